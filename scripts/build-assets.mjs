@@ -1,0 +1,42 @@
+// Rasterises the icons and pictures the pages use into public/, under the names the pages ask for.
+import { mkdirSync, readFileSync, writeFileSync, existsSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { Resvg } from "@resvg/resvg-js";
+import { icons, pictures } from "./assets.mjs";
+
+const mdi = "node_modules/@material-design-icons/svg";
+const flags = "node_modules/flag-icons/flags/4x3";
+
+function render(svg, width, out) {
+  mkdirSync(dirname(out), { recursive: true });
+  const png = new Resvg(svg, { fitTo: { mode: "width", value: width }, background: "rgba(0,0,0,0)" })
+    .render()
+    .asPng();
+  writeFileSync(out, png);
+}
+
+function colour(svg, fill) {
+  return svg.replace("<svg ", `<svg fill="${fill}" `);
+}
+
+let made = 0;
+for (const icon of icons) {
+  const out = join("public/myicons", `${icon.name}.png`);
+  if (existsSync(out) && !process.env.FORCE_ASSETS) continue;
+  let svg;
+  if (icon.flag) svg = readFileSync(join(flags, `${icon.flag}.svg`), "utf8");
+  else
+    svg = colour(
+      readFileSync(join(mdi, icon.style ?? "round", `${icon.mdi}.svg`), "utf8"),
+      icon.color ?? "#2D4275",
+    );
+  render(svg, icon.size ?? 96, out);
+  made++;
+}
+for (const pic of pictures) {
+  const out = join("public", pic.path);
+  if (existsSync(out) && !process.env.FORCE_ASSETS) continue;
+  render(pic.svg, pic.width, out);
+  made++;
+}
+console.log(`assets: ${made} written`);

@@ -1,0 +1,112 @@
+import { existsSync } from "node:fs";
+import { resolve } from "node:path";
+import fastifyCookie from "@fastify/cookie";
+import fastifyMultipart from "@fastify/multipart";
+import fastifyStatic from "@fastify/static";
+import Fastify, { type FastifyInstance, type FastifyRequest } from "fastify";
+import type { ServerConfig } from "./config.ts";
+import { ServerContext } from "./context.ts";
+import { dropConnection, type FaultRule } from "./faults.ts";
+import { routeModules } from "./routes/index.ts";
+
+const API = "/index.php/";
+
+function routeOf(req: FastifyRequest): string {
+  const path = req.url.split("?")[0] ?? "";
+  return path.startsWith(API) ? decodeURIComponent(path.slice(API.length)) : "";
+}
+
+export async function buildServer(config: ServerConfig, opts: { serveStatic?: boolean } = {}) {
+  const app: FastifyInstance = Fastify({ logger: false, bodyLimit: 64 * 1024 * 1024 });
+  const ctx = new ServerContext(config);
+  await app.register(fastifyCookie);
+  await app.register(fastifyMultipart, { attachFieldsToBody: false, limits: { fileSize: 64 * 1024 * 1024 } });
+  app.addContentTypeParser("application/x-www-form-urlencoded", { parseAs: "string" }, (_req, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(String(body))));
+  });
+
+  app.addHook("onRequest", async (req, reply) => {
+    const route = routeOf(req);
+    if (!req.url.startsWith(API)) return;
+    const rule = ctx.faults.take(route);
+    if (!rule) return;
+    (req as FastifyRequest & { fault?: FaultRule }).fault = rule;
+    if (rule.mode === "slow") await new Promise((r) => setTimeout(r, rule.ms ?? 5000));
+    else if (rule.mode === "drop") {
+      record(req, undefined);
+      dropConnection(req, reply);
+      return reply;
+    } else if (rule.mode === "status") {
+      record(req, rule.status ?? 500);
+      return reply
+        .code(rule.status ?? 500)
+        .type("text/plain")
+        .send(rule.body ?? "");
+    }
+  });
+  app.addHook("onSend", async (req, reply, payload) => {
+    const fault = (req as FastifyRequest & { fault?: FaultRule }).fault;
+    if (fault?.mode === "dropAfter") {
+      record(req, undefined);
+      reply.hijack();
+      req.raw.socket.destroy();
+    }
+    return payload;
+  });
+  app.addHook("onResponse", async (req, reply) => {
+    const fault = (req as FastifyRequest & { fault?: FaultRule }).fault;
+    if (!req.url.startsWith(API) || fault) return;
+    record(req, reply.statusCode);
+  });
+
+  function record(req: FastifyRequest, status: number | undefined) {
+    const fields = (req as FastifyRequest & { fields?: Record<string, unknown> }).fields;
+    const body = req.body && typeof req.body === "object" ? (req.body as Record<string, unknown>) : undefined;
+    ctx.requests.push({
+      method: req.method,
+      route: routeOf(req),
+      query: { ...(req.query as Record<string, unknown>) },
+      fields: fields ?? body,
+      status,
+      time: Date.now(),
+    });
+  }
+
+  await app.register(
+    async (api) => {
+      for (const mod of routeModules) mod(api, ctx);
+    },
+    { prefix: "/index.php" },
+  );
+
+  if (config.testMode) {
+    app.post("/__test/reset", async () => {
+      ctx.reset();
+      return { ok: true };
+    });
+    app.post("/__test/fault", async (req) => {
+      ctx.faults.add(req.body as FaultRule);
+      return { ok: true };
+    });
+    app.post("/__test/switches", async (req) => {
+      Object.assign(ctx.switches, req.body as object);
+      return { ok: true };
+    });
+    app.get("/__test/requests", async () => ctx.requests);
+  }
+
+  const dist = resolve(config.distDir);
+  if (opts.serveStatic !== false && existsSync(dist)) {
+    await app.register(fastifyStatic, {
+      root: dist,
+      index: ["index.html"],
+      setHeaders(reply, path) {
+        if (path.endsWith(".html")) reply.header("Cache-Control", "no-store");
+      },
+    });
+  } else {
+    // Without a built app the base URI must still answer HEAD (reachability test).
+    app.get("/", async (_req, reply) => reply.type("text/plain").send("Travik.Asset local back-end"));
+  }
+  return { app, ctx };
+}

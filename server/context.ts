@@ -1,0 +1,32 @@
+import type { ServerConfig } from "./config.ts";
+import { Faults } from "./faults.ts";
+import { generateSampleData, type SampleData } from "./sample/data.ts";
+
+export interface RecordedRequest {
+  method: string;
+  route: string;
+  query: Record<string, unknown>;
+  fields?: Record<string, unknown>;
+  status?: number;
+  time: number;
+}
+
+/** Everything the routes share: settings, sample data, switches and the record of requests. */
+export class ServerContext {
+  readonly faults = new Faults();
+  requests: RecordedRequest[] = [];
+  data: SampleData;
+  /** Free-form switches the routes read (session expiry, login refusal, ...). */
+  switches: Record<string, unknown> = {};
+
+  constructor(readonly config: ServerConfig) {
+    this.data = generateSampleData(config);
+  }
+
+  reset(): void {
+    this.faults.clear();
+    this.requests = [];
+    this.switches = {};
+    this.data = generateSampleData(this.config);
+  }
+}

@@ -1,0 +1,13 @@
+import type { ServerConfig } from "../config.ts";
+import { mulberry32 } from "../rng.ts";
+
+/** The generated world of the local back-end; later areas add their parts. */
+export interface SampleData {
+  seed: number;
+  rnd: () => number;
+}
+
+export function generateSampleData(config: ServerConfig): SampleData {
+  const rnd = mulberry32(config.seed);
+  return { seed: config.seed, rnd };
+}

@@ -1,0 +1,4 @@
+import { fnShowSplash } from "./shell/startup.ts";
+
+if (document.readyState === "complete") void fnShowSplash();
+else window.addEventListener("load", () => void fnShowSplash(), { once: true });

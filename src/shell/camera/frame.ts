@@ -1,0 +1,2 @@
+// The camera frame page: filled in by the camera area.
+export {};

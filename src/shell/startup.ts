@@ -1,0 +1,1 @@
+export async function fnShowSplash(): Promise<void> {}
