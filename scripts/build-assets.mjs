@@ -2,7 +2,19 @@
 import { mkdirSync, readFileSync, writeFileSync, existsSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { Resvg } from "@resvg/resvg-js";
-import { icons, pictures } from "./assets.mjs";
+import { readdirSync } from "node:fs";
+import { pathToFileURL } from "node:url";
+
+// Each area keeps its own table in scripts/assets/*.mjs (exports icons and pictures).
+const icons = [];
+const pictures = [];
+for (const f of readdirSync("scripts/assets")
+  .filter((n) => n.endsWith(".mjs"))
+  .sort()) {
+  const mod = await import(pathToFileURL(`scripts/assets/${f}`).href);
+  icons.push(...(mod.icons ?? []));
+  pictures.push(...(mod.pictures ?? []));
+}
 
 const mdi = "node_modules/@material-design-icons/svg";
 const flags = "node_modules/flag-icons/flags/4x3";

@@ -4,4 +4,7 @@ import type { ServerContext } from "../context.ts";
 /** A module of routes under "/index.php/". */
 export type RouteModule = (api: FastifyInstance, ctx: ServerContext) => void;
 
-export const routeModules: RouteModule[] = [];
+// One import line and one list line per module, so that this file merges by union.
+// biome-ignore format: keep one entry per line
+export const routeModules: RouteModule[] = [
+];
