@@ -13,7 +13,7 @@ export const test = base.extend<{ backend: Backend }, { workerBackend: Backend }
   workerBackend: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright wants a destructuring pattern here
     async ({}, use) => {
-      const config = { ...configFromEnv(), port: 0, testMode: true };
+      const config = { ...configFromEnv(), port: 0, testMode: true, distDir: "dist-test" };
       const { app, ctx } = await buildServer(config);
       await app.listen({ port: 0, host: "127.0.0.1" });
       const addr = app.server.address();

@@ -61,7 +61,7 @@ for (const step of steps) {
     ]);
     if (!countVitest(file)) failed += 1;
   } else if (step === "e2e") {
-    if (!run("build", "npm", ["run", "build"])) {
+    if (!run("build", "npm", ["run", "build:test"])) {
       failed += 1;
       continue;
     }
