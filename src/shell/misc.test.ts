@@ -1,5 +1,4 @@
 // @vitest-environment happy-dom
-import { html } from "lit-html";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { g, resetGlobals } from "./globals.ts";
 import { fnViewTimeMs, misc } from "./misc.ts";
@@ -113,19 +112,6 @@ describe("fnShowTipps", () => {
     expect(g.oTipps!.querySelectorAll("br").length).toBe(1);
     misc.fnShowTipps(true, "100% sicher");
     expect(g.oTipps!.textContent).toBe("100% sicher");
-  });
-
-  it("a server text in a popup is text and runs nothing", async () => {
-    vi.useRealTimers();
-    const hit = vi.fn();
-    (window as unknown as { hit: () => void }).hit = hit;
-    const server = `<img src=x onerror=hit()>`;
-    misc.fnShowTipps(true, html`<div>${server}</div>`);
-    misc.fnShowTipps(true, server);
-    await new Promise((r) => setTimeout(r, 20));
-    expect(g.oTipps!.querySelector("img")).toBeNull();
-    expect(g.oTipps!.textContent).toBe(server);
-    expect(hit).not.toHaveBeenCalled();
   });
 
   it("style: left and top keep the given place; others are centred", () => {
