@@ -47,3 +47,6 @@ export function fnBuildCodes(): void {
     aTimeNames: oTimeFields.map((f) => f.fieldname),
   });
 }
+
+/** Run by the data-module loader each time the lists are loaded. */
+export const fnDataInit = fnBuildCodes;

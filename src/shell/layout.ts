@@ -197,5 +197,16 @@ export function fnKeyboardHideBrowser(): void {
   if (active instanceof HTMLElement && active !== document.body) active.blur();
 }
 
-provide("fnKeyboardHideBrowser", fnKeyboardHideBrowser);
-provide("fnSetStyles", fnSetStyles);
+// The start-up awaits the first two by name and reaches the others through the registry.
+for (const [name, fn] of Object.entries({
+  fnKeyboardHideBrowser,
+  fnSetStyles,
+  fnResize,
+  fnKeyboardShowHandler,
+  fnKeyboardHideHandler,
+  fnKeyboardWillShowIOS,
+  fnKeyboardDidShowIOS,
+  fnKeyboardDidHideIOS,
+  fnKeyboardHeightWillChange,
+}))
+  provide(name, fn);
