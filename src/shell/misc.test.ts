@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { html } from "lit-html";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { g, resetGlobals } from "./globals.ts";
 import { fnViewTimeMs, misc } from "./misc.ts";
@@ -259,6 +260,22 @@ describe("empty-page message and instant show", () => {
     expect(g.oP2!.style.visibility).toBe("visible");
     misc.fnMessageOnEmptyPage("<b>NOT_A_KEY</b>");
     expect(g.oContent2!.querySelector("b")).toBeNull();
+  });
+
+  it("instant show of a visible page removes the splash and the old pane, without a slide", () => {
+    pane(1, true);
+    pane(2, true);
+    g.iActivePage = 2;
+    g.scope = { fnPageInit() {}, oContent: g.oContent2 };
+    g.oSplash = document.createElement("div");
+    document.body.append(g.oSplash);
+    const splash = g.oSplash;
+    misc.fnLockPage(true);
+    misc.fnShowPageInstant(html`<p>${"<b>x</b>"}</p>`);
+    expect(g.bPageReady).toBe(true);
+    expect(g.oProgBar!.style.display).toBe("none");
+    expect(splash.isConnected || document.getElementById("p1") !== null).toBe(false);
+    expect(g.oContent2!.textContent).toBe("<b>x</b>");
   });
 
   it("without a page it does nothing", () => {
