@@ -8,7 +8,7 @@ beforeEach(() => resetGlobals());
 describe("static code lists", () => {
   it.each([
     ["de_DE", "P1: sofort", "P5: Aktivität &gt;= 6 w", "Arbeitszeit regulär", "NEIN"],
-    ["en_GB", "P1: immediate", "P5: Activity &gt;= 6 w", "Working time regular", "NO"],
+    ["en_GB", "P1: immediate", "P5: Activity &gt;= 6 w", "Work time regular", "NO"],
   ])("built in %s", async (culture, p1, p5, regular, noHalt) => {
     g.sSprache = culture;
     await fnLoadLanguage(fnBuildCodes);

@@ -144,7 +144,7 @@ describe("shipped tables", () => {
     g.sSprache = culture;
     expect(await fnLoadLanguage()).toBe(true);
     expect(fnTrans("Abbruch")).toBe(cancel);
-    expect(fnTrans("Aufträge laden")).toBe(culture === "de_DE" ? "Aufträge laden" : "Download orders");
+    expect(fnTrans("Aufträge laden")).toBe(culture === "de_DE" ? "Aufträge laden" : "Download work orders");
     expect(document.documentElement.lang).toBe(lang);
   });
 
