@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import indexHtml from "../../index.html?raw";
 import { g, resetGlobals } from "./globals.ts";
 import { modules } from "./modules.ts";
 import {
@@ -14,7 +14,7 @@ import {
 } from "./startup.ts";
 
 // The frame of the start page, without its scripts and styles.
-const frameHtml = readFileSync("index.html", "utf8")
+const frameHtml = indexHtml
   .replace(/^[\s\S]*<body>|<\/body>[\s\S]*$/g, "")
   .replace(/<script[\s\S]*?<\/script>/g, "");
 
