@@ -53,20 +53,23 @@ export interface OrderComponent {
   akz: string;
 }
 
-/** The plant's components when the plant sample is there, else a small stand-in set. */
+/** Components of the plant sample that orders are written for (no bare materials), else stand-ins. */
 export function orderComponents(data: unknown): OrderComponent[] {
-  const plant = (data as { plant?: { components?: unknown } })?.plant?.components;
+  const plant = (data as { plant?: { components?: Record<string, unknown>[] } })?.plant?.components;
   if (Array.isArray(plant) && plant.length > 0) {
-    const withMedia = plant.filter(
-      (c) => c && typeof c === "object" && Number.isFinite(Number(c.component_id)),
-    );
-    return withMedia.slice(0, 60).map((c) => ({
-      component_id: Number(c.component_id),
-      name: String(c.name ?? `Komponente ${c.component_id}`),
-      number: String(c.serialnumber ?? c.number ?? c.component_id),
-      functional_location: String(c.functional_location ?? c.technical_place ?? ""),
-      akz: String(c.akz ?? ""),
-    }));
+    const usable = plant.filter((c) => c.sapcomponenttype !== "material" && c.parentcomponent_id !== null);
+    const step = Math.max(1, Math.floor(usable.length / 40));
+    return usable
+      .filter((_, i) => i % step === 0)
+      .slice(0, 40)
+      .map((c) => ({
+        component_id: Number(c.component_id),
+        name: String(c.name),
+        number: String(c.serialnumber || c.component_id),
+        // technical places are scanned by their location, equipment by its number
+        functional_location: c.sapcomponenttype === "technicalplace" ? String(c.serialnumber) : "",
+        akz: String(c.akz ?? ""),
+      }));
   }
   return Array.from({ length: 20 }, (_, i) => ({
     component_id: 1001 + i,
@@ -77,8 +80,15 @@ export function orderComponents(data: unknown): OrderComponent[] {
   }));
 }
 
-/** Technicians and service roles the sample times use (ids as the master data gives them). */
-export const SAMPLE_TECHNICIANS = [17, 25, 30, 41];
+/** Technician ids of the plant's organisations, else stand-ins. */
+export function orderTechnicians(data: unknown): number[] {
+  const orgs = (data as { plant?: { organisations?: Record<string, Record<string, string>> } })?.plant
+    ?.organisations;
+  const ids = Object.values(orgs ?? {}).flatMap((o) => Object.keys(o).map(Number));
+  return ids.length >= 3 ? ids : [17, 25, 30, 41];
+}
+
+/** Service roles and surcharge types of the master data that the sample times use. */
 export const SAMPLE_ROLES = [1, 2, 3];
 export const SAMPLE_SURCHARGE_TYPES = [1, 2, 3];
 
@@ -153,6 +163,7 @@ const DESCRIPTIONS = [
 export function generateOrders(config: ServerConfig, data: unknown): SampleOrders {
   const rnd = mulberry32(config.seed + 3101);
   const comps = orderComponents(data);
+  const techs = orderTechnicians(data);
   const base = new Date();
   base.setHours(0, 0, 0, 0);
   const documents = new Map<string, SampleDocument>();
@@ -237,7 +248,7 @@ export function generateOrders(config: ServerConfig, data: unknown): SampleOrder
         row(
           pick(
             rnd,
-            SAMPLE_TECHNICIANS.filter((t) => t !== main),
+            techs.filter((t) => t !== main),
           ),
           2,
           nextRow++,
@@ -253,8 +264,8 @@ export function generateOrders(config: ServerConfig, data: unknown): SampleOrder
       }
       case 2:
         row(main, null, "main_technician", { regular: "000:45" });
-        row(41, 1, nextRow++, { regular: "002:00", sunday: "001:00" });
-        row(30, 1, nextRow++, { holiday: "000:30" }, 2);
+        row(techs[3 % techs.length]!, 1, nextRow++, { regular: "002:00", sunday: "001:00" });
+        row(techs[2 % techs.length]!, 1, nextRow++, { holiday: "000:30" }, 2);
         break;
       default:
         break;
@@ -264,7 +275,7 @@ export function generateOrders(config: ServerConfig, data: unknown): SampleOrder
 
   const limits = (k: number) =>
     Array.from({ length: 2 + (k % 2) }, (_, j) => {
-      const lim = (v: number | "") => ({ value: v === "" ? "" : `${v}`, unit_id: v === "" ? "" : 3 });
+      const lim = (v: number | "") => ({ value: v === "" ? "" : `${v}`, unit_id: v === "" ? "" : 4 });
       return {
         limit_values_id: 300 + k * 10 + j,
         name: ["Lagertemperatur", "Vibration", "Druck"][j],
@@ -273,9 +284,9 @@ export function generateOrders(config: ServerConfig, data: unknown): SampleOrder
         target_value: lim(j === 1 ? "" : 40),
         lower_high: lim(j === 1 ? 4.5 : 60),
         higher_high: lim(j === 1 ? 7.1 : 80),
-        limit_unit_id: 3,
+        limit_unit_id: 4,
         last_measured_value: j === 2 ? "" : `${30 + j}`,
-        last_measured_unit_id: 3,
+        last_measured_unit_id: 4,
         last_measured_datetime: j === 2 ? "" : `${day(base, -30)} 10:00:00`,
         last_measured_unit: "°C",
       };
@@ -284,7 +295,7 @@ export function generateOrders(config: ServerConfig, data: unknown): SampleOrder
   const make = (spec: PlanSpec | null, kind: "regular" | "checklist" | "measurement", k: number) => {
     const id = nextId++;
     const c = comps[k % comps.length]!;
-    const main = SAMPLE_TECHNICIANS[k % SAMPLE_TECHNICIANS.length]!;
+    const main = techs[k % techs.length]!;
     const start = intBetween(rnd, 0, 6);
     const desc = DESCRIPTIONS[k % DESCRIPTIONS.length]!;
     const o: Record<string, unknown> = {
