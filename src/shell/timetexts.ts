@@ -22,7 +22,9 @@ function readInt(piece: string | undefined): number {
 
 function splitSign(text: string): { negative: boolean; rest: string } {
   const trimmed = text.trimStart();
-  return trimmed.startsWith("-") ? { negative: true, rest: trimmed.slice(1) } : { negative: false, rest: text };
+  return trimmed.startsWith("-")
+    ? { negative: true, rest: trimmed.slice(1) }
+    : { negative: false, rest: text };
 }
 
 function round2(x: number): number {
@@ -110,7 +112,11 @@ export interface OrderTypeInfo {
 
 const TASK_TO_CODE: Record<string, string> = { regular: "00", checklist: "10", measurement: "01" };
 
-export function fnGetOrderType(order: { task_type?: unknown; status?: unknown; work_done?: unknown }): OrderTypeInfo {
+export function fnGetOrderType(order: {
+  task_type?: unknown;
+  status?: unknown;
+  work_done?: unknown;
+}): OrderTypeInfo {
   const orderType = typeof order.task_type === "string" ? TASK_TO_CODE[order.task_type] : undefined;
   const status = String(order.status ?? "");
   if (orderType === "00" || orderType === "10") {
@@ -120,7 +126,8 @@ export function fnGetOrderType(order: { task_type?: unknown; status?: unknown; w
   if (orderType === "01") {
     // an absent result is not the empty text: only a saved "" counts as not done
     const done = order.work_done;
-    if (done === "OK" && status === "closedmaintenance") return { orderType, icon: "ic_messen_closedmaintenance.png" };
+    if (done === "OK" && status === "closedmaintenance")
+      return { orderType, icon: "ic_messen_closedmaintenance.png" };
     if (done === "" && status === "closedmanufacturer")
       return { orderType, icon: "ic_messen_closedmanufacturer.png" };
     // every other pair, also an empty result with an unexpected status, shows the open icon
