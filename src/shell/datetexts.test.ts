@@ -1,10 +1,13 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { fnGetCurrentDateTime, fnGetDateTimeString, fnLocalDateTime } from "./datetexts.ts";
 
-const TZ = process.env.TZ;
+// the device zone: Node reads TZ afresh whenever it is set
+const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env;
+const TZ = env.TZ;
 afterEach(() => {
   vi.useRealTimers();
-  process.env.TZ = TZ;
+  if (TZ === undefined) delete env.TZ;
+  else env.TZ = TZ;
 });
 
 describe("current date and time texts", () => {
@@ -30,7 +33,7 @@ describe("current date and time texts", () => {
   });
 
   it("uses the device zone, also inside a daylight-saving gap", () => {
-    process.env.TZ = "Europe/Berlin";
+    env.TZ = "Europe/Berlin";
     // 2024-03-31 01:30 UTC is 03:30 summer time: 02:30 does not exist there
     expect(fnGetDateTimeString(Date.UTC(2024, 2, 31, 1, 30, 0))).toBe("2024-03-31 03:30:00");
   });
@@ -56,7 +59,7 @@ describe("display form of a stored text", () => {
   it.each(["Europe/Berlin", "America/Mexico_City", "Pacific/Auckland", "UTC"])(
     "no zone shift in %s, also in the daylight-saving gap",
     (zone) => {
-      process.env.TZ = zone;
+      env.TZ = zone;
       expect(fnLocalDateTime("2024-03-31 02:30:00", "de-DE")).toBe("31.03.2024 02:30");
       expect(fnLocalDateTime("2024-03-10 02:30", "es-MX")).toBe("10/03/2024 02:30");
     },

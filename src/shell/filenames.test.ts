@@ -26,7 +26,8 @@ describe("local file name of a server path", () => {
     ["media/%2e%2e", true],
   ])("hostile path %j stays one entry of its folder", (path, encode) => {
     const name = fnSavenameFromPath(path, encode);
-    expect(name).not.toMatch(/[/\\]|\.\.|[\u0000-\u001f\u007f]/);
+    expect(name).not.toMatch(/[/\\]|\.\./);
+    expect([...name].some((ch) => ch.charCodeAt(0) < 0x20 || ch.charCodeAt(0) === 0x7f)).toBe(false);
     expect(name).not.toBe("");
     expect(name).not.toBe(".");
   });

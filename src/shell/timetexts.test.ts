@@ -123,12 +123,28 @@ describe("order type and status icon", () => {
   it.each([
     [{ task_type: "regular", status: "open", work_done: "" }, "00", "ic_service_open.png"],
     [{ task_type: "checklist", status: "open", work_done: "NOK" }, "10", "ic_service_open_nokdone.png"],
-    [{ task_type: "checklist", status: "closedmaintenance", work_done: "OK" }, "10", "ic_service_closedmaintenance.png"],
+    [
+      { task_type: "checklist", status: "closedmaintenance", work_done: "OK" },
+      "10",
+      "ic_service_closedmaintenance.png",
+    ],
     [{ task_type: "regular", status: "startedservice" }, "00", "ic_service_startedservice.png"],
     [{ task_type: "measurement", status: "open", work_done: "" }, "01", "ic_messen_open.png"],
-    [{ task_type: "measurement", status: "closedmanufacturer", work_done: "" }, "01", "ic_messen_closedmanufacturer.png"],
-    [{ task_type: "measurement", status: "closedmaintenance", work_done: "OK" }, "01", "ic_messen_closedmaintenance.png"],
-    [{ task_type: "measurement", status: "closedmaintenance_nok", work_done: "NOK" }, "01", "ic_messen_open.png"],
+    [
+      { task_type: "measurement", status: "closedmanufacturer", work_done: "" },
+      "01",
+      "ic_messen_closedmanufacturer.png",
+    ],
+    [
+      { task_type: "measurement", status: "closedmaintenance", work_done: "OK" },
+      "01",
+      "ic_messen_closedmaintenance.png",
+    ],
+    [
+      { task_type: "measurement", status: "closedmaintenance_nok", work_done: "NOK" },
+      "01",
+      "ic_messen_open.png",
+    ],
     [{ task_type: "measurement", status: "closedmanufacturer" }, "01", "ic_messen_open.png"],
     [{ task_type: "inspection", status: "open" }, undefined, "ic_service_none.png"],
   ])("%j", (order, orderType, icon) => {

@@ -35,7 +35,7 @@ function fnProceed(
     const setDone = g.scope?.fnSetDone as ((id: string, tick: Tick, planIndex: number) => void) | undefined;
     setDone?.call(g.scope, orderId, tick, planIndex);
   } else if (target) {
-    fnLoadContent(target, { workorder_id: orderId, planIndex });
+    tools.fnOpenOrder(target, orderId, planIndex);
   }
 }
 
@@ -45,6 +45,11 @@ function closeIcon(onClose: () => void) {
 }
 
 export const tools = provide("tools", {
+  /** Opens the page that edits the order. */
+  fnOpenOrder(target: string, orderId: string, planIndex: number): void {
+    fnLoadContent(target, { workorder_id: orderId, planIndex });
+  },
+
   fnScan(
     target: string | null | undefined,
     orderId: string,
