@@ -1,6 +1,6 @@
 import { fnAddLog } from "../shell/footer.ts";
 import type { Rec } from "../shell/globals.ts";
-import { store } from "./localstore.ts";
+import { kv } from "../platform/kv.ts";
 
 /**
  * The reads and writes other parts of the app make on the local database. The component queries
@@ -187,5 +187,5 @@ export async function fnGetTotalFileSize(db: IDBDatabase): Promise<void> {
       // a missing store adds nothing
     }
   }
-  store.kv.setItem("mediaTotalFileSize", String(sum));
+  kv.setItem("mediaTotalFileSize", String(sum));
 }

@@ -2,8 +2,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vites
 import type { ServerContext } from "../../server/context.ts";
 import { credentials, memoryCredentialStore } from "../platform/credentials.ts";
 import { g, resetGlobals } from "../shell/globals.ts";
+import { misc } from "../shell/misc.ts";
 import { fnReadStore } from "./dbqueries.ts";
-import { getJson, memoryStore, store } from "./localstore.ts";
+import { getJson } from "./localstore.ts";
+import { kv, memoryKv, setKv } from "../platform/kv.ts";
 import { fnImportTable, fnNormalise, masterdata } from "./masterdata.ts";
 import { plantsearch } from "./plantsearch.ts";
 import { startBackend } from "./testserver.ts";
@@ -18,6 +20,8 @@ let base = "";
 
 beforeAll(async () => {
   ({ app, ctx, base } = await startBackend({ components: 300, parts: 30 }));
+  for (const m of ["fnShowPageInstant", "fnLockPage", "fnShowTipps", "fnMessageOnEmptyPage"] as const)
+    vi.spyOn(misc, m).mockImplementation(() => {});
 });
 afterAll(() => app.close());
 
@@ -33,7 +37,7 @@ beforeEach(async () => {
   ctx.reset();
   resetGlobals();
   loads.length = 0;
-  store.kv = memoryStore();
+  setKv(memoryKv());
   g.sBaseUri = base;
   g.sDataUrl = `${base}index.php/`;
   g.oUserReg = {
@@ -103,7 +107,7 @@ describe("master-data download", () => {
   it("cut at the fifth table: earlier tables new, that one and the later ones as before, no download time", async () => {
     g.sSprache = "en_GB";
     await run();
-    const oldStamp = store.kv.getItem("dbTime");
+    const oldStamp = kv.getItem("dbTime");
     g.sSprache = "de_DE";
     ctx.switches.cutMasterDataAt = 5;
     const notify = vi.spyOn(masterdata, "fnNotify");
@@ -115,7 +119,7 @@ describe("master-data download", () => {
     expect((await fnReadStore(g.iDB as IDBDatabase, "NoteTypes"))[0]?.BEZEICHNUNG).toBe("Malfunction report");
     expect(await count("components")).toBe(300);
     expect(notify).toHaveBeenCalledWith(expect.stringContaining("PlannerGroups"));
-    expect(store.kv.getItem("dbTime")).toBe(oldStamp);
+    expect(kv.getItem("dbTime")).toBe(oldStamp);
   });
 
   it("a table route answering 404 is empty afterwards; an empty list answer leaves no stale list", async () => {
@@ -126,17 +130,17 @@ describe("master-data download", () => {
     expect(await run()).toBe(true);
     expect(await count("parts")).toBe(0);
     expect(await count("components")).toBe(300);
-    expect(store.kv.getItem("surcharges")).toBeNull();
+    expect(kv.getItem("surcharges")).toBeNull();
     expect(g.oSurcharges).toBeNull();
-    expect(store.kv.getItem("serviceRoles")).toBeNull();
+    expect(kv.getItem("serviceRoles")).toBeNull();
   });
 
   it("a list answering 404 is skipped; a list that is not JSON ends the run", async () => {
     await run();
-    const kept = store.kv.getItem("surcharges");
+    const kept = kv.getItem("surcharges");
     ctx.faults.add({ route: "eventtrigger/getSurchargeTypes", mode: "status", status: 404, times: 1 });
     expect(await run()).toBe(true);
-    expect(store.kv.getItem("surcharges")).toBe(kept);
+    expect(kv.getItem("surcharges")).toBe(kept);
     ctx.faults.add({ route: "eventtrigger/getunits", mode: "status", status: 200, body: "<html>", times: 1 });
     expect(await run()).toBe(false);
   });
@@ -148,7 +152,7 @@ describe("master-data download", () => {
     await vi.waitFor(() => expect(end).toHaveBeenCalled(), { timeout: 5000 });
     expect(masterdata.dbError).toEqual(["has no store: protocol"]);
     expect(await count("parts")).toBe(30);
-    expect(store.kv.getItem("dbTime")).toBeNull();
+    expect(kv.getItem("dbTime")).toBeNull();
   });
 });
 

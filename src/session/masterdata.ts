@@ -5,7 +5,8 @@ import { fnLoadContent } from "../shell/loader.ts";
 import { misc } from "../shell/misc.ts";
 import { fnReadStore } from "./dbqueries.ts";
 import { httpSend, nextTurn } from "./http.ts";
-import { setJson, store } from "./localstore.ts";
+import { setJson } from "./localstore.ts";
+import { kv } from "../platform/kv.ts";
 import { fnLanguage, fnSessionValidate, fnTestServerConnection } from "./network.ts";
 import { plantsearch } from "./plantsearch.ts";
 import { request } from "./request.ts";
@@ -124,7 +125,7 @@ const LISTS: { source: string; query: string; apply: (answer: Rec) => void }[] =
       } else {
         // The server knows no roles (any more): no stale table may stay behind.
         g.aRoles = null;
-        store.kv.removeItem("serviceRoles");
+        kv.removeItem("serviceRoles");
       }
     },
   },
@@ -156,7 +157,7 @@ const LISTS: { source: string; query: string; apply: (answer: Rec) => void }[] =
         setJson("surcharges", a);
       } else {
         g.oSurcharges = null;
-        store.kv.removeItem("surcharges");
+        kv.removeItem("surcharges");
       }
     },
   },

@@ -3,7 +3,7 @@ import type { ServerContext } from "../../server/context.ts";
 import { credentials, memoryCredentialStore } from "../platform/credentials.ts";
 import { g, resetGlobals } from "../shell/globals.ts";
 import { misc } from "../shell/misc.ts";
-import { memoryStore, store } from "./localstore.ts";
+import { kv, memoryKv, setKv } from "../platform/kv.ts";
 import { fnNetworkError, fnSessionValidate, fnTestServerConnection } from "./network.ts";
 import { request } from "./request.ts";
 import { startBackend } from "./testserver.ts";
@@ -23,6 +23,7 @@ beforeAll(async () => {
   ({ app, ctx, base } = await startBackend({ components: 20, parts: 2 }));
   vi.spyOn(misc, "fnMessageOnEmptyPage").mockImplementation((t) => void pageText.push(t));
   vi.spyOn(misc, "fnShowPageInstant").mockImplementation((t) => void pageText.push(t));
+  vi.spyOn(misc, "fnLockPage").mockImplementation(() => {});
 });
 afterAll(() => app.close());
 
@@ -31,7 +32,7 @@ beforeEach(async () => {
   resetGlobals();
   loads.length = 0;
   pageText.length = 0;
-  store.kv = memoryStore({ registration: "{}" });
+  setKv(memoryKv({ registration: "{}" }));
   g.sBaseUri = base;
   g.sDataUrl = `${base}index.php/`;
   g.oUserReg = { username: ctx.config.demoUser };
@@ -105,7 +106,7 @@ describe("session check and silent re-login", () => {
     expect(await validate()).toBe(false);
     expect(loads).toEqual(["login"]);
     expect(g.oUserReg).toBeNull();
-    expect(store.kv.getItem("registration")).toBeNull();
+    expect(kv.getItem("registration")).toBeNull();
     expect(cs.value).toBeNull();
   });
 

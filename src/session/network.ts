@@ -6,7 +6,7 @@ import { fnLoadContent } from "../shell/loader.ts";
 import { misc } from "../shell/misc.ts";
 import { provide } from "../shell/modules.ts";
 import { formOf, httpSend, nextTurn } from "./http.ts";
-import { store } from "./localstore.ts";
+import { kv } from "../platform/kv.ts";
 
 /** What the guard `_oXHROBJ` holds while a reachability test, session check or re-login is pending. */
 export interface GuardedRequest {
@@ -47,7 +47,7 @@ function cookieService() {
 /** Removes the registration and the stored password: the technician must sign in again. */
 export async function fnRemoveRegistration(): Promise<void> {
   g.oUserReg = null;
-  store.kv.removeItem("registration");
+  kv.removeItem("registration");
   try {
     await credentials.store.fnDeletePassword();
   } catch {

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it, vi } from "vitest";
 import type { Rec } from "../shell/globals.ts";
 import { fnPathTexts, fnWalkUp } from "./comp.ts";
 import * as q from "./dbqueries.ts";
-import { store, memoryStore } from "./localstore.ts";
+import { kv, memoryKv, setKv } from "../platform/kv.ts";
 import { fnIndexOf, fnMatch } from "./plantsearch.ts";
 import { openTestDb, putAll } from "./testing.ts";
 
@@ -110,7 +110,7 @@ describe("database queries", () => {
   beforeAll(async () => {
     db = await openTestDb();
     await putAll(db, "components", [...plant, c(0 + 8, 0, "TP-ROOT2", "Werk 2", "technicalplace")]);
-    store.kv = memoryStore();
+    setKv(memoryKv());
   });
   const located = (text: unknown, id: unknown) =>
     new Promise((resolve) => void q.fnGetLocationName(db, resolve, text, id));
@@ -156,7 +156,7 @@ describe("database queries", () => {
     expect(await q.fnAddMediaInfo(db, "mediaStructure", rec("b.pdf", 250))).toBe(true);
     expect(await q.fnAddMediaInfo(db, "mediaStructure", rec("c.pdf", null))).toBe(true);
     await q.fnGetTotalFileSize(db);
-    expect(store.kv.getItem("mediaTotalFileSize")).toBe("350");
+    expect(kv.getItem("mediaTotalFileSize")).toBe("350");
     expect(await q.fnDeleteMediaInfo(db, "mediaOrders", "nothing.pdf")).toBe(true);
     expect(await q.fnGetDbObjectByKey(db, "mediaOrders", "nothing.pdf")).toBe(false);
     expect(await q.fnGetDbObjectByKey(db, "nostore", "x")).toBe(false);
