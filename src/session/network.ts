@@ -228,7 +228,8 @@ export async function fnDeleteCookies(callback?: () => void): Promise<void> {
   callback?.();
 }
 
-export const network = provide("fnNetworkError", {
+/** The checks are global operations, reachable by name like the rest of the shell's. */
+export const network = {
   fnTestServerConnection,
   fnSessionValidate,
   fnNetworkError,
@@ -237,4 +238,5 @@ export const network = provide("fnNetworkError", {
   fnPrepareRefresh,
   fnSessionRefresh,
   fnTimezoneCookieRefresh,
-});
+};
+for (const [name, fn] of Object.entries(network)) provide(name, fn);
