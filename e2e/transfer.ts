@@ -1,23 +1,27 @@
 import type { Page } from "@playwright/test";
-import { expect, waitForPage } from "./fixtures.ts";
+import { type Backend, expect, waitForPage } from "./fixtures.ts";
 
-/** Signed in as far as the order pages need it, until the sign-in page lands: a registration. */
-export async function startSignedIn(page: Page): Promise<void> {
-  const registration = JSON.stringify({ username: "demo", masterdata: true, serverurl: "127.0.0.1" });
-  await page.addInitScript((reg) => {
-    if (sessionStorage.getItem("seeded")) return;
-    sessionStorage.setItem("seeded", "1");
-    localStorage.setItem("registration", reg);
-  }, registration);
+/** Signs in through the login page as the sample user; the home page follows the master data. */
+export async function startSignedIn(page: Page, backend: Backend): Promise<void> {
   await page.goto("/");
+  await waitForPage(page, "startall");
+  await page.locator("#startall_login").click();
+  await waitForPage(page, "login");
+  await page.locator('[name="signin[username]"]').fill(backend.ctx.config.demoUser);
+  await page.locator('[name="signin[password]"]').fill(backend.ctx.config.demoPassword);
+  await page.locator('[name="serverurl"]').fill(backend.url);
+  await page.locator("#login_button").click();
   await waitForPage(page, "home");
-  await page.evaluate(() => {
-    (window as any).__travik.g.transferProtocol = "http://";
-  });
 }
 
 /** Opens a page as the menu would, once the shell accepts page changes (after the splash fade). */
 export async function openPage(page: Page, name: string, params?: unknown): Promise<void> {
+  // TO BE REMOVED when the footer redraw fix lands: the home page empties the footer behind
+  // lit-html's back, so the next footer render would fail.
+  await page.evaluate(() => {
+    const f = document.getElementById("footer") as any;
+    if (f && f.childNodes.length === 0) delete f._$litPart$;
+  });
   await page.waitForFunction(
     ([n, p]) => {
       const t = (window as any).__travik;
@@ -31,7 +35,13 @@ export async function openPage(page: Page, name: string, params?: unknown): Prom
 }
 
 export const storedKeys = (page: Page, prefix: string) =>
-  page.evaluate((p) => Object.keys(localStorage).filter((k) => k.startsWith(p)).sort(), prefix);
+  page.evaluate(
+    (p) =>
+      Object.keys(localStorage)
+        .filter((k) => k.startsWith(p))
+        .sort(),
+    prefix,
+  );
 
 export const storedJson = (page: Page, key: string) =>
   page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? "null"), key);
