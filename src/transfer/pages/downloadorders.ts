@@ -9,7 +9,7 @@ import { fnCountOrders, orderKey } from "../../session/storagekeys.ts";
 import { fnMessage, fnSetFooterIcons, oPriorityColors } from "../../shell/footer.ts";
 import { g } from "../../shell/globals.ts";
 import { fnTrans } from "../../shell/lang.ts";
-import { fnLoadBackStep, fnLoadContent, fnPageFrame } from "../../shell/loader.ts";
+import { fnLoadBackStep, fnLoadContent } from "../../shell/loader.ts";
 import { fnRenderInto, misc } from "../../shell/misc.ts";
 import { modules } from "../../shell/modules.ts";
 import type { PageModule } from "../../shell/types.ts";
@@ -27,7 +27,7 @@ import { request } from "../../session/request.ts";
 import { httpRequest } from "../http.ts";
 import { fnPutMediaRecord, fnUpdateTotalFileSize, type MediaFileRecord } from "../mediarecords.ts";
 import { fnWithServer } from "../serversteps.ts";
-import { fnAddTransferStyle } from "../style.ts";
+import { fnTransferFrame } from "../style.ts";
 import { fnSavenameFromPath } from "../../shell/filenames.ts";
 import { fnSizeText } from "../downloadplan.ts";
 import { fnFileNameOrg, fnNormaliseOrder, isNum } from "../workorder.ts";
@@ -92,11 +92,7 @@ export function create(): PageModule {
     mediaReady: false,
 
     fnPageInit(): void {
-      const frame = fnPageFrame(page);
-      if (!frame) return;
-      g.scope = page;
-      fnAddTransferStyle();
-      page.oHeader = frame.header;
+      if (!fnTransferFrame(page)) return;
       page.fnRenderHeader();
       page.fnBottomButton(fnTrans("Download starten"), null);
       fnSetFooterIcons();
