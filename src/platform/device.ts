@@ -1,0 +1,67 @@
+import { kv } from "./kv.ts";
+import { nativeBridge, runtime } from "./runtime.ts";
+
+export interface DeviceInfo {
+  runtimeVersion: string;
+  uuid: string;
+  model: string;
+  platform: string;
+  version: string;
+  name: string;
+}
+
+/** Key under which the simulated device keeps its generated id (test builds only). */
+export const FORCED_UUID_KEY = "forcedDeviceUuid";
+
+export interface DeviceService {
+  info(): DeviceInfo;
+}
+
+function forcedUuid(): string {
+  let id = kv.getItem(FORCED_UUID_KEY);
+  if (!id) {
+    id =
+      globalThis.crypto?.randomUUID?.() ??
+      `${Date.now().toString(16)}-${Math.random().toString(16).slice(2)}`;
+    kv.setItem(FORCED_UUID_KEY, id);
+  }
+  return id;
+}
+
+export const webDevice: DeviceService = {
+  info() {
+    const bridge = nativeBridge();
+    if (bridge?.device && typeof bridge.device === "object") return { ...(bridge.device as DeviceInfo) };
+    const rt = runtime();
+    if (rt.bForced)
+      return {
+        runtimeVersion: "web",
+        uuid: forcedUuid(),
+        model: "Chromium",
+        platform: rt.sPlatform === "ios" ? "iOS" : "Android",
+        version: rt.sPlatform === "ios" ? "17.0" : "14",
+        name: rt.sPlatform === "ios" ? "Simulated iPhone" : "Simulated Android device",
+      };
+    return { ...DESKTOP_DEVICE_INFO };
+  },
+};
+
+/** The desktop browser's fixed device information. */
+export const DESKTOP_DEVICE_INFO: Readonly<DeviceInfo> = Object.freeze({
+  runtimeVersion: "none",
+  uuid: "00000000-0000-4000-8000-000000000000",
+  model: "laptop",
+  platform: "windows",
+  version: "10",
+  name: "Desktop browser",
+});
+
+let impl: DeviceService = webDevice;
+
+export function setDevice(service: DeviceService | null): void {
+  impl = service ?? webDevice;
+}
+
+export const device: DeviceService = {
+  info: () => impl.info(),
+};
