@@ -2,7 +2,16 @@
  * The shell's global state: one typed object instead of window globals. Every module reads
  * and writes these fields directly; each field keeps the system's own global name.
  */
-import type { PageModule, PageParams, HistoryEntry } from "./types.ts";
+import type {
+  HaltTypeEntry,
+  HistoryEntry,
+  PageModule,
+  PageParams,
+  PriorityEntry,
+  StatusCodeEntry,
+  TimeField,
+  TimeKind,
+} from "./types.ts";
 
 /** The default server base URI: a build setting, else the origin the app was served from. */
 function defaultBaseUri(): string {
@@ -124,6 +133,13 @@ function initialGlobals() {
     aRoles: null as Rec[] | null,
     oResources: null as Rec | null,
     oSurcharges: null as Rec[] | null,
+
+    // static code lists, built after the language is loaded
+    oStatusCodes: null as StatusCodeEntry[] | null,
+    oPriorityCodes: null as PriorityEntry[] | null,
+    oHaltTypes: null as HaltTypeEntry[] | null,
+    oTimeFields: null as TimeField[] | null,
+    aTimeNames: null as TimeKind[] | null,
 
     // folders
     aFolders: [

@@ -76,7 +76,7 @@ export function fnMergeTable(into: LangTable, from: LangTable): void {
 }
 
 /** System alert after the current event has ended. */
-function fnDeferredAlert(text: string): void {
+export function fnAlertLater(text: string): void {
   setTimeout(() => globalThis.alert?.(text), 5);
 }
 
@@ -105,7 +105,7 @@ export async function fnLoadLanguage(callback?: () => unknown, chain?: string[])
     if (!table) {
       const msg = `ERROR_GET_LANGVARS: ${rest.length - 1}`;
       console.error(msg);
-      fnDeferredAlert(msg);
+      fnAlertLater(msg);
       g.currentLang = "";
       return false;
     }
@@ -117,7 +117,7 @@ export async function fnLoadLanguage(callback?: () => unknown, chain?: string[])
   }
   if (started > 0 && loaded === 0) {
     console.error("Language not supported");
-    fnDeferredAlert("Language not supported");
+    fnAlertLater("Language not supported");
     return false;
   }
   if (typeof document !== "undefined") document.documentElement.lang = g.sSprache.replace("_", "-");

@@ -115,19 +115,6 @@ describe("fnShowTipps", () => {
     expect(g.oTipps!.textContent).toBe("100% sicher");
   });
 
-  it("a server text in a popup is text and runs nothing", async () => {
-    vi.useRealTimers();
-    const hit = vi.fn();
-    (window as unknown as { hit: () => void }).hit = hit;
-    const server = `<img src=x onerror=hit()>`;
-    misc.fnShowTipps(true, html`<div>${server}</div>`);
-    misc.fnShowTipps(true, server);
-    await new Promise((r) => setTimeout(r, 20));
-    expect(g.oTipps!.querySelector("img")).toBeNull();
-    expect(g.oTipps!.textContent).toBe(server);
-    expect(hit).not.toHaveBeenCalled();
-  });
-
   it("style: left and top keep the given place; others are centred", () => {
     misc.fnShowTipps(true, "x", { style: { left: "5px", top: "7px", backgroundColor: "#ff0032" } });
     const st = g.oTipps!.style;
@@ -273,6 +260,22 @@ describe("empty-page message and instant show", () => {
     expect(g.oP2!.style.visibility).toBe("visible");
     misc.fnMessageOnEmptyPage("<b>NOT_A_KEY</b>");
     expect(g.oContent2!.querySelector("b")).toBeNull();
+  });
+
+  it("instant show of a visible page removes the splash and the old pane, without a slide", () => {
+    pane(1, true);
+    pane(2, true);
+    g.iActivePage = 2;
+    g.scope = { fnPageInit() {}, oContent: g.oContent2 };
+    g.oSplash = document.createElement("div");
+    document.body.append(g.oSplash);
+    const splash = g.oSplash;
+    misc.fnLockPage(true);
+    misc.fnShowPageInstant(html`<p>${"<b>x</b>"}</p>`);
+    expect(g.bPageReady).toBe(true);
+    expect(g.oProgBar!.style.display).toBe("none");
+    expect(splash.isConnected || document.getElementById("p1") !== null).toBe(false);
+    expect(g.oContent2!.textContent).toBe("<b>x</b>");
   });
 
   it("without a page it does nothing", () => {

@@ -15,3 +15,30 @@ export interface PageModule {
 }
 
 export type PageFactory = () => PageModule;
+
+/** A work-order status: CODE is stored in the order; BEZEICHNUNG is a German description. */
+export interface StatusCodeEntry {
+  CODE: string;
+  BEZEICHNUNG: string;
+}
+
+/** A priority 1 to 5 with its text in the current language ("P1: …"). */
+export interface PriorityEntry {
+  CODE: number;
+  TEXT: string;
+}
+
+/** A halt type: VALUE is stored and sent as "halt"; TEXT is a translation key. */
+export interface HaltTypeEntry {
+  VALUE: string;
+  TEXT: string;
+}
+
+/** The five time kinds, in display order. */
+export type TimeKind = "regular" | "overtime" | "nightshift" | "holiday" | "sunday";
+
+/** A time kind with its label in the current language. */
+export interface TimeField {
+  fieldname: TimeKind;
+  name: string;
+}

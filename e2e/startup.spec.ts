@@ -1,0 +1,38 @@
+import { expect, test, waitForPage } from "./fixtures.ts";
+
+const registration = JSON.stringify({ username: "demo", masterdata: true, serverurl: "127.0.0.1" });
+
+test.describe("start-up", () => {
+  test("a first start ends on startall and stores the defaults", async ({ page }) => {
+    await page.goto("/");
+    await waitForPage(page, "startall");
+    const stored = await page.evaluate(() =>
+      ["sprache", "surchargemode", "maintecmode", "devmode"].map((k) => localStorage.getItem(k)),
+    );
+    expect(stored).toEqual(["de_DE", "false", "false", "false"]);
+    await expect(page.locator("#splash")).toHaveCount(0);
+    await expect(page.locator("#startall_login")).toBeVisible();
+    await expect(page.locator("#footer")).toBeHidden();
+    expect(await page.title()).toBe("Travik.Asset 4.7.0");
+  });
+
+  test("with a registration it ends on home with its tiles and both badges", async ({ page }) => {
+    await page.addInitScript((reg) => {
+      if (sessionStorage.getItem("seeded")) return;
+      sessionStorage.setItem("seeded", "1");
+      localStorage.setItem("registration", reg);
+      localStorage.setItem("ORDER_101", JSON.stringify({ workorder_id: 101 }));
+      localStorage.setItem("BAK_ORDER_101", JSON.stringify({ workorder_id: 101 }));
+      localStorage.setItem("NOTE_7", JSON.stringify({ noteid: 7 }));
+    }, registration);
+    await page.goto("/");
+    await waitForPage(page, "home");
+    const tiles = page.locator(".tile:not(.tileempty)");
+    await expect(tiles).toHaveCount(10);
+    await expect(page.locator('.tile[data-target="uploadorders"] .badge')).toHaveText("1");
+    await expect(page.locator('.tile[data-target="sendnotes"] .badge')).toHaveText("1");
+    await expect(page.locator('.tile[data-target="vieworders"] .badge')).toHaveCount(0);
+    await expect(page.locator("#home_alert_icon")).toBeHidden();
+    expect(await page.evaluate(() => (window as any).__travik.g.badgeOrders)).toBe(1);
+  });
+});

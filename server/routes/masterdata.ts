@@ -1,0 +1,118 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { ServerContext } from "../context.ts";
+import { dropConnection } from "../faults.ts";
+import { FILE_ROUTE, type Plant, SERVER_LANGUAGES, type ServerLanguage } from "../sample/plant.ts";
+import { requireSession } from "./session.ts";
+
+/**
+ * Master data of the operator's server. The nine tables in the order the app fetches them; the
+ * switch `cutMasterDataAt` (1..9) drops the connection of that table's request, so a download
+ * breaks off there.
+ */
+export const TABLE_ROUTES = [
+  "eventtrigger/getactioncodes",
+  "eventtrigger/getcausecodes",
+  "eventtrigger/getdamagecodes",
+  "eventtrigger/getwarrantystatuses",
+  "eventtrigger/getplannergroup",
+  "eventtrigger/getnotificationtypes",
+  "eventtrigger/getAllProtocolFields",
+  "component/httpdralmlocations",
+  "part/getpartlist",
+] as const;
+
+const CODE_ROUTES: Record<string, string> = {
+  "eventtrigger/getactioncodes": "actioncodes",
+  "eventtrigger/getcausecodes": "causecodes",
+  "eventtrigger/getdamagecodes": "damagecodes",
+  "eventtrigger/getwarrantystatuses": "warrantystatuses",
+  "eventtrigger/getplannergroup": "plannergroup",
+  "eventtrigger/getnotificationtypes": "notificationtypes",
+};
+
+function language(req: FastifyRequest): ServerLanguage {
+  const l = String((req.query as Record<string, unknown>).language ?? "").toLowerCase();
+  return (SERVER_LANGUAGES as readonly string[]).includes(l) ? (l as ServerLanguage) : "en";
+}
+
+// The component list is large; its text is built once per host of the media addresses.
+const componentText = new WeakMap<Plant, Map<string, string>>();
+function componentsJson(plant: Plant, host: string): string {
+  let byHost = componentText.get(plant);
+  if (!byHost) componentText.set(plant, (byHost = new Map()));
+  let text = byHost.get(host);
+  if (text === undefined) {
+    const obj: Record<string, unknown> = {};
+    for (const c of plant.components) obj[c.component_id] = c;
+    text = JSON.stringify(obj).replaceAll("{host}", host);
+    byHost.set(host, text);
+  }
+  return text;
+}
+
+function cut(ctx: ServerContext, route: string, req: FastifyRequest, reply: FastifyReply): boolean {
+  const at = Number(ctx.switches.cutMasterDataAt ?? 0);
+  if (at > 0 && TABLE_ROUTES[at - 1] === route) {
+    dropConnection(req, reply);
+    return true;
+  }
+  return false;
+}
+
+function json(reply: FastifyReply, body: unknown) {
+  return reply
+    .code(200)
+    .type("application/json")
+    .send(typeof body === "string" ? body : JSON.stringify(body));
+}
+
+export default function masterdataRoutes(api: FastifyInstance, ctx: ServerContext): void {
+  const plant = () => ctx.data.plant;
+
+  const lists: Record<string, () => unknown> = {
+    "eventtrigger/getserviceroles": () => plant().serviceRoles,
+    "eventtrigger/getorganisations": () => ({ status: "OK", choices: plant().organisations }),
+    "eventtrigger/getunits": () => plant().units,
+    "eventtrigger/getSurchargeTypes": () => plant().surchargeTypes,
+  };
+  for (const [route, body] of Object.entries(lists)) {
+    api.get(`/${route}`, async (req, reply) => {
+      if (!requireSession(ctx, req, reply)) return reply;
+      return json(reply, body());
+    });
+  }
+
+  for (const [route, table] of Object.entries(CODE_ROUTES)) {
+    api.get(`/${route}`, async (req, reply) => {
+      if (!requireSession(ctx, req, reply)) return reply;
+      if (cut(ctx, route, req, reply)) return reply;
+      return json(reply, plant().codeTables[table]?.[language(req)] ?? {});
+    });
+  }
+
+  api.get("/eventtrigger/getAllProtocolFields", async (req, reply) => {
+    if (!requireSession(ctx, req, reply)) return reply;
+    if (cut(ctx, "eventtrigger/getAllProtocolFields", req, reply)) return reply;
+    return json(reply, plant().protocols);
+  });
+
+  api.get("/component/httpdralmlocations", async (req, reply) => {
+    if (!requireSession(ctx, req, reply)) return reply;
+    if (cut(ctx, "component/httpdralmlocations", req, reply)) return reply;
+    return json(reply, componentsJson(plant(), req.headers.host ?? "127.0.0.1"));
+  });
+
+  api.get("/part/getpartlist", async (req, reply) => {
+    if (!requireSession(ctx, req, reply)) return reply;
+    if (cut(ctx, "part/getpartlist", req, reply)) return reply;
+    return json(reply, plant().parts);
+  });
+
+  // The media files the components name (HEAD gives the size, GET the content).
+  api.get(`/${FILE_ROUTE}:name`, async (req, reply) => {
+    const name = (req.params as { name: string }).name;
+    const file = plant().files.get(name);
+    if (!file) return reply.code(404).type("text/plain").send("Not Found");
+    return reply.code(200).type(file.mime).header("Content-Length", file.body.length).send(file.body);
+  });
+}

@@ -1,0 +1,127 @@
+/** The home page: one tile per menu entry, with the badges of stored orders and notifications. */
+import { html, nothing, render } from "lit-html";
+import { aMenu, fnAddLog, fnBadgeOf, fnMenuTitle, fnMessage, fnRunMenuTarget } from "../../shell/footer.ts";
+import { g } from "../../shell/globals.ts";
+import { fnGetStored, fnRemoveStored } from "../storagekeys.ts";
+import { fnTrans } from "../../shell/lang.ts";
+import { fnPageFrame } from "../../shell/loader.ts";
+import { fnResize } from "../../shell/layout.ts";
+import { misc } from "../../shell/misc.ts";
+import { modules } from "../../shell/modules.ts";
+import { aCodeLists, fnFadeSplash, fnFirstPageHeader, fnShowPaneUnderSplash } from "../../shell/firstpage.ts";
+import type { PageModule } from "../../shell/types.ts";
+
+/** Columns of the tile grid: 92 % of the screen width in cells of 6rem. */
+export function fnTileColumns(screenw: number, fontsize: number): number {
+  return Math.max(1, Math.floor((screenw * 0.92) / 6 / fontsize));
+}
+
+/** Empty cells that fill the last row up to the column count. */
+export function fnFillerCells(tiles: number, columns: number): number {
+  const rest = tiles % columns;
+  return rest === 0 ? 0 : columns - rest;
+}
+
+export function create(): PageModule {
+  const page = {
+    oContent: null as HTMLElement | null,
+
+    fnPageInit(): void {
+      const frame = fnPageFrame(page);
+      if (!frame) return;
+      const footer = g.oFooter;
+      if (footer) {
+        render(nothing, footer);
+        footer.replaceChildren();
+        footer.style.display = "none";
+      }
+      fnFirstPageHeader(
+        frame.header,
+        html`<img
+          id="home_alert_icon"
+          class="headericon"
+          src="myicons/ic_alert.png"
+          alt=""
+          style=${g.updateNeeded ? "" : "display:none"}
+          @click=${() => page.fnUpdateInfo()}
+        />`,
+      );
+      fnResize();
+      page.fnUpdateCodesNeeded();
+    },
+
+    fnUpdateInfo(): void {
+      fnMessage(true, fnTrans("#updateInfo"));
+    },
+
+    fnUpdateCodesNeeded(): void {
+      const rec = g as unknown as Record<string, unknown>;
+      if (aCodeLists.some((k) => rec[k] == null)) {
+        const db = modules.i_database as { fnPublishCodes?: (target: () => void) => void } | undefined;
+        if (db?.fnPublishCodes) {
+          db.fnPublishCodes(() => page.fnPageSetup());
+          return;
+        }
+      }
+      page.fnPageSetup();
+    },
+
+    fnPageSetup(): void {
+      const content = page.oContent;
+      if (!content) return;
+      const screenw = Number(g.oLayout.screenw) || window.innerWidth;
+      const fontsize = Number(g.oLayout.fontsize) || 16;
+      const columns = fnTileColumns(screenw, fontsize);
+      const entries = aMenu.filter((e) => g.bDevMode || !e.devmode_only);
+      const fillers = fnFillerCells(entries.length, columns);
+      render(
+        html`<div class="tilegrid" style=${`grid-template-columns:repeat(${columns}, 6rem)`}>
+          ${entries.map((e) => {
+            const b = fnBadgeOf(e.target);
+            return html`<div class="tile" data-target=${e.target}>
+              <div class="tileicon">
+                <img src=${`myicons/${e.icon}.png`} alt="" @click=${() => fnRunMenuTarget(e.target)} />
+                ${b?.count ? html`<span class="badge tilebadge">${b.count}</span>` : nothing}
+              </div>
+              <div class="tiletitle">${fnMenuTitle(e)}</div>
+            </div>`;
+          })}
+          ${Array.from({ length: fillers }, () => html`<div class="tile tileempty"></div>`)}
+        </div>`,
+        content,
+      );
+
+      if (g.pushWORKER) fnAddLog("push worker runs already");
+      else fnAddLog("push worker off in this build");
+      if (g.updateAlert && !g.updateWORKER) fnAddLog("update worker not available in this build");
+      else if (g.updateWORKER) fnAddLog("update worker runs already");
+      else fnAddLog("update worker off");
+
+      if (g.oSplash) page.fnOnSplashEnd();
+      else misc.fnSlideX();
+    },
+
+    fnOnSplashEnd(): void {
+      fnShowPaneUnderSplash();
+      misc.fnAdjustPageHeader(false);
+      page.fnFadeProcess();
+    },
+
+    fnFadeProcess(): void {
+      fnFadeSplash(() => {
+        const tap = fnGetStored("tapclosed");
+        if (tap) {
+          try {
+            const unread = JSON.parse(tap);
+            if (typeof unread === "number" && unread > 0) fnAddLog("unread push messages", unread);
+          } catch {
+            // not a count: nothing to announce
+          }
+          fnRemoveStored("tapclosed");
+        }
+      });
+    },
+  };
+  g.scope = page;
+  return page;
+}

@@ -1,0 +1,119 @@
+/** The first-start page: the Maintenance Check teaser, the way to the sign-in, the language tip. */
+import { html, render } from "lit-html";
+import { aLangAvail } from "../../shell/footer.ts";
+import { g } from "../../shell/globals.ts";
+import { fnSetStored } from "../storagekeys.ts";
+import { fnTrans } from "../../shell/lang.ts";
+import { fnLoadContent, fnPageFrame } from "../../shell/loader.ts";
+import { transMarkup } from "../../shell/markup.ts";
+import { fnResize } from "../../shell/layout.ts";
+import { misc } from "../../shell/misc.ts";
+import { fnFadeSplash, fnFirstPageHeader, fnShowPaneUnderSplash } from "../../shell/firstpage.ts";
+import { fnDecimalSeparator } from "../../shell/startup.ts";
+import type { PageModule } from "../../shell/types.ts";
+
+/** The cultures the language tip offers: all but the current one, in offer order. */
+export function fnOtherCultures(current: string): string[] {
+  return aLangAvail.filter((c) => c !== current);
+}
+
+export function create(): PageModule {
+  const page = {
+    oContent: null as HTMLElement | null,
+
+    fnPageInit(): void {
+      const frame = fnPageFrame(page);
+      if (!frame) return;
+      if (g.oFooter) g.oFooter.style.display = "none";
+      fnFirstPageHeader(
+        frame.header,
+        html`<img
+          id="startall_flag"
+          class="headericon headerflag"
+          src=${`myicons/ic_flag_${g.sSprache}.png`}
+          alt=${g.sSprache}
+          @click=${() => page.fnChangeLang()}
+        />`,
+      );
+      frame.content.style.padding = "4vw";
+      frame.content.style.boxSizing = "border-box";
+      fnResize();
+      page.fnShowForm();
+      if (g.oSplash) page.fnOnSplashEnd();
+      else misc.fnSlideX();
+    },
+
+    fnShowForm(): void {
+      const content = page.oContent;
+      if (!content) return;
+      // The teaser may carry escaped tags; they go back to tags, and only the allowed ones render.
+      const teaser = fnTrans("#TestZad").replace(/&gt;/g, ">").replace(/&lt;/g, "<");
+      render(
+        html`<div class="startall">
+          <div class="teaser">${transMarkup(teaser)}</div>
+          <button type="button" class="button fullwidth" id="startall_zad" @click=${() => fnLoadContent("mexinput")}>
+            ${transMarkup(fnTrans("#StartZad"))}
+          </button>
+          <p class="already">${transMarkup(fnTrans("bereitsTravikBenutzer"))}</p>
+          <button type="button" class="button fullwidth" id="startall_login" @click=${() => page.fnLoadNextPage()}>
+            ${fnTrans("Login")}
+          </button>
+        </div>`,
+        content,
+      );
+    },
+
+    fnOnSplashEnd(): void {
+      fnShowPaneUnderSplash();
+      page.fnFadeProcess();
+    },
+
+    fnFadeProcess(): void {
+      fnFadeSplash();
+    },
+
+    fnLoadNextPage(): void {
+      fnLoadContent(g.oUserReg ? "home" : "login");
+    },
+
+    fnChangeLang(): void {
+      misc.fnLockPage(true, false);
+      misc.fnShowTipps(
+        true,
+        html`<div class="langtip">
+          <div class="langtipclose">
+            <img src="myicons/ic_cancel_dark.png" alt="" style="height:2rem" @click=${() => misc.fnShowTipps(false, "")} />
+          </div>
+          ${fnOtherCultures(g.sSprache).map(
+            (culture) => html`<div class="langtipflag">
+              <img
+                src=${`myicons/ic_flag_${culture}.png`}
+                alt=${culture}
+                data-culture=${culture}
+                style="height:3rem"
+                @click=${() => page.fnSetLang(aLangAvail.indexOf(culture))}
+              />
+            </div>`,
+          )}
+        </div>`,
+        { style: { top: "2rem", left: "calc(100vw - 8.5rem)", width: "8rem", "background-color": "#fff" } },
+      );
+    },
+
+    fnSetLang(index: number): void {
+      const culture = aLangAvail[index];
+      if (!culture) return;
+      g.sSprache = culture;
+      g.decimalSeparator = fnDecimalSeparator(culture);
+      fnSetStored("sprache", culture);
+      misc.fnShowTipps(false, "");
+      void misc.fnLoadLanguage(() => {
+        // Reopen this page in the new language: the loader would refuse the current page.
+        g.sModule = "";
+        fnLoadContent("startall");
+      });
+    },
+  };
+  g.scope = page;
+  return page;
+}

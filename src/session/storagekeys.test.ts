@@ -1,0 +1,99 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { kv, memoryKv, setKv } from "../platform/kv.ts";
+import { g, resetGlobals } from "../shell/globals.ts";
+import {
+  fnCountBadges,
+  fnGetOrder,
+  fnGetStored,
+  fnRemoveLogoutKeys,
+  fnSetBackupOnce,
+  fnSetStored,
+  LOGOUT_REMOVED_KEYS,
+} from "./storagekeys.ts";
+
+describe("storage keys", () => {
+  beforeEach(() => {
+    resetGlobals();
+    setKv(memoryKv());
+  });
+  afterEach(() => setKv(null));
+
+  it("counts orders and notes by prefix; backups never count as orders", () => {
+    kv.setItem("ORDER_17", "{}");
+    kv.setItem("ORDER_18", "{}");
+    kv.setItem("BAK_ORDER_17", "{}");
+    kv.setItem("BAK_ORDER_99", "{}");
+    kv.setItem("NOTE_1700000000", "{}");
+    kv.setItem("workplans", "[]");
+    fnCountBadges();
+    expect([g.badgeOrders, g.badgeNotes]).toEqual([2, 1]);
+  });
+
+  it("the logout removes its keys and the three record families, and keeps the rest", () => {
+    const keep = {
+      sBaseUri: "https://plant.example/",
+      userName: "tech1",
+      validUsers: '["tech1"]',
+      sprache: "en_GB",
+      usersettings: '{"scanmode":2}',
+      devmode: "true",
+      surchargemode: "true",
+      maintecmode: "false",
+      spider_pdf: '"x.pdf"',
+      mediaTotalFileSize: "1234",
+      testorders: "[]",
+    };
+    const drop = {
+      registration: "{}",
+      workplans: "[]",
+      resources: "{}",
+      serviceRoles: "[]",
+      surcharges: "[]",
+      measureUnits: "[]",
+      radioChecked: "[]",
+      dbTime: "{}",
+      ORDER_1: "{}",
+      BAK_ORDER_1: "{}",
+      NOTE_5: "{}",
+    };
+    setKv(memoryKv({ ...keep, ...drop }));
+    expect(new Set(fnRemoveLogoutKeys())).toEqual(new Set(Object.keys(drop)));
+    expect(Object.fromEntries(kv.keys().map((k) => [k, kv.getItem(k)]))).toEqual(keep);
+    expect([...LOGOUT_REMOVED_KEYS].sort()).toEqual(
+      [
+        "registration",
+        "workplans",
+        "resources",
+        "serviceRoles",
+        "surcharges",
+        "measureUnits",
+        "radioChecked",
+        "dbTime",
+      ].sort(),
+    );
+  });
+
+  it("writes JSON or plain text as each key says, and reads unreadable JSON as absent", () => {
+    fnSetStored("sprache", "de_DE");
+    fnSetStored("devmode", false);
+    fnSetStored("usersettings", { scanmode: 2 });
+    expect([kv.getItem("sprache"), kv.getItem("devmode"), kv.getItem("usersettings")]).toEqual([
+      "de_DE",
+      "false",
+      '{"scanmode":2}',
+    ]);
+    expect(fnGetStored("devmode")).toBe(false);
+    expect(fnGetStored("usersettings")).toEqual({ scanmode: 2 });
+    kv.setItem("workplans", "{broken");
+    kv.setItem("ORDER_3", "{broken");
+    expect(fnGetStored("workplans")).toBeNull();
+    expect(fnGetOrder(3)).toBeNull();
+    expect(fnGetStored("registration")).toBeNull();
+  });
+
+  it("writes a backup only once", () => {
+    expect(fnSetBackupOnce(7, '{"v":1}')).toBe(true);
+    expect(fnSetBackupOnce(7, '{"v":2}')).toBe(false);
+    expect(kv.getItem("BAK_ORDER_7")).toBe('{"v":1}');
+  });
+});

@@ -1,0 +1,203 @@
+/**
+ * Every key of the local key-value storage, in one place: its name, how its value is written
+ * (JSON or plain text) and whether the logout removes it. Every reader and writer goes
+ * through here, so no other module spells a key.
+ */
+import type { FORCED_UUID_KEY } from "../platform/device.ts";
+import { kv } from "../platform/kv.ts";
+import { g, type Rec } from "../shell/globals.ts";
+
+export type KeyFormat = "json" | "text";
+
+export interface KeyInfo {
+  format: KeyFormat;
+  /** The logout removes it. */
+  logout: boolean;
+}
+
+/**
+ * The value stored under each fixed key. The records are owned by their areas; a caller that
+ * knows a finer type names it at the call (`fnGetStored<"registration", Registration>`).
+ */
+export interface StoredValues {
+  registration: Rec;
+  sBaseUri: string;
+  userName: string;
+  validUsers: string[];
+  sprache: string;
+  usersettings: { scanmode: number; [field: string]: unknown };
+  devmode: boolean;
+  surchargemode: boolean;
+  maintecmode: boolean;
+  dbTime: { ms: number; datetime: string };
+  serviceRoles: Rec[];
+  resources: Rec;
+  measureUnits: Rec[];
+  surcharges: Rec[];
+  workplans: unknown[];
+  radioChecked: unknown[];
+  spider_pdf: unknown;
+  mediaTotalFileSize: string;
+  hasUnread: string;
+  tapclosed: string;
+  testorders: string[];
+  resources_saved: string;
+  forcedDeviceUuid: string;
+}
+
+export type StoredKey = keyof StoredValues;
+
+// The device service keeps its key itself; it must stay one of ours.
+type _DeviceKeyIsRegistered = typeof FORCED_UUID_KEY extends StoredKey ? true : never;
+export const _deviceKeyIsRegistered: _DeviceKeyIsRegistered = true;
+
+export const STORAGE_KEYS: { readonly [K in StoredKey]: KeyInfo } = {
+  registration: { format: "json", logout: true },
+  sBaseUri: { format: "text", logout: false },
+  userName: { format: "text", logout: false },
+  validUsers: { format: "json", logout: false },
+  sprache: { format: "text", logout: false },
+  usersettings: { format: "json", logout: false },
+  devmode: { format: "json", logout: false },
+  surchargemode: { format: "json", logout: false },
+  maintecmode: { format: "json", logout: false },
+  dbTime: { format: "json", logout: true },
+  serviceRoles: { format: "json", logout: true },
+  resources: { format: "json", logout: true },
+  measureUnits: { format: "json", logout: true },
+  surcharges: { format: "json", logout: true },
+  workplans: { format: "json", logout: true },
+  radioChecked: { format: "json", logout: true },
+  spider_pdf: { format: "json", logout: false },
+  mediaTotalFileSize: { format: "text", logout: false },
+  hasUnread: { format: "text", logout: false },
+  tapclosed: { format: "text", logout: false },
+  testorders: { format: "json", logout: false },
+  resources_saved: { format: "text", logout: false },
+  // the simulated device of a test build (written by the platform's device service)
+  forcedDeviceUuid: { format: "text", logout: false },
+};
+
+/** The key families that carry an order or note id after their prefix. */
+export const PREFIX_ORDER = "ORDER_";
+export const PREFIX_BACKUP = "BAK_ORDER_";
+export const PREFIX_NOTE = "NOTE_";
+export const RECORD_PREFIXES = [PREFIX_ORDER, PREFIX_BACKUP, PREFIX_NOTE] as const;
+
+/** The fixed keys the logout removes; with them go all records of the three families. */
+export const LOGOUT_REMOVED_KEYS: readonly StoredKey[] = (Object.keys(STORAGE_KEYS) as StoredKey[]).filter(
+  (k) => STORAGE_KEYS[k].logout,
+);
+
+export function fnHasStored(key: StoredKey): boolean {
+  return kv.getItem(key) !== null;
+}
+
+/** The value under a fixed key, parsed as its format says; null when absent or unreadable. */
+export function fnGetStored<K extends StoredKey, T = StoredValues[K]>(key: K): T | null {
+  const raw = kv.getItem(key);
+  if (raw === null) return null;
+  if (STORAGE_KEYS[key].format === "text") return raw as T;
+  try {
+    return JSON.parse(raw) as T;
+  } catch {
+    return null;
+  }
+}
+
+export function fnSetStored<K extends StoredKey>(key: K, value: StoredValues[K]): void {
+  kv.setItem(key, STORAGE_KEYS[key].format === "text" ? String(value) : JSON.stringify(value));
+}
+
+/** The stored text as it stands, without parsing (copies such as "resources_saved"). */
+export function fnGetStoredText(key: StoredKey): string | null {
+  return kv.getItem(key);
+}
+
+export function fnSetStoredText(key: StoredKey, text: string): void {
+  kv.setItem(key, text);
+}
+
+export function fnRemoveStored(key: StoredKey): void {
+  kv.removeItem(key);
+}
+
+// ----- records under an id: work orders, their backups, notifications
+
+export type RecordId = string | number;
+
+export const orderKey = (id: RecordId) => PREFIX_ORDER + id;
+export const backupKey = (id: RecordId) => PREFIX_BACKUP + id;
+export const noteKey = (id: RecordId) => PREFIX_NOTE + id;
+
+function idsWith(prefix: string): string[] {
+  return kv
+    .keys()
+    .filter((k) => k.startsWith(prefix))
+    .map((k) => k.slice(prefix.length));
+}
+
+function readJson<T>(key: string): T | null {
+  const raw = kv.getItem(key);
+  if (raw === null) return null;
+  try {
+    return JSON.parse(raw) as T;
+  } catch {
+    return null;
+  }
+}
+
+/** Ids of the stored work orders ("ORDER_" keys; backups are a family of their own). */
+export const fnOrderIds = () => idsWith(PREFIX_ORDER);
+export const fnBackupIds = () => idsWith(PREFIX_BACKUP);
+export const fnNoteIds = () => idsWith(PREFIX_NOTE);
+
+export const fnGetOrder = <T = Rec>(id: RecordId) => readJson<T>(orderKey(id));
+export const fnGetOrderText = (id: RecordId) => kv.getItem(orderKey(id));
+export const fnSetOrder = (id: RecordId, order: unknown) => kv.setItem(orderKey(id), JSON.stringify(order));
+export const fnRemoveOrder = (id: RecordId) => kv.removeItem(orderKey(id));
+
+/** The backup holds the order's text as it stood before its first local change. */
+export const fnGetBackupText = (id: RecordId) => kv.getItem(backupKey(id));
+export const fnHasBackup = (id: RecordId) => kv.getItem(backupKey(id)) !== null;
+export const fnRemoveBackup = (id: RecordId) => kv.removeItem(backupKey(id));
+
+/** Writes the backup only when there is none yet; true when it was written now. */
+export function fnSetBackupOnce(id: RecordId, orderText: string): boolean {
+  if (fnHasBackup(id)) return false;
+  kv.setItem(backupKey(id), orderText);
+  return true;
+}
+
+export const fnGetNote = <T = Rec>(id: RecordId) => readJson<T>(noteKey(id));
+export const fnSetNote = (id: RecordId, note: unknown) => kv.setItem(noteKey(id), JSON.stringify(note));
+export const fnRemoveNote = (id: RecordId) => kv.removeItem(noteKey(id));
+
+// ----- counting and the logout
+
+export function fnCountOrders(): number {
+  return kv.keys().filter((k) => k.startsWith(PREFIX_ORDER)).length;
+}
+
+export function fnCountNotes(): number {
+  return kv.keys().filter((k) => k.startsWith(PREFIX_NOTE)).length;
+}
+
+/** Recounts the footer badges from the stored keys. */
+export function fnCountBadges(): void {
+  g.badgeOrders = fnCountOrders();
+  g.badgeNotes = fnCountNotes();
+}
+
+/** Removes what the logout removes; every other key stays. Returns the removed keys. */
+export function fnRemoveLogoutKeys(): string[] {
+  const removed = kv
+    .keys()
+    .filter(
+      (k) =>
+        RECORD_PREFIXES.some((p) => k.startsWith(p)) ||
+        (LOGOUT_REMOVED_KEYS as readonly string[]).includes(k),
+    );
+  for (const k of removed) kv.removeItem(k);
+  return removed;
+}

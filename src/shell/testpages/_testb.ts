@@ -1,0 +1,3 @@
+import { testPage } from "./testpage.ts";
+
+export const create = () => testPage("_testb");
