@@ -1,4 +1,5 @@
 import { bTestBuild } from "./shell/buildmode.ts";
+import "./shell/common.ts";
 import { g } from "./shell/globals.ts";
 import { modules } from "./shell/modules.ts";
 import "./session/index.ts";

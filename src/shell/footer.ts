@@ -71,20 +71,6 @@ export const errorCodes: Record<string, ErrorCodeEntry> = {
   "6": { obj: "network", fn: "fnAutoLogin", error: "TIMEOUT_ERROR" },
 };
 
-/** Where the badge counts come from: the stored keys. Swapped for the platform's store. */
-export const badgeSource = {
-  keys(): string[] {
-    return Object.keys(localStorage);
-  },
-};
-
-/** Recounts both badges from the stored keys; never carried as running totals. */
-export function fnCountBadges(): void {
-  const keys = badgeSource.keys();
-  g.badgeOrders = keys.filter((k) => k.startsWith("ORDER_")).length;
-  g.badgeNotes = keys.filter((k) => k.startsWith("NOTE_")).length;
-}
-
 /** The title of a menu entry in the user's language. */
 export function fnMenuTitle(entry: MenuEntry): string {
   return Array.isArray(entry.title) ? entry.title.map((k) => fnTrans(k)).join(" ") : fnTrans(entry.title);
@@ -181,7 +167,7 @@ export function fnMessage(show: boolean, content?: MessageContent, options: Mess
         alt=""
         style="height:2rem;float:right"
         @click=${() => misc.fnShowTipps(false, "")}
-      /></div><div class="msgtext">${body}</div>` as never,
+      /></div><div class="msgtext">${body}</div>`,
     { viewTime, style: { "background-color": bg, color: fg, padding: "1rem" } },
   );
 }
@@ -243,11 +229,6 @@ export function fnCreateXhr(): XMLHttpRequest | null {
   }
 }
 
-/** Where log lines go once the database is open; the log store plugs itself in. */
-export const logSink = {
-  fnAddLog: null as ((text: string, data?: unknown) => void) | null,
-};
-
 function dbReady(): boolean {
   const db = modules.i_database as { dbReady?: boolean } | undefined;
   return db?.dbReady === true;
@@ -259,9 +240,8 @@ export function fnAddLog(text: string, data?: unknown): void {
   else console.debug(text, data);
   if (!dbReady()) return;
   const logfile = modules.logfile as { fnAddLog?: (t: string, d?: unknown) => void } | undefined;
-  const write = logfile?.fnAddLog ?? logSink.fnAddLog;
   try {
-    write?.(text, data);
+    void logfile?.fnAddLog?.(text, data);
   } catch (err) {
     console.error("log store", err);
   }

@@ -3,6 +3,7 @@
  * navigation history with its back step, the Android back button and the load-error view.
  */
 import { html, render } from "lit-html";
+import { lifecycle } from "../platform/lifecycle.ts";
 import { fnCancelEvent, fnMessage, fnWait, fnAddLog } from "./footer.ts";
 import { g } from "./globals.ts";
 import { transMarkup } from "./markup.ts";
@@ -30,13 +31,6 @@ let changeSeq = 0;
 
 /** The page module load of the last change (tests await it). */
 export let pageLoad: Promise<void> = Promise.resolve();
-
-/** Where the app goes when the technician asks to close it; swapped by the platform layer. */
-export const appExit = {
-  fnExitApp(): void {
-    window.close();
-  },
-};
 
 function currentPage(): PageModule | null {
   return (g.sModule && loadedPages[g.sModule]) || null;
@@ -254,7 +248,7 @@ export function fnJsLoadError(name: string): void {
 export function fnBackButtonDown(ev?: Event): void {
   if (ev) fnCancelEvent(ev);
   if (g.sModule === "home" || g.sModule === "startall") {
-    if (confirm(fnTrans("Wirklich beenden?"))) appExit.fnExitApp();
+    if (confirm(fnTrans("Wirklich beenden?"))) lifecycle.exitApp();
     return;
   }
   const zoom = g.oImgZoom;

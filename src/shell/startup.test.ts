@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import indexHtml from "../../index.html?raw";
+import { type KeyValueStore, memoryKv, setKv } from "../platform/kv.ts";
 import { g, resetGlobals } from "./globals.ts";
 import { modules } from "./modules.ts";
 import {
@@ -23,18 +24,29 @@ function mountFrame(): void {
   document.body.replaceChildren(...Array.from(doc.body.children, (n) => document.importNode(n, true)));
 }
 
-function memoryStore(init: Record<string, string> = {}) {
-  const map = new Map(Object.entries(init));
-  return {
-    map,
-    getItem: (k: string) => map.get(k) ?? null,
-    setItem: (k: string, v: string) => void map.set(k, v),
-    removeItem: (k: string) => void map.delete(k),
-    keys: () => [...map.keys()],
-  };
+function store(init: Record<string, string> = {}): KeyValueStore {
+  const kv = memoryKv(init);
+  setKv(kv);
+  return kv;
+}
+
+function stored(kv: KeyValueStore): Record<string, string | null> {
+  return Object.fromEntries(kv.keys().map((k) => [k, kv.getItem(k)]));
+}
+
+const realSetTimeout = globalThis.setTimeout;
+
+/** Moves the clock a millisecond at a time, letting real I/O settle, until the condition holds. */
+async function until(done: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !done(); i++) {
+    await new Promise((r) => realSetTimeout(r, 2));
+    await vi.advanceTimersByTimeAsync(1);
+  }
 }
 
 const realDeps = { ...startupDeps };
+const realDb = modules.i_database;
+let kv: KeyValueStore;
 let alerts: string[];
 let folders: string[];
 let device: boolean;
@@ -50,7 +62,13 @@ beforeEach(() => {
   readyHandler = null;
   vi.stubGlobal("alert", (m: string) => alerts.push(String(m)));
   mountFrame();
-  startupDeps.kv = memoryStore();
+  kv = store();
+  // The database opens at once and hands over to the next step, as the real one does.
+  modules.i_database = {
+    dbReady: false,
+    fnOpenDbExec: (next: () => void) => setTimeout(next, 0),
+    fnOpenDb: (next: () => void) => setTimeout(next, 0),
+  };
   startupDeps.platform = {
     ...realDeps.platform,
     isDevice: () => device,
@@ -71,6 +89,8 @@ beforeEach(() => {
 
 afterEach(() => {
   Object.assign(startupDeps, realDeps);
+  modules.i_database = realDb;
+  setKv(null);
   vi.unstubAllGlobals();
   vi.useRealTimers();
 });
@@ -78,7 +98,8 @@ afterEach(() => {
 describe("start-up chain", () => {
   it("runs its steps in order in the desktop browser and opens startall 1000 ms after the folders", async () => {
     fnCheckModules();
-    await vi.advanceTimersByTimeAsync(50);
+    await until(() => folders.length === 4);
+    expect(alerts).toEqual([]);
     expect(chain.steps).toEqual([
       "fnCheckModules",
       "fnInit",
@@ -92,17 +113,16 @@ describe("start-up chain", () => {
     expect(folders).toEqual(["img", "data", "media", "temp"]);
     expect(g.sPlatform).toBe("windows");
     expect(document.title).toBe("Travik.Asset 4.7.0");
-    const kv = startupDeps.kv as ReturnType<typeof memoryStore>;
-    expect(Object.fromEntries(kv.map)).toEqual({
+    expect(stored(kv)).toEqual({
       sprache: "de_DE",
       devmode: "false",
       surchargemode: "false",
       maintecmode: "false",
     });
     expect(g.decimalSeparator).toBe(",");
-    await vi.advanceTimersByTimeAsync(900);
+    await vi.advanceTimersByTimeAsync(990);
     expect(chain.steps).not.toContain("firstPage");
-    await vi.advanceTimersByTimeAsync(100);
+    await vi.advanceTimersByTimeAsync(20);
     expect(chain.steps.at(-1)).toBe("firstPage");
     expect(g.sModule).toBe("startall");
     expect(alerts).toEqual([]);
@@ -110,11 +130,7 @@ describe("start-up chain", () => {
 
   it("on a device waits for the ready event and 2000 ms, and stores no devmode", async () => {
     device = true;
-    startupDeps.kv = memoryStore({
-      sprache: "en_GB",
-      sBaseUri: "https://plant.example/",
-      registration: "{}",
-    });
+    kv = store({ sprache: "en_GB", sBaseUri: "https://plant.example/", registration: "{}" });
     fnCheckModules();
     expect(chain.steps).toEqual(["fnCheckModules", "fnInit"]);
     readyHandler?.();
@@ -124,10 +140,11 @@ describe("start-up chain", () => {
     expect(chain.steps).not.toContain("fnStyleIni");
     await vi.advanceTimersByTimeAsync(1);
     expect(chain.steps).toContain("fnSetup");
+    await until(() => folders.length === 4);
     expect(g.sDataUrl).toBe("https://plant.example/index.php/");
     expect(g.decimalSeparator).toBe(".");
-    expect((startupDeps.kv as ReturnType<typeof memoryStore>).map.has("devmode")).toBe(false);
-    await vi.advanceTimersByTimeAsync(1100);
+    expect(kv.getItem("devmode")).toBeNull();
+    await vi.advanceTimersByTimeAsync(1010);
     expect(g.sModule).toBe("home");
   });
 
@@ -178,7 +195,7 @@ describe("start-up chain", () => {
   });
 
   it("reads a damaged stored record as absent instead of stopping", () => {
-    startupDeps.kv = memoryStore({ registration: "{not json", workplans: "[" });
+    store({ registration: "{not json", workplans: "[" });
     fnGetVersion();
     expect(g.oUserReg).toBeNull();
     expect(alerts).toEqual([]);

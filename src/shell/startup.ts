@@ -3,13 +3,35 @@
  * each step starts the next from its completion or a timer. Any failure shows a system alert
  * and stops the chain with the splash still up.
  */
-import { fnAddLog, fnCountBadges } from "./footer.ts";
-import { g } from "./globals.ts";
-import { fnBackButtonDown, fnJsLoadError, fnLoadContent } from "./loader.ts";
+import { db } from "../platform/db.ts";
+import { DESKTOP_DEVICE_INFO, device } from "../platform/device.ts";
+import * as fs from "../platform/fs.ts";
+import { type KeyboardEventName, type KeyboardInfo, keyboard } from "../platform/keyboard.ts";
+import { lifecycle } from "../platform/lifecycle.ts";
+import { isDeviceRuntime } from "../platform/runtime.ts";
+import { statusbar } from "../platform/statusbar.ts";
+import { fnCreateFolder } from "../session/freader.ts";
+import { DB_NAME } from "../session/i_database.ts";
+import "../session/logfile.ts";
+import { fnCountBadges, fnGetStored, fnHasStored, fnSetStored } from "../session/storagekeys.ts";
+import "../transfer/workplans.ts";
+import { fnAddLog } from "./footer.ts";
+import { type Globals, g } from "./globals.ts";
+import "./help.ts";
 import "./lang.ts";
+import {
+  fnKeyboardDidHideIOS,
+  fnKeyboardDidShowIOS,
+  fnKeyboardHeightWillChange,
+  fnKeyboardHideHandler,
+  fnKeyboardShowHandler,
+  fnKeyboardWillShowIOS,
+  fnResize,
+} from "./layout.ts";
+import { fnBackButtonDown, fnJsLoadError, fnLoadContent } from "./loader.ts";
 import { misc } from "./misc.ts";
 import { isPresent, modules, provide } from "./modules.ts";
-import { fnCreateFolder, kv, placeholderData, platform } from "./placeholders.ts";
+import "./placeholders.ts";
 
 /** Shared modules that must be present before the chain goes on, in this order. */
 export const aJS: string[] = [
@@ -62,16 +84,34 @@ export const aFrameElements: [string, string][] = [
 const dataFiles = import.meta.glob<Record<string, unknown>>(["./codes.ts", "../mcheck/mexdata.ts"]);
 
 /** Data modules by the path the pages ask for ("scripts/" + file name). */
-export const dataModules: Record<string, () => Promise<unknown>> = { ...placeholderData };
+export const dataModules: Record<string, () => Promise<unknown>> = {};
 for (const [file, load] of Object.entries(dataFiles)) {
   dataModules[`scripts/${file.slice(file.lastIndexOf("/") + 1, -3)}`] = load;
 }
 
-/** The services the chain uses; tests swap them. */
+/** The platform services the chain uses, in one place; tests swap them. */
 export const startupDeps = {
-  kv,
-  platform,
-  fnCreateFolder,
+  platform: {
+    isDevice: () => isDeviceRuntime(),
+    onDeviceReady: (cb: () => void) => lifecycle.onReady(cb),
+    onPause: (cb: () => void) => void lifecycle.onPause(cb),
+    onResume: (cb: () => void) => void lifecycle.onResume(cb),
+    onBackButton: (cb: (ev: Event) => void) => void lifecycle.onBackButton(cb),
+    deviceInfo: (): Record<string, unknown> => ({ ...device.info() }),
+    onKeyboard: (name: KeyboardEventName, cb: (info: KeyboardInfo) => void) => void keyboard.on(name, cb),
+    shrinkViewOnKeyboard: (on: boolean) => keyboard.setShrinkView(on),
+    statusBar: (colour: string) => {
+      statusbar.setBackgroundColor(colour);
+      statusbar.setLightContent();
+    },
+    probeDb: async (name: string) => (await db.open(name)).close(),
+    requestQuota: (bytes: number) => fs.requestQuota(bytes),
+    requestFileSystem: async (size: number) => {
+      const root = await fs.requestFileSystem(size);
+      return { root, url: fs.urlOf(root) };
+    },
+  },
+  fnCreateFolder: (folder: string, name: string, cb: () => void): unknown => fnCreateFolder(folder, name, cb),
   /** Waits of the chain in milliseconds. */
   wait: { retry: 250, device: 2000, firstPage: 1000 },
 };
@@ -88,21 +128,6 @@ function step(name: string): void {
 }
 
 type Fn = (...args: unknown[]) => unknown;
-function op(name: string): Fn | undefined {
-  const m = modules[name];
-  return typeof m === "function" ? (m as Fn) : undefined;
-}
-
-function parse<T>(text: string | null): T | null {
-  if (text == null) return null;
-  try {
-    return JSON.parse(text) as T;
-  } catch {
-    // A damaged record counts as absent rather than stopping the start.
-    console.error("stored value cannot be parsed", text);
-    return null;
-  }
-}
 
 /** Step 1: the start page's load handler. */
 export function fnShowSplash(): void {
@@ -165,7 +190,7 @@ export function fnCheckModules(): void {
     }
     return;
   }
-  window.addEventListener("resize", () => op("fnResize")?.());
+  window.addEventListener("resize", () => fnResize());
   fnInit();
 }
 
@@ -177,14 +202,7 @@ export function fnInit(): void {
     platform_().onDeviceReady(fnOnDeviceReady);
     return;
   }
-  g.oDeviceInfo = {
-    cordova: "none",
-    uuid: "desktop-0000-0000",
-    model: "laptop",
-    platform: "windows",
-    version: "10",
-    name: "Desktop browser",
-  };
+  g.oDeviceInfo = { ...DESKTOP_DEVICE_INFO };
   document.title = `Travik.Asset ${g.appRelease}`;
   g.sPlatform = "windows";
   fnStyleIni();
@@ -199,25 +217,26 @@ export function fnOnDeviceReady(): void {
   g.sPlatform = String(g.oDeviceInfo.platform ?? "").toLowerCase();
   if (g.sPlatform === "android") {
     p.onBackButton(fnBackButtonDown);
-    p.onKeyboard("keyboardDidShow", (ev) => op("fnKeyboardShowHandler")?.(ev));
-    p.onKeyboard("keyboardDidHide", () => setTimeout(() => op("fnKeyboardHideHandler")?.(), 50));
+    p.onKeyboard("keyboardDidShow", (info) => fnKeyboardShowHandler(info));
+    p.onKeyboard("keyboardDidHide", () => setTimeout(fnKeyboardHideHandler, 50));
   } else if (g.sPlatform === "ios") {
     p.shrinkViewOnKeyboard(true);
-    p.onKeyboard("keyboardWillShow", (ev) => op("fnKeyboardWillShowIOS")?.(ev));
-    p.onKeyboard("keyboardDidShow", (ev) => op("fnKeyboardDidShowIOS")?.(ev));
-    p.onKeyboard("keyboardDidHide", (ev) => op("fnKeyboardDidHideIOS")?.(ev));
-    p.onKeyboard("keyboardHeightWillChange", (ev) => op("fnKeyboardHeightWillChange")?.(ev));
-    void p.probeDb("RozariDidovDB").catch(() => {});
+    p.onKeyboard("keyboardWillShow", () => fnKeyboardWillShowIOS());
+    p.onKeyboard("keyboardDidShow", () => fnKeyboardDidShowIOS());
+    p.onKeyboard("keyboardDidHide", () => fnKeyboardDidHideIOS());
+    p.onKeyboard("keyboardHeightWillChange", () => fnKeyboardHeightWillChange());
+    // Early probe; its result is not used (the log store is not open yet).
+    void p.probeDb(DB_NAME).catch(() => {});
   }
-  p.statusBar("#2D4275", true);
+  p.statusBar("#2D4275");
   setTimeout(fnStyleIni, startupDeps.wait.device);
 }
 
 /** Step 5: layout metrics and base styles. */
 export function fnStyleIni(): void {
   step("fnStyleIni");
-  const setStyles = op("fnSetStyles");
-  if (!setStyles) {
+  const setStyles = modules.fnSetStyles;
+  if (typeof setStyles !== "function") {
     setTimeout(fnStyleIni, startupDeps.wait.retry);
     return;
   }
@@ -228,42 +247,30 @@ export function fnStyleIni(): void {
 /** Step 6: the stored settings, then the local database. */
 export function fnSetup(): void {
   step("fnSetup");
-  const store = startupDeps.kv;
-  const workplans = parse<Record<string, unknown>[]>(store.getItem("workplans"));
-  if (workplans) g.aWorkPlans = workplans;
-  g.oUserSettings = parse<Record<string, unknown>>(store.getItem("usersettings")) ?? { scanmode: 0 };
-  const users = parse<string[]>(store.getItem("validUsers"));
+  const workplans = fnGetStored("workplans");
+  if (workplans) g.aWorkPlans = workplans as Globals["aWorkPlans"];
+  g.oUserSettings = fnGetStored("usersettings") ?? { scanmode: 0 };
+  const users = fnGetStored("validUsers");
   if (users) g.validUsers = users;
 
-  const sprache = store.getItem("sprache");
+  const sprache = fnGetStored("sprache");
   if (sprache) g.sSprache = sprache;
-  else store.setItem("sprache", "de_DE");
+  else fnSetStored("sprache", "de_DE");
   g.decimalSeparator = fnDecimalSeparator(g.sSprache);
 
-  const base = store.getItem("sBaseUri");
+  const base = fnGetStored("sBaseUri");
   if (base) {
     g.sBaseUri = base;
     g.sDataUrl = `${base}index.php/`;
   }
 
-  const dev = store.getItem("devmode");
-  if (dev !== null) g.bDevMode = parse<boolean>(dev) === true;
-  else {
-    g.bDevMode = false;
-    if (!g.bIsMobile) store.setItem("devmode", "false");
-  }
-  const surcharge = store.getItem("surchargemode");
-  if (surcharge !== null) g.bSurchargeMode = parse<boolean>(surcharge) === true;
-  else {
-    g.bSurchargeMode = false;
-    store.setItem("surchargemode", "false");
-  }
-  const maintec = store.getItem("maintecmode");
-  if (maintec !== null) g.bMainTecMode = parse<boolean>(maintec) === true;
-  else {
-    g.bMainTecMode = false;
-    store.setItem("maintecmode", "false");
-  }
+  // A damaged flag reads as false.
+  g.bDevMode = fnGetStored("devmode") === true;
+  if (!fnHasStored("devmode") && !g.bIsMobile) fnSetStored("devmode", false);
+  g.bSurchargeMode = fnGetStored("surchargemode") === true;
+  if (!fnHasStored("surchargemode")) fnSetStored("surchargemode", false);
+  g.bMainTecMode = fnGetStored("maintecmode") === true;
+  if (!fnHasStored("maintecmode")) fnSetStored("maintecmode", false);
 
   const db = modules.i_database as { fnOpenDb?: Fn; fnOpenDbExec?: Fn };
   if (g.sPlatform === "ios") db.fnOpenDb?.(fnSetupExec);
@@ -301,7 +308,8 @@ export async function fnSetupExec(): Promise<void> {
 /** Step 8: the registration and the frame elements. */
 export function fnGetVersion(): void {
   step("fnGetVersion");
-  const reg = parse<Record<string, unknown>>(startupDeps.kv.getItem("registration"));
+  // A damaged registration reads as none rather than stopping the start.
+  const reg = fnGetStored("registration");
   if (reg && typeof reg === "object") g.oUserReg = reg;
 
   const rec = g as unknown as Record<string, unknown>;
@@ -321,7 +329,7 @@ export function fnGetVersion(): void {
   });
 
   if (g.updateAlert) {
-    const dbTime = parse<{ ms?: number }>(startupDeps.kv.getItem("dbTime"));
+    const dbTime = fnGetStored("dbTime");
     const regUpdate = (g.oUserReg?.dbUpdate as { ms?: number } | undefined)?.ms ?? 0;
     if (dbTime?.ms && dbTime.ms > regUpdate) g.updateNeeded = true;
   }

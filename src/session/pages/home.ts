@@ -2,11 +2,12 @@
 import { html, nothing, render } from "lit-html";
 import { aMenu, fnAddLog, fnBadgeOf, fnMenuTitle, fnMessage, fnRunMenuTarget } from "../../shell/footer.ts";
 import { g } from "../../shell/globals.ts";
+import { fnGetStored, fnRemoveStored } from "../storagekeys.ts";
 import { fnTrans } from "../../shell/lang.ts";
 import { fnPageFrame } from "../../shell/loader.ts";
+import { fnResize } from "../../shell/layout.ts";
 import { misc } from "../../shell/misc.ts";
 import { modules } from "../../shell/modules.ts";
-import { kv } from "../../shell/placeholders.ts";
 import { aCodeLists, fnFadeSplash, fnFirstPageHeader, fnShowPaneUnderSplash } from "../../shell/firstpage.ts";
 import type { PageModule } from "../../shell/types.ts";
 
@@ -19,10 +20,6 @@ export function fnTileColumns(screenw: number, fontsize: number): number {
 export function fnFillerCells(tiles: number, columns: number): number {
   const rest = tiles % columns;
   return rest === 0 ? 0 : columns - rest;
-}
-
-function resize(): void {
-  (modules.fnResize as (() => void) | undefined)?.();
 }
 
 export function create(): PageModule {
@@ -49,7 +46,7 @@ export function create(): PageModule {
           @click=${() => page.fnUpdateInfo()}
         />`,
       );
-      resize();
+      fnResize();
       page.fnUpdateCodesNeeded();
     },
 
@@ -112,7 +109,7 @@ export function create(): PageModule {
 
     fnFadeProcess(): void {
       fnFadeSplash(() => {
-        const tap = kv.getItem("tapclosed");
+        const tap = fnGetStored("tapclosed");
         if (tap) {
           try {
             const unread = JSON.parse(tap);
@@ -120,7 +117,7 @@ export function create(): PageModule {
           } catch {
             // not a count: nothing to announce
           }
-          kv.removeItem("tapclosed");
+          fnRemoveStored("tapclosed");
         }
       });
     },

@@ -2,12 +2,12 @@
 import { html, render } from "lit-html";
 import { aLangAvail } from "../../shell/footer.ts";
 import { g } from "../../shell/globals.ts";
+import { fnSetStored } from "../storagekeys.ts";
 import { fnTrans } from "../../shell/lang.ts";
 import { fnLoadContent, fnPageFrame } from "../../shell/loader.ts";
 import { transMarkup } from "../../shell/markup.ts";
+import { fnResize } from "../../shell/layout.ts";
 import { misc } from "../../shell/misc.ts";
-import { modules } from "../../shell/modules.ts";
-import { kv } from "../../shell/placeholders.ts";
 import { fnFadeSplash, fnFirstPageHeader, fnShowPaneUnderSplash } from "../../shell/firstpage.ts";
 import { fnDecimalSeparator } from "../../shell/startup.ts";
 import type { PageModule } from "../../shell/types.ts";
@@ -37,7 +37,7 @@ export function create(): PageModule {
       );
       frame.content.style.padding = "4vw";
       frame.content.style.boxSizing = "border-box";
-      (modules.fnResize as (() => void) | undefined)?.();
+      fnResize();
       page.fnShowForm();
       if (g.oSplash) page.fnOnSplashEnd();
       else misc.fnSlideX();
@@ -95,7 +95,7 @@ export function create(): PageModule {
               />
             </div>`,
           )}
-        </div>` as never,
+        </div>`,
         { style: { top: "2rem", left: "calc(100vw - 8.5rem)", width: "8rem", "background-color": "#fff" } },
       );
     },
@@ -105,7 +105,7 @@ export function create(): PageModule {
       if (!culture) return;
       g.sSprache = culture;
       g.decimalSeparator = fnDecimalSeparator(culture);
-      kv.setItem("sprache", culture);
+      fnSetStored("sprache", culture);
       misc.fnShowTipps(false, "");
       void misc.fnLoadLanguage(() => {
         // Reopen this page in the new language: the loader would refuse the current page.
