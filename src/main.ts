@@ -2,6 +2,7 @@ import { bTestBuild } from "./shell/buildmode.ts";
 import "./shell/common.ts";
 import { g } from "./shell/globals.ts";
 import { modules } from "./shell/modules.ts";
+import "./session/index.ts";
 import { fnShowSplash } from "./shell/startup.ts";
 import "./session/i_database.ts";
 import "./transfer/workplans.ts";
