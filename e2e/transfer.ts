@@ -16,12 +16,6 @@ export async function startSignedIn(page: Page, backend: Backend): Promise<void>
 
 /** Opens a page as the menu would, once the shell accepts page changes (after the splash fade). */
 export async function openPage(page: Page, name: string, params?: unknown): Promise<void> {
-  // TO BE REMOVED when the footer redraw fix lands: the home page empties the footer behind
-  // lit-html's back, so the next footer render would fail.
-  await page.evaluate(() => {
-    const f = document.getElementById("footer") as any;
-    if (f && f.childNodes.length === 0) delete f._$litPart$;
-  });
   await page.waitForFunction(
     ([n, p]) => {
       const t = (window as any).__travik;
