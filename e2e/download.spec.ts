@@ -97,3 +97,31 @@ test.describe("download page", () => {
     expect(await page.evaluate(() => (window as any).__travik.g.bPageReady)).toBe(true);
   });
 });
+
+test("a document fetch that fails ends the run with a message; what was written stays recorded", async ({
+  page,
+  backend,
+}) => {
+  const s = ordersOf(backend.ctx);
+  await startSignedIn(page, backend);
+  await openPage(page, "downloadorders");
+  await downloadRows(page, ["7001-1"], []);
+  await expect(page.locator("tr.dl_doc").first()).toBeVisible();
+  expect(await page.locator("tr.dl_doc").count()).toBeGreaterThan(1);
+  await page.locator("#dl_button").click();
+  await expect(page.locator("#dl_nomedia")).toContainText("Keine Medien gewählt");
+  await page.locator("#dl_nomedia img").click();
+  await page.locator("#dl_selectall").check();
+  // from now on only documents are fetched: the second one fails
+  backend.ctx.faults.add({ route: "*", mode: "status", status: 500, after: 2 });
+  await page.locator("#dl_button").click();
+  await expect(page.locator(".msgtext")).toContainText(
+    "Beim Herunterladen der Medien ist ein Fehler aufgetreten",
+  );
+  const files = await folderFiles(page, "data");
+  expect(files.length).toBe(1);
+  expect((await mediaRecords(page)).map((r) => r.file_name_new)).toEqual(files);
+  await page.locator(".msgclose img").click();
+  expect(await page.evaluate(() => (window as any).__travik.g.bPageReady)).toBe(true);
+  expect(s.locks.size).toBe(3);
+});

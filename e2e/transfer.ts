@@ -72,9 +72,13 @@ export async function downloadRows(page: Page, plans: string[], orders: number[]
 export { expect };
 
 /** Works an order as the editor will: backup first, then status, report, time and a photo. */
-export async function workOrder(page: Page, id: number, opts: { photo?: boolean } = {}): Promise<void> {
+export async function workOrder(
+  page: Page,
+  id: number,
+  opts: { photo?: boolean; minutes?: number } = {},
+): Promise<void> {
   await page.evaluate(
-    async ([id, photo]) => {
+    async ([id, photo, minutes]) => {
       const t = (window as any).__travik;
       const text = localStorage.getItem(`ORDER_${id}`)!;
       if (localStorage.getItem(`BAK_ORDER_${id}`) === null) localStorage.setItem(`BAK_ORDER_${id}`, text);
@@ -119,14 +123,14 @@ export async function workOrder(page: Page, id: number, opts: { photo?: boolean 
         Object.assign(e, {
           status: o.status,
           work_done: "OK",
-          work_time_minutes: 90,
+          work_time_minutes: minutes,
           work_time: 1.5,
           changed: false,
         });
       }
       localStorage.setItem("workplans", JSON.stringify(t.g.aWorkPlans));
     },
-    [id, opts.photo ?? false] as const,
+    [id, opts.photo ?? false, opts.minutes ?? 90] as const,
   );
 }
 

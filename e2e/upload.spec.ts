@@ -131,3 +131,34 @@ test.describe("upload", () => {
     expect(await storedKeys(page, "ORDER_")).toEqual([]);
   });
 });
+
+test("a worked regular order without booked time is held back, struck through and explained", async ({
+  page,
+  backend,
+}) => {
+  const s = ordersOf(backend.ctx);
+  const plan = [...s.orders.values()]
+    .filter((o) => o.workplan_id === 7001)
+    .map((o) => o.workorder_id as number);
+  const held = plan[1]!;
+  await startSignedIn(page, backend);
+  await openPage(page, "downloadorders");
+  await downloadRows(page, ["7001-1"], []);
+  await expect(page.locator("#dl_loaded")).toHaveText(/^3 /);
+  await workOrder(page, held, { minutes: 0 });
+  await page.evaluate(() => {
+    (window as any).__travik.g.sModule = "";
+  });
+  await openPage(page, "uploadorders");
+  await expect(page.locator("#ul_counter")).toHaveText("2 / 3");
+  await expect(page.locator(`.ul_order[data-order="${held}"]`)).toHaveClass(/ul_held/);
+  await expect(page.locator("#ul_heldinfo")).toContainText("1 der ausgewählten Aufträge");
+  await expect(page.locator("#ul_check")).toBeVisible();
+  await page.locator("#ul_info img").click();
+  await page.locator("#ul_button").click();
+  await expect(page.locator("#ul_heldback")).toContainText(`1 Massnahmen nicht zurückgemeldet${held}`);
+  expect(await storedKeys(page, "ORDER_")).toEqual([`ORDER_${held}`]);
+  expect(await storedKeys(page, "BAK_ORDER_")).toEqual([`BAK_ORDER_${held}`]);
+  expect(s.checkins).toEqual([]);
+  expect([...s.locks]).toEqual([held]);
+});

@@ -11,7 +11,8 @@ import { nextTurn } from "../../session/http.ts";
 import { fnAddLog, fnMessage, fnSetFooterIcons } from "../../shell/footer.ts";
 import { g } from "../../shell/globals.ts";
 import { help } from "../../shell/help.ts";
-import { fnTrans } from "../../shell/lang.ts";
+import { fnTrans, fnTransMarkup } from "../../shell/lang.ts";
+import { transMarkup } from "../../shell/markup.ts";
 import { fnLoadBackStep, fnLoadContent } from "../../shell/loader.ts";
 import { fnRenderInto, misc } from "../../shell/misc.ts";
 import { modules } from "../../shell/modules.ts";
@@ -124,7 +125,7 @@ export function create(): PageModule {
         misc.fnSlideX(() =>
           fnMessage(
             true,
-            html`${fnTrans("#noProtocolHeader")} (\u00a0${p.workplan_id}/${p.workplan_iteration}\u00a0)`,
+            html`${fnTransMarkup("#noProtocolHeader")} (\u00a0${p.workplan_id}/${p.workplan_iteration}\u00a0)`,
           ),
         );
         return;
@@ -233,21 +234,25 @@ export function create(): PageModule {
           button = html`<div><span class="button" id="ul_check" style="background:#ff0032" @click=${check}>${fnTrans("Jetzt prüfen")}</span></div>`;
         }
         blocks.push(
-          html`<div id="ul_heldinfo" style="color:#ff0032">${fnTrans("#NotifyUploadCount").replace("{{x}}", String(held))}</div>${button}`,
+          html`<div id="ul_heldinfo" style="color:#ff0032">
+            ${transMarkup(fnTrans("#NotifyUploadCount").replace("{{x}}", String(held)))}
+          </div>${button}`,
         );
       }
       if (page.wpWithProtocol.length > 0)
         blocks.push(
-          html`<div id="ul_protocolinfo">${fnTrans("#wpWithProtocol")}<br />${page.wpWithProtocol.join(", ")}</div>`,
+          html`<div id="ul_protocolinfo">${fnTransMarkup("#wpWithProtocol")}<br />${page.wpWithProtocol.join(", ")}</div>`,
         );
       if (page.workPlanErrors.length > 0)
         blocks.push(html`<div id="ul_timeerrors">
           <div style="background:#ff0032;color:#fff;font-weight:bold">${fnTrans("Fehler")}: ${fnTrans("Zeiterfassung")}</div>
           ${page.workPlanErrors.map(
             (e) => html`<div>${fnTrans("Auftrag")}: ${e.workplan_id}\u00a0/\u00a0${e.workplan_iteration}</div>
-              <div>${fnTrans("#timeError_1")
-                .replace("{{1}}", `(\u00a0${e.entry_time_str}\u00a0)`)
-                .replace("{{2}}", `(\u00a0${e.wp_time_str}\u00a0)`)}</div>`,
+              <div>${transMarkup(
+                fnTrans("#timeError_1")
+                  .replace("{{1}}", `(&nbsp;${e.entry_time_str}&nbsp;)`)
+                  .replace("{{2}}", `(&nbsp;${e.wp_time_str}&nbsp;)`),
+              )}</div>`,
           )}
         </div>`);
       if (blocks.length === 0) return;
