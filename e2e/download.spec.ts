@@ -29,6 +29,14 @@ test.describe("download page", () => {
     await page.locator("#dl_filter").click();
     await expect(page.locator(".dl_bare:visible").first()).toBeVisible();
 
+    // the component path of an order opens and closes from its icon
+    const row = page.locator(`.dl_bare[data-order="${bare}"]`);
+    await row.locator(".dl_pathicon").click();
+    await expect(row.locator(".dl_path")).toBeVisible();
+    await expect(row.locator(".dl_path")).toContainText("\u27a5");
+    await row.locator(".dl_pathicon").click();
+    await expect(row.locator(".dl_path")).toBeHidden();
+
     await downloadRows(page, ["7001-1"], [bare]);
     await expect(page.locator("#dl_loaded")).toHaveText(/^4 /);
     await expect(page.locator("tr.dl_doc").first()).toBeVisible();
