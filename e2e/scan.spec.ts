@@ -45,7 +45,10 @@ const ORDERS = {
 test.beforeEach(async ({ page }) => {
   await page.clock.install();
   await page.goto("/?runtime=android");
-  await page.waitForFunction(() => (window as any).__travik?.modules?.tools?.fnScan);
+  // the start-up has read the settings and shown its first page
+  await page.waitForFunction(
+    () => (window as any).__travik?.g?.sModule && (window as any).__travik.g.bPageReady,
+  );
   await page.evaluate((orders) => {
     for (const [key, order] of Object.entries(orders)) localStorage.setItem(key, JSON.stringify(order));
     const { g, modules } = (window as any).__travik;
@@ -108,7 +111,7 @@ test("a barcode of another place opens nothing", async ({ page }) => {
   await tap(page, "12", "edittpm", "B-200");
   await expect(page.locator("[data-scanner] video")).toBeVisible();
   await expect(page.locator("[data-scanner]")).toHaveCount(0, { timeout: 20_000 });
-  await page.waitForTimeout(100);
+  await expect(page.locator("#tipps")).toContainText("Scancode passt nicht zum Technischen Platz");
   expect(await page.evaluate(() => (window as any).opened)).toEqual([]);
   expect(await page.evaluate(() => (window as any).__travik.g.currentLocation)).toEqual({
     timestamp: 0,
