@@ -38,13 +38,18 @@ const IN_APP_OPTIONS =
   "location=no,closebuttoncaption=DONE,clearcache=yes,enableViewportScale=yes,mediaPlaybackRequiresUserAction=yes";
 
 // On-demand modules: every area's top-level module except the always-loaded shell and platform.
-const moduleFiles = import.meta.glob<Record<string, unknown>>([
-  "../*/*.ts",
-  "./videocapture.ts",
-  "!../*/*.test.ts",
-  "!../shell/*.ts",
-  "!../platform/*.ts",
-]);
+// Test helpers and workers are never modules of the app.
+const moduleFiles: Record<string, () => Promise<Record<string, unknown>>> = {
+  ...import.meta.glob<Record<string, unknown>>([
+    "../*/*.ts",
+    "!**/*.test.ts",
+    "!**/test*.ts",
+    "!**/*.worker.ts",
+    "!../shell/*.ts",
+    "!../platform/*.ts",
+  ]),
+  "./videocapture.ts": () => import("./videocapture.ts"),
+};
 const moduleLoaders = new Map<string, () => Promise<Record<string, unknown>>>();
 for (const [path, load] of Object.entries(moduleFiles))
   moduleLoaders.set(path.slice(path.lastIndexOf("/") + 1, -3), load);
