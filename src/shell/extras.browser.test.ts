@@ -129,7 +129,11 @@ describe("opening documents", () => {
     await extras.fnShowPdf("https://evil.example/mobile/doc.pdf");
     await extras.fnShowPdf("javascript:alert(1)//.pdf");
     expect(calls).toEqual([
-      { op: "window", url: "https://plant.example/mobile/index.php/loadDocument?znr=5", arg: "width=800,height=600" },
+      {
+        op: "window",
+        url: "https://plant.example/mobile/index.php/loadDocument?znr=5",
+        arg: "width=800,height=600",
+      },
     ]);
   });
 
@@ -216,6 +220,8 @@ describe("module loader", () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(cb).not.toHaveBeenCalled();
     expect(g.bPageReady).toBe(true);
-    expect(document.getElementById("content")!.textContent).toContain("NOT IMPLEMENTED: scripts/nosuchmodule");
+    expect(document.getElementById("content")!.textContent).toContain(
+      "NOT IMPLEMENTED: scripts/nosuchmodule",
+    );
   });
 });

@@ -86,9 +86,11 @@ describe("fitting and turning", () => {
 
 describe("zoom", () => {
   const wheel = (deltaY: number) =>
-    document.getElementById("xContent")!.dispatchEvent(
-      new WheelEvent("wheel", { deltaY, clientX: 50, clientY: 50, bubbles: true, cancelable: true }),
-    );
+    document
+      .getElementById("xContent")!
+      .dispatchEvent(
+        new WheelEvent("wheel", { deltaY, clientX: 50, clientY: 50, bubbles: true, cancelable: true }),
+      );
 
   it("the wheel zooms by 0.05 % a unit between the fitted size and six times it", async () => {
     await open(await picture("small.png", 200, 100));

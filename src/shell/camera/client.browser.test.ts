@@ -24,7 +24,8 @@ describe("page side of the camera frame", () => {
     for (const m of fake) window.postMessage(m, location.origin);
     const sibling = document.createElement("iframe");
     document.body.append(sibling);
-    for (const m of fake) (sibling.contentWindow as any).eval(`parent.postMessage(${JSON.stringify(m)}, "*")`);
+    for (const m of fake)
+      (sibling.contentWindow as any).eval(`parent.postMessage(${JSON.stringify(m)}, "*")`);
     await new Promise((r) => setTimeout(r, 300));
     sibling.remove();
     expect(handlers.onStill).not.toHaveBeenCalled();
