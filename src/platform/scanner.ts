@@ -69,6 +69,11 @@ export function barcodeDetector(): Promise<Detector> {
   return detectorPromise;
 }
 
+/** Forgets the chosen detector (tests). */
+export function resetBarcodeDetector(): void {
+  detectorPromise = null;
+}
+
 function beep(): void {
   try {
     const ctx = new AudioContext();
