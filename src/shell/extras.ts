@@ -72,7 +72,7 @@ export function fnResolveMediaType(url: string, type?: unknown): string | undefi
 
 function isOwnServerUrl(url: string): boolean {
   try {
-    const u = new URL(url);
+    const u = new URL(url, location.href);
     if (u.protocol !== "http:" && u.protocol !== "https:") return false;
     if (u.origin === location.origin) return true;
     const base = new URL(g.sBaseUri);
