@@ -105,7 +105,9 @@ async function fnViewableUrl(url: string, type: string, asBlob: boolean): Promis
   } else {
     throw new TypeError(`URL not allowed: ${url}`);
   }
-  const objectUrl = URL.createObjectURL(new Blob([blob], { type }));
+  // our texts are UTF-8; without the charset a viewer would guess
+  const blobType = type === "text/plain" ? "text/plain;charset=utf-8" : type;
+  const objectUrl = URL.createObjectURL(new Blob([blob], { type: blobType }));
   // the viewer has the document by then; the memory is given back
   setTimeout(() => URL.revokeObjectURL(objectUrl), 120_000);
   return objectUrl;
