@@ -124,3 +124,19 @@ test("a barcode of another place opens nothing", async ({ page }) => {
     location: "",
   });
 });
+
+test("in a desktop browser the code is typed into the popup", async ({ page }) => {
+  await page.evaluate(() => {
+    (window as any).__travik.g.bIsMobile = false;
+  });
+  await tap(page, "12", "edittpm", "B-200");
+  const input = page.locator("#tipps #manual_input");
+  await expect(input).toBeVisible();
+  await expect(page.locator("#pagecover")).toBeVisible();
+  await input.fill("B-200");
+  await page.locator("#tipps .tipps_close").click();
+  await expect
+    .poll(() => page.evaluate(() => (window as any).opened))
+    .toEqual([{ target: "edittpm", id: "12", planIndex: 0 }]);
+  await expect(page.locator("[data-scanner]")).toHaveCount(0);
+});
