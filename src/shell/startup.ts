@@ -351,6 +351,7 @@ export function fnCreateAllFolders(): void {
   const next = (i: number) => {
     const row = rows[i];
     if (!row) {
+      fnMark("folders-done");
       setTimeout(fnShowFirstPage, startupDeps.wait.firstPage);
       return;
     }
@@ -359,8 +360,14 @@ export function fnCreateAllFolders(): void {
   next(0);
 }
 
+/** A named point of the start in the browser's performance timeline (read by the benchmark). */
+export function fnMark(name: string): void {
+  globalThis.performance?.mark?.(`travik:${name}`);
+}
+
 function fnShowFirstPage(): void {
   step("firstPage");
+  fnMark("first-page");
   fnLoadContent(g.oUserReg ? "home" : "startall");
 }
 
