@@ -21,7 +21,9 @@ function frame(): void {
 }
 
 const targets = () =>
-  Array.from(document.querySelectorAll("#footer .footericon[data-target]"), (e) => e.getAttribute("data-target"));
+  Array.from(document.querySelectorAll("#footer .footericon[data-target]"), (e) =>
+    e.getAttribute("data-target"),
+  );
 
 beforeEach(() => {
   resetGlobals();
@@ -68,19 +70,25 @@ describe("footer", () => {
   it("shows the home icon with the alert while newer master data is announced", () => {
     Object.assign(g, { oUserReg: {}, sModule: "_testa", updateNeeded: true });
     fnSetFooterIcons();
-    expect(document.getElementById("footer_alert_icon")?.getAttribute("src")).toBe("myicons/ic_home-alert.png");
+    expect(document.getElementById("footer_alert_icon")?.getAttribute("src")).toBe(
+      "myicons/ic_home-alert.png",
+    );
   });
 });
 
 describe("spinner and message box", () => {
   it("starts the wheel once for two calls and stops it with one", () => {
+    const wheel = document.createElement("div");
+    g.oSpinWheel = wheel;
+    const classes = vi.spyOn(wheel.classList, "add");
     fnWait(true);
-    const first = spinner.animation;
     fnWait(true);
-    expect(spinner.animation).toBe(first);
+    expect(classes).toHaveBeenCalledOnce();
+    expect(wheel.classList.contains("spinning")).toBe(true);
     expect(spinner.bSpinState).toBe(true);
     expect((g.oSpinner as HTMLElement).style.display).toBe("block");
     fnWait(false);
+    expect(wheel.classList.contains("spinning")).toBe(false);
     expect(spinner.bSpinState).toBe(false);
     expect((g.oSpinner as HTMLElement).style.display).toBe("none");
   });

@@ -174,7 +174,6 @@ export function fnMessage(show: boolean, content?: MessageContent, options: Mess
 /** Spinner state: true while the wheel turns. */
 export const spinner = {
   bSpinState: false,
-  animation: null as Animation | null,
 };
 
 /** Draws the progress sector of the spinner's pie, 0 to 360 degrees. */
@@ -200,20 +199,14 @@ export function fnWait(on?: boolean): void {
   if (!box) return;
   if (on === true) {
     if (spinner.bSpinState) return;
-    spinner.animation?.cancel();
-    spinner.animation =
-      g.oSpinWheel?.animate?.([{ transform: "rotate(0deg)" }, { transform: "rotate(360deg)" }], {
-        duration: 1000,
-        iterations: Number.POSITIVE_INFINITY,
-        easing: "linear",
-      }) ?? null;
+    // One full turn per second at even speed (the style sheet's "spinning").
+    g.oSpinWheel?.classList.add("spinning");
     fnSpinPie(0);
     box.style.display = "block";
     spinner.bSpinState = true;
     return;
   }
-  spinner.animation?.cancel();
-  spinner.animation = null;
+  g.oSpinWheel?.classList.remove("spinning");
   box.style.display = "none";
   spinner.bSpinState = false;
 }
