@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import type { ServerContext } from "../context.ts";
+import { orderRoutes } from "./orders.ts";
 import masterdataRoutes from "./masterdata.ts";
 import sessionRoutes from "./session.ts";
 
@@ -9,6 +10,7 @@ export type RouteModule = (api: FastifyInstance, ctx: ServerContext) => void;
 // One import line and one list line per module, so that this file merges by union.
 // biome-ignore format: keep one entry per line
 export const routeModules: RouteModule[] = [
+  orderRoutes,
   sessionRoutes,
   masterdataRoutes,
 ];

@@ -2,13 +2,15 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { fnBuildCodes } from "./codes.ts";
 import { g, resetGlobals } from "./globals.ts";
 import { fnLoadLanguage, fnTrans } from "./lang.ts";
+import de from "../locale/lang_de_DE.json";
+import en from "../locale/lang_en_GB.json";
 
 beforeEach(() => resetGlobals());
 
 describe("static code lists", () => {
   it.each([
-    ["de_DE", "P1: sofort", "P5: Aktivität &gt;= 6 w", "Arbeitszeit regulär", "NEIN"],
-    ["en_GB", "P1: immediate", "P5: Activity &gt;= 6 w", "Work time regular", "NO"],
+    ["de_DE", "P1: sofort", "P5: Aktivität &gt;= 6 w", `${de.Arbeitszeit} ${de.regulär}`, de.NEIN],
+    ["en_GB", "P1: immediate", "P5: Activity &gt;= 6 w", `${en.Arbeitszeit} ${en.regulär}`, en.NEIN],
   ])("built in %s", async (culture, p1, p5, regular, noHalt) => {
     g.sSprache = culture;
     await fnLoadLanguage(fnBuildCodes);

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { g, resetGlobals } from "./globals.ts";
 import { fnLoadLanguage, fnTrans, LangFileMissing, langSource } from "./lang.ts";
+import enTable from "../locale/lang_en_GB.json";
 
 const realLoad = langSource.fnLoadTable;
 
@@ -144,7 +145,9 @@ describe("shipped tables", () => {
     g.sSprache = culture;
     expect(await fnLoadLanguage()).toBe(true);
     expect(fnTrans("Abbruch")).toBe(cancel);
-    expect(fnTrans("Aufträge laden")).toBe(culture === "de_DE" ? "Aufträge laden" : "Download work orders");
+    expect(fnTrans("Aufträge laden")).toBe(
+      culture === "de_DE" ? "Aufträge laden" : enTable["Aufträge laden"],
+    );
     expect(document.documentElement.lang).toBe(lang);
   });
 

@@ -174,7 +174,7 @@ export const misc = provide("misc", {
       background: "#ffffff",
       color: "#2D4275",
       textAlign: "center",
-      overflow: "hidden",
+      overflowY: "auto",
     });
     fnRenderInto(el, fnContentValue(content));
     el.style.maxHeight = `${maxH}px`;

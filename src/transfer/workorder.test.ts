@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { fnNormaliseOrder, fnSaveOrderWithBackup, memoryStore, type WorkOrder } from "./workorder.ts";
+import { memoryKv } from "../platform/kv.ts";
+import { fnNormaliseOrder, fnSaveOrderWithBackup, type WorkOrder } from "./workorder.ts";
 
 const answer = (extra: Record<string, unknown> = {}) => ({
   workorder_id: 815,
@@ -71,7 +72,7 @@ describe("normalisation of a checkout answer", () => {
 
 describe("backup rule", () => {
   it("copies the downloaded state once and never rewrites it", () => {
-    const store = memoryStore({ ORDER_7: '{"workorder_id":7,"status":"open"}' });
+    const store = memoryKv({ ORDER_7: '{"workorder_id":7,"status":"open"}' });
     const o = { workorder_id: 7, status: "startedservice" } as WorkOrder;
     fnSaveOrderWithBackup(store, o);
     fnSaveOrderWithBackup(store, { ...o, status: "closedmaintenance" });

@@ -1,5 +1,7 @@
 /** The work-order record as the device keeps it, its normalisation at download and the backup rule. */
 import { decodeHTML } from "entities";
+import type { KeyValueStore } from "../platform/kv.ts";
+import { PREFIX_BACKUP, PREFIX_ORDER } from "../session/storagekeys.ts";
 import type { PersonsDeleted, PersonTime, SurchargeDeleted, SurchargeTree } from "../time/types.ts";
 import { fnSavenameFromPath } from "./stand-ins.ts";
 
@@ -117,9 +119,6 @@ export interface WorkOrder {
   [field: string]: unknown;
 }
 
-export const ORDER_PREFIX = "ORDER_";
-export const BACKUP_PREFIX = "BAK_ORDER_";
-
 /** True for a number or a text that reads wholly as one (ids may come either way). */
 export function isNum(v: unknown): boolean {
   if (typeof v === "number") return Number.isFinite(v);
@@ -176,18 +175,10 @@ export function fnNormaliseOrder(answer: Record<string, unknown>): { order: Work
   return { order: answer as WorkOrder, paths };
 }
 
-/** The few storage operations the order records need; the platform's key-value store satisfies it. */
-export interface KeyValueStore {
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
-  removeItem(key: string): void;
-  keys(): string[];
-}
-
 /** Stores an order after a save: the first save copies the stored text to the backup once. */
 export function fnSaveOrderWithBackup(store: KeyValueStore, order: WorkOrder): void {
-  const key = ORDER_PREFIX + order.workorder_id;
-  const bak = BACKUP_PREFIX + order.workorder_id;
+  const key = PREFIX_ORDER + order.workorder_id;
+  const bak = PREFIX_BACKUP + order.workorder_id;
   const current = store.getItem(key);
   if (current !== null && store.getItem(bak) === null) store.setItem(bak, current);
   store.setItem(key, JSON.stringify(order));
@@ -195,7 +186,7 @@ export function fnSaveOrderWithBackup(store: KeyValueStore, order: WorkOrder): v
 
 /** Reads a stored order; null when it is missing or unreadable. */
 export function fnReadOrder(store: Pick<KeyValueStore, "getItem">, id: number | string): WorkOrder | null {
-  const text = store.getItem(ORDER_PREFIX + id);
+  const text = store.getItem(PREFIX_ORDER + id);
   if (text === null) return null;
   try {
     const o = JSON.parse(text);
@@ -209,23 +200,9 @@ export function fnReadOrder(store: Pick<KeyValueStore, "getItem">, id: number | 
 export function fnStoredOrderIds(store: Pick<KeyValueStore, "keys">): number[] {
   const ids: number[] = [];
   for (const k of store.keys()) {
-    if (!k.startsWith(ORDER_PREFIX)) continue;
-    const id = Number.parseInt(k.slice(ORDER_PREFIX.length), 10);
+    if (!k.startsWith(PREFIX_ORDER)) continue;
+    const id = Number.parseInt(k.slice(PREFIX_ORDER.length), 10);
     if (!Number.isNaN(id)) ids.push(id);
   }
   return ids;
-}
-
-/** A store in memory, for tests and benchmarks. */
-export function memoryStore(
-  init: Record<string, string> = {},
-): KeyValueStore & { data: Map<string, string> } {
-  const data = new Map(Object.entries(init));
-  return {
-    data,
-    getItem: (k) => data.get(k) ?? null,
-    setItem: (k, v) => void data.set(k, String(v)),
-    removeItem: (k) => void data.delete(k),
-    keys: () => [...data.keys()],
-  };
 }

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { g, resetGlobals } from "../shell/globals.ts";
-import { memoryStore, type WorkOrder } from "./workorder.ts";
+import { memoryKv } from "../platform/kv.ts";
+import type { WorkOrder } from "./workorder.ts";
 import {
   fnMakeWorkPlans,
   fnPlanTimeCheck,
@@ -62,7 +63,7 @@ function order(o: Partial<WorkOrder>): WorkOrder {
 }
 
 function storeWith(orders: WorkOrder[]) {
-  const s = memoryStore();
+  const s = memoryKv();
   for (const o of orders) s.setItem(`ORDER_${o.workorder_id}`, JSON.stringify(o));
   s.setItem("BAK_ORDER_1", "{}");
   workplans.fnSetStore(s);

@@ -8,7 +8,8 @@ import { provide } from "../shell/modules.ts";
 import type { PersonTime } from "../time/types.ts";
 import { TIME_KINDS } from "../time/types.ts";
 import { fnMinutes2TimeString, fnTimeString2Float, fnTimeString2Int } from "./stand-ins.ts";
-import type { KeyValueStore, TimeRow, WorkOrder } from "./workorder.ts";
+import { type KeyValueStore, kv } from "../platform/kv.ts";
+import type { TimeRow, WorkOrder } from "./workorder.ts";
 import { fnReadOrder, fnStoredOrderIds, isNum } from "./workorder.ts";
 
 export interface WorktimeEntry {
@@ -332,8 +333,8 @@ function parseList(text: string | null): WorkPlanItem[] | null {
 }
 
 export const workplans = provide("workplans", {
-  /** the device's key-value store; set by the start-up */
-  oStore: null as KeyValueStore | null,
+  /** the device's key-value store; tests put their own */
+  oStore: kv as KeyValueStore,
 
   fnSetStore(store: KeyValueStore): void {
     this.oStore = store;
@@ -354,7 +355,6 @@ export const workplans = provide("workplans", {
   /** Rebuilds `aWorkPlans` and "workplans" from the stored orders. */
   fnWorkPlansFromLocal(): void {
     const store = this.oStore;
-    if (!store) throw new Error("workplans: no store");
     if (g.aRoles === null) {
       const roles = store.getItem("serviceRoles");
       if (roles !== null) {
@@ -380,7 +380,7 @@ export const workplans = provide("workplans", {
 
   /** Stores the list as it stands in memory. */
   fnStoreWorkPlans(): void {
-    this.oStore?.setItem(WORKPLANS_KEY, JSON.stringify(g.aWorkPlans ?? []));
+    this.oStore.setItem(WORKPLANS_KEY, JSON.stringify(g.aWorkPlans ?? []));
   },
 
   fnCompareWorkplanTimes(index: number): PlanTimeCheck {

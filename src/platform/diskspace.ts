@@ -1,0 +1,25 @@
+/** The free disk space: free and total bytes of the storage the app may use. */
+export interface DiskSpace {
+  free: number;
+  total: number;
+}
+
+export interface DiskSpaceService {
+  fnGetFreeDiskSpace(): Promise<DiskSpace>;
+}
+
+export const webDiskSpace: DiskSpaceService = {
+  async fnGetFreeDiskSpace() {
+    const est = await navigator.storage.estimate();
+    const total = est.quota ?? 0;
+    const used = est.usage ?? 0;
+    return { free: Math.max(0, total - used), total };
+  },
+};
+
+export const diskspace: { service: DiskSpaceService } = { service: webDiskSpace };
+
+/** The whole-number percentage of free space. */
+export function freePercent(d: DiskSpace): number {
+  return d.total > 0 ? Math.floor((d.free / d.total) * 100) : 0;
+}

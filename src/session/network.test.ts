@@ -1,0 +1,166 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import type { ServerContext } from "../../server/context.ts";
+import { credentials, memoryCredentialStore } from "../platform/credentials.ts";
+import { g, resetGlobals } from "../shell/globals.ts";
+import { misc } from "../shell/misc.ts";
+import { kv, memoryKv, setKv } from "../platform/kv.ts";
+import { fnNetworkError, fnSessionValidate, fnTestServerConnection } from "./network.ts";
+import { request } from "./request.ts";
+import { startBackend } from "./testserver.ts";
+import { jarFetch } from "./testing.ts";
+
+const loads: string[] = [];
+vi.mock("../shell/loader.ts", () => ({ fnLoadContent: (p: string) => loads.push(p) }));
+
+let app: Awaited<ReturnType<typeof startBackend>>["app"];
+let ctx: ServerContext;
+let base = "";
+let cs: ReturnType<typeof memoryCredentialStore>;
+let jar: ReturnType<typeof jarFetch>;
+const pageText: unknown[] = [];
+
+beforeAll(async () => {
+  ({ app, ctx, base } = await startBackend({ components: 20, parts: 2 }));
+  vi.spyOn(misc, "fnMessageOnEmptyPage").mockImplementation((t) => void pageText.push(t));
+  vi.spyOn(misc, "fnShowPageInstant").mockImplementation((t) => void pageText.push(t));
+  vi.spyOn(misc, "fnLockPage").mockImplementation(() => {});
+});
+afterAll(() => app.close());
+
+beforeEach(async () => {
+  ctx.reset();
+  resetGlobals();
+  loads.length = 0;
+  pageText.length = 0;
+  setKv(memoryKv({ registration: "{}" }));
+  g.sBaseUri = base;
+  g.sDataUrl = `${base}index.php/`;
+  g.oUserReg = { username: ctx.config.demoUser };
+  cs = memoryCredentialStore();
+  cs.value = ctx.config.demoPassword;
+  credentials.store = cs;
+  jar = jarFetch();
+  vi.stubGlobal("fetch", jar);
+});
+
+const validate = () =>
+  new Promise<boolean>((resolve) => {
+    void fnSessionValidate(() => resolve(true));
+    const poll = setInterval(() => {
+      if (pageText.length || loads.length) {
+        clearInterval(poll);
+        resolve(false);
+      }
+    }, 5);
+  });
+
+describe("session check and silent re-login", () => {
+  it.each(["text", 401, 500])(
+    "signs in again when the session has expired (%s) and then goes on",
+    async (form) => {
+      ctx.switches.expiryForm = form;
+      expect(await validate()).toBe(true);
+      expect(g._oXHROBJ).toBeNull();
+      const routes = ctx.requests.map((r) => `${r.method} ${r.route}`);
+      expect(routes).toEqual([
+        "GET eventtrigger/getactioncodes",
+        "GET logout",
+        "POST login",
+        "POST eventtrigger/settimezone",
+      ]);
+      expect(ctx.requests[2]?.fields).toMatchObject({ "signin[username]": "demo", mobile: "1" });
+      expect(ctx.requests.every((r) => !JSON.stringify(r.query).includes(ctx.config.demoPassword))).toBe(
+        true,
+      );
+      // and the new session holds
+      ctx.requests = [];
+      expect(await validate()).toBe(true);
+      expect(ctx.requests.length).toBe(1);
+    },
+  );
+
+  it("counts the marker text only within the first 64 characters", async () => {
+    await jar(`${base}index.php/login`, {
+      method: "POST",
+      body: (() => {
+        const f = new FormData();
+        f.append("signin[username]", "demo");
+        f.append("signin[password]", ctx.config.demoPassword);
+        return f;
+      })(),
+    });
+    ctx.requests = [];
+    ctx.faults.add({
+      route: "eventtrigger/getactioncodes",
+      mode: "status",
+      status: 200,
+      body: `${"x".repeat(64)}Parameter mobile fehlt`,
+      times: 1,
+    });
+    expect(await validate()).toBe(true);
+    expect(ctx.requests.length).toBe(1);
+  });
+
+  it("a refused re-login removes registration and password and opens the sign-in page", async () => {
+    ctx.switches.loginError = true;
+    expect(await validate()).toBe(false);
+    expect(loads).toEqual(["login"]);
+    expect(g.oUserReg).toBeNull();
+    expect(kv.getItem("registration")).toBeNull();
+    expect(cs.value).toBeNull();
+  });
+
+  it.each([
+    [403, "NETWORK ERROR<br>STATUS: 403<br>SCRIPT: network.fnSessionValidate", "eventtrigger/getactioncodes"],
+    [502, "5: fnAutoLogin: STATUS_ERROR: 502", "login"],
+  ])("an unexpected status %i shows its message on the page", async (status, text, route) => {
+    if (route === "login") ctx.switches.expiryForm = 401;
+    ctx.faults.add({ route, mode: "status", status });
+    expect(await validate()).toBe(false);
+    expect(pageText).toEqual([text]);
+    expect(g._oXHROBJ).toBeNull();
+    expect(g.oUserReg).not.toBeNull();
+  });
+
+  it("a re-login without network opens the sign-in page and keeps the registration", async () => {
+    ctx.switches.expiryForm = 401;
+    ctx.faults.add({ route: "login", mode: "drop" });
+    expect(await validate()).toBe(false);
+    expect(loads).toEqual(["login"]);
+    expect(g.oUserReg).not.toBeNull();
+  });
+});
+
+describe("reachability and GET", () => {
+  it("counts any answer as reachable, and a closed port as a connection error", async () => {
+    ctx.faults.add({ route: "*", mode: "status", status: 500 });
+    const ok = await new Promise((r) => void fnTestServerConnection(() => r("ok"), r));
+    expect(ok).toBe("ok");
+    g.sBaseUri = "http://127.0.0.1:9/";
+    const err = await new Promise((r) => void fnTestServerConnection(() => r("ok"), r));
+    expect(err).toBe("CONNECTION ERROR");
+    expect(g._oXHROBJ).toBeNull();
+  });
+
+  it("passes JSON objects, other texts and 404 to the callback; other statuses end on the page", async () => {
+    ctx.faults.add({ route: "a", mode: "status", status: 200, body: "5" });
+    ctx.faults.add({ route: "b", mode: "status", status: 200, body: '{"x":1}' });
+    ctx.faults.add({ route: "c", mode: "status", status: 503 });
+    const cb = vi.fn();
+    await request.fnXhrGet(`${base}index.php/a`, cb, "JSON");
+    await request.fnXhrGet(`${base}index.php/b`, cb, "json");
+    await request.fnXhrGet(`${base}index.php/nothing`, cb);
+    await request.fnXhrGet(`${base}index.php/c`, cb);
+    expect(cb.mock.calls).toEqual([["5"], [{ x: 1 }], ["STATUS: 404"]]);
+    expect(pageText).toEqual(["STATUS: 503"]);
+  });
+
+  it("fnNetworkError without a message says Netzwerkfehler and frees the page", () => {
+    g._oXHROBJ = { controller: new AbortController() };
+    g.sModule = "home";
+    fnNetworkError();
+    expect(pageText).toEqual(["Netzwerkfehler"]);
+    expect(g._oXHROBJ).toBeNull();
+    expect(g.sModule).toBe("");
+  });
+});

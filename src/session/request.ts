@@ -1,0 +1,49 @@
+import { misc } from "../shell/misc.ts";
+import { provide } from "../shell/modules.ts";
+import { httpSend, nextTurn } from "./http.ts";
+
+export type XhrCallback = (answer: unknown) => void;
+
+/** GET with the session cookie for the JSON lists of the server. */
+export const request = provide("request", {
+  iTimeout: 90000,
+
+  /**
+   * Calls back with the parsed object (or list) of a JSON answer, with the text of any other
+   * answer of status 200, and with "STATUS: 404" for a missing route. Every other outcome ends the
+   * caller's chain with a message on the page; the callback is then not called. The promise
+   * resolves with what the callback received, or undefined.
+   */
+  async fnXhrGet(url: unknown, callback?: XhrCallback, type = "json"): Promise<unknown> {
+    if (typeof url !== "string" || url === "") {
+      globalThis.alert?.("sXHRURL not specified");
+      return undefined;
+    }
+    const r = await httpSend(url, { timeout: request.iTimeout });
+    let answer: unknown;
+    if (r.ok && r.status === 200) {
+      await nextTurn();
+      answer = r.text;
+      if (typeof type === "string" && type.toLowerCase() === "json") {
+        try {
+          const parsed: unknown = JSON.parse(r.text);
+          if (parsed !== null && typeof parsed === "object") answer = parsed;
+        } catch {
+          // not JSON: the caller gets the text
+        }
+      }
+    } else if (r.ok && r.status === 404) {
+      answer = "STATUS: 404";
+    } else {
+      const text = r.ok
+        ? `STATUS: ${r.status}`
+        : r.error === "timeout"
+          ? `TIMEOUT:<br>${r.detail}`
+          : `NETWORK_ERROR:<br>${r.detail}`;
+      misc.fnShowPageInstant(text);
+      return undefined;
+    }
+    callback?.(answer);
+    return answer;
+  },
+});

@@ -1,0 +1,61 @@
+/**
+ * Helpers for tests of this area: a database with the app's stores, and a fetch that keeps the
+ * session cookie like a browser.
+ */
+const STORES: [string, string | null][] = [
+  ["ActionCodes", "CODE"],
+  ["CauseCodes", "CODE"],
+  ["DamageCodes", "CODE"],
+  ["NoteTypes", "CODE"],
+  ["PlannerGroups", "CODE"],
+  ["TypeOfCall", "CODE"],
+  ["protocol", "protocol_type_id"],
+  ["components", "component_id"],
+  ["logs", null],
+  ["parts", "part_id"],
+  ["mediaOrders", "file_name_new"],
+  ["mediaStructure", "file_name_new"],
+];
+
+let dbNo = 0;
+
+export function openTestDb(omit: string[] = []): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const r = indexedDB.open(`test-db-${Date.now()}-${dbNo++}`, 4);
+    r.onupgradeneeded = () => {
+      for (const [name, key] of STORES) {
+        if (omit.includes(name)) continue;
+        r.result.createObjectStore(name, key ? { keyPath: key } : undefined);
+      }
+    };
+    r.onsuccess = () => resolve(r.result);
+    r.onerror = () => reject(r.error);
+  });
+}
+
+export function putAll(db: IDBDatabase, store: string, records: object[]): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const tx = db.transaction(store, "readwrite");
+    for (const rec of records) tx.objectStore(store).put(rec);
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+  });
+}
+
+/** A fetch with one cookie jar, as a browser keeps the session cookie (Node's fetch keeps none). */
+const realFetch = globalThis.fetch;
+
+export function jarFetch(): typeof fetch & { cookie: string } {
+  const f = (async (input: RequestInfo | URL, init?: RequestInit) => {
+    const headers = new Headers(init?.headers);
+    if (f.cookie) headers.set("cookie", f.cookie);
+    const res = await realFetch(input, { ...init, headers });
+    for (const c of res.headers.getSetCookie()) {
+      const pair = c.split(";")[0] ?? "";
+      f.cookie = /=$/.test(pair) || /expires=Thu, 01 Jan 1970/i.test(c) ? "" : pair;
+    }
+    return res;
+  }) as typeof fetch & { cookie: string };
+  f.cookie = "";
+  return f;
+}

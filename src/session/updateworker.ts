@@ -1,0 +1,44 @@
+import { g } from "../shell/globals.ts";
+import { fnAddLog } from "../shell/footer.ts";
+import { provide } from "../shell/modules.ts";
+import { sessionConfig } from "./config.ts";
+import { setJson } from "./localstore.ts";
+import { dateTimeString } from "./ui.ts";
+
+/**
+ * The update check: a background worker reads the master-data time file every 60 s and the home
+ * and footer icons show an alert when the server's data are newer than the last download. Off in
+ * this build (`updateAlert` false, no file address).
+ */
+export const updateworker = provide("updateworker", {
+  fnStartWorker(): void {
+    if (!g.updateAlert || g.updateWORKER || !sessionConfig.sUpdateCheckUrl || typeof Worker === "undefined")
+      return;
+    try {
+      const w = new Worker(new URL("./updatecheck.worker.ts", import.meta.url), { type: "module" });
+      w.onmessage = (ev) => updateworker.fnDispatchWorkerMessage(ev.data);
+      w.postMessage({ url: sessionConfig.sUpdateCheckUrl });
+      g.updateWORKER = w;
+      fnAddLog("updateWORKER started");
+    } catch (e) {
+      fnAddLog("updateWORKER not started", String(e));
+    }
+  },
+
+  fnStopWorker(): void {
+    g.updateWORKER?.terminate();
+    g.updateWORKER = null;
+  },
+
+  fnDispatchWorkerMessage(ms: unknown): void {
+    if (typeof ms !== "number" || ms === 0) return;
+    setJson("dbTime", { ms, datetime: dateTimeString(ms) });
+    if (ms > Number(g.oUserReg?.dbUpdate?.ms ?? 0)) {
+      g.updateNeeded = true;
+      const home = document.getElementById("home_alert_icon");
+      if (g.sModule === "home" && home) home.style.display = "";
+      const footer = document.getElementById("footer_alert_icon") as HTMLImageElement | null;
+      if (footer) footer.src = "myicons/ic_home-alert.png";
+    }
+  },
+});
