@@ -12,9 +12,11 @@ import { isDeviceRuntime } from "../platform/runtime.ts";
 import { statusbar } from "../platform/statusbar.ts";
 import { fnCreateFolder } from "../session/freader.ts";
 import { DB_NAME } from "../session/i_database.ts";
+import "../session/index.ts";
 import "../session/logfile.ts";
 import { fnCountBadges, fnGetStored, fnHasStored, fnSetStored } from "../session/storagekeys.ts";
 import "../transfer/workplans.ts";
+import "./common.ts";
 import { fnAddLog } from "./footer.ts";
 import { type Globals, g } from "./globals.ts";
 import "./help.ts";
@@ -106,10 +108,7 @@ export const startupDeps = {
     },
     probeDb: async (name: string) => (await db.open(name)).close(),
     requestQuota: (bytes: number) => fs.requestQuota(bytes),
-    requestFileSystem: async (size: number) => {
-      const root = await fs.requestFileSystem(size);
-      return { root, url: fs.urlOf(root) };
-    },
+    requestFileSystem: (size: number) => fs.requestFileSystem(size),
   },
   fnCreateFolder: (folder: string, name: string, cb: () => void): unknown => fnCreateFolder(folder, name, cb),
   /** Waits of the chain in milliseconds. */
