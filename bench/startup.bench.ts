@@ -40,12 +40,12 @@ async function startOnce(ctx: BenchContext): Promise<StartTimes> {
   }
 }
 
-/** A small page of the same build, loaded the same way: the machine's baseline. */
+/** A small static file of the same server, opened the same way: the machine's baseline. */
 async function baselineOnce(ctx: BenchContext): Promise<number> {
   const context = await ctx.browser.newContext();
   try {
     const page = await context.newPage();
-    await page.goto(`${ctx.baseUrl}camera.html`, { waitUntil: "load" });
+    await page.goto(`${ctx.baseUrl}css/app.css`, { waitUntil: "load" });
     return await page.evaluate(() => performance.getEntriesByType("navigation")[0]?.duration ?? Number.NaN);
   } finally {
     await context.close();
@@ -77,7 +77,7 @@ export async function run(ctx: BenchContext): Promise<void> {
   ctx.print("startup_wait_first_page", median(runs.map((r) => r.wait)), "ms");
   ctx.print("startup_splash_fade", median(runs.map((r) => r.fade)), "ms");
   ctx.print("startup_to_home_net", net, "ms");
-  ctx.print("baseline_small_page_load", median(baseline), "ms");
+  ctx.print("baseline_static_file_load", median(baseline), "ms");
   ctx.print("startup_net_vs_baseline", net / median(baseline), "x");
   ctx.print("initial_js_gzip", initialJsGzip(ctx.distDir), "bytes");
 }
