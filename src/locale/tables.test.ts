@@ -49,6 +49,10 @@ describe("key inventory", () => {
 });
 
 describe("language tables", () => {
+  it("exist for all eight cultures", () => {
+    expect(present).toEqual(["de_DE", "en_GB", "es_MX", "sv_SE", "zh_CN", "ru_RU", "pt_BR", "tr_TR"]);
+  });
+
   it.each(present)("%s passes the validator", (culture) => {
     expect(fnValidateTable(culture, raw(culture), culture === "de_DE" ? undefined : german)).toEqual([]);
   });

@@ -99,6 +99,15 @@ export const i_database = provide("i_database", {
     });
   },
 
+  /** The early probe at device-ready on iOS: opens without a version and closes at once. */
+  async fnEarlyProbe(): Promise<void> {
+    try {
+      (await db.open(DB_NAME)).close();
+    } catch {
+      // its result is not used
+    }
+  },
+
   /**
    * Opens the database at its version, upgrading it when needed. On success `g.iDB` is set and
    * the continuation runs on the next turn; the promise resolves true after that (so callers
