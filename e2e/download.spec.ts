@@ -17,7 +17,7 @@ test.describe("download page", () => {
     const plan = all.filter((o) => o.workplan_id === 7001).map((o) => o.workorder_id as number);
     const bare = all.find((o) => o.workplan_id === null && (o.media as unknown[]).length > 0)!
       .workorder_id as number;
-    await startSignedIn(page);
+    await startSignedIn(page, backend);
     await openPage(page, "downloadorders");
     await expect(page.locator(".dl_row").first()).toBeVisible();
 
@@ -67,7 +67,7 @@ test.describe("download page", () => {
     const [a, b, c] = plan as [number, number, number];
     backend.ctx.switches.checkoutNotFound = [a];
     backend.ctx.switches.lockRefuse = [b];
-    await startSignedIn(page);
+    await startSignedIn(page, backend);
     await openPage(page, "downloadorders");
     await downloadRows(page, ["7001-1"], []);
     await expect(page.locator("#dl_notloaded")).toContainText(`NOT_FOUND: ${a}`);
@@ -77,12 +77,17 @@ test.describe("download page", () => {
 
     // the connection drops at the second checkout: the first order stays whole, the list follows it
     backend.ctx.switches = {};
-    await page.evaluate(() => localStorage.clear());
-    await page.evaluate(() => sessionStorage.setItem("seeded", "1"));
+    await page.evaluate(() => {
+      for (const k of Object.keys(localStorage))
+        if (k.startsWith("ORDER_") || k === "workplans") localStorage.removeItem(k);
+      (window as any).__travik.g.aWorkPlans = null;
+      (window as any).__travik.g.sModule = "";
+    });
     const bare = [...s.orders.values()]
       .filter((o) => o.workplan_id === null)
       .map((o) => o.workorder_id as number);
-    backend.ctx.faults.add({ route: "eventtrigger/checkout", mode: "drop", after: 2, times: 1 });
+    // every checkout from the second on is dropped (the browser retries a dropped request once)
+    backend.ctx.faults.add({ route: "eventtrigger/checkout", mode: "drop", after: 2 });
     await openPage(page, "downloadorders");
     await downloadRows(page, [], bare.slice(0, 3));
     await expect(page.locator(".dl_error")).toContainText("downloadorders.fnSaveOrdersToDevice");
@@ -91,4 +96,32 @@ test.describe("download page", () => {
     expect(await storedJson(page, "workplans")).toEqual([bare[0]]);
     expect(await page.evaluate(() => (window as any).__travik.g.bPageReady)).toBe(true);
   });
+});
+
+test("a document fetch that fails ends the run with a message; what was written stays recorded", async ({
+  page,
+  backend,
+}) => {
+  const s = ordersOf(backend.ctx);
+  await startSignedIn(page, backend);
+  await openPage(page, "downloadorders");
+  await downloadRows(page, ["7001-1"], []);
+  await expect(page.locator("tr.dl_doc").first()).toBeVisible();
+  expect(await page.locator("tr.dl_doc").count()).toBeGreaterThan(1);
+  await page.locator("#dl_button").click();
+  await expect(page.locator("#dl_nomedia")).toContainText("Keine Medien gewählt");
+  await page.locator("#dl_nomedia img").click();
+  await page.locator("#dl_selectall").check();
+  // from now on only documents are fetched: the second one fails
+  backend.ctx.faults.add({ route: "*", mode: "status", status: 500, after: 2 });
+  await page.locator("#dl_button").click();
+  await expect(page.locator(".msgtext")).toContainText(
+    "Beim Herunterladen der Medien ist ein Fehler aufgetreten",
+  );
+  const files = await folderFiles(page, "data");
+  expect(files.length).toBe(1);
+  expect((await mediaRecords(page)).map((r) => r.file_name_new)).toEqual(files);
+  await page.locator(".msgclose img").click();
+  expect(await page.evaluate(() => (window as any).__travik.g.bPageReady)).toBe(true);
+  expect(s.locks.size).toBe(3);
 });

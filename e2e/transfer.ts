@@ -1,19 +1,17 @@
 import type { Page } from "@playwright/test";
-import { expect, waitForPage } from "./fixtures.ts";
+import { type Backend, expect, waitForPage } from "./fixtures.ts";
 
-/** Signed in as far as the order pages need it, until the sign-in page lands: a registration. */
-export async function startSignedIn(page: Page): Promise<void> {
-  const registration = JSON.stringify({ username: "demo", masterdata: true, serverurl: "127.0.0.1" });
-  await page.addInitScript((reg) => {
-    if (sessionStorage.getItem("seeded")) return;
-    sessionStorage.setItem("seeded", "1");
-    localStorage.setItem("registration", reg);
-  }, registration);
+/** Signs in through the login page as the sample user; the home page follows the master data. */
+export async function startSignedIn(page: Page, backend: Backend): Promise<void> {
   await page.goto("/");
+  await waitForPage(page, "startall");
+  await page.locator("#startall_login").click();
+  await waitForPage(page, "login");
+  await page.locator('[name="signin[username]"]').fill(backend.ctx.config.demoUser);
+  await page.locator('[name="signin[password]"]').fill(backend.ctx.config.demoPassword);
+  await page.locator('[name="serverurl"]').fill(backend.url);
+  await page.locator("#login_button").click();
   await waitForPage(page, "home");
-  await page.evaluate(() => {
-    (window as any).__travik.g.transferProtocol = "http://";
-  });
 }
 
 /** Opens a page as the menu would, once the shell accepts page changes (after the splash fade). */
@@ -72,3 +70,84 @@ export async function downloadRows(page: Page, plans: string[], orders: number[]
 }
 
 export { expect };
+
+/** Works an order as the editor will: backup first, then status, report, time and a photo. */
+export async function workOrder(
+  page: Page,
+  id: number,
+  opts: { photo?: boolean; minutes?: number } = {},
+): Promise<void> {
+  await page.evaluate(
+    async ([id, photo, minutes]) => {
+      const t = (window as any).__travik;
+      const text = localStorage.getItem(`ORDER_${id}`)!;
+      if (localStorage.getItem(`BAK_ORDER_${id}`) === null) localStorage.setItem(`BAK_ORDER_${id}`, text);
+      const o = JSON.parse(text);
+      const tv = (value: string, h: number, m: number) => ({ value, value_h: h, value_m: m });
+      o.status = "closedmaintenance";
+      o.work_done = "OK";
+      o.io_nio = "IO";
+      o.work_time = "001:30";
+      o.description_serviceorder = "Seal replaced";
+      o.persons = {
+        [String(o.technician_id)]: {
+          roles: {
+            "0": {
+              regular: tv("001:30", 1, 30),
+              overtime: tv("", 0, 0),
+              nightshift: tv("", 0, 0),
+              holiday: tv("", 0, 0),
+              sunday: tv("", 0, 0),
+              description: "",
+              resource_id: "",
+              surcharge_type_id: null,
+            },
+          },
+        },
+      };
+      if (photo) {
+        const name = `${id}_PIC-20220401120000.jpg`;
+        const root = await navigator.storage.getDirectory();
+        const img = await root.getDirectoryHandle("img", { create: true });
+        const w = await (await img.getFileHandle(name, { create: true })).createWritable();
+        await w.write(new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3])], { type: "image/jpeg" }));
+        await w.close();
+        o.newmedia = [
+          { workorder_id: id, file_name_new: name, file_name_org: name, mime_type: "image/jpeg" },
+        ];
+      }
+      localStorage.setItem(`ORDER_${id}`, JSON.stringify(o));
+      for (const p of t.g.aWorkPlans ?? []) {
+        const e = typeof p === "object" ? p.worktime_entries.find((x: any) => x.workorder_id === id) : null;
+        if (!e) continue;
+        Object.assign(e, {
+          status: o.status,
+          work_done: "OK",
+          work_time_minutes: minutes,
+          work_time: 1.5,
+          changed: false,
+        });
+      }
+      localStorage.setItem("workplans", JSON.stringify(t.g.aWorkPlans));
+    },
+    [id, opts.photo ?? false, opts.minutes ?? 90] as const,
+  );
+}
+
+/** Opens the upload page for everything and starts the run. */
+export async function uploadAll(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    (window as any).__travik.g.sModule = "";
+  });
+  await openPage(page, "uploadorders");
+  const info = page.locator("#ul_info img");
+  if (await info.isVisible().catch(() => false)) await info.click();
+  await page.locator("#ul_button").click();
+}
+
+/** The upload run has reached its end with everything through. */
+export async function expectUploaded(page: Page): Promise<void> {
+  await expect(
+    page.locator("#content1, #content2").filter({ hasText: "zurückgemeldet" }).first(),
+  ).toBeVisible({ timeout: 15_000 });
+}

@@ -116,7 +116,7 @@ describe("check-in and media upload", () => {
     });
   });
 
-  it("applies a check-in before failing with 500 or dropping the connection", async () => {
+  it("fails with 500 without effect, or applies once and drops the connection", async () => {
     const [a, b] = (await list()).map((o) => o.web_id);
     ctx.switches.checkin500 = [a];
     ctx.switches.checkinDropAfter = [b];
@@ -129,7 +129,8 @@ describe("check-in and media upload", () => {
       });
     expect((await send(a)).status).toBe(500);
     await expect(send(b)).rejects.toThrow();
-    expect(ordersOf(ctx).checkins.map((c) => c.workorder_id)).toEqual([a, b]);
+    await expect(send(b)).rejects.toThrow();
+    expect(ordersOf(ctx).checkins.map((c) => c.workorder_id)).toEqual([b]);
   });
 
   it("stores an uploaded photo with its fields", async () => {

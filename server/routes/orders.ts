@@ -6,9 +6,10 @@
  *   checkoutNotFound: checkout answers "... nicht gefunden" with status 200
  *   lockRefuse:       lock answers a text other than "OK"
  *   checkinRefuse:    check-in answers a refusal text (status 200)
- *   checkin500, unlock500, media500: status 500 after the request took effect
- *   checkinDropAfter, unlockDropAfter, mediaDropAfter: the request takes effect, then the
- *                     connection closes without an answer
+ *   checkin500, unlock500, media500: status 500, the request has no effect
+ *   checkinDropAfter, unlockDropAfter, mediaDropAfter: the first request takes effect, then the
+ *                     connection closes without an answer; later tries (the browser retries a
+ *                     dropped request by itself) are dropped without effect
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { ServerContext } from "../context.ts";
@@ -40,7 +41,20 @@ function dropNow(req: FastifyRequest, reply: FastifyReply): FastifyReply {
   return reply;
 }
 
-/** Applies `effect`, then answers `ok` unless a switch turns the answer into 500 or no answer. */
+/** Answered with 500 by switch: the request has no effect. */
+function failed(ctx: ServerContext, kind: string, id: number): boolean {
+  return switchOn(ctx, `${kind}500`, id);
+}
+
+/** Requests that took effect once before their connection was dropped. */
+const droppedOnce = new WeakMap<ServerContext, Set<string>>();
+
+/** A later try of a request that was applied and dropped: it is dropped again, without effect. */
+function droppedBefore(ctx: ServerContext, kind: string, id: number): boolean {
+  return switchOn(ctx, `${kind}DropAfter`, id) && (droppedOnce.get(ctx)?.has(`${kind}:${id}`) ?? false);
+}
+
+/** Answers `ok`, or closes the connection without an answer when the switch says so. */
 function afterEffect(
   ctx: ServerContext,
   req: FastifyRequest,
@@ -50,6 +64,9 @@ function afterEffect(
   ok: string,
 ) {
   if (switchOn(ctx, `${kind}DropAfter`, id)) {
+    let seen = droppedOnce.get(ctx);
+    if (!seen) droppedOnce.set(ctx, (seen = new Set()));
+    seen.add(`${kind}:${id}`);
     ctx.requests.push({
       method: req.method,
       route: routeName(req),
@@ -60,7 +77,6 @@ function afterEffect(
     });
     return dropNow(req, reply);
   }
-  if (switchOn(ctx, `${kind}500`, id)) return text(reply, "Internal Server Error", 500);
   return text(reply, ok);
 }
 
@@ -125,6 +141,8 @@ export function orderRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.get("/eventtrigger/unlock", async (req, reply) => {
     const id = leadingInt((req.query as Record<string, unknown>).unlock_id);
     const s = ordersOf(ctx);
+    if (failed(ctx, "unlock", id)) return text(reply, "Internal Server Error", 500);
+    if (droppedBefore(ctx, "unlock", id)) return dropNow(req, reply);
     s.locks.delete(id);
     s.unlocks.push(id);
     if (s.checkins.some((c) => c.workorder_id === id)) s.closed.add(id);
@@ -140,6 +158,8 @@ export function orderRoutes(api: FastifyInstance, ctx: ServerContext): void {
     if (!order) return text(reply, `Auftrag ${id} nicht gefunden`);
     if (switchOn(ctx, "checkinRefuse", id))
       return text(reply, `Rückmeldung von Auftrag ${id} abgelehnt: Auftrag gesperrt`);
+    if (failed(ctx, "checkin", id)) return text(reply, "Internal Server Error", 500);
+    if (droppedBefore(ctx, "checkin", id)) return dropNow(req, reply);
     s.checkins.push({ workorder_id: id, fields, time: Date.now() });
     const status = fields.find(([k]) => k === "status")?.[1];
     if (status) order.status = status;
@@ -152,6 +172,8 @@ export function orderRoutes(api: FastifyInstance, ctx: ServerContext): void {
     (req as { fields?: Record<string, unknown> }).fields = f;
     const file = files.find((x) => x.field === "file");
     const id = leadingInt(f.orderid);
+    if (failed(ctx, "media", id)) return text(reply, "Internal Server Error", 500);
+    if (droppedBefore(ctx, "media", id)) return dropNow(req, reply);
     ordersOf(ctx).media.push({
       orderid: String(f.orderid ?? ""),
       filename: String(f.filename ?? file?.filename ?? ""),

@@ -43,6 +43,8 @@ export interface StoredValues {
   testorders: string[];
   resources_saved: string;
   forcedDeviceUuid: string;
+  /** photos and videos of checked-in orders still to be sent */
+  uploadMediaQueue: { workorder_id: number; file_name: string; mime_type?: string }[];
 }
 
 export type StoredKey = keyof StoredValues;
@@ -76,6 +78,7 @@ export const STORAGE_KEYS: { readonly [K in StoredKey]: KeyInfo } = {
   resources_saved: { format: "text", logout: false },
   // the simulated device of a test build (written by the platform's device service)
   forcedDeviceUuid: { format: "text", logout: false },
+  uploadMediaQueue: { format: "json", logout: false },
 };
 
 /** The key families that carry an order or note id after their prefix. */

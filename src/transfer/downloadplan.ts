@@ -1,6 +1,11 @@
 /** Plain rules of the download run: the ids of a selection, the size estimate, answers and addresses. */
-import { fnCalculateFileSize } from "./stand-ins.ts";
+import { fnCalculateFileSize } from "../shell/filenames.ts";
 import type { DownloadItem } from "./workplans.ts";
+
+/** The size text of a byte count as plain text (the shared helper gives it as markup). */
+export function fnSizeText(bytes: number): string {
+  return fnCalculateFileSize(bytes).replace("&nbsp;", "\u00a0");
+}
 
 /** Estimated bytes of one order on the device. */
 export const BYTES_PER_ORDER = 2250;
@@ -21,7 +26,7 @@ export function fnDownloadEstimate(
 ): { count: number; size: string; warnAll: boolean } {
   return {
     count,
-    size: fnCalculateFileSize(count * BYTES_PER_ORDER),
+    size: fnSizeText(count * BYTES_PER_ORDER),
     warnAll: count === totalAvailable && rowCount > 1,
   };
 }

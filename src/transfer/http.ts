@@ -55,6 +55,3 @@ export function httpPostWithProgress(
     xhr.send(body);
   });
 }
-
-/** The next turn of the event loop: each answer starts the next step as a new event. */
-export const nextTurn = (ms = 0) => new Promise<void>((r) => setTimeout(r, ms));

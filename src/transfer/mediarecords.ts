@@ -1,9 +1,8 @@
-// TO BE REPLACED by the media-record queries of `i_database` once they land: put, delete and the
-// total size of the records in "mediaOrders", over the open database `g.iDB`.
-import { reqPromise, txDone } from "../platform/db.ts";
-import { fnAddLog } from "../shell/footer.ts";
+/** The records of downloaded order documents in the store "mediaOrders". */
+import { fnAddMediaInfo, fnDeleteMediaInfo, fnGetTotalFileSize } from "../session/dbqueries.ts";
 import { g } from "../shell/globals.ts";
-import { modules } from "../shell/modules.ts";
+
+export const MEDIA_STORE = "mediaOrders";
 
 export interface MediaFileRecord {
   url_org: string;
@@ -13,48 +12,14 @@ export interface MediaFileRecord {
   mime_type: string;
 }
 
-type Db = { fnAddMediaInfo?: unknown; fnDeleteMediaInfo?: unknown; fnGetTotalFileSize?: unknown };
-
-export async function fnPutMediaRecord(store: string, rec: MediaFileRecord): Promise<boolean> {
-  const db = g.iDB;
-  if (!db) return false;
-  try {
-    const tx = db.transaction(store, "readwrite");
-    tx.objectStore(store).put(rec);
-    await txDone(tx);
-    return true;
-  } catch (err) {
-    fnAddLog(`MEDIA_RECORD_ERROR: ${rec.file_name_new}`, String(err));
-    return false;
-  }
+export async function fnPutMediaRecord(rec: MediaFileRecord): Promise<boolean> {
+  return g.iDB ? fnAddMediaInfo(g.iDB, MEDIA_STORE, rec as unknown as Record<string, unknown>) : false;
 }
 
-export async function fnDeleteMediaRecord(store: string, key: string): Promise<boolean> {
-  const db = g.iDB;
-  if (!db) return false;
-  try {
-    const tx = db.transaction(store, "readwrite");
-    tx.objectStore(store).delete(key);
-    await txDone(tx);
-    return true;
-  } catch {
-    return false;
-  }
+export async function fnDeleteMediaRecord(key: string): Promise<boolean> {
+  return g.iDB ? fnDeleteMediaInfo(g.iDB, MEDIA_STORE, key) : false;
 }
 
-export async function fnGetMediaRecord(store: string, key: string): Promise<MediaFileRecord | null> {
-  const db = g.iDB;
-  if (!db) return null;
-  try {
-    const tx = db.transaction(store, "readonly");
-    return ((await reqPromise(tx.objectStore(store).get(key))) as MediaFileRecord) ?? null;
-  } catch {
-    return null;
-  }
-}
-
-/** Recomputes the total size of the recorded media when the database queries offer it. */
 export async function fnUpdateTotalFileSize(): Promise<void> {
-  const f = (modules.i_database as Db | undefined)?.fnGetTotalFileSize;
-  if (typeof f === "function") await (f as () => unknown).call(modules.i_database);
+  if (g.iDB) await fnGetTotalFileSize(g.iDB);
 }

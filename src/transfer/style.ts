@@ -1,4 +1,8 @@
-/** The few styles of the download and upload pages, added once to the document. */
+/** The frame and the few styles of the download and upload pages. */
+import { g } from "../shell/globals.ts";
+import { fnPageFrame } from "../shell/loader.ts";
+import type { PageModule } from "../shell/types.ts";
+
 const CSS = `
 .dl_row{border-bottom:1px solid #ddd;padding:.5rem 4vw}
 .dl_rowhead{display:flex;align-items:center;gap:.5rem}
@@ -27,4 +31,14 @@ export function fnAddTransferStyle(): void {
   el.id = "transfer_style";
   el.textContent = CSS;
   document.head.append(el);
+}
+
+/** Takes the new pane for the page: it becomes the current page, its header its own. */
+export function fnTransferFrame(page: PageModule & { oHeader: HTMLElement | null }): boolean {
+  const frame = fnPageFrame(page);
+  if (!frame) return false;
+  g.scope = page;
+  fnAddTransferStyle();
+  page.oHeader = frame.header;
+  return true;
 }

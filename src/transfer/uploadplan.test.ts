@@ -7,6 +7,7 @@ import {
   fnUpdateWorkplansAfterUnlock,
   fnUploadName,
 } from "./uploadplan.ts";
+import type { WorkOrder } from "./workorder.ts";
 import type { WorkPlan, WorkPlanItem, WorktimeEntry } from "./workplans.ts";
 
 const entry = (workorder_id: number, e: Partial<WorktimeEntry> = {}): WorktimeEntry => ({
@@ -127,5 +128,25 @@ describe("list changes of the run", () => {
   it("sends a photo without its order-id prefix", () => {
     expect(fnUploadName("4711_PIC-20220401120000.jpg", 4711)).toBe("PIC-20220401120000.jpg");
     expect(fnUploadName("20220401120000.mp4", 4711)).toBe("20220401120000.mp4");
+  });
+});
+
+describe("photo queue and document clean-up", () => {
+  it("queues each photo of an order once and keeps documents that a remaining order names", async () => {
+    const { fnDocumentsToRemove, fnQueueOrderMedia } = await import("./uploadplan.ts");
+    const order = {
+      workorder_id: 4711,
+      newmedia: [
+        { file_name_new: "4711_PIC-1.jpg", file_name_org: "4711_PIC-1.jpg", mime_type: "image/jpeg" },
+        { file_name_new: "2.mp4", file_name_org: "2.mp4" },
+      ],
+    } as unknown as WorkOrder;
+    const q = fnQueueOrderMedia(fnQueueOrderMedia([], order), order);
+    expect(q).toEqual([
+      { workorder_id: 4711, file_name: "4711_PIC-1.jpg", mime_type: "image/jpeg" },
+      { workorder_id: 4711, file_name: "2.mp4" },
+    ]);
+    const staying = { media: [{ file_name_new: "a.pdf" }], component_media: [] } as unknown as WorkOrder;
+    expect(fnDocumentsToRemove(["a.pdf", "b.pdf"], [staying])).toEqual(["b.pdf"]);
   });
 });

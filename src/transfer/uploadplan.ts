@@ -198,3 +198,30 @@ export function fnUpdateWorkplansAfterUnlock(list: WorkPlanItem[], id: number): 
 export function fnUploadName(fileName: string, orderId: number | string): string {
   return fileName.split(`${orderId}_`).join("");
 }
+
+/** A photo or video still to be sent for a checked-in order. */
+export interface QueuedMedia {
+  workorder_id: number;
+  file_name: string;
+  mime_type?: string;
+}
+
+/** Adds an order's photos and videos to the send queue, each once. */
+export function fnQueueOrderMedia(queue: QueuedMedia[], order: WorkOrder): QueuedMedia[] {
+  for (const m of Array.isArray(order.newmedia) ? order.newmedia : []) {
+    const name = m?.file_name_new;
+    if (typeof name !== "string" || name === "") continue;
+    if (queue.some((q) => q.workorder_id === order.workorder_id && q.file_name === name)) continue;
+    const entry: QueuedMedia = { workorder_id: order.workorder_id, file_name: name };
+    if (m.mime_type) entry.mime_type = m.mime_type;
+    queue.push(entry);
+  }
+  return queue;
+}
+
+/** The documents of the clean-up list that no order left on the device still names. */
+export function fnDocumentsToRemove(aImgClear: string[], remaining: WorkOrder[]): string[] {
+  const used: string[] = [];
+  for (const o of remaining) fnCollectMediaForRemove(o, used);
+  return aImgClear.filter((n) => !used.includes(n));
+}

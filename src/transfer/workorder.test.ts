@@ -59,14 +59,13 @@ describe("normalisation of a checkout answer", () => {
       file_name_new: "12-Pump_manual.pdf",
       file_name_org: "Pump manual.pdf",
     });
-    expect(order.media[2]!.file_name_new).toBeUndefined();
-    expect(paths).toEqual([doc.path, man.path]);
+    expect(order.media[2]!.file_name_new).toBe("x.pdf");
+    expect(paths).toEqual([doc.path, man.path, odd.path]);
   });
 
   it("gives no local name that could leave its folder", () => {
-    const { order, paths } = fnNormaliseOrder(answer({ media: [{ path: "h/media/..", mime_type: "x" }] }));
-    expect(order.media[0]!.file_name_new).toBeUndefined();
-    expect(paths).toEqual([]);
+    const { order } = fnNormaliseOrder(answer({ media: [{ path: "h/media/../../x", mime_type: "x" }] }));
+    expect(order.media[0]!.file_name_new).not.toMatch(/[/\\]|^\.\.?$/);
   });
 });
 

@@ -7,7 +7,7 @@ import { g } from "../shell/globals.ts";
 import { provide } from "../shell/modules.ts";
 import type { PersonTime } from "../time/types.ts";
 import { TIME_KINDS } from "../time/types.ts";
-import { fnMinutes2TimeString, fnTimeString2Float, fnTimeString2Int } from "./stand-ins.ts";
+import { fnMinutes2TimeString, fnTimeString2Float, fnTimeString2Int } from "../shell/timetexts.ts";
 import { type KeyValueStore, kv } from "../platform/kv.ts";
 import type { TimeRow, WorkOrder } from "./workorder.ts";
 import { fnReadOrder, fnStoredOrderIds, isNum } from "./workorder.ts";
@@ -101,7 +101,7 @@ const planKey = (id: unknown, iteration: unknown) => `${id}-${iteration}`;
 
 /** Minutes of a time text; unreadable fields count as 0. */
 export function fnTimeTextMinutes(text: unknown): number {
-  const { _hours, _minutes } = fnTimeString2Int(text);
+  const { _hours, _minutes } = fnTimeString2Int(typeof text === "string" ? text : "");
   return (Number.isNaN(_hours) ? 0 : _hours) * 60 + (Number.isNaN(_minutes) ? 0 : _minutes);
 }
 

@@ -9,7 +9,7 @@ import { fnCountOrders, orderKey } from "../../session/storagekeys.ts";
 import { fnMessage, fnSetFooterIcons, oPriorityColors } from "../../shell/footer.ts";
 import { g } from "../../shell/globals.ts";
 import { fnTrans } from "../../shell/lang.ts";
-import { fnLoadBackStep, fnLoadContent, fnPageFrame } from "../../shell/loader.ts";
+import { fnLoadBackStep, fnLoadContent } from "../../shell/loader.ts";
 import { fnRenderInto, misc } from "../../shell/misc.ts";
 import { modules } from "../../shell/modules.ts";
 import type { PageModule } from "../../shell/types.ts";
@@ -21,11 +21,15 @@ import {
   fnIsOk,
   fnParseOrderAnswer,
 } from "../downloadplan.ts";
-import { httpRequest, nextTurn } from "../http.ts";
+import { comp } from "../../session/comp.ts";
+import { nextTurn } from "../../session/http.ts";
+import { request } from "../../session/request.ts";
+import { httpRequest } from "../http.ts";
 import { fnPutMediaRecord, fnUpdateTotalFileSize, type MediaFileRecord } from "../mediarecords.ts";
 import { fnWithServer } from "../serversteps.ts";
-import { fnAddTransferStyle } from "../style.ts";
-import { fnCalculateFileSize, fnSavenameFromPath } from "../stand-ins.ts";
+import { fnTransferFrame } from "../style.ts";
+import { fnSavenameFromPath } from "../../shell/filenames.ts";
+import { fnSizeText } from "../downloadplan.ts";
 import { fnFileNameOrg, fnNormaliseOrder, isNum } from "../workorder.ts";
 import {
   type DownloadItem,
@@ -88,11 +92,7 @@ export function create(): PageModule {
     mediaReady: false,
 
     fnPageInit(): void {
-      const frame = fnPageFrame(page);
-      if (!frame) return;
-      g.scope = page;
-      fnAddTransferStyle();
-      page.oHeader = frame.header;
+      if (!fnTransferFrame(page)) return;
       page.fnRenderHeader();
       page.fnBottomButton(fnTrans("Download starten"), null);
       fnSetFooterIcons();
@@ -161,21 +161,8 @@ export function create(): PageModule {
       page.startTime = Date.now();
       page.fnBottomButton(fnTrans("Download starten"), null);
       const url = `${g.sDataUrl}eventtrigger/mobilelist?mobile=1&${Date.now()}`;
-      const xhrGet = (
-        modules.request as { fnXhrGet?: (u: string, cb: unknown, t: string) => Promise<unknown> }
-      )?.fnXhrGet;
-      let answer: unknown;
-      if (typeof xhrGet === "function") {
-        answer = await xhrGet.call(modules.request, url, undefined, "json");
-        if (answer === undefined) return;
-      } else {
-        const r = await httpRequest(url, { timeout: 90000 });
-        if (!r.ok || (r.status !== 200 && r.status !== 404)) {
-          misc.fnShowPageInstant(r.ok ? `STATUS: ${r.status}` : "NETWORK_ERROR");
-          return;
-        }
-        answer = r.status === 404 ? "STATUS: 404" : fnParseJson(r.text);
-      }
+      const answer = await request.fnXhrGet(url, undefined, "json");
+      if (answer === undefined) return;
       if (answer && typeof answer === "object") page.fnPageSetup(answer as OrderSummary[]);
       else misc.fnShowPageInstant("JSON_PARSE_ERROR");
     },
@@ -436,21 +423,14 @@ export function create(): PageModule {
         page.fnRenderList();
         return;
       }
-      const c = modules.comp as
-        | {
-            fnGetComponentPath?: (id: unknown, order: unknown, name: unknown, cb: unknown) => unknown;
-            fnGetComponentId?: (n: unknown) => Promise<{ component_id?: unknown }>;
-          }
-        | undefined;
-      if (!c?.fnGetComponentPath) return;
       const exec = (id: unknown) =>
-        void c.fnGetComponentPath?.call(c, id, webId, text, (rec: { path?: string[] }) =>
+        void comp.fnGetComponentPath(id, webId, text, (rec: { path?: string[] }) =>
           page.fnShowComponentPath(webId, rec),
         );
       if (componentId > -1) exec(componentId);
       else
-        c.fnGetComponentId
-          ?.call(c, location)
+        comp
+          .fnGetComponentId(location)
           .then((found) => exec(found.component_id))
           .catch(() => undefined);
     },
@@ -704,11 +684,11 @@ export function create(): PageModule {
               ? html`<tr class="dl_doc" data-file=${m.filename}>
                     <td><input type="checkbox" class="dl_mediabox" value=${i} .checked=${page.mediaChecked[i] ?? false}
                       @change=${(ev: Event) => page.fnSelectMedia(i, (ev.target as HTMLInputElement).checked, line)} /></td>
-                    <td>${m.filename}</td><td style="text-align:right">${fnCalculateFileSize(m.filesize)}</td>
+                    <td>${m.filename}</td><td style="text-align:right">${fnSizeText(m.filesize)}</td>
                   </tr><tr><td colspan="3" style="height:.5rem"></td></tr>`
               : nothing,
           )}
-          <tr><td colspan="3" id="dl_total">${fnTrans("Download")}: ${page.totalMediaSize > 0 || page.mediaChecked.some(Boolean) ? fnCalculateFileSize(page.totalMediaSize) : "0"}</td></tr>
+          <tr><td colspan="3" id="dl_total">${fnTrans("Download")}: ${page.totalMediaSize > 0 || page.mediaChecked.some(Boolean) ? fnSizeText(page.totalMediaSize) : "0"}</td></tr>
         </table>`);
     },
 
@@ -796,7 +776,7 @@ export function create(): PageModule {
         );
         return false;
       }
-      await fnPutMediaRecord("mediaOrders", rec);
+      await fnPutMediaRecord(rec);
       return true;
     },
 
@@ -814,14 +794,6 @@ export function create(): PageModule {
     },
   };
   return page;
-}
-
-function fnParseJson(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return text;
-  }
 }
 
 /** A message of this page may hold "<br>" as its line break; it is shown as text lines. */

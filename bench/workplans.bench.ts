@@ -1,0 +1,83 @@
+// Rebuilding the work-plan list from stored orders in headless Chromium, against a baseline of
+// reading every order and writing one list, measured in the same run. Runs alone too:
+// node --import tsx bench/workplans.bench.ts
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { pathToFileURL } from "node:url";
+import { type Browser, chromium } from "playwright";
+import { build } from "vite";
+import { chromiumArgs, chromiumPath } from "../scripts/chromium.ts";
+import { buildServer } from "../server/app.ts";
+import { configFromEnv } from "../server/config.ts";
+
+const ROUNDS = 9;
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? (s[m] as number) : ((s[m - 1] as number) + (s[m] as number)) / 2;
+}
+
+interface Ctx {
+  browser: Browser;
+  print(name: string, value: number, unit: string): void;
+}
+
+export async function run(ctx: Ctx): Promise<void> {
+  const out = mkdtempSync(join(tmpdir(), "travik-bench-wp-"));
+  await build({
+    configFile: false,
+    logLevel: "error",
+    root: resolve("test/benchpages"),
+    base: "./",
+    build: {
+      outDir: out,
+      emptyOutDir: true,
+      target: "es2022",
+      rollupOptions: { input: resolve("test/benchpages/workplans.html") },
+    },
+  });
+  const { app } = await buildServer({ ...configFromEnv({}), distDir: out });
+  await app.listen({ port: 0, host: "127.0.0.1" });
+  const addr = app.server.address();
+  const base = `http://127.0.0.1:${typeof addr === "object" && addr ? addr.port : 0}/`;
+  const page = await ctx.browser.newPage();
+  try {
+    await page.goto(`${base}workplans.html`);
+    await page.waitForFunction(() => "bench" in window);
+    const measure = async (n: number) => {
+      await page.evaluate((k) => (window as any).bench.fill(k), n);
+      const rebuild: number[] = [];
+      const baseline: number[] = [];
+      for (let i = 0; i < ROUNDS; i++) {
+        rebuild.push(await page.evaluate(() => (window as any).bench.rebuild()));
+        baseline.push(await page.evaluate(() => (window as any).bench.baseline()));
+      }
+      return { rebuild: median(rebuild), baseline: median(baseline) };
+    };
+    const r500 = await measure(500);
+    const r1000 = await measure(1000);
+    ctx.print("workplans rebuild from 500 stored orders", r500.rebuild, "ms");
+    ctx.print("workplans baseline read 500 orders, write one list", r500.baseline, "ms");
+    ctx.print("workplans rebuild ratio to baseline", r500.rebuild / r500.baseline, "x");
+    ctx.print("workplans rebuild 1000 to 500 orders", r1000.rebuild / r500.rebuild, "x");
+  } finally {
+    await page.close();
+    await app.close();
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
+  try {
+    await run({
+      browser,
+      print: (name, value, unit) =>
+        console.log(`${name}: ${Number.isInteger(value) ? value : value.toFixed(2)} ${unit}`),
+    });
+  } finally {
+    await browser.close();
+  }
+}

@@ -1,0 +1,164 @@
+import { ordersOf } from "../server/routes/orders.ts";
+import type { Page } from "@playwright/test";
+import { type Backend, expect, test } from "./fixtures.ts";
+import {
+  downloadRows,
+  expectUploaded,
+  folderFiles,
+  mediaRecords,
+  openPage,
+  startSignedIn,
+  storedJson,
+  storedKeys,
+  uploadAll,
+  workOrder,
+} from "./transfer.ts";
+
+/** The second run: the switches off, the message closed, the page opened anew. */
+async function uploadAgain(page: Page, backend: Backend): Promise<void> {
+  backend.ctx.switches = {};
+  await page.locator(".msgclose img").click();
+  await uploadAll(page);
+  await expectUploaded(page);
+}
+
+const fieldsOf = (fields: [string, string][]) => Object.fromEntries(fields);
+
+test.describe("upload", () => {
+  test("worked orders are checked in, every order unlocked, photos sent, nothing left", async ({
+    page,
+    backend,
+  }) => {
+    const s = ordersOf(backend.ctx);
+    const all = [...s.orders.values()];
+    const plan = all.filter((o) => o.workplan_id === 7001).map((o) => o.workorder_id as number);
+    const bare = all.find(
+      (o) => o.workplan_id === null && o.task_type === "regular" && (o.media as unknown[]).length > 0,
+    )!.workorder_id as number;
+    await startSignedIn(page, backend);
+    await openPage(page, "downloadorders");
+    await downloadRows(page, ["7001-1"], [bare]);
+    await page.locator("#dl_selectall").check();
+    await page.locator("#dl_button").click();
+    await expect(page.locator("#page")).toHaveAttribute("data-page", "vieworders", { timeout: 15_000 });
+    expect((await folderFiles(page, "data")).length).toBeGreaterThan(0);
+
+    await workOrder(page, plan[0]!);
+    await workOrder(page, bare, { photo: true });
+    await uploadAll(page);
+    await expectUploaded(page);
+
+    expect(s.checkins.map((c) => c.workorder_id).sort()).toEqual([plan[0], bare].sort());
+    const form = fieldsOf(s.checkins.find((c) => c.workorder_id === bare)!.fields);
+    expect(form).toMatchObject({
+      mobile: "yes",
+      status: "closedmaintenance",
+      description_serviceorder: "Seal replaced",
+      work_time: "001:30",
+    });
+    const fields = s.checkins.find((c) => c.workorder_id === bare)!.fields;
+    const n = fields
+      .find(([k, v]) => k.endsWith("[regular]") && v === "001:30")![0]
+      .match(/times\[(\d+)\]/)![1];
+    expect(form[`times[${n}][resource_id]`]).toBe("");
+    expect(form[`times[${n}][description]`]).toBe("Seal replaced");
+    expect([...s.unlocks].sort()).toEqual([...plan, bare].sort());
+    expect(s.media.map((m) => [m.orderid, m.filename, m.mime])).toEqual([
+      [String(bare), "PIC-20220401120000.jpg", "image/jpeg"],
+    ]);
+    expect(await storedKeys(page, "ORDER_")).toEqual([]);
+    expect(await storedKeys(page, "BAK_ORDER_")).toEqual([]);
+    expect(await storedJson(page, "workplans")).toEqual([]);
+    expect(await folderFiles(page, "img")).toEqual([]);
+    expect(await folderFiles(page, "data")).toEqual([]);
+    expect(await mediaRecords(page)).toEqual([]);
+    expect(s.locks.size).toBe(0);
+  });
+
+  test("refused check-in, unlock 500 and photo 500, then a second run: nothing lost, nothing twice", async ({
+    page,
+    backend,
+  }) => {
+    const s = ordersOf(backend.ctx);
+    const bare = [...s.orders.values()]
+      .filter((o) => o.workplan_id === null)
+      .map((o) => o.workorder_id as number);
+    const [a, c, d] = bare as [number, number, number];
+    await startSignedIn(page, backend);
+    await openPage(page, "downloadorders");
+    await downloadRows(page, [], [a, c, d]);
+    await expect(page.locator("#dl_loaded")).toHaveText(/^3 /);
+    for (const id of [a, c, d]) await workOrder(page, id, { photo: id === d });
+    backend.ctx.switches = { checkinRefuse: [a], unlock500: [c], media500: [d] };
+    await uploadAll(page);
+    await expect(page.locator("#ul_refused")).toContainText(`Auftrag ${a} abgelehnt`);
+    await page.locator("#ul_goon").click();
+    await expect(page.locator("#ul_msg_refused")).toContainText(String(a));
+    await expect(page.locator("#ul_msg_unlock")).toContainText(String(c));
+    await expect(page.locator("#ul_msg_media")).toContainText(`${d}_PIC-20220401120000.jpg`);
+    expect(await storedKeys(page, "ORDER_")).toEqual([`ORDER_${a}`, `ORDER_${c}`].sort());
+    expect(await storedKeys(page, "BAK_ORDER_")).toEqual([`BAK_ORDER_${a}`, `BAK_ORDER_${c}`].sort());
+    expect(await folderFiles(page, "img")).toEqual([`${d}_PIC-20220401120000.jpg`]);
+    expect(s.locks.has(a)).toBe(true);
+
+    await uploadAgain(page, backend);
+    expect(s.checkins.map((x) => x.workorder_id).sort()).toEqual([a, c, d].sort());
+    expect(s.media.filter((m) => m.orderid === String(d)).length).toBe(1);
+    expect(await storedKeys(page, "ORDER_")).toEqual([]);
+    expect(await storedKeys(page, "BAK_ORDER_")).toEqual([]);
+    expect(await folderFiles(page, "img")).toEqual([]);
+    expect(s.locks.size).toBe(0);
+  });
+
+  test("a check-in applied but unanswered is sent again with the same fields", async ({ page, backend }) => {
+    const s = ordersOf(backend.ctx);
+    const b = [...s.orders.values()]
+      .filter((o) => o.workplan_id === null)
+      .map((o) => o.workorder_id as number)[3]!;
+    await startSignedIn(page, backend);
+    await openPage(page, "downloadorders");
+    await downloadRows(page, [], [b]);
+    await expect(page.locator("#dl_loaded")).toHaveText(/^1 /);
+    await workOrder(page, b);
+    backend.ctx.switches = { checkinDropAfter: [b] };
+    await uploadAll(page);
+    await expect(page.locator(".msgtext")).toContainText("Netzwerkfehler");
+    expect(await storedKeys(page, "ORDER_")).toEqual([`ORDER_${b}`]);
+    await uploadAgain(page, backend);
+    const posts = s.checkins.filter((x) => x.workorder_id === b);
+    expect(posts.length).toBe(2);
+    expect(posts[1]!.fields).toEqual(posts[0]!.fields);
+    expect(await storedKeys(page, "ORDER_")).toEqual([]);
+  });
+});
+
+test("a worked regular order without booked time is held back, struck through and explained", async ({
+  page,
+  backend,
+}) => {
+  const s = ordersOf(backend.ctx);
+  const plan = [...s.orders.values()]
+    .filter((o) => o.workplan_id === 7001)
+    .map((o) => o.workorder_id as number);
+  const held = plan[1]!;
+  await startSignedIn(page, backend);
+  await openPage(page, "downloadorders");
+  await downloadRows(page, ["7001-1"], []);
+  await expect(page.locator("#dl_loaded")).toHaveText(/^3 /);
+  await workOrder(page, held, { minutes: 0 });
+  await page.evaluate(() => {
+    (window as any).__travik.g.sModule = "";
+  });
+  await openPage(page, "uploadorders");
+  await expect(page.locator("#ul_counter")).toHaveText("2 / 3");
+  await expect(page.locator(`.ul_order[data-order="${held}"]`)).toHaveClass(/ul_held/);
+  await expect(page.locator("#ul_heldinfo")).toContainText("1 der ausgewählten Aufträge");
+  await expect(page.locator("#ul_check")).toBeVisible();
+  await page.locator("#ul_info img").click();
+  await page.locator("#ul_button").click();
+  await expect(page.locator("#ul_heldback")).toContainText(`1 Massnahmen nicht zurückgemeldet${held}`);
+  expect(await storedKeys(page, "ORDER_")).toEqual([`ORDER_${held}`]);
+  expect(await storedKeys(page, "BAK_ORDER_")).toEqual([`BAK_ORDER_${held}`]);
+  expect(s.checkins).toEqual([]);
+  expect([...s.locks]).toEqual([held]);
+});
