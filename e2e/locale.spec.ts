@@ -1,4 +1,5 @@
 import { readFileSync } from "node:fs";
+import type { Page } from "@playwright/test";
 import { expect, test, waitForPage } from "./fixtures.ts";
 
 const cultures = ["de_DE", "en_GB", "es_MX", "sv_SE", "zh_CN", "ru_RU", "pt_BR", "tr_TR"];
@@ -6,6 +7,19 @@ const tables: Record<string, Record<string, string>> = Object.fromEntries(
   cultures.map((c) => [c, JSON.parse(readFileSync(`src/locale/lang_${c}.json`, "utf8"))]),
 );
 const registration = JSON.stringify({ username: "demo", masterdata: true, serverurl: "127.0.0.1" });
+
+/** Starts signed in with the culture stored, which ends on the home page. */
+async function openHome(page: Page, culture: string): Promise<void> {
+  await page.addInitScript(
+    ([reg, c]) => {
+      localStorage.setItem("registration", reg as string);
+      localStorage.setItem("sprache", c as string);
+    },
+    [registration, culture],
+  );
+  await page.goto("/");
+  await waitForPage(page, "home");
+}
 
 test.describe("languages", () => {
   test("the sign-in page shows each culture's texts after a tap on its flag", async ({ page }) => {
@@ -26,15 +40,7 @@ test.describe("languages", () => {
 
   for (const c of cultures) {
     test(`the home page speaks ${c}`, async ({ page }) => {
-      await page.addInitScript(
-        ([reg, culture]) => {
-          localStorage.setItem("registration", reg as string);
-          localStorage.setItem("sprache", culture as string);
-        },
-        [registration, c],
-      );
-      await page.goto("/");
-      await waitForPage(page, "home");
+      await openHome(page, c);
       const t = tables[c] as Record<string, string>;
       await expect(page.locator('.tile[data-target="uploadorders"] .tiletitle')).toHaveText(
         t.Upload as string,
@@ -46,12 +52,7 @@ test.describe("languages", () => {
   }
 
   test("the upload help opens in Russian with its own rows 5 and 9", async ({ page }) => {
-    await page.addInitScript((reg) => {
-      localStorage.setItem("registration", reg);
-      localStorage.setItem("sprache", "ru_RU");
-    }, registration);
-    await page.goto("/");
-    await waitForPage(page, "home");
+    await openHome(page, "ru_RU");
     await page.evaluate(() => (window as any).__travik.modules.help.fnHelpInit("uploadorders"));
     const rows = page.locator(".helprow");
     await expect(rows).toHaveCount(9);
@@ -62,12 +63,7 @@ test.describe("languages", () => {
   });
 
   test("Turkish capitals keep the dotted capital I", async ({ page }) => {
-    await page.addInitScript((reg) => {
-      localStorage.setItem("registration", reg);
-      localStorage.setItem("sprache", "tr_TR");
-    }, registration);
-    await page.goto("/");
-    await waitForPage(page, "home");
+    await openHome(page, "tr_TR");
     const upper = await page.evaluate(() => {
       const s = document.createElement("span");
       s.style.textTransform = "uppercase";
