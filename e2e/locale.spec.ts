@@ -69,6 +69,7 @@ test.describe("languages", () => {
       s.style.textTransform = "uppercase";
       s.textContent = "giriş";
       document.body.appendChild(s);
+      // biome-ignore lint/performance/useDomNodeTextContent: only innerText shows the text as transformed
       const text = s.innerText;
       s.remove();
       return text;
