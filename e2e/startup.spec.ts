@@ -34,5 +34,23 @@ test.describe("start-up", () => {
     await expect(page.locator('.tile[data-target="vieworders"] .badge')).toHaveCount(0);
     await expect(page.locator("#home_alert_icon")).toBeHidden();
     expect(await page.evaluate(() => (window as any).__travik.g.badgeOrders)).toBe(1);
+    // lines logged once the database is open reach the log store
+    const logged = await page.evaluate(
+      () =>
+        new Promise<string[]>((resolve, reject) => {
+          const req = indexedDB.open("RozariDidovDB");
+          req.onerror = () => reject(req.error);
+          req.onsuccess = () => {
+            const all = req.result.transaction("logs").objectStore("logs").getAll();
+            all.onsuccess = () => resolve(all.result.map((e: { text: string }) => e.text));
+          };
+        }),
+    );
+    expect(logged).toContain("push worker off in this build");
+    const folders = await page.evaluate(() => {
+      const g = (window as any).__travik.g;
+      return [g.sImgRoot, g.sDataRoot, g.sMediaRoot, g.sTempRoot];
+    });
+    expect(folders.every((u: string) => u.endsWith("/"))).toBe(true);
   });
 });

@@ -75,6 +75,7 @@ describe("file system entries and URLs", () => {
     fs.setFsPlatform({ ...fs.webFsPlatform, estimate: async () => ({ quota: 1000, usage: 400 }) });
     expect(await fs.requestQuota(104857600)).toBe(600);
     await expect(fs.requestFileSystem(104857600)).rejects.toMatchObject({ name: "QuotaExceededError" });
-    expect(fs.urlOf(await fs.requestFileSystem(0))).toBe("fs:/");
+    const opened = await fs.requestFileSystem(0);
+    expect([fs.urlOf(opened.root), opened.url]).toEqual(["fs:/", "fs:/"]);
   });
 });

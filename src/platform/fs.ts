@@ -102,13 +102,13 @@ export async function requestQuota(bytes: number): Promise<number> {
 }
 
 /** Opens the persistent file system; a size above the free space is refused. */
-export async function requestFileSystem(size = 0): Promise<DirHandle> {
+export async function requestFileSystem(size = 0): Promise<{ root: DirHandle; url: string }> {
   if (size > 0) {
     const { quota, usage } = await estimate();
     if (quota !== undefined && quota - (usage ?? 0) < size)
       throw new DOMException("persistent quota exceeded", "QuotaExceededError");
   }
-  return root();
+  return { root: await root(), url: FS_ROOT_URL };
 }
 
 export async function root(): Promise<DirHandle> {

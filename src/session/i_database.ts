@@ -3,6 +3,8 @@ import { g } from "../shell/globals.ts";
 import { fnTrans } from "../shell/lang.ts";
 import { misc } from "../shell/misc.ts";
 import { provide } from "../shell/modules.ts";
+import * as q from "./dbqueries.ts";
+import { masterdata, type Target } from "./masterdata.ts";
 
 export const DB_NAME = "RozariDidovDB";
 
@@ -97,6 +99,15 @@ export const i_database = provide("i_database", {
     });
   },
 
+  /** The early probe at device-ready on iOS: opens without a version and closes at once. */
+  async fnEarlyProbe(): Promise<void> {
+    try {
+      (await db.open(DB_NAME)).close();
+    } catch {
+      // its result is not used
+    }
+  },
+
   /**
    * Opens the database at its version, upgrading it when needed. On success `g.iDB` is set and
    * the continuation runs on the next turn; the promise resolves true after that (so callers
@@ -136,8 +147,30 @@ export const i_database = provide("i_database", {
     });
   },
 
-  // The queries on the stores (fnGetTopLevel, fnSelectLocations, fnGetStoreCount, ...) join here.
+  // Queries on the stores; each works on the open database `g.iDB`.
+  fnGetLocationName: (cb: (found: q.LocationSummary | "") => void, text: unknown, id: unknown) =>
+    q.fnGetLocationName(openDb(), cb, text, id),
+  fnGetTopLevel: (cb: (rows: Record<string, any>[]) => void) => q.fnGetTopLevel(openDb(), cb),
+  fnSelectLocations: (cb: (rows: Record<string, any>[]) => void, parentId: unknown) =>
+    q.fnSelectLocations(openDb(), cb, parentId),
+  fnGetStoreCount: (storeName: string) => q.fnGetStoreCount(openDb(), storeName),
+  fnAddMediaInfo: (storeName: string, record: Record<string, any>) =>
+    q.fnAddMediaInfo(openDb(), storeName, record),
+  fnDeleteMediaInfo: (storeName: string, key: IDBValidKey) => q.fnDeleteMediaInfo(openDb(), storeName, key),
+  fnGetDbObjectByKey: (storeName: string, key: IDBValidKey) => q.fnGetDbObjectByKey(openDb(), storeName, key),
+  fnGetComponentDataById: (id: unknown) => q.fnGetComponentDataById(openDb(), id),
+  fnGetTotalFileSize: () => void q.fnGetTotalFileSize(openDb()),
+
+  // The master-data download and the code publishing.
+  aTables: masterdata.aTables,
+  fnUpdateDatabase: (callback?: () => void) => masterdata.fnUpdateDatabase(callback),
+  fnPublishCodes: (target?: Target) => masterdata.fnPublishCodes(target),
 });
+
+/** The open database; the queries' own failure paths answer when it is not open. */
+function openDb(): IDBDatabase {
+  return g.iDB as IDBDatabase;
+}
 
 function escapeHtml(text: string): string {
   return text.replace(

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { db } from "../platform/db.ts";
-import { g, resetGlobals } from "../shell/globals.ts";
+import { resetGlobals } from "../shell/globals.ts";
 import { DB_NAME, fnCloseDb, i_database } from "./i_database.ts";
-import { fnLogTime, fnStoreLogLine, logfile } from "./logfile.ts";
+import { fnLogTime, logfile } from "./logfile.ts";
 
 describe("log store", () => {
   let now: number;
@@ -57,17 +57,6 @@ describe("log store", () => {
     await logfile.fnClearLog();
     await logfile.fnAddLog("b");
     expect((await logfile.fnGetEntries()).map((e) => e.entry.text)).toEqual(["b"]);
-  });
-
-  it("the shell's lines reach the store only while the database is ready", async () => {
-    const spy = vi.spyOn(logfile, "fnAddLog").mockResolvedValue();
-    i_database.dbReady = false;
-    fnStoreLogLine("early");
-    expect(spy).not.toHaveBeenCalled();
-    i_database.dbReady = true;
-    fnStoreLogLine("late", { n: 1 });
-    expect(spy).toHaveBeenCalledWith("late", { n: 1 });
-    expect(g.iDB).not.toBeNull();
   });
 });
 

@@ -1,7 +1,6 @@
 import { reqPromise, txDone } from "../platform/db.ts";
 import { g } from "../shell/globals.ts";
 import { provide } from "../shell/modules.ts";
-import { i_database } from "./i_database.ts";
 
 export interface LogEntry {
   /** DD.MM.YYYY hh:mm:s.ms, seconds and milliseconds without leading zeros. */
@@ -89,8 +88,3 @@ export const logfile = provide("logfile", {
     await txDone(tx);
   },
 });
-
-/** The shell's log entry point hands each line here; it is kept only once the database is open. */
-export function fnStoreLogLine(text: string, data?: unknown): void {
-  if (i_database.dbReady) void logfile.fnAddLog(text, data);
-}

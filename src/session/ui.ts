@@ -1,6 +1,5 @@
 import { html, type TemplateResult } from "lit-html";
-import { fnMessage } from "../shell/footer.ts";
-import { g } from "../shell/globals.ts";
+import { fnMessage, oLangDef } from "../shell/footer.ts";
 import { misc, type TippsOptions } from "../shell/misc.ts";
 
 /** What the shell's popups accept: a translation text, or a template whose values are text. */
@@ -24,18 +23,14 @@ export function closeIcon(onClose: () => void, picture = "myicons/ic_cancel_dark
     @click=${onClose} />`;
 }
 
-/** The header and content elements of the pane the page is being drawn into. */
-export function paneOf(): { header: HTMLElement | null; content: HTMLElement | null } {
-  const n = g.iActivePage;
-  const header = document.getElementById(`header${n}`);
-  const content = (n === 1 ? g.oContent1 : g.oContent2) ?? document.getElementById(`content${n}`);
-  if (header) g.oHeader = header;
-  return { header, content };
-}
-
 /** Local date and time as YYYY-MM-DD hh:mm:ss. */
 export function dateTimeString(ms: number): string {
   const d = new Date(ms);
   const p = (n: number) => String(n).padStart(2, "0");
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+}
+
+/** The own name of a culture's language. */
+export function fnLangName(culture: string): string {
+  return Object.values(oLangDef).find((d) => d.culture === culture)?.text ?? culture;
 }

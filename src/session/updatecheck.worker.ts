@@ -1,4 +1,5 @@
 // Reads the master-data time file every 60 s and posts its `ms` to the page.
+const scope = self as unknown as { postMessage(m: unknown): void; addEventListener: typeof addEventListener };
 let url = "";
 let timer: ReturnType<typeof setTimeout> | null = null;
 
@@ -8,13 +9,13 @@ async function check(): Promise<void> {
     const res = await fetch(url, { cache: "no-store" });
     if (res.status !== 200) return;
     const data = JSON.parse(await res.text());
-    if (typeof data?.ms === "number") postMessage(data.ms);
+    if (typeof data?.ms === "number") scope.postMessage(data.ms);
   } catch {
     // the next check follows on its timer
   }
 }
 
-onmessage = (ev: MessageEvent<{ url: string }>) => {
-  url = ev.data.url;
+scope.addEventListener("message", (ev) => {
+  url = String((ev as MessageEvent<{ url: string }>).data?.url ?? "");
   if (timer === null) timer = setTimeout(check, 60000);
-};
+});

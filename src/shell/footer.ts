@@ -2,12 +2,12 @@
  * The footer menu with its badges, the message box, the spinner, the request factory, the log
  * entry point and the static tables of the shell.
  */
-import { html, nothing, render, type TemplateResult } from "lit-html";
+import { html, nothing, type TemplateResult } from "lit-html";
 import { g } from "./globals.ts";
 import { fnTrans } from "./lang.ts";
 import { fnLoadContent } from "./loader.ts";
 import { transMarkup } from "./markup.ts";
-import { misc } from "./misc.ts";
+import { fnRenderInto, misc } from "./misc.ts";
 import { modules } from "./modules.ts";
 
 export interface MenuEntry {
@@ -102,8 +102,7 @@ export function fnSetFooterIcons(): void {
   if (!footer) return;
   footer.style.display = "";
   if (!g.oUserReg) {
-    render(nothing, footer);
-    footer.replaceChildren();
+    fnRenderInto(footer, nothing);
     footer.style.height = "0px";
     footer.style.background = "#fff";
     return;
@@ -115,7 +114,8 @@ export function fnSetFooterIcons(): void {
     g.aAppHistory = [];
     fnRunMenuTarget(target);
   };
-  render(
+  fnRenderInto(
+    footer,
     html`<div class="footerrow">
       <span class="footergap"></span>
       <span class="footericon">
@@ -133,7 +133,6 @@ export function fnSetFooterIcons(): void {
       )}
       <span class="footergap"></span>
     </div>`,
-    footer,
   );
   footer.style.height = "4rem";
 }

@@ -7,7 +7,7 @@ import { lifecycle } from "../platform/lifecycle.ts";
 import { fnCancelEvent, fnMessage, fnWait, fnAddLog } from "./footer.ts";
 import { g } from "./globals.ts";
 import { transMarkup } from "./markup.ts";
-import { misc } from "./misc.ts";
+import { fnRenderInto, misc } from "./misc.ts";
 import { bTestBuild } from "./buildmode.ts";
 import { modules, provide } from "./modules.ts";
 import { fnDecodeParams } from "./params.ts";
@@ -229,12 +229,13 @@ export function fnJsLoadError(name: string): void {
   hide(g.oFooter);
   const content = g.iActivePage === 1 ? g.oContent1 : g.oContent2;
   if (content) {
-    render(
+    // A page may have filled the content already (a failed data module).
+    fnRenderInto(
+      content,
       html`<div class="loaderror">
         <p class="loaderror-text">NOT IMPLEMENTED: ${name}</p>
         <button type="button" class="button" @click=${() => fnLoadContent("login")}>RESUME</button>
       </div>`,
-      content,
     );
   }
   if (g.oSplash) {

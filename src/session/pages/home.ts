@@ -6,7 +6,7 @@ import { fnGetStored, fnRemoveStored } from "../storagekeys.ts";
 import { fnTrans } from "../../shell/lang.ts";
 import { fnPageFrame } from "../../shell/loader.ts";
 import { fnResize } from "../../shell/layout.ts";
-import { misc } from "../../shell/misc.ts";
+import { fnRenderInto, misc } from "../../shell/misc.ts";
 import { modules } from "../../shell/modules.ts";
 import { aCodeLists, fnFadeSplash, fnFirstPageHeader, fnShowPaneUnderSplash } from "../../shell/firstpage.ts";
 import type { PageModule } from "../../shell/types.ts";
@@ -31,8 +31,7 @@ export function create(): PageModule {
       if (!frame) return;
       const footer = g.oFooter;
       if (footer) {
-        render(nothing, footer);
-        footer.replaceChildren();
+        fnRenderInto(footer, nothing);
         footer.style.display = "none";
       }
       fnFirstPageHeader(

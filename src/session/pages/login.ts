@@ -2,11 +2,11 @@ import { html, nothing, render } from "lit-html";
 import { kv } from "../../platform/kv.ts";
 import { credentials } from "../../platform/credentials.ts";
 import { fnBuildCodes } from "../../shell/codes.ts";
-import { fnAddLog } from "../../shell/footer.ts";
+import { aLangAvail, fnAddLog } from "../../shell/footer.ts";
 import { g } from "../../shell/globals.ts";
 import { fnTrans } from "../../shell/lang.ts";
-import { fnLoadBackStep, fnLoadContent } from "../../shell/loader.ts";
-import { misc } from "../../shell/misc.ts";
+import { fnLoadBackStep, fnLoadContent, fnPageFrame } from "../../shell/loader.ts";
+import { fnRenderInto, misc } from "../../shell/misc.ts";
 import type { PageModule } from "../../shell/types.ts";
 import { sessionConfig } from "../config.ts";
 import { formOf, httpSend } from "../http.ts";
@@ -18,8 +18,7 @@ import {
   fnTestServerConnection as fnServerReachable,
   fnTimeZone,
 } from "../network.ts";
-import { aCultures, cultureName } from "../cultures.ts";
-import { closeIcon, hideTipps, message, paneOf, showTipps } from "../ui.ts";
+import { closeIcon, fnLangName, hideTipps, message, showTipps } from "../ui.ts";
 
 type Field = "signin[username]" | "signin[password]" | "serverurl";
 const FIELDS: Field[] = ["signin[username]", "signin[password]", "serverurl"];
@@ -56,8 +55,8 @@ export function create(): PageModule {
 
     fnPageInit(): void {
       g.scope = page as unknown as PageModule;
-      const { header, content } = paneOf();
-      page.oContent = content;
+      const frame = fnPageFrame(page as unknown as PageModule);
+      const header = frame?.header;
       if (header) {
         header.style.height = "2rem";
         render(
@@ -218,19 +217,20 @@ export function create(): PageModule {
     fnSetLangSelect(): void {
       const footer = g.oFooter;
       if (!footer) return;
-      render(
+      // The footer is shared with the shell's menu; start it afresh.
+      fnRenderInto(
+        footer,
         html`<div id="lang_select" style="display:flex;align-items:center;justify-content:space-between;height:100%">
           <span></span>
-          ${aCultures.map((c) =>
+          ${aLangAvail.map((c) =>
             c === g.sSprache
-              ? html`<img class="flag current" data-culture=${c} src="myicons/ic_flag_${c}.png" alt=${cultureName(c)}
+              ? html`<img class="flag current" data-culture=${c} src="myicons/ic_flag_${c}.png" alt=${fnLangName(c)}
                   style="height:1.6rem;border:2px solid #2D4275" />`
-              : html`<img class="flag" data-culture=${c} src="myicons/ic_flag_${c}.png" alt=${cultureName(c)}
+              : html`<img class="flag" data-culture=${c} src="myicons/ic_flag_${c}.png" alt=${fnLangName(c)}
                   style="height:1.6rem;border:2px solid #e5e5e5" @click=${() => page.fnChangeLang(c)} />`,
           )}
           <span></span>
         </div>`,
-        footer,
       );
     },
 

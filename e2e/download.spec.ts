@@ -1,0 +1,81 @@
+import { expect, test } from "./fixtures.ts";
+import { downloadRows, folderFiles, mediaRecords, openPage, startSignedIn, storedJson, storedKeys } from "./transfer.ts";
+import { ordersOf } from "../server/routes/orders.ts";
+
+test.describe("download page", () => {
+  test("filter, load a plan and a single order, then their documents", async ({ page, backend }) => {
+    const s = ordersOf(backend.ctx);
+    const all = [...s.orders.values()];
+    const plan = all.filter((o) => o.workplan_id === 7001).map((o) => o.workorder_id as number);
+    const bare = all.find((o) => o.workplan_id === null && (o.media as unknown[]).length > 0)!.workorder_id as number;
+    await startSignedIn(page);
+    await openPage(page, "downloadorders");
+    await expect(page.locator(".dl_row").first()).toBeVisible();
+
+    // the filter lists each plan id once; choosing one shows all its iterations only
+    await page.locator("#dl_filter").click();
+    await expect(page.locator('.dl_filterline[data-plan="7002"]')).toHaveCount(1);
+    await page.locator('.dl_filterline[data-plan="7002"]').click();
+    await expect(page.locator(".dl_row:visible")).toHaveCount(2);
+    await page.locator("#dl_filter").click();
+    await expect(page.locator(".dl_bare:visible").first()).toBeVisible();
+
+    await downloadRows(page, ["7001-1"], [bare]);
+    await expect(page.locator("#dl_loaded")).toHaveText(/^4 /);
+    await expect(page.locator("tr.dl_doc").first()).toBeVisible();
+
+    const ids = [...plan, bare].sort((a, b) => a - b);
+    expect(await storedKeys(page, "ORDER_")).toEqual(ids.map((i) => `ORDER_${i}`).sort());
+    expect([...s.locks].sort((a, b) => a - b)).toEqual(ids);
+    const wp = await storedJson(page, "workplans");
+    expect(wp.filter((x: unknown) => typeof x === "number")).toEqual([bare]);
+    expect(wp.find((x: any) => x.workplan_id === 7001).orders.sort()).toEqual([...plan].sort());
+
+    // every document listed with its size; all chosen and fetched
+    const rows = await page.locator("tr.dl_doc").count();
+    await expect(page.locator("tr.dl_doc td:nth-child(3)").first()).toHaveText(/\d\.\d\u00a0KB/);
+    await page.locator("#dl_selectall").check();
+    await expect(page.locator("#dl_total")).not.toHaveText(/: 0$/);
+    await page.locator("#dl_button").click();
+    await expect(page.locator("#progbar")).toBeVisible();
+    await expect(page.locator("#dl_done")).toBeVisible();
+    await expect(page.locator("#page")).toHaveAttribute("data-page", "vieworders", { timeout: 10_000 });
+    const files = await folderFiles(page, "data");
+    expect(files.length).toBe(rows);
+    const recs = await mediaRecords(page);
+    expect(recs.map((r) => r.file_name_new).sort()).toEqual(files);
+    expect(recs.every((r) => Number(r.filesize) > 0)).toBe(true);
+  });
+
+  test("a refused checkout, a refused lock and a dropped connection are reported by id", async ({
+    page,
+    backend,
+  }) => {
+    const s = ordersOf(backend.ctx);
+    const plan = [...s.orders.values()].filter((o) => o.workplan_id === 7001).map((o) => o.workorder_id as number);
+    const [a, b, c] = plan as [number, number, number];
+    backend.ctx.switches.checkoutNotFound = [a];
+    backend.ctx.switches.lockRefuse = [b];
+    await startSignedIn(page);
+    await openPage(page, "downloadorders");
+    await downloadRows(page, ["7001-1"], []);
+    await expect(page.locator("#dl_notloaded")).toContainText(`NOT_FOUND: ${a}`);
+    await expect(page.locator("#dl_notlocked")).toContainText(String(b));
+    await expect(page.locator("#dl_loaded")).toHaveText(/^2 /);
+    expect(await storedKeys(page, "ORDER_")).toEqual([`ORDER_${b}`, `ORDER_${c}`].sort());
+
+    // the connection drops at the second checkout: the first order stays whole, the list follows it
+    backend.ctx.switches = {};
+    await page.evaluate(() => localStorage.clear());
+    await page.evaluate(() => sessionStorage.setItem("seeded", "1"));
+    const bare = [...s.orders.values()].filter((o) => o.workplan_id === null).map((o) => o.workorder_id as number);
+    backend.ctx.faults.add({ route: "eventtrigger/checkout", mode: "drop", after: 2, times: 1 });
+    await openPage(page, "downloadorders");
+    await downloadRows(page, [], bare.slice(0, 3));
+    await expect(page.locator(".dl_error")).toContainText("downloadorders.fnSaveOrdersToDevice");
+    await expect(page.locator("#dl_notloaded")).toContainText(String(bare[1]));
+    expect(await storedKeys(page, "ORDER_")).toEqual([`ORDER_${bare[0]}`]);
+    expect(await storedJson(page, "workplans")).toEqual([bare[0]]);
+    expect(await page.evaluate(() => (window as any).__travik.g.bPageReady)).toBe(true);
+  });
+});

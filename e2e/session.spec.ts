@@ -1,0 +1,243 @@
+import type { Page } from "@playwright/test";
+import { type Backend, expect, test, waitForPage } from "./fixtures.ts";
+
+const G = (page: Page, expr: string) => page.evaluate(`window.__travik.g.${expr}`);
+
+async function openLogin(page: Page): Promise<void> {
+  await page.goto("/");
+  await waitForPage(page, "startall");
+  await page.locator("#startall_login").click();
+  await waitForPage(page, "login");
+}
+
+async function fillLogin(
+  page: Page,
+  backend: Backend,
+  password = backend.ctx.config.demoPassword,
+  url = backend.url,
+) {
+  await page.locator('[name="signin[username]"]').fill(backend.ctx.config.demoUser);
+  await page.locator('[name="signin[password]"]').fill(password);
+  await page.locator('[name="serverurl"]').fill(url);
+  await page.locator("#login_button").click();
+}
+
+async function openSettings(page: Page): Promise<void> {
+  await page.evaluate(() => (window as any).__travik.modules.fnLoadContent("settings"));
+  await waitForPage(page, "settings");
+}
+
+async function signIn(page: Page, backend: Backend): Promise<void> {
+  await openLogin(page);
+  await fillLogin(page, backend);
+  await waitForPage(page, "home");
+}
+
+/** Every text the app keeps: local storage, every IndexedDB database and store, and the log. */
+async function everythingStored(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const out: string[] = [];
+    for (let i = 0; i < localStorage.length; i++) {
+      const k = localStorage.key(i) as string;
+      out.push(k, localStorage.getItem(k) ?? "");
+    }
+    for (const info of await indexedDB.databases()) {
+      const db = await new Promise<IDBDatabase>((res, rej) => {
+        const r = indexedDB.open(info.name as string);
+        r.onsuccess = () => res(r.result);
+        r.onerror = () => rej(r.error);
+      });
+      for (const name of [...db.objectStoreNames]) {
+        const all = await new Promise<unknown[]>((res) => {
+          const r = db.transaction(name).objectStore(name).getAll();
+          r.onsuccess = () => res(r.result);
+        });
+        for (const rec of all) {
+          if (rec instanceof CryptoKey) continue;
+          out.push(
+            JSON.stringify(rec, (_k, v) =>
+              v instanceof ArrayBuffer || ArrayBuffer.isView(v)
+                ? new TextDecoder("latin1").decode(v as ArrayBuffer)
+                : v,
+            ),
+          );
+        }
+      }
+      db.close();
+    }
+    return out.join("\n");
+  });
+}
+
+test.describe("sign-in", () => {
+  test("the sample user lands on home with the codes published, and the password is stored nowhere in the clear", async ({
+    page,
+    backend,
+  }) => {
+    const logs: string[] = [];
+    page.on("console", (m) => logs.push(m.text()));
+    await signIn(page, backend);
+    expect(await G(page, "oActionCodes.length")).toBeGreaterThan(5);
+    expect(await G(page, "oPlannerGroups[0].CODE")).toBe(1);
+    expect(await G(page, "oUserReg.username")).toBe("demo");
+    const reg = JSON.parse((await page.evaluate(() => localStorage.getItem("registration"))) as string);
+    expect(reg.dbUpdate.ms).toBeGreaterThan(0);
+    expect(await page.evaluate(() => localStorage.getItem("validUsers"))).toBe('["demo"]');
+    const pw = backend.ctx.config.demoPassword;
+    expect(await everythingStored(page)).not.toContain(pw);
+    expect(logs.join("\n")).not.toContain(pw);
+    for (const r of backend.ctx.requests) expect(JSON.stringify(r.query) + r.route).not.toContain(pw);
+    const login = backend.ctx.requests.find((r) => r.route === "login");
+    expect(login?.fields).toMatchObject({ "signin[username]": "demo", serverurl: backend.url, mobile: "1" });
+  });
+
+  test("a wrong password shows Login ungültig: 401 and stores nothing", async ({ page, backend }) => {
+    await openLogin(page);
+    await fillLogin(page, backend, "wrong");
+    await expect(page.locator("#login_error")).toHaveText("Login ungültig: 401");
+    expect(await page.evaluate(() => localStorage.getItem("registration"))).toBeNull();
+  });
+
+  test("a server that is down gives CONNECTION ERROR, a slow one SERVER NOT AVAILABLE", async ({
+    page,
+    backend,
+  }) => {
+    await openLogin(page);
+    await fillLogin(page, backend, "x", "http://127.0.0.1:9/");
+    await expect(page.locator(".msgtext")).toContainText("CONNECTION ERROR");
+    await page.locator(".msgclose img").click();
+    backend.ctx.faults.add({ route: "slow/", mode: "slow", ms: 12_000 });
+    await page.locator('[name="serverurl"]').fill(`${backend.url}index.php/slow/`);
+    await page.locator("#login_button").click();
+    await expect(page.locator(".msgtext")).toContainText("SERVER NOT AVAILABLE", { timeout: 15_000 });
+  });
+});
+
+test.describe("session", () => {
+  for (const form of ["text", 401] as const) {
+    test(`an expired session (${form}) is renewed silently and the codes update goes through`, async ({
+      page,
+      backend,
+    }) => {
+      await signIn(page, backend);
+      backend.ctx.switches.expiryForm = form;
+      backend.ctx.switches.expireSessions = true;
+      backend.ctx.requests = [];
+      await openSettings(page);
+      await page.locator("#codes_button").click();
+      await waitForPage(page, "settings");
+      await expect
+        .poll(() => backend.ctx.requests.some((r) => r.route === "part/getpartlist" && r.status === 200))
+        .toBe(true);
+      const routes = backend.ctx.requests.map((r) => r.route);
+      expect(routes.slice(0, 4)).toEqual([
+        "eventtrigger/getactioncodes",
+        "logout",
+        "login",
+        "eventtrigger/settimezone",
+      ]);
+      expect(await G(page, "oUserReg.username")).toBe("demo");
+    });
+  }
+
+  test("a refused re-login removes registration and password and shows the sign-in page", async ({
+    page,
+    backend,
+  }) => {
+    await signIn(page, backend);
+    backend.ctx.switches.expireSessions = true;
+    backend.ctx.switches.loginError = true;
+    await openSettings(page);
+    await page.locator("#codes_button").click();
+    await waitForPage(page, "login");
+    expect(await page.evaluate(() => localStorage.getItem("registration"))).toBeNull();
+    const secret = await page.evaluate(
+      () =>
+        new Promise((res) => {
+          const r = indexedDB.open("TravikCredentials");
+          r.onsuccess = () => {
+            const q = r.result.transaction("vault").objectStore("vault").get("password");
+            q.onsuccess = () => res(q.result ?? null);
+          };
+        }),
+    );
+    expect(secret).toBeNull();
+  });
+
+  test("master data cut at the fifth table: earlier tables new, the rest as before, the table named", async ({
+    page,
+    backend,
+  }) => {
+    await signIn(page, backend);
+    const storeFirst = (name: string) =>
+      page.evaluate(
+        (n) =>
+          new Promise((res) => {
+            const db = (window as any).__travik.g.iDB as IDBDatabase;
+            const r = db.transaction(n).objectStore(n).getAll();
+            r.onsuccess = () => res((r.result[0] as any)?.BEZEICHNUNG);
+          }),
+        name,
+      );
+    expect(await storeFirst("PlannerGroups")).toBe("Mechanik");
+    // A language switch downloads the codes again, now in English, and breaks off at the fifth table.
+    backend.ctx.switches.cutMasterDataAt = 5;
+    await openSettings(page);
+    await page.locator("#lang_row").click();
+    await page.locator('.langline[data-culture="en_GB"]').click();
+    await expect(page.locator(".notifytext")).toContainText("PlannerGroups");
+    expect(await storeFirst("ActionCodes")).toBe("Replace");
+    expect(await storeFirst("TypeOfCall")).toBe("Warranty");
+    expect(await storeFirst("PlannerGroups")).toBe("Mechanik");
+    expect(await storeFirst("NoteTypes")).toBe("Störmeldung");
+  });
+});
+
+test.describe("logout", () => {
+  test("asks, removes the sign-in and work data, keeps the settings, ends the server session", async ({
+    page,
+    backend,
+  }) => {
+    await signIn(page, backend);
+    await page.evaluate(() => {
+      localStorage.setItem("ORDER_7", "{}");
+      localStorage.setItem("BAK_ORDER_7", "{}");
+      localStorage.setItem("NOTE_3", "{}");
+      localStorage.setItem("usersettings", '{"scanmode":2}');
+      const g = (window as any).__travik.g;
+      g.badgeNotes = 1;
+    });
+    await page.evaluate(() => (window as any).__travik.modules.fnLogout());
+    await expect(page.locator(".unsaved")).toBeVisible();
+    await page.locator("#logout_confirm").click();
+    await waitForPage(page, "startall");
+    const keys = await page.evaluate(() => Object.keys(localStorage).sort());
+    for (const gone of [
+      "registration",
+      "resources",
+      "serviceRoles",
+      "surcharges",
+      "measureUnits",
+      "dbTime",
+      "ORDER_7",
+      "BAK_ORDER_7",
+      "NOTE_3",
+    ])
+      expect(keys).not.toContain(gone);
+    for (const kept of ["sBaseUri", "userName", "validUsers", "sprache", "usersettings", "devmode"])
+      expect(keys).toContain(kept);
+    expect(await G(page, "oActionCodes")).toBeNull();
+    expect(backend.ctx.requests.at(-1)?.route).toBe("logout");
+    // The server session is gone: a probe with the browser's cookies is refused.
+    const probe = await page.evaluate(
+      async (u) =>
+        (
+          await fetch(`${u}index.php/eventtrigger/getactioncodes?mobile=1&language=de`, {
+            credentials: "include",
+          })
+        ).text(),
+      backend.url,
+    );
+    expect(probe).toContain("Parameter mobile fehlt");
+  });
+});
