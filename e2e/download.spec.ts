@@ -1,5 +1,13 @@
 import { expect, test } from "./fixtures.ts";
-import { downloadRows, folderFiles, mediaRecords, openPage, startSignedIn, storedJson, storedKeys } from "./transfer.ts";
+import {
+  downloadRows,
+  folderFiles,
+  mediaRecords,
+  openPage,
+  startSignedIn,
+  storedJson,
+  storedKeys,
+} from "./transfer.ts";
 import { ordersOf } from "../server/routes/orders.ts";
 
 test.describe("download page", () => {
@@ -7,7 +15,8 @@ test.describe("download page", () => {
     const s = ordersOf(backend.ctx);
     const all = [...s.orders.values()];
     const plan = all.filter((o) => o.workplan_id === 7001).map((o) => o.workorder_id as number);
-    const bare = all.find((o) => o.workplan_id === null && (o.media as unknown[]).length > 0)!.workorder_id as number;
+    const bare = all.find((o) => o.workplan_id === null && (o.media as unknown[]).length > 0)!
+      .workorder_id as number;
     await startSignedIn(page);
     await openPage(page, "downloadorders");
     await expect(page.locator(".dl_row").first()).toBeVisible();
@@ -52,7 +61,9 @@ test.describe("download page", () => {
     backend,
   }) => {
     const s = ordersOf(backend.ctx);
-    const plan = [...s.orders.values()].filter((o) => o.workplan_id === 7001).map((o) => o.workorder_id as number);
+    const plan = [...s.orders.values()]
+      .filter((o) => o.workplan_id === 7001)
+      .map((o) => o.workorder_id as number);
     const [a, b, c] = plan as [number, number, number];
     backend.ctx.switches.checkoutNotFound = [a];
     backend.ctx.switches.lockRefuse = [b];
@@ -68,7 +79,9 @@ test.describe("download page", () => {
     backend.ctx.switches = {};
     await page.evaluate(() => localStorage.clear());
     await page.evaluate(() => sessionStorage.setItem("seeded", "1"));
-    const bare = [...s.orders.values()].filter((o) => o.workplan_id === null).map((o) => o.workorder_id as number);
+    const bare = [...s.orders.values()]
+      .filter((o) => o.workplan_id === null)
+      .map((o) => o.workorder_id as number);
     backend.ctx.faults.add({ route: "eventtrigger/checkout", mode: "drop", after: 2, times: 1 });
     await openPage(page, "downloadorders");
     await downloadRows(page, [], bare.slice(0, 3));

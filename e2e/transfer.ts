@@ -31,7 +31,13 @@ export async function openPage(page: Page, name: string, params?: unknown): Prom
 }
 
 export const storedKeys = (page: Page, prefix: string) =>
-  page.evaluate((p) => Object.keys(localStorage).filter((k) => k.startsWith(p)).sort(), prefix);
+  page.evaluate(
+    (p) =>
+      Object.keys(localStorage)
+        .filter((k) => k.startsWith(p))
+        .sort(),
+    prefix,
+  );
 
 export const storedJson = (page: Page, key: string) =>
   page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? "null"), key);

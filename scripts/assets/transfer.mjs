@@ -1,5 +1,11 @@
 // Icons of the download and upload pages, and the order status icons they list.
-const statuses = ["open", "startedservice", "closedmaintenance", "closedmaintenance_nok", "closedmanufacturer"];
+const statuses = [
+  "open",
+  "startedservice",
+  "closedmaintenance",
+  "closedmaintenance_nok",
+  "closedmanufacturer",
+];
 const statusColour = {
   open: "#2D4275",
   startedservice: "#ffd200",

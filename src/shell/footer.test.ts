@@ -21,7 +21,9 @@ function frame(): void {
 }
 
 const targets = () =>
-  Array.from(document.querySelectorAll("#footer .footericon[data-target]"), (e) => e.getAttribute("data-target"));
+  Array.from(document.querySelectorAll("#footer .footericon[data-target]"), (e) =>
+    e.getAttribute("data-target"),
+  );
 
 beforeEach(() => {
   resetGlobals();
@@ -68,7 +70,9 @@ describe("footer", () => {
   it("shows the home icon with the alert while newer master data is announced", () => {
     Object.assign(g, { oUserReg: {}, sModule: "_testa", updateNeeded: true });
     fnSetFooterIcons();
-    expect(document.getElementById("footer_alert_icon")?.getAttribute("src")).toBe("myicons/ic_home-alert.png");
+    expect(document.getElementById("footer_alert_icon")?.getAttribute("src")).toBe(
+      "myicons/ic_home-alert.png",
+    );
   });
 });
 

@@ -106,10 +106,7 @@ export const startupDeps = {
     },
     probeDb: async (name: string) => (await db.open(name)).close(),
     requestQuota: (bytes: number) => fs.requestQuota(bytes),
-    requestFileSystem: async (size: number) => {
-      const root = await fs.requestFileSystem(size);
-      return { root, url: fs.urlOf(root) };
-    },
+    requestFileSystem: (size: number) => fs.requestFileSystem(size),
   },
   fnCreateFolder: (folder: string, name: string, cb: () => void): unknown => fnCreateFolder(folder, name, cb),
   /** Waits of the chain in milliseconds. */
