@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
-import { expect, test, waitForPage } from "./fixtures.ts";
+import { type Backend, expect, test, waitForPage } from "./fixtures.ts";
+import { open, seed } from "./shell.ts";
 
 const cultures = ["de_DE", "en_GB", "es_MX", "sv_SE", "zh_CN", "ru_RU", "pt_BR", "tr_TR"];
 const tables: Record<string, Record<string, string>> = Object.fromEntries(
@@ -38,19 +39,6 @@ test.describe("languages", () => {
     }
   });
 
-  for (const c of cultures) {
-    test(`the home page speaks ${c}`, async ({ page }) => {
-      await openHome(page, c);
-      const t = tables[c] as Record<string, string>;
-      await expect(page.locator('.tile[data-target="uploadorders"] .tiletitle')).toHaveText(
-        t.Upload as string,
-      );
-      await expect(page.locator('.tile[data-target="downloadorders"] .tiletitle')).toHaveText(
-        t["Aufträge laden"] as string,
-      );
-    });
-  }
-
   test("the upload help opens in Russian with its own rows 5 and 9", async ({ page }) => {
     await openHome(page, "ru_RU");
     await page.evaluate(() => (window as any).__travik.modules.help.fnHelpInit("uploadorders"));
@@ -75,5 +63,84 @@ test.describe("languages", () => {
       return text;
     });
     expect(upper).toBe("GİRİŞ");
+  });
+
+  /** Signs in through the form, starting in the stored culture. */
+  async function signIn(page: Page, backend: Backend, culture: string): Promise<void> {
+    await seed(page, { sprache: culture });
+    await page.goto("/");
+    await waitForPage(page, "startall");
+    await page.locator("#startall_login").click();
+    await waitForPage(page, "login");
+    const { demoUser, demoPassword } = backend.ctx.config;
+    for (const [name, value] of [
+      ["signin[username]", demoUser],
+      ["signin[password]", demoPassword],
+      ["serverurl", backend.url],
+    ])
+      await page.locator(`[name="${name}"]`).fill(value as string);
+    await page.locator("#login_button").click();
+    await waitForPage(page, "home");
+  }
+
+  /** Chooses the culture on the settings page and waits until the code tables came in its language. */
+  async function chooseInSettings(page: Page, backend: Backend, culture: string): Promise<void> {
+    await open(page, "settings");
+    backend.ctx.requests = [];
+    // The page draws itself anew once the codes are in; the old form keeps this mark.
+    await page.locator("#form_settings").evaluate((f) => f.setAttribute("data-before", ""));
+    await page.locator("#lang_row").click();
+    await page.locator(`.langline[data-culture="${culture}"]`).click();
+    await expect(page.locator("#form_settings:not([data-before])")).toBeAttached({ timeout: 20_000 });
+    await waitForPage(page, "settings");
+    const languages = new Set(
+      backend.ctx.requests.filter((r) => r.query.language).map((r) => r.query.language),
+    );
+    expect([...languages]).toEqual([culture.slice(0, 2)]);
+  }
+
+  cultures.forEach((c, i) => {
+    const from = cultures[(i + cultures.length - 1) % cultures.length] as string;
+    test(`chosen in the settings, ${c} speaks on the settings, home and sign-in pages`, async ({
+      page,
+      backend,
+    }) => {
+      const t = tables[c] as Record<string, string>;
+      await signIn(page, backend, from);
+      await chooseInSettings(page, backend, c);
+      await expect(page.locator("#lang_row .label")).toHaveText(t.Sprache as string);
+      expect(await page.evaluate(() => localStorage.getItem("sprache"))).toBe(c);
+      await open(page, "home");
+      await expect(page.locator('.tile[data-target="settings"] .tiletitle')).toHaveText(
+        t.Einstellungen as string,
+      );
+      await expect(page.locator('.tile[data-target="vieworders"] .tiletitle')).toHaveText(
+        t.Bearbeiten as string,
+      );
+      await open(page, "login");
+      await expect(page.locator('label[for="signin[username]"]')).toHaveText(t.Benutzername as string);
+    });
+  });
+
+  test("a text missing in Swedish shows in English", async ({ page, backend }) => {
+    let cut = false;
+    await page.route(/\/assets\/lang_sv_SE-[^/]*\.js/, async (route) => {
+      const res = await route.fetch();
+      const body = (await res.text()).replace(/"?Einstellungen"?:`Inställningar`,/, () => {
+        cut = true;
+        return "";
+      });
+      await route.fulfill({ response: res, body });
+    });
+    await signIn(page, backend, "de_DE");
+    await chooseInSettings(page, backend, "sv_SE");
+    expect(cut).toBe(true);
+    await open(page, "home");
+    await expect(page.locator('.tile[data-target="settings"] .tiletitle')).toHaveText(
+      tables.en_GB?.Einstellungen as string,
+    );
+    await expect(page.locator('.tile[data-target="vieworders"] .tiletitle')).toHaveText(
+      tables.sv_SE?.Bearbeiten as string,
+    );
   });
 });
