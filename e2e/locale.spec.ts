@@ -1,11 +1,26 @@
 import { readFileSync } from "node:fs";
-import { expect, test, waitForPage } from "./fixtures.ts";
+import type { Page } from "@playwright/test";
+import { type Backend, expect, test, waitForPage } from "./fixtures.ts";
+import { open, seed } from "./shell.ts";
 
 const cultures = ["de_DE", "en_GB", "es_MX", "sv_SE", "zh_CN", "ru_RU", "pt_BR", "tr_TR"];
 const tables: Record<string, Record<string, string>> = Object.fromEntries(
   cultures.map((c) => [c, JSON.parse(readFileSync(`src/locale/lang_${c}.json`, "utf8"))]),
 );
 const registration = JSON.stringify({ username: "demo", masterdata: true, serverurl: "127.0.0.1" });
+
+/** Starts signed in with the culture stored, which ends on the home page. */
+async function openHome(page: Page, culture: string): Promise<void> {
+  await page.addInitScript(
+    ([reg, c]) => {
+      localStorage.setItem("registration", reg as string);
+      localStorage.setItem("sprache", c as string);
+    },
+    [registration, culture],
+  );
+  await page.goto("/");
+  await waitForPage(page, "home");
+}
 
 test.describe("languages", () => {
   test("the sign-in page shows each culture's texts after a tap on its flag", async ({ page }) => {
@@ -24,34 +39,8 @@ test.describe("languages", () => {
     }
   });
 
-  for (const c of cultures) {
-    test(`the home page speaks ${c}`, async ({ page }) => {
-      await page.addInitScript(
-        ([reg, culture]) => {
-          localStorage.setItem("registration", reg as string);
-          localStorage.setItem("sprache", culture as string);
-        },
-        [registration, c],
-      );
-      await page.goto("/");
-      await waitForPage(page, "home");
-      const t = tables[c] as Record<string, string>;
-      await expect(page.locator('.tile[data-target="uploadorders"] .tiletitle')).toHaveText(
-        t.Upload as string,
-      );
-      await expect(page.locator('.tile[data-target="downloadorders"] .tiletitle')).toHaveText(
-        t["Aufträge laden"] as string,
-      );
-    });
-  }
-
   test("the upload help opens in Russian with its own rows 5 and 9", async ({ page }) => {
-    await page.addInitScript((reg) => {
-      localStorage.setItem("registration", reg);
-      localStorage.setItem("sprache", "ru_RU");
-    }, registration);
-    await page.goto("/");
-    await waitForPage(page, "home");
+    await openHome(page, "ru_RU");
     await page.evaluate(() => (window as any).__travik.modules.help.fnHelpInit("uploadorders"));
     const rows = page.locator(".helprow");
     await expect(rows).toHaveCount(9);
@@ -62,21 +51,96 @@ test.describe("languages", () => {
   });
 
   test("Turkish capitals keep the dotted capital I", async ({ page }) => {
-    await page.addInitScript((reg) => {
-      localStorage.setItem("registration", reg);
-      localStorage.setItem("sprache", "tr_TR");
-    }, registration);
-    await page.goto("/");
-    await waitForPage(page, "home");
+    await openHome(page, "tr_TR");
     const upper = await page.evaluate(() => {
       const s = document.createElement("span");
       s.style.textTransform = "uppercase";
       s.textContent = "giriş";
       document.body.appendChild(s);
+      // biome-ignore lint/performance/useDomNodeTextContent: only innerText shows the text as transformed
       const text = s.innerText;
       s.remove();
       return text;
     });
     expect(upper).toBe("GİRİŞ");
+  });
+
+  /** Signs in through the form, starting in the stored culture. */
+  async function signIn(page: Page, backend: Backend, culture: string): Promise<void> {
+    await seed(page, { sprache: culture });
+    await page.goto("/");
+    await waitForPage(page, "startall");
+    await page.locator("#startall_login").click();
+    await waitForPage(page, "login");
+    const { demoUser, demoPassword } = backend.ctx.config;
+    for (const [name, value] of [
+      ["signin[username]", demoUser],
+      ["signin[password]", demoPassword],
+      ["serverurl", backend.url],
+    ])
+      await page.locator(`[name="${name}"]`).fill(value as string);
+    await page.locator("#login_button").click();
+    await waitForPage(page, "home");
+  }
+
+  /** Chooses the culture on the settings page and waits until the code tables came in its language. */
+  async function chooseInSettings(page: Page, backend: Backend, culture: string): Promise<void> {
+    await open(page, "settings");
+    backend.ctx.requests = [];
+    // The page draws itself anew once the codes are in; the old form keeps this mark.
+    await page.locator("#form_settings").evaluate((f) => f.setAttribute("data-before", ""));
+    await page.locator("#lang_row").click();
+    await page.locator(`.langline[data-culture="${culture}"]`).click();
+    await expect(page.locator("#form_settings:not([data-before])")).toBeAttached({ timeout: 20_000 });
+    await waitForPage(page, "settings");
+    const languages = new Set(
+      backend.ctx.requests.filter((r) => r.query.language).map((r) => r.query.language),
+    );
+    expect([...languages]).toEqual([culture.slice(0, 2)]);
+  }
+
+  cultures.forEach((c, i) => {
+    const from = cultures[(i + cultures.length - 1) % cultures.length] as string;
+    test(`chosen in the settings, ${c} speaks on the settings, home and sign-in pages`, async ({
+      page,
+      backend,
+    }) => {
+      const t = tables[c] as Record<string, string>;
+      await signIn(page, backend, from);
+      await chooseInSettings(page, backend, c);
+      await expect(page.locator("#lang_row .label")).toHaveText(t.Sprache as string);
+      expect(await page.evaluate(() => localStorage.getItem("sprache"))).toBe(c);
+      await open(page, "home");
+      await expect(page.locator('.tile[data-target="settings"] .tiletitle')).toHaveText(
+        t.Einstellungen as string,
+      );
+      await expect(page.locator('.tile[data-target="vieworders"] .tiletitle')).toHaveText(
+        t.Bearbeiten as string,
+      );
+      await open(page, "login");
+      await expect(page.locator('label[for="signin[username]"]')).toHaveText(t.Benutzername as string);
+    });
+  });
+
+  test("a text missing in Swedish shows in English", async ({ page, backend }) => {
+    let cut = false;
+    await page.route(/\/assets\/lang_sv_SE-[^/]*\.js/, async (route) => {
+      const res = await route.fetch();
+      const body = (await res.text()).replace(/"?Einstellungen"?:`Inställningar`,/, () => {
+        cut = true;
+        return "";
+      });
+      await route.fulfill({ response: res, body });
+    });
+    await signIn(page, backend, "de_DE");
+    await chooseInSettings(page, backend, "sv_SE");
+    expect(cut).toBe(true);
+    await open(page, "home");
+    await expect(page.locator('.tile[data-target="settings"] .tiletitle')).toHaveText(
+      tables.en_GB?.Einstellungen as string,
+    );
+    await expect(page.locator('.tile[data-target="vieworders"] .tiletitle')).toHaveText(
+      tables.sv_SE?.Bearbeiten as string,
+    );
   });
 });

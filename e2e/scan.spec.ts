@@ -45,7 +45,10 @@ const ORDERS = {
 test.beforeEach(async ({ page }) => {
   await page.clock.install();
   await page.goto("/?runtime=android");
-  await page.waitForFunction(() => (window as any).__travik?.modules?.tools?.fnScan);
+  // the start-up has read the settings and shown its first page
+  await page.waitForFunction(
+    () => (window as any).__travik?.g?.sModule && (window as any).__travik.g.bPageReady,
+  );
   await page.evaluate((orders) => {
     for (const [key, order] of Object.entries(orders)) localStorage.setItem(key, JSON.stringify(order));
     const { g, modules } = (window as any).__travik;
@@ -84,6 +87,12 @@ test("a scan of the place's barcode opens the order at that place, for ten minut
     .poll(() => page.evaluate(() => (window as any).opened), { timeout: 20_000 })
     .toEqual([{ target: "editorder", id: "11", planIndex: 0 }]);
   await expect(page.locator("[data-scanner]")).toHaveCount(0);
+  // the page loader got the order's page with its parameters (the editor itself comes later)
+  await expect(page.locator(".pane .loaderror-text")).toHaveText("NOT IMPLEMENTED: editorder");
+  expect(await page.evaluate(() => (window as any).__travik.g.oModuleParams)).toEqual({
+    workorder_id: "11",
+    planIndex: 0,
+  });
   const remembered = await page.evaluate(() => (window as any).__travik.g.currentLocation);
   expect(remembered.location).toBe("A-100");
 
@@ -108,10 +117,26 @@ test("a barcode of another place opens nothing", async ({ page }) => {
   await tap(page, "12", "edittpm", "B-200");
   await expect(page.locator("[data-scanner] video")).toBeVisible();
   await expect(page.locator("[data-scanner]")).toHaveCount(0, { timeout: 20_000 });
-  await page.waitForTimeout(100);
+  await expect(page.locator("#tipps")).toContainText("Scancode passt nicht zum Technischen Platz");
   expect(await page.evaluate(() => (window as any).opened)).toEqual([]);
   expect(await page.evaluate(() => (window as any).__travik.g.currentLocation)).toEqual({
     timestamp: 0,
     location: "",
   });
+});
+
+test("in a desktop browser the code is typed into the popup", async ({ page }) => {
+  await page.evaluate(() => {
+    (window as any).__travik.g.bIsMobile = false;
+  });
+  await tap(page, "12", "edittpm", "B-200");
+  const input = page.locator("#tipps #manual_input");
+  await expect(input).toBeVisible();
+  await expect(page.locator("#pagecover")).toBeVisible();
+  await input.fill("B-200");
+  await page.locator("#tipps .tipps_close").click();
+  await expect
+    .poll(() => page.evaluate(() => (window as any).opened))
+    .toEqual([{ target: "edittpm", id: "12", planIndex: 0 }]);
+  await expect(page.locator("[data-scanner]")).toHaveCount(0);
 });

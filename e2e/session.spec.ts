@@ -193,6 +193,34 @@ test.describe("session", () => {
   });
 });
 
+test.describe("settings", () => {
+  test("seven taps switch developer mode on; the modes need the day's PIN", async ({ page, backend }) => {
+    await signIn(page, backend);
+    await openSettings(page);
+    for (let i = 0; i < 6; i++) await page.locator("#version_row").click();
+    await expect(page.locator("#surcharge_box")).toHaveCount(0);
+    await page.locator("#version_row").click();
+    await expect(page.locator("#surcharge_box")).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem("devmode"))).toBe("true");
+    await page.locator("#surcharge_box").check();
+    await page.locator("#pin_input").fill(" 0000");
+    await page.locator("#pin_ok").click();
+    await expect(page.locator(".msgtext")).toHaveText("Ungültige Eingabe");
+    await expect(page.locator("#surcharge_box")).not.toBeChecked();
+    await page.locator(".msgclose img").click();
+    const pin = await page.evaluate(() => {
+      const d = new Date();
+      return `${String(d.getMonth() + 1).padStart(2, "0")}${String(d.getDate()).padStart(2, "0")}`;
+    });
+    await page.locator("#surcharge_box").check();
+    await page.locator("#pin_input").fill(pin);
+    await page.locator("#pin_ok").click();
+    await expect(page.locator("#surcharge_state")).toHaveText("aktiv");
+    expect(await page.evaluate(() => localStorage.getItem("surchargemode"))).toBe("true");
+    expect(await G(page, "bSurchargeMode")).toBe(true);
+  });
+});
+
 test.describe("logout", () => {
   test("asks, removes the sign-in and work data, keeps the settings, ends the server session", async ({
     page,

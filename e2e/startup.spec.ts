@@ -53,4 +53,17 @@ test.describe("start-up", () => {
     });
     expect(folders.every((u: string) => u.endsWith("/"))).toBe(true);
   });
+
+  for (const runtime of ["android", "ios"]) {
+    test(`on an ${runtime} device it waits for the device and stores no devmode`, async ({ page }) => {
+      await page.goto(`/?runtime=${runtime}`);
+      await waitForPage(page, "startall");
+      const state = await page.evaluate(() => {
+        const g = (window as any).__travik.g;
+        return { mobile: g.bIsMobile, platform: g.sPlatform, devmode: localStorage.getItem("devmode") };
+      });
+      expect(state).toEqual({ mobile: true, platform: runtime, devmode: null });
+      expect(await page.evaluate(() => localStorage.getItem("surchargemode"))).toBe("false");
+    });
+  }
 });

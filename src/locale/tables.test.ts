@@ -140,6 +140,9 @@ describe("validator on broken tables", () => {
     ],
     ["a character beyond Latin-1", "sv_SE", edit("Hilfe", "Hjälp\u2026"), /beyond code 255/],
     ["not JSON", "de_DE", good.slice(0, -3), /not valid JSON/],
+    ["English left in Russian", "ru_RU", edit("Hilfe", "Help"), /Latin words in a Russian text: Help/],
+    ["a blank between Chinese words", "zh_CN", edit("Hilfe", "帮助 信息"), /blank between Chinese words/],
+    ["a Spanish question without its opening mark", "es_MX", edit("Hilfe", "Ayuda?"), /question without/],
   ])("finds %s", (_name, culture, text, fault) => {
     const errors = fnValidateTable(culture, text, culture === "de_DE" ? undefined : german);
     expect(errors.join("\n")).toMatch(fault);

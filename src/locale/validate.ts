@@ -26,6 +26,32 @@ const LETTERS_AS_THEMSELVES = new Set(["es_MX", "pt_BR", "ru_RU", "sv_SE", "tr_T
 /** Cultures whose texts stay within the first 256 code points. */
 const LATIN1_ONLY = new Set(["sv_SE"]);
 
+/** Latin words a Russian text may hold: abbreviations, units after figures, the product's name. */
+const RUSSIAN_LATIN =
+  /^(SAP|DIN|KPI|OEE|CMMS|RCM|FMEA|PM|PDF|URL|HSE|ZAd|Travik|Asset|Maintenance|Check|DISK_SPACE_ERROR|h|w|m)$/;
+
+/** Faults of the writing of one text that belong to its language. */
+export function fnScriptErrors(culture: string, text: string): string[] {
+  const plain = text
+    .replace(/<[^>]*>/g, "\n")
+    .replace(/&(nbsp|lt|gt);/g, " ")
+    .replace(/\{\{\w\}\}/g, "0");
+  const errors: string[] = [];
+  if (culture === "ru_RU") {
+    const foreign = (plain.match(/[A-Za-z_]+/g) ?? []).filter((w) => !RUSSIAN_LATIN.test(w));
+    if (foreign.length) errors.push(`Latin words in a Russian text: ${foreign.join(" ")}`);
+  }
+  if (culture === "zh_CN" && /[\u3400-\u9fff] +[\u3400-\u9fff]/.test(plain))
+    errors.push("blank between Chinese words");
+  if (culture === "es_MX") {
+    if (plain.includes("?") && !plain.includes("\u00bf")) errors.push('question without "\u00bf"');
+    if (plain.includes("!") && !plain.includes("\u00a1")) errors.push('exclamation without "\u00a1"');
+  }
+  if (LATIN1_ONLY.has(culture) && [...text].some((ch) => (ch.codePointAt(0) ?? 0) > 255))
+    errors.push("character beyond code 255");
+  return errors;
+}
+
 const PAIR = /^\s*"((?:[^"\\]|\\.)*)"\s*:\s*"((?:[^"\\]|\\.)*)"\s*,?\s*$/;
 
 /** Reads a file of one JSON object with one key-text pair per line; format faults become errors. */
@@ -158,8 +184,7 @@ export function fnValidateTable(culture: string, raw: string, reference?: Record
         if (/\p{L}/u.test(String.fromCharCode(Number.parseInt(m[1] as string, 16))))
           errors.push(`${where}: letter written as an escape (\\u${m[1]})`);
     }
-    if (LATIN1_ONLY.has(culture) && [...p.text].some((ch) => (ch.codePointAt(0) ?? 0) > 255))
-      errors.push(`${where}: character beyond code 255`);
+    for (const e of fnScriptErrors(culture, p.text)) errors.push(`${where}: ${e}`);
     const ref = reference?.[p.key];
     if (ref !== undefined)
       for (const sign of ["&lt;", "&gt;"])

@@ -26,6 +26,23 @@ export interface SoftKeyboard {
 // The visual viewport shrinking by more than this share of the window means a keyboard.
 const KEYBOARD_SHARE = 0.15;
 
+/**
+ * What a change of the visual viewport means: the keyboard height it leaves and the events
+ * that the change from the previous height raises.
+ */
+export function fnKeyboardStep(
+  before: number,
+  fullHeight: number,
+  viewportHeight: number,
+): { height: number; events: KeyboardEventName[] } {
+  const covered = Math.max(0, Math.round(fullHeight - viewportHeight));
+  const height = covered > fullHeight * KEYBOARD_SHARE ? covered : 0;
+  if (height === before) return { height, events: [] };
+  if (before === 0) return { height, events: ["keyboardWillShow", "keyboardDidShow"] };
+  if (height === 0) return { height, events: ["keyboardWillHide", "keyboardDidHide"] };
+  return { height, events: ["keyboardHeightWillChange"] };
+}
+
 export function createSoftKeyboard(): SoftKeyboard {
   const handlers = new Map<KeyboardEventName, Set<KeyboardHandler>>();
   let shrink = false;
@@ -63,20 +80,17 @@ export function createSoftKeyboard(): SoftKeyboard {
     if (watching || typeof window === "undefined" || !window.visualViewport) return;
     watching = true;
     const vv = window.visualViewport;
+    // The view's full height: with a shrinking view the window itself shrinks with the keyboard.
+    let full = window.innerHeight;
+    let width = window.innerWidth;
     vv.addEventListener("resize", () => {
-      const covered = Math.max(0, Math.round(window.innerHeight - vv.height));
-      const next = covered > window.innerHeight * KEYBOARD_SHARE ? covered : 0;
-      if (next === height) return;
-      const before = height;
-      height = next;
-      const info = { keyboardHeight: next };
-      if (before === 0) {
-        kb.fire("keyboardWillShow", info);
-        kb.fire("keyboardDidShow", info);
-      } else if (next === 0) {
-        kb.fire("keyboardWillHide", info);
-        kb.fire("keyboardDidHide", info);
-      } else kb.fire("keyboardHeightWillChange", info);
+      if (window.innerWidth !== width) {
+        width = window.innerWidth;
+        full = Math.max(window.innerHeight, vv.height);
+      } else full = Math.max(full, window.innerHeight, vv.height);
+      const step = fnKeyboardStep(height, full, vv.height);
+      height = step.height;
+      for (const name of step.events) kb.fire(name, { keyboardHeight: height });
     });
   }
 

@@ -108,6 +108,7 @@ export const webMediaCapture: MediaCaptureService = {
           if (finished) return;
           end();
           try {
+            if (!chunks.length) throw new Error("nothing recorded");
             const type = (mime || recorder?.mimeType || "video/webm").split(";")[0]!;
             const dir = await getDirectory(await root(), "temp", true);
             const name = `VID_${Date.now()}_${++counter}${ext}`;

@@ -65,8 +65,17 @@ export function barcodeDetector(): Promise<Detector> {
       },
     });
     return new BarcodeDetector({ formats: FORMATS as any }) as Detector;
-  })();
+  })().catch((err) => {
+    // a failed load is tried again at the next scan
+    detectorPromise = null;
+    throw err;
+  });
   return detectorPromise;
+}
+
+/** Forgets the chosen detector (tests). */
+export function resetBarcodeDetector(): void {
+  detectorPromise = null;
 }
 
 function beep(): void {

@@ -2,9 +2,10 @@
  * One HTTP exchange with the server: the answer as text with its status, or the kind of failure.
  * The session cookie always goes with it.
  */
-export type HttpResult =
-  | { ok: true; status: number; text: string }
-  | { ok: false; error: "network" | "timeout" | "abort"; detail: string };
+export type HttpFailure = { ok: false; error: "network" | "timeout" | "abort"; detail: string };
+export type HttpResult = { ok: true; status: number; text: string } | HttpFailure;
+/** A JSON answer parsed straight from the bytes (no copy of a large text on the heap). */
+export type JsonResult = { ok: true; status: number; value?: unknown; parseError?: string } | HttpFailure;
 
 export interface HttpOptions {
   method?: string;
@@ -15,7 +16,11 @@ export interface HttpOptions {
   signal?: AbortSignal;
 }
 
-export async function httpSend(url: string, opts: HttpOptions = {}): Promise<HttpResult> {
+async function exchange<T>(
+  url: string,
+  opts: HttpOptions,
+  read: (res: Response) => Promise<T>,
+): Promise<T | HttpFailure> {
   const signals: AbortSignal[] = [];
   if (opts.timeout) signals.push(AbortSignal.timeout(opts.timeout));
   if (opts.signal) signals.push(opts.signal);
@@ -30,14 +35,37 @@ export async function httpSend(url: string, opts: HttpOptions = {}): Promise<Htt
       redirect: "follow",
       signal,
     });
-    const text = opts.method === "HEAD" ? "" : await res.text();
-    return { ok: true, status: res.status, text };
+    return await read(res);
   } catch (e) {
     const err = e as Error;
     if (opts.signal?.aborted) return { ok: false, error: "abort", detail: String(err) };
     if (err?.name === "TimeoutError") return { ok: false, error: "timeout", detail: String(err) };
     return { ok: false, error: "network", detail: String(err) };
   }
+}
+
+export function httpSend(url: string, opts: HttpOptions = {}): Promise<HttpResult> {
+  return exchange(url, opts, async (res) => ({
+    ok: true as const,
+    status: res.status,
+    text: opts.method === "HEAD" ? "" : await res.text(),
+  }));
+}
+
+/** GET of a JSON answer; the value only for status 200, the parse error's text when it is no JSON. */
+export function httpGetJson(url: string, opts: HttpOptions = {}): Promise<JsonResult> {
+  return exchange(url, opts, async (res) => {
+    if (res.status !== 200) {
+      await res.body?.cancel();
+      return { ok: true as const, status: res.status };
+    }
+    try {
+      return { ok: true as const, status: 200, value: (await res.json()) as unknown };
+    } catch (e) {
+      if ((e as Error)?.name !== "SyntaxError") throw e;
+      return { ok: true as const, status: 200, parseError: (e as Error).message };
+    }
+  });
 }
 
 /** A multipart form of text fields, in the given order. */

@@ -1,6 +1,7 @@
 import { db } from "../platform/db.ts";
+import { fnMessage } from "../shell/footer.ts";
 import { g } from "../shell/globals.ts";
-import { fnTrans } from "../shell/lang.ts";
+import { fnTransMarkup } from "../shell/lang.ts";
 import { misc } from "../shell/misc.ts";
 import { provide } from "../shell/modules.ts";
 import * as q from "./dbqueries.ts";
@@ -134,16 +135,10 @@ export const i_database = provide("i_database", {
   /** The module's error popup: white on red, with a close icon, until it is closed. */
   fnNotify(message: string): void {
     misc.fnShowPageInstant();
-    misc.fnLockPage(true, false);
-    const text = fnTrans(message);
-    // A translation-table text may carry markup; any other text is shown as it is.
-    const body = text !== message ? text : escapeHtml(text);
-    const content =
-      '<div class="tipps-close" style="text-align:right">' +
-      '<img src="myicons/ic_cancel_white.png" data-tipps-close="1" alt=""></div>' +
-      `<div>${body}</div>`;
-    misc.fnShowTipps(true, encodeURIComponent(content), {
-      style: { color: "#ffffff", backgroundColor: "#ff0032" },
+    fnMessage(true, fnTransMarkup(message), {
+      "background-color": "#ff0032",
+      color: "#ffffff",
+      closeIcon: "myicons/ic_cancel_white.png",
     });
   },
 
@@ -170,13 +165,6 @@ export const i_database = provide("i_database", {
 /** The open database; the queries' own failure paths answer when it is not open. */
 function openDb(): IDBDatabase {
   return g.iDB as IDBDatabase;
-}
-
-function escapeHtml(text: string): string {
-  return text.replace(
-    /[&<>"']/g,
-    (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[c]!,
-  );
 }
 
 /** Closes the database and forgets it (tests, and a restart of the chain). */

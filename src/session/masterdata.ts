@@ -4,7 +4,7 @@ import { fnTrans } from "../shell/lang.ts";
 import { fnLoadContent } from "../shell/loader.ts";
 import { misc } from "../shell/misc.ts";
 import { fnReadStore } from "./dbqueries.ts";
-import { httpSend, nextTurn } from "./http.ts";
+import { httpGetJson, nextTurn } from "./http.ts";
 import { setJson } from "./localstore.ts";
 import { kv } from "../platform/kv.ts";
 import { fnLanguage, fnSessionValidate, fnTestServerConnection } from "./network.ts";
@@ -52,14 +52,15 @@ export function fnNormalise(storeName: string, name: string, value: unknown): Re
       return { protocol_type_id: int(name), DATA: value };
     case "components": {
       if (!value || typeof value !== "object") throw new TypeError(`component ${name} is no record`);
-      const c = { ...(value as Rec) };
+      // The parsed answer is ours alone: the record is normalised where it lies.
+      const c = value as Rec;
       c.component_id = int(c.component_id);
       c.parentcomponent_id = c.parentcomponent_id == null ? 0 : int(c.parentcomponent_id);
       return c;
     }
     case "parts": {
       if (!value || typeof value !== "object") throw new TypeError(`part ${name} is no record`);
-      const p = { ...(value as Rec) };
+      const p = value as Rec;
       p.part_id = int(p.part_id);
       p.part_number = String(p.part_number);
       if (typeof p.unit !== "string") p.unit = "";
@@ -79,6 +80,7 @@ export function fnImportTable(db: IDBDatabase, storeName: string, answer: object
     let records: Rec[];
     try {
       records = Object.entries(answer).map(([k, v]) => fnNormalise(storeName, k, v));
+      fnCheckKeys(db, storeName, records);
     } catch (e) {
       reject(e);
       return;
@@ -90,12 +92,25 @@ export function fnImportTable(db: IDBDatabase, storeName: string, answer: object
     tx.onabort = () => reject(failure ?? tx.error);
     try {
       os.clear();
-      for (const r of records) os.add(r);
+      // Keys are known to be unique here, so put does what add would, a little faster.
+      for (const r of records) os.put(r);
     } catch (e) {
       failure = e;
       tx.abort();
     }
   });
+}
+
+/** A key given twice fails the table before anything is written, as adding it would. */
+function fnCheckKeys(db: IDBDatabase, storeName: string, records: Rec[]): void {
+  const keyPath = db.transaction(storeName, "readonly").objectStore(storeName).keyPath;
+  if (typeof keyPath !== "string") return;
+  const seen = new Set<unknown>();
+  for (const r of records) {
+    const k = r[keyPath];
+    if (seen.has(k)) throw new DOMException(`key ${String(k)} given twice`, "ConstraintError");
+    seen.add(k);
+  }
 }
 
 /** Empties one store in its own transaction. */
@@ -291,7 +306,7 @@ export const masterdata = {
       fill += masterdata.fProgStep;
       masterdata.fnProgress(entry.store_name, fill);
       const url = `${g.sDataUrl}${entry.source}?mobile=1&language=${fnLanguage()}&tstamp=${Date.now()}`;
-      const r = await httpSend(url, { timeout: TABLE_TIMEOUT });
+      const r = await httpGetJson(url, { timeout: TABLE_TIMEOUT });
       if (!r.ok) {
         if (r.error === "timeout") masterdata.fnFail(`TIMEOUT<br>${entry.store_name}`);
         else {
@@ -311,15 +326,9 @@ export const masterdata = {
         }
         continue;
       }
-      let answer: unknown;
-      let parseError = "";
-      try {
-        answer = JSON.parse(r.text);
-      } catch (e) {
-        parseError = (e as Error).message;
-      }
+      const answer = r.value;
       if (answer === null || typeof answer !== "object") {
-        masterdata.fnFail(`Status ${r.status}: ${parseError}<br>${entry.store_name}`);
+        masterdata.fnFail(`Status ${r.status}: ${r.parseError ?? ""}<br>${entry.store_name}`);
         return;
       }
       await nextTurn();

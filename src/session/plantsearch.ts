@@ -32,55 +32,163 @@ interface IndexEntry {
   lname: string;
 }
 
+/**
+ * The searchable components in key order, with what makes a search cheap: every lower-case name
+ * in one text (so a name search is a run of indexOf), and the components by number, code and id.
+ */
+export interface PlantIndex {
+  entries: IndexEntry[];
+  names: string;
+  starts: Int32Array;
+  byNumber: Map<unknown, number[]>;
+  byId: Map<unknown, number>;
+}
+
 export const MAX_HITS = 20;
 const KINDS = new Set(["technicalplace", "equipment"]);
+const SEP = "\u0000";
 
 function lower(name: unknown): string {
   return typeof name === "string" ? name.toLowerCase() : name == null ? "" : String(name).toLowerCase();
 }
 
-/** The searchable components of a store's records, in ascending `component_id`. */
-export function fnIndexOf(records: Rec[]): IndexEntry[] {
-  const out: IndexEntry[] = [];
-  for (const rec of records) if (KINDS.has(rec.sapcomponenttype)) out.push({ rec, lname: lower(rec.name) });
-  out.sort((a, b) =>
-    a.rec.component_id < b.rec.component_id ? -1 : a.rec.component_id > b.rec.component_id ? 1 : 0,
-  );
-  return out;
+function addTo(map: Map<unknown, number[]>, key: unknown, i: number): void {
+  const list = map.get(key);
+  if (!list) map.set(key, [i]);
+  else if (list[list.length - 1] !== i) list.push(i);
 }
 
-/** One pass: every match is counted, the first 20 are the hits. */
-export function fnMatch(
-  index: IndexEntry[],
+/** The index of a store's records: only technical places and equipment, ascending `component_id`. */
+export function fnIndexOf(records: Rec[]): PlantIndex {
+  const entries: IndexEntry[] = [];
+  for (const rec of records)
+    if (KINDS.has(rec.sapcomponenttype)) entries.push({ rec, lname: lower(rec.name) });
+  entries.sort((a, b) =>
+    a.rec.component_id < b.rec.component_id ? -1 : a.rec.component_id > b.rec.component_id ? 1 : 0,
+  );
+  const starts = new Int32Array(entries.length + 1);
+  const byNumber = new Map<unknown, number[]>();
+  const byId = new Map<unknown, number>();
+  let at = 0;
+  entries.forEach((e, i) => {
+    starts[i] = at;
+    at += e.lname.length + 1;
+    addTo(byNumber, e.rec.serialnumber, i);
+    addTo(byNumber, e.rec.akz, i);
+    if (!byId.has(e.rec.component_id)) byId.set(e.rec.component_id, i);
+  });
+  starts[entries.length] = at;
+  return { entries, names: entries.map((e) => e.lname).join(SEP), starts, byNumber, byId };
+}
+
+function hit(rec: Rec): SearchHit {
+  return {
+    component_id: rec.component_id,
+    serialnumber: rec.serialnumber,
+    akz: rec.akz,
+    name: rec.name,
+    media: rec.media,
+  };
+}
+
+interface Query {
+  t: string;
+  lt: string;
+  id: number;
+  byNumber: boolean;
+  byName: boolean;
+}
+
+function query(text: unknown, componentId: unknown, opt: SearchOptions): Query {
+  const t = typeof text === "string" ? text : "";
+  const id = typeof componentId === "number" ? componentId : 0;
+  return { t, lt: t.toLowerCase(), id, byNumber: opt.useNumber && t !== "", byName: opt.useName && t !== "" };
+}
+
+/** The search as one pass over the components in key order: every match counted, the first 20 kept. */
+export function fnMatchScan(
+  entries: IndexEntry[],
   text: unknown,
   componentId: unknown,
   opt: SearchOptions,
 ): SearchResult {
-  const t = typeof text === "string" ? text : "";
-  const id = typeof componentId === "number" ? componentId : 0;
-  const byNumber = opt.useNumber && t !== "";
-  const byName = opt.useName && t !== "";
-  const lt = t.toLowerCase();
+  const q = query(text, componentId, opt);
   const hits: SearchHit[] = [];
   let count = 0;
-  if (!byNumber && !byName && id === 0) return { hits, count };
-  for (const { rec, lname } of index) {
+  if (!q.byNumber && !q.byName && q.id === 0) return { hits, count };
+  for (const { rec, lname } of entries) {
     if (
-      (byNumber && (rec.serialnumber === t || rec.akz === t)) ||
-      (byName && lname.includes(lt)) ||
-      (id !== 0 && rec.component_id === id)
+      (q.byNumber && (rec.serialnumber === q.t || rec.akz === q.t)) ||
+      (q.byName && lname.includes(q.lt)) ||
+      (q.id !== 0 && rec.component_id === q.id)
     ) {
       count++;
-      if (hits.length < MAX_HITS) {
-        hits.push({
-          component_id: rec.component_id,
-          serialnumber: rec.serialnumber,
-          akz: rec.akz,
-          name: rec.name,
-          media: rec.media,
-        });
-      }
+      if (hits.length < MAX_HITS) hits.push(hit(rec));
     }
+  }
+  return { hits, count };
+}
+
+/** The entry whose name holds the text position (the last start at or before it). */
+function entryAt(starts: Int32Array, pos: number): number {
+  let lo = 0;
+  let hi = starts.length - 2;
+  while (lo < hi) {
+    const mid = (lo + hi + 1) >> 1;
+    if ((starts[mid] as number) <= pos) lo = mid;
+    else hi = mid - 1;
+  }
+  return lo;
+}
+
+function contains(sorted: number[], v: number): boolean {
+  let lo = 0;
+  let hi = sorted.length - 1;
+  while (lo <= hi) {
+    const mid = (lo + hi) >> 1;
+    const x = sorted[mid] as number;
+    if (x === v) return true;
+    if (x < v) lo = mid + 1;
+    else hi = mid - 1;
+  }
+  return false;
+}
+
+/** The same result as the one pass, from the index. */
+export function fnMatch(
+  index: PlantIndex,
+  text: unknown,
+  componentId: unknown,
+  opt: SearchOptions,
+): SearchResult {
+  const q = query(text, componentId, opt);
+  if (q.byName && q.lt.includes(SEP)) return fnMatchScan(index.entries, text, componentId, opt);
+  const named: number[] = [];
+  if (q.byName) {
+    const { names, starts } = index;
+    for (let pos = names.indexOf(q.lt); pos !== -1; ) {
+      const i = entryAt(starts, pos);
+      named.push(i);
+      pos = names.indexOf(q.lt, starts[i + 1]);
+    }
+  }
+  const extra = new Set<number>();
+  if (q.byNumber) for (const i of index.byNumber.get(q.t) ?? []) extra.add(i);
+  if (q.id !== 0) {
+    const i = index.byId.get(q.id);
+    if (i !== undefined) extra.add(i);
+  }
+  const others = [...extra].filter((i) => !contains(named, i)).sort((a, b) => a - b);
+  const count = named.length + others.length;
+  const hits: SearchHit[] = [];
+  let a = 0;
+  let b = 0;
+  while (hits.length < MAX_HITS && (a < named.length || b < others.length)) {
+    const next =
+      b >= others.length || (a < named.length && (named[a] as number) < (others[b] as number))
+        ? (named[a++] as number)
+        : (others[b++] as number);
+    hits.push(hit((index.entries[next] as IndexEntry).rec));
   }
   return { hits, count };
 }
@@ -100,7 +208,7 @@ function checkbox(form: HTMLFormElement | null, name: string): boolean {
 
 /** Finds technical places and equipment by number, AKZ code or name, and shows them. */
 export const plantsearch = provide("plantsearch", {
-  index: null as IndexEntry[] | null,
+  index: null as PlantIndex | null,
 
   /** Builds the in-memory index from the component records just written (or read). */
   fnBuildIndex(records: Rec[]): void {
@@ -126,10 +234,10 @@ export const plantsearch = provide("plantsearch", {
       try {
         plantsearch.fnBuildIndex(g.iDB ? await fnReadStore(g.iDB, "components") : []);
       } catch {
-        plantsearch.index = [];
+        plantsearch.index = fnIndexOf([]);
       }
     }
-    const result = fnMatch(plantsearch.index ?? [], text, componentId, opt);
+    const result = fnMatch(plantsearch.index ?? fnIndexOf([]), text, componentId, opt);
     await nextTurn();
     callback(result);
   },

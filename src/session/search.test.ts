@@ -3,7 +3,10 @@ import type { Rec } from "../shell/globals.ts";
 import { fnPathTexts, fnWalkUp } from "./comp.ts";
 import * as q from "./dbqueries.ts";
 import { kv, memoryKv, setKv } from "../platform/kv.ts";
-import { fnIndexOf, fnMatch } from "./plantsearch.ts";
+import { generatePlant } from "../../server/sample/plant.ts";
+import { configFromEnv } from "../../server/config.ts";
+import { fnNormalise } from "./masterdata.ts";
+import { fnIndexOf, fnMatch, fnMatchScan } from "./plantsearch.ts";
 import { openTestDb, putAll } from "./testing.ts";
 
 const c = (
@@ -71,6 +74,21 @@ describe("plant search", () => {
     expect(r.hits.map((h) => h.component_id)).toEqual(
       [...r.hits.map((h) => h.component_id)].sort((a, b) => a - b),
     );
+  });
+});
+
+describe("the index gives exactly the one-pass results", () => {
+  it("on a generated plant, for numbers, codes, name parts, ids and odd texts", () => {
+    const plantData = generatePlant({ ...configFromEnv({}), components: 3000 });
+    const records = plantData.components.map((c) => fnNormalise("components", c.component_id, c));
+    const index = fnIndexOf(records);
+    const texts = ["", "pumpe", "PUMPE", "e", "1", " ", "werk 1", "\u0000", "TP-", "zz-none"];
+    for (const c of records.slice(0, 300)) texts.push(c.serialnumber, c.akz, String(c.name).slice(2, 6));
+    const opts = [both, { useNumber: true, useName: false }, { useNumber: false, useName: true }];
+    for (const t of texts)
+      for (const o of opts)
+        for (const id of [0, 1010, 1011, "1010"])
+          expect(fnMatch(index, t, id, o)).toEqual(fnMatchScan(index.entries, t, id, o));
   });
 });
 

@@ -179,7 +179,6 @@ export const Calendar = provide("Calendar", {
       height: `${window.innerHeight - footerH - headerH}px`,
       display: "none",
       background: "#fff",
-      zIndex: "1000",
     });
     render(nothing, panel);
   },

@@ -38,13 +38,18 @@ const IN_APP_OPTIONS =
   "location=no,closebuttoncaption=DONE,clearcache=yes,enableViewportScale=yes,mediaPlaybackRequiresUserAction=yes";
 
 // On-demand modules: every area's top-level module except the always-loaded shell and platform.
-const moduleFiles = import.meta.glob<Record<string, unknown>>([
-  "../*/*.ts",
-  "./videocapture.ts",
-  "!../*/*.test.ts",
-  "!../shell/*.ts",
-  "!../platform/*.ts",
-]);
+// Test helpers and workers are never modules of the app.
+const moduleFiles: Record<string, () => Promise<Record<string, unknown>>> = {
+  ...import.meta.glob<Record<string, unknown>>([
+    "../*/*.ts",
+    "!**/*.test.ts",
+    "!**/test*.ts",
+    "!**/*.worker.ts",
+    "!../shell/*.ts",
+    "!../platform/*.ts",
+  ]),
+  "./videocapture.ts": () => import("./videocapture.ts"),
+};
 const moduleLoaders = new Map<string, () => Promise<Record<string, unknown>>>();
 for (const [path, load] of Object.entries(moduleFiles))
   moduleLoaders.set(path.slice(path.lastIndexOf("/") + 1, -3), load);
@@ -67,7 +72,7 @@ export function fnResolveMediaType(url: string, type?: unknown): string | undefi
 
 function isOwnServerUrl(url: string): boolean {
   try {
-    const u = new URL(url);
+    const u = new URL(url, location.href);
     if (u.protocol !== "http:" && u.protocol !== "https:") return false;
     if (u.origin === location.origin) return true;
     const base = new URL(g.sBaseUri);
@@ -100,7 +105,9 @@ async function fnViewableUrl(url: string, type: string, asBlob: boolean): Promis
   } else {
     throw new TypeError(`URL not allowed: ${url}`);
   }
-  const objectUrl = URL.createObjectURL(new Blob([blob], { type }));
+  // our texts are UTF-8; without the charset a viewer would guess
+  const blobType = type === "text/plain" ? "text/plain;charset=utf-8" : type;
+  const objectUrl = URL.createObjectURL(new Blob([blob], { type: blobType }));
   // the viewer has the document by then; the memory is given back
   setTimeout(() => URL.revokeObjectURL(objectUrl), 120_000);
   return objectUrl;

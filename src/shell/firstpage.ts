@@ -43,12 +43,14 @@ export function fnShowPaneUnderSplash(): void {
 export function fnFadeSplash(onEnd?: () => void): void {
   const splash = g.oSplash;
   let steps = 0;
+  performance.mark?.("travik:splash-fade-start");
   const frame = () => {
     if (steps >= FADE_STEPS) {
       splash?.remove();
       g.oSplash = null;
       fnWait(false);
       g.bPageReady = true;
+      performance.mark?.("travik:splash-fade-end");
       onEnd?.();
       return;
     }

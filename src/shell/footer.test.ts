@@ -78,13 +78,17 @@ describe("footer", () => {
 
 describe("spinner and message box", () => {
   it("starts the wheel once for two calls and stops it with one", () => {
+    const wheel = document.createElement("div");
+    g.oSpinWheel = wheel;
+    const classes = vi.spyOn(wheel.classList, "add");
     fnWait(true);
-    const first = spinner.animation;
     fnWait(true);
-    expect(spinner.animation).toBe(first);
+    expect(classes).toHaveBeenCalledOnce();
+    expect(wheel.classList.contains("spinning")).toBe(true);
     expect(spinner.bSpinState).toBe(true);
     expect((g.oSpinner as HTMLElement).style.display).toBe("block");
     fnWait(false);
+    expect(wheel.classList.contains("spinning")).toBe(false);
     expect(spinner.bSpinState).toBe(false);
     expect((g.oSpinner as HTMLElement).style.display).toBe("none");
   });

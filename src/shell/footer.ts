@@ -2,13 +2,27 @@
  * The footer menu with its badges, the message box, the spinner, the request factory, the log
  * entry point and the static tables of the shell.
  */
-import { html, nothing, type TemplateResult } from "lit-html";
+import { html, nothing, render, type TemplateResult } from "lit-html";
 import { g } from "./globals.ts";
 import { fnTrans } from "./lang.ts";
-import { fnLoadContent } from "./loader.ts";
 import { transMarkup } from "./markup.ts";
-import { fnRenderInto, misc } from "./misc.ts";
+import type { misc as Misc } from "./misc.ts";
 import { modules } from "./modules.ts";
+
+// This module is imported by nearly everything, the popups and the loader too; it reaches them
+// through the registry at call time, so that it imports none of its importers.
+const ui = () => modules.misc as typeof Misc;
+
+function fnLoadContent(pageName: string): void {
+  (modules.fnLoadContent as (name: string) => void)(pageName);
+}
+
+/** Draws afresh into an element that others may have emptied meanwhile. */
+function fnRedraw(el: HTMLElement, content: unknown): void {
+  el.replaceChildren();
+  delete (el as unknown as Record<string, unknown>)._$litPart$;
+  render(content, el);
+}
 
 export interface MenuEntry {
   /** Translation key, or keys joined by one blank. */
@@ -102,7 +116,7 @@ export function fnSetFooterIcons(): void {
   if (!footer) return;
   footer.style.display = "";
   if (!g.oUserReg) {
-    fnRenderInto(footer, nothing);
+    fnRedraw(footer, nothing);
     footer.style.height = "0px";
     footer.style.background = "#fff";
     return;
@@ -114,7 +128,7 @@ export function fnSetFooterIcons(): void {
     g.aAppHistory = [];
     fnRunMenuTarget(target);
   };
-  fnRenderInto(
+  fnRedraw(
     footer,
     html`<div class="footerrow">
       <span class="footergap"></span>
@@ -150,22 +164,22 @@ export interface MessageOptions {
 /** Shows (true) or closes (false) the message box. */
 export function fnMessage(show: boolean, content?: MessageContent, options: MessageOptions = {}): void {
   if (!show) {
-    misc.fnLockPage(false, false);
-    misc.fnShowTipps(false, "");
+    ui().fnLockPage(false, false);
+    ui().fnShowTipps(false, "");
     return;
   }
   const bg = options["background-color"] ?? "#ffd200";
   const fg = options.color ?? "#2d4275";
   const viewTime = typeof options.viewTime === "number" ? options.viewTime : 0;
   const body = typeof content === "string" ? transMarkup(content) : (content ?? nothing);
-  misc.fnLockPage(true, false);
-  misc.fnShowTipps(
+  ui().fnLockPage(true, false);
+  ui().fnShowTipps(
     true,
     html`<div class="msgclose"><img
         src="myicons/ic_cancel_dark.png"
         alt=""
         style="height:2rem;float:right"
-        @click=${() => misc.fnShowTipps(false, "")}
+        @click=${() => ui().fnShowTipps(false, "")}
       /></div><div class="msgtext">${body}</div>`,
     { viewTime, style: { "background-color": bg, color: fg, padding: "1rem" } },
   );
@@ -174,7 +188,6 @@ export function fnMessage(show: boolean, content?: MessageContent, options: Mess
 /** Spinner state: true while the wheel turns. */
 export const spinner = {
   bSpinState: false,
-  animation: null as Animation | null,
 };
 
 /** Draws the progress sector of the spinner's pie, 0 to 360 degrees. */
@@ -200,20 +213,14 @@ export function fnWait(on?: boolean): void {
   if (!box) return;
   if (on === true) {
     if (spinner.bSpinState) return;
-    spinner.animation?.cancel();
-    spinner.animation =
-      g.oSpinWheel?.animate?.([{ transform: "rotate(0deg)" }, { transform: "rotate(360deg)" }], {
-        duration: 1000,
-        iterations: Number.POSITIVE_INFINITY,
-        easing: "linear",
-      }) ?? null;
+    // One full turn per second at even speed (the style sheet's "spinning").
+    g.oSpinWheel?.classList.add("spinning");
     fnSpinPie(0);
     box.style.display = "block";
     spinner.bSpinState = true;
     return;
   }
-  spinner.animation?.cancel();
-  spinner.animation = null;
+  g.oSpinWheel?.classList.remove("spinning");
   box.style.display = "none";
   spinner.bSpinState = false;
 }

@@ -75,23 +75,20 @@ export function fnLoadContent(pageName: string, params?: PageParams | null): voi
 /** One step back in the history; the current page may still refuse through fnBeforeUnload. */
 export function fnLoadBackStep(): void {
   if (!g.bPageReady || g.aAppHistory.length === 0) return;
-  const history = g.aAppHistory;
+  const history = [...g.aAppHistory];
   const current = history.pop() as HistoryEntry;
-  let target = "home";
-  let params: unknown = "";
   const prev = history.pop();
-  if (prev) {
-    target = prev.module;
-    params = prev.params;
-    g.aAppHistory = history.filter((e) => e.module !== current.module);
-  }
+  let decoded: PageParams;
   try {
-    g.oModuleParams = fnDecodeParams(params);
+    decoded = fnDecodeParams(prev ? prev.params : "");
   } catch (err) {
+    // Nothing has changed yet: the history stays as it was.
     console.error("fnLoadBackStep: params cannot be decoded", err);
-    g.oModuleParams = "";
+    return;
   }
-  askCurrentPage(target);
+  g.aAppHistory = prev ? history.filter((e) => e.module !== current.module) : history;
+  g.oModuleParams = decoded;
+  askCurrentPage(prev ? prev.module : "home");
 }
 
 function hide(el: HTMLElement | null): void {

@@ -4,18 +4,5 @@
  */
 import { isPresent, provide } from "./modules.ts";
 
-function fill(name: string, mod: unknown): void {
-  if (!isPresent(name)) provide(name, mod);
-}
-
-fill("fnNetworkError", () => {});
-fill("tools", {});
-fill("extras", {});
-fill("Zoom", {});
-fill("ximgzoom", { imgLoaded: false });
-fill("Calendar", {});
-fill("request", {});
-fill("comp", {});
-fill("PDFDocument", {});
-fill("plantsearch", {});
-fill("updateworker", {});
+// The PDF writer of the Maintenance Check.
+if (!isPresent("PDFDocument")) provide("PDFDocument", {});

@@ -12,9 +12,11 @@ import { isDeviceRuntime } from "../platform/runtime.ts";
 import { statusbar } from "../platform/statusbar.ts";
 import { fnCreateFolder } from "../session/freader.ts";
 import { DB_NAME } from "../session/i_database.ts";
+import "../session/index.ts";
 import "../session/logfile.ts";
 import { fnCountBadges, fnGetStored, fnHasStored, fnSetStored } from "../session/storagekeys.ts";
 import "../transfer/workplans.ts";
+import "./common.ts";
 import { fnAddLog } from "./footer.ts";
 import { type Globals, g } from "./globals.ts";
 import "./help.ts";
@@ -348,6 +350,7 @@ export function fnCreateAllFolders(): void {
   const next = (i: number) => {
     const row = rows[i];
     if (!row) {
+      fnMark("folders-done");
       setTimeout(fnShowFirstPage, startupDeps.wait.firstPage);
       return;
     }
@@ -356,8 +359,14 @@ export function fnCreateAllFolders(): void {
   next(0);
 }
 
+/** A named point of the start in the browser's performance timeline (read by the benchmark). */
+export function fnMark(name: string): void {
+  globalThis.performance?.mark?.(`travik:${name}`);
+}
+
 function fnShowFirstPage(): void {
   step("firstPage");
+  fnMark("first-page");
   fnLoadContent(g.oUserReg ? "home" : "startall");
 }
 

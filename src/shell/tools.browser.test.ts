@@ -4,8 +4,7 @@ import { type ScanResult, setScanner } from "../platform/scanner.ts";
 import { g, resetGlobals } from "./globals.ts";
 import { LOCATION_MEMORY_MS, tools } from "./tools.ts";
 
-const footer = vi.hoisted(() => ({ fnMessage: vi.fn() }));
-vi.mock("./footer.ts", async (importOriginal) => ({ ...(await importOriginal<object>()), ...footer }));
+const message = () => g.oTipps!.textContent!.trim();
 
 const orders: Record<string, Record<string, string>> = {
   "1": { functional_location: "A-100", akz: "=P1+K2", component_number: "C-1" },
@@ -123,13 +122,15 @@ describe("scan gate on a device", () => {
     ["a partial code", code("A-1000"), "#Scanpasstnicht..."],
     ["an empty code", code(""), "#Scanpasstnicht..."],
     ["a cancelled scan", { cancelled: true, text: "", format: "" }, "#AuftragnachScan..."],
-    ["a scanner failure", new Error("camera busy"), "#ScanFehler: camera busy"],
-  ])("%s opens nothing", async (_what, result, message) => {
+    ["a scanner failure", new Error("camera <b>busy</b>"), "#ScanFehler: camera <b>busy</b>"],
+  ])("%s opens nothing", async (_what, result, text) => {
     scans.push(result);
     tap("1");
     await settle();
     expect(opened).not.toHaveBeenCalled();
-    expect(footer.fnMessage).toHaveBeenCalledWith(true, message);
+    expect(message()).toBe(text);
+    // the scanner's text stays text
+    expect(g.oTipps!.querySelector("b")).toBeNull();
     expect(g.currentLocation).toEqual({ timestamp: 0, location: "" });
   });
 
@@ -168,7 +169,7 @@ describe("scan gate in a desktop browser", () => {
     await settle();
     expect(scanCalls).not.toHaveBeenCalled();
     expect(opened).toHaveBeenCalledTimes(opens ? 1 : 0);
-    if (!opens) expect(footer.fnMessage).toHaveBeenCalledWith(true, "#Scanpasstnicht...");
+    if (!opens) expect(message()).toBe("#Scanpasstnicht...");
   });
 
   it("a quick tick takes the tick back with a typed code", async () => {

@@ -8,7 +8,7 @@ import { scanner } from "../platform/scanner.ts";
 import { statusbar } from "../platform/statusbar.ts";
 import { fnMessage } from "./footer.ts";
 import { g } from "./globals.ts";
-import { fnTrans } from "./lang.ts";
+import { fnTrans, fnTransMarkup } from "./lang.ts";
 import { fnLoadContent } from "./loader.ts";
 import { misc } from "./misc.ts";
 import { provide } from "./modules.ts";
@@ -100,7 +100,9 @@ export const tools = provide("tools", {
             }
             setTimeout(() => tools.fnScanCheck(target, result.text, orderId, tick, "SetDone", planIndex), 5);
           },
-          (err) => fnMessage(true, fnTrans("#ScanFehler") + ": " + String((err as Error)?.message ?? err)),
+          // the failure's text is shown as text
+          (err) =>
+            fnMessage(true, html`${fnTransMarkup("#ScanFehler")}: ${String((err as Error)?.message ?? err)}`),
         );
       return;
     }

@@ -87,7 +87,7 @@ export const videocapture = provide("videocapture", {
       entry = await resolveEntryUrl(url);
       if (!entry.isFile) throw new TypeError(`not a file: ${url}`);
     } catch (err) {
-      fnMessage(true, "videocapture(52).ERROR: " + json(err));
+      fnMessage(true, html`videocapture(52).ERROR: ${json(err)}`);
       return;
     }
     fnAddLog(
@@ -120,7 +120,7 @@ export const videocapture = provide("videocapture", {
       const folder = await resolveEntryUrl(entry.url.slice(0, entry.url.lastIndexOf("/") + 1));
       await remove(folder.handle as FileSystemDirectoryHandle, entry.name);
     } catch (err) {
-      fnMessage(true, "videocapture(78).Error: " + json(err));
+      fnMessage(true, html`videocapture(78).Error: ${json(err)}`);
       return;
     }
     await new Promise((r) => setTimeout(r, 0));

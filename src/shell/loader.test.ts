@@ -1,0 +1,89 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { g, resetGlobals } from "./globals.ts";
+import { fnLoadBackStep, fnLoadContent, fnLoadContent2, pageLoad } from "./loader.ts";
+import { misc } from "./misc.ts";
+import { pageRegistry } from "./pages.ts";
+import type { PageModule } from "./types.ts";
+
+/** A page that shows itself at once and answers a leave request as told. */
+function register(name: string, beforeUnload?: (next: string) => unknown): void {
+  pageRegistry[name] = async () => ({
+    create: (): PageModule => {
+      const page: PageModule = {
+        fnPageInit: () => {
+          page.oContent = g.iActivePage === 1 ? g.oContent1 : g.oContent2;
+          misc.fnShowPageInstant();
+        },
+      };
+      if (beforeUnload) page.fnBeforeUnload = beforeUnload as PageModule["fnBeforeUnload"];
+      return page;
+    },
+  });
+}
+
+async function go(name: string, params?: Record<string, unknown> | string): Promise<void> {
+  fnLoadContent(name, params);
+  await pageLoad;
+  await vi.advanceTimersByTimeAsync(400);
+}
+
+const names = () => g.aAppHistory.map((e) => e.module);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  resetGlobals();
+  const page = document.createElement("div");
+  page.id = "page";
+  const footer = document.createElement("div");
+  footer.id = "footer";
+  page.append(footer);
+  document.body.replaceChildren(page);
+  Object.assign(g, { oPage: page, oFooter: footer });
+  for (const n of ["x1", "x2"]) register(n);
+});
+
+describe("leave hand-shake", () => {
+  it("goes on when the page answers true, and only once when it also lets go itself", async () => {
+    register("asks", (next) => {
+      fnLoadContent2(next);
+      return true;
+    });
+    register("yes", () => true);
+    await go("yes");
+    await go("asks");
+    expect(g.sModule).toBe("asks");
+    await go("x1");
+    expect(g.sModule).toBe("x1");
+    expect(names()).toEqual(["yes", "asks", "x1"]);
+    expect(document.querySelectorAll(".pane")).toHaveLength(1);
+  });
+
+  it("stays when the page neither answers true nor lets go", async () => {
+    register("stays", () => false);
+    await go("x1");
+    await go("stays");
+    await go("x2");
+    expect(g.sModule).toBe("stays");
+    expect(names()).toEqual(["x1", "stays"]);
+  });
+
+  it("leaves the history as it was when a back step meets params that cannot be decoded", async () => {
+    await go("x1", { a: 1 });
+    await go("x2");
+    g.aAppHistory[0]!.params = "%%% not base64";
+    fnLoadBackStep();
+    expect(g.sModule).toBe("x2");
+    expect(names()).toEqual(["x1", "x2"]);
+  });
+
+  it("shares the entry's params record with the page, so changes made to it come back", async () => {
+    await go("x1", { scrollTop: 0 });
+    await go("x2");
+    (g.aAppHistory[0]!.params as Record<string, unknown>).scrollTop = 120;
+    fnLoadBackStep();
+    await pageLoad;
+    expect(g.sModule).toBe("x1");
+    expect(g.oModuleParams).toEqual({ scrollTop: 120 });
+  });
+});
