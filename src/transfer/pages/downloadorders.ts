@@ -3,7 +3,6 @@
  * checks each chosen order out, stores and locks it, and at last the order documents.
  */
 import { html, nothing, type TemplateResult } from "lit-html";
-import * as fs from "../../platform/fs.ts";
 import { kv } from "../../platform/kv.ts";
 import { fnCountOrders, orderKey } from "../../session/storagekeys.ts";
 import { fnMessage, fnSetFooterIcons, oPriorityColors } from "../../shell/footer.ts";
@@ -24,6 +23,7 @@ import {
 import { comp } from "../../session/comp.ts";
 import { nextTurn } from "../../session/http.ts";
 import { request } from "../../session/request.ts";
+import { fnWriteDocument } from "../documents.ts";
 import { httpRequest } from "../http.ts";
 import { fnPutMediaRecord, fnUpdateTotalFileSize, type MediaFileRecord } from "../mediarecords.ts";
 import { fnWithServer } from "../serversteps.ts";
@@ -762,18 +762,11 @@ export function create(): PageModule {
 
     /** Writes one document and records it at once; a failed write leaves no file behind. */
     async fnWriteMediaToDevice(rec: MediaFileRecord, blob: Blob): Promise<boolean> {
-      const dir = g.oDataRoot;
-      try {
-        if (!dir) throw new DOMException("folder data missing", "NotFoundError");
-        await fs.writeFile(dir, rec.file_name_new, blob);
-      } catch (err) {
-        if (dir) await fs.remove(dir, rec.file_name_new).catch(() => undefined);
+      const error = await fnWriteDocument(g.oDataRoot, rec.file_name_new, blob);
+      if (error) {
         await nextTurn(5);
         if (g.oProgBar) g.oProgBar.style.display = "none";
-        fnMessage(
-          true,
-          html`${JSON.stringify({ name: (err as Error)?.name, message: (err as Error)?.message })}`,
-        );
+        fnMessage(true, html`${JSON.stringify(error)}`);
         return false;
       }
       await fnPutMediaRecord(rec);
