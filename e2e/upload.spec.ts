@@ -162,3 +162,42 @@ test("a worked regular order without booked time is held back, struck through an
   expect(s.checkins).toEqual([]);
   expect([...s.locks]).toEqual([held]);
 });
+
+test("a protocol plan goes alone: without header answers it is refused, with them the protocol steps follow", async ({
+  page,
+  backend,
+}) => {
+  const s = ordersOf(backend.ctx);
+  await startSignedIn(page, backend);
+  await openPage(page, "downloadorders");
+  await downloadRows(page, ["7003-1"], []);
+  await expect(page.locator("#dl_loaded")).toHaveText(/^3 /);
+  const setPlan = (header: unknown) =>
+    page.evaluate((h) => {
+      const t = (window as any).__travik;
+      const plan = t.g.aWorkPlans.find((p: any) => p.workplan_id === 7003);
+      plan.protocol_request = true;
+      if (h) plan.protocol_header_data = h;
+      localStorage.setItem("workplans", JSON.stringify(t.g.aWorkPlans));
+      t.g.sModule = "";
+    }, header);
+  await setPlan(null);
+  await page.evaluate(() => (window as any).__travik.modules.fnLoadContent("uploadorders"));
+  await expect(page.locator(".msgtext")).toContainText("7003/1");
+  await expect(page.locator("#ul_button")).toHaveClass(/inactive/);
+  await page.locator(".msgclose img").click();
+
+  const header = [{ name: "pruefer", value: "A. Berger" }];
+  await setPlan(header);
+  await uploadAll(page);
+  await expect(page.locator("#page")).toHaveAttribute("data-page", "protocolrequest", { timeout: 15_000 });
+  const params = await page.evaluate(() => (window as any).__travik.g.oModuleParams);
+  expect(params.protocol_header).toMatchObject({
+    protocol_request: true,
+    workplan_id: 7003,
+    workplan_iteration: 1,
+    protocol_type_id: 1,
+    protocol_header_data: header,
+  });
+  expect(s.unlocks.length).toBe(3);
+});
