@@ -4,6 +4,7 @@ import {
   folderFiles,
   mediaRecords,
   openPage,
+  signInAndDownload,
   startSignedIn,
   storedJson,
   storedKeys,
@@ -75,9 +76,7 @@ test.describe("download page", () => {
     const [a, b, c] = plan as [number, number, number];
     backend.ctx.switches.checkoutNotFound = [a];
     backend.ctx.switches.lockRefuse = [b];
-    await startSignedIn(page, backend);
-    await openPage(page, "downloadorders");
-    await downloadRows(page, ["7001-1"], []);
+    await signInAndDownload(page, backend, ["7001-1"], []);
     await expect(page.locator("#dl_notloaded")).toContainText(`NOT_FOUND: ${a}`);
     await expect(page.locator("#dl_notlocked")).toContainText(String(b));
     await expect(page.locator("#dl_loaded")).toHaveText(/^2 /);
@@ -111,9 +110,7 @@ test("a document fetch that fails ends the run with a message; what was written 
   backend,
 }) => {
   const s = ordersOf(backend.ctx);
-  await startSignedIn(page, backend);
-  await openPage(page, "downloadorders");
-  await downloadRows(page, ["7001-1"], []);
+  await signInAndDownload(page, backend, ["7001-1"], []);
   await expect(page.locator("tr.dl_doc").first()).toBeVisible();
   expect(await page.locator("tr.dl_doc").count()).toBeGreaterThan(1);
   await page.locator("#dl_button").click();

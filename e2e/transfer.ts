@@ -151,3 +151,15 @@ export async function expectUploaded(page: Page): Promise<void> {
     page.locator("#content1, #content2").filter({ hasText: "zurückgemeldet" }).first(),
   ).toBeVisible({ timeout: 15_000 });
 }
+
+/** Signs in, opens the download page and loads the given plans and single orders. */
+export async function signInAndDownload(
+  page: Page,
+  backend: Backend,
+  plans: string[],
+  orders: number[],
+): Promise<void> {
+  await startSignedIn(page, backend);
+  await openPage(page, "downloadorders");
+  await downloadRows(page, plans, orders);
+}

@@ -2,12 +2,11 @@ import { ordersOf } from "../server/routes/orders.ts";
 import type { Page } from "@playwright/test";
 import { type Backend, expect, test } from "./fixtures.ts";
 import {
-  downloadRows,
   expectUploaded,
   folderFiles,
   mediaRecords,
   openPage,
-  startSignedIn,
+  signInAndDownload,
   storedJson,
   storedKeys,
   uploadAll,
@@ -35,9 +34,7 @@ test.describe("upload", () => {
     const bare = all.find(
       (o) => o.workplan_id === null && o.task_type === "regular" && (o.media as unknown[]).length > 0,
     )!.workorder_id as number;
-    await startSignedIn(page, backend);
-    await openPage(page, "downloadorders");
-    await downloadRows(page, ["7001-1"], [bare]);
+    await signInAndDownload(page, backend, ["7001-1"], [bare]);
     await page.locator("#dl_selectall").check();
     await page.locator("#dl_button").click();
     await expect(page.locator("#page")).toHaveAttribute("data-page", "vieworders", { timeout: 15_000 });
@@ -84,9 +81,7 @@ test.describe("upload", () => {
       .filter((o) => o.workplan_id === null)
       .map((o) => o.workorder_id as number);
     const [a, c, d] = bare as [number, number, number];
-    await startSignedIn(page, backend);
-    await openPage(page, "downloadorders");
-    await downloadRows(page, [], [a, c, d]);
+    await signInAndDownload(page, backend, [], [a, c, d]);
     await expect(page.locator("#dl_loaded")).toHaveText(/^3 /);
     for (const id of [a, c, d]) await workOrder(page, id, { photo: id === d });
     backend.ctx.switches = { checkinRefuse: [a], unlock500: [c], media500: [d] };
@@ -115,9 +110,7 @@ test.describe("upload", () => {
     const b = [...s.orders.values()]
       .filter((o) => o.workplan_id === null)
       .map((o) => o.workorder_id as number)[3]!;
-    await startSignedIn(page, backend);
-    await openPage(page, "downloadorders");
-    await downloadRows(page, [], [b]);
+    await signInAndDownload(page, backend, [], [b]);
     await expect(page.locator("#dl_loaded")).toHaveText(/^1 /);
     await workOrder(page, b);
     backend.ctx.switches = { checkinDropAfter: [b] };
@@ -141,9 +134,7 @@ test("a worked regular order without booked time is held back, struck through an
     .filter((o) => o.workplan_id === 7001)
     .map((o) => o.workorder_id as number);
   const held = plan[1]!;
-  await startSignedIn(page, backend);
-  await openPage(page, "downloadorders");
-  await downloadRows(page, ["7001-1"], []);
+  await signInAndDownload(page, backend, ["7001-1"], []);
   await expect(page.locator("#dl_loaded")).toHaveText(/^3 /);
   await workOrder(page, held, { minutes: 0 });
   await page.evaluate(() => {
@@ -168,9 +159,7 @@ test("a protocol plan goes alone: without header answers it is refused, with the
   backend,
 }) => {
   const s = ordersOf(backend.ctx);
-  await startSignedIn(page, backend);
-  await openPage(page, "downloadorders");
-  await downloadRows(page, ["7003-1"], []);
+  await signInAndDownload(page, backend, ["7003-1"], []);
   await expect(page.locator("#dl_loaded")).toHaveText(/^3 /);
   const setPlan = (header: unknown) =>
     page.evaluate((h) => {
