@@ -3,7 +3,7 @@ import type { PageFactory } from "./types.ts";
 type PageFile = { create: PageFactory };
 
 // Every page module of every area, loaded lazily by its file name.
-const files = import.meta.glob<PageFile>("../*/pages/*.ts");
+const files = import.meta.glob<PageFile>(["../*/pages/*.ts", "!../*/pages/*.test.ts"]);
 
 export const pageRegistry: Record<string, () => Promise<PageFile>> = {};
 for (const [path, load] of Object.entries(files)) {

@@ -33,7 +33,7 @@ import {
 import { fnBackButtonDown, fnJsLoadError, fnLoadContent } from "./loader.ts";
 import { misc } from "./misc.ts";
 import { isPresent, modules, provide } from "./modules.ts";
-import "./placeholders.ts";
+import "../platform/pdf.ts";
 
 /** Shared modules that must be present before the chain goes on, in this order. */
 export const aJS: string[] = [
