@@ -212,6 +212,8 @@ export function fnWait(on?: boolean): void {
     spinner.bSpinState = true;
     return;
   }
+  // A cancelled spin rejects its finished promise; nobody waits for it.
+  spinner.animation?.finished?.catch(() => {});
   spinner.animation?.cancel();
   spinner.animation = null;
   box.style.display = "none";
