@@ -1,15 +1,7 @@
 // Master-data import against a raw IndexedDB put of the same records, and the plant search, in
 // headless Chromium, measured in the same run. Runs alone too: node --import tsx bench/masterdata.bench.ts
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
-import { pathToFileURL } from "node:url";
-import { chromium } from "playwright";
-import { build } from "vite";
-import { chromiumArgs, chromiumPath } from "../scripts/chromium.ts";
-import { buildServer } from "../server/app.ts";
-import { configFromEnv } from "../server/config.ts";
-import { type BenchContext, median } from "./context.ts";
+import { type BenchRun, runAlone, serveBenchPage } from "./benchpage.ts";
+import { median } from "./context.ts";
 
 const COMPONENTS = 100_000;
 const PARTS = 50_000;
@@ -20,29 +12,11 @@ function p95(xs: number[]): number {
   return s[Math.min(s.length - 1, Math.ceil(s.length * 0.95) - 1)] as number;
 }
 
-export async function run(ctx: Pick<BenchContext, "browser" | "print">): Promise<void> {
-  const out = mkdtempSync(join(tmpdir(), "travik-bench-md-"));
-  await build({
-    configFile: false,
-    logLevel: "error",
-    root: resolve("test/benchpages"),
-    base: "./",
-    build: {
-      outDir: out,
-      emptyOutDir: true,
-      target: "es2022",
-      rollupOptions: { input: resolve("test/benchpages/masterdata.html") },
-    },
-  });
-  const { app, ctx: server } = await buildServer({
-    ...configFromEnv({}),
+export const run: BenchRun = async (ctx) => {
+  const { base, server, close } = await serveBenchPage("masterdata.html", {
     components: COMPONENTS,
     parts: PARTS,
-    distDir: out,
   });
-  await app.listen({ port: 0, host: "127.0.0.1" });
-  const addr = app.server.address();
-  const base = `http://127.0.0.1:${typeof addr === "object" && addr ? addr.port : 0}/`;
   const page = await ctx.browser.newPage();
   try {
     await page.goto(`${base}masterdata.html`);
@@ -91,20 +65,8 @@ export async function run(ctx: Pick<BenchContext, "browser" | "print">): Promise
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   } finally {
     await page.close();
-    await app.close();
-    rmSync(out, { recursive: true, force: true });
+    await close();
   }
-}
+};
 
-if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
-  try {
-    await run({
-      browser,
-      print: (name, value, unit) =>
-        console.log(`${name}: ${Number.isInteger(value) ? value : value.toFixed(2)} ${unit}`),
-    });
-  } finally {
-    await browser.close();
-  }
-}
+await runAlone(import.meta.url, run);
