@@ -91,6 +91,41 @@ test.describe("sign-in", () => {
     expect(login?.fields).toMatchObject({ "signin[username]": "demo", serverurl: backend.url, mobile: "1" });
   });
 
+  test("known users, the password eye and the language flags", async ({ page }) => {
+    await page.addInitScript(() => {
+      if (!sessionStorage.getItem("seeded")) {
+        sessionStorage.setItem("seeded", "1");
+        localStorage.setItem("validUsers", JSON.stringify(["demo", "Anna", "admin"]));
+      }
+    });
+    await openLogin(page);
+    const user = page.locator('[name="signin[username]"]');
+    await user.fill("a");
+    await expect(page.locator(".knownuser")).toHaveText(["Anna", "admin"]);
+    await user.fill("");
+    await user.pressSequentially("An");
+    await expect(page.locator(".knownuser")).toHaveText(["Anna"]);
+    await page.locator(".knownuser").click();
+    await expect(user).toHaveValue("Anna");
+    await expect(page.locator("#known_users")).toBeHidden();
+    const pw = page.locator('[name="signin[password]"]');
+    await pw.fill("secret");
+    await page.locator("#password_eye").click();
+    await expect(pw).toHaveAttribute("type", "text");
+    await expect(page.locator("#login_button")).toBeEnabled();
+    await page.locator('.flag[data-culture="en_GB"]').click();
+    await expect(page.locator('label[for="signin[password]"]')).toHaveText("Password");
+    await expect(user).toHaveValue("Anna");
+    await expect(pw).toHaveValue("");
+    await expect(pw).toHaveAttribute("type", "password");
+    await expect(page.locator("#login_button")).toBeDisabled();
+    expect(
+      await page.evaluate(() => [localStorage.getItem("sprache"), localStorage.getItem("userName")]),
+    ).toEqual(["en_GB", "Anna"]);
+    await page.locator("#clear_username").click();
+    await expect(user).toHaveValue("");
+  });
+
   test("a wrong password shows Login ungültig: 401 and stores nothing", async ({ page, backend }) => {
     await openLogin(page);
     await fillLogin(page, backend, "wrong");

@@ -131,6 +131,16 @@ export function create(): PageModule {
         </form>`,
         content,
       );
+      // A redraw starts from the stored values, masked and empty password, whatever was typed.
+      const start: Record<Field, string> = { "signin[username]": user, "signin[password]": "", serverurl: url };
+      for (const f of FIELDS) {
+        const el = page.field(f);
+        if (el) el.value = start[f];
+      }
+      const pw = page.field("signin[password]");
+      if (pw) pw.type = "password";
+      const eye = content.querySelector("#password_eye") as HTMLImageElement | null;
+      if (eye) eye.src = "myicons/ic_visible.png";
       for (const f of FIELDS) page.filled[f] = (page.field(f)?.value ?? "") !== "";
       page.iFilled = FIELDS.filter((f) => page.filled[f]).length;
       page.fnSetButton();
