@@ -80,7 +80,6 @@ export function fnImportTable(db: IDBDatabase, storeName: string, answer: object
     let records: Rec[];
     try {
       records = Object.entries(answer).map(([k, v]) => fnNormalise(storeName, k, v));
-      fnCheckKeys(db, storeName, records);
     } catch (e) {
       reject(e);
       return;
@@ -91,6 +90,7 @@ export function fnImportTable(db: IDBDatabase, storeName: string, answer: object
     tx.oncomplete = () => resolve(records);
     tx.onabort = () => reject(failure ?? tx.error);
     try {
+      fnCheckKeys(os.keyPath, records);
       os.clear();
       // Keys are known to be unique here, so put does what add would, a little faster.
       for (const r of records) os.put(r);
@@ -102,8 +102,7 @@ export function fnImportTable(db: IDBDatabase, storeName: string, answer: object
 }
 
 /** A key given twice fails the table before anything is written, as adding it would. */
-function fnCheckKeys(db: IDBDatabase, storeName: string, records: Rec[]): void {
-  const keyPath = db.transaction(storeName, "readonly").objectStore(storeName).keyPath;
+function fnCheckKeys(keyPath: string | string[] | null, records: Rec[]): void {
   if (typeof keyPath !== "string") return;
   const seen = new Set<unknown>();
   for (const r of records) {
