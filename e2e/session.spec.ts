@@ -272,6 +272,10 @@ test.describe("logout", () => {
     });
     await page.evaluate(() => (window as any).__travik.modules.fnLogout());
     await expect(page.locator(".unsaved")).toBeVisible();
+    await page.locator("#logout_cancel").click();
+    expect(await page.evaluate(() => localStorage.getItem("ORDER_7"))).toBe("{}");
+    expect(await G(page, "oUserReg.username")).toBe("demo");
+    await page.evaluate(() => (window as any).__travik.modules.fnLogout());
     await page.locator("#logout_confirm").click();
     await waitForPage(page, "startall");
     const keys = await page.evaluate(() => Object.keys(localStorage).sort());
