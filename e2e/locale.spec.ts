@@ -1,27 +1,12 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import { type Backend, expect, test, waitForPage } from "./fixtures.ts";
-import { open, seed } from "./shell.ts";
+import { open, seed, startHome } from "./shell.ts";
 
 const cultures = ["de_DE", "en_GB", "es_MX", "sv_SE", "zh_CN", "ru_RU", "pt_BR", "tr_TR"];
 const tables: Record<string, Record<string, string>> = Object.fromEntries(
   cultures.map((c) => [c, JSON.parse(readFileSync(`src/locale/lang_${c}.json`, "utf8"))]),
 );
-const registration = JSON.stringify({ username: "demo", masterdata: true, serverurl: "127.0.0.1" });
-
-/** Starts signed in with the culture stored, which ends on the home page. */
-async function openHome(page: Page, culture: string): Promise<void> {
-  await page.addInitScript(
-    ([reg, c]) => {
-      localStorage.setItem("registration", reg as string);
-      localStorage.setItem("sprache", c as string);
-    },
-    [registration, culture],
-  );
-  await page.goto("/");
-  await waitForPage(page, "home");
-}
-
 test.describe("languages", () => {
   test("the sign-in page shows each culture's texts after a tap on its flag", async ({ page }) => {
     await page.goto("/");
@@ -40,7 +25,7 @@ test.describe("languages", () => {
   });
 
   test("the upload help opens in Russian with its own rows 5 and 9", async ({ page }) => {
-    await openHome(page, "ru_RU");
+    await startHome(page, { sprache: "ru_RU" });
     await page.evaluate(() => (window as any).__travik.modules.help.fnHelpInit("uploadorders"));
     const rows = page.locator(".helprow");
     await expect(rows).toHaveCount(9);
@@ -51,7 +36,7 @@ test.describe("languages", () => {
   });
 
   test("Turkish capitals keep the dotted capital I", async ({ page }) => {
-    await openHome(page, "tr_TR");
+    await startHome(page, { sprache: "tr_TR" });
     const upper = await page.evaluate(() => {
       const s = document.createElement("span");
       s.style.textTransform = "uppercase";

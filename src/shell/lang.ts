@@ -2,6 +2,7 @@
  * Text lookup and the loading of the language tables along the fallback chain
  * (user's culture, then English, then German).
  */
+import { fnCultureInfo } from "../locale/cultures.ts";
 import { g } from "./globals.ts";
 import { transMarkup } from "./markup.ts";
 
@@ -120,7 +121,12 @@ export async function fnLoadLanguage(callback?: () => unknown, chain?: string[])
     fnAlertLater("Language not supported");
     return false;
   }
-  if (typeof document !== "undefined") document.documentElement.lang = g.sSprache.replace("_", "-");
+  if (typeof document !== "undefined") {
+    // The language tag gives the culture's own case rules; some scripts need their own font.
+    const info = fnCultureInfo(g.sSprache);
+    document.documentElement.lang = info.lang;
+    document.documentElement.style.fontFamily = info.fontFamily;
+  }
   await callback?.();
   return true;
 }
