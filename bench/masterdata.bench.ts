@@ -1,57 +1,19 @@
 // Master-data import against a raw IndexedDB put, and the plant search, in headless Chromium.
 // Runs alone: node --import tsx bench/masterdata.bench.ts
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
 import { chromium } from "playwright";
-import { build } from "vite";
 import { chromiumArgs, chromiumPath } from "../scripts/chromium.ts";
-import { buildServer } from "../server/app.ts";
-import { configFromEnv } from "../server/config.ts";
+import { median, p95, serveBenchPage } from "./context.ts";
 
 const COMPONENTS = 100_000;
 const PARTS = 50_000;
 const ROUNDS = 5;
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? (s[m] as number) : ((s[m - 1] as number) + (s[m] as number)) / 2;
-}
-
-function p95(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.ceil(s.length * 0.95) - 1)] as number;
-}
-
-const out = mkdtempSync(join(tmpdir(), "travik-bench-"));
-await build({
-  configFile: false,
-  logLevel: "error",
-  root: resolve("test/benchpages"),
-  base: "./",
-  build: {
-    outDir: out,
-    emptyOutDir: true,
-    target: "es2022",
-    rollupOptions: { input: resolve("test/benchpages/masterdata.html") },
-  },
-});
-
-const { app, ctx } = await buildServer({
-  ...configFromEnv({}),
-  testMode: true,
-  components: COMPONENTS,
-  parts: PARTS,
-  distDir: out,
-});
-await app.listen({ port: 0, host: "127.0.0.1" });
-const addr = app.server.address();
-const base = `http://127.0.0.1:${typeof addr === "object" && addr ? addr.port : 0}/`;
+const served = await serveBenchPage("masterdata", { testMode: true, components: COMPONENTS, parts: PARTS });
+const { ctx, base } = served;
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
 try {
   const page = await browser.newPage();
-  await page.goto(`${base}masterdata.html`);
+  await page.goto(served.url);
   await page.waitForFunction(() => "bench" in window);
   await page.evaluate(
     async ({ base, user, password }) => {
@@ -97,6 +59,5 @@ try {
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
 } finally {
   await browser.close();
-  await app.close();
-  rmSync(out, { recursive: true, force: true });
+  await served.close();
 }
