@@ -1,4 +1,12 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
 import type { Browser } from "playwright";
+import { build } from "vite";
+import { buildServer } from "../server/app.ts";
+import type { ServerConfig } from "../server/config.ts";
+import { configFromEnv } from "../server/config.ts";
+import type { ServerContext } from "../server/context.ts";
 
 /** What every benchmark gets: one browser, the served build, and the printer of figures. */
 export interface BenchContext {
@@ -14,4 +22,52 @@ export function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);
   const mid = Math.floor(s.length / 2);
   return s.length % 2 ? (s[mid] as number) : ((s[mid - 1] as number) + (s[mid] as number)) / 2;
+}
+
+/** The 95th percentile of the values. */
+export function p95(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.ceil(s.length * 0.95) - 1)] as number;
+}
+
+export interface ServedBenchPage {
+  ctx: ServerContext;
+  /** The back-end's base URL, ending in "/". */
+  base: string;
+  /** The page's own URL. */
+  url: string;
+  close(): Promise<void>;
+}
+
+/** Builds one page of test/benchpages and serves it with the local back-end on a free port. */
+export async function serveBenchPage(
+  name: string,
+  config: Partial<ServerConfig> = {},
+): Promise<ServedBenchPage> {
+  const out = mkdtempSync(join(tmpdir(), `travik-bench-${name}-`));
+  await build({
+    configFile: false,
+    logLevel: "error",
+    root: resolve("test/benchpages"),
+    base: "./",
+    build: {
+      outDir: out,
+      emptyOutDir: true,
+      target: "es2022",
+      rollupOptions: { input: resolve(`test/benchpages/${name}.html`) },
+    },
+  });
+  const { app, ctx } = await buildServer({ ...configFromEnv({}), ...config, distDir: out });
+  await app.listen({ port: 0, host: "127.0.0.1" });
+  const addr = app.server.address();
+  const base = `http://127.0.0.1:${typeof addr === "object" && addr ? addr.port : 0}/`;
+  return {
+    ctx,
+    base,
+    url: `${base}${name}.html`,
+    async close() {
+      await app.close();
+      rmSync(out, { recursive: true, force: true });
+    },
+  };
 }

@@ -1,19 +1,18 @@
 // Master-data import against a raw IndexedDB put of the same records, and the plant search, in
 // headless Chromium, measured in the same run. Runs alone too: node --import tsx bench/masterdata.bench.ts
-import { type BenchRun, runAlone, serveBenchPage } from "./benchpage.ts";
-import { median } from "./context.ts";
+import { type BenchRun, runAlone } from "./benchpage.ts";
+import { median, p95, serveBenchPage } from "./context.ts";
 
 const COMPONENTS = 100_000;
 const PARTS = 50_000;
 const ROUNDS = 5;
 
-function p95(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.ceil(s.length * 0.95) - 1)] as number;
-}
-
 export const run: BenchRun = async (ctx) => {
-  const { base, server, close } = await serveBenchPage("masterdata.html", {
+  const {
+    base,
+    ctx: server,
+    close,
+  } = await serveBenchPage("masterdata", {
     components: COMPONENTS,
     parts: PARTS,
   });

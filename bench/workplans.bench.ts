@@ -1,23 +1,13 @@
 // Rebuilding the work-plan list from stored orders in headless Chromium, against a baseline of
 // reading every order and writing one list, measured in the same run. Runs alone too:
 // node --import tsx bench/workplans.bench.ts
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { type Browser, chromium } from "playwright";
-import { build } from "vite";
 import { chromiumArgs, chromiumPath } from "../scripts/chromium.ts";
-import { buildServer } from "../server/app.ts";
-import { configFromEnv } from "../server/config.ts";
+import { median, serveBenchPage } from "./context.ts";
 
 const ROUNDS = 9;
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? (s[m] as number) : ((s[m - 1] as number) + (s[m] as number)) / 2;
-}
 
 interface Ctx {
   browser: Browser;
@@ -25,26 +15,10 @@ interface Ctx {
 }
 
 export async function run(ctx: Ctx): Promise<void> {
-  const out = mkdtempSync(join(tmpdir(), "travik-bench-wp-"));
-  await build({
-    configFile: false,
-    logLevel: "error",
-    root: resolve("test/benchpages"),
-    base: "./",
-    build: {
-      outDir: out,
-      emptyOutDir: true,
-      target: "es2022",
-      rollupOptions: { input: resolve("test/benchpages/workplans.html") },
-    },
-  });
-  const { app } = await buildServer({ ...configFromEnv({}), distDir: out });
-  await app.listen({ port: 0, host: "127.0.0.1" });
-  const addr = app.server.address();
-  const base = `http://127.0.0.1:${typeof addr === "object" && addr ? addr.port : 0}/`;
+  const served = await serveBenchPage("workplans");
   const page = await ctx.browser.newPage();
   try {
-    await page.goto(`${base}workplans.html`);
+    await page.goto(served.url);
     await page.waitForFunction(() => "bench" in window);
     const measure = async (n: number) => {
       await page.evaluate((k) => (window as any).bench.fill(k), n);
@@ -64,8 +38,7 @@ export async function run(ctx: Ctx): Promise<void> {
     ctx.print("workplans rebuild 1000 to 500 orders", r1000.rebuild / r500.rebuild, "x");
   } finally {
     await page.close();
-    await app.close();
-    rmSync(out, { recursive: true, force: true });
+    await served.close();
   }
 }
 

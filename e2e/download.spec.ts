@@ -2,8 +2,10 @@ import { expect, test } from "./fixtures.ts";
 import {
   downloadRows,
   folderFiles,
+  hasMedia,
   mediaRecords,
   openPage,
+  sampleOrderIds,
   signInAndDownload,
   startSignedIn,
   storedJson,
@@ -14,10 +16,8 @@ import { ordersOf } from "../server/routes/orders.ts";
 test.describe("download page", () => {
   test("filter, load a plan and a single order, then their documents", async ({ page, backend }) => {
     const s = ordersOf(backend.ctx);
-    const all = [...s.orders.values()];
-    const plan = all.filter((o) => o.workplan_id === 7001).map((o) => o.workorder_id as number);
-    const bare = all.find((o) => o.workplan_id === null && (o.media as unknown[]).length > 0)!
-      .workorder_id as number;
+    const plan = sampleOrderIds(backend, 7001);
+    const bare = sampleOrderIds(backend, null, hasMedia)[0]!;
     await startSignedIn(page, backend);
     await openPage(page, "downloadorders");
     await expect(page.locator(".dl_row").first()).toBeVisible();
@@ -69,11 +69,7 @@ test.describe("download page", () => {
     page,
     backend,
   }) => {
-    const s = ordersOf(backend.ctx);
-    const plan = [...s.orders.values()]
-      .filter((o) => o.workplan_id === 7001)
-      .map((o) => o.workorder_id as number);
-    const [a, b, c] = plan as [number, number, number];
+    const [a, b, c] = sampleOrderIds(backend, 7001) as [number, number, number];
     backend.ctx.switches.checkoutNotFound = [a];
     backend.ctx.switches.lockRefuse = [b];
     await signInAndDownload(page, backend, ["7001-1"], []);
@@ -90,9 +86,7 @@ test.describe("download page", () => {
       (window as any).__travik.g.aWorkPlans = null;
       (window as any).__travik.g.sModule = "";
     });
-    const bare = [...s.orders.values()]
-      .filter((o) => o.workplan_id === null)
-      .map((o) => o.workorder_id as number);
+    const bare = sampleOrderIds(backend, null);
     // every checkout from the second on is dropped (the browser retries a dropped request once)
     backend.ctx.faults.add({ route: "eventtrigger/checkout", mode: "drop", after: 2 });
     await openPage(page, "downloadorders");

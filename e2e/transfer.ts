@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { ordersOf } from "../server/routes/orders.ts";
 import { type Backend, expect, waitForPage } from "./fixtures.ts";
 
 /** Signs in through the login page as the sample user; the home page follows the master data. */
@@ -163,3 +164,16 @@ export async function signInAndDownload(
   await openPage(page, "downloadorders");
   await downloadRows(page, plans, orders);
 }
+
+/** Ids of the sample orders of a work plan (null: the single orders) that pass `keep`, in list order. */
+export function sampleOrderIds(
+  backend: Backend,
+  workplan: number | null,
+  keep: (o: Record<string, unknown>) => boolean = () => true,
+): number[] {
+  return [...ordersOf(backend.ctx).orders.values()]
+    .filter((o) => o.workplan_id === workplan && keep(o))
+    .map((o) => o.workorder_id as number);
+}
+
+export const hasMedia = (o: Record<string, unknown>) => (o.media as unknown[]).length > 0;

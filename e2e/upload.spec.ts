@@ -3,9 +3,11 @@ import type { Page } from "@playwright/test";
 import { type Backend, expect, test } from "./fixtures.ts";
 import {
   expectUploaded,
+  hasMedia,
   folderFiles,
   mediaRecords,
   openPage,
+  sampleOrderIds,
   signInAndDownload,
   storedJson,
   storedKeys,
@@ -29,11 +31,8 @@ test.describe("upload", () => {
     backend,
   }) => {
     const s = ordersOf(backend.ctx);
-    const all = [...s.orders.values()];
-    const plan = all.filter((o) => o.workplan_id === 7001).map((o) => o.workorder_id as number);
-    const bare = all.find(
-      (o) => o.workplan_id === null && o.task_type === "regular" && (o.media as unknown[]).length > 0,
-    )!.workorder_id as number;
+    const plan = sampleOrderIds(backend, 7001);
+    const bare = sampleOrderIds(backend, null, (o) => o.task_type === "regular" && hasMedia(o))[0]!;
     await signInAndDownload(page, backend, ["7001-1"], [bare]);
     await page.locator("#dl_selectall").check();
     await page.locator("#dl_button").click();
@@ -77,10 +76,7 @@ test.describe("upload", () => {
     backend,
   }) => {
     const s = ordersOf(backend.ctx);
-    const bare = [...s.orders.values()]
-      .filter((o) => o.workplan_id === null)
-      .map((o) => o.workorder_id as number);
-    const [a, c, d] = bare as [number, number, number];
+    const [a, c, d] = sampleOrderIds(backend, null) as [number, number, number];
     await signInAndDownload(page, backend, [], [a, c, d]);
     await expect(page.locator("#dl_loaded")).toHaveText(/^3 /);
     for (const id of [a, c, d]) await workOrder(page, id, { photo: id === d });
@@ -107,9 +103,7 @@ test.describe("upload", () => {
 
   test("a check-in applied but unanswered is sent again with the same fields", async ({ page, backend }) => {
     const s = ordersOf(backend.ctx);
-    const b = [...s.orders.values()]
-      .filter((o) => o.workplan_id === null)
-      .map((o) => o.workorder_id as number)[3]!;
+    const b = sampleOrderIds(backend, null)[3]!;
     await signInAndDownload(page, backend, [], [b]);
     await expect(page.locator("#dl_loaded")).toHaveText(/^1 /);
     await workOrder(page, b);
@@ -130,9 +124,7 @@ test("a worked regular order without booked time is held back, struck through an
   backend,
 }) => {
   const s = ordersOf(backend.ctx);
-  const plan = [...s.orders.values()]
-    .filter((o) => o.workplan_id === 7001)
-    .map((o) => o.workorder_id as number);
+  const plan = sampleOrderIds(backend, 7001);
   const held = plan[1]!;
   await signInAndDownload(page, backend, ["7001-1"], []);
   await expect(page.locator("#dl_loaded")).toHaveText(/^3 /);

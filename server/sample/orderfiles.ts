@@ -1,10 +1,13 @@
 /** Small but well-formed document files for the sample orders: PDF, PNG, MP4 and XLSX. */
 import { crc32, deflateSync } from "node:zlib";
 
-/** A one-page PDF with one line of text; offsets in the cross-reference table are exact. */
-export function makePdf(title: string): Buffer {
+/**
+ * A one-page PDF with one line of text, `left` points from the page's left edge; offsets in
+ * the cross-reference table are exact.
+ */
+export function makePdf(title: string, left = 72): Buffer {
   const text = title.replace(/[\\()]/g, (c) => `\\${c}`).replace(/[^\x20-\x7e]/g, "?");
-  const stream = `BT /F1 18 Tf 72 760 Td (${text}) Tj ET`;
+  const stream = `BT /F1 18 Tf ${left} 760 Td (${text}) Tj ET`;
   const objects = [
     "<< /Type /Catalog /Pages 2 0 R >>",
     "<< /Type /Pages /Kids [3 0 R] /Count 1 >>",

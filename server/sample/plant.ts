@@ -1,5 +1,6 @@
 import type { ServerConfig } from "../config.ts";
 import { intBetween, mulberry32, pick } from "../rng.ts";
+import { makePdf } from "./orderfiles.ts";
 
 /** The languages the operator's server answers code tables in (the part of a culture before "_"). */
 export const SERVER_LANGUAGES = ["de", "en", "es", "sv", "zh", "ru", "pt", "tr"] as const;
@@ -267,28 +268,7 @@ function noteTypeTable(): Record<ServerLanguage, Record<string, string>> {
 }
 
 // Small but real files, so that downloads and viewers have something to work on.
-function pdfFile(title: string): Buffer {
-  const text = title.replace(/[()\\]/g, "");
-  const stream = `BT /F1 18 Tf 60 760 Td (${text}) Tj ET`;
-  const objs = [
-    "<< /Type /Catalog /Pages 2 0 R >>",
-    "<< /Type /Pages /Kids [3 0 R] /Count 1 >>",
-    "<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>",
-    `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
-    "<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>",
-  ];
-  let body = "%PDF-1.4\n";
-  const offsets: number[] = [];
-  objs.forEach((o, i) => {
-    offsets.push(body.length);
-    body += `${i + 1} 0 obj\n${o}\nendobj\n`;
-  });
-  const xref = body.length;
-  body += `xref\n0 ${objs.length + 1}\n0000000000 65535 f \n`;
-  for (const off of offsets) body += `${String(off).padStart(10, "0")} 00000 n \n`;
-  body += `trailer\n<< /Size ${objs.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return Buffer.from(body, "latin1");
-}
+const pdfFile = (title: string) => makePdf(title.replace(/[()\\]/g, ""), 60);
 
 // A 2x2 PNG; the colour varies so files differ.
 function pngFile(n: number): Buffer {
