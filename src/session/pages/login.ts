@@ -132,7 +132,11 @@ export function create(): PageModule {
         content,
       );
       // A redraw starts from the stored values, masked and empty password, whatever was typed.
-      const start: Record<Field, string> = { "signin[username]": user, "signin[password]": "", serverurl: url };
+      const start: Record<Field, string> = {
+        "signin[username]": user,
+        "signin[password]": "",
+        serverurl: url,
+      };
       for (const f of FIELDS) {
         const el = page.field(f);
         if (el) el.value = start[f];
