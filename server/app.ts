@@ -16,6 +16,14 @@ function routeOf(req: FastifyRequest): string {
   return path.startsWith(API) ? decodeURIComponent(path.slice(API.length)) : "";
 }
 
+/** The record keeps that a password came, never the password itself. */
+function withoutSecrets(fields: Record<string, unknown> | undefined): Record<string, unknown> | undefined {
+  if (!fields) return fields;
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(fields)) out[k] = /password/i.test(k) && v !== "" ? "***" : v;
+  return out;
+}
+
 export async function buildServer(config: ServerConfig, opts: { serveStatic?: boolean } = {}) {
   const app: FastifyInstance = Fastify({ logger: false, bodyLimit: 64 * 1024 * 1024 });
   const ctx = new ServerContext(config);
@@ -66,7 +74,7 @@ export async function buildServer(config: ServerConfig, opts: { serveStatic?: bo
       method: req.method,
       route: routeOf(req),
       query: { ...(req.query as Record<string, unknown>) },
-      fields: fields ?? body,
+      fields: withoutSecrets(fields ?? body),
       status,
       time: Date.now(),
     });

@@ -12,7 +12,12 @@ export function webCookieService(logoutUrl: () => string): CookieService {
   return {
     async fnClearCookies() {
       try {
-        const res = await fetch(logoutUrl(), { credentials: "include", cache: "no-store" });
+        const res = await fetch(logoutUrl(), {
+          credentials: "include",
+          cache: "no-store",
+          // a server that does not answer must not hold the logout up
+          signal: AbortSignal.timeout(10000),
+        });
         return res.ok;
       } catch {
         return false;

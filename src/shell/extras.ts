@@ -70,6 +70,9 @@ export function fnResolveMediaType(url: string, type?: unknown): string | undefi
   return EXTENSION_TYPES[word.toUpperCase()];
 }
 
+/** A document from the server that has not come by then is given up (the viewer shows the error). */
+const DOCUMENT_TIMEOUT = 120000;
+
 function isOwnServerUrl(url: string): boolean {
   try {
     const u = new URL(url, location.href);
@@ -99,7 +102,7 @@ async function fnViewableUrl(url: string, type: string, asBlob: boolean): Promis
     blob = await (await fetch(url)).blob();
   } else if (isOwnServerUrl(url)) {
     if (!asBlob) return url;
-    const res = await fetch(url, { credentials: "include" });
+    const res = await fetch(url, { credentials: "include", signal: AbortSignal.timeout(DOCUMENT_TIMEOUT) });
     if (!res.ok) throw new Error(`HTTP ${res.status}`);
     blob = await res.blob();
   } else {

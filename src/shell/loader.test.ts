@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { g, resetGlobals } from "./globals.ts";
-import { fnLoadBackStep, fnLoadContent, fnLoadContent2, pageLoad } from "./loader.ts";
+import { html } from "lit-html";
+import { fnAddToContent, fnLoadBackStep, fnLoadContent, fnLoadContent2, pageLoad } from "./loader.ts";
 import { misc } from "./misc.ts";
 import { pageRegistry } from "./pages.ts";
 import type { PageModule } from "./types.ts";
@@ -85,5 +86,48 @@ describe("leave hand-shake", () => {
     await pageLoad;
     expect(g.sModule).toBe("x1");
     expect(g.oModuleParams).toEqual({ scrollTop: 120 });
+  });
+});
+
+describe("a page whose set-up fails", () => {
+  it.each([
+    [
+      "throws",
+      () => {
+        throw new Error("broken");
+      },
+    ],
+    [
+      "rejects",
+      async () => {
+        throw new Error("broken");
+      },
+    ],
+  ])("%s: the page is unlocked and the next change is carried out", async (_kind, init) => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    vi.spyOn(console, "debug").mockImplementation(() => undefined);
+    pageRegistry.broken = async () => ({ create: (): PageModule => ({ fnPageInit: init }) });
+    await go("x1");
+    await go("broken");
+    expect(g.sModule).toBe("broken");
+    expect(g.bPageReady).toBe(true);
+    await go("x2");
+    expect(g.sModule).toBe("x2");
+  });
+});
+
+describe("status lines", () => {
+  it("shows texts and records as text, broken into lines at <br> and line ends; a template as built", () => {
+    const host = document.createElement("div");
+    fnAddToContent('<div style="position:fixed">a.jpg</div><br>b&nbsp;c\nd', host);
+    fnAddToContent({ name: "<b>x</b>" }, host);
+    fnAddToContent(html`<i>field</i>: ${"<b>v</b>"}`, host);
+    const [first, second, third] = Array.from(host.querySelectorAll(".addto"));
+    expect(first!.querySelectorAll("div")).toHaveLength(0);
+    expect(first!.querySelectorAll("br")).toHaveLength(2);
+    expect(first!.textContent).toBe('<div style="position:fixed">a.jpg</div>b&nbsp;cd');
+    expect(second!.textContent).toBe('{"name":"<b>x</b>"}');
+    expect(third!.querySelector("i")?.textContent).toBe("field");
+    expect(third!.querySelector("b")).toBeNull();
   });
 });

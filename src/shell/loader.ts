@@ -2,11 +2,10 @@
  * The page loader: requests, the leave hand-shake with the current page, the two panes, the
  * navigation history with its back step, the Android back button and the load-error view.
  */
-import { html, render } from "lit-html";
+import { html, render, type TemplateResult } from "lit-html";
 import { lifecycle } from "../platform/lifecycle.ts";
 import { fnCancelEvent, fnMessage, fnWait, fnAddLog } from "./footer.ts";
 import { g } from "./globals.ts";
-import { transMarkup } from "./markup.ts";
 import { fnRenderInto, misc } from "./misc.ts";
 import { bTestBuild } from "./buildmode.ts";
 import { modules, provide } from "./modules.ts";
@@ -208,6 +207,8 @@ async function fnLoadPageModule(pageName: string): Promise<void> {
   } catch (err) {
     console.error("fnPageInit", pageName, err);
     fnAddLog(`fnPageInit ${pageName}`, String(err));
+    // A page that failed to set itself up must not leave the app locked under the spinner.
+    if (g.sModule === pageName && !g.bPageReady) misc.fnShowPageInstant();
   }
 }
 
@@ -259,16 +260,30 @@ export function fnBackButtonDown(ev?: Event): void {
   setTimeout(fnLoadBackStep, 0);
 }
 
-/** Appends a status line to a page; a record shows as its JSON text. */
+/**
+ * Appends a status line to a page; a record shows as its JSON text. Status lines carry file
+ * names, records and server answers: a text stays text ("<br>" and line ends break it into
+ * lines); a caller that wants emphasis passes a template.
+ */
 export function fnAddToContent(text: unknown, target?: HTMLElement): void {
   const host = target instanceof HTMLElement ? target : g.iActivePage === 1 ? g.oContent1 : g.oContent2;
   if (!host) return;
-  const line = typeof text === "string" ? text : JSON.stringify(text);
   const block = document.createElement("div");
   block.className = "addto";
-  block.append(transMarkup(line));
+  if (text instanceof Node || isTemplate(text)) render(text, block);
+  else {
+    const line = typeof text === "string" ? text : JSON.stringify(text);
+    line.split(/<br\s*\/?>|\r?\n/i).forEach((part, i) => {
+      if (i > 0) block.append(document.createElement("br"));
+      block.append(part);
+    });
+  }
   host.append(block);
   block.scrollIntoView({ block: "end" });
+}
+
+function isTemplate(value: unknown): value is TemplateResult {
+  return typeof value === "object" && value !== null && "_$litType$" in value;
 }
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { transMarkup } from "./markup.ts";
+import { transMarkup, transMarkupWith } from "./markup.ts";
 
 function html(text: string): string {
   const div = document.createElement("div");
@@ -16,5 +16,28 @@ describe("translation markup", () => {
     ['<div onclick="x()">a</div>', '&lt;div onclick="x()"&gt;a'],
   ])("%s", (text, expected) => {
     expect(html(text)).toBe(expected);
+  });
+});
+
+describe("translation markup with values", () => {
+  const filled = (text: string, values: Record<string, string | number>) => {
+    const div = document.createElement("div");
+    div.append(transMarkupWith(text, values));
+    return div;
+  };
+
+  it("keeps the text's own markup and shows each value as text", () => {
+    const div = filled("{{x}} Aufträge.<div>&nbsp;</div>Zeit {{1}} / {{2}}", {
+      "{{x}}": 3,
+      "{{1}}": '<div style="position:fixed">&lt;b&gt;',
+      "{{2}}": "{{x}}",
+    });
+    expect(div.querySelectorAll("div")).toHaveLength(1);
+    expect(div.textContent).toBe('3 Aufträge.\u00a0Zeit <div style="position:fixed">&lt;b&gt; / {{x}}');
+  });
+
+  it("fills a place inside a styled block", () => {
+    const div = filled('<div style="color:red">{{x}} Treffer</div>', { "{{x}}": "<br>" });
+    expect(div.innerHTML).toBe('<div style="color:red">&lt;br&gt; Treffer</div>');
   });
 });

@@ -65,3 +65,30 @@ export function transMarkup(text: string, doc: Document = document): DocumentFra
 export function transPlain(text: string): string {
   return transMarkup(text).textContent ?? "";
 }
+
+function fillPlaces(node: Node, place: RegExp, values: Record<string, string | number>): void {
+  if (node.nodeType === 3) {
+    const t = node as Text;
+    // the value goes into the text node's data: it is never read as markup
+    t.data = t.data.replace(place, (m) => String(values[m]));
+    return;
+  }
+  for (const child of Array.from(node.childNodes)) fillPlaces(child, place, values);
+}
+
+/**
+ * A translation text whose places ("{{x}}", "{{1}}", ...) take values from outside: the text
+ * keeps its few markup tokens, each value stays plain text.
+ */
+export function transMarkupWith(
+  text: string,
+  values: Record<string, string | number>,
+  doc: Document = document,
+): DocumentFragment {
+  const root = transMarkup(text, doc);
+  const names = Object.keys(values);
+  if (names.length === 0) return root;
+  const place = new RegExp(names.map((n) => n.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")).join("|"), "g");
+  fillPlaces(root, place, values);
+  return root;
+}

@@ -12,7 +12,7 @@ import { fnAddLog, fnMessage, fnSetFooterIcons } from "../../shell/footer.ts";
 import { g } from "../../shell/globals.ts";
 import { help } from "../../shell/help.ts";
 import { fnTrans, fnTransMarkup } from "../../shell/lang.ts";
-import { transMarkup } from "../../shell/markup.ts";
+import { transMarkupWith } from "../../shell/markup.ts";
 import { fnLoadBackStep, fnLoadContent } from "../../shell/loader.ts";
 import { fnRenderInto, misc } from "../../shell/misc.ts";
 import { modules } from "../../shell/modules.ts";
@@ -235,7 +235,7 @@ export function create(): PageModule {
         }
         blocks.push(
           html`<div id="ul_heldinfo" style="color:#ff0032">
-            ${transMarkup(fnTrans("#NotifyUploadCount").replace("{{x}}", String(held)))}
+            ${transMarkupWith(fnTrans("#NotifyUploadCount"), { "{{x}}": held })}
           </div>${button}`,
         );
       }
@@ -248,11 +248,10 @@ export function create(): PageModule {
           <div style="background:#ff0032;color:#fff;font-weight:bold">${fnTrans("Fehler")}: ${fnTrans("Zeiterfassung")}</div>
           ${page.workPlanErrors.map(
             (e) => html`<div>${fnTrans("Auftrag")}: ${e.workplan_id}\u00a0/\u00a0${e.workplan_iteration}</div>
-              <div>${transMarkup(
-                fnTrans("#timeError_1")
-                  .replace("{{1}}", `(&nbsp;${e.entry_time_str}&nbsp;)`)
-                  .replace("{{2}}", `(&nbsp;${e.wp_time_str}&nbsp;)`),
-              )}</div>`,
+              <div>${transMarkupWith(fnTrans("#timeError_1"), {
+                "{{1}}": `(\u00a0${e.entry_time_str}\u00a0)`,
+                "{{2}}": `(\u00a0${e.wp_time_str}\u00a0)`,
+              })}</div>`,
           )}
         </div>`);
       if (blocks.length === 0) return;
