@@ -256,6 +256,24 @@ test.describe("settings", () => {
   });
 });
 
+test("a language switch without the server keeps the new language and says Netzwerkfehler", async ({
+  page,
+  backend,
+}) => {
+  await signIn(page, backend);
+  await openSettings(page);
+  await page.evaluate(() => {
+    (window as any).__travik.g.sBaseUri = "http://127.0.0.1:9/";
+  });
+  await page.locator("#lang_row").click();
+  await page.locator('.langline[data-culture="en_GB"]').click();
+  await expect(page.locator("#settings_network_error")).toHaveText("Network error");
+  expect(await G(page, "sSprache")).toBe("en_GB");
+  expect(await G(page, "oActionCodes[0].BEZEICHNUNG")).toBe("Austauschen");
+  await page.locator(".tippsclose").click();
+  await waitForPage(page, "home");
+});
+
 test.describe("logout", () => {
   test("asks, removes the sign-in and work data, keeps the settings, ends the server session", async ({
     page,

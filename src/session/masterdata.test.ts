@@ -181,3 +181,25 @@ describe("table import", () => {
     expect(await fnReadStore(db, "parts")).toEqual([]);
   });
 });
+
+describe("duration tip clock", () => {
+  it("counts seconds as minutes and seconds, minutes unbounded, one clock at a time", () => {
+    vi.useFakeTimers();
+    try {
+      const el = { textContent: "", isConnected: true } as unknown as HTMLElement;
+      masterdata.fnShowTimeElapsed();
+      masterdata.loadElapsed.el = el;
+      vi.advanceTimersByTime(65_000);
+      expect(el.textContent).toBe("01:05");
+      masterdata.fnShowTimeElapsed();
+      masterdata.loadElapsed.el = el;
+      vi.advanceTimersByTime(6_000_000);
+      expect(el.textContent).toBe("100:00");
+      expect(vi.getTimerCount()).toBe(1);
+      masterdata.fnStopClock();
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

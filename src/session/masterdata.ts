@@ -79,7 +79,10 @@ export function fnImportTable(db: IDBDatabase, storeName: string, answer: object
   return new Promise((resolve, reject) => {
     let records: Rec[];
     try {
-      records = Object.entries(answer).map(([k, v]) => fnNormalise(storeName, k, v));
+      records = [];
+      if (Array.isArray(answer))
+        for (let i = 0; i < answer.length; i++) records.push(fnNormalise(storeName, String(i), answer[i]));
+      else for (const k of Object.keys(answer)) records.push(fnNormalise(storeName, k, (answer as Rec)[k]));
     } catch (e) {
       reject(e);
       return;
