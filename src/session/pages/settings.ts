@@ -401,7 +401,7 @@ export function create(): PageModule {
         try {
           n = freePercent(await diskspace.service.fnGetFreeDiskSpace());
         } catch (e) {
-          message(JSON.stringify({ name: (e as Error)?.name, message: (e as Error)?.message }));
+          message(html`${JSON.stringify({ name: (e as Error)?.name, message: (e as Error)?.message })}`);
           return;
         }
       }
