@@ -19,6 +19,20 @@ let cs: ReturnType<typeof memoryCredentialStore>;
 let jar: ReturnType<typeof jarFetch>;
 const pageText: unknown[] = [];
 
+/** What a shown text or template says, its line breaks as "<br>". */
+const textOf = (v: unknown): string => {
+  if (typeof v === "string" || typeof v === "number") return String(v);
+  if (Array.isArray(v)) return v.map(textOf).join("");
+  if (v && typeof v === "object" && "strings" in v && "values" in v) {
+    const { strings, values } = v as { strings: string[]; values: unknown[] };
+    return strings.reduce(
+      (a, s, i) => a + s.replace(/<br \/>/g, "<br>") + (i < values.length ? textOf(values[i]) : ""),
+      "",
+    );
+  }
+  return "";
+};
+
 beforeAll(async () => {
   ({ app, ctx, base } = await startBackend({ components: 20, parts: 2 }));
   vi.spyOn(misc, "fnMessageOnEmptyPage").mockImplementation((t) => void pageText.push(t));
@@ -117,7 +131,7 @@ describe("session check and silent re-login", () => {
     if (route === "login") ctx.switches.expiryForm = 401;
     ctx.faults.add({ route, mode: "status", status });
     expect(await validate()).toBe(false);
-    expect(pageText).toEqual([text]);
+    expect(pageText.map(textOf)).toEqual([text]);
     expect(g._oXHROBJ).toBeNull();
     expect(g.oUserReg).not.toBeNull();
   });
