@@ -5,6 +5,7 @@ import { g, resetGlobals } from "../shell/globals.ts";
 import { misc } from "../shell/misc.ts";
 import { kv, memoryKv, setKv } from "../platform/kv.ts";
 import { fnNetworkError, fnSessionValidate, fnTestServerConnection } from "./network.ts";
+import { httpDefaults } from "./http.ts";
 import { request } from "./request.ts";
 import { startBackend } from "./testserver.ts";
 import { jarFetch } from "./testing.ts";
@@ -135,6 +136,25 @@ describe("session check and silent re-login", () => {
     expect(g._oXHROBJ).toBeNull();
     expect(g.oUserReg).not.toBeNull();
   });
+
+  it.each([
+    ["logout", "XHR_ERROR<br>SCRIPT: network.fnPrepareRefresh"],
+    ["eventtrigger/settimezone", "XHR_ERROR<br>SCRIPT: network.fnTimezoneCookieRefresh"],
+  ])(
+    "a re-login step whose server hangs (%s) ends with its message after the default time-out",
+    async (route, text) => {
+      ctx.switches.expiryForm = 401;
+      ctx.faults.add({ route, mode: "slow", ms: 1500 });
+      httpDefaults.iTimeout = 100;
+      try {
+        expect(await validate()).toBe(false);
+      } finally {
+        httpDefaults.iTimeout = 30000;
+      }
+      expect(pageText.map(textOf)).toEqual([text]);
+      expect(g._oXHROBJ).toBeNull();
+    },
+  );
 
   it("a re-login without network opens the sign-in page and keeps the registration", async () => {
     ctx.switches.expiryForm = 401;
