@@ -57,6 +57,16 @@ test.describe("footer menu", () => {
     expect(await history(page)).toEqual([]);
   });
 
+  test("after home has emptied the footer, the next pages draw their menu again", async ({ page }) => {
+    await startHome(page);
+    for (const name of ["settings", "home", "_testa"]) await open(page, name);
+    await expect(page.locator('#footer [data-target="mexinput"] img')).toBeVisible();
+    await open(page, "home");
+    await open(page, "settings");
+    await expect(page.locator('#footer [data-target="mexinput"] img')).toBeVisible();
+    await expect(page.locator("#footer_alert_icon")).toBeVisible();
+  });
+
   test("the home icon opens home, which has no footer", async ({ page }) => {
     await startHome(page);
     await open(page, "_testa");

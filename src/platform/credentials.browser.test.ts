@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { webCredentialStore as cs } from "./credentials.ts";
 
 function dump(name: string): Promise<unknown[]> {
@@ -41,4 +41,30 @@ describe("credential store", () => {
     await cs.fnDeletePassword();
     expect(await cs.fnGetPassword()).toBeNull();
   });
+});
+
+function deleteVault(): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const r = indexedDB.deleteDatabase("TravikCredentials");
+    r.onsuccess = () => resolve();
+    r.onerror = () => reject(r.error);
+  });
+}
+
+it("two first writes at the same moment share one key, so the password stays readable", async () => {
+  await deleteVault();
+  // the first encryption finishes last, so its record is the one that stays
+  const encrypt = crypto.subtle.encrypt.bind(crypto.subtle);
+  let calls = 0;
+  const spy = vi.spyOn(crypto.subtle, "encrypt").mockImplementation(async (...args) => {
+    if (calls++ === 0) await new Promise((r) => setTimeout(r, 100));
+    return encrypt(...args);
+  });
+  try {
+    await Promise.all([cs.fnSetPassword("one"), cs.fnSetPassword("two")]);
+  } finally {
+    spy.mockRestore();
+  }
+  expect(await cs.fnGetPassword()).toBe("one");
+  expect((await dump("TravikCredentials")).filter((r) => r instanceof CryptoKey)).toHaveLength(1);
 });

@@ -22,6 +22,14 @@ function req<T>(r: IDBRequest<T>): Promise<T> {
   });
 }
 
+function txDone(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+    tx.onabort = () => reject(tx.error);
+  });
+}
+
 function openVault(): Promise<IDBDatabase> {
   const open = indexedDB.open(DB_NAME, 1);
   open.onupgradeneeded = () => {
@@ -35,26 +43,44 @@ async function withStore<T>(mode: IDBTransactionMode, fn: (s: IDBObjectStore) =>
   try {
     const tx = db.transaction(STORE, mode);
     const result = await req(fn(tx.objectStore(STORE)));
-    await new Promise<void>((resolve, reject) => {
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-      tx.onabort = () => reject(tx.error);
-    });
+    await txDone(tx);
     return result;
   } finally {
     db.close();
   }
 }
 
-async function vaultKey(): Promise<CryptoKey> {
+/** Stores the key unless one is there already, and gives back the one that is stored. */
+async function keepFirstKey(key: CryptoKey): Promise<CryptoKey> {
+  const db = await openVault();
+  try {
+    const tx = db.transaction(STORE, "readwrite");
+    const store = tx.objectStore(STORE);
+    const found = (await req(store.get(KEY_ID))) as CryptoKey | undefined;
+    if (!found) store.put(key, KEY_ID);
+    await txDone(tx);
+    return found ?? key;
+  } finally {
+    db.close();
+  }
+}
+
+async function loadOrCreateKey(): Promise<CryptoKey> {
   const found = (await withStore("readonly", (s) => s.get(KEY_ID))) as CryptoKey | undefined;
   if (found) return found;
   const key = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
     "encrypt",
     "decrypt",
   ]);
-  await withStore("readwrite", (s) => s.put(key, KEY_ID));
-  return key;
+  return keepFirstKey(key);
+}
+
+// Callers at the same moment share one look-up, so a first use creates one key, not two.
+let pendingKey: Promise<CryptoKey> | null = null;
+
+function vaultKey(): Promise<CryptoKey> {
+  if (!pendingKey) pendingKey = loadOrCreateKey().finally(() => (pendingKey = null));
+  return pendingKey;
 }
 
 export const webCredentialStore: CredentialStore = {

@@ -1,3 +1,4 @@
+import { html } from "lit-html";
 import { fnAddLog } from "../shell/footer.ts";
 import { g, type Rec } from "../shell/globals.ts";
 import { provide } from "../shell/modules.ts";
@@ -87,7 +88,7 @@ export const comp = provide("comp", {
     if (typeof callback !== "function") return void globalThis.alert?.("calBack is not a function");
     const walk = await fnWalkUp(componentId, comp.lookup);
     if ("missing" in walk) {
-      message(`component_id ${String(walk.missing)} not found`);
+      message(html`component_id ${String(walk.missing)} not found`);
       return undefined;
     }
     const result = {

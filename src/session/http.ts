@@ -7,9 +7,13 @@ export type HttpResult = { ok: true; status: number; text: string } | HttpFailur
 /** A JSON answer parsed straight from the bytes (no copy of a large text on the heap). */
 export type JsonResult = { ok: true; status: number; value?: unknown; parseError?: string } | HttpFailure;
 
+/** Requests without a time-out of their own give up after this; a hung server must not hold the chain. */
+export const httpDefaults = { iTimeout: 30000 };
+
 export interface HttpOptions {
   method?: string;
   body?: BodyInit;
+  /** milliseconds; absent: `httpDefaults.iTimeout`; 0: none */
   timeout?: number;
   headers?: Record<string, string>;
   /** abandons the request (its outcome is then "abort") */
@@ -22,7 +26,8 @@ async function exchange<T>(
   read: (res: Response) => Promise<T>,
 ): Promise<T | HttpFailure> {
   const signals: AbortSignal[] = [];
-  if (opts.timeout) signals.push(AbortSignal.timeout(opts.timeout));
+  const timeout = opts.timeout ?? httpDefaults.iTimeout;
+  if (timeout > 0) signals.push(AbortSignal.timeout(timeout));
   if (opts.signal) signals.push(opts.signal);
   const signal = signals.length > 1 ? AbortSignal.any(signals) : signals[0];
   try {

@@ -5,6 +5,7 @@ import { g, resetGlobals } from "../shell/globals.ts";
 import { misc } from "../shell/misc.ts";
 import { kv, memoryKv, setKv } from "../platform/kv.ts";
 import { fnNetworkError, fnSessionValidate, fnTestServerConnection } from "./network.ts";
+import { httpDefaults } from "./http.ts";
 import { request } from "./request.ts";
 import { startBackend } from "./testserver.ts";
 import { jarFetch } from "./testing.ts";
@@ -18,6 +19,20 @@ let base = "";
 let cs: ReturnType<typeof memoryCredentialStore>;
 let jar: ReturnType<typeof jarFetch>;
 const pageText: unknown[] = [];
+
+/** What a shown text or template says, its line breaks as "<br>". */
+const textOf = (v: unknown): string => {
+  if (typeof v === "string" || typeof v === "number") return String(v);
+  if (Array.isArray(v)) return v.map(textOf).join("");
+  if (v && typeof v === "object" && "strings" in v && "values" in v) {
+    const { strings, values } = v as { strings: string[]; values: unknown[] };
+    return strings.reduce(
+      (a, s, i) => a + s.replace(/<br \/>/g, "<br>") + (i < values.length ? textOf(values[i]) : ""),
+      "",
+    );
+  }
+  return "";
+};
 
 beforeAll(async () => {
   ({ app, ctx, base } = await startBackend({ components: 20, parts: 2 }));
@@ -117,10 +132,29 @@ describe("session check and silent re-login", () => {
     if (route === "login") ctx.switches.expiryForm = 401;
     ctx.faults.add({ route, mode: "status", status });
     expect(await validate()).toBe(false);
-    expect(pageText).toEqual([text]);
+    expect(pageText.map(textOf)).toEqual([text]);
     expect(g._oXHROBJ).toBeNull();
     expect(g.oUserReg).not.toBeNull();
   });
+
+  it.each([
+    ["logout", "XHR_ERROR<br>SCRIPT: network.fnPrepareRefresh"],
+    ["eventtrigger/settimezone", "XHR_ERROR<br>SCRIPT: network.fnTimezoneCookieRefresh"],
+  ])(
+    "a re-login step whose server hangs (%s) ends with its message after the default time-out",
+    async (route, text) => {
+      ctx.switches.expiryForm = 401;
+      ctx.faults.add({ route, mode: "slow", ms: 1500 });
+      httpDefaults.iTimeout = 100;
+      try {
+        expect(await validate()).toBe(false);
+      } finally {
+        httpDefaults.iTimeout = 30000;
+      }
+      expect(pageText.map(textOf)).toEqual([text]);
+      expect(g._oXHROBJ).toBeNull();
+    },
+  );
 
   it("a re-login without network opens the sign-in page and keeps the registration", async () => {
     ctx.switches.expiryForm = 401;

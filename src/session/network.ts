@@ -1,6 +1,8 @@
+import { html, nothing } from "lit-html";
 import { cookies, webCookieService } from "../platform/cookies.ts";
 import { credentials } from "../platform/credentials.ts";
 import { fnAddLog } from "../shell/footer.ts";
+import { fnTrans, fnTransMarkup } from "../shell/lang.ts";
 import { g } from "../shell/globals.ts";
 import { fnLoadContent } from "../shell/loader.ts";
 import { misc } from "../shell/misc.ts";
@@ -202,13 +204,19 @@ export async function fnTimezoneCookieRefresh(onSuccess: () => void): Promise<vo
 
 /** The page-wide network message: it replaces the current page's content. */
 export function fnNetworkError(message?: unknown): void {
-  let text =
+  const text =
     typeof message === "string" && message !== "" && message !== "UNKNOWN" ? message : "Netzwerkfehler";
   abandon();
   g.bPageReady = true;
   g.sModule = "";
-  text = text.replace(/\r/g, "").replace(/\n/g, "<br>");
-  misc.fnMessageOnEmptyPage(text);
+  const lines = text.replace(/\r/g, "").split("\n");
+  const joined = lines.join("<br>");
+  // A key of the table keeps its text's markup; otherwise each line is a key or plain text.
+  misc.fnMessageOnEmptyPage(
+    lines.length === 1 || fnTrans(joined) !== joined
+      ? joined
+      : html`${lines.map((line, i) => html`${i ? html`<br />` : nothing}${fnTransMarkup(line)}`)}`,
+  );
 }
 
 /** Logs out on the server (no guard), clears the cookies, then the callback. */

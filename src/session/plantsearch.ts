@@ -1,7 +1,7 @@
 import { html, render } from "lit-html";
 import { g, type Rec } from "../shell/globals.ts";
 import { fnTrans } from "../shell/lang.ts";
-import { transMarkup } from "../shell/markup.ts";
+import { transMarkup, transMarkupWith } from "../shell/markup.ts";
 import { misc } from "../shell/misc.ts";
 import { provide } from "../shell/modules.ts";
 import { nextTurn } from "./http.ts";
@@ -272,7 +272,7 @@ export const plantsearch = provide("plantsearch", {
       if (result.count > MAX_HITS) {
         info.style.backgroundColor = "rgb(255, 210, 0)";
         render(
-          html`. . . 20 / ${transMarkup(fnTrans("#MultipleHits").replace("{{x}}", String(result.count)))}`,
+          html`. . . 20 / ${transMarkupWith(fnTrans("#MultipleHits"), { "{{x}}": result.count })}`,
           info,
         );
       } else {

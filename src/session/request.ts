@@ -1,3 +1,4 @@
+import { html } from "lit-html";
 import { misc } from "../shell/misc.ts";
 import { provide } from "../shell/modules.ts";
 import { httpSend, nextTurn } from "./http.ts";
@@ -35,12 +36,12 @@ export const request = provide("request", {
     } else if (r.ok && r.status === 404) {
       answer = "STATUS: 404";
     } else {
-      const text = r.ok
-        ? `STATUS: ${r.status}`
-        : r.error === "timeout"
-          ? `TIMEOUT:<br>${r.detail}`
-          : `NETWORK_ERROR:<br>${r.detail}`;
-      misc.fnShowPageInstant(text);
+      // the error's text is shown as text, never read as markup
+      misc.fnShowPageInstant(
+        r.ok
+          ? `STATUS: ${r.status}`
+          : html`${r.error === "timeout" ? "TIMEOUT:" : "NETWORK_ERROR:"}<br />${r.detail}`,
+      );
       return undefined;
     }
     callback?.(answer);

@@ -1,7 +1,9 @@
 /** What the two first pages (home and first start) share: their header and the splash fade. */
-import { html, render, type TemplateResult } from "lit-html";
+import { html, nothing, render, type TemplateResult } from "lit-html";
 import { fnWait } from "./footer.ts";
 import { g } from "./globals.ts";
+import { fnPageFrame } from "./loader.ts";
+import type { PageModule } from "./types.ts";
 
 /** The six code lists published from the local database; null until published. */
 export const aCodeLists = [
@@ -22,6 +24,22 @@ export function fnFirstPageHeader(header: HTMLElement, action: TemplateResult): 
       <div id="headeraction">${action}</div>`,
     header,
   );
+}
+
+/** The frame of a first page: no footer (emptied by its renderer, so the next page can draw it), and the header. */
+export function fnFirstPageFrame(
+  page: PageModule,
+  action: TemplateResult,
+): { header: HTMLElement; content: HTMLElement } | null {
+  const frame = fnPageFrame(page);
+  if (!frame) return null;
+  const footer = g.oFooter;
+  if (footer) {
+    render(nothing, footer);
+    footer.style.display = "none";
+  }
+  fnFirstPageHeader(frame.header, action);
+  return frame;
 }
 
 /** Number of animation frames over which the splash fades out. */

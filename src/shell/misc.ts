@@ -307,8 +307,11 @@ export const misc = provide("misc", {
     setTimeout(end, 300);
   },
 
-  /** Replaces the current page's content by the text of the key and shows the page at once. */
-  fnMessageOnEmptyPage(key: string): void {
+  /**
+   * Replaces the current page's content by the text of the key (or a template whose values
+   * are text) and shows the page at once.
+   */
+  fnMessageOnEmptyPage(key: string | TemplateResult): void {
     const content = fnContentEl();
     if (!content) return;
     const fs = fnFontSize();
@@ -317,7 +320,7 @@ export const misc = provide("misc", {
       html`<div
         class="EmptyPageMessage"
         style="position:relative;visibility:hidden;font-size:${1.5 * fs}px;font-weight:bold;color:#ff0032;opacity:0.5;text-align:center;width:80%;left:10%"
-      >${fnTransMarkup(key)}</div>`,
+      >${typeof key === "string" ? fnTransMarkup(key) : key}</div>`,
     );
     const block = content.firstElementChild as HTMLElement | null;
     const pane = fnPane(g.iActivePage);

@@ -4,11 +4,10 @@ import { aMenu, fnAddLog, fnBadgeOf, fnMenuTitle, fnMessage, fnRunMenuTarget } f
 import { g } from "../../shell/globals.ts";
 import { fnGetStored, fnRemoveStored } from "../storagekeys.ts";
 import { fnTrans } from "../../shell/lang.ts";
-import { fnPageFrame } from "../../shell/loader.ts";
 import { fnResize } from "../../shell/layout.ts";
-import { fnRenderInto, misc } from "../../shell/misc.ts";
+import { misc } from "../../shell/misc.ts";
 import { modules } from "../../shell/modules.ts";
-import { aCodeLists, fnFadeSplash, fnFirstPageHeader, fnShowPaneUnderSplash } from "../../shell/firstpage.ts";
+import { aCodeLists, fnFadeSplash, fnFirstPageFrame, fnShowPaneUnderSplash } from "../../shell/firstpage.ts";
 import type { PageModule } from "../../shell/types.ts";
 
 /** Columns of the tile grid: 92 % of the screen width in cells of 6rem. */
@@ -27,15 +26,8 @@ export function create(): PageModule {
     oContent: null as HTMLElement | null,
 
     fnPageInit(): void {
-      const frame = fnPageFrame(page);
-      if (!frame) return;
-      const footer = g.oFooter;
-      if (footer) {
-        fnRenderInto(footer, nothing);
-        footer.style.display = "none";
-      }
-      fnFirstPageHeader(
-        frame.header,
+      const frame = fnFirstPageFrame(
+        page,
         html`<img
           id="home_alert_icon"
           class="headericon"
@@ -45,6 +37,7 @@ export function create(): PageModule {
           @click=${() => page.fnUpdateInfo()}
         />`,
       );
+      if (!frame) return;
       fnResize();
       page.fnUpdateCodesNeeded();
     },

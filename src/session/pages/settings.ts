@@ -6,7 +6,7 @@ import { aLangAvail, fnAddLog, fnSetFooterIcons } from "../../shell/footer.ts";
 import { g, type Rec } from "../../shell/globals.ts";
 import { fnTrans } from "../../shell/lang.ts";
 import { fnLoadBackStep, fnLoadContent, fnPageFrame } from "../../shell/loader.ts";
-import { fnRenderInto, misc } from "../../shell/misc.ts";
+import { misc } from "../../shell/misc.ts";
 import { isPresent, modules } from "../../shell/modules.ts";
 import { fnDecimalSeparator } from "../../shell/startup.ts";
 import type { PageModule } from "../../shell/types.ts";
@@ -84,8 +84,6 @@ export function create(): PageModule {
       g.scope = page as unknown as PageModule;
       const frame = fnPageFrame(page as unknown as PageModule);
       if (!frame) return;
-      // Another page may have emptied the footer behind the renderer's back; start it afresh.
-      if (g.oFooter) fnRenderInto(g.oFooter, nothing);
       fnSetFooterIcons();
       frame.header.style.height = "2rem";
       render(
@@ -401,7 +399,7 @@ export function create(): PageModule {
         try {
           n = freePercent(await diskspace.service.fnGetFreeDiskSpace());
         } catch (e) {
-          message(JSON.stringify({ name: (e as Error)?.name, message: (e as Error)?.message }));
+          message(html`${JSON.stringify({ name: (e as Error)?.name, message: (e as Error)?.message })}`);
           return;
         }
       }

@@ -4,11 +4,11 @@ import { aLangAvail } from "../../shell/footer.ts";
 import { g } from "../../shell/globals.ts";
 import { fnSetStored } from "../storagekeys.ts";
 import { fnTrans } from "../../shell/lang.ts";
-import { fnLoadContent, fnPageFrame } from "../../shell/loader.ts";
+import { fnLoadContent } from "../../shell/loader.ts";
 import { transMarkup } from "../../shell/markup.ts";
 import { fnResize } from "../../shell/layout.ts";
 import { misc } from "../../shell/misc.ts";
-import { fnFadeSplash, fnFirstPageHeader, fnShowPaneUnderSplash } from "../../shell/firstpage.ts";
+import { fnFadeSplash, fnFirstPageFrame, fnShowPaneUnderSplash } from "../../shell/firstpage.ts";
 import { fnDecimalSeparator } from "../../shell/startup.ts";
 import type { PageModule } from "../../shell/types.ts";
 
@@ -22,11 +22,8 @@ export function create(): PageModule {
     oContent: null as HTMLElement | null,
 
     fnPageInit(): void {
-      const frame = fnPageFrame(page);
-      if (!frame) return;
-      if (g.oFooter) g.oFooter.style.display = "none";
-      fnFirstPageHeader(
-        frame.header,
+      const frame = fnFirstPageFrame(
+        page,
         html`<img
           id="startall_flag"
           class="headericon headerflag"
@@ -35,6 +32,7 @@ export function create(): PageModule {
           @click=${() => page.fnChangeLang()}
         />`,
       );
+      if (!frame) return;
       frame.content.style.padding = "4vw";
       frame.content.style.boxSizing = "border-box";
       fnResize();
