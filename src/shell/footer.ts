@@ -2,12 +2,13 @@
  * The footer menu with its badges, the message box, the spinner, the request factory, the log
  * entry point and the static tables of the shell.
  */
-import { html, nothing, render, type TemplateResult } from "lit-html";
+import { html, nothing, type TemplateResult } from "lit-html";
 import { g } from "./globals.ts";
 import { fnTrans } from "./lang.ts";
 import { transMarkup } from "./markup.ts";
 import type { misc as Misc } from "./misc.ts";
 import { modules } from "./modules.ts";
+import { fnRenderInto } from "./render.ts";
 
 // This module is imported by nearly everything, the popups and the loader too; it reaches them
 // through the registry at call time, so that it imports none of its importers.
@@ -15,13 +16,6 @@ const ui = () => modules.misc as typeof Misc;
 
 function fnLoadContent(pageName: string): void {
   (modules.fnLoadContent as (name: string) => void)(pageName);
-}
-
-/** Draws afresh into an element that others may have emptied meanwhile. */
-function fnRedraw(el: HTMLElement, content: unknown): void {
-  el.replaceChildren();
-  delete (el as unknown as Record<string, unknown>)._$litPart$;
-  render(content, el);
 }
 
 export interface MenuEntry {
@@ -116,7 +110,7 @@ export function fnSetFooterIcons(): void {
   if (!footer) return;
   footer.style.display = "";
   if (!g.oUserReg) {
-    fnRedraw(footer, nothing);
+    fnRenderInto(footer, nothing);
     footer.style.height = "0px";
     footer.style.background = "#fff";
     return;
@@ -128,7 +122,7 @@ export function fnSetFooterIcons(): void {
     g.aAppHistory = [];
     fnRunMenuTarget(target);
   };
-  fnRedraw(
+  fnRenderInto(
     footer,
     html`<div class="footerrow">
       <span class="footergap"></span>

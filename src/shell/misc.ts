@@ -3,12 +3,13 @@
  * the slide between the two panes, the empty-page message, the leave warning, form
  * snapshots, focus helpers and the language loading.
  */
-import { html, nothing, render, type TemplateResult } from "lit-html";
+import { html, nothing, type TemplateResult } from "lit-html";
 import { fnWait } from "./footer.ts";
 import { g } from "./globals.ts";
 import { fnLoadLanguage as fnLoadLanguageChain, fnTrans, fnTransMarkup } from "./lang.ts";
 import { fnLoadContent } from "./loader.ts";
 import { transMarkup } from "./markup.ts";
+import { fnRenderInto } from "./render.ts";
 import { provide } from "./modules.ts";
 import type { PageParams } from "./types.ts";
 
@@ -27,11 +28,7 @@ export interface TippsOptions {
 }
 
 /** Fills an element with a template, whatever had filled it before. */
-export function fnRenderInto(el: HTMLElement, content: unknown): void {
-  el.replaceChildren();
-  delete (el as unknown as Record<string, unknown>)._$litPart$;
-  render(content, el);
-}
+export { fnRenderInto };
 
 function fnContentValue(content: ShowContent): unknown {
   if (content == null || content === "") return nothing;
