@@ -1,20 +1,12 @@
 // Rebuilding the work-plan list from stored orders in headless Chromium, against a baseline of
 // reading every order and writing one list, measured in the same run. Runs alone too:
 // node --import tsx bench/workplans.bench.ts
-import { resolve } from "node:path";
-import { pathToFileURL } from "node:url";
-import { type Browser, chromium } from "playwright";
-import { chromiumArgs, chromiumPath } from "../scripts/chromium.ts";
+import { type BenchRun, runAlone } from "./benchpage.ts";
 import { median, serveBenchPage } from "./context.ts";
 
 const ROUNDS = 9;
 
-interface Ctx {
-  browser: Browser;
-  print(name: string, value: number, unit: string): void;
-}
-
-export async function run(ctx: Ctx): Promise<void> {
+export const run: BenchRun = async (ctx) => {
   const served = await serveBenchPage("workplans");
   const page = await ctx.browser.newPage();
   try {
@@ -40,17 +32,6 @@ export async function run(ctx: Ctx): Promise<void> {
     await page.close();
     await served.close();
   }
-}
+};
 
-if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
-  try {
-    await run({
-      browser,
-      print: (name, value, unit) =>
-        console.log(`${name}: ${Number.isInteger(value) ? value : value.toFixed(2)} ${unit}`),
-    });
-  } finally {
-    await browser.close();
-  }
-}
+await runAlone(import.meta.url, run);
