@@ -71,6 +71,15 @@ export function fnNormalise(storeName: string, name: string, value: unknown): Re
   }
 }
 
+/** The records a table's answer becomes, in the answer's member order; throws on a bad member. */
+export function fnRecordsOf(storeName: string, answer: object): Rec[] {
+  const records: Rec[] = [];
+  if (Array.isArray(answer))
+    for (let i = 0; i < answer.length; i++) records.push(fnNormalise(storeName, String(i), answer[i]));
+  else for (const k of Object.keys(answer)) records.push(fnNormalise(storeName, k, (answer as Rec)[k]));
+  return records;
+}
+
 /**
  * Replaces the whole content of a store by the answer's members, in one transaction: either the
  * new table is there completely, or (on any failure) the previous one stays untouched.
@@ -79,10 +88,7 @@ export function fnImportTable(db: IDBDatabase, storeName: string, answer: object
   return new Promise((resolve, reject) => {
     let records: Rec[];
     try {
-      records = [];
-      if (Array.isArray(answer))
-        for (let i = 0; i < answer.length; i++) records.push(fnNormalise(storeName, String(i), answer[i]));
-      else for (const k of Object.keys(answer)) records.push(fnNormalise(storeName, k, (answer as Rec)[k]));
+      records = fnRecordsOf(storeName, answer);
     } catch (e) {
       reject(e);
       return;
@@ -95,8 +101,9 @@ export function fnImportTable(db: IDBDatabase, storeName: string, answer: object
     try {
       fnCheckKeys(os.keyPath, records);
       os.clear();
-      // Keys are known to be unique here, so put does what add would, a little faster.
-      for (const r of records) os.put(r);
+      // Keys are known to be unique here, so put does what add would; the requests are not
+      // awaited one by one, the transaction's end tells.
+      for (let i = 0; i < records.length; i++) os.put(records[i] as Rec);
     } catch (e) {
       failure = e;
       tx.abort();
@@ -108,8 +115,8 @@ export function fnImportTable(db: IDBDatabase, storeName: string, answer: object
 function fnCheckKeys(keyPath: string | string[] | null, records: Rec[]): void {
   if (typeof keyPath !== "string") return;
   const seen = new Set<unknown>();
-  for (const r of records) {
-    const k = r[keyPath];
+  for (let i = 0; i < records.length; i++) {
+    const k = (records[i] as Rec)[keyPath];
     if (seen.has(k)) throw new DOMException(`key ${String(k)} given twice`, "ConstraintError");
     seen.add(k);
   }
