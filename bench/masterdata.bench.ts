@@ -2,12 +2,12 @@
 // headless Chromium, measured in the same run. Runs alone too: node --import tsx bench/masterdata.bench.ts
 //
 // The import is timed from the first GET to the last completed transaction (fetch and parse are
-// part of it); the baseline puts the same records, fetched and parsed just before its clock
-// starts, into the same two stores, one transaction per store. Each run has a browser context of its own, so both start on an empty
-// database that no earlier run has filled and dropped, and both have fetched the tables once
-// before the clock starts. The two alternate (import first in even
-// rounds, raw first in odd ones); the ratio is taken per round and its median reported, with the
-// spread, because the machine's load moves both from round to round.
+// part of it); the baseline puts the same records, fetched and parsed just before its clock starts,
+// into the same two stores, one transaction per store. Each run has a browser context of its own
+// (its storage ends with it), so both start on an empty database, no earlier run's database is
+// being deleted meanwhile, and both have fetched the tables once before the clock starts. The two
+// alternate (import first in even rounds, raw first in odd ones); the ratio is taken per round and
+// its median reported with the spread, because the machine's load moves both from round to round.
 import type { Page } from "playwright";
 import { type BenchRun, runAlone } from "./benchpage.ts";
 import { median, p95, serveBenchPage } from "./context.ts";
@@ -67,6 +67,8 @@ export const run: BenchRun = async (ctx) => {
       return await fn(page);
     } finally {
       await page.context().close();
+      // a moment for the closed context's renderer and storage to go
+      await new Promise((r) => setTimeout(r, 500));
     }
   };
   const runImport = () => inPage((p) => p.evaluate((b) => (window as unknown as W).bench.importRun(b), base));

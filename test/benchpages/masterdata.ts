@@ -1,6 +1,6 @@
 // The bench page: the import and the search of the app, and the raw baseline, run in the browser.
-// Every run gets a page of its own (a fresh browser context), so no run writes into a database
-// that an earlier one has just filled and dropped.
+// Every run gets a page of its own in a fresh browser context, whose storage goes with the context:
+// no run writes while the database of an earlier one is being deleted or compacted.
 import { httpGetJson } from "../../src/session/http.ts";
 import { DB_STORES } from "../../src/session/i_database.ts";
 import { fnImportTable, fnRecordsOf } from "../../src/session/masterdata.ts";
@@ -22,15 +22,6 @@ function openDb(): Promise<IDBDatabase> {
     };
     r.onsuccess = () => resolve(r.result);
     r.onerror = () => reject(r.error);
-  });
-}
-
-function drop(db: IDBDatabase): Promise<void> {
-  db.close();
-  return new Promise((resolve) => {
-    const r = indexedDB.deleteDatabase(db.name);
-    r.onsuccess = () => resolve();
-    r.onerror = () => resolve();
   });
 }
 
@@ -70,7 +61,7 @@ async function importRun(base: string): Promise<{ ms: number; fetchMs: number }>
     await fnImportTable(db, store, answer);
   }
   const ms = performance.now() - t0;
-  await drop(db);
+  db.close();
   return { ms, fetchMs };
 }
 
@@ -85,7 +76,7 @@ async function rawRun(base: string): Promise<number> {
   const t0 = performance.now();
   for (const store of STORES) await rawPut(db, store, fresh[store] ?? []);
   const ms = performance.now() - t0;
-  await drop(db);
+  db.close();
   return ms;
 }
 
