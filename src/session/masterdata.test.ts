@@ -176,6 +176,10 @@ describe("table import", () => {
       ]),
     ).rejects.toBeTruthy();
     await expect(fnImportTable(db, "parts", [{ part_id: "x" }])).rejects.toBeTruthy();
+    // a member that is no record, after others were already put
+    await expect(
+      fnImportTable(db, "parts", [{ part_id: "3", part_number: "d" }, null]),
+    ).rejects.toBeInstanceOf(TypeError);
     expect((await fnReadStore(db, "parts")).map((p) => p.part_id)).toEqual([1]);
     await fnImportTable(db, "parts", {});
     expect(await fnReadStore(db, "parts")).toEqual([]);

@@ -71,48 +71,54 @@ export function fnNormalise(storeName: string, name: string, value: unknown): Re
   }
 }
 
+/** Calls `fn` for every member of a table's answer, in the answer's member order. */
+function fnEachMember(answer: object, fn: (name: string, value: unknown) => void): void {
+  if (Array.isArray(answer)) for (let i = 0; i < answer.length; i++) fn(String(i), answer[i]);
+  else for (const k of Object.keys(answer)) fn(k, (answer as Rec)[k]);
+}
+
+/** The records a table's answer becomes, in the answer's member order; throws on a bad member. */
+export function fnRecordsOf(storeName: string, answer: object): Rec[] {
+  const records: Rec[] = [];
+  fnEachMember(answer, (name, value) => records.push(fnNormalise(storeName, name, value)));
+  return records;
+}
+
 /**
  * Replaces the whole content of a store by the answer's members, in one transaction: either the
  * new table is there completely, or (on any failure) the previous one stays untouched.
  */
 export function fnImportTable(db: IDBDatabase, storeName: string, answer: object): Promise<Rec[]> {
   return new Promise((resolve, reject) => {
-    let records: Rec[];
-    try {
-      records = [];
-      if (Array.isArray(answer))
-        for (let i = 0; i < answer.length; i++) records.push(fnNormalise(storeName, String(i), answer[i]));
-      else for (const k of Object.keys(answer)) records.push(fnNormalise(storeName, k, (answer as Rec)[k]));
-    } catch (e) {
-      reject(e);
-      return;
-    }
     const tx = db.transaction(storeName, "readwrite");
     const os = tx.objectStore(storeName);
+    const records: Rec[] = [];
     let failure: unknown = null;
     tx.oncomplete = () => resolve(records);
     tx.onabort = () => reject(failure ?? tx.error);
+    const keyPath = typeof os.keyPath === "string" ? os.keyPath : null;
+    const seen = new Set<unknown>();
     try {
-      fnCheckKeys(os.keyPath, records);
       os.clear();
-      // Keys are known to be unique here, so put does what add would, a little faster.
-      for (const r of records) os.put(r);
+      // Each member is normalised and put in one pass, the requests not awaited one by one; any
+      // failure aborts the transaction, which takes back the clearing and every put before it.
+      fnEachMember(answer, (name, value) => {
+        const r = fnNormalise(storeName, name, value);
+        if (keyPath !== null) {
+          // A key given twice fails the table as adding it would; put is then the same as add,
+          // without the look-up of an existing record.
+          const k = r[keyPath];
+          if (seen.has(k)) throw new DOMException(`key ${String(k)} given twice`, "ConstraintError");
+          seen.add(k);
+        }
+        os.put(r);
+        records.push(r);
+      });
     } catch (e) {
       failure = e;
       tx.abort();
     }
   });
-}
-
-/** A key given twice fails the table before anything is written, as adding it would. */
-function fnCheckKeys(keyPath: string | string[] | null, records: Rec[]): void {
-  if (typeof keyPath !== "string") return;
-  const seen = new Set<unknown>();
-  for (const r of records) {
-    const k = r[keyPath];
-    if (seen.has(k)) throw new DOMException(`key ${String(k)} given twice`, "ConstraintError");
-    seen.add(k);
-  }
 }
 
 /** Empties one store in its own transaction. */
