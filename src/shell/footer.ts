@@ -165,12 +165,14 @@ export function fnMessage(show: boolean, content?: MessageContent, options: Mess
   const bg = options["background-color"] ?? "#ffd200";
   const fg = options.color ?? "#2d4275";
   const viewTime = typeof options.viewTime === "number" ? options.viewTime : 0;
+  // A dark box needs the light close icon.
+  const closeIcon = typeof options.closeIcon === "string" ? options.closeIcon : "myicons/ic_cancel_dark.png";
   const body = typeof content === "string" ? transMarkup(content) : (content ?? nothing);
   ui().fnLockPage(true, false);
   ui().fnShowTipps(
     true,
     html`<div class="msgclose"><img
-        src="myicons/ic_cancel_dark.png"
+        src=${closeIcon}
         alt=""
         style="height:2rem;float:right"
         @click=${() => ui().fnShowTipps(false, "")}
