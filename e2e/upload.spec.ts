@@ -163,6 +163,11 @@ test("a protocol plan goes alone: without header answers it is refused, with the
       t.g.sModule = "";
     }, header);
   await setPlan(null);
+  // A page change asked for while the download page still holds its lock is dropped.
+  await page.waitForFunction(() => {
+    const g = (window as any).__travik.g;
+    return g.bPageReady === true && !g._oXHROBJ;
+  });
   await page.evaluate(() => (window as any).__travik.modules.fnLoadContent("uploadorders"));
   await expect(page.locator(".msgtext")).toContainText("7003/1");
   await expect(page.locator("#ul_button")).toHaveClass(/inactive/);

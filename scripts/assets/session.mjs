@@ -5,7 +5,6 @@ export const icons = [
   { name: "ic_clear_input", mdi: "clear" },
   { name: "ic_arrow_back", mdi: "arrow_back", color: "#ffffff" },
   { name: "ic_cancel_white", mdi: "cancel", color: "#ffffff" },
-  { name: "ic_cancel_dark", mdi: "cancel" },
   { name: "ic_expand_right", mdi: "chevron_right" },
   { name: "ic_dropdown", mdi: "arrow_drop_down" },
   { name: "ic_delete", mdi: "delete", color: "#ff0032" },

@@ -1,5 +1,6 @@
 import { html, render } from "lit-html";
 import * as fs from "../platform/fs.ts";
+import { fnSizeText } from "../shell/filenames.ts";
 import { fnAddLog, fnMessage } from "../shell/footer.ts";
 import { g } from "../shell/globals.ts";
 import { misc } from "../shell/misc.ts";
@@ -77,10 +78,7 @@ export async function fnGetFileDataPromise(dir: fs.DirHandle, name: string): Pro
   return { status: "success", dataURL: result, size: file.size, datum };
 }
 
-/** Size text for the message box: above 1,048,576 bytes in MB, else in KB, one decimal. */
-export function fnSizeText(bytes: number): string {
-  return bytes > 1048576 ? `${(bytes / 1048576).toFixed(1)}\u00a0MB` : `${(bytes / 1024).toFixed(1)}\u00a0KB`;
-}
+export { fnSizeText };
 
 function currentContent(): HTMLElement | null {
   return g.iActivePage === 1 ? g.oContent1 : g.oContent2;

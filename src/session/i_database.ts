@@ -1,8 +1,5 @@
 import { db } from "../platform/db.ts";
-import { fnMessage } from "../shell/footer.ts";
 import { g } from "../shell/globals.ts";
-import { fnTransMarkup } from "../shell/lang.ts";
-import { misc } from "../shell/misc.ts";
 import { provide } from "../shell/modules.ts";
 import * as q from "./dbqueries.ts";
 import { masterdata, type Target } from "./masterdata.ts";
@@ -133,14 +130,7 @@ export const i_database = provide("i_database", {
   },
 
   /** The module's error popup: white on red, with a close icon, until it is closed. */
-  fnNotify(message: string): void {
-    misc.fnShowPageInstant();
-    fnMessage(true, fnTransMarkup(message), {
-      "background-color": "#ff0032",
-      color: "#ffffff",
-      closeIcon: "myicons/ic_cancel_white.png",
-    });
-  },
+  fnNotify: (message: string) => masterdata.fnNotify(message),
 
   // Queries on the stores; each works on the open database `g.iDB`.
   fnGetLocationName: (cb: (found: q.LocationSummary | "") => void, text: unknown, id: unknown) =>

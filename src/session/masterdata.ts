@@ -10,7 +10,8 @@ import { kv } from "../platform/kv.ts";
 import { fnLanguage, fnSessionValidate, fnTestServerConnection } from "./network.ts";
 import { plantsearch } from "./plantsearch.ts";
 import { request } from "./request.ts";
-import { closeIcon, dateTimeString, hideTipps, message, showTipps } from "./ui.ts";
+import { fnGetDateTimeString } from "../shell/datetexts.ts";
+import { closeIcon, hideTipps, message, showTipps } from "./ui.ts";
 
 export interface TableEntry {
   store_name: string;
@@ -409,7 +410,7 @@ export const masterdata = {
   /** The time of a complete download, in the registration and under "dbTime". */
   fnWriteUpdateTime(): void {
     const ms = masterdata.runStart || Date.now();
-    const stamp = { ms, datetime: dateTimeString(ms) };
+    const stamp = { ms, datetime: fnGetDateTimeString(ms) };
     if (g.oUserReg) {
       g.oUserReg.dbUpdate = stamp;
       setJson("registration", g.oUserReg);

@@ -23,13 +23,6 @@ export function closeIcon(onClose: () => void, picture = "myicons/ic_cancel_dark
     @click=${onClose} />`;
 }
 
-/** Local date and time as YYYY-MM-DD hh:mm:ss. */
-export function dateTimeString(ms: number): string {
-  const d = new Date(ms);
-  const p = (n: number) => String(n).padStart(2, "0");
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-}
-
 /** The own name of a culture's language. */
 export function fnLangName(culture: string): string {
   return Object.values(oLangDef).find((d) => d.culture === culture)?.text ?? culture;

@@ -3,7 +3,7 @@ import { fnAddLog } from "../shell/footer.ts";
 import { provide } from "../shell/modules.ts";
 import { sessionConfig } from "./config.ts";
 import { setJson } from "./localstore.ts";
-import { dateTimeString } from "./ui.ts";
+import { fnGetDateTimeString } from "../shell/datetexts.ts";
 
 /**
  * The update check: a background worker reads the master-data time file every 60 s and the home
@@ -32,7 +32,7 @@ export const updateworker = provide("updateworker", {
 
   fnDispatchWorkerMessage(ms: unknown): void {
     if (typeof ms !== "number" || ms === 0) return;
-    setJson("dbTime", { ms, datetime: dateTimeString(ms) });
+    setJson("dbTime", { ms, datetime: fnGetDateTimeString(ms) });
     if (ms > Number(g.oUserReg?.dbUpdate?.ms ?? 0)) {
       g.updateNeeded = true;
       const home = document.getElementById("home_alert_icon");

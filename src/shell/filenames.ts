@@ -43,3 +43,8 @@ export function fnCalculateFileSize(bytes: number): string {
   if (n > 1_048_576) return (n / 1_048_576).toFixed(1) + "&nbsp;MB";
   return (n / 1024).toFixed(1) + "&nbsp;KB";
 }
+
+/** The same size as plain text, for places that show text rather than table markup. */
+export function fnSizeText(bytes: number): string {
+  return fnCalculateFileSize(bytes).replace("&nbsp;", "\u00a0");
+}

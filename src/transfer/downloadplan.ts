@@ -1,11 +1,8 @@
 /** Plain rules of the download run: the ids of a selection, the size estimate, answers and addresses. */
-import { fnCalculateFileSize } from "../shell/filenames.ts";
+import { fnSizeText } from "../shell/filenames.ts";
 import type { DownloadItem } from "./workplans.ts";
 
-/** The size text of a byte count as plain text (the shared helper gives it as markup). */
-export function fnSizeText(bytes: number): string {
-  return fnCalculateFileSize(bytes).replace("&nbsp;", "\u00a0");
-}
+export { fnSizeText };
 
 /** Estimated bytes of one order on the device. */
 export const BYTES_PER_ORDER = 2250;
