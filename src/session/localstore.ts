@@ -1,14 +1,9 @@
 import { kv } from "../platform/kv.ts";
+import { readJson } from "./storagekeys.ts";
 
-/** JSON records in the key-value storage. */
+/** JSON records in the key-value storage (a damaged record reads as absent). */
 export function getJson<T = unknown>(key: string): T | null {
-  const t = kv.getItem(key);
-  if (t === null) return null;
-  try {
-    return JSON.parse(t) as T;
-  } catch {
-    return null;
-  }
+  return readJson<T>(key);
 }
 
 export function setJson(key: string, value: unknown): void {

@@ -140,7 +140,8 @@ function idsWith(prefix: string): string[] {
     .map((k) => k.slice(prefix.length));
 }
 
-function readJson<T>(key: string): T | null {
+/** A JSON record of the storage; a damaged one reads as absent. */
+export function readJson<T>(key: string): T | null {
   const raw = kv.getItem(key);
   if (raw === null) return null;
   try {
