@@ -1,11 +1,8 @@
-import { bTestBuild } from "./shell/buildmode.ts";
-import "./shell/common.ts";
+import "./app/assemble.ts";
+import { fnShowSplash } from "./app/startup.ts";
+import { bTestBuild } from "./platform/buildmode.ts";
 import { g } from "./shell/globals.ts";
-import { modules } from "./shell/modules.ts";
-import "./session/index.ts";
-import { fnShowSplash } from "./shell/startup.ts";
-import "./session/i_database.ts";
-import "./transfer/workplans.ts";
+import { modules } from "./shell/nav/modules.ts";
 
 // Tests read the shell state through this hook; production builds do not have it.
 if (bTestBuild) (window as unknown as { __travik: unknown }).__travik = { g, modules };

@@ -1,5 +1,5 @@
 import { expect, it } from "vitest";
-import { isPresent } from "../shell/modules.ts";
+import { isPresent } from "../shell/nav/modules.ts";
 import { pdfWriter } from "./pdf.ts";
 
 it("the PDF writer's entry point is present at once and loads the writer on first use", async () => {

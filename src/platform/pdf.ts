@@ -2,7 +2,7 @@
  * The PDF writer. Its code is large and only the reports need it, so the start-up awaits just
  * this entry point and the library itself loads on first use.
  */
-import { provide } from "../shell/modules.ts";
+import { provide } from "../shell/nav/modules.ts";
 
 export type PdfLib = typeof import("pdf-lib");
 

@@ -1,4 +1,4 @@
-import { bTestBuild } from "../shell/buildmode.ts";
+import { bTestBuild } from "./buildmode.ts";
 
 export type PlatformName = "android" | "ios" | "windows";
 

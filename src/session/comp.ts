@@ -1,10 +1,10 @@
+import { fnAddLog } from "../shell/log.ts";
+import { message } from "../shell/overlays/message.ts";
 import { html } from "lit-html";
-import { fnAddLog } from "../shell/footer.ts";
 import { g, type Rec } from "../shell/globals.ts";
-import { provide } from "../shell/modules.ts";
+import { provide } from "../shell/nav/modules.ts";
 import { fnGetComponentDataById, fnGetLocationName, type LocationSummary } from "./dbqueries.ts";
-import { nextTurn } from "./http.ts";
-import { message } from "./ui.ts";
+import { nextTurn } from "../shell/net/http.ts";
 
 export interface PathResult {
   component_id: unknown;

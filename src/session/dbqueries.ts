@@ -1,4 +1,4 @@
-import { fnAddLog } from "../shell/footer.ts";
+import { fnAddLog } from "../shell/log.ts";
 import type { Rec } from "../shell/globals.ts";
 import { kv } from "../platform/kv.ts";
 

@@ -1,10 +1,11 @@
+import { fnShowPageInstant } from "../shell/frame/slide.ts";
+import { fnAddLog } from "../shell/log.ts";
+import { fnMessage } from "../shell/overlays/message.ts";
 import { html, render } from "lit-html";
 import * as fs from "../platform/fs.ts";
-import { fnSizeText } from "../shell/filenames.ts";
-import { fnAddLog, fnMessage } from "../shell/footer.ts";
+import { fnSizeText } from "../shell/text/filenames.ts";
 import { g } from "../shell/globals.ts";
-import { misc } from "../shell/misc.ts";
-import { provide } from "../shell/modules.ts";
+import { provide } from "../shell/nav/modules.ts";
 import { fnErrorText, fnSystemAlert } from "./i_database.ts";
 
 export type FsEntry = fs.FsEntry;
@@ -131,7 +132,7 @@ export const freader = provide("freader", {
           html`<div style="color:#ff0032">TYPE_ERROR:<br />callback<br />in freader.fnRemoveFiles</div>`,
           content,
         );
-      misc.fnShowPageInstant();
+      fnShowPageInstant();
       await later(5);
       fnSystemAlert("TYPE_ERROR: callback");
       return;

@@ -1,6 +1,6 @@
 import { db } from "../platform/db.ts";
 import { g } from "../shell/globals.ts";
-import { provide } from "../shell/modules.ts";
+import { provide } from "../shell/nav/modules.ts";
 import * as q from "./dbqueries.ts";
 import { masterdata, type Target } from "./masterdata.ts";
 

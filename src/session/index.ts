@@ -5,4 +5,4 @@ import "./request.ts";
 import "./comp.ts";
 import "./plantsearch.ts";
 import "./updateworker.ts";
-import "../shell/logout.ts";
+import "./logout.ts";

@@ -1,6 +1,6 @@
 import { reqPromise, txDone } from "../platform/db.ts";
 import { g } from "../shell/globals.ts";
-import { provide } from "../shell/modules.ts";
+import { provide } from "../shell/nav/modules.ts";
 
 export interface LogEntry {
   /** DD.MM.YYYY hh:mm:s.ms, seconds and milliseconds without leading zeros. */

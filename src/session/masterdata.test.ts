@@ -2,7 +2,6 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vites
 import type { ServerContext } from "../../server/context.ts";
 import { credentials, memoryCredentialStore } from "../platform/credentials.ts";
 import { g, resetGlobals } from "../shell/globals.ts";
-import { misc } from "../shell/misc.ts";
 import { fnReadStore } from "./dbqueries.ts";
 import { getJson } from "./localstore.ts";
 import { kv, memoryKv, setKv } from "../platform/kv.ts";
@@ -12,7 +11,15 @@ import { startBackend } from "./testserver.ts";
 import { jarFetch, openTestDb } from "./testing.ts";
 
 const loads: string[] = [];
-vi.mock("../shell/loader.ts", () => ({ fnLoadContent: (p: string) => loads.push(p) }));
+vi.mock("../shell/nav/loader.ts", () => ({ fnLoadContent: (p: string) => loads.push(p) }));
+
+vi.mock("../shell/frame/slide.ts", async (orig) => ({
+  ...(await orig<object>()),
+  fnMessageOnEmptyPage: () => {},
+  fnShowPageInstant: () => {},
+}));
+vi.mock("../shell/overlays/busy.ts", async (orig) => ({ ...(await orig<object>()), fnLockPage: () => {} }));
+vi.mock("../shell/overlays/tip.ts", async (orig) => ({ ...(await orig<object>()), fnShowTipps: () => {} }));
 
 let app: Awaited<ReturnType<typeof startBackend>>["app"];
 let ctx: ServerContext;
@@ -20,8 +27,6 @@ let base = "";
 
 beforeAll(async () => {
   ({ app, ctx, base } = await startBackend({ components: 300, parts: 30 }));
-  for (const m of ["fnShowPageInstant", "fnLockPage", "fnShowTipps", "fnMessageOnEmptyPage"] as const)
-    vi.spyOn(misc, m).mockImplementation(() => {});
 });
 afterAll(() => app.close());
 

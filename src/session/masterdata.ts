@@ -1,17 +1,19 @@
+import { closeIcon, hideTipps, showTipps } from "../shell/overlays/tip.ts";
+import { fnShowPageInstant } from "../shell/frame/slide.ts";
+import { fnLockPage } from "../shell/overlays/busy.ts";
+import { message } from "../shell/overlays/message.ts";
 import { html } from "lit-html";
 import { g, type Rec } from "../shell/globals.ts";
-import { fnTrans } from "../shell/lang.ts";
-import { fnLoadContent } from "../shell/loader.ts";
-import { misc } from "../shell/misc.ts";
+import { fnTrans } from "../shell/text/lang.ts";
+import { fnLoadContent } from "../shell/nav/loader.ts";
 import { fnReadStore } from "./dbqueries.ts";
-import { httpGetJson, nextTurn } from "./http.ts";
+import { httpGetJson, nextTurn } from "../shell/net/http.ts";
 import { setJson } from "./localstore.ts";
 import { kv } from "../platform/kv.ts";
 import { fnLanguage, fnSessionValidate, fnTestServerConnection } from "./network.ts";
 import { plantsearch } from "./plantsearch.ts";
 import { request } from "./request.ts";
-import { fnGetDateTimeString } from "../shell/datetexts.ts";
-import { closeIcon, hideTipps, message, showTipps } from "./ui.ts";
+import { fnGetDateTimeString } from "../shell/text/datetexts.ts";
 
 export interface TableEntry {
   store_name: string;
@@ -227,7 +229,7 @@ export const masterdata = {
   },
 
   async fnShowTimeHint(): Promise<void> {
-    misc.fnLockPage(true, true);
+    fnLockPage(true, true);
     masterdata.runStart = Date.now();
     g.updateNeeded = false;
     const doc = globalThis.document;
@@ -281,7 +283,7 @@ export const masterdata = {
       if (answer === undefined) return false;
       if (answer === "STATUS: 404") continue;
       if (answer === null || typeof answer !== "object") {
-        misc.fnShowPageInstant("JSON_PARSE_ERROR");
+        fnShowPageInstant("JSON_PARSE_ERROR");
         return false;
       }
       list.apply(answer as Rec);
@@ -304,7 +306,7 @@ export const masterdata = {
     masterdata.fnProgress("", 0);
     const frame = g.oProgBarTotal?.offsetWidth ?? bar?.offsetWidth ?? 0;
     masterdata.fProgStep = frame / (aTables.length + 1);
-    misc.fnLockPage(true, true);
+    fnLockPage(true, true);
     await masterdata.fnRequestData();
   },
 
@@ -374,8 +376,8 @@ export const masterdata = {
 
   /** The module's error popup: white text on red, stays until closed. */
   fnNotify(text: string): void {
-    misc.fnShowPageInstant();
-    misc.fnLockPage(true, false);
+    fnShowPageInstant();
+    fnLockPage(true, false);
     showTipps(
       html`<div style="padding:1rem">${closeIcon(() => hideTipps(), "myicons/ic_cancel_white.png")}
         <div class="notifytext" style="clear:both">${fnTransMarkupSafe(text)}</div></div>`,
@@ -384,7 +386,7 @@ export const masterdata = {
   },
 
   async fnEnd(): Promise<void> {
-    misc.fnLockPage(false);
+    fnLockPage(false);
     masterdata.fnResetProgress();
     masterdata.fnStopClock();
     const cb = masterdata.fnCallBack;
@@ -394,11 +396,11 @@ export const masterdata = {
       cb?.();
       return;
     }
-    misc.fnLockPage(true, false);
+    fnLockPage(true, false);
     showTipps(
       html`<div style="padding:1rem">${closeIcon(() => {
         hideTipps();
-        misc.fnLockPage(false);
+        fnLockPage(false);
         cb?.();
       }, "myicons/ic_cancel_white.png")}
         <div class="dberror" style="clear:both">DATABASE_ERROR:${masterdata.dbError.map((e) => html`<br />${e}`)}</div>

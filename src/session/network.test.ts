@@ -2,23 +2,28 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vites
 import type { ServerContext } from "../../server/context.ts";
 import { credentials, memoryCredentialStore } from "../platform/credentials.ts";
 import { g, resetGlobals } from "../shell/globals.ts";
-import { misc } from "../shell/misc.ts";
 import { kv, memoryKv, setKv } from "../platform/kv.ts";
 import { fnNetworkError, fnSessionValidate, fnTestServerConnection } from "./network.ts";
-import { httpDefaults } from "./http.ts";
+import { httpDefaults } from "../shell/net/http.ts";
 import { request } from "./request.ts";
 import { startBackend } from "./testserver.ts";
 import { jarFetch } from "./testing.ts";
 
 const loads: string[] = [];
-vi.mock("../shell/loader.ts", () => ({ fnLoadContent: (p: string) => loads.push(p) }));
+vi.mock("../shell/nav/loader.ts", () => ({ fnLoadContent: (p: string) => loads.push(p) }));
 
 let app: Awaited<ReturnType<typeof startBackend>>["app"];
 let ctx: ServerContext;
 let base = "";
 let cs: ReturnType<typeof memoryCredentialStore>;
 let jar: ReturnType<typeof jarFetch>;
-const pageText: unknown[] = [];
+const { pageText } = vi.hoisted(() => ({ pageText: [] as unknown[] }));
+vi.mock("../shell/frame/slide.ts", async (orig) => ({
+  ...(await orig<object>()),
+  fnMessageOnEmptyPage: (t: unknown) => void pageText.push(t),
+  fnShowPageInstant: (t: unknown) => void pageText.push(t),
+}));
+vi.mock("../shell/overlays/busy.ts", async (orig) => ({ ...(await orig<object>()), fnLockPage: () => {} }));
 
 /** What a shown text or template says, its line breaks as "<br>". */
 const textOf = (v: unknown): string => {
@@ -36,9 +41,6 @@ const textOf = (v: unknown): string => {
 
 beforeAll(async () => {
   ({ app, ctx, base } = await startBackend({ components: 20, parts: 2 }));
-  vi.spyOn(misc, "fnMessageOnEmptyPage").mockImplementation((t) => void pageText.push(t));
-  vi.spyOn(misc, "fnShowPageInstant").mockImplementation((t) => void pageText.push(t));
-  vi.spyOn(misc, "fnLockPage").mockImplementation(() => {});
 });
 afterAll(() => app.close());
 

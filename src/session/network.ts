@@ -1,13 +1,14 @@
+import { fnMessageOnEmptyPage } from "../shell/frame/slide.ts";
+import { fnAddLog } from "../shell/log.ts";
+import { fnLockPage } from "../shell/overlays/busy.ts";
 import { html, nothing } from "lit-html";
 import { cookies, webCookieService } from "../platform/cookies.ts";
 import { credentials } from "../platform/credentials.ts";
-import { fnAddLog } from "../shell/footer.ts";
-import { fnTrans, fnTransMarkup } from "../shell/lang.ts";
+import { fnTrans, fnTransMarkup } from "../shell/text/lang.ts";
 import { g } from "../shell/globals.ts";
-import { fnLoadContent } from "../shell/loader.ts";
-import { misc } from "../shell/misc.ts";
-import { provide } from "../shell/modules.ts";
-import { formOf, httpSend, nextTurn } from "./http.ts";
+import { fnLoadContent } from "../shell/nav/loader.ts";
+import { provide } from "../shell/nav/modules.ts";
+import { formOf, httpSend, nextTurn } from "../shell/net/http.ts";
 import { kv } from "../platform/kv.ts";
 
 /** What the guard `_oXHROBJ` holds while a reachability test, session check or re-login is pending. */
@@ -63,7 +64,7 @@ export async function fnTestServerConnection(onSuccess: unknown, onError: unknow
   if (typeof onError !== "function") return later(() => globalThis.alert?.("TYPE_ERROR: cbError"), 500);
   abandon();
   const mine = guard();
-  misc.fnLockPage(true, true);
+  fnLockPage(true, true);
   const r = await httpSend(g.sBaseUri, {
     method: "HEAD",
     timeout: SERVER_TIMEOUT,
@@ -74,14 +75,14 @@ export async function fnTestServerConnection(onSuccess: unknown, onError: unknow
     const stillMine = g._oXHROBJ === mine;
     release();
     g.bPageReady = true;
-    misc.fnLockPage(false);
+    fnLockPage(false);
     await nextTurn();
     if (stillMine) onSuccess();
     else onError();
     return;
   }
   release();
-  misc.fnLockPage(false);
+  fnLockPage(false);
   onError(r.error === "timeout" ? "SERVER NOT AVAILABLE" : "CONNECTION ERROR");
 }
 
@@ -89,7 +90,7 @@ export async function fnTestServerConnection(onSuccess: unknown, onError: unknow
 export async function fnSessionValidate(onSuccess: unknown): Promise<void> {
   if (typeof onSuccess !== "function") return later(() => globalThis.alert?.("TYPE_ERROR: cbSuccess"), 500);
   const mine = guard();
-  misc.fnLockPage(true, true);
+  fnLockPage(true, true);
   const url = `${g.sDataUrl}eventtrigger/getactioncodes?mobile=1&language=${fnLanguage()}&tstamp=${Date.now()}`;
   const r = await httpSend(url, { timeout: SERVER_TIMEOUT, signal: mine.controller.signal });
   if (!r.ok && r.error === "abort") return;
@@ -100,7 +101,7 @@ export async function fnSessionValidate(onSuccess: unknown): Promise<void> {
         : "ERROR: network(113).fnSessionValidate",
     );
   }
-  misc.fnLockPage(false);
+  fnLockPage(false);
   const head = r.text.slice(0, 64);
   if (r.status === 200 && !head.includes("Parameter mobile fehlt")) {
     release();
@@ -212,7 +213,7 @@ export function fnNetworkError(message?: unknown): void {
   const lines = text.replace(/\r/g, "").split("\n");
   const joined = lines.join("<br>");
   // A key of the table keeps its text's markup; otherwise each line is a key or plain text.
-  misc.fnMessageOnEmptyPage(
+  fnMessageOnEmptyPage(
     lines.length === 1 || fnTrans(joined) !== joined
       ? joined
       : html`${lines.map((line, i) => html`${i ? html`<br />` : nothing}${fnTransMarkup(line)}`)}`,

@@ -1,7 +1,7 @@
 import { html, render } from "lit-html";
 import { describe, expect, it, vi } from "vitest";
 import { g } from "../shell/globals.ts";
-import type { PageModule } from "../shell/types.ts";
+import type { PageModule } from "../shell/nav/types.ts";
 import { fnIndexOf, plantsearch } from "./plantsearch.ts";
 
 function levelPage() {

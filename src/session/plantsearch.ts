@@ -1,12 +1,12 @@
+import { fnLockPage } from "../shell/overlays/busy.ts";
+import { message } from "../shell/overlays/message.ts";
 import { html, render } from "lit-html";
 import { g, type Rec } from "../shell/globals.ts";
-import { fnTrans } from "../shell/lang.ts";
-import { transMarkup, transMarkupWith } from "../shell/markup.ts";
-import { misc } from "../shell/misc.ts";
-import { provide } from "../shell/modules.ts";
-import { nextTurn } from "./http.ts";
+import { fnTrans } from "../shell/text/lang.ts";
+import { transMarkup, transMarkupWith } from "../shell/text/markup.ts";
+import { provide } from "../shell/nav/modules.ts";
+import { nextTurn } from "../shell/net/http.ts";
 import { fnReadStore } from "./dbqueries.ts";
-import { message } from "./ui.ts";
 
 export interface SearchHit {
   component_id: number;
@@ -224,7 +224,7 @@ export const plantsearch = provide("plantsearch", {
     text: unknown,
     componentId?: unknown,
   ): Promise<void> {
-    misc.fnLockPage(true, true);
+    fnLockPage(true, true);
     const doc = globalThis.document;
     const form = (doc?.forms.namedItem("input_form") ??
       doc?.getElementById("input_form") ??
@@ -243,7 +243,7 @@ export const plantsearch = provide("plantsearch", {
   },
 
   fnShowMatches(result: SearchResult): void {
-    misc.fnLockPage(false);
+    fnLockPage(false);
     const page = (g.scope ?? {}) as LevelPage;
     if (result.count === 0) {
       if (page.oLevelItems) render(html``, page.oLevelItems);

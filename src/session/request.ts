@@ -1,7 +1,7 @@
+import { fnShowPageInstant } from "../shell/frame/slide.ts";
 import { html } from "lit-html";
-import { misc } from "../shell/misc.ts";
-import { provide } from "../shell/modules.ts";
-import { httpSend, nextTurn } from "./http.ts";
+import { provide } from "../shell/nav/modules.ts";
+import { httpSend, nextTurn } from "../shell/net/http.ts";
 
 export type XhrCallback = (answer: unknown) => void;
 
@@ -37,7 +37,7 @@ export const request = provide("request", {
       answer = "STATUS: 404";
     } else {
       // the error's text is shown as text, never read as markup
-      misc.fnShowPageInstant(
+      fnShowPageInstant(
         r.ok
           ? `STATUS: ${r.status}`
           : html`${r.error === "timeout" ? "TIMEOUT:" : "NETWORK_ERROR:"}<br />${r.detail}`,

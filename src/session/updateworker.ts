@@ -1,9 +1,9 @@
+import { fnAddLog } from "../shell/log.ts";
 import { g } from "../shell/globals.ts";
-import { fnAddLog } from "../shell/footer.ts";
-import { provide } from "../shell/modules.ts";
+import { provide } from "../shell/nav/modules.ts";
 import { sessionConfig } from "./config.ts";
 import { setJson } from "./localstore.ts";
-import { fnGetDateTimeString } from "../shell/datetexts.ts";
+import { fnGetDateTimeString } from "../shell/text/datetexts.ts";
 
 /**
  * The update check: a background worker reads the master-data time file every 60 s and the home

@@ -11,7 +11,7 @@ import type {
   StatusCodeEntry,
   TimeField,
   TimeKind,
-} from "./types.ts";
+} from "./nav/types.ts";
 
 /** The default server base URI: a build setting, else the origin the app was served from. */
 function defaultBaseUri(): string {

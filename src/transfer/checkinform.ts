@@ -4,7 +4,7 @@
  */
 import type { Surcharge, TimeKind } from "../time/types.ts";
 import { TIME_KINDS } from "../time/types.ts";
-import { fnMinutes2TimeString } from "../shell/timetexts.ts";
+import { fnMinutes2TimeString } from "../shell/text/timetexts.ts";
 import type { TimeRow, WorkOrder } from "./workorder.ts";
 import { isNum } from "./workorder.ts";
 

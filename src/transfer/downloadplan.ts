@@ -1,5 +1,5 @@
 /** Plain rules of the download run: the ids of a selection, the size estimate, answers and addresses. */
-import { fnSizeText } from "../shell/filenames.ts";
+import { fnSizeText } from "../shell/text/filenames.ts";
 import type { DownloadItem } from "./workplans.ts";
 
 export { fnSizeText };

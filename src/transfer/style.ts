@@ -1,7 +1,7 @@
 /** The frame and the few styles of the download and upload pages. */
 import { g } from "../shell/globals.ts";
-import { fnPageFrame } from "../shell/loader.ts";
-import type { PageModule } from "../shell/types.ts";
+import { fnPageFrame } from "../shell/nav/loader.ts";
+import type { PageModule } from "../shell/nav/types.ts";
 
 const CSS = `
 .dl_row{border-bottom:1px solid #ddd;padding:.5rem 4vw}

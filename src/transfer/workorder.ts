@@ -3,7 +3,7 @@ import { decodeHTML } from "entities";
 import type { KeyValueStore } from "../platform/kv.ts";
 import { PREFIX_BACKUP, PREFIX_ORDER } from "../session/storagekeys.ts";
 import type { PersonsDeleted, PersonTime, SurchargeDeleted, SurchargeTree } from "../time/types.ts";
-import { fnSavenameFromPath } from "../shell/filenames.ts";
+import { fnSavenameFromPath } from "../shell/text/filenames.ts";
 
 /** A document of an order or its component, as the server names it, with its local names. */
 export interface OrderMediaItem {

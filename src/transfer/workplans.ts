@@ -4,10 +4,10 @@
  * through the injected store, so every step here is plain logic over records.
  */
 import { g } from "../shell/globals.ts";
-import { provide } from "../shell/modules.ts";
+import { provide } from "../shell/nav/modules.ts";
 import type { PersonTime } from "../time/types.ts";
 import { TIME_KINDS } from "../time/types.ts";
-import { fnMinutes2TimeString, fnTimeString2Float, fnTimeString2Int } from "../shell/timetexts.ts";
+import { fnMinutes2TimeString, fnTimeString2Float, fnTimeString2Int } from "../shell/text/timetexts.ts";
 import { type KeyValueStore, kv } from "../platform/kv.ts";
 import type { TimeRow, WorkOrder } from "./workorder.ts";
 import { fnReadOrder, fnStoredOrderIds, isNum } from "./workorder.ts";

@@ -1,7 +1,7 @@
 // The bench page: the import and the search of the app, and the raw baseline, run in the browser.
 // Every run gets a page of its own in a fresh browser context, whose storage goes with the context:
 // no run writes while the database of an earlier one is being deleted or compacted.
-import { httpGetJson } from "../../src/session/http.ts";
+import { httpGetJson } from "../../src/shell/net/http.ts";
 import { DB_STORES } from "../../src/session/i_database.ts";
 import { fnImportTable, fnRecordsOf } from "../../src/session/masterdata.ts";
 import { fnIndexOf, fnMatch } from "../../src/session/plantsearch.ts";

@@ -1,7 +1,7 @@
 // Help page of the surcharge form: a worked example showing that a surcharge's time is a share
 // of the total work time, not time on top of it.
 import { html, type TemplateResult } from "lit-html";
-import { transMarkup } from "../../shell/markup.ts";
+import { transMarkup } from "../../shell/text/markup.ts";
 
 export function render(t: (key: string) => string): TemplateResult {
   return html`<div class="helppage" style="padding:1rem">

@@ -1,7 +1,7 @@
 // Help page of the upload list: the pictures that mark an order's state, and how orders that
 // cannot be reported back look.
 import { html, type TemplateResult } from "lit-html";
-import { transMarkup } from "../../shell/markup.ts";
+import { transMarkup } from "../../shell/text/markup.ts";
 
 /** Legend rows: picture and text key. Rows 1 and 5 share a picture on purpose. */
 const LEGEND: readonly (readonly [string, string])[] = [

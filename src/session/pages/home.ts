@@ -1,14 +1,21 @@
 /** The home page: one tile per menu entry, with the badges of stored orders and notifications. */
+import { aMenu, fnBadgeOf, fnMenuTitle, fnRunMenuTarget } from "../../shell/frame/menu.ts";
+import { fnAdjustPageHeader, fnSlideX } from "../../shell/frame/slide.ts";
+import { fnAddLog } from "../../shell/log.ts";
+import { fnMessage } from "../../shell/overlays/message.ts";
 import { html, nothing, render } from "lit-html";
-import { aMenu, fnAddLog, fnBadgeOf, fnMenuTitle, fnMessage, fnRunMenuTarget } from "../../shell/footer.ts";
 import { g } from "../../shell/globals.ts";
 import { fnGetStored, fnRemoveStored } from "../storagekeys.ts";
-import { fnTrans } from "../../shell/lang.ts";
-import { fnResize } from "../../shell/layout.ts";
-import { misc } from "../../shell/misc.ts";
-import { modules } from "../../shell/modules.ts";
-import { aCodeLists, fnFadeSplash, fnFirstPageFrame, fnShowPaneUnderSplash } from "../../shell/firstpage.ts";
-import type { PageModule } from "../../shell/types.ts";
+import { fnTrans } from "../../shell/text/lang.ts";
+import { fnResize } from "../../shell/frame/layout.ts";
+import { modules } from "../../shell/nav/modules.ts";
+import {
+  aCodeLists,
+  fnFadeSplash,
+  fnFirstPageFrame,
+  fnShowPaneUnderSplash,
+} from "../../shell/frame/firstpage.ts";
+import type { PageModule } from "../../shell/nav/types.ts";
 
 /** Columns of the tile grid: 92 % of the screen width in cells of 6rem. */
 export function fnTileColumns(screenw: number, fontsize: number): number {
@@ -90,12 +97,12 @@ export function create(): PageModule {
       else fnAddLog("update worker off");
 
       if (g.oSplash) page.fnOnSplashEnd();
-      else misc.fnSlideX();
+      else fnSlideX();
     },
 
     fnOnSplashEnd(): void {
       fnShowPaneUnderSplash();
-      misc.fnAdjustPageHeader(false);
+      fnAdjustPageHeader(false);
       page.fnFadeProcess();
     },
 

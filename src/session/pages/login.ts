@@ -1,15 +1,21 @@
+import { closeIcon, hideTipps, showTipps } from "../../shell/overlays/tip.ts";
+import { fnSlideX } from "../../shell/frame/slide.ts";
+import { fnAddLog } from "../../shell/log.ts";
+import { fnLockPage } from "../../shell/overlays/busy.ts";
+import { message } from "../../shell/overlays/message.ts";
+import { fnLoadLanguage } from "../../shell/text/lang.ts";
+import { aLangAvail, fnLangName } from "../../shell/text/languages.ts";
+import { fnMarkFocus } from "../../shell/widgets/forms.ts";
 import { html, nothing, render } from "lit-html";
 import { kv } from "../../platform/kv.ts";
 import { credentials } from "../../platform/credentials.ts";
-import { fnBuildCodes } from "../../shell/codes.ts";
-import { aLangAvail, fnAddLog } from "../../shell/footer.ts";
+import { fnBuildCodes } from "../../shell/text/codes.ts";
 import { g } from "../../shell/globals.ts";
-import { fnTrans } from "../../shell/lang.ts";
-import { fnLoadBackStep, fnLoadContent, fnPageFrame } from "../../shell/loader.ts";
-import { fnRenderInto, misc } from "../../shell/misc.ts";
-import type { PageModule } from "../../shell/types.ts";
+import { fnTrans } from "../../shell/text/lang.ts";
+import { fnLoadBackStep, fnLoadContent, fnPageFrame } from "../../shell/nav/loader.ts";
+import type { PageModule } from "../../shell/nav/types.ts";
 import { sessionConfig } from "../config.ts";
-import { formOf, httpSend } from "../http.ts";
+import { formOf, httpSend } from "../../shell/net/http.ts";
 import { getJson, setJson } from "../localstore.ts";
 import { masterdata } from "../masterdata.ts";
 import {
@@ -18,7 +24,6 @@ import {
   fnTestServerConnection as fnServerReachable,
   fnTimeZone,
 } from "../network.ts";
-import { closeIcon, fnLangName, hideTipps, message, showTipps } from "../ui.ts";
 
 type Field = "signin[username]" | "signin[password]" | "serverurl";
 const FIELDS: Field[] = ["signin[username]", "signin[password]", "serverurl"];
@@ -75,7 +80,7 @@ export function create(): PageModule {
       }
       if (g.oFooter) g.oFooter.style.display = "";
       page.fnShowForm();
-      misc.fnSlideX(() => page.fnFocus("signin[username]"));
+      fnSlideX(() => page.fnFocus("signin[username]"));
     },
 
     field(name: Field): HTMLInputElement | null {
@@ -93,7 +98,7 @@ export function create(): PageModule {
       page.aUserList = [];
       const user = kv.getItem("userName") ?? "";
       const url = kv.getItem("sBaseUri") ?? g.sBaseUri;
-      const focus = (ev: Event, on: boolean) => misc.fnMarkFocus(ev.target as HTMLElement, on);
+      const focus = (ev: Event, on: boolean) => fnMarkFocus(ev.target as HTMLElement, on);
       const input = (name: Field, value: string, type = "text") =>
         html`<input name=${name} id=${name} type=${type} .value=${value} autocomplete="off" autocapitalize="off"
           autocorrect="off" spellcheck="false" style="width:100%;box-sizing:border-box"
@@ -232,8 +237,7 @@ export function create(): PageModule {
       const footer = g.oFooter;
       if (!footer) return;
       // The footer is shared with the shell's menu; start it afresh.
-      fnRenderInto(
-        footer,
+      render(
         html`<div id="lang_select" style="display:flex;align-items:center;justify-content:space-between;height:100%">
           <span></span>
           ${aLangAvail.map((c) =>
@@ -245,6 +249,7 @@ export function create(): PageModule {
           )}
           <span></span>
         </div>`,
+        footer,
       );
     },
 
@@ -252,7 +257,7 @@ export function create(): PageModule {
       g.sSprache = culture;
       kv.setItem("sprache", culture);
       kv.setItem("userName", page.field("signin[username]")?.value ?? "");
-      void misc.fnLoadLanguage(() => {
+      void fnLoadLanguage(() => {
         setTimeout(() => {
           page.fnShowForm();
           page.fnFocus("signin[username]");
@@ -373,7 +378,7 @@ export function create(): PageModule {
     fnLoginError(status: number): void {
       page.bRunning = false;
       const text = status === 401 ? fnTrans("Login ungültig") : fnTrans("STATUS_ERROR");
-      misc.fnLockPage(true, false);
+      fnLockPage(true, false);
       showTipps(
         html`<div style="padding:1rem">${closeIcon(() => page.fnResumeOnError(status))}
           <div id="login_error" style="clear:both">${text}: ${status}</div></div>`,
@@ -383,7 +388,7 @@ export function create(): PageModule {
 
     fnResumeOnError(status: number): void {
       hideTipps();
-      misc.fnLockPage(false);
+      fnLockPage(false);
       page.fnSetButton();
       if (status === 404) {
         void fnRemoveRegistration().then(() => {

@@ -1,21 +1,26 @@
+import { fnSetFooterIcons } from "../../shell/frame/footer.ts";
+import { closeIcon, hideTipps, showTipps } from "../../shell/overlays/tip.ts";
+import { fnSlideX } from "../../shell/frame/slide.ts";
+import { fnAddLog } from "../../shell/log.ts";
+import { fnLockPage } from "../../shell/overlays/busy.ts";
+import { message } from "../../shell/overlays/message.ts";
+import { fnLoadLanguage } from "../../shell/text/lang.ts";
+import { aLangAvail, fnLangName } from "../../shell/text/languages.ts";
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { diskspace, freePercent } from "../../platform/diskspace.ts";
 import { kv } from "../../platform/kv.ts";
-import { fnBuildCodes } from "../../shell/codes.ts";
-import { aLangAvail, fnAddLog, fnSetFooterIcons } from "../../shell/footer.ts";
+import { fnBuildCodes } from "../../shell/text/codes.ts";
 import { g, type Rec } from "../../shell/globals.ts";
-import { fnTrans } from "../../shell/lang.ts";
-import { fnLoadBackStep, fnLoadContent, fnPageFrame } from "../../shell/loader.ts";
-import { misc } from "../../shell/misc.ts";
-import { isPresent, modules } from "../../shell/modules.ts";
-import { fnDecimalSeparator } from "../../shell/startup.ts";
-import type { PageModule } from "../../shell/types.ts";
+import { fnTrans } from "../../shell/text/lang.ts";
+import { fnLoadBackStep, fnLoadContent, fnPageFrame } from "../../shell/nav/loader.ts";
+import { isPresent, modules } from "../../shell/nav/modules.ts";
+import { fnDecimalSeparator } from "../../app/startup.ts";
+import type { PageModule } from "../../shell/nav/types.ts";
 import { fnModePin, sessionConfig } from "../config.ts";
-import { httpSend, nextTurn } from "../http.ts";
+import { httpSend, nextTurn } from "../../shell/net/http.ts";
 import { getJson, setJson } from "../localstore.ts";
 import { masterdata } from "../masterdata.ts";
 import { fnSessionValidate, fnTestServerConnection } from "../network.ts";
-import { closeIcon, fnLangName, hideTipps, message, showTipps } from "../ui.ts";
 
 /** The base URI as the settings show it: without "/" and without the scheme. */
 export function fnShownUri(uri: string): string {
@@ -175,7 +180,7 @@ export function create(): PageModule {
       );
       page.fnSetTestPlanStatus();
       page.fnSetRolesStatus();
-      if (slide) misc.fnSlideX(() => void page.fnRequestDiskSpace());
+      if (slide) fnSlideX(() => void page.fnRequestDiskSpace());
       else void page.fnRequestDiskSpace();
     },
 
@@ -229,7 +234,7 @@ export function create(): PageModule {
     },
 
     fnSetLang(): void {
-      misc.fnLockPage(true, false);
+      fnLockPage(true, false);
       const close = () => hideTipps();
       showTipps(
         html`<div id="lang_popup" style="min-width:60vw">
@@ -255,7 +260,7 @@ export function create(): PageModule {
       kv.setItem("sprache", culture);
       g.decimalSeparator = fnDecimalSeparator(culture);
       hideTipps();
-      void misc.fnLoadLanguage(() => page.fnUpdateCodes());
+      void fnLoadLanguage(() => page.fnUpdateCodes());
     },
 
     fnUpdateCodes(): void {
@@ -266,7 +271,7 @@ export function create(): PageModule {
     },
 
     fnAlertNetworkError(): void {
-      misc.fnLockPage(true, false);
+      fnLockPage(true, false);
       showTipps(
         html`<div style="padding:1rem">${closeIcon(() => {
           hideTipps();
@@ -277,7 +282,7 @@ export function create(): PageModule {
     },
 
     async fnUpdateCodesExec(): Promise<void> {
-      misc.fnLockPage(true, true);
+      fnLockPage(true, true);
       g.oDamageCodes = null;
       g.oActionCodes = null;
       g.oTypeOfCall = null;
@@ -296,7 +301,7 @@ export function create(): PageModule {
     },
 
     fnCodesUpdated(): void {
-      misc.fnLockPage(false);
+      fnLockPage(false);
       g.bPageReady = true;
       g.sModule = "";
       fnLoadContent("settings");
@@ -311,7 +316,7 @@ export function create(): PageModule {
     },
 
     fnModePopup(kind: ModeKind): void {
-      misc.fnLockPage(true, false);
+      fnLockPage(true, false);
       const confirm = () => page[kind === "surcharge" ? "fnSetSurchargeModeExec" : "fnSetMainTecModeExec"]();
       const cancel = () =>
         page[kind === "surcharge" ? "fnSetSurchargeModeCancel" : "fnSetMainTecModeCancel"]();
@@ -366,7 +371,7 @@ export function create(): PageModule {
     fnSetMainTecModeCancel: () => page.fnModeCancel("maintec"),
 
     fnWorkOrdersReset(): void {
-      misc.fnLockPage(true, false);
+      fnLockPage(true, false);
       showTipps(
         html`<div style="padding:1rem;color:#ff0032">
           <div>${fnTrans("#resetAllOrders")}</div>
@@ -482,7 +487,7 @@ export function create(): PageModule {
         page.fnLoadTestWorkPlanPrepare();
         return;
       }
-      misc.fnLockPage(true, false);
+      fnLockPage(true, false);
       showTipps(
         html`<div style="padding:1rem;color:#ff0032;background:#ffffe0">${closeIcon(() => hideTipps())}
           <div style="clear:both">If service roles are required, roles must be added <b>before</b> loading work plans</div>

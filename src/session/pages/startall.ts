@@ -1,16 +1,19 @@
 /** The first-start page: the Maintenance Check teaser, the way to the sign-in, the language tip. */
+import { fnShowTipps } from "../../shell/overlays/tip.ts";
+import { fnSlideX } from "../../shell/frame/slide.ts";
+import { fnLockPage } from "../../shell/overlays/busy.ts";
+import { fnLoadLanguage } from "../../shell/text/lang.ts";
+import { aLangAvail } from "../../shell/text/languages.ts";
 import { html, render } from "lit-html";
-import { aLangAvail } from "../../shell/footer.ts";
 import { g } from "../../shell/globals.ts";
 import { fnSetStored } from "../storagekeys.ts";
-import { fnTrans } from "../../shell/lang.ts";
-import { fnLoadContent } from "../../shell/loader.ts";
-import { transMarkup } from "../../shell/markup.ts";
-import { fnResize } from "../../shell/layout.ts";
-import { misc } from "../../shell/misc.ts";
-import { fnFadeSplash, fnFirstPageFrame, fnShowPaneUnderSplash } from "../../shell/firstpage.ts";
-import { fnDecimalSeparator } from "../../shell/startup.ts";
-import type { PageModule } from "../../shell/types.ts";
+import { fnTrans } from "../../shell/text/lang.ts";
+import { fnLoadContent } from "../../shell/nav/loader.ts";
+import { transMarkup } from "../../shell/text/markup.ts";
+import { fnResize } from "../../shell/frame/layout.ts";
+import { fnFadeSplash, fnFirstPageFrame, fnShowPaneUnderSplash } from "../../shell/frame/firstpage.ts";
+import { fnDecimalSeparator } from "../../app/startup.ts";
+import type { PageModule } from "../../shell/nav/types.ts";
 
 /** The cultures the language tip offers: all but the current one, in offer order. */
 export function fnOtherCultures(current: string): string[] {
@@ -38,7 +41,7 @@ export function create(): PageModule {
       fnResize();
       page.fnShowForm();
       if (g.oSplash) page.fnOnSplashEnd();
-      else misc.fnSlideX();
+      else fnSlideX();
     },
 
     fnShowForm(): void {
@@ -75,12 +78,12 @@ export function create(): PageModule {
     },
 
     fnChangeLang(): void {
-      misc.fnLockPage(true, false);
-      misc.fnShowTipps(
+      fnLockPage(true, false);
+      fnShowTipps(
         true,
         html`<div class="langtip">
           <div class="langtipclose">
-            <img src="myicons/ic_cancel_dark.png" alt="" style="height:2rem" @click=${() => misc.fnShowTipps(false, "")} />
+            <img src="myicons/ic_cancel_dark.png" alt="" style="height:2rem" @click=${() => fnShowTipps(false, "")} />
           </div>
           ${fnOtherCultures(g.sSprache).map(
             (culture) => html`<div class="langtipflag">
@@ -104,8 +107,8 @@ export function create(): PageModule {
       g.sSprache = culture;
       g.decimalSeparator = fnDecimalSeparator(culture);
       fnSetStored("sprache", culture);
-      misc.fnShowTipps(false, "");
-      void misc.fnLoadLanguage(() => {
+      fnShowTipps(false, "");
+      void fnLoadLanguage(() => {
         // Reopen this page in the new language: the loader would refuse the current page.
         g.sModule = "";
         fnLoadContent("startall");

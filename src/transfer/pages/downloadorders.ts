@@ -2,16 +2,19 @@
  * The download page: the server's work plans and orders, filter and selection, then the run that
  * checks each chosen order out, stores and locks it, and at last the order documents.
  */
-import { html, nothing, type TemplateResult } from "lit-html";
+import { fnSetFooterIcons } from "../../shell/frame/footer.ts";
+import { fnShowTipps } from "../../shell/overlays/tip.ts";
+import { fnMessageOnEmptyPage, fnShowPageInstant, fnSlideX } from "../../shell/frame/slide.ts";
+import { fnLockPage } from "../../shell/overlays/busy.ts";
+import { fnMessage } from "../../shell/overlays/message.ts";
+import { html, nothing, type TemplateResult, render } from "lit-html";
 import { kv } from "../../platform/kv.ts";
 import { fnCountOrders, orderKey } from "../../session/storagekeys.ts";
-import { fnMessage, fnSetFooterIcons, oPriorityColors } from "../../shell/footer.ts";
 import { g } from "../../shell/globals.ts";
-import { fnTrans } from "../../shell/lang.ts";
-import { fnLoadBackStep, fnLoadContent } from "../../shell/loader.ts";
-import { fnRenderInto, misc } from "../../shell/misc.ts";
-import { modules } from "../../shell/modules.ts";
-import type { PageModule } from "../../shell/types.ts";
+import { fnTrans } from "../../shell/text/lang.ts";
+import { fnLoadBackStep, fnLoadContent } from "../../shell/nav/loader.ts";
+import { modules } from "../../shell/nav/modules.ts";
+import type { PageModule } from "../../shell/nav/types.ts";
 import {
   fnCheckoutVerdict,
   fnDocumentAddress,
@@ -21,14 +24,14 @@ import {
   fnParseOrderAnswer,
 } from "../downloadplan.ts";
 import { comp } from "../../session/comp.ts";
-import { nextTurn } from "../../session/http.ts";
+import { nextTurn } from "../../shell/net/http.ts";
 import { request } from "../../session/request.ts";
 import { fnWriteDocument } from "../documents.ts";
 import { httpRequest } from "../http.ts";
 import { fnPutMediaRecord, fnUpdateTotalFileSize, type MediaFileRecord } from "../mediarecords.ts";
 import { fnWithServer } from "../serversteps.ts";
 import { fnTransferFrame } from "../style.ts";
-import { fnSavenameFromPath } from "../../shell/filenames.ts";
+import { fnSavenameFromPath } from "../../shell/text/filenames.ts";
 import { fnSizeText } from "../downloadplan.ts";
 import { fnFileNameOrg, fnNormaliseOrder, isNum } from "../workorder.ts";
 import {
@@ -98,10 +101,10 @@ export function create(): PageModule {
       fnSetFooterIcons();
       resize();
       fnWithServer(
-        () => misc.fnSlideX(() => void page.fnRequestList()),
+        () => fnSlideX(() => void page.fnRequestList()),
         () => {
-          misc.fnSlideX();
-          misc.fnMessageOnEmptyPage("Netzwerkfehler");
+          fnSlideX();
+          fnMessageOnEmptyPage("Netzwerkfehler");
         },
       );
     },
@@ -118,8 +121,7 @@ export function create(): PageModule {
               alt=""
               @click=${() => (page.filterState === "active" ? page.fnFilterClear() : page.fnFilterWorkPlans())}
             />`;
-      fnRenderInto(
-        page.oHeader,
+      render(
         html`<img class="headericon" src="myicons/ic_back.png" alt="" @click=${() => fnLoadBackStep()} />
           <span class="headertext">${fnTrans("Aufträge laden")}</span>
           <span id="headeraction">
@@ -137,6 +139,7 @@ export function create(): PageModule {
               }}
             />
           </span>`,
+        page.oHeader,
       );
       page.oSelectAll = page.oHeader.querySelector("#dl_selectall");
     },
@@ -146,36 +149,36 @@ export function create(): PageModule {
       const bar = g.oBtBottom;
       if (!bar) return;
       bar.style.display = hidden ? "none" : "";
-      fnRenderInto(
-        bar,
+      render(
         html`<div
           id="dl_button"
           class=${action ? "button tr_button" : "button tr_button inactive"}
           @click=${() => action?.()}
         >${text}</div>`,
+        bar,
       );
     },
 
     async fnRequestList(): Promise<void> {
-      misc.fnLockPage(true, true, fnTrans("Aufträge laden"));
+      fnLockPage(true, true, fnTrans("Aufträge laden"));
       page.startTime = Date.now();
       page.fnBottomButton(fnTrans("Download starten"), null);
       const url = `${g.sDataUrl}eventtrigger/mobilelist?mobile=1&${Date.now()}`;
       const answer = await request.fnXhrGet(url, undefined, "json");
       if (answer === undefined) return;
       if (answer && typeof answer === "object") page.fnPageSetup(answer as OrderSummary[]);
-      else misc.fnShowPageInstant("JSON_PARSE_ERROR");
+      else fnShowPageInstant("JSON_PARSE_ERROR");
     },
 
     fnPageSetup(list: OrderSummary[]): void {
       const items = Array.isArray(list) ? list : [];
       if (!items.some((o) => kv.getItem(orderKey(o.web_id)) === null)) {
-        misc.fnShowPageInstant("Keine Massnahmen vorhanden");
+        fnShowPageInstant("Keine Massnahmen vorhanden");
         return;
       }
       const grouped = fnMakeWorkPlans(items);
       if (!grouped || grouped.workplans.length === 0) {
-        misc.fnShowPageInstant("Keine Massnahmen vorhanden");
+        fnShowPageInstant("Keine Massnahmen vorhanden");
         return;
       }
       page.tempPlans = grouped.workplans;
@@ -195,23 +198,23 @@ export function create(): PageModule {
       page.mode = "list";
       const show = () => {
         page.fnRenderList();
-        misc.fnLockPage(false);
+        fnLockPage(false);
       };
       const wait = 1500 - (Date.now() - page.startTime);
       if (wait > 0) g.aTimerList.push(setTimeout(show, wait));
       else show();
       page.filterState = "normal";
       page.fnRenderHeader();
-      misc.fnSlideX();
+      fnSlideX();
     },
 
     fnRenderList(): void {
       if (!page.oContent) return;
-      fnRenderInto(
-        page.oContent,
+      render(
         html`<div id="dl_list">
           ${page.tempPlans.map((item, i) => (typeof item === "number" ? page.fnBareRow(item, i) : page.fnPlanRow(item, i)))}
         </div>`,
+        page.oContent,
       );
     },
 
@@ -279,7 +282,7 @@ export function create(): PageModule {
       const pathShown = page.pathOpen === id;
       const fontsize = Number(g.oLayout.fontsize) || 16;
       const side = Math.round(0.7 * fontsize);
-      const colours = oPriorityColors[Number(o.priority)] ?? { fg: "#2D4275", bg: "#ffffff" };
+      const prio = Number(o.priority);
       const desc = typeof o.description === "string" ? o.description.split("\n") : [];
       return html`<div class="dl_details">
         <div>${fnTrans("Ausführung bis")} ${o.planned_start}</div>
@@ -308,9 +311,9 @@ export function create(): PageModule {
           o.task_type === "regular"
             ? html`<div class="dl_prio">
                 ${fnTrans("Priorität")}
-                <span style=${`color:${colours.fg};background:${colours.bg};padding:0 .3rem`}>${o.priority}</span>
+                <span class=${`prio prio${prio >= 1 && prio <= 9 ? prio : 0}`}>${o.priority}</span>
                 ${fnTrans("Halt")}
-                <span style=${`display:inline-block;width:${side}px;height:${side}px;background:${o.has_halt === true ? "#ff0032" : "#00d257"}`}></span>
+                <span class=${o.has_halt === true ? "haltmark halt" : "haltmark nohalt"} style=${`width:${side}px;height:${side}px`}></span>
                 ${fnTrans("Status:")} ${fnTrans(`#${o.status}`)}
               </div>`
             : nothing
@@ -377,11 +380,11 @@ export function create(): PageModule {
     },
 
     fnFilterWorkPlans(): void {
-      misc.fnLockPage(true, false);
+      fnLockPage(true, false);
       const ids = Object.values(page.wp_list).sort((a, b) => a.id - b.id);
       page.filterState = "active";
       page.fnRenderHeader();
-      misc.fnShowTipps(
+      fnShowTipps(
         true,
         html`<div class="dl_filter">
           <div style="text-align:right"><img src="myicons/ic_cancel_dark.png" alt="" style="height:2rem" @click=${() => page.fnFilterCancel()} /></div>
@@ -396,7 +399,7 @@ export function create(): PageModule {
       page.selectAllOn = false;
       page.active = page.tempPlans.map((item) => typeof item !== "number" && item.workplan_id === planId);
       page.oExpanded = "";
-      misc.fnShowTipps(false, "");
+      fnShowTipps(false, "");
       page.fnRenderHeader();
       page.fnRenderList();
       page.fnUpdateButton();
@@ -406,14 +409,14 @@ export function create(): PageModule {
       page.active = page.tempPlans.map(() => true);
       page.oExpanded = "";
       page.filterState = "normal";
-      misc.fnShowTipps(false, "");
+      fnShowTipps(false, "");
       page.fnSelectNone();
     },
 
     fnFilterCancel(): void {
       page.filterState = "normal";
       page.fnRenderHeader();
-      misc.fnShowTipps(false, "");
+      fnShowTipps(false, "");
     },
 
     fnGetComponentPath(webId: number, componentId: number, location: string, text: string): void {
@@ -443,7 +446,7 @@ export function create(): PageModule {
     },
 
     fnNetworkError(message?: string): void {
-      misc.fnLockPage(false);
+      fnLockPage(false);
       g.bPageReady = true;
       if (g.oProgBar) g.oProgBar.style.display = "none";
       page.fnShowContent(
@@ -452,7 +455,7 @@ export function create(): PageModule {
     },
 
     fnShowContent(t: TemplateResult): void {
-      if (page.oContent) fnRenderInto(page.oContent, t);
+      if (page.oContent) render(t, page.oContent);
     },
 
     // ----- checkout, lock and storing
@@ -470,11 +473,11 @@ export function create(): PageModule {
         page.total_orders_available,
         page.tempPlans.length,
       );
-      misc.fnLockPage(true, false);
-      misc.fnShowTipps(
+      fnLockPage(true, false);
+      fnShowTipps(
         true,
         html`<div class="dl_confirm">
-          <div style="text-align:right"><img src="myicons/ic_cancel_dark.png" alt="" style="height:2rem" @click=${() => misc.fnShowTipps(false, "")} /></div>
+          <div style="text-align:right"><img src="myicons/ic_cancel_dark.png" alt="" style="height:2rem" @click=${() => fnShowTipps(false, "")} /></div>
           <div>${fnTrans("#tpmToLoad")}</div>
           <div><b style="font-size:2rem" id="dl_count">${est.count}</b> (${est.size})</div>
           ${
@@ -485,7 +488,7 @@ export function create(): PageModule {
           }
           <div class="dl_buttons">
             <span class="button" id="dl_loadnow" style="background:#00d257;color:#fff" @click=${() => void page.fnSetupDownload()}>${fnTrans("Jetzt laden")}</span>
-            <span class="button" style="background:#ff0032;color:#fff" @click=${() => misc.fnShowTipps(false, "")}>${fnTrans("Abbruch")}</span>
+            <span class="button" style="background:#ff0032;color:#fff" @click=${() => fnShowTipps(false, "")}>${fnTrans("Abbruch")}</span>
           </div>
         </div>`,
         { style: { "background-color": "#ffffff", padding: "1rem" } },
@@ -503,8 +506,8 @@ export function create(): PageModule {
       page.fnShowProgress();
       page.fProgStep = (g.oProgBarTotal?.offsetWidth ?? 0) / Math.max(1, page.aDldLen);
       page.iBytesLoaded = 0;
-      misc.fnShowTipps(false, "");
-      misc.fnLockPage(true, true);
+      fnShowTipps(false, "");
+      fnLockPage(true, true);
       page.mode = "run";
       await page.fnSaveOrdersToDevice();
     },
@@ -610,7 +613,7 @@ export function create(): PageModule {
       page.fnShowContent(line);
       if (page.fnFailureReport() !== nothing) {
         // The technician must see which orders failed: no automatic page change.
-        misc.fnLockPage(false);
+        fnLockPage(false);
         page.fnBottomButton("", null, true);
         return;
       }
@@ -618,14 +621,14 @@ export function create(): PageModule {
     },
 
     fnLoadSuccess(): void {
-      misc.fnLockPage(false);
+      fnLockPage(false);
       if (g.oProgBar) g.oProgBar.style.display = "none";
       page.fnBottomButton("", null, true);
       resize();
-      misc.fnShowTipps(
+      fnShowTipps(
         true,
         html`<div id="dl_done"><img src="myicons/ic_cancel_dark.png" alt="" style="height:1.5rem;float:right" @click=${() => {
-          misc.fnShowTipps(false, "");
+          fnShowTipps(false, "");
           page.fnLoadNextPage("home");
         }} />${fnTrans("Download beendet")}</div>`,
         {
@@ -672,7 +675,7 @@ export function create(): PageModule {
       page.showSelectAll = true;
       page.fnRenderHeader();
       page.fnRenderMedia(line);
-      misc.fnLockPage(false);
+      fnLockPage(false);
     },
 
     fnRenderMedia(line: TemplateResult): void {
@@ -719,10 +722,10 @@ export function create(): PageModule {
     async fnDownloadMediaPrepare(): Promise<void> {
       const chosen = page.aMedia.filter((m, i): m is DocEntry => isDoc(m) && page.mediaChecked[i] === true);
       if (chosen.length === 0) {
-        misc.fnLockPage(true, false);
-        misc.fnShowTipps(
+        fnLockPage(true, false);
+        fnShowTipps(
           true,
-          html`<div id="dl_nomedia"><img src="myicons/ic_cancel_dark.png" alt="" style="height:1.5rem;float:right" @click=${() => misc.fnShowTipps(false, "")} />${fnTrans("Keine Medien gewählt")}</div>`,
+          html`<div id="dl_nomedia"><img src="myicons/ic_cancel_dark.png" alt="" style="height:1.5rem;float:right" @click=${() => fnShowTipps(false, "")} />${fnTrans("Keine Medien gewählt")}</div>`,
           { style: { "background-color": "#ffd200", padding: "1rem" } },
         );
         return;
@@ -738,7 +741,7 @@ export function create(): PageModule {
       page.mediaListIndex = 0;
       page.fnShowProgress();
       page.fProgStep = 100 / page.mediaList.length;
-      misc.fnLockPage(true, true);
+      fnLockPage(true, true);
       await page.fnDownloadMedia();
     },
 
@@ -781,7 +784,7 @@ export function create(): PageModule {
     async fnUpdateDbMedia(): Promise<void> {
       if (g.oProgBar) g.oProgBar.style.display = "none";
       page.mediaList = [];
-      misc.fnLockPage(false);
+      fnLockPage(false);
       page.fnLoadSuccess();
       await fnUpdateTotalFileSize();
     },

@@ -3,21 +3,25 @@
  * then the run that checks worked orders in, unlocks every listed order, sends the photos and
  * cleans up. Nothing leaves the device before the server has confirmed it.
  */
-import { html, nothing, type TemplateResult } from "lit-html";
+import { fnSetFooterIcons } from "../../shell/frame/footer.ts";
+import { fnShowTipps } from "../../shell/overlays/tip.ts";
+import { fnMessageOnEmptyPage, fnSlideX } from "../../shell/frame/slide.ts";
+import { fnAddLog } from "../../shell/log.ts";
+import { fnLockPage } from "../../shell/overlays/busy.ts";
+import { fnMessage } from "../../shell/overlays/message.ts";
+import { html, nothing, type TemplateResult, render } from "lit-html";
 import * as fs from "../../platform/fs.ts";
 import { kv } from "../../platform/kv.ts";
 import { fnCountOrders, fnGetStored, fnSetStored, backupKey, orderKey } from "../../session/storagekeys.ts";
-import { nextTurn } from "../../session/http.ts";
-import { fnAddLog, fnMessage, fnSetFooterIcons } from "../../shell/footer.ts";
+import { nextTurn } from "../../shell/net/http.ts";
 import { g } from "../../shell/globals.ts";
-import { help } from "../../shell/help.ts";
-import { fnTrans, fnTransMarkup } from "../../shell/lang.ts";
-import { transMarkupWith } from "../../shell/markup.ts";
-import { fnLoadBackStep, fnLoadContent } from "../../shell/loader.ts";
-import { fnRenderInto, misc } from "../../shell/misc.ts";
-import { modules } from "../../shell/modules.ts";
-import { fnGetOrderType } from "../../shell/timetexts.ts";
-import type { PageModule, PageParams } from "../../shell/types.ts";
+import { help } from "../../shell/overlays/help.ts";
+import { fnTrans, fnTransMarkup } from "../../shell/text/lang.ts";
+import { transMarkupWith } from "../../shell/text/markup.ts";
+import { fnLoadBackStep, fnLoadContent } from "../../shell/nav/loader.ts";
+import { modules } from "../../shell/nav/modules.ts";
+import { fnGetOrderType } from "../../shell/text/timetexts.ts";
+import type { PageModule, PageParams } from "../../shell/nav/types.ts";
 import { fnBuildCheckinForm } from "../checkinform.ts";
 import { httpPostWithProgress, httpRequest } from "../http.ts";
 import { fnDeleteMediaRecord, fnUpdateTotalFileSize } from "../mediarecords.ts";
@@ -90,24 +94,24 @@ export function create(): PageModule {
     fnRenderHeader(): void {
       if (!page.oHeader) return;
       const dry = !g.bIsMobile && g.bDevMode;
-      fnRenderInto(
-        page.oHeader,
+      render(
         html`<img class="headericon" src="myicons/ic_back.png" alt="" @click=${() => fnLoadBackStep()} />
           <span class="headertext">${fnTrans("Massnahmen zurückmelden")}\u00a0(\u00a0<span id="ul_counter">${page.counter}</span>\u00a0)</span>
           <span id="headeraction">
             ${dry ? html`<img class="headericon" id="ul_dryrun" src="myicons/ic_warning_white.png" alt="" @click=${() => page.fnBeforeUpload("preview")} />` : nothing}
             <img class="headericon" id="ul_help" src="myicons/ic_info_white.png" alt="" @click=${() => void help.fnHelpInit("uploadorders")} />
           </span>`,
+        page.oHeader,
       );
     },
 
     fnBottomButton(): void {
       const bar = g.oBtBottom;
       if (!bar) return;
-      fnRenderInto(
-        bar,
+      render(
         html`<div id="ul_button" class=${page.armed ? "button tr_button" : "button tr_button inactive"}
           @click=${() => (page.armed ? page.fnBeforeUpload() : undefined)}>${fnTrans("Jetzt zurückmelden")}</div>`,
+        bar,
       );
     },
 
@@ -122,7 +126,7 @@ export function create(): PageModule {
       page.current_protocol_data = ev.current_protocol_data;
       if (ev.noProtocolHeader) {
         const p = ev.noProtocolHeader;
-        misc.fnSlideX(() =>
+        fnSlideX(() =>
           fnMessage(
             true,
             html`${fnTransMarkup("#noProtocolHeader")} (\u00a0${p.workplan_id}/${p.workplan_iteration}\u00a0)`,
@@ -143,7 +147,7 @@ export function create(): PageModule {
         for (const id of ids) {
           const o = fnReadOrder(kv, id);
           if (!o) {
-            misc.fnSlideX(() =>
+            fnSlideX(() =>
               fnMessage(
                 true,
                 typeof it === "number"
@@ -163,7 +167,7 @@ export function create(): PageModule {
       page.counter = `${flat.aUploadLoadList.length} / ${flat.aUploadLoadList.length + flat.noUpload.length}`;
       page.fnRenderHeader();
       page.fnRenderListing();
-      misc.fnSlideX(() => page.fnNotifyUploadInfo(page.noUpload.length));
+      fnSlideX(() => page.fnNotifyUploadInfo(page.noUpload.length));
     },
 
     fnCollectMediaForRemove(o: WorkOrder): void {
@@ -183,8 +187,7 @@ export function create(): PageModule {
 
     fnRenderListing(): void {
       if (!page.oContent) return;
-      fnRenderInto(
-        page.oContent,
+      render(
         html`<div id="ul_list">
           ${page.items.map((it) => {
             if (typeof it === "number")
@@ -201,6 +204,7 @@ export function create(): PageModule {
             </div>`;
           })}
         </div>`,
+        page.oContent,
       );
     },
 
@@ -219,7 +223,7 @@ export function create(): PageModule {
           const o = page.orders.get(first);
           const check = () => {
             if (plan.tpm === true) {
-              misc.fnShowTipps(false, "");
+              fnShowTipps(false, "");
               g.bPageReady = true;
               fnLoadContent("vieworders");
             } else {
@@ -255,24 +259,24 @@ export function create(): PageModule {
           )}
         </div>`);
       if (blocks.length === 0) return;
-      misc.fnShowTipps(
+      fnShowTipps(
         true,
         html`<div id="ul_info">
           <div style="background:#d0d0d0;display:flex;justify-content:space-between;padding:.4rem">
             <b>${fnTrans("uploadInfo")}</b>
-            <img src="myicons/ic_cancel_dark.png" alt="" style="height:1.5rem" @click=${() => misc.fnShowTipps(false, "")} />
+            <img src="myicons/ic_cancel_dark.png" alt="" style="height:1.5rem" @click=${() => fnShowTipps(false, "")} />
           </div>
           ${blocks}
         </div>`,
         { style: { maxHeight: `${0.7 * (Number(g.oLayout.screenh) || window.innerHeight)}px` } },
       );
-      misc.fnLockPage(true, false);
+      fnLockPage(true, false);
       // the box's button may leave the page
       g.bPageReady = true;
     },
 
     fnConfirmPlanTimeExec(params: string): void {
-      misc.fnShowTipps(false, "");
+      fnShowTipps(false, "");
       g.bPageReady = true;
       fnLoadContent("nontpmtime", params);
     },
@@ -297,7 +301,7 @@ export function create(): PageModule {
       page.aRefused = [];
       page.aNotUnlocked = [];
       page.aMediaFailed = [];
-      misc.fnLockPage(true, true);
+      fnLockPage(true, true);
       await page.fnUploadData();
     },
 
@@ -308,7 +312,7 @@ export function create(): PageModule {
         const id = page.aUploadLoadList[page.iIndex]!;
         const order = fnReadOrder(kv, id);
         if (!order) {
-          misc.fnLockPage(false);
+          fnLockPage(false);
           fnMessage(true, html`WORK_ORDER_NOT_FOUND: ${id}`);
           return;
         }
@@ -317,7 +321,7 @@ export function create(): PageModule {
         if (kv.getItem(backupKey(id)) !== null && order[CHECKED_IN] !== true) {
           const built = fnBuildCheckinForm(order, { mainTecMode: g.bMainTecMode });
           if (!built.ok) {
-            misc.fnLockPage(false);
+            fnLockPage(false);
             fnMessage(true, built.error);
             return;
           }
@@ -350,7 +354,7 @@ export function create(): PageModule {
         await nextTurn();
       }
       if (page.testLocal) {
-        misc.fnLockPage(false);
+        fnLockPage(false);
         if (g.oProgBar) g.oProgBar.style.display = "none";
         return;
       }
@@ -365,13 +369,13 @@ export function create(): PageModule {
     /** The server's refusal with "Abbruch" and "Weiter"; resolves true for "Weiter". */
     fnAskRefused(text: string): Promise<boolean> {
       return new Promise((resolve) => {
-        misc.fnLockPage(true, false);
+        fnLockPage(true, false);
         const close = (goOn: boolean) => {
-          misc.fnShowTipps(false, "");
-          if (goOn) misc.fnLockPage(true, true);
+          fnShowTipps(false, "");
+          if (goOn) fnLockPage(true, true);
           resolve(goOn);
         };
-        misc.fnShowTipps(
+        fnShowTipps(
           true,
           html`<div id="ul_refused">
             <div class="ul_refusedtext">${text}</div>
@@ -441,7 +445,7 @@ export function create(): PageModule {
         form.append("orderid", String(item.workorder_id));
         form.append("filename", name);
         form.append("mobile", "yes");
-        misc.fnLockPage(true, true);
+        fnLockPage(true, true);
         if (g.oProgBarText) g.oProgBarText.textContent = item.file_name;
         if (g.oProgress) g.oProgress.style.width = "0%";
         const r = await httpPostWithProgress(
@@ -475,7 +479,7 @@ export function create(): PageModule {
       page.fnBottomButton();
       page.counter = "0";
       page.fnRenderHeader();
-      misc.fnLockPage(false);
+      fnLockPage(false);
       if (g.oProgBar) g.oProgBar.style.display = "none";
       g.badgeOrders = fnCountOrders();
       fnSetFooterIcons();
@@ -514,7 +518,7 @@ export function create(): PageModule {
               if ((err as DOMException)?.name !== "NotFoundError") fnAddLog(`ERROR_REMOVING_FILE: ${name}`);
             });
       }
-      misc.fnMessageOnEmptyPage("Massnahmen zurückgemeldet");
+      fnMessageOnEmptyPage("Massnahmen zurückgemeldet");
       page.fnRequestProtocol();
     },
 

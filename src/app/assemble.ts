@@ -1,0 +1,93 @@
+/**
+ * Puts the app together: the page files, language tables, help files and on-demand modules of
+ * every area go into the shell's registries, and the shared modules are provided by the names
+ * the start-up awaits and the menu and data reach them by.
+ */
+import "../platform/pdf.ts";
+import "../session/index.ts";
+import "../transfer/workplans.ts";
+import { i_database } from "../session/i_database.ts";
+import { logfile } from "../session/logfile.ts";
+import { fnShowTipps, fnTippsEnd } from "../shell/overlays/tip.ts";
+import { fnLockPage } from "../shell/overlays/busy.ts";
+import { fnPageLeaveWarning, fnStayOnPage } from "../shell/overlays/leave.ts";
+import {
+  fnAdjustPageHeader,
+  fnMessageOnEmptyPage,
+  fnShowPageInstant,
+  fnSlide,
+  fnSlideX,
+} from "../shell/frame/slide.ts";
+import { setLogSink } from "../shell/log.ts";
+import { moduleLoader, registerModules } from "../shell/nav/addmodule.ts";
+import { provide } from "../shell/nav/modules.ts";
+import { registerPages } from "../shell/nav/registry.ts";
+import { fnLoadLanguage } from "../shell/text/lang.ts";
+import { fnRegisterTexts } from "../locale/files.ts";
+import { fnGetFullTimeName, fnGetTechnicianName, fnTimeOfTechnician } from "../shell/text/people.ts";
+import * as timetexts from "../shell/text/timetexts.ts";
+import "../shell/widgets/calendar.ts";
+import { documentViewer, fnResolveMediaType } from "../shell/widgets/documents.ts";
+import {
+  fnCollectFormValues,
+  fnCompareFormValues,
+  fnMarkFocus,
+  fnSetCursorToEnd,
+  fnSetFocus,
+} from "../shell/widgets/forms.ts";
+import { scanGate } from "../shell/widgets/scangate.ts";
+import "../shell/widgets/ximgzoom.ts";
+import "../shell/widgets/zoom.ts";
+import type { PageFile } from "../shell/nav/registry.ts";
+
+registerPages(import.meta.glob<PageFile>(["../*/pages/*.ts", "!../*/pages/*.test.ts"]));
+fnRegisterTexts();
+// Every area's top-level module may be asked for by name; test helpers and workers never.
+registerModules({
+  ...import.meta.glob<Record<string, unknown>>([
+    "../*/*.ts",
+    "!**/*.test.ts",
+    "!**/test*.ts",
+    "!**/*.worker.ts",
+    "!../app/*.ts",
+    "!../platform/*.ts",
+    "!../shell/*.ts",
+    "!../locale/files.ts",
+  ]),
+  "../shell/widgets/videocapture.ts": () => import("../shell/widgets/videocapture.ts"),
+});
+
+// The log store takes lines once the database is open.
+setLogSink((text, data) => {
+  if (i_database.dbReady) void logfile.fnAddLog(text, data);
+});
+
+// The shared modules under the names other code and data reach them by.
+provide("misc", {
+  fnLockPage,
+  fnShowTipps,
+  fnTippsEnd,
+  fnSlideX,
+  fnAdjustPageHeader,
+  fnSlide,
+  fnMessageOnEmptyPage,
+  fnShowPageInstant,
+  fnPageLeaveWarning,
+  fnStayOnPage,
+  fnCollectFormValues,
+  fnCompareFormValues,
+  fnMarkFocus,
+  fnSetFocus,
+  fnSetCursorToEnd,
+  fnLoadLanguage,
+});
+provide("extras", {
+  ...documentViewer,
+  ...timetexts,
+  fnResolveMediaType,
+  fnTimeOfTechnician,
+  fnGetFullTimeName,
+  fnGetTechnicianName,
+  fnAddModule: moduleLoader.fnAddModule,
+});
+provide("tools", scanGate);

@@ -1,0 +1,105 @@
+import { hideTipps, showTipps } from "../shell/overlays/tip.ts";
+import { fnAddLog } from "../shell/log.ts";
+import { fnLockPage } from "../shell/overlays/busy.ts";
+import { html, nothing } from "lit-html";
+import { credentials } from "../platform/credentials.ts";
+import { fnRemoveLogoutKeys } from "./storagekeys.ts";
+import { fnDeleteCookies, fnLogoutOnServer, fnTestServerConnection } from "./network.ts";
+import { updateworker } from "./updateworker.ts";
+import { g } from "../shell/globals.ts";
+import { fnTrans } from "../shell/text/lang.ts";
+import { fnLoadContent } from "../shell/nav/loader.ts";
+import { modules, provide } from "../shell/nav/modules.ts";
+
+interface FileReader {
+  fnReadFolder(dir: unknown, cb: (entries: { name: string }[]) => unknown): Promise<unknown>;
+  fnRemoveFiles(cb: () => unknown, dir: unknown, names: string[]): Promise<void>;
+}
+
+/** Asks before the technician is signed out. */
+export function fnLogout(): void {
+  fnLockPage(true, false);
+  const unsaved = g.badgeOrders > 0 || g.badgeNotes > 0;
+  showTipps(
+    html`<div style="padding:1rem">
+      ${unsaved ? html`<div class="unsaved" style="margin-bottom:1rem">${fnTrans("#unsavedItems")}</div>` : nothing}
+      <div>${fnTrans("Wirklich beenden?")}</div>
+      <div style="display:flex;justify-content:space-around;gap:1rem;margin-top:1rem">
+        <button id="logout_confirm" type="button" class="button" style="background:#ff0032;color:#fff"
+          @click=${() => void fnLogoutExec()}>${fnTrans("Abmelden")}</button>
+        <button id="logout_cancel" type="button" class="button" @click=${() => hideTipps()}>
+          ${fnTrans("Abbruch")}
+        </button>
+      </div>
+    </div>`,
+    { style: { background: "#ffd200", color: "#2D4275" } },
+  );
+}
+
+/** Removes the sign-in, the work data and the master-data lists, then ends on the server. */
+export async function fnLogoutExec(): Promise<void> {
+  hideTipps();
+  fnRemoveLogoutKeys();
+  try {
+    await credentials.store.fnDeletePassword();
+  } catch {
+    // nothing stored
+  }
+  if (g.updateAlert) updateworker.fnStopWorker();
+  Object.assign(g, {
+    oUserReg: null,
+    aRoles: null,
+    oResources: null,
+    oSurcharges: null,
+    orderData: null,
+    notenewData: null,
+    aWorkPlans: null,
+    oDamageCodes: null,
+    oActionCodes: null,
+    oTypeOfCall: null,
+    oCauseCodes: null,
+    oPlannerGroups: null,
+    oNoteTypes: null,
+    orderInitial: "",
+    notenewInitial: "",
+    badgeOrders: 0,
+    badgeNotes: 0,
+    pageViews: {},
+    updateNeeded: false,
+    pushToken: "",
+    bPushInitialized: false,
+    oLastPush: null,
+  });
+  const reader = modules.freader as FileReader | undefined;
+  if (g.bIsMobile && reader?.fnReadFolder && g.oDataRoot) {
+    try {
+      const entries: { name: string }[] = [];
+      await reader.fnReadFolder(g.oDataRoot, (list) => entries.push(...(list ?? [])));
+      if (entries.length) {
+        await new Promise<void>((resolve) => {
+          void reader.fnRemoveFiles(
+            () => resolve(),
+            g.oDataRoot,
+            entries.map((e) => e.name),
+          );
+        });
+      }
+    } catch (e) {
+      // A folder that cannot be read must not stop the logout.
+      fnAddLog("ERROR_READING_FOLDER: data", String(e));
+    }
+  }
+  fnFinishLogout();
+}
+
+/** The server logout when the server is there, the cookies, then the first-start page. */
+export function fnFinishLogout(): void {
+  const next = () => fnLoadContent("startall");
+  void fnTestServerConnection(
+    () => void fnLogoutOnServer(next),
+    () => void fnDeleteCookies(next),
+  );
+}
+
+provide("fnLogout", fnLogout);
+provide("fnLogoutExec", fnLogoutExec);

@@ -1,0 +1,80 @@
+/** What the two first pages (home and first start) share: their header and the splash fade. */
+import { fnWait } from "../overlays/busy.ts";
+import { html, nothing, render, type TemplateResult } from "lit-html";
+import { g } from "../globals.ts";
+import { fnPageFrame } from "../nav/loader.ts";
+import type { PageModule } from "../nav/types.ts";
+
+/** The six code lists published from the local database; null until published. */
+export const aCodeLists = [
+  "oDamageCodes",
+  "oActionCodes",
+  "oTypeOfCall",
+  "oCauseCodes",
+  "oPlannerGroups",
+  "oNoteTypes",
+];
+
+/** The 2rem header: an invisible back icon, the title "Travik.Asset", the page's icons at the right. */
+export function fnFirstPageHeader(header: HTMLElement, action: TemplateResult): void {
+  header.style.height = "2rem";
+  render(
+    html`<img class="headericon headerback" src="myicons/ic_back.png" alt="" style="visibility:hidden" />
+      <span class="headertext">Travik.Asset</span>
+      <div id="headeraction">${action}</div>`,
+    header,
+  );
+}
+
+/** The frame of a first page: no footer (emptied by its renderer, so the next page can draw it), and the header. */
+export function fnFirstPageFrame(
+  page: PageModule,
+  action: TemplateResult,
+): { header: HTMLElement; content: HTMLElement } | null {
+  const frame = fnPageFrame(page);
+  if (!frame) return null;
+  const footer = g.oFooter;
+  if (footer) {
+    render(nothing, footer);
+    footer.style.display = "none";
+  }
+  fnFirstPageHeader(frame.header, action);
+  return frame;
+}
+
+/** Number of animation frames over which the splash fades out. */
+export const FADE_STEPS = 100;
+
+/** Shows the active pane at once, under the splash, without a slide. */
+export function fnShowPaneUnderSplash(): void {
+  const pane = g.iActivePage === 1 ? g.oP1 : g.oP2;
+  if (pane) {
+    pane.style.visibility = "visible";
+    if (pane.style.display === "none") pane.style.display = "";
+  }
+}
+
+/**
+ * Fades the splash out, 0.01 opacity per animation frame; the frame after the last step removes
+ * it, hides the spinner and lets page changes through again.
+ */
+export function fnFadeSplash(onEnd?: () => void): void {
+  const splash = g.oSplash;
+  let steps = 0;
+  performance.mark?.("travik:splash-fade-start");
+  const frame = () => {
+    if (steps >= FADE_STEPS) {
+      splash?.remove();
+      g.oSplash = null;
+      fnWait(false);
+      g.bPageReady = true;
+      performance.mark?.("travik:splash-fade-end");
+      onEnd?.();
+      return;
+    }
+    steps++;
+    if (splash) splash.style.opacity = String(Math.max(0, (FADE_STEPS - steps) / FADE_STEPS));
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}

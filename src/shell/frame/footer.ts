@@ -1,0 +1,51 @@
+/** The footer menu with its badges, drawn for the current page. */
+import { html, nothing, render, type TemplateResult } from "lit-html";
+import { g } from "../globals.ts";
+import { navigate } from "../nav/navigate.ts";
+import { aMenu, fnBadgeOf, fnRunMenuTarget } from "./menu.ts";
+
+function badge(target: string): TemplateResult | typeof nothing {
+  const b = fnBadgeOf(target);
+  if (!b) return nothing;
+  return html`<span id=${b.id} class="badge" style=${b.count ? "" : "display:none"}>${b.count || ""}</span>`;
+}
+
+/** Redraws the footer for the current page. */
+export function fnSetFooterIcons(): void {
+  const footer = g.oFooter;
+  if (!footer) return;
+  footer.style.display = "";
+  if (!g.oUserReg) {
+    render(nothing, footer);
+    footer.classList.add("footer-empty");
+    footer.style.height = "0px";
+    return;
+  }
+  footer.classList.remove("footer-empty");
+  const entries = aMenu.filter((e) => e.target !== g.sModule && (g.bDevMode || !e.devmode_only));
+  const tap = (target: string) => () => {
+    g.aAppHistory = [];
+    fnRunMenuTarget(target);
+  };
+  render(
+    html`<div class="footerrow">
+      <span class="footergap"></span>
+      <span class="footericon">
+        <img
+          id="footer_alert_icon"
+          src=${g.updateNeeded ? "myicons/ic_home-alert.png" : "myicons/ic_home.png"}
+          alt=""
+          @click=${() => navigate("home")}
+        />
+      </span>
+      ${entries.map(
+        (e) => html`<span class="footericon" data-target=${e.target}>
+          <img src=${`myicons/${e.icon}.png`} alt="" @click=${tap(e.target)} />${badge(e.target)}
+        </span>`,
+      )}
+      <span class="footergap"></span>
+    </div>`,
+    footer,
+  );
+  footer.style.height = "4rem";
+}

@@ -1,0 +1,212 @@
+/**
+ * Layout metrics taken once at start-up, the base styles built from them, the frame
+ * heights, and the soft-keyboard handlers that keep the focused field and the bottom
+ * button bar above the keyboard.
+ */
+import { g } from "../globals.ts";
+import { provide } from "../nav/modules.ts";
+import type { PageModule } from "../nav/types.ts";
+
+export interface LayoutMetrics {
+  screenh: number;
+  screenw: number;
+  fontsize: number;
+  StatusBarHeight: number;
+  drawYoffset: number;
+}
+
+/** The metrics for a window of that inner size. */
+export function fnLayoutFor(innerWidth: number, innerHeight: number): LayoutMetrics {
+  const screenw = Math.min(innerWidth, innerHeight);
+  const largest = innerHeight >= 1024 ? 20 : 16;
+  const fontsize = Math.round(Math.min(0.045 * screenw, largest) * 1000) / 1000;
+  return { screenh: innerHeight, screenw, fontsize, StatusBarHeight: 0, drawYoffset: 0 };
+}
+
+/** Computes the metrics and installs the base styles; start-up only. */
+export function fnSetStyles(): void {
+  Object.assign(g.oLayout, fnLayoutFor(window.innerWidth, window.innerHeight));
+  fnInitStyles();
+}
+
+const BASE_STYLE_ID = "travik-base-styles";
+
+/** The base styles: root font size is the rem of every other style. */
+export function fnInitStyles(): void {
+  const { fontsize, screenh } = g.oLayout as LayoutMetrics;
+  let el = document.getElementById(BASE_STYLE_ID) as HTMLStyleElement | null;
+  if (!el) {
+    el = document.createElement("style");
+    el.id = BASE_STYLE_ID;
+    document.head.append(el);
+  }
+  el.textContent = `
+html {
+  width: 100%; height: 100%; overflow: hidden; touch-action: pan-x pan-y;
+  font-family: Inter, "Noto Sans", "Noto Sans CJK SC", sans-serif;
+  font-size: ${fontsize}px; line-height: 1.3em; color: #2D4275; background: #ffffff;
+}
+body { margin: 0; width: 100%; height: 100%; overflow: hidden; }
+#page { position: fixed; top: 0; left: 0; width: 100%; height: ${screenh}px; background: #ffffff; overflow: hidden; }
+#footer {
+  position: absolute; bottom: 0; left: 0; width: 100%; height: 4rem; box-sizing: border-box;
+  background: #f5f5f5; border-top: 1px solid #ffffff;
+  white-space: nowrap; overflow-x: auto; overflow-y: hidden;
+}
+#pagecover { position: absolute; inset: 0; background: rgba(0, 0, 0, 0.35); z-index: 900; display: none; }
+#tipps { display: none; opacity: 0; }
+#help_box { display: none; position: fixed; left: 0; width: 100%; background: #ffffff; z-index: 800; }
+`;
+}
+
+function fnActivePane(): HTMLElement | null {
+  return g.iActivePage === 1 ? g.oP1 : g.oP2;
+}
+
+/** Fits the frame, the current pane and the page's content area between header, bar and footer. */
+export function fnResize(): void {
+  const page = g.oPage;
+  if (!page) return;
+  const screenh = Number(g.oLayout.screenh) || 0;
+  page.style.height = `${screenh}px`;
+  const pane = fnActivePane();
+  if (pane) {
+    const paneH = screenh - (g.oFooter?.offsetHeight ?? 0);
+    pane.style.height = `${paneH}px`;
+    const content = g.scope?.oContent;
+    if (content instanceof HTMLElement) {
+      const headerH = g.oHeader?.offsetHeight ?? 0;
+      const barH = g.oBtBottom?.offsetHeight ?? 0;
+      content.style.height = `${paneH - headerH - barH}px`;
+    }
+  }
+  const top = Number(g.oLayout.StatusBarHeight) || 0;
+  if (page.getBoundingClientRect().top > top) page.style.top = `${top}px`;
+}
+
+interface KeyboardPage {
+  page: PageModule;
+  content: HTMLElement;
+  scroll: HTMLElement;
+}
+
+/** The current page with its content area, and the element that scrolls for it. */
+function fnKeyboardPage(): KeyboardPage | null {
+  const page = g.scope;
+  const content = page?.oContent;
+  if (!page || !(content instanceof HTMLElement)) return null;
+  const scroll = page.scrollElement instanceof HTMLElement ? page.scrollElement : content;
+  return { page, content, scroll };
+}
+
+/** Keyboard height as the page sees it (the footer lies under the keyboard). */
+function fnSeenKeyboardHeight(): number {
+  return (Number(g.oLayout.screenh) || 0) - window.innerHeight - (g.oFooter?.offsetHeight ?? 0);
+}
+
+function fnBottomPadding(el: HTMLElement): number {
+  return Number.parseFloat(getComputedStyle(el).paddingBottom) || 0;
+}
+
+function fnSetBarBottom(px: number): void {
+  if (g.oBtBottom) g.oBtBottom.style.bottom = `${px}px`;
+}
+
+function fnScrollFocusedIntoView(scroll: HTMLElement): void {
+  const field = g.focusedElement;
+  if (!field) return;
+  const barTop = g.oBtBottom ? g.oBtBottom.getBoundingClientRect().top : window.innerHeight;
+  const fs = Number(g.oLayout.fontsize) || 16;
+  scroll.scrollTop += field.getBoundingClientRect().bottom - barTop + 0.5 * fs;
+}
+
+function fnAfterHide(kp: KeyboardPage, padding: number): void {
+  kp.scroll.style.paddingBottom = `${padding}px`;
+  fnSetBarBottom(0);
+  const after = kp.page.fnAfterKeyboardHide;
+  if (typeof after === "function") after.call(kp.page);
+}
+
+type KeyboardEventLike = { keyboardHeight?: number } | number | undefined;
+
+function fnHeightOf(ev: KeyboardEventLike): number {
+  return typeof ev === "number" ? ev : Number(ev?.keyboardHeight) || 0;
+}
+
+/** Android: the keyboard has shown with its height. */
+export function fnKeyboardShowHandler(ev: KeyboardEventLike): void {
+  const kp = fnKeyboardPage();
+  if (!kp) return;
+  if (typeof kp.page.initialPadding !== "number") kp.page.initialPadding = fnBottomPadding(kp.scroll);
+  kp.scroll.style.paddingBottom = `${fnHeightOf(ev)}px`;
+  fnSetBarBottom(fnSeenKeyboardHeight());
+  fnScrollFocusedIntoView(kp.scroll);
+}
+
+/** Android: the keyboard has gone (the start-up calls this 50 ms after the event). */
+export function fnKeyboardHideHandler(): void {
+  const kp = fnKeyboardPage();
+  if (kp) {
+    const padding = typeof kp.page.initialPadding === "number" ? kp.page.initialPadding : 0;
+    fnAfterHide(kp, padding);
+  }
+  g.focusedElement = null;
+}
+
+/** iOS: the keyboard is about to show. */
+export function fnKeyboardWillShowIOS(): void {
+  const kp = fnKeyboardPage();
+  if (!kp) return;
+  if (typeof kp.page.initialPadding !== "number") kp.page.initialPadding = fnBottomPadding(kp.content);
+}
+
+/** iOS: the keyboard has shown. */
+export function fnKeyboardDidShowIOS(): void {
+  const kp = fnKeyboardPage();
+  if (!kp) return;
+  const h = fnSeenKeyboardHeight();
+  kp.scroll.style.paddingBottom = `${h}px`;
+  fnSetBarBottom(h);
+  fnScrollFocusedIntoView(kp.scroll);
+}
+
+/** iOS: the keyboard has gone; the view settles for 100 ms first. */
+export function fnKeyboardDidHideIOS(): void {
+  g.focusedElement = null;
+  setTimeout(() => {
+    const kp = fnKeyboardPage();
+    if (!kp) return;
+    fnAfterHide(kp, typeof kp.page.initialPadding === "number" ? kp.page.initialPadding : 0);
+  }, 100);
+}
+
+/** iOS: the keyboard changes its height (suggestion bar and the like). */
+export function fnKeyboardHeightWillChange(): void {
+  setTimeout(() => {
+    const kp = fnKeyboardPage();
+    if (!kp) return;
+    const h = Math.max(0, fnSeenKeyboardHeight());
+    kp.scroll.style.paddingBottom = `${h}px`;
+    fnSetBarBottom(h);
+  }, 100);
+}
+
+/** Closes the soft keyboard by taking the focus from the field that holds it. */
+export function fnKeyboardHideBrowser(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active !== document.body) active.blur();
+}
+
+// The start-up awaits the first two by name and reaches the others through the registry.
+for (const [name, fn] of Object.entries({
+  fnKeyboardHideBrowser,
+  fnSetStyles,
+  fnResize,
+  fnKeyboardShowHandler,
+  fnKeyboardHideHandler,
+  fnKeyboardWillShowIOS,
+  fnKeyboardDidShowIOS,
+  fnKeyboardDidHideIOS,
+  fnKeyboardHeightWillChange,
+}))
+  provide(name, fn);

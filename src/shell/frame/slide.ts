@@ -1,0 +1,163 @@
+/**
+ * Showing the page just built: the header title fitted, the old pane sliding out to the right
+ * over 300 ms, and the instant forms (a page shown at once, a message on an empty page).
+ */
+import { html, render } from "lit-html";
+import { g } from "../globals.ts";
+import { fnLockPage, fnWait } from "../overlays/busy.ts";
+import { fnContentValue, type ShowContent } from "../overlays/tip.ts";
+import { fnTransMarkup } from "../text/lang.ts";
+
+let afterSlide: (() => void) | null = null;
+
+function fnPane(n: number): HTMLElement | null {
+  const pane = n === 1 ? g.oP1 : g.oP2;
+  return pane ?? document.getElementById(`p${n}`);
+}
+
+function fnActiveHeader(): HTMLElement | null {
+  return g.oHeader ?? document.getElementById(`header${g.iActivePage}`);
+}
+
+/** Panes are built hidden (visibility or display); visible once shown. */
+function fnIsShown(el: HTMLElement): boolean {
+  return el.style.visibility !== "hidden" && el.style.display !== "none";
+}
+
+function fnShowEl(el: HTMLElement): void {
+  el.style.visibility = "visible";
+  if (el.style.display === "none") el.style.display = "";
+}
+
+function fnHide(el: HTMLElement | null | undefined): void {
+  if (el) el.style.display = "none";
+}
+
+function fnContentEl(): HTMLElement | null {
+  const c = g.scope?.oContent;
+  return c instanceof HTMLElement ? c : null;
+}
+
+function fnRemoveOtherPane(): void {
+  const other = g.iActivePage === 1 ? 2 : 1;
+  const pane = fnPane(other);
+  if (pane?.isConnected) pane.remove();
+  if (other === 1) {
+    g.oP1 = null;
+    g.oContent1 = null;
+  } else {
+    g.oP2 = null;
+    g.oContent2 = null;
+  }
+}
+
+/** Shows the page just built in the active pane; the callback runs once it is in view. */
+export function fnSlideX(callback?: () => void): void {
+  fnHide(g.oHelpBox);
+  afterSlide = typeof callback === "function" ? callback : null;
+  const pane = fnPane(g.iActivePage);
+  if (pane && fnIsShown(pane)) {
+    const cb = afterSlide;
+    setTimeout(() => cb?.(), 0);
+    return;
+  }
+  fnAdjustPageHeader(true);
+}
+
+/** Fits the header title between its left edge and the action icons, then (slide) slides. */
+export function fnAdjustPageHeader(slide = true): void {
+  const header = fnActiveHeader();
+  const icons = header ? Array.from(header.getElementsByTagName("img")) : [];
+  const check = () => {
+    if (icons.some((img) => !img.complete)) {
+      setTimeout(check, 100);
+      return;
+    }
+    const text = header?.querySelector<HTMLElement>("span.headertext");
+    if (header && text) {
+      text.classList.add("headertext-fitted");
+      text.style.width = "50px";
+      const x1 = text.getBoundingClientRect().left;
+      const action = header.querySelector<HTMLElement>(":scope > #headeraction");
+      const screenw = Number(g.oLayout.screenw) || window.innerWidth;
+      const x2 = action ? action.getBoundingClientRect().left : screenw - 0.04 * screenw;
+      text.style.width = `${Math.max(0, Math.floor(x2 - x1))}px`;
+    }
+    if (slide) fnSlide();
+  };
+  check();
+}
+
+/** The old pane slides out to the right over 300 ms, uncovering the new one. */
+export function fnSlide(): void {
+  g.bPageReady = false;
+  fnWait(false);
+  const pane = fnPane(g.iActivePage);
+  if (pane) fnShowEl(pane);
+  const other = fnPane(g.iActivePage === 1 ? 2 : 1);
+  const end = () => {
+    if (other) {
+      other.style.transition = "";
+      other.style.transform = "";
+    }
+    fnRemoveOtherPane();
+    fnLockPage(false);
+    const header = fnActiveHeader();
+    if (header) header.classList.toggle("devheader", g.bDevMode);
+    const cb = afterSlide;
+    setTimeout(() => cb?.(), 0);
+  };
+  if (!other?.isConnected) {
+    end();
+    return;
+  }
+  void other.offsetWidth;
+  other.style.transition = "transform 300ms linear";
+  other.style.transform = `translateX(${other.offsetWidth || window.innerWidth}px)`;
+  setTimeout(end, 300);
+}
+
+/**
+ * Replaces the current page's content by the text of the key (or a template whose values
+ * are text) and shows the page at once.
+ */
+export function fnMessageOnEmptyPage(key: string | TemplateLike): void {
+  const content = fnContentEl();
+  if (!content) return;
+  render(
+    html`<div class="EmptyPageMessage">${typeof key === "string" ? fnTransMarkup(key) : key}</div>`,
+    content,
+  );
+  const block = content.querySelector<HTMLElement>(":scope > .EmptyPageMessage");
+  const pane = fnPane(g.iActivePage);
+  const free =
+    (pane?.offsetHeight ?? 0) - (fnActiveHeader()?.offsetHeight ?? 0) - (g.oFooter?.offsetHeight ?? 0);
+  content.style.height = `${free}px`;
+  if (block) {
+    block.style.top = `${(free - block.offsetHeight) * 0.4}px`;
+    block.style.visibility = "visible";
+  }
+  fnShowPageInstant();
+}
+
+type TemplateLike = Exclude<ShowContent, string | null | undefined>;
+
+/** Unlocks and shows the current page without waiting; content (optional) replaces it first. */
+export function fnShowPageInstant(content?: ShowContent): void {
+  fnLockPage(false, false);
+  g.bPageReady = true;
+  fnHide(g.oProgBar);
+  const el = fnContentEl();
+  if (el && content != null && content !== "") render(fnContentValue(content), el);
+  const pane = fnPane(g.iActivePage);
+  if (pane && !fnIsShown(pane)) {
+    fnSlideX();
+    return;
+  }
+  if (g.oSplash) {
+    g.oSplash.remove();
+    g.oSplash = null;
+  }
+  const other = fnPane(g.iActivePage === 1 ? 2 : 1);
+  if (other?.isConnected) fnRemoveOtherPane();
+}

@@ -1,0 +1,133 @@
+// @vitest-environment happy-dom
+import { fnShowPageInstant } from "../frame/slide.ts";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { g, resetGlobals } from "../globals.ts";
+import { html } from "lit-html";
+import { fnAddToContent, fnLoadBackStep, fnLoadContent, fnLoadContent2, pageLoad } from "./loader.ts";
+import { pageRegistry } from "./registry.ts";
+import type { PageModule } from "./types.ts";
+
+/** A page that shows itself at once and answers a leave request as told. */
+function register(name: string, beforeUnload?: (next: string) => unknown): void {
+  pageRegistry[name] = async () => ({
+    create: (): PageModule => {
+      const page: PageModule = {
+        fnPageInit: () => {
+          page.oContent = g.iActivePage === 1 ? g.oContent1 : g.oContent2;
+          fnShowPageInstant();
+        },
+      };
+      if (beforeUnload) page.fnBeforeUnload = beforeUnload as PageModule["fnBeforeUnload"];
+      return page;
+    },
+  });
+}
+
+async function go(name: string, params?: Record<string, unknown> | string): Promise<void> {
+  fnLoadContent(name, params);
+  await pageLoad;
+  await vi.advanceTimersByTimeAsync(400);
+}
+
+const names = () => g.aAppHistory.map((e) => e.module);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  resetGlobals();
+  const page = document.createElement("div");
+  page.id = "page";
+  const footer = document.createElement("div");
+  footer.id = "footer";
+  page.append(footer);
+  document.body.replaceChildren(page);
+  Object.assign(g, { oPage: page, oFooter: footer });
+  for (const n of ["x1", "x2"]) register(n);
+});
+
+describe("leave hand-shake", () => {
+  it("goes on when the page answers true, and only once when it also lets go itself", async () => {
+    register("asks", (next) => {
+      fnLoadContent2(next);
+      return true;
+    });
+    register("yes", () => true);
+    await go("yes");
+    await go("asks");
+    expect(g.sModule).toBe("asks");
+    await go("x1");
+    expect(g.sModule).toBe("x1");
+    expect(names()).toEqual(["yes", "asks", "x1"]);
+    expect(document.querySelectorAll(".pane")).toHaveLength(1);
+  });
+
+  it("stays when the page neither answers true nor lets go", async () => {
+    register("stays", () => false);
+    await go("x1");
+    await go("stays");
+    await go("x2");
+    expect(g.sModule).toBe("stays");
+    expect(names()).toEqual(["x1", "stays"]);
+  });
+
+  it("leaves the history as it was when a back step meets params that cannot be decoded", async () => {
+    await go("x1", { a: 1 });
+    await go("x2");
+    g.aAppHistory[0]!.params = "%%% not base64";
+    fnLoadBackStep();
+    expect(g.sModule).toBe("x2");
+    expect(names()).toEqual(["x1", "x2"]);
+  });
+
+  it("shares the entry's params record with the page, so changes made to it come back", async () => {
+    await go("x1", { scrollTop: 0 });
+    await go("x2");
+    (g.aAppHistory[0]!.params as Record<string, unknown>).scrollTop = 120;
+    fnLoadBackStep();
+    await pageLoad;
+    expect(g.sModule).toBe("x1");
+    expect(g.oModuleParams).toEqual({ scrollTop: 120 });
+  });
+});
+
+describe("a page whose set-up fails", () => {
+  it.each([
+    [
+      "throws",
+      () => {
+        throw new Error("broken");
+      },
+    ],
+    [
+      "rejects",
+      async () => {
+        throw new Error("broken");
+      },
+    ],
+  ])("%s: the page is unlocked and the next change is carried out", async (_kind, init) => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    vi.spyOn(console, "debug").mockImplementation(() => undefined);
+    pageRegistry.broken = async () => ({ create: (): PageModule => ({ fnPageInit: init }) });
+    await go("x1");
+    await go("broken");
+    expect(g.sModule).toBe("broken");
+    expect(g.bPageReady).toBe(true);
+    await go("x2");
+    expect(g.sModule).toBe("x2");
+  });
+});
+
+describe("status lines", () => {
+  it("shows texts and records as text, broken into lines at <br> and line ends; a template as built", () => {
+    const host = document.createElement("div");
+    fnAddToContent('<div style="position:fixed">a.jpg</div><br>b&nbsp;c\nd', host);
+    fnAddToContent({ name: "<b>x</b>" }, host);
+    fnAddToContent(html`<i>field</i>: ${"<b>v</b>"}`, host);
+    const [first, second, third] = Array.from(host.querySelectorAll(".addto"));
+    expect(first!.querySelectorAll("div")).toHaveLength(0);
+    expect(first!.querySelectorAll("br")).toHaveLength(2);
+    expect(first!.textContent).toBe('<div style="position:fixed">a.jpg</div>b&nbsp;cd');
+    expect(second!.textContent).toBe('{"name":"<b>x</b>"}');
+    expect(third!.querySelector("i")?.textContent).toBe("field");
+    expect(third!.querySelector("b")).toBeNull();
+  });
+});

@@ -1,0 +1,337 @@
+/**
+ * The page loader: requests, the leave hand-shake with the current page, the two panes, the
+ * navigation history with its back step, the Android back button and the load-error view.
+ */
+import { fnCancelEvent } from "../frame/events.ts";
+import { fnShowPageInstant, fnSlideX } from "../frame/slide.ts";
+import { fnAddLog } from "../log.ts";
+import { fnWait } from "../overlays/busy.ts";
+import { fnMessage } from "../overlays/message.ts";
+import { html, render, type TemplateResult } from "lit-html";
+import { lifecycle } from "../../platform/lifecycle.ts";
+import { g } from "../globals.ts";
+import { bTestBuild } from "../../platform/buildmode.ts";
+import { help } from "../overlays/help.ts";
+import { ximgzoom } from "../widgets/ximgzoom.ts";
+import { provide } from "./modules.ts";
+import { setNavigator } from "./navigate.ts";
+import { fnDecodeParams } from "./params.ts";
+import { pageRegistry } from "./registry.ts";
+import { fnTrans } from "../text/lang.ts";
+import type { HistoryEntry, PageFactory, PageModule, PageParams } from "./types.ts";
+
+// Pages that exist only in development and test builds, to drive the loader in tests.
+if (bTestBuild) {
+  const testPages = import.meta.glob<{ create: PageFactory }>("./testpages/_*.ts");
+  for (const [path, load] of Object.entries(testPages))
+    pageRegistry[path.slice(path.lastIndexOf("/") + 1, -3)] = load;
+}
+
+/** The loaded page objects by page name; the previous one is dropped at every change. */
+export const loadedPages: Record<string, PageModule | null> = {};
+
+/** Count of requests, so that a page that says "go on" is not carried out twice. */
+let requestSeq = 0;
+let changeSeq = 0;
+
+/** The page module load of the last change (tests await it). */
+export let pageLoad: Promise<void> = Promise.resolve();
+
+/** True once the current page's content has been replaced (a network message): it is asked nothing. */
+let released = false;
+
+function currentPage(): PageModule | null {
+  if (released) return null;
+  return (g.sModule && loadedPages[g.sModule]) || null;
+}
+
+/**
+ * The current page has been replaced by a message: the next change asks it nothing, and even a
+ * change to the same page goes through.
+ */
+export function fnReleasePage(): void {
+  released = true;
+}
+
+/** Opens the current page afresh (new state, new pane), without asking it. */
+export function fnReloadPage(params?: PageParams | null): void {
+  if (!g.sModule) return;
+  released = true;
+  fnLoadContent(g.sModule, params === undefined ? g.oModuleParams : params);
+}
+
+/** Hands the change to the page being left, or carries it out when the page does not ask. */
+function askCurrentPage(target: string): void {
+  const page = currentPage();
+  if (!page || typeof page.fnBeforeUnload !== "function") {
+    fnLoadContent2(target);
+    return;
+  }
+  const seq = ++requestSeq;
+  const before = changeSeq;
+  let answer: unknown;
+  try {
+    answer = page.fnBeforeUnload(target);
+  } catch (err) {
+    console.error("fnBeforeUnload", err);
+    return;
+  }
+  // A page may also answer true instead of calling fnLoadContent2 itself.
+  void Promise.resolve(answer).then((goOn) => {
+    if (goOn === true && seq === requestSeq && before === changeSeq) fnLoadContent2(target);
+  });
+}
+
+/** Requests a change to a page; dropped silently while a change or a server check is under way. */
+export function fnLoadContent(pageName: string, params?: PageParams | null): void {
+  if (!pageName || (pageName === g.sModule && !released) || !g.bPageReady || g._oXHROBJ) return;
+  let decoded: PageParams;
+  try {
+    decoded = fnDecodeParams(params);
+  } catch (err) {
+    console.error("fnLoadContent: params cannot be decoded", err);
+    return;
+  }
+  g.oModuleParams = decoded;
+  askCurrentPage(pageName);
+}
+
+/** One step back in the history; the current page may still refuse through fnBeforeUnload. */
+export function fnLoadBackStep(): void {
+  if (!g.bPageReady || g.aAppHistory.length === 0) return;
+  const history = [...g.aAppHistory];
+  const current = history.pop() as HistoryEntry;
+  const prev = history.pop();
+  let decoded: PageParams;
+  try {
+    decoded = fnDecodeParams(prev ? prev.params : "");
+  } catch (err) {
+    // Nothing has changed yet: the history stays as it was.
+    console.error("fnLoadBackStep: params cannot be decoded", err);
+    return;
+  }
+  g.aAppHistory = prev ? history.filter((e) => e.module !== current.module) : history;
+  g.oModuleParams = decoded;
+  askCurrentPage(prev ? prev.module : "home");
+}
+
+function hide(el: HTMLElement | null): void {
+  if (el) el.style.display = "none";
+}
+
+function newPane(n: number): HTMLElement {
+  const pane = document.createElement("div");
+  pane.id = `p${n}`;
+  pane.className = "pane";
+  pane.style.visibility = "hidden";
+  const footerH = g.oFooter?.offsetHeight ?? 0;
+  const screenH = Number(g.oLayout.screenh) || window.innerHeight;
+  pane.style.height = `${screenH - footerH}px`;
+  render(
+    html`<div id="header${n}" class="flexheader"></div><div id="content${n}" class="content"></div><div id="btbottom" class="btbottom"></div>`,
+    pane,
+  );
+  return pane;
+}
+
+/** Prepares a fresh pane for the next page; false when the frame is broken. */
+function fnPrepareNewPane(): boolean {
+  const oldBar = document.getElementById("btbottom");
+  if (oldBar) oldBar.removeAttribute("id");
+  g.oBtBottom = null;
+
+  g.iActivePage = g.iActivePage === 1 ? 2 : 1;
+  g.bPageReady = false;
+  const n = g.iActivePage;
+  document.getElementById(`p${n}`)?.remove();
+  g.oPage?.insertBefore(newPane(n), g.oPage.firstChild);
+
+  const pane = document.getElementById(`p${n}`);
+  if (!pane) {
+    alert("oNewP not found");
+    return false;
+  }
+  const content = document.getElementById(`content${n}`);
+  if (!content) {
+    alert("oNewContent not found");
+    return false;
+  }
+  const bar = document.getElementById("btbottom");
+  if (!bar) {
+    alert("oBtBottom not found");
+    return false;
+  }
+  if (n === 1) {
+    g.oP1 = pane;
+    g.oContent1 = content;
+  } else {
+    g.oP2 = pane;
+    g.oContent2 = content;
+  }
+  g.oBtBottom = bar;
+  return true;
+}
+
+/** Carries the change out: history, clean-up of the previous page, a new pane, the page module. */
+export function fnLoadContent2(pageName: string): void {
+  changeSeq++;
+  released = false;
+  g.sModule = pageName;
+  g.oPage?.setAttribute("data-page", pageName);
+
+  if (pageName === "home") g.aAppHistory = [];
+  else {
+    g.aAppHistory = g.aAppHistory.filter((e) => e.module !== pageName);
+    g.aAppHistory.push({ module: pageName, params: g.oModuleParams });
+  }
+  g.aHistoryClone = [...g.aAppHistory];
+
+  fnMessage(false);
+  fnWait(true);
+  hide(g.oProgBar);
+  help.fnHelpClose();
+
+  for (const t of g.aTimerList) clearTimeout(t);
+  g.aTimerList = [];
+
+  for (const [name, page] of Object.entries(loadedPages)) {
+    try {
+      page?.fnPageEnd?.();
+    } catch (err) {
+      console.error("fnPageEnd", name, err);
+    }
+    delete loadedPages[name];
+  }
+  g.scope = null;
+
+  if (!fnPrepareNewPane()) return;
+  pageLoad = fnLoadPageModule(pageName);
+}
+
+async function fnLoadPageModule(pageName: string): Promise<void> {
+  const load = Object.hasOwn(pageRegistry, pageName) ? pageRegistry[pageName] : undefined;
+  let page: PageModule;
+  try {
+    if (!load) throw new Error(`no page module ${pageName}`);
+    const mod = await load();
+    page = mod.create();
+  } catch (err) {
+    console.error("page module", pageName, err);
+    fnJsLoadError(pageName);
+    return;
+  }
+  // A later change may have started while this module loaded.
+  if (g.sModule !== pageName) return;
+  loadedPages[pageName] = page;
+  if (!g.scope) g.scope = page;
+  if (typeof page.fnPageInit !== "function") {
+    alert(`function fnPageInit() not found in ${pageName}`);
+    return;
+  }
+  try {
+    await page.fnPageInit(g.oModuleParams);
+  } catch (err) {
+    console.error("fnPageInit", pageName, err);
+    fnAddLog(`fnPageInit ${pageName}`, String(err));
+    // A page that failed to set itself up must not leave the app locked under the spinner.
+    if (g.sModule === pageName && !g.bPageReady) fnShowPageInstant();
+  }
+}
+
+/** The view shown when a page (or data) module cannot be loaded. */
+export function fnJsLoadError(name: string): void {
+  const n = g.iActivePage;
+  // At start-up there is no pane yet: make one so the technician sees what failed.
+  if (!document.getElementById(`header${n}`) && g.oPage && !g.oP1 && !g.oP2) fnPrepareNewPane();
+  const header = document.getElementById(`header${g.iActivePage}`);
+  if (!header) {
+    alert("oHeader not found");
+    return;
+  }
+  g.oHeader = header;
+  hide(header);
+  hide(g.oFooter);
+  const content = g.iActivePage === 1 ? g.oContent1 : g.oContent2;
+  if (content) {
+    // A page may have filled the content already (a failed data module).
+    render(
+      html`<div class="loaderror">
+        <p class="loaderror-text">NOT IMPLEMENTED: ${name}</p>
+        <button type="button" class="button" @click=${() => fnLoadContent("login")}>RESUME</button>
+      </div>`,
+      content,
+    );
+  }
+  if (g.oSplash) {
+    g.oSplash.remove();
+    g.oSplash = null;
+  }
+  fnSlideX();
+}
+
+/** The Android hardware back button. */
+export function fnBackButtonDown(ev?: Event): void {
+  if (ev) fnCancelEvent(ev);
+  if (g.sModule === "home" || g.sModule === "startall") {
+    if (confirm(fnTrans("Wirklich beenden?"))) lifecycle.exitApp();
+    return;
+  }
+  const zoom = g.oImgZoom;
+  if (zoom && zoom.style.display !== "none" && getComputedStyle(zoom).display !== "none") {
+    zoom.style.display = "none";
+    ximgzoom.imgLoaded = false;
+    return;
+  }
+  setTimeout(fnLoadBackStep, 0);
+}
+
+/**
+ * Appends a status line to a page; a record shows as its JSON text. Status lines carry file
+ * names, records and server answers: a text stays text ("<br>" and line ends break it into
+ * lines); a caller that wants emphasis passes a template.
+ */
+export function fnAddToContent(text: unknown, target?: HTMLElement): void {
+  const host = target instanceof HTMLElement ? target : g.iActivePage === 1 ? g.oContent1 : g.oContent2;
+  if (!host) return;
+  const block = document.createElement("div");
+  block.className = "addto";
+  if (text instanceof Node || isTemplate(text)) render(text, block);
+  else {
+    const line = typeof text === "string" ? text : JSON.stringify(text);
+    line.split(/<br\s*\/?>|\r?\n/i).forEach((part, i) => {
+      if (i > 0) block.append(document.createElement("br"));
+      block.append(part);
+    });
+  }
+  host.append(block);
+  block.scrollIntoView({ block: "end" });
+}
+
+function isTemplate(value: unknown): value is TemplateResult {
+  return typeof value === "object" && value !== null && "_$litType$" in value;
+}
+
+/**
+ * What every page does first: finds its pane's header (alert "oHeader not found" when it is
+ * missing) and content area, and keeps them in `oHeader` and the page's `oContent`.
+ */
+export function fnPageFrame(page: PageModule): { header: HTMLElement; content: HTMLElement } | null {
+  const header = document.getElementById(`header${g.iActivePage}`);
+  if (!header) {
+    alert("oHeader not found");
+    return null;
+  }
+  g.oHeader = header;
+  const content = (g.iActivePage === 1 ? g.oContent1 : g.oContent2) as HTMLElement;
+  page.oContent = content;
+  return { header, content };
+}
+
+// Global operations, reachable by name (menu targets, other modules, tests).
+setNavigator(fnLoadContent);
+
+provide("fnLoadContent", fnLoadContent);
+provide("fnLoadContent2", fnLoadContent2);
+provide("fnLoadBackStep", fnLoadBackStep);
+provide("fnBackButtonDown", fnBackButtonDown);
+provide("fnAddToContent", fnAddToContent);

@@ -1,0 +1,18 @@
+/**
+ * Page changes for modules below the loader (popups, footer): they ask here, the loader answers.
+ * Keeps the loader the only module that knows the panes, without an import circle.
+ */
+import type { PageParams } from "./types.ts";
+
+type Go = (page: string, params?: PageParams | null) => void;
+
+let go: Go = () => {};
+
+export function setNavigator(next: Go): void {
+  go = next;
+}
+
+/** Requests a change to a page (the loader may refuse it while a change runs). */
+export function navigate(page: string, params?: PageParams | null): void {
+  go(page, params);
+}

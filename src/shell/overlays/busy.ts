@@ -1,0 +1,84 @@
+/**
+ * The page lock and the spinner: while locked, a cover takes the input and the loader refuses
+ * page changes. `busy(task)` is the form pages use: the lock is always released.
+ */
+import { g } from "../globals.ts";
+
+/** Spinner state: true while the wheel turns. */
+export const spinner = {
+  bSpinState: false,
+};
+
+/** Draws the progress sector of the spinner's pie, 0 to 360 degrees. */
+export function fnSpinPie(degrees: number, colour = "#00d257"): void {
+  const pie = g.oSpinPie;
+  if (!(pie instanceof HTMLCanvasElement)) return;
+  const ctx = pie.getContext("2d");
+  if (!ctx) return;
+  const r = Math.min(pie.width, pie.height) / 2;
+  ctx.clearRect(0, 0, pie.width, pie.height);
+  if (degrees <= 0) return;
+  ctx.fillStyle = colour;
+  ctx.beginPath();
+  ctx.moveTo(r, r);
+  ctx.arc(r, r, r, -Math.PI / 2, -Math.PI / 2 + (Math.min(degrees, 360) * Math.PI) / 180);
+  ctx.closePath();
+  ctx.fill();
+}
+
+/** Starts (true) or stops the spinner. */
+export function fnWait(on?: boolean): void {
+  const box = g.oSpinner;
+  if (!box) return;
+  if (on === true) {
+    if (spinner.bSpinState) return;
+    // One full turn per second at even speed (the style sheet's "spinning").
+    g.oSpinWheel?.classList.add("spinning");
+    fnSpinPie(0);
+    box.style.display = "block";
+    spinner.bSpinState = true;
+    return;
+  }
+  g.oSpinWheel?.classList.remove("spinning");
+  box.style.display = "none";
+  spinner.bSpinState = false;
+}
+
+/** Locks (cover, page changes refused) or unlocks the page. Only `false` unlocks. */
+export function fnLockPage(lock: unknown = true, spin: unknown = true, text?: string): void {
+  const spinText = g.oSpinText;
+  const clearText = () => {
+    if (!spinText) return;
+    spinText.textContent = "";
+    spinText.style.display = "none";
+  };
+  if (lock !== false) {
+    if (spin !== false) {
+      fnWait(true);
+      if (text && spinText) {
+        spinText.textContent = text;
+        spinText.style.display = "block";
+      }
+    } else {
+      fnWait(false);
+      clearText();
+    }
+    if (g.oPageCover) g.oPageCover.style.display = "block";
+    g.bPageReady = false;
+  } else {
+    fnWait(false);
+    clearText();
+    g.bPageReady = true;
+    if (g.oPageCover) g.oPageCover.style.display = "none";
+  }
+}
+
+/** Runs the task with the page locked under the spinner; the lock ends however the task ends. */
+export async function busy<T>(task: () => Promise<T> | T, text?: string): Promise<T> {
+  fnLockPage(true, true, text);
+  try {
+    return await task();
+  } finally {
+    fnLockPage(false);
+  }
+}

@@ -1,0 +1,174 @@
+/**
+ * The help box: the help page of one topic in the user's language, sliding in from the
+ * top over the active pane. Texts come from the first culture of the chain that has a
+ * text file for the topic (no merging); the page comes from the topic's template.
+ */
+import { fnMessage } from "./message.ts";
+import { html, nothing, type TemplateResult, render } from "lit-html";
+import { g } from "../globals.ts";
+import { fnAlertLater, fnLangChain, fnLookup, fnTableCopy, fnTrans, type LangTable } from "../text/lang.ts";
+import { provide } from "../nav/modules.ts";
+
+/** A topic's page template: builds the page from the topic's texts. */
+export interface HelpTemplate {
+  render(t: (key: string) => string): TemplateResult | null | undefined;
+}
+
+/** Thrown by a help source when the file does not exist. */
+export class HelpFileMissing extends Error {}
+
+function fnBaseName(path: string, ext: string): string {
+  return path.slice(path.lastIndexOf("/") + 1, -ext.length);
+}
+
+const textLoaders: Record<string, () => Promise<unknown>> = {};
+const templateLoaders: Record<string, () => Promise<HelpTemplate>> = {};
+
+/** Registers the help texts ("topic_culture.json") and page templates ("topic.ts") by path. */
+export function registerHelpFiles(
+  texts: Record<string, () => Promise<unknown>>,
+  templates: Record<string, () => Promise<HelpTemplate>>,
+): void {
+  for (const [path, load] of Object.entries(texts)) textLoaders[fnBaseName(path, ".json")] = load;
+  for (const [path, load] of Object.entries(templates))
+    if (!path.endsWith(".test.ts")) templateLoaders[fnBaseName(path, ".ts")] = load;
+}
+
+/** Where help files come from; tests swap the members. */
+export const helpSource = {
+  async fnLoadTexts(topic: string, culture: string): Promise<unknown> {
+    const name = `${topic}_${culture}`;
+    const load = Object.hasOwn(textLoaders, name) ? textLoaders[name] : undefined;
+    if (!load) throw new HelpFileMissing(name);
+    return load();
+  },
+  async fnLoadTemplate(topic: string): Promise<HelpTemplate> {
+    const load = Object.hasOwn(templateLoaders, topic) ? templateLoaders[topic] : undefined;
+    if (!load) throw new HelpFileMissing(topic);
+    return load();
+  },
+};
+
+const SLIDE_MS = 500;
+let iOpening = 0;
+let slideTimer: ReturnType<typeof setTimeout> | null = null;
+
+export const help = provide("help", {
+  /** The topic shown. */
+  oParams: "",
+  langVars: null as LangTable | null,
+  helpLang: null as unknown,
+  helpHtml: null as TemplateResult | null,
+
+  /** Opens the help of a topic. */
+  async fnHelpInit(topic: string): Promise<void> {
+    const opening = ++iOpening;
+    help.oParams = topic;
+    help.langVars = null;
+    const chain = fnLangChain(g.sSprache);
+    for (let i = 0; i < chain.length; i++) {
+      let content: unknown;
+      try {
+        content = await helpSource.fnLoadTexts(topic, chain[i] as string);
+      } catch {
+        if (opening !== iOpening) return;
+        continue;
+      }
+      if (opening !== iOpening) return;
+      help.helpLang = content;
+      const table = fnTableCopy(help.helpLang);
+      help.helpLang = null;
+      if (!table) {
+        const msg = `ERROR_GET_LANGVARS: ${chain.length - i - 1}`;
+        console.error(msg);
+        fnAlertLater(msg);
+        return;
+      }
+      help.langVars = table;
+      break;
+    }
+
+    const header = g.oHelpBoxHeader;
+    if (header) {
+      render(
+        html`<div style="display:flex;justify-content:space-between;align-items:center;padding:0.5rem 1rem">
+          <span class="helptitle" style="font-weight:bold">${fnTrans("Hilfe")}</span>
+          <img
+            class="helpclose"
+            src="myicons/ic_cancel_dark.png"
+            alt=""
+            style="height:2rem;cursor:pointer"
+            @click=${() => help.fnHelpClose()}
+          />
+        </div>`,
+        header,
+      );
+    }
+
+    let template: HelpTemplate;
+    try {
+      template = await helpSource.fnLoadTemplate(topic);
+    } catch {
+      if (opening === iOpening) fnMessage(true, "ERROR LOAD HTML");
+      return;
+    }
+    if (opening !== iOpening) return;
+    help.helpHtml = typeof template.render === "function" ? (template.render(help.fnTrans) ?? null) : null;
+    if (!help.helpHtml) return;
+    help.fnShowBox();
+  },
+
+  /** Slides the box down over the active pane in 500 ms. */
+  fnShowBox(): void {
+    const box = g.oHelpBox;
+    const content = g.oHelpBoxContent;
+    if (!box || !content) return;
+    const pane = g.iActivePage === 1 ? g.oP1 : g.oP2;
+    const paneH = pane?.offsetHeight || Number(g.oLayout.screenh) || window.innerHeight;
+    const fs = Number(g.oLayout.fontsize) || 16;
+    Object.assign(box.style, {
+      display: "block",
+      position: "fixed",
+      left: "0",
+      width: "100%",
+      zIndex: "800",
+      background: "#ffffff",
+      transition: "",
+      height: `${paneH}px`,
+      top: `${-paneH}px`,
+    });
+    Object.assign(content.style, { height: `${paneH - 2 * fs}px`, overflowY: "auto" });
+    render(help.helpHtml ?? nothing, content);
+    content.scrollTop = 0;
+    void box.offsetWidth;
+    box.style.transition = `top ${SLIDE_MS}ms linear`;
+    box.style.top = "0px";
+    if (slideTimer) clearTimeout(slideTimer);
+    slideTimer = setTimeout(() => {
+      slideTimer = null;
+      box.style.transition = "";
+      box.style.top = "0px";
+    }, SLIDE_MS);
+  },
+
+  /** Hides the box and forgets the loaded help; a help still loading is not shown. */
+  fnHelpClose(): void {
+    iOpening++;
+    if (slideTimer) clearTimeout(slideTimer);
+    slideTimer = null;
+    if (g.oHelpBox) {
+      g.oHelpBox.style.display = "none";
+      g.oHelpBox.style.transition = "";
+    }
+    if (g.oHelpBoxContent) render(nothing, g.oHelpBoxContent);
+    if (g.oHelpBoxHeader) render(nothing, g.oHelpBoxHeader);
+    help.langVars = null;
+    help.helpLang = null;
+    help.helpHtml = null;
+  },
+
+  /** The topic's text for a key, else the key itself. */
+  fnTrans(key: string): string {
+    return fnLookup(help.langVars, key);
+  },
+});

@@ -1,0 +1,56 @@
+/** The message box: a closable popup with a translation text or a template whose values are text. */
+import { html, nothing, type TemplateResult } from "lit-html";
+import { fnLockPage } from "./busy.ts";
+import { fnShowTipps } from "./tip.ts";
+import { transMarkup } from "../text/markup.ts";
+
+/** Content of a message: a translation-table text (may carry its few tags) or a template. */
+export type MessageContent = string | TemplateResult | Node | null | undefined;
+
+export interface MessageOptions {
+  "background-color"?: string;
+  color?: string;
+  viewTime?: number;
+  /** the close icon's picture; a dark box needs the light one */
+  closeIcon?: string;
+  [option: string]: unknown;
+}
+
+/** Shows (true) or closes (false) the message box. */
+export function fnMessage(show: boolean, content?: MessageContent, options: MessageOptions = {}): void {
+  if (!show) {
+    fnLockPage(false, false);
+    fnShowTipps(false, "");
+    return;
+  }
+  const style: Record<string, string> = { padding: "1rem" };
+  if (options["background-color"]) style["background-color"] = options["background-color"];
+  if (options.color) style.color = options.color;
+  const viewTime = typeof options.viewTime === "number" ? options.viewTime : 0;
+  const closeIcon = typeof options.closeIcon === "string" ? options.closeIcon : "myicons/ic_cancel_dark.png";
+  const body = typeof content === "string" ? transMarkup(content) : (content ?? nothing);
+  fnLockPage(true, false);
+  fnShowTipps(
+    true,
+    html`<div class="msgclose"><img
+        src=${closeIcon}
+        alt=""
+        class="msgcloseicon"
+        @click=${() => fnShowTipps(false, "")}
+      /></div><div class="msgtext">${body}</div>`,
+    { viewTime, style: { ...defaultLook(options), ...style } },
+  );
+}
+
+function defaultLook(options: MessageOptions): Record<string, string> {
+  return options["background-color"] ? {} : { "background-color": "var(--message-bg)" };
+}
+
+/** A message for a page: a translation text or a template. */
+export function message(content: TemplateResult | string, options?: MessageOptions): void {
+  fnMessage(true, content, options);
+}
+
+export function closeMessage(): void {
+  fnMessage(false);
+}

@@ -1,0 +1,88 @@
+import "../../../public/css/app.css";
+import { fnShowTipps } from "./tip.ts";
+import { fnAdjustPageHeader, fnMessageOnEmptyPage } from "../frame/slide.ts";
+import { fnPageLeaveWarning } from "./leave.ts";
+import { html } from "lit-html";
+import { expect, it } from "vitest";
+import { g } from "../globals.ts";
+
+it("a server text shown in a popup, a leave warning or an empty-page message stays text", async () => {
+  const w = window as unknown as { __hit?: number };
+  w.__hit = 0;
+  const server = "<img src=x onerror=window.__hit++>";
+  const tipps = document.createElement("div");
+  const content = document.createElement("div");
+  document.body.append(tipps, content);
+  g.oTipps = tipps;
+  g.scope = { fnPageInit() {}, oContent: content };
+
+  fnShowTipps(true, html`<div>${server}</div>`);
+  expect(tipps.textContent).toBe(server);
+  fnShowTipps(true, encodeURIComponent(server));
+  expect(tipps.textContent).toBe(server);
+  fnPageLeaveWarning(() => {}, html`${server}`);
+  expect(tipps.textContent).toContain(server);
+  fnMessageOnEmptyPage(server);
+  expect(content.textContent).toBe(server);
+
+  await new Promise((r) => setTimeout(r, 200));
+  expect(document.querySelectorAll("img").length).toBe(0);
+  expect(w.__hit).toBe(0);
+});
+
+function setupFrame(): { page: HTMLElement; content: HTMLElement; header: HTMLElement } {
+  document.body.replaceChildren();
+  const page = document.createElement("div");
+  page.style.cssText = "position:fixed;top:0;left:0;width:100%;height:600px";
+  const header = document.createElement("div");
+  header.style.cssText = "height:50px;display:flex";
+  const content = document.createElement("div");
+  content.style.height = "500px";
+  const tipps = document.createElement("div");
+  page.append(header, content, tipps);
+  document.body.append(page);
+  Object.assign(g, { oPage: page, oTipps: tipps, oHeader: header });
+  g.oLayout.fontsize = 16;
+  g.oLayout.screenw = window.innerWidth;
+  g.scope = { fnPageInit() {}, oContent: content };
+  return { page, content, header };
+}
+
+it("a message box too long for the popup scrolls its text, the close row staying in view", () => {
+  setupFrame();
+  const long = Array.from({ length: 200 }, (_, i) => `Zeile ${i}`).join(" ");
+  fnShowTipps(true, html`<div style="height:32px">x</div><div>${long}</div>`);
+  const tipps = g.oTipps!;
+  const [row, text] = Array.from(tipps.children) as HTMLElement[];
+  expect(tipps.offsetHeight).toBe(500 - 32);
+  expect(text!.style.overflowY).toBe("auto");
+  expect(text!.offsetHeight).toBe(500 - 32 - 32 - 16);
+  expect(row!.getBoundingClientRect().top).toBeGreaterThanOrEqual(tipps.getBoundingClientRect().top);
+});
+
+it("a short popup is centred across and in the content area below the header", () => {
+  setupFrame();
+  fnShowTipps(true, html`<div style="width:200px;height:100px">kurz</div>`);
+  const r = g.oTipps!.getBoundingClientRect();
+  expect(Math.round(r.left)).toBe(Math.round((window.innerWidth - r.width) / 2));
+  expect(Math.round(r.top)).toBe(Math.round((500 - r.height) / 2 + 50));
+});
+
+it("the header title reaches up to the action icons", () => {
+  const { header } = setupFrame();
+  header.append(
+    Object.assign(document.createElement("span"), {
+      className: "headertext",
+      textContent: "Ein sehr langer Titel ".repeat(20),
+    }),
+    Object.assign(document.createElement("div"), { id: "headeraction" }),
+  );
+  const action = header.lastElementChild as HTMLElement;
+  action.style.cssText = "margin-left:auto;width:80px";
+  fnAdjustPageHeader(false);
+  const title = header.querySelector<HTMLElement>(".headertext")!;
+  expect(Number.parseInt(title.style.width, 10)).toBe(
+    Math.floor(action.getBoundingClientRect().left - title.getBoundingClientRect().left),
+  );
+  expect(title.scrollWidth).toBeGreaterThan(title.clientWidth); // cut with an ellipsis
+});

@@ -1,0 +1,169 @@
+/**
+ * The tip box: the one popup layer every message, choice and warning is drawn into. A timed tip
+ * fades in and out and may lead on to a page or an action.
+ */
+import { html, nothing, render, type TemplateResult } from "lit-html";
+import { g } from "../globals.ts";
+import { navigate } from "../nav/navigate.ts";
+import type { PageParams } from "../nav/types.ts";
+import { transMarkup } from "../text/markup.ts";
+import { fnLockPage } from "./busy.ts";
+
+/**
+ * What a popup or a page content may show. A string is a translation-table text (it may be
+ * percent-encoded) and becomes markup only through `transMarkup`; anything holding values
+ * from the server, the user, a scan or a file comes as a lit-html template whose values are text.
+ */
+export type ShowContent = string | TemplateResult | Node | null | undefined;
+
+export interface TippsOptions {
+  /** 0: until closed; up to 60: seconds; above: milliseconds. */
+  viewTime?: number;
+  style?: Record<string, string>;
+  nextPage?: (() => void) | { pagename: string; params?: PageParams | null };
+}
+
+/** A popup's content as lit renders it. */
+export function fnContentValue(content: ShowContent): unknown {
+  if (content == null || content === "") return nothing;
+  if (typeof content !== "string") return content;
+  let text = content;
+  try {
+    text = decodeURIComponent(content);
+  } catch {
+    // not encoded: shown as given
+  }
+  return transMarkup(text);
+}
+
+/** Duration of a timed popup in milliseconds (0 = stays until closed). */
+export function fnViewTimeMs(viewTime: unknown): number {
+  if (typeof viewTime !== "number" || !(viewTime > 0)) return 0;
+  return viewTime <= 60 ? viewTime * 1000 : viewTime;
+}
+
+function fnKebab(name: string): string {
+  return name.includes("-") ? name : name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+}
+
+function fnFontSize(): number {
+  return Number(g.oLayout.fontsize) || 16;
+}
+
+function fnContentEl(): HTMLElement | null {
+  const c = g.scope?.oContent;
+  return c instanceof HTMLElement ? c : null;
+}
+
+const timers: ReturnType<typeof setTimeout>[] = [];
+let afterTip: TippsOptions["nextPage"] | null = null;
+
+function clearTimers(): void {
+  for (const t of timers.splice(0)) clearTimeout(t);
+}
+
+/** Draws into the tip box, whatever had filled it before (lit keeps its part on the box). */
+function draw(el: HTMLElement, content: unknown): void {
+  render(content, el);
+}
+
+/** Shows (true or absent) or closes (false) the tip box. */
+export function fnShowTipps(
+  show: boolean | undefined,
+  content?: ShowContent,
+  options: TippsOptions = {},
+): void {
+  afterTip = null;
+  clearTimers();
+  const el = g.oTipps;
+  if (!el) return;
+  if (show === false) {
+    el.style.display = "none";
+    el.style.opacity = "0";
+    draw(el, nothing);
+    fnLockPage(false);
+    return;
+  }
+  const fs = fnFontSize();
+  const contentEl = fnContentEl();
+  const contentH = contentEl ? contentEl.offsetHeight : Number(g.oLayout.screenh) || window.innerHeight;
+  const maxH = Math.max(0, contentH - 2 * fs);
+
+  el.removeAttribute("style");
+  el.className = "tipps";
+  Object.assign(el.style, {
+    display: "block",
+    opacity: "0",
+    maxWidth: `${0.92 * (Number(g.oLayout.screenw) || window.innerWidth)}px`,
+  });
+  draw(el, fnContentValue(content));
+  el.style.maxHeight = `${maxH}px`;
+  const style = options.style ?? {};
+  for (const [name, value] of Object.entries(style)) el.style.setProperty(fnKebab(name), String(value));
+
+  if (!("left" in style)) el.style.left = `${(window.innerWidth - el.offsetWidth) / 2}px`;
+  if (!("top" in style)) {
+    const header = g.oHeader ?? document.getElementById(`header${g.iActivePage}`);
+    el.style.top = `${(contentH - el.offsetHeight) / 2 + (header?.offsetHeight ?? 0)}px`;
+  }
+
+  // A message box (close row, then text) scrolls its text, the close row staying in view.
+  const [first, second] = [el.children[0], el.children[1]] as (HTMLElement | undefined)[];
+  if (el.children.length === 2 && first && second && first.offsetHeight + second.scrollHeight > maxH) {
+    el.style.height = `${maxH}px`;
+    second.style.height = `${maxH - first.offsetHeight - fs}px`;
+    second.style.overflowY = "auto";
+    second.style.setProperty("-webkit-overflow-scrolling", "touch");
+  }
+
+  const ms = fnViewTimeMs(options.viewTime);
+  if (ms === 0) {
+    el.style.opacity = "1";
+    return;
+  }
+  afterTip = options.nextPage ?? null;
+
+  // Fade: in over the first 40 %, held until 60 %, out by the end.
+  void el.offsetWidth;
+  el.style.transition = `opacity ${0.4 * ms}ms ease-in-out`;
+  el.style.opacity = "1";
+  timers.push(
+    setTimeout(() => {
+      el.style.opacity = "0";
+    }, 0.6 * ms),
+    setTimeout(() => fnTippsEnd(), ms),
+  );
+}
+
+/** End of a timed popup: hide, unlock, then the next step. */
+export function fnTippsEnd(): void {
+  clearTimers();
+  const el = g.oTipps;
+  if (el) {
+    el.style.display = "none";
+    el.style.transition = "";
+    el.style.opacity = "0";
+  }
+  fnLockPage(false);
+  const next = afterTip;
+  afterTip = null;
+  if (typeof next === "function") next();
+  else if (next?.pagename) navigate(next.pagename, next.params ?? null);
+}
+
+/** What the popups accept from pages: a translation text, or a template whose values are text. */
+export type Shown = string | TemplateResult;
+
+/** Shows a tip. */
+export function showTipps(content: Shown, options?: TippsOptions): void {
+  fnShowTipps(true, content, options);
+}
+
+export function hideTipps(): void {
+  fnShowTipps(false, "");
+}
+
+/** The close icon of a popup. */
+export function closeIcon(onClose: () => void, picture = "myicons/ic_cancel_dark.png"): TemplateResult {
+  return html`<img class="tippsclose" src=${picture} alt="" @click=${onClose} />`;
+}

@@ -1,0 +1,163 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { g, resetGlobals } from "../globals.ts";
+import { fnLoadLanguage, fnTrans, LangFileMissing, langSource } from "./lang.ts";
+import enTable from "../../locale/lang_en_GB.json";
+import { fnRegisterTexts } from "../../locale/files.ts";
+
+fnRegisterTexts();
+
+const realLoad = langSource.fnLoadTable;
+
+/** Serves the given tables; a culture without an entry has no file. */
+function serve(tables: Record<string, unknown>): string[] {
+  const asked: string[] = [];
+  langSource.fnLoadTable = async (culture) => {
+    asked.push(culture);
+    if (!(culture in tables)) throw new LangFileMissing(culture);
+    return tables[culture];
+  };
+  return asked;
+}
+
+const sv = { a: "sv-a", b: "", only_sv: "sv" };
+const en = { a: "en-a", b: "en-b", c: "en-c", only_en: "en" };
+const de = { a: "de-a", c: "de-c", d: "de-d", only_de: "de" };
+
+beforeEach(() => resetGlobals());
+afterEach(() => {
+  langSource.fnLoadTable = realLoad;
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe("language chain and merge", () => {
+  it.each([
+    // culture, files present, expected table, chain asked
+    [
+      "sv_SE",
+      { sv_SE: sv, en_GB: en, de_DE: de },
+      { a: "sv-a", b: "en-b", c: "en-c", d: "de-d", only_sv: "sv", only_en: "en", only_de: "de" },
+      ["sv_SE", "en_GB", "de_DE"],
+    ],
+    [
+      "de_DE",
+      { en_GB: en, de_DE: de },
+      { a: "de-a", b: "en-b", c: "de-c", d: "de-d", only_en: "en", only_de: "de" },
+      ["de_DE", "en_GB"],
+    ],
+    [
+      "en_GB",
+      { en_GB: en, de_DE: de },
+      { a: "en-a", b: "en-b", c: "en-c", d: "de-d", only_en: "en", only_de: "de" },
+      ["en_GB", "de_DE"],
+    ],
+    // own file missing: the fallbacks build the table anew
+    [
+      "sv_SE",
+      { en_GB: en, de_DE: de },
+      { a: "en-a", b: "en-b", c: "en-c", d: "de-d", only_en: "en", only_de: "de" },
+      ["sv_SE", "en_GB", "de_DE"],
+    ],
+    ["de_DE", { en_GB: en }, en, ["de_DE", "en_GB"]],
+    ["en_GB", { de_DE: de }, de, ["en_GB", "de_DE"]],
+    // a missing fallback leaves what is loaded
+    [
+      "sv_SE",
+      { sv_SE: sv, de_DE: de },
+      { a: "sv-a", b: "", c: "de-c", d: "de-d", only_sv: "sv", only_de: "de" },
+      ["sv_SE", "en_GB", "de_DE"],
+    ],
+  ])("%s with %j", async (culture, files, expected, chain) => {
+    g.sSprache = culture;
+    g.oLangVars = { stale: "from the language used before" };
+    const asked = serve(files);
+    const cb = vi.fn();
+    expect(await fnLoadLanguage(cb)).toBe(true);
+    expect(cb).toHaveBeenCalledOnce();
+    expect(asked).toEqual(chain);
+    expect({ ...g.oLangVars }).toEqual(expected);
+    expect(g.currentLang).toBe("");
+  });
+
+  it("the user's table is a copy, not the loaded object", async () => {
+    const table = { a: "x" };
+    serve({ de_DE: table, en_GB: { b: "y" } });
+    await fnLoadLanguage();
+    expect(table).toEqual({ a: "x" });
+  });
+
+  it("an empty chain runs the callback at once without loading", async () => {
+    const asked = serve({});
+    const cb = vi.fn();
+    expect(await fnLoadLanguage(cb, [])).toBe(true);
+    expect(cb).toHaveBeenCalledOnce();
+    expect(asked).toEqual([]);
+  });
+
+  it("a file without a table stops the chain with the count of cultures left", async () => {
+    vi.useFakeTimers();
+    const alert = vi.fn();
+    vi.stubGlobal("alert", alert);
+    g.sSprache = "sv_SE";
+    const asked = serve({ sv_SE: sv, en_GB: ["not", "a", "table"], de_DE: de });
+    const cb = vi.fn();
+    expect(await fnLoadLanguage(cb)).toBe(false);
+    expect(asked).toEqual(["sv_SE", "en_GB"]);
+    expect(alert).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(5);
+    expect(alert).toHaveBeenCalledWith("ERROR_GET_LANGVARS: 1");
+    expect(cb).not.toHaveBeenCalled();
+    vi.unstubAllGlobals();
+  });
+
+  it("no file of the chain: 'Language not supported', no callback", async () => {
+    vi.useFakeTimers();
+    const alert = vi.fn();
+    vi.stubGlobal("alert", alert);
+    g.sSprache = "tr_TR";
+    serve({});
+    const cb = vi.fn();
+    expect(await fnLoadLanguage(cb)).toBe(false);
+    vi.advanceTimersByTime(5);
+    expect(alert).toHaveBeenCalledWith("Language not supported");
+    expect(cb).not.toHaveBeenCalled();
+    vi.unstubAllGlobals();
+  });
+});
+
+describe("fnTrans", () => {
+  it("key, empty text and unknown keys", () => {
+    expect(fnTrans("x")).toBe("x"); // no table yet
+    g.oLangVars = { Abbruch: "Cancel", leer: "" };
+    expect(fnTrans("Abbruch")).toBe("Cancel");
+    expect(fnTrans("")).toBe("");
+    expect(fnTrans(undefined)).toBe("");
+    expect(fnTrans("leer")).toBe("leer");
+    expect(fnTrans("#noLocationNumber")).toBe("#noLocationNumber");
+    expect(fnTrans("constructor")).toBe("constructor");
+    expect(fnTrans("abbruch")).toBe("abbruch");
+  });
+});
+
+describe("shipped tables", () => {
+  it.each([
+    ["de_DE", "Abbrechen", "de-DE"],
+    ["en_GB", "Cancel", "en-GB"],
+  ])("%s", async (culture, cancel, lang) => {
+    g.sSprache = culture;
+    expect(await fnLoadLanguage()).toBe(true);
+    expect(fnTrans("Abbruch")).toBe(cancel);
+    expect(fnTrans("Aufträge laden")).toBe(
+      culture === "de_DE" ? "Aufträge laden" : enTable["Aufträge laden"],
+    );
+    expect(document.documentElement.lang).toBe(lang);
+  });
+
+  it("the document's language follows the culture", async () => {
+    g.sSprache = "zh_CN";
+    serve({ zh_CN: { Abbruch: "取消" } });
+    await fnLoadLanguage();
+    expect(document.documentElement.lang).toBe("zh-CN");
+  });
+});

@@ -1,0 +1,205 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { memoryKv, setKv } from "../../platform/kv.ts";
+import { type ScanResult, setScanner } from "../../platform/scanner.ts";
+import { g, resetGlobals } from "../globals.ts";
+import { LOCATION_MEMORY_MS, scanGate as tools } from "./scangate.ts";
+
+const message = () => g.oTipps!.textContent!.trim();
+
+const orders: Record<string, Record<string, string>> = {
+  "1": { functional_location: "A-100", akz: "=P1+K2", component_number: "C-1" },
+  "2": { functional_location: "A-100", akz: "", component_number: "C-2" },
+  "3": { functional_location: "", akz: "", component_number: "C-7" },
+  "4": { functional_location: "", akz: "", component_number: "" },
+  "5": { functional_location: "B-200", akz: "", component_number: "" },
+};
+
+let scans: (ScanResult | Error)[];
+const scanCalls = vi.fn();
+let opened: ReturnType<typeof vi.spyOn>;
+const setDone = vi.fn();
+
+/** Taps an order of the orders page as that page does. */
+function tap(id: string, quick?: boolean, planIndex = -1) {
+  const o = orders[id]!;
+  const location = o.functional_location || o.component_number;
+  if (quick === undefined) tools.fnScan("editorder", id, location, o.akz, undefined, "editorder", planIndex);
+  else tools.fnScan(undefined, id, location, o.akz, quick, "edittpm", planIndex);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: new Date(2024, 2, 5, 9, 0, 0) });
+  resetGlobals();
+  document.body.innerHTML = '<div id="tipps"></div><div id="pagecover"></div>';
+  g.oTipps = document.getElementById("tipps");
+  g.oPageCover = document.getElementById("pagecover");
+  g.oUserSettings = { scanmode: 2 };
+  g.bIsMobile = true;
+  g.scope = { fnPageInit() {}, fnSetDone: setDone };
+  setKv(
+    memoryKv(Object.fromEntries(Object.entries(orders).map(([id, o]) => [`ORDER_${id}`, JSON.stringify(o)]))),
+  );
+  scans = [];
+  setScanner({
+    async scan(options) {
+      scanCalls(options);
+      const next = scans.shift() ?? { cancelled: true, text: "", format: "" };
+      if (next instanceof Error) throw next;
+      return next;
+    },
+  });
+  opened = vi.spyOn(tools, "fnOpenOrder").mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.clearAllMocks();
+  vi.restoreAllMocks();
+  setScanner(null);
+  setKv(null);
+});
+
+const code = (text: string): ScanResult => ({ cancelled: false, text, format: "code_128" });
+const settle = () => vi.advanceTimersByTimeAsync(10);
+
+describe("scan gate on a device", () => {
+  it("scan mode 0 opens at once, even without a location", async () => {
+    g.oUserSettings = { scanmode: 0 };
+    tap("4");
+    await settle();
+    expect(opened).toHaveBeenCalledWith("editorder", "4", -1);
+    expect(scanCalls).not.toHaveBeenCalled();
+  });
+
+  it("no settings count as scan mode 0", async () => {
+    g.oUserSettings = null;
+    tap("1", undefined, 3);
+    expect(opened).toHaveBeenCalledWith("editorder", "1", 3);
+  });
+
+  it("opens after a matching scan and remembers the place for ten minutes", async () => {
+    scans.push(code("A-100"));
+    tap("1");
+    await settle();
+    expect(scanCalls).toHaveBeenCalledWith(expect.objectContaining({ preferFrontCamera: false, beep: true }));
+    expect(opened).toHaveBeenLastCalledWith("editorder", "1", -1);
+    expect(g.currentLocation.location).toBe("A-100");
+    expect(Date.now() - g.currentLocation.timestamp).toBeLessThan(20);
+
+    await vi.advanceTimersByTimeAsync(9 * 60_000);
+    tap("2");
+    await settle();
+    expect(scanCalls).toHaveBeenCalledTimes(1);
+    expect(opened).toHaveBeenLastCalledWith("editorder", "2", -1);
+
+    // another place is not covered by the memory
+    tap("5");
+    await settle();
+    expect(scanCalls).toHaveBeenCalledTimes(2);
+    expect(opened).toHaveBeenCalledTimes(2);
+
+    vi.setSystemTime(g.currentLocation.timestamp + LOCATION_MEMORY_MS);
+    tap("2");
+    await settle();
+    expect(scanCalls).toHaveBeenCalledTimes(3);
+    expect(opened).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ["component number as location", "3", "C-7"],
+    ["plant code", "1", "=P1+K2"],
+    ["component number of an order with a location", "1", "C-1"],
+  ])("a scan of the %s opens the order", async (_what, id, text) => {
+    scans.push(code(text));
+    tap(id);
+    await settle();
+    expect(opened).toHaveBeenCalledWith("editorder", id, -1);
+    expect(g.currentLocation.location).toBe(text);
+  });
+
+  it.each([
+    ["a code of another place", code("A-10"), "#Scanpasstnicht..."],
+    ["a partial code", code("A-1000"), "#Scanpasstnicht..."],
+    ["an empty code", code(""), "#Scanpasstnicht..."],
+    ["a cancelled scan", { cancelled: true, text: "", format: "" }, "#AuftragnachScan..."],
+    ["a scanner failure", new Error("camera <b>busy</b>"), "#ScanFehler: camera <b>busy</b>"],
+  ])("%s opens nothing", async (_what, result, text) => {
+    scans.push(result);
+    tap("1");
+    await settle();
+    expect(opened).not.toHaveBeenCalled();
+    expect(message()).toBe(text);
+    // the scanner's text stays text
+    expect(g.oTipps!.querySelector("b")).toBeNull();
+    expect(g.currentLocation).toEqual({ timestamp: 0, location: "" });
+  });
+
+  it("an order without location and plant code cannot be opened while scanning is on", async () => {
+    g.currentLocation = { timestamp: Date.now(), location: "" };
+    tap("4");
+    await settle();
+    expect(scanCalls).not.toHaveBeenCalled();
+    expect(opened).not.toHaveBeenCalled();
+    expect(g.oTipps!.textContent).toContain("#NoLocation");
+  });
+
+  it("a quick tick with a matching scan sets the order done and opens no page", async () => {
+    scans.push(code("A-100"));
+    tap("1", true, 2);
+    await settle();
+    expect(setDone).toHaveBeenCalledWith("1", true, 2);
+    expect(opened).not.toHaveBeenCalled();
+  });
+});
+
+describe("scan gate in a desktop browser", () => {
+  beforeEach(() => {
+    g.bIsMobile = false;
+  });
+
+  it.each([
+    ["A-100", true],
+    ["A-999", false],
+  ])("typed code %s", async (text, opens) => {
+    tap("1");
+    const input = document.getElementById("manual_input") as HTMLInputElement;
+    expect(input).not.toBeNull();
+    input.value = text;
+    (g.oTipps!.querySelector(".tipps_close") as HTMLElement).click();
+    await settle();
+    expect(scanCalls).not.toHaveBeenCalled();
+    expect(opened).toHaveBeenCalledTimes(opens ? 1 : 0);
+    if (!opens) expect(message()).toBe("#Scanpasstnicht...");
+  });
+
+  it("a quick tick takes the tick back with a typed code", async () => {
+    tap("2", false, 0);
+    (document.getElementById("manual_input") as HTMLInputElement).value = "A-100";
+    (g.oTipps!.querySelector(".tipps_close") as HTMLElement).click();
+    expect(setDone).toHaveBeenCalledWith("2", false, 0);
+    expect(opened).not.toHaveBeenCalled();
+  });
+});
+
+describe("history tools", () => {
+  const h = (...names: string[]) => names.map((module) => ({ module, params: null }));
+
+  it.each([
+    ["vieworders", h("home", "vieworders", "editorder", "photos"), h("home", "vieworders")],
+    ["photos", h("home", "vieworders"), h("home", "vieworders")],
+  ])("clear after %s", (page, before, after) => {
+    g.aAppHistory = before;
+    tools.fnHistoryClearAfter(page);
+    expect(g.aAppHistory).toEqual(after);
+  });
+
+  it("clears after the current page without a name, and removes a page", () => {
+    g.aAppHistory = h("home", "vieworders", "editorder");
+    g.sModule = "home";
+    tools.fnHistoryClearAfter();
+    expect(g.aAppHistory).toEqual(h("home"));
+    g.aAppHistory = h("home", "editorder", "vieworders");
+    tools.fnHistoryRemovePage("editorder");
+    expect(g.aAppHistory).toEqual(h("home", "vieworders"));
+  });
+});

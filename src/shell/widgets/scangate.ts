@@ -1,0 +1,181 @@
+/**
+ * The scan gate in front of the order pages, with the history cuts and the in-app browser exit.
+ */
+import { fnShowTipps } from "../overlays/tip.ts";
+import { fnLockPage } from "../overlays/busy.ts";
+import { fnMessage } from "../overlays/message.ts";
+import { html } from "lit-html";
+import { kv } from "../../platform/kv.ts";
+import { scanner } from "../../platform/scanner.ts";
+import { statusbar } from "../../platform/statusbar.ts";
+import { g } from "../globals.ts";
+import { fnTrans, fnTransMarkup } from "../text/lang.ts";
+import { fnLoadContent } from "../nav/loader.ts";
+export { fnCalculateFileSize, fnSavenameFromPath } from "../text/filenames.ts";
+import { fnCalculateFileSize, fnSavenameFromPath } from "../text/filenames.ts";
+
+/** How long a matching scan opens the orders of its place without a new scan. */
+export const LOCATION_MEMORY_MS = 600_000;
+
+type Tick = boolean | null | undefined;
+
+function scanMode(): number {
+  return Number(g.oUserSettings?.scanmode ?? 0) || 0;
+}
+
+function fnProceed(
+  target: string | null | undefined,
+  orderId: string,
+  tick: Tick,
+  quick: boolean,
+  planIndex: number,
+) {
+  if (quick) {
+    const setDone = g.scope?.fnSetDone as ((id: string, tick: Tick, planIndex: number) => void) | undefined;
+    setDone?.call(g.scope, orderId, tick, planIndex);
+  } else if (target) {
+    scanGate.fnOpenOrder(target, orderId, planIndex);
+  }
+}
+
+function closeIcon(onClose: () => void) {
+  return html`<img src="myicons/ic_close.png" alt="" class="tipps_close"
+    style="float:right;width:1.6rem;height:1.6rem;cursor:pointer" @click=${onClose} />`;
+}
+
+export const scanGate = {
+  /** Opens the page that edits the order. */
+  fnOpenOrder(target: string, orderId: string, planIndex: number): void {
+    fnLoadContent(target, { workorder_id: orderId, planIndex });
+  },
+
+  fnScan(
+    target: string | null | undefined,
+    orderId: string,
+    location: string,
+    plantCode: string,
+    tick: Tick,
+    marker: string,
+    planIndex: number,
+  ): void {
+    const quick = target == null && marker === "edittpm";
+    const mode = scanMode();
+    if (mode === 0) {
+      fnProceed(target, orderId, tick, quick, planIndex);
+      return;
+    }
+    const loc = location ?? "";
+    const akz = plantCode ?? "";
+    if (!loc && !akz) {
+      fnLockPage(true, false);
+      fnShowTipps(
+        true,
+        html`${closeIcon(() => fnShowTipps(false))}<div class="tipps_text">${fnTrans("#NoLocation")}</div>`,
+        { viewTime: 0, style: { background: "#ffd200" } },
+      );
+      return;
+    }
+    const cur = g.currentLocation;
+    const remembered = cur.location !== "" && (loc === cur.location || akz === cur.location);
+    if (Date.now() - cur.timestamp < LOCATION_MEMORY_MS && mode === 2 && remembered) {
+      fnProceed(target, orderId, tick, quick, planIndex);
+      return;
+    }
+    if (g.bIsMobile) {
+      scanner()
+        .scan({
+          preferFrontCamera: false,
+          showFlipCameraButton: false,
+          prompt: "",
+          orientation: "portrait",
+          disableAnimations: true,
+          beep: true,
+        })
+        .then(
+          (result) => {
+            if (result.cancelled) {
+              fnMessage(true, fnTrans("#AuftragnachScan..."));
+              return;
+            }
+            setTimeout(
+              () => scanGate.fnScanCheck(target, result.text, orderId, tick, "SetDone", planIndex),
+              5,
+            );
+          },
+          // the failure's text is shown as text
+          (err) =>
+            fnMessage(true, html`${fnTransMarkup("#ScanFehler")}: ${String((err as Error)?.message ?? err)}`),
+        );
+      return;
+    }
+    fnLockPage(true, false);
+    fnShowTipps(
+      true,
+      html`${closeIcon(() => scanGate.fnScanCheck(target ?? "null", "", orderId, tick, "SetDone", planIndex))}
+        <input type="text" id="manual_input" autocomplete="off" style="width:80%;font-size:1.2rem" />`,
+      { viewTime: 0, style: { background: "#ffd200" } },
+    );
+    setTimeout(() => document.getElementById("manual_input")?.focus(), 0);
+  },
+
+  fnScanCheck(
+    target: string | null | undefined,
+    scanned: string,
+    orderId: string,
+    tick: Tick,
+    marker: string,
+    planIndex: number,
+  ): void {
+    let text = String(scanned ?? "");
+    if (!g.bIsMobile) {
+      text = (document.getElementById("manual_input") as HTMLInputElement | null)?.value ?? "";
+      fnShowTipps(false);
+    }
+    const quick = (target == null || target === "null") && marker === "SetDone" && typeof tick === "boolean";
+    if (scanMode() !== 2) return;
+    let order: Record<string, unknown> | null = null;
+    try {
+      order = JSON.parse(kv.getItem("ORDER_" + orderId) ?? "null");
+    } catch {
+      order = null;
+    }
+    const places = [order?.functional_location, order?.akz, order?.component_number]
+      .map((v) => (v == null ? "" : String(v)))
+      .filter((v) => v !== "");
+    if (text !== "" && places.includes(text)) {
+      g.currentLocation = { timestamp: Date.now(), location: text };
+      fnProceed(target === "null" ? null : target, orderId, tick, quick, planIndex);
+      return;
+    }
+    fnMessage(true, fnTrans("#Scanpasstnicht..."));
+  },
+
+  fnHistoryRemovePage(page: string): void {
+    g.aAppHistory = g.aAppHistory.filter((e) => e.module !== page);
+  },
+
+  fnHistoryClearAfter(page?: string): void {
+    const name = page || g.sModule;
+    const i = g.aAppHistory.findIndex((e) => e.module === name);
+    if (i < 0) return;
+    const entry = g.aAppHistory[i]!;
+    g.aAppHistory = [...g.aAppHistory.slice(0, i), entry];
+  },
+
+  fnInAppBrowserExit(): void {
+    const ref = g.inAppBrowserRef as unknown as {
+      removeEventListener?(t: string, h: () => void): void;
+    } | null;
+    ref?.removeEventListener?.("exit", scanGate.fnInAppBrowserExit);
+    if (g.sPlatform === "ios") {
+      setTimeout(() => {
+        statusbar.setBackgroundColor("#2D4275");
+        statusbar.setLightContent();
+        g.inAppBrowserRef = null;
+      }, 500);
+    }
+  },
+
+  fnSavenameFromPath,
+  fnCalculateFileSize,
+};
