@@ -3,7 +3,7 @@
  * every area go into the shell's registries, and the shared modules are provided by the names
  * the start-up awaits and the menu and data reach them by.
  */
-import "../platform/pdf.ts";
+import { pdfWriter } from "../platform/pdf.ts";
 import "../session/index.ts";
 import "../transfer/workplans.ts";
 import { i_database } from "../session/i_database.ts";
@@ -91,3 +91,4 @@ provide("extras", {
   fnAddModule: moduleLoader.fnAddModule,
 });
 provide("tools", scanGate);
+provide("PDFDocument", pdfWriter);

@@ -4,6 +4,7 @@
  * and stops the chain with the splash still up.
  */
 import { fnAddLog } from "../shell/log.ts";
+import { fnDecimalSeparator } from "../shell/text/cultures.ts";
 import { fnLoadLanguage } from "../shell/text/lang.ts";
 import { db } from "../platform/db.ts";
 import { DESKTOP_DEVICE_INFO, device } from "../platform/device.ts";
@@ -277,15 +278,6 @@ export function fnSetup(): void {
   const db = modules.i_database as { fnOpenDb?: Fn; fnOpenDbExec?: Fn };
   if (g.sPlatform === "ios") db.fnOpenDb?.(fnSetupExec);
   else db.fnOpenDbExec?.(fnSetupExec);
-}
-
-/** The decimal sign of a culture ("de_DE" gives ","). */
-export function fnDecimalSeparator(culture: string): string {
-  try {
-    return (1.5).toLocaleString(culture.replace("_", "-")).replace(/\d/g, "");
-  } catch {
-    return ".";
-  }
 }
 
 /** Step 7: the persistent file system; called once the local database is open. */

@@ -8,7 +8,7 @@
 export type KeyKind = "zad" | "status" | "priority" | "message" | "kind" | "surcharge" | "self" | "plain";
 
 /** All 514 keys with their kind, in the order every table file keeps them (root collation: case and accents ignored, punctuation before digits before letters). */
-export const aKeyInventory: readonly (readonly [string, KeyKind])[] = [
+export const aKeyInventory = [
   ["#!Komponente", "message"],
   ["#!searchLocations", "message"],
   ["#+Messwert", "message"],
@@ -523,7 +523,16 @@ export const aKeyInventory: readonly (readonly [string, KeyKind])[] = [
   ["Zurückgesetzt", "self"],
   ["Zurückmelden", "self"],
   ["Zurücksetzen", "self"],
-];
+] as const satisfies readonly (readonly [string, KeyKind])[];
+
+/** A key of the inventory: the texts the tables hold. */
+export type InventoryKey = (typeof aKeyInventory)[number][0];
+
+// fnTrans takes the keys of the inventory.
+export type { TransKeys } from "../shell/text/lang.ts";
+declare module "../shell/text/lang.ts" {
+  interface TransKeys extends Record<InventoryKey, true> {}
+}
 
 export const aLangKeys: readonly string[] = aKeyInventory.map(([k]) => k);
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { oCultureInfo } from "./cultures.ts";
+import { oCultureInfo } from "../shell/text/cultures.ts";
 import { aKeyInventory, aLangKeys, aSelfKeys, aUnheldKeys, oHelpKeys, oTokenKeys } from "./inventory.ts";
 import { fnValidateHelp, fnValidateTable } from "./validate.ts";
 

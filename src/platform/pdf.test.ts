@@ -1,9 +1,7 @@
 import { expect, it } from "vitest";
-import { isPresent } from "../shell/nav/modules.ts";
 import { pdfWriter } from "./pdf.ts";
 
-it("the PDF writer's entry point is present at once and loads the writer on first use", async () => {
-  expect(isPresent("PDFDocument")).toBe(true);
+it("the PDF writer loads on first use, once, and writes a PDF", async () => {
   const lib = await pdfWriter.fnLoad();
   const doc = await lib.PDFDocument.create();
   doc.addPage([595.28, 841.89]);

@@ -9,12 +9,8 @@ import { updateworker } from "./updateworker.ts";
 import { g } from "../shell/globals.ts";
 import { fnTrans } from "../shell/text/lang.ts";
 import { fnLoadContent } from "../shell/nav/loader.ts";
-import { modules, provide } from "../shell/nav/modules.ts";
-
-interface FileReader {
-  fnReadFolder(dir: unknown, cb: (entries: { name: string }[]) => unknown): Promise<unknown>;
-  fnRemoveFiles(cb: () => unknown, dir: unknown, names: string[]): Promise<void>;
-}
+import { provide } from "../shell/nav/modules.ts";
+import { freader } from "./freader.ts";
 
 /** Asks before the technician is signed out. */
 export function fnLogout(): void {
@@ -70,16 +66,17 @@ export async function fnLogoutExec(): Promise<void> {
     bPushInitialized: false,
     oLastPush: null,
   });
-  const reader = modules.freader as FileReader | undefined;
-  if (g.bIsMobile && reader?.fnReadFolder && g.oDataRoot) {
+  const reader = freader;
+  const data = g.oDataRoot;
+  if (g.bIsMobile && data) {
     try {
       const entries: { name: string }[] = [];
-      await reader.fnReadFolder(g.oDataRoot, (list) => entries.push(...(list ?? [])));
+      await reader.fnReadFolder(data, (list) => entries.push(...(list ?? [])));
       if (entries.length) {
         await new Promise<void>((resolve) => {
           void reader.fnRemoveFiles(
             () => resolve(),
-            g.oDataRoot,
+            data,
             entries.map((e) => e.name),
           );
         });

@@ -4,7 +4,7 @@ import { fnLockPage } from "../shell/overlays/busy.ts";
 import { message } from "../shell/overlays/message.ts";
 import { html } from "lit-html";
 import { g, type Rec } from "../shell/globals.ts";
-import { fnTrans } from "../shell/text/lang.ts";
+import { fnTrans, fnTransKey } from "../shell/text/lang.ts";
 import { fnLoadContent } from "../shell/nav/loader.ts";
 import { fnReadStore } from "./dbqueries.ts";
 import { httpGetJson, nextTurn } from "../shell/net/http.ts";
@@ -445,6 +445,6 @@ export const masterdata = {
 
 /** Our own texts joined with "<br>": the parts become lines, never markup. */
 function fnTransMarkupSafe(text: string) {
-  const lines = fnTrans(text).split("<br>");
+  const lines = fnTransKey(text).split("<br>");
   return lines.map((l, i) => (i === 0 ? l : html`<br />${l}`));
 }

@@ -4,7 +4,7 @@ import { fnLockPage } from "../shell/overlays/busy.ts";
 import { html, nothing } from "lit-html";
 import { cookies, webCookieService } from "../platform/cookies.ts";
 import { credentials } from "../platform/credentials.ts";
-import { fnTrans, fnTransMarkup } from "../shell/text/lang.ts";
+import { fnTransKey, fnTransMarkup } from "../shell/text/lang.ts";
 import { g } from "../shell/globals.ts";
 import { fnLoadContent } from "../shell/nav/loader.ts";
 import { provide } from "../shell/nav/modules.ts";
@@ -214,7 +214,7 @@ export function fnNetworkError(message?: unknown): void {
   const joined = lines.join("<br>");
   // A key of the table keeps its text's markup; otherwise each line is a key or plain text.
   fnMessageOnEmptyPage(
-    lines.length === 1 || fnTrans(joined) !== joined
+    lines.length === 1 || fnTransKey(joined) !== joined
       ? joined
       : html`${lines.map((line, i) => html`${i ? html`<br />` : nothing}${fnTransMarkup(line)}`)}`,
   );

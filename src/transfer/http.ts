@@ -1,57 +1,25 @@
-/** Requests of the order cycle: fetch with the session cookie and a time-out; uploads with progress. */
+/** The order cycle's view of the HTTP client's answers (status 0 for a failure). */
+import { type HttpOptions, httpPostWithProgress as post, httpSend } from "../shell/net/http.ts";
 
 export type HttpAnswer =
   | { ok: true; status: number; text: string; headers: Headers; blob?: Blob }
   | { ok: false; status: 0; error: "timeout" | "network" };
 
-export interface HttpOptions {
-  method?: string;
-  body?: BodyInit;
-  timeout?: number;
-  /** read the answer as bytes instead of text */
-  asBlob?: boolean;
+function answerOf(r: Awaited<ReturnType<typeof httpSend>>): HttpAnswer {
+  if (r.ok) return r;
+  return { ok: false, status: 0, error: r.error === "network" ? "network" : "timeout" };
 }
 
 export async function httpRequest(url: string, opts: HttpOptions = {}): Promise<HttpAnswer> {
-  const init: RequestInit = { method: opts.method ?? "GET", credentials: "include", cache: "no-store" };
-  if (opts.body !== undefined) init.body = opts.body;
-  if (opts.timeout) init.signal = AbortSignal.timeout(opts.timeout);
-  try {
-    const r = await fetch(url, init);
-    if (opts.asBlob) {
-      const blob = await r.blob();
-      return { ok: true, status: r.status, text: "", headers: r.headers, blob };
-    }
-    return { ok: true, status: r.status, text: await r.text(), headers: r.headers };
-  } catch (err) {
-    const name = (err as { name?: string })?.name;
-    return {
-      ok: false,
-      status: 0,
-      error: name === "TimeoutError" || name === "AbortError" ? "timeout" : "network",
-    };
-  }
+  return answerOf(await httpSend(url, opts));
 }
 
 /** Posts a form, reporting the share of bytes sent (0..1) while it goes. */
-export function httpPostWithProgress(
+export async function httpPostWithProgress(
   url: string,
   body: FormData,
   onProgress: (share: number) => void,
-  timeout = 0,
+  timeout?: number,
 ): Promise<HttpAnswer> {
-  return new Promise((resolve) => {
-    const xhr = new XMLHttpRequest();
-    xhr.open("POST", url);
-    xhr.withCredentials = true;
-    if (timeout) xhr.timeout = timeout;
-    xhr.upload.onprogress = (ev) => {
-      if (ev.lengthComputable && ev.total > 0) onProgress(ev.loaded / ev.total);
-    };
-    xhr.onload = () =>
-      resolve({ ok: true, status: xhr.status, text: xhr.responseText, headers: new Headers() });
-    xhr.onerror = () => resolve({ ok: false, status: 0, error: "network" });
-    xhr.ontimeout = () => resolve({ ok: false, status: 0, error: "timeout" });
-    xhr.send(body);
-  });
+  return answerOf(await post(url, body, onProgress, { timeout: timeout || undefined }));
 }

@@ -6,9 +6,9 @@ import { fnMessage } from "../../shell/overlays/message.ts";
 import { html, nothing, render } from "lit-html";
 import { g } from "../../shell/globals.ts";
 import { fnGetStored, fnRemoveStored } from "../storagekeys.ts";
-import { fnTrans } from "../../shell/text/lang.ts";
+import { fnTransKey } from "../../shell/text/lang.ts";
 import { fnResize } from "../../shell/frame/layout.ts";
-import { modules } from "../../shell/nav/modules.ts";
+import { i_database } from "../i_database.ts";
 import {
   aCodeLists,
   fnFadeSplash,
@@ -50,17 +50,14 @@ export function create(): PageModule {
     },
 
     fnUpdateInfo(): void {
-      fnMessage(true, fnTrans("#updateInfo"));
+      fnMessage(true, fnTransKey("#updateInfo"));
     },
 
     fnUpdateCodesNeeded(): void {
       const rec = g as unknown as Record<string, unknown>;
       if (aCodeLists.some((k) => rec[k] == null)) {
-        const db = modules.i_database as { fnPublishCodes?: (target: () => void) => void } | undefined;
-        if (db?.fnPublishCodes) {
-          db.fnPublishCodes(() => page.fnPageSetup());
-          return;
-        }
+        i_database.fnPublishCodes(() => page.fnPageSetup());
+        return;
       }
       page.fnPageSetup();
     },

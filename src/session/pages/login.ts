@@ -11,7 +11,7 @@ import { kv } from "../../platform/kv.ts";
 import { credentials } from "../../platform/credentials.ts";
 import { fnBuildCodes } from "../../shell/text/codes.ts";
 import { g } from "../../shell/globals.ts";
-import { fnTrans } from "../../shell/text/lang.ts";
+import { fnTrans, fnTransKey } from "../../shell/text/lang.ts";
 import { fnLoadBackStep, fnLoadContent, fnPageFrame } from "../../shell/nav/loader.ts";
 import type { PageModule } from "../../shell/nav/types.ts";
 import { sessionConfig } from "../config.ts";
@@ -377,7 +377,7 @@ export function create(): PageModule {
 
     fnLoginError(status: number): void {
       page.bRunning = false;
-      const text = status === 401 ? fnTrans("Login ungültig") : fnTrans("STATUS_ERROR");
+      const text = status === 401 ? fnTransKey("Login ungültig") : fnTransKey("STATUS_ERROR");
       fnLockPage(true, false);
       showTipps(
         html`<div style="padding:1rem">${closeIcon(() => page.fnResumeOnError(status))}

@@ -1,3 +1,5 @@
+import { workplans } from "../../transfer/workplans.ts";
+import { fnResize } from "../../shell/frame/layout.ts";
 import { fnSetFooterIcons } from "../../shell/frame/footer.ts";
 import { closeIcon, hideTipps, showTipps } from "../../shell/overlays/tip.ts";
 import { fnSlideX } from "../../shell/frame/slide.ts";
@@ -11,10 +13,10 @@ import { diskspace, freePercent } from "../../platform/diskspace.ts";
 import { kv } from "../../platform/kv.ts";
 import { fnBuildCodes } from "../../shell/text/codes.ts";
 import { g, type Rec } from "../../shell/globals.ts";
-import { fnTrans } from "../../shell/text/lang.ts";
+import { fnTrans, fnTransKey } from "../../shell/text/lang.ts";
 import { fnLoadBackStep, fnLoadContent, fnPageFrame } from "../../shell/nav/loader.ts";
-import { isPresent, modules } from "../../shell/nav/modules.ts";
-import { fnDecimalSeparator } from "../../app/startup.ts";
+import { isPresent } from "../../shell/nav/modules.ts";
+import { fnDecimalSeparator } from "../../shell/text/cultures.ts";
 import type { PageModule } from "../../shell/nav/types.ts";
 import { fnModePin, sessionConfig } from "../config.ts";
 import { httpSend, nextTurn } from "../../shell/net/http.ts";
@@ -60,14 +62,6 @@ export function fnCountOrderMedia(): { orders: number; media: number } {
   return { orders, media };
 }
 
-interface Workplans {
-  fnWorkPlansFromLocal(): void;
-}
-
-function workplans(): Workplans | undefined {
-  return modules.workplans as Workplans | undefined;
-}
-
 function countOrders(): number {
   return kv.keys().filter((k) => k.startsWith("ORDER_")).length;
 }
@@ -98,7 +92,7 @@ export function create(): PageModule {
         </div>`,
         frame.header,
       );
-      (modules.fnResize as (() => void) | undefined)?.();
+      fnResize();
       page.fnShowPage(true);
     },
 
@@ -198,7 +192,7 @@ export function create(): PageModule {
             ${page.box("maintec_box", g.bMainTecMode, () => page.fnSetMainTecMode())}`,
           { red: true },
         )}
-        ${page.row(fnTrans("DB-Version"), String(g.iDB_version), { red: true })}
+        ${page.row(fnTransKey("DB-Version"), String(g.iDB_version), { red: true })}
         ${page.row("FIND_COMPONENTS", page.arrow(), { red: true, click: () => fnLoadContent("_findcomponents") })}
         <div id="testplan_row"></div>
         <div id="roles_row"></div>
@@ -218,7 +212,7 @@ export function create(): PageModule {
           { click: () => fnLoadContent("viewlog") },
         )}
         ${page.row(fnTrans("Entwickler-Information"), page.arrow(), { click: () => fnLoadContent("devinfo") })}
-        ${page.row(fnTrans("Testfunktionen"), page.arrow(), { click: () => fnLoadContent("_testfunctions") })}
+        ${page.row(fnTransKey("Testfunktionen"), page.arrow(), { click: () => fnLoadContent("_testfunctions") })}
         ${page.row("Medien in work orders suchen", page.arrow(), { click: () => page.fnSearchMedia() })}
       `;
     },
@@ -391,7 +385,7 @@ export function create(): PageModule {
       g.aWorkPlans = null;
       kv.removeItem("workplans");
       try {
-        workplans()?.fnWorkPlansFromLocal();
+        workplans.fnWorkPlansFromLocal();
       } catch (e) {
         fnAddLog("fnWorkPlansFromLocal", String(e));
       }
@@ -528,7 +522,7 @@ export function create(): PageModule {
         kv.removeItem("resources");
       }
       try {
-        workplans()?.fnWorkPlansFromLocal();
+        workplans.fnWorkPlansFromLocal();
       } catch (e) {
         fnAddLog("fnWorkPlansFromLocal", String(e));
       }
@@ -562,7 +556,7 @@ export function create(): PageModule {
       kv.removeItem("resources_saved");
       g.aWorkPlans = null;
       try {
-        workplans()?.fnWorkPlansFromLocal();
+        workplans.fnWorkPlansFromLocal();
       } catch (e) {
         fnAddLog("fnWorkPlansFromLocal", String(e));
       }

@@ -16,7 +16,7 @@ export const aCodeLists = [
 ];
 
 /** The 2rem header: an invisible back icon, the title "Travik.Asset", the page's icons at the right. */
-export function fnFirstPageHeader(header: HTMLElement, action: TemplateResult): void {
+export function fnFirstPageHeader(header: HTMLElement, action: TemplateResult | typeof nothing): void {
   header.style.height = "2rem";
   render(
     html`<img class="headericon headerback" src="myicons/ic_back.png" alt="" style="visibility:hidden" />
@@ -33,13 +33,17 @@ export function fnFirstPageFrame(
 ): { header: HTMLElement; content: HTMLElement } | null {
   const frame = fnPageFrame(page);
   if (!frame) return null;
-  const footer = g.oFooter;
-  if (footer) {
-    render(nothing, footer);
-    footer.style.display = "none";
-  }
+  fnHideFooter();
   fnFirstPageHeader(frame.header, action);
   return frame;
+}
+
+/** No footer on a first page; emptied, so that the next page draws it afresh. */
+export function fnHideFooter(): void {
+  const footer = g.oFooter;
+  if (!footer) return;
+  render(nothing, footer);
+  footer.style.display = "none";
 }
 
 /** Number of animation frames over which the splash fades out. */

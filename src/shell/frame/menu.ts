@@ -2,7 +2,7 @@
 import { g } from "../globals.ts";
 import { modules } from "../nav/modules.ts";
 import { navigate } from "../nav/navigate.ts";
-import { fnTrans } from "../text/lang.ts";
+import { fnTransKey } from "../text/lang.ts";
 
 export interface MenuEntry {
   /** Translation key, or keys joined by one blank. */
@@ -31,7 +31,9 @@ export const aMenu: MenuEntry[] = [
 
 /** The title of a menu entry in the user's language. */
 export function fnMenuTitle(entry: MenuEntry): string {
-  return Array.isArray(entry.title) ? entry.title.map((k) => fnTrans(k)).join(" ") : fnTrans(entry.title);
+  return Array.isArray(entry.title)
+    ? entry.title.map((k) => fnTransKey(k)).join(" ")
+    : fnTransKey(entry.title);
 }
 
 /** Runs a menu entry: a global operation of that name when there is one, else its page. */

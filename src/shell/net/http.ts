@@ -1,9 +1,11 @@
 /**
- * One HTTP exchange with the server: the answer as text with its status, or the kind of failure.
- * The session cookie always goes with it.
+ * The one HTTP client: every exchange with the server goes through here. The session cookie
+ * always goes with it; every request has a time-out (30 s unless it says otherwise) and can be
+ * abandoned by a signal; the answer is one result type.
  */
 export type HttpFailure = { ok: false; error: "network" | "timeout" | "abort"; detail: string };
-export type HttpResult = { ok: true; status: number; text: string } | HttpFailure;
+export type HttpResult =
+  { ok: true; status: number; text: string; headers: Headers; blob?: Blob } | HttpFailure;
 /** A JSON answer parsed straight from the bytes (no copy of a large text on the heap). */
 export type JsonResult = { ok: true; status: number; value?: unknown; parseError?: string } | HttpFailure;
 
@@ -18,6 +20,25 @@ export interface HttpOptions {
   headers?: Record<string, string>;
   /** abandons the request (its outcome is then "abort") */
   signal?: AbortSignal;
+  /** read the answer as bytes (`blob`) instead of text */
+  asBlob?: boolean;
+  /** "include" (default) sends the session cookie; "omit" for hosts other than the server's */
+  credentials?: RequestCredentials;
+}
+
+function signalOf(opts: HttpOptions): AbortSignal | undefined {
+  const signals: AbortSignal[] = [];
+  const timeout = opts.timeout ?? httpDefaults.iTimeout;
+  if (timeout > 0) signals.push(AbortSignal.timeout(timeout));
+  if (opts.signal) signals.push(opts.signal);
+  return signals.length > 1 ? AbortSignal.any(signals) : signals[0];
+}
+
+function failure(err: unknown, opts: HttpOptions): HttpFailure {
+  const e = err as Error;
+  if (opts.signal?.aborted) return { ok: false, error: "abort", detail: String(e) };
+  if (e?.name === "TimeoutError") return { ok: false, error: "timeout", detail: String(e) };
+  return { ok: false, error: "network", detail: String(e) };
 }
 
 async function exchange<T>(
@@ -25,36 +46,39 @@ async function exchange<T>(
   opts: HttpOptions,
   read: (res: Response) => Promise<T>,
 ): Promise<T | HttpFailure> {
-  const signals: AbortSignal[] = [];
-  const timeout = opts.timeout ?? httpDefaults.iTimeout;
-  if (timeout > 0) signals.push(AbortSignal.timeout(timeout));
-  if (opts.signal) signals.push(opts.signal);
-  const signal = signals.length > 1 ? AbortSignal.any(signals) : signals[0];
   try {
     const res = await fetch(url, {
       method: opts.method ?? "GET",
       body: opts.body,
       headers: opts.headers,
-      credentials: "include",
+      credentials: opts.credentials ?? "include",
       cache: "no-store",
       redirect: "follow",
-      signal,
+      signal: signalOf(opts),
     });
     return await read(res);
   } catch (e) {
-    const err = e as Error;
-    if (opts.signal?.aborted) return { ok: false, error: "abort", detail: String(err) };
-    if (err?.name === "TimeoutError") return { ok: false, error: "timeout", detail: String(err) };
-    return { ok: false, error: "network", detail: String(err) };
+    return failure(e, opts);
   }
 }
 
 export function httpSend(url: string, opts: HttpOptions = {}): Promise<HttpResult> {
-  return exchange(url, opts, async (res) => ({
-    ok: true as const,
-    status: res.status,
-    text: opts.method === "HEAD" ? "" : await res.text(),
-  }));
+  return exchange(url, opts, async (res) => {
+    if (opts.asBlob)
+      return {
+        ok: true as const,
+        status: res.status,
+        text: "",
+        headers: res.headers,
+        blob: await res.blob(),
+      };
+    return {
+      ok: true as const,
+      status: res.status,
+      text: opts.method === "HEAD" ? "" : await res.text(),
+      headers: res.headers,
+    };
+  });
 }
 
 /** GET of a JSON answer; the value only for status 200, the parse error's text when it is no JSON. */
@@ -71,6 +95,51 @@ export function httpGetJson(url: string, opts: HttpOptions = {}): Promise<JsonRe
       return { ok: true as const, status: 200, parseError: (e as Error).message };
     }
   });
+}
+
+/**
+ * Posts a form, reporting the share of bytes sent (0..1) while it goes. The same rules as every
+ * other request: the cookie, the default time-out, abandoned by the signal.
+ */
+export function httpPostWithProgress(
+  url: string,
+  body: FormData,
+  onProgress: (share: number) => void,
+  opts: Pick<HttpOptions, "timeout" | "signal"> = {},
+): Promise<HttpResult> {
+  return new Promise((resolve) => {
+    const xhr = new XMLHttpRequest();
+    const done = (r: HttpResult) => {
+      opts.signal?.removeEventListener("abort", onAbort);
+      resolve(r);
+    };
+    const onAbort = () => xhr.abort();
+    xhr.open("POST", url);
+    xhr.withCredentials = true;
+    xhr.timeout = opts.timeout ?? httpDefaults.iTimeout;
+    xhr.upload.onprogress = (ev) => {
+      if (ev.lengthComputable && ev.total > 0) onProgress(ev.loaded / ev.total);
+    };
+    xhr.onload = () => done({ ok: true, status: xhr.status, text: xhr.responseText, headers: new Headers() });
+    xhr.onerror = () => done({ ok: false, error: "network", detail: "network error" });
+    xhr.ontimeout = () => done({ ok: false, error: "timeout", detail: "timeout" });
+    xhr.onabort = () => done({ ok: false, error: "abort", detail: "aborted" });
+    if (opts.signal?.aborted) {
+      done({ ok: false, error: "abort", detail: "aborted" });
+      return;
+    }
+    opts.signal?.addEventListener("abort", onAbort, { once: true });
+    xhr.send(body);
+  });
+}
+
+/** What a technician is told about a failed exchange (texts of the server are kept as text). */
+export function fnFailureText(r: HttpResult | JsonResult, script = ""): string {
+  const where = script ? `\nSCRIPT: ${script}` : "";
+  if (r.ok) return `NETWORK ERROR\nSTATUS: ${r.status}${where}`;
+  if (r.error === "timeout") return `TIMEOUT${where}`;
+  if (r.error === "abort") return `ABORTED${where}`;
+  return `NETWORK_ERROR${where}`;
 }
 
 /** A multipart form of text fields, in the given order. */

@@ -1,6 +1,6 @@
 /** A yes/no question in the tip box, answered as a promise. */
 import { html, type TemplateResult } from "lit-html";
-import { fnTrans, fnTransMarkup } from "../text/lang.ts";
+import { fnTransKey, fnTransMarkup } from "../text/lang.ts";
 import { fnLockPage } from "./busy.ts";
 import { fnShowTipps } from "./tip.ts";
 
@@ -31,10 +31,10 @@ export function confirm(opts: ConfirmOptions): Promise<boolean> {
         <div class="confirmtext">${typeof opts.text === "string" ? fnTransMarkup(opts.text) : opts.text}</div>
         <div class="tippsbuttons">
           <button type="button" class=${opts.danger ? "btn btn-red" : "btn"} data-answer="yes" @click=${() => answer(true)}>
-            ${fnTrans(opts.yes ?? "OK")}
+            ${fnTransKey(opts.yes ?? "OK")}
           </button>
           <button type="button" class="btn" data-answer="no" @click=${() => answer(false)}>
-            ${fnTrans(opts.no ?? "Abbruch")}
+            ${fnTransKey(opts.no ?? "Abbruch")}
           </button>
         </div>
       </div>`,

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { fnBuildCodes } from "./codes.ts";
 import { g, resetGlobals } from "../globals.ts";
-import { fnLoadLanguage, fnTrans } from "./lang.ts";
+import { fnLoadLanguage, fnTransKey } from "./lang.ts";
 import de from "../../locale/lang_de_DE.json";
 import en from "../../locale/lang_en_GB.json";
 import { fnRegisterTexts } from "../../locale/files.ts";
@@ -30,7 +30,7 @@ describe("static code lists", () => {
       "closedmanufacturer",
     ]);
     const none = g.oHaltTypes?.find((h) => h.VALUE === "");
-    expect(fnTrans(none?.TEXT)).toBe(noHalt);
+    expect(fnTransKey(none?.TEXT)).toBe(noHalt);
   });
 
   it("a language change keeps the old texts until the lists are built again", async () => {

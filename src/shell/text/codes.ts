@@ -3,7 +3,7 @@
  * in the current language, so they are built again after every language load.
  */
 import { g } from "../globals.ts";
-import { fnTrans } from "./lang.ts";
+import { fnTrans, fnTransKey } from "./lang.ts";
 import type { HaltTypeEntry, PriorityEntry, StatusCodeEntry, TimeField } from "../nav/types.ts";
 
 /** Work-order statuses; pages show the text of "#" + CODE. */
@@ -29,7 +29,7 @@ export function fnBuildCodes(): void {
   const oStatusCodes = STATUS_CODES.map((e) => ({ ...e }));
   const oPriorityCodes: PriorityEntry[] = [1, 2, 3, 4, 5].map((n) => ({
     CODE: n,
-    TEXT: `P${n}: ${fnTrans(`#P${n}`)}`,
+    TEXT: `P${n}: ${fnTransKey(`#P${n}`)}`,
   }));
   const oHaltTypes = HALT_TYPES.map((e) => ({ ...e }));
   const oTimeFields: TimeField[] = [

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { g, resetGlobals } from "../globals.ts";
-import { fnLoadLanguage, fnTrans, LangFileMissing, langSource } from "./lang.ts";
+import { fnLoadLanguage, fnTrans, fnTransKey, LangFileMissing, langSource } from "./lang.ts";
 import enTable from "../../locale/lang_en_GB.json";
 import { fnRegisterTexts } from "../../locale/files.ts";
 
@@ -128,15 +128,15 @@ describe("language chain and merge", () => {
 
 describe("fnTrans", () => {
   it("key, empty text and unknown keys", () => {
-    expect(fnTrans("x")).toBe("x"); // no table yet
+    expect(fnTransKey("x")).toBe("x"); // no table yet
     g.oLangVars = { Abbruch: "Cancel", leer: "" };
-    expect(fnTrans("Abbruch")).toBe("Cancel");
-    expect(fnTrans("")).toBe("");
-    expect(fnTrans(undefined)).toBe("");
-    expect(fnTrans("leer")).toBe("leer");
-    expect(fnTrans("#noLocationNumber")).toBe("#noLocationNumber");
-    expect(fnTrans("constructor")).toBe("constructor");
-    expect(fnTrans("abbruch")).toBe("abbruch");
+    expect(fnTransKey("Abbruch")).toBe("Cancel");
+    expect(fnTransKey("")).toBe("");
+    expect(fnTransKey(undefined)).toBe("");
+    expect(fnTransKey("leer")).toBe("leer");
+    expect(fnTransKey("#noLocationNumber")).toBe("#noLocationNumber");
+    expect(fnTransKey("constructor")).toBe("constructor");
+    expect(fnTransKey("abbruch")).toBe("abbruch");
   });
 });
 

@@ -2,14 +2,29 @@
  * Text lookup and the loading of the language tables along the fallback chain
  * (user's culture, then English, then German).
  */
-import { fnCultureInfo } from "../../locale/cultures.ts";
+import { fnCultureInfo } from "./cultures.ts";
 import { g } from "../globals.ts";
 import { transMarkup } from "./markup.ts";
 
 export type LangTable = Record<string, string>;
 
+/** The keys of the language tables; the key inventory of the locale area fills it in. */
+// biome-ignore lint/suspicious/noEmptyInterface: filled by declaration merging
+export interface TransKeys {}
+
+/** A key the tables hold. */
+export type TransKey = keyof TransKeys & string;
+
 /** The text of a key in the user's language; the key itself when there is no text. */
-export function fnTrans(key: string | null | undefined): string {
+export function fnTrans(key: TransKey): string {
+  return fnLookup(g.oLangVars, key);
+}
+
+/**
+ * The text of a computed key (`#${status}`, a code's key from data, a server text that may be a
+ * key): the key itself when the tables have no text for it.
+ */
+export function fnTransKey(key: string | null | undefined): string {
   return fnLookup(g.oLangVars, key);
 }
 
@@ -18,7 +33,7 @@ export function fnTrans(key: string | null | undefined): string {
  * without a text (often a technical text passed through) stays plain text.
  */
 export function fnTransMarkup(key: string | null | undefined): DocumentFragment | string {
-  const text = fnTrans(key);
+  const text = fnTransKey(key);
   return key && text !== key ? transMarkup(text) : text;
 }
 

@@ -6,7 +6,7 @@ import { fnLockPage } from "../overlays/busy.ts";
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { fnGetCurrentDateTime, fnGetDateTimeString, fnLocalDateTime } from "../text/datetexts.ts";
 import { g } from "../globals.ts";
-import { fnTrans } from "../text/lang.ts";
+import { fnTrans, fnTransKey } from "../text/lang.ts";
 import { provide } from "../nav/modules.ts";
 
 export type PickerMode = "date_time" | "date_only" | string;
@@ -263,12 +263,12 @@ export const Calendar = provide("Calendar", {
           () => Calendar.fnNextYear(fieldName, 1),
         )}
         ${arrow("myicons/ic_prev.png", () => Calendar.fnNextMonth(fieldName, -1))}<span class="cal_month"
-          >${fnTrans(Calendar.monthNames[c.month])}</span
+          >${fnTransKey(Calendar.monthNames[c.month])}</span
         >${arrow("myicons/ic_next.png", () => Calendar.fnNextMonth(fieldName, 1))}
       </div>
       <div class="cal_grid" style="height:13.65rem">
         <table style="margin:0 auto;border-collapse:collapse;text-align:center">
-          <tr style="height:1.05rem;font-size:0.7rem">${Calendar.dayNames.map((n) => html`<th>${fnTrans(n)}</th>`)}</tr>
+          <tr style="height:1.05rem;font-size:0.7rem">${Calendar.dayNames.map((n) => html`<th>${fnTransKey(n)}</th>`)}</tr>
           ${weeks.map((w) => html`<tr class="cal_week" style="height:1.6rem">${w.map(dayCell)}</tr>`)}
         </table>
       </div>

@@ -1,3 +1,4 @@
+import { fnResize } from "../../shell/frame/layout.ts";
 /**
  * The download page: the server's work plans and orders, filter and selection, then the run that
  * checks each chosen order out, stores and locks it, and at last the order documents.
@@ -11,9 +12,8 @@ import { html, nothing, type TemplateResult, render } from "lit-html";
 import { kv } from "../../platform/kv.ts";
 import { fnCountOrders, orderKey } from "../../session/storagekeys.ts";
 import { g } from "../../shell/globals.ts";
-import { fnTrans } from "../../shell/text/lang.ts";
+import { fnTrans, fnTransKey } from "../../shell/text/lang.ts";
 import { fnLoadBackStep, fnLoadContent } from "../../shell/nav/loader.ts";
-import { modules } from "../../shell/nav/modules.ts";
 import type { PageModule } from "../../shell/nav/types.ts";
 import {
   fnCheckoutVerdict,
@@ -54,7 +54,7 @@ interface DocEntry {
   mime_type: string;
 }
 
-const resize = () => (modules.fnResize as (() => void) | undefined)?.();
+const resize = () => fnResize();
 const planKey = (p: DownloadPlan) => `${p.workplan_id}-${p.workplan_iteration}`;
 const isDoc = (m: unknown): m is DocEntry => typeof m === "object" && m !== null;
 
@@ -314,7 +314,7 @@ export function create(): PageModule {
                 <span class=${`prio prio${prio >= 1 && prio <= 9 ? prio : 0}`}>${o.priority}</span>
                 ${fnTrans("Halt")}
                 <span class=${o.has_halt === true ? "haltmark halt" : "haltmark nohalt"} style=${`width:${side}px;height:${side}px`}></span>
-                ${fnTrans("Status:")} ${fnTrans(`#${o.status}`)}
+                ${fnTransKey("Status:")} ${fnTransKey(`#${o.status}`)}
               </div>`
             : nothing
         }
@@ -592,8 +592,8 @@ export function create(): PageModule {
       const notFound = page.aOrdersError.filter((e) => !e.startsWith("ORDER_EXISTS"));
       if (notFound.length === 0 && page.aNotLocked.length === 0) return nothing;
       return html`<div class="dl_failures" style="color:#ff0032">
-        ${notFound.length ? html`<div id="dl_notloaded">${fnTrans("Nicht geladen")}: ${notFound.join(", ")}</div>` : nothing}
-        ${page.aNotLocked.length ? html`<div id="dl_notlocked">${fnTrans("Nicht gesperrt")}: ${page.aNotLocked.join(", ")}</div>` : nothing}
+        ${notFound.length ? html`<div id="dl_notloaded">${fnTransKey("Nicht geladen")}: ${notFound.join(", ")}</div>` : nothing}
+        ${page.aNotLocked.length ? html`<div id="dl_notlocked">${fnTransKey("Nicht gesperrt")}: ${page.aNotLocked.join(", ")}</div>` : nothing}
       </div>`;
     },
 

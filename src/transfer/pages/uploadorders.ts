@@ -1,3 +1,4 @@
+import { fnResize } from "../../shell/frame/layout.ts";
 /**
  * The upload page: which orders may go per work plan, the held-back orders with their reasons,
  * then the run that checks worked orders in, unlocks every listed order, sends the photos and
@@ -16,10 +17,9 @@ import { fnCountOrders, fnGetStored, fnSetStored, backupKey, orderKey } from "..
 import { nextTurn } from "../../shell/net/http.ts";
 import { g } from "../../shell/globals.ts";
 import { help } from "../../shell/overlays/help.ts";
-import { fnTrans, fnTransMarkup } from "../../shell/text/lang.ts";
+import { fnTrans, fnTransKey, fnTransMarkup } from "../../shell/text/lang.ts";
 import { transMarkupWith } from "../../shell/text/markup.ts";
 import { fnLoadBackStep, fnLoadContent } from "../../shell/nav/loader.ts";
-import { modules } from "../../shell/nav/modules.ts";
 import { fnGetOrderType } from "../../shell/text/timetexts.ts";
 import type { PageModule, PageParams } from "../../shell/nav/types.ts";
 import { fnBuildCheckinForm } from "../checkinform.ts";
@@ -52,7 +52,7 @@ const MEDIA_TIMEOUT = 300000;
 /** The mark a stored order gets once its check-in was answered "OK". */
 export const CHECKED_IN = "_checkin_ok";
 
-const resize = () => (modules.fnResize as (() => void) | undefined)?.();
+const resize = () => fnResize();
 const list = () => (g.aWorkPlans ?? []) as unknown as WorkPlanItem[];
 
 export function create(): PageModule {
@@ -494,9 +494,9 @@ export function create(): PageModule {
       fnMessage(
         true,
         html`${page.noUpload.length ? html`<div id="ul_heldback">${page.noUpload.length} ${fnTrans("Massnahmen nicht zurückgemeldet")}${lines(page.noUpload)}</div>` : nothing}
-          ${page.aRefused.length ? html`<div id="ul_msg_refused">${fnTrans("Rückmeldung abgelehnt")}${lines(page.aRefused)}</div>` : nothing}
-          ${page.aNotUnlocked.length ? html`<div id="ul_msg_unlock">${fnTrans("Nicht entsperrt")}${lines(page.aNotUnlocked)}</div>` : nothing}
-          ${page.aMediaFailed.length ? html`<div id="ul_msg_media">${fnTrans("Bilder nicht gesendet")}${lines(page.aMediaFailed)}</div>` : nothing}`,
+          ${page.aRefused.length ? html`<div id="ul_msg_refused">${fnTransKey("Rückmeldung abgelehnt")}${lines(page.aRefused)}</div>` : nothing}
+          ${page.aNotUnlocked.length ? html`<div id="ul_msg_unlock">${fnTransKey("Nicht entsperrt")}${lines(page.aNotUnlocked)}</div>` : nothing}
+          ${page.aMediaFailed.length ? html`<div id="ul_msg_media">${fnTransKey("Bilder nicht gesendet")}${lines(page.aMediaFailed)}</div>` : nothing}`,
       );
     },
 

@@ -1,3 +1,4 @@
+import { fnResize } from "../../frame/layout.ts";
 /** A plain page for tests of the loader: shows its name and parameters, and offers the usual moves. */
 import { fnSetFooterIcons } from "../../frame/footer.ts";
 import { fnSlideX } from "../../frame/slide.ts";
@@ -6,7 +7,6 @@ import { fnMessage } from "../../overlays/message.ts";
 import { html, render } from "lit-html";
 import { g } from "../../globals.ts";
 import { fnLoadBackStep, fnLoadContent, fnLoadContent2, fnPageFrame } from "../loader.ts";
-import { modules } from "../modules.ts";
 import type { PageModule, PageParams } from "../types.ts";
 
 export interface TestPageOptions {
@@ -38,7 +38,7 @@ export function testPage(name: string, options: TestPageOptions = {}): PageModul
         frame.content,
       );
       fnSetFooterIcons();
-      (modules.fnResize as (() => void) | undefined)?.();
+      fnResize();
       fnSlideX();
     },
   };

@@ -28,3 +28,12 @@ export const oCultureInfo: Readonly<Record<string, CultureInfo>> = {
 export function fnCultureInfo(culture: string): CultureInfo {
   return oCultureInfo[culture] ?? { lang: culture.replace("_", "-"), fontFamily: "" };
 }
+
+/** The decimal sign of a culture ("de_DE" gives ","). */
+export function fnDecimalSeparator(culture: string): string {
+  try {
+    return (1.5).toLocaleString(culture.replace("_", "-")).replace(/\d/g, "");
+  } catch {
+    return ".";
+  }
+}

@@ -1,0 +1,170 @@
+/**
+ * The page kit: a page is its state, a pure view of that state, and actions that change it. The
+ * kit maps such a page onto the hooks the loader calls, renders it in place into its pane (typed
+ * input, focus and scroll survive a render), and ends the page's timers and requests with it.
+ */
+import { nothing, render, type TemplateResult } from "lit-html";
+import { fnSetFooterIcons } from "../frame/footer.ts";
+import { fnFirstPageHeader, fnHideFooter } from "../frame/firstpage.ts";
+import { fnSlideX } from "../frame/slide.ts";
+import { g } from "../globals.ts";
+import { fnLoadBackStep, fnLoadContent, fnPageFrame, fnReloadPage } from "./loader.ts";
+import { fnDecodeParams } from "./params.ts";
+import type { PageModule, PageParams } from "./types.ts";
+
+type Part = TemplateResult | typeof nothing;
+type Timer = ReturnType<typeof setTimeout>;
+
+/** What a page's actions and hooks get from the kit. */
+export interface PageKit<S> {
+  /** The page's state; change it through `update`. */
+  readonly state: S;
+  /** The parameters the page was opened with. */
+  readonly params: Record<string, any>;
+  /** Aborted when the page ends: pass it to every request the page starts. */
+  readonly signal: AbortSignal;
+  /** False once the page has ended; late answers then change nothing. */
+  readonly alive: boolean;
+  readonly header: HTMLElement;
+  readonly content: HTMLElement;
+  /** Changes the state (a patch or a change function) and renders again. */
+  update(change?: Partial<S> | ((state: S) => void)): void;
+  /** Slides the page into view; `after` runs once it is there. */
+  show(after?: () => void): void;
+  /** A timer that ends with the page. */
+  setTimeout(fn: () => void, ms: number): Timer;
+  /** A repeating timer that ends with the page. */
+  setInterval(fn: () => void, ms: number): ReturnType<typeof setInterval>;
+  /** Opens another page. */
+  go(page: string, params?: PageParams | null): void;
+  /** One step back in the history. */
+  back(): void;
+  /** Opens this page afresh (new state), without asking it. */
+  reload(params?: PageParams | null): void;
+}
+
+export interface PageDef<S, A extends object> {
+  /** The first state, from the page's parameters. */
+  state: (params: Record<string, any>) => S;
+  /** The operations of the page; views bind them to events. */
+  actions: (kit: PageKit<S>) => A;
+  /** The content of the page: a pure function of the state. */
+  view: (state: S, actions: A) => TemplateResult;
+  /** The header's content (back icon, title, action icons). */
+  header?: (state: S, actions: A) => Part;
+  /** The bottom bar's content. */
+  bottom?: (state: S, actions: A) => Part;
+  /** "first": the 2rem header of home and first start, no footer; "plain": header and footer. */
+  frame?: "plain" | "first";
+  /** The 2rem header of the simple pages. */
+  compactHeader?: boolean;
+  /** Runs after the first render. Without it the page slides in at once; with it, it calls `show`. */
+  init?: (kit: PageKit<S>, actions: A) => void | Promise<void>;
+  /** Asked before the page is left; false keeps it (a leave warning answers through a promise). */
+  beforeLeave?: (kit: PageKit<S>, next: string, actions: A) => boolean | Promise<boolean>;
+  /** Runs when the page ends, after its timers and requests have been stopped. */
+  end?: (kit: PageKit<S>, actions: A) => void;
+}
+
+/** Declares a page; a page file's `create` returns this. */
+export function definePage<S, A extends object>(def: PageDef<S, A>): PageModule & A {
+  const page = {} as PageModule & A & { oContent: HTMLElement | null };
+  const controller = new AbortController();
+  const timers = new Set<Timer>();
+  const intervals = new Set<ReturnType<typeof setInterval>>();
+  let alive = true;
+  let state: S;
+  let actions: A;
+  let header: HTMLElement;
+  let content: HTMLElement;
+
+  const draw = () => {
+    if (!alive || !content) return;
+    if (def.frame === "first") fnFirstPageHeader(header, def.header ? def.header(state, actions) : nothing);
+    else if (def.header) render(def.header(state, actions), header);
+    if (def.bottom && g.oBtBottom) render(def.bottom(state, actions), g.oBtBottom);
+    render(def.view(state, actions), content);
+  };
+
+  const kit: PageKit<S> = {
+    get state() {
+      return state;
+    },
+    params: {},
+    signal: controller.signal,
+    get alive() {
+      return alive;
+    },
+    get header() {
+      return header;
+    },
+    get content() {
+      return content;
+    },
+    update(change) {
+      if (typeof change === "function") change(state);
+      else if (change) Object.assign(state as object, change);
+      draw();
+    },
+    show(after) {
+      if (alive) fnSlideX(after);
+    },
+    setTimeout(fn, ms) {
+      const t = setTimeout(() => {
+        timers.delete(t);
+        if (alive) fn();
+      }, ms);
+      timers.add(t);
+      return t;
+    },
+    setInterval(fn, ms) {
+      const t = setInterval(() => {
+        if (alive) fn();
+      }, ms);
+      intervals.add(t);
+      return t;
+    },
+    go: (name, params) => fnLoadContent(name, params ?? null),
+    back: () => fnLoadBackStep(),
+    reload: (params) => fnReloadPage(params),
+  };
+
+  const stop = () => {
+    alive = false;
+    for (const t of timers) clearTimeout(t);
+    for (const t of intervals) clearInterval(t);
+    timers.clear();
+    intervals.clear();
+    controller.abort();
+  };
+
+  page.fnPageInit = async (params: PageParams | null) => {
+    g.scope = page;
+    const frame = fnPageFrame(page);
+    if (!frame) return;
+    header = frame.header;
+    content = frame.content;
+    const decoded = fnDecodeParams(params ?? "");
+    (kit as { params: Record<string, any> }).params = typeof decoded === "object" && decoded ? decoded : {};
+    if (def.frame === "first") fnHideFooter();
+    else fnSetFooterIcons();
+    if (def.compactHeader || def.frame === "first") header.style.height = "2rem";
+    state = def.state(kit.params);
+    actions = def.actions(kit);
+    Object.assign(page, actions);
+    draw();
+    if (def.init) await def.init(kit, actions);
+    else kit.show();
+  };
+  if (def.beforeLeave) {
+    const ask = def.beforeLeave;
+    page.fnBeforeUnload = (next: string) => ask(kit, next, actions);
+  }
+  page.fnPageEnd = () => {
+    if (!alive) return;
+    stop();
+    def.end?.(kit, actions);
+  };
+  page.oContent = null;
+  return page;
+}

@@ -1,0 +1,32 @@
+import { describe, expect, it } from "vitest";
+import { fnImportProblems, readSources } from "../scripts/imports.ts";
+
+describe("import rules", () => {
+  it("src/ keeps them: one direction, no circle, no page imported, no hidden look-up", () => {
+    expect(fnImportProblems(readSources(process.cwd()))).toEqual([]);
+  });
+
+  it("the check finds each kind of breach", () => {
+    const tree = new Map([
+      ["src/platform/kv.ts", `import { g } from "../shell/globals.ts";`],
+      ["src/shell/globals.ts", ""],
+      ["src/shell/a.ts", `import { b } from "./b.ts";`],
+      ["src/shell/b.ts", `import { a } from "./a.ts";`],
+      ["src/shell/c.ts", `const pages = import.meta.glob(["../*/pages/*.ts"]);`],
+      ["src/session/x.ts", `import { create } from "../transfer/pages/upload.ts"; const m = modules.misc;`],
+      ["src/transfer/pages/upload.ts", `import "../../app/startup.ts";`],
+      ["src/app/startup.ts", `import "../session/x.ts"; import "../shell/a.ts";`],
+      ["src/shell/a.test.ts", `import "../app/startup.ts";`],
+    ]);
+    expect(fnImportProblems(tree)).toEqual([
+      "wrong way: src/platform/kv.ts (platform) imports src/shell/globals.ts (shell)",
+      "wrong way: src/shell/c.ts (shell) imports src/*/pages/*.ts (area)",
+      "page imported: src/shell/c.ts imports src/*/pages/*.ts",
+      "page imported: src/session/x.ts imports src/transfer/pages/upload.ts",
+      "registry look-up: src/session/x.ts reads modules by name",
+      "wrong way: src/transfer/pages/upload.ts (area) imports src/app/startup.ts (app)",
+      "circle: src/shell/a.ts -> src/shell/b.ts",
+      "circle: src/app/startup.ts -> src/session/x.ts -> src/transfer/pages/upload.ts",
+    ]);
+  });
+});
