@@ -81,7 +81,12 @@ describe("fnResize", () => {
   });
 
   it("does nothing before the frame exists", () => {
-    expect(() => fnResize()).not.toThrow();
+    g.oPage = null;
+    g.oP1 = null;
+    g.oContent1 = null;
+    const before = document.body.innerHTML;
+    fnResize();
+    expect(document.body.innerHTML).toBe(before);
   });
 });
 

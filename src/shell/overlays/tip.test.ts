@@ -289,7 +289,11 @@ describe("empty-page message and instant show", () => {
   });
 
   it("without a page it does nothing", () => {
-    expect(() => fnMessageOnEmptyPage("#x")).not.toThrow();
+    g.scope = null;
+    g.bPageReady = false;
+    fnMessageOnEmptyPage("#x");
+    expect(document.querySelector(".EmptyPageMessage")).toBeNull();
+    expect(g.bPageReady).toBe(false);
   });
 });
 
