@@ -7,7 +7,7 @@
  */
 export type KeyKind = "zad" | "status" | "priority" | "message" | "kind" | "surcharge" | "self" | "plain";
 
-/** All 514 keys with their kind, in the order every table file keeps them (root collation: case and accents ignored, punctuation before digits before letters). */
+/** All 520 keys with their kind, in the order every table file keeps them (root collation: case and accents ignored, punctuation before digits before letters). */
 export const aKeyInventory = [
   ["#!Komponente", "message"],
   ["#!searchLocations", "message"],
@@ -294,6 +294,7 @@ export const aKeyInventory = [
   ["Best practice", "self"],
   ["Bestätigen", "self"],
   ["Bildanzeige", "self"],
+  ["Bilder nicht gesendet", "self"],
   ["Bis", "self"],
   ["CMMS in use", "plain"],
   ["CMMS type", "plain"],
@@ -431,6 +432,9 @@ export const aKeyInventory = [
   ["neu", "self"],
   ["Neue Notiz", "self"],
   ["nicht bestimmt: im Langtext angeben!!!", "self"],
+  ["Nicht entsperrt", "self"],
+  ["Nicht geladen", "self"],
+  ["Nicht gesperrt", "self"],
   ["nicht verfügbar", "self"],
   ["Normalstillstand", "self"],
   ["Notizen", "self"],
@@ -452,6 +456,7 @@ export const aKeyInventory = [
   ["regulär", "self"],
   ["Rolle hinzufügen", "self"],
   ["Rolle löschen", "self"],
+  ["Rückmeldung abgelehnt", "self"],
   ["Sa", "self"],
   ["Scan-Einstellung", "self"],
   ["Schadenscode", "self"],
@@ -471,6 +476,7 @@ export const aKeyInventory = [
   ["Speichern", "self"],
   ["Sprache", "self"],
   ["Status", "self"],
+  ["Status:", "self"],
   ["Stillstand", "self"],
   ["Stillstand Ende", "self"],
   ["Stillstand Start", "self"],
@@ -528,10 +534,13 @@ export const aKeyInventory = [
 /** A key of the inventory: the texts the tables hold. */
 export type InventoryKey = (typeof aKeyInventory)[number][0];
 
+/** A key callers look up that no table holds: it shows as written. */
+export type UnheldKey = (typeof aUnheldKeys)[number];
+
 // fnTrans takes the keys of the inventory.
 export type { TransKeys } from "../shell/text/lang.ts";
 declare module "../shell/text/lang.ts" {
-  interface TransKeys extends Record<InventoryKey, true> {}
+  interface TransKeys extends Record<InventoryKey | UnheldKey, true> {}
 }
 
 export const aLangKeys: readonly string[] = aKeyInventory.map(([k]) => k);
@@ -568,7 +577,7 @@ export const sTeaserKey = "#TestZad";
 export const sTeaserStyle = "font-weight: bold; font-size: 1.3rem; line-height: 1.2em";
 
 /** Keys that pages look up but no table holds: they show as the key in every language. */
-export const aUnheldKeys: readonly string[] = [
+export const aUnheldKeys = [
   "#noLocationNumber",
   "#tokenErr",
   "#updateInfo",
@@ -595,7 +604,7 @@ export const aUnheldKeys: readonly string[] = [
   "+",
   "(",
   ")",
-];
+] as const;
 
 /** Help topics and their text keys, in character order ("#10" follows "#1"). */
 export const oHelpKeys: Readonly<Record<string, readonly string[]>> = {

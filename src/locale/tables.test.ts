@@ -16,9 +16,9 @@ const present = Object.keys(oCultureInfo).filter((c) => raw(c) !== undefined);
 const german = table("de_DE");
 
 describe("key inventory", () => {
-  it("holds 514 distinct keys in root collation order", () => {
-    expect(aLangKeys).toHaveLength(514);
-    expect(new Set(aLangKeys).size).toBe(514);
+  it("holds 520 distinct keys in root collation order", () => {
+    expect(aLangKeys).toHaveLength(520);
+    expect(new Set(aLangKeys).size).toBe(520);
     expect([...aLangKeys].sort(new Intl.Collator("und").compare)).toEqual(aLangKeys);
     const at = (k: string) => aLangKeys.indexOf(k);
     expect(at("#zad1.3.3")).toBeLessThan(at("#zad10"));
@@ -37,7 +37,7 @@ describe("key inventory", () => {
       message: 76,
       kind: 12,
       surcharge: 3,
-      self: 234,
+      self: 240,
       plain: 36,
     });
   });

@@ -4,7 +4,7 @@ export const oLangDef: Record<string, { culture: string; text: string }> = {
   en: { culture: "en_GB", text: "English" },
   mx: { culture: "es_MX", text: "Español ( MX )" },
   se: { culture: "sv_SE", text: "Svenska" },
-  cn: { culture: "zh_CN", text: "中国" },
+  cn: { culture: "zh_CN", text: "中文" },
   ru: { culture: "ru_RU", text: "Русский" },
   br: { culture: "pt_BR", text: "Português ( BR )" },
   tr: { culture: "tr_TR", text: "Türkçe" },
