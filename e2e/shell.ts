@@ -34,7 +34,7 @@ export async function open(page: Page, name: string, params?: unknown): Promise<
 }
 
 export async function history(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as any).__travik.g.aAppHistory.map((e: { module: string }) => e.module));
+  return page.evaluate(() => (window as any).__travik.g.aAppHistory.map((e: { page: string }) => e.page));
 }
 
 export async function current(page: Page): Promise<string> {

@@ -130,7 +130,11 @@ describe("start-up chain", () => {
 
   it("on a device waits for the ready event and 2000 ms, and stores no devmode", async () => {
     device = true;
-    kv = store({ sprache: "en_GB", sBaseUri: "https://plant.example/", registration: "{}" });
+    kv = store({
+      sprache: "en_GB",
+      sBaseUri: "http://plant.example/",
+      registration: JSON.stringify({ username: "demo", sBaseUri: "http://plant.example/" }),
+    });
     fnCheckModules();
     expect(chain.steps).toEqual(["fnCheckModules", "fnInit"]);
     readyHandler?.();
@@ -141,7 +145,9 @@ describe("start-up chain", () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(chain.steps).toContain("fnSetup");
     await until(() => folders.length === 4);
-    expect(g.sDataUrl).toBe("https://plant.example/index.php/");
+    expect(g.sDataUrl).toBe("http://plant.example/index.php/");
+    // documents of an http server are fetched over http after a restart too
+    expect(g.transferProtocol).toBe("http://");
     expect(g.decimalSeparator).toBe(".");
     expect(kv.getItem("devmode")).toBeNull();
     await vi.advanceTimersByTimeAsync(1010);

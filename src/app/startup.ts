@@ -299,12 +299,21 @@ export async function fnSetupExec(): Promise<void> {
   setTimeout(fnGetVersion, 0);
 }
 
+/** "http://" of "http://host/app/"; null without a scheme. */
+export function fnSchemeOf(uri: string): string | null {
+  const m = /^([a-z][a-z0-9+.-]*):\/\//i.exec(uri);
+  return m ? `${m[1]}://` : null;
+}
+
 /** Step 8: the registration and the frame elements. */
 export function fnGetVersion(): void {
   step("fnGetVersion");
   // A damaged registration reads as none rather than stopping the start.
   const reg = fnGetStored("registration");
   if (reg && typeof reg === "object") g.oUserReg = reg;
+  // Document addresses are built with the scheme of the signed-in server, also after a restart.
+  const scheme = fnSchemeOf(typeof reg?.sBaseUri === "string" ? reg.sBaseUri : g.sBaseUri);
+  if (scheme) g.transferProtocol = scheme;
 
   const rec = g as unknown as Record<string, unknown>;
   for (const [id, name] of aFrameElements) {

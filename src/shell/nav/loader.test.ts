@@ -29,7 +29,7 @@ async function go(name: string, params?: Record<string, unknown> | string): Prom
   await vi.advanceTimersByTimeAsync(400);
 }
 
-const names = () => g.aAppHistory.map((e) => e.module);
+const names = () => g.aAppHistory.map((e) => e.page);
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -110,9 +110,9 @@ export function fnLoadBackStep(): void {
     console.error("fnLoadBackStep: params cannot be decoded", err);
     return;
   }
-  g.aAppHistory = prev ? history.filter((e) => e.module !== current.module) : history;
+  g.aAppHistory = prev ? history.filter((e) => e.page !== current.page) : history;
   g.oModuleParams = decoded;
-  askCurrentPage(prev ? prev.module : "home");
+  askCurrentPage(prev ? prev.page : "home");
 }
 
 function hide(el: HTMLElement | null): void {
@@ -181,8 +181,8 @@ export function fnLoadContent2(pageName: string): void {
 
   if (pageName === "home") g.aAppHistory = [];
   else {
-    g.aAppHistory = g.aAppHistory.filter((e) => e.module !== pageName);
-    g.aAppHistory.push({ module: pageName, params: g.oModuleParams });
+    g.aAppHistory = g.aAppHistory.filter((e) => e.page !== pageName);
+    g.aAppHistory.push({ page: pageName, params: g.oModuleParams });
   }
   g.aHistoryClone = [...g.aAppHistory];
 

@@ -2,7 +2,7 @@
 export type PageParams = Record<string, any> | string;
 
 export interface HistoryEntry {
-  module: string;
+  page: string;
   params: PageParams | null;
 }
 

@@ -207,10 +207,10 @@ describe("leave warning", () => {
   it("'Abbruch' restores the history and unlocks; 'Seite verlassen' runs the leave action", () => {
     g.oLangVars = { Abbruch: "Abbrechen" };
     g.aHistoryClone = [
-      { module: "A", params: "" },
-      { module: "B", params: "" },
+      { page: "A", params: "" },
+      { page: "B", params: "" },
     ];
-    g.aAppHistory = [{ module: "A", params: "" }];
+    g.aAppHistory = [{ page: "A", params: "" }];
     const leave = vi.fn();
     fnPageLeaveWarning(leave);
     expect(g.bPageReady).toBe(false);
@@ -220,7 +220,7 @@ describe("leave warning", () => {
     buttons[0]!.click();
     expect(leave).toHaveBeenCalledOnce();
     buttons[1]!.click();
-    expect(g.aAppHistory.map((e) => e.module)).toEqual(["A", "B"]);
+    expect(g.aAppHistory.map((e) => e.page)).toEqual(["A", "B"]);
     expect(g.aAppHistory).not.toBe(g.aHistoryClone);
     expect(g.bPageReady).toBe(true);
     expect(g.oTipps!.style.display).toBe("none");

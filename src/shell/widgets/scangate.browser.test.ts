@@ -182,7 +182,7 @@ describe("scan gate in a desktop browser", () => {
 });
 
 describe("history tools", () => {
-  const h = (...names: string[]) => names.map((module) => ({ module, params: null }));
+  const h = (...names: string[]) => names.map((page) => ({ page, params: null }));
 
   it.each([
     ["vieworders", h("home", "vieworders", "editorder", "photos"), h("home", "vieworders")],

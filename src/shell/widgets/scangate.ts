@@ -151,12 +151,12 @@ export const scanGate = {
   },
 
   fnHistoryRemovePage(page: string): void {
-    g.aAppHistory = g.aAppHistory.filter((e) => e.module !== page);
+    g.aAppHistory = g.aAppHistory.filter((e) => e.page !== page);
   },
 
   fnHistoryClearAfter(page?: string): void {
     const name = page || g.sModule;
-    const i = g.aAppHistory.findIndex((e) => e.module === name);
+    const i = g.aAppHistory.findIndex((e) => e.page === name);
     if (i < 0) return;
     const entry = g.aAppHistory[i]!;
     g.aAppHistory = [...g.aAppHistory.slice(0, i), entry];
