@@ -1,6 +1,6 @@
 /**
  * The work-order cycle of the operator's server: the list of orders offered, checkout, lock,
- * check-in, unlock, media upload and the order documents.
+ * check-in, unlock, media upload and the order documents, each within a session.
  *
  * Switches (ctx.switches; each an id list, or true for every order):
  *   checkoutNotFound: checkout answers "... nicht gefunden" with status 200
@@ -13,6 +13,8 @@
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { ServerContext } from "../context.ts";
+import { dropConnection } from "../faults.ts";
+import { readForm } from "../form.ts";
 import { DOC_ROUTE, generateOrders, MEDIA_ROUTE, orderSummary, type SampleOrders } from "../sample/orders.ts";
 
 export function ordersOf(ctx: ServerContext): SampleOrders {
@@ -33,13 +35,6 @@ function leadingInt(v: unknown): number {
 
 const text = (reply: FastifyReply, body: string, status = 200) =>
   reply.code(status).type("text/html; charset=utf-8").send(body);
-
-/** Ends a request that already took effect without answering it. */
-function dropNow(req: FastifyRequest, reply: FastifyReply): FastifyReply {
-  reply.hijack();
-  req.raw.socket.destroy();
-  return reply;
-}
 
 /** Answered with 500 by switch: the request has no effect. */
 function failed(ctx: ServerContext, kind: string, id: number): boolean {
@@ -67,40 +62,9 @@ function afterEffect(
     let seen = droppedOnce.get(ctx);
     if (!seen) droppedOnce.set(ctx, (seen = new Set()));
     seen.add(`${kind}:${id}`);
-    ctx.requests.push({
-      method: req.method,
-      route: routeName(req),
-      query: { ...(req.query as object) },
-      fields: (req as { fields?: Record<string, unknown> }).fields,
-      status: undefined,
-      time: Date.now(),
-    });
-    return dropNow(req, reply);
+    return dropConnection(ctx, req, reply);
   }
   return text(reply, ok);
-}
-
-const routeName = (req: FastifyRequest) => (req.url.split("?")[0] ?? "").replace(/^\/index\.php\//, "");
-
-async function readMultipart(req: FastifyRequest) {
-  const fields: [string, string][] = [];
-  const files: { field: string; filename: string; mime: string; bytes: Buffer }[] = [];
-  if (!req.isMultipart()) {
-    const body = (req.body ?? {}) as Record<string, unknown>;
-    for (const [k, v] of Object.entries(body)) fields.push([k, String(v)]);
-    return { fields, files };
-  }
-  for await (const part of req.parts()) {
-    if (part.type === "file")
-      files.push({
-        field: part.fieldname,
-        filename: part.filename,
-        mime: part.mimetype,
-        bytes: await part.toBuffer(),
-      });
-    else fields.push([part.fieldname, String(part.value)]);
-  }
-  return { fields, files };
 }
 
 function sendDocument(reply: FastifyReply, doc: { bytes: Buffer; mime: string } | undefined) {
@@ -142,7 +106,7 @@ export function orderRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const id = leadingInt((req.query as Record<string, unknown>).unlock_id);
     const s = ordersOf(ctx);
     if (failed(ctx, "unlock", id)) return text(reply, "Internal Server Error", 500);
-    if (droppedBefore(ctx, "unlock", id)) return dropNow(req, reply);
+    if (droppedBefore(ctx, "unlock", id)) return dropConnection(ctx, req, reply);
     s.locks.delete(id);
     s.unlocks.push(id);
     if (s.checkins.some((c) => c.workorder_id === id)) s.closed.add(id);
@@ -152,14 +116,13 @@ export function orderRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.post("/eventtrigger/checkin", async (req, reply) => {
     const id = leadingInt((req.query as Record<string, unknown>).workorder_id);
     const s = ordersOf(ctx);
-    const { fields } = await readMultipart(req);
-    (req as { fields?: Record<string, unknown> }).fields = Object.fromEntries(fields);
+    const { fields } = await readForm(req);
     const order = s.orders.get(id);
     if (!order) return text(reply, `Auftrag ${id} nicht gefunden`);
     if (switchOn(ctx, "checkinRefuse", id))
       return text(reply, `Rückmeldung von Auftrag ${id} abgelehnt: Auftrag gesperrt`);
     if (failed(ctx, "checkin", id)) return text(reply, "Internal Server Error", 500);
-    if (droppedBefore(ctx, "checkin", id)) return dropNow(req, reply);
+    if (droppedBefore(ctx, "checkin", id)) return dropConnection(ctx, req, reply);
     s.checkins.push({ workorder_id: id, fields, time: Date.now() });
     const status = fields.find(([k]) => k === "status")?.[1];
     if (status) order.status = status;
@@ -167,13 +130,12 @@ export function orderRoutes(api: FastifyInstance, ctx: ServerContext): void {
   });
 
   api.post("/eventtrigger/uploadmediafromapp", async (req, reply) => {
-    const { fields, files } = await readMultipart(req);
+    const { fields, files } = await readForm(req);
     const f = Object.fromEntries(fields);
-    (req as { fields?: Record<string, unknown> }).fields = f;
     const file = files.find((x) => x.field === "file");
     const id = leadingInt(f.orderid);
     if (failed(ctx, "media", id)) return text(reply, "Internal Server Error", 500);
-    if (droppedBefore(ctx, "media", id)) return dropNow(req, reply);
+    if (droppedBefore(ctx, "media", id)) return dropConnection(ctx, req, reply);
     ordersOf(ctx).media.push({
       orderid: String(f.orderid ?? ""),
       filename: String(f.filename ?? file?.filename ?? ""),
