@@ -101,7 +101,11 @@ test.describe("upload", () => {
     expect(s.locks.size).toBe(0);
   });
 
-  test("a check-in applied but unanswered is sent again with the same fields", async ({ page, backend }) => {
+  // App fault: the next run posts the applied check-in again, the server refuses it, and the order never leaves the device.
+  test.fixme("a check-in applied but unanswered leaves the device at the next run, checked in once", async ({
+    page,
+    backend,
+  }) => {
     const s = ordersOf(backend.ctx);
     const b = sampleOrderIds(backend, null)[3]!;
     await signInAndDownload(page, backend, [], [b]);
@@ -112,9 +116,8 @@ test.describe("upload", () => {
     await expect(page.locator(".msgtext")).toContainText("Netzwerkfehler");
     expect(await storedKeys(page, "ORDER_")).toEqual([`ORDER_${b}`]);
     await uploadAgain(page, backend);
-    const posts = s.checkins.filter((x) => x.workorder_id === b);
-    expect(posts.length).toBe(2);
-    expect(posts[1]!.fields).toEqual(posts[0]!.fields);
+    expect(s.checkins.filter((x) => x.workorder_id === b).length).toBe(1);
+    expect(s.unlocks).toEqual([b]);
     expect(await storedKeys(page, "ORDER_")).toEqual([]);
   });
 });

@@ -187,13 +187,16 @@ describe("order list and checkout", () => {
     expect(o.times.length).toBeGreaterThan(0);
   });
 
-  it("answers an unknown or switched order with 'nicht gefunden' and status 200", async () => {
-    const [a] = (await list()).map((o) => o.web_id);
+  it("answers an unknown, switched or foreign order with 'nicht gefunden' and status 200", async () => {
+    const [a, b] = (await list()).map((o) => o.web_id);
     ctx.switches.checkoutNotFound = [a];
-    for (const q of [a, 1]) {
+    ordersOf(ctx).holders.set(b, "another user");
+    for (const q of [a, b, 1]) {
       const r = await checkout(q);
       expect([r.statusCode, r.body]).toEqual([200, `Auftrag ${q} nicht gefunden`]);
     }
+    expect((await list()).some((o) => o.web_id === b)).toBe(false);
+    expect((await lock(b)).body).toBe("LOCK_FAILED");
   });
 
   it("locks with 'OK', refuses by switch", async () => {
@@ -204,6 +207,169 @@ describe("order list and checkout", () => {
     expect((await lock(a)).body).toBe("OK");
     expect((await lock(b)).body).toBe("LOCK_FAILED");
     expect([...ordersOf(ctx).locks]).toEqual([a]);
+  });
+});
+
+describe("an order's life on the server", () => {
+  it("goes checkout, lock, one check-in, unlock; every step out of turn is refused", async () => {
+    const id = idOf((o) => o.task_type === "regular");
+    const form = validForm(id);
+    const steps: [string, () => Promise<{ body: string }>, string][] = [
+      ["lock before checkout", () => lock(id), "LOCK_FAILED"],
+      ["unlock before checkout", () => unlock(id), "UNLOCK_FAILED"],
+      ["check-in before checkout", () => checkin(id, form), refusal(id, "Auftrag nicht gesperrt")],
+      ["checkout", () => checkout(id), "json"],
+      ["check-in before the lock", () => checkin(id, form), refusal(id, "Auftrag nicht gesperrt")],
+      ["lock", () => lock(id), "OK"],
+      ["lock again", () => lock(id), "OK"],
+      ["check-in", () => checkin(id, form), "OK"],
+      ["second check-in", () => checkin(id, form), refusal(id, "Auftrag bereits zurückgemeldet")],
+      ["unlock", () => unlock(id), "OK"],
+      ["unlock again", () => unlock(id), "UNLOCK_FAILED"],
+      ["checkout of the closed order", () => checkout(id), `Auftrag ${id} nicht gefunden`],
+      ["lock of the closed order", () => lock(id), "LOCK_FAILED"],
+    ];
+    for (const [step, send, want] of steps) {
+      const body = (await send()).body;
+      expect([step, want === "json" ? JSON.parse(body).workorder_id : body]).toEqual([
+        step,
+        want === "json" ? id : want,
+      ]);
+    }
+    const s = ordersOf(ctx);
+    expect([s.checkins.length, s.unlocks, s.locks.size, s.holders.size]).toEqual([1, [id], 0, 0]);
+    expect(order(id).status).toBe("closedmaintenance");
+    expect((await list()).some((o) => o.web_id === id)).toBe(false);
+  });
+
+  it("offers an order unlocked without check-in again, to be checked out anew", async () => {
+    const id = (await list())[0]!.web_id;
+    await take(id);
+    expect((await unlock(id)).body).toBe("OK");
+    expect((await list()).some((o) => o.web_id === id)).toBe(true);
+    expect((await lock(id)).body).toBe("LOCK_FAILED");
+    await take(id);
+  });
+});
+
+describe("check-in form", () => {
+  const regular = () => idOf((o) => o.task_type === "regular" && (o.times as any[]).length > 0);
+  const measurement = () => idOf((o) => o.task_type === "measurement");
+  const checklist = () => idOf((o) => o.task_type === "checklist");
+  const set = (name: string, value: string) => (f: [string, string][]) => {
+    const i = f.findIndex(([k]) => k === name);
+    if (i >= 0) f[i] = [name, value];
+    else f.push([name, value]);
+    return f;
+  };
+  const drop = (name: string) => (f: [string, string][]) => f.filter(([k]) => k !== name);
+  const add =
+    (...pairs: [string, string][]) =>
+    (f: [string, string][]) => [...f, ...pairs];
+  const renumber = (from: string, to: string) => (f: [string, string][]) =>
+    f.map(([k, v]): [string, string] => [k.replace(from, to), v]);
+  const part = (q: string): [string, string][] => [
+    ["parts[1][part_name]", "Dichtungssatz"],
+    ["parts[1][part_number]", "ET-501"],
+    ["parts[1][part_quantity]", q],
+    ["parts[1][part_id]", "501"],
+  ];
+
+  // [case, order, change of the valid form, answer: "OK" or the reason of the refusal]
+  const cases: [string, () => number, (f: [string, string][]) => [string, string][], string][] = [
+    ["a regular order's own values", regular, (f) => f, "OK"],
+    ["a checklist order without the regular fields", checklist, (f) => f, "OK"],
+    ["a measurement order with every point", measurement, (f) => f, "OK"],
+    [
+      "decimal work time, a part, a note, a new place",
+      regular,
+      (f) =>
+        add(
+          ...part("2.5"),
+          ["newnotes[note0][date]", "2022-04-01 12:00"],
+          ["newnotes[note0][text]", "ok"],
+          ["new_component_id", "1234"],
+          ["new_technical_place", ""],
+        )(set("work_time", "1.50")(f)),
+      "OK",
+    ],
+    ["without mobile", regular, drop("mobile"), "Feld mobile fehlt"],
+    ["mobile 1", regular, set("mobile", "1"), "Feld mobile ungültig"],
+    ["an unknown status", regular, set("status", "done"), "Feld status ungültig"],
+    ["work time without padding", regular, set("work_time", "1:30"), "Feld work_time ungültig"],
+    ["without a regular field", regular, drop("halt_end_time"), "Feld halt_end_time fehlt"],
+    ["a code's text for its code", regular, set("action_code", "Austauschen"), "Feld action_code ungültig"],
+    ["an unknown halt", regular, set("halt", "yes"), "Feld halt ungültig"],
+    ["a date in the wrong order", regular, set("begin_date", "01.04.2022"), "Feld begin_date ungültig"],
+    [
+      "a note without its text",
+      regular,
+      add(["newnotes[note0][date]", "2022-04-01 12:00"]),
+      "Feld newnotes[note0][text] fehlt",
+    ],
+    [
+      "a note numbered from 1",
+      regular,
+      add(["newnotes[note1][date]", "2022-04-01 12:00"], ["newnotes[note1][text]", "x"]),
+      "Feld newnotes[note0] fehlt",
+    ],
+    [
+      "a new place that is empty",
+      regular,
+      add(["new_component_id", ""], ["new_technical_place", ""]),
+      "Feld new_component_id ungültig",
+    ],
+    ["a part with a decimal comma", regular, add(...part("2,5")), "Feld parts[1][part_quantity] ungültig"],
+    [
+      "a part without its id",
+      regular,
+      (f) => add(...part("1").slice(0, 3))(f),
+      "Feld parts[1][part_id] fehlt",
+    ],
+    ["time rows numbered from 1", regular, renumber("times[0]", "times[2]"), "Feld times[0] fehlt"],
+    ["a time row without a time kind", regular, drop("times[0][sunday]"), "Feld times[0][sunday] fehlt"],
+    ["a time of minutes only", regular, set("times[0][regular]", "90"), "Feld times[0][regular] ungültig"],
+    [
+      "a resource id the order lacks",
+      regular,
+      set("times[1][resource_id]", "4242"),
+      "Feld times[1][resource_id] ungültig",
+    ],
+    [
+      "a deletion without a resource id",
+      regular,
+      set("times[0][delete]", "true"),
+      "Feld times[0][resource_id] ungültig",
+    ],
+    [
+      "a measurement order without values",
+      measurement,
+      drop("measured_values"),
+      "Feld measured_values fehlt",
+    ],
+    [
+      "values that are no JSON",
+      measurement,
+      set("measured_values", "12.30"),
+      "Feld measured_values ungültig",
+    ],
+    [
+      "a measuring point left out",
+      measurement,
+      (f) => {
+        const [k, v] = f.find(([n]) => n === "measured_values")!;
+        return set(k, JSON.stringify(JSON.parse(v).slice(1)))(f);
+      },
+      "Feld measured_values ungültig",
+    ],
+  ];
+
+  it.each(cases)("%s", async (_case, pick, change, answer) => {
+    const id = pick();
+    await take(id);
+    const r = await checkin(id, change(validForm(id)));
+    expect([r.statusCode, r.body]).toEqual([200, answer === "OK" ? "OK" : refusal(id, answer)]);
+    expect(ordersOf(ctx).checkins.length).toBe(answer === "OK" ? 1 : 0);
   });
 });
 
@@ -249,14 +415,6 @@ describe("check-in and media upload", () => {
       undefined,
       undefined,
     ]);
-  });
-
-  it("no longer offers an order that was checked in and unlocked", async () => {
-    const id = (await list())[0]!.web_id;
-    await take(id);
-    await checkin(id, validForm(id));
-    await unlock(id);
-    expect((await list()).some((o) => o.web_id === id)).toBe(false);
   });
 
   it("stores an uploaded photo with its fields; the record names the file without its bytes", async () => {

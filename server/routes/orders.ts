@@ -1,6 +1,8 @@
 /**
  * The work-order cycle of the operator's server: the list of orders offered, checkout, lock,
- * check-in, unlock, media upload and the order documents, each within a session.
+ * check-in, unlock, media upload and the order documents, each within a session. An order goes
+ * offered → checked out → locked → (checked in once) → unlocked; a request out of that order is
+ * refused as the server refuses it (status 200 and a text other than "OK").
  *
  * Switches (ctx.switches; each an id list, or true for every order):
  *   checkoutNotFound: checkout answers "... nicht gefunden" with status 200
@@ -16,6 +18,8 @@ import type { ServerContext } from "../context.ts";
 import { dropConnection } from "../faults.ts";
 import { readForm } from "../form.ts";
 import { DOC_ROUTE, generateOrders, MEDIA_ROUTE, orderSummary, type SampleOrders } from "../sample/orders.ts";
+import { type CheckinCodes, checkinProblem } from "./checkinrules.ts";
+import { sessionOf } from "./session.ts";
 
 export function ordersOf(ctx: ServerContext): SampleOrders {
   const data = ctx.data as { orders?: SampleOrders };
@@ -76,28 +80,51 @@ function sendDocument(reply: FastifyReply, doc: { bytes: Buffer; mime: string } 
     .send(doc.bytes);
 }
 
+const userOf = (ctx: ServerContext, req: FastifyRequest) => sessionOf(ctx, req)?.user ?? "";
+
+/** Offered: known, not closed, and not held by another user. */
+function offered(s: SampleOrders, id: number, user: string): boolean {
+  const holder = s.holders.get(id);
+  return s.orders.has(id) && !s.closed.has(id) && (holder === undefined || holder === user);
+}
+
+function lockedBy(s: SampleOrders, id: number, user: string): boolean {
+  return s.locks.has(id) && s.holders.get(id) === user;
+}
+
+function codesOf(ctx: ServerContext): CheckinCodes {
+  const t = ctx.data.plant.codeTables;
+  return { action_code: t.actioncodes!.de, cause_code: t.causecodes!.de, damage_code: t.damagecodes!.de };
+}
+
 export function orderRoutes(api: FastifyInstance, ctx: ServerContext): void {
-  api.get("/eventtrigger/mobilelist", async (_req, reply) => {
+  api.get("/eventtrigger/mobilelist", async (req, reply) => {
     const s = ordersOf(ctx);
+    const user = userOf(ctx, req);
     const list = [...s.orders.values()]
-      .filter((o) => !s.closed.has(Number(o.workorder_id)))
+      .filter((o) => offered(s, Number(o.workorder_id), user))
       .map(orderSummary);
     return reply.type("application/json; charset=utf-8").send(JSON.stringify(list));
   });
 
   api.get("/eventtrigger/checkout", async (req, reply) => {
     const id = leadingInt((req.query as Record<string, unknown>).checkout_id);
-    const order = ordersOf(ctx).orders.get(id);
-    if (!order || switchOn(ctx, "checkoutNotFound", id)) return text(reply, `Auftrag ${id} nicht gefunden`);
+    const s = ordersOf(ctx);
+    const user = userOf(ctx, req);
+    if (!offered(s, id, user) || switchOn(ctx, "checkoutNotFound", id))
+      return text(reply, `Auftrag ${id} nicht gefunden`);
+    s.holders.set(id, user);
     const host = req.headers.host ?? "127.0.0.1";
-    const body = JSON.stringify(order).replaceAll("{host}", host);
+    const body = JSON.stringify(s.orders.get(id)).replaceAll("{host}", host);
     return reply.type("application/json; charset=utf-8").send(body);
   });
 
+  // Only the user who checked the order out may lock it; a lock held already is confirmed again.
   api.get("/eventtrigger/lock", async (req, reply) => {
     const id = leadingInt((req.query as Record<string, unknown>).lock_id);
     const s = ordersOf(ctx);
-    if (!s.orders.has(id) || switchOn(ctx, "lockRefuse", id)) return text(reply, "LOCK_FAILED");
+    if (s.holders.get(id) !== userOf(ctx, req) || switchOn(ctx, "lockRefuse", id))
+      return text(reply, "LOCK_FAILED");
     s.locks.add(id);
     return text(reply, "OK");
   });
@@ -107,7 +134,9 @@ export function orderRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const s = ordersOf(ctx);
     if (failed(ctx, "unlock", id)) return text(reply, "Internal Server Error", 500);
     if (droppedBefore(ctx, "unlock", id)) return dropConnection(ctx, req, reply);
+    if (!lockedBy(s, id, userOf(ctx, req))) return text(reply, "UNLOCK_FAILED");
     s.locks.delete(id);
+    s.holders.delete(id);
     s.unlocks.push(id);
     if (s.checkins.some((c) => c.workorder_id === id)) s.closed.add(id);
     return afterEffect(ctx, req, reply, "unlock", id, "OK");
@@ -119,13 +148,16 @@ export function orderRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const { fields } = await readForm(req);
     const order = s.orders.get(id);
     if (!order) return text(reply, `Auftrag ${id} nicht gefunden`);
-    if (switchOn(ctx, "checkinRefuse", id))
-      return text(reply, `Rückmeldung von Auftrag ${id} abgelehnt: Auftrag gesperrt`);
+    const refuse = (why: string) => text(reply, `Rückmeldung von Auftrag ${id} abgelehnt: ${why}`);
+    if (switchOn(ctx, "checkinRefuse", id)) return refuse("Auftrag gesperrt");
     if (failed(ctx, "checkin", id)) return text(reply, "Internal Server Error", 500);
     if (droppedBefore(ctx, "checkin", id)) return dropConnection(ctx, req, reply);
+    if (!lockedBy(s, id, userOf(ctx, req))) return refuse("Auftrag nicht gesperrt");
+    if (s.checkins.some((c) => c.workorder_id === id)) return refuse("Auftrag bereits zurückgemeldet");
+    const problem = checkinProblem(order, fields, codesOf(ctx));
+    if (problem) return refuse(problem);
     s.checkins.push({ workorder_id: id, fields, time: Date.now() });
-    const status = fields.find(([k]) => k === "status")?.[1];
-    if (status) order.status = status;
+    order.status = fields.find(([k]) => k === "status")![1];
     return afterEffect(ctx, req, reply, "checkin", id, "OK");
   });
 
