@@ -101,6 +101,33 @@ test.describe("upload", () => {
     expect(s.locks.size).toBe(0);
   });
 
+  test("a session that ends in the middle of the run: the check-in meets the expiry text, the next run sends it", async ({
+    page,
+    backend,
+  }) => {
+    const s = ordersOf(backend.ctx);
+    const ids = sampleOrderIds(backend, null).slice(0, 2);
+    await signInAndDownload(page, backend, [], ids);
+    await expect(page.locator("#dl_loaded")).toHaveText(/^2 /);
+    for (const id of ids) await workOrder(page, id);
+    // the session probe and the first order's check-in and unlock go through; the second check-in finds
+    // the session gone
+    backend.ctx.switches = { expireSessionAfter: 3 };
+    await uploadAll(page);
+    await expect(page.locator("#ul_refused")).toContainText("Parameter mobile fehlt");
+    await page.locator("#ul_goon").click();
+    const a = s.checkins[0]!.workorder_id;
+    const b = ids.find((id) => id !== a)!;
+    await expect(page.locator("#ul_msg_refused")).toContainText(String(b));
+    expect(await storedKeys(page, "ORDER_")).toEqual([`ORDER_${b}`]);
+    expect([...s.locks]).toEqual([b]);
+
+    await uploadAgain(page, backend);
+    expect(s.checkins.map((c) => c.workorder_id)).toEqual([a, b]);
+    expect(await storedKeys(page, "ORDER_")).toEqual([]);
+    expect(s.locks.size).toBe(0);
+  });
+
   // App fault: the next run posts the applied check-in again, the server refuses it, and the order never leaves the device.
   test.fixme("a check-in applied but unanswered leaves the device at the next run, checked in once", async ({
     page,
