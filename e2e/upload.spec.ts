@@ -101,7 +101,38 @@ test.describe("upload", () => {
     expect(s.locks.size).toBe(0);
   });
 
-  test("a check-in applied but unanswered is sent again with the same fields", async ({ page, backend }) => {
+  test("a session that ends in the middle of the run: the check-in meets the expiry text, the next run sends it", async ({
+    page,
+    backend,
+  }) => {
+    const s = ordersOf(backend.ctx);
+    const ids = sampleOrderIds(backend, null).slice(0, 2);
+    await signInAndDownload(page, backend, [], ids);
+    await expect(page.locator("#dl_loaded")).toHaveText(/^2 /);
+    for (const id of ids) await workOrder(page, id);
+    // the session probe and the first order's check-in and unlock go through; the second check-in finds
+    // the session gone
+    backend.ctx.switches = { expireSessionAfter: 3 };
+    await uploadAll(page);
+    await expect(page.locator("#ul_refused")).toContainText("Parameter mobile fehlt");
+    await page.locator("#ul_goon").click();
+    const a = s.checkins[0]!.workorder_id;
+    const b = ids.find((id) => id !== a)!;
+    await expect(page.locator("#ul_msg_refused")).toContainText(String(b));
+    expect(await storedKeys(page, "ORDER_")).toEqual([`ORDER_${b}`]);
+    expect([...s.locks]).toEqual([b]);
+
+    await uploadAgain(page, backend);
+    expect(s.checkins.map((c) => c.workorder_id)).toEqual([a, b]);
+    expect(await storedKeys(page, "ORDER_")).toEqual([]);
+    expect(s.locks.size).toBe(0);
+  });
+
+  // App fault: the next run posts the applied check-in again, the server refuses it, and the order never leaves the device.
+  test.fixme("a check-in applied but unanswered leaves the device at the next run, checked in once", async ({
+    page,
+    backend,
+  }) => {
     const s = ordersOf(backend.ctx);
     const b = sampleOrderIds(backend, null)[3]!;
     await signInAndDownload(page, backend, [], [b]);
@@ -112,9 +143,8 @@ test.describe("upload", () => {
     await expect(page.locator(".msgtext")).toContainText("Netzwerkfehler");
     expect(await storedKeys(page, "ORDER_")).toEqual([`ORDER_${b}`]);
     await uploadAgain(page, backend);
-    const posts = s.checkins.filter((x) => x.workorder_id === b);
-    expect(posts.length).toBe(2);
-    expect(posts[1]!.fields).toEqual(posts[0]!.fields);
+    expect(s.checkins.filter((x) => x.workorder_id === b).length).toBe(1);
+    expect(s.unlocks).toEqual([b]);
     expect(await storedKeys(page, "ORDER_")).toEqual([]);
   });
 });

@@ -7,22 +7,10 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from "fastify";
 import type { ServerConfig } from "./config.ts";
 import { ServerContext } from "./context.ts";
 import { dropConnection, type FaultRule } from "./faults.ts";
+import { readForm } from "./form.ts";
+import { API, recordRequest, routeOf } from "./record.ts";
 import { routeModules } from "./routes/index.ts";
-
-const API = "/index.php/";
-
-function routeOf(req: FastifyRequest): string {
-  const path = req.url.split("?")[0] ?? "";
-  return path.startsWith(API) ? decodeURIComponent(path.slice(API.length)) : "";
-}
-
-/** The record keeps that a password came, never the password itself. */
-function withoutSecrets(fields: Record<string, unknown> | undefined): Record<string, unknown> | undefined {
-  if (!fields) return fields;
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(fields)) out[k] = /password/i.test(k) && v !== "" ? "***" : v;
-  return out;
-}
+import { guardSessions } from "./routes/session.ts";
 
 export async function buildServer(config: ServerConfig, opts: { serveStatic?: boolean } = {}) {
   const app: FastifyInstance = Fastify({ logger: false, bodyLimit: 64 * 1024 * 1024 });
@@ -40,12 +28,9 @@ export async function buildServer(config: ServerConfig, opts: { serveStatic?: bo
     if (!rule) return;
     (req as FastifyRequest & { fault?: FaultRule }).fault = rule;
     if (rule.mode === "slow") await new Promise((r) => setTimeout(r, rule.ms ?? 5000));
-    else if (rule.mode === "drop") {
-      record(req, undefined);
-      dropConnection(req, reply);
-      return reply;
-    } else if (rule.mode === "status") {
-      record(req, rule.status ?? 500);
+    else if (rule.mode === "drop") return dropConnection(ctx, req, reply);
+    else if (rule.mode === "status") {
+      recordRequest(ctx, req, rule.status ?? 500);
       return reply
         .code(rule.status ?? 500)
         .type("text/plain")
@@ -54,34 +39,22 @@ export async function buildServer(config: ServerConfig, opts: { serveStatic?: bo
   });
   app.addHook("onSend", async (req, reply, payload) => {
     const fault = (req as FastifyRequest & { fault?: FaultRule }).fault;
-    if (fault?.mode === "dropAfter") {
-      record(req, undefined);
-      reply.hijack();
-      req.raw.socket.destroy();
-    }
+    if (fault?.mode === "dropAfter") dropConnection(ctx, req, reply);
     return payload;
   });
   app.addHook("onResponse", async (req, reply) => {
     const fault = (req as FastifyRequest & { fault?: FaultRule }).fault;
     if (!req.url.startsWith(API) || fault) return;
-    record(req, reply.statusCode);
+    recordRequest(ctx, req, reply.statusCode);
   });
-
-  function record(req: FastifyRequest, status: number | undefined) {
-    const fields = (req as FastifyRequest & { fields?: Record<string, unknown> }).fields;
-    const body = req.body && typeof req.body === "object" ? (req.body as Record<string, unknown>) : undefined;
-    ctx.requests.push({
-      method: req.method,
-      route: routeOf(req),
-      query: { ...(req.query as Record<string, unknown>) },
-      fields: withoutSecrets(fields ?? body),
-      status,
-      time: Date.now(),
-    });
-  }
 
   await app.register(
     async (api) => {
+      // The form is read before the guard, so that the record holds it also for a refused request.
+      api.addHook("preHandler", async (req) => {
+        await readForm(req);
+      });
+      guardSessions(api, ctx);
       for (const mod of routeModules) mod(api, ctx);
     },
     { prefix: "/index.php" },

@@ -7,6 +7,9 @@ export interface RecordedRequest {
   route: string;
   query: Record<string, unknown>;
   fields?: Record<string, unknown>;
+  /** the file parts of a multipart post, without their bytes */
+  files?: { field: string; filename: string; mime: string; size: number }[];
+  /** undefined when the connection was dropped without an answer */
   status?: number;
   time: number;
 }

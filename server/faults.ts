@@ -1,4 +1,6 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
+import type { ServerContext } from "./context.ts";
+import { recordRequest } from "./record.ts";
 
 /**
  * Fault switches for tests. A rule matches a route (the path after "index.php/", or "*")
@@ -45,8 +47,10 @@ export class Faults {
   }
 }
 
-/** Drops the connection without an answer. */
-export function dropConnection(req: FastifyRequest, reply: FastifyReply): void {
+/** Drops the connection without an answer; the record keeps the request with no status. */
+export function dropConnection(ctx: ServerContext, req: FastifyRequest, reply: FastifyReply): FastifyReply {
+  recordRequest(ctx, req, undefined);
   reply.hijack();
   req.raw.socket.destroy();
+  return reply;
 }

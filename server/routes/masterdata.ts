@@ -2,7 +2,6 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { ServerContext } from "../context.ts";
 import { dropConnection } from "../faults.ts";
 import { FILE_ROUTE, type Plant, SERVER_LANGUAGES, type ServerLanguage } from "../sample/plant.ts";
-import { requireSession } from "./session.ts";
 
 /**
  * Master data of the operator's server. The nine tables in the order the app fetches them; the
@@ -53,7 +52,7 @@ function componentsJson(plant: Plant, host: string): string {
 function cut(ctx: ServerContext, route: string, req: FastifyRequest, reply: FastifyReply): boolean {
   const at = Number(ctx.switches.cutMasterDataAt ?? 0);
   if (at > 0 && TABLE_ROUTES[at - 1] === route) {
-    dropConnection(req, reply);
+    dropConnection(ctx, req, reply);
     return true;
   }
   return false;
@@ -68,6 +67,8 @@ function json(reply: FastifyReply, body: unknown) {
 
 export default function masterdataRoutes(api: FastifyInstance, ctx: ServerContext): void {
   const plant = () => ctx.data.plant;
+  // The lists and tables are asked with "mobile" in the query; without it the server refuses.
+  const mobile = { config: { guard: "mobile" as const } };
 
   const lists: Record<string, () => unknown> = {
     "eventtrigger/getserviceroles": () => plant().serviceRoles,
@@ -76,39 +77,32 @@ export default function masterdataRoutes(api: FastifyInstance, ctx: ServerContex
     "eventtrigger/getSurchargeTypes": () => plant().surchargeTypes,
   };
   for (const [route, body] of Object.entries(lists)) {
-    api.get(`/${route}`, async (req, reply) => {
-      if (!requireSession(ctx, req, reply)) return reply;
-      return json(reply, body());
-    });
+    api.get(`/${route}`, mobile, async (_req, reply) => json(reply, body()));
   }
 
   for (const [route, table] of Object.entries(CODE_ROUTES)) {
-    api.get(`/${route}`, async (req, reply) => {
-      if (!requireSession(ctx, req, reply)) return reply;
+    api.get(`/${route}`, mobile, async (req, reply) => {
       if (cut(ctx, route, req, reply)) return reply;
       return json(reply, plant().codeTables[table]?.[language(req)] ?? {});
     });
   }
 
-  api.get("/eventtrigger/getAllProtocolFields", async (req, reply) => {
-    if (!requireSession(ctx, req, reply)) return reply;
+  api.get("/eventtrigger/getAllProtocolFields", mobile, async (req, reply) => {
     if (cut(ctx, "eventtrigger/getAllProtocolFields", req, reply)) return reply;
     return json(reply, plant().protocols);
   });
 
-  api.get("/component/httpdralmlocations", async (req, reply) => {
-    if (!requireSession(ctx, req, reply)) return reply;
+  api.get("/component/httpdralmlocations", mobile, async (req, reply) => {
     if (cut(ctx, "component/httpdralmlocations", req, reply)) return reply;
     return json(reply, componentsJson(plant(), req.headers.host ?? "127.0.0.1"));
   });
 
-  api.get("/part/getpartlist", async (req, reply) => {
-    if (!requireSession(ctx, req, reply)) return reply;
+  api.get("/part/getpartlist", mobile, async (req, reply) => {
     if (cut(ctx, "part/getpartlist", req, reply)) return reply;
     return json(reply, plant().parts);
   });
 
-  // The media files the components name (HEAD gives the size, GET the content).
+  // The media files the components name (HEAD gives the size, GET the content), within a session.
   api.get(`/${FILE_ROUTE}:name`, async (req, reply) => {
     const name = (req.params as { name: string }).name;
     const file = plant().files.get(name);

@@ -1,26 +1,163 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { buildServer } from "../app.ts";
-import { configFromEnv } from "../config.ts";
 import type { ServerContext } from "../context.ts";
+import { type App, type Built, buildTestServer, multipart, signIn } from "../testing.ts";
 import { ordersOf } from "./orders.ts";
+import { NO_SESSION_TEXT } from "./session.ts";
 
-let app: Awaited<ReturnType<typeof buildServer>>["app"];
+let built: Built;
+let app: App;
 let ctx: ServerContext;
+let cookie: string;
 
 beforeEach(async () => {
-  ({ app, ctx } = await buildServer({ ...configFromEnv({}), testMode: true }, { serveStatic: false }));
+  built = await buildTestServer();
+  ({ app, ctx } = built);
+  cookie = await signIn(built);
 });
 afterEach(async () => {
   await app.close();
 });
 
-const get = (url: string) =>
-  app.inject({ method: "GET", url: `/index.php/${url}`, headers: { host: "h:9" } });
+const get = (url: string, c = cookie) =>
+  app.inject({ method: "GET", url: `/index.php/${url}`, headers: { host: "h:9", cookie: c } });
+const post = (url: string, pairs: [string, string][], c = cookie) => {
+  const f = multipart(pairs);
+  return app.inject({
+    method: "POST",
+    url: `/index.php/${url}`,
+    payload: f.payload,
+    headers: { ...f.headers, cookie: c },
+  });
+};
 
 async function list() {
   const r = await get("eventtrigger/mobilelist?mobile=1&123");
   return JSON.parse(r.body) as Record<string, any>[];
 }
+const checkout = (id: number) => get(`eventtrigger/checkout?mobile=1&language=de&checkout_id=${id}&1`);
+const lock = (id: number) => get(`eventtrigger/lock?lock_id=${id}&tstamp=1`);
+const unlock = (id: number) => get(`eventtrigger/unlock?unlock_id=${id}&1`);
+const checkin = (id: number, pairs: [string, string][]) =>
+  post(`eventtrigger/checkin?workorder_id=${id}`, pairs);
+async function take(id: number) {
+  await checkout(id);
+  expect((await lock(id)).body).toBe("OK");
+}
+
+const order = (id: number) => ordersOf(ctx).orders.get(id)!;
+const idOf = (keep: (o: Record<string, any>) => boolean) =>
+  [...ordersOf(ctx).orders.values()].find(keep)!.workorder_id as number;
+
+const REGULAR_FIELDS = [
+  ...["action_code", "cause_code", "damage_code", "fault_description", "hse", "halt", "workdescription"],
+  ...["traveltime", "begin_date", "begin_time", "end_date", "end_time", "halt_begin_date"],
+  ...["halt_begin_time", "halt_end_date", "halt_end_time"],
+];
+
+/** A check-in form the server accepts for the sample order: its own values sent back, one new time row. */
+function validForm(id: number): [string, string][] {
+  const o = order(id);
+  const text = (v: unknown) => (v === null ? "null" : String(v));
+  const f: [string, string][] = [
+    ["mobile", "yes"],
+    ["status", "closedmaintenance"],
+    ["description_serviceorder", "Seal replaced"],
+    ["work_time", "001:30"],
+  ];
+  if (o.task_type === "regular") for (const k of REGULAR_FIELDS) f.push([k, text(o[k])]);
+  if (o.task_type === "measurement")
+    f.push([
+      "measured_values",
+      JSON.stringify(
+        (o.limits as any[]).map((l) => ({
+          limit_values_id: l.limit_values_id,
+          measured_value: "12.30",
+          measured_unit_id: 4,
+          measurement_time: "2022-04-01 12:00:00",
+          name: l.name,
+        })),
+      ),
+    ]);
+  const row = (n: number, rid: string) =>
+    [
+      ["technician_id", String(o.technician_id)],
+      ["servicerole_id", ""],
+      ["regular", "001:30"],
+      ["overtime", ""],
+      ["nightshift", ""],
+      ["holiday", ""],
+      ["sunday", "000:00"],
+      ["description", "Seal replaced"],
+      ["resource_id", rid],
+      ["surcharge_type_id", "null"],
+      ["delete", "false"],
+    ].map(([k, v]): [string, string] => [`times[${n}][${k}]`, v!]);
+  return [...f, ...row(0, ""), ...row(1, String((o.times as any[])[0]?.resource_id ?? ""))];
+}
+
+const refusal = (id: number, why: string) => `Rückmeldung von Auftrag ${id} abgelehnt: ${why}`;
+
+describe("session", () => {
+  it("refuses every order and media route without a valid session, in each expiry form, to no effect", async () => {
+    const id = idOf((o) => o.task_type === "regular" && (o.media as unknown[]).length > 0);
+    await take(id);
+    const doc = String((order(id).media as { path: string }[])[0]!.path).replace("{host}/index.php/", "");
+    const photo = [...ordersOf(ctx).documents.keys()].find((k) => k.endsWith(".png"))!;
+    const routes: [method: "GET" | "HEAD" | "POST", url: string][] = [
+      ["GET", "eventtrigger/mobilelist?mobile=1&1"],
+      ["GET", `eventtrigger/checkout?mobile=1&language=de&checkout_id=${id}&1`],
+      ["GET", `eventtrigger/lock?lock_id=${id}&tstamp=1`],
+      ["POST", `eventtrigger/checkin?workorder_id=${id}`],
+      ["GET", `eventtrigger/unlock?unlock_id=${id}&1`],
+      ["POST", "eventtrigger/uploadmediafromapp"],
+      ["GET", `${doc}?1`],
+      ["HEAD", `${doc}?1`],
+      ["GET", `media/workorders/${encodeURI(photo)}?1`],
+      ["HEAD", `media/workorders/${encodeURI(photo)}?1`],
+    ];
+    const stale = cookie;
+    await get("logout");
+    const forms: [form: unknown, status: number, body: string][] = [
+      [undefined, 200, NO_SESSION_TEXT],
+      [401, 401, "<h1>401 Unauthorized</h1>"],
+      [500, 500, "<h1>500 Internal Server Error</h1>"],
+    ];
+    for (const [form, status, body] of forms) {
+      ctx.switches.expiryForm = form;
+      for (const c of ["", stale])
+        for (const [method, url] of routes) {
+          const f = multipart(method === "POST" ? [...validForm(id), ["orderid", String(id)]] : []);
+          const r = await app.inject({
+            method,
+            url: `/index.php/${url}`,
+            ...(method === "POST" ? { payload: f.payload } : {}),
+            headers: { ...(method === "POST" ? f.headers : {}), cookie: c },
+          });
+          expect([method, url, r.statusCode, method === "HEAD" ? body : r.body]).toEqual([
+            method,
+            url,
+            status,
+            body,
+          ]);
+        }
+    }
+    const s = ordersOf(ctx);
+    expect([[...s.locks], s.checkins, s.unlocks, s.media]).toEqual([[id], [], [], []]);
+    // the record keeps what a refused post brought
+    const refused = ctx.requests.filter((r) => r.route === "eventtrigger/checkin");
+    expect(refused.length).toBe(6);
+    expect(refused[0]).toMatchObject({ status: 200, fields: { status: "closedmaintenance" } });
+  });
+
+  it("lets the n-th request of a run keep its session: the lock is taken, the check-in after it is not", async () => {
+    const id = idOf((o) => o.task_type === "checklist");
+    await checkout(id);
+    ctx.switches.expireSessionAfter = 1;
+    expect((await lock(id)).body).toBe("OK");
+    expect((await checkin(id, validForm(id))).body).toBe(NO_SESSION_TEXT);
+    expect([[...ordersOf(ctx).locks], ordersOf(ctx).checkins]).toEqual([[id], []]);
+  });
+});
 
 describe("order list and checkout", () => {
   it("offers plans of every kind and single orders", async () => {
@@ -41,7 +178,7 @@ describe("order list and checkout", () => {
 
   it("checks an order out with the server's own host in its document paths", async () => {
     const id = (await list())[0]!.web_id;
-    const r = await get(`eventtrigger/checkout?mobile=1&language=de&checkout_id=${id}&1`);
+    const r = await checkout(id);
     expect(r.statusCode).toBe(200);
     const o = JSON.parse(r.body);
     expect(o.workorder_id).toBe(id);
@@ -50,66 +187,202 @@ describe("order list and checkout", () => {
     expect(o.times.length).toBeGreaterThan(0);
   });
 
-  it("answers an unknown or switched order with 'nicht gefunden' and status 200", async () => {
-    const id = (await list())[1]!.web_id;
-    ctx.switches.checkoutNotFound = [id];
-    for (const q of [id, 1]) {
-      const r = await get(`eventtrigger/checkout?mobile=1&language=de&checkout_id=${q}&1`);
-      expect([r.statusCode, r.body.includes("nicht gefunden")]).toEqual([200, true]);
+  it("answers an unknown, switched or foreign order with 'nicht gefunden' and status 200", async () => {
+    const [a, b] = (await list()).map((o) => o.web_id);
+    ctx.switches.checkoutNotFound = [a];
+    ordersOf(ctx).holders.set(b, "another user");
+    for (const q of [a, b, 1]) {
+      const r = await checkout(q);
+      expect([r.statusCode, r.body]).toEqual([200, `Auftrag ${q} nicht gefunden`]);
     }
+    expect((await list()).some((o) => o.web_id === b)).toBe(false);
+    expect((await lock(b)).body).toBe("LOCK_FAILED");
   });
 
-  it("locks with 'OK', refuses by switch, and unlocks", async () => {
+  it("locks with 'OK', refuses by switch", async () => {
     const [a, b] = (await list()).map((o) => o.web_id);
     ctx.switches.lockRefuse = [b];
-    expect((await get(`eventtrigger/lock?lock_id=${a}&tstamp=1`)).body).toBe("OK");
-    expect((await get(`eventtrigger/lock?lock_id=${b}&tstamp=1`)).body).not.toBe("OK");
+    await checkout(a);
+    await checkout(b);
+    expect((await lock(a)).body).toBe("OK");
+    expect((await lock(b)).body).toBe("LOCK_FAILED");
     expect([...ordersOf(ctx).locks]).toEqual([a]);
-    expect((await get(`eventtrigger/unlock?unlock_id=${a}&5`)).body).toBe("OK");
-    expect(ordersOf(ctx).locks.size).toBe(0);
   });
 });
 
-describe("documents", () => {
-  it("answers HEAD with size and type and GET with the bytes, whatever the stamp", async () => {
-    const o = [...ordersOf(ctx).orders.values()].find((x) => (x.media as unknown[]).length > 0)!;
-    const path = String((o.media as { path: string }[])[0]!.path).replace("{host}/index.php/", "");
-    for (const stamp of ["?9", "&9"]) {
-      const head = await app.inject({ method: "HEAD", url: `/index.php/${path}${stamp}` });
-      expect(head.statusCode).toBe(200);
-      expect(head.headers["content-type"]).toBe("application/pdf");
-      const body = await app.inject({ method: "GET", url: `/index.php/${path}${stamp}` });
-      expect(Number(head.headers["content-length"])).toBe(body.rawPayload.length);
-      expect(body.rawPayload.subarray(0, 5).toString()).toBe("%PDF-");
+describe("an order's life on the server", () => {
+  it("goes checkout, lock, one check-in, unlock; every step out of turn is refused", async () => {
+    const id = idOf((o) => o.task_type === "regular");
+    const form = validForm(id);
+    const steps: [string, () => Promise<{ body: string }>, string][] = [
+      ["lock before checkout", () => lock(id), "LOCK_FAILED"],
+      ["unlock before checkout", () => unlock(id), "UNLOCK_FAILED"],
+      ["check-in before checkout", () => checkin(id, form), refusal(id, "Auftrag nicht gesperrt")],
+      ["checkout", () => checkout(id), "json"],
+      ["check-in before the lock", () => checkin(id, form), refusal(id, "Auftrag nicht gesperrt")],
+      ["lock", () => lock(id), "OK"],
+      ["lock again", () => lock(id), "OK"],
+      ["check-in", () => checkin(id, form), "OK"],
+      ["second check-in", () => checkin(id, form), refusal(id, "Auftrag bereits zurückgemeldet")],
+      ["unlock", () => unlock(id), "OK"],
+      ["unlock again", () => unlock(id), "UNLOCK_FAILED"],
+      ["checkout of the closed order", () => checkout(id), `Auftrag ${id} nicht gefunden`],
+      ["lock of the closed order", () => lock(id), "LOCK_FAILED"],
+    ];
+    for (const [step, send, want] of steps) {
+      const body = (await send()).body;
+      expect([step, want === "json" ? JSON.parse(body).workorder_id : body]).toEqual([
+        step,
+        want === "json" ? id : want,
+      ]);
     }
-    const media = [...ordersOf(ctx).documents.keys()].find((k) => k.endsWith(".png"))!;
-    const png = await get(`media/workorders/${encodeURI(media)}?1`);
-    expect([png.statusCode, png.headers["content-type"]]).toEqual([200, "image/png"]);
-    expect((await get("media/workorders/nope.pdf?1")).statusCode).toBe(404);
+    const s = ordersOf(ctx);
+    expect([s.checkins.length, s.unlocks, s.locks.size, s.holders.size]).toEqual([1, [id], 0, 0]);
+    expect(order(id).status).toBe("closedmaintenance");
+    expect((await list()).some((o) => o.web_id === id)).toBe(false);
+  });
+
+  it("offers an order unlocked without check-in again, to be checked out anew", async () => {
+    const id = (await list())[0]!.web_id;
+    await take(id);
+    expect((await unlock(id)).body).toBe("OK");
+    expect((await list()).some((o) => o.web_id === id)).toBe(true);
+    expect((await lock(id)).body).toBe("LOCK_FAILED");
+    await take(id);
+  });
+});
+
+describe("check-in form", () => {
+  const regular = () => idOf((o) => o.task_type === "regular" && (o.times as any[]).length > 0);
+  const measurement = () => idOf((o) => o.task_type === "measurement");
+  const checklist = () => idOf((o) => o.task_type === "checklist");
+  const set = (name: string, value: string) => (f: [string, string][]) => {
+    const i = f.findIndex(([k]) => k === name);
+    if (i >= 0) f[i] = [name, value];
+    else f.push([name, value]);
+    return f;
+  };
+  const drop = (name: string) => (f: [string, string][]) => f.filter(([k]) => k !== name);
+  const add =
+    (...pairs: [string, string][]) =>
+    (f: [string, string][]) => [...f, ...pairs];
+  const renumber = (from: string, to: string) => (f: [string, string][]) =>
+    f.map(([k, v]): [string, string] => [k.replace(from, to), v]);
+  const part = (q: string): [string, string][] => [
+    ["parts[1][part_name]", "Dichtungssatz"],
+    ["parts[1][part_number]", "ET-501"],
+    ["parts[1][part_quantity]", q],
+    ["parts[1][part_id]", "501"],
+  ];
+
+  // [case, order, change of the valid form, answer: "OK" or the reason of the refusal]
+  const cases: [string, () => number, (f: [string, string][]) => [string, string][], string][] = [
+    ["a regular order's own values", regular, (f) => f, "OK"],
+    ["a checklist order without the regular fields", checklist, (f) => f, "OK"],
+    ["a measurement order with every point", measurement, (f) => f, "OK"],
+    [
+      "decimal work time, a part, a note, a new place",
+      regular,
+      (f) =>
+        add(
+          ...part("2.5"),
+          ["newnotes[note0][date]", "2022-04-01 12:00"],
+          ["newnotes[note0][text]", "ok"],
+          ["new_component_id", "1234"],
+          ["new_technical_place", ""],
+        )(set("work_time", "1.50")(f)),
+      "OK",
+    ],
+    ["without mobile", regular, drop("mobile"), "Feld mobile fehlt"],
+    ["mobile 1", regular, set("mobile", "1"), "Feld mobile ungültig"],
+    ["an unknown status", regular, set("status", "done"), "Feld status ungültig"],
+    ["work time without padding", regular, set("work_time", "1:30"), "Feld work_time ungültig"],
+    ["without a regular field", regular, drop("halt_end_time"), "Feld halt_end_time fehlt"],
+    ["a code's text for its code", regular, set("action_code", "Austauschen"), "Feld action_code ungültig"],
+    ["an unknown halt", regular, set("halt", "yes"), "Feld halt ungültig"],
+    ["a date in the wrong order", regular, set("begin_date", "01.04.2022"), "Feld begin_date ungültig"],
+    [
+      "a note without its text",
+      regular,
+      add(["newnotes[note0][date]", "2022-04-01 12:00"]),
+      "Feld newnotes[note0][text] fehlt",
+    ],
+    [
+      "a note numbered from 1",
+      regular,
+      add(["newnotes[note1][date]", "2022-04-01 12:00"], ["newnotes[note1][text]", "x"]),
+      "Feld newnotes[note0] fehlt",
+    ],
+    [
+      "a new place that is empty",
+      regular,
+      add(["new_component_id", ""], ["new_technical_place", ""]),
+      "Feld new_component_id ungültig",
+    ],
+    ["a part with a decimal comma", regular, add(...part("2,5")), "Feld parts[1][part_quantity] ungültig"],
+    [
+      "a part without its id",
+      regular,
+      (f) => add(...part("1").slice(0, 3))(f),
+      "Feld parts[1][part_id] fehlt",
+    ],
+    ["time rows numbered from 1", regular, renumber("times[0]", "times[2]"), "Feld times[0] fehlt"],
+    ["a time row without a time kind", regular, drop("times[0][sunday]"), "Feld times[0][sunday] fehlt"],
+    ["a time of minutes only", regular, set("times[0][regular]", "90"), "Feld times[0][regular] ungültig"],
+    [
+      "a resource id the order lacks",
+      regular,
+      set("times[1][resource_id]", "4242"),
+      "Feld times[1][resource_id] ungültig",
+    ],
+    [
+      "a deletion without a resource id",
+      regular,
+      set("times[0][delete]", "true"),
+      "Feld times[0][resource_id] ungültig",
+    ],
+    [
+      "a measurement order without values",
+      measurement,
+      drop("measured_values"),
+      "Feld measured_values fehlt",
+    ],
+    [
+      "values that are no JSON",
+      measurement,
+      set("measured_values", "12.30"),
+      "Feld measured_values ungültig",
+    ],
+    [
+      "a measuring point left out",
+      measurement,
+      (f) => {
+        const [k, v] = f.find(([n]) => n === "measured_values")!;
+        return set(k, JSON.stringify(JSON.parse(v).slice(1)))(f);
+      },
+      "Feld measured_values ungültig",
+    ],
+  ];
+
+  it.each(cases)("%s", async (_case, pick, change, answer) => {
+    const id = pick();
+    await take(id);
+    const r = await checkin(id, change(validForm(id)));
+    expect([r.statusCode, r.body]).toEqual([200, answer === "OK" ? "OK" : refusal(id, answer)]);
+    expect(ordersOf(ctx).checkins.length).toBe(answer === "OK" ? 1 : 0);
   });
 });
 
 describe("check-in and media upload", () => {
-  const form = (pairs: [string, string][]) => {
-    const f = new FormData();
-    for (const [k, v] of pairs) f.append(k, v);
-    return f;
-  };
-  const post = (url: string, body: FormData) =>
-    app.inject({ method: "POST", url: `/index.php/${url}`, payload: body });
-
   it("records the fields in order and answers OK, or the switched refusal", async () => {
     const [a, b] = (await list()).map((o) => o.web_id);
-    const pairs: [string, string][] = [
-      ["mobile", "yes"],
-      ["status", "closedmaintenance"],
-      ["times[0][technician_id]", "17"],
-      ["times[0][technician_id]", "17"],
-    ];
-    expect((await post(`eventtrigger/checkin?workorder_id=${a}`, form(pairs))).body).toBe("OK");
+    await take(a);
+    await take(b);
+    const pairs = validForm(a);
+    expect((await checkin(a, pairs)).body).toBe("OK");
     ctx.switches.checkinRefuse = [b];
-    const refused = await post(`eventtrigger/checkin?workorder_id=${b}`, form(pairs));
-    expect([refused.statusCode, refused.body === "OK"]).toEqual([200, false]);
+    const refused = await checkin(b, validForm(b));
+    expect([refused.statusCode, refused.body]).toEqual([200, refusal(b, "Auftrag gesperrt")]);
     expect(ordersOf(ctx).checkins).toEqual([{ workorder_id: a, fields: pairs, time: expect.any(Number) }]);
     expect(ctx.requests.find((r) => r.route === "eventtrigger/checkin")?.fields).toMatchObject({
       status: "closedmaintenance",
@@ -118,45 +391,84 @@ describe("check-in and media upload", () => {
 
   it("fails with 500 without effect, or applies once and drops the connection", async () => {
     const [a, b] = (await list()).map((o) => o.web_id);
+    await take(a);
+    await take(b);
     ctx.switches.checkin500 = [a];
     ctx.switches.checkinDropAfter = [b];
     await app.listen({ port: 0, host: "127.0.0.1" });
     const addr = app.server.address() as { port: number };
-    const send = (id: number) =>
-      fetch(`http://127.0.0.1:${addr.port}/index.php/eventtrigger/checkin?workorder_id=${id}`, {
+    const send = (id: number) => {
+      const body = new FormData();
+      for (const [k, v] of validForm(id)) body.append(k, v);
+      return fetch(`http://127.0.0.1:${addr.port}/index.php/eventtrigger/checkin?workorder_id=${id}`, {
         method: "POST",
-        body: form([["status", "x"]]),
+        body,
+        headers: { cookie },
       });
+    };
     expect((await send(a)).status).toBe(500);
     await expect(send(b)).rejects.toThrow();
     await expect(send(b)).rejects.toThrow();
     expect(ordersOf(ctx).checkins.map((c) => c.workorder_id)).toEqual([b]);
+    expect(ctx.requests.filter((r) => r.route === "eventtrigger/checkin").map((r) => r.status)).toEqual([
+      500,
+      undefined,
+      undefined,
+    ]);
   });
 
-  it("stores an uploaded photo with its fields", async () => {
-    const f = form([
+  it("stores an uploaded photo with its fields; the record names the file without its bytes", async () => {
+    const f = new FormData();
+    for (const [k, v] of [
       ["orderid", "4711"],
       ["filename", "PIC-20220401120000.jpg"],
       ["mobile", "yes"],
-    ]);
+    ])
+      f.append(k!, v!);
     f.append(
       "file",
       new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: "image/jpeg" }),
       "PIC-20220401120000.jpg",
     );
-    expect((await post("eventtrigger/uploadmediafromapp", f)).statusCode).toBe(200);
+    const r = await app.inject({
+      method: "POST",
+      url: "/index.php/eventtrigger/uploadmediafromapp",
+      payload: f,
+      headers: { cookie },
+    });
+    expect([r.statusCode, r.body]).toEqual([200, "OK"]);
     expect(ordersOf(ctx).media[0]).toMatchObject({
       orderid: "4711",
       filename: "PIC-20220401120000.jpg",
       mime: "image/jpeg",
     });
     expect(ordersOf(ctx).media[0]!.bytes.length).toBe(3);
+    expect(ctx.requests.at(-1)).toMatchObject({
+      fields: { orderid: "4711", mobile: "yes" },
+      files: [{ field: "file", filename: "PIC-20220401120000.jpg", mime: "image/jpeg", size: 3 }],
+    });
   });
+});
 
-  it("no longer offers an order that was checked in and unlocked", async () => {
-    const id = (await list())[0]!.web_id;
-    await post(`eventtrigger/checkin?workorder_id=${id}`, form([["status", "closedmaintenance"]]));
-    await get(`eventtrigger/unlock?unlock_id=${id}&1`);
-    expect((await list()).some((o) => o.web_id === id)).toBe(false);
+describe("documents", () => {
+  it("answers HEAD with size and type and GET with the bytes, whatever the stamp", async () => {
+    const o = [...ordersOf(ctx).orders.values()].find((x) => (x.media as unknown[]).length > 0)!;
+    const path = String((o.media as { path: string }[])[0]!.path).replace("{host}/index.php/", "");
+    for (const stamp of ["?9", "&9"]) {
+      const head = await app.inject({
+        method: "HEAD",
+        url: `/index.php/${path}${stamp}`,
+        headers: { cookie },
+      });
+      expect(head.statusCode).toBe(200);
+      expect(head.headers["content-type"]).toBe("application/pdf");
+      const body = await get(`${path}${stamp}`);
+      expect(Number(head.headers["content-length"])).toBe(body.rawPayload.length);
+      expect(body.rawPayload.subarray(0, 5).toString()).toBe("%PDF-");
+    }
+    const media = [...ordersOf(ctx).documents.keys()].find((k) => k.endsWith(".png"))!;
+    const png = await get(`media/workorders/${encodeURI(media)}?1`);
+    expect([png.statusCode, png.headers["content-type"]]).toEqual([200, "image/png"]);
+    expect((await get("media/workorders/nope.pdf?1")).statusCode).toBe(404);
   });
 });

@@ -1,6 +1,8 @@
 /**
  * The work-order cycle of the operator's server: the list of orders offered, checkout, lock,
- * check-in, unlock, media upload and the order documents.
+ * check-in, unlock, media upload and the order documents, each within a session. An order goes
+ * offered → checked out → locked → (checked in once) → unlocked; a request out of that order is
+ * refused as the server refuses it (status 200 and a text other than "OK").
  *
  * Switches (ctx.switches; each an id list, or true for every order):
  *   checkoutNotFound: checkout answers "... nicht gefunden" with status 200
@@ -13,7 +15,11 @@
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { ServerContext } from "../context.ts";
+import { dropConnection } from "../faults.ts";
+import { readForm } from "../form.ts";
 import { DOC_ROUTE, generateOrders, MEDIA_ROUTE, orderSummary, type SampleOrders } from "../sample/orders.ts";
+import { type CheckinCodes, checkinProblem } from "./checkinrules.ts";
+import { sessionOf } from "./session.ts";
 
 export function ordersOf(ctx: ServerContext): SampleOrders {
   const data = ctx.data as { orders?: SampleOrders };
@@ -33,13 +39,6 @@ function leadingInt(v: unknown): number {
 
 const text = (reply: FastifyReply, body: string, status = 200) =>
   reply.code(status).type("text/html; charset=utf-8").send(body);
-
-/** Ends a request that already took effect without answering it. */
-function dropNow(req: FastifyRequest, reply: FastifyReply): FastifyReply {
-  reply.hijack();
-  req.raw.socket.destroy();
-  return reply;
-}
 
 /** Answered with 500 by switch: the request has no effect. */
 function failed(ctx: ServerContext, kind: string, id: number): boolean {
@@ -67,40 +66,9 @@ function afterEffect(
     let seen = droppedOnce.get(ctx);
     if (!seen) droppedOnce.set(ctx, (seen = new Set()));
     seen.add(`${kind}:${id}`);
-    ctx.requests.push({
-      method: req.method,
-      route: routeName(req),
-      query: { ...(req.query as object) },
-      fields: (req as { fields?: Record<string, unknown> }).fields,
-      status: undefined,
-      time: Date.now(),
-    });
-    return dropNow(req, reply);
+    return dropConnection(ctx, req, reply);
   }
   return text(reply, ok);
-}
-
-const routeName = (req: FastifyRequest) => (req.url.split("?")[0] ?? "").replace(/^\/index\.php\//, "");
-
-async function readMultipart(req: FastifyRequest) {
-  const fields: [string, string][] = [];
-  const files: { field: string; filename: string; mime: string; bytes: Buffer }[] = [];
-  if (!req.isMultipart()) {
-    const body = (req.body ?? {}) as Record<string, unknown>;
-    for (const [k, v] of Object.entries(body)) fields.push([k, String(v)]);
-    return { fields, files };
-  }
-  for await (const part of req.parts()) {
-    if (part.type === "file")
-      files.push({
-        field: part.fieldname,
-        filename: part.filename,
-        mime: part.mimetype,
-        bytes: await part.toBuffer(),
-      });
-    else fields.push([part.fieldname, String(part.value)]);
-  }
-  return { fields, files };
 }
 
 function sendDocument(reply: FastifyReply, doc: { bytes: Buffer; mime: string } | undefined) {
@@ -112,28 +80,51 @@ function sendDocument(reply: FastifyReply, doc: { bytes: Buffer; mime: string } 
     .send(doc.bytes);
 }
 
+const userOf = (ctx: ServerContext, req: FastifyRequest) => sessionOf(ctx, req)?.user ?? "";
+
+/** Offered: known, not closed, and not held by another user. */
+function offered(s: SampleOrders, id: number, user: string): boolean {
+  const holder = s.holders.get(id);
+  return s.orders.has(id) && !s.closed.has(id) && (holder === undefined || holder === user);
+}
+
+function lockedBy(s: SampleOrders, id: number, user: string): boolean {
+  return s.locks.has(id) && s.holders.get(id) === user;
+}
+
+function codesOf(ctx: ServerContext): CheckinCodes {
+  const t = ctx.data.plant.codeTables;
+  return { action_code: t.actioncodes!.de, cause_code: t.causecodes!.de, damage_code: t.damagecodes!.de };
+}
+
 export function orderRoutes(api: FastifyInstance, ctx: ServerContext): void {
-  api.get("/eventtrigger/mobilelist", async (_req, reply) => {
+  api.get("/eventtrigger/mobilelist", async (req, reply) => {
     const s = ordersOf(ctx);
+    const user = userOf(ctx, req);
     const list = [...s.orders.values()]
-      .filter((o) => !s.closed.has(Number(o.workorder_id)))
+      .filter((o) => offered(s, Number(o.workorder_id), user))
       .map(orderSummary);
     return reply.type("application/json; charset=utf-8").send(JSON.stringify(list));
   });
 
   api.get("/eventtrigger/checkout", async (req, reply) => {
     const id = leadingInt((req.query as Record<string, unknown>).checkout_id);
-    const order = ordersOf(ctx).orders.get(id);
-    if (!order || switchOn(ctx, "checkoutNotFound", id)) return text(reply, `Auftrag ${id} nicht gefunden`);
+    const s = ordersOf(ctx);
+    const user = userOf(ctx, req);
+    if (!offered(s, id, user) || switchOn(ctx, "checkoutNotFound", id))
+      return text(reply, `Auftrag ${id} nicht gefunden`);
+    s.holders.set(id, user);
     const host = req.headers.host ?? "127.0.0.1";
-    const body = JSON.stringify(order).replaceAll("{host}", host);
+    const body = JSON.stringify(s.orders.get(id)).replaceAll("{host}", host);
     return reply.type("application/json; charset=utf-8").send(body);
   });
 
+  // Only the user who checked the order out may lock it; a lock held already is confirmed again.
   api.get("/eventtrigger/lock", async (req, reply) => {
     const id = leadingInt((req.query as Record<string, unknown>).lock_id);
     const s = ordersOf(ctx);
-    if (!s.orders.has(id) || switchOn(ctx, "lockRefuse", id)) return text(reply, "LOCK_FAILED");
+    if (s.holders.get(id) !== userOf(ctx, req) || switchOn(ctx, "lockRefuse", id))
+      return text(reply, "LOCK_FAILED");
     s.locks.add(id);
     return text(reply, "OK");
   });
@@ -142,8 +133,10 @@ export function orderRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const id = leadingInt((req.query as Record<string, unknown>).unlock_id);
     const s = ordersOf(ctx);
     if (failed(ctx, "unlock", id)) return text(reply, "Internal Server Error", 500);
-    if (droppedBefore(ctx, "unlock", id)) return dropNow(req, reply);
+    if (droppedBefore(ctx, "unlock", id)) return dropConnection(ctx, req, reply);
+    if (!lockedBy(s, id, userOf(ctx, req))) return text(reply, "UNLOCK_FAILED");
     s.locks.delete(id);
+    s.holders.delete(id);
     s.unlocks.push(id);
     if (s.checkins.some((c) => c.workorder_id === id)) s.closed.add(id);
     return afterEffect(ctx, req, reply, "unlock", id, "OK");
@@ -152,28 +145,29 @@ export function orderRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.post("/eventtrigger/checkin", async (req, reply) => {
     const id = leadingInt((req.query as Record<string, unknown>).workorder_id);
     const s = ordersOf(ctx);
-    const { fields } = await readMultipart(req);
-    (req as { fields?: Record<string, unknown> }).fields = Object.fromEntries(fields);
+    const { fields } = await readForm(req);
     const order = s.orders.get(id);
     if (!order) return text(reply, `Auftrag ${id} nicht gefunden`);
-    if (switchOn(ctx, "checkinRefuse", id))
-      return text(reply, `Rückmeldung von Auftrag ${id} abgelehnt: Auftrag gesperrt`);
+    const refuse = (why: string) => text(reply, `Rückmeldung von Auftrag ${id} abgelehnt: ${why}`);
+    if (switchOn(ctx, "checkinRefuse", id)) return refuse("Auftrag gesperrt");
     if (failed(ctx, "checkin", id)) return text(reply, "Internal Server Error", 500);
-    if (droppedBefore(ctx, "checkin", id)) return dropNow(req, reply);
+    if (droppedBefore(ctx, "checkin", id)) return dropConnection(ctx, req, reply);
+    if (!lockedBy(s, id, userOf(ctx, req))) return refuse("Auftrag nicht gesperrt");
+    if (s.checkins.some((c) => c.workorder_id === id)) return refuse("Auftrag bereits zurückgemeldet");
+    const problem = checkinProblem(order, fields, codesOf(ctx));
+    if (problem) return refuse(problem);
     s.checkins.push({ workorder_id: id, fields, time: Date.now() });
-    const status = fields.find(([k]) => k === "status")?.[1];
-    if (status) order.status = status;
+    order.status = fields.find(([k]) => k === "status")![1];
     return afterEffect(ctx, req, reply, "checkin", id, "OK");
   });
 
   api.post("/eventtrigger/uploadmediafromapp", async (req, reply) => {
-    const { fields, files } = await readMultipart(req);
+    const { fields, files } = await readForm(req);
     const f = Object.fromEntries(fields);
-    (req as { fields?: Record<string, unknown> }).fields = f;
     const file = files.find((x) => x.field === "file");
     const id = leadingInt(f.orderid);
     if (failed(ctx, "media", id)) return text(reply, "Internal Server Error", 500);
-    if (droppedBefore(ctx, "media", id)) return dropNow(req, reply);
+    if (droppedBefore(ctx, "media", id)) return dropConnection(ctx, req, reply);
     ordersOf(ctx).media.push({
       orderid: String(f.orderid ?? ""),
       filename: String(f.filename ?? file?.filename ?? ""),

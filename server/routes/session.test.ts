@@ -1,48 +1,21 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { buildServer } from "../app.ts";
-import { configFromEnv } from "../config.ts";
 import type { ServerContext } from "../context.ts";
 import { MAX_DEPTH } from "../sample/plant.ts";
+import { type App, buildTestServer, login as loginAs, multipart, signIn } from "../testing.ts";
 import { NO_SESSION_TEXT, openSessions } from "./session.ts";
 
-type App = Awaited<ReturnType<typeof buildServer>>["app"];
 let app: App;
 let ctx: ServerContext;
 
-function form(fields: Record<string, string>) {
-  const b = "----travikboundary";
-  let body = "";
-  for (const [k, v] of Object.entries(fields))
-    body += `--${b}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`;
-  body += `--${b}--\r\n`;
-  return { payload: body, headers: { "content-type": `multipart/form-data; boundary=${b}` } };
-}
-
-async function login(user = ctx.config.demoUser, password = ctx.config.demoPassword) {
-  const f = form({
-    "signin[username]": user,
-    "signin[password]": password,
-    serverurl: "127.0.0.1",
-    mobile: "1",
-    tstamp: String(Date.now()),
-  });
-  return app.inject({ method: "POST", url: "/index.php/login", ...f });
-}
-
-async function signedIn(): Promise<string> {
-  const r = await login();
-  const c = r.cookies.find((x) => x.name === "PHPSESSID");
-  return `PHPSESSID=${c?.value}`;
-}
+const login = (user = ctx.config.demoUser, password = ctx.config.demoPassword) =>
+  loginAs(app, user, password);
+const signedIn = () => signIn({ app, ctx });
 
 const get = (url: string, cookie?: string) =>
   app.inject({ method: "GET", url: `/index.php/${url}`, headers: cookie ? { cookie } : {} });
 
 beforeAll(async () => {
-  ({ app, ctx } = await buildServer(
-    { ...configFromEnv({}), testMode: true, components: 600, parts: 40 },
-    { serveStatic: false },
-  ));
+  ({ app, ctx } = await buildTestServer({ components: 600, parts: 40 }));
 });
 afterAll(() => app.close());
 beforeEach(() => ctx.reset());
@@ -81,9 +54,23 @@ describe("sign-in and session", () => {
     expect((await get(probe, c3)).statusCode).toBe(401);
   });
 
+  it("ends the session after the n-th guarded request, once; 0 ends it at the next", async () => {
+    const probe = "eventtrigger/getactioncodes?mobile=1&language=de&tstamp=1";
+    const cookie = await signedIn();
+    ctx.switches.expireSessionAfter = 2;
+    expect((await get(probe, cookie)).statusCode).toBe(200);
+    expect((await get("eventtrigger/getunits?mobile=1", cookie)).json()).toMatchObject({ "1": "kg" });
+    expect((await get(probe, cookie)).body).toBe(NO_SESSION_TEXT);
+    expect(openSessions(ctx)).toBe(0);
+    const again = await signedIn();
+    for (let i = 0; i < 3; i++) expect((await get(probe, again)).body).not.toBe(NO_SESSION_TEXT);
+    ctx.switches = { expireSessionAfter: 0, expiryForm: 500 };
+    expect((await get(probe, again)).statusCode).toBe(500);
+  });
+
   it("takes the time zone of a session", async () => {
     const cookie = await signedIn();
-    const f = form({ mobile: "1", user_tz: "Europe/Berlin" });
+    const f = multipart({ mobile: "1", user_tz: "Europe/Berlin" });
     const r = await app.inject({
       method: "POST",
       url: "/index.php/eventtrigger/settimezone",
@@ -139,7 +126,7 @@ describe("master data", () => {
     const withMedia = comps.find((c) => Object.keys(c.media).length > 0);
     const item = (Object.values(withMedia.media)[0] as any[])[0];
     expect(item.file.path.startsWith("localhost:80/index.php/files/structure/")).toBe(true);
-    const file = await get(item.file.path.slice(item.file.path.indexOf("/index.php/") + 11));
+    const file = await get(item.file.path.slice(item.file.path.indexOf("/index.php/") + 11), cookie);
     expect(file.statusCode).toBe(200);
     expect(file.headers["content-type"]).toContain(item.file.mime_type);
     if (item.file.filesize !== undefined) expect(file.rawPayload.length).toBe(item.file.filesize);

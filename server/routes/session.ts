@@ -1,11 +1,15 @@
 import { randomBytes } from "node:crypto";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { ServerContext } from "../context.ts";
+import { formFields } from "../form.ts";
 import type { SampleData } from "../sample/data.ts";
 
 /**
- * Sign-in and session of the operator's server. Switches (ctx.switches) that tests set:
+ * Sign-in and session of the operator's server. Every route needs a session unless it says
+ * otherwise (route config `guard`). Switches (ctx.switches) that tests set:
  * - `expireSessions`: true drops every open session at the next guarded request (used up then);
+ * - `expireSessionAfter`: n lets n more guarded requests through, then drops every open session
+ *   (used up then), so that a session ends in the middle of a run;
  * - `expiryForm`: how a request without a session is answered: "text" (default: status 200 with
  *   "Parameter mobile fehlt"), 401 or 500;
  * - `loginError`: true makes the login answer 200 "mobile login error" (credentials refused).
@@ -13,13 +17,24 @@ import type { SampleData } from "../sample/data.ts";
 export const SESSION_COOKIE = "PHPSESSID";
 export const NO_SESSION_TEXT = "Parameter mobile fehlt. Bitte melden Sie sich erneut an.";
 
-interface Session {
+/** "session" (the default): a session; "mobile": also the query parameter mobile; "open": nothing. */
+export type Guard = "session" | "mobile" | "open";
+
+declare module "fastify" {
+  interface FastifyContextConfig {
+    guard?: Guard;
+  }
+}
+
+export interface Session {
   user: string;
   tz?: string;
 }
 
 // Sessions belong to one generated world, so a test reset drops them too.
 const sessionsByWorld = new WeakMap<SampleData, Map<string, Session>>();
+// The session a request was let in with; it stays the request's own when it expires meanwhile.
+const admitted = new WeakMap<FastifyRequest, Session>();
 
 function sessions(ctx: ServerContext): Map<string, Session> {
   let m = sessionsByWorld.get(ctx.data);
@@ -31,6 +46,8 @@ function sessions(ctx: ServerContext): Map<string, Session> {
 }
 
 export function sessionOf(ctx: ServerContext, req: FastifyRequest): Session | undefined {
+  const known = admitted.get(req);
+  if (known) return known;
   const id = req.cookies?.[SESSION_COOKIE];
   return id ? sessions(ctx).get(id) : undefined;
 }
@@ -40,42 +57,58 @@ export function openSessions(ctx: ServerContext): number {
   return sessions(ctx).size;
 }
 
-/**
- * Guard of every data route: answers for a request without a valid session, as the server
- * does, and returns false; true when the request may go on.
- */
-export function requireSession(ctx: ServerContext, req: FastifyRequest, reply: FastifyReply): boolean {
+/** The answer to a request without a valid session, in the form the switch `expiryForm` chooses. */
+function refuseWithoutSession(ctx: ServerContext, reply: FastifyReply): FastifyReply {
+  const form = ctx.switches.expiryForm ?? "text";
+  if (form === 401 || form === "401")
+    return reply.code(401).type("text/html").send("<h1>401 Unauthorized</h1>");
+  if (form === 500 || form === "500")
+    return reply.code(500).type("text/html").send("<h1>500 Internal Server Error</h1>");
+  return reply.code(200).type("text/html").send(NO_SESSION_TEXT);
+}
+
+/** Counts a request let in against `expireSessionAfter`; the last one allowed ends every session. */
+function countTowardsExpiry(ctx: ServerContext): void {
+  if (ctx.switches.expireSessionAfter === undefined) return;
+  const left = Number(ctx.switches.expireSessionAfter) - 1;
+  if (left > 0) {
+    ctx.switches.expireSessionAfter = left;
+    return;
+  }
+  delete ctx.switches.expireSessionAfter;
+  sessions(ctx).clear();
+}
+
+/** Whether a request may go on: it comes with a valid session (and the parameter mobile when asked). */
+function admit(ctx: ServerContext, req: FastifyRequest, needsMobile: boolean): boolean {
   if (ctx.switches.expireSessions) {
     ctx.switches.expireSessions = false;
     sessions(ctx).clear();
   }
-  const q = req.query as Record<string, unknown>;
-  if (sessionOf(ctx, req) && q.mobile !== undefined) return true;
-  const form = ctx.switches.expiryForm ?? "text";
-  if (form === 401 || form === "401") reply.code(401).type("text/html").send("<h1>401 Unauthorized</h1>");
-  else if (form === 500 || form === "500")
-    reply.code(500).type("text/html").send("<h1>500 Internal Server Error</h1>");
-  else reply.code(200).type("text/html").send(NO_SESSION_TEXT);
-  return false;
+  if (ctx.switches.expireSessionAfter !== undefined && Number(ctx.switches.expireSessionAfter) <= 0) {
+    delete ctx.switches.expireSessionAfter;
+    sessions(ctx).clear();
+  }
+  const s = sessionOf(ctx, req);
+  if (!s || (needsMobile && (req.query as Record<string, unknown>).mobile === undefined)) return false;
+  admitted.set(req, s);
+  countTowardsExpiry(ctx);
+  return true;
 }
 
-/** The fields of a multipart or url-encoded form post. */
-export async function formFields(req: FastifyRequest): Promise<Record<string, string>> {
-  const out: Record<string, string> = {};
-  if (req.isMultipart()) {
-    for await (const part of req.parts()) {
-      if (part.type === "field") out[part.fieldname] = String(part.value);
-      else await part.toBuffer();
-    }
-  } else if (req.body && typeof req.body === "object") {
-    for (const [k, v] of Object.entries(req.body as Record<string, unknown>)) out[k] = String(v);
-  }
-  (req as FastifyRequest & { fields?: Record<string, string> }).fields = out;
-  return out;
+/** Guards every route of `api` registered after this, as its config `guard` says. */
+export function guardSessions(api: FastifyInstance, ctx: ServerContext): void {
+  api.addHook("preHandler", async (req, reply) => {
+    const guard = req.routeOptions.config.guard ?? "session";
+    if (guard === "open" || admit(ctx, req, guard === "mobile")) return;
+    return refuseWithoutSession(ctx, reply);
+  });
 }
 
 export default function sessionRoutes(api: FastifyInstance, ctx: ServerContext): void {
-  api.post("/login", async (req, reply) => {
+  const open = { config: { guard: "open" as const } };
+
+  api.post("/login", open, async (req, reply) => {
     const f = await formFields(req);
     if (ctx.switches.loginError) {
       return reply.code(200).type("text/html").send("mobile login error: credentials refused");
@@ -92,14 +125,15 @@ export default function sessionRoutes(api: FastifyInstance, ctx: ServerContext):
     return reply.code(200).type("text/html").send("<html><body>Travik</body></html>");
   });
 
-  api.get("/logout", async (req, reply) => {
+  api.get("/logout", open, async (req, reply) => {
     const id = req.cookies?.[SESSION_COOKIE];
     if (id) sessions(ctx).delete(id);
     reply.clearCookie(SESSION_COOKIE, { path: "/" });
     return reply.code(200).type("text/html").send("<html><body>logged out</body></html>");
   });
 
-  api.post("/eventtrigger/settimezone", async (req, reply) => {
+  // Posted right after the login; without a session the server fails.
+  api.post("/eventtrigger/settimezone", open, async (req, reply) => {
     const f = await formFields(req);
     const s = sessionOf(ctx, req);
     if (!s) return reply.code(500).type("text/html").send("<h1>500 Internal Server Error</h1>");

@@ -1,7 +1,7 @@
 /**
  * Sample work orders of the local back-end: work plans (TPM and not, some with a protocol type)
  * and single orders of the three kinds, with time rows, parts, notes and documents; plus the state
- * the order routes keep (locks, check-ins, unlocks, uploaded media).
+ * the order routes keep (holders, locks, check-ins, unlocks, uploaded media).
  */
 import type { ServerConfig } from "../config.ts";
 import { intBetween, mulberry32, pick } from "../rng.ts";
@@ -36,9 +36,13 @@ export interface SampleOrders {
   orders: Map<number, Record<string, unknown>>;
   /** documents by key: the document number, or the path after MEDIA_ROUTE */
   documents: Map<string, SampleDocument>;
+  /** who checked each order out; the order is theirs until it is unlocked */
+  holders: Map<number, string>;
+  /** orders locked by their holder */
   locks: Set<number>;
   /** checked in and unlocked: no longer offered */
   closed: Set<number>;
+  /** check-ins accepted (at most one per order) */
   checkins: ReceivedCheckin[];
   unlocks: number[];
   media: ReceivedMedia[];
@@ -374,7 +378,16 @@ export function generateOrders(config: ServerConfig, data: unknown): SampleOrder
   const total = Math.max(config.orders, k + 3);
   while (k < total) make(null, k % 5 === 4 ? "measurement" : "regular", k++);
 
-  return { orders, documents, locks: new Set(), closed: new Set(), checkins: [], unlocks: [], media: [] };
+  return {
+    orders,
+    documents,
+    holders: new Map(),
+    locks: new Set(),
+    closed: new Set(),
+    checkins: [],
+    unlocks: [],
+    media: [],
+  };
 }
 
 /** The list entry the server gives for an order. */
