@@ -1,5 +1,6 @@
 import { resolve } from "node:path";
 import { defineConfig } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 
 export default defineConfig({
   build: {
@@ -13,6 +14,25 @@ export default defineConfig({
       },
     },
   },
+  plugins: [
+    // The built files live on the device too, so the app starts without a network.
+    VitePWA({
+      injectRegister: false,
+      manifest: false,
+      workbox: {
+        mode: "production",
+        // Fonts stay out: a large optional one must not make the first visit heavy.
+        globPatterns: ["**/*.{html,js,css,wasm,png,svg}"],
+        navigateFallback: "index.html",
+        // The operator's routes are never answered from the cache.
+        navigateFallbackDenylist: [/^\/index\.php(\/|$)/],
+        runtimeCaching: [],
+        // A new version waits until every window of the app is closed, never swapping files mid-work.
+        skipWaiting: false,
+        clientsClaim: false,
+      },
+    }),
+  ],
   server: {
     proxy: { "/index.php": `http://127.0.0.1:${process.env.API_PORT ?? 8081}` },
   },

@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildServer } from "./app.ts";
 import { configFromEnv } from "./config.ts";
@@ -35,5 +38,27 @@ describe("recorded requests", () => {
     });
     const listed = await app.inject({ method: "GET", url: "/__test/requests" });
     expect(listed.body).not.toContain(pw);
+  });
+});
+
+describe("the built app", () => {
+  it("serves the worker for the whole origin and to be asked for again at each start", async () => {
+    const dist = mkdtempSync(join(tmpdir(), "dist-"));
+    for (const f of ["index.html", "sw.js", "workbox-1.js"]) writeFileSync(join(dist, f), "x");
+    const { app } = await buildServer({ ...configFromEnv({}), components: 5, parts: 5, distDir: dist });
+    try {
+      const sw = await app.inject({ method: "GET", url: "/sw.js" });
+      expect(sw.statusCode).toBe(200);
+      expect(sw.headers["cache-control"]).toBe("no-cache");
+      expect(sw.headers["service-worker-allowed"]).toBe("/");
+      expect(sw.headers["content-type"]).toMatch(/javascript/);
+      const index = await app.inject({ method: "GET", url: "/" });
+      expect(index.headers["cache-control"]).toBe("no-store");
+      const other = await app.inject({ method: "GET", url: "/workbox-1.js" });
+      expect(other.headers["service-worker-allowed"]).toBeUndefined();
+    } finally {
+      await app.close();
+      rmSync(dist, { recursive: true, force: true });
+    }
   });
 });

@@ -1,5 +1,5 @@
 import { existsSync } from "node:fs";
-import { resolve } from "node:path";
+import { basename, resolve } from "node:path";
 import fastifyCookie from "@fastify/cookie";
 import fastifyMultipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
@@ -83,6 +83,11 @@ export async function buildServer(config: ServerConfig, opts: { serveStatic?: bo
       index: ["index.html"],
       setHeaders(reply, path) {
         if (path.endsWith(".html")) reply.header("Cache-Control", "no-store");
+        // The browser asks for the worker at every start to find a new version of the app.
+        if (basename(path) === "sw.js") {
+          reply.header("Cache-Control", "no-cache");
+          reply.header("Service-Worker-Allowed", "/");
+        }
       },
     });
   } else {
