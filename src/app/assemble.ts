@@ -3,7 +3,9 @@
  * every area go into the shell's registries, and the shared modules are provided by the names
  * the start-up awaits and the menu and data reach them by.
  */
+import { setForcedUuidStore } from "../platform/device.ts";
 import { pdfWriter } from "../platform/pdf.ts";
+import { fnGetStored, fnSetStored } from "../session/storagekeys.ts";
 import "../session/index.ts";
 import "../transfer/workplans.ts";
 import { i_database } from "../session/i_database.ts";
@@ -55,6 +57,12 @@ registerModules({
     "!../locale/files.ts",
   ]),
   "../shell/widgets/videocapture.ts": () => import("../shell/widgets/videocapture.ts"),
+});
+
+// The simulated device of a test build keeps its id in the app's storage.
+setForcedUuidStore({
+  get: () => fnGetStored("forcedDeviceUuid"),
+  set: (id) => fnSetStored("forcedDeviceUuid", id),
 });
 
 // The log store takes lines once the database is open.

@@ -1,4 +1,3 @@
-import { kv } from "./kv.ts";
 import { nativeBridge, runtime } from "./runtime.ts";
 
 export interface DeviceInfo {
@@ -17,13 +16,36 @@ export interface DeviceService {
   info(): DeviceInfo;
 }
 
+/** Where the simulated device keeps its id; the app wires it to its storage under `FORCED_UUID_KEY`. */
+export interface UuidStore {
+  get(): string | null;
+  set(id: string): void;
+}
+
+function memoryUuidStore(): UuidStore {
+  let id: string | null = null;
+  return {
+    get: () => id,
+    set: (value) => {
+      id = value;
+    },
+  };
+}
+
+let uuidStore: UuidStore = memoryUuidStore();
+
+/** Gives the simulated device its store (the app assembly); null: one that lasts the session only. */
+export function setForcedUuidStore(store: UuidStore | null): void {
+  uuidStore = store ?? memoryUuidStore();
+}
+
 function forcedUuid(): string {
-  let id = kv.getItem(FORCED_UUID_KEY);
+  let id = uuidStore.get();
   if (!id) {
     id =
       globalThis.crypto?.randomUUID?.() ??
       `${Date.now().toString(16)}-${Math.random().toString(16).slice(2)}`;
-    kv.setItem(FORCED_UUID_KEY, id);
+    uuidStore.set(id);
   }
   return id;
 }

@@ -1,6 +1,6 @@
 import { fnAddLog } from "../shell/log.ts";
 import type { Rec } from "../shell/globals.ts";
-import { kv } from "../platform/kv.ts";
+import { fnSetStored } from "./storagekeys.ts";
 
 /**
  * The reads and writes other parts of the app make on the local database. The component queries
@@ -187,5 +187,5 @@ export async function fnGetTotalFileSize(db: IDBDatabase): Promise<void> {
       // a missing store adds nothing
     }
   }
-  kv.setItem("mediaTotalFileSize", String(sum));
+  fnSetStored("mediaTotalFileSize", String(sum));
 }

@@ -1,5 +1,4 @@
-import { kv } from "../platform/kv.ts";
-import { readJson } from "./storagekeys.ts";
+import { readJson, writeJson } from "./storagekeys.ts";
 
 /** JSON records in the key-value storage (a damaged record reads as absent). */
 export function getJson<T = unknown>(key: string): T | null {
@@ -7,5 +6,5 @@ export function getJson<T = unknown>(key: string): T | null {
 }
 
 export function setJson(key: string, value: unknown): void {
-  kv.setItem(key, JSON.stringify(value));
+  writeJson(key, value);
 }

@@ -17,18 +17,17 @@ export function fnLogout(): void {
   fnLockPage(true, false);
   const unsaved = g.badgeOrders > 0 || g.badgeNotes > 0;
   showTipps(
-    html`<div style="padding:1rem">
-      ${unsaved ? html`<div class="unsaved" style="margin-bottom:1rem">${fnTrans("#unsavedItems")}</div>` : nothing}
+    html`<div class="tipbox tipbox-warning">
+      ${unsaved ? html`<div class="unsaved">${fnTrans("#unsavedItems")}</div>` : nothing}
       <div>${fnTrans("Wirklich beenden?")}</div>
-      <div style="display:flex;justify-content:space-around;gap:1rem;margin-top:1rem">
-        <button id="logout_confirm" type="button" class="button" style="background:#ff0032;color:#fff"
+      <div class="tippsbuttons">
+        <button id="logout_confirm" type="button" class="button btn-red"
           @click=${() => void fnLogoutExec()}>${fnTrans("Abmelden")}</button>
         <button id="logout_cancel" type="button" class="button" @click=${() => hideTipps()}>
           ${fnTrans("Abbruch")}
         </button>
       </div>
     </div>`,
-    { style: { background: "#ffd200", color: "#2D4275" } },
   );
 }
 

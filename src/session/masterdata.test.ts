@@ -11,7 +11,10 @@ import { startBackend } from "./testserver.ts";
 import { jarFetch, openTestDb } from "./testing.ts";
 
 const loads: string[] = [];
-vi.mock("../shell/nav/loader.ts", () => ({ fnLoadContent: (p: string) => loads.push(p) }));
+vi.mock("../shell/nav/loader.ts", () => ({
+  fnLoadContent: (p: string) => loads.push(p),
+  fnReleasePage: () => {},
+}));
 
 vi.mock("../shell/frame/slide.ts", async (orig) => ({
   ...(await orig<object>()),

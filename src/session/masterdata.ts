@@ -1,46 +1,23 @@
 import { closeIcon, hideTipps, showTipps } from "../shell/overlays/tip.ts";
 import { fnShowPageInstant } from "../shell/frame/slide.ts";
-import { fnLockPage } from "../shell/overlays/busy.ts";
+import { busy, fnLockPage } from "../shell/overlays/busy.ts";
 import { message } from "../shell/overlays/message.ts";
+import { progress } from "../shell/overlays/progress.ts";
 import { html } from "lit-html";
 import { g, type Rec } from "../shell/globals.ts";
 import { fnTrans, fnTransKey } from "../shell/text/lang.ts";
 import { fnLoadContent } from "../shell/nav/loader.ts";
 import { fnReadStore } from "./dbqueries.ts";
-import { httpGetJson, nextTurn } from "../shell/net/http.ts";
-import { setJson } from "./localstore.ts";
-import { kv } from "../platform/kv.ts";
-import { fnLanguage, fnSessionValidate, fnTestServerConnection } from "./network.ts";
+import { nextTurn } from "../shell/net/http.ts";
+import { aTables, type ListName, sessionApi, type TableEntry } from "./api.ts";
+import { ensureServer } from "./network.ts";
 import { plantsearch } from "./plantsearch.ts";
-import { request } from "./request.ts";
+import { fnAnswerOf, request } from "./request.ts";
+import { fnRemoveStored, fnSetStored } from "./storagekeys.ts";
+import { fnSetUpdateNeeded } from "./updatealert.ts";
 import { fnGetDateTimeString } from "../shell/text/datetexts.ts";
 
-export interface TableEntry {
-  store_name: string;
-  source: string;
-  var_name?:
-    | "oActionCodes"
-    | "oCauseCodes"
-    | "oDamageCodes"
-    | "oTypeOfCall"
-    | "oPlannerGroups"
-    | "oNoteTypes";
-}
-
-/** The nine master-data tables in the order they are fetched. */
-export const aTables: TableEntry[] = [
-  { store_name: "ActionCodes", source: "eventtrigger/getactioncodes", var_name: "oActionCodes" },
-  { store_name: "CauseCodes", source: "eventtrigger/getcausecodes", var_name: "oCauseCodes" },
-  { store_name: "DamageCodes", source: "eventtrigger/getdamagecodes", var_name: "oDamageCodes" },
-  { store_name: "TypeOfCall", source: "eventtrigger/getwarrantystatuses", var_name: "oTypeOfCall" },
-  { store_name: "PlannerGroups", source: "eventtrigger/getplannergroup", var_name: "oPlannerGroups" },
-  { store_name: "NoteTypes", source: "eventtrigger/getnotificationtypes", var_name: "oNoteTypes" },
-  { store_name: "protocol", source: "eventtrigger/getAllProtocolFields" },
-  { store_name: "components", source: "component/httpdralmlocations" },
-  { store_name: "parts", source: "part/getpartlist" },
-];
-
-const TABLE_TIMEOUT = 600000;
+export { aTables, type TableEntry };
 
 function int(v: unknown): number {
   return Number.parseInt(String(v), 10);
@@ -140,54 +117,53 @@ function errorText(e: unknown): string {
 }
 
 /** Applies the answers of the four lists kept in local storage. */
-const LISTS: { source: string; query: string; apply: (answer: Rec) => void }[] = [
+const LISTS: { name: ListName; apply: (answer: Rec) => void }[] = [
   {
-    source: "eventtrigger/getserviceroles",
-    query: "mobile=1&",
+    name: "serviceRoles",
     apply(a) {
       if (Object.keys(a).length > 0) {
         g.aRoles = a as never;
-        setJson("serviceRoles", a);
+        fnSetStored("serviceRoles", a);
       } else {
         // The server knows no roles (any more): no stale table may stay behind.
         g.aRoles = null;
-        kv.removeItem("serviceRoles");
+        fnRemoveStored("serviceRoles");
       }
     },
   },
   {
-    source: "eventtrigger/getorganisations",
-    query: "mobile=1&",
+    name: "resources",
     apply(a) {
       const choices = a.choices && typeof a.choices === "object" ? { ...a.choices } : {};
       g.oResources = choices;
-      setJson("resources", choices);
+      fnSetStored("resources", choices);
     },
   },
   {
-    source: "eventtrigger/getunits",
-    query: "mobile=1&",
+    name: "measureUnits",
     apply(a) {
       const units = Object.entries(a)
         .map(([k, v]) => ({ unit_id: int(k), unit: String(v).replace("s2", "s&sup2") }))
         .sort((x, y) => x.unit_id - y.unit_id);
-      setJson("measureUnits", [{ unit_id: 0, unit: "" }, ...units]);
+      fnSetStored("measureUnits", [{ unit_id: 0, unit: "" }, ...units]);
     },
   },
   {
-    source: "eventtrigger/getSurchargeTypes",
-    query: "mobile=yes&",
+    name: "surcharges",
     apply(a) {
       if (Object.keys(a).length > 0) {
         g.oSurcharges = { ...a } as never;
-        setJson("surcharges", a);
+        fnSetStored("surcharges", a);
       } else {
         g.oSurcharges = null;
-        kv.removeItem("surcharges");
+        fnRemoveStored("surcharges");
       }
     },
   },
 ];
+
+/** How a download run ended: all tables through, one failed part-way, or ended on the page. */
+type RunOutcome = { kind: "done" } | { kind: "failed"; text: string } | { kind: "ended" };
 
 export type Target = string | (() => void) | undefined | null;
 
@@ -198,7 +174,6 @@ export const masterdata = {
   target: null as Target,
   hasStores: [] as string[],
   dbError: [] as string[],
-  fProgStep: 0,
   loadElapsed: {
     timer: null as ReturnType<typeof setInterval> | null,
     seconds: 0,
@@ -211,41 +186,44 @@ export const masterdata = {
     return g.iDB;
   },
 
-  /** Starts a run; the callback runs at its end (also after the closing error popup). */
-  fnUpdateDatabase(callback?: () => void): Promise<void> {
+  /**
+   * Starts a run once the server is there and the session valid; the callback runs at its end
+   * (also after the closing error popup). The promise resolves when the run is over.
+   */
+  async fnUpdateDatabase(callback?: () => void): Promise<void> {
     const db = g.iDB;
     masterdata.hasStores = db ? [...db.objectStoreNames] : [];
     masterdata.dbError = [];
     masterdata.fnCallBack = callback ?? null;
-    return new Promise((resolve) => {
-      void fnTestServerConnection(
-        () => void fnSessionValidate(() => void masterdata.fnShowTimeHint().then(resolve)),
-        () => {
-          message(fnTrans("Netzwerkfehler"));
-          resolve();
-        },
-      );
-    });
+    const check = await ensureServer();
+    if (check.ok) await masterdata.fnShowTimeHint();
+    else if (check.reason === "offline") message(fnTrans("Netzwerkfehler"));
   },
 
+  /** The run under the duration tip: the lists, then the tables, the page locked meanwhile. */
   async fnShowTimeHint(): Promise<void> {
-    fnLockPage(true, true);
     masterdata.runStart = Date.now();
-    g.updateNeeded = false;
-    const doc = globalThis.document;
-    const homeAlert = doc?.getElementById("home_alert_icon");
-    if (homeAlert) homeAlert.style.display = "none";
-    const footerAlert = doc?.getElementById("footer_alert_icon") as HTMLImageElement | null;
-    if (footerAlert && g.sModule !== "home") footerAlert.src = "myicons/ic_home.png";
+    fnSetUpdateNeeded(false);
     showTipps(
-      html`<div style="padding:1rem">
+      html`<div class="tipbox timehint">
         <div>${fnTrans("#downloadTimeInfo")}</div>
-        <div id="time_elapsed" style="font-size:1.5rem;margin-top:0.5rem">00:00</div>
+        <div id="time_elapsed" class="timeelapsed">00:00</div>
       </div>`,
-      { style: { top: "3rem", background: "#ffffff" } },
+      { style: { top: "3rem" } },
     );
     masterdata.fnShowTimeElapsed();
-    if (await masterdata.fnLoadLists()) await masterdata.fnUpdateExec();
+    const outcome = await busy(async (): Promise<RunOutcome> => {
+      if (!(await masterdata.fnLoadLists())) return { kind: "ended" };
+      return masterdata.fnRequestData();
+    });
+    if (outcome.kind === "done") await masterdata.fnEnd();
+    else if (outcome.kind === "failed") masterdata.fnFail(outcome.text);
+    else {
+      // the page shows why; the tip and its clock go
+      masterdata.fnStopClock();
+      progress.end();
+      hideTipps();
+    }
   },
 
   fnShowTimeElapsed(): void {
@@ -272,12 +250,11 @@ export const masterdata = {
     st.el = null;
   },
 
-  /** The four lists; false when the run has ended here. */
+  /** The four lists; false when the run has ended here (its message is on the page). */
   async fnLoadLists(): Promise<boolean> {
     for (const list of LISTS) {
-      const answer = await request.fnXhrGet(
-        `${g.sDataUrl}${list.source}?${list.query}${Date.now()}`,
-        undefined,
+      const answer = await fnAnswerOf(
+        await sessionApi.get(sessionApi.listUrl(list.name), request.iTimeout),
         "json",
       );
       if (answer === undefined) return false;
@@ -291,40 +268,17 @@ export const masterdata = {
     return true;
   },
 
-  fnProgress(text: string, width: number | null): void {
-    if (g.oProgBarText) g.oProgBarText.textContent = text;
-    if (g.oProgress) g.oProgress.style.width = width === null ? "0px" : `${width}px`;
-  },
-
-  async fnUpdateExec(): Promise<void> {
-    const bar = g.oProgBar;
-    if (bar) {
-      bar.style.display = "block";
-      const footerH = g.oFooter?.offsetHeight ?? 0;
-      bar.style.bottom = `${footerH}px`;
-    }
-    masterdata.fnProgress("", 0);
-    const frame = g.oProgBarTotal?.offsetWidth ?? bar?.offsetWidth ?? 0;
-    masterdata.fProgStep = frame / (aTables.length + 1);
-    fnLockPage(true, true);
-    await masterdata.fnRequestData();
-  },
-
   /** The tables one after another; each is written only once it has arrived whole. */
-  async fnRequestData(): Promise<void> {
-    let fill = 0;
-    for (const entry of aTables) {
-      fill += masterdata.fProgStep;
-      masterdata.fnProgress(entry.store_name, fill);
-      const url = `${g.sDataUrl}${entry.source}?mobile=1&language=${fnLanguage()}&tstamp=${Date.now()}`;
-      const r = await httpGetJson(url, { timeout: TABLE_TIMEOUT });
+  async fnRequestData(): Promise<RunOutcome> {
+    progress.start("");
+    const steps = aTables.length + 1;
+    for (const [i, entry] of aTables.entries()) {
+      progress.step(i + 1, steps, entry.store_name);
+      const r = await sessionApi.table(entry);
       if (!r.ok) {
-        if (r.error === "timeout") masterdata.fnFail(`TIMEOUT<br>${entry.store_name}`);
-        else {
-          await nextTurn(5);
-          masterdata.fnFail(`${fnTrans("Netzwerkfehler")}<br>${entry.store_name}`);
-        }
-        return;
+        if (r.error === "timeout") return { kind: "failed", text: `TIMEOUT<br>${entry.store_name}` };
+        await nextTurn(5);
+        return { kind: "failed", text: `${fnTrans("Netzwerkfehler")}<br>${entry.store_name}` };
       }
       if (r.status !== 200) {
         // The server lacks this table: it is empty afterwards, and the run goes on.
@@ -338,14 +292,12 @@ export const masterdata = {
         continue;
       }
       const answer = r.value;
-      if (answer === null || typeof answer !== "object") {
-        masterdata.fnFail(`Status ${r.status}: ${r.parseError ?? ""}<br>${entry.store_name}`);
-        return;
-      }
+      if (answer === null || typeof answer !== "object")
+        return { kind: "failed", text: `Status ${r.status}: ${r.parseError ?? ""}<br>${entry.store_name}` };
       await nextTurn();
       await masterdata.fnImportData(entry, answer as object);
     }
-    await masterdata.fnEnd();
+    return { kind: "done" };
   },
 
   async fnImportData(entry: TableEntry, answer: object): Promise<void> {
@@ -365,13 +317,8 @@ export const masterdata = {
   /** A table that failed part-way: the red popup names it; the earlier tables are written. */
   fnFail(text: string): void {
     masterdata.fnStopClock();
-    masterdata.fnResetProgress();
+    progress.end();
     masterdata.fnNotify(text);
-  },
-
-  fnResetProgress(): void {
-    if (g.oProgBar) g.oProgBar.style.display = "none";
-    masterdata.fnProgress("", null);
   },
 
   /** The module's error popup: white text on red, stays until closed. */
@@ -379,15 +326,13 @@ export const masterdata = {
     fnShowPageInstant();
     fnLockPage(true, false);
     showTipps(
-      html`<div style="padding:1rem">${closeIcon(() => hideTipps(), "myicons/ic_cancel_white.png")}
-        <div class="notifytext" style="clear:both">${fnTransMarkupSafe(text)}</div></div>`,
-      { style: { background: "#ff0032", color: "#ffffff" } },
+      html`<div class="tipbox tipbox-error">${closeIcon(() => hideTipps(), "myicons/ic_cancel_white.png")}
+        <div class="notifytext">${fnTransMarkupSafe(text)}</div></div>`,
     );
   },
 
   async fnEnd(): Promise<void> {
-    fnLockPage(false);
-    masterdata.fnResetProgress();
+    progress.end();
     masterdata.fnStopClock();
     const cb = masterdata.fnCallBack;
     if (masterdata.dbError.length === 0) {
@@ -398,14 +343,13 @@ export const masterdata = {
     }
     fnLockPage(true, false);
     showTipps(
-      html`<div style="padding:1rem">${closeIcon(() => {
+      html`<div class="tipbox tipbox-error">${closeIcon(() => {
         hideTipps();
         fnLockPage(false);
         cb?.();
       }, "myicons/ic_cancel_white.png")}
-        <div class="dberror" style="clear:both">DATABASE_ERROR:${masterdata.dbError.map((e) => html`<br />${e}`)}</div>
+        <div class="dberror">DATABASE_ERROR:${masterdata.dbError.map((e) => html`<br />${e}`)}</div>
       </div>`,
-      { style: { background: "#ff0032", color: "#ffffff" } },
     );
   },
 
@@ -415,9 +359,9 @@ export const masterdata = {
     const stamp = { ms, datetime: fnGetDateTimeString(ms) };
     if (g.oUserReg) {
       g.oUserReg.dbUpdate = stamp;
-      setJson("registration", g.oUserReg);
+      fnSetStored("registration", g.oUserReg);
     }
-    setJson("dbTime", stamp);
+    fnSetStored("dbTime", stamp);
   },
 
   /** Fills the six code lists from the database, then runs the target. */

@@ -3,14 +3,20 @@ import type { ServerContext } from "../../server/context.ts";
 import { credentials, memoryCredentialStore } from "../platform/credentials.ts";
 import { g, resetGlobals } from "../shell/globals.ts";
 import { kv, memoryKv, setKv } from "../platform/kv.ts";
-import { fnNetworkError, fnSessionValidate, fnTestServerConnection } from "./network.ts";
+import { ensureServer, fnNetworkError, fnSessionValidate, fnTestServerConnection } from "./network.ts";
 import { httpDefaults } from "../shell/net/http.ts";
 import { request } from "./request.ts";
 import { startBackend } from "./testserver.ts";
 import { jarFetch } from "./testing.ts";
 
 const loads: string[] = [];
-vi.mock("../shell/nav/loader.ts", () => ({ fnLoadContent: (p: string) => loads.push(p) }));
+const { released } = vi.hoisted(() => ({ released: { count: 0 } }));
+vi.mock("../shell/nav/loader.ts", () => ({
+  fnLoadContent: (p: string) => loads.push(p),
+  fnReleasePage: () => {
+    released.count++;
+  },
+}));
 
 let app: Awaited<ReturnType<typeof startBackend>>["app"];
 let ctx: ServerContext;
@@ -48,6 +54,7 @@ beforeEach(async () => {
   ctx.reset();
   resetGlobals();
   loads.length = 0;
+  released.count = 0;
   pageText.length = 0;
   setKv(memoryKv({ registration: "{}" }));
   g.sBaseUri = base;
@@ -167,6 +174,42 @@ describe("session check and silent re-login", () => {
   });
 });
 
+describe("ensureServer, the awaitable check", () => {
+  it("answers ok once the server is there and the session valid, signing in again when it had expired", async () => {
+    ctx.switches.expiryForm = 401;
+    expect(await ensureServer()).toEqual({ ok: true });
+    // (the reachability HEAD on the base URI is not one of the logged routes)
+    expect(ctx.requests.map((r) => `${r.method} ${r.route}`)).toEqual([
+      "GET eventtrigger/getactioncodes",
+      "GET logout",
+      "POST login",
+      "POST eventtrigger/settimezone",
+    ]);
+    expect(g._oXHROBJ).toBeNull();
+  });
+
+  it("answers offline with the reason when the server cannot be reached; the caller says so", async () => {
+    g.sBaseUri = "http://127.0.0.1:9/";
+    expect(await ensureServer()).toEqual({ ok: false, reason: "offline", detail: "CONNECTION ERROR" });
+    expect(pageText).toEqual([]);
+  });
+
+  it("answers ended when the chain has ended with its message on the page or on the sign-in page", async () => {
+    ctx.faults.add({ route: "eventtrigger/getactioncodes", mode: "status", status: 403 });
+    expect(await ensureServer()).toEqual({ ok: false, reason: "ended" });
+    expect(pageText.map(textOf)).toEqual([
+      "NETWORK ERROR<br>STATUS: 403<br>SCRIPT: network.fnSessionValidate",
+    ]);
+  });
+
+  it("answers ended for a refused re-login, which opens the sign-in page", async () => {
+    ctx.switches.loginError = true;
+    expect(await ensureServer()).toEqual({ ok: false, reason: "ended" });
+    expect(loads).toEqual(["login"]);
+    expect(g.oUserReg).toBeNull();
+  });
+});
+
 describe("reachability and GET", () => {
   it("counts any answer as reachable, and a closed port as a connection error", async () => {
     ctx.faults.add({ route: "*", mode: "status", status: 500 });
@@ -197,6 +240,8 @@ describe("reachability and GET", () => {
     fnNetworkError();
     expect(pageText).toEqual(["Netzwerkfehler"]);
     expect(g._oXHROBJ).toBeNull();
-    expect(g.sModule).toBe("");
+    // the page is released (its content is gone), not renamed
+    expect(released.count).toBe(1);
+    expect(g.sModule).toBe("home");
   });
 });

@@ -6,17 +6,18 @@ import { cookies, webCookieService } from "../platform/cookies.ts";
 import { credentials } from "../platform/credentials.ts";
 import { fnTransKey, fnTransMarkup } from "../shell/text/lang.ts";
 import { g } from "../shell/globals.ts";
-import { fnLoadContent } from "../shell/nav/loader.ts";
+import { fnLoadContent, fnReleasePage } from "../shell/nav/loader.ts";
 import { provide } from "../shell/nav/modules.ts";
-import { formOf, httpSend, nextTurn } from "../shell/net/http.ts";
-import { kv } from "../platform/kv.ts";
+import { nextTurn } from "../shell/net/http.ts";
+import { SERVER_TIMEOUT, fnLanguage, sessionApi } from "./api.ts";
+import { fnRemoveStored } from "./storagekeys.ts";
+
+export { fnLanguage };
 
 /** What the guard `_oXHROBJ` holds while a reachability test, session check or re-login is pending. */
 export interface GuardedRequest {
   controller: AbortController;
 }
-
-const SERVER_TIMEOUT = 10000;
 
 function guard(): GuardedRequest {
   const r = { controller: new AbortController() };
@@ -38,10 +39,6 @@ function later(fn: () => void, ms: number): void {
   setTimeout(fn, ms);
 }
 
-export function fnLanguage(): string {
-  return (g.sSprache || "de_DE").split("_")[0] ?? "de";
-}
-
 function cookieService() {
   if (!cookies.service) cookies.service = webCookieService(() => `${g.sDataUrl}logout`);
   return cookies.service;
@@ -50,7 +47,7 @@ function cookieService() {
 /** Removes the registration and the stored password: the technician must sign in again. */
 export async function fnRemoveRegistration(): Promise<void> {
   g.oUserReg = null;
-  kv.removeItem("registration");
+  fnRemoveStored("registration");
   try {
     await credentials.store.fnDeletePassword();
   } catch {
@@ -58,74 +55,94 @@ export async function fnRemoveRegistration(): Promise<void> {
   }
 }
 
-/** Is the server there at all? Any answer to a HEAD on the base URI counts. */
-export async function fnTestServerConnection(onSuccess: unknown, onError: unknown): Promise<void> {
-  if (typeof onSuccess !== "function") return later(() => globalThis.alert?.("TYPE_ERROR: cbSuccess"), 500);
-  if (typeof onError !== "function") return later(() => globalThis.alert?.("TYPE_ERROR: cbError"), 500);
+// ----- the awaitable forms
+
+/** The reachability test's outcome; null when a newer test has taken its place. */
+export type Reach = { ok: true } | { ok: false; detail: string } | null;
+
+/**
+ * Is the server there at all? Any answer to a HEAD on the base URI counts. A test still pending
+ * is abandoned (its caller hears nothing); the page is locked while it runs.
+ */
+export async function reachServer(): Promise<Reach> {
   abandon();
   const mine = guard();
   fnLockPage(true, true);
-  const r = await httpSend(g.sBaseUri, {
-    method: "HEAD",
-    timeout: SERVER_TIMEOUT,
-    signal: mine.controller.signal,
-  });
-  if (!r.ok && r.error === "abort") return;
+  const r = await sessionApi.probe(mine.controller.signal);
+  if (!r.ok && r.error === "abort") return null;
   if (r.ok) {
     const stillMine = g._oXHROBJ === mine;
     release();
     g.bPageReady = true;
     fnLockPage(false);
     await nextTurn();
-    if (stillMine) onSuccess();
-    else onError();
-    return;
+    return stillMine ? { ok: true } : { ok: false, detail: "" };
   }
   release();
   fnLockPage(false);
-  onError(r.error === "timeout" ? "SERVER NOT AVAILABLE" : "CONNECTION ERROR");
+  return { ok: false, detail: r.error === "timeout" ? "SERVER NOT AVAILABLE" : "CONNECTION ERROR" };
 }
 
-/** Runs onSuccess once a valid session exists, signing in again silently when it had expired. */
-export async function fnSessionValidate(onSuccess: unknown): Promise<void> {
-  if (typeof onSuccess !== "function") return later(() => globalThis.alert?.("TYPE_ERROR: cbSuccess"), 500);
+/**
+ * True once a valid session exists, signing in again silently when it had expired. False when
+ * the chain has ended: its message is on the page, or the sign-in page opens.
+ */
+export async function validateSession(): Promise<boolean> {
   const mine = guard();
   fnLockPage(true, true);
-  const url = `${g.sDataUrl}eventtrigger/getactioncodes?mobile=1&language=${fnLanguage()}&tstamp=${Date.now()}`;
-  const r = await httpSend(url, { timeout: SERVER_TIMEOUT, signal: mine.controller.signal });
-  if (!r.ok && r.error === "abort") return;
+  const r = await sessionApi.sessionCheck(mine.controller.signal);
+  if (!r.ok && r.error === "abort") return false;
   if (!r.ok) {
-    return fnNetworkError(
+    fnNetworkError(
       r.error === "timeout"
         ? "TIMEOUT: network(114).fnSessionValidate"
         : "ERROR: network(113).fnSessionValidate",
     );
+    return false;
   }
   fnLockPage(false);
   const head = r.text.slice(0, 64);
   if (r.status === 200 && !head.includes("Parameter mobile fehlt")) {
     release();
     await nextTurn();
-    onSuccess();
-  } else if (r.status === 200 || r.status === 401 || r.status === 500) {
-    await fnPrepareRefresh(onSuccess as () => void);
-  } else {
-    fnNetworkError(`NETWORK ERROR\nSTATUS: ${r.status}\nSCRIPT: network.fnSessionValidate`);
+    return true;
   }
+  if (r.status === 200 || r.status === 401 || r.status === 500) return prepareRefresh();
+  fnNetworkError(`NETWORK ERROR\nSTATUS: ${r.status}\nSCRIPT: network.fnSessionValidate`);
+  return false;
+}
+
+/** What `ensureServer` found. */
+export type ServerCheck =
+  | { ok: true }
+  /** The server cannot be reached: the caller says so. */
+  | { ok: false; reason: "offline"; detail: string }
+  /** The chain has ended: a message is on the page, the sign-in page opens, or a newer check runs. */
+  | { ok: false; reason: "ended" };
+
+/** The server is there and the session valid (signed in again silently when it had expired). */
+export async function ensureServer(): Promise<ServerCheck> {
+  const reach = await reachServer();
+  if (reach === null) return { ok: false, reason: "ended" };
+  if (!reach.ok) return { ok: false, reason: "offline", detail: reach.detail };
+  return (await validateSession()) ? { ok: true } : { ok: false, reason: "ended" };
 }
 
 /** Re-login, step 1: end the dead session on the server. */
-export async function fnPrepareRefresh(onSuccess: () => void): Promise<void> {
-  const r = await httpSend(`${g.sDataUrl}logout`);
-  if (!r.ok) return fnNetworkError("XHR_ERROR\nSCRIPT: network.fnPrepareRefresh");
+async function prepareRefresh(): Promise<boolean> {
+  const r = await sessionApi.logout();
+  if (!r.ok) {
+    fnNetworkError("XHR_ERROR\nSCRIPT: network.fnPrepareRefresh");
+    return false;
+  }
   await nextTurn();
   release();
   if (g.bIsMobile) await cookieService().fnClearCookies();
-  await fnSessionRefresh(onSuccess);
+  return sessionRefresh();
 }
 
 /** Re-login, step 2: the login post with the registered user and the stored password. */
-export async function fnSessionRefresh(onSuccess: () => void): Promise<void> {
+async function sessionRefresh(): Promise<boolean> {
   const mine = guard();
   let password: string | null = null;
   try {
@@ -133,36 +150,34 @@ export async function fnSessionRefresh(onSuccess: () => void): Promise<void> {
   } catch {
     password = null;
   }
-  const body = formOf([
-    ["signin[username]", String(g.oUserReg?.username ?? "")],
-    ["signin[password]", password ?? ""],
-    ["mobile", "1"],
-    ["tstamp", String(Date.now())],
-  ]);
+  const fields = { username: String(g.oUserReg?.username ?? ""), password: password ?? "" };
   password = null;
-  const r = await httpSend(`${g.sDataUrl}login`, {
-    method: "POST",
-    body,
-    timeout: SERVER_TIMEOUT,
-    signal: mine.controller.signal,
-  });
-  if (!r.ok && r.error === "abort") return;
+  const r = await sessionApi.login(fields, { timeout: SERVER_TIMEOUT, signal: mine.controller.signal });
+  fields.password = "";
+  if (!r.ok && r.error === "abort") return false;
   if (r.ok && r.status === 200) {
     if (!r.text.slice(0, 64).includes("mobile login error")) {
       release();
       await nextTurn();
-      return fnTimezoneCookieRefresh(onSuccess);
+      return timezoneCookieRefresh();
     }
     await nextTurn(9);
     await fnRemoveRegistration();
     release();
     fnLoadContent("login");
-    return;
+    return false;
   }
-  if (r.ok) return fnNetworkError(`5: fnAutoLogin: STATUS_ERROR: ${r.status}`);
-  if (r.error === "timeout") return fnNetworkError("6: fnAutoLogin: TIMEOUT_ERROR: 0");
+  if (r.ok) {
+    fnNetworkError(`5: fnAutoLogin: STATUS_ERROR: ${r.status}`);
+    return false;
+  }
+  if (r.error === "timeout") {
+    fnNetworkError("6: fnAutoLogin: TIMEOUT_ERROR: 0");
+    return false;
+  }
   release();
   fnLoadContent("login");
+  return false;
 }
 
 /** The device's IANA time-zone name. */
@@ -174,33 +189,92 @@ export function fnTimeZone(): string {
   }
 }
 
-/** Re-login, step 3: the time zone again, then the caller's work. */
-export async function fnTimezoneCookieRefresh(onSuccess: () => void): Promise<void> {
-  const url = `${g.sDataUrl}eventtrigger/settimezone`;
+/** Re-login, step 3: the time zone again; true when the caller's work may go on. */
+async function timezoneCookieRefresh(): Promise<boolean> {
   const tz = fnTimeZone();
-  fnAddLog(`sXHRURL: ${url} + user_tz: ${tz}`);
+  fnAddLog(`sXHRURL: ${sessionApi.setTimezoneUrl()} + user_tz: ${tz}`);
   if (g.bDevMode && !g.bIsMobile)
     fnAddLog(`user_tz ( refresh ): ${JSON.stringify({ mobile: "1", user_tz: tz })}`);
-  const r = await httpSend(url, {
-    method: "POST",
-    body: formOf([
-      ["mobile", "1"],
-      ["user_tz", tz],
-    ]),
-  });
+  const r = await sessionApi.setTimezone(tz);
   if (!r.ok) {
     // No answer at all: the work cannot go on; say so on the page.
-    return fnNetworkError("XHR_ERROR\nSCRIPT: network.fnTimezoneCookieRefresh");
+    fnNetworkError("XHR_ERROR\nSCRIPT: network.fnTimezoneCookieRefresh");
+    return false;
   }
   fnAddLog(`user_tz ( refreshed ):${r.status >= 200 && r.status < 300}, ${r.status}`);
   if (r.status === 200) {
     await nextTurn();
-    onSuccess();
-    return;
+    return true;
   }
   const report = (g.scope as { fnLoginError?: (s: number) => void } | null)?.fnLoginError;
   if (typeof report === "function") report.call(g.scope, r.status);
   else fnNetworkError(`NETWORK ERROR\nSTATUS: ${r.status}\nSCRIPT: network.fnTimezoneCookieRefresh`);
+  return false;
+}
+
+/** Logs out on the server (no guard) and clears the cookies; false when the chain ended here. */
+export async function logoutOnServer(): Promise<boolean> {
+  const r = await sessionApi.logout();
+  if (!r.ok) {
+    fnNetworkError("XHR_ERROR: network(265).fnLogoutOnServer");
+    return false;
+  }
+  await nextTurn();
+  await deleteCookies();
+  return true;
+}
+
+/** Releases the guard and the current page, and clears the cookies. */
+export async function deleteCookies(): Promise<void> {
+  release();
+  g.bPageReady = true;
+  fnReleasePage();
+  if (g.bIsMobile) await cookieService().fnClearCookies();
+}
+
+// ----- the callback forms, for the callers that chain by callbacks
+
+/** Calls onSuccess when the server answers, onError with the reason when it does not. */
+export async function fnTestServerConnection(onSuccess: unknown, onError: unknown): Promise<void> {
+  if (typeof onSuccess !== "function") return later(() => globalThis.alert?.("TYPE_ERROR: cbSuccess"), 500);
+  if (typeof onError !== "function") return later(() => globalThis.alert?.("TYPE_ERROR: cbError"), 500);
+  const reach = await reachServer();
+  if (reach === null) return;
+  if (reach.ok) onSuccess();
+  else if (reach.detail) onError(reach.detail);
+  else onError();
+}
+
+/** Runs onSuccess once a valid session exists, signing in again silently when it had expired. */
+export async function fnSessionValidate(onSuccess: unknown): Promise<void> {
+  if (typeof onSuccess !== "function") return later(() => globalThis.alert?.("TYPE_ERROR: cbSuccess"), 500);
+  if (await validateSession()) onSuccess();
+}
+
+/** Re-login, step 1 (end the dead session), then steps 2 and 3, then the callback. */
+export async function fnPrepareRefresh(onSuccess: () => void): Promise<void> {
+  if (await prepareRefresh()) onSuccess();
+}
+
+/** Re-login, step 2 (the login post), then step 3, then the callback. */
+export async function fnSessionRefresh(onSuccess: () => void): Promise<void> {
+  if (await sessionRefresh()) onSuccess();
+}
+
+/** Re-login, step 3: the time zone again, then the caller's work. */
+export async function fnTimezoneCookieRefresh(onSuccess: () => void): Promise<void> {
+  if (await timezoneCookieRefresh()) onSuccess();
+}
+
+/** Logs out on the server (no guard), clears the cookies, then the callback. */
+export async function fnLogoutOnServer(callback?: () => void): Promise<void> {
+  if (await logoutOnServer()) callback?.();
+}
+
+/** Releases the guard and clears the cookies, then the callback. */
+export async function fnDeleteCookies(callback?: () => void): Promise<void> {
+  await deleteCookies();
+  callback?.();
 }
 
 /** The page-wide network message: it replaces the current page's content. */
@@ -209,7 +283,8 @@ export function fnNetworkError(message?: unknown): void {
     typeof message === "string" && message !== "" && message !== "UNKNOWN" ? message : "Netzwerkfehler";
   abandon();
   g.bPageReady = true;
-  g.sModule = "";
+  // the page's content is gone: the next change asks it nothing, even a change to itself goes
+  fnReleasePage();
   const lines = text.replace(/\r/g, "").split("\n");
   const joined = lines.join("<br>");
   // A key of the table keeps its text's markup; otherwise each line is a key or plain text.
@@ -218,23 +293,6 @@ export function fnNetworkError(message?: unknown): void {
       ? joined
       : html`${lines.map((line, i) => html`${i ? html`<br />` : nothing}${fnTransMarkup(line)}`)}`,
   );
-}
-
-/** Logs out on the server (no guard), clears the cookies, then the callback. */
-export async function fnLogoutOnServer(callback?: () => void): Promise<void> {
-  const r = await httpSend(`${g.sDataUrl}logout`);
-  if (!r.ok) return fnNetworkError("XHR_ERROR: network(265).fnLogoutOnServer");
-  await nextTurn();
-  await fnDeleteCookies(callback);
-}
-
-/** Releases the guard and clears the cookies, then the callback. */
-export async function fnDeleteCookies(callback?: () => void): Promise<void> {
-  release();
-  g.bPageReady = true;
-  g.sModule = "";
-  if (g.bIsMobile) await cookieService().fnClearCookies();
-  callback?.();
 }
 
 /** The checks are global operations, reachable by name like the rest of the shell's. */

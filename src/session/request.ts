@@ -1,7 +1,8 @@
 import { fnShowPageInstant } from "../shell/frame/slide.ts";
 import { html } from "lit-html";
 import { provide } from "../shell/nav/modules.ts";
-import { httpSend, nextTurn } from "../shell/net/http.ts";
+import { type HttpResult, nextTurn } from "../shell/net/http.ts";
+import { sessionApi } from "./api.ts";
 
 export type XhrCallback = (answer: unknown) => void;
 
@@ -20,31 +21,37 @@ export const request = provide("request", {
       globalThis.alert?.("sXHRURL not specified");
       return undefined;
     }
-    const r = await httpSend(url, { timeout: request.iTimeout });
-    let answer: unknown;
-    if (r.ok && r.status === 200) {
-      await nextTurn();
-      answer = r.text;
-      if (typeof type === "string" && type.toLowerCase() === "json") {
-        try {
-          const parsed: unknown = JSON.parse(r.text);
-          if (parsed !== null && typeof parsed === "object") answer = parsed;
-        } catch {
-          // not JSON: the caller gets the text
-        }
-      }
-    } else if (r.ok && r.status === 404) {
-      answer = "STATUS: 404";
-    } else {
-      // the error's text is shown as text, never read as markup
-      fnShowPageInstant(
-        r.ok
-          ? `STATUS: ${r.status}`
-          : html`${r.error === "timeout" ? "TIMEOUT:" : "NETWORK_ERROR:"}<br />${r.detail}`,
-      );
-      return undefined;
-    }
-    callback?.(answer);
+    const answer = await fnAnswerOf(await sessionApi.get(url, request.iTimeout), type);
+    if (answer !== undefined) callback?.(answer);
     return answer;
   },
 });
+
+/**
+ * What a GET of the session's answers gives its caller: the parsed object (or list) of a JSON
+ * answer, the text of any other answer of status 200, "STATUS: 404" for a missing route; every
+ * other outcome shows its message on the page and gives undefined.
+ */
+export async function fnAnswerOf(r: HttpResult, type = "json"): Promise<unknown> {
+  if (r.ok && r.status === 200) {
+    await nextTurn();
+    let answer: unknown = r.text;
+    if (typeof type === "string" && type.toLowerCase() === "json") {
+      try {
+        const parsed: unknown = JSON.parse(r.text);
+        if (parsed !== null && typeof parsed === "object") answer = parsed;
+      } catch {
+        // not JSON: the caller gets the text
+      }
+    }
+    return answer;
+  }
+  if (r.ok && r.status === 404) return "STATUS: 404";
+  // the error's text is shown as text, never read as markup
+  fnShowPageInstant(
+    r.ok
+      ? `STATUS: ${r.status}`
+      : html`${r.error === "timeout" ? "TIMEOUT:" : "NETWORK_ERROR:"}<br />${r.detail}`,
+  );
+  return undefined;
+}

@@ -7,8 +7,13 @@ import {
   fnGetStored,
   fnRemoveLogoutKeys,
   fnSetBackupOnce,
+  fnSetOrderText,
   fnSetStored,
+  fnStoredKeysWith,
   LOGOUT_REMOVED_KEYS,
+  readJson,
+  removeKey,
+  writeJson,
 } from "./storagekeys.ts";
 
 describe("storage keys", () => {
@@ -95,5 +100,18 @@ describe("storage keys", () => {
     expect(fnSetBackupOnce(7, '{"v":1}')).toBe(true);
     expect(fnSetBackupOnce(7, '{"v":2}')).toBe(false);
     expect(kv.getItem("BAK_ORDER_7")).toBe('{"v":1}');
+  });
+
+  it("lists keys by prefix, and writes, reads and removes keys that data names", () => {
+    kv.setItem("ORDER_1", "{}");
+    kv.setItem("BAK_ORDER_1", "{}");
+    writeJson("ORDER_4711", { workorder_id: 4711 });
+    expect(fnStoredKeysWith("ORDER_").sort()).toEqual(["ORDER_1", "ORDER_4711"]);
+    expect(readJson("ORDER_4711")).toEqual({ workorder_id: 4711 });
+    removeKey("ORDER_4711");
+    expect(fnStoredKeysWith("ORDER_")).toEqual(["ORDER_1"]);
+    // an order's text goes back as it stands
+    fnSetOrderText(1, '{"v":"as downloaded"}');
+    expect(kv.getItem("ORDER_1")).toBe('{"v":"as downloaded"}');
   });
 });

@@ -30,10 +30,12 @@ export interface StoredValues {
   surchargemode: boolean;
   maintecmode: boolean;
   dbTime: { ms: number; datetime: string };
-  serviceRoles: Rec[];
+  /** the server's roles by id (an object), or a list */
+  serviceRoles: Rec | Rec[];
   resources: Rec;
   measureUnits: Rec[];
-  surcharges: Rec[];
+  /** the server's surcharge types by id (an object), or a list */
+  surcharges: Rec | Rec[];
   workplans: unknown[];
   radioChecked: unknown[];
   spider_pdf: unknown;
@@ -134,10 +136,7 @@ export const backupKey = (id: RecordId) => PREFIX_BACKUP + id;
 export const noteKey = (id: RecordId) => PREFIX_NOTE + id;
 
 function idsWith(prefix: string): string[] {
-  return kv
-    .keys()
-    .filter((k) => k.startsWith(prefix))
-    .map((k) => k.slice(prefix.length));
+  return fnStoredKeysWith(prefix).map((k) => k.slice(prefix.length));
 }
 
 /** A JSON record of the storage; a damaged one reads as absent. */
@@ -159,6 +158,8 @@ export const fnNoteIds = () => idsWith(PREFIX_NOTE);
 export const fnGetOrder = <T = Rec>(id: RecordId) => readJson<T>(orderKey(id));
 export const fnGetOrderText = (id: RecordId) => kv.getItem(orderKey(id));
 export const fnSetOrder = (id: RecordId, order: unknown) => kv.setItem(orderKey(id), JSON.stringify(order));
+/** Writes an order's stored text as it stands (a backup going back). */
+export const fnSetOrderText = (id: RecordId, text: string) => kv.setItem(orderKey(id), text);
 export const fnRemoveOrder = (id: RecordId) => kv.removeItem(orderKey(id));
 
 /** The backup holds the order's text as it stood before its first local change. */
@@ -177,14 +178,31 @@ export const fnGetNote = <T = Rec>(id: RecordId) => readJson<T>(noteKey(id));
 export const fnSetNote = (id: RecordId, note: unknown) => kv.setItem(noteKey(id), JSON.stringify(note));
 export const fnRemoveNote = (id: RecordId) => kv.removeItem(noteKey(id));
 
+// ----- keys named by data (the developer rows' test orders): the caller spells them
+
+/** Every stored key that starts with the prefix, in no particular order. */
+export function fnStoredKeysWith(prefix: string): string[] {
+  return kv.keys().filter((k) => k.startsWith(prefix));
+}
+
+/** Writes a JSON record under a key the data names. */
+export function writeJson(key: string, value: unknown): void {
+  kv.setItem(key, JSON.stringify(value));
+}
+
+/** Removes a key the data names. */
+export function removeKey(key: string): void {
+  kv.removeItem(key);
+}
+
 // ----- counting and the logout
 
 export function fnCountOrders(): number {
-  return kv.keys().filter((k) => k.startsWith(PREFIX_ORDER)).length;
+  return fnStoredKeysWith(PREFIX_ORDER).length;
 }
 
 export function fnCountNotes(): number {
-  return kv.keys().filter((k) => k.startsWith(PREFIX_NOTE)).length;
+  return fnStoredKeysWith(PREFIX_NOTE).length;
 }
 
 /** Recounts the footer badges from the stored keys. */

@@ -2,7 +2,8 @@ import { fnAddLog } from "../shell/log.ts";
 import { g } from "../shell/globals.ts";
 import { provide } from "../shell/nav/modules.ts";
 import { sessionConfig } from "./config.ts";
-import { setJson } from "./localstore.ts";
+import { fnSetStored } from "./storagekeys.ts";
+import { fnSetUpdateNeeded } from "./updatealert.ts";
 import { fnGetDateTimeString } from "../shell/text/datetexts.ts";
 
 /**
@@ -32,13 +33,7 @@ export const updateworker = provide("updateworker", {
 
   fnDispatchWorkerMessage(ms: unknown): void {
     if (typeof ms !== "number" || ms === 0) return;
-    setJson("dbTime", { ms, datetime: fnGetDateTimeString(ms) });
-    if (ms > Number(g.oUserReg?.dbUpdate?.ms ?? 0)) {
-      g.updateNeeded = true;
-      const home = document.getElementById("home_alert_icon");
-      if (g.sModule === "home" && home) home.style.display = "";
-      const footer = document.getElementById("footer_alert_icon") as HTMLImageElement | null;
-      if (footer) footer.src = "myicons/ic_home-alert.png";
-    }
+    fnSetStored("dbTime", { ms, datetime: fnGetDateTimeString(ms) });
+    if (ms > Number(g.oUserReg?.dbUpdate?.ms ?? 0)) fnSetUpdateNeeded(true);
   },
 });

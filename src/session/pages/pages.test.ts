@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { kv, memoryKv, setKv } from "../../platform/kv.ts";
 import { fnModePin } from "../config.ts";
-import { fnMatchingUsers, fnNormaliseBaseUri } from "./login.ts";
-import { fnCountOrderMedia, fnRestoreBackups, fnShownUri, fnTakeOrderOut } from "./settings.ts";
+import { fnMatchingUsers, fnNormaliseBaseUri } from "../signin.ts";
+import { fnCountOrderMedia, fnRestoreBackups, fnShownUri, fnTakeOrderOut } from "../settingsrules.ts";
 
 describe("sign-in form rules", () => {
   it.each([

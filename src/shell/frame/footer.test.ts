@@ -3,7 +3,7 @@ import { fnSetFooterIcons } from "./footer.ts";
 import { fnWait, spinner } from "../overlays/busy.ts";
 import { fnMessage } from "../overlays/message.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { fnFillerCells, fnTileColumns } from "../../session/pages/home.ts";
+import { fnFillerCells, fnTileColumns } from "../../session/hometiles.ts";
 import { g, resetGlobals } from "../globals.ts";
 
 function frame(): void {

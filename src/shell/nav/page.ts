@@ -54,6 +54,8 @@ export interface PageDef<S, A extends object> {
   header?: (state: S, actions: A) => Part;
   /** The bottom bar's content. */
   bottom?: (state: S, actions: A) => Part;
+  /** The footer's content in place of the menu (the sign-in page's language flags). */
+  footer?: (state: S, actions: A) => Part;
   /** "first": the 2rem header of home and first start, no footer; "plain": header and footer. */
   frame?: "plain" | "first";
   /** The 2rem header of the simple pages. */
@@ -64,6 +66,15 @@ export interface PageDef<S, A extends object> {
   beforeLeave?: (kit: PageKit<S>, next: string, actions: A) => boolean | Promise<boolean>;
   /** Runs when the page ends, after its timers and requests have been stopped. */
   end?: (kit: PageKit<S>, actions: A) => void;
+}
+
+/** The footer shown for a page that draws it itself. */
+function fnShowFooter(): void {
+  const footer = g.oFooter;
+  if (!footer) return;
+  footer.classList.remove("footer-empty");
+  footer.style.display = "";
+  footer.style.height = "4rem";
 }
 
 /** Declares a page; a page file's `create` returns this. */
@@ -83,6 +94,7 @@ export function definePage<S, A extends object>(def: PageDef<S, A>): PageModule 
     if (def.frame === "first") fnFirstPageHeader(header, def.header ? def.header(state, actions) : nothing);
     else if (def.header) render(def.header(state, actions), header);
     if (def.bottom && g.oBtBottom) render(def.bottom(state, actions), g.oBtBottom);
+    if (def.footer && g.oFooter) render(def.footer(state, actions), g.oFooter);
     render(def.view(state, actions), content);
   };
 
@@ -147,6 +159,7 @@ export function definePage<S, A extends object>(def: PageDef<S, A>): PageModule 
     const decoded = fnDecodeParams(params ?? "");
     (kit as { params: Record<string, any> }).params = typeof decoded === "object" && decoded ? decoded : {};
     if (def.frame === "first") fnHideFooter();
+    else if (def.footer) fnShowFooter();
     else fnSetFooterIcons();
     if (def.compactHeader || def.frame === "first") header.style.height = "2rem";
     state = def.state(kit.params);

@@ -91,15 +91,9 @@ export const help = provide("help", {
     const header = g.oHelpBoxHeader;
     if (header) {
       render(
-        html`<div style="display:flex;justify-content:space-between;align-items:center;padding:0.5rem 1rem">
-          <span class="helptitle" style="font-weight:bold">${fnTrans("Hilfe")}</span>
-          <img
-            class="helpclose"
-            src="myicons/ic_cancel_dark.png"
-            alt=""
-            style="height:2rem;cursor:pointer"
-            @click=${() => help.fnHelpClose()}
-          />
+        html`<div class="helphead">
+          <span class="helptitle">${fnTrans("Hilfe")}</span>
+          <img class="helpclose" src="myicons/ic_cancel_dark.png" alt="" @click=${() => help.fnHelpClose()} />
         </div>`,
         header,
       );
@@ -132,7 +126,6 @@ export const help = provide("help", {
       left: "0",
       width: "100%",
       zIndex: "800",
-      background: "#ffffff",
       transition: "",
       height: `${paneH}px`,
       top: `${-paneH}px`,

@@ -1,53 +1,54 @@
-import { fnResize } from "../../frame/layout.ts";
 /** A plain page for tests of the loader: shows its name and parameters, and offers the usual moves. */
-import { fnSetFooterIcons } from "../../frame/footer.ts";
-import { fnSlideX } from "../../frame/slide.ts";
-import { fnPageLeaveWarning } from "../../overlays/leave.ts";
-import { fnMessage } from "../../overlays/message.ts";
-import { html, render } from "lit-html";
+import { html } from "lit-html";
+import { fnResize } from "../../frame/layout.ts";
 import { g } from "../../globals.ts";
-import { fnLoadBackStep, fnLoadContent, fnLoadContent2, fnPageFrame } from "../loader.ts";
-import type { PageModule, PageParams } from "../types.ts";
+import { leaveWarning } from "../../overlays/leave.ts";
+import { message } from "../../overlays/message.ts";
+import { definePage } from "../page.ts";
+import type { PageModule } from "../types.ts";
 
 export interface TestPageOptions {
   /** Asks before it is left, as a page with unsaved input does. */
   askBeforeLeave?: boolean;
 }
 
+interface TestState {
+  title: string;
+  /** the parameters as the loader handed them over, as JSON */
+  params: string;
+}
+
+interface TestActions {
+  back(): void;
+  popup(): void;
+  again(): void;
+}
+
 export function testPage(name: string, options: TestPageOptions = {}): PageModule {
-  const page: PageModule = {
-    oContent: null as HTMLElement | null,
-    initCount: 0,
-    fnPageInit(params: PageParams | null): void {
-      const frame = fnPageFrame(page);
-      if (!frame) return;
-      const rec = params && typeof params === "object" ? params : {};
-      const title = typeof rec.title === "string" ? rec.title : name;
-      render(
-        html`<img class="headericon" src="myicons/ic_back.png" alt="back" id="backicon" @click=${() => fnLoadBackStep()} />
-          <span class="headertext">${title}</span>`,
-        frame.header,
-      );
-      render(
-        html`<div class="testpage">
-          <p id="testname">${name}</p>
-          <pre id="testparams">${JSON.stringify(params)}</pre>
-          <button type="button" id="popup" @click=${() => fnMessage(true, title)}>popup</button>
-          <button type="button" id="again" @click=${() => fnLoadContent(name)}>again</button>
-        </div>`,
-        frame.content,
-      );
-      fnSetFooterIcons();
+  return definePage<TestState, TestActions>({
+    state: (params) => ({
+      title: typeof params.title === "string" ? params.title : name,
+      // the record, or "" for none: what the loader handed over
+      params: JSON.stringify(g.oModuleParams ?? ""),
+    }),
+    header: (s, a) =>
+      html`<img class="headericon" src="myicons/ic_back.png" alt="back" id="backicon" @click=${() => a.back()} />
+        <span class="headertext">${s.title}</span>`,
+    view: (s, a) => html`<div class="testpage">
+      <p id="testname">${name}</p>
+      <pre id="testparams">${s.params}</pre>
+      <button type="button" id="popup" @click=${() => a.popup()}>popup</button>
+      <button type="button" id="again" @click=${() => a.again()}>again</button>
+    </div>`,
+    actions: (kit) => ({
+      back: () => kit.back(),
+      popup: () => message(html`${kit.state.title}`),
+      again: () => kit.go(name),
+    }),
+    init: (kit) => {
       fnResize();
-      fnSlideX();
+      kit.show();
     },
-  };
-  if (options.askBeforeLeave) {
-    page.fnBeforeUnload = (next: string) => {
-      fnPageLeaveWarning(() => fnLoadContent2(next));
-      return false;
-    };
-  }
-  g.scope = page;
-  return page;
+    beforeLeave: options.askBeforeLeave ? () => leaveWarning() : undefined,
+  });
 }

@@ -1,0 +1,82 @@
+/** The settings page's rules: the address as shown, the orders' backups and media, an order taken out. */
+import type { Rec } from "../shell/globals.ts";
+import {
+  fnBackupIds,
+  fnGetBackupText,
+  fnGetOrder,
+  fnGetOrderText,
+  fnOrderIds,
+  fnRemoveBackup,
+  fnSetOrderText,
+} from "./storagekeys.ts";
+
+/** The base URI as the settings show it: without "/" and without the scheme. */
+export function fnShownUri(uri: string): string {
+  return uri.replaceAll("/", "").replace("https:", "").replace("http:", "");
+}
+
+/**
+ * Writes every backup back as its order, for the orders still on the device; a backup whose order
+ * is gone (an upload that stopped part-way) is dropped instead of bringing the order back.
+ */
+export function fnRestoreBackups(): { restored: string[]; dropped: string[] } {
+  const restored: string[] = [];
+  const dropped: string[] = [];
+  for (const id of fnBackupIds()) {
+    const text = fnGetBackupText(id);
+    if (text !== null && fnGetOrderText(id) !== null) {
+      fnSetOrderText(id, text);
+      restored.push(id);
+    } else dropped.push(id);
+    fnRemoveBackup(id);
+  }
+  return { restored, dropped };
+}
+
+/** The number of media of the stored orders. */
+export function fnCountOrderMedia(): { orders: number; media: number } {
+  let orders = 0;
+  let media = 0;
+  for (const id of fnOrderIds()) {
+    orders++;
+    const o = fnGetOrder<Rec>(id);
+    for (const list of [o?.media, o?.component_media]) if (Array.isArray(list)) media += list.length;
+  }
+  return { orders, media };
+}
+
+/** The work-plan list without one order: out of its plan, a plan left empty goes, a bare id goes. */
+export function fnTakeOrderOut(list: unknown[], id: number): unknown[] {
+  const out = [...list];
+  for (let i = 0; i < out.length; i++) {
+    const el = out[i];
+    if (el === id) {
+      out.splice(i, 1);
+      return out;
+    }
+    const plan = el as Rec | null;
+    if (plan && Array.isArray(plan.orders) && plan.orders.includes(id)) {
+      plan.orders = plan.orders.filter((o: unknown) => o !== id);
+      if (Array.isArray(plan.orders_sort))
+        plan.orders_sort = plan.orders_sort.filter((o: unknown) => o !== id);
+      if (Array.isArray(plan.worktime_entries)) {
+        const at = plan.worktime_entries.findIndex((w: Rec) => w?.workorder_id === id);
+        if (at >= 0) plan.worktime_entries.splice(at, 1);
+      }
+      if (plan.times && typeof plan.times === "object") delete plan.times[id];
+      if (plan.orders.length === 0) out.splice(i, 1);
+      return out;
+    }
+  }
+  return out;
+}
+
+/** The two developer modes: the global each one sets and the key it is stored under. */
+export type ModeKind = "surcharge" | "maintec";
+export const MODES: Record<
+  ModeKind,
+  { global: "bSurchargeMode" | "bMainTecMode"; key: "surchargemode" | "maintecmode" }
+> = {
+  surcharge: { global: "bSurchargeMode", key: "surchargemode" },
+  maintec: { global: "bMainTecMode", key: "maintecmode" },
+};
