@@ -1,3 +1,4 @@
+import { plainText } from "../shell/overlays/tip.ts";
 import { fnShowPageInstant } from "../shell/frame/slide.ts";
 import { fnAddLog } from "../shell/log.ts";
 import { fnMessage } from "../shell/overlays/message.ts";
@@ -206,7 +207,7 @@ export const freader = provide("freader", {
     }
     const total = this.iTotalSize;
     fnAddLog("fnCheckFileSize: " + total + " bytes");
-    fnMessage(true, fnSizeText(total));
+    fnMessage(true, plainText(fnSizeText(total)));
     this.aSizeUrls = [];
     this.iTotalSize = 0;
     return total;

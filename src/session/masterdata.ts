@@ -1,3 +1,4 @@
+import { plainText } from "../shell/overlays/tip.ts";
 import { closeIcon, hideTipps, showTipps } from "../shell/overlays/tip.ts";
 import { fnShowPageInstant } from "../shell/frame/slide.ts";
 import { busy, fnLockPage } from "../shell/overlays/busy.ts";
@@ -197,7 +198,7 @@ export const masterdata = {
     masterdata.fnCallBack = callback ?? null;
     const check = await ensureServer();
     if (check.ok) await masterdata.fnShowTimeHint();
-    else if (check.reason === "offline") message(fnTrans("Netzwerkfehler"));
+    else if (check.reason === "offline") message("Netzwerkfehler");
   },
 
   /** The run under the duration tip: the lists, then the tables, the page locked meanwhile. */
@@ -260,7 +261,7 @@ export const masterdata = {
       if (answer === undefined) return false;
       if (answer === "STATUS: 404") continue;
       if (answer === null || typeof answer !== "object") {
-        fnShowPageInstant("JSON_PARSE_ERROR");
+        fnShowPageInstant(plainText("JSON_PARSE_ERROR"));
         return false;
       }
       list.apply(answer as Rec);

@@ -254,7 +254,7 @@ export const plantsearch = provide("plantsearch", {
         );
         page.oLevelInfo.style.display = "block";
       }
-      message(fnTrans("#!Komponente"));
+      message("#!Komponente");
       return;
     }
     if (result.count === 1) {

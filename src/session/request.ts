@@ -1,3 +1,4 @@
+import { plainText } from "../shell/overlays/tip.ts";
 import { fnShowPageInstant } from "../shell/frame/slide.ts";
 import { html } from "lit-html";
 import { provide } from "../shell/nav/modules.ts";
@@ -50,7 +51,7 @@ export async function fnAnswerOf(r: HttpResult, type = "json"): Promise<unknown>
   // the error's text is shown as text, never read as markup
   fnShowPageInstant(
     r.ok
-      ? `STATUS: ${r.status}`
+      ? plainText(`STATUS: ${r.status}`)
       : html`${r.error === "timeout" ? "TIMEOUT:" : "NETWORK_ERROR:"}<br />${r.detail}`,
   );
   return undefined;

@@ -7,7 +7,6 @@ import { g } from "../../shell/globals.ts";
 import { fnAddLog } from "../../shell/log.ts";
 import { definePage } from "../../shell/nav/page.ts";
 import { message } from "../../shell/overlays/message.ts";
-import { fnTransKey } from "../../shell/text/lang.ts";
 import { fnFillerCells, fnTileColumns } from "../hometiles.ts";
 import { masterdata } from "../masterdata.ts";
 import { fnGetStored, fnRemoveStored } from "../storagekeys.ts";
@@ -60,7 +59,7 @@ export function create() {
     view: homeView,
     actions: () => ({
       open: (target) => fnRunMenuTarget(target),
-      updateInfo: () => message(fnTransKey("#updateInfo")),
+      updateInfo: () => message("#updateInfo"),
     }),
     init: async (kit) => {
       fnResize();

@@ -1,4 +1,5 @@
 /** The settings page: version, address, user, device, language, scan mode, codes, disk space; developer rows. */
+import { plainText } from "../../shell/overlays/tip.ts";
 import { html } from "lit-html";
 import { diskspace, freePercent } from "../../platform/diskspace.ts";
 import { fnSetFooterIcons } from "../../shell/frame/footer.ts";
@@ -12,7 +13,7 @@ import { message } from "../../shell/overlays/message.ts";
 import { hideTipps, showTipps } from "../../shell/overlays/tip.ts";
 import { fnBuildCodes } from "../../shell/text/codes.ts";
 import { fnDecimalSeparator } from "../../shell/text/cultures.ts";
-import { fnLoadLanguage, fnTrans } from "../../shell/text/lang.ts";
+import { fnLoadLanguage } from "../../shell/text/lang.ts";
 import { aLangAvail, fnLangName } from "../../shell/text/languages.ts";
 import { fnModePin, sessionConfig } from "../config.ts";
 import {
@@ -101,7 +102,7 @@ export function create() {
         kit.update({ orders: g.badgeOrders, testPlanLoaded: fnTestPlanLoaded() });
         const file = kit.state.resourceName;
         if (file && !(await fnLoadTestResources(file, kit.signal)) && kit.alive)
-          message("RECOURCES_UNDEFINED");
+          message(plainText("RECOURCES_UNDEFINED"));
       };
 
       const networkError = () => {
@@ -144,7 +145,7 @@ export function create() {
       const modeExec = (kind: ModeKind, typed: string) => {
         const m = MODES[kind];
         if (typed !== fnModePin(sessionConfig.sModePinRule)) {
-          message(fnTrans("Ungültige Eingabe"));
+          message("Ungültige Eingabe");
           kit.update((s) => {
             s.modeBox[kind] = g[m.global];
           });
@@ -216,7 +217,7 @@ export function create() {
                 const { dropped } = fnRestoreBackups();
                 if (dropped.length) fnAddLog(`BACKUP_WITHOUT_ORDER dropped: ${dropped.join(", ")}`);
                 fnResetWorkPlans();
-                showTipps(fnTrans("Zurückgesetzt"), { viewTime: 1, style: { width: "80%" } });
+                showTipps("Zurückgesetzt", { viewTime: 1, style: { width: "80%" } });
               },
               () => hideTipps(),
             ),
@@ -270,15 +271,15 @@ export function create() {
         clearLog: async () => {
           try {
             await logfile.fnClearLog();
-            if (g.iDB) message("Log file cleared");
+            if (g.iDB) message(plainText("Log file cleared"));
           } catch {
             // the log stays as it was
           }
         },
         searchMedia: () => {
           const { orders, media } = fnCountOrderMedia();
-          if (orders === 0) message("No work orders found");
-          else if (media === 0) message(`No media in ${orders} work orders found`);
+          if (orders === 0) message(plainText("No work orders found"));
+          else if (media === 0) message(plainText(`No media in ${orders} work orders found`));
         },
       };
     },

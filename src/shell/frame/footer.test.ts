@@ -96,7 +96,8 @@ describe("spinner and message box", () => {
   });
 
   it("shows a message on yellow in dark blue until its close icon is tapped, locked meanwhile", () => {
-    fnMessage(true, "Zeile 1<br>Zeile 2");
+    g.oLangVars = { Abbruch: "Zeile 1<br>Zeile 2" };
+    fnMessage(true, "Abbruch");
     const tipps = g.oTipps as HTMLElement;
     expect(tipps.style.backgroundColor).toBe("var(--message-bg)");
     expect(tipps.classList.contains("tipps")).toBe(true); // dark blue on the message colour

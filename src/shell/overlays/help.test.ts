@@ -91,7 +91,9 @@ describe("help box", () => {
 
   it("a missing template gives 'ERROR LOAD HTML'; a file without a table stops", async () => {
     await help.fnHelpInit("notemplate");
-    expect(fnMessage).toHaveBeenCalledWith(true, "ERROR LOAD HTML");
+    expect(fnMessage).toHaveBeenCalledOnce();
+    const [, shown] = fnMessage.mock.calls[0] as [boolean, { values: unknown[] }];
+    expect(shown.values).toEqual(["ERROR LOAD HTML"]);
     expect(g.oHelpBox?.style.display).not.toBe("block");
 
     vi.useFakeTimers();

@@ -3,6 +3,7 @@
  * top over the active pane. Texts come from the first culture of the chain that has a
  * text file for the topic (no merging); the page comes from the topic's template.
  */
+import { plainText } from "./tip.ts";
 import { fnMessage } from "./message.ts";
 import { html, nothing, type TemplateResult, render } from "lit-html";
 import { g } from "../globals.ts";
@@ -103,7 +104,7 @@ export const help = provide("help", {
     try {
       template = await helpSource.fnLoadTemplate(topic);
     } catch {
-      if (opening === iOpening) fnMessage(true, "ERROR LOAD HTML");
+      if (opening === iOpening) fnMessage(true, plainText("ERROR LOAD HTML"));
       return;
     }
     if (opening !== iOpening) return;

@@ -2,10 +2,10 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import { fnLockPage } from "./busy.ts";
 import { fnShowTipps } from "./tip.ts";
-import { transMarkup } from "../text/markup.ts";
+import { fnTransMarkup, type TransKey } from "../text/lang.ts";
 
-/** Content of a message: a translation-table text (may carry its few tags) or a template. */
-export type MessageContent = string | TemplateResult | Node | null | undefined;
+/** Content of a message: a key of the tables (its text may carry their few tags) or a template. */
+export type MessageContent = TransKey | TemplateResult | Node | "" | null | undefined;
 
 export interface MessageOptions {
   "background-color"?: string;
@@ -28,7 +28,7 @@ export function fnMessage(show: boolean, content?: MessageContent, options: Mess
   if (options.color) style.color = options.color;
   const viewTime = typeof options.viewTime === "number" ? options.viewTime : 0;
   const closeIcon = typeof options.closeIcon === "string" ? options.closeIcon : "myicons/ic_cancel_dark.png";
-  const body = typeof content === "string" ? transMarkup(content) : (content ?? nothing);
+  const body = typeof content === "string" ? fnTransMarkup(content) : (content ?? nothing);
   fnLockPage(true, false);
   fnShowTipps(
     true,
@@ -47,7 +47,7 @@ function defaultLook(options: MessageOptions): Record<string, string> {
 }
 
 /** A message for a page: a translation text or a template. */
-export function message(content: TemplateResult | string, options?: MessageOptions): void {
+export function message(content: TransKey | TemplateResult, options?: MessageOptions): void {
   fnMessage(true, content, options);
 }
 

@@ -1,4 +1,5 @@
 import "../../../public/css/app.css";
+import type { TransKey } from "../text/lang.ts";
 import { fnShowTipps } from "./tip.ts";
 import { fnAdjustPageHeader, fnMessageOnEmptyPage } from "../frame/slide.ts";
 import { fnPageLeaveWarning } from "./leave.ts";
@@ -18,7 +19,7 @@ it("a server text shown in a popup, a leave warning or an empty-page message sta
 
   fnShowTipps(true, html`<div>${server}</div>`);
   expect(tipps.textContent).toBe(server);
-  fnShowTipps(true, encodeURIComponent(server));
+  fnShowTipps(true, server as TransKey);
   expect(tipps.textContent).toBe(server);
   fnPageLeaveWarning(() => {}, html`${server}`);
   expect(tipps.textContent).toContain(server);

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import type { TransKey } from "../text/lang.ts";
 import { fnShowTipps, fnViewTimeMs } from "./tip.ts";
 import { fnMessageOnEmptyPage, fnShowPageInstant, fnSlideX } from "../frame/slide.ts";
 import { fnLockPage } from "./busy.ts";
@@ -71,7 +72,7 @@ describe("fnShowTipps", () => {
     expect(fnViewTimeMs(viewTime)).toBe(ms);
     const next = vi.fn();
     fnLockPage(true);
-    fnShowTipps(true, "Hallo", { viewTime, nextPage: next });
+    fnShowTipps(true, "Abbruch", { viewTime, nextPage: next });
     const el = g.oTipps!;
     if (ms === 0) {
       vi.advanceTimersByTime(120_000);
@@ -91,7 +92,7 @@ describe("fnShowTipps", () => {
   });
 
   it("fade course: visible from 40 %, fading from 60 %", () => {
-    fnShowTipps(true, "x", { viewTime: 10 });
+    fnShowTipps(true, "Abbruch", { viewTime: 10 });
     const el = g.oTipps!;
     expect(el.style.opacity).toBe("1");
     expect(el.style.transition).toContain("4000ms");
@@ -104,32 +105,34 @@ describe("fnShowTipps", () => {
   it("closing early or replacing drops the pending next step", () => {
     const first = vi.fn();
     fnLockPage(true);
-    fnShowTipps(true, "a", { viewTime: 2, nextPage: first });
+    fnShowTipps(true, "Abbruch", { viewTime: 2, nextPage: first });
     fnShowTipps(false);
     expect(g.bPageReady).toBe(true);
     expect(g.oTipps!.childElementCount).toBe(0);
 
     const second = vi.fn();
-    fnShowTipps(true, "b", { viewTime: 2, nextPage: first });
-    fnShowTipps(true, "c", { viewTime: 2, nextPage: second });
+    fnShowTipps(true, "Abbruch", { viewTime: 2, nextPage: first });
+    fnShowTipps(true, "Abbruch", { viewTime: 2, nextPage: second });
     vi.advanceTimersByTime(5000);
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledOnce();
   });
 
-  it("content is decoded; a table text keeps its few tags", () => {
-    fnShowTipps(true, encodeURIComponent("Zeile 1<br>Zeile 2 &lt;3"));
+  it("a key shows its table text with the few tags; a text that is no key stays text", () => {
+    g.oLangVars = { Abbruch: "Zeile 1<br>Zeile 2 &lt;3" };
+    fnShowTipps(true, "Abbruch");
     expect(g.oTipps!.textContent).toBe("Zeile 1Zeile 2 <3");
     expect(g.oTipps!.querySelectorAll("br").length).toBe(1);
-    fnShowTipps(true, "100% sicher");
-    expect(g.oTipps!.textContent).toBe("100% sicher");
+    fnShowTipps(true, "<b>100% sicher</b>" as TransKey);
+    expect(g.oTipps!.textContent).toBe("<b>100% sicher</b>");
+    expect(g.oTipps!.querySelector("b")).toBeNull();
   });
 
   it("style: left and top keep the given place; others are centred", () => {
-    fnShowTipps(true, "x", { style: { left: "5px", top: "7px", backgroundColor: "#ff0032" } });
+    fnShowTipps(true, "Abbruch", { style: { left: "5px", top: "7px", backgroundColor: "#ff0032" } });
     const st = g.oTipps!.style;
     expect([st.left, st.top, st.backgroundColor]).toEqual(["5px", "7px", "#ff0032"]);
-    fnShowTipps(true, "y", { style: { top: "9px" } });
+    fnShowTipps(true, "Abbruch", { style: { top: "9px" } });
     expect(g.oTipps!.style.top).toBe("9px");
     expect(g.oTipps!.style.backgroundColor).not.toBe("#ff0032"); // earlier styling removed
   });

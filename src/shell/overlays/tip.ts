@@ -6,15 +6,20 @@ import { html, nothing, render, type TemplateResult } from "lit-html";
 import { g } from "../globals.ts";
 import { navigate } from "../nav/navigate.ts";
 import type { PageParams } from "../nav/types.ts";
-import { transMarkup } from "../text/markup.ts";
+import { fnTransMarkup, type TransKey } from "../text/lang.ts";
 import { fnLockPage } from "./busy.ts";
 
 /**
- * What a popup or a page content may show. A string is a translation-table text (it may be
- * percent-encoded) and becomes markup only through `transMarkup`; anything holding values
- * from the server, the user, a scan or a file comes as a lit-html template whose values are text.
+ * What a popup or a page content may show: a key of the language tables (its text may carry the
+ * tables' few tags), or a lit-html template whose values are text. Anything holding values from
+ * the server, the user, a scan or a file comes as a template.
  */
-export type ShowContent = string | TemplateResult | Node | null | undefined;
+export type ShowContent = TransKey | TemplateResult | Node | "" | null | undefined;
+
+/** A technical or computed text shown as it is (never as markup). */
+export function plainText(text: string): TemplateResult {
+  return html`${text}`;
+}
 
 export interface TippsOptions {
   /** 0: until closed; up to 60: seconds; above: milliseconds. */
@@ -27,13 +32,7 @@ export interface TippsOptions {
 export function fnContentValue(content: ShowContent): unknown {
   if (content == null || content === "") return nothing;
   if (typeof content !== "string") return content;
-  let text = content;
-  try {
-    text = decodeURIComponent(content);
-  } catch {
-    // not encoded: shown as given
-  }
-  return transMarkup(text);
+  return fnTransMarkup(content);
 }
 
 /** Duration of a timed popup in milliseconds (0 = stays until closed). */
@@ -151,8 +150,8 @@ export function fnTippsEnd(): void {
   else if (next?.pagename) navigate(next.pagename, next.params ?? null);
 }
 
-/** What the popups accept from pages: a translation text, or a template whose values are text. */
-export type Shown = string | TemplateResult;
+/** What the popups accept from pages: a key of the tables, or a template whose values are text. */
+export type Shown = TransKey | TemplateResult;
 
 /** Shows a tip. */
 export function showTipps(content: Shown, options?: TippsOptions): void {

@@ -1,12 +1,14 @@
 /**
  * The document viewer: our own files and server documents in the viewer that fits their type.
  */
+import { plainText } from "../overlays/tip.ts";
+import { html } from "lit-html";
 import { FS_SCHEME, readBlob, resolveEntryUrl, type FileHandle } from "../../platform/fs.ts";
 import { viewer } from "../../platform/viewer.ts";
 import { g } from "../globals.ts";
 import { fnAddLog } from "../log.ts";
 import { fnMessage } from "../overlays/message.ts";
-import { fnTrans } from "../text/lang.ts";
+import { fnTransMarkup } from "../text/lang.ts";
 import { scanGate } from "./scangate.ts";
 import { ximgzoom } from "./ximgzoom.ts";
 
@@ -96,7 +98,7 @@ export const documentViewer = {
     const mime = fnResolveMediaType(url, type);
     fnAddLog(`fnShowPdf: ${url}`, { type: mime ?? null });
     if (!mime) {
-      fnMessage(true, "extras(40): " + fnTrans("#unsupportedMedia"));
+      fnMessage(true, html`extras(40): ${fnTransMarkup("#unsupportedMedia")}`);
       return;
     }
     const video = mime === "video/mp4" || mime === "video/quicktime";
@@ -128,7 +130,7 @@ export const documentViewer = {
       return;
     }
     if (video) {
-      fnMessage(true, "Video: MOBILE ONLY");
+      fnMessage(true, plainText("Video: MOBILE ONLY"));
       return;
     }
     let viewUrl: string;

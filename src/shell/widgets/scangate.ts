@@ -94,7 +94,7 @@ export const scanGate = {
         .then(
           (result) => {
             if (result.cancelled) {
-              fnMessage(true, fnTrans("#AuftragnachScan..."));
+              fnMessage(true, "#AuftragnachScan...");
               return;
             }
             setTimeout(
@@ -147,7 +147,7 @@ export const scanGate = {
       fnProceed(target === "null" ? null : target, orderId, tick, quick, planIndex);
       return;
     }
-    fnMessage(true, fnTrans("#Scanpasstnicht..."));
+    fnMessage(true, "#Scanpasstnicht...");
   },
 
   fnHistoryRemovePage(page: string): void {

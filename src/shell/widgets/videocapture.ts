@@ -74,7 +74,7 @@ export const videocapture = provide("videocapture", {
       if (!files.length) throw { code: 3, message: "no file" };
     } catch (err) {
       fnAddLog("videocapture(30)ERROR: " + json(err));
-      fnMessage(true, fnTrans("Kein Video hinzugefügt"));
+      fnMessage(true, "Kein Video hinzugefügt");
       return;
     }
     await videocapture.fnCaptureScuccess(files[0]!.fullPath);

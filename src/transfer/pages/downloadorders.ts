@@ -1,3 +1,4 @@
+import { plainText } from "../../shell/overlays/tip.ts";
 import { fnResize } from "../../shell/frame/layout.ts";
 /**
  * The download page: the server's work plans and orders, filter and selection, then the run that
@@ -167,7 +168,7 @@ export function create(): PageModule {
       const answer = await request.fnXhrGet(url, undefined, "json");
       if (answer === undefined) return;
       if (answer && typeof answer === "object") page.fnPageSetup(answer as OrderSummary[]);
-      else fnShowPageInstant("JSON_PARSE_ERROR");
+      else fnShowPageInstant(plainText("JSON_PARSE_ERROR"));
     },
 
     fnPageSetup(list: OrderSummary[]): void {
@@ -778,7 +779,7 @@ export function create(): PageModule {
 
     fnLoadError(): void {
       if (g.oProgBar) g.oProgBar.style.display = "none";
-      fnMessage(true, fnTrans("#MEDIA_DOWNLOAD_ERROR"));
+      fnMessage(true, "#MEDIA_DOWNLOAD_ERROR");
     },
 
     async fnUpdateDbMedia(): Promise<void> {

@@ -151,7 +151,7 @@ export function create(): PageModule {
               fnMessage(
                 true,
                 typeof it === "number"
-                  ? fnTrans("Daten nicht gefunden")
+                  ? "Daten nicht gefunden"
                   : html`${fnTrans("Daten nicht gefunden")}: ORDER_${id}`,
               ),
             );
@@ -210,7 +210,7 @@ export function create(): PageModule {
 
     fnNotifyUploadInfo(held: number): void {
       if (page.aUploadLoadList.length === 0 && fnCountOrders() === 0 && page.fnQueue().length === 0) {
-        fnMessage(true, fnTrans("Keine Aufträge vorhanden"));
+        fnMessage(true, "Keine Aufträge vorhanden");
         return;
       }
       const blocks: TemplateResult[] = [];
@@ -287,7 +287,7 @@ export function create(): PageModule {
       page.testLocal = preview === "preview";
       fnWithServer(
         () => void page.fnPrepareUpload(),
-        () => fnMessage(true, fnTrans("Netzwerkfehler")),
+        () => fnMessage(true, "Netzwerkfehler"),
       );
     },
 
@@ -322,7 +322,7 @@ export function create(): PageModule {
           const built = fnBuildCheckinForm(order, { mainTecMode: g.bMainTecMode });
           if (!built.ok) {
             fnLockPage(false);
-            fnMessage(true, built.error);
+            fnMessage(true, html`${fnTransMarkup(built.error)}`);
             return;
           }
           if (!page.testLocal) {
@@ -531,7 +531,7 @@ export function create(): PageModule {
     fnNetworkError(): void {
       const pane = g.iActivePage === 1 ? g.oP1 : g.oP2;
       if (pane) pane.style.visibility = "visible";
-      fnMessage(true, fnTrans("Netzwerkfehler"));
+      fnMessage(true, "Netzwerkfehler");
     },
   };
   return page;
