@@ -5,3 +5,16 @@ import { fnSessionValidate, fnTestServerConnection } from "../session/network.ts
 export function fnWithServer(next: () => void, offline: () => void): void {
   void fnTestServerConnection(() => void fnSessionValidate(next), offline);
 }
+
+/**
+ * True once the server answers and the session is valid, false when the server is unreachable.
+ * A session check that fails ends the chain with its own message: the promise then stays open.
+ */
+export function withServer(): Promise<boolean> {
+  return new Promise((resolve) =>
+    fnWithServer(
+      () => resolve(true),
+      () => resolve(false),
+    ),
+  );
+}
