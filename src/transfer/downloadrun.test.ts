@@ -23,11 +23,15 @@ function run(
   stored: number[] = [],
 ) {
   const asked: string[] = [];
+  const ask = <T>(line: string, value: T) => {
+    asked.push(line);
+    return value;
+  };
   const steps = {
     isStored: (id: number) => stored.includes(id),
-    checkout: async (id: number) => (asked.push(`checkout ${id}`), checkout[id] ?? order(id)),
+    checkout: async (id: number) => ask(`checkout ${id}`, checkout[id] ?? order(id)),
     store: vi.fn(),
-    lock: async (id: number) => (asked.push(`lock ${id}`), lock[id] ?? answer(200, "OK")),
+    lock: async (id: number) => ask(`lock ${id}`, lock[id] ?? answer(200, "OK")),
     progress: vi.fn(),
     pause,
   };

@@ -27,6 +27,10 @@ interface Device {
 function upload(ids: number[], d: Device, dryRun = false) {
   const calls: string[] = [];
   const goOn = [...(d.goOn ?? [])];
+  const call = <T>(line: string, value: T) => {
+    calls.push(line);
+    return value;
+  };
   const steps = {
     readOrder: (id: number) => (d.orders[id] ? ({ workorder_id: id, ...d.orders[id] } as WorkOrder) : null),
     hasBackup: (id: number) => d.worked.includes(id),
@@ -34,10 +38,10 @@ function upload(ids: number[], d: Device, dryRun = false) {
       o.task_type === ""
         ? { ok: false as const, error: "TASK TYPE NOT SPECIFIED" }
         : { ok: true as const, form: [] },
-    checkin: async (id: number) => (calls.push(`checkin ${id}`), d.checkin?.[id] ?? OK),
-    askRefused: async (text: string) => (calls.push(`ask ${text}`), goOn.shift() ?? false),
+    checkin: async (id: number) => call(`checkin ${id}`, d.checkin?.[id] ?? OK),
+    askRefused: async (text: string) => call(`ask ${text}`, goOn.shift() ?? false),
     checkedIn: (o: WorkOrder) => calls.push(`mark ${o.workorder_id} ${o[CHECKED_IN]}`),
-    unlock: async (id: number) => (calls.push(`unlock ${id}`), d.unlock?.[id] ?? OK),
+    unlock: async (id: number) => call(`unlock ${id}`, d.unlock?.[id] ?? OK),
     unlocked: async (id: number) => void calls.push(`gone ${id}`),
     progress: vi.fn(),
     pause,
@@ -137,7 +141,10 @@ describe("photos of the upload", () => {
         if (name === "7_locked.jpg") throw new DOMException("", "NoModificationAllowedError");
         return new File(["xy"], name);
       },
-      send: async (form) => (forms.push(form), status[String(form.get("filename"))] ?? answer(200)),
+      send: async (form) => {
+        forms.push(form);
+        return status[String(form.get("filename"))] ?? answer(200);
+      },
       remove: async (name) => void removed.push(name),
       saveQueue: (q) => saved.push(q),
       log,
