@@ -17,7 +17,7 @@ export type DocItem = string | DocEntry;
 export const isDoc = (m: DocItem | undefined): m is DocEntry => typeof m === "object" && m !== null;
 
 /** What the size query makes of a path. */
-export function fnDocItem(path: string, status: number, headers: Headers): DocItem {
+export function docItem(path: string, status: number, headers: Headers): DocItem {
   if (status !== 200) return path;
   return {
     url: path,
@@ -28,29 +28,29 @@ export function fnDocItem(path: string, status: number, headers: Headers): DocIt
 }
 
 /** "All" for the documents: only offered documents take a tick. */
-export function fnTickAllDocs(docs: DocItem[], on: boolean): boolean[] {
+export function tickAllDocs(docs: DocItem[], on: boolean): boolean[] {
   return docs.map((m) => isDoc(m) && on);
 }
 
 /** Whether every offered document is ticked (and there is one). */
-export function fnAllDocsTicked(docs: DocItem[], checked: boolean[]): boolean {
+export function allDocsTicked(docs: DocItem[], checked: boolean[]): boolean {
   const offered = docs.flatMap((m, i) => (isDoc(m) ? [i] : []));
   return offered.length > 0 && offered.every((i) => checked[i]);
 }
 
 /** Bytes of the ticked documents. */
-export function fnChosenBytes(docs: DocItem[], checked: boolean[]): number {
+export function chosenBytes(docs: DocItem[], checked: boolean[]): number {
   return docs.reduce<number>((sum, m, i) => sum + (isDoc(m) && checked[i] ? m.filesize : 0), 0);
 }
 
 /** The total line's size: "0" until something is ticked or counted. */
-export function fnChosenTotalText(docs: DocItem[], checked: boolean[]): string {
-  const bytes = fnChosenBytes(docs, checked);
+export function chosenTotalText(docs: DocItem[], checked: boolean[]): string {
+  const bytes = chosenBytes(docs, checked);
   return bytes > 0 || checked.some(Boolean) ? fnSizeText(bytes) : "0";
 }
 
 /** The records of the ticked documents, with the names they are stored under. */
-export function fnChosenRecords(docs: DocItem[], checked: boolean[]): MediaFileRecord[] {
+export function chosenRecords(docs: DocItem[], checked: boolean[]): MediaFileRecord[] {
   return docs
     .filter((m, i): m is DocEntry => isDoc(m) && checked[i] === true)
     .map((m) => ({

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import type { HttpResult } from "../shell/net/http.ts";
-import { fnChosenRecords, fnChosenTotalText, fnDocItem, fnTickAllDocs } from "./downloaddocs.ts";
+import { chosenRecords, chosenTotalText, docItem, tickAllDocs } from "./downloaddocs.ts";
 import { fnDownloadMedia, fnGetFileSizeInfo, fnSaveOrdersToDevice } from "./downloadrun.ts";
 import type { MediaFileRecord } from "./mediarecords.ts";
 
@@ -111,11 +111,11 @@ describe("the documents of a download", () => {
       ],
     });
     if (!r.ok) return;
-    expect(fnChosenTotalText(r.docs, [false, false])).toBe("0");
-    const all = fnTickAllDocs(r.docs, true);
+    expect(chosenTotalText(r.docs, [false, false])).toBe("0");
+    const all = tickAllDocs(r.docs, true);
     expect(all).toEqual([true, false]);
-    expect(fnChosenTotalText(r.docs, all)).toBe("2.0\u00a0KB");
-    expect(fnChosenRecords(r.docs, all)).toEqual([
+    expect(chosenTotalText(r.docs, all)).toBe("2.0\u00a0KB");
+    expect(chosenRecords(r.docs, all)).toEqual([
       {
         url_org: "h/a.pdf",
         file_name_new: "a.pdf",
@@ -124,7 +124,7 @@ describe("the documents of a download", () => {
         mime_type: "application/pdf",
       },
     ]);
-    expect(fnDocItem("h/b.pdf", 200, new Headers())).toMatchObject({ filesize: 0, mime_type: "" });
+    expect(docItem("h/b.pdf", 200, new Headers())).toMatchObject({ filesize: 0, mime_type: "" });
   });
 
   it("a size query without answer ends the step", async () => {

@@ -4,7 +4,7 @@
  * run is plain logic over their answers.
  */
 import type { HttpResult } from "../shell/net/http.ts";
-import { type DocItem, fnDocItem } from "./downloaddocs.ts";
+import { type DocItem, docItem } from "./downloaddocs.ts";
 import { fnCheckoutVerdict, fnIsOk, fnParseOrderAnswer } from "./downloadplan.ts";
 import type { MediaFileRecord } from "./mediarecords.ts";
 import { fnNormaliseOrder, type WorkOrder } from "./workorder.ts";
@@ -95,7 +95,7 @@ export async function fnGetFileSizeInfo(paths: string[], steps: SizeSteps): Prom
       const script = "SCRIPT: downloadorders.fnGetFileSizeInfo";
       return { ok: false, broken: r.error === "timeout" ? `TIMEOUT<br>${script}` : `STATUS: 0<br>${script}` };
     }
-    docs[i] = fnDocItem(path, r.status, r.headers);
+    docs[i] = docItem(path, r.status, r.headers);
     await steps.pause();
   }
   return { ok: true, docs };

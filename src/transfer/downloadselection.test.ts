@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
 import {
-  fnFilterLines,
-  fnFilterToPlan,
-  fnFreshSelection,
-  fnTickRow,
-  fnTickShown,
+  filterLines,
+  filterToPlan,
+  freshSelection,
+  tickRow,
+  tickShown,
   type Selection,
 } from "./downloadselection.ts";
 import type { DownloadItem } from "./workplans.ts";
@@ -29,24 +29,24 @@ describe("ticks of the download list", () => {
     ["ticking the last row does not tick 'all'", sel([true, false]), 1, true, [true, true], false],
     ["unticking a row unticks 'all'", sel([true, true], undefined, true), 0, false, [false, true], false],
   ])("%s", (_, before, row, on, checked, all) => {
-    expect(fnTickRow(before, row, on)).toMatchObject({ checked, all });
+    expect(tickRow(before, row, on)).toMatchObject({ checked, all });
   });
 
   it("'all' ticks and unticks the shown rows only; the hidden ones keep their ticks", () => {
     const before = sel([true, false, false], [false, true, true]);
-    expect(fnTickShown(before, true)).toEqual(sel([true, true, true], [false, true, true], true));
-    expect(fnTickShown(before, false)).toEqual(sel([true, false, false], [false, true, true], false));
+    expect(tickShown(before, true)).toEqual(sel([true, true, true], [false, true, true], true));
+    expect(tickShown(before, false)).toEqual(sel([true, false, false], [false, true, true], false));
   });
 
   it("the filter shows every iteration of one plan id, no bare order, nothing ticked", () => {
-    expect(fnFilterToPlan(rows, 7002)).toEqual(
+    expect(filterToPlan(rows, 7002)).toEqual(
       sel([false, false, false, false, false], [false, false, true, true, false]),
     );
-    expect(fnFreshSelection(rows).shown.every(Boolean)).toBe(true);
+    expect(freshSelection(rows).shown.every(Boolean)).toBe(true);
   });
 
   it("lists each plan id once in the filter, by id", () => {
-    expect(fnFilterLines({ "7002": { id: 7002, name: "B" }, "15": { id: 15, name: "A" } })).toEqual([
+    expect(filterLines({ "7002": { id: 7002, name: "B" }, "15": { id: 15, name: "A" } })).toEqual([
       { id: 15, name: "A" },
       { id: 7002, name: "B" },
     ]);

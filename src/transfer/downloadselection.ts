@@ -13,23 +13,23 @@ export interface Selection {
 export const planKey = (p: DownloadPlan) => `${p.workplan_id}-${p.workplan_iteration}`;
 
 /** A fresh list: every row shown, nothing ticked. */
-export function fnFreshSelection(rows: DownloadItem[]): Selection {
+export function freshSelection(rows: DownloadItem[]): Selection {
   return { checked: rows.map(() => false), shown: rows.map(() => true), all: false };
 }
 
 /** Ticks or unticks one row; unticking a row also unticks "all" (ticking the last one does not tick it). */
-export function fnTickRow(sel: Selection, row: number, on: boolean): Selection {
+export function tickRow(sel: Selection, row: number, on: boolean): Selection {
   const checked = sel.checked.map((c, i) => (i === row ? on : c));
   return { ...sel, checked, all: on ? sel.all : false };
 }
 
 /** "All" ticks or unticks the shown rows; rows the filter hides keep their ticks. */
-export function fnTickShown(sel: Selection, on: boolean): Selection {
+export function tickShown(sel: Selection, on: boolean): Selection {
   return { ...sel, checked: sel.checked.map((c, i) => (sel.shown[i] ? on : c)), all: on };
 }
 
 /** Shows only the plans of one plan id, every iteration; bare orders go, nothing stays ticked. */
-export function fnFilterToPlan(rows: DownloadItem[], planId: number): Selection {
+export function filterToPlan(rows: DownloadItem[], planId: number): Selection {
   return {
     checked: rows.map(() => false),
     shown: rows.map((r) => typeof r !== "number" && r.workplan_id === planId),
@@ -38,11 +38,11 @@ export function fnFilterToPlan(rows: DownloadItem[], planId: number): Selection 
 }
 
 /** The filter's lines: each plan id once, by id. */
-export function fnFilterLines(index: GroupedList["_wp_list"]): { id: number; name: string }[] {
+export function filterLines(index: GroupedList["_wp_list"]): { id: number; name: string }[] {
   return Object.values(index).sort((a, b) => a.id - b.id);
 }
 
 /** The ticked rows in list order. */
-export function fnTickedRows(rows: DownloadItem[], checked: boolean[]): DownloadItem[] {
+export function tickedRows(rows: DownloadItem[], checked: boolean[]): DownloadItem[] {
   return rows.filter((_, i) => checked[i]);
 }

@@ -94,7 +94,7 @@ export type MediaEnd = { end: "done"; failed: string[] } | { end: "network" } | 
 const mimeOf = (item: QueuedMedia, file: File) => item.mime_type || file.type || "application/octet-stream";
 
 /** The form a photo or video goes up with. */
-export function fnMediaForm(item: QueuedMedia, file: File): FormData {
+export function mediaForm(item: QueuedMedia, file: File): FormData {
   const mime = mimeOf(item, file);
   const name = fnUploadName(item.file_name, item.workorder_id);
   const form = new FormData();
@@ -124,7 +124,7 @@ export async function fnUploadMedia(queue: QueuedMedia[], steps: MediaSteps): Pr
     }
     steps.log(`uploadorders(971): ${file.size}, ${mimeOf(item, file)}`);
     steps.progress(0, item.file_name);
-    const r = await steps.send(fnMediaForm(item, file), (share) => steps.progress(share));
+    const r = await steps.send(mediaForm(item, file), (share) => steps.progress(share));
     if (!r.ok) {
       steps.saveQueue([...keep, ...queue.slice(k)]);
       return { end: r.error === "abort" ? "abandoned" : "network" };

@@ -18,7 +18,7 @@ import { hideTipps, showTipps } from "../../shell/overlays/tip.ts";
 import { fnTrans } from "../../shell/text/lang.ts";
 import { transferApi } from "../api.ts";
 import { fnWriteDocument } from "../documents.ts";
-import { fnAllDocsTicked, fnChosenRecords, fnTickAllDocs } from "../downloaddocs.ts";
+import { allDocsTicked, chosenRecords, tickAllDocs } from "../downloaddocs.ts";
 import { fnDownloadEstimate, fnDownloadIds } from "../downloadplan.ts";
 import {
   type DownloadOutcome,
@@ -26,14 +26,7 @@ import {
   fnGetFileSizeInfo,
   fnSaveOrdersToDevice,
 } from "../downloadrun.ts";
-import {
-  fnFilterLines,
-  fnFilterToPlan,
-  fnFreshSelection,
-  fnTickedRows,
-  fnTickRow,
-  fnTickShown,
-} from "../downloadselection.ts";
+import * as selection from "../downloadselection.ts";
 import { fnPutMediaRecord, fnUpdateTotalFileSize } from "../mediarecords.ts";
 import { withServer } from "../serversteps.ts";
 import {
@@ -62,7 +55,7 @@ function firstState(): DownloadState {
     orders: new Map(),
     planIndex: {},
     available: 0,
-    sel: fnFreshSelection([]),
+    sel: selection.freshSelection([]),
     expanded: "",
     pathOrder: 0,
     pathTexts: [],
@@ -124,7 +117,7 @@ function listActions(kit: Kit) {
           planIndex: grouped._wp_list,
           orders: new Map(items.map((o) => [Number(o.web_id), o])),
           available: items.length,
-          sel: fnFreshSelection(grouped.workplans),
+          sel: selection.freshSelection(grouped.workplans),
           expanded: "",
           pathOrder: 0,
           listing: false,
@@ -165,17 +158,17 @@ function listActions(kit: Kit) {
       setup(list as OrderSummary[], started);
     },
 
-    tickRow: (row: number, on: boolean) => kit.update({ sel: fnTickRow(kit.state.sel, row, on) }),
+    tickRow: (row: number, on: boolean) => kit.update({ sel: selection.tickRow(kit.state.sel, row, on) }),
 
     openFilter: () => {
       fnLockPage(true, false);
       kit.update({ filter: "active" });
       showTipps(
         filterTip(
-          fnFilterLines(kit.state.planIndex),
+          selection.filterLines(kit.state.planIndex),
           (planId) => {
             hideTipps();
-            kit.update({ sel: fnFilterToPlan(kit.state.rows, planId), expanded: "" });
+            kit.update({ sel: selection.filterToPlan(kit.state.rows, planId), expanded: "" });
           },
           () => {
             hideTipps();
@@ -187,7 +180,7 @@ function listActions(kit: Kit) {
 
     clearFilter: () => {
       hideTipps();
-      kit.update({ sel: fnFreshSelection(kit.state.rows), expanded: "", filter: "normal" });
+      kit.update({ sel: selection.freshSelection(kit.state.rows), expanded: "", filter: "normal" });
     },
 
     expand: (key: string, icon: HTMLElement) => {
@@ -292,7 +285,7 @@ function runActions(kit: Kit) {
     }
     kit.update({
       docs: sizes.docs,
-      docChecked: fnTickAllDocs(sizes.docs, false),
+      docChecked: tickAllDocs(sizes.docs, false),
       docsListed: true,
       selectAllShown: true,
     });
@@ -300,7 +293,7 @@ function runActions(kit: Kit) {
 
   return {
     confirmDownload: () => {
-      const ids = fnDownloadIds(fnTickedRows(kit.state.rows, kit.state.sel.checked));
+      const ids = fnDownloadIds(selection.tickedRows(kit.state.rows, kit.state.sel.checked));
       fnLockPage(true, false);
       showTipps(
         confirmTip(
@@ -314,11 +307,11 @@ function runActions(kit: Kit) {
     tickDoc: (index: number, on: boolean) =>
       kit.update((s) => {
         s.docChecked = s.docChecked.map((c, i) => (i === index ? on : c));
-        s.docsAll = fnAllDocsTicked(s.docs, s.docChecked);
+        s.docsAll = allDocsTicked(s.docs, s.docChecked);
       }),
 
     loadDocuments: async () => {
-      const records = fnChosenRecords(kit.state.docs, kit.state.docChecked);
+      const records = chosenRecords(kit.state.docs, kit.state.docChecked);
       if (records.length === 0) {
         fnLockPage(true, false);
         showTipps(noDocumentsTip(hideTipps));
@@ -363,9 +356,9 @@ export function create() {
         tickAll: (on: boolean) =>
           kit.update((s) => {
             if (s.docs.length > 0) {
-              s.docChecked = fnTickAllDocs(s.docs, on);
+              s.docChecked = tickAllDocs(s.docs, on);
               s.docsAll = on;
-            } else s.sel = fnTickShown(s.sel, on);
+            } else s.sel = selection.tickShown(s.sel, on);
           }),
         refresh: () => void list.refresh(),
         loadDocuments: () => void run.loadDocuments(),

@@ -46,7 +46,7 @@ import {
   type QueuedMedia,
   type UploadEvaluation,
 } from "../uploadplan.ts";
-import { fnUploadData, fnUploadMedia, type MediaEnd, type UploadEnd } from "../uploadrun.ts";
+import { fnUploadData, fnUploadMedia, type UploadEnd } from "../uploadrun.ts";
 import {
   refusedTip,
   type UploadActions,
@@ -295,20 +295,16 @@ async function upload(kit: Kit, prep: Prepared, dryRun: boolean): Promise<void> 
   if (!kit.alive) return;
   progress.start();
   const steps = runSteps(kit);
-  let media: MediaEnd | null = null;
-  const run = await busy(async () => {
-    const end = await fnUploadData(prep.runIds, steps.orders, dryRun);
-    if (end.end !== "done" || dryRun || queue().length === 0) return end;
+  const { run, media } = await busy(async () => {
+    const sent = await fnUploadData(prep.runIds, steps.orders, dryRun);
+    if (sent.end !== "done" || dryRun || queue().length === 0) return { run: sent, media: null };
     progress.step(0);
-    media = await fnUploadMedia(queue(), steps.media);
-    return end;
+    return { run: sent, media: await fnUploadMedia(queue(), steps.media) };
   });
-  if (!kit.alive || run.end === "abandoned" || run.end === "stopped") return;
-  const sent = media as MediaEnd | null;
+  if (!kit.alive || run.end === "abandoned" || run.end === "stopped" || media?.end === "abandoned") return;
   if (run.end === "missing") return message(html`WORK_ORDER_NOT_FOUND: ${run.id}`);
   if (run.end === "form") return message(run.error);
-  if (run.end === "network" || sent?.end === "network") return message(fnTrans("Netzwerkfehler"));
-  if (sent?.end === "abandoned") return;
+  if (run.end === "network" || media?.end === "network") return message(fnTrans("Netzwerkfehler"));
   if (dryRun) return progress.end();
-  await finishUpload(kit, prep, run, sent?.failed ?? []);
+  await finishUpload(kit, prep, run, media?.failed ?? []);
 }

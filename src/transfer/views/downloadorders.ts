@@ -2,7 +2,7 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import { fnTrans, fnTransKey } from "../../shell/text/lang.ts";
 import { fnSizeText } from "../../shell/text/filenames.ts";
-import { type DocItem, fnChosenTotalText, isDoc } from "../downloaddocs.ts";
+import { type DocItem, chosenTotalText, isDoc } from "../downloaddocs.ts";
 import { planKey, type Selection } from "../downloadselection.ts";
 import { isNum } from "../workorder.ts";
 import type { DownloadItem, DownloadPlan, GroupedList, OrderSummary } from "../workplans.ts";
@@ -247,7 +247,7 @@ function documents(s: DownloadState, a: DownloadActions): TemplateResult {
               </tr><tr class="dl_gap"><td colspan="3"></td></tr>`
           : nothing,
       )}
-      <tr><td colspan="3" id="dl_total">${fnTrans("Download")}: ${fnChosenTotalText(s.docs, s.docChecked)}</td></tr>
+      <tr><td colspan="3" id="dl_total">${fnTrans("Download")}: ${chosenTotalText(s.docs, s.docChecked)}</td></tr>
     </table>`;
 }
 
