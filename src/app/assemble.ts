@@ -10,6 +10,7 @@ import "../session/index.ts";
 import "../transfer/workplans.ts";
 import { i_database } from "../session/i_database.ts";
 import { logfile } from "../session/logfile.ts";
+import { fnGetOrder } from "../session/storagekeys.ts";
 import { fnShowTipps, fnTippsEnd } from "../shell/overlays/tip.ts";
 import { fnLockPage } from "../shell/overlays/busy.ts";
 import { fnPageLeaveWarning, fnStayOnPage } from "../shell/overlays/leave.ts";
@@ -98,5 +99,7 @@ provide("extras", {
   fnGetTechnicianName,
   fnAddModule: moduleLoader.fnAddModule,
 });
+// the scan gate compares a scan with the places of the stored order
+scanGate.fnGetOrder = (orderId) => fnGetOrder(orderId);
 provide("tools", scanGate);
 provide("PDFDocument", pdfWriter);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { memoryKv } from "../platform/kv.ts";
+import { fnGetBackupText, fnGetOrder, fnSetOrder } from "../session/storagekeys.ts";
 import { fnNormaliseOrder, fnSaveOrderWithBackup, type WorkOrder } from "./workorder.ts";
 
 const answer = (extra: Record<string, unknown> = {}) => ({
@@ -71,11 +71,11 @@ describe("normalisation of a checkout answer", () => {
 
 describe("backup rule", () => {
   it("copies the downloaded state once and never rewrites it", () => {
-    const store = memoryKv({ ORDER_7: '{"workorder_id":7,"status":"open"}' });
+    fnSetOrder(7, { workorder_id: 7, status: "open" });
     const o = { workorder_id: 7, status: "startedservice" } as WorkOrder;
-    fnSaveOrderWithBackup(store, o);
-    fnSaveOrderWithBackup(store, { ...o, status: "closedmaintenance" });
-    expect(store.getItem("BAK_ORDER_7")).toBe('{"workorder_id":7,"status":"open"}');
-    expect(JSON.parse(store.getItem("ORDER_7")!).status).toBe("closedmaintenance");
+    fnSaveOrderWithBackup(o);
+    fnSaveOrderWithBackup({ ...o, status: "closedmaintenance" });
+    expect(fnGetBackupText(7)).toBe('{"workorder_id":7,"status":"open"}');
+    expect(fnGetOrder<WorkOrder>(7)?.status).toBe("closedmaintenance");
   });
 });

@@ -1,7 +1,12 @@
 /** The work-order record as the device keeps it, its normalisation at download and the backup rule. */
 import { decodeHTML } from "entities";
-import type { KeyValueStore } from "../platform/kv.ts";
-import { PREFIX_BACKUP, PREFIX_ORDER } from "../session/storagekeys.ts";
+import {
+  fnGetOrder,
+  fnGetOrderText,
+  fnOrderIds,
+  fnSetBackupOnce,
+  fnSetOrder,
+} from "../session/storagekeys.ts";
 import type { PersonsDeleted, PersonTime, SurchargeDeleted, SurchargeTree } from "../time/types.ts";
 import { fnSavenameFromPath } from "../shell/text/filenames.ts";
 
@@ -176,33 +181,21 @@ export function fnNormaliseOrder(answer: Record<string, unknown>): { order: Work
 }
 
 /** Stores an order after a save: the first save copies the stored text to the backup once. */
-export function fnSaveOrderWithBackup(store: KeyValueStore, order: WorkOrder): void {
-  const key = PREFIX_ORDER + order.workorder_id;
-  const bak = PREFIX_BACKUP + order.workorder_id;
-  const current = store.getItem(key);
-  if (current !== null && store.getItem(bak) === null) store.setItem(bak, current);
-  store.setItem(key, JSON.stringify(order));
+export function fnSaveOrderWithBackup(order: WorkOrder): void {
+  const current = fnGetOrderText(order.workorder_id);
+  if (current !== null) fnSetBackupOnce(order.workorder_id, current);
+  fnSetOrder(order.workorder_id, order);
 }
 
 /** Reads a stored order; null when it is missing or unreadable. */
-export function fnReadOrder(store: Pick<KeyValueStore, "getItem">, id: number | string): WorkOrder | null {
-  const text = store.getItem(PREFIX_ORDER + id);
-  if (text === null) return null;
-  try {
-    const o = JSON.parse(text);
-    return o && typeof o === "object" ? (o as WorkOrder) : null;
-  } catch {
-    return null;
-  }
+export function fnReadOrder(id: number | string): WorkOrder | null {
+  const o = fnGetOrder<unknown>(id);
+  return o && typeof o === "object" ? (o as WorkOrder) : null;
 }
 
 /** Ids of the stored orders in the storage's key order (backups excluded). */
-export function fnStoredOrderIds(store: Pick<KeyValueStore, "keys">): number[] {
-  const ids: number[] = [];
-  for (const k of store.keys()) {
-    if (!k.startsWith(PREFIX_ORDER)) continue;
-    const id = Number.parseInt(k.slice(PREFIX_ORDER.length), 10);
-    if (!Number.isNaN(id)) ids.push(id);
-  }
-  return ids;
+export function fnStoredOrderIds(): number[] {
+  return fnOrderIds()
+    .map((k) => Number.parseInt(k, 10))
+    .filter((id) => !Number.isNaN(id));
 }

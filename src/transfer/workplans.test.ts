@@ -1,6 +1,13 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { g, resetGlobals } from "../shell/globals.ts";
-import { memoryKv } from "../platform/kv.ts";
+import {
+  fnGetStored,
+  fnSetBackupOnce,
+  fnRemoveLogoutKeys,
+  fnSetOrder,
+  fnSetStored,
+  fnSetStoredText,
+} from "../session/storagekeys.ts";
 import type { WorkOrder } from "./workorder.ts";
 import {
   fnMakeWorkPlans,
@@ -63,11 +70,11 @@ function order(o: Partial<WorkOrder>): WorkOrder {
 }
 
 function storeWith(orders: WorkOrder[]) {
-  const s = memoryKv();
-  for (const o of orders) s.setItem(`ORDER_${o.workorder_id}`, JSON.stringify(o));
-  s.setItem("BAK_ORDER_1", "{}");
-  workplans.fnSetStore(s);
-  return s;
+  fnRemoveLogoutKeys();
+  for (const o of orders) fnSetOrder(o.workorder_id, o);
+  fnSetStoredText("workplans", "not a list");
+  // a backup is no order of its own
+  fnSetBackupOnce(1, "{}");
 }
 
 const plans = () => (g.aWorkPlans ?? []) as unknown as (number | WorkPlan)[];
@@ -90,14 +97,14 @@ describe("rebuilding the work-plan list from the stored orders", () => {
   });
 
   it("appends only, keeps a bare order once, marks non-regular plans, counts parts", () => {
-    const s = storeWith([
+    storeWith([
       order({ workorder_id: 1, workplan_id: "" }),
       order({ workorder_id: 2, parts: [{}, {}] as WorkOrder["parts"] }),
     ]);
     workplans.fnWorkPlansFromLocal();
     workplans.fnWorkPlansFromLocal();
-    s.setItem("ORDER_3", JSON.stringify(order({ workorder_id: 3, workplan_id: 6, task_type: "checklist" })));
-    s.setItem("ORDER_4", JSON.stringify(order({ workorder_id: 4, task_type: "measurement" })));
+    fnSetOrder(3, order({ workorder_id: 3, workplan_id: 6, task_type: "checklist" }));
+    fnSetOrder(4, order({ workorder_id: 4, task_type: "measurement" }));
     workplans.fnWorkPlansFromLocal();
     const list = plans();
     expect(list.length).toBe(3);
@@ -110,7 +117,7 @@ describe("rebuilding the work-plan list from the stored orders", () => {
       { "2": 2 },
     ]);
     expect([p6.workplan_id, p6.has_non_regular, p6.worktime_entries[0]!.order_type]).toEqual([6, true, "10"]);
-    expect(JSON.parse(s.getItem("workplans")!)).toEqual(list);
+    expect(fnGetStored("workplans")).toEqual(list);
   });
 
   it("recomputes entry minutes and totals from the time rows, resetting a set plan total", () => {
@@ -135,8 +142,8 @@ describe("rebuilding the work-plan list from the stored orders", () => {
   });
 
   it("notes whether the service roles were known", () => {
-    const s = storeWith([order({ workorder_id: 1 })]);
-    s.setItem("serviceRoles", "[]");
+    storeWith([order({ workorder_id: 1 })]);
+    fnSetStored("serviceRoles", []);
     workplans.fnWorkPlansFromLocal();
     expect((plans()[0] as WorkPlan).has_roles).toBe(true);
   });

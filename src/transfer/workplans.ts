@@ -1,14 +1,14 @@
 /**
  * The work-plan model: grouping the server's order list for the download page, rebuilding the
  * device's work-plan list from the stored orders, and the plan-time check. Storage is reached only
- * through the injected store, so every step here is plain logic over records.
+ * in `workplans`, through the key registry; every other step here is plain logic over records.
  */
 import { g } from "../shell/globals.ts";
 import { provide } from "../shell/nav/modules.ts";
 import type { PersonTime } from "../time/types.ts";
 import { TIME_KINDS } from "../time/types.ts";
 import { fnMinutes2TimeString, fnTimeString2Float, fnTimeString2Int } from "../shell/text/timetexts.ts";
-import { type KeyValueStore, kv } from "../platform/kv.ts";
+import { fnGetStored, fnSetStoredText } from "../session/storagekeys.ts";
 import type { TimeRow, WorkOrder } from "./workorder.ts";
 import { fnReadOrder, fnStoredOrderIds, isNum } from "./workorder.ts";
 
@@ -320,26 +320,7 @@ export function fnPlanTimeCheck(plan: WorkPlan): PlanTimeCheck {
   };
 }
 
-export const WORKPLANS_KEY = "workplans";
-
-function parseList(text: string | null): WorkPlanItem[] | null {
-  if (text === null) return null;
-  try {
-    const v = JSON.parse(text);
-    return Array.isArray(v) ? v : null;
-  } catch {
-    return null;
-  }
-}
-
 export const workplans = provide("workplans", {
-  /** the device's key-value store; tests put their own */
-  oStore: kv as KeyValueStore,
-
-  fnSetStore(store: KeyValueStore): void {
-    this.oStore = store;
-  },
-
   fnMakeWorkPlans,
   fnSortWorkplans,
   fnInitTimeEntries,
@@ -354,33 +335,27 @@ export const workplans = provide("workplans", {
 
   /** Rebuilds `aWorkPlans` and "workplans" from the stored orders. */
   fnWorkPlansFromLocal(): void {
-    const store = this.oStore;
-    if (g.aRoles === null) {
-      const roles = store.getItem("serviceRoles");
-      if (roles !== null) {
-        try {
-          g.aRoles = JSON.parse(roles);
-        } catch {
-          // unreadable roles: the plans are made without them
-        }
-      }
-    }
+    // unreadable roles: the plans are made without them
+    if (g.aRoles === null) g.aRoles = fnGetStored("serviceRoles") ?? null;
     let list = Array.isArray(g.aWorkPlans) ? (g.aWorkPlans as WorkPlanItem[]) : null;
-    if (!list) list = parseList(store.getItem(WORKPLANS_KEY)) ?? [];
+    if (!list) {
+      const stored = fnGetStored<"workplans", WorkPlanItem[]>("workplans");
+      list = Array.isArray(stored) ? stored : [];
+    }
     const orders: WorkOrder[] = [];
-    for (const id of fnStoredOrderIds(store)) {
-      const o = fnReadOrder(store, id);
+    for (const id of fnStoredOrderIds()) {
+      const o = fnReadOrder(id);
       if (o) orders.push(o);
     }
     fnMergeOrders(list, orders, g.aRoles !== null);
     const text = JSON.stringify(list);
-    store.setItem(WORKPLANS_KEY, text);
+    fnSetStoredText("workplans", text);
     g.aWorkPlans = JSON.parse(text);
   },
 
   /** Stores the list as it stands in memory. */
   fnStoreWorkPlans(): void {
-    this.oStore.setItem(WORKPLANS_KEY, JSON.stringify(g.aWorkPlans ?? []));
+    fnSetStoredText("workplans", JSON.stringify(g.aWorkPlans ?? []));
   },
 
   fnCompareWorkplanTimes(index: number): PlanTimeCheck {

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { memoryKv, setKv } from "../../platform/kv.ts";
 import { type ScanResult, setScanner } from "../../platform/scanner.ts";
 import { g, resetGlobals } from "../globals.ts";
 import { LOCATION_MEMORY_MS, scanGate as tools } from "./scangate.ts";
@@ -36,9 +35,7 @@ beforeEach(() => {
   g.oUserSettings = { scanmode: 2 };
   g.bIsMobile = true;
   g.scope = { fnPageInit() {}, fnSetDone: setDone };
-  setKv(
-    memoryKv(Object.fromEntries(Object.entries(orders).map(([id, o]) => [`ORDER_${id}`, JSON.stringify(o)]))),
-  );
+  vi.spyOn(tools, "fnGetOrder").mockImplementation((id) => orders[id] ?? null);
   scans = [];
   setScanner({
     async scan(options) {
@@ -56,7 +53,6 @@ afterEach(() => {
   vi.clearAllMocks();
   vi.restoreAllMocks();
   setScanner(null);
-  setKv(null);
 });
 
 const code = (text: string): ScanResult => ({ cancelled: false, text, format: "code_128" });

@@ -5,7 +5,6 @@ import { fnShowTipps } from "../overlays/tip.ts";
 import { fnLockPage } from "../overlays/busy.ts";
 import { fnMessage } from "../overlays/message.ts";
 import { html } from "lit-html";
-import { kv } from "../../platform/kv.ts";
 import { scanner } from "../../platform/scanner.ts";
 import { statusbar } from "../../platform/statusbar.ts";
 import { g } from "../globals.ts";
@@ -44,6 +43,9 @@ function closeIcon(onClose: () => void) {
 }
 
 export const scanGate = {
+  /** The stored order of an id, null when there is none; the app assembly gives the storage's reader. */
+  fnGetOrder: (_orderId: string): Record<string, unknown> | null => null,
+
   /** Opens the page that edits the order. */
   fnOpenOrder(target: string, orderId: string, planIndex: number): void {
     fnLoadContent(target, { workorder_id: orderId, planIndex });
@@ -133,12 +135,7 @@ export const scanGate = {
     }
     const quick = (target == null || target === "null") && marker === "SetDone" && typeof tick === "boolean";
     if (scanMode() !== 2) return;
-    let order: Record<string, unknown> | null = null;
-    try {
-      order = JSON.parse(kv.getItem("ORDER_" + orderId) ?? "null");
-    } catch {
-      order = null;
-    }
+    const order = scanGate.fnGetOrder(orderId);
     const places = [order?.functional_location, order?.akz, order?.component_number]
       .map((v) => (v == null ? "" : String(v)))
       .filter((v) => v !== "");

@@ -1,0 +1,63 @@
+/** The documents offered after a download: their entries, the choice, its size and its records. */
+import { fnSavenameFromPath, fnSizeText } from "../shell/text/filenames.ts";
+import type { MediaFileRecord } from "./mediarecords.ts";
+import { fnFileNameOrg } from "./workorder.ts";
+
+/** A document after its size query. */
+export interface DocEntry {
+  url: string;
+  filename: string;
+  filesize: number;
+  mime_type: string;
+}
+
+/** A path whose size query was not answered with 200 stays a path: it is not offered. */
+export type DocItem = string | DocEntry;
+
+export const isDoc = (m: DocItem | undefined): m is DocEntry => typeof m === "object" && m !== null;
+
+/** What the size query makes of a path. */
+export function docItem(path: string, status: number, headers: Headers): DocItem {
+  if (status !== 200) return path;
+  return {
+    url: path,
+    filename: fnFileNameOrg(path),
+    filesize: Number.parseInt(headers.get("Content-Length") ?? "0", 10) || 0,
+    mime_type: headers.get("Content-Type") ?? "",
+  };
+}
+
+/** "All" for the documents: only offered documents take a tick. */
+export function tickAllDocs(docs: DocItem[], on: boolean): boolean[] {
+  return docs.map((m) => isDoc(m) && on);
+}
+
+/** Whether every offered document is ticked (and there is one). */
+export function allDocsTicked(docs: DocItem[], checked: boolean[]): boolean {
+  const offered = docs.flatMap((m, i) => (isDoc(m) ? [i] : []));
+  return offered.length > 0 && offered.every((i) => checked[i]);
+}
+
+/** Bytes of the ticked documents. */
+export function chosenBytes(docs: DocItem[], checked: boolean[]): number {
+  return docs.reduce<number>((sum, m, i) => sum + (isDoc(m) && checked[i] ? m.filesize : 0), 0);
+}
+
+/** The total line's size: "0" until something is ticked or counted. */
+export function chosenTotalText(docs: DocItem[], checked: boolean[]): string {
+  const bytes = chosenBytes(docs, checked);
+  return bytes > 0 || checked.some(Boolean) ? fnSizeText(bytes) : "0";
+}
+
+/** The records of the ticked documents, with the names they are stored under. */
+export function chosenRecords(docs: DocItem[], checked: boolean[]): MediaFileRecord[] {
+  return docs
+    .filter((m, i): m is DocEntry => isDoc(m) && checked[i] === true)
+    .map((m) => ({
+      url_org: m.url,
+      file_name_new: fnSavenameFromPath(m.url, true),
+      file_name_org: m.filename,
+      filesize: m.filesize,
+      mime_type: m.mime_type,
+    }));
+}

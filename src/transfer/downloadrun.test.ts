@@ -1,0 +1,165 @@
+import { describe, expect, it, vi } from "vitest";
+import type { HttpResult } from "../shell/net/http.ts";
+import { chosenRecords, chosenTotalText, docItem, tickAllDocs } from "./downloaddocs.ts";
+import { fnDownloadMedia, fnGetFileSizeInfo, fnSaveOrdersToDevice } from "./downloadrun.ts";
+import type { MediaFileRecord } from "./mediarecords.ts";
+
+const answer = (status: number, text = "", headers: Record<string, string> = {}): HttpResult => ({
+  ok: true,
+  status,
+  text,
+  headers: new Headers(headers),
+});
+const failed = (error: "network" | "timeout" | "abort"): HttpResult => ({ ok: false, error, detail: "" });
+const order = (id: number, media: string[] = []) =>
+  answer(200, JSON.stringify({ workorder_id: id, media: media.map((path) => ({ path, mime_type: "" })) }));
+const pause = () => Promise.resolve();
+
+/** A run over a fake server: the checkout and lock answers by id, a device holding `stored`. */
+function run(
+  ids: number[],
+  checkout: Record<number, HttpResult>,
+  lock: Record<number, HttpResult> = {},
+  stored: number[] = [],
+) {
+  const asked: string[] = [];
+  const ask = <T>(line: string, value: T) => {
+    asked.push(line);
+    return value;
+  };
+  const steps = {
+    isStored: (id: number) => stored.includes(id),
+    checkout: async (id: number) => ask(`checkout ${id}`, checkout[id] ?? order(id)),
+    store: vi.fn(),
+    lock: async (id: number) => ask(`lock ${id}`, lock[id] ?? answer(200, "OK")),
+    progress: vi.fn(),
+    pause,
+  };
+  return { asked, steps, out: fnSaveOrdersToDevice(ids, steps) };
+}
+
+describe("checkout run", () => {
+  it("skips what is stored, notes refusals by id and goes on", async () => {
+    const { asked, steps, out } = run(
+      [1, 2, 3, 4, 5, 6],
+      { 2: answer(200, "Auftrag nicht gefunden"), 3: answer(500, "{}"), 4: answer(200, "<html>") },
+      { 5: answer(200, "LOCKED"), 6: failed("timeout") },
+      [1],
+    );
+    expect(await out).toEqual({
+      stored: 2,
+      failures: ["ORDER_EXISTS: 1", "NOT_FOUND: 2", "NOT_FOUND: 3", "PARSE_ERROR: 4"],
+      notLocked: [5, 6],
+      documents: [],
+    });
+    expect(asked).toEqual([
+      "checkout 2",
+      "checkout 3",
+      "checkout 4",
+      "checkout 5",
+      "lock 5",
+      "checkout 6",
+      "lock 6",
+    ]);
+    expect(steps.store.mock.calls.map(([o]) => o.workorder_id)).toEqual([5, 6]);
+    expect(steps.progress.mock.calls.at(0)).toEqual([0, 6, 1]);
+    expect(steps.progress.mock.calls.at(-1)).toEqual([6, 6]);
+  });
+
+  it.each([
+    ["network", "STATUS: 0<br>SCRIPT: downloadorders.fnSaveOrdersToDevice"],
+    ["timeout", "TIMEOUT<br>SCRIPT: downloadorders.fnSaveOrdersToDevice"],
+  ] as const)(
+    "a checkout without answer (%s) ends the run; what was stored stays counted",
+    async (error, text) => {
+      const { asked, out } = run([1, 2, 3], { 2: failed(error) });
+      expect(await out).toMatchObject({ stored: 1, failures: ["NOT_FOUND: 2"], broken: text });
+      expect(asked).toEqual(["checkout 1", "lock 1", "checkout 2"]);
+    },
+  );
+
+  it("stops without a word once the page has gone", async () => {
+    expect(await run([1, 2], { 1: failed("abort") }).out).toMatchObject({ abandoned: true });
+    const { asked, out } = run([1, 2], {}, { 1: failed("abort") });
+    expect(await out).toMatchObject({ abandoned: true, notLocked: [] });
+    expect(asked).toEqual(["checkout 1", "lock 1"]);
+  });
+
+  it("gathers the documents the stored orders name, each once", async () => {
+    const { out } = run([1, 2], {
+      1: order(1, ["h/media/a.pdf", "h/media/b.pdf"]),
+      2: order(2, ["h/media/a.pdf"]),
+    });
+    expect((await out).documents).toEqual(["h/media/a.pdf", "h/media/b.pdf"]);
+  });
+});
+
+describe("the documents of a download", () => {
+  it("offers a document only when its size query answered 200", async () => {
+    const sizes = {
+      "h/a.pdf": answer(200, "", { "Content-Length": "2048", "Content-Type": "application/pdf" }),
+    };
+    const r = await fnGetFileSizeInfo(["h/a.pdf", "h/gone.pdf"], {
+      head: async (p) => sizes[p as keyof typeof sizes] ?? answer(404),
+      pause,
+    });
+    expect(r).toEqual({
+      ok: true,
+      docs: [
+        { url: "h/a.pdf", filename: "a.pdf", filesize: 2048, mime_type: "application/pdf" },
+        "h/gone.pdf",
+      ],
+    });
+    if (!r.ok) return;
+    expect(chosenTotalText(r.docs, [false, false])).toBe("0");
+    const all = tickAllDocs(r.docs, true);
+    expect(all).toEqual([true, false]);
+    expect(chosenTotalText(r.docs, all)).toBe("2.0\u00a0KB");
+    expect(chosenRecords(r.docs, all)).toEqual([
+      {
+        url_org: "h/a.pdf",
+        file_name_new: "a.pdf",
+        file_name_org: "a.pdf",
+        filesize: 2048,
+        mime_type: "application/pdf",
+      },
+    ]);
+    expect(docItem("h/b.pdf", 200, new Headers())).toMatchObject({ filesize: 0, mime_type: "" });
+  });
+
+  it("a size query without answer ends the step", async () => {
+    const r = await fnGetFileSizeInfo(["h/a.pdf"], { head: async () => failed("timeout"), pause });
+    expect(r).toEqual({ ok: false, broken: "TIMEOUT<br>SCRIPT: downloadorders.fnGetFileSizeInfo" });
+  });
+
+  const rec = (name: string) =>
+    ({ url_org: `h/${name}`, file_name_new: name, file_name_org: name }) as MediaFileRecord;
+  const blob = new Blob(["x"]);
+
+  it.each([
+    ["a fetch that fails", { b: answer(500) }, null, { ok: false, failed: "fetch" }, ["a"]],
+    [
+      "a write that fails",
+      {},
+      "b",
+      { ok: false, failed: "write", error: { name: "QuotaExceededError" } },
+      ["a"],
+    ],
+    ["everything through", {}, null, { ok: true }, ["a", "b", "c"]],
+  ])(
+    "%s: each document is recorded as soon as it is written",
+    async (_, fetched, badWrite, end, recorded) => {
+      const record = vi.fn();
+      const r = await fnDownloadMedia([rec("a"), rec("b"), rec("c")], {
+        fetch: async (m) =>
+          (fetched as Record<string, HttpResult>)[m.file_name_new] ?? { ...answer(200), blob },
+        write: async (m) => (m.file_name_new === badWrite ? { name: "QuotaExceededError" } : null),
+        record,
+        progress: () => undefined,
+        pause,
+      });
+      expect(r).toEqual(end);
+      expect(record.mock.calls.map(([m]) => m.file_name_new)).toEqual(recorded);
+    },
+  );
+});

@@ -1,0 +1,137 @@
+/**
+ * The checkout run: the chosen orders one after the other: an order already on the device is
+ * skipped, the others are fetched, normalised, stored and locked. The steps are given, so that the
+ * run is plain logic over their answers.
+ */
+import type { HttpResult } from "../shell/net/http.ts";
+import { type DocItem, docItem } from "./downloaddocs.ts";
+import { fnCheckoutVerdict, fnIsOk, fnParseOrderAnswer } from "./downloadplan.ts";
+import type { MediaFileRecord } from "./mediarecords.ts";
+import { fnNormaliseOrder, type WorkOrder } from "./workorder.ts";
+
+export interface DownloadSteps {
+  isStored(id: number): boolean;
+  checkout(id: number): Promise<HttpResult>;
+  store(order: WorkOrder): void;
+  lock(id: number): Promise<HttpResult>;
+  /** before each order, and once more at the end with `done === total` */
+  progress(done: number, total: number, id?: number): void;
+  /** lets the page draw between the steps */
+  pause(ms?: number): Promise<void>;
+}
+
+export interface DownloadOutcome {
+  stored: number;
+  /** "ORDER_EXISTS: id", "NOT_FOUND: id" or "PARSE_ERROR: id", in run order */
+  failures: string[];
+  notLocked: number[];
+  /** the document paths the stored orders name, each once */
+  documents: string[];
+  /** the message of a run that broke off for want of an answer */
+  broken?: string;
+  /** the page was left: nothing more is shown */
+  abandoned?: boolean;
+}
+
+const SCRIPT = "downloadorders.fnSaveOrdersToDevice";
+
+export async function fnSaveOrdersToDevice(ids: number[], steps: DownloadSteps): Promise<DownloadOutcome> {
+  const out: DownloadOutcome = { stored: 0, failures: [], notLocked: [], documents: [] };
+  for (let i = 0; i < ids.length; i++) {
+    const id = ids[i]!;
+    steps.progress(i, ids.length, id);
+    if (steps.isStored(id)) {
+      out.failures.push(`ORDER_EXISTS: ${id}`);
+      await steps.pause();
+      continue;
+    }
+    const r = await steps.checkout(id);
+    if (!r.ok) {
+      if (r.error === "abort") return { ...out, abandoned: true };
+      out.failures.push(`NOT_FOUND: ${id}`);
+      // without an answer there is no status: it reads 0
+      out.broken = r.error === "timeout" ? `TIMEOUT<br>SCRIPT: ${SCRIPT}` : `STATUS: 0<br>SCRIPT: ${SCRIPT}`;
+      return out;
+    }
+    const verdict = fnCheckoutVerdict(r.status, r.text);
+    const answer = verdict === "json" ? fnParseOrderAnswer(r.text) : null;
+    if (!answer) {
+      out.failures.push(`${verdict === "json" ? "PARSE_ERROR" : "NOT_FOUND"}: ${id}`);
+      await steps.pause(5);
+      continue;
+    }
+    const { order, paths } = fnNormaliseOrder(answer);
+    steps.store(order);
+    out.stored++;
+    for (const p of paths) if (!out.documents.includes(p)) out.documents.push(p);
+    await steps.pause();
+    const locked = await steps.lock(order.workorder_id);
+    if (!locked.ok && locked.error === "abort") return { ...out, abandoned: true };
+    // An unanswered lock is treated like a refused one: the order stays stored, the run goes on.
+    if (!locked.ok || !fnIsOk(locked.status, locked.text)) out.notLocked.push(order.workorder_id);
+    await steps.pause();
+  }
+  steps.progress(ids.length, ids.length);
+  return out;
+}
+
+// ----- the documents of the stored orders
+
+export interface SizeSteps {
+  head(path: string): Promise<HttpResult>;
+  pause(ms?: number): Promise<void>;
+}
+
+export type SizeOutcome =
+  { ok: true; docs: DocItem[] } | { ok: false; broken: string } | { ok: false; abandoned: true };
+
+/** Asks the size of every document; the first request without an answer ends the step. */
+export async function fnGetFileSizeInfo(paths: string[], steps: SizeSteps): Promise<SizeOutcome> {
+  const docs: DocItem[] = [...paths];
+  for (const [i, path] of paths.entries()) {
+    const r = await steps.head(path);
+    if (!r.ok) {
+      if (r.error === "abort") return { ok: false, abandoned: true };
+      const script = "SCRIPT: downloadorders.fnGetFileSizeInfo";
+      return { ok: false, broken: r.error === "timeout" ? `TIMEOUT<br>${script}` : `STATUS: 0<br>${script}` };
+    }
+    docs[i] = docItem(path, r.status, r.headers);
+    await steps.pause();
+  }
+  return { ok: true, docs };
+}
+
+export interface FetchSteps {
+  fetch(rec: MediaFileRecord): Promise<HttpResult>;
+  /** writes the document whole or not at all; the error when it could not */
+  write(rec: MediaFileRecord, blob: Blob): Promise<{ name?: string; message?: string } | null>;
+  record(rec: MediaFileRecord): Promise<unknown>;
+  progress(done: number, total: number, name?: string): void;
+  pause(ms?: number): Promise<void>;
+}
+
+export type FetchOutcome =
+  | { ok: true }
+  | { ok: false; failed: "fetch" }
+  | { ok: false; failed: "write"; error: { name?: string; message?: string } }
+  | { ok: false; abandoned: true };
+
+/** Fetches the chosen documents one after the other; each is recorded as soon as it is written. */
+export async function fnDownloadMedia(records: MediaFileRecord[], steps: FetchSteps): Promise<FetchOutcome> {
+  for (const [i, rec] of records.entries()) {
+    steps.progress(i, records.length, rec.file_name_org);
+    const r = await steps.fetch(rec);
+    if (!r.ok && r.error === "abort") return { ok: false, abandoned: true };
+    if (!r.ok || r.status !== 200 || !r.blob) return { ok: false, failed: "fetch" };
+    await steps.pause();
+    const error = await steps.write(rec, r.blob);
+    if (error) {
+      await steps.pause(5);
+      return { ok: false, failed: "write", error };
+    }
+    await steps.record(rec);
+    steps.progress(i + 1, records.length);
+    await steps.pause(250);
+  }
+  return { ok: true };
+}

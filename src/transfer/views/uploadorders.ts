@@ -1,0 +1,157 @@
+/** The upload page's view: the orders that go and those held back, the info box, the run's answers. */
+import { html, nothing, type TemplateResult } from "lit-html";
+import { fnTrans, fnTransKey, fnTransMarkup } from "../../shell/text/lang.ts";
+import { transMarkupWith } from "../../shell/text/markup.ts";
+import { fnGetOrderType } from "../../shell/text/timetexts.ts";
+import { fnOrderLineText, type UploadItem } from "../uploadplan.ts";
+import type { WorkOrder } from "../workorder.ts";
+import type { PlanTimeCheck } from "../workplans.ts";
+
+export interface UploadState {
+  /** "run / run + held", "0" after a run */
+  counter: string;
+  /** the dry-run icon of a desktop browser in developer mode */
+  dryRunIcon: boolean;
+  /** the bottom button starts the run */
+  armed: boolean;
+  /** false until every listed order was read */
+  listed: boolean;
+  items: UploadItem[];
+  orders: Map<number, WorkOrder>;
+  /** orders unlocked by the run: they have left the device */
+  gone: Set<number>;
+}
+
+export interface UploadActions {
+  back(): void;
+  help(): void;
+  upload(dryRun?: boolean): void;
+}
+
+export function uploadHeader(s: UploadState, a: UploadActions): TemplateResult {
+  return html`<img class="headericon" src="myicons/ic_back.png" alt="" @click=${() => a.back()} />
+    <span class="headertext">${fnTrans("Massnahmen zurückmelden")}\u00a0(\u00a0<span id="ul_counter">${s.counter}</span>\u00a0)</span>
+    <span id="headeraction">
+      ${
+        s.dryRunIcon
+          ? html`<img class="headericon" id="ul_dryrun" src="myicons/ic_warning_white.png" alt="" @click=${() => a.upload(true)} />`
+          : nothing
+      }
+      <img class="headericon" id="ul_help" src="myicons/ic_info_white.png" alt="" @click=${() => a.help()} />
+    </span>`;
+}
+
+export function uploadBottom(s: UploadState, a: UploadActions): TemplateResult {
+  return html`<div
+    id="ul_button"
+    class=${s.armed ? "button tr_button" : "button tr_button inactive"}
+    @click=${() => (s.armed ? a.upload() : undefined)}
+  >${fnTrans("Jetzt zurückmelden")}</div>`;
+}
+
+function orderLine(
+  s: UploadState,
+  id: number,
+  held: boolean,
+  bare: boolean,
+): TemplateResult | typeof nothing {
+  const o = s.gone.has(id) ? undefined : s.orders.get(id);
+  if (!o) return nothing;
+  return html`<div class=${held ? "ul_order ul_held" : "ul_order"} data-order=${id}>
+    <img src=${`myicons/${fnGetOrderType(o).icon}`} alt="" />
+    ${bare ? html`${fnTrans("Auftrag")} ${id}: ${o.short_description}` : html`${id}: ${fnOrderLineText(o)}`}
+  </div>`;
+}
+
+export function uploadView(s: UploadState): TemplateResult {
+  if (!s.listed) return html``;
+  return html`<div id="ul_list">
+    ${s.items.map((it) => {
+      if (typeof it === "number")
+        return s.gone.has(it)
+          ? nothing
+          : html`<div class="ul_plan ul_bare">${orderLine(s, it, false, true)}</div>`;
+      if (it.orders.every((o) => s.gone.has(o.workorder_id))) return nothing;
+      const none = it.orders.every((o) => !o.upload);
+      return html`<div class="ul_plan" data-plan=${`${it.workplan_id}-${it.workplan_iteration}`}>
+        <div class=${none ? "ul_planhead ul_held" : "ul_planhead"}>
+          ${fnTrans("Arbeitsplan")} ( ${it.workplan_id}/${it.workplan_iteration} )<br />${it.workplan_name}
+        </div>
+        ${it.orders.map((o) => orderLine(s, o.workorder_id, !o.upload, false))}
+      </div>`;
+    })}
+  </div>`;
+}
+
+export interface UploadInfo {
+  /** how many orders are held back */
+  held: number;
+  /** "Jetzt prüfen" for the plan of the first held-back order, when it is a plan */
+  check: (() => void) | null;
+  wpWithProtocol: string[];
+  workPlanErrors: PlanTimeCheck[];
+}
+
+/** The info box of why orders are held back; nothing when there is nothing to say. */
+export function uploadInfoTip(info: UploadInfo, close: () => void): TemplateResult | null {
+  const blocks: TemplateResult[] = [];
+  if (info.held > 0)
+    blocks.push(
+      html`<div id="ul_heldinfo">${transMarkupWith(fnTrans("#NotifyUploadCount"), { "{{x}}": info.held })}</div>
+        ${
+          info.check
+            ? html`<div><span class="button tr_stop" id="ul_check" @click=${info.check}>${fnTrans("Jetzt prüfen")}</span></div>`
+            : nothing
+        }`,
+    );
+  if (info.wpWithProtocol.length > 0)
+    blocks.push(
+      html`<div id="ul_protocolinfo">${fnTransMarkup("#wpWithProtocol")}<br />${info.wpWithProtocol.join(", ")}</div>`,
+    );
+  if (info.workPlanErrors.length > 0)
+    blocks.push(html`<div id="ul_timeerrors">
+      <div class="ul_errorhead">${fnTrans("Fehler")}: ${fnTrans("Zeiterfassung")}</div>
+      ${info.workPlanErrors.map(
+        (e) => html`<div>${fnTrans("Auftrag")}: ${e.workplan_id}\u00a0/\u00a0${e.workplan_iteration}</div>
+          <div>${transMarkupWith(fnTrans("#timeError_1"), {
+            "{{1}}": `(\u00a0${e.entry_time_str}\u00a0)`,
+            "{{2}}": `(\u00a0${e.wp_time_str}\u00a0)`,
+          })}</div>`,
+      )}
+    </div>`);
+  if (blocks.length === 0) return null;
+  return html`<div id="ul_info">
+    <div class="ul_infohead">
+      <b>${fnTrans("uploadInfo")}</b>
+      <img src="myicons/ic_cancel_dark.png" alt="" @click=${close} />
+    </div>
+    ${blocks}
+  </div>`;
+}
+
+/** The server's refusal of a check-in, with "Abbruch" and "Weiter". */
+export function refusedTip(text: string, stop: () => void, goOn: () => void): TemplateResult {
+  return html`<div id="ul_refused" class="ul_refused">
+    <div class="ul_refusedtext">${text}</div>
+    <div class="dl_buttons">
+      <span class="button" id="ul_abort" @click=${stop}>${fnTrans("Abbruch")}</span>
+      <span class="button tr_stop" id="ul_goon" @click=${goOn}>${fnTrans("Weiter")}</span>
+    </div>
+  </div>`;
+}
+
+export interface UploadReport {
+  held: number[];
+  refused: number[];
+  notUnlocked: number[];
+  mediaFailed: string[];
+}
+
+/** What stayed on the device after a run, by reason. */
+export function uploadReport(r: UploadReport): TemplateResult {
+  const lines = (ids: (number | string)[]) => ids.map((id) => html`<div><b>${id}</b></div>`);
+  return html`${r.held.length ? html`<div id="ul_heldback">${r.held.length} ${fnTrans("Massnahmen nicht zurückgemeldet")}${lines(r.held)}</div>` : nothing}
+    ${r.refused.length ? html`<div id="ul_msg_refused">${fnTransKey("Rückmeldung abgelehnt")}${lines(r.refused)}</div>` : nothing}
+    ${r.notUnlocked.length ? html`<div id="ul_msg_unlock">${fnTransKey("Nicht entsperrt")}${lines(r.notUnlocked)}</div>` : nothing}
+    ${r.mediaFailed.length ? html`<div id="ul_msg_media">${fnTransKey("Bilder nicht gesendet")}${lines(r.mediaFailed)}</div>` : nothing}`;
+}
