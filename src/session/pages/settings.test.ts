@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { fnPaneFrame } from "../../shell/nav/testing.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { memoryKv, setKv } from "../../platform/kv.ts";
 import { g, resetGlobals } from "../../shell/globals.ts";
@@ -28,24 +29,7 @@ vi.mock("../masterdata.ts", () => ({
 
 const { create } = await import("./settings.ts");
 
-function frame(): void {
-  const root = document.createElement("div");
-  root.id = "page";
-  root.innerHTML = `<div id="p1" class="pane"><div id="header1"></div><div id="content1"></div><div id="btbottom"></div></div>
-    <div id="footer"></div><div id="tipps"></div><div id="pagecover"></div>`;
-  document.body.replaceChildren(root);
-  const $ = (id: string) => document.getElementById(id) as HTMLElement;
-  Object.assign(g, {
-    oPage: root,
-    oP1: $("p1"),
-    iActivePage: 1,
-    oContent1: $("content1"),
-    oBtBottom: $("btbottom"),
-    oFooter: $("footer"),
-    oTipps: $("tipps"),
-    oPageCover: $("pagecover"),
-  });
-}
+const frame = fnPaneFrame;
 
 const $ = <T extends HTMLElement = HTMLElement>(sel: string) => document.querySelector(sel) as T;
 let page: PageModule;

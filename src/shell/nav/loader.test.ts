@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { fnLoaderFrame } from "./testing.ts";
 import { fnShowPageInstant } from "../frame/slide.ts";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { g, resetGlobals } from "../globals.ts";
@@ -34,13 +35,7 @@ const names = () => g.aAppHistory.map((e) => e.page);
 beforeEach(() => {
   vi.useFakeTimers();
   resetGlobals();
-  const page = document.createElement("div");
-  page.id = "page";
-  const footer = document.createElement("div");
-  footer.id = "footer";
-  page.append(footer);
-  document.body.replaceChildren(page);
-  Object.assign(g, { oPage: page, oFooter: footer });
+  fnLoaderFrame();
   for (const n of ["x1", "x2"]) register(n);
 });
 

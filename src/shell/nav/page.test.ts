@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { fnLoaderFrame } from "./testing.ts";
 import { html } from "lit-html";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fnShowPageInstant } from "../frame/slide.ts";
@@ -27,13 +28,7 @@ function hangingFetch(seen: string[]) {
 beforeEach(() => {
   vi.useFakeTimers();
   resetGlobals();
-  const root = document.createElement("div");
-  root.id = "page";
-  const footer = document.createElement("div");
-  footer.id = "footer";
-  root.append(footer);
-  document.body.replaceChildren(root);
-  Object.assign(g, { oPage: root, oFooter: footer });
+  fnLoaderFrame();
   pageRegistry.plain = async () => ({
     create: (): PageModule => {
       const page: PageModule = {
