@@ -231,7 +231,7 @@ describe("reachability and GET", () => {
     await request.fnXhrGet(`${base}index.php/nothing`, cb);
     await request.fnXhrGet(`${base}index.php/c`, cb);
     expect(cb.mock.calls).toEqual([["5"], [{ x: 1 }], ["STATUS: 404"]]);
-    expect(pageText).toEqual(["STATUS: 503"]);
+    expect(pageText.map(textOf)).toEqual(["STATUS: 503"]);
   });
 
   it("fnNetworkError without a message says Netzwerkfehler and frees the page", () => {
