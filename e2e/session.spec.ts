@@ -133,6 +133,48 @@ test.describe("sign-in", () => {
     expect(await page.evaluate(() => localStorage.getItem("registration"))).toBeNull();
   });
 
+  test("master data cut during the sign-in: once the message is closed, a new submission signs in", async ({
+    page,
+    backend,
+  }) => {
+    await openLogin(page);
+    backend.ctx.switches.cutMasterDataAt = 3;
+    await fillLogin(page, backend);
+    await expect(page.locator(".notifytext")).toContainText("DamageCodes");
+    await page.locator(".tippsclose").click();
+    backend.ctx.switches.cutMasterDataAt = 0;
+    await expect(page.locator("#login_button")).toBeEnabled();
+    await page.locator("#login_button").click();
+    await waitForPage(page, "home");
+    expect(backend.ctx.requests.filter((r) => r.route === "login")).toHaveLength(2);
+    expect(await G(page, "oDamageCodes.length")).toBeGreaterThan(0);
+  });
+
+  test("a server address without scheme is taken by the field and completed with https://", async ({
+    page,
+    backend,
+  }) => {
+    const host = new URL(backend.url).host;
+    const attempts: string[] = [];
+    page.on("request", (r) => attempts.push(r.url()));
+    await openLogin(page);
+    await fillLogin(page, backend, backend.ctx.config.demoPassword, host);
+    expect(await page.locator('[name="serverurl"]').evaluate((e: HTMLInputElement) => e.validity.valid)).toBe(
+      true,
+    );
+    // the local back-end speaks http: the completed address finds no server
+    await expect(page.locator(".msgtext")).toContainText("CONNECTION ERROR");
+    expect(await G(page, "sBaseUri")).toBe(`https://${host}/`);
+    expect(attempts).toContain(`https://${host}/`);
+    await page.locator(".msgclose img").click();
+    await page.locator('[name="serverurl"]').fill(`http://${host}`);
+    await page.locator("#login_button").click();
+    await waitForPage(page, "home");
+    expect(await G(page, "sBaseUri")).toBe(backend.url);
+    const login = backend.ctx.requests.find((r) => r.route === "login");
+    expect(login?.fields).toMatchObject({ serverurl: `http://${host}` });
+  });
+
   test("a server that is down gives CONNECTION ERROR, a slow one SERVER NOT AVAILABLE", async ({
     page,
     backend,
