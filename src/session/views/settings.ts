@@ -3,7 +3,7 @@ import { html, nothing, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import { ref } from "lit-html/directives/ref.js";
 import { closeIcon } from "../../shell/overlays/tip.ts";
-import { fnTrans, fnTransKey } from "../../shell/text/lang.ts";
+import { fnTrans } from "../../shell/text/lang.ts";
 import type { ModeKind } from "../settingsrules.ts";
 
 export interface SettingsState {
@@ -146,7 +146,7 @@ function devRows(s: SettingsState, a: SettingsActions): TemplateResult {
         ${box("maintec_box", s.modeBox.maintec, (on) => a.setMode("maintec", on))}`,
       { dev: true },
     )}
-    ${row(fnTransKey("DB-Version"), s.dbVersion, { dev: true })}
+    ${row(fnTrans("DB-Version"), s.dbVersion, { dev: true })}
     ${row("FIND_COMPONENTS", arrow(), { dev: true, click: () => a.open("_findcomponents") })}
     <div id="testplan_row">
       ${
@@ -182,7 +182,7 @@ function devRows(s: SettingsState, a: SettingsActions): TemplateResult {
       { click: () => a.open("viewlog") },
     )}
     ${row(fnTrans("Entwickler-Information"), arrow(), { click: () => a.open("devinfo") })}
-    ${row(fnTransKey("Testfunktionen"), arrow(), { click: () => a.open("_testfunctions") })}
+    ${row(fnTrans("Testfunktionen"), arrow(), { click: () => a.open("_testfunctions") })}
     ${row("Medien in work orders suchen", arrow(), { click: () => a.searchMedia() })}
   `;
 }
