@@ -270,6 +270,48 @@ test.describe("session", () => {
   });
 });
 
+test("the sign-in and settings controls are touch targets of 44px; the sign-in button shows when it is off", async ({
+  page,
+  backend,
+}) => {
+  const small = async (selectors: string[]) => {
+    const out: string[] = [];
+    for (const sel of selectors)
+      for (const box of await page
+        .locator(sel)
+        .evaluateAll((els) => els.map((e) => e.getBoundingClientRect())))
+        if (box.width < 44 || box.height < 44) out.push(`${sel} ${box.width}x${box.height}`);
+    return out;
+  };
+  const look = () =>
+    page
+      .locator("#login_button")
+      .evaluate((b) => [getComputedStyle(b).backgroundColor, b.getAttribute("aria-disabled")]);
+  await openLogin(page);
+  expect(
+    await small(["#form_login input", "#clear_username", "#password_eye", "#login_button", ".flagtarget"]),
+  ).toEqual([]);
+  await page.locator('[name="signin[username]"]').fill("demo");
+  const off = await look();
+  await page.locator('[name="signin[password]"]').fill("x");
+  const on = await look();
+  expect([off[1], on[1]]).toEqual(["true", "false"]);
+  expect(off[0]).not.toBe(on[0]);
+  await fillLogin(page, backend);
+  await waitForPage(page, "home");
+  await openSettings(page);
+  for (let i = 0; i < 7; i++) await page.locator("#version_row").click();
+  expect(
+    await small([
+      ".settingsrow:not(.settingsdisk)",
+      ".rowcheck",
+      "#form_settings .button",
+      "#test_upload",
+      "#clear_log",
+    ]),
+  ).toEqual([]);
+});
+
 test.describe("settings", () => {
   test("seven taps switch developer mode on; the modes need the day's PIN", async ({ page, backend }) => {
     await signIn(page, backend);

@@ -114,13 +114,14 @@ export function loginView(s: LoginState, a: LoginActions): TemplateResult {
 
 /** The footer of the sign-in page: a flag per culture, the current one marked. */
 export function loginFooter(s: LoginState, a: LoginActions): TemplateResult {
+  // each flag sits in a target larger than the picture, so a finger finds it
   return html`<div id="lang_select" class="langselect">
     ${s.cultures.map((c) =>
       c.culture === s.culture
-        ? html`<img class="flag current" data-culture=${c.culture} src=${`myicons/ic_flag_${c.culture}.png`}
-            alt=${c.name} />`
-        : html`<img class="flag" data-culture=${c.culture} src=${`myicons/ic_flag_${c.culture}.png`} alt=${c.name}
-            @click=${() => a.changeLang(c.culture)} />`,
+        ? html`<span class="flagtarget"><img class="flag current" data-culture=${c.culture}
+            src=${`myicons/ic_flag_${c.culture}.png`} alt=${c.name} /></span>`
+        : html`<span class="flagtarget" @click=${() => a.changeLang(c.culture)}><img class="flag"
+            data-culture=${c.culture} src=${`myicons/ic_flag_${c.culture}.png`} alt=${c.name} /></span>`,
     )}
   </div>`;
 }
