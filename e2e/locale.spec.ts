@@ -19,6 +19,7 @@ test.describe("languages", () => {
         tables[c]?.Benutzername as string,
       );
       await expect(page.locator('label[for="signin[password]"]')).toHaveText(tables[c]?.Kennwort as string);
+      await expect(page.locator(".backlink span")).toHaveText(tables[c]?.Login as string);
       await expect(page.locator(`#lang_select .flag.current`)).toHaveAttribute("data-culture", c);
       expect(await page.evaluate(() => document.documentElement.lang)).toBe(c.replace("_", "-"));
     }

@@ -133,6 +133,48 @@ test.describe("sign-in", () => {
     expect(await page.evaluate(() => localStorage.getItem("registration"))).toBeNull();
   });
 
+  test("master data cut during the sign-in: once the message is closed, a new submission signs in", async ({
+    page,
+    backend,
+  }) => {
+    await openLogin(page);
+    backend.ctx.switches.cutMasterDataAt = 3;
+    await fillLogin(page, backend);
+    await expect(page.locator(".notifytext")).toContainText("DamageCodes");
+    await page.locator(".tippsclose").click();
+    backend.ctx.switches.cutMasterDataAt = 0;
+    await expect(page.locator("#login_button")).toBeEnabled();
+    await page.locator("#login_button").click();
+    await waitForPage(page, "home");
+    expect(backend.ctx.requests.filter((r) => r.route === "login")).toHaveLength(2);
+    expect(await G(page, "oDamageCodes.length")).toBeGreaterThan(0);
+  });
+
+  test("a server address without scheme is taken by the field and completed with https://", async ({
+    page,
+    backend,
+  }) => {
+    const host = new URL(backend.url).host;
+    const attempts: string[] = [];
+    page.on("request", (r) => attempts.push(r.url()));
+    await openLogin(page);
+    await fillLogin(page, backend, backend.ctx.config.demoPassword, host);
+    expect(await page.locator('[name="serverurl"]').evaluate((e: HTMLInputElement) => e.validity.valid)).toBe(
+      true,
+    );
+    // the local back-end speaks http: the completed address finds no server
+    await expect(page.locator(".msgtext")).toContainText("CONNECTION ERROR");
+    expect(await G(page, "sBaseUri")).toBe(`https://${host}/`);
+    expect(attempts).toContain(`https://${host}/`);
+    await page.locator(".msgclose img").click();
+    await page.locator('[name="serverurl"]').fill(`http://${host}`);
+    await page.locator("#login_button").click();
+    await waitForPage(page, "home");
+    expect(await G(page, "sBaseUri")).toBe(backend.url);
+    const login = backend.ctx.requests.find((r) => r.route === "login");
+    expect(login?.fields).toMatchObject({ serverurl: `http://${host}` });
+  });
+
   test("a server that is down gives CONNECTION ERROR, a slow one SERVER NOT AVAILABLE", async ({
     page,
     backend,
@@ -226,6 +268,48 @@ test.describe("session", () => {
     expect(await storeFirst("PlannerGroups")).toBe("Mechanik");
     expect(await storeFirst("NoteTypes")).toBe("Störmeldung");
   });
+});
+
+test("the sign-in and settings controls are touch targets of 44px; the sign-in button shows when it is off", async ({
+  page,
+  backend,
+}) => {
+  const small = async (selectors: string[]) => {
+    const out: string[] = [];
+    for (const sel of selectors)
+      for (const box of await page
+        .locator(sel)
+        .evaluateAll((els) => els.map((e) => e.getBoundingClientRect())))
+        if (box.width < 44 || box.height < 44) out.push(`${sel} ${box.width}x${box.height}`);
+    return out;
+  };
+  const look = () =>
+    page
+      .locator("#login_button")
+      .evaluate((b) => [getComputedStyle(b).backgroundColor, b.getAttribute("aria-disabled")]);
+  await openLogin(page);
+  expect(
+    await small(["#form_login input", "#clear_username", "#password_eye", "#login_button", ".flagtarget"]),
+  ).toEqual([]);
+  await page.locator('[name="signin[username]"]').fill("demo");
+  const off = await look();
+  await page.locator('[name="signin[password]"]').fill("x");
+  const on = await look();
+  expect([off[1], on[1]]).toEqual(["true", "false"]);
+  expect(off[0]).not.toBe(on[0]);
+  await fillLogin(page, backend);
+  await waitForPage(page, "home");
+  await openSettings(page);
+  for (let i = 0; i < 7; i++) await page.locator("#version_row").click();
+  expect(
+    await small([
+      ".settingsrow:not(.settingsdisk)",
+      ".rowcheck",
+      "#form_settings .button",
+      "#test_upload",
+      "#clear_log",
+    ]),
+  ).toEqual([]);
 });
 
 test.describe("settings", () => {

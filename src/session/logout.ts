@@ -3,7 +3,7 @@ import { fnAddLog } from "../shell/log.ts";
 import { fnLockPage } from "../shell/overlays/busy.ts";
 import { html, nothing } from "lit-html";
 import { credentials } from "../platform/credentials.ts";
-import { fnRemoveLogoutKeys } from "./storagekeys.ts";
+import { fnGetStored, fnRemoveLogoutKeys } from "./storagekeys.ts";
 import { fnDeleteCookies, fnLogoutOnServer, fnTestServerConnection } from "./network.ts";
 import { updateworker } from "./updateworker.ts";
 import { g } from "../shell/globals.ts";
@@ -12,10 +12,21 @@ import { fnLoadContent } from "../shell/nav/loader.ts";
 import { provide } from "../shell/nav/modules.ts";
 import { freader } from "./freader.ts";
 
+/**
+ * The queued photos of the user still to be sent. An entry without a user was queued before
+ * entries named one: it counts, rather than going without a warning.
+ */
+export function fnUnsentMediaOf(user: string): number {
+  const queue = fnGetStored("uploadMediaQueue");
+  if (!Array.isArray(queue)) return 0;
+  return queue.filter((e) => e?.username === undefined || e.username === user).length;
+}
+
 /** Asks before the technician is signed out. */
 export function fnLogout(): void {
   fnLockPage(true, false);
-  const unsaved = g.badgeOrders > 0 || g.badgeNotes > 0;
+  const user = String(g.oUserReg?.username ?? "");
+  const unsaved = g.badgeOrders > 0 || g.badgeNotes > 0 || fnUnsentMediaOf(user) > 0;
   showTipps(
     html`<div class="tipbox tipbox-warning">
       ${unsaved ? html`<div class="unsaved">${fnTrans("#unsavedItems")}</div>` : nothing}

@@ -143,6 +143,25 @@ describe("master-data download", () => {
     expect(kv.getItem("serviceRoles")).toBeNull();
   });
 
+  it.each([404, 500])(
+    "a components table answering %i empties the store, and the plant search finds none of it",
+    async (status) => {
+      await run();
+      const [equipment] = (await fnReadStore(g.iDB as IDBDatabase, "components")).filter(
+        (c) => c.sapcomponenttype === "equipment",
+      );
+      const find = () =>
+        new Promise<number>(
+          (r) => void plantsearch.fnSearchLocations((res) => r(res.count), equipment?.serialnumber),
+        );
+      expect(await find()).toBeGreaterThan(0);
+      ctx.faults.add({ route: "component/httpdralmlocations", mode: "status", status });
+      expect(await run()).toBe(true);
+      expect(await count("components")).toBe(0);
+      expect(await find()).toBe(0);
+    },
+  );
+
   it("a list answering 404 is skipped; a list that is not JSON ends the run", async () => {
     await run();
     const kept = kv.getItem("surcharges");

@@ -166,6 +166,20 @@ const LISTS: { name: ListName; apply: (answer: Rec) => void }[] = [
 /** How a download run ended: all tables through, one failed part-way, or ended on the page. */
 type RunOutcome = { kind: "done" } | { kind: "failed"; text: string } | { kind: "ended" };
 
+/**
+ * How a run ended for its caller: "callback" when the callback runs (at once, or once the error box
+ * is closed); "popup" when it ended at a message over the page, which stays as it was; "page" when
+ * its message took the page's place.
+ */
+export type RunEnd = "callback" | "popup" | "page";
+
+/** The plant search's index follows the components store: rebuilt from a new table, else dropped. */
+function fnStoreChanged(storeName: string, records?: Rec[]): void {
+  if (storeName !== "components") return;
+  if (records) plantsearch.fnBuildIndex(records);
+  else plantsearch.fnInvalidate();
+}
+
 export type Target = string | (() => void) | undefined | null;
 
 /** The master-data download and the publishing of the code tables. */
@@ -189,20 +203,23 @@ export const masterdata = {
 
   /**
    * Starts a run once the server is there and the session valid; the callback runs at its end
-   * (also after the closing error popup). The promise resolves when the run is over.
+   * (also after the closing error popup). The promise resolves when the run is over, with how it
+   * ended.
    */
-  async fnUpdateDatabase(callback?: () => void): Promise<void> {
+  async fnUpdateDatabase(callback?: () => void): Promise<RunEnd> {
     const db = g.iDB;
     masterdata.hasStores = db ? [...db.objectStoreNames] : [];
     masterdata.dbError = [];
     masterdata.fnCallBack = callback ?? null;
     const check = await ensureServer();
-    if (check.ok) await masterdata.fnShowTimeHint();
-    else if (check.reason === "offline") message("Netzwerkfehler");
+    if (check.ok) return masterdata.fnShowTimeHint();
+    if (check.reason !== "offline") return "page";
+    message("Netzwerkfehler");
+    return "popup";
   },
 
   /** The run under the duration tip: the lists, then the tables, the page locked meanwhile. */
-  async fnShowTimeHint(): Promise<void> {
+  async fnShowTimeHint(): Promise<RunEnd> {
     masterdata.runStart = Date.now();
     fnSetUpdateNeeded(false);
     showTipps(
@@ -217,14 +234,19 @@ export const masterdata = {
       if (!(await masterdata.fnLoadLists())) return { kind: "ended" };
       return masterdata.fnRequestData();
     });
-    if (outcome.kind === "done") await masterdata.fnEnd();
-    else if (outcome.kind === "failed") masterdata.fnFail(outcome.text);
-    else {
-      // the page shows why; the tip and its clock go
-      masterdata.fnStopClock();
-      progress.end();
-      hideTipps();
+    if (outcome.kind === "done") {
+      await masterdata.fnEnd();
+      return "callback";
     }
+    if (outcome.kind === "failed") {
+      masterdata.fnFail(outcome.text);
+      return "popup";
+    }
+    // the page shows why; the tip and its clock go
+    masterdata.fnStopClock();
+    progress.end();
+    hideTipps();
+    return "page";
   },
 
   fnShowTimeElapsed(): void {
@@ -289,6 +311,7 @@ export const masterdata = {
           } catch (e) {
             masterdata.dbError.push(`${entry.store_name}: ${errorText(e)}`);
           }
+          fnStoreChanged(entry.store_name);
         }
         continue;
       }
@@ -307,8 +330,7 @@ export const masterdata = {
       return;
     }
     try {
-      const records = await fnImportTable(masterdata.db(), entry.store_name, answer);
-      if (entry.store_name === "components") plantsearch.fnBuildIndex(records);
+      fnStoreChanged(entry.store_name, await fnImportTable(masterdata.db(), entry.store_name, answer));
     } catch (e) {
       masterdata.dbError.push(`${entry.store_name}: ${errorText(e)}`);
     }

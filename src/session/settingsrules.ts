@@ -45,6 +45,12 @@ export function fnCountOrderMedia(): { orders: number; media: number } {
   return { orders, media };
 }
 
+/** The order id a plan's sort key ends with ("202204010800:5" gives 5). */
+function sortKeyId(key: unknown): number {
+  const k = String(key);
+  return Number.parseInt(k.slice(k.lastIndexOf(":") + 1), 10);
+}
+
 /** The work-plan list without one order: out of its plan, a plan left empty goes, a bare id goes. */
 export function fnTakeOrderOut(list: unknown[], id: number): unknown[] {
   const out = [...list];
@@ -58,7 +64,8 @@ export function fnTakeOrderOut(list: unknown[], id: number): unknown[] {
     if (plan && Array.isArray(plan.orders) && plan.orders.includes(id)) {
       plan.orders = plan.orders.filter((o: unknown) => o !== id);
       if (Array.isArray(plan.orders_sort))
-        plan.orders_sort = plan.orders_sort.filter((o: unknown) => o !== id);
+        // the sort keys make the orders again at the next rebuild: the key must go with the id
+        plan.orders_sort = plan.orders_sort.filter((k: unknown) => sortKeyId(k) !== id);
       if (Array.isArray(plan.worktime_entries)) {
         const at = plan.worktime_entries.findIndex((w: Rec) => w?.workorder_id === id);
         if (at >= 0) plan.worktime_entries.splice(at, 1);

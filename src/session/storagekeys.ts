@@ -45,8 +45,8 @@ export interface StoredValues {
   testorders: string[];
   resources_saved: string;
   forcedDeviceUuid: string;
-  /** photos and videos of checked-in orders still to be sent */
-  uploadMediaQueue: { workorder_id: number; file_name: string; mime_type?: string }[];
+  /** photos and videos of checked-in orders still to be sent, each with the user who took it */
+  uploadMediaQueue: { workorder_id: number; file_name: string; mime_type?: string; username?: string }[];
 }
 
 export type StoredKey = keyof StoredValues;

@@ -10,7 +10,7 @@ import { fnGetStored, fnSetStored } from "../storagekeys.ts";
 
 const { calls, answers } = vi.hoisted(() => ({
   calls: [] as string[],
-  answers: { login: 401 },
+  answers: { login: 401, timezone: true, masterdata: "callback" },
 }));
 const { answer } = vi.hoisted(() => ({
   answer: (call: string, status: number): HttpResult => {
@@ -29,7 +29,8 @@ vi.mock("../api.ts", async (orig) => {
       logout: async () => answer("logout", 200),
       login: async (f: { username: string; serverurl?: string }) =>
         answer(`login ${f.username} ${f.serverurl}`, answers.login),
-      setTimezone: async () => answer("settimezone", 200),
+      setTimezone: async (): Promise<HttpResult> =>
+        answers.timezone ? answer("settimezone", 200) : { ok: false, error: "network", detail: "" },
     },
   };
 });
@@ -39,7 +40,8 @@ vi.mock("../masterdata.ts", () => ({
   masterdata: {
     fnUpdateDatabase: async (done: () => void) => {
       runs.push("master data");
-      done();
+      if (answers.masterdata === "callback") done();
+      return answers.masterdata;
     },
     fnPublishCodes: async () => void runs.push("codes published"),
   },
@@ -68,7 +70,7 @@ beforeEach(async () => {
   credentials.store = vault;
   calls.length = 0;
   runs.length = 0;
-  answers.login = 401;
+  Object.assign(answers, { login: 401, timezone: true, masterdata: "callback" });
   frame();
   fnSetStored("userName", "Anna");
   fnSetStored("sBaseUri", "https://plant.example/");
@@ -147,5 +149,19 @@ describe("the sign-in page", () => {
     // then the time zone, the master data and the codes, which lead home
     expect(calls.slice(3)).toEqual(["settimezone"]);
     expect(runs).toEqual(["master data", "codes published"]);
+  });
+
+  it.each([
+    ["the master data end at a message", { masterdata: "popup" }],
+    ["the time-zone post gets no answer", { timezone: false }],
+  ])("a sign-in whose chain ends because %s may be sent again", async (_, fault) => {
+    Object.assign(answers, { login: 200 }, fault);
+    type("signin[password]", "secret");
+    button().click();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(button().disabled).toBe(false);
+    button().click();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(calls.filter((c) => c.startsWith("login"))).toHaveLength(2);
   });
 });

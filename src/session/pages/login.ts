@@ -9,7 +9,7 @@ import { fnLockPage } from "../../shell/overlays/busy.ts";
 import { message } from "../../shell/overlays/message.ts";
 import { closeIcon, hideTipps, showTipps } from "../../shell/overlays/tip.ts";
 import { fnBuildCodes } from "../../shell/text/codes.ts";
-import { fnLoadLanguage, fnTrans, fnTransKey } from "../../shell/text/lang.ts";
+import { fnLoadLanguage, fnTrans } from "../../shell/text/lang.ts";
 import { aLangAvail, fnLangName } from "../../shell/text/languages.ts";
 import { sessionApi } from "../api.ts";
 import { sessionConfig } from "../config.ts";
@@ -62,7 +62,8 @@ export function create() {
     view: loginView,
     footer: loginFooter,
     actions: (kit) => {
-      const stop = () => kit.update({ running: false });
+      /** The chain has ended at a message over the form: a new submission starts it again. */
+      const stop = () => kit.update({ running: false, done: false });
 
       /** After the sign-in: the time zone for the session, then the master data, then home. */
       const setTimezone = async () => {
@@ -71,11 +72,13 @@ export function create() {
         const r = await sessionApi.setTimezone(tz, kit.signal);
         if (!kit.alive) return;
         if (r.ok && r.status === 200) {
-          await masterdata.fnUpdateDatabase(() => {
+          const end = await masterdata.fnUpdateDatabase(() => {
             fnBuildCodes();
-            if (kit.alive) stop();
+            if (kit.alive) kit.update({ running: false });
             void masterdata.fnPublishCodes();
           });
+          // a message that took the form's place stays until the page is left
+          if (end === "popup" && kit.alive) stop();
           return;
         }
         await fnRemoveRegistration();
@@ -188,8 +191,8 @@ export function create() {
         },
         /** A refused sign-in (also called by the silent re-login's last step). */
         fnLoginError: (status) => {
-          kit.update({ running: false, done: false });
-          const text = status === 401 ? fnTransKey("Login ungültig") : fnTransKey("STATUS_ERROR");
+          stop();
+          const text = status === 401 ? fnTrans("Login ungültig") : fnTrans("STATUS_ERROR");
           fnLockPage(true, false);
           showTipps(
             loginErrorTip(

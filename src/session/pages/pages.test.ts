@@ -2,7 +2,12 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { kv, memoryKv, setKv } from "../../platform/kv.ts";
 import { fnModePin } from "../config.ts";
 import { fnMatchingUsers, fnNormaliseBaseUri } from "../signin.ts";
-import { fnCountOrderMedia, fnRestoreBackups, fnShownUri, fnTakeOrderOut } from "../settingsrules.ts";
+import { g, resetGlobals } from "../../shell/globals.ts";
+import type { WorkOrder } from "../../transfer/workorder.ts";
+import { isPlan, type WorkPlan, workplans } from "../../transfer/workplans.ts";
+import { fnTakeOrderOffDevice } from "../devdata.ts";
+import { fnCountOrderMedia, fnRestoreBackups, fnShownUri } from "../settingsrules.ts";
+import { fnGetOrder, fnGetStored, fnSetOrder } from "../storagekeys.ts";
 
 describe("sign-in form rules", () => {
   it.each([
@@ -51,32 +56,89 @@ describe("settings rules", () => {
 
   it("counts the media of stored orders", () => {
     expect(fnCountOrderMedia()).toEqual({ orders: 0, media: 0 });
-    kv.setItem("ORDER_1", JSON.stringify({ media: [1, 2], component_media: [3] }));
-    kv.setItem("ORDER_2", JSON.stringify({ media: "none" }));
-    kv.setItem("BAK_ORDER_1", JSON.stringify({ media: [1] }));
+    const photo = (name: string) => ({
+      path: `plant.example/media/${name}`,
+      mime_type: "image/jpeg",
+      file_name_new: name,
+      file_name_org: name,
+    });
+    fnSetOrder(
+      1,
+      order(1, 10, "08:00", { media: [photo("a.jpg"), photo("b.jpg")], component_media: [photo("c.jpg")] }),
+    );
+    fnSetOrder(2, order(2, 10, "09:00"));
+    kv.setItem("BAK_ORDER_1", JSON.stringify(order(1, 10, "08:00", { media: [photo("a.jpg")] })));
     expect(fnCountOrderMedia()).toEqual({ orders: 2, media: 3 });
   });
+});
 
-  it("takes one order out of the work-plan list", () => {
-    const plans = () => [
-      {
-        orders: [5, 6],
-        orders_sort: [6, 5],
-        worktime_entries: [{ workorder_id: 5 }, { workorder_id: 6 }],
-        times: { 5: 1, 6: 2 },
-      },
-      { orders: [7], orders_sort: [7], worktime_entries: [{ workorder_id: 7 }], times: { 7: 1 } },
-      9,
-    ];
-    const a = fnTakeOrderOut(plans(), 5) as any[];
-    expect(a[0]).toEqual({
-      orders: [6],
-      orders_sort: [6],
-      worktime_entries: [{ workorder_id: 6 }],
-      times: { 6: 2 },
+/** A stored order as the checkout delivers it, with the fields the work-plan rebuild reads. */
+function order(id: number, plan: number | "", time: string, more: Partial<WorkOrder> = {}): WorkOrder {
+  return {
+    workorder_id: id,
+    workplan_id: plan,
+    workplan_iteration: 1,
+    workplan_name: `Plan ${plan}`,
+    tpm: "",
+    protocol_type_id: "",
+    technician_id: 17,
+    task_type: "regular",
+    status: "open",
+    planned_start_date: "2022-04-01",
+    planned_start_time: time,
+    parts: [],
+    media: [],
+    component_media: [],
+    times: [{ technician_id: 17, servicerole_id: null, resource_id: 3, regular: "001:00" }],
+    ...more,
+  } as WorkOrder;
+}
+
+describe("UPLOAD ORDER of the developer rows", () => {
+  beforeEach(() => {
+    resetGlobals();
+    setKv(memoryKv());
+    // plan 10 holds 5 and 6, plan 11 only 7; 9 has no plan
+    for (const o of [
+      order(5, 10, "08:00"),
+      order(6, 10, "09:30"),
+      order(7, 11, "07:00"),
+      order(9, "", "10:00"),
+    ])
+      fnSetOrder(o.workorder_id, o);
+    workplans.fnWorkPlansFromLocal();
+  });
+
+  /** The stored list as "plan:orders" and bare ids; each plan's sort keys, entries and times agree with its orders. */
+  function stored(): unknown[] {
+    const list = fnGetStored("workplans") ?? [];
+    return list.map((item) => {
+      if (!isPlan(item)) return item;
+      const ids = [...item.orders].sort();
+      expect(item.orders_sort.map((k) => Number(k.split(":")[1])).sort()).toEqual(ids);
+      expect(item.worktime_entries.map((e) => e.workorder_id).sort()).toEqual(ids);
+      expect(Object.keys(item.times).map(Number).sort()).toEqual(ids);
+      return `${item.workplan_id}:${item.orders.join(",")}`;
     });
-    expect(fnTakeOrderOut(plans(), 7).length).toBe(2);
-    expect(fnTakeOrderOut(plans(), 9)).toHaveLength(2);
-    expect(fnTakeOrderOut(plans(), 99)).toHaveLength(3);
+  }
+
+  it("starts from the plans the rebuild stores: sort keys of start and id", () => {
+    const plan = (fnGetStored("workplans") ?? [])[0] as WorkPlan;
+    expect(plan.orders_sort).toEqual(["202204010800:5", "202204010930:6"]);
+    expect(stored()).toEqual(["10:5,6", "11:7", 9]);
+  });
+
+  it.each([
+    ["an order of a plan", 5, ["10:6", "11:7", 9]],
+    ["the last order of a plan", 7, ["10:5,6", 9]],
+    ["an order without plan", 9, ["10:5,6", "11:7"]],
+    ["an id no order has", 99, ["10:5,6", "11:7", 9]],
+  ])("%s goes off the device and out of the list, and the next rebuild keeps it out", (_, id, after) => {
+    fnTakeOrderOffDevice(id);
+    expect(fnGetOrder(id)).toBeNull();
+    expect(stored()).toEqual(after);
+    g.aWorkPlans = null;
+    workplans.fnWorkPlansFromLocal();
+    expect(stored()).toEqual(after);
   });
 });

@@ -42,7 +42,7 @@ export interface LoginActions {
 
 export function loginHeader(s: LoginState, a: LoginActions): TemplateResult {
   return html`<div class="backlink" @click=${() => a.back()}>
-      <img class="headericon" src="myicons/ic_arrow_back.png" alt="" /><span>Login</span>
+      <img class="headericon" src="myicons/ic_arrow_back.png" alt="" /><span>${fnTrans("Login")}</span>
     </div>
     ${
       s.testNetwork
@@ -58,8 +58,10 @@ function field(
   name: LoginField,
   value: string,
   type: string,
+  inputmode: "url" | typeof nothing = nothing,
 ): TemplateResult {
-  return html`<input name=${name} id=${name} type=${type} .value=${value} autocomplete="off" autocapitalize="off"
+  return html`<input name=${name} id=${name} type=${type} inputmode=${inputmode} .value=${value}
+    autocomplete="off" autocapitalize="off"
     autocorrect="off" spellcheck="false" class=${s.focused === name ? "loginfield focused" : "loginfield"}
     @input=${(ev: Event) => a.input(name, (ev.target as HTMLInputElement).value)}
     @focus=${(ev: Event) => a.focus(name, ev.target as HTMLElement)}
@@ -89,8 +91,12 @@ export function loginView(s: LoginState, a: LoginActions): TemplateResult {
         alt="" @click=${() => a.togglePassword()} />
     </div>
     <label for="serverurl">URL</label>
-    ${field(s, a, "serverurl", s.url, "url")}
-    <button id="login_button" type="submit" class="button fullwidth loginbutton" ?disabled=${!enabled}>
+    ${
+      // a text field: the browser would refuse an address without scheme, which the app completes
+      field(s, a, "serverurl", s.url, "text", "url")
+    }
+    <button id="login_button" type="submit" class="button fullwidth loginbutton" ?disabled=${!enabled}
+      aria-disabled=${enabled ? "false" : "true"}>
       ${fnTrans("Bestätigen")}
     </button>
     ${
@@ -108,13 +114,14 @@ export function loginView(s: LoginState, a: LoginActions): TemplateResult {
 
 /** The footer of the sign-in page: a flag per culture, the current one marked. */
 export function loginFooter(s: LoginState, a: LoginActions): TemplateResult {
+  // each flag sits in a target larger than the picture, so a finger finds it
   return html`<div id="lang_select" class="langselect">
     ${s.cultures.map((c) =>
       c.culture === s.culture
-        ? html`<img class="flag current" data-culture=${c.culture} src=${`myicons/ic_flag_${c.culture}.png`}
-            alt=${c.name} />`
-        : html`<img class="flag" data-culture=${c.culture} src=${`myicons/ic_flag_${c.culture}.png`} alt=${c.name}
-            @click=${() => a.changeLang(c.culture)} />`,
+        ? html`<span class="flagtarget"><img class="flag current" data-culture=${c.culture}
+            src=${`myicons/ic_flag_${c.culture}.png`} alt=${c.name} /></span>`
+        : html`<span class="flagtarget" @click=${() => a.changeLang(c.culture)}><img class="flag"
+            data-culture=${c.culture} src=${`myicons/ic_flag_${c.culture}.png`} alt=${c.name} /></span>`,
     )}
   </div>`;
 }

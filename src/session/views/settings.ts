@@ -3,7 +3,7 @@ import { html, nothing, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import { ref } from "lit-html/directives/ref.js";
 import { closeIcon } from "../../shell/overlays/tip.ts";
-import { fnTrans, fnTransKey } from "../../shell/text/lang.ts";
+import { fnTrans } from "../../shell/text/lang.ts";
 import type { ModeKind } from "../settingsrules.ts";
 
 export interface SettingsState {
@@ -69,9 +69,17 @@ function row(
 const icon = (name: string) => html`<img class="rowicon" src=${`myicons/${name}.png`} alt="" />`;
 const arrow = () => icon("ic_expand_right");
 
-function box(id: string, checked: boolean, onChange: (on: boolean) => void): TemplateResult {
-  return html`<input type="checkbox" id=${id} .checked=${live(checked)}
-    @change=${(e: Event) => onChange((e.target as HTMLInputElement).checked)} />`;
+/** A switch: its state text and box in one label, so a tap on either changes it. */
+function box(
+  id: string,
+  stateId: string,
+  checked: boolean,
+  onChange: (on: boolean) => void,
+  shown = checked,
+): TemplateResult {
+  return html`<label class="rowcheck"><span id=${stateId}>${state(shown)}</span>
+    <input type="checkbox" id=${id} .checked=${live(checked)}
+      @change=${(e: Event) => onChange((e.target as HTMLInputElement).checked)} /></label>`;
 }
 
 export function settingsHeader(_s: SettingsState, a: SettingsActions): TemplateResult {
@@ -97,7 +105,7 @@ export function settingsView(s: SettingsState, a: SettingsActions): TemplateResu
     )}
     ${row(
       fnTrans("Scan-Einstellung"),
-      html`<span id="scan_state">${state(s.scanOn)}</span> ${box("scan_box", s.scanOn, (on) => a.setScan(on))}`,
+      box("scan_box", "scan_state", s.scanOn, (on) => a.setScan(on)),
     )}
     ${row(
       fnTrans("Codes aktualisieren"),
@@ -136,17 +144,27 @@ function devRows(s: SettingsState, a: SettingsActions): TemplateResult {
   return html`
     ${row(
       fnTrans("Zulagen"),
-      html`<span id="surcharge_state">${state(s.modeOn.surcharge)}</span>
-        ${box("surcharge_box", s.modeBox.surcharge, (on) => a.setMode("surcharge", on))}`,
+      box(
+        "surcharge_box",
+        "surcharge_state",
+        s.modeBox.surcharge,
+        (on) => a.setMode("surcharge", on),
+        s.modeOn.surcharge,
+      ),
       { dev: true },
     )}
     ${row(
       'Restore "main_technician"',
-      html`<span id="maintec_state">${state(s.modeOn.maintec)}</span>
-        ${box("maintec_box", s.modeBox.maintec, (on) => a.setMode("maintec", on))}`,
+      box(
+        "maintec_box",
+        "maintec_state",
+        s.modeBox.maintec,
+        (on) => a.setMode("maintec", on),
+        s.modeOn.maintec,
+      ),
       { dev: true },
     )}
-    ${row(fnTransKey("DB-Version"), s.dbVersion, { dev: true })}
+    ${row(fnTrans("DB-Version"), s.dbVersion, { dev: true })}
     ${row("FIND_COMPONENTS", arrow(), { dev: true, click: () => a.open("_findcomponents") })}
     <div id="testplan_row">
       ${
@@ -167,14 +185,14 @@ function devRows(s: SettingsState, a: SettingsActions): TemplateResult {
     </div>
     ${row(
       "UPLOAD ORDER",
-      html`<input id="test_upload" name="test_upload" size="10" .value=${s.uploadId}
+      html`<input id="test_upload" name="test_upload" class="rowinput" size="10" .value=${s.uploadId}
           @input=${(e: Event) => a.typeUploadId((e.target as HTMLInputElement).value)} />
         <button type="button" class="button" @click=${() => a.uploadWorkOrder()}>UPLOAD</button>`,
     )}
     <div class="settingsheading">${fnTrans("Weitere Informationen")}</div>
     ${row(
       fnTrans("Logdatei"),
-      html`<img id="clear_log" class="rowicon" src="myicons/ic_delete.png" alt=""
+      html`<img id="clear_log" class="rowicon rowaction" src="myicons/ic_delete.png" alt=""
           @click=${(e: Event) => {
             e.stopPropagation();
             a.clearLog();
@@ -182,7 +200,7 @@ function devRows(s: SettingsState, a: SettingsActions): TemplateResult {
       { click: () => a.open("viewlog") },
     )}
     ${row(fnTrans("Entwickler-Information"), arrow(), { click: () => a.open("devinfo") })}
-    ${row(fnTransKey("Testfunktionen"), arrow(), { click: () => a.open("_testfunctions") })}
+    ${row(fnTrans("Testfunktionen"), arrow(), { click: () => a.open("_testfunctions") })}
     ${row("Medien in work orders suchen", arrow(), { click: () => a.searchMedia() })}
   `;
 }
@@ -215,7 +233,7 @@ export function networkErrorTip(close: () => void): TemplateResult {
 
 /** The PIN of a developer mode. */
 export function pinPopup(typed: (pin: string) => void, ok: () => void, cancel: () => void): TemplateResult {
-  return html`<div class="tipbox tipbox-warning tipbox-danger">
+  return html`<div class="tipbox tipbox-warning tipbox-danger settingspopup">
     <div>PIN</div>
     <input id="pin_input" class="pininput" type="text" autocomplete="off" inputmode="numeric"
       ${ref((el) => {
@@ -232,7 +250,7 @@ export function pinPopup(typed: (pin: string) => void, ok: () => void, cancel: (
 
 /** The question before every order is reset to its downloaded state. */
 export function resetPopup(ok: () => void, cancel: () => void): TemplateResult {
-  return html`<div class="tipbox tipbox-warning tipbox-danger">
+  return html`<div class="tipbox tipbox-warning tipbox-danger settingspopup">
     <div>${fnTrans("#resetAllOrders")}</div>
     <div class="tipboxbuttons">
       <button id="reset_ok" type="button" class="button btn-red" @click=${ok}>${fnTrans("Zurücksetzen")}</button>
@@ -243,7 +261,7 @@ export function resetPopup(ok: () => void, cancel: () => void): TemplateResult {
 
 /** The hint before a test work plan is loaded without service roles. */
 export function testPlanHint(go: () => void, close: () => void): TemplateResult {
-  return html`<div class="tipbox tipbox-hint tipbox-danger">${closeIcon(close)}
+  return html`<div class="tipbox tipbox-hint tipbox-danger settingspopup">${closeIcon(close)}
     <div class="tipboxtext">If service roles are required, roles must be added <b>before</b> loading work plans</div>
     <div class="tipboxbuttons">
       <button type="button" class="button btn-red" @click=${go}>${fnTrans("Weiter")}</button>

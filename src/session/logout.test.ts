@@ -1,0 +1,37 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it } from "vitest";
+import { memoryKv, setKv } from "../platform/kv.ts";
+import { g, resetGlobals } from "../shell/globals.ts";
+import { fnLogout } from "./logout.ts";
+import { fnSetStored, type StoredValues } from "./storagekeys.ts";
+
+const photo = (workorder_id: number, username?: string): StoredValues["uploadMediaQueue"][number] => ({
+  workorder_id,
+  file_name: `${workorder_id}_1.jpg`,
+  mime_type: "image/jpeg",
+  ...(username === undefined ? {} : { username }),
+});
+
+beforeEach(() => {
+  resetGlobals();
+  setKv(memoryKv());
+  const tipps = document.createElement("div");
+  document.body.replaceChildren(tipps);
+  Object.assign(g, { oTipps: tipps, oUserReg: { username: "demo" } });
+});
+
+describe("the logout question", () => {
+  it.each([
+    ["nothing stored", false, {}, []],
+    ["an order stored", true, { badgeOrders: 1 }, []],
+    ["a photo of the user unsent", true, {}, [photo(7, "Anna"), photo(8, "demo")]],
+    ["only photos of another user unsent", false, {}, [photo(7, "Anna")]],
+    ["a photo queued before entries named their user", true, {}, [photo(7)]],
+  ])("with %s, warns of unsaved items: %s", (_, warns, badges, queue) => {
+    Object.assign(g, badges);
+    if (queue.length) fnSetStored("uploadMediaQueue", queue);
+    fnLogout();
+    expect(document.querySelector(".unsaved") !== null).toBe(warns);
+    expect(document.querySelector("#logout_confirm")).not.toBeNull();
+  });
+});
