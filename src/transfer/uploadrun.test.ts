@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import type { HttpResult } from "../shell/net/http.ts";
 import type { QueuedMedia } from "./uploadplan.ts";
-import { CHECKED_IN, fnUploadData, fnUploadMedia } from "./uploadrun.ts";
+import { CHECKED_IN, fnMediaReceived, fnUploadData, fnUploadMedia } from "./uploadrun.ts";
 import type { WorkOrder } from "./workorder.ts";
 
 const answer = (status: number, text = ""): HttpResult => ({
@@ -164,6 +164,24 @@ describe("photos of the upload", () => {
     const form = r.forms[0]!;
     expect([form.get("orderid"), form.get("filename"), form.get("mobile")]).toEqual(["7", "a.jpg", "yes"]);
     expect((form.get("file") as File).type).toBe("image/jpeg");
+  });
+
+  it("a photo answered by an ended session stays in img and in the queue", async () => {
+    const r = send({ "a.jpg": answer(200, "Parameter mobile fehlt. Bitte melden Sie sich erneut an.") });
+    expect(await r.end).toEqual({ end: "done", failed: ["7_a.jpg"] });
+    expect(r.removed).toEqual(["7_b.jpg", "7_c.jpg"]);
+    expect(r.saved).toEqual([[item("locked.jpg"), item("a.jpg")]]);
+  });
+
+  it.each([
+    [200, "OK", true],
+    [200, "", true],
+    [200, `${"x".repeat(64)}Parameter mobile fehlt`, true],
+    [200, "<p>Parameter mobile fehlt</p>", false],
+    [401, "", false],
+    [500, "OK", false],
+  ])("status %i with %j counts as received: %s", (status, text, received) => {
+    expect(fnMediaReceived(status, text)).toBe(received);
   });
 
   it("a send without answer keeps the rest queued and ends the step", async () => {

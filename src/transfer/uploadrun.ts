@@ -39,6 +39,11 @@ export type UploadEnd =
 
 const isOk = (r: HttpResult) => r.ok && r.status === 200 && r.text === "OK";
 
+/** An ended session also answers 200, with its text near the start: that photo never arrived. */
+export function fnMediaReceived(status: number, text: string): boolean {
+  return status === 200 && !text.slice(0, 64).includes("Parameter mobile fehlt");
+}
+
 /** The orders of the run in their order; a dry run builds the forms and sends nothing. */
 export async function fnUploadData(ids: number[], steps: UploadSteps, dryRun: boolean): Promise<UploadEnd> {
   const refused: number[] = [];
@@ -130,7 +135,7 @@ export async function fnUploadMedia(queue: QueuedMedia[], steps: MediaSteps): Pr
       return { end: r.error === "abort" ? "abandoned" : "network" };
     }
     await steps.pause();
-    if (r.status === 200) await steps.remove(item.file_name);
+    if (fnMediaReceived(r.status, r.text)) await steps.remove(item.file_name);
     else {
       // stays in img and in the queue: the next run sends it again
       keep.push(item);
