@@ -46,7 +46,7 @@ export interface StoredValues {
   resources_saved: string;
   forcedDeviceUuid: string;
   /** photos and videos of checked-in orders still to be sent */
-  uploadMediaQueue: { workorder_id: number; file_name: string; mime_type?: string }[];
+  uploadMediaQueue: { workorder_id: number; file_name: string; mime_type?: string; username?: string }[];
 }
 
 export type StoredKey = keyof StoredValues;

@@ -5,7 +5,7 @@
  */
 import type { HttpResult } from "../shell/net/http.ts";
 import type { CheckinResult } from "./checkinform.ts";
-import { fnUploadName, type QueuedMedia } from "./uploadplan.ts";
+import { fnUploadName, isOwnMedia, type QueuedMedia } from "./uploadplan.ts";
 import type { WorkOrder } from "./workorder.ts";
 
 /** The mark a stored order gets once its check-in was answered "OK". */
@@ -110,11 +110,22 @@ export function mediaForm(item: QueuedMedia, file: File): FormData {
   return form;
 }
 
-/** Sends the queued photos and videos; each leaves the queue when sent or when its file is gone. */
-export async function fnUploadMedia(queue: QueuedMedia[], steps: MediaSteps): Promise<MediaEnd> {
+/**
+ * Sends the user's queued photos and videos; each leaves the queue when sent or when its file is
+ * gone. Another user's photos stay queued, untouched, for their owner.
+ */
+export async function fnUploadMedia(
+  queue: QueuedMedia[],
+  username: string,
+  steps: MediaSteps,
+): Promise<MediaEnd> {
   const keep: QueuedMedia[] = [];
   const failed: string[] = [];
   for (const [k, item] of queue.entries()) {
+    if (!isOwnMedia(item, username)) {
+      keep.push(item);
+      continue;
+    }
     let file: File;
     try {
       file = await steps.read(item.file_name);
