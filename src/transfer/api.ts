@@ -2,7 +2,7 @@
 import { fnLanguage } from "../session/network.ts";
 import { g } from "../shell/globals.ts";
 import { httpGetJson, httpPostWithProgress, httpSend } from "../shell/net/http.ts";
-import { fnDocumentAddress } from "./downloadplan.ts";
+import { fnDocumentAddress, fnDocumentCredentials } from "./downloadplan.ts";
 
 const TIMEOUT = 30000;
 /** the offer list can be long on a large plant */
@@ -37,17 +37,23 @@ export const transferApi = {
     httpPostWithProgress(route("uploadmediafromapp"), form, onProgress, { timeout: MEDIA_TIMEOUT, signal }),
 
   /** The size and type of an order document, without its bytes. */
-  documentHead: (path: string, signal?: AbortSignal) =>
-    httpSend(fnDocumentAddress(g.transferProtocol, path, Date.now()), {
+  documentHead: (path: string, signal?: AbortSignal) => {
+    const url = fnDocumentAddress(g.transferProtocol, path, Date.now());
+    return httpSend(url, {
       method: "HEAD",
       timeout: TIMEOUT,
       signal,
-    }),
+      credentials: fnDocumentCredentials(url, g.sBaseUri),
+    });
+  },
 
-  document: (path: string, signal?: AbortSignal) =>
-    httpSend(fnDocumentAddress(g.transferProtocol, path, Date.now()), {
+  document: (path: string, signal?: AbortSignal) => {
+    const url = fnDocumentAddress(g.transferProtocol, path, Date.now());
+    return httpSend(url, {
       timeout: DOCUMENT_TIMEOUT,
       asBlob: true,
       signal,
-    }),
+      credentials: fnDocumentCredentials(url, g.sBaseUri),
+    });
+  },
 };

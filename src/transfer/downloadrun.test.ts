@@ -3,6 +3,7 @@ import type { HttpResult } from "../shell/net/http.ts";
 import { chosenRecords, chosenTotalText, docItem, tickAllDocs } from "./downloaddocs.ts";
 import { fnDownloadMedia, fnGetFileSizeInfo, fnSaveOrdersToDevice } from "./downloadrun.ts";
 import type { MediaFileRecord } from "./mediarecords.ts";
+import { LocalNames, type WorkOrder } from "./workorder.ts";
 
 const answer = (status: number, text = "", headers: Record<string, string> = {}): HttpResult => ({
   ok: true,
@@ -28,6 +29,7 @@ function run(
     return value;
   };
   const steps = {
+    names: new LocalNames(),
     isStored: (id: number) => stored.includes(id),
     checkout: async (id: number) => ask(`checkout ${id}`, checkout[id] ?? order(id)),
     store: vi.fn(),
@@ -51,6 +53,7 @@ describe("checkout run", () => {
       failures: ["ORDER_EXISTS: 1", "NOT_FOUND: 2", "NOT_FOUND: 3", "PARSE_ERROR: 4"],
       notLocked: [5, 6],
       documents: [],
+      docNames: {},
     });
     expect(asked).toEqual([
       "checkout 2",
@@ -92,6 +95,47 @@ describe("checkout run", () => {
     });
     expect((await out).documents).toEqual(["h/media/a.pdf", "h/media/b.pdf"]);
   });
+
+  it("refuses an answer for another order: the order stored under that id stays as it was", async () => {
+    const device = new Map<number, WorkOrder>([[1, { workorder_id: 1, status: "worked" } as WorkOrder]]);
+    const { asked, steps, out } = run(
+      [2, 3],
+      { 2: order(1), 3: answer(200, '{"workorder_id":"3"}') },
+      {},
+      [1],
+    );
+    steps.store.mockImplementation((o: WorkOrder) => device.set(o.workorder_id, o));
+    expect(await out).toMatchObject({ stored: 1, failures: ["NOT_FOUND: 2"], notLocked: [] });
+    expect(asked).toEqual(["checkout 2", "checkout 3", "lock 3"]);
+    expect(device.get(1)).toEqual({ workorder_id: 1, status: "worked" });
+  });
+
+  it("a clash of two document names keeps both files and both records", async () => {
+    const clash = ["h/media/a/b.pdf", "h/media/a-b.pdf", "h/media/..", "h/media/."];
+    const { out } = run([1, 2], { 1: order(1, clash.slice(0, 3)), 2: order(2, [clash[3]!, clash[0]!]) });
+    const o = await out;
+    expect(o.docNames).toEqual({
+      "h/media/a/b.pdf": "a-b.pdf",
+      "h/media/a-b.pdf": "a-b-2.pdf",
+      "h/media/..": "_",
+      "h/media/.": "_-2",
+    });
+    const docs = o.documents.map((url) => ({ url, filename: url, filesize: 1, mime_type: "" }));
+    const folder = new Map<string, string>();
+    const records = new Map<string, MediaFileRecord>();
+    await fnDownloadMedia(chosenRecords(docs, tickAllDocs(docs, true), o.docNames), {
+      fetch: async (m) => ({ ...answer(200), blob: new Blob([m.url_org]) }),
+      write: async (m, blob) => {
+        folder.set(m.file_name_new, await blob.text());
+        return null;
+      },
+      record: async (m) => records.set(m.file_name_new, m),
+      progress: () => undefined,
+      pause,
+    });
+    expect(Object.fromEntries(folder)).toEqual(Object.fromEntries(clash.map((p) => [o.docNames[p], p])));
+    expect([...records.values()].map((r) => r.url_org)).toEqual(clash.slice(0, 3).concat(clash[3]!));
+  });
 });
 
 describe("the documents of a download", () => {
@@ -115,7 +159,7 @@ describe("the documents of a download", () => {
     const all = tickAllDocs(r.docs, true);
     expect(all).toEqual([true, false]);
     expect(chosenTotalText(r.docs, all)).toBe("2.0\u00a0KB");
-    expect(chosenRecords(r.docs, all)).toEqual([
+    expect(chosenRecords(r.docs, all, { "h/a.pdf": "a.pdf" })).toEqual([
       {
         url_org: "h/a.pdf",
         file_name_new: "a.pdf",

@@ -7,9 +7,11 @@ import type { HttpResult } from "../shell/net/http.ts";
 import { type DocItem, docItem } from "./downloaddocs.ts";
 import { fnCheckoutVerdict, fnIsOk, fnParseOrderAnswer } from "./downloadplan.ts";
 import type { MediaFileRecord } from "./mediarecords.ts";
-import { fnNormaliseOrder, type WorkOrder } from "./workorder.ts";
+import { fnNormaliseOrder, isNum, type LocalNames, type WorkOrder } from "./workorder.ts";
 
 export interface DownloadSteps {
+  /** the documents' local names the device holds already; the run adds those of the new orders */
+  names: LocalNames;
   isStored(id: number): boolean;
   checkout(id: number): Promise<HttpResult>;
   store(order: WorkOrder): void;
@@ -27,6 +29,8 @@ export interface DownloadOutcome {
   notLocked: number[];
   /** the document paths the stored orders name, each once */
   documents: string[];
+  /** the local name of each of those documents */
+  docNames: Record<string, string>;
   /** the message of a run that broke off for want of an answer */
   broken?: string;
   /** the page was left: nothing more is shown */
@@ -36,7 +40,7 @@ export interface DownloadOutcome {
 const SCRIPT = "downloadorders.fnSaveOrdersToDevice";
 
 export async function fnSaveOrdersToDevice(ids: number[], steps: DownloadSteps): Promise<DownloadOutcome> {
-  const out: DownloadOutcome = { stored: 0, failures: [], notLocked: [], documents: [] };
+  const out: DownloadOutcome = { stored: 0, failures: [], notLocked: [], documents: [], docNames: {} };
   for (let i = 0; i < ids.length; i++) {
     const id = ids[i]!;
     steps.progress(i, ids.length, id);
@@ -54,16 +58,22 @@ export async function fnSaveOrdersToDevice(ids: number[], steps: DownloadSteps):
       return out;
     }
     const verdict = fnCheckoutVerdict(r.status, r.text);
-    const answer = verdict === "json" ? fnParseOrderAnswer(r.text) : null;
+    const parsed = verdict === "json" ? fnParseOrderAnswer(r.text) : null;
+    // An answer for another order would be stored under its id, over an order worked here.
+    const answer = parsed && isAnswerFor(parsed, id) ? parsed : null;
     if (!answer) {
-      out.failures.push(`${verdict === "json" ? "PARSE_ERROR" : "NOT_FOUND"}: ${id}`);
+      out.failures.push(`${verdict === "json" && !parsed ? "PARSE_ERROR" : "NOT_FOUND"}: ${id}`);
       await steps.pause(5);
       continue;
     }
-    const { order, paths } = fnNormaliseOrder(answer);
+    const { order, paths } = fnNormaliseOrder(answer, steps.names);
     steps.store(order);
     out.stored++;
-    for (const p of paths) if (!out.documents.includes(p)) out.documents.push(p);
+    for (const p of paths)
+      if (!out.documents.includes(p)) {
+        out.documents.push(p);
+        out.docNames[p] = steps.names.nameOf(p)!;
+      }
     await steps.pause();
     const locked = await steps.lock(order.workorder_id);
     if (!locked.ok && locked.error === "abort") return { ...out, abandoned: true };
@@ -73,6 +83,11 @@ export async function fnSaveOrdersToDevice(ids: number[], steps: DownloadSteps):
   }
   steps.progress(ids.length, ids.length);
   return out;
+}
+
+/** Whether a checkout answer is the order that was asked for. */
+function isAnswerFor(answer: Record<string, unknown>, id: number): boolean {
+  return isNum(answer.workorder_id) && Number(answer.workorder_id) === id;
 }
 
 // ----- the documents of the stored orders

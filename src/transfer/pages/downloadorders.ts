@@ -40,7 +40,7 @@ import {
   filterTip,
   noDocumentsTip,
 } from "../views/downloadorders.ts";
-import { isNum } from "../workorder.ts";
+import { fnStoredOrders, isNum, LocalNames } from "../workorder.ts";
 import { fnMakeWorkPlans, type OrderSummary, workplans } from "../workplans.ts";
 
 /** The spinner of the list request stays at least this long. */
@@ -65,6 +65,7 @@ function firstState(): DownloadState {
     bottom: "start",
     result: { stored: 0, failures: [], notLocked: [] },
     docs: [],
+    docNames: {},
     docsListed: false,
     docChecked: [],
     docsAll: false,
@@ -240,6 +241,7 @@ function runActions(kit: Kit) {
     progress.start();
     const end = await busy(async () => {
       const out = await fnSaveOrdersToDevice(ids, {
+        names: LocalNames.of(fnStoredOrders()),
         isStored: (id) => fnGetOrderText(id) !== null,
         checkout: (id) => transferApi.checkout(id, kit.signal),
         store: (order) => fnSetOrder(order.workorder_id, order),
@@ -259,6 +261,7 @@ function runActions(kit: Kit) {
         screen: "result",
         bottom: "documents",
         docs: out.documents,
+        docNames: out.docNames,
         docsListed: false,
         docsAll: false,
       });
@@ -311,7 +314,7 @@ function runActions(kit: Kit) {
       }),
 
     loadDocuments: async () => {
-      const records = chosenRecords(kit.state.docs, kit.state.docChecked);
+      const records = chosenRecords(kit.state.docs, kit.state.docChecked, kit.state.docNames);
       if (records.length === 0) {
         fnLockPage(true, false);
         showTipps(noDocumentsTip(hideTipps));

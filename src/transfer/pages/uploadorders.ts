@@ -58,7 +58,7 @@ import {
   uploadReport,
   uploadView,
 } from "../views/uploadorders.ts";
-import { fnReadOrder, fnStoredOrderIds, type WorkOrder } from "../workorder.ts";
+import { fnReadOrder, fnStoredOrders, type WorkOrder } from "../workorder.ts";
 import { isPlan, type WorkPlanItem, workplans } from "../workplans.ts";
 
 const plans = () => (g.aWorkPlans ?? []) as unknown as WorkPlanItem[];
@@ -166,8 +166,7 @@ function notifyUploadInfo(kit: Kit, prep: Prepared): void {
 
 /** Removes the documents of the sent orders that no order left on the device names. */
 async function clearDocuments(documents: string[]): Promise<void> {
-  const remaining = fnStoredOrderIds().flatMap((id) => fnReadOrder(id) ?? []);
-  const names = fnDocumentsToRemove(documents, remaining);
+  const names = fnDocumentsToRemove(documents, fnStoredOrders());
   for (const name of names) await fnDeleteMediaRecord(name);
   if (names.length === 0) return;
   await fnUpdateTotalFileSize();

@@ -38,6 +38,8 @@ export interface DownloadState {
   result: DownloadResult;
   /** the documents of the stored orders; the sizes are known once `docsListed` */
   docs: DocItem[];
+  /** the local name of each document, as its order holds it */
+  docNames: Record<string, string>;
   docsListed: boolean;
   docChecked: boolean[];
   docsAll: boolean;
