@@ -21,4 +21,9 @@ describe("document requests", () => {
     const opts = httpSend.mock.calls.map((c) => (c as unknown as [string, { credentials?: string }])[1]);
     expect(opts.map((o) => o.credentials)).toEqual([credentials, credentials]);
   });
+
+  it("a document is cut only by silence, never by its length", async () => {
+    await transferApi.document("plant.example:8080/index.php/media/film.mp4");
+    expect(httpSend.mock.calls[0]).toMatchObject([expect.any(String), { timeout: 0, idleTimeout: 60000 }]);
+  });
 });

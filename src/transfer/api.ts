@@ -7,7 +7,8 @@ import { fnDocumentAddress, fnDocumentCredentials } from "./downloadplan.ts";
 const TIMEOUT = 30000;
 /** the offer list can be long on a large plant */
 const LIST_TIMEOUT = 90000;
-const DOCUMENT_TIMEOUT = 120000;
+/** a large video on a slow line may take long: a document gives up only when no byte comes */
+const DOCUMENT_SILENCE = 60000;
 const MEDIA_TIMEOUT = 300000;
 
 const route = (path: string) => `${g.sDataUrl}eventtrigger/${path}`;
@@ -50,7 +51,8 @@ export const transferApi = {
   document: (path: string, signal?: AbortSignal) => {
     const url = fnDocumentAddress(g.transferProtocol, path, Date.now());
     return httpSend(url, {
-      timeout: DOCUMENT_TIMEOUT,
+      timeout: 0,
+      idleTimeout: DOCUMENT_SILENCE,
       asBlob: true,
       signal,
       credentials: fnDocumentCredentials(url, g.sBaseUri),
