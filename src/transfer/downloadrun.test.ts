@@ -3,6 +3,7 @@ import type { HttpResult } from "../shell/net/http.ts";
 import { chosenRecords, chosenTotalText, docItem, tickAllDocs } from "./downloaddocs.ts";
 import { fnDownloadMedia, fnGetFileSizeInfo, fnSaveOrdersToDevice } from "./downloadrun.ts";
 import type { MediaFileRecord } from "./mediarecords.ts";
+import type { Renewal } from "./sessionanswer.ts";
 import { LocalNames, type WorkOrder } from "./workorder.ts";
 
 const answer = (status: number, text = "", headers: Record<string, string> = {}): HttpResult => ({
@@ -34,10 +35,38 @@ function run(
     checkout: async (id: number) => ask(`checkout ${id}`, checkout[id] ?? order(id)),
     store: vi.fn(),
     lock: async (id: number) => ask(`lock ${id}`, lock[id] ?? answer(200, "OK")),
+    renew: renewed,
     progress: vi.fn(),
     pause,
   };
   return { asked, steps, out: fnSaveOrdersToDevice(ids, steps) };
+}
+
+const rec = (name: string) =>
+  ({ url_org: `h/${name}`, file_name_new: name, file_name_org: name }) as MediaFileRecord;
+
+const ENDED_TEXT = "Parameter mobile fehlt. Bitte melden Sie sich erneut an.";
+const ENDED = answer(200, ENDED_TEXT);
+const bytes = (blob: Blob): HttpResult => ({ ok: true, status: 200, text: "", headers: new Headers(), blob });
+const renewed = async (): Promise<Renewal> => "renewed";
+
+/** A session that ends after `left` answers; every answer then is the ended session's until renewed. */
+function session(left: number, renewal: Renewal = "renewed") {
+  const log: string[] = [];
+  let alive = true;
+  return {
+    log,
+    answer: (line: string, r: HttpResult): HttpResult => {
+      if (alive && left-- <= 0) alive = false;
+      log.push(alive ? line : `${line} ended`);
+      return alive ? r : ENDED;
+    },
+    renew: async () => {
+      log.push("renew");
+      if (renewal === "renewed") [alive, left] = [true, Number.POSITIVE_INFINITY];
+      return renewal;
+    },
+  };
 }
 
 describe("checkout run", () => {
@@ -125,6 +154,7 @@ describe("checkout run", () => {
     const records = new Map<string, MediaFileRecord>();
     await fnDownloadMedia(chosenRecords(docs, tickAllDocs(docs, true), o.docNames), {
       fetch: async (m) => ({ ...answer(200), blob: new Blob([m.url_org]) }),
+      renew: renewed,
       write: async (m, blob) => {
         folder.set(m.file_name_new, await blob.text());
         return null;
@@ -138,6 +168,79 @@ describe("checkout run", () => {
   });
 });
 
+describe("a session that ends in the middle of a download", () => {
+  function checkoutIn(s: ReturnType<typeof session>, ids: number[]) {
+    const { steps } = run([], {});
+    return fnSaveOrdersToDevice(ids, {
+      ...steps,
+      checkout: async (id) => s.answer(`checkout ${id}`, order(id, [`h/media/${id}.pdf`])),
+      lock: async (id) => s.answer(`lock ${id}`, answer(200, "OK")),
+      renew: s.renew,
+    });
+  }
+
+  it.each([0, 1, 2, 3])(
+    "ending after %i answers: signed in again, the run goes on and loses nothing",
+    async (n) => {
+      const s = session(n);
+      expect(await checkoutIn(s, [1, 2])).toMatchObject({ stored: 2, failures: [], notLocked: [] });
+      expect(s.log.filter((l) => l === "renew")).toHaveLength(1);
+      expect(s.log.filter((l) => !l.endsWith("ended") && l !== "renew")).toEqual([
+        "checkout 1",
+        "lock 1",
+        "checkout 2",
+        "lock 2",
+      ]);
+    },
+  );
+
+  it("a re-login that finds no server breaks the run; one that ended with its message abandons it", async () => {
+    expect(await checkoutIn(session(0, "offline"), [1, 2])).toMatchObject({
+      stored: 0,
+      failures: ["NOT_FOUND: 1"],
+      broken: "STATUS: 0<br>SCRIPT: downloadorders.fnSaveOrdersToDevice",
+    });
+    expect(await checkoutIn(session(1, "offline"), [1])).toMatchObject({ stored: 1, notLocked: [1] });
+    expect(await checkoutIn(session(2, "ended"), [1, 2])).toMatchObject({ stored: 1, abandoned: true });
+  });
+
+  it("a size query or a fetch answered by the ended session is asked again after the re-login", async () => {
+    const s = session(1);
+    const pdf = { "Content-Type": "application/pdf", "Content-Length": "9" };
+    const sizes = await fnGetFileSizeInfo(["h/a.pdf", "h/b.pdf"], {
+      head: async (p) => {
+        const r = s.answer(`head ${p}`, answer(200, "", pdf));
+        return r === ENDED ? answer(200, "", { "Content-Type": "text/html", "Content-Length": "56" }) : r;
+      },
+      renew: s.renew,
+      pause,
+    });
+    expect(sizes).toMatchObject({
+      ok: true,
+      docs: [{ mime_type: "application/pdf" }, { mime_type: "application/pdf" }],
+    });
+    const written: string[] = [];
+    const f = session(1);
+    const got = await fnDownloadMedia([rec("a"), rec("b")], {
+      fetch: async (m) => {
+        const r = f.answer(`get ${m.file_name_new}`, bytes(new Blob([`%PDF ${m.file_name_new}`])));
+        return r === ENDED ? bytes(new Blob([ENDED_TEXT], { type: "text/html" })) : r;
+      },
+      renew: f.renew,
+      write: async (_, blob) => {
+        written.push(await blob.text());
+        return null;
+      },
+      record: async () => undefined,
+      progress: () => undefined,
+      pause,
+    });
+    expect(got).toEqual({ ok: true });
+    expect(written).toEqual(["%PDF a", "%PDF b"]);
+    expect([s.log, f.log].map((l) => l.filter((x) => x === "renew").length)).toEqual([1, 1]);
+  });
+});
+
 describe("the documents of a download", () => {
   it("offers a document only when its size query answered 200", async () => {
     const sizes = {
@@ -145,6 +248,7 @@ describe("the documents of a download", () => {
     };
     const r = await fnGetFileSizeInfo(["h/a.pdf", "h/gone.pdf"], {
       head: async (p) => sizes[p as keyof typeof sizes] ?? answer(404),
+      renew: renewed,
       pause,
     });
     expect(r).toEqual({
@@ -172,12 +276,14 @@ describe("the documents of a download", () => {
   });
 
   it("a size query without answer ends the step", async () => {
-    const r = await fnGetFileSizeInfo(["h/a.pdf"], { head: async () => failed("timeout"), pause });
+    const r = await fnGetFileSizeInfo(["h/a.pdf"], {
+      head: async () => failed("timeout"),
+      renew: renewed,
+      pause,
+    });
     expect(r).toEqual({ ok: false, broken: "TIMEOUT<br>SCRIPT: downloadorders.fnGetFileSizeInfo" });
   });
 
-  const rec = (name: string) =>
-    ({ url_org: `h/${name}`, file_name_new: name, file_name_org: name }) as MediaFileRecord;
   const blob = new Blob(["x"]);
 
   it.each([
@@ -197,6 +303,7 @@ describe("the documents of a download", () => {
       const r = await fnDownloadMedia([rec("a"), rec("b"), rec("c")], {
         fetch: async (m) =>
           (fetched as Record<string, HttpResult>)[m.file_name_new] ?? { ...answer(200), blob },
+        renew: renewed,
         write: async (m) => (m.file_name_new === badWrite ? { name: "QuotaExceededError" } : null),
         record,
         progress: () => undefined,

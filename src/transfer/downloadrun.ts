@@ -7,6 +7,7 @@ import type { HttpResult } from "../shell/net/http.ts";
 import { type DocItem, docItem } from "./downloaddocs.ts";
 import { fnCheckoutVerdict, fnIsOk, fnParseOrderAnswer } from "./downloadplan.ts";
 import type { MediaFileRecord } from "./mediarecords.ts";
+import { fnSendInSession, type Renewal } from "./sessionanswer.ts";
 import { fnNormaliseOrder, isNum, type LocalNames, type WorkOrder } from "./workorder.ts";
 
 export interface DownloadSteps {
@@ -16,6 +17,8 @@ export interface DownloadSteps {
   checkout(id: number): Promise<HttpResult>;
   store(order: WorkOrder): void;
   lock(id: number): Promise<HttpResult>;
+  /** the silent re-login, when an answer shows that the session has ended */
+  renew(): Promise<Renewal>;
   /** before each order, and once more at the end with `done === total` */
   progress(done: number, total: number, id?: number): void;
   /** lets the page draw between the steps */
@@ -49,7 +52,7 @@ export async function fnSaveOrdersToDevice(ids: number[], steps: DownloadSteps):
       await steps.pause();
       continue;
     }
-    const r = await steps.checkout(id);
+    const r = await fnSendInSession(() => steps.checkout(id), steps.renew);
     if (!r.ok) {
       if (r.error === "abort") return { ...out, abandoned: true };
       out.failures.push(`NOT_FOUND: ${id}`);
@@ -75,7 +78,7 @@ export async function fnSaveOrdersToDevice(ids: number[], steps: DownloadSteps):
         out.docNames[p] = steps.names.nameOf(p)!;
       }
     await steps.pause();
-    const locked = await steps.lock(order.workorder_id);
+    const locked = await fnSendInSession(() => steps.lock(order.workorder_id), steps.renew);
     if (!locked.ok && locked.error === "abort") return { ...out, abandoned: true };
     // An unanswered lock is treated like a refused one: the order stays stored, the run goes on.
     if (!locked.ok || !fnIsOk(locked.status, locked.text)) out.notLocked.push(order.workorder_id);
@@ -94,6 +97,7 @@ function isAnswerFor(answer: Record<string, unknown>, id: number): boolean {
 
 export interface SizeSteps {
   head(path: string): Promise<HttpResult>;
+  renew(): Promise<Renewal>;
   pause(ms?: number): Promise<void>;
 }
 
@@ -104,7 +108,7 @@ export type SizeOutcome =
 export async function fnGetFileSizeInfo(paths: string[], steps: SizeSteps): Promise<SizeOutcome> {
   const docs: DocItem[] = [...paths];
   for (const [i, path] of paths.entries()) {
-    const r = await steps.head(path);
+    const r = await fnSendInSession(() => steps.head(path), steps.renew, true);
     if (!r.ok) {
       if (r.error === "abort") return { ok: false, abandoned: true };
       const script = "SCRIPT: downloadorders.fnGetFileSizeInfo";
@@ -118,6 +122,7 @@ export async function fnGetFileSizeInfo(paths: string[], steps: SizeSteps): Prom
 
 export interface FetchSteps {
   fetch(rec: MediaFileRecord): Promise<HttpResult>;
+  renew(): Promise<Renewal>;
   /** writes the document whole or not at all; the error when it could not */
   write(rec: MediaFileRecord, blob: Blob): Promise<{ name?: string; message?: string } | null>;
   record(rec: MediaFileRecord): Promise<unknown>;
@@ -135,7 +140,7 @@ export type FetchOutcome =
 export async function fnDownloadMedia(records: MediaFileRecord[], steps: FetchSteps): Promise<FetchOutcome> {
   for (const [i, rec] of records.entries()) {
     steps.progress(i, records.length, rec.file_name_org);
-    const r = await steps.fetch(rec);
+    const r = await fnSendInSession(() => steps.fetch(rec), steps.renew);
     if (!r.ok && r.error === "abort") return { ok: false, abandoned: true };
     if (!r.ok || r.status !== 200 || !r.blob) return { ok: false, failed: "fetch" };
     await steps.pause();

@@ -5,6 +5,7 @@
  */
 import type { HttpResult } from "../shell/net/http.ts";
 import type { CheckinResult } from "./checkinform.ts";
+import { fnSessionEnded } from "./sessionanswer.ts";
 import { fnUploadName, isOwnMedia, type QueuedMedia } from "./uploadplan.ts";
 import type { WorkOrder } from "./workorder.ts";
 
@@ -41,7 +42,7 @@ const isOk = (r: HttpResult) => r.ok && r.status === 200 && r.text === "OK";
 
 /** An ended session also answers 200, with its text near the start: that photo never arrived. */
 export function fnMediaReceived(status: number, text: string): boolean {
-  return status === 200 && !text.slice(0, 64).includes("Parameter mobile fehlt");
+  return status === 200 && !fnSessionEnded(status, text);
 }
 
 /** The orders of the run in their order; a dry run builds the forms and sends nothing. */

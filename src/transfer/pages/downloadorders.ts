@@ -28,7 +28,7 @@ import {
 } from "../downloadrun.ts";
 import * as selection from "../downloadselection.ts";
 import { fnPutMediaRecord, fnUpdateTotalFileSize } from "../mediarecords.ts";
-import { withServer } from "../serversteps.ts";
+import { renewSession, withServer } from "../serversteps.ts";
 import {
   confirmTip,
   type DownloadActions,
@@ -246,6 +246,7 @@ function runActions(kit: Kit) {
         checkout: (id) => transferApi.checkout(id, kit.signal),
         store: (order) => fnSetOrder(order.workorder_id, order),
         lock: (id) => transferApi.lock(id, kit.signal),
+        renew: renewSession,
         progress: (done, total, id) =>
           progress.step(
             done,
@@ -267,6 +268,7 @@ function runActions(kit: Kit) {
       });
       const sizes = await fnGetFileSizeInfo(out.documents, {
         head: (path) => transferApi.documentHead(path, kit.signal),
+        renew: renewSession,
         pause: nextTurn,
       });
       return { out, sizes };
@@ -324,6 +326,7 @@ function runActions(kit: Kit) {
       const out = await busy(() =>
         fnDownloadMedia(records, {
           fetch: (rec) => transferApi.document(rec.url_org, kit.signal),
+          renew: renewSession,
           write: (rec, blob) => fnWriteDocument(g.oDataRoot, rec.file_name_new, blob),
           record: fnPutMediaRecord,
           progress: (done, total, name) => progress.step(done, total, name),
