@@ -215,7 +215,7 @@ function orderDetails(s: DownloadState, a: DownloadActions, o: OrderSummary): Te
             <span class=${`prio prio${prio >= 1 && prio <= 9 ? prio : 0}`}>${o.priority}</span>
             ${fnTrans("Halt")}
             <span class=${o.has_halt === true ? "haltmark halt" : "haltmark nohalt"}></span>
-            ${fnTransKey("Status:")} ${fnTransKey(`#${o.status}`)}
+            ${fnTrans("Status:")} ${fnTransKey(`#${o.status}`)}
           </div>`
         : nothing
     }
@@ -227,8 +227,8 @@ export function failureReport(r: DownloadResult): TemplateResult | typeof nothin
   const notFound = r.failures.filter((e) => !e.startsWith("ORDER_EXISTS"));
   if (notFound.length === 0 && r.notLocked.length === 0) return nothing;
   return html`<div class="dl_failures">
-    ${notFound.length ? html`<div id="dl_notloaded">${fnTransKey("Nicht geladen")}: ${notFound.join(", ")}</div>` : nothing}
-    ${r.notLocked.length ? html`<div id="dl_notlocked">${fnTransKey("Nicht gesperrt")}: ${r.notLocked.join(", ")}</div>` : nothing}
+    ${notFound.length ? html`<div id="dl_notloaded">${fnTrans("Nicht geladen")}: ${notFound.join(", ")}</div>` : nothing}
+    ${r.notLocked.length ? html`<div id="dl_notlocked">${fnTrans("Nicht gesperrt")}: ${r.notLocked.join(", ")}</div>` : nothing}
   </div>`;
 }
 

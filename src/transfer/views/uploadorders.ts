@@ -1,6 +1,6 @@
 /** The upload page's view: the orders that go and those held back, the info box, the run's answers. */
 import { html, nothing, type TemplateResult } from "lit-html";
-import { fnTrans, fnTransKey, fnTransMarkup } from "../../shell/text/lang.ts";
+import { fnTrans, fnTransMarkup } from "../../shell/text/lang.ts";
 import { transMarkupWith } from "../../shell/text/markup.ts";
 import { fnGetOrderType } from "../../shell/text/timetexts.ts";
 import { fnOrderLineText, type UploadItem } from "../uploadplan.ts";
@@ -151,7 +151,7 @@ export interface UploadReport {
 export function uploadReport(r: UploadReport): TemplateResult {
   const lines = (ids: (number | string)[]) => ids.map((id) => html`<div><b>${id}</b></div>`);
   return html`${r.held.length ? html`<div id="ul_heldback">${r.held.length} ${fnTrans("Massnahmen nicht zurückgemeldet")}${lines(r.held)}</div>` : nothing}
-    ${r.refused.length ? html`<div id="ul_msg_refused">${fnTransKey("Rückmeldung abgelehnt")}${lines(r.refused)}</div>` : nothing}
-    ${r.notUnlocked.length ? html`<div id="ul_msg_unlock">${fnTransKey("Nicht entsperrt")}${lines(r.notUnlocked)}</div>` : nothing}
-    ${r.mediaFailed.length ? html`<div id="ul_msg_media">${fnTransKey("Bilder nicht gesendet")}${lines(r.mediaFailed)}</div>` : nothing}`;
+    ${r.refused.length ? html`<div id="ul_msg_refused">${fnTrans("Rückmeldung abgelehnt")}${lines(r.refused)}</div>` : nothing}
+    ${r.notUnlocked.length ? html`<div id="ul_msg_unlock">${fnTrans("Nicht entsperrt")}${lines(r.notUnlocked)}</div>` : nothing}
+    ${r.mediaFailed.length ? html`<div id="ul_msg_media">${fnTrans("Bilder nicht gesendet")}${lines(r.mediaFailed)}</div>` : nothing}`;
 }
