@@ -43,10 +43,9 @@ export function chosenBytes(docs: DocItem[], checked: boolean[]): number {
   return docs.reduce<number>((sum, m, i) => sum + (isDoc(m) && checked[i] ? m.filesize : 0), 0);
 }
 
-/** The total line's size: "0" until something is ticked or counted. */
-export function chosenTotalText(docs: DocItem[], checked: boolean[]): string {
-  const bytes = chosenBytes(docs, checked);
-  return bytes > 0 || checked.some(Boolean) ? fnSizeText(bytes) : "0";
+/** The total line's size: "0" until the choice is first changed, then the size text, also of 0 bytes. */
+export function chosenTotalText(docs: DocItem[], checked: boolean[], changed: boolean): string {
+  return changed ? fnSizeText(chosenBytes(docs, checked)) : "0";
 }
 
 /** The records of the ticked documents, with the names their orders hold for them. */

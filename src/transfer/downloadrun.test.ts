@@ -259,10 +259,12 @@ describe("the documents of a download", () => {
       ],
     });
     if (!r.ok) return;
-    expect(chosenTotalText(r.docs, [false, false])).toBe("0");
+    expect(chosenTotalText(r.docs, [false, false], false)).toBe("0");
+    // once the choice has changed the total is a size, also when nothing is ticked any more
+    expect(chosenTotalText(r.docs, [false, false], true)).toBe("0.0\u00a0KB");
     const all = tickAllDocs(r.docs, true);
     expect(all).toEqual([true, false]);
-    expect(chosenTotalText(r.docs, all)).toBe("2.0\u00a0KB");
+    expect(chosenTotalText(r.docs, all, true)).toBe("2.0\u00a0KB");
     expect(chosenRecords(r.docs, all, { "h/a.pdf": "a.pdf" })).toEqual([
       {
         url_org: "h/a.pdf",

@@ -69,6 +69,7 @@ function firstState(): DownloadState {
     docsListed: false,
     docChecked: [],
     docsAll: false,
+    docsChanged: false,
   };
 }
 
@@ -214,7 +215,7 @@ function runActions(kit: Kit) {
   const afterRun = (out: DownloadOutcome) => {
     progress.end();
     fnCountBadges();
-    fnSetFooterIcons();
+    fnSetFooterIcons({ orderCount: true });
     workplans.fnWorkPlansFromLocal();
     kit.update({
       filter: "hidden",
@@ -265,6 +266,7 @@ function runActions(kit: Kit) {
         docNames: out.docNames,
         docsListed: false,
         docsAll: false,
+        docsChanged: false,
       });
       const sizes = await fnGetFileSizeInfo(out.documents, {
         head: (path) => transferApi.documentHead(path, kit.signal),
@@ -313,6 +315,7 @@ function runActions(kit: Kit) {
       kit.update((s) => {
         s.docChecked = s.docChecked.map((c, i) => (i === index ? on : c));
         s.docsAll = allDocsTicked(s.docs, s.docChecked);
+        s.docsChanged = true;
       }),
 
     loadDocuments: async () => {
@@ -362,6 +365,7 @@ export function create() {
             if (s.docs.length > 0) {
               s.docChecked = tickAllDocs(s.docs, on);
               s.docsAll = on;
+              s.docsChanged = true;
             } else s.sel = selection.tickShown(s.sel, on);
           }),
         refresh: () => void list.refresh(),

@@ -231,7 +231,7 @@ async function finishUpload(
   kit.update({ armed: false, counter: "0" });
   progress.end();
   fnCountBadges();
-  fnSetFooterIcons();
+  fnSetFooterIcons({ orderCount: true });
   const gone = kit.state.gone;
   if (
     prep.held.length === 0 &&

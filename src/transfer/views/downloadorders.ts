@@ -43,6 +43,8 @@ export interface DownloadState {
   docsListed: boolean;
   docChecked: boolean[];
   docsAll: boolean;
+  /** a document was ticked or unticked since the table was shown */
+  docsChanged: boolean;
 }
 
 export interface DownloadActions {
@@ -249,7 +251,7 @@ function documents(s: DownloadState, a: DownloadActions): TemplateResult {
               </tr><tr class="dl_gap"><td colspan="3"></td></tr>`
           : nothing,
       )}
-      <tr><td colspan="3" id="dl_total">${fnTrans("Download")}: ${chosenTotalText(s.docs, s.docChecked)}</td></tr>
+      <tr><td colspan="3" id="dl_total">${fnTrans("Download")}: ${chosenTotalText(s.docs, s.docChecked, s.docsChanged)}</td></tr>
     </table>`;
 }
 
