@@ -104,7 +104,8 @@ function listActions(kit: Kit) {
   const setup = (list: OrderSummary[], started: number) => {
     const items = Array.isArray(list) ? list : [];
     const grouped = items.some((o) => fnGetOrderText(o.web_id) === null) ? fnMakeWorkPlans(items) : null;
-    if (!grouped || grouped.workplans.length === 0) return showNotice(kit, ["Keine Massnahmen vorhanden"]);
+    if (!grouped || grouped.workplans.length === 0)
+      return showNotice(kit, [fnTrans("Keine Massnahmen vorhanden")]);
     kit.update((s) => {
       s.filter = "normal";
       s.selectAllShown = true;
