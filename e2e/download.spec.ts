@@ -1,9 +1,10 @@
-import { expect, test } from "./fixtures.ts";
+import { expect, test, waitForPage } from "./fixtures.ts";
 import {
   downloadRows,
   folderFiles,
   hasMedia,
   mediaRecords,
+  openDownloadList,
   openPage,
   sampleOrderIds,
   signInAndDownload,
@@ -18,9 +19,7 @@ test.describe("download page", () => {
     const s = ordersOf(backend.ctx);
     const plan = sampleOrderIds(backend, 7001);
     const bare = sampleOrderIds(backend, null, hasMedia)[0]!;
-    await startSignedIn(page, backend);
-    await openPage(page, "downloadorders");
-    await expect(page.locator(".dl_row").first()).toBeVisible();
+    await openDownloadList(page, backend);
 
     // the filter lists each plan id once; choosing one shows all its iterations only
     await page.locator("#dl_filter").click();
@@ -123,4 +122,95 @@ test("a document fetch that fails ends the run with a message; what was written 
   await page.locator(".msgclose img").click();
   expect(await page.evaluate(() => (window as any).__travik.g.bPageReady)).toBe(true);
   expect(s.locks.size).toBe(3);
+});
+
+/** The first characters of each file of a folder. */
+const fileStarts = (page: import("@playwright/test").Page, folder: string) =>
+  page.evaluate(async (f) => {
+    const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle(f);
+    const out: Record<string, string> = {};
+    for await (const [name, h] of (dir as any).entries())
+      out[name] = (await (await h.getFile()).text()).slice(0, 64);
+    return out;
+  }, folder);
+
+test("a session that ends during the checkouts and again during the documents: signed in again silently, everything arrives", async ({
+  page,
+  backend,
+}) => {
+  const s = ordersOf(backend.ctx);
+  const plan = sampleOrderIds(backend, 7001);
+  const bare = sampleOrderIds(backend, null, hasMedia)[0]!;
+  await openDownloadList(page, backend);
+  const logins = () => backend.ctx.requests.filter((r) => r.route === "login").length;
+  const before = logins();
+  // the first order's checkout and lock and the second checkout go through; the second lock finds the session gone
+  backend.ctx.switches = { expireSessionAfter: 3 };
+  await downloadRows(page, ["7001-1"], [bare]);
+  await expect(page.locator("#dl_loaded")).toHaveText(/^4 /);
+  await expect(page.locator(".dl_failures")).toHaveCount(0);
+  const ids = [...plan, bare].sort((a, b) => a - b);
+  expect([...s.locks].sort((a, b) => a - b)).toEqual(ids);
+  expect(logins()).toBe(before + 1);
+
+  const rows = await page.locator("tr.dl_doc").count();
+  expect(rows).toBeGreaterThan(1);
+  await expect(page.locator("tr.dl_doc td:nth-child(3)").first()).toHaveText(/KB|MB/);
+  await page.locator("#dl_selectall").check();
+  backend.ctx.switches = { expireSessionAfter: 1 };
+  await page.locator("#dl_button").click();
+  await expect(page.locator("#page")).toHaveAttribute("data-page", "vieworders", { timeout: 15_000 });
+  expect(logins()).toBe(before + 2);
+  const files = await fileStarts(page, "data");
+  expect(Object.keys(files).length).toBe(rows);
+  for (const start of Object.values(files)) expect(start).not.toContain("Parameter mobile fehlt");
+  const recs = await mediaRecords(page);
+  expect(recs.map((r) => r.file_name_new).sort()).toEqual(Object.keys(files).sort());
+  expect(recs.some((r) => String(r.mime_type).startsWith("text/html"))).toBe(false);
+});
+
+test("after a reload the documents of a downloaded order arrive", async ({ page, backend }) => {
+  const bare = sampleOrderIds(backend, null, hasMedia)[0]!;
+  await startSignedIn(page, backend);
+  await page.reload();
+  await waitForPage(page, "home");
+  await openPage(page, "downloadorders");
+  await downloadRows(page, [], [bare]);
+  await expect(page.locator("tr.dl_doc").first()).toBeVisible();
+  const rows = await page.locator("tr.dl_doc").count();
+  await page.locator("#dl_selectall").check();
+  await page.locator("#dl_button").click();
+  await expect(page.locator("#page")).toHaveAttribute("data-page", "vieworders", { timeout: 15_000 });
+  expect((await folderFiles(page, "data")).length).toBe(rows);
+});
+
+test("two documents whose names clash keep both files and both records", async ({ page, backend }) => {
+  const s = ordersOf(backend.ctx);
+  const [a, b] = sampleOrderIds(backend, null) as [number, number];
+  const media = (rel: string) => [
+    { path: `{host}/index.php/media/workorders/${rel}`, mime_type: "application/pdf" },
+  ];
+  for (const [id, rel] of [
+    [a, "a/b.pdf"],
+    [b, "a-b.pdf"],
+  ] as const) {
+    Object.assign(s.orders.get(id)!, { media: media(rel), component_media: [] });
+    s.documents.set(rel, { bytes: Buffer.from(`%PDF ${rel}`), mime: "application/pdf" });
+  }
+  await signInAndDownload(page, backend, [], [a, b]);
+  await expect(page.locator("tr.dl_doc")).toHaveCount(2);
+  await page.locator("#dl_selectall").check();
+  await page.locator("#dl_button").click();
+  await expect(page.locator("#page")).toHaveAttribute("data-page", "vieworders", { timeout: 15_000 });
+  const files = await fileStarts(page, "data");
+  expect(Object.values(files).sort()).toEqual(["%PDF a-b.pdf", "%PDF a/b.pdf"]);
+  const recs = await mediaRecords(page);
+  expect(recs.map((r) => [r.file_name_new, r.url_org]).sort()).toEqual(
+    Object.entries(files)
+      .map(([name, text]) => [
+        name,
+        `127.0.0.1:${new URL(backend.url).port}/index.php/media/workorders/${text.slice(5)}`,
+      ])
+      .sort(),
+  );
 });

@@ -153,6 +153,13 @@ export async function expectUploaded(page: Page): Promise<void> {
   ).toBeVisible({ timeout: 15_000 });
 }
 
+/** Signs in and opens the download page once its list is shown. */
+export async function openDownloadList(page: Page, backend: Backend): Promise<void> {
+  await startSignedIn(page, backend);
+  await openPage(page, "downloadorders");
+  await expect(page.locator(".dl_row").first()).toBeVisible();
+}
+
 /** Signs in, opens the download page and loads the given plans and single orders. */
 export async function signInAndDownload(
   page: Page,

@@ -128,6 +128,35 @@ test.describe("upload", () => {
     expect(s.locks.size).toBe(0);
   });
 
+  test("a session that ends between check-in and photo: the photo stays and the next run sends it once", async ({
+    page,
+    backend,
+  }) => {
+    const s = ordersOf(backend.ctx);
+    const id = sampleOrderIds(backend, null)[0]!;
+    const photo = `${id}_PIC-20220401120000.jpg`;
+    await signInAndDownload(page, backend, [], [id]);
+    await expect(page.locator("#dl_loaded")).toHaveText(/^1 /);
+    await workOrder(page, id, { photo: true });
+    // the session probe, the check-in and the unlock go through; the photo finds the session gone
+    backend.ctx.switches = { expireSessionAfter: 3 };
+    await uploadAll(page);
+    await expect(page.locator("#ul_msg_media")).toContainText(photo);
+    expect(s.checkins.map((c) => c.workorder_id)).toEqual([id]);
+    expect(s.media).toEqual([]);
+    expect(await storedKeys(page, "ORDER_")).toEqual([]);
+    expect(await folderFiles(page, "img")).toEqual([photo]);
+    expect(await storedJson(page, "uploadMediaQueue")).toEqual([
+      { workorder_id: id, file_name: photo, mime_type: "image/jpeg", username: backend.ctx.config.demoUser },
+    ]);
+
+    await uploadAgain(page, backend);
+    expect(s.checkins.length).toBe(1);
+    expect(s.media.map((m) => [m.orderid, m.filename])).toEqual([[String(id), "PIC-20220401120000.jpg"]]);
+    expect(await folderFiles(page, "img")).toEqual([]);
+    expect(await storedJson(page, "uploadMediaQueue")).toEqual([]);
+  });
+
   // App fault: the next run posts the applied check-in again, the server refuses it, and the order never leaves the device.
   test.fixme("a check-in applied but unanswered leaves the device at the next run, checked in once", async ({
     page,

@@ -2,12 +2,13 @@
 import { fnLanguage } from "../session/network.ts";
 import { g } from "../shell/globals.ts";
 import { httpGetJson, httpPostWithProgress, httpSend } from "../shell/net/http.ts";
-import { fnDocumentAddress } from "./downloadplan.ts";
+import { fnDocumentAddress, fnDocumentCredentials } from "./downloadplan.ts";
 
 const TIMEOUT = 30000;
 /** the offer list can be long on a large plant */
 const LIST_TIMEOUT = 90000;
-const DOCUMENT_TIMEOUT = 120000;
+/** a large video on a slow line may take long: a document gives up only when no byte comes */
+const DOCUMENT_SILENCE = 60000;
 const MEDIA_TIMEOUT = 300000;
 
 const route = (path: string) => `${g.sDataUrl}eventtrigger/${path}`;
@@ -37,17 +38,24 @@ export const transferApi = {
     httpPostWithProgress(route("uploadmediafromapp"), form, onProgress, { timeout: MEDIA_TIMEOUT, signal }),
 
   /** The size and type of an order document, without its bytes. */
-  documentHead: (path: string, signal?: AbortSignal) =>
-    httpSend(fnDocumentAddress(g.transferProtocol, path, Date.now()), {
+  documentHead: (path: string, signal?: AbortSignal) => {
+    const url = fnDocumentAddress(g.transferProtocol, path, Date.now());
+    return httpSend(url, {
       method: "HEAD",
       timeout: TIMEOUT,
       signal,
-    }),
+      credentials: fnDocumentCredentials(url, g.sBaseUri),
+    });
+  },
 
-  document: (path: string, signal?: AbortSignal) =>
-    httpSend(fnDocumentAddress(g.transferProtocol, path, Date.now()), {
-      timeout: DOCUMENT_TIMEOUT,
+  document: (path: string, signal?: AbortSignal) => {
+    const url = fnDocumentAddress(g.transferProtocol, path, Date.now());
+    return httpSend(url, {
+      timeout: 0,
+      idleTimeout: DOCUMENT_SILENCE,
       asBlob: true,
       signal,
-    }),
+      credentials: fnDocumentCredentials(url, g.sBaseUri),
+    });
+  },
 };

@@ -1,5 +1,5 @@
 /** The documents offered after a download: their entries, the choice, its size and its records. */
-import { fnSavenameFromPath, fnSizeText } from "../shell/text/filenames.ts";
+import { fnSizeText } from "../shell/text/filenames.ts";
 import type { MediaFileRecord } from "./mediarecords.ts";
 import { fnFileNameOrg } from "./workorder.ts";
 
@@ -43,19 +43,22 @@ export function chosenBytes(docs: DocItem[], checked: boolean[]): number {
   return docs.reduce<number>((sum, m, i) => sum + (isDoc(m) && checked[i] ? m.filesize : 0), 0);
 }
 
-/** The total line's size: "0" until something is ticked or counted. */
-export function chosenTotalText(docs: DocItem[], checked: boolean[]): string {
-  const bytes = chosenBytes(docs, checked);
-  return bytes > 0 || checked.some(Boolean) ? fnSizeText(bytes) : "0";
+/** The total line's size: "0" until the choice is first changed, then the size text, also of 0 bytes. */
+export function chosenTotalText(docs: DocItem[], checked: boolean[], changed: boolean): string {
+  return changed ? fnSizeText(chosenBytes(docs, checked)) : "0";
 }
 
-/** The records of the ticked documents, with the names they are stored under. */
-export function chosenRecords(docs: DocItem[], checked: boolean[]): MediaFileRecord[] {
+/** The records of the ticked documents, with the names their orders hold for them. */
+export function chosenRecords(
+  docs: DocItem[],
+  checked: boolean[],
+  names: Record<string, string>,
+): MediaFileRecord[] {
   return docs
-    .filter((m, i): m is DocEntry => isDoc(m) && checked[i] === true)
+    .filter((m, i): m is DocEntry => isDoc(m) && checked[i] === true && names[m.url] !== undefined)
     .map((m) => ({
       url_org: m.url,
-      file_name_new: fnSavenameFromPath(m.url, true),
+      file_name_new: names[m.url]!,
       file_name_org: m.filename,
       filesize: m.filesize,
       mime_type: m.mime_type,

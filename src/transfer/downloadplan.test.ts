@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import {
   fnCheckoutVerdict,
   fnDocumentAddress,
+  fnDocumentCredentials,
   fnDownloadEstimate,
   fnDownloadIds,
   fnIsOk,
@@ -50,5 +51,17 @@ describe("download rules", () => {
     expect(fnDocumentAddress("https://", "h/media/12/Prüf plan.pdf", 5)).toBe(
       "https://h/media/12/Pr%C3%BCf%20plan.pdf?5",
     );
+  });
+
+  it.each([
+    ["http://h:8/index.php/document/loadDocument?znr=1&5", "include"],
+    ["http://h:8/media/a.pdf?5", "include"],
+    ["https://h:8/media/a.pdf?5", "omit"],
+    ["http://h:9/media/a.pdf?5", "omit"],
+    ["http://evil.example/h:8/a.pdf?5", "omit"],
+    ["http://h:8@evil.example/a.pdf?5", "omit"],
+    ["http://", "omit"],
+  ])("sends the session's cookie with %s: %s", (address, credentials) => {
+    expect(fnDocumentCredentials(address, "http://h:8/")).toBe(credentials);
   });
 });

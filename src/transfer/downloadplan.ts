@@ -57,3 +57,15 @@ export function fnIsOk(status: number, text: string): boolean {
 export function fnDocumentAddress(protocol: string, path: string, now: number): string {
   return `${protocol}${encodeURI(path)}${path.includes("?") ? "&" : "?"}${now}`;
 }
+
+/**
+ * The session's cookie goes only to the signed-in server: a document that the server's path
+ * places on another host (or a path that is no address at all) is fetched without it.
+ */
+export function fnDocumentCredentials(address: string, baseUri: string): RequestCredentials {
+  try {
+    return new URL(address).origin === new URL(baseUri).origin ? "include" : "omit";
+  } catch {
+    return "omit";
+  }
+}

@@ -3,6 +3,8 @@ import type { HttpResult } from "../shell/net/http.ts";
 import { chosenRecords, chosenTotalText, docItem, tickAllDocs } from "./downloaddocs.ts";
 import { fnDownloadMedia, fnGetFileSizeInfo, fnSaveOrdersToDevice } from "./downloadrun.ts";
 import type { MediaFileRecord } from "./mediarecords.ts";
+import type { Renewal } from "./sessionanswer.ts";
+import { LocalNames, type WorkOrder } from "./workorder.ts";
 
 const answer = (status: number, text = "", headers: Record<string, string> = {}): HttpResult => ({
   ok: true,
@@ -28,14 +30,43 @@ function run(
     return value;
   };
   const steps = {
+    names: new LocalNames(),
     isStored: (id: number) => stored.includes(id),
     checkout: async (id: number) => ask(`checkout ${id}`, checkout[id] ?? order(id)),
     store: vi.fn(),
     lock: async (id: number) => ask(`lock ${id}`, lock[id] ?? answer(200, "OK")),
+    renew: renewed,
     progress: vi.fn(),
     pause,
   };
   return { asked, steps, out: fnSaveOrdersToDevice(ids, steps) };
+}
+
+const rec = (name: string) =>
+  ({ url_org: `h/${name}`, file_name_new: name, file_name_org: name }) as MediaFileRecord;
+
+const ENDED_TEXT = "Parameter mobile fehlt. Bitte melden Sie sich erneut an.";
+const ENDED = answer(200, ENDED_TEXT);
+const bytes = (blob: Blob): HttpResult => ({ ok: true, status: 200, text: "", headers: new Headers(), blob });
+const renewed = async (): Promise<Renewal> => "renewed";
+
+/** A session that ends after `left` answers; every answer then is the ended session's until renewed. */
+function session(left: number, renewal: Renewal = "renewed") {
+  const log: string[] = [];
+  let alive = true;
+  return {
+    log,
+    answer: (line: string, r: HttpResult): HttpResult => {
+      if (alive && left-- <= 0) alive = false;
+      log.push(alive ? line : `${line} ended`);
+      return alive ? r : ENDED;
+    },
+    renew: async () => {
+      log.push("renew");
+      if (renewal === "renewed") [alive, left] = [true, Number.POSITIVE_INFINITY];
+      return renewal;
+    },
+  };
 }
 
 describe("checkout run", () => {
@@ -51,6 +82,7 @@ describe("checkout run", () => {
       failures: ["ORDER_EXISTS: 1", "NOT_FOUND: 2", "NOT_FOUND: 3", "PARSE_ERROR: 4"],
       notLocked: [5, 6],
       documents: [],
+      docNames: {},
     });
     expect(asked).toEqual([
       "checkout 2",
@@ -92,6 +124,121 @@ describe("checkout run", () => {
     });
     expect((await out).documents).toEqual(["h/media/a.pdf", "h/media/b.pdf"]);
   });
+
+  it("refuses an answer for another order: the order stored under that id stays as it was", async () => {
+    const device = new Map<number, WorkOrder>([[1, { workorder_id: 1, status: "worked" } as WorkOrder]]);
+    const { asked, steps, out } = run(
+      [2, 3],
+      { 2: order(1), 3: answer(200, '{"workorder_id":"3"}') },
+      {},
+      [1],
+    );
+    steps.store.mockImplementation((o: WorkOrder) => device.set(o.workorder_id, o));
+    expect(await out).toMatchObject({ stored: 1, failures: ["NOT_FOUND: 2"], notLocked: [] });
+    expect(asked).toEqual(["checkout 2", "checkout 3", "lock 3"]);
+    expect(device.get(1)).toEqual({ workorder_id: 1, status: "worked" });
+  });
+
+  it("a clash of two document names keeps both files and both records", async () => {
+    const clash = ["h/media/a/b.pdf", "h/media/a-b.pdf", "h/media/..", "h/media/."];
+    const { out } = run([1, 2], { 1: order(1, clash.slice(0, 3)), 2: order(2, [clash[3]!, clash[0]!]) });
+    const o = await out;
+    expect(o.docNames).toEqual({
+      "h/media/a/b.pdf": "a-b.pdf",
+      "h/media/a-b.pdf": "a-b-2.pdf",
+      "h/media/..": "_",
+      "h/media/.": "_-2",
+    });
+    const docs = o.documents.map((url) => ({ url, filename: url, filesize: 1, mime_type: "" }));
+    const folder = new Map<string, string>();
+    const records = new Map<string, MediaFileRecord>();
+    await fnDownloadMedia(chosenRecords(docs, tickAllDocs(docs, true), o.docNames), {
+      fetch: async (m) => ({ ...answer(200), blob: new Blob([m.url_org]) }),
+      renew: renewed,
+      write: async (m, blob) => {
+        folder.set(m.file_name_new, await blob.text());
+        return null;
+      },
+      record: async (m) => records.set(m.file_name_new, m),
+      progress: () => undefined,
+      pause,
+    });
+    expect(Object.fromEntries(folder)).toEqual(Object.fromEntries(clash.map((p) => [o.docNames[p], p])));
+    expect([...records.values()].map((r) => r.url_org)).toEqual(clash.slice(0, 3).concat(clash[3]!));
+  });
+});
+
+describe("a session that ends in the middle of a download", () => {
+  function checkoutIn(s: ReturnType<typeof session>, ids: number[]) {
+    const { steps } = run([], {});
+    return fnSaveOrdersToDevice(ids, {
+      ...steps,
+      checkout: async (id) => s.answer(`checkout ${id}`, order(id, [`h/media/${id}.pdf`])),
+      lock: async (id) => s.answer(`lock ${id}`, answer(200, "OK")),
+      renew: s.renew,
+    });
+  }
+
+  it.each([0, 1, 2, 3])(
+    "ending after %i answers: signed in again, the run goes on and loses nothing",
+    async (n) => {
+      const s = session(n);
+      expect(await checkoutIn(s, [1, 2])).toMatchObject({ stored: 2, failures: [], notLocked: [] });
+      expect(s.log.filter((l) => l === "renew")).toHaveLength(1);
+      expect(s.log.filter((l) => !l.endsWith("ended") && l !== "renew")).toEqual([
+        "checkout 1",
+        "lock 1",
+        "checkout 2",
+        "lock 2",
+      ]);
+    },
+  );
+
+  it("a re-login that finds no server breaks the run; one that ended with its message abandons it", async () => {
+    expect(await checkoutIn(session(0, "offline"), [1, 2])).toMatchObject({
+      stored: 0,
+      failures: ["NOT_FOUND: 1"],
+      broken: "STATUS: 0<br>SCRIPT: downloadorders.fnSaveOrdersToDevice",
+    });
+    expect(await checkoutIn(session(1, "offline"), [1])).toMatchObject({ stored: 1, notLocked: [1] });
+    expect(await checkoutIn(session(2, "ended"), [1, 2])).toMatchObject({ stored: 1, abandoned: true });
+  });
+
+  it("a size query or a fetch answered by the ended session is asked again after the re-login", async () => {
+    const s = session(1);
+    const pdf = { "Content-Type": "application/pdf", "Content-Length": "9" };
+    const sizes = await fnGetFileSizeInfo(["h/a.pdf", "h/b.pdf"], {
+      head: async (p) => {
+        const r = s.answer(`head ${p}`, answer(200, "", pdf));
+        return r === ENDED ? answer(200, "", { "Content-Type": "text/html", "Content-Length": "56" }) : r;
+      },
+      renew: s.renew,
+      pause,
+    });
+    expect(sizes).toMatchObject({
+      ok: true,
+      docs: [{ mime_type: "application/pdf" }, { mime_type: "application/pdf" }],
+    });
+    const written: string[] = [];
+    const f = session(1);
+    const got = await fnDownloadMedia([rec("a"), rec("b")], {
+      fetch: async (m) => {
+        const r = f.answer(`get ${m.file_name_new}`, bytes(new Blob([`%PDF ${m.file_name_new}`])));
+        return r === ENDED ? bytes(new Blob([ENDED_TEXT], { type: "text/html" })) : r;
+      },
+      renew: f.renew,
+      write: async (_, blob) => {
+        written.push(await blob.text());
+        return null;
+      },
+      record: async () => undefined,
+      progress: () => undefined,
+      pause,
+    });
+    expect(got).toEqual({ ok: true });
+    expect(written).toEqual(["%PDF a", "%PDF b"]);
+    expect([s.log, f.log].map((l) => l.filter((x) => x === "renew").length)).toEqual([1, 1]);
+  });
 });
 
 describe("the documents of a download", () => {
@@ -101,6 +248,7 @@ describe("the documents of a download", () => {
     };
     const r = await fnGetFileSizeInfo(["h/a.pdf", "h/gone.pdf"], {
       head: async (p) => sizes[p as keyof typeof sizes] ?? answer(404),
+      renew: renewed,
       pause,
     });
     expect(r).toEqual({
@@ -111,11 +259,13 @@ describe("the documents of a download", () => {
       ],
     });
     if (!r.ok) return;
-    expect(chosenTotalText(r.docs, [false, false])).toBe("0");
+    expect(chosenTotalText(r.docs, [false, false], false)).toBe("0");
+    // once the choice has changed the total is a size, also when nothing is ticked any more
+    expect(chosenTotalText(r.docs, [false, false], true)).toBe("0.0\u00a0KB");
     const all = tickAllDocs(r.docs, true);
     expect(all).toEqual([true, false]);
-    expect(chosenTotalText(r.docs, all)).toBe("2.0\u00a0KB");
-    expect(chosenRecords(r.docs, all)).toEqual([
+    expect(chosenTotalText(r.docs, all, true)).toBe("2.0\u00a0KB");
+    expect(chosenRecords(r.docs, all, { "h/a.pdf": "a.pdf" })).toEqual([
       {
         url_org: "h/a.pdf",
         file_name_new: "a.pdf",
@@ -128,12 +278,14 @@ describe("the documents of a download", () => {
   });
 
   it("a size query without answer ends the step", async () => {
-    const r = await fnGetFileSizeInfo(["h/a.pdf"], { head: async () => failed("timeout"), pause });
+    const r = await fnGetFileSizeInfo(["h/a.pdf"], {
+      head: async () => failed("timeout"),
+      renew: renewed,
+      pause,
+    });
     expect(r).toEqual({ ok: false, broken: "TIMEOUT<br>SCRIPT: downloadorders.fnGetFileSizeInfo" });
   });
 
-  const rec = (name: string) =>
-    ({ url_org: `h/${name}`, file_name_new: name, file_name_org: name }) as MediaFileRecord;
   const blob = new Blob(["x"]);
 
   it.each([
@@ -153,6 +305,7 @@ describe("the documents of a download", () => {
       const r = await fnDownloadMedia([rec("a"), rec("b"), rec("c")], {
         fetch: async (m) =>
           (fetched as Record<string, HttpResult>)[m.file_name_new] ?? { ...answer(200), blob },
+        renew: renewed,
         write: async (m) => (m.file_name_new === badWrite ? { name: "QuotaExceededError" } : null),
         record,
         progress: () => undefined,

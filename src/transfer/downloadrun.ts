@@ -7,13 +7,18 @@ import type { HttpResult } from "../shell/net/http.ts";
 import { type DocItem, docItem } from "./downloaddocs.ts";
 import { fnCheckoutVerdict, fnIsOk, fnParseOrderAnswer } from "./downloadplan.ts";
 import type { MediaFileRecord } from "./mediarecords.ts";
-import { fnNormaliseOrder, type WorkOrder } from "./workorder.ts";
+import { fnSendInSession, type Renewal } from "./sessionanswer.ts";
+import { fnNormaliseOrder, isNum, type LocalNames, type WorkOrder } from "./workorder.ts";
 
 export interface DownloadSteps {
+  /** the documents' local names the device holds already; the run adds those of the new orders */
+  names: LocalNames;
   isStored(id: number): boolean;
   checkout(id: number): Promise<HttpResult>;
   store(order: WorkOrder): void;
   lock(id: number): Promise<HttpResult>;
+  /** the silent re-login, when an answer shows that the session has ended */
+  renew(): Promise<Renewal>;
   /** before each order, and once more at the end with `done === total` */
   progress(done: number, total: number, id?: number): void;
   /** lets the page draw between the steps */
@@ -27,6 +32,8 @@ export interface DownloadOutcome {
   notLocked: number[];
   /** the document paths the stored orders name, each once */
   documents: string[];
+  /** the local name of each of those documents */
+  docNames: Record<string, string>;
   /** the message of a run that broke off for want of an answer */
   broken?: string;
   /** the page was left: nothing more is shown */
@@ -36,7 +43,7 @@ export interface DownloadOutcome {
 const SCRIPT = "downloadorders.fnSaveOrdersToDevice";
 
 export async function fnSaveOrdersToDevice(ids: number[], steps: DownloadSteps): Promise<DownloadOutcome> {
-  const out: DownloadOutcome = { stored: 0, failures: [], notLocked: [], documents: [] };
+  const out: DownloadOutcome = { stored: 0, failures: [], notLocked: [], documents: [], docNames: {} };
   for (let i = 0; i < ids.length; i++) {
     const id = ids[i]!;
     steps.progress(i, ids.length, id);
@@ -45,7 +52,7 @@ export async function fnSaveOrdersToDevice(ids: number[], steps: DownloadSteps):
       await steps.pause();
       continue;
     }
-    const r = await steps.checkout(id);
+    const r = await fnSendInSession(() => steps.checkout(id), steps.renew);
     if (!r.ok) {
       if (r.error === "abort") return { ...out, abandoned: true };
       out.failures.push(`NOT_FOUND: ${id}`);
@@ -54,18 +61,24 @@ export async function fnSaveOrdersToDevice(ids: number[], steps: DownloadSteps):
       return out;
     }
     const verdict = fnCheckoutVerdict(r.status, r.text);
-    const answer = verdict === "json" ? fnParseOrderAnswer(r.text) : null;
+    const parsed = verdict === "json" ? fnParseOrderAnswer(r.text) : null;
+    // An answer for another order would be stored under its id, over an order worked here.
+    const answer = parsed && isAnswerFor(parsed, id) ? parsed : null;
     if (!answer) {
-      out.failures.push(`${verdict === "json" ? "PARSE_ERROR" : "NOT_FOUND"}: ${id}`);
+      out.failures.push(`${verdict === "json" && !parsed ? "PARSE_ERROR" : "NOT_FOUND"}: ${id}`);
       await steps.pause(5);
       continue;
     }
-    const { order, paths } = fnNormaliseOrder(answer);
+    const { order, paths } = fnNormaliseOrder(answer, steps.names);
     steps.store(order);
     out.stored++;
-    for (const p of paths) if (!out.documents.includes(p)) out.documents.push(p);
+    for (const p of paths)
+      if (!out.documents.includes(p)) {
+        out.documents.push(p);
+        out.docNames[p] = steps.names.nameOf(p)!;
+      }
     await steps.pause();
-    const locked = await steps.lock(order.workorder_id);
+    const locked = await fnSendInSession(() => steps.lock(order.workorder_id), steps.renew);
     if (!locked.ok && locked.error === "abort") return { ...out, abandoned: true };
     // An unanswered lock is treated like a refused one: the order stays stored, the run goes on.
     if (!locked.ok || !fnIsOk(locked.status, locked.text)) out.notLocked.push(order.workorder_id);
@@ -75,10 +88,16 @@ export async function fnSaveOrdersToDevice(ids: number[], steps: DownloadSteps):
   return out;
 }
 
+/** Whether a checkout answer is the order that was asked for. */
+function isAnswerFor(answer: Record<string, unknown>, id: number): boolean {
+  return isNum(answer.workorder_id) && Number(answer.workorder_id) === id;
+}
+
 // ----- the documents of the stored orders
 
 export interface SizeSteps {
   head(path: string): Promise<HttpResult>;
+  renew(): Promise<Renewal>;
   pause(ms?: number): Promise<void>;
 }
 
@@ -89,7 +108,7 @@ export type SizeOutcome =
 export async function fnGetFileSizeInfo(paths: string[], steps: SizeSteps): Promise<SizeOutcome> {
   const docs: DocItem[] = [...paths];
   for (const [i, path] of paths.entries()) {
-    const r = await steps.head(path);
+    const r = await fnSendInSession(() => steps.head(path), steps.renew, true);
     if (!r.ok) {
       if (r.error === "abort") return { ok: false, abandoned: true };
       const script = "SCRIPT: downloadorders.fnGetFileSizeInfo";
@@ -103,6 +122,7 @@ export async function fnGetFileSizeInfo(paths: string[], steps: SizeSteps): Prom
 
 export interface FetchSteps {
   fetch(rec: MediaFileRecord): Promise<HttpResult>;
+  renew(): Promise<Renewal>;
   /** writes the document whole or not at all; the error when it could not */
   write(rec: MediaFileRecord, blob: Blob): Promise<{ name?: string; message?: string } | null>;
   record(rec: MediaFileRecord): Promise<unknown>;
@@ -120,7 +140,7 @@ export type FetchOutcome =
 export async function fnDownloadMedia(records: MediaFileRecord[], steps: FetchSteps): Promise<FetchOutcome> {
   for (const [i, rec] of records.entries()) {
     steps.progress(i, records.length, rec.file_name_org);
-    const r = await steps.fetch(rec);
+    const r = await fnSendInSession(() => steps.fetch(rec), steps.renew);
     if (!r.ok && r.error === "abort") return { ok: false, abandoned: true };
     if (!r.ok || r.status !== 200 || !r.blob) return { ok: false, failed: "fetch" };
     await steps.pause();

@@ -1,5 +1,7 @@
 /** The server test and session check before a request run. */
-import { fnSessionValidate, fnTestServerConnection } from "../session/network.ts";
+import { ensureServer, fnSessionValidate, fnTestServerConnection } from "../session/network.ts";
+import { fnLockPage } from "../shell/overlays/busy.ts";
+import type { Renewal } from "./sessionanswer.ts";
 
 /**
  * True once the server answers and the session is valid, false when the server is unreachable.
@@ -12,4 +14,14 @@ export function withServer(): Promise<boolean> {
       () => resolve(false),
     );
   });
+}
+
+/**
+ * The silent re-login in the middle of a run, once an answer showed the session gone. The check
+ * unlocks the page; the run goes on locked unless the chain ended with its message.
+ */
+export async function renewSession(): Promise<Renewal> {
+  const check = await ensureServer();
+  if (check.ok || check.reason === "offline") fnLockPage(true, true);
+  return check.ok ? "renewed" : check.reason;
 }

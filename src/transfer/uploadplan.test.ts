@@ -141,10 +141,10 @@ describe("photo queue and document clean-up", () => {
         { file_name_new: "2.mp4", file_name_org: "2.mp4" },
       ],
     } as unknown as WorkOrder;
-    const q = fnQueueOrderMedia(fnQueueOrderMedia([], order), order);
+    const q = fnQueueOrderMedia(fnQueueOrderMedia([], order, "anna"), order, "anna");
     expect(q).toEqual([
-      { workorder_id: 4711, file_name: "4711_PIC-1.jpg", mime_type: "image/jpeg" },
-      { workorder_id: 4711, file_name: "2.mp4" },
+      { workorder_id: 4711, file_name: "4711_PIC-1.jpg", mime_type: "image/jpeg", username: "anna" },
+      { workorder_id: 4711, file_name: "2.mp4", username: "anna" },
     ]);
     const staying = { media: [{ file_name_new: "a.pdf" }], component_media: [] } as unknown as WorkOrder;
     expect(fnDocumentsToRemove(["a.pdf", "b.pdf"], [staying])).toEqual(["b.pdf"]);

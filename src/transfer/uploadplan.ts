@@ -199,24 +199,38 @@ export function fnUploadName(fileName: string, orderId: number | string): string
   return fileName.split(`${orderId}_`).join("");
 }
 
-/** A photo or video still to be sent for a checked-in order. */
+/** A photo or video still to be sent for a checked-in order, with the user who took it. */
 export interface QueuedMedia {
   workorder_id: number;
   file_name: string;
   mime_type?: string;
+  username?: string;
 }
 
-/** Adds an order's photos and videos to the send queue, each once. */
-export function fnQueueOrderMedia(queue: QueuedMedia[], order: WorkOrder): QueuedMedia[] {
+/** Adds an order's photos and videos to the send queue, each once, as the user's. */
+export function fnQueueOrderMedia(queue: QueuedMedia[], order: WorkOrder, username: string): QueuedMedia[] {
   for (const m of Array.isArray(order.newmedia) ? order.newmedia : []) {
     const name = m?.file_name_new;
     if (typeof name !== "string" || name === "") continue;
     if (queue.some((q) => q.workorder_id === order.workorder_id && q.file_name === name)) continue;
-    const entry: QueuedMedia = { workorder_id: order.workorder_id, file_name: name };
+    const entry: QueuedMedia = { workorder_id: order.workorder_id, file_name: name, username };
     if (m.mime_type) entry.mime_type = m.mime_type;
     queue.push(entry);
   }
   return queue;
+}
+
+/**
+ * Whether the signed-in user may send a queued photo: only its owner. An entry without owner
+ * (or a user without name) goes to nobody, so that no photo leaves under another's session.
+ */
+export function isOwnMedia(entry: QueuedMedia, username: string): boolean {
+  return username !== "" && entry.username === username;
+}
+
+/** The queued photos that the user may send. */
+export function fnOwnMedia(queue: QueuedMedia[], username: string): QueuedMedia[] {
+  return queue.filter((q) => isOwnMedia(q, username));
 }
 
 /** The documents of the clean-up list that no order left on the device still names. */

@@ -5,7 +5,8 @@
  */
 import type { HttpResult } from "../shell/net/http.ts";
 import type { CheckinResult } from "./checkinform.ts";
-import { fnUploadName, type QueuedMedia } from "./uploadplan.ts";
+import { fnSessionEnded } from "./sessionanswer.ts";
+import { fnUploadName, isOwnMedia, type QueuedMedia } from "./uploadplan.ts";
 import type { WorkOrder } from "./workorder.ts";
 
 /** The mark a stored order gets once its check-in was answered "OK". */
@@ -38,6 +39,11 @@ export type UploadEnd =
   | { end: "abandoned" };
 
 const isOk = (r: HttpResult) => r.ok && r.status === 200 && r.text === "OK";
+
+/** An ended session also answers 200, with its text near the start: that photo never arrived. */
+export function fnMediaReceived(status: number, text: string): boolean {
+  return status === 200 && !fnSessionEnded(status, text);
+}
 
 /** The orders of the run in their order; a dry run builds the forms and sends nothing. */
 export async function fnUploadData(ids: number[], steps: UploadSteps, dryRun: boolean): Promise<UploadEnd> {
@@ -105,11 +111,22 @@ export function mediaForm(item: QueuedMedia, file: File): FormData {
   return form;
 }
 
-/** Sends the queued photos and videos; each leaves the queue when sent or when its file is gone. */
-export async function fnUploadMedia(queue: QueuedMedia[], steps: MediaSteps): Promise<MediaEnd> {
+/**
+ * Sends the user's queued photos and videos; each leaves the queue when sent or when its file is
+ * gone. Another user's photos stay queued, untouched, for their owner.
+ */
+export async function fnUploadMedia(
+  queue: QueuedMedia[],
+  username: string,
+  steps: MediaSteps,
+): Promise<MediaEnd> {
   const keep: QueuedMedia[] = [];
   const failed: string[] = [];
   for (const [k, item] of queue.entries()) {
+    if (!isOwnMedia(item, username)) {
+      keep.push(item);
+      continue;
+    }
     let file: File;
     try {
       file = await steps.read(item.file_name);
@@ -130,7 +147,7 @@ export async function fnUploadMedia(queue: QueuedMedia[], steps: MediaSteps): Pr
       return { end: r.error === "abort" ? "abandoned" : "network" };
     }
     await steps.pause();
-    if (r.status === 200) await steps.remove(item.file_name);
+    if (fnMediaReceived(r.status, r.text)) await steps.remove(item.file_name);
     else {
       // stays in img and in the queue: the next run sends it again
       keep.push(item);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { fnGetBackupText, fnGetOrder, fnSetOrder } from "../session/storagekeys.ts";
-import { fnNormaliseOrder, fnSaveOrderWithBackup, type WorkOrder } from "./workorder.ts";
+import { fnCollectMediaForRemove } from "./uploadplan.ts";
+import { fnNormaliseOrder, fnSaveOrderWithBackup, LocalNames, type WorkOrder } from "./workorder.ts";
 
 const answer = (extra: Record<string, unknown> = {}) => ({
   workorder_id: 815,
@@ -61,6 +62,47 @@ describe("normalisation of a checkout answer", () => {
     });
     expect(order.media[2]!.file_name_new).toBe("x.pdf");
     expect(paths).toEqual([doc.path, man.path, odd.path]);
+  });
+
+  it("keeps only the local names it gives: a name the server sends is dropped", () => {
+    const { order } = fnNormaliseOrder(
+      answer({
+        media: [{ mime_type: "x", file_name_new: "other.pdf", file_name_org: "o" }],
+        component_media: [
+          { path: 5, file_name_new: "victim.pdf" },
+          { path: "h/a.pdf", file_name_new: "v.pdf" },
+        ],
+      }),
+    );
+    expect(order.media[0]).toEqual({ mime_type: "x" });
+    expect(order.component_media.map((m) => m.file_name_new)).toEqual([undefined, "a.pdf"]);
+    const clear: string[] = [];
+    fnCollectMediaForRemove(order, clear);
+    expect(clear).toEqual(["a.pdf"]);
+  });
+
+  it("names a document against the names the device holds: same path same name, another path its own", () => {
+    const stored = fnNormaliseOrder(answer({ media: [{ path: "h/media/a/b.pdf", mime_type: "" }] })).order;
+    const names = LocalNames.of([stored]);
+    const { order } = fnNormaliseOrder(
+      answer({
+        media: [
+          { path: "h/media/a-b.pdf", mime_type: "" },
+          { path: "h/media/a/b.pdf", mime_type: "" },
+          { path: "g/a-b.pdf", mime_type: "" },
+          { path: "g/README", mime_type: "" },
+          { path: "h/media/README", mime_type: "" },
+        ],
+      }),
+      names,
+    );
+    expect(order.media.map((m) => m.file_name_new)).toEqual([
+      "a-b-2.pdf",
+      "a-b.pdf",
+      "a-b-3.pdf",
+      "README",
+      "README-2",
+    ]);
   });
 
   it("gives no local name that could leave its folder", () => {

@@ -148,13 +148,66 @@ export function isSafeFileName(name: string): boolean {
   return name !== "" && name !== "." && name !== ".." && !/[/\\]/.test(name);
 }
 
-function nameMedia(list: unknown, paths: string[]): void {
+/**
+ * The local names of the documents in the folder `data`: one name per path, one path per name.
+ * Different paths can reduce to the same name ("a/b.pdf" and "a-b.pdf"); the later one then gets
+ * a suffix, so that neither file nor record replaces the other.
+ */
+export class LocalNames {
+  private byName = new Map<string, string>();
+  private byPath = new Map<string, string>();
+
+  /** The names the given orders hold already. */
+  static of(orders: Iterable<WorkOrder>): LocalNames {
+    const names = new LocalNames();
+    for (const o of orders)
+      for (const list of [o.media, o.component_media])
+        for (const m of Array.isArray(list) ? list : [])
+          if (
+            typeof m?.path === "string" &&
+            typeof m.file_name_new === "string" &&
+            isSafeFileName(m.file_name_new)
+          )
+            names.hold(m.file_name_new, m.path);
+    return names;
+  }
+
+  /** The path's name; a new path gets its own, null when it names no document. */
+  nameOf(path: string): string | null {
+    const known = this.byPath.get(path);
+    if (known !== undefined) return known;
+    const base = fnSavenameFromPath(path, true);
+    if (!isSafeFileName(base)) return null;
+    let name = base;
+    for (let n = 2; this.byName.has(name); n++) name = withSuffix(base, n);
+    this.hold(name, path);
+    return name;
+  }
+
+  private hold(name: string, path: string): void {
+    if (this.byName.has(name) || this.byPath.has(path)) return;
+    this.byName.set(name, path);
+    this.byPath.set(path, name);
+  }
+}
+
+/** "a.pdf" with 2 reads "a-2.pdf"; a name without extension takes the suffix at its end. */
+function withSuffix(name: string, n: number): string {
+  const dot = name.lastIndexOf(".");
+  return dot > 0 ? `${name.slice(0, dot)}-${n}${name.slice(dot)}` : `${name}-${n}`;
+}
+
+function nameMedia(list: unknown, paths: string[], names: LocalNames): void {
   if (!Array.isArray(list)) return;
   for (const item of list) {
-    if (!item || typeof item !== "object" || typeof item.path !== "string") continue;
-    const local = fnSavenameFromPath(item.path, true);
+    if (!item || typeof item !== "object") continue;
+    // Only names the app gives are ever written or deleted: what the server sends goes.
+    delete item.file_name_new;
+    delete item.file_name_org;
+    if (typeof item.path !== "string") continue;
+    const local = names.nameOf(item.path);
     // A path that names no document gets no local name: it is kept but never fetched.
-    if (!isSafeFileName(local)) continue;
+    if (local === null) continue;
     item.file_name_new = local;
     item.file_name_org = fnFileNameOrg(item.path);
     if (!paths.includes(item.path)) paths.push(item.path);
@@ -163,16 +216,20 @@ function nameMedia(list: unknown, paths: string[]): void {
 
 /**
  * Normalises a checkout answer in place and returns it with the document paths it names
- * (each once, `media` before `component_media`). Only the top level is touched.
+ * (each once, `media` before `component_media`). Only the top level is touched. The documents
+ * are named against `names`, the names the device holds already.
  */
-export function fnNormaliseOrder(answer: Record<string, unknown>): { order: WorkOrder; paths: string[] } {
+export function fnNormaliseOrder(
+  answer: Record<string, unknown>,
+  names: LocalNames = new LocalNames(),
+): { order: WorkOrder; paths: string[] } {
   for (const f of ["fault_description", "short_description", "workdescription"]) {
     const v = answer[f];
     if (typeof v === "string") answer[f] = fnDecodeReferences(v);
   }
   const paths: string[] = [];
-  nameMedia(answer.media, paths);
-  nameMedia(answer.component_media, paths);
+  nameMedia(answer.media, paths, names);
+  nameMedia(answer.component_media, paths, names);
   answer.description_serviceorder = "";
   answer.work_done = "";
   if (!("akz" in answer)) answer.akz = "";
@@ -198,4 +255,9 @@ export function fnStoredOrderIds(): number[] {
   return fnOrderIds()
     .map((k) => Number.parseInt(k, 10))
     .filter((id) => !Number.isNaN(id));
+}
+
+/** The stored orders that can be read, in the storage's key order. */
+export function fnStoredOrders(): WorkOrder[] {
+  return fnStoredOrderIds().flatMap((id) => fnReadOrder(id) ?? []);
 }

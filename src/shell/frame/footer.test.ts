@@ -49,6 +49,18 @@ describe("footer", () => {
     expect(document.querySelectorAll("#footer #footer_alert_icon")).toHaveLength(1);
   });
 
+  it("shows the order count of 0 only when a run's end asks for it", () => {
+    Object.assign(g, { oUserReg: {}, sModule: "downloadorders", badgeOrders: 0, badgeNotes: 0 });
+    const shown = () => {
+      const b = document.getElementById("orderbadge") as HTMLElement;
+      return [b.style.display, b.textContent, document.getElementById("notebadge")!.style.display];
+    };
+    fnSetFooterIcons();
+    expect(shown()).toEqual(["none", "", "none"]);
+    fnSetFooterIcons({ orderCount: true });
+    expect(shown()).toEqual(["", "0", "none"]);
+  });
+
   it("has no orders badge on the upload page, and hides a badge of 0", () => {
     Object.assign(g, { oUserReg: {}, sModule: "uploadorders", badgeOrders: 3, badgeNotes: 0 });
     fnSetFooterIcons();

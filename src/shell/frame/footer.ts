@@ -4,14 +4,18 @@ import { g } from "../globals.ts";
 import { navigate } from "../nav/navigate.ts";
 import { aMenu, fnBadgeOf, fnRunMenuTarget } from "./menu.ts";
 
-function badge(target: string): TemplateResult | typeof nothing {
+function badge(target: string, zeroShown: boolean): TemplateResult | typeof nothing {
   const b = fnBadgeOf(target);
   if (!b) return nothing;
-  return html`<span id=${b.id} class="badge" style=${b.count ? "" : "display:none"}>${b.count || ""}</span>`;
+  const shown = b.count > 0 || zeroShown;
+  return html`<span id=${b.id} class="badge" style=${shown ? "" : "display:none"}>${shown ? b.count : ""}</span>`;
 }
 
-/** Redraws the footer for the current page. */
-export function fnSetFooterIcons(): void {
+/**
+ * Redraws the footer for the current page. `orderCount`: the order badge shows its count even
+ * when it is 0 (the end of a download or upload run says how many orders are left).
+ */
+export function fnSetFooterIcons(opts: { orderCount?: boolean } = {}): void {
   const footer = g.oFooter;
   if (!footer) return;
   footer.style.display = "";
@@ -40,7 +44,7 @@ export function fnSetFooterIcons(): void {
       </span>
       ${entries.map(
         (e) => html`<span class="footericon" data-target=${e.target}>
-          <img src=${`myicons/${e.icon}.png`} alt="" @click=${tap(e.target)} />${badge(e.target)}
+          <img src=${`myicons/${e.icon}.png`} alt="" @click=${tap(e.target)} />${badge(e.target, opts.orderCount === true && e.target === "uploadorders")}
         </span>`,
       )}
       <span class="footergap"></span>

@@ -24,13 +24,38 @@ export interface HttpOptions {
   asBlob?: boolean;
   /** "include" (default) sends the session cookie; "omit" for hosts other than the server's */
   credentials?: RequestCredentials;
+  /**
+   * milliseconds without a byte after which the request gives up (outcome "timeout"), however
+   * long it has run; for large bodies on slow lines, with `timeout: 0`
+   */
+  idleTimeout?: number;
 }
 
-function signalOf(opts: HttpOptions): AbortSignal | undefined {
+/** Aborts when it has not been reset for `ms`. */
+interface Watchdog {
+  signal: AbortSignal;
+  reset(): void;
+  stop(): void;
+}
+
+function watchdog(ms: number): Watchdog {
+  const ctl = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const stop = () => clearTimeout(timer);
+  const reset = () => {
+    stop();
+    timer = setTimeout(() => ctl.abort(new DOMException(`no data for ${ms} ms`, "TimeoutError")), ms);
+  };
+  reset();
+  return { signal: ctl.signal, reset, stop };
+}
+
+function signalOf(opts: HttpOptions, idle?: Watchdog): AbortSignal | undefined {
   const signals: AbortSignal[] = [];
   const timeout = opts.timeout ?? httpDefaults.iTimeout;
   if (timeout > 0) signals.push(AbortSignal.timeout(timeout));
   if (opts.signal) signals.push(opts.signal);
+  if (idle) signals.push(idle.signal);
   return signals.length > 1 ? AbortSignal.any(signals) : signals[0];
 }
 
@@ -44,8 +69,9 @@ function failure(err: unknown, opts: HttpOptions): HttpFailure {
 async function exchange<T>(
   url: string,
   opts: HttpOptions,
-  read: (res: Response) => Promise<T>,
+  read: (res: Response, idle?: Watchdog) => Promise<T>,
 ): Promise<T | HttpFailure> {
+  const idle = opts.idleTimeout ? watchdog(opts.idleTimeout) : undefined;
   try {
     const res = await fetch(url, {
       method: opts.method ?? "GET",
@@ -54,23 +80,39 @@ async function exchange<T>(
       credentials: opts.credentials ?? "include",
       cache: "no-store",
       redirect: "follow",
-      signal: signalOf(opts),
+      signal: signalOf(opts, idle),
     });
-    return await read(res);
+    return await read(res, idle);
   } catch (e) {
     return failure(e, opts);
+  } finally {
+    idle?.stop();
   }
 }
 
+/** The body as bytes; under a watchdog, read chunk by chunk, each chunk resetting it. */
+async function bytesOf(res: Response, idle?: Watchdog): Promise<Blob> {
+  if (!idle || !res.body) return res.blob();
+  const reader = res.body.getReader();
+  const parts: Uint8Array<ArrayBuffer>[] = [];
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    idle.reset();
+    parts.push(value);
+  }
+  return new Blob(parts, { type: res.headers.get("Content-Type") ?? "" });
+}
+
 export function httpSend(url: string, opts: HttpOptions = {}): Promise<HttpResult> {
-  return exchange(url, opts, async (res) => {
+  return exchange(url, opts, async (res, idle) => {
     if (opts.asBlob)
       return {
         ok: true as const,
         status: res.status,
         text: "",
         headers: res.headers,
-        blob: await res.blob(),
+        blob: await bytesOf(res, idle),
       };
     return {
       ok: true as const,

@@ -28,7 +28,7 @@ import {
 } from "../downloadrun.ts";
 import * as selection from "../downloadselection.ts";
 import { fnPutMediaRecord, fnUpdateTotalFileSize } from "../mediarecords.ts";
-import { withServer } from "../serversteps.ts";
+import { renewSession, withServer } from "../serversteps.ts";
 import {
   confirmTip,
   type DownloadActions,
@@ -40,7 +40,7 @@ import {
   filterTip,
   noDocumentsTip,
 } from "../views/downloadorders.ts";
-import { isNum } from "../workorder.ts";
+import { fnStoredOrders, isNum, LocalNames } from "../workorder.ts";
 import { fnMakeWorkPlans, type OrderSummary, workplans } from "../workplans.ts";
 
 /** The spinner of the list request stays at least this long. */
@@ -65,9 +65,11 @@ function firstState(): DownloadState {
     bottom: "start",
     result: { stored: 0, failures: [], notLocked: [] },
     docs: [],
+    docNames: {},
     docsListed: false,
     docChecked: [],
     docsAll: false,
+    docsChanged: false,
   };
 }
 
@@ -102,7 +104,8 @@ function listActions(kit: Kit) {
   const setup = (list: OrderSummary[], started: number) => {
     const items = Array.isArray(list) ? list : [];
     const grouped = items.some((o) => fnGetOrderText(o.web_id) === null) ? fnMakeWorkPlans(items) : null;
-    if (!grouped || grouped.workplans.length === 0) return showNotice(kit, ["Keine Massnahmen vorhanden"]);
+    if (!grouped || grouped.workplans.length === 0)
+      return showNotice(kit, [fnTrans("Keine Massnahmen vorhanden")]);
     kit.update((s) => {
       s.filter = "normal";
       s.selectAllShown = true;
@@ -213,7 +216,7 @@ function runActions(kit: Kit) {
   const afterRun = (out: DownloadOutcome) => {
     progress.end();
     fnCountBadges();
-    fnSetFooterIcons();
+    fnSetFooterIcons({ orderCount: true });
     workplans.fnWorkPlansFromLocal();
     kit.update({
       filter: "hidden",
@@ -240,10 +243,12 @@ function runActions(kit: Kit) {
     progress.start();
     const end = await busy(async () => {
       const out = await fnSaveOrdersToDevice(ids, {
+        names: LocalNames.of(fnStoredOrders()),
         isStored: (id) => fnGetOrderText(id) !== null,
         checkout: (id) => transferApi.checkout(id, kit.signal),
         store: (order) => fnSetOrder(order.workorder_id, order),
         lock: (id) => transferApi.lock(id, kit.signal),
+        renew: renewSession,
         progress: (done, total, id) =>
           progress.step(
             done,
@@ -259,11 +264,14 @@ function runActions(kit: Kit) {
         screen: "result",
         bottom: "documents",
         docs: out.documents,
+        docNames: out.docNames,
         docsListed: false,
         docsAll: false,
+        docsChanged: false,
       });
       const sizes = await fnGetFileSizeInfo(out.documents, {
         head: (path) => transferApi.documentHead(path, kit.signal),
+        renew: renewSession,
         pause: nextTurn,
       });
       return { out, sizes };
@@ -308,10 +316,11 @@ function runActions(kit: Kit) {
       kit.update((s) => {
         s.docChecked = s.docChecked.map((c, i) => (i === index ? on : c));
         s.docsAll = allDocsTicked(s.docs, s.docChecked);
+        s.docsChanged = true;
       }),
 
     loadDocuments: async () => {
-      const records = chosenRecords(kit.state.docs, kit.state.docChecked);
+      const records = chosenRecords(kit.state.docs, kit.state.docChecked, kit.state.docNames);
       if (records.length === 0) {
         fnLockPage(true, false);
         showTipps(noDocumentsTip(hideTipps));
@@ -321,6 +330,7 @@ function runActions(kit: Kit) {
       const out = await busy(() =>
         fnDownloadMedia(records, {
           fetch: (rec) => transferApi.document(rec.url_org, kit.signal),
+          renew: renewSession,
           write: (rec, blob) => fnWriteDocument(g.oDataRoot, rec.file_name_new, blob),
           record: fnPutMediaRecord,
           progress: (done, total, name) => progress.step(done, total, name),
@@ -356,6 +366,7 @@ export function create() {
             if (s.docs.length > 0) {
               s.docChecked = tickAllDocs(s.docs, on);
               s.docsAll = on;
+              s.docsChanged = true;
             } else s.sel = selection.tickShown(s.sel, on);
           }),
         refresh: () => void list.refresh(),

@@ -39,6 +39,7 @@ import {
   fnCollectMediaForRemove,
   fnDocumentsToRemove,
   fnFlattenUpload,
+  fnOwnMedia,
   fnPagePrepare,
   fnQueueOrderMedia,
   fnSelectedPositions,
@@ -57,11 +58,14 @@ import {
   uploadReport,
   uploadView,
 } from "../views/uploadorders.ts";
-import { fnReadOrder, fnStoredOrderIds, type WorkOrder } from "../workorder.ts";
+import { fnReadOrder, fnStoredOrders, type WorkOrder } from "../workorder.ts";
 import { isPlan, type WorkPlanItem, workplans } from "../workplans.ts";
 
 const plans = () => (g.aWorkPlans ?? []) as unknown as WorkPlanItem[];
 const queue = (): QueuedMedia[] => fnGetStored("uploadMediaQueue") ?? [];
+const user = () => String(g.oUserReg?.username ?? "");
+/** the photos of the signed-in user: another user's are never sent under this session */
+const ownQueue = () => fnOwnMedia(queue(), user());
 
 /** What the opening decided: the run's order, the held-back orders and the notes for the info box. */
 interface Prepared {
@@ -123,7 +127,7 @@ function readListed(kit: Kit, prep: Prepared): boolean {
 
 /** The info box: why orders are held back, which plans wait for their protocol, plan-time errors. */
 function notifyUploadInfo(kit: Kit, prep: Prepared): void {
-  if (prep.runIds.length === 0 && fnCountOrders() === 0 && queue().length === 0) {
+  if (prep.runIds.length === 0 && fnCountOrders() === 0 && ownQueue().length === 0) {
     message("Keine Aufträge vorhanden");
     return;
   }
@@ -162,8 +166,7 @@ function notifyUploadInfo(kit: Kit, prep: Prepared): void {
 
 /** Removes the documents of the sent orders that no order left on the device names. */
 async function clearDocuments(documents: string[]): Promise<void> {
-  const remaining = fnStoredOrderIds().flatMap((id) => fnReadOrder(id) ?? []);
-  const names = fnDocumentsToRemove(documents, remaining);
+  const names = fnDocumentsToRemove(documents, fnStoredOrders());
   for (const name of names) await fnDeleteMediaRecord(name);
   if (names.length === 0) return;
   await fnUpdateTotalFileSize();
@@ -184,7 +187,7 @@ function runSteps(kit: Kit) {
     askRefused,
     checkedIn: (o: WorkOrder) => {
       fnSetOrder(o.workorder_id, o);
-      fnSetStored("uploadMediaQueue", fnQueueOrderMedia(queue(), o));
+      fnSetStored("uploadMediaQueue", fnQueueOrderMedia(queue(), o, user()));
     },
     unlock: (id: number) => transferApi.unlock(id, kit.signal),
     unlocked: async (id: number) => {
@@ -228,7 +231,7 @@ async function finishUpload(
   kit.update({ armed: false, counter: "0" });
   progress.end();
   fnCountBadges();
-  fnSetFooterIcons();
+  fnSetFooterIcons({ orderCount: true });
   const gone = kit.state.gone;
   if (
     prep.held.length === 0 &&
@@ -286,7 +289,7 @@ export function create() {
         return;
       }
       // photos left over from an earlier run can be sent on their own
-      kit.update({ items: ev.items, armed: ev.armed || queue().length > 0 });
+      kit.update({ items: ev.items, armed: ev.armed || ownQueue().length > 0 });
       if (readListed(kit, ready)) kit.show(() => notifyUploadInfo(kit, ready));
     },
   });
@@ -302,9 +305,9 @@ async function upload(kit: Kit, prep: Prepared, dryRun: boolean): Promise<void> 
   const steps = runSteps(kit);
   const { run, media } = await busy(async () => {
     const sent = await fnUploadData(prep.runIds, steps.orders, dryRun);
-    if (sent.end !== "done" || dryRun || queue().length === 0) return { run: sent, media: null };
+    if (sent.end !== "done" || dryRun || ownQueue().length === 0) return { run: sent, media: null };
     progress.step(0);
-    return { run: sent, media: await fnUploadMedia(queue(), steps.media) };
+    return { run: sent, media: await fnUploadMedia(queue(), user(), steps.media) };
   });
   if (!kit.alive || run.end === "abandoned" || run.end === "stopped" || media?.end === "abandoned") return;
   if (run.end === "missing") return message(html`WORK_ORDER_NOT_FOUND: ${run.id}`);

@@ -38,9 +38,13 @@ export interface DownloadState {
   result: DownloadResult;
   /** the documents of the stored orders; the sizes are known once `docsListed` */
   docs: DocItem[];
+  /** the local name of each document, as its order holds it */
+  docNames: Record<string, string>;
   docsListed: boolean;
   docChecked: boolean[];
   docsAll: boolean;
+  /** a document was ticked or unticked since the table was shown */
+  docsChanged: boolean;
 }
 
 export interface DownloadActions {
@@ -65,24 +69,25 @@ export function downloadHeader(s: DownloadState, a: DownloadActions): TemplateRe
     s.filter === "hidden"
       ? nothing
       : html`<img
-          class="headericon"
+          class="headericon tr_tap"
           id="dl_filter"
           src=${s.filter === "active" ? "myicons/ic_filter_active.png" : "myicons/ic_filter_white.png"}
           alt=""
           @click=${() => (s.filter === "active" ? a.clearFilter() : a.openFilter())}
         />`;
-  return html`<img class="headericon" src="myicons/ic_back.png" alt="" @click=${() => a.back()} />
+  return html`<img class="headericon tr_tap" src="myicons/ic_back.png" alt="" @click=${() => a.back()} />
     <span class="headertext">${fnTrans("Aufträge laden")}</span>
     <span id="headeraction">
-      <img class="headericon" id="dl_refresh" src="myicons/ic_refresh_white.png" alt="" @click=${() => a.refresh()} />
+      <img class="headericon tr_tap" id="dl_refresh" src="myicons/ic_refresh_white.png" alt="" @click=${() => a.refresh()} />
       ${filterIcon}
-      <input
-        type="checkbox"
-        id="dl_selectall"
-        ?hidden=${!s.selectAllShown}
-        .checked=${s.docs.length > 0 ? s.docsAll : s.sel.all}
-        @change=${(ev: Event) => a.tickAll(checkedOf(ev))}
-      />
+      <label class="tr_hit" ?hidden=${!s.selectAllShown}>
+        <input
+          type="checkbox"
+          id="dl_selectall"
+          .checked=${s.docs.length > 0 ? s.docsAll : s.sel.all}
+          @change=${(ev: Event) => a.tickAll(checkedOf(ev))}
+        />
+      </label>
     </span>`;
 }
 
@@ -120,14 +125,15 @@ function textLines(lines: string[]): TemplateResult {
   return html`${lines.map((l, k) => html`${k ? html`<br />` : nothing}${l}`)}`;
 }
 
+/** A box stays small to look at; its label is the finger's target. */
 function rowBox(s: DownloadState, a: DownloadActions, i: number): TemplateResult {
-  return html`<input
+  return html`<label class="tr_hit"><input
     type="checkbox"
     class="dl_box"
     data-row=${i}
     .checked=${s.sel.checked[i] ?? false}
     @change=${(ev: Event) => a.tickRow(i, checkedOf(ev))}
-  />`;
+  /></label>`;
 }
 
 function planRow(s: DownloadState, a: DownloadActions, plan: DownloadPlan, i: number): TemplateResult {
@@ -141,7 +147,7 @@ function planRow(s: DownloadState, a: DownloadActions, plan: DownloadPlan, i: nu
         <div class="dl_name">${plan.workplan_name} (${plan.orders.length} ${fnTrans("Aufträge")})</div>
       </div>
       <img
-        class="dl_expand"
+        class="dl_expand tr_tap"
         src=${open ? "myicons/ic_expand_less.png" : "myicons/ic_expand_more.png"}
         alt=""
         @click=${(ev: Event) => {
@@ -190,7 +196,7 @@ function orderDetails(s: DownloadState, a: DownloadActions, o: OrderSummary): Te
       ${
         hasPath
           ? html`<img
-              class="dl_pathicon"
+              class="dl_pathicon tr_tap"
               src=${pathShown ? "myicons/ic_expand_less.png" : "myicons/ic_path.png"}
               alt=""
               @click=${() => a.togglePath(o)}
@@ -213,7 +219,7 @@ function orderDetails(s: DownloadState, a: DownloadActions, o: OrderSummary): Te
             <span class=${`prio prio${prio >= 1 && prio <= 9 ? prio : 0}`}>${o.priority}</span>
             ${fnTrans("Halt")}
             <span class=${o.has_halt === true ? "haltmark halt" : "haltmark nohalt"}></span>
-            ${fnTransKey("Status:")} ${fnTransKey(`#${o.status}`)}
+            ${fnTrans("Status:")} ${fnTransKey(`#${o.status}`)}
           </div>`
         : nothing
     }
@@ -225,8 +231,8 @@ export function failureReport(r: DownloadResult): TemplateResult | typeof nothin
   const notFound = r.failures.filter((e) => !e.startsWith("ORDER_EXISTS"));
   if (notFound.length === 0 && r.notLocked.length === 0) return nothing;
   return html`<div class="dl_failures">
-    ${notFound.length ? html`<div id="dl_notloaded">${fnTransKey("Nicht geladen")}: ${notFound.join(", ")}</div>` : nothing}
-    ${r.notLocked.length ? html`<div id="dl_notlocked">${fnTransKey("Nicht gesperrt")}: ${r.notLocked.join(", ")}</div>` : nothing}
+    ${notFound.length ? html`<div id="dl_notloaded">${fnTrans("Nicht geladen")}: ${notFound.join(", ")}</div>` : nothing}
+    ${r.notLocked.length ? html`<div id="dl_notlocked">${fnTrans("Nicht gesperrt")}: ${r.notLocked.join(", ")}</div>` : nothing}
   </div>`;
 }
 
@@ -241,13 +247,13 @@ function documents(s: DownloadState, a: DownloadActions): TemplateResult {
       ${s.docs.map((m, i) =>
         isDoc(m)
           ? html`<tr class="dl_doc" data-file=${m.filename}>
-                <td><input type="checkbox" class="dl_mediabox" value=${i} .checked=${s.docChecked[i] ?? false}
-                  @change=${(ev: Event) => a.tickDoc(i, checkedOf(ev))} /></td>
+                <td><label class="tr_hit"><input type="checkbox" class="dl_mediabox" value=${i} .checked=${s.docChecked[i] ?? false}
+                  @change=${(ev: Event) => a.tickDoc(i, checkedOf(ev))} /></label></td>
                 <td>${m.filename}</td><td class="dl_size">${fnSizeText(m.filesize)}</td>
               </tr><tr class="dl_gap"><td colspan="3"></td></tr>`
           : nothing,
       )}
-      <tr><td colspan="3" id="dl_total">${fnTrans("Download")}: ${chosenTotalText(s.docs, s.docChecked)}</td></tr>
+      <tr><td colspan="3" id="dl_total">${fnTrans("Download")}: ${chosenTotalText(s.docs, s.docChecked, s.docsChanged)}</td></tr>
     </table>`;
 }
 
@@ -255,7 +261,7 @@ function documents(s: DownloadState, a: DownloadActions): TemplateResult {
 
 /** The close icon in its own row at the right. */
 function closeRow(close: () => void): TemplateResult {
-  return html`<div class="tr_closerow"><img src="myicons/ic_cancel_dark.png" alt="" @click=${close} /></div>`;
+  return html`<div class="tr_closerow"><img class="tr_tap" src="myicons/ic_cancel_dark.png" alt="" @click=${close} /></div>`;
 }
 
 export function filterTip(
@@ -280,7 +286,7 @@ export function confirmTip(
     <div><b class="dl_count" id="dl_count">${est.count}</b> (${est.size})</div>
     ${
       est.warnAll
-        ? html`<div class="dl_warnall"><img src="myicons/ic_alert.png" alt="" /><b>${fnTrans("#allMeasures")}</b></div>`
+        ? html`<div class="dl_warnall"><img src="myicons/ic_warning.png" alt="" /><b>${fnTrans("#allMeasures")}</b></div>`
         : nothing
     }
     <div class="dl_buttons">
@@ -292,7 +298,7 @@ export function confirmTip(
 
 /** A short tip with its close icon floating at the right. */
 function noteTip(id: string, className: string, text: string, close: () => void): TemplateResult {
-  return html`<div id=${id} class=${className}><img class="tr_noteclose" src="myicons/ic_cancel_dark.png" alt="" @click=${close} />${text}</div>`;
+  return html`<div id=${id} class=${className}><img class="tr_noteclose tr_tap" src="myicons/ic_cancel_dark.png" alt="" @click=${close} />${text}</div>`;
 }
 
 export const doneTip = (close: () => void) =>

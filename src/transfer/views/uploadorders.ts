@@ -1,6 +1,6 @@
 /** The upload page's view: the orders that go and those held back, the info box, the run's answers. */
 import { html, nothing, type TemplateResult } from "lit-html";
-import { fnTrans, fnTransKey, fnTransMarkup } from "../../shell/text/lang.ts";
+import { fnTrans, fnTransMarkup } from "../../shell/text/lang.ts";
 import { transMarkupWith } from "../../shell/text/markup.ts";
 import { fnGetOrderType } from "../../shell/text/timetexts.ts";
 import { fnOrderLineText, type UploadItem } from "../uploadplan.ts";
@@ -29,15 +29,18 @@ export interface UploadActions {
 }
 
 export function uploadHeader(s: UploadState, a: UploadActions): TemplateResult {
-  return html`<img class="headericon" src="myicons/ic_back.png" alt="" @click=${() => a.back()} />
-    <span class="headertext">${fnTrans("Massnahmen zurückmelden")}\u00a0(\u00a0<span id="ul_counter">${s.counter}</span>\u00a0)</span>
+  return html`<img class="headericon tr_tap" src="myicons/ic_back.png" alt="" @click=${() => a.back()} />
+    <span class="headertext ul_headertext"
+      ><span class="ul_title">${fnTrans("Massnahmen zurückmelden")}</span
+      ><span class="ul_count">\u00a0(\u00a0<span id="ul_counter">${s.counter}</span>\u00a0)</span></span
+    >
     <span id="headeraction">
       ${
         s.dryRunIcon
-          ? html`<img class="headericon" id="ul_dryrun" src="myicons/ic_warning_white.png" alt="" @click=${() => a.upload(true)} />`
+          ? html`<img class="headericon tr_tap" id="ul_dryrun" src="myicons/ic_warning_white.png" alt="" @click=${() => a.upload(true)} />`
           : nothing
       }
-      <img class="headericon" id="ul_help" src="myicons/ic_info_white.png" alt="" @click=${() => a.help()} />
+      <img class="headericon tr_tap" id="ul_help" src="myicons/ic_info_white.png" alt="" @click=${() => a.help()} />
     </span>`;
 }
 
@@ -123,7 +126,7 @@ export function uploadInfoTip(info: UploadInfo, close: () => void): TemplateResu
   return html`<div id="ul_info">
     <div class="ul_infohead">
       <b>${fnTrans("uploadInfo")}</b>
-      <img src="myicons/ic_cancel_dark.png" alt="" @click=${close} />
+      <img class="tr_tap" src="myicons/ic_cancel_dark.png" alt="" @click=${close} />
     </div>
     ${blocks}
   </div>`;
@@ -151,7 +154,7 @@ export interface UploadReport {
 export function uploadReport(r: UploadReport): TemplateResult {
   const lines = (ids: (number | string)[]) => ids.map((id) => html`<div><b>${id}</b></div>`);
   return html`${r.held.length ? html`<div id="ul_heldback">${r.held.length} ${fnTrans("Massnahmen nicht zurückgemeldet")}${lines(r.held)}</div>` : nothing}
-    ${r.refused.length ? html`<div id="ul_msg_refused">${fnTransKey("Rückmeldung abgelehnt")}${lines(r.refused)}</div>` : nothing}
-    ${r.notUnlocked.length ? html`<div id="ul_msg_unlock">${fnTransKey("Nicht entsperrt")}${lines(r.notUnlocked)}</div>` : nothing}
-    ${r.mediaFailed.length ? html`<div id="ul_msg_media">${fnTransKey("Bilder nicht gesendet")}${lines(r.mediaFailed)}</div>` : nothing}`;
+    ${r.refused.length ? html`<div id="ul_msg_refused">${fnTrans("Rückmeldung abgelehnt")}${lines(r.refused)}</div>` : nothing}
+    ${r.notUnlocked.length ? html`<div id="ul_msg_unlock">${fnTrans("Nicht entsperrt")}${lines(r.notUnlocked)}</div>` : nothing}
+    ${r.mediaFailed.length ? html`<div id="ul_msg_media">${fnTrans("Bilder nicht gesendet")}${lines(r.mediaFailed)}</div>` : nothing}`;
 }

@@ -1,0 +1,62 @@
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { httpSend } from "./http.ts";
+
+let server: Server;
+let base = "";
+beforeAll(async () => {
+  // sends `chunks` bytes, one every `every` ms, and falls silent for `stall` ms after the `stallAt`-th
+  server = createServer((req, res) => {
+    const q = new URL(req.url ?? "/", "http://x").searchParams;
+    const [chunks, every, stallAt, stall] = ["chunks", "every", "stallAt", "stall"].map((k) =>
+      Number(q.get(k) ?? 0),
+    );
+    res.writeHead(200, { "Content-Type": "video/mp4" });
+    let sent = 0;
+    const next = () => {
+      if (res.destroyed) return;
+      if (sent === chunks) return void res.end();
+      res.write(Buffer.from([sent++]));
+      setTimeout(next, sent === stallAt ? stall : every);
+    };
+    next();
+  });
+  await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+});
+afterAll(() => {
+  server.closeAllConnections();
+  return new Promise((r) => server.close(r));
+});
+
+describe("a body read under a watchdog", () => {
+  it("a slow line that keeps sending runs far beyond the silence allowed", async () => {
+    const r = await httpSend(`${base}?chunks=12&every=25`, { timeout: 0, idleTimeout: 120, asBlob: true });
+    expect(r.ok && r.status).toBe(200);
+    if (!r.ok) return;
+    expect(r.blob!.type).toBe("video/mp4");
+    expect([...new Uint8Array(await r.blob!.arrayBuffer())]).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
+  });
+
+  it("a line that falls silent in the middle gives up as a time-out", async () => {
+    const r = await httpSend(`${base}?chunks=6&every=10&stallAt=3&stall=1000`, {
+      timeout: 0,
+      idleTimeout: 120,
+      asBlob: true,
+    });
+    expect(r).toMatchObject({ ok: false, error: "timeout" });
+  });
+
+  it("the page's signal ends it as abandoned", async () => {
+    const ctl = new AbortController();
+    setTimeout(() => ctl.abort(), 60);
+    const r = await httpSend(`${base}?chunks=50&every=20`, {
+      timeout: 0,
+      idleTimeout: 120,
+      asBlob: true,
+      signal: ctl.signal,
+    });
+    expect(r).toMatchObject({ ok: false, error: "abort" });
+  });
+});

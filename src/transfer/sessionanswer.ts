@@ -1,0 +1,52 @@
+/**
+ * How the server answers a request whose session has ended: status 401, or status 200 with its
+ * text near the start. Such an answer is never the work asked for.
+ */
+import type { HttpResult } from "../shell/net/http.ts";
+
+const ENDED_TEXT = "Parameter mobile fehlt";
+
+export function fnSessionEnded(status: number, text: string): boolean {
+  return status === 401 || (status === 200 && text.slice(0, 64).includes(ENDED_TEXT));
+}
+
+/**
+ * The same for any answer; bytes asked for are looked at when they are a short page. A size
+ * query has no text to look at: a short page in answer is taken as a sign, and the re-login's
+ * session check tells whether the session had really ended.
+ */
+export async function fnAnswerOfEndedSession(r: HttpResult, sizeQuery = false): Promise<boolean> {
+  if (!r.ok) return false;
+  if (sizeQuery)
+    return (
+      r.status === 401 ||
+      (r.status === 200 &&
+        isShortPage(r.headers.get("Content-Type"), Number(r.headers.get("Content-Length"))))
+    );
+  if (r.blob && r.status === 200 && isShortPage(r.blob.type, r.blob.size))
+    return fnSessionEnded(200, await r.blob.slice(0, 256).text());
+  return fnSessionEnded(r.status, r.text);
+}
+
+const isShortPage = (type: string | null, size: number) =>
+  (type ?? "").startsWith("text/html") && size <= 1024;
+
+/** What the silent re-login found: a new session, no server, or the end (its message is on the page). */
+export type Renewal = "renewed" | "offline" | "ended";
+
+/**
+ * Sends; an answer of the ended session is sent once more after the silent re-login. A re-login
+ * that finds no server reads as a request without answer; one that ended the chain (its message
+ * is on the page) as abandoned.
+ */
+export async function fnSendInSession(
+  send: () => Promise<HttpResult>,
+  renew: () => Promise<Renewal>,
+  sizeQuery = false,
+): Promise<HttpResult> {
+  const r = await send();
+  if (!(await fnAnswerOfEndedSession(r, sizeQuery))) return r;
+  const renewal = await renew();
+  if (renewal === "renewed") return send();
+  return { ok: false, error: renewal === "offline" ? "network" : "abort", detail: `session: ${renewal}` };
+}
