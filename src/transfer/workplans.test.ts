@@ -1,3 +1,4 @@
+import { fnTestOrder } from "./testing.ts";
 import { beforeEach, describe, expect, it } from "vitest";
 import { g, resetGlobals } from "../shell/globals.ts";
 import {
@@ -51,22 +52,7 @@ describe("grouping the download list", () => {
 
 let nextId = 0;
 function order(o: Partial<WorkOrder>): WorkOrder {
-  return {
-    workorder_id: ++nextId,
-    workplan_id: 5,
-    workplan_iteration: 1,
-    workplan_name: "Plan",
-    tpm: "",
-    protocol_type_id: "",
-    technician_id: 17,
-    task_type: "regular",
-    status: "open",
-    planned_start_date: "2022-04-01",
-    planned_start_time: "08:00",
-    parts: [],
-    times: [],
-    ...o,
-  } as WorkOrder;
+  return fnTestOrder({ workorder_id: ++nextId, ...o });
 }
 
 function storeWith(orders: WorkOrder[]) {

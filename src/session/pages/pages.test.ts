@@ -1,3 +1,4 @@
+import { fnTestOrder } from "../../transfer/testing.ts";
 import { beforeEach, describe, expect, it } from "vitest";
 import { kv, memoryKv, setKv } from "../../platform/kv.ts";
 import { fnModePin } from "../config.ts";
@@ -72,26 +73,18 @@ describe("settings rules", () => {
   });
 });
 
-/** A stored order as the checkout delivers it, with the fields the work-plan rebuild reads. */
+/** A stored order of a plan (or of none), planned at the time, with one booked time row. */
 function order(id: number, plan: number | "", time: string, more: Partial<WorkOrder> = {}): WorkOrder {
-  return {
+  return fnTestOrder({
     workorder_id: id,
     workplan_id: plan,
-    workplan_iteration: 1,
     workplan_name: `Plan ${plan}`,
-    tpm: "",
-    protocol_type_id: "",
-    technician_id: 17,
-    task_type: "regular",
-    status: "open",
-    planned_start_date: "2022-04-01",
     planned_start_time: time,
-    parts: [],
     media: [],
     component_media: [],
     times: [{ technician_id: 17, servicerole_id: null, resource_id: 3, regular: "001:00" }],
     ...more,
-  } as WorkOrder;
+  });
 }
 
 describe("UPLOAD ORDER of the developer rows", () => {

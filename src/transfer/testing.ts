@@ -1,0 +1,20 @@
+// Test records: a stored order as the checkout delivers it, with the fields the work-plan rebuild reads.
+import type { WorkOrder } from "./workorder.ts";
+
+export function fnTestOrder(fields: Partial<WorkOrder> & { workorder_id: number }): WorkOrder {
+  return {
+    workplan_id: 5,
+    workplan_iteration: 1,
+    workplan_name: "Plan",
+    tpm: "",
+    protocol_type_id: "",
+    technician_id: 17,
+    task_type: "regular",
+    status: "open",
+    planned_start_date: "2022-04-01",
+    planned_start_time: "08:00",
+    parts: [],
+    times: [],
+    ...fields,
+  } as WorkOrder;
+}
