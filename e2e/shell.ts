@@ -47,3 +47,17 @@ export async function back(page: Page, expected: string): Promise<void> {
   await waitForPage(page, expected);
   await expect.poll(() => current(page)).toBe(expected);
 }
+
+/** The lines the app has written to its log store. */
+export const loggedLines = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const req = indexedDB.open("RozariDidovDB");
+        req.onerror = () => reject(req.error);
+        req.onsuccess = () => {
+          const all = req.result.transaction("logs").objectStore("logs").getAll();
+          all.onsuccess = () => resolve(all.result.map((e: { text: string }) => e.text));
+        };
+      }),
+  );

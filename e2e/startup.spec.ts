@@ -1,4 +1,5 @@
 import { expect, test, waitForPage } from "./fixtures.ts";
+import { loggedLines, startHome } from "./shell.ts";
 
 const registration = JSON.stringify({ username: "demo", masterdata: true, serverurl: "127.0.0.1" });
 
@@ -35,23 +36,20 @@ test.describe("start-up", () => {
     await expect(page.locator("#home_alert_icon")).toBeHidden();
     expect(await page.evaluate(() => (window as any).__travik.g.badgeOrders)).toBe(1);
     // lines logged once the database is open reach the log store
-    const logged = await page.evaluate(
-      () =>
-        new Promise<string[]>((resolve, reject) => {
-          const req = indexedDB.open("RozariDidovDB");
-          req.onerror = () => reject(req.error);
-          req.onsuccess = () => {
-            const all = req.result.transaction("logs").objectStore("logs").getAll();
-            all.onsuccess = () => resolve(all.result.map((e: { text: string }) => e.text));
-          };
-        }),
-    );
-    expect(logged).toContain("push worker off in this build");
+    expect(await loggedLines(page)).toContain("push worker off in this build");
     const folders = await page.evaluate(() => {
       const g = (window as any).__travik.g;
       return [g.sImgRoot, g.sDataRoot, g.sMediaRoot, g.sTempRoot];
     });
     expect(folders.every((u: string) => u.endsWith("/"))).toBe(true);
+  });
+
+  test("drops the backups whose order is gone, and logs them", async ({ page }) => {
+    const rec = (id: number) => JSON.stringify({ workorder_id: id });
+    await startHome(page, { ORDER_101: rec(101), BAK_ORDER_101: rec(101), BAK_ORDER_102: rec(102) });
+    const backups = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith("BAK_")));
+    expect(backups).toEqual(["BAK_ORDER_101"]);
+    await expect.poll(() => loggedLines(page)).toContain("BACKUP_WITHOUT_ORDER dropped: 102");
   });
 
   for (const runtime of ["android", "ios"]) {

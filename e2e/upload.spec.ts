@@ -1,7 +1,9 @@
 import { ordersOf } from "../server/routes/orders.ts";
 import type { Page } from "@playwright/test";
 import { type Backend, expect, test } from "./fixtures.ts";
+import { loggedLines } from "./shell.ts";
 import {
+  downloadRows,
   expectUploaded,
   hasMedia,
   folderFiles,
@@ -9,6 +11,7 @@ import {
   openPage,
   sampleOrderIds,
   signInAndDownload,
+  startSignedIn,
   storedJson,
   storedKeys,
   uploadAll,
@@ -21,6 +24,21 @@ async function uploadAgain(page: Page, backend: Backend): Promise<void> {
   await page.locator(".msgclose img").click();
   await uploadAll(page);
   await expectUploaded(page);
+}
+
+/** Downloads and works the orders, then uploads until the session, gone after `requests`, refuses a check-in. */
+async function uploadUntilExpiry(
+  page: Page,
+  backend: Backend,
+  ids: number[],
+  requests: number,
+): Promise<void> {
+  await signInAndDownload(page, backend, [], ids);
+  await expect(page.locator("#dl_loaded")).toHaveText(new RegExp(`^${ids.length} `));
+  for (const id of ids) await workOrder(page, id);
+  backend.ctx.switches = { expireSessionAfter: requests };
+  await uploadAll(page);
+  await expect(page.locator("#ul_refused")).toContainText("Parameter mobile fehlt");
 }
 
 const fieldsOf = (fields: [string, string][]) => Object.fromEntries(fields);
@@ -107,14 +125,9 @@ test.describe("upload", () => {
   }) => {
     const s = ordersOf(backend.ctx);
     const ids = sampleOrderIds(backend, null).slice(0, 2);
-    await signInAndDownload(page, backend, [], ids);
-    await expect(page.locator("#dl_loaded")).toHaveText(/^2 /);
-    for (const id of ids) await workOrder(page, id);
     // the session probe and the first order's check-in and unlock go through; the second check-in finds
     // the session gone
-    backend.ctx.switches = { expireSessionAfter: 3 };
-    await uploadAll(page);
-    await expect(page.locator("#ul_refused")).toContainText("Parameter mobile fehlt");
+    await uploadUntilExpiry(page, backend, ids, 3);
     await page.locator("#ul_goon").click();
     const a = s.checkins[0]!.workorder_id;
     const b = ids.find((id) => id !== a)!;
@@ -155,6 +168,44 @@ test.describe("upload", () => {
     expect(s.media.map((m) => [m.orderid, m.filename])).toEqual([[String(id), "PIC-20220401120000.jpg"]]);
     expect(await folderFiles(page, "img")).toEqual([]);
     expect(await storedJson(page, "uploadMediaQueue")).toEqual([]);
+  });
+
+  test("a run stopped after two unlocks takes their backups along; the other orders keep theirs", async ({
+    page,
+    backend,
+  }) => {
+    const s = ordersOf(backend.ctx);
+    const ids = sampleOrderIds(backend, null).slice(0, 4);
+    // the session probe and two orders' check-ins and unlocks go through; the third check-in finds
+    // the session gone and the technician stops
+    await uploadUntilExpiry(page, backend, ids, 5);
+    await page.locator("#ul_abort").click();
+    await expect.poll(() => s.unlocks.length).toBe(2);
+    const left = ids.filter((id) => !s.unlocks.includes(id)).sort();
+    expect(await storedKeys(page, "ORDER_")).toEqual(left.map((id) => `ORDER_${id}`).sort());
+    expect(await storedKeys(page, "BAK_ORDER_")).toEqual(left.map((id) => `BAK_ORDER_${id}`).sort());
+  });
+
+  test("a fresh checkout over a stale backup is unworked: the upload only unlocks it", async ({
+    page,
+    backend,
+  }) => {
+    const s = ordersOf(backend.ctx);
+    const id = sampleOrderIds(backend, null)[0]!;
+    await startSignedIn(page, backend);
+    await page.evaluate((id) => {
+      localStorage.setItem(`BAK_ORDER_${id}`, JSON.stringify({ workorder_id: id, status: "open" }));
+    }, id);
+    await openPage(page, "downloadorders");
+    await downloadRows(page, [], [id]);
+    await expect(page.locator("#dl_loaded")).toHaveText(/^1 /);
+    expect(await storedKeys(page, "BAK_ORDER_")).toEqual([]);
+    await expect.poll(() => loggedLines(page)).toContain(`STALE_BACKUP_REMOVED: ${id}`);
+
+    await uploadAll(page);
+    await expectUploaded(page);
+    expect(s.checkins).toEqual([]);
+    expect(s.unlocks).toEqual([id]);
   });
 
   // App fault: the next run posts the applied check-in again, the server refuses it, and the order never leaves the device.

@@ -17,7 +17,14 @@ import { fnCreateFolder } from "../session/freader.ts";
 import { DB_NAME } from "../session/i_database.ts";
 import "../session/index.ts";
 import "../session/logfile.ts";
-import { fnCountBadges, fnGetStored, fnHasStored, fnSetStored } from "../session/storagekeys.ts";
+import { fnLogDroppedBackups } from "../session/settingsrules.ts";
+import {
+  fnCountBadges,
+  fnGetStored,
+  fnHasStored,
+  fnRemoveOrphanBackups,
+  fnSetStored,
+} from "../session/storagekeys.ts";
 import "../transfer/workplans.ts";
 import "./assemble.ts";
 import { type Globals, g } from "../shell/globals.ts";
@@ -311,6 +318,8 @@ export function fnGetVersion(): void {
   // A damaged registration reads as none rather than stopping the start.
   const reg = fnGetStored("registration");
   if (reg && typeof reg === "object") g.oUserReg = reg;
+  // A backup whose order is gone (a run that ended early) would mark a later checkout of it as worked.
+  fnLogDroppedBackups(fnRemoveOrphanBackups());
   // Document addresses are built with the scheme of the signed-in server, also after a restart.
   const scheme = fnSchemeOf(typeof reg?.sBaseUri === "string" ? reg.sBaseUri : g.sBaseUri);
   if (scheme) g.transferProtocol = scheme;

@@ -13,7 +13,7 @@ import {
   fnGetStored,
   fnGetStoredText,
   fnHasStored,
-  fnRemoveOrder,
+  fnRemoveOrderWithBackup,
   fnRemoveStored,
   fnSetStored,
   fnSetStoredText,
@@ -128,9 +128,9 @@ export function fnRemoveTestRoles(): void {
   fnRemoveStored("serviceRoles");
 }
 
-/** Takes one order off the device and out of the work plans (as its upload would). */
+/** Takes one order with its backup off the device and out of the work plans (as its upload would). */
 export function fnTakeOrderOffDevice(id: number): void {
-  fnRemoveOrder(id);
+  fnRemoveOrderWithBackup(id);
   const list = fnGetStored("workplans") ?? (g.aWorkPlans as unknown[] | null) ?? [];
   g.aWorkPlans = fnTakeOrderOut(list, id) as Rec[];
   fnSetStored("workplans", g.aWorkPlans);

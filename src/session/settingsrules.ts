@@ -1,5 +1,6 @@
 /** The settings page's rules: the address as shown, the orders' backups and media, an order taken out. */
 import type { Rec } from "../shell/globals.ts";
+import { fnAddLog } from "../shell/log.ts";
 import {
   fnBackupIds,
   fnGetBackupText,
@@ -31,6 +32,11 @@ export function fnRestoreBackups(): { restored: string[]; dropped: string[] } {
     fnRemoveBackup(id);
   }
   return { restored, dropped };
+}
+
+/** Logs the backups dropped for want of their order. */
+export function fnLogDroppedBackups(ids: string[]): void {
+  if (ids.length) fnAddLog(`BACKUP_WITHOUT_ORDER dropped: ${ids.join(", ")}`);
 }
 
 /** The number of media of the stored orders. */

@@ -6,7 +6,10 @@ import {
   fnGetOrder,
   fnGetStored,
   fnRemoveLogoutKeys,
+  fnRemoveOrderWithBackup,
+  fnRemoveOrphanBackups,
   fnSetBackupOnce,
+  fnSetCheckedOutOrder,
   fnSetOrderText,
   fnSetStored,
   fnStoredKeysWith,
@@ -100,6 +103,18 @@ describe("storage keys", () => {
     expect(fnSetBackupOnce(7, '{"v":1}')).toBe(true);
     expect(fnSetBackupOnce(7, '{"v":2}')).toBe(false);
     expect(kv.getItem("BAK_ORDER_7")).toBe('{"v":1}');
+  });
+
+  it("keeps no backup without its order and none over a fresh checkout", () => {
+    for (const id of [1, 2, 3]) kv.setItem(`ORDER_${id}`, `{"id":${id}}`);
+    for (const id of [1, 2, 3, 8]) kv.setItem(`BAK_ORDER_${id}`, "{}");
+    fnRemoveOrderWithBackup(1);
+    expect(fnRemoveOrphanBackups()).toEqual(["8"]);
+    expect(fnSetCheckedOutOrder(2, { fresh: true })).toBe(true);
+    expect(fnSetCheckedOutOrder(9, { fresh: true })).toBe(false);
+    expect(fnStoredKeysWith("BAK_").sort()).toEqual(["BAK_ORDER_3"]);
+    expect(fnStoredKeysWith("ORDER_").sort()).toEqual(["ORDER_2", "ORDER_3", "ORDER_9"]);
+    expect(fnGetOrder(2)).toEqual({ fresh: true });
   });
 
   it("lists keys by prefix, and writes, reads and removes keys that data names", () => {

@@ -174,6 +174,27 @@ export function fnSetBackupOnce(id: RecordId, orderText: string): boolean {
   return true;
 }
 
+/** An order leaves the device with its backup: a backup without its order would mark a later checkout of the id as worked. */
+export function fnRemoveOrderWithBackup(id: RecordId): void {
+  kv.removeItem(orderKey(id));
+  kv.removeItem(backupKey(id));
+}
+
+/** Stores a fresh checkout, unworked: an old backup of its id goes first. True when there was one. */
+export function fnSetCheckedOutOrder(id: RecordId, order: unknown): boolean {
+  const stale = fnHasBackup(id);
+  if (stale) fnRemoveBackup(id);
+  fnSetOrder(id, order);
+  return stale;
+}
+
+/** Removes the backups whose order is not stored; their ids. */
+export function fnRemoveOrphanBackups(): string[] {
+  const orphans = fnBackupIds().filter((id) => fnGetOrderText(id) === null);
+  for (const id of orphans) fnRemoveBackup(id);
+  return orphans;
+}
+
 export const fnGetNote = <T = Rec>(id: RecordId) => readJson<T>(noteKey(id));
 export const fnSetNote = (id: RecordId, note: unknown) => kv.setItem(noteKey(id), JSON.stringify(note));
 export const fnRemoveNote = (id: RecordId) => kv.removeItem(noteKey(id));

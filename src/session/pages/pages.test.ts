@@ -127,8 +127,17 @@ describe("UPLOAD ORDER of the developer rows", () => {
     ["an order without plan", 9, ["10:5,6", "11:7"]],
     ["an id no order has", 99, ["10:5,6", "11:7", 9]],
   ])("%s goes off the device and out of the list, and the next rebuild keeps it out", (_, id, after) => {
+    const others = [5, 7].filter((o) => o !== id);
+    for (const o of [...others, id]) kv.setItem(`BAK_ORDER_${o}`, "{}");
     fnTakeOrderOffDevice(id);
     expect(fnGetOrder(id)).toBeNull();
+    // its backup goes with it, the others stay
+    expect(
+      kv
+        .keys()
+        .filter((k) => k.startsWith("BAK_"))
+        .sort(),
+    ).toEqual(others.map((o) => `BAK_ORDER_${o}`));
     expect(stored()).toEqual(after);
     g.aWorkPlans = null;
     workplans.fnWorkPlansFromLocal();

@@ -5,7 +5,6 @@ import { diskspace, freePercent } from "../../platform/diskspace.ts";
 import { fnSetFooterIcons } from "../../shell/frame/footer.ts";
 import { fnResize } from "../../shell/frame/layout.ts";
 import { g } from "../../shell/globals.ts";
-import { fnAddLog } from "../../shell/log.ts";
 import { isPresent } from "../../shell/nav/modules.ts";
 import { definePage, type PageKit } from "../../shell/nav/page.ts";
 import { fnLockPage } from "../../shell/overlays/busy.ts";
@@ -30,7 +29,14 @@ import {
 import { logfile } from "../logfile.ts";
 import { masterdata } from "../masterdata.ts";
 import { ensureServer } from "../network.ts";
-import { fnCountOrderMedia, fnRestoreBackups, fnShownUri, MODES, type ModeKind } from "../settingsrules.ts";
+import {
+  fnCountOrderMedia,
+  fnLogDroppedBackups,
+  fnRestoreBackups,
+  fnShownUri,
+  MODES,
+  type ModeKind,
+} from "../settingsrules.ts";
 import { fnCountBadges, fnSetStored } from "../storagekeys.ts";
 import {
   langPopup,
@@ -214,8 +220,7 @@ export function create() {
           showTipps(
             resetPopup(
               () => {
-                const { dropped } = fnRestoreBackups();
-                if (dropped.length) fnAddLog(`BACKUP_WITHOUT_ORDER dropped: ${dropped.join(", ")}`);
+                fnLogDroppedBackups(fnRestoreBackups().dropped);
                 fnResetWorkPlans();
                 showTipps("Zurückgesetzt", { viewTime: 1, style: { width: "80%" } });
               },

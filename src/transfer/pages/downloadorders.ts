@@ -4,11 +4,12 @@
  */
 import { html } from "lit-html";
 import { comp } from "../../session/comp.ts";
-import { fnCountBadges, fnGetOrderText, fnSetOrder } from "../../session/storagekeys.ts";
+import { fnCountBadges, fnGetOrderText, fnSetCheckedOutOrder } from "../../session/storagekeys.ts";
 import { fnSetFooterIcons } from "../../shell/frame/footer.ts";
 import { fnResize } from "../../shell/frame/layout.ts";
 import { fnMessageOnEmptyPage, fnShowPageInstant } from "../../shell/frame/slide.ts";
 import { g } from "../../shell/globals.ts";
+import { fnAddLog } from "../../shell/log.ts";
 import { definePage, type PageKit } from "../../shell/nav/page.ts";
 import { nextTurn } from "../../shell/net/http.ts";
 import { busy, fnLockPage } from "../../shell/overlays/busy.ts";
@@ -246,7 +247,10 @@ function runActions(kit: Kit) {
         names: LocalNames.of(fnStoredOrders()),
         isStored: (id) => fnGetOrderText(id) !== null,
         checkout: (id) => transferApi.checkout(id, kit.signal),
-        store: (order) => fnSetOrder(order.workorder_id, order),
+        store: (order) => {
+          if (fnSetCheckedOutOrder(order.workorder_id, order))
+            fnAddLog(`STALE_BACKUP_REMOVED: ${order.workorder_id}`);
+        },
         lock: (id) => transferApi.lock(id, kit.signal),
         renew: renewSession,
         progress: (done, total, id) =>

@@ -12,7 +12,7 @@ import {
   fnGetStored,
   fnHasBackup,
   fnRemoveBackup,
-  fnRemoveOrder,
+  fnRemoveOrderWithBackup,
   fnSetOrder,
   fnSetStored,
 } from "../../session/storagekeys.ts";
@@ -191,7 +191,8 @@ function runSteps(kit: Kit) {
     },
     unlock: (id: number) => transferApi.unlock(id, kit.signal),
     unlocked: async (id: number) => {
-      fnRemoveOrder(id);
+      // with its backup: a run that ends early must not leave the mark of a worked order behind
+      fnRemoveOrderWithBackup(id);
       kit.update((s) => void s.gone.add(id));
       await nextTurn();
       fnUpdateWorkplansAfterUnlock(plans(), id);
@@ -232,7 +233,6 @@ async function finishUpload(
   progress.end();
   fnCountBadges();
   fnSetFooterIcons({ orderCount: true });
-  const gone = kit.state.gone;
   if (
     prep.held.length === 0 &&
     run.refused.length === 0 &&
@@ -247,7 +247,6 @@ async function finishUpload(
       kit.go("protocolrequest", { protocol_header: prep.ev.current_protocol_data });
     return;
   }
-  for (const id of prep.runIds) if (gone.has(id)) fnRemoveBackup(id);
   message(uploadReport({ held: prep.held, refused: run.refused, notUnlocked: run.notUnlocked, mediaFailed }));
 }
 
