@@ -3,7 +3,7 @@
  * then the run that checks worked orders in, unlocks every listed order, sends the photos and
  * cleans up. Nothing leaves the device before the server has confirmed it.
  */
-import { html } from "lit-html";
+import { html, type TemplateResult } from "lit-html";
 import * as fs from "../../platform/fs.ts";
 import {
   fnCountBadges,
@@ -50,6 +50,7 @@ import {
 import { fnUploadData, fnUploadMedia, type UploadEnd } from "../uploadrun.ts";
 import {
   refusedTip,
+  repeatRefusedTip,
   type UploadActions,
   type UploadState,
   uploadBottom,
@@ -78,24 +79,40 @@ interface Prepared {
 
 type Kit = PageKit<UploadState>;
 
-/** The server's refusal; resolves true for "Weiter". */
-function askRefused(text: string): Promise<boolean> {
+/** A question of the run in the tip box; the page stays locked once it goes on. */
+function ask<T>(tip: (answer: (value: T, goOn: boolean) => void) => TemplateResult): Promise<T> {
   return new Promise((resolve) => {
     fnLockPage(true, false);
-    const close = (goOn: boolean) => {
-      hideTipps();
-      if (goOn) fnLockPage(true, true);
-      resolve(goOn);
-    };
     showTipps(
-      refusedTip(
-        text,
-        () => close(false),
-        () => close(true),
-      ),
+      tip((value, goOn) => {
+        hideTipps();
+        if (goOn) fnLockPage(true, true);
+        resolve(value);
+      }),
     );
   });
 }
+
+/** The server's refusal; resolves true for "Weiter". */
+const askRefused = (text: string) =>
+  ask<boolean>((answer) =>
+    refusedTip(
+      text,
+      () => answer(false, false),
+      () => answer(true, true),
+    ),
+  );
+
+/** The refusal of a repeat: the run goes on either way. */
+const askRepeatRefused = (id: number, text: string) =>
+  ask<"finish" | "keep">((answer) =>
+    repeatRefusedTip(
+      id,
+      text,
+      () => answer("finish", true),
+      () => answer("keep", true),
+    ),
+  );
 
 /** Reads the listed orders; false (with its message) when one of them has gone. */
 function readListed(kit: Kit, prep: Prepared): boolean {
@@ -178,6 +195,8 @@ async function clearDocuments(documents: string[]): Promise<void> {
       });
 }
 
+const saveQueue = (q: QueuedMedia[]) => fnSetStored("uploadMediaQueue", q);
+
 function runSteps(kit: Kit) {
   const orders = {
     readOrder: fnReadOrder,
@@ -185,6 +204,8 @@ function runSteps(kit: Kit) {
     buildForm: (o: WorkOrder) => fnBuildCheckinForm(o, { mainTecMode: g.bMainTecMode }),
     checkin: (id: number, form: FormData) => transferApi.checkin(id, form, kit.signal),
     askRefused,
+    askRepeatRefused,
+    store: (o: WorkOrder) => fnSetOrder(o.workorder_id, o),
     checkedIn: (o: WorkOrder) => {
       fnSetOrder(o.workorder_id, o);
       fnSetStored("uploadMediaQueue", fnQueueOrderMedia(queue(), o, user()));
@@ -212,7 +233,8 @@ function runSteps(kit: Kit) {
     remove: async (name: string) => {
       if (g.oImgRoot) await fs.remove(g.oImgRoot, name).catch(() => undefined);
     },
-    saveQueue: (q: QueuedMedia[]) => fnSetStored("uploadMediaQueue", q),
+    saveQueue: saveQueue,
+    markSent: saveQueue,
     log: (text: string) => fnAddLog(text),
     progress: (share: number, text?: string) => progress.step(share, undefined, text),
     pause: nextTurn,

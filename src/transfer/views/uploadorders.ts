@@ -4,6 +4,7 @@ import { fnTrans, fnTransMarkup } from "../../shell/text/lang.ts";
 import { transMarkupWith } from "../../shell/text/markup.ts";
 import { fnGetOrderType } from "../../shell/text/timetexts.ts";
 import { fnOrderLineText, type UploadItem } from "../uploadplan.ts";
+import { fnOutcomeUnknown } from "../uploadrun.ts";
 import type { WorkOrder } from "../workorder.ts";
 import type { PlanTimeCheck } from "../workplans.ts";
 
@@ -63,6 +64,7 @@ function orderLine(
   return html`<div class=${held ? "ul_order ul_held" : "ul_order"} data-order=${id}>
     <img src=${`myicons/${fnGetOrderType(o).icon}`} alt="" />
     ${bare ? html`${fnTrans("Auftrag")} ${id}: ${o.short_description}` : html`${id}: ${fnOrderLineText(o)}`}
+    ${fnOutcomeUnknown(o) ? html`<span class="ul_unsure">${fnTrans("Rückmeldung unsicher")}</span>` : nothing}
   </div>`;
 }
 
@@ -139,6 +141,23 @@ export function refusedTip(text: string, stop: () => void, goOn: () => void): Te
     <div class="dl_buttons">
       <span class="button" id="ul_abort" @click=${stop}>${fnTrans("Abbruch")}</span>
       <span class="button tr_stop" id="ul_goon" @click=${goOn}>${fnTrans("Weiter")}</span>
+    </div>
+  </div>`;
+}
+
+/** The refusal of a repeat whose earlier check-in went unanswered: finish or keep the order. */
+export function repeatRefusedTip(
+  id: number,
+  text: string,
+  finish: () => void,
+  keep: () => void,
+): TemplateResult {
+  return html`<div id="ul_repeat" class="ul_refused">
+    <div class="ul_refusedtext">${fnTrans("Auftrag")} ${id}: ${text}</div>
+    <div class="ul_refusedtext">${fnTrans("#repeatRefused")}</div>
+    <div class="dl_buttons">
+      <span class="button" id="ul_keep" @click=${keep}>${fnTrans("Behalten")}</span>
+      <span class="button tr_stop" id="ul_finish" @click=${finish}>${fnTrans("Abschliessen")}</span>
     </div>
   </div>`;
 }
