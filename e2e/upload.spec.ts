@@ -1,6 +1,6 @@
 import { ordersOf } from "../server/routes/orders.ts";
 import type { Page } from "@playwright/test";
-import { type Backend, expect, test } from "./fixtures.ts";
+import { type Backend, expect, test, waitForPage } from "./fixtures.ts";
 import {
   expectUploaded,
   hasMedia,
@@ -157,23 +157,105 @@ test.describe("upload", () => {
     expect(await storedJson(page, "uploadMediaQueue")).toEqual([]);
   });
 
-  // App fault: the next run posts the applied check-in again, the server refuses it, and the order never leaves the device.
-  test.fixme("a check-in applied but unanswered leaves the device at the next run, checked in once", async ({
+  /** Orders worked and sent with their check-in applied and its answer dropped: they keep their mark. */
+  async function dropCheckins(page: Page, backend: Backend, ids: number[]): Promise<void> {
+    await signInAndDownload(page, backend, [], ids);
+    await expect(page.locator("#dl_loaded")).toHaveText(new RegExp(`^${ids.length} `));
+    for (const id of ids) await workOrder(page, id);
+    backend.ctx.switches = { checkinDropAfter: ids };
+    await uploadAll(page);
+    await expect(page.locator(".msgtext")).toContainText("Netzwerkfehler");
+    backend.ctx.switches = {};
+    await page.locator(".msgclose img").click();
+  }
+
+  /** The upload page opened anew: the orders listed with the mark of an unknown outcome. */
+  async function unsureListed(page: Page): Promise<string[]> {
+    await page.evaluate(() => {
+      (window as any).__travik.g.sModule = "";
+    });
+    await openPage(page, "uploadorders");
+    const info = page.locator("#ul_info img");
+    if (await info.isVisible().catch(() => false)) await info.click();
+    await expect(page.locator(".ul_order").first()).toBeVisible();
+    return page
+      .locator(".ul_order")
+      .filter({ has: page.locator(".ul_unsure", { hasText: "Rückmeldung unsicher" }) })
+      .evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset.order!));
+  }
+
+  test("a check-in applied but unanswered leaves the device at the next run, checked in once", async ({
     page,
     backend,
   }) => {
     const s = ordersOf(backend.ctx);
     const b = sampleOrderIds(backend, null)[3]!;
-    await signInAndDownload(page, backend, [], [b]);
-    await expect(page.locator("#dl_loaded")).toHaveText(/^1 /);
-    await workOrder(page, b);
-    backend.ctx.switches = { checkinDropAfter: [b] };
-    await uploadAll(page);
-    await expect(page.locator(".msgtext")).toContainText("Netzwerkfehler");
+    await dropCheckins(page, backend, [b]);
     expect(await storedKeys(page, "ORDER_")).toEqual([`ORDER_${b}`]);
-    await uploadAgain(page, backend);
-    expect(s.checkins.filter((x) => x.workorder_id === b).length).toBe(1);
+    expect(await unsureListed(page)).toEqual([String(b)]);
+    backend.ctx.switches = { repeatCheckin: "accept" };
+    await page.locator("#ul_button").click();
+    await expectUploaded(page);
+    expect(s.checkins.filter((x) => x.workorder_id === b)).toEqual([expect.objectContaining({ repeats: 1 })]);
     expect(s.unlocks).toEqual([b]);
+    expect(await storedKeys(page, "ORDER_")).toEqual([]);
+    expect(await storedKeys(page, "BAK_ORDER_")).toEqual([]);
+  });
+
+  test("a refused repeat asks: keeping keeps the order with its mark, finishing unlocks and removes it", async ({
+    page,
+    backend,
+  }) => {
+    const s = ordersOf(backend.ctx);
+    const id = sampleOrderIds(backend, null)[1]!;
+    await dropCheckins(page, backend, [id]);
+    expect(await unsureListed(page)).toEqual([String(id)]);
+    // "refuse" is the back-end's default
+    await page.locator("#ul_button").click();
+    const ask = page.locator("#ul_repeat");
+    await expect(ask).toContainText(`Auftrag ${id}: Rückmeldung von Auftrag ${id} abgelehnt`);
+    await expect(ask).toContainText("wahrscheinlich erreicht");
+    await page.locator("#ul_keep").click();
+    await expect(page.locator("#ul_msg_refused")).toContainText(String(id));
+    expect(await storedKeys(page, "ORDER_")).toEqual([`ORDER_${id}`]);
+    expect(await storedKeys(page, "BAK_ORDER_")).toEqual([`BAK_ORDER_${id}`]);
+    expect(s.unlocks).toEqual([]);
+    await page.locator(".msgclose img").click();
+
+    expect(await unsureListed(page)).toEqual([String(id)]);
+    await page.locator("#ul_button").click();
+    await page.locator("#ul_finish").click();
+    await expectUploaded(page);
+    expect(s.unlocks).toEqual([id]);
+    expect(s.locks.size).toBe(0);
+    expect(await storedKeys(page, "ORDER_")).toEqual([]);
+    expect(await storedKeys(page, "BAK_ORDER_")).toEqual([]);
+    expect(s.checkins.map((x) => [x.workorder_id, x.repeats])).toEqual([[id, undefined]]);
+  });
+
+  test("a tab closed while its check-in is open: the mark is there after the restart and the next run resolves it", async ({
+    page,
+    backend,
+  }) => {
+    const s = ordersOf(backend.ctx);
+    const id = sampleOrderIds(backend, null)[2]!;
+    await signInAndDownload(page, backend, [], [id]);
+    await expect(page.locator("#dl_loaded")).toHaveText(/^1 /);
+    await workOrder(page, id);
+    backend.ctx.faults.add({ route: "eventtrigger/checkin", mode: "slow", ms: 1500, times: 1 });
+    const open = page.waitForRequest(/eventtrigger\/checkin/);
+    await uploadAll(page);
+    await open;
+    await page.reload();
+    await waitForPage(page, "home");
+    expect(await unsureListed(page)).toEqual([String(id)]);
+    // whether the slow check-in was applied or not, the next run leaves one on the server
+    await page.waitForTimeout(1500);
+    backend.ctx.switches = { repeatCheckin: "accept" };
+    await page.locator("#ul_button").click();
+    await expectUploaded(page);
+    expect(s.checkins.map((x) => x.workorder_id)).toEqual([id]);
+    expect(s.unlocks).toEqual([id]);
     expect(await storedKeys(page, "ORDER_")).toEqual([]);
   });
 });
