@@ -7,6 +7,7 @@ import {
   folderFiles,
   mediaRecords,
   openPage,
+  openUpload,
   sampleOrderIds,
   signInAndDownload,
   storedJson,
@@ -21,6 +22,21 @@ async function uploadAgain(page: Page, backend: Backend): Promise<void> {
   await page.locator(".msgclose img").click();
   await uploadAll(page);
   await expectUploaded(page);
+}
+
+/** One order worked with a photo and sent under the given switches. */
+async function sendPhotoOrder(
+  page: Page,
+  backend: Backend,
+  switches: (id: number) => Record<string, unknown>,
+) {
+  const id = sampleOrderIds(backend, null)[0]!;
+  await signInAndDownload(page, backend, [], [id]);
+  await expect(page.locator("#dl_loaded")).toHaveText(/^1 /);
+  await workOrder(page, id, { photo: true });
+  backend.ctx.switches = switches(id);
+  await uploadAll(page);
+  return { id, photo: `${id}_PIC-20220401120000.jpg` };
 }
 
 const fieldsOf = (fields: [string, string][]) => Object.fromEntries(fields);
@@ -133,14 +149,8 @@ test.describe("upload", () => {
     backend,
   }) => {
     const s = ordersOf(backend.ctx);
-    const id = sampleOrderIds(backend, null)[0]!;
-    const photo = `${id}_PIC-20220401120000.jpg`;
-    await signInAndDownload(page, backend, [], [id]);
-    await expect(page.locator("#dl_loaded")).toHaveText(/^1 /);
-    await workOrder(page, id, { photo: true });
     // the session probe, the check-in and the unlock go through; the photo finds the session gone
-    backend.ctx.switches = { expireSessionAfter: 3 };
-    await uploadAll(page);
+    const { id, photo } = await sendPhotoOrder(page, backend, () => ({ expireSessionAfter: 3 }));
     await expect(page.locator("#ul_msg_media")).toContainText(photo);
     expect(s.checkins.map((c) => c.workorder_id)).toEqual([id]);
     expect(s.media).toEqual([]);
@@ -157,11 +167,32 @@ test.describe("upload", () => {
     expect(await storedJson(page, "uploadMediaQueue")).toEqual([]);
   });
 
-  /** Orders worked and sent with their check-in applied and its answer dropped: they keep their mark. */
-  async function dropCheckins(page: Page, backend: Backend, ids: number[]): Promise<void> {
+  async function workedOrders(page: Page, backend: Backend, ids: number[]): Promise<void> {
     await signInAndDownload(page, backend, [], ids);
     await expect(page.locator("#dl_loaded")).toHaveText(new RegExp(`^${ids.length} `));
     for (const id of ids) await workOrder(page, id);
+  }
+
+  test("a photo whose answer was lost goes once more under its name and is held once", async ({
+    page,
+    backend,
+  }) => {
+    const s = ordersOf(backend.ctx);
+    const { photo } = await sendPhotoOrder(page, backend, (id) => ({ mediaDropAfter: [id] }));
+    await expect(page.locator(".msgtext")).toContainText("Netzwerkfehler");
+    expect(await storedJson(page, "uploadMediaQueue")).toEqual([
+      expect.objectContaining({ file_name: photo, sent: expect.any(Number) }),
+    ]);
+
+    await uploadAgain(page, backend);
+    expect(s.media.map((m) => [m.filename, m.repeats])).toEqual([["PIC-20220401120000.jpg", 1]]);
+    expect(await folderFiles(page, "img")).toEqual([]);
+    expect(await storedJson(page, "uploadMediaQueue")).toEqual([]);
+  });
+
+  /** Orders worked and sent with their check-in applied and its answer dropped: they keep their mark. */
+  async function dropCheckins(page: Page, backend: Backend, ids: number[]): Promise<void> {
+    await workedOrders(page, backend, ids);
     backend.ctx.switches = { checkinDropAfter: ids };
     await uploadAll(page);
     await expect(page.locator(".msgtext")).toContainText("Netzwerkfehler");
@@ -171,12 +202,7 @@ test.describe("upload", () => {
 
   /** The upload page opened anew: the orders listed with the mark of an unknown outcome. */
   async function unsureListed(page: Page): Promise<string[]> {
-    await page.evaluate(() => {
-      (window as any).__travik.g.sModule = "";
-    });
-    await openPage(page, "uploadorders");
-    const info = page.locator("#ul_info img");
-    if (await info.isVisible().catch(() => false)) await info.click();
+    await openUpload(page);
     await expect(page.locator(".ul_order").first()).toBeVisible();
     return page
       .locator(".ul_order")
@@ -239,9 +265,7 @@ test.describe("upload", () => {
   }) => {
     const s = ordersOf(backend.ctx);
     const id = sampleOrderIds(backend, null)[2]!;
-    await signInAndDownload(page, backend, [], [id]);
-    await expect(page.locator("#dl_loaded")).toHaveText(/^1 /);
-    await workOrder(page, id);
+    await workedOrders(page, backend, [id]);
     backend.ctx.faults.add({ route: "eventtrigger/checkin", mode: "slow", ms: 1500, times: 1 });
     const open = page.waitForRequest(/eventtrigger\/checkin/);
     await uploadAll(page);
