@@ -200,6 +200,14 @@ test.describe("upload", () => {
     await page.locator(".msgclose img").click();
   }
 
+  /** An edit after the unanswered attempt, as the editor saves it. */
+  const editOrder = (page: Page, id: number) =>
+    page.evaluate((id) => {
+      const o = JSON.parse(localStorage.getItem(`ORDER_${id}`)!);
+      o.description_serviceorder = "Seal and gasket replaced";
+      localStorage.setItem(`ORDER_${id}`, JSON.stringify(o));
+    }, id);
+
   /** The upload page opened anew: the orders listed with the mark of an unknown outcome. */
   async function unsureListed(page: Page): Promise<string[]> {
     await openUpload(page);
@@ -218,6 +226,8 @@ test.describe("upload", () => {
     const b = sampleOrderIds(backend, null)[3]!;
     await dropCheckins(page, backend, [b]);
     expect(await storedKeys(page, "ORDER_")).toEqual([`ORDER_${b}`]);
+    // a repeat with other fields would be refused: the edit must not go with it
+    await editOrder(page, b);
     expect(await unsureListed(page)).toEqual([String(b)]);
     backend.ctx.switches = { repeatCheckin: "accept" };
     await page.locator("#ul_button").click();
@@ -235,12 +245,14 @@ test.describe("upload", () => {
     const s = ordersOf(backend.ctx);
     const id = sampleOrderIds(backend, null)[1]!;
     await dropCheckins(page, backend, [id]);
+    await editOrder(page, id);
     expect(await unsureListed(page)).toEqual([String(id)]);
     // "refuse" is the back-end's default
     await page.locator("#ul_button").click();
     const ask = page.locator("#ul_repeat");
     await expect(ask).toContainText(`Auftrag ${id}: Rückmeldung von Auftrag ${id} abgelehnt`);
     await expect(ask).toContainText("wahrscheinlich erreicht");
+    await expect(page.locator("#ul_repeatedited")).toContainText("nicht gesendet");
     await page.locator("#ul_keep").click();
     await expect(page.locator("#ul_msg_refused")).toContainText(String(id));
     expect(await storedKeys(page, "ORDER_")).toEqual([`ORDER_${id}`]);

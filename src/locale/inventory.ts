@@ -7,7 +7,7 @@
  */
 export type KeyKind = "zad" | "status" | "priority" | "message" | "kind" | "surcharge" | "self" | "plain";
 
-/** All 524 keys with their kind, in the order every table file keeps them (root collation: case and accents ignored, punctuation before digits before letters). */
+/** All 525 keys with their kind, in the order every table file keeps them (root collation: case and accents ignored, punctuation before digits before letters). */
 export const aKeyInventory = [
   ["#!Komponente", "message"],
   ["#!searchLocations", "message"],
@@ -81,6 +81,7 @@ export const aKeyInventory = [
   ["#protocol_step_4", "message"],
   ["#protocolCancelWarning", "message"],
   ["#protocolDenied", "message"],
+  ["#repeatEdited", "message"],
   ["#repeatRefused", "message"],
   ["#resetAllOrders", "message"],
   ["#roleAssigned", "message"],

@@ -56,8 +56,8 @@ function upload(ids: number[], d: Device, dryRun = false) {
       return call(`checkin ${id}`, d.checkin?.[id] ?? OK);
     },
     askRefused: async (text: string) => call(`ask ${text}`, goOn.shift() ?? false),
-    askRepeatRefused: async (id: number, text: string) =>
-      call(`repeat ${id} ${text}`, repeat.shift() ?? "keep"),
+    askRepeatRefused: async (id: number, text: string, edited: boolean) =>
+      call(`repeat ${id} ${text}${edited ? " (edited)" : ""}`, repeat.shift() ?? "keep"),
     store: (o: WorkOrder) => void stored.push(structuredClone(o)),
     checkedIn: (o: WorkOrder) => calls.push(`mark ${o.workorder_id} ${o[CHECKED_IN]}`),
     unlock: async (id: number) => call(`unlock ${id}`, d.unlock?.[id] ?? OK),
@@ -165,13 +165,13 @@ describe("upload run", () => {
         "refused, finished",
         { checkin: refusal, repeat: ["finish"] },
         [],
-        ["checkin 1", "repeat 1 bereits zurückgemeldet", "mark 1 true", "unlock 1", "gone 1"],
+        ["checkin 1", "repeat 1 bereits zurückgemeldet (edited)", "mark 1 true", "unlock 1", "gone 1"],
       ],
       [
         "refused, kept",
         { checkin: refusal, repeat: ["keep"] },
         [1],
-        ["checkin 1", "repeat 1 bereits zurückgemeldet"],
+        ["checkin 1", "repeat 1 bereits zurückgemeldet (edited)"],
       ],
     ];
     for (const [what, change, refused, calls] of cases) {
@@ -182,6 +182,28 @@ describe("upload run", () => {
       if (what === "refused, kept") expect(r.stored).toEqual([]);
       else expect([r.stored[0]?.[CHECKED_IN], r.stored[0]?.[CHECKIN_OPEN]]).toEqual([true, undefined]);
     }
+  });
+
+  it("an ended session or a 500 on a repeat is no refusal of it: asked as such, the mark stays", async () => {
+    const open = { time: 5, form: [["work_time", "001:00"]] };
+    const device = {
+      orders: { 1: { work_time: "001:00", [CHECKIN_OPEN]: open } },
+      worked: [1],
+      goOn: [true],
+    };
+    for (const reply of [
+      answer(200, "Parameter mobile fehlt. Bitte melden Sie sich erneut an."),
+      answer(500, "Fehler"),
+    ]) {
+      const r = upload([1], { ...device, checkin: { 1: reply } });
+      expect(await r.end).toEqual({ end: "done", refused: [1], notUnlocked: [] });
+      expect(r.calls).toEqual(["checkin 1", `ask ${reply.ok && reply.text}`]);
+      expect(r.stored).toEqual([]);
+    }
+    // unchanged since the attempt: the question says nothing of changes
+    const same = upload([1], { ...device, checkin: { 1: answer(200, "abgelehnt") } });
+    await same.end;
+    expect(same.calls).toEqual(["checkin 1", "repeat 1 abgelehnt"]);
   });
 
   it.each([

@@ -43,7 +43,7 @@ export interface UploadSteps {
   /** the server's refusal: true goes on with the next order */
   askRefused(text: string): Promise<boolean>;
   /** the refusal of a repeat: the earlier check-in has probably been applied */
-  askRepeatRefused(id: number, text: string): Promise<"finish" | "keep">;
+  askRepeatRefused(id: number, text: string, edited: boolean): Promise<"finish" | "keep">;
   /** stores the order record as it is */
   store(order: WorkOrder): void;
   /** stores the order with its mark and queues its photos */
@@ -74,6 +74,12 @@ export function fnMediaReceived(status: number, text: string): boolean {
 const lost = (r: HttpResult & { ok: false }): UploadEnd => ({
   end: r.error === "abort" ? "abandoned" : "network",
 });
+
+/** Whether the order was changed after the unanswered attempt: those changes do not go with it. */
+function editedSince(steps: UploadSteps, order: WorkOrder, earlier: OpenCheckin): boolean {
+  const now = steps.buildForm(order);
+  return !now.ok || JSON.stringify(now.form) !== JSON.stringify(earlier.form);
+}
 
 /**
  * The orders of the run in their order; a dry run builds the forms and sends nothing. A check-in
@@ -106,15 +112,18 @@ export async function fnUploadData(ids: number[], steps: UploadSteps, dryRun: bo
         if (!r.ok) return lost(r);
         await steps.pause();
         if (!isOk(r)) {
-          if (earlier) {
-            if ((await steps.askRepeatRefused(id, r.text)) === "keep") {
+          // only the server's own refusal of a repeat says that the earlier check-in arrived
+          if (earlier && r.status === 200 && !fnSessionEnded(r.status, r.text)) {
+            if ((await steps.askRepeatRefused(id, r.text, editedSince(steps, order, earlier))) === "keep") {
               refused.push(id);
               continue;
             }
           } else {
-            // a plain refusal: nothing was applied
-            delete order[CHECKIN_OPEN];
-            steps.store(order);
+            if (!earlier) {
+              // a plain refusal: nothing was applied
+              delete order[CHECKIN_OPEN];
+              steps.store(order);
+            }
             if (!(await steps.askRefused(r.text))) return { end: "stopped" };
             // A refused order stays on the device, locked, with its backup.
             refused.push(id);

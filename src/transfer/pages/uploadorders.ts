@@ -104,11 +104,10 @@ const askRefused = (text: string) =>
   );
 
 /** The refusal of a repeat: the run goes on either way. */
-const askRepeatRefused = (id: number, text: string) =>
+const askRepeatRefused = (id: number, text: string, edited: boolean) =>
   ask<"finish" | "keep">((answer) =>
     repeatRefusedTip(
-      id,
-      text,
+      { id, text, edited },
       () => answer("finish", true),
       () => answer("keep", true),
     ),

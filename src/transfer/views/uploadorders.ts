@@ -147,14 +147,14 @@ export function refusedTip(text: string, stop: () => void, goOn: () => void): Te
 
 /** The refusal of a repeat whose earlier check-in went unanswered: finish or keep the order. */
 export function repeatRefusedTip(
-  id: number,
-  text: string,
+  r: { id: number; text: string; edited: boolean },
   finish: () => void,
   keep: () => void,
 ): TemplateResult {
   return html`<div id="ul_repeat" class="ul_refused">
-    <div class="ul_refusedtext">${fnTrans("Auftrag")} ${id}: ${text}</div>
+    <div class="ul_refusedtext">${fnTrans("Auftrag")} ${r.id}: ${r.text}</div>
     <div class="ul_refusedtext">${fnTrans("#repeatRefused")}</div>
+    ${r.edited ? html`<div class="ul_refusedtext" id="ul_repeatedited">${fnTrans("#repeatEdited")}</div>` : nothing}
     <div class="dl_buttons">
       <span class="button" id="ul_keep" @click=${keep}>${fnTrans("Behalten")}</span>
       <span class="button tr_stop" id="ul_finish" @click=${finish}>${fnTrans("Abschliessen")}</span>
