@@ -232,6 +232,7 @@ test.describe("upload", () => {
     backend.ctx.switches = { repeatCheckin: "accept" };
     await page.locator("#ul_button").click();
     await expectUploaded(page);
+    await expect(page.locator("#ul_msg_changes")).toContainText(`Änderungen nicht gesendet${b}`);
     expect(s.checkins.filter((x) => x.workorder_id === b)).toEqual([expect.objectContaining({ repeats: 1 })]);
     expect(s.unlocks).toEqual([b]);
     expect(await storedKeys(page, "ORDER_")).toEqual([]);

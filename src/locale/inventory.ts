@@ -7,7 +7,7 @@
  */
 export type KeyKind = "zad" | "status" | "priority" | "message" | "kind" | "surcharge" | "self" | "plain";
 
-/** All 525 keys with their kind, in the order every table file keeps them (root collation: case and accents ignored, punctuation before digits before letters). */
+/** All 526 keys with their kind, in the order every table file keeps them (root collation: case and accents ignored, punctuation before digits before letters). */
 export const aKeyInventory = [
   ["#!Komponente", "message"],
   ["#!searchLocations", "message"],
@@ -262,6 +262,7 @@ export const aKeyInventory = [
   ["Aktive Personen", "self"],
   ["Aktive Rollen", "self"],
   ["alt", "self"],
+  ["Änderungen nicht gesendet", "self"],
   ["anteilig", "self"],
   ["Anzahl", "self"],
   ["Anzeigen", "self"],

@@ -59,6 +59,7 @@ function upload(ids: number[], d: Device, dryRun = false) {
     askRepeatRefused: async (id: number, text: string, edited: boolean) =>
       call(`repeat ${id} ${text}${edited ? " (edited)" : ""}`, repeat.shift() ?? "keep"),
     store: (o: WorkOrder) => void stored.push(structuredClone(o)),
+    changesNotSent: (id: number) => void calls.push(`not sent ${id}`),
     checkedIn: (o: WorkOrder) => calls.push(`mark ${o.workorder_id} ${o[CHECKED_IN]}`),
     unlock: async (id: number) => call(`unlock ${id}`, d.unlock?.[id] ?? OK),
     unlocked: async (id: number) => void calls.push(`gone ${id}`),
@@ -160,7 +161,7 @@ describe("upload run", () => {
     const device = { orders: { 1: { work_time: "002:00", [CHECKIN_OPEN]: open } }, worked: [1] };
     const refusal = { 1: answer(200, "bereits zurückgemeldet") };
     const cases: [string, Partial<Device>, unknown, string[]][] = [
-      ["answered OK", {}, [], ["checkin 1", "mark 1 true", "unlock 1", "gone 1"]],
+      ["answered OK", {}, [], ["checkin 1", "not sent 1", "mark 1 true", "unlock 1", "gone 1"]],
       [
         "refused, finished",
         { checkin: refusal, repeat: ["finish"] },

@@ -46,6 +46,8 @@ export interface UploadSteps {
   askRepeatRefused(id: number, text: string, edited: boolean): Promise<"finish" | "keep">;
   /** stores the order record as it is */
   store(order: WorkOrder): void;
+  /** a repeat answered "OK" went with the first fields: the changes made since did not go */
+  changesNotSent(id: number): void;
   /** stores the order with its mark and queues its photos */
   checkedIn(order: WorkOrder): void;
   unlock(id: number): Promise<HttpResult>;
@@ -130,6 +132,7 @@ export async function fnUploadData(ids: number[], steps: UploadSteps, dryRun: bo
             continue;
           }
         }
+        if (earlier && isOk(r) && editedSince(steps, order, earlier)) steps.changesNotSent(id);
         // Remembered on the record, so that a repeated run does not send it twice.
         delete order[CHECKIN_OPEN];
         order[CHECKED_IN] = true;

@@ -56,6 +56,7 @@ import {
   uploadBottom,
   uploadHeader,
   uploadInfoTip,
+  changesNotSentReport,
   uploadReport,
   uploadView,
 } from "../views/uploadorders.ts";
@@ -197,6 +198,7 @@ async function clearDocuments(documents: string[]): Promise<void> {
 const saveQueue = (q: QueuedMedia[]) => fnSetStored("uploadMediaQueue", q);
 
 function runSteps(kit: Kit) {
+  const changesNotSent: number[] = [];
   const orders = {
     readOrder: fnReadOrder,
     hasBackup: fnHasBackup,
@@ -205,6 +207,7 @@ function runSteps(kit: Kit) {
     askRefused,
     askRepeatRefused,
     store: (o: WorkOrder) => fnSetOrder(o.workorder_id, o),
+    changesNotSent: (id: number) => void changesNotSent.push(id),
     checkedIn: (o: WorkOrder) => {
       fnSetOrder(o.workorder_id, o);
       fnSetStored("uploadMediaQueue", fnQueueOrderMedia(queue(), o, user()));
@@ -238,7 +241,7 @@ function runSteps(kit: Kit) {
     progress: (share: number, text?: string) => progress.step(share, undefined, text),
     pause: nextTurn,
   };
-  return { orders, media };
+  return { orders, media, changesNotSent };
 }
 
 /** The end of a run that went through: what stayed is reported, else the device is cleaned up. */
@@ -247,6 +250,7 @@ async function finishUpload(
   prep: Prepared,
   run: UploadEnd & { end: "done" },
   mediaFailed: string[],
+  changesNotSent: number[],
 ) {
   workplans.fnStoreWorkPlans();
   kit.update({ armed: false, counter: "0" });
@@ -263,13 +267,25 @@ async function finishUpload(
     for (const id of prep.runIds) fnRemoveBackup(id);
     await clearDocuments(prep.documents);
     if (!kit.alive) return;
-    fnMessageOnEmptyPage("Massnahmen zurückgemeldet");
+    fnMessageOnEmptyPage(
+      changesNotSent.length
+        ? html`${fnTransMarkup("Massnahmen zurückgemeldet")}${changesNotSentReport(changesNotSent)}`
+        : "Massnahmen zurückgemeldet",
+    );
     if (prep.ev.current_protocol_data)
       kit.go("protocolrequest", { protocol_header: prep.ev.current_protocol_data });
     return;
   }
   for (const id of prep.runIds) if (gone.has(id)) fnRemoveBackup(id);
-  message(uploadReport({ held: prep.held, refused: run.refused, notUnlocked: run.notUnlocked, mediaFailed }));
+  message(
+    uploadReport({
+      held: prep.held,
+      refused: run.refused,
+      notUnlocked: run.notUnlocked,
+      mediaFailed,
+      changesNotSent,
+    }),
+  );
 }
 
 export function create() {
@@ -335,5 +351,5 @@ async function upload(kit: Kit, prep: Prepared, dryRun: boolean): Promise<void> 
   if (run.end === "form") return message(html`${fnTransMarkup(run.error)}`);
   if (run.end === "network" || media?.end === "network") return message("Netzwerkfehler");
   if (dryRun) return progress.end();
-  await finishUpload(kit, prep, run, media?.failed ?? []);
+  await finishUpload(kit, prep, run, media?.failed ?? [], steps.changesNotSent);
 }

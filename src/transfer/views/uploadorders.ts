@@ -167,13 +167,22 @@ export interface UploadReport {
   refused: number[];
   notUnlocked: number[];
   mediaFailed: string[];
+  /** completed with the fields of an unanswered attempt: the later changes did not go */
+  changesNotSent: number[];
+}
+
+const reportLines = (ids: (number | string)[]) => ids.map((id) => html`<div><b>${id}</b></div>`);
+
+/** The orders whose changes after an unanswered attempt were not sent. */
+export function changesNotSentReport(ids: number[]): TemplateResult {
+  return html`<div id="ul_msg_changes">${fnTrans("Änderungen nicht gesendet")}${reportLines(ids)}</div>`;
 }
 
 /** What stayed on the device after a run, by reason. */
 export function uploadReport(r: UploadReport): TemplateResult {
-  const lines = (ids: (number | string)[]) => ids.map((id) => html`<div><b>${id}</b></div>`);
-  return html`${r.held.length ? html`<div id="ul_heldback">${r.held.length} ${fnTrans("Massnahmen nicht zurückgemeldet")}${lines(r.held)}</div>` : nothing}
-    ${r.refused.length ? html`<div id="ul_msg_refused">${fnTrans("Rückmeldung abgelehnt")}${lines(r.refused)}</div>` : nothing}
-    ${r.notUnlocked.length ? html`<div id="ul_msg_unlock">${fnTrans("Nicht entsperrt")}${lines(r.notUnlocked)}</div>` : nothing}
-    ${r.mediaFailed.length ? html`<div id="ul_msg_media">${fnTrans("Bilder nicht gesendet")}${lines(r.mediaFailed)}</div>` : nothing}`;
+  return html`${r.held.length ? html`<div id="ul_heldback">${r.held.length} ${fnTrans("Massnahmen nicht zurückgemeldet")}${reportLines(r.held)}</div>` : nothing}
+    ${r.refused.length ? html`<div id="ul_msg_refused">${fnTrans("Rückmeldung abgelehnt")}${reportLines(r.refused)}</div>` : nothing}
+    ${r.notUnlocked.length ? html`<div id="ul_msg_unlock">${fnTrans("Nicht entsperrt")}${reportLines(r.notUnlocked)}</div>` : nothing}
+    ${r.mediaFailed.length ? html`<div id="ul_msg_media">${fnTrans("Bilder nicht gesendet")}${reportLines(r.mediaFailed)}</div>` : nothing}
+    ${r.changesNotSent.length ? changesNotSentReport(r.changesNotSent) : nothing}`;
 }
