@@ -216,6 +216,7 @@ describe("upload run", () => {
       [],
     ],
     ["an earlier unanswered unlock, now 500", 1, answer(500), [], [1]],
+    ["an earlier unanswered unlock, now an ended session", 1, answer(200, "Parameter mobile fehlt"), [], [1]],
     ["a first unlock refused", undefined, answer(200, "UNLOCK_FAILED"), [], [1]],
   ])("%s", async (_, mark, reply, gone, notUnlocked) => {
     const r = upload([1], { orders: { 1: { [UNLOCK_OPEN]: mark } }, worked: [], unlock: { 1: reply } });

@@ -73,6 +73,9 @@ export function fnMediaReceived(status: number, text: string): boolean {
   return status === 200 && !fnSessionEnded(status, text);
 }
 
+/** The server's own answer to the request, not that of an ended session or a failure. */
+const ownAnswer = (r: HttpResult & { ok: true }) => fnMediaReceived(r.status, r.text);
+
 const lost = (r: HttpResult & { ok: false }): UploadEnd => ({
   end: r.error === "abort" ? "abandoned" : "network",
 });
@@ -115,7 +118,7 @@ export async function fnUploadData(ids: number[], steps: UploadSteps, dryRun: bo
         await steps.pause();
         if (!isOk(r)) {
           // only the server's own refusal of a repeat says that the earlier check-in arrived
-          if (earlier && r.status === 200 && !fnSessionEnded(r.status, r.text)) {
+          if (earlier && ownAnswer(r)) {
             if ((await steps.askRepeatRefused(id, r.text, editedSince(steps, order, earlier))) === "keep") {
               refused.push(id);
               continue;
@@ -148,7 +151,7 @@ export async function fnUploadData(ids: number[], steps: UploadSteps, dryRun: bo
       const r = await steps.unlock(id);
       if (!r.ok) return lost(r);
       // A lock the server says is gone after an unanswered unlock was released by that unlock.
-      if (isOk(r) || (earlier && r.status === 200)) await steps.unlocked(id);
+      if (isOk(r) || (earlier && ownAnswer(r))) await steps.unlocked(id);
       else {
         delete order[UNLOCK_OPEN];
         steps.store(order);
