@@ -137,13 +137,18 @@ export async function workOrder(
 
 /** Opens the upload page for everything and starts the run. */
 export async function uploadAll(page: Page): Promise<void> {
+  await openUpload(page);
+  await page.locator("#ul_button").click();
+}
+
+/** Opens the upload page anew, its info box closed. */
+export async function openUpload(page: Page): Promise<void> {
   await page.evaluate(() => {
     (window as any).__travik.g.sModule = "";
   });
   await openPage(page, "uploadorders");
   const info = page.locator("#ul_info img");
   if (await info.isVisible().catch(() => false)) await info.click();
-  await page.locator("#ul_button").click();
 }
 
 /** The upload run has reached its end with everything through. */

@@ -1,6 +1,6 @@
 import { ordersOf } from "../server/routes/orders.ts";
 import type { Page } from "@playwright/test";
-import { type Backend, expect, test } from "./fixtures.ts";
+import { type Backend, expect, test, waitForPage } from "./fixtures.ts";
 import { loggedLines } from "./shell.ts";
 import {
   downloadRows,
@@ -9,6 +9,7 @@ import {
   folderFiles,
   mediaRecords,
   openPage,
+  openUpload,
   sampleOrderIds,
   signInAndDownload,
   startSignedIn,
@@ -24,6 +25,21 @@ async function uploadAgain(page: Page, backend: Backend): Promise<void> {
   await page.locator(".msgclose img").click();
   await uploadAll(page);
   await expectUploaded(page);
+}
+
+/** One order worked with a photo and sent under the given switches. */
+async function sendPhotoOrder(
+  page: Page,
+  backend: Backend,
+  switches: (id: number) => Record<string, unknown>,
+) {
+  const id = sampleOrderIds(backend, null)[0]!;
+  await signInAndDownload(page, backend, [], [id]);
+  await expect(page.locator("#dl_loaded")).toHaveText(/^1 /);
+  await workOrder(page, id, { photo: true });
+  backend.ctx.switches = switches(id);
+  await uploadAll(page);
+  return { id, photo: `${id}_PIC-20220401120000.jpg` };
 }
 
 /** Downloads and works the orders, then uploads until the session, gone after `requests`, refuses a check-in. */
@@ -125,9 +141,14 @@ test.describe("upload", () => {
   }) => {
     const s = ordersOf(backend.ctx);
     const ids = sampleOrderIds(backend, null).slice(0, 2);
+    await signInAndDownload(page, backend, [], ids);
+    await expect(page.locator("#dl_loaded")).toHaveText(/^2 /);
+    for (const id of ids) await workOrder(page, id);
     // the session probe and the first order's check-in and unlock go through; the second check-in finds
     // the session gone
-    await uploadUntilExpiry(page, backend, ids, 3);
+    backend.ctx.switches = { expireSessionAfter: 3 };
+    await uploadAll(page);
+    await expect(page.locator("#ul_refused")).toContainText("Parameter mobile fehlt");
     await page.locator("#ul_goon").click();
     const a = s.checkins[0]!.workorder_id;
     const b = ids.find((id) => id !== a)!;
@@ -146,14 +167,8 @@ test.describe("upload", () => {
     backend,
   }) => {
     const s = ordersOf(backend.ctx);
-    const id = sampleOrderIds(backend, null)[0]!;
-    const photo = `${id}_PIC-20220401120000.jpg`;
-    await signInAndDownload(page, backend, [], [id]);
-    await expect(page.locator("#dl_loaded")).toHaveText(/^1 /);
-    await workOrder(page, id, { photo: true });
     // the session probe, the check-in and the unlock go through; the photo finds the session gone
-    backend.ctx.switches = { expireSessionAfter: 3 };
-    await uploadAll(page);
+    const { id, photo } = await sendPhotoOrder(page, backend, () => ({ expireSessionAfter: 3 }));
     await expect(page.locator("#ul_msg_media")).toContainText(photo);
     expect(s.checkins.map((c) => c.workorder_id)).toEqual([id]);
     expect(s.media).toEqual([]);
@@ -208,23 +223,132 @@ test.describe("upload", () => {
     expect(s.unlocks).toEqual([id]);
   });
 
-  // App fault: the next run posts the applied check-in again, the server refuses it, and the order never leaves the device.
-  test.fixme("a check-in applied but unanswered leaves the device at the next run, checked in once", async ({
+  async function workedOrders(page: Page, backend: Backend, ids: number[]): Promise<void> {
+    await signInAndDownload(page, backend, [], ids);
+    await expect(page.locator("#dl_loaded")).toHaveText(new RegExp(`^${ids.length} `));
+    for (const id of ids) await workOrder(page, id);
+  }
+
+  test("a photo whose answer was lost goes once more under its name and is held once", async ({
+    page,
+    backend,
+  }) => {
+    const s = ordersOf(backend.ctx);
+    const { photo } = await sendPhotoOrder(page, backend, (id) => ({ mediaDropAfter: [id] }));
+    await expect(page.locator(".msgtext")).toContainText("Netzwerkfehler");
+    expect(await storedJson(page, "uploadMediaQueue")).toEqual([
+      expect.objectContaining({ file_name: photo, sent: expect.any(Number) }),
+    ]);
+
+    await uploadAgain(page, backend);
+    expect(s.media.map((m) => [m.filename, m.repeats])).toEqual([["PIC-20220401120000.jpg", 1]]);
+    expect(await folderFiles(page, "img")).toEqual([]);
+    expect(await storedJson(page, "uploadMediaQueue")).toEqual([]);
+  });
+
+  /** Orders worked and sent with their check-in applied and its answer dropped: they keep their mark. */
+  async function dropCheckins(page: Page, backend: Backend, ids: number[]): Promise<void> {
+    await workedOrders(page, backend, ids);
+    backend.ctx.switches = { checkinDropAfter: ids };
+    await uploadAll(page);
+    await expect(page.locator(".msgtext")).toContainText("Netzwerkfehler");
+    backend.ctx.switches = {};
+    await page.locator(".msgclose img").click();
+  }
+
+  /** An edit after the unanswered attempt, as the editor saves it. */
+  const editOrder = (page: Page, id: number) =>
+    page.evaluate((id) => {
+      const o = JSON.parse(localStorage.getItem(`ORDER_${id}`)!);
+      o.description_serviceorder = "Seal and gasket replaced";
+      localStorage.setItem(`ORDER_${id}`, JSON.stringify(o));
+    }, id);
+
+  /** The upload page opened anew: the orders listed with the mark of an unknown outcome. */
+  async function unsureListed(page: Page): Promise<string[]> {
+    await openUpload(page);
+    await expect(page.locator(".ul_order").first()).toBeVisible();
+    return page
+      .locator(".ul_order")
+      .filter({ has: page.locator(".ul_unsure", { hasText: "Rückmeldung unsicher" }) })
+      .evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset.order!));
+  }
+
+  test("a check-in applied but unanswered leaves the device at the next run, checked in once", async ({
     page,
     backend,
   }) => {
     const s = ordersOf(backend.ctx);
     const b = sampleOrderIds(backend, null)[3]!;
-    await signInAndDownload(page, backend, [], [b]);
-    await expect(page.locator("#dl_loaded")).toHaveText(/^1 /);
-    await workOrder(page, b);
-    backend.ctx.switches = { checkinDropAfter: [b] };
-    await uploadAll(page);
-    await expect(page.locator(".msgtext")).toContainText("Netzwerkfehler");
+    await dropCheckins(page, backend, [b]);
     expect(await storedKeys(page, "ORDER_")).toEqual([`ORDER_${b}`]);
-    await uploadAgain(page, backend);
-    expect(s.checkins.filter((x) => x.workorder_id === b).length).toBe(1);
+    // a repeat with other fields would be refused: the edit must not go with it
+    await editOrder(page, b);
+    expect(await unsureListed(page)).toEqual([String(b)]);
+    backend.ctx.switches = { repeatCheckin: "accept" };
+    await page.locator("#ul_button").click();
+    await expectUploaded(page);
+    await expect(page.locator("#ul_msg_changes")).toContainText(`Änderungen nicht gesendet${b}`);
+    expect(s.checkins.filter((x) => x.workorder_id === b)).toEqual([expect.objectContaining({ repeats: 1 })]);
     expect(s.unlocks).toEqual([b]);
+    expect(await storedKeys(page, "ORDER_")).toEqual([]);
+    expect(await storedKeys(page, "BAK_ORDER_")).toEqual([]);
+  });
+
+  test("a refused repeat asks: keeping keeps the order with its mark, finishing unlocks and removes it", async ({
+    page,
+    backend,
+  }) => {
+    const s = ordersOf(backend.ctx);
+    const id = sampleOrderIds(backend, null)[1]!;
+    await dropCheckins(page, backend, [id]);
+    await editOrder(page, id);
+    expect(await unsureListed(page)).toEqual([String(id)]);
+    // "refuse" is the back-end's default
+    await page.locator("#ul_button").click();
+    const ask = page.locator("#ul_repeat");
+    await expect(ask).toContainText(`Auftrag ${id}: Rückmeldung von Auftrag ${id} abgelehnt`);
+    await expect(ask).toContainText("wahrscheinlich erreicht");
+    await expect(page.locator("#ul_repeatedited")).toContainText("nicht gesendet");
+    await page.locator("#ul_keep").click();
+    await expect(page.locator("#ul_msg_refused")).toContainText(String(id));
+    expect(await storedKeys(page, "ORDER_")).toEqual([`ORDER_${id}`]);
+    expect(await storedKeys(page, "BAK_ORDER_")).toEqual([`BAK_ORDER_${id}`]);
+    expect(s.unlocks).toEqual([]);
+    await page.locator(".msgclose img").click();
+
+    expect(await unsureListed(page)).toEqual([String(id)]);
+    await page.locator("#ul_button").click();
+    await page.locator("#ul_finish").click();
+    await expectUploaded(page);
+    expect(s.unlocks).toEqual([id]);
+    expect(s.locks.size).toBe(0);
+    expect(await storedKeys(page, "ORDER_")).toEqual([]);
+    expect(await storedKeys(page, "BAK_ORDER_")).toEqual([]);
+    expect(s.checkins.map((x) => [x.workorder_id, x.repeats])).toEqual([[id, undefined]]);
+  });
+
+  test("a tab closed while its check-in is open: the mark is there after the restart and the next run resolves it", async ({
+    page,
+    backend,
+  }) => {
+    const s = ordersOf(backend.ctx);
+    const id = sampleOrderIds(backend, null)[2]!;
+    await workedOrders(page, backend, [id]);
+    backend.ctx.faults.add({ route: "eventtrigger/checkin", mode: "slow", ms: 1500, times: 1 });
+    const open = page.waitForRequest(/eventtrigger\/checkin/);
+    await uploadAll(page);
+    await open;
+    await page.reload();
+    await waitForPage(page, "home");
+    expect(await unsureListed(page)).toEqual([String(id)]);
+    // whether the slow check-in was applied or not, the next run leaves one on the server
+    await page.waitForTimeout(1500);
+    backend.ctx.switches = { repeatCheckin: "accept" };
+    await page.locator("#ul_button").click();
+    await expectUploaded(page);
+    expect(s.checkins.map((x) => x.workorder_id)).toEqual([id]);
+    expect(s.unlocks).toEqual([id]);
     expect(await storedKeys(page, "ORDER_")).toEqual([]);
   });
 });

@@ -417,7 +417,26 @@ describe("check-in and media upload", () => {
     ]);
   });
 
-  it("stores an uploaded photo with its fields; the record names the file without its bytes", async () => {
+  it.each([
+    ["refuse", undefined, ["refused", "refused"], 0],
+    ["accept", "accept", ["OK", "refused"], 1],
+  ])("a second check-in under repeatCheckin %s: never booked twice", async (_, mode, answers, repeats) => {
+    const id = (await list())[0]!.web_id;
+    await take(id);
+    if (mode) ctx.switches.repeatCheckin = mode;
+    const form = validForm(id);
+    expect((await checkin(id, form)).body).toBe("OK");
+    const other = form.map(([k, v]): [string, string] => [k, k === "description_serviceorder" ? `${v}!` : v]);
+    const said = [(await checkin(id, form)).body, (await checkin(id, other)).body];
+    expect(said).toEqual(
+      answers.map((a) => (a === "OK" ? a : refusal(id, "Auftrag bereits zurückgemeldet"))),
+    );
+    expect(ordersOf(ctx).checkins).toEqual([
+      expect.objectContaining({ fields: form, ...(repeats ? { repeats } : {}) }),
+    ]);
+  });
+
+  const sendPhoto = (bytes: number[]) => {
     const f = new FormData();
     for (const [k, v] of [
       ["orderid", "4711"],
@@ -425,17 +444,30 @@ describe("check-in and media upload", () => {
       ["mobile", "yes"],
     ])
       f.append(k!, v!);
-    f.append(
-      "file",
-      new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: "image/jpeg" }),
-      "PIC-20220401120000.jpg",
-    );
-    const r = await app.inject({
+    f.append("file", new Blob([new Uint8Array(bytes)], { type: "image/jpeg" }), "PIC-20220401120000.jpg");
+    return app.inject({
       method: "POST",
       url: "/index.php/eventtrigger/uploadmediafromapp",
       payload: f,
       headers: { cookie },
     });
+  };
+
+  it("counts an identical photo again as a repeat; other bytes under the name are a new photo", async () => {
+    for (const bytes of [
+      [1, 2],
+      [1, 2],
+      [1, 3],
+    ])
+      expect((await sendPhoto(bytes)).body).toBe("OK");
+    expect(ordersOf(ctx).media.map((m) => [[...m.bytes], m.repeats])).toEqual([
+      [[1, 2], 1],
+      [[1, 3], undefined],
+    ]);
+  });
+
+  it("stores an uploaded photo with its fields; the record names the file without its bytes", async () => {
+    const r = await sendPhoto([0xff, 0xd8, 0xff]);
     expect([r.statusCode, r.body]).toEqual([200, "OK"]);
     expect(ordersOf(ctx).media[0]).toMatchObject({
       orderid: "4711",

@@ -12,6 +12,9 @@
  *   checkinDropAfter, unlockDropAfter, mediaDropAfter: the first request takes effect, then the
  *                     connection closes without an answer; later tries (the browser retries a
  *                     dropped request by itself) are dropped without effect
+ *   repeatCheckin:    "refuse" (default) refuses every second check-in of an order; "accept" answers an
+ *                     identical repeat "OK" and counts it, without booking again (other fields: refused)
+ * An identical repeat of a stored photo (same order, name and bytes) is counted, not stored again.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { ServerContext } from "../context.ts";
@@ -92,6 +95,9 @@ function lockedBy(s: SampleOrders, id: number, user: string): boolean {
   return s.locks.has(id) && s.holders.get(id) === user;
 }
 
+const sameFields = (a: [string, string][], b: [string, string][]) =>
+  a.length === b.length && a.every(([k, v], i) => b[i]![0] === k && b[i]![1] === v);
+
 function codesOf(ctx: ServerContext): CheckinCodes {
   const t = ctx.data.plant.codeTables;
   return { action_code: t.actioncodes!.de, cause_code: t.causecodes!.de, damage_code: t.damagecodes!.de };
@@ -153,7 +159,13 @@ export function orderRoutes(api: FastifyInstance, ctx: ServerContext): void {
     if (failed(ctx, "checkin", id)) return text(reply, "Internal Server Error", 500);
     if (droppedBefore(ctx, "checkin", id)) return dropConnection(ctx, req, reply);
     if (!lockedBy(s, id, userOf(ctx, req))) return refuse("Auftrag nicht gesperrt");
-    if (s.checkins.some((c) => c.workorder_id === id)) return refuse("Auftrag bereits zurückgemeldet");
+    const earlier = s.checkins.find((c) => c.workorder_id === id);
+    if (earlier) {
+      if (ctx.switches.repeatCheckin !== "accept" || !sameFields(earlier.fields, fields))
+        return refuse("Auftrag bereits zurückgemeldet");
+      earlier.repeats = (earlier.repeats ?? 0) + 1;
+      return text(reply, "OK");
+    }
     const problem = checkinProblem(order, fields, codesOf(ctx));
     if (problem) return refuse(problem);
     s.checkins.push({ workorder_id: id, fields, time: Date.now() });
@@ -168,13 +180,20 @@ export function orderRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const id = leadingInt(f.orderid);
     if (failed(ctx, "media", id)) return text(reply, "Internal Server Error", 500);
     if (droppedBefore(ctx, "media", id)) return dropConnection(ctx, req, reply);
-    ordersOf(ctx).media.push({
+    const received = {
       orderid: String(f.orderid ?? ""),
       filename: String(f.filename ?? file?.filename ?? ""),
       mobile: String(f.mobile ?? ""),
       mime: file?.mime ?? "",
       bytes: file?.bytes ?? Buffer.alloc(0),
-    });
+    };
+    const media = ordersOf(ctx).media;
+    const same = media.find(
+      (m) =>
+        m.orderid === received.orderid && m.filename === received.filename && m.bytes.equals(received.bytes),
+    );
+    if (same) same.repeats = (same.repeats ?? 0) + 1;
+    else media.push(received);
     return afterEffect(ctx, req, reply, "media", id, "OK");
   });
 

@@ -21,6 +21,8 @@ export interface ReceivedCheckin {
   workorder_id: number;
   fields: [string, string][];
   time: number;
+  /** identical repeats answered "OK" without booking again */
+  repeats?: number;
 }
 
 export interface ReceivedMedia {
@@ -29,6 +31,8 @@ export interface ReceivedMedia {
   mobile: string;
   mime: string;
   bytes: Buffer;
+  /** identical repeats answered "OK" without storing again */
+  repeats?: number;
 }
 
 export interface SampleOrders {

@@ -7,7 +7,7 @@
  */
 export type KeyKind = "zad" | "status" | "priority" | "message" | "kind" | "surcharge" | "self" | "plain";
 
-/** All 520 keys with their kind, in the order every table file keeps them (root collation: case and accents ignored, punctuation before digits before letters). */
+/** All 526 keys with their kind, in the order every table file keeps them (root collation: case and accents ignored, punctuation before digits before letters). */
 export const aKeyInventory = [
   ["#!Komponente", "message"],
   ["#!searchLocations", "message"],
@@ -81,6 +81,8 @@ export const aKeyInventory = [
   ["#protocol_step_4", "message"],
   ["#protocolCancelWarning", "message"],
   ["#protocolDenied", "message"],
+  ["#repeatEdited", "message"],
+  ["#repeatRefused", "message"],
   ["#resetAllOrders", "message"],
   ["#roleAssigned", "message"],
   ["#roleNotDeleable", "message"],
@@ -253,12 +255,14 @@ export const aKeyInventory = [
   ["Abbruch", "plain"],
   ["Ablauf", "self"],
   ["Abmelden", "self"],
+  ["Abschliessen", "self"],
   ["Activity", "plain"],
   ["Aktionscode", "self"],
   ["aktiv", "self"],
   ["Aktive Personen", "self"],
   ["Aktive Rollen", "self"],
   ["alt", "self"],
+  ["Änderungen nicht gesendet", "self"],
   ["anteilig", "self"],
   ["Anzahl", "self"],
   ["Anzeigen", "self"],
@@ -284,6 +288,7 @@ export const aKeyInventory = [
   ["Autragsdetails laden", "self"],
   ["Bearbeiten", "self"],
   ["Begründung fehlt", "self"],
+  ["Behalten", "self"],
   ["beliebig", "self"],
   ["Benachrichtigungen", "self"],
   ["Benutzername", "self"],
@@ -457,6 +462,7 @@ export const aKeyInventory = [
   ["Rolle hinzufügen", "self"],
   ["Rolle löschen", "self"],
   ["Rückmeldung abgelehnt", "self"],
+  ["Rückmeldung unsicher", "self"],
   ["Sa", "self"],
   ["Scan-Einstellung", "self"],
   ["Schadenscode", "self"],

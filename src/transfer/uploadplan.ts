@@ -205,6 +205,8 @@ export interface QueuedMedia {
   file_name: string;
   mime_type?: string;
   username?: string;
+  /** when it went without an answer: it may have arrived */
+  sent?: number;
 }
 
 /** Adds an order's photos and videos to the send queue, each once, as the user's. */

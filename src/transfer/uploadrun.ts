@@ -4,13 +4,35 @@
  * are given, so that the run is plain logic over their answers.
  */
 import type { HttpResult } from "../shell/net/http.ts";
-import type { CheckinResult } from "./checkinform.ts";
+import type { CheckinForm, CheckinResult } from "./checkinform.ts";
 import { fnSessionEnded } from "./sessionanswer.ts";
 import { fnUploadName, isOwnMedia, type QueuedMedia } from "./uploadplan.ts";
 import type { WorkOrder } from "./workorder.ts";
 
 /** The mark a stored order gets once its check-in was answered "OK". */
 export const CHECKED_IN = "_checkin_ok";
+/**
+ * Written before a check-in goes and removed when its answer came: still there later, the check-in
+ * may have been applied. It keeps the fields that went, so that a repeat sends exactly those.
+ */
+export const CHECKIN_OPEN = "_checkin_open";
+/** The same for an unlock: the time it went. */
+export const UNLOCK_OPEN = "_unlock_open";
+
+export interface OpenCheckin {
+  time: number;
+  form: CheckinForm;
+}
+
+/** The check-in sent earlier without an answer, if any. */
+export function fnOpenCheckin(order: WorkOrder): OpenCheckin | null {
+  const open = order[CHECKIN_OPEN] as OpenCheckin | undefined;
+  return open && typeof open.time === "number" && Array.isArray(open.form) ? open : null;
+}
+
+/** Whether an earlier check-in or unlock of the order went without an answer. */
+export const fnOutcomeUnknown = (order: WorkOrder) =>
+  fnOpenCheckin(order) !== null || typeof order[UNLOCK_OPEN] === "number";
 
 export interface UploadSteps {
   readOrder(id: number): WorkOrder | null;
@@ -20,6 +42,12 @@ export interface UploadSteps {
   checkin(id: number, form: FormData): Promise<HttpResult>;
   /** the server's refusal: true goes on with the next order */
   askRefused(text: string): Promise<boolean>;
+  /** the refusal of a repeat: the earlier check-in has probably been applied */
+  askRepeatRefused(id: number, text: string, edited: boolean): Promise<"finish" | "keep">;
+  /** stores the order record as it is */
+  store(order: WorkOrder): void;
+  /** a repeat answered "OK" went with the first fields: the changes made since did not go */
+  changesNotSent(id: number): void;
   /** stores the order with its mark and queues its photos */
   checkedIn(order: WorkOrder): void;
   unlock(id: number): Promise<HttpResult>;
@@ -45,7 +73,23 @@ export function fnMediaReceived(status: number, text: string): boolean {
   return status === 200 && !fnSessionEnded(status, text);
 }
 
-/** The orders of the run in their order; a dry run builds the forms and sends nothing. */
+/** The server's own answer to the request, not that of an ended session or a failure. */
+const ownAnswer = (r: HttpResult & { ok: true }) => fnMediaReceived(r.status, r.text);
+
+const lost = (r: HttpResult & { ok: false }): UploadEnd => ({
+  end: r.error === "abort" ? "abandoned" : "network",
+});
+
+/** Whether the order was changed after the unanswered attempt: those changes do not go with it. */
+function editedSince(steps: UploadSteps, order: WorkOrder, earlier: OpenCheckin): boolean {
+  const now = steps.buildForm(order);
+  return !now.ok || JSON.stringify(now.form) !== JSON.stringify(earlier.form);
+}
+
+/**
+ * The orders of the run in their order; a dry run builds the forms and sends nothing. A check-in
+ * whose answer was lost goes again with the fields of that attempt, never with later edits.
+ */
 export async function fnUploadData(ids: number[], steps: UploadSteps, dryRun: boolean): Promise<UploadEnd> {
   const refused: number[] = [];
   const notUnlocked: number[] = [];
@@ -54,30 +98,65 @@ export async function fnUploadData(ids: number[], steps: UploadSteps, dryRun: bo
     const order = steps.readOrder(id);
     if (!order) return { end: "missing", id };
     if (steps.hasBackup(id) && order[CHECKED_IN] !== true) {
-      const built = steps.buildForm(order);
-      if (!built.ok) return { end: "form", error: built.error };
+      const earlier = fnOpenCheckin(order);
+      let fields = earlier?.form;
+      if (!fields) {
+        const built = steps.buildForm(order);
+        if (!built.ok) return { end: "form", error: built.error };
+        fields = built.form;
+      }
       if (!dryRun) {
+        // stored before it goes: a closed tab or a lost answer leaves the mark behind
+        if (!earlier) {
+          order[CHECKIN_OPEN] = { time: Date.now(), form: fields } satisfies OpenCheckin;
+          steps.store(order);
+        }
         const form = new FormData();
-        for (const [k, v] of built.form) form.append(k, v);
+        for (const [k, v] of fields) form.append(k, v);
         const r = await steps.checkin(id, form);
-        if (!r.ok) return { end: r.error === "abort" ? "abandoned" : "network" };
+        if (!r.ok) return lost(r);
         await steps.pause();
         if (!isOk(r)) {
-          if (!(await steps.askRefused(r.text))) return { end: "stopped" };
-          // A refused order stays on the device, locked, with its backup.
-          refused.push(id);
-          continue;
+          // only the server's own refusal of a repeat says that the earlier check-in arrived
+          if (earlier && ownAnswer(r)) {
+            if ((await steps.askRepeatRefused(id, r.text, editedSince(steps, order, earlier))) === "keep") {
+              refused.push(id);
+              continue;
+            }
+          } else {
+            if (!earlier) {
+              // a plain refusal: nothing was applied
+              delete order[CHECKIN_OPEN];
+              steps.store(order);
+            }
+            if (!(await steps.askRefused(r.text))) return { end: "stopped" };
+            // A refused order stays on the device, locked, with its backup.
+            refused.push(id);
+            continue;
+          }
         }
+        if (earlier && isOk(r) && editedSince(steps, order, earlier)) steps.changesNotSent(id);
         // Remembered on the record, so that a repeated run does not send it twice.
+        delete order[CHECKIN_OPEN];
         order[CHECKED_IN] = true;
         steps.checkedIn(order);
       }
     }
     if (!dryRun) {
+      const earlier = typeof order[UNLOCK_OPEN] === "number";
+      if (!earlier) {
+        order[UNLOCK_OPEN] = Date.now();
+        steps.store(order);
+      }
       const r = await steps.unlock(id);
-      if (!r.ok) return { end: r.error === "abort" ? "abandoned" : "network" };
-      if (isOk(r)) await steps.unlocked(id);
-      else notUnlocked.push(id);
+      if (!r.ok) return lost(r);
+      // A lock the server says is gone after an unanswered unlock was released by that unlock.
+      if (isOk(r) || (earlier && ownAnswer(r))) await steps.unlocked(id);
+      else {
+        delete order[UNLOCK_OPEN];
+        steps.store(order);
+        notUnlocked.push(id);
+      }
     }
     await steps.pause();
   }
@@ -90,6 +169,8 @@ export interface MediaSteps {
   send(form: FormData, onProgress: (share: number) => void): Promise<HttpResult>;
   remove(name: string): Promise<void>;
   saveQueue(queue: QueuedMedia[]): void;
+  /** the queue stored while a photo goes, that photo marked as sent */
+  markSent(queue: QueuedMedia[]): void;
   log(text: string): void;
   progress(share: number, text?: string): void;
   pause(ms?: number): Promise<void>;
@@ -141,9 +222,13 @@ export async function fnUploadMedia(
     }
     steps.log(`uploadorders(971): ${file.size}, ${mimeOf(item, file)}`);
     steps.progress(0, item.file_name);
+    // an answer lost on the way leaves the mark: the next run sends it again under its name
+    const sent: QueuedMedia = { ...item, sent: item.sent ?? Date.now() };
+    const open = [...keep, sent, ...queue.slice(k + 1)];
+    steps.markSent(open);
     const r = await steps.send(mediaForm(item, file), (share) => steps.progress(share));
     if (!r.ok) {
-      steps.saveQueue([...keep, ...queue.slice(k)]);
+      steps.saveQueue(open);
       return { end: r.error === "abort" ? "abandoned" : "network" };
     }
     await steps.pause();

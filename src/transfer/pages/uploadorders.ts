@@ -3,7 +3,7 @@
  * then the run that checks worked orders in, unlocks every listed order, sends the photos and
  * cleans up. Nothing leaves the device before the server has confirmed it.
  */
-import { html } from "lit-html";
+import { html, type TemplateResult } from "lit-html";
 import * as fs from "../../platform/fs.ts";
 import {
   fnCountBadges,
@@ -50,11 +50,13 @@ import {
 import { fnUploadData, fnUploadMedia, type UploadEnd } from "../uploadrun.ts";
 import {
   refusedTip,
+  repeatRefusedTip,
   type UploadActions,
   type UploadState,
   uploadBottom,
   uploadHeader,
   uploadInfoTip,
+  changesNotSentReport,
   uploadReport,
   uploadView,
 } from "../views/uploadorders.ts";
@@ -78,24 +80,39 @@ interface Prepared {
 
 type Kit = PageKit<UploadState>;
 
-/** The server's refusal; resolves true for "Weiter". */
-function askRefused(text: string): Promise<boolean> {
+/** A question of the run in the tip box; the page stays locked once it goes on. */
+function ask<T>(tip: (answer: (value: T, goOn: boolean) => void) => TemplateResult): Promise<T> {
   return new Promise((resolve) => {
     fnLockPage(true, false);
-    const close = (goOn: boolean) => {
-      hideTipps();
-      if (goOn) fnLockPage(true, true);
-      resolve(goOn);
-    };
     showTipps(
-      refusedTip(
-        text,
-        () => close(false),
-        () => close(true),
-      ),
+      tip((value, goOn) => {
+        hideTipps();
+        if (goOn) fnLockPage(true, true);
+        resolve(value);
+      }),
     );
   });
 }
+
+/** The server's refusal; resolves true for "Weiter". */
+const askRefused = (text: string) =>
+  ask<boolean>((answer) =>
+    refusedTip(
+      text,
+      () => answer(false, false),
+      () => answer(true, true),
+    ),
+  );
+
+/** The refusal of a repeat: the run goes on either way. */
+const askRepeatRefused = (id: number, text: string, edited: boolean) =>
+  ask<"finish" | "keep">((answer) =>
+    repeatRefusedTip(
+      { id, text, edited },
+      () => answer("finish", true),
+      () => answer("keep", true),
+    ),
+  );
 
 /** Reads the listed orders; false (with its message) when one of them has gone. */
 function readListed(kit: Kit, prep: Prepared): boolean {
@@ -178,13 +195,19 @@ async function clearDocuments(documents: string[]): Promise<void> {
       });
 }
 
+const saveQueue = (q: QueuedMedia[]) => fnSetStored("uploadMediaQueue", q);
+
 function runSteps(kit: Kit) {
+  const changesNotSent: number[] = [];
   const orders = {
     readOrder: fnReadOrder,
     hasBackup: fnHasBackup,
     buildForm: (o: WorkOrder) => fnBuildCheckinForm(o, { mainTecMode: g.bMainTecMode }),
     checkin: (id: number, form: FormData) => transferApi.checkin(id, form, kit.signal),
     askRefused,
+    askRepeatRefused,
+    store: (o: WorkOrder) => fnSetOrder(o.workorder_id, o),
+    changesNotSent: (id: number) => void changesNotSent.push(id),
     checkedIn: (o: WorkOrder) => {
       fnSetOrder(o.workorder_id, o);
       fnSetStored("uploadMediaQueue", fnQueueOrderMedia(queue(), o, user()));
@@ -213,12 +236,13 @@ function runSteps(kit: Kit) {
     remove: async (name: string) => {
       if (g.oImgRoot) await fs.remove(g.oImgRoot, name).catch(() => undefined);
     },
-    saveQueue: (q: QueuedMedia[]) => fnSetStored("uploadMediaQueue", q),
+    saveQueue: saveQueue,
+    markSent: saveQueue,
     log: (text: string) => fnAddLog(text),
     progress: (share: number, text?: string) => progress.step(share, undefined, text),
     pause: nextTurn,
   };
-  return { orders, media };
+  return { orders, media, changesNotSent };
 }
 
 /** The end of a run that went through: what stayed is reported, else the device is cleaned up. */
@@ -227,6 +251,7 @@ async function finishUpload(
   prep: Prepared,
   run: UploadEnd & { end: "done" },
   mediaFailed: string[],
+  changesNotSent: number[],
 ) {
   workplans.fnStoreWorkPlans();
   kit.update({ armed: false, counter: "0" });
@@ -242,12 +267,24 @@ async function finishUpload(
     for (const id of prep.runIds) fnRemoveBackup(id);
     await clearDocuments(prep.documents);
     if (!kit.alive) return;
-    fnMessageOnEmptyPage("Massnahmen zurückgemeldet");
+    fnMessageOnEmptyPage(
+      changesNotSent.length
+        ? html`${fnTransMarkup("Massnahmen zurückgemeldet")}${changesNotSentReport(changesNotSent)}`
+        : "Massnahmen zurückgemeldet",
+    );
     if (prep.ev.current_protocol_data)
       kit.go("protocolrequest", { protocol_header: prep.ev.current_protocol_data });
     return;
   }
-  message(uploadReport({ held: prep.held, refused: run.refused, notUnlocked: run.notUnlocked, mediaFailed }));
+  message(
+    uploadReport({
+      held: prep.held,
+      refused: run.refused,
+      notUnlocked: run.notUnlocked,
+      mediaFailed,
+      changesNotSent,
+    }),
+  );
 }
 
 export function create() {
@@ -313,5 +350,5 @@ async function upload(kit: Kit, prep: Prepared, dryRun: boolean): Promise<void> 
   if (run.end === "form") return message(html`${fnTransMarkup(run.error)}`);
   if (run.end === "network" || media?.end === "network") return message("Netzwerkfehler");
   if (dryRun) return progress.end();
-  await finishUpload(kit, prep, run, media?.failed ?? []);
+  await finishUpload(kit, prep, run, media?.failed ?? [], steps.changesNotSent);
 }

@@ -4,6 +4,7 @@ import { fnTrans, fnTransMarkup } from "../../shell/text/lang.ts";
 import { transMarkupWith } from "../../shell/text/markup.ts";
 import { fnGetOrderType } from "../../shell/text/timetexts.ts";
 import { fnOrderLineText, type UploadItem } from "../uploadplan.ts";
+import { fnOutcomeUnknown } from "../uploadrun.ts";
 import type { WorkOrder } from "../workorder.ts";
 import type { PlanTimeCheck } from "../workplans.ts";
 
@@ -63,6 +64,7 @@ function orderLine(
   return html`<div class=${held ? "ul_order ul_held" : "ul_order"} data-order=${id}>
     <img src=${`myicons/${fnGetOrderType(o).icon}`} alt="" />
     ${bare ? html`${fnTrans("Auftrag")} ${id}: ${o.short_description}` : html`${id}: ${fnOrderLineText(o)}`}
+    ${fnOutcomeUnknown(o) ? html`<span class="ul_unsure">${fnTrans("Rückmeldung unsicher")}</span>` : nothing}
   </div>`;
 }
 
@@ -143,18 +145,44 @@ export function refusedTip(text: string, stop: () => void, goOn: () => void): Te
   </div>`;
 }
 
+/** The refusal of a repeat whose earlier check-in went unanswered: finish or keep the order. */
+export function repeatRefusedTip(
+  r: { id: number; text: string; edited: boolean },
+  finish: () => void,
+  keep: () => void,
+): TemplateResult {
+  return html`<div id="ul_repeat" class="ul_refused">
+    <div class="ul_refusedtext">${fnTrans("Auftrag")} ${r.id}: ${r.text}</div>
+    <div class="ul_refusedtext">${fnTrans("#repeatRefused")}</div>
+    ${r.edited ? html`<div class="ul_refusedtext" id="ul_repeatedited">${fnTrans("#repeatEdited")}</div>` : nothing}
+    <div class="dl_buttons">
+      <span class="button" id="ul_keep" @click=${keep}>${fnTrans("Behalten")}</span>
+      <span class="button tr_stop" id="ul_finish" @click=${finish}>${fnTrans("Abschliessen")}</span>
+    </div>
+  </div>`;
+}
+
 export interface UploadReport {
   held: number[];
   refused: number[];
   notUnlocked: number[];
   mediaFailed: string[];
+  /** completed with the fields of an unanswered attempt: the later changes did not go */
+  changesNotSent: number[];
+}
+
+const reportLines = (ids: (number | string)[]) => ids.map((id) => html`<div><b>${id}</b></div>`);
+
+/** The orders whose changes after an unanswered attempt were not sent. */
+export function changesNotSentReport(ids: number[]): TemplateResult {
+  return html`<div id="ul_msg_changes">${fnTrans("Änderungen nicht gesendet")}${reportLines(ids)}</div>`;
 }
 
 /** What stayed on the device after a run, by reason. */
 export function uploadReport(r: UploadReport): TemplateResult {
-  const lines = (ids: (number | string)[]) => ids.map((id) => html`<div><b>${id}</b></div>`);
-  return html`${r.held.length ? html`<div id="ul_heldback">${r.held.length} ${fnTrans("Massnahmen nicht zurückgemeldet")}${lines(r.held)}</div>` : nothing}
-    ${r.refused.length ? html`<div id="ul_msg_refused">${fnTrans("Rückmeldung abgelehnt")}${lines(r.refused)}</div>` : nothing}
-    ${r.notUnlocked.length ? html`<div id="ul_msg_unlock">${fnTrans("Nicht entsperrt")}${lines(r.notUnlocked)}</div>` : nothing}
-    ${r.mediaFailed.length ? html`<div id="ul_msg_media">${fnTrans("Bilder nicht gesendet")}${lines(r.mediaFailed)}</div>` : nothing}`;
+  return html`${r.held.length ? html`<div id="ul_heldback">${r.held.length} ${fnTrans("Massnahmen nicht zurückgemeldet")}${reportLines(r.held)}</div>` : nothing}
+    ${r.refused.length ? html`<div id="ul_msg_refused">${fnTrans("Rückmeldung abgelehnt")}${reportLines(r.refused)}</div>` : nothing}
+    ${r.notUnlocked.length ? html`<div id="ul_msg_unlock">${fnTrans("Nicht entsperrt")}${reportLines(r.notUnlocked)}</div>` : nothing}
+    ${r.mediaFailed.length ? html`<div id="ul_msg_media">${fnTrans("Bilder nicht gesendet")}${reportLines(r.mediaFailed)}</div>` : nothing}
+    ${r.changesNotSent.length ? changesNotSentReport(r.changesNotSent) : nothing}`;
 }
