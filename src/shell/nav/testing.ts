@@ -1,4 +1,5 @@
 // Test frames for pages: the frame elements a page finds at start-up, in happy-dom.
+import { html, render } from "lit-html";
 import { g } from "../globals.ts";
 
 /** The page frame with only its footer: the loader builds the panes. */
@@ -17,8 +18,11 @@ export function fnLoaderFrame(): HTMLElement {
 export function fnPaneFrame(): HTMLElement {
   const root = document.createElement("div");
   root.id = "page";
-  root.innerHTML = `<div id="p1" class="pane"><div id="header1"></div><div id="content1"></div><div id="btbottom"></div></div>
-    <div id="footer"></div><div id="tipps"></div><div id="pagecover"></div>`;
+  render(
+    html`<div id="p1" class="pane"><div id="header1"></div><div id="content1"></div><div id="btbottom"></div></div>
+      <div id="footer"></div><div id="tipps"></div><div id="pagecover"></div>`,
+    root,
+  );
   document.body.replaceChildren(root);
   const $ = (id: string) => document.getElementById(id) as HTMLElement;
   Object.assign(g, {
