@@ -9,6 +9,11 @@ import { sessionConfig } from "./config.ts";
 
 /** The reachability test, the session probe and the silent re-login give up after this. */
 export const SERVER_TIMEOUT = 10000;
+
+/** The server's answer to a request whose session has ended carries this text near its start. */
+export function fnEndedSessionText(text: string): boolean {
+  return text.slice(0, 64).includes("Parameter mobile fehlt");
+}
 /** A master-data table may be large: its GET waits this long. */
 export const TABLE_TIMEOUT = 600000;
 

@@ -9,7 +9,7 @@ import { g } from "../shell/globals.ts";
 import { fnLoadContent, fnReleasePage } from "../shell/nav/loader.ts";
 import { provide } from "../shell/nav/modules.ts";
 import { nextTurn } from "../shell/net/http.ts";
-import { SERVER_TIMEOUT, fnLanguage, sessionApi } from "./api.ts";
+import { SERVER_TIMEOUT, fnEndedSessionText, fnLanguage, sessionApi } from "./api.ts";
 import { fnRemoveStored } from "./storagekeys.ts";
 
 export { fnLanguage };
@@ -101,8 +101,7 @@ export async function validateSession(): Promise<boolean> {
     return false;
   }
   fnLockPage(false);
-  const head = r.text.slice(0, 64);
-  if (r.status === 200 && !head.includes("Parameter mobile fehlt")) {
+  if (r.status === 200 && !fnEndedSessionText(r.text)) {
     release();
     await nextTurn();
     return true;

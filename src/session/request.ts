@@ -1,8 +1,6 @@
-import { plainText } from "../shell/overlays/tip.ts";
 import { fnShowPageInstant } from "../shell/frame/slide.ts";
-import { html } from "lit-html";
 import { provide } from "../shell/nav/modules.ts";
-import { type HttpResult, nextTurn } from "../shell/net/http.ts";
+import { fnFailureText, type HttpResult, nextTurn } from "../shell/net/http.ts";
 import { sessionApi } from "./api.ts";
 
 export type XhrCallback = (answer: unknown) => void;
@@ -48,11 +46,6 @@ export async function fnAnswerOf(r: HttpResult, type = "json"): Promise<unknown>
     return answer;
   }
   if (r.ok && r.status === 404) return "STATUS: 404";
-  // the error's text is shown as text, never read as markup
-  fnShowPageInstant(
-    r.ok
-      ? plainText(`STATUS: ${r.status}`)
-      : html`${r.error === "timeout" ? "TIMEOUT:" : "NETWORK_ERROR:"}<br />${r.detail}`,
-  );
+  fnShowPageInstant(fnFailureText(r));
   return undefined;
 }

@@ -2,12 +2,11 @@
  * How the server answers a request whose session has ended: status 401, or status 200 with its
  * text near the start. Such an answer is never the work asked for.
  */
+import { fnEndedSessionText } from "../session/api.ts";
 import type { HttpResult } from "../shell/net/http.ts";
 
-const ENDED_TEXT = "Parameter mobile fehlt";
-
 export function fnSessionEnded(status: number, text: string): boolean {
-  return status === 401 || (status === 200 && text.slice(0, 64).includes(ENDED_TEXT));
+  return status === 401 || (status === 200 && fnEndedSessionText(text));
 }
 
 /**

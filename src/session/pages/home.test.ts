@@ -7,23 +7,18 @@ import type { PageModule } from "../../shell/nav/types.ts";
 import { fnSetUpdateNeeded } from "../updatealert.ts";
 
 const { published } = vi.hoisted(() => ({ published: { count: 0 } }));
-vi.mock("../masterdata.ts", () => ({
-  masterdata: {
-    fnPublishCodes: async (then: () => void) => {
-      published.count++;
-      for (const k of [
-        "oDamageCodes",
-        "oActionCodes",
-        "oTypeOfCall",
-        "oCauseCodes",
-        "oPlannerGroups",
-        "oNoteTypes",
-      ])
-        (g as unknown as Record<string, unknown>)[k] = [];
-      then();
+vi.mock("../masterdata.ts", async () => {
+  const { aCodeLists } = await import("../../shell/frame/firstpage.ts");
+  return {
+    masterdata: {
+      fnPublishCodes: async (then: () => void) => {
+        published.count++;
+        for (const k of aCodeLists) (g as unknown as Record<string, unknown>)[k] = [];
+        then();
+      },
     },
-  },
-}));
+  };
+});
 
 const { create } = await import("./home.ts");
 

@@ -1,3 +1,5 @@
+import { html, type TemplateResult } from "lit-html";
+
 /**
  * The one HTTP client: every exchange with the server goes through here. The session cookie
  * always goes with it; every request has a time-out (30 s unless it says otherwise) and can be
@@ -175,13 +177,13 @@ export function httpPostWithProgress(
   });
 }
 
-/** What a technician is told about a failed exchange (texts of the server are kept as text). */
-export function fnFailureText(r: HttpResult | JsonResult, script = ""): string {
-  const where = script ? `\nSCRIPT: ${script}` : "";
-  if (r.ok) return `NETWORK ERROR\nSTATUS: ${r.status}${where}`;
-  if (r.error === "timeout") return `TIMEOUT${where}`;
-  if (r.error === "abort") return `ABORTED${where}`;
-  return `NETWORK_ERROR${where}`;
+/**
+ * What a technician is told about a failed exchange: the status of an answer that is not the one
+ * asked for, else the kind of failure over its detail. Every value stays text.
+ */
+export function fnFailureText(r: HttpResult | JsonResult): TemplateResult {
+  if (r.ok) return html`STATUS: ${r.status}`;
+  return html`${r.error === "timeout" ? "TIMEOUT:" : "NETWORK_ERROR:"}<br />${r.detail}`;
 }
 
 /** A multipart form of text fields, in the given order. */
