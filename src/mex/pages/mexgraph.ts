@@ -1,0 +1,172 @@
+/**
+ * The result page: the eleven area scores as a spider chart against the three reference rings,
+ * and the PDF report of the run (on a device into "zad.pdf" of the data folder, in a desktop
+ * browser into a window of its own).
+ */
+import * as fs from "../../platform/fs.ts";
+import { viewer } from "../../platform/viewer.ts";
+import { fnGetStored } from "../../session/storagekeys.ts";
+import { fnResize } from "../../shell/frame/layout.ts";
+import { g } from "../../shell/globals.ts";
+import { definePage, type PageKit } from "../../shell/nav/page.ts";
+import { fnLockPage } from "../../shell/overlays/busy.ts";
+import { message } from "../../shell/overlays/message.ts";
+import { hideTipps, plainText, showTipps } from "../../shell/overlays/tip.ts";
+import { fnTransKey } from "../../shell/text/lang.ts";
+import { documentViewer } from "../../shell/widgets/documents.ts";
+import { Zoom } from "../../shell/widgets/zoom.ts";
+import type { ChartGeometry } from "../chartgeometry.ts";
+import { CHART_FONT, fnDrawResult, fnDrawWeb } from "../chartdraw.ts";
+import { fnLoadZad } from "../questionnaire.ts";
+import { fnMakeReport } from "../report.ts";
+import { chartFontUrl, fnLoadLogo, fnLoadReportFont } from "../reportfonts.ts";
+import { fnPdfCreationTime } from "../reporttext.ts";
+import {
+  type MexGraphActions,
+  type MexGraphState,
+  mexGraphHeader,
+  mexGraphView,
+  savedTip,
+} from "../views/mexgraph.ts";
+
+const REPORT_FILE = "zad.pdf";
+
+/** The eleven scores of the parameters; anything else draws no chart. */
+function scores(v: unknown): number[] {
+  return Array.isArray(v) && v.length === 11 && v.every((n) => Number.isInteger(n)) ? (v as number[]) : [];
+}
+
+function pngBytes(dataUrl: string): Uint8Array {
+  const bin = atob(dataUrl.slice(dataUrl.indexOf(",") + 1));
+  const out = new Uint8Array(bin.length);
+  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
+  return out;
+}
+
+let fontLoad: Promise<void> | null = null;
+/** The chart's web font, added once to the fonts the canvas may use. */
+function loadChartFont(): Promise<void> {
+  fontLoad ??= new FontFace(CHART_FONT, `url(${chartFontUrl})`).load().then((f) => {
+    document.fonts.add(f);
+  });
+  fontLoad.catch(() => {
+    fontLoad = null;
+  });
+  return fontLoad;
+}
+
+export function create() {
+  let canvas: HTMLCanvasElement | null = null;
+  let geo: ChartGeometry | null = null;
+  let result: number[] = [];
+  let blobUrl = "";
+  const zad = fnLoadZad();
+
+  return definePage<MexGraphState, MexGraphActions>({
+    compactHeader: true,
+    state: (params) => {
+      result = scores(params.result);
+      return {
+        width: 0,
+        image: "",
+        reportMade: false,
+        areaKeys: Object.keys(zad)
+          .map(Number)
+          .sort((a, b) => a - b)
+          .map((n) => zad[String(n)]?.title ?? ""),
+      };
+    },
+    header: mexGraphHeader,
+    view: mexGraphView,
+    actions: (kit: PageKit<MexGraphState>) => {
+      const failed = (text: string) => {
+        fnLockPage(false);
+        if (kit.alive) message(plainText(text));
+      };
+      const saved = () => {
+        kit.update({ reportMade: true });
+        fnLockPage(true, false);
+        showTipps(savedTip(hideTipps), { viewTime: 2, style: { background: "var(--mex-grey)" } });
+      };
+      return {
+        back: () => kit.back(),
+        showPdf: () => {
+          if (!g.bIsMobile) return message(plainText("MOBILE_ONLY"));
+          void documentViewer.fnShowPdf(`${g.sDataRoot}${REPORT_FILE}`);
+        },
+        makePdf: async () => {
+          // the report carries the chart: without it there is nothing to make
+          if (!kit.state.image) return;
+          fnLockPage(true, true);
+          const creationTime = fnPdfCreationTime();
+          const font = await fnLoadReportFont(g.sSprache, kit.signal);
+          if (!kit.alive) return fnLockPage(false);
+          if ("failed" in font) return failed(`NOT IMPLEMENTED: fonts (${font.failed})`);
+          const logo = await fnLoadLogo(kit.signal);
+          if (!kit.alive) return fnLockPage(false);
+          if (!logo) return failed("Logo image not found");
+          let bytes: Uint8Array;
+          try {
+            ({ bytes } = await fnMakeReport({
+              font: font.bytes,
+              fontName: font.name,
+              logoPng: logo,
+              chartPng: pngBytes(kit.state.image),
+              zad,
+              marks: (fnGetStored("radioChecked") ?? []).map(String),
+              trans: fnTransKey,
+              creationTime,
+            }));
+          } catch (e) {
+            return failed(String((e as Error)?.message ?? e));
+          }
+          if (!kit.alive) return fnLockPage(false);
+          const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: "application/pdf" });
+          if (g.bIsMobile) {
+            try {
+              if (!g.oDataRoot) throw new Error("no data folder");
+              await fs.writeFile(g.oDataRoot, REPORT_FILE, blob);
+            } catch (e) {
+              return failed(JSON.stringify({ name: (e as Error)?.name, message: (e as Error)?.message }));
+            }
+            if (kit.alive) saved();
+            return;
+          }
+          if (blobUrl) URL.revokeObjectURL(blobUrl);
+          blobUrl = URL.createObjectURL(blob);
+          saved();
+          void viewer().openWindow(blobUrl, "_blank", "width=800,height=600");
+        },
+      };
+    },
+    init: (kit) => {
+      kit.content.classList.add("mex_content");
+      fnResize();
+      const width = kit.content.clientWidth;
+      kit.update({ width });
+      canvas = document.createElement("canvas");
+      canvas.width = 2 * width;
+      canvas.height = 2 * width;
+      geo = fnDrawWeb(canvas);
+      kit.show(() => {
+        if (result.length !== 11) return;
+        loadChartFont().then(
+          () => {
+            if (!kit.alive || !canvas || !geo) return;
+            fnDrawResult(canvas, geo, result);
+            kit.update({ image: canvas.toDataURL("image/png") });
+            const img = kit.content.querySelector<HTMLImageElement>("#mex_chart");
+            if (img) Zoom.fnZoomInit(img);
+          },
+          () => {
+            // without its font the chart stays empty; the page stays usable
+          },
+        );
+      });
+    },
+    end: () => {
+      if (blobUrl) URL.revokeObjectURL(blobUrl);
+      canvas = null;
+    },
+  });
+}
