@@ -149,7 +149,7 @@ export function httpPostWithProgress(
   url: string,
   body: FormData,
   onProgress: (share: number) => void,
-  opts: Pick<HttpOptions, "timeout" | "signal"> = {},
+  opts: Pick<HttpOptions, "timeout" | "signal" | "credentials"> = {},
 ): Promise<HttpResult> {
   return new Promise((resolve) => {
     const xhr = new XMLHttpRequest();
@@ -159,7 +159,7 @@ export function httpPostWithProgress(
     };
     const onAbort = () => xhr.abort();
     xhr.open("POST", url);
-    xhr.withCredentials = true;
+    xhr.withCredentials = (opts.credentials ?? "include") === "include";
     xhr.timeout = opts.timeout ?? httpDefaults.iTimeout;
     xhr.upload.onprogress = (ev) => {
       if (ev.lengthComputable && ev.total > 0) onProgress(ev.loaded / ev.total);

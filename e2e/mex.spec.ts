@@ -1,0 +1,114 @@
+import { buildMailServer } from "../server/mail.ts";
+import { expect, test, waitForPage } from "./fixtures.ts";
+import { registration, request, seed } from "./shell.ts";
+
+test("the Maintenance Check: a missing answer, the chart, the report, the mail with the report", async ({
+  page,
+  backend,
+}) => {
+  const origin = backend.url.replace(/\/$/, "");
+  const mail = await buildMailServer({ appOrigin: origin, testMode: true });
+  await mail.app.listen({ port: 0, host: "127.0.0.1" });
+  const mailPort = (mail.app.server.address() as { port: number }).port;
+  try {
+    await seed(page, { registration });
+    await page.goto(`/?runtime=android&mailhost=127.0.0.1:${mailPort}`);
+    await waitForPage(page, "home");
+    await request(page, "mexinput");
+    await waitForPage(page, "mexinput");
+
+    // every question but 2.3 and 5.1: the first of them is named, and OK jumps to it
+    const pane = page.locator('#page[data-page="mexinput"]');
+    for (const group of await pane.locator("form .mex_q").evaluateAll((els) => els.map((e) => e.id))) {
+      if (group === "zad-2-3" || group === "zad-5-1") continue;
+      await pane.locator(`input[name="${group}"]`).nth(1).check();
+    }
+    await page.locator(".mex_bottom").click();
+    await expect(page.locator(".mex_missing")).toContainText("2.3");
+    await page.locator(".mex_missing_ok").click();
+    const top = async () =>
+      page.evaluate(() => {
+        const q = document.querySelector(".pane #zad-2-3") as HTMLElement;
+        const content = q.closest(".content") as HTMLElement;
+        return Math.round(q.getBoundingClientRect().top - content.getBoundingClientRect().top);
+      });
+    await expect.poll(top).toBe(0);
+
+    await pane.locator('input[name="zad-2-3"]').nth(0).check();
+    await pane.locator('input[name="zad-5-1"]').nth(2).check();
+    await page.locator(".mex_bottom").click();
+    await waitForPage(page, "mexgraph");
+    const result = await page.evaluate(() => (window as any).__travik.g.aAppHistory.at(-1).params.result);
+    expect(result).toEqual([6, 5, 7, 5, 7, 6, 6, 5, 7, 6, 4]);
+    await expect(page.locator("#mex_chart")).toBeVisible();
+    await expect(page.locator("#bt_pdf")).toHaveCount(0);
+
+    await page.locator("#bt_save").click();
+    await expect(page.locator(".mex_saved")).toBeVisible();
+    await expect(page.locator("#bt_pdf")).toBeVisible();
+    const size = await page.evaluate(async () => {
+      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle("data");
+      const file = await (await dir.getFileHandle("zad.pdf")).getFile();
+      return [file.size, await file.slice(0, 5).text()];
+    });
+    expect(size[1]).toBe("%PDF-");
+
+    await page.waitForFunction(() => (window as any).__travik?.g?.bPageReady === true);
+    await request(page, "mexmail");
+    await waitForPage(page, "mexmail");
+    await page.locator("#mex_email").fill("technik@example.org");
+    await page.locator("#mex_mailtext").fill("Bericht anbei");
+    await page.locator("#bt_send").click();
+    await expect(page.locator("#mex_result")).toHaveText("Daten gesendet");
+    await expect(page.locator("#bt_send")).toHaveCount(0);
+    expect(mail.received.map((r) => r.route)).toEqual(["http_emailvalidate.php", "zad_upload_send.php"]);
+    const upload = mail.received[1]!;
+    expect(upload.fields).toMatchObject({
+      email: "technik@example.org",
+      mailtext: "Bericht anbei",
+      mobile: "1",
+    });
+    expect(upload.files).toHaveLength(1);
+    expect(upload.files[0]).toMatchObject({
+      field: "file",
+      mime: "application/pdf",
+      head: "%PDF-",
+      size: size[0],
+    });
+    expect(upload.files[0]!.filename).toMatch(/^zad_\d+\.pdf$/);
+
+    await page.locator(".tipps .tippsclose").click();
+    await waitForPage(page, "mexgraph");
+  } finally {
+    await mail.app.close();
+  }
+});
+
+test("the mail service refuses the address: its reason shows and the icon stays", async ({
+  page,
+  backend,
+}) => {
+  const mail = await buildMailServer({ appOrigin: backend.url.replace(/\/$/, ""), testMode: true });
+  await mail.app.listen({ port: 0, host: "127.0.0.1" });
+  const mailPort = (mail.app.server.address() as { port: number }).port;
+  try {
+    await seed(page, { registration });
+    await page.goto(`/?mailhost=127.0.0.1:${mailPort}`);
+    await waitForPage(page, "home");
+    await request(page, "mexmail");
+    await waitForPage(page, "mexmail");
+    await page.locator("#mex_email").fill("kein-adresse");
+    await page.locator("#bt_send").click();
+    await expect(page.locator(".mex_refused")).toHaveText("#invalidEmail");
+    await page.locator(".tipps .tippsclose").click();
+    await expect(page.locator("#mex_email")).toHaveValue("kein-adresse");
+    // a desktop browser sends no file and says so
+    await page.locator("#mex_email").fill("technik@example.org");
+    await page.locator("#bt_send").click();
+    await expect(page.locator("#mex_result")).toHaveText("Daten gesendet");
+    const upload = mail.received.at(-1)!;
+    expect([upload.fields.mobile, upload.files.length]).toEqual(["0", 0]);
+  } finally {
+    await mail.app.close();
+  }
+});

@@ -1,0 +1,18 @@
+/** Settings of the Maintenance Check that a build may set (VITE_ variables); none is built in. */
+import { bTestBuild } from "../platform/buildmode.ts";
+
+const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
+
+export const mexConfig = {
+  /** host (and port) of the mail service; the scheme is the back end's */
+  sMailHost: env.VITE_MEX_MAIL_HOST || "",
+  /** the recipient the mail page starts with in developer mode */
+  sTestRecipient: env.VITE_MEX_TEST_RECIPIENT || "",
+};
+
+// A development or test build may name the mail host in the address: the local mail service
+// of a test runs on a port of its own.
+if (bTestBuild && typeof location !== "undefined") {
+  const host = new URLSearchParams(location.search).get("mailhost");
+  if (host && /^[\w.-]+(:\d+)?$/.test(host)) mexConfig.sMailHost = host;
+}

@@ -1,0 +1,139 @@
+/**
+ * The mail page: sends the saved report through the mail service, which first validates the
+ * address. One mail per opening: once the upload has answered the send icon is gone.
+ */
+import * as fs from "../../platform/fs.ts";
+import { reachServer } from "../../session/network.ts";
+import { fnResize } from "../../shell/frame/layout.ts";
+import { g } from "../../shell/globals.ts";
+import { definePage, type PageKit } from "../../shell/nav/page.ts";
+import { fnLockPage, fnWait } from "../../shell/overlays/busy.ts";
+import { message } from "../../shell/overlays/message.ts";
+import { progress } from "../../shell/overlays/progress.ts";
+import { hideTipps, plainText, showTipps } from "../../shell/overlays/tip.ts";
+import { fnTrans, fnTransKey } from "../../shell/text/lang.ts";
+import { mexApi } from "../api.ts";
+import { mexConfig } from "../config.ts";
+import {
+  type MexMailActions,
+  type MexMailState,
+  mexMailHeader,
+  mexMailView,
+  refusedTip,
+  resultTip,
+} from "../views/mexmail.ts";
+
+const REPORT_FILE = "zad.pdf";
+
+/** A JSON object, or null for anything else. */
+function jsonObject(text: string): Record<string, unknown> | null {
+  try {
+    const v = JSON.parse(text) as unknown;
+    return v && typeof v === "object" && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** What the technician reads after the upload; null: no answer at all. */
+function fnMailOutcome(answer: { status: number; text: string } | null): string {
+  if (!answer) return fnTrans("Netzwerkfehler");
+  const o = jsonObject(answer.text);
+  // a refusal with an error status never reads as sent, whatever its body says
+  if (answer.status === 200 && o?.status === "OK") return fnTransKey("Daten gesendet");
+  if (o && typeof o.error === "string" && o.error !== "") return o.error;
+  return answer.text !== "" ? fnTransKey(answer.text) : `STATUS: ${answer.status}`;
+}
+
+type Kit = PageKit<MexMailState>;
+
+export function create() {
+  let sending = false;
+  return definePage<MexMailState, MexMailActions>({
+    compactHeader: true,
+    state: () => ({ email: g.bDevMode ? mexConfig.sTestRecipient : "", mailtext: "", sendIcon: true }),
+    header: mexMailHeader,
+    view: mexMailView,
+    actions: (kit: Kit) => {
+      const result = (text: string) => {
+        fnLockPage(false);
+        progress.end();
+        kit.update({ sendIcon: false });
+        fnLockPage(true, false);
+        showTipps(
+          resultTip(text, () => {
+            hideTipps();
+            kit.back();
+          }),
+          { style: { width: "92vw", background: "var(--white)" } },
+        );
+      };
+
+      /** The report on a device; null (with its message) when there is none. */
+      const report = async (): Promise<Blob | null | undefined> => {
+        if (!g.bIsMobile) return undefined;
+        try {
+          if (!g.oDataRoot) throw new DOMException("no data folder", "NotFoundError");
+          return await fs.readBlob(await fs.getFile(g.oDataRoot, REPORT_FILE));
+        } catch (e) {
+          fnLockPage(false);
+          if ((e as Error)?.name === "NotFoundError" || (e as Error)?.name === "TypeError")
+            message("Datei nicht gefunden");
+          else message(plainText(String((e as Error)?.message ?? e)));
+          return null;
+        }
+      };
+
+      const send = async () => {
+        const { email, mailtext } = kit.state;
+        const reach = await reachServer();
+        if (!kit.alive || reach === null) return;
+        if (!reach.ok) return alert("SERVER_CONNECTION_ERROR");
+        fnLockPage(true, true);
+        const v = await mexApi.validate(email, kit.signal);
+        if (!kit.alive) return;
+        if (!v.ok || v.status !== 200) return result(fnTransKey("NETWORK_ERROR"));
+        const answer = jsonObject(v.text);
+        if (!answer) return result(fnTransKey("PARSE_ERROR"));
+        if (answer.status !== "OK") {
+          fnLockPage(true, false);
+          showTipps(refusedTip(fnTransKey(`#${String(answer.message ?? "")}`), hideTipps), {
+            style: { background: "var(--red)", color: "var(--white)" },
+          });
+          return;
+        }
+        const file = await report();
+        if (!kit.alive || file === null) return;
+        fnWait(true);
+        progress.start("");
+        const up = await mexApi.send(
+          { email, mailtext, file, mobile: g.bIsMobile },
+          (share) => progress.step(share),
+          kit.signal,
+        );
+        if (!kit.alive) return;
+        fnWait(false);
+        result(fnMailOutcome(up.ok ? up : null));
+      };
+
+      return {
+        back: () => kit.back(),
+        type: (field, value) => kit.update({ [field]: value }),
+        send: async () => {
+          // one send at a time, and none after the upload has answered
+          if (sending || !kit.state.sendIcon) return;
+          sending = true;
+          try {
+            await send();
+          } finally {
+            sending = false;
+          }
+        },
+      };
+    },
+    init: (kit) => {
+      fnResize();
+      kit.show();
+    },
+  });
+}
