@@ -58,7 +58,21 @@ export async function fnMakeReport(input: ReportInput): Promise<ReportOutput> {
 
   const pt = (mm: number) => mm * MM2PT;
   const y = (mm: number) => pt(A4.h - mm);
-  const widthMm = (s: string) => font.widthOfTextAtSize(s, size) / MM2PT;
+  // the font's layout pass is slow for a Latin font with kerning; line fitting measures often,
+  // so widths are summed from cached per-character advances
+  const advance = new Map<string, number>();
+  const widthMm = (s: string) => {
+    let w = 0;
+    for (const ch of s) {
+      let a = advance.get(ch);
+      if (a === undefined) {
+        a = font.widthOfTextAtSize(ch, 1);
+        advance.set(ch, a);
+      }
+      w += a;
+    }
+    return (w * size) / MM2PT;
+  };
   const text = (s: string, x: number, at: number, align: "left" | "right" = "left") => {
     if (s === "") return;
     const x0 = align === "right" ? x - widthMm(s) : x;
