@@ -142,7 +142,8 @@ export function create() {
     init: (kit) => {
       kit.content.classList.add("mex_content");
       fnResize();
-      const width = kit.content.clientWidth;
+      // a phone's width; on a wide screen the chart stays readable at a glance
+      const width = Math.min(kit.content.clientWidth, 640);
       kit.update({ width });
       canvas = document.createElement("canvas");
       canvas.width = 2 * width;
