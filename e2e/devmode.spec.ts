@@ -1,0 +1,106 @@
+import type { Page } from "@playwright/test";
+import { expect, test, waitForPage } from "./fixtures.ts";
+import { back, open, seed, startHome } from "./shell.ts";
+import { startSignedIn } from "./transfer.ts";
+
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+
+async function devModeOn(page: Page): Promise<void> {
+  await open(page, "settings");
+  const version = page.locator(".pane #version_row");
+  for (let i = 0; i < 6; i++) await version.click();
+  await expect(page.locator(".pane #surcharge_box")).toHaveCount(0);
+  await version.click();
+  await expect(page.locator(".pane #surcharge_box")).toBeAttached();
+  expect(await stored(page, "devmode")).toBe("true");
+}
+
+/** The pages of the hub and of the settings block, each opened once and shown without an error. */
+const PAGES: [string, string][] = [
+  ["_test_network", "#test_network"],
+  ["fs_explore", "#folder_select"],
+  ["devinfo", "#clear_devmode"],
+  ["viewlog", "#log_list"],
+  ["_test_font", "#font_table"],
+  ["_test_const", "#backicon"],
+  ["_test_webservice", "#backicon"],
+  ["_test_timeout", "#timeout_start"],
+  ["transerrors", ".devalert"],
+  ["_helpshowpage", "#help_page"],
+];
+
+test("developer mode: seven taps, the hub and its pages, the log upload, and off again", async ({
+  page,
+  backend,
+}) => {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  await startSignedIn(page, backend);
+  await devModeOn(page);
+
+  await page.locator(".pane .settingsrow", { hasText: "Testfunktionen" }).click();
+  await waitForPage(page, "_testfunctions");
+  await expect(page.locator(".pane .devheader, .devheader").first()).toBeAttached();
+  await expect(page.locator(".pane #testfunctions .devbutton")).toHaveCount(15);
+
+  await page.locator(".pane .devbutton", { hasText: "CHECK SESSION" }).click();
+  await expect(page.locator(".msgtext")).toHaveText("SESSION OK");
+  await page.locator(".msgcloseicon").click();
+
+  await page.locator(".pane .devbutton", { hasText: "NETWORKCHECK" }).click();
+  await waitForPage(page, "_test_network");
+  await back(page, "_testfunctions");
+
+  for (const [name, selector] of PAGES) {
+    await open(page, name);
+    await expect(page.locator(`.pane ${selector}`).first()).toBeAttached();
+    await expect(page.locator(".pane #dev_refused")).toHaveCount(0);
+  }
+
+  // the log: what the viewer loaded goes to the test server as one text
+  await page.evaluate(() => (window as any).__travik.modules.logfile.fnAddLog("devmode e2e line"));
+  await open(page, "viewlog");
+  await expect(page.locator(".pane #log_list")).toContainText('"devmode e2e line"');
+  await page.locator(".pane #log_upload").click();
+  await expect(page.locator(".msgtext")).toContainText("Daten gespeichert");
+  await expect(page.locator(".msgtext")).toBeHidden({ timeout: 5000 });
+  const logs = (backend.ctx.data as { testServer?: { logs: string[] } }).testServer?.logs ?? [];
+  expect(logs).toHaveLength(1);
+  // a form's text field goes with CRLF line ends
+  const lines = (logs[0] ?? "").split("\r\n");
+  expect(lines).toContain("devmode e2e line");
+  expect(lines.slice(-2)).toEqual(["-".repeat(44), ""]);
+
+  // off again from the device page: the settings page the back step shows has no developer block
+  await open(page, "settings");
+  await open(page, "devinfo");
+  await page.locator(".pane #clear_devmode").click();
+  await waitForPage(page, "settings");
+  await expect(page.locator(".pane #surcharge_box")).toHaveCount(0);
+  expect(await stored(page, "devmode")).toBeNull();
+  expect(errors).toEqual([]);
+});
+
+test("a developer page opened by name while developer mode is off shows the refusal", async ({ page }) => {
+  await startHome(page, { devmode: "false" });
+  for (const name of ["devinfo", "fs_explore", "viewlog"]) {
+    await open(page, name);
+    await expect(page.locator(".pane #dev_refused")).toHaveText(
+      "Diese Seite ist nur im Entwicklermodus verfügbar.",
+    );
+    await expect(page.locator(".pane #clear_devmode, .pane #folder_select, .pane #log_list")).toHaveCount(0);
+  }
+});
+
+test("the login page's icon opens the network test in a desktop browser in developer mode", async ({
+  page,
+}) => {
+  await seed(page, { devmode: "true" });
+  await page.goto("/");
+  await waitForPage(page, "startall");
+  await page.locator("#startall_login").click();
+  await waitForPage(page, "login");
+  await page.locator(".pane #test_network_icon").click();
+  await waitForPage(page, "_test_network");
+  await expect(page.locator(".pane #net_head")).toBeVisible();
+});
