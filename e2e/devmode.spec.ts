@@ -57,6 +57,42 @@ test("developer mode: seven taps, the hub and its pages, the log upload, and off
     await expect(page.locator(".pane #dev_refused")).toHaveCount(0);
   }
 
+  // the plant explorer finds a component by name and opens the tree down to it
+  await open(page, "_plantexplore");
+  await expect(page.locator(".pane #levelitems .pe_line").first()).toBeVisible();
+  const leaf = await page.evaluate(
+    () =>
+      new Promise<{ id: number; name: string }>((resolve) => {
+        const r = indexedDB.open("RozariDidovDB");
+        r.onsuccess = () => {
+          const all = r.result.transaction("components").objectStore("components").getAll();
+          all.onsuccess = () => {
+            const names = new Map<string, number>();
+            for (const c of all.result) names.set(c.name, (names.get(c.name) ?? 0) + 1);
+            const deep = all.result.filter((c: any) => c.parentcomponent_id > 0 && names.get(c.name) === 1);
+            const c = deep[deep.length - 1];
+            resolve({ id: c.component_id, name: c.name });
+          };
+        };
+      }),
+  );
+  await page.locator(".pane #use_number").uncheck();
+  await page.locator(".pane #location_input").fill(leaf.name);
+  await page.locator(".pane #bt_search").click();
+  await expect(page.locator(`.pane #self_${leaf.id}.pe_current`)).toBeVisible();
+
+  await open(page, "_findcomponents");
+  await page.locator('.pane [name="component_id"]').fill(String(leaf.id));
+  await page.locator("#find_button").click();
+  await expect(page.locator(".pane #result_count")).toHaveText("1");
+
+  await open(page, "_findparts");
+  await page.locator(".pane #part_name").fill("zz");
+  await expect(page.locator(".pane #result .devline")).toHaveCount(0);
+  await page.locator(".pane #part_name").fill("");
+  await page.locator("#find_button").click();
+  await expect(page.locator(".pane #result .devline")).toHaveCount(10);
+
   // the log: what the viewer loaded goes to the test server as one text
   await page.evaluate(() => (window as any).__travik.modules.logfile.fnAddLog("devmode e2e line"));
   await open(page, "viewlog");

@@ -12,6 +12,7 @@ export const icons = [
   { name: "ic_doc", mdi: "description" },
   { name: "ic_video", mdi: "movie" },
   { name: "ic_image", mdi: "image" },
-  { name: "ic_search_white", mdi: "search", color: "#ffffff" },
-  { name: "ic_scan_white", mdi: "qr_code_scanner", color: "#ffffff" },
+  { name: "ic_addon_small", mdi: "attach_file" },
+  { name: "ic_cancel_red", mdi: "cancel", color: "#ff0032" },
+  { name: "ic_search", mdi: "search" },
 ];
