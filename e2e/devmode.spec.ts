@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test, waitForPage } from "./fixtures.ts";
 import { back, open, seed, startHome } from "./shell.ts";
-import { startSignedIn } from "./transfer.ts";
+import { folderFiles, mediaRecords, startSignedIn } from "./transfer.ts";
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
@@ -47,8 +47,18 @@ test("developer mode: seven taps, the hub and its pages, the log upload, and off
   await expect(page.locator(".msgtext")).toHaveText("SESSION OK");
   await page.locator(".msgcloseicon").click();
 
+  // the probes of the network page report on the console; a valid session also as a popup
+  const consoleLines: string[] = [];
+  page.on("console", (m) => consoleLines.push(m.text()));
   await page.locator(".pane .devbutton", { hasText: "NETWORKCHECK" }).click();
   await waitForPage(page, "_test_network");
+  await page.locator(".pane #net_head").click();
+  await expect.poll(() => consoleLines).toContain("Network Success");
+  await page.locator(".pane #net_fetch").click();
+  await expect.poll(() => consoleLines).toContain("SUCCESS: 200");
+  await page.locator(".pane #net_session").click();
+  await expect(page.locator(".msgtext")).toHaveText("SESSION OK");
+  await page.locator(".msgcloseicon").click();
   await back(page, "_testfunctions");
 
   for (const [name, selector] of PAGES) {
@@ -56,6 +66,41 @@ test("developer mode: seven taps, the hub and its pages, the log upload, and off
     await expect(page.locator(`.pane ${selector}`).first()).toBeAttached();
     await expect(page.locator(".pane #dev_refused")).toHaveCount(0);
   }
+
+  // the long request reaches the test server's slow script
+  backend.ctx.switches.testTimeoutMs = 50;
+  await open(page, "_test_timeout");
+  await page.locator(".pane #timeout_start").click();
+  await expect
+    .poll(
+      () => backend.ctx.requests.filter((r) => r.route === "dralm/rozarididov/test/test_timeout.php").length,
+    )
+    .toBe(1);
+
+  // a document of data goes with its media record, and the explorer says so
+  await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const data = await root.getDirectoryHandle("data", { create: true });
+    const w = await (await data.getFileHandle("doc_e2e.pdf", { create: true })).createWritable();
+    await w.write("x".repeat(2048));
+    await w.close();
+    const db = (window as any).__travik.g.iDB as IDBDatabase;
+    await new Promise((resolve) => {
+      const tx = db.transaction("mediaOrders", "readwrite");
+      tx.objectStore("mediaOrders").put({ file_name_new: "doc_e2e.pdf", filesize: 2048 });
+      tx.oncomplete = resolve;
+    });
+  });
+  await open(page, "fs_explore");
+  await page.locator("#fs_list").click();
+  const row = page.locator(".pane .devfilerow", { hasText: "doc_e2e.pdf" });
+  await expect(row).toContainText("doc_e2e.pdf, 2.0\u00a0KB (\u00a02048\u00a0Bytes\u00a0)");
+  await row.locator(".devrowicon").click();
+  await page.locator("#fs_delete").click();
+  await expect(page.locator(".msgtext")).toHaveText("Die Datei wurde gelöscht.");
+  await page.locator(".msgcloseicon").click();
+  expect(await folderFiles(page, "data")).not.toContain("doc_e2e.pdf");
+  expect((await mediaRecords(page)).map((r) => r.file_name_new)).not.toContain("doc_e2e.pdf");
 
   // the plant explorer finds a component by name and opens the tree down to it
   await open(page, "_plantexplore");
