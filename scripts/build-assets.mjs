@@ -4,6 +4,7 @@ import { dirname, join } from "node:path";
 import { Resvg } from "@resvg/resvg-js";
 import { readdirSync } from "node:fs";
 import { pathToFileURL } from "node:url";
+import { buildIconFont } from "./iconfont.mjs";
 
 // Each area keeps its own table in scripts/assets/*.mjs (exports icons and pictures).
 const icons = [];
@@ -51,4 +52,5 @@ for (const pic of pictures) {
   render(pic.svg, pic.width, out);
   made++;
 }
+made += await buildIconFont();
 console.log(`assets: ${made} written`);

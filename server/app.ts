@@ -9,7 +9,7 @@ import { ServerContext } from "./context.ts";
 import { dropConnection, type FaultRule } from "./faults.ts";
 import { readForm } from "./form.ts";
 import { API, recordRequest, routeOf } from "./record.ts";
-import { routeModules } from "./routes/index.ts";
+import { rootRouteModules, routeModules } from "./routes/index.ts";
 import { guardSessions } from "./routes/session.ts";
 
 export async function buildServer(config: ServerConfig, opts: { serveStatic?: boolean } = {}) {
@@ -59,6 +59,9 @@ export async function buildServer(config: ServerConfig, opts: { serveStatic?: bo
     },
     { prefix: "/index.php" },
   );
+  await app.register(async (root) => {
+    for (const mod of rootRouteModules) mod(root, ctx);
+  });
 
   if (config.testMode) {
     app.post("/__test/reset", async () => {

@@ -12,5 +12,4 @@ export const icons = [
   { name: "ic_bell_2_0", mdi: "notifications_off" },
   { name: "ic_bell_2_1", mdi: "notifications_active" },
   { name: "ic_warning", mdi: "warning", color: "#ff0032" },
-  { name: "ic_test_network", mdi: "bug_report", color: "#ffffff" },
 ];

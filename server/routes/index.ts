@@ -3,6 +3,7 @@ import type { ServerContext } from "../context.ts";
 import { orderRoutes } from "./orders.ts";
 import masterdataRoutes from "./masterdata.ts";
 import sessionRoutes from "./session.ts";
+import { testServerRoutes } from "./testserver.ts";
 
 /** A module of routes under "/index.php/". */
 export type RouteModule = (api: FastifyInstance, ctx: ServerContext) => void;
@@ -13,4 +14,10 @@ export const routeModules: RouteModule[] = [
   orderRoutes,
   sessionRoutes,
   masterdataRoutes,
+];
+
+/** Routes of other servers the app talks to, each on its own path from the root. */
+// biome-ignore format: keep one entry per line
+export const rootRouteModules: RouteModule[] = [
+  testServerRoutes,
 ];

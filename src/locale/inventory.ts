@@ -7,7 +7,7 @@
  */
 export type KeyKind = "zad" | "status" | "priority" | "message" | "kind" | "surcharge" | "self" | "plain";
 
-/** All 526 keys with their kind, in the order every table file keeps them (root collation: case and accents ignored, punctuation before digits before letters). */
+/** All 529 keys with their kind, in the order every table file keeps them (root collation: case and accents ignored, punctuation before digits before letters). */
 export const aKeyInventory = [
   ["#!Komponente", "message"],
   ["#!searchLocations", "message"],
@@ -24,9 +24,12 @@ export const aKeyInventory = [
   ["#datasavedlocal", "message"],
   ["#deleteSurcharges", "message"],
   ["#deleteSurchargesRole", "message"],
+  ["#devModeOnly", "message"],
   ["#diskSpace", "message"],
   ["#downloadTimeInfo", "message"],
   ["#erpNumber", "message"],
+  ["#fileDeleted", "message"],
+  ["#fileNotDeleted", "message"],
   ["#IH00", "kind"],
   ["#IH01", "kind"],
   ["#IH02", "kind"],

@@ -206,6 +206,11 @@ export function fnStoredKeysWith(prefix: string): string[] {
   return kv.keys().filter((k) => k.startsWith(prefix));
 }
 
+/** Every stored key with the length of its value in characters, in the storage's key order. */
+export function fnStoredLengths(): { key: string; length: number }[] {
+  return kv.keys().map((key) => ({ key, length: kv.getItem(key)?.length ?? 0 }));
+}
+
 /** Writes a JSON record under a key the data names. */
 export function writeJson(key: string, value: unknown): void {
   kv.setItem(key, JSON.stringify(value));

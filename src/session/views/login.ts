@@ -46,7 +46,7 @@ export function loginHeader(s: LoginState, a: LoginActions): TemplateResult {
     </div>
     ${
       s.testNetwork
-        ? html`<img id="test_network_icon" class="headericon headerright" src="myicons/ic_test_network.png" alt=""
+        ? html`<img id="test_network_icon" class="headericon headerright" src="myicons/ic_experimental_2.png" alt=""
             @click=${() => a.openTestNetwork()} />`
         : nothing
     }`;

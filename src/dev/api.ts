@@ -1,0 +1,50 @@
+/** The routes the developer pages call: the server's probes and the test server's scripts. */
+import { g } from "../shell/globals.ts";
+import { httpSend } from "../shell/net/http.ts";
+import { fnLanguage } from "../session/network.ts";
+import { devConfig, TEST_SCRIPTS } from "./config.ts";
+
+export const SESSION_TIMEOUT = 10000;
+export const REACH_TIMEOUT = 10000;
+export const LONG_REQUEST_TIMEOUT = 600000;
+
+/** The test server's folder: the sign-in's scheme, the test host (else the server's host). */
+export function fnTestServerUrl(): string {
+  let host = devConfig.sTestServerHost;
+  if (!host) {
+    try {
+      host = new URL(g.sBaseUri).host;
+    } catch {
+      host = "";
+    }
+  }
+  return `${g.transferProtocol}${host}/${TEST_SCRIPTS}`;
+}
+
+export const codeTableUrl = () =>
+  `${g.sDataUrl}eventtrigger/getactioncodes?mobile=1&language=${fnLanguage()}&tstamp=${Date.now()}`;
+
+export const devApi = {
+  /** The session's code table, with the cookie; nothing logs in again. */
+  session: (url: string, signal?: AbortSignal) => httpSend(url, { timeout: SESSION_TIMEOUT, signal }),
+  /** Any answer of the address counts: HEAD without the cookie. */
+  reachHead: (url: string, signal?: AbortSignal) =>
+    httpSend(url, { method: "HEAD", credentials: "omit", timeout: REACH_TIMEOUT, signal }),
+  /** GET without the cookie and without a time-out of its own. */
+  reachGet: (url: string, signal?: AbortSignal) => httpSend(url, { credentials: "omit", timeout: 0, signal }),
+  surchargeTypesUrl: () => `${g.sDataUrl}eventtrigger/getSurchargeTypes?mobile=yes&${Date.now()}`,
+  /** The log text to the test server, as the form field "logtext". */
+  uploadLog: (text: string, signal?: AbortSignal) => {
+    const form = new FormData();
+    form.append("logtext", text);
+    return httpSend(`${fnTestServerUrl()}writelogtext.php`, {
+      method: "POST",
+      body: form,
+      credentials: "omit",
+      signal,
+    });
+  },
+  longRequestUrl: () => `${fnTestServerUrl()}test_timeout.php?tstamp=${Date.now()}`,
+  longRequest: (url: string, signal?: AbortSignal) =>
+    httpSend(url, { credentials: "omit", timeout: LONG_REQUEST_TIMEOUT, signal }),
+};

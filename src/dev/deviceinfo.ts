@@ -1,0 +1,126 @@
+/** Gathers what the device information page shows, from the globals, the storage and the view. */
+import { entryOf } from "../platform/fs.ts";
+import { fnGetStoreCount } from "../session/dbqueries.ts";
+import { fnGetStoredText, fnStoredLengths } from "../session/storagekeys.ts";
+import { g } from "../shell/globals.ts";
+import { fnSizeText } from "../shell/text/filenames.ts";
+import { fnLayoutLines, fnRegistrationText, fnStorageCounters } from "./storageinfo.ts";
+import type { InfoSection } from "./views/devinfo.ts";
+
+const FOLDERS = [
+  ["Data", "data"],
+  ["Img", "img"],
+  ["Media", "media"],
+  ["Temp", "temp"],
+] as const;
+
+async function folderLines(): Promise<string[]> {
+  const out = [`sFsRoot = ${g.sFsRoot}`];
+  for (const [name] of FOLDERS) {
+    const handle = g[`o${name}Root`] as FileSystemDirectoryHandle | null;
+    let entry = "null";
+    if (handle) {
+      try {
+        const e = await entryOf(handle);
+        entry = JSON.stringify(
+          g.bIsMobile
+            ? { name: e.name, fullPath: e.fullPath, isFile: e.isFile, isDirectory: e.isDirectory, url: e.url }
+            : { name: e.name, fullPath: e.fullPath },
+        );
+      } catch (err) {
+        entry = String(err);
+      }
+    }
+    out.push(`s${name}Root = ${g[`s${name}Root`]}`, `o${name}Root = ${entry}`);
+  }
+  return out;
+}
+
+async function storeLines(): Promise<string[]> {
+  const db = g.iDB;
+  if (!db) return [];
+  const out: string[] = [];
+  for (const name of [...db.objectStoreNames].sort()) {
+    let count: number | string;
+    try {
+      count = await fnGetStoreCount(db, name);
+    } catch {
+      count = "?";
+    }
+    out.push(`${name} ( ${count} )`);
+  }
+  return out;
+}
+
+const size = (n: number) => fnSizeText(n);
+
+function frameLines(): { screen: string[]; heights: string[]; styles: string[] } {
+  const body = document.body;
+  const header = g.oHeader;
+  const content = g.iActivePage === 1 ? g.oContent1 : g.oContent2;
+  const footer = g.oFooter;
+  const h = (el: HTMLElement | null) => el?.offsetHeight ?? 0;
+  const parts: [string, HTMLElement | null][] = [
+    ["Page", g.oPage],
+    ["Header", header],
+    ["Content", content],
+    ["Footer", footer],
+  ];
+  return {
+    screen: [
+      `screen (w, h): ${screen.width} x ${screen.height}`,
+      `screen (avail): ${screen.availWidth} x ${screen.availHeight}`,
+      `window (inner): ${window.innerWidth} x ${window.innerHeight}`,
+      `body (offset): ${body.offsetWidth} x ${body.offsetHeight}`,
+      `body (client): ${body.clientWidth} x ${body.clientHeight}`,
+    ],
+    heights: [
+      `oPage: ${h(g.oPage)}px`,
+      `Header: ${h(header)}px`,
+      `Content: ${h(content)}px`,
+      `Footer: ${h(footer)}px`,
+      `Header + Content + Footer: ${h(header) + h(content) + h(footer)}px`,
+    ],
+    styles: parts.flatMap(([name, el]) => {
+      const cs = el ? getComputedStyle(el) : null;
+      return [name, `\u00a0\u00a0Padding: ${cs?.padding ?? ""}`, `\u00a0\u00a0Margin: ${cs?.margin ?? ""}`];
+    }),
+  };
+}
+
+export async function fnDeviceSections(): Promise<InfoSection[]> {
+  const d = g.oDeviceInfo;
+  const c = fnStorageCounters(fnStoredLengths());
+  const reg = fnRegistrationText(fnGetStoredText("registration"));
+  const frame = frameLines();
+  return [
+    {
+      heading: "Device information",
+      lines: [
+        `sPlatform = ${g.sPlatform}`,
+        `uuid = ${d.uuid ?? ""}`,
+        `version = ${d.version ?? ""}`,
+        `runtimeVersion = ${d.runtimeVersion ?? ""}`,
+        `model = ${d.model ?? ""}`,
+        `name = ${d.name ?? ""}`,
+      ],
+    },
+    { heading: "Server", lines: [`sDataUrl = ${g.sDataUrl}`] },
+    { heading: "File system", lines: await folderLines() },
+    { heading: "Database ( object stores )", lines: await storeLines() },
+    {
+      heading: "Local Storage",
+      lines: [
+        `total used: ${size(c.used)}`,
+        `orders used: ${size(c.ordersUsed)}`,
+        `orders count: ${c.ordersCount} (\u00a0\u2205\u00a0${size(c.average)}\u00a0)`,
+      ],
+      box: reg === null ? null : { title: "registration", text: reg },
+    },
+    { heading: "Local Storage : Work orders", lines: c.orderKeys },
+    { heading: "Layout", lines: fnLayoutLines(g.oLayout) },
+    { heading: "Screen", lines: frame.screen },
+    { heading: "Display height", lines: frame.heights },
+    { heading: "Display styles ( computed )", lines: frame.styles },
+  ];
+}

@@ -1,0 +1,22 @@
+/** The font test: every glyph of the icon font's range; a tap shows the glyph and its code. */
+import { fnLockPage } from "../../shell/overlays/busy.ts";
+import { hideTipps, showTipps } from "../../shell/overlays/tip.ts";
+import { defineDevPage } from "../devpage.ts";
+import { devHeader } from "../views/devheader.ts";
+import { fontTableView, glyphPopup } from "../views/smallpages.ts";
+
+export function create() {
+  return defineDevPage<object, { back(): void; showGlyph(code: number): void }>({
+    compactHeader: true,
+    state: () => ({}),
+    header: (_s, a) => devHeader("Font test", a.back),
+    view: (_s, a) => fontTableView(a.showGlyph),
+    actions: (kit) => ({
+      back: () => kit.back(),
+      showGlyph: (code) => {
+        fnLockPage(true, false);
+        showTipps(glyphPopup(code, () => hideTipps()));
+      },
+    }),
+  });
+}

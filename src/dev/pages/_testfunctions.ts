@@ -1,0 +1,29 @@
+/** The test hub: the developer pages, the storage totals and the session check. */
+import { g } from "../../shell/globals.ts";
+import { fnGetTotalFileSize } from "../../session/dbqueries.ts";
+import { freader } from "../../session/freader.ts";
+import { defineDevPage } from "../devpage.ts";
+import { fnCheckSession } from "../sessioncheck.ts";
+import { type HubActions, hubHeader, hubView } from "../views/testfunctions.ts";
+
+export function create() {
+  return defineDevPage<object, HubActions>({
+    compactHeader: true,
+    state: () => ({}),
+    header: hubHeader,
+    view: hubView,
+    actions: (kit) => ({
+      back: () => kit.back(),
+      open: (page) => kit.go(page),
+      run: (action) => {
+        if (action === "session") void fnCheckSession(kit.signal, () => kit.alive);
+        else if (action === "fileTotal") void freader.fnCheckFileSize();
+        else if (g.iDB) void fnGetTotalFileSize(g.iDB);
+      },
+    }),
+    init: (kit) => {
+      kit.content.scrollTop = 0;
+      kit.show();
+    },
+  });
+}
