@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import type { ServerContext } from "../context.ts";
 import { orderRoutes } from "./orders.ts";
 import masterdataRoutes from "./masterdata.ts";
+import { noteRoutes } from "./notes.ts";
 import sessionRoutes from "./session.ts";
 
 /** A module of routes under "/index.php/". */
@@ -13,4 +14,5 @@ export const routeModules: RouteModule[] = [
   orderRoutes,
   sessionRoutes,
   masterdataRoutes,
+  noteRoutes,
 ];

@@ -5,7 +5,7 @@ import { fnShowTipps } from "../overlays/tip.ts";
 import { fnLockPage } from "../overlays/busy.ts";
 import { fnMessage } from "../overlays/message.ts";
 import { html } from "lit-html";
-import { scanner } from "../../platform/scanner.ts";
+import { BACK_CAMERA_SCAN, scanner } from "../../platform/scanner.ts";
 import { statusbar } from "../../platform/statusbar.ts";
 import { g } from "../globals.ts";
 import { fnTrans, fnTransMarkup } from "../text/lang.ts";
@@ -85,14 +85,7 @@ export const scanGate = {
     }
     if (g.bIsMobile) {
       scanner()
-        .scan({
-          preferFrontCamera: false,
-          showFlipCameraButton: false,
-          prompt: "",
-          orientation: "portrait",
-          disableAnimations: true,
-          beep: true,
-        })
+        .scan(BACK_CAMERA_SCAN)
         .then(
           (result) => {
             if (result.cancelled) {
