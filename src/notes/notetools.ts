@@ -6,6 +6,7 @@ import { getFile, readBlob, remove } from "../platform/fs.ts";
 import { fnSetFooterIcons } from "../shell/frame/footer.ts";
 import { g } from "../shell/globals.ts";
 import { fnAddLog } from "../shell/log.ts";
+import { leaveWarning } from "../shell/overlays/leave.ts";
 import { fnCountBadges, fnGetNote, fnNoteIds, fnRemoveNote, fnSetNote } from "../session/storagekeys.ts";
 import { fnKeptNote, type Note, type NoteMedia } from "./note.ts";
 import type { NoteCodes } from "./views/notenew.ts";
@@ -100,4 +101,15 @@ export function noteCodes(): NoteCodes {
     plannerGroups: g.oPlannerGroups ?? [],
     haltTypes: g.oHaltTypes ?? [],
   };
+}
+
+/**
+ * Leaving the photo page or the chooser: back to the form the note stays open; for any other page
+ * it is given up with its files, after the leave warning when it has changed.
+ */
+export async function leaveCompanionPage(next: string): Promise<boolean> {
+  if (next === "notenew" || !openNote()) return true;
+  if (openNoteChanged() && !(await leaveWarning())) return false;
+  await discardOpenNote();
+  return true;
 }

@@ -1,8 +1,8 @@
 /** The notification form: a new maintenance notification, kept on the device or sent at once. */
 import { html } from "lit-html";
-import { BACK_CAMERA_SCAN, scanner } from "../../platform/scanner.ts";
 import { fnGetLocationName, type LocationSummary } from "../../session/dbqueries.ts";
 import { ensureServer } from "../../session/network.ts";
+import { fnResize } from "../../shell/frame/layout.ts";
 import { g } from "../../shell/globals.ts";
 import { definePage, type PageKit } from "../../shell/nav/page.ts";
 import { fnLockPage } from "../../shell/overlays/busy.ts";
@@ -40,6 +40,7 @@ import {
   removeImgFiles,
   setOpenNote,
 } from "../notetools.ts";
+import { scanPlace } from "../scan.ts";
 import { sendNote } from "../sendnote.ts";
 import {
   editNotePopup,
@@ -51,9 +52,6 @@ import {
   noteNewView,
 } from "../views/notenew.ts";
 import { fnNoteProblemText, fnScanFailureText, sentPopup, unsentPopup } from "../views/notemessages.ts";
-
-/** The code that stands in for a scan where no scanner exists. */
-export const DESKTOP_SCAN_CODE = "200-040-010";
 
 /** The pages that work on the open note and come back to the form. */
 const COMPANIONS = new Set(["notefoto", "notelocation"]);
@@ -229,13 +227,8 @@ export function create() {
         choosePlace: () => kit.go("notelocation"),
         focusField: (name) => fnSetFocus(name),
         scan: async () => {
-          if (!g.bIsMobile) return void showScanned(DESKTOP_SCAN_CODE);
-          try {
-            const r = await scanner().scan(BACK_CAMERA_SCAN);
-            if (!r.cancelled && kit.alive) kit.setTimeout(() => void showScanned(r.text), 5);
-          } catch (err) {
-            message(plainText(String((err as Error)?.message ?? err)));
-          }
+          const text = await scanPlace();
+          if (text !== null && kit.alive) kit.setTimeout(() => void showScanned(text), 5);
         },
         keep: () => {
           if (!check()) return;
@@ -297,6 +290,7 @@ export function create() {
       };
     },
     init: (kit) => {
+      fnResize();
       const remembered = Number(
         (g.pageViews.notenew as { isExpanded?: number } | undefined)?.isExpanded ?? 1,
       );

@@ -4,6 +4,7 @@ import type { Rec } from "../../shell/globals.ts";
 import type { HaltTypeEntry, PriorityEntry } from "../../shell/nav/types.ts";
 import { closeIcon } from "../../shell/overlays/tip.ts";
 import { fnTrans, fnTransKey } from "../../shell/text/lang.ts";
+import { transPlain } from "../../shell/text/markup.ts";
 import { fnComponentLine, fnMediaKind, fnShownNoteText, type Note } from "../note.ts";
 
 export interface NoteCodes {
@@ -119,7 +120,7 @@ function description(s: NoteNewState, a: NoteNewActions): TemplateResult {
     ${title("Priorität", false)}
     ${select(
       "priority",
-      c.priorities.map((p) => ({ value: String(p.CODE), label: p.TEXT })),
+      c.priorities.map((p) => ({ value: String(p.CODE), label: transPlain(p.TEXT) })),
       Number.isFinite(priority) ? String(priority) : "",
     )}
     ${title("Meldungsart", false)}
