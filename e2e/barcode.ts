@@ -3,7 +3,9 @@
  * (--use-file-for-fake-video-capture).
  */
 import { mkdirSync, writeFileSync } from "node:fs";
-import { dirname } from "node:path";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
+import { chromiumArgs, chromiumPath } from "../scripts/chromium.ts";
 
 // Bar and space widths of the symbols 0..105, then the stop symbol.
 const PATTERNS =
@@ -48,4 +50,17 @@ export function writeBarcodeVideo(file: string, text: string, width = 640, heigh
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, Buffer.concat(frames));
   return file;
+}
+
+/** Chromium's launch options for a fake camera that shows the barcode of the text. */
+export function fakeCameraShowing(text: string, tag: string) {
+  const video = writeBarcodeVideo(join(tmpdir(), `travik-${tag}-${process.pid}.y4m`), text);
+  return {
+    executablePath: chromiumPath(),
+    args: chromiumArgs([
+      "--use-fake-device-for-media-stream",
+      "--use-fake-ui-for-media-stream",
+      `--use-file-for-fake-video-capture=${video}`,
+    ]),
+  };
 }

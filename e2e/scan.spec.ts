@@ -1,22 +1,8 @@
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { chromiumArgs, chromiumPath } from "../scripts/chromium.ts";
-import { writeBarcodeVideo } from "./barcode.ts";
+import { fakeCameraShowing } from "./barcode.ts";
 import { expect, test } from "./fixtures.ts";
 
 // The fake back camera shows the barcode of the place "A-100".
-const video = writeBarcodeVideo(join(tmpdir(), `travik-scan-${process.pid}.y4m`), "A-100");
-
-test.use({
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: chromiumArgs([
-      "--use-fake-device-for-media-stream",
-      "--use-fake-ui-for-media-stream",
-      `--use-file-for-fake-video-capture=${video}`,
-    ]),
-  },
-});
+test.use({ launchOptions: fakeCameraShowing("A-100", "scan") });
 
 const ORDERS = {
   ORDER_11: {

@@ -35,3 +35,21 @@ export async function signIn({ app, ctx }: Built): Promise<string> {
   const c = r.cookies.find((x) => x.name === "PHPSESSID");
   return `PHPSESSID=${c?.value}`;
 }
+
+/** A built test server with the sample user signed in, fresh for each test of the file. */
+export function signedInServer(hooks: {
+  beforeEach: (fn: () => Promise<void>) => void;
+  afterEach: (fn: () => Promise<void>) => void;
+}) {
+  const s = {} as { built: Built; app: App; ctx: Built["ctx"]; cookie: string };
+  hooks.beforeEach(async () => {
+    s.built = await buildTestServer();
+    s.app = s.built.app;
+    s.ctx = s.built.ctx;
+    s.cookie = await signIn(s.built);
+  });
+  hooks.afterEach(async () => {
+    await s.app.close();
+  });
+  return s;
+}

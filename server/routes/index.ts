@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import type { ServerContext } from "../context.ts";
 import { orderRoutes } from "./orders.ts";
 import masterdataRoutes from "./masterdata.ts";
+import { noteRoutes } from "./notes.ts";
 import sessionRoutes from "./session.ts";
 import { testServerRoutes } from "./testserver.ts";
 
@@ -14,6 +15,7 @@ export const routeModules: RouteModule[] = [
   orderRoutes,
   sessionRoutes,
   masterdataRoutes,
+  noteRoutes,
 ];
 
 /** Routes of other servers the app talks to, each on its own path from the root. */

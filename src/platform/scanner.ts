@@ -150,6 +150,16 @@ export const webScanner: ScannerService = {
   },
 };
 
+/** How every scan of the pages opens the scanner: back camera, no switch, no prompt, portrait, a beep. */
+export const BACK_CAMERA_SCAN: ScanOptions = {
+  preferFrontCamera: false,
+  showFlipCameraButton: false,
+  prompt: "",
+  orientation: "portrait",
+  disableAnimations: true,
+  beep: true,
+};
+
 let impl: ScannerService = webScanner;
 
 export function scanner(): ScannerService {

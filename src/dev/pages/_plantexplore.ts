@@ -1,6 +1,5 @@
 /** The plant explorer: the whole structure as one tree, its own search, a component's fields and path. */
-import { scanner } from "../../platform/scanner.ts";
-import { BACK_CAMERA_SCAN } from "../../shell/widgets/scangate.ts";
+import { BACK_CAMERA_SCAN, scanner } from "../../platform/scanner.ts";
 import {
   fnGetComponentDataById,
   fnGetTopLevel,

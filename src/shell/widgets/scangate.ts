@@ -5,7 +5,7 @@ import { fnShowTipps } from "../overlays/tip.ts";
 import { fnLockPage } from "../overlays/busy.ts";
 import { fnMessage } from "../overlays/message.ts";
 import { html } from "lit-html";
-import { type ScanOptions, scanner } from "../../platform/scanner.ts";
+import { BACK_CAMERA_SCAN, scanner } from "../../platform/scanner.ts";
 import { statusbar } from "../../platform/statusbar.ts";
 import { g } from "../globals.ts";
 import { fnTrans, fnTransMarkup } from "../text/lang.ts";
@@ -14,16 +14,6 @@ export { fnCalculateFileSize, fnSavenameFromPath } from "../text/filenames.ts";
 import { fnCalculateFileSize, fnSavenameFromPath } from "../text/filenames.ts";
 
 /** How long a matching scan opens the orders of its place without a new scan. */
-/** The scanner as the location scans open it: back camera, portrait, plain, with a beep. */
-export const BACK_CAMERA_SCAN: ScanOptions = {
-  preferFrontCamera: false,
-  showFlipCameraButton: false,
-  prompt: "",
-  orientation: "portrait",
-  disableAnimations: true,
-  beep: true,
-};
-
 export const LOCATION_MEMORY_MS = 600_000;
 
 type Tick = boolean | null | undefined;

@@ -1,0 +1,238 @@
+import type { BrowserContext, Page } from "@playwright/test";
+import { notificationsOf } from "../server/routes/notes.ts";
+import { fakeCameraShowing } from "./barcode.ts";
+import { type Backend, expect, test, waitForPage } from "./fixtures.ts";
+import { folderFiles, startSignedIn, storedKeys } from "./transfer.ts";
+
+// The fake back camera shows the barcode of the second works, TP-W02.
+test.use({ launchOptions: fakeCameraShowing("TP-W02", "notes") });
+
+const sent = (b: Backend) => notificationsOf(b.ctx);
+const field = (fields: [string, string][], name: string) =>
+  fields.filter(([k]) => k === name).map(([, v]) => v);
+
+/** From the home tile to the form, texts and damage code filled in. */
+async function newNote(page: Page, short: string): Promise<void> {
+  await page.locator('.tile[data-target="notenew"]').click();
+  await waitForPage(page, "notenew");
+  await expect(page.locator("#nn_component")).toHaveText("-");
+  await page.locator('[name="shortdescript"]').fill(short);
+  await page.locator('[name="longdescript"]').fill(`${short}, in detail`);
+  await page.locator('[name="damagecode"]').selectOption({ index: 1 });
+}
+
+/** Chooses a component in the tree: down into the second root (the first has no children), its first choosable child. */
+async function chooseInTree(page: Page): Promise<string> {
+  await page.locator("#nn_choose").click();
+  await waitForPage(page, "notelocation");
+  await page.locator('.nl_row[data-id="1001"] .nl_text').click();
+  await expect(page.locator("#nl_path")).toContainText("TP-W02: Werk 2");
+  const row = page.locator(".nl_row:has(.nl_choose)").first();
+  const text = (await row.locator(".nl_text").textContent()) ?? "";
+  await row.locator(".nl_choose").click();
+  await waitForPage(page, "notenew");
+  return text;
+}
+
+/** Draws one stroke with the finger across the photo. */
+async function stroke(page: Page): Promise<void> {
+  const box = (await page.locator("#nf_canvas").boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const at = (x: number, y: number) => [{ x: box.x + x, y: box.y + y }];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(40, 40) });
+  for (const [x, y] of [
+    [60, 50],
+    [90, 70],
+    [120, 60],
+    [150, 90],
+  ])
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(x!, y!) });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+async function takeMarkedPhoto(page: Page): Promise<void> {
+  await page.locator("#nn_photo").click();
+  await waitForPage(page, "notefoto");
+  await expect(page.frameLocator("#i_frame").locator("#camera")).toBeVisible();
+  await page.locator("#nf_shutter").click();
+  await page.locator("#nf_accept").click();
+  await expect(page.locator("#nf_save")).toBeVisible();
+  await expect(page.locator("#nf_undo")).toHaveClass(/nf_dim/);
+  await page.locator("#nf_edit").click();
+  await stroke(page);
+  await expect(page.locator("#nf_undo")).not.toHaveClass(/nf_dim/);
+  await page.locator("#nf_save").click();
+  await expect(page.locator("#nf_saved")).toBeVisible();
+  await page.locator(".tippsclose").click();
+  await waitForPage(page, "notenew");
+}
+
+/** "Senden" without a network: the note stays on the device and the badge counts it. */
+async function sendOffline(page: Page, context: BrowserContext, badge: string): Promise<void> {
+  await context.setOffline(true);
+  await page.locator("#nn_send").click();
+  await expect(page.locator(".nn_unsent")).toBeVisible();
+  // offline, the close icon's picture cannot load: tap where it is
+  await page.locator(".tippsclose").dispatchEvent("click");
+  await waitForPage(page, "home");
+  await expect(page.locator('.tile[data-target="sendnotes"] .badge')).toHaveText(badge);
+  await context.setOffline(false);
+}
+
+const closeMessage = (page: Page) => page.locator(".msgcloseicon").click();
+
+test("a notification with a component from the tree and a marked photo is sent at once", async ({
+  page,
+  backend,
+}) => {
+  await startSignedIn(page, backend);
+  await newNote(page, "Leak at the pump");
+  const chosen = await chooseInTree(page);
+  await expect(page.locator("#nn_component")).toHaveText(chosen.replace(": ", ":"));
+  await takeMarkedPhoto(page);
+  await page.locator('.nn_blockhead:has-text("Medien")').click();
+  await expect(page.locator(".nn_media")).toHaveText(/^PIC-\d{14}\.jpg$/);
+  expect(await folderFiles(page, "img")).toHaveLength(1);
+
+  await page.locator("#nn_send").click();
+  await expect(page.locator(".tipps_text")).toHaveText("Meldung gesendet");
+  await waitForPage(page, "home");
+
+  const [created] = sent(backend).created;
+  expect(created).toBeDefined();
+  const names = created!.fields.map(([k]) => k);
+  expect(names.slice(0, 4)).toEqual(["component_id", "componentId", "functional_location", "damagecode"]);
+  expect(field(created!.fields, "component_id")[0]).toMatch(/^\d+$/);
+  expect(field(created!.fields, "functional_location")).toEqual([""]);
+  expect(field(created!.fields, "shortdescript")).toEqual(["Leak at the pump"]);
+  expect(sent(backend).media).toHaveLength(1);
+  const media = sent(backend).media[0]!;
+  expect(media).toMatchObject({ Id: String(created!.Id), mime: "image/jpeg", mobile: "1" });
+  expect(media.partName).toBe(media.filename);
+  expect(media.bytes.subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
+  expect(await folderFiles(page, "img")).toEqual([]);
+  expect(await storedKeys(page, "NOTE_")).toEqual([]);
+});
+
+test("the component by search and by scan; kept on the device while the server is away", async ({
+  page,
+  context,
+  backend,
+}) => {
+  const plant = backend.ctx.data.plant.components;
+  const child = plant.find(
+    (c) => c.parentcomponent_id === "1001" && c.sapcomponenttype === "technicalplace",
+  )!;
+  await startSignedIn(page, backend);
+
+  // by search: a single hit is walked to; one level back shows it among its siblings
+  await newNote(page, "Found by search");
+  await page.locator("#nn_choose").click();
+  await waitForPage(page, "notelocation");
+  await page.locator("#location_input").fill(child.serialnumber);
+  await page.locator("#nl_searchicon").click();
+  await expect(page.locator("#nl_path .nl_pathline").last()).toHaveText(
+    `${child.serialnumber}: ${child.name}`,
+  );
+  await expect(page.locator("#location_input")).toHaveValue(child.serialnumber);
+  await page.locator("#nl_levelback").click();
+  await page.locator(`.nl_row[data-id="${child.component_id}"] .nl_choose`).click();
+  await waitForPage(page, "notenew");
+  await expect(page.locator("#nn_component")).toHaveText(`${child.serialnumber}:${child.name}`);
+  await sendOffline(page, context, "1");
+
+  // by scan with the back camera: the barcode TP-W02
+  await page.evaluate(() => {
+    (window as any).__travik.g.bIsMobile = true;
+  });
+  await newNote(page, "Found by scan");
+  await page.locator("#nn_scan").click();
+  await expect(page.locator("#nn_component")).toHaveText("TP-W02 : =W02 : Werk 2", { timeout: 20_000 });
+  await page.evaluate(() => {
+    (window as any).__travik.g.bIsMobile = false;
+  });
+  await sendOffline(page, context, "2");
+  expect(sent(backend).created).toEqual([]);
+
+  // back online: both from the list, one after another, with the progress bar
+  backend.ctx.faults.add({ route: "indication/createInstantNotification", mode: "slow", ms: 700 });
+  await page.locator('.tile[data-target="sendnotes"]').click();
+  await waitForPage(page, "sendnotes");
+  await expect(page.locator(".sn_note")).toHaveCount(2);
+  await expect(page.locator(".sn_note").first()).toContainText("P5:");
+  await page.locator("#sn_all").check();
+  await page.locator("#sn_send").click();
+  await expect(page.locator("#progbar")).toBeVisible();
+  await expect(page.locator(".msgtext")).toHaveText("TRANSFER_COMPLETE", { timeout: 20_000 });
+  await expect(page.locator("#progbar")).toBeHidden();
+  await closeMessage(page);
+  await expect(page.locator(".sn_empty")).toBeVisible();
+  const created = sent(backend).created;
+  expect(created).toHaveLength(2);
+  // the list keeps the storage's order of keys: compare as sets
+  expect(created.map((c) => field(c.fields, "functional_location")).sort()).toEqual(
+    [
+      [child.serialnumber, ""],
+      ["TP-W02", ""],
+    ].sort(),
+  );
+  expect(created.map((c) => field(c.fields, "shortdescript")[0]).sort()).toEqual([
+    "Found by scan",
+    "Found by search",
+  ]);
+  expect(await storedKeys(page, "NOTE_")).toEqual([]);
+});
+
+test("faults: an answer without id and a refused photo lose nothing and create nothing twice", async ({
+  page,
+  backend,
+}) => {
+  await startSignedIn(page, backend);
+
+  backend.ctx.switches.noteNoId = true;
+  await newNote(page, "No id");
+  await chooseInTree(page);
+  await page.locator("#nn_send").click();
+  await expect(page.locator(".msgtext")).toHaveText("Invalid server response");
+  await expect(page.locator(".nn_answer")).toHaveText('{"success":false}');
+  await closeMessage(page);
+  expect(await storedKeys(page, "NOTE_")).toHaveLength(1);
+  backend.ctx.switches.noteNoId = false;
+
+  backend.ctx.switches.noteMedia500 = true;
+  await page.locator("#backicon").click();
+  await waitForPage(page, "home");
+  await newNote(page, "Photo refused");
+  await chooseInTree(page);
+  await takeMarkedPhoto(page);
+  await page.locator("#nn_send").click();
+  await expect(page.locator(".nn_unsent")).toContainText("Medien nicht gesendet");
+  await page.locator(".tippsclose").click();
+  await waitForPage(page, "home");
+  expect(sent(backend).created).toHaveLength(1);
+  expect(sent(backend).media).toEqual([]);
+  expect(await folderFiles(page, "img")).toHaveLength(1);
+  const keys = await storedKeys(page, "NOTE_");
+  expect(keys).toHaveLength(2);
+  const kept = await page.evaluate((ks) => ks.map((k) => JSON.parse(localStorage.getItem(k)!)), keys);
+  expect(kept.map((n) => n.server_id ?? null).filter((id) => id !== null)).toEqual([
+    sent(backend).created[0]!.Id,
+  ]);
+
+  // from the list, the refused photo goes alone: no second notification for it
+  backend.ctx.switches.noteMedia500 = false;
+  await page.locator('.tile[data-target="sendnotes"]').click();
+  await waitForPage(page, "sendnotes");
+  await page.locator("#sn_all").check();
+  await page.locator("#sn_send").click();
+  await expect(page.locator(".msgtext")).toHaveText("TRANSFER_COMPLETE", { timeout: 20_000 });
+  expect(sent(backend).created).toHaveLength(2);
+  expect(sent(backend).created.map((c) => field(c.fields, "shortdescript")[0])).toEqual([
+    "Photo refused",
+    "No id",
+  ]);
+  expect(sent(backend).media).toHaveLength(1);
+  expect(sent(backend).media[0]!.Id).toBe(String(sent(backend).created[0]!.Id));
+  expect(await storedKeys(page, "NOTE_")).toEqual([]);
+  expect(await folderFiles(page, "img")).toEqual([]);
+});

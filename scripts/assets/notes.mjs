@@ -1,0 +1,25 @@
+// Icons of the notification pages and the component chooser.
+const white = "#ffffff";
+export const icons = [
+  { name: "ic_photo_white", mdi: "photo_camera", color: white },
+  { name: "ic_level_up_white", mdi: "arrow_upward", color: white },
+  { name: "ic_level_top_white", mdi: "vertical_align_top", color: white },
+  { name: "ic_save", mdi: "save" },
+  { name: "ic_settings", mdi: "settings", color: "#8a8a8a" },
+  { name: "ic_search", mdi: "search" },
+  { name: "ic_add", mdi: "add" },
+  { name: "ic_image", mdi: "image" },
+  { name: "ic_movie", mdi: "movie" },
+  { name: "ic_help", mdi: "help" },
+  { name: "ic_undo_white", mdi: "undo", color: white },
+  { name: "ic_edit_white", mdi: "edit", color: white },
+  { name: "ic_move_white", mdi: "open_with", color: white },
+  { name: "ic_scale_white", mdi: "zoom_in", color: white },
+  { name: "ic_unscale_white", mdi: "zoom_out", color: white },
+  { name: "ic_save_white", mdi: "save", color: white },
+  { name: "ic_delete_white", mdi: "delete", color: white },
+  { name: "ic_camera2_white", mdi: "camera", color: white },
+  { name: "ic_camera2_selected", mdi: "camera", color: "#ffd200" },
+  { name: "ic_refresh2_white", mdi: "refresh", color: white },
+  { name: "ic_accept2", mdi: "check", color: "#00d257" },
+];

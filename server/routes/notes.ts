@@ -1,0 +1,85 @@
+/**
+ * Maintenance notifications as the operator's server takes them: a create request with the
+ * notification's fields (answered with a JSON object holding the new notification's `Id`), then
+ * one media request per photo or video for that id. Each needs the session.
+ *
+ * Switches (ctx.switches, each true):
+ *   noteRefuse:  the create request is answered with status 500 and creates nothing
+ *   noteNoId:    the create request is answered 200 with a JSON object without `Id`; nothing is created
+ *   noteMedia500: every media request is answered with status 500 and stores nothing
+ * A media request for an id the server never gave is answered 404. An identical repeat of a stored
+ * file (same id, name and bytes) is counted, not stored again.
+ */
+import type { FastifyInstance, FastifyReply } from "fastify";
+import type { ServerContext } from "../context.ts";
+import { readForm } from "../form.ts";
+
+export interface ReceivedNotification {
+  Id: number;
+  /** the parts in the order they came (a name may come twice) */
+  fields: [string, string][];
+  time: number;
+}
+
+export interface ReceivedNoteMedia {
+  Id: string;
+  filename: string;
+  /** the file part's own name */
+  partName: string;
+  mobile: string;
+  mime: string;
+  bytes: Buffer;
+  repeats?: number;
+}
+
+export interface SampleNotifications {
+  created: ReceivedNotification[];
+  media: ReceivedNoteMedia[];
+  nextId: number;
+}
+
+export function notificationsOf(ctx: ServerContext): SampleNotifications {
+  const data = ctx.data as { notifications?: SampleNotifications };
+  data.notifications ??= { created: [], media: [], nextId: 70001 };
+  return data.notifications;
+}
+
+const text = (reply: FastifyReply, body: string, status = 200) =>
+  reply.code(status).type("text/html; charset=utf-8").send(body);
+
+export function noteRoutes(api: FastifyInstance, ctx: ServerContext): void {
+  api.post("/indication/createInstantNotification", async (req, reply) => {
+    const { fields } = await readForm(req);
+    if (ctx.switches.noteRefuse === true) return text(reply, "Internal Server Error", 500);
+    if (ctx.switches.noteNoId === true)
+      return reply.type("application/json; charset=utf-8").send(JSON.stringify({ success: false }));
+    const n = notificationsOf(ctx);
+    const Id = n.nextId++;
+    n.created.push({ Id, fields, time: Date.now() });
+    return reply.type("application/json; charset=utf-8").send(JSON.stringify({ Id }));
+  });
+
+  api.post("/indication/uploadmediafromapp", async (req, reply) => {
+    const { fields, files } = await readForm(req);
+    const f = Object.fromEntries(fields);
+    const file = files.find((x) => x.field === "file");
+    if (ctx.switches.noteMedia500 === true) return text(reply, "Internal Server Error", 500);
+    const n = notificationsOf(ctx);
+    const id = String(f.Id ?? "");
+    if (!n.created.some((c) => String(c.Id) === id)) return text(reply, "Not Found", 404);
+    const received: ReceivedNoteMedia = {
+      Id: id,
+      filename: String(f.filename ?? ""),
+      partName: file?.filename ?? "",
+      mobile: String(f.mobile ?? ""),
+      mime: file?.mime ?? "",
+      bytes: file?.bytes ?? Buffer.alloc(0),
+    };
+    const same = n.media.find(
+      (m) => m.Id === received.Id && m.filename === received.filename && m.bytes.equals(received.bytes),
+    );
+    if (same) same.repeats = (same.repeats ?? 0) + 1;
+    else n.media.push(received);
+    return text(reply, "OK");
+  });
+}

@@ -1,0 +1,317 @@
+/** The notification form: a new maintenance notification, kept on the device or sent at once. */
+import { html } from "lit-html";
+import { fnGetLocationName, type LocationSummary } from "../../session/dbqueries.ts";
+import { ensureServer } from "../../session/network.ts";
+import { fnResize } from "../../shell/frame/layout.ts";
+import { g } from "../../shell/globals.ts";
+import { definePage, type PageKit } from "../../shell/nav/page.ts";
+import { fnLockPage } from "../../shell/overlays/busy.ts";
+import { leaveWarning } from "../../shell/overlays/leave.ts";
+import { message } from "../../shell/overlays/message.ts";
+import { progress } from "../../shell/overlays/progress.ts";
+import { closeIcon, hideTipps, plainText, showTipps } from "../../shell/overlays/tip.ts";
+import { fnGetCurrentDateTime } from "../../shell/text/datetexts.ts";
+import { fnTrans } from "../../shell/text/lang.ts";
+import { Calendar } from "../../shell/widgets/calendar.ts";
+import { documentViewer } from "../../shell/widgets/documents.ts";
+import { fnSetFocus } from "../../shell/widgets/forms.ts";
+import { videocapture } from "../../shell/widgets/videocapture.ts";
+import {
+  fnAutoSave,
+  fnCheckNote,
+  fnMediaKind,
+  fnNewNote,
+  fnNoteParams,
+  fnScannedLine,
+  fnShowsPlaceButtons,
+  fnShownNoteText,
+  fnSplitScan,
+  fnStoredNoteText,
+  type NoteForm,
+} from "../note.ts";
+import {
+  alertFileNotFound,
+  discardOpenNote,
+  keepNote,
+  mediaNames,
+  noteCodes,
+  openNote,
+  openNoteChanged,
+  removeImgFiles,
+  setOpenNote,
+} from "../notetools.ts";
+import { scanPlace } from "../scan.ts";
+import { sendNote } from "../sendnote.ts";
+import {
+  editNotePopup,
+  type NoteNewActions,
+  type NoteNewState,
+  newNotePopup,
+  noteNewBottom,
+  noteNewHeader,
+  noteNewView,
+} from "../views/notenew.ts";
+import { fnNoteProblemText, fnScanFailureText, sentPopup, unsentPopup } from "../views/notemessages.ts";
+
+/** The pages that work on the open note and come back to the form. */
+const COMPANIONS = new Set(["notefoto", "notelocation"]);
+
+/** What the form holds now; null when the form is not on the page. */
+function readForm(kit: PageKit<NoteNewState>): NoteForm | null {
+  const form = kit.content.querySelector<HTMLFormElement>('form[name="edit_form"]');
+  if (!form) return null;
+  const data = new FormData(form);
+  const v = (name: string) => String(data.get(name) ?? "");
+  return {
+    priority: v("priority"),
+    notetype: v("notetype"),
+    shortdescript: v("shortdescript"),
+    longdescript: v("longdescript"),
+    damagecode: v("damagecode"),
+    occurencetime: v("occurencetime"),
+    planergroup: v("planergroup"),
+    hse: v("hse") || "0",
+    halt: v("halt"),
+  };
+}
+
+function autoSave(kit: PageKit<NoteNewState>): NoteForm | null {
+  const form = readForm(kit);
+  const note = openNote();
+  if (form && note) fnAutoSave(note, form);
+  return form;
+}
+
+function lookup(text: string): Promise<LocationSummary | ""> {
+  const db = g.iDB;
+  if (!db) return Promise.resolve("");
+  return new Promise((resolve) => void fnGetLocationName(db, resolve, text, 0));
+}
+
+export function create() {
+  return definePage<NoteNewState, NoteNewActions>({
+    state: (raw) => {
+      const params = fnNoteParams(raw);
+      g.pageViews.notenew ??= { isExpanded: 1 };
+      let note = openNote();
+      if (!note) {
+        note = fnNewNote(params, Date.now(), fnGetCurrentDateTime());
+        setOpenNote(note);
+      }
+      if (note.block_initialize !== true) g.notenewInitial = JSON.stringify(note);
+      return {
+        note,
+        placeButtons: fnShowsPlaceButtons(params),
+        open: -1,
+        scannedLine: null,
+        dateField: Calendar.calendarInit("occurencetime", note.occurencetime),
+        answer: null,
+        codes: noteCodes(),
+      };
+    },
+    header: noteNewHeader,
+    bottom: noteNewBottom,
+    view: noteNewView,
+    actions: (kit) => {
+      const note = () => kit.state.note;
+      const closeAndBack = () => {
+        hideTipps();
+        kit.back();
+      };
+
+      /** Kept as unsent after a failed send: the note leaves the form, the popup says so. */
+      const storeUnsent = (text: Parameters<typeof unsentPopup>[0]) => {
+        progress.end();
+        keepNote(note());
+        setOpenNote(null);
+        fnLockPage(true, false);
+        showTipps(
+          unsentPopup(text, () => closeAndBack()),
+          {
+            style: { "background-color": "var(--warning-bg)" },
+          },
+        );
+      };
+
+      const check = (): boolean => {
+        const form = readForm(kit);
+        if (!form || kit.state.answer !== null) return false;
+        const problem = fnCheckNote(note(), form);
+        if (problem) {
+          message(fnNoteProblemText(problem), { "background-color": "var(--red)", color: "var(--white)" });
+          return false;
+        }
+        fnAutoSave(note(), form);
+        return true;
+      };
+
+      const send = async () => {
+        const server = await ensureServer();
+        if (!kit.alive) return;
+        if (!server.ok) {
+          if (server.reason === "offline") storeUnsent("#MeldungNichtGesendet...");
+          return;
+        }
+        progress.start("");
+        fnLockPage(true, true);
+        const n = note();
+        const outcome = await sendNote(n, "form", {
+          signal: kit.signal,
+          file: (name) => progress.start(name),
+          share: (share) => progress.step(share),
+        });
+        if (!kit.alive) return;
+        switch (outcome.kind) {
+          case "sent": {
+            await removeImgFiles(mediaNames(n), alertFileNotFound);
+            setOpenNote(null);
+            fnLockPage(true, false);
+            showTipps(sentPopup(), {
+              viewTime: 2,
+              style: { "max-width": "80%" },
+              nextPage: () => kit.back(),
+            });
+            return;
+          }
+          case "refused":
+            return storeUnsent("#MeldungNichtGesendet...");
+          case "mediaFailed":
+            return storeUnsent("#MedienNichtGesendet...");
+          case "noId": {
+            progress.end();
+            keepNote(n);
+            setOpenNote(null);
+            kit.update({ answer: outcome.text });
+            message(plainText("Invalid server response"));
+            return;
+          }
+          case "network": {
+            progress.end();
+            fnLockPage(false);
+            globalThis.alert?.(
+              `${fnTrans("Netzwerkfehler")}\nStatus: ${outcome.status}\nScript: notenew.fnUploadNote`,
+            );
+          }
+        }
+      };
+
+      const showScanned = async (text: string) => {
+        const { location, name } = fnSplitScan(text);
+        const n = note();
+        n.functional_location = location;
+        n.component_name = name;
+        const found = await lookup(location);
+        if (!kit.alive) return;
+        if (found) {
+          n.component_name = String(found.name ?? "");
+          n.functional_location = String(found.serialnumber ?? "");
+          n.akz = String(found.akz ?? "");
+          n.component_id = found.component_id;
+          kit.update({ scannedLine: fnScannedLine(found) });
+          return;
+        }
+        n.functional_location = "";
+        n.component_name = "";
+        n.akz = "";
+        n.component_id = "";
+        kit.update({ scannedLine: "" });
+        message(fnScanFailureText(text));
+      };
+
+      return {
+        back: () => kit.back(),
+        photo: () => kit.go("notefoto"),
+        video: () => void videocapture.fnCaptureVideo(),
+        fnUpdateNewMedia: () => kit.update({}),
+        toggle: (n) => kit.update({ open: kit.state.open === n ? -1 : n }),
+        choosePlace: () => kit.go("notelocation"),
+        focusField: (name) => fnSetFocus(name),
+        scan: async () => {
+          const text = await scanPlace();
+          if (text !== null && kit.alive) kit.setTimeout(() => void showScanned(text), 5);
+        },
+        keep: () => {
+          if (!check()) return;
+          keepNote(note());
+          setOpenNote(null);
+          fnLockPage(true, false);
+          showTipps(
+            html`${closeIcon(() => closeAndBack())}<div class="tipps_text">${fnTrans("Daten gespeichert")}</div>`,
+            { viewTime: 2, style: { "background-color": "var(--white)" }, nextPage: () => kit.back() },
+          );
+        },
+        send: () => {
+          if (check()) void send();
+        },
+        addNote: () => {
+          fnLockPage(true, false);
+          showTipps(
+            newNotePopup(
+              (typed) => {
+                if (typed === "") {
+                  message(html`${fnTrans("#nichtgespeichert")}<br />${fnTrans("Eingabe fehlt")}`);
+                  return;
+                }
+                kit.update((s) => {
+                  s.note.newnotes ??= [];
+                  s.note.newnotes.push({ date: fnGetCurrentDateTime(), text: fnStoredNoteText(typed) });
+                });
+                hideTipps();
+              },
+              () => hideTipps(),
+            ),
+          );
+        },
+        editNote: (i) => {
+          const entry = note().newnotes?.[i];
+          if (!entry) return;
+          fnLockPage(true, false);
+          showTipps(
+            editNotePopup(
+              fnShownNoteText(entry.text),
+              (typed, renew) => {
+                kit.update(() => {
+                  entry.text = typed;
+                  if (renew) entry.date = fnGetCurrentDateTime();
+                });
+                hideTipps();
+              },
+              () => hideTipps(),
+            ),
+          );
+        },
+        openMedia: (i) => {
+          const m = note().newmedia?.[i];
+          if (!m) return;
+          const kind = fnMediaKind(m.file_name_org);
+          if (kind === "image") documentViewer.fnShowMedia(g.sImgRoot + m.file_name_org);
+          else if (kind === "video") void documentViewer.fnShowPdf(g.sImgRoot + m.file_name_org);
+        },
+      };
+    },
+    init: (kit) => {
+      fnResize();
+      const remembered = Number(
+        (g.pageViews.notenew as { isExpanded?: number } | undefined)?.isExpanded ?? 1,
+      );
+      const form = kit.content.querySelector<HTMLFormElement>('form[name="edit_form"]');
+      Calendar.calendarCreate({ oForm: form });
+      kit.show(() => {
+        delete g.pageViews.notenew;
+        kit.update({ open: remembered });
+        kit.content.scrollTop = 0;
+      });
+    },
+    beforeLeave: async (kit, next) => {
+      if (!openNote()) return true;
+      autoSave(kit);
+      if (COMPANIONS.has(next)) {
+        g.pageViews.notenew = { isExpanded: kit.state.open };
+        return true;
+      }
+      if (openNoteChanged() && !(await leaveWarning())) return false;
+      await discardOpenNote();
+      return true;
+    },
+  });
+}

@@ -1,0 +1,81 @@
+/**
+ * Sends one notification: the create request (once: the server's id is remembered on the note),
+ * then its photos and videos one by one. Both senders use it; they differ in the create request's
+ * first part, the file part's name and the create request's time limit.
+ */
+import { formOf } from "../shell/net/http.ts";
+import { fnAddLog } from "../shell/log.ts";
+import { LIST_CREATE_TIMEOUT, notesApi } from "./api.ts";
+import { fnCreatedId, fnCreateFields, fnSentFileName, type Note, type Sender } from "./note.ts";
+import { imgFile } from "./notetools.ts";
+
+export type SendOutcome =
+  | { kind: "sent" }
+  /** the create answer was not 200 */
+  | { kind: "refused"; status: number }
+  /** 200 without a usable id; the answer's text */
+  | { kind: "noId"; text: string }
+  /** no answer (network, time-out); `created` once the server holds the notification */
+  | { kind: "network"; status: string; created: boolean }
+  /** the server refused files: the note and its files stay */
+  | { kind: "mediaFailed"; failed: string[] };
+
+export interface SendHooks {
+  signal?: AbortSignal;
+  /** the note changed (its id or a file sent): a stored note is written again */
+  changed?: (note: Note) => void;
+  /** a file begins */
+  file?: (name: string, index: number, count: number) => void;
+  /** share (0..1) of the current request's body sent */
+  share?: (share: number) => void;
+}
+
+const statusOf = (r: { ok: boolean; status?: number }) => (r.ok && r.status ? String(r.status) : "unknown");
+
+export async function sendNote(note: Note, sender: Sender, hooks: SendHooks = {}): Promise<SendOutcome> {
+  if (note.server_id === undefined) {
+    const form = formOf(fnCreateFields(note, sender, Date.now()));
+    const r = await notesApi.create(form, {
+      timeout: sender === "list" ? LIST_CREATE_TIMEOUT : undefined,
+      signal: hooks.signal,
+      onProgress: hooks.share,
+    });
+    if (!r.ok) return { kind: "network", status: statusOf(r), created: false };
+    const created = fnCreatedId(r.status, r.text);
+    if (!created)
+      return r.status === 200 ? { kind: "noId", text: r.text } : { kind: "refused", status: r.status };
+    note.server_id = created.id;
+    note.media_sent = [];
+    hooks.changed?.(note);
+  }
+  const media = note.newmedia ?? [];
+  const failed: string[] = [];
+  fnAddLog(`sendnote: media 0 / ${media.length}`);
+  for (const [i, entry] of media.entries()) {
+    const stored = entry.file_name_org;
+    if (note.media_sent?.includes(stored)) continue;
+    hooks.file?.(entry.file_name_new, i, media.length);
+    const file = await imgFile(stored);
+    if (!file) {
+      fnAddLog(`FILE_NOT_FOUND: ${stored}`);
+      continue;
+    }
+    fnAddLog(`sendnote: ${i} / ${media.length}: ${file.size} ${file.type}`);
+    const sent = fnSentFileName(note.noteid, stored);
+    const form = new FormData();
+    form.append("file", file, sender === "list" ? stored : sent);
+    form.append("Id", String(note.server_id));
+    form.append("filename", sent);
+    form.append("mobile", "1");
+    const r = await notesApi.media(form, { signal: hooks.signal, onProgress: hooks.share });
+    if (!r.ok) return { kind: "network", status: statusOf(r), created: true };
+    fnAddLog(`sendnote: media answer ${r.status}: ${r.text.slice(0, 200)}`);
+    if (r.status !== 200) {
+      failed.push(entry.file_name_new);
+      continue;
+    }
+    note.media_sent = [...(note.media_sent ?? []), stored];
+    hooks.changed?.(note);
+  }
+  return failed.length ? { kind: "mediaFailed", failed } : { kind: "sent" };
+}

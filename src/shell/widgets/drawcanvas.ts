@@ -1,0 +1,134 @@
+/**
+ * A photo to mark with the finger: shown as wide as its box (twice that at scale 2), live strokes in
+ * the live ink as straight segments, every stroke redrawn smoothed in the ink when the finger lifts.
+ * Touch input only; outside drawing mode touches scroll the box.
+ */
+import { fnDrawPath, fnStoredPoint, fnStrokePath, type Stroke } from "./strokes.ts";
+
+const LINE = 4;
+
+function ink(name: string, fallback: string): string {
+  const v = getComputedStyle(document.documentElement).getPropertyValue(name).trim();
+  return v || fallback;
+}
+
+export class DrawCanvas {
+  readonly strokes: Stroke[] = [];
+  scale = 1;
+  drawing = false;
+  readonly width: number;
+  readonly height: number;
+  private current: Stroke | null = null;
+  private readonly ctx: CanvasRenderingContext2D;
+  private readonly listeners: [string, (e: TouchEvent) => void][];
+
+  constructor(
+    private readonly canvas: HTMLCanvasElement,
+    private readonly box: HTMLElement,
+    private readonly photo: HTMLImageElement,
+    displayWidth: number,
+    /** after a stroke ends (the undo icon is then live) */
+    private readonly onStroke: () => void = () => undefined,
+  ) {
+    this.width = Math.round(displayWidth);
+    this.height = Math.round(displayWidth * (photo.naturalHeight / photo.naturalWidth));
+    this.ctx = canvas.getContext("2d") as CanvasRenderingContext2D;
+    this.listeners = [
+      ["touchstart", (e) => this.start(e)],
+      ["touchmove", (e) => this.move(e)],
+      ["touchend", () => this.stop()],
+    ];
+    for (const [name, fn] of this.listeners)
+      canvas.addEventListener(name, fn as EventListener, { passive: false });
+    this.redraw();
+  }
+
+  /** The touch position on the surface (the box's scroll offset added). */
+  private point(e: TouchEvent): [number, number] | null {
+    const t = e.touches[0] ?? e.changedTouches[0];
+    if (!t) return null;
+    const r = this.canvas.getBoundingClientRect();
+    return [t.clientX - r.left, t.clientY - r.top];
+  }
+
+  private start(e: TouchEvent): void {
+    if (!this.drawing) return;
+    e.preventDefault();
+    const p = this.point(e);
+    if (!p) return;
+    const c = this.ctx;
+    c.strokeStyle = c.fillStyle = ink("--note-ink-live", "blue");
+    c.lineWidth = LINE * this.scale;
+    c.beginPath();
+    c.arc(p[0], p[1], 2, 0, Math.PI * 2);
+    c.fill();
+    this.current = [...fnStoredPoint(p[0], p[1], this.scale)];
+    this.strokes.push(this.current);
+  }
+
+  private move(e: TouchEvent): void {
+    if (!this.drawing || !this.current) return;
+    e.preventDefault();
+    const p = this.point(e);
+    if (!p) return;
+    const s = this.current;
+    const c = this.ctx;
+    c.beginPath();
+    c.moveTo((s[s.length - 2] as number) * this.scale, (s[s.length - 1] as number) * this.scale);
+    c.lineTo(p[0], p[1]);
+    c.stroke();
+    s.push(...fnStoredPoint(p[0], p[1], this.scale));
+  }
+
+  private stop(): void {
+    if (!this.current) return;
+    this.current = null;
+    this.redraw();
+    this.onStroke();
+  }
+
+  /** Photo and every stroke again, at the current scale. */
+  redraw(): void {
+    const w = this.width * this.scale;
+    const h = this.height * this.scale;
+    this.canvas.width = w;
+    this.canvas.height = h;
+    this.canvas.style.width = `${w}px`;
+    this.canvas.style.height = `${h}px`;
+    const c = this.ctx;
+    c.drawImage(this.photo, 0, 0, w, h);
+    c.lineWidth = LINE * this.scale;
+    c.lineJoin = c.lineCap = "round";
+    c.strokeStyle = c.fillStyle = ink("--note-ink", "red");
+    for (const s of this.strokes) fnDrawPath(c, fnStrokePath(s, this.scale), LINE * this.scale);
+  }
+
+  setScale(scale: 1 | 2): void {
+    this.scale = scale;
+    this.redraw();
+  }
+
+  setDrawing(on: boolean): void {
+    this.drawing = on;
+    this.box.classList.toggle("drawing", on);
+  }
+
+  /** Drops the last stroke; false when there was none. */
+  undo(): boolean {
+    if (!this.strokes.length) return false;
+    this.strokes.pop();
+    this.redraw();
+    return true;
+  }
+
+  /** The surface as shown, as JPEG bytes. */
+  jpeg(): Promise<Blob> {
+    return new Promise((resolve, reject) =>
+      this.canvas.toBlob((b) => (b ? resolve(b) : reject(new Error("no picture"))), "image/jpeg"),
+    );
+  }
+
+  remove(): void {
+    for (const [name, fn] of this.listeners) this.canvas.removeEventListener(name, fn as EventListener);
+  }
+}

@@ -1,0 +1,143 @@
+/**
+ * Browsing the plant structure of the local database: the path from the top down, the level of a
+ * component's children, the walk up from a found component, the step back and the search. Shared
+ * by the component chooser of a notification and the plant-structure browser.
+ */
+import type { Rec } from "../shell/globals.ts";
+import { g } from "../shell/globals.ts";
+import { fnAddLog } from "../shell/log.ts";
+import { fnGetComponentDataById, fnReadStore, fnSelectLocations } from "../session/dbqueries.ts";
+import {
+  fnIndexOf,
+  fnMatch,
+  plantsearch,
+  type SearchOptions,
+  type SearchResult,
+} from "../session/plantsearch.ts";
+
+/** One component on the path; `component_id` 0 stands for the level above the roots. */
+export interface PathEntry {
+  component_id: number;
+  levelname: string;
+  serialno: string;
+  parentcomponent_id?: number;
+}
+
+export const TOP_ENTRY: PathEntry = { component_id: 0, levelname: "", serialno: "" };
+
+const text = (v: unknown) => (v === undefined || v === null ? "" : String(v));
+
+export const entryOf = (c: Rec): PathEntry => ({
+  component_id: Number(c.component_id),
+  levelname: text(c.name),
+  serialno: text(c.serialnumber),
+});
+
+/** A row's text: number, ": " and name, or the name alone. */
+export const fnRowText = (c: Rec) =>
+  text(c.serialnumber) ? `${text(c.serialnumber)}: ${text(c.name)}` : text(c.name);
+
+/** Technical places and equipment can be chosen, and a root with children of any kind. */
+export function fnChoosable(c: Rec): boolean {
+  if (c.sapcomponenttype === "technicalplace" || c.sapcomponenttype === "equipment") return true;
+  return !!c.haschild && Number(c.parentcomponent_id ?? 0) === 0;
+}
+
+/** The path box's lines: entries with a name or number, indented by depth, "➥" from the third on. */
+export function fnPathLines(path: PathEntry[]): { text: string; indent: number; arrow: boolean }[] {
+  const lines: { text: string; indent: number; arrow: boolean }[] = [];
+  path.forEach((e, i) => {
+    if (!e.levelname && !e.serialno) return;
+    lines.push({ text: `${e.serialno}: ${e.levelname}`, indent: i < 2 ? 1 : i - 1, arrow: i >= 2 });
+  });
+  return lines;
+}
+
+/** The search field's text: the number of the path's last entry. */
+export const fnPathInput = (path: PathEntry[]) => path[path.length - 1]?.serialno ?? "";
+
+/** One step back: the level above the last entry's, or the top. */
+export function fnLevelBack(
+  path: PathEntry[],
+): { to: "top" } | { to: "level"; entry: PathEntry; path: PathEntry[] } {
+  const rest = path.slice(0, -1);
+  const last = rest.pop();
+  if (!last || last.component_id === 0) return { to: "top" };
+  return { to: "level", entry: last, path: [...rest, last] };
+}
+
+const byId = (a: Rec, b: Rec) => Number(a.component_id) - Number(b.component_id);
+
+/** The database the pages browse; tests put another in its place. */
+export const structureDb = { get: () => g.iDB };
+
+/** Every root of the plant, in ascending id (a plant may have several). */
+export async function fnRoots(): Promise<Rec[]> {
+  const db = structureDb.get();
+  if (!db) return [];
+  try {
+    return (await fnReadStore(db, "components"))
+      .filter((r) => Number(r.parentcomponent_id ?? 0) === 0)
+      .sort(byId);
+  } catch {
+    return [];
+  }
+}
+
+/** The children of a component, in ascending id. */
+export function fnChildren(id: number): Promise<Rec[]> {
+  const db = structureDb.get();
+  if (!db) return Promise.resolve([]);
+  return new Promise((resolve) => void fnSelectLocations(db, (rows) => resolve([...rows].sort(byId)), id));
+}
+
+export type Walk = { path: PathEntry[] } | { missing: string };
+
+/**
+ * The way from the root down to a component, named by its id or else by its number (the lowest id
+ * wins among equal numbers). A parent that is missing ends the walk there; a parent already on the
+ * way (a cycle in the links) ends it too, so the walk always ends.
+ */
+export async function fnWalkTo(serial: unknown, componentId: unknown): Promise<Walk> {
+  const db = structureDb.get();
+  const id = typeof componentId === "number" ? componentId : Number.parseInt(text(componentId), 10);
+  const byNumber = !(Number.isFinite(id) && id !== 0);
+  if (!db) return { missing: byNumber ? "" : String(id) };
+  let target: Rec | undefined | false;
+  try {
+    target = byNumber
+      ? (await fnReadStore(db, "components")).sort(byId).find((r) => text(r.serialnumber) === text(serial))
+      : await fnGetComponentDataById(db, id);
+  } catch {
+    target = undefined;
+  }
+  if (!target) return { missing: byNumber ? "" : String(id) };
+  const chain: PathEntry[] = [];
+  const seen = new Set<number>();
+  for (let c: Rec | undefined | false = target; c; ) {
+    const cid = Number(c.component_id);
+    if (seen.has(cid)) {
+      fnAddLog(`COMPONENT_CYCLE: ${cid}`);
+      break;
+    }
+    seen.add(cid);
+    const parent = Number(c.parentcomponent_id ?? 0);
+    chain.unshift({ ...entryOf(c), parentcomponent_id: parent });
+    if (!(parent > 0)) break;
+    c = await fnGetComponentDataById(db, parent);
+  }
+  return { path: chain };
+}
+
+/** The typed or scanned search over technical places and equipment (at most 20 hits, all counted). */
+export async function fnSearch(query: string, opt: SearchOptions): Promise<SearchResult> {
+  if (!plantsearch.index) {
+    const db = structureDb.get();
+    try {
+      plantsearch.fnBuildIndex(db ? await fnReadStore(db, "components") : []);
+    } catch {
+      plantsearch.index = fnIndexOf([]);
+    }
+  }
+  return fnMatch(plantsearch.index ?? fnIndexOf([]), query, 0, opt);
+}
