@@ -7,7 +7,7 @@
  */
 export type KeyKind = "zad" | "status" | "priority" | "message" | "kind" | "surcharge" | "self" | "plain";
 
-/** All 526 keys with their kind, in the order every table file keeps them (root collation: case and accents ignored, punctuation before digits before letters). */
+/** All 527 keys with their kind, in the order every table file keeps them (root collation: case and accents ignored, punctuation before digits before letters). */
 export const aKeyInventory = [
   ["#!Komponente", "message"],
   ["#!searchLocations", "message"],
@@ -93,6 +93,7 @@ export const aKeyInventory = [
   ["#startedservice", "status"],
   ["#StartZad", "message"],
   ["#statusUnchanged", "message"],
+  ["#storageFull", "message"],
   ["#technicianAssigned", "message"],
   ["#TechnischerPlatzmuss...", "message"],
   ["#TestZad", "message"],

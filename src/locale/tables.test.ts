@@ -17,8 +17,8 @@ const german = table("de_DE");
 
 describe("key inventory", () => {
   it("holds 520 distinct keys in root collation order", () => {
-    expect(aLangKeys).toHaveLength(526);
-    expect(new Set(aLangKeys).size).toBe(526);
+    expect(aLangKeys).toHaveLength(527);
+    expect(new Set(aLangKeys).size).toBe(527);
     expect([...aLangKeys].sort(new Intl.Collator("und").compare)).toEqual(aLangKeys);
     const at = (k: string) => aLangKeys.indexOf(k);
     expect(at("#zad1.3.3")).toBeLessThan(at("#zad10"));
@@ -34,7 +34,7 @@ describe("key inventory", () => {
       zad: 143,
       status: 5,
       priority: 5,
-      message: 78,
+      message: 79,
       kind: 12,
       surcharge: 3,
       self: 244,
