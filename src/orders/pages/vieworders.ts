@@ -110,10 +110,19 @@ export function create() {
 
   const restoreView = (kit: Kit) => {
     const memory = g.pageViews.vieworders as { num?: unknown; scrolltop?: unknown } | undefined;
-    if (!memory) return;
+    if (!memory) {
+      content(kit).scrollTop = 0;
+      return;
+    }
     const num = typeof memory.num === "number" ? memory.num : -1;
     const top = typeof memory.scrolltop === "number" ? memory.scrolltop : 0;
     memory.num = undefined;
+    const s = kit.state;
+    // the stored offset may lie below what is drawn so far
+    if (top > 0 && s.limit < s.items.length) {
+      readSingles(s, s.limit, s.items.length);
+      kit.update({ limit: s.items.length });
+    }
     if (num >= 0) {
       if (isPlan(kit.state.items[num])) expand(kit, num, top);
       return;
