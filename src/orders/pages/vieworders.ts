@@ -36,15 +36,22 @@ import {
   planInfoTip,
 } from "../views/vieworders.ts";
 
-/** Entries drawn before the page slides in, and per later step. */
-const FIRST_ENTRIES = 25;
-const STEP_ENTRIES = 50;
+/** Entries drawn before the page slides in, and per later step; the same for a plan's orders. */
+const FIRST_ENTRIES = 12;
+const STEP_ENTRIES = 24;
+const FIRST_PLAN_ORDERS = 6;
+const STEP_PLAN_ORDERS = 12;
 const SCROLL_FRAMES = 25;
 
 type Kit = PageKit<OrdersState>;
 
 const plans = () => (g.aWorkPlans ?? []) as unknown as WorkPlanItem[];
 const fontSize = () => Number(g.oLayout.fontsize) || 16;
+
+/** Runs once the frame drawn so far is on the screen: what is shown goes first. */
+function afterPaint(kit: Kit, fn: () => void): void {
+  requestAnimationFrame(() => kit.setTimeout(fn, 0));
+}
 
 /** Reads the records of the single orders in entries [from, to). */
 function readSingles(s: OrdersState, from: number, to: number): void {
@@ -54,8 +61,8 @@ function readSingles(s: OrdersState, from: number, to: number): void {
   }
 }
 
-function readPlanOrders(s: OrdersState, p: WorkPlan): void {
-  for (const id of p.orders) if (!s.orders.has(id)) s.orders.set(id, fnReadOrder(id));
+function readPlanOrders(s: OrdersState, p: WorkPlan, to: number): void {
+  for (const id of p.orders.slice(0, to)) if (!s.orders.has(id)) s.orders.set(id, fnReadOrder(id));
 }
 
 export function create() {
@@ -79,8 +86,11 @@ export function create() {
   const expand = (kit: Kit, i: number, restore?: number) => {
     const p = kit.state.items[i];
     if (!isPlan(p)) return;
-    readPlanOrders(kit.state, p);
-    kit.update({ expanded: i });
+    // a restored offset may lie below the first orders
+    const first = restore ? p.orders.length : FIRST_PLAN_ORDERS;
+    readPlanOrders(kit.state, p, first);
+    kit.update({ expanded: i, planLimit: first });
+    afterPaint(kit, () => drawPlanOn(kit, i));
     const el = content(kit);
     if (restore !== undefined) {
       scrollSmooth(kit, 0, restore / SCROLL_FRAMES);
@@ -94,6 +104,17 @@ export function create() {
     if (step > 0) scrollSmooth(kit, el.scrollTop, step);
   };
 
+  /** Draws the rest of the expanded plan's orders, one step per turn. */
+  const drawPlanOn = (kit: Kit, i: number) => {
+    const s = kit.state;
+    const p = s.items[i];
+    if (s.expanded !== i || !isPlan(p) || s.planLimit >= p.orders.length) return;
+    const next = s.planLimit + STEP_PLAN_ORDERS;
+    readPlanOrders(s, p, next);
+    kit.update({ planLimit: next });
+    afterPaint(kit, () => drawPlanOn(kit, i));
+  };
+
   /** Draws the rest of the list, one step per turn. */
   const drawOn = (kit: Kit) => {
     const s = kit.state;
@@ -101,7 +122,7 @@ export function create() {
     const next = s.limit + STEP_ENTRIES;
     readSingles(s, s.limit, next);
     kit.update({ limit: next });
-    kit.setTimeout(() => drawOn(kit), 0);
+    afterPaint(kit, () => drawOn(kit));
   };
 
   const rememberView = (kit: Kit) => {
@@ -136,6 +157,7 @@ export function create() {
       orders: new Map(),
       limit: 0,
       expanded: -1,
+      planLimit: 0,
       icons: new Map(),
       rolesTable: false,
       protocols: false,
@@ -242,6 +264,7 @@ export function create() {
       saveTime: () => undefined,
     }),
     init: async (kit) => {
+      performance.mark?.("travik:vieworders-init");
       fnResize();
       if (g.aRoles === null && fnGetStored("serviceRoles") !== null)
         g.aRoles = fnGetStored("serviceRoles") as typeof g.aRoles;
@@ -257,14 +280,16 @@ export function create() {
       items.forEach((p, i) => {
         if (isPlan(p) && p.tpm === true) tpmInitial[i] = tpmFinal[i] = Number(p.workplan_total_minutes) || 0;
       });
-      const protocols = g.iDB ? (await fnGetStoreCount(g.iDB, "protocol")) > 0 : false;
-      if (!kit.alive) return;
       const s = kit.state;
       s.items = items;
       readSingles(s, 0, FIRST_ENTRIES);
-      kit.update({ rolesTable: g.aRoles != null, protocols, limit: FIRST_ENTRIES });
+      kit.update({ rolesTable: g.aRoles != null, limit: FIRST_ENTRIES });
+      performance.mark?.("travik:vieworders-first");
       kit.show(() => restoreView(kit));
-      kit.setTimeout(() => drawOn(kit), 0);
+      afterPaint(kit, () => drawOn(kit));
+      // the protocol flags follow the database's answer
+      if (g.iDB && (await fnGetStoreCount(g.iDB, "protocol")) > 0 && kit.alive)
+        kit.update({ protocols: true });
     },
     beforeLeave: async (kit) => {
       const unsaved = fnUnsavedPlans(tpmInitial, tpmFinal, plans());

@@ -30,6 +30,8 @@ export interface OrdersState {
   limit: number;
   /** index of the expanded plan, −1 for none */
   expanded: number;
+  /** orders of the expanded plan drawn so far */
+  planLimit: number;
   /** the status icon after a quick tick */
   icons: Map<number, string>;
   rolesTable: boolean;
@@ -122,7 +124,7 @@ function planBlock(s: OrdersState, a: OrdersActions, p: WorkPlan, i: number): Te
       </div>
       ${
         open
-          ? p.orders.map((id) => {
+          ? p.orders.slice(0, s.planLimit).map((id) => {
               const o = s.orders.get(id);
               return o
                 ? html`<div class="vo_planorder" data-order=${id} name=${`order_${i}`}>
