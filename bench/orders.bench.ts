@@ -1,8 +1,10 @@
 // The orders page with 500 stored orders in 40 plans, opened from the home page of the built app:
 // time to its first screen, the longest task until the whole list is drawn, and expanding the
 // plan of 100 orders; each without and with a 4x CPU throttle.
+import { benchNoMedia, benchTimeRows } from "../test/benchpages/benchorders.ts";
 import type { Page } from "playwright";
 import { fnMergeOrders, type WorkPlanItem } from "../src/transfer/workplans.ts";
+import { fnTestOrder } from "../src/transfer/testing.ts";
 import type { WorkOrder } from "../src/transfer/workorder.ts";
 import { type BenchContext, median } from "./context.ts";
 
@@ -14,16 +16,13 @@ function order(i: number): WorkOrder {
   // the first plan holds 100 orders, the other 400 go round the other 39 plans
   const plan = i < BIG_PLAN ? 0 : 1 + ((i - BIG_PLAN) % (PLANS - 1));
   const kind = ["regular", "checklist", "checklist", "measurement"][i % 4] as string;
-  return {
+  return fnTestOrder({
     workorder_id: 10000 + i,
     workplan_id: 7000 + plan,
-    workplan_iteration: 1,
     workplan_name: `Plan ${7000 + plan} Inspektion Linie ${plan}`,
     tpm: plan % 3 === 0 ? true : "",
-    protocol_type_id: "",
     technician_id: 1001 + (i % 6),
     task_type: kind,
-    status: "open",
     work_done: "",
     description_serviceorder: "",
     priority: 1 + (i % 5),
@@ -41,21 +40,9 @@ function order(i: number): WorkOrder {
     workdescription: "Sichtprüfung der Verschraubungen und Dichtungen;\nLager schmieren",
     fault_description: kind === "regular" ? "Leckage an Flansch A" : "",
     parts: [{ part_id: 501, part_number: "ET-501", part_name: "Dichtung", part_quantity: 2, unit: "Stk" }],
-    media: [],
-    component_media: [],
-    notes: [],
-    times: Array.from({ length: 3 }, (_, k) => ({
-      technician_id: 1001 + k,
-      servicerole_id: 1 + k,
-      resource_id: 90000 + i * 3 + k,
-      description: "Zeile",
-      regular: "001:30",
-      overtime: "",
-      nightshift: "",
-      holiday: "",
-      sunday: "",
-    })),
-  } as unknown as WorkOrder;
+    ...benchNoMedia(),
+    times: benchTimeRows(i),
+  });
 }
 
 function storage(): Record<string, string> {
