@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { WorktimeEntry } from "../transfer/workplans.ts";
+import { fnTestEntry } from "./testing.ts";
 import {
   fnNumInput,
   fnPlanInfoLines,
@@ -46,19 +47,7 @@ describe("orders page rules", () => {
     expect(fnNumInput("12x", undefined)).toEqual({ value: "12", cut: false });
   });
 
-  const entry = (f: Partial<WorktimeEntry>): WorktimeEntry => ({
-    workorder_id: 1,
-    order_type: "10",
-    task_type: "checklist",
-    status: "open",
-    work_done: "",
-    work_time: 0,
-    work_time_minutes: 0,
-    work_time_static: 0,
-    work_time_static_minutes: 0,
-    changed: false,
-    ...f,
-  });
+  const entry = (f: Partial<WorktimeEntry>) => fnTestEntry(1, f);
 
   it.each([
     [

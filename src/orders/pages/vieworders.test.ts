@@ -14,6 +14,7 @@ import type { PageModule } from "../../shell/nav/types.ts";
 import { fnTestOrder } from "../../transfer/testing.ts";
 import type { WorkOrder } from "../../transfer/workorder.ts";
 import type { WorkPlan } from "../../transfer/workplans.ts";
+import { fnTestEntry } from "../testing.ts";
 
 const { create } = await import("./vieworders.ts");
 
@@ -41,17 +42,7 @@ function plan(id: number, fields: Partial<WorkPlan>): WorkPlan {
   } as unknown as WorkPlan;
 }
 
-const entry = (id: number, f: Record<string, unknown> = {}) => ({
-  workorder_id: id,
-  order_type: "10",
-  task_type: "checklist",
-  status: "open",
-  work_done: "",
-  work_time: 0,
-  work_time_minutes: 0,
-  changed: false,
-  ...f,
-});
+const entry = fnTestEntry;
 
 function store(orders: WorkOrder[], list: unknown[]): void {
   for (const o of orders) fnSetOrder(o.workorder_id, o);
@@ -185,7 +176,7 @@ describe("the orders page", () => {
           worktime_entries: [
             entry(1, { work_done: "OK", status: "closedmaintenance" }),
             entry(2, { order_type: "00", task_type: "regular", work_time: 1.5, work_time_minutes: 90 }),
-          ] as never,
+          ],
         }),
       ],
     );
@@ -200,7 +191,7 @@ describe("the orders page", () => {
     const o = checklist(1, {
       times: [{ technician_id: 17, servicerole_id: 2, resource_id: 5, regular: "000:45" }],
     });
-    store([o], [plan(7001, { orders: [1], worktime_entries: [entry(1)] as never })]);
+    store([o], [plan(7001, { orders: [1], worktime_entries: [entry(1)] })]);
     const downloaded = JSON.stringify(o);
     await open();
     $("#expand_0").click();
