@@ -161,4 +161,41 @@ test.describe("orders page", () => {
     expect(await read()).toEqual(before);
     await expect(line.locator(".vo_status")).toHaveAttribute("src", /ic_service_open\.png$/);
   });
+
+  test("a checklist order shows its documents on the device and its component path", async ({
+    page,
+    backend,
+  }) => {
+    await signInAndDownload(page, backend, ["7002-1"], []);
+    await expect(page.locator("tr.dl_doc").first()).toBeVisible({ timeout: 15_000 });
+    await page.locator("#dl_selectall").check();
+    await page.locator("#dl_button").click();
+    await expect(page.locator("#dl_done")).toBeVisible({ timeout: 15_000 });
+    await page.evaluate(() => {
+      (window as any).__travik.g.sModule = "";
+    });
+    await openPage(page, "vieworders");
+    const plan = planBlock(page, 7002, 1);
+    await plan.locator(".vo_expand").click();
+    const withMedia = plan
+      .locator(".vo_planorder")
+      .filter({ has: page.locator(".vo_mediabar") })
+      .first();
+    await expect(withMedia).toBeVisible();
+    const block = withMedia.locator(".vo_media");
+    await expect(block).toBeHidden();
+    await withMedia.locator(".vo_mediabar").click();
+    await expect(block).toBeVisible();
+    await expect(block.locator(".vo_mediarow").first()).toBeVisible();
+    await withMedia.locator(".vo_mediabar").click();
+    await expect(block).toBeHidden();
+
+    const path = withMedia.locator(".vo_path");
+    await withMedia.locator(".vo_pathicon").click();
+    await expect(path).toBeVisible();
+    await expect(path).toContainText("\u27a5");
+    await expect(withMedia.locator('[id^="comp_"]')).toBeHidden();
+    await withMedia.locator(".vo_pathicon").click();
+    await expect(path).toBeHidden();
+  });
 });

@@ -8,4 +8,10 @@ export const icons = [
   { name: "ic_save", mdi: "save" },
   { name: "ic_warning_cut", mdi: "warning", color: "#ff0032" },
   { name: "bt_edit_small", mdi: "edit_note" },
+  { name: "ic_pdf", mdi: "picture_as_pdf" },
+  { name: "ic_xls", mdi: "table_view" },
+  { name: "ic_doc", mdi: "description" },
+  { name: "ic_video_2", mdi: "movie" },
+  { name: "ic_image_2", mdi: "image" },
+  { name: "ic_help", mdi: "help" },
 ];

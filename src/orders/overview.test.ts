@@ -2,6 +2,8 @@ import { describe, expect, it } from "vitest";
 import type { WorktimeEntry } from "../transfer/workplans.ts";
 import { fnTestEntry } from "./testing.ts";
 import {
+  fnLoadedMedia,
+  fnMediaKind,
   fnNumInput,
   fnPlanInfoLines,
   fnTotalParts,
@@ -89,5 +91,28 @@ describe("orders page rules", () => {
     expect(fnUnsavedPlans({ 1: 60, 2: 0 }, { 1: 60, 2: 15 }, plans)).toEqual(["4/1"]);
     // a plan without a saved total counts once a value is typed
     expect(fnUnsavedPlans({}, { 1: 0 }, plans)).toEqual(["3/2"]);
+  });
+});
+
+describe("documents of an order", () => {
+  it.each([
+    ["application/pdf", "a.pdf", "ic_pdf.png", "document"],
+    ["application/excel", "a.xls", "ic_xls.png", "document"],
+    ["application/vnd.openxmlformats-officedocument.spreadsheetml.sheet", "a.xlsx", "ic_xls.png", "document"],
+    ["text/plain", "a.txt", "ic_doc.png", "document"],
+    ["", "clip.mov", "ic_video_2.png", "document"],
+    ["video/mp4", "clip", "ic_video_2.png", "document"],
+    ["image/png", "a.png", "ic_image_2.png", "image"],
+    [undefined, "a.bin", "ic_help.png", null],
+  ])("%s %s shows %s", (mime, name, icon, opens) => expect(fnMediaKind(mime, name)).toEqual({ icon, opens }));
+
+  it("lists only the documents on the device", () => {
+    const list = [
+      { path: "h/a.pdf", mime_type: "application/pdf", file_name_new: "a.pdf", file_name_org: "a.pdf" },
+      { path: "h/b.pdf", mime_type: "application/pdf", file_name_new: "b.pdf", file_name_org: "b.pdf" },
+    ];
+    expect(fnLoadedMedia(list, new Set(["b.pdf"]))).toEqual([
+      { file_name_new: "b.pdf", file_name_org: "b.pdf", url_org: "h/b.pdf", mime_type: "application/pdf" },
+    ]);
   });
 });

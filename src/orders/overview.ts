@@ -91,3 +91,45 @@ export function fnUnsavedPlans(
   }
   return out;
 }
+
+export interface MediaKind {
+  icon: string;
+  /** the viewer a tap opens; null: none */
+  opens: "document" | "image" | null;
+}
+
+const XLSX = "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet";
+
+/** The icon and viewer of a downloaded document, by its MIME type or, for videos, its extension. */
+export function fnMediaKind(mime: unknown, fileName: unknown): MediaKind {
+  const type = typeof mime === "string" ? mime : "";
+  const name = String(fileName ?? "");
+  const ext = name.includes(".") ? name.slice(name.lastIndexOf(".") + 1).toUpperCase() : "";
+  if (type === "application/pdf") return { icon: "ic_pdf.png", opens: "document" };
+  if (type === "application/excel" || type === XLSX) return { icon: "ic_xls.png", opens: "document" };
+  if (type === "text/plain") return { icon: "ic_doc.png", opens: "document" };
+  if (type === "video/mp4" || ext === "MP4" || type === "video/quicktime" || ext === "MOV")
+    return { icon: "ic_video_2.png", opens: "document" };
+  if (type.startsWith("image")) return { icon: "ic_image_2.png", opens: "image" };
+  return { icon: "ic_help.png", opens: null };
+}
+
+export interface LoadedMedia {
+  file_name_new: string;
+  file_name_org: string;
+  url_org: string;
+  mime_type: string;
+}
+
+/** The order's documents of one class that are on the device. */
+export function fnLoadedMedia(list: unknown, files: ReadonlySet<string>): LoadedMedia[] {
+  if (!Array.isArray(list)) return [];
+  return list
+    .filter((m) => m && typeof m.file_name_new === "string" && files.has(m.file_name_new))
+    .map((m) => ({
+      file_name_new: m.file_name_new,
+      file_name_org: String(m.file_name_org ?? ""),
+      url_org: String(m.path ?? ""),
+      mime_type: String(m.mime_type ?? ""),
+    }));
+}

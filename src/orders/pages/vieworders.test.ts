@@ -122,8 +122,8 @@ describe("the orders page", () => {
     expect(text($$(".vo_plan")[2]!)).toContain("TPM");
     const bare = $('.vo_single[data-order="9"]');
     expect(text(bare)).toContain("Ausführung bis 24.12.2021 13:30");
-    expect(bare.querySelector(".vo_prio1")?.textContent).toBe("1");
-    expect(bare.querySelector(".vo_halt_on")).not.toBeNull();
+    expect(bare.querySelector(".prio1")?.textContent).toBe("1");
+    expect(bare.querySelector(".haltmark.halt")).not.toBeNull();
     // a missing record adds no line
     $("#expand_2").click();
     await vi.advanceTimersByTimeAsync(50);

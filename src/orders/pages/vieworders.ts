@@ -3,23 +3,26 @@
  * orders ticked done from the list. The list is drawn in steps so that a long one never blocks.
  */
 import { html } from "lit-html";
-import { fnGetStoreCount } from "../../session/dbqueries.ts";
+import { comp } from "../../session/comp.ts";
+import { fnGetStoreCount, fnReadStore } from "../../session/dbqueries.ts";
 import { fnGetStored } from "../../session/storagekeys.ts";
 import { fnResize } from "../../shell/frame/layout.ts";
 import { fnMessageOnEmptyPage } from "../../shell/frame/slide.ts";
 import { g } from "../../shell/globals.ts";
 import { definePage, type PageKit } from "../../shell/nav/page.ts";
 import { fnEncodeParams } from "../../shell/nav/params.ts";
-import { fnLockPage } from "../../shell/overlays/busy.ts";
+import { busy, fnLockPage } from "../../shell/overlays/busy.ts";
 import { leaveWarning } from "../../shell/overlays/leave.ts";
 import { hideTipps, showTipps } from "../../shell/overlays/tip.ts";
 import { fnTrans } from "../../shell/text/lang.ts";
+import { documentViewer } from "../../shell/widgets/documents.ts";
 import { scanGate } from "../../shell/widgets/scangate.ts";
 import { fnReadOrder, isNum, type WorkOrder } from "../../transfer/workorder.ts";
 import { isPlan, type WorkPlan, type WorkPlanItem, workplans } from "../../transfer/workplans.ts";
 import { fnSaveOrder } from "../orderstore.ts";
 import {
   fnEditPage,
+  fnMediaKind,
   fnNumInput,
   fnOrderLocation,
   fnPlanInfoLines,
@@ -89,7 +92,7 @@ export function create() {
     // a restored offset may lie below the first orders
     const first = restore ? p.orders.length : FIRST_PLAN_ORDERS;
     readPlanOrders(kit.state, p, first);
-    kit.update({ expanded: i, planLimit: first });
+    kit.update({ expanded: i, planLimit: first, pathOpen: 0, pathTexts: [] });
     afterPaint(kit, () => drawPlanOn(kit, i));
     const el = content(kit);
     if (restore !== undefined) {
@@ -158,6 +161,10 @@ export function create() {
       limit: 0,
       expanded: -1,
       planLimit: 0,
+      pathOpen: 0,
+      pathTexts: [],
+      mediaOpen: 0,
+      filesLoaded: new Set<string>(),
       icons: new Map(),
       rolesTable: false,
       protocols: false,
@@ -171,7 +178,30 @@ export function create() {
     actions: (kit) => ({
       back: () => kit.back(),
       expand: (i) => expand(kit, i),
-      collapse: () => kit.update({ expanded: -1 }),
+      collapse: () => kit.update({ expanded: -1, pathOpen: 0, pathTexts: [] }),
+      togglePath: async (o) => {
+        const id = o.workorder_id;
+        if (kit.state.pathOpen === id) return kit.update({ pathOpen: 0, pathTexts: [] });
+        // the lock ends with the answer, also when the structure refuses or has no answer
+        const found = await busy(() =>
+          comp.fnGetComponentPath(
+            o.component_id,
+            id,
+            `${fnOrderLocation(o)} : ${o.component_name ?? ""}`,
+            () => {},
+          ),
+        );
+        if (!kit.alive || !found) return;
+        kit.update({ pathOpen: id, pathTexts: Array.isArray(found.path) ? found.path.map(String) : [] });
+        kit.content.querySelector(`#workorder_${id}`)?.scrollIntoView?.();
+      },
+      toggleMedia: (id) => kit.update((s) => void (s.mediaOpen = s.mediaOpen === id ? 0 : id)),
+      openMedia: (m) => {
+        const kind = fnMediaKind(m.mime_type, m.file_name_new);
+        const url = g.sDataRoot + m.file_name_new;
+        if (kind.opens === "document") void documentViewer.fnShowPdf(url, null, m.mime_type);
+        else if (kind.opens === "image") documentViewer.fnShowMedia(url);
+      },
       open: (o, planIndex) => openOrder(o, planIndex),
       status: (o, planIndex) => {
         if (o.task_type !== "checklist") return openOrder(o, planIndex);
@@ -260,6 +290,12 @@ export function create() {
           s.typed = { ...s.typed, [i]: typed };
         });
       },
+      caretToEnd: (input) =>
+        kit.setTimeout(() => {
+          const end = input.value.length;
+          // a number input has no caret to set
+          if (input.type === "text") input.setSelectionRange(end, end);
+        }, 150),
       // the plan total's save and split come with the TPM time
       saveTime: () => undefined,
     }),
@@ -287,9 +323,13 @@ export function create() {
       performance.mark?.("travik:vieworders-first");
       kit.show(() => restoreView(kit));
       afterPaint(kit, () => drawOn(kit));
-      // the protocol flags follow the database's answer
-      if (g.iDB && (await fnGetStoreCount(g.iDB, "protocol")) > 0 && kit.alive)
-        kit.update({ protocols: true });
+      // the protocol flags and the documents follow the database's answers
+      if (!g.iDB) return;
+      const db = g.iDB;
+      const protocols = (await fnGetStoreCount(db, "protocol")) > 0;
+      const records = await fnReadStore(db, "mediaOrders").catch(() => []);
+      if (kit.alive)
+        kit.update({ protocols, filesLoaded: new Set(records.map((r) => String(r.file_name_new))) });
     },
     beforeLeave: async (kit) => {
       const unsaved = fnUnsavedPlans(tpmInitial, tpmFinal, plans());

@@ -7,10 +7,13 @@ import { fnGetOrderType } from "../../shell/text/timetexts.ts";
 import { isNum, type WorkOrder } from "../../transfer/workorder.ts";
 import { isPlan, type WorkPlan, type WorkPlanItem } from "../../transfer/workplans.ts";
 import {
+  fnLoadedMedia,
+  fnMediaKind,
   fnOrderLocation,
   fnTaskLetter,
   fnTotalParts,
   fnWorkTimeVariant,
+  type LoadedMedia,
   type PlanInfoLine,
 } from "../overview.ts";
 
@@ -40,6 +43,13 @@ export interface OrdersState {
   typed: Record<number, { h: string; m: string }>;
   /** the user's culture, "de-DE" */
   culture: string;
+  /** the order whose component path is open (0: none), and its texts from the top down */
+  pathOpen: number;
+  pathTexts: string[];
+  /** the order whose media block is open (0: none) */
+  mediaOpen: number;
+  /** the local names of the documents on the device */
+  filesLoaded: ReadonlySet<string>;
   /** iOS takes number inputs with their digit pad; elsewhere text inputs keep the filter in charge */
   ios: boolean;
 }
@@ -56,6 +66,10 @@ export interface OrdersActions {
   info(i: number): void;
   typeTime(i: number, part: "h" | "m", input: HTMLInputElement): void;
   saveTime(i: number): void;
+  caretToEnd(input: HTMLInputElement): void;
+  togglePath(o: WorkOrder): void;
+  toggleMedia(id: number): void;
+  openMedia(m: LoadedMedia): void;
   fnBeforeSetDone(id: number, location: string, akz: string, marker: string, planIndex: number): void;
   fnSetDone(id: string | number, done: unknown, planIndex: number): void;
 }
@@ -89,7 +103,7 @@ function singleBlock(
   const o = s.orders.get(id);
   if (!o) return nothing;
   return html`<div class="vo_single" data-order=${id}>
-    ${orderLine(s, a, o, -1, i)}${details(o, s.culture)}
+    ${orderLine(s, a, o, -1, i)}${details(s, a, o)}
   </div>`;
 }
 
@@ -128,7 +142,7 @@ function planBlock(s: OrdersState, a: OrdersActions, p: WorkPlan, i: number): Te
               const o = s.orders.get(id);
               return o
                 ? html`<div class="vo_planorder" data-order=${id} name=${`order_${i}`}>
-                    ${orderLine(s, a, o, i, i)}${details(o, s.culture)}
+                    ${orderLine(s, a, o, i, i)}${details(s, a, o)}
                   </div>`
                 : nothing;
             })
@@ -167,6 +181,7 @@ function workTimeRow(s: OrdersState, a: OrdersActions, p: WorkPlan, i: number): 
       placeholder="00"
       .value=${typed[part]}
       @input=${(ev: Event) => a.typeTime(i, part, ev.target as HTMLInputElement)}
+      @focus=${(ev: Event) => a.caretToEnd(ev.target as HTMLInputElement)}
     />`;
   return html`<div class="vo_time" data-variant="C">
     ${label} ${input("h")} : ${input("m")} h:m
@@ -223,17 +238,18 @@ function orderLine(
 /** Text with its line breaks kept. */
 const lines = (text: string) => html`<span class="vo_pre">${text}</span>`;
 
-export function details(o: WorkOrder, culture: string): TemplateResult | typeof nothing {
+function details(s: OrdersState, a: OrdersActions, o: WorkOrder): TemplateResult | typeof nothing {
   if (o.workorder_id == null) return nothing;
+  const culture = s.culture;
   const end = fnLocalDateTime(`${o.planned_end_date ?? ""} ${o.planned_end_time ?? ""}:00`, culture);
   const desc = (label: string, v: unknown) =>
     typeof v === "string" && v !== "" && v !== "-" ? html`<div><b>${label}</b> ${lines(v)}</div>` : nothing;
   const parts = Array.isArray(o.parts) ? o.parts.length : 0;
   return html`<div class="vo_details">
+    ${o.task_type === "checklist" || o.task_type === "measurement" ? mediaBlock(s, a, o) : nothing}
     ${o.erp_reference_number ? html`<div><b>REF:</b> ${String(o.erp_reference_number)}</div>` : nothing}
     <div><b>${fnTrans("Ausführung bis")}</b> ${end}</div>
-    <div><b>${fnTrans("Komponente")}</b></div>
-    <div id=${`comp_${o.workorder_id}`}>${fnOrderLocation(o)} : ${o.component_name ?? ""}</div>
+    ${componentPath(s, a, o)}
     ${desc(fnTrans("Beschreibung Arbeiten"), o.workdescription)}
     ${desc(fnTrans("Beschreibung Fehler"), o.fault_description)}
     ${o.task_type === "checklist" && parts > 0 ? html`<div>${fnTrans("Material")}: ${parts}</div>` : nothing}
@@ -241,13 +257,65 @@ export function details(o: WorkOrder, culture: string): TemplateResult | typeof 
   </div>`;
 }
 
+function componentPath(s: OrdersState, a: OrdersActions, o: WorkOrder): TemplateResult {
+  const id = o.workorder_id;
+  const open = s.pathOpen === id;
+  return html`<div>
+      <b>${fnTrans("Komponente")}</b>
+      <img
+        class="vo_icon tr_tap vo_pathicon"
+        id=${`pathicon_${id}`}
+        src=${open ? "myicons/ic_collapse.png" : "myicons/ic_expand.png"}
+        alt=""
+        @click=${() => a.togglePath(o)}
+      />
+    </div>
+    <div class="vo_path" id=${`path_${id}`} ?hidden=${!open}>
+      ${(open ? s.pathTexts : []).map(
+        (t, k) =>
+          html`<div style=${`padding-left:${Math.max(0, k - 1)}rem`}>${k > 0 ? "\u27a5 " : ""}${t}</div>`,
+      )}
+    </div>
+    <div id=${`comp_${id}`} ?hidden=${open}>${fnOrderLocation(o)} : ${o.component_name ?? ""}</div>`;
+}
+
+function mediaBlock(s: OrdersState, a: OrdersActions, o: WorkOrder): TemplateResult | typeof nothing {
+  const classes = [
+    ["media", "Auftrag", fnLoadedMedia(o.media, s.filesLoaded)],
+    ["component_media", "Komponente", fnLoadedMedia(o.component_media, s.filesLoaded)],
+  ] as const;
+  if (classes.every(([, , list]) => list.length === 0)) return nothing;
+  const id = o.workorder_id;
+  const open = s.mediaOpen === id;
+  return html`<div class="vo_mediabar tr_hit" @click=${(ev: Event) => {
+    ev.stopPropagation();
+    a.toggleMedia(id);
+  }}>
+      <b>${fnTrans("Medien")}</b>
+      <img class="vo_icon" id=${`media_icon_${id}`} src=${open ? "myicons/ic_collapse.png" : "myicons/ic_expand.png"} alt="" />
+    </div>
+    <div class="vo_media" id=${`media_block_${id}`} ?hidden=${!open}>
+      ${classes.map(([, label, list]) =>
+        list.length
+          ? html`<div class="vo_mediatitle">${fnTrans("Medien")} ${fnTrans(label)}</div>
+              ${list.map((m) => {
+                const kind = fnMediaKind(m.mime_type, m.file_name_new);
+                return html`<div class=${kind.opens ? "vo_mediarow tr_hit" : "vo_mediarow"} @click=${() => a.openMedia(m)}>
+                  <img class="vo_icon" src=${`myicons/${kind.icon}`} alt="" /> ${m.file_name_org}
+                </div>`;
+              })}`
+          : nothing,
+      )}
+    </div>`;
+}
+
 function regularLine(o: WorkOrder): TemplateResult {
   const prio = Number(o.priority);
-  const prioClass = prio >= 1 && prio <= 3 ? `vo_prio vo_prio${prio}` : "vo_prio";
   const status = String(o.status ?? "");
   return html`<div class="vo_regular">
-    ${fnTrans("Priorität")} <span class=${prioClass}>${String(o.priority ?? "")}</span>
-    ${fnTrans("Halt")} <span class=${o.halt ? "vo_halt vo_halt_on" : "vo_halt"}></span>
+    ${fnTrans("Priorität")}
+    <span class=${`prio prio${prio >= 1 && prio <= 9 ? prio : 0}`}>${String(o.priority ?? "")}</span>
+    ${fnTrans("Halt")} <span class=${o.halt ? "haltmark halt" : "haltmark nohalt"}></span>
     ${fnTrans("Status")}: ${STATUS_CODES.includes(status) ? fnTransKey(`#${status}`) : ""}
   </div>`;
 }
