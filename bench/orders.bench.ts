@@ -57,6 +57,40 @@ function storage(): Record<string, string> {
   return out;
 }
 
+interface Opening {
+  first: number;
+  own: number;
+  longest: number;
+}
+
+/**
+ * Taps a home tile: the time until `selector` is drawn and painted, and the longest task until
+ * `count` of them are there. Plain source text: the runner's compiler would add helpers to
+ * functions sent in.
+ */
+function openFromHome(page: Page, target: string, selector: string, count: number): Promise<Opening> {
+  return page.evaluate(`new Promise((resolve) => {
+    const tasks = [];
+    new PerformanceObserver((l) => { for (const e of l.getEntries()) tasks.push(e.duration); })
+      .observe({ type: "longtask", buffered: false });
+    const t0 = performance.now();
+    let first = 0;
+    let painting = false;
+    const mark = (n) => performance.getEntriesByName("travik:${target}-" + n).at(-1)?.startTime ?? NaN;
+    const poll = setInterval(() => {
+      if (!painting && document.querySelector(${JSON.stringify(selector)})) {
+        painting = true;
+        requestAnimationFrame(() => setTimeout(() => { first = performance.now() - t0; }, 0));
+      }
+      if (!first || document.querySelectorAll(${JSON.stringify(selector)}).length < ${count}) return;
+      clearInterval(poll);
+      setTimeout(() => resolve({ first, own: mark("first") - mark("init"), longest: Math.max(0, ...tasks) }), 300);
+    }, 1);
+    setTimeout(() => resolve({ first: NaN, own: NaN, longest: NaN }), 20000);
+    document.querySelector('.tile[data-target="${target}"] img').click();
+  })`) as Promise<Opening>;
+}
+
 interface Figures {
   first: number;
   /** from the page's start to its first list drawn, without the page change around it */
@@ -66,53 +100,43 @@ interface Figures {
   expandLongest: number;
 }
 
+/** The home page of a fresh browser context over the stored orders, the CPU throttled. */
+async function homePage(ctx: BenchContext, store: Record<string, string>, throttle: number) {
+  const context = await ctx.browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page: Page = await context.newPage();
+  await page.addInitScript((s) => {
+    if (localStorage.getItem("registration")) return;
+    for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
+  }, store);
+  await page.goto(ctx.baseUrl);
+  await page.waitForFunction(() => performance.getEntriesByName("travik:splash-fade-end").length > 0, null, {
+    timeout: 30_000,
+  });
+  await page.locator('.tile[data-target="vieworders"] img').waitFor();
+  await page.waitForTimeout(300);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
+  return { context, page };
+}
+
+/** The same tap to the settings page: what any page change costs on this machine. */
+async function baselineOnce(ctx: BenchContext, store: Record<string, string>, throttle: number) {
+  const { context, page } = await homePage(ctx, store, throttle);
+  try {
+    return await openFromHome(page, "settings", "#form_settings", 1);
+  } finally {
+    await context.close();
+  }
+}
+
 async function openOnce(
   ctx: BenchContext,
   store: Record<string, string>,
   throttle: number,
 ): Promise<Figures> {
-  const context = await ctx.browser.newContext({ viewport: { width: 390, height: 844 } });
+  const { context, page } = await homePage(ctx, store, throttle);
   try {
-    const page: Page = await context.newPage();
-    await page.addInitScript((s) => {
-      if (localStorage.getItem("registration")) return;
-      for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
-    }, store);
-    await page.goto(ctx.baseUrl);
-    await page.waitForFunction(
-      () => performance.getEntriesByName("travik:splash-fade-end").length > 0,
-      null,
-      {
-        timeout: 30_000,
-      },
-    );
-    await page.locator('.tile[data-target="vieworders"] img').waitFor();
-    await page.waitForTimeout(300);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
-    // Plain source text: the runner's compiler would add helpers to functions sent in.
-    const timing = (await page.evaluate(`new Promise((resolve) => {
-      const tasks = [];
-      new PerformanceObserver((l) => { for (const e of l.getEntries()) tasks.push(e.duration); })
-        .observe({ type: "longtask", buffered: false });
-      const t0 = performance.now();
-      let first = 0;
-      const check = () => {
-        if (!first && document.querySelector(".vo_plan")) {
-          requestAnimationFrame(() => setTimeout(() => { first = performance.now() - t0; }, 0));
-        }
-        if (document.querySelectorAll(".vo_plan").length >= ${PLANS} && first) {
-          obs.disconnect();
-          const mark = (n) => performance.getEntriesByName("travik:vieworders-" + n).at(-1)?.startTime ?? NaN;
-          setTimeout(() => resolve({ first, own: mark("first") - mark("init"), longest: Math.max(0, ...tasks) }), 300);
-        }
-      };
-      const obs = new MutationObserver(check);
-      obs.observe(document.body, { childList: true, subtree: true });
-      const poll = setInterval(() => { check(); if (first && document.querySelectorAll(".vo_plan").length >= ${PLANS}) clearInterval(poll); }, 5);
-      setTimeout(() => resolve({ first: NaN, own: NaN, longest: NaN }), 20000);
-      document.querySelector('.tile[data-target="vieworders"] img').click();
-    })`)) as { first: number; own: number; longest: number };
+    const timing = await openFromHome(page, "vieworders", ".vo_plan", PLANS);
     if (Number.isNaN(timing.first)) throw new Error("the orders page did not show its list");
     await page.waitForFunction(() => document.querySelector("#pagecover")?.checkVisibility?.() !== true);
     await page.waitForTimeout(400);
@@ -150,11 +174,21 @@ export async function run(ctx: BenchContext): Promise<void> {
   for (const throttle of [1, 4]) {
     await openOnce(ctx, store, throttle); // warm-up
     const runs: Figures[] = [];
-    for (let i = 0; i < ctx.runs; i++) runs.push(await openOnce(ctx, store, throttle));
+    const base: Opening[] = [];
+    for (let i = 0; i < ctx.runs; i++) {
+      runs.push(await openOnce(ctx, store, throttle));
+      base.push(await baselineOnce(ctx, store, throttle));
+    }
     const tag = throttle === 1 ? "" : ` at ${throttle}x CPU throttle`;
     ctx.print(
       `vieworders first screen, ${ORDERS} orders in ${PLANS} plans${tag}`,
       median(runs.map((r) => r.first)),
+      "ms",
+    );
+    ctx.print(`baseline: settings page first screen${tag}`, median(base.map((r) => r.first)), "ms");
+    ctx.print(
+      `baseline: longest task opening the settings page${tag}`,
+      Math.max(...base.map((r) => r.longest)),
       "ms",
     );
     ctx.print(`vieworders own work to the first list${tag}`, median(runs.map((r) => r.own)), "ms");

@@ -52,8 +52,9 @@ function store(orders: WorkOrder[], list: unknown[]): void {
 
 async function open(): Promise<void> {
   page = create() as never;
-  await page.fnPageInit(null);
+  const started = page.fnPageInit(null);
   await vi.advanceTimersByTimeAsync(400);
+  await started;
 }
 
 beforeEach(() => {

@@ -11,6 +11,7 @@ import { fnMessageOnEmptyPage } from "../../shell/frame/slide.ts";
 import { g } from "../../shell/globals.ts";
 import { definePage, type PageKit } from "../../shell/nav/page.ts";
 import { fnEncodeParams } from "../../shell/nav/params.ts";
+import { nextTurn } from "../../shell/net/http.ts";
 import { busy, fnLockPage } from "../../shell/overlays/busy.ts";
 import { leaveWarning } from "../../shell/overlays/leave.ts";
 import { hideTipps, showTipps } from "../../shell/overlays/tip.ts";
@@ -40,9 +41,9 @@ import {
 } from "../views/vieworders.ts";
 
 /** Entries drawn before the page slides in, and per later step; the same for a plan's orders. */
-const FIRST_ENTRIES = 12;
+const FIRST_ENTRIES = 8;
 const STEP_ENTRIES = 24;
-const FIRST_PLAN_ORDERS = 6;
+const FIRST_PLAN_ORDERS = 4;
 const STEP_PLAN_ORDERS = 12;
 const SCROLL_FRAMES = 25;
 
@@ -300,6 +301,9 @@ export function create() {
       saveTime: () => undefined,
     }),
     init: async (kit) => {
+      // the page change ends its task first: the list is drawn in a task of its own
+      await nextTurn();
+      if (!kit.alive) return;
       performance.mark?.("travik:vieworders-init");
       fnResize();
       if (g.aRoles === null && fnGetStored("serviceRoles") !== null)
