@@ -7,7 +7,7 @@
  */
 export type KeyKind = "zad" | "status" | "priority" | "message" | "kind" | "surcharge" | "self" | "plain";
 
-/** All 530 keys with their kind, in the order every table file keeps them (root collation: case and accents ignored, punctuation before digits before letters). */
+/** All 531 keys with their kind, in the order every table file keeps them (root collation: case and accents ignored, punctuation before digits before letters). */
 export const aKeyInventory = [
   ["#!Komponente", "message"],
   ["#!searchLocations", "message"],
@@ -97,6 +97,7 @@ export const aKeyInventory = [
   ["#startedservice", "status"],
   ["#StartZad", "message"],
   ["#statusUnchanged", "message"],
+  ["#storageFull", "message"],
   ["#technicianAssigned", "message"],
   ["#TechnischerPlatzmuss...", "message"],
   ["#TestZad", "message"],

@@ -8,6 +8,7 @@ import {
   fnRemoveLogoutKeys,
   fnRemoveOrderWithBackup,
   fnRemoveOrphanBackups,
+  fnSaveOrderAndPlans,
   fnSetBackupOnce,
   fnSetCheckedOutOrder,
   fnSetOrderText,
@@ -128,5 +129,50 @@ describe("storage keys", () => {
     // an order's text goes back as it stands
     fnSetOrderText(1, '{"v":"as downloaded"}');
     expect(kv.getItem("ORDER_1")).toBe('{"v":"as downloaded"}');
+  });
+
+  describe("saving an order with its plans", () => {
+    /** A store that refuses a write once its texts would pass the limit, as a full localStorage does. */
+    function limited(limit: number, initial: Record<string, string>) {
+      const inner = memoryKv(initial);
+      const size = () => inner.keys().reduce((n, k) => n + k.length + (inner.getItem(k)?.length ?? 0), 0);
+      setKv({
+        ...inner,
+        setItem(key, value) {
+          const old = inner.getItem(key);
+          if (size() - (old === null ? 0 : key.length + old.length) + key.length + value.length > limit)
+            throw new DOMException("full", "QuotaExceededError");
+          inner.setItem(key, value);
+        },
+      });
+    }
+    const stored = { ORDER_7: '{"workorder_id":7,"status":"open"}', workplans: "[7]" };
+    const snapshot = () => Object.fromEntries(kv.keys().map((k) => [k, kv.getItem(k)]));
+
+    it("writes the backup once, then the order and the list", () => {
+      limited(10_000, stored);
+      expect(fnSaveOrderAndPlans(7, { workorder_id: 7, status: "closedmaintenance" }, [7, 8])).toEqual({
+        ok: true,
+      });
+      expect(fnSaveOrderAndPlans(7, { workorder_id: 7, status: "open" }, [7])).toEqual({ ok: true });
+      expect(kv.getItem("BAK_ORDER_7")).toBe(stored.ORDER_7);
+      expect(readJson("ORDER_7")).toEqual({ workorder_id: 7, status: "open" });
+      expect(readJson("workplans")).toEqual([7]);
+    });
+
+    it.each([
+      ["the backup", 90],
+      ["the order", 130],
+      ["the list", 150],
+    ])("a refused write of %s leaves all three as they were", (_, limit) => {
+      limited(limit, stored);
+      const before = snapshot();
+      const big = { workorder_id: 7, status: "closedmaintenance", note: "x".repeat(10) };
+      expect(fnSaveOrderAndPlans(7, big, [7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17])).toEqual({
+        ok: false,
+        error: "full",
+      });
+      expect(snapshot()).toEqual(before);
+    });
   });
 });

@@ -249,3 +249,38 @@ export function fnRemoveLogoutKeys(): string[] {
   for (const k of removed) kv.removeItem(k);
   return removed;
 }
+
+// ----- one order saved with its plan list
+
+export type SaveResult = { ok: true } | { ok: false; error: "full" };
+
+/** Puts a key back as it stood: removed first, so the old text fits where it fitted before. */
+function putBack(key: string, text: string | null): void {
+  kv.removeItem(key);
+  if (text !== null) kv.setItem(key, text);
+}
+
+/**
+ * Saves an order of the device: its backup once (the stored text before the first change), the
+ * order and the work-plan list. A refused write (full storage) puts all three back as they stood.
+ */
+export function fnSaveOrderAndPlans(id: RecordId, order: unknown, plans: unknown[] | null): SaveResult {
+  const before = kv.getItem(orderKey(id));
+  const plansBefore = kv.getItem("workplans");
+  const newBackup = before !== null && !fnHasBackup(id);
+  try {
+    if (newBackup) kv.setItem(backupKey(id), before);
+  } catch {
+    return { ok: false, error: "full" };
+  }
+  try {
+    kv.setItem(orderKey(id), JSON.stringify(order));
+    if (plans) kv.setItem("workplans", JSON.stringify(plans));
+    return { ok: true };
+  } catch {
+    putBack("workplans", plansBefore);
+    putBack(orderKey(id), before);
+    if (newBackup) kv.removeItem(backupKey(id));
+    return { ok: false, error: "full" };
+  }
+}

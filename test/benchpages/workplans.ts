@@ -1,4 +1,5 @@
 // Bench page: fills local storage with stored orders and times the rebuild of the work-plan list.
+import { benchNoMedia, benchTimeRows } from "./benchorders.ts";
 import { g } from "../../src/shell/globals.ts";
 import { workplans } from "../../src/transfer/workplans.ts";
 
@@ -24,21 +25,8 @@ function order(i: number) {
       i % 2
         ? []
         : [{ part_id: 501, part_number: "ET-501", part_name: "Dichtung", part_quantity: 2, unit: "Stk" }],
-    media: [],
-    component_media: [],
-    notes: [],
-    times: Array.from({ length: 3 }, (_, k) => ({
-      technician_id: 1001 + k,
-      servicerole_id: 1 + k,
-      resource_id: 90000 + i * 3 + k,
-      surcharge_type_id: k === 2 ? 1 : null,
-      description: "Zeile",
-      regular: "001:30",
-      overtime: k ? "000:15" : "",
-      nightshift: "",
-      holiday: "",
-      sunday: "",
-    })),
+    ...benchNoMedia(),
+    times: benchTimeRows(i),
   };
 }
 

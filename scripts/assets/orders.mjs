@@ -1,0 +1,17 @@
+// Icons of the orders page and the plan materials list.
+export const icons = [
+  { name: "ic_back_top", mdi: "arrow_back", color: "#ffffff" },
+  { name: "ic_expand", mdi: "expand_more" },
+  { name: "ic_collapse", mdi: "expand_less" },
+  { name: "ic_time_2", mdi: "more_time" },
+  { name: "ic_ok", mdi: "check_circle", color: "#00d257" },
+  { name: "ic_save", mdi: "save" },
+  { name: "ic_warning_cut", mdi: "warning", color: "#ff0032" },
+  { name: "bt_edit_small", mdi: "edit_note" },
+  { name: "ic_pdf", mdi: "picture_as_pdf" },
+  { name: "ic_xls", mdi: "table_view" },
+  { name: "ic_doc", mdi: "description" },
+  { name: "ic_video_2", mdi: "movie" },
+  { name: "ic_image_2", mdi: "image" },
+  { name: "ic_help", mdi: "help" },
+];

@@ -1,0 +1,212 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { memoryKv, setKv } from "../../platform/kv.ts";
+import {
+  fnGetBackupText,
+  fnGetOrder,
+  fnGetStored,
+  fnSetOrder,
+  fnSetStored,
+} from "../../session/storagekeys.ts";
+import { g, resetGlobals } from "../../shell/globals.ts";
+import { fnPaneFrame } from "../../shell/nav/testing.ts";
+import type { PageModule } from "../../shell/nav/types.ts";
+import { fnTestOrder } from "../../transfer/testing.ts";
+import type { WorkOrder } from "../../transfer/workorder.ts";
+import type { WorkPlan } from "../../transfer/workplans.ts";
+import { fnTestEntry } from "../testing.ts";
+
+const { create } = await import("./vieworders.ts");
+
+const $ = <T extends HTMLElement = HTMLElement>(sel: string) => document.querySelector(sel) as T;
+const $$ = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)];
+const text = (el: Element | null) => (el?.textContent ?? "").replace(/\s+/g, " ").trim();
+let page: PageModule & Record<string, any>;
+
+function plan(id: number, fields: Partial<WorkPlan>): WorkPlan {
+  return {
+    workplan_id: id,
+    workplan_iteration: 1,
+    workplan_name: `Plan ${id}`,
+    tpm: "",
+    has_roles: false,
+    has_non_regular: false,
+    planned_start: "2022-04-01 08:00",
+    protocol_type_id: "",
+    workplan_total_minutes: 0,
+    orders: [],
+    parts_2: {},
+    worktime_entries: [],
+    item_changed: false,
+    ...fields,
+  } as unknown as WorkPlan;
+}
+
+const entry = fnTestEntry;
+
+function store(orders: WorkOrder[], list: unknown[]): void {
+  for (const o of orders) fnSetOrder(o.workorder_id, o);
+  fnSetStored("workplans", list);
+  g.aWorkPlans = JSON.parse(JSON.stringify(list));
+}
+
+async function open(): Promise<void> {
+  page = create() as never;
+  const started = page.fnPageInit(null);
+  await vi.advanceTimersByTimeAsync(400);
+  await started;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  resetGlobals();
+  setKv(memoryKv());
+  fnPaneFrame();
+  g.sSprache = "de_DE";
+  g.oUserSettings = { scanmode: 0 };
+  g.oLayout = { fontsize: 16 };
+});
+
+afterEach(() => {
+  page?.fnPageEnd?.();
+  setKv(null);
+  vi.useRealTimers();
+});
+
+const checklist = (id: number, f: Partial<WorkOrder> = {}) =>
+  fnTestOrder({
+    workorder_id: id,
+    task_type: "checklist",
+    functional_location: `FL-${id}`,
+    component_name: "Pumpe",
+    ...f,
+  });
+
+describe("the orders page", () => {
+  it("shows only its empty message without stored orders", async () => {
+    store([], []);
+    await open();
+    expect(text($("#content1"))).toBe("Keine Aufträge vorhanden");
+    expect($("#vo_button").classList.contains("inactive")).toBe(true);
+  });
+
+  it("draws the three work-time rows and the plan lines, and a single order with its own details", async () => {
+    const single = fnTestOrder({
+      workorder_id: 9,
+      workplan_id: "",
+      planned_end_date: "2021-12-24",
+      planned_end_time: "13:30",
+      priority: 1,
+      halt: "local",
+    });
+    store(
+      [checklist(1), checklist(2, { planned_end_date: "2022-01-01", planned_end_time: "08:00" }), single],
+      [
+        plan(7001, { has_non_regular: true, orders: [1] }),
+        plan(7002, { has_non_regular: false, workplan_total_minutes: 125, parts_2: { "1": 2 } }),
+        plan(7003, { tpm: true, has_non_regular: true, orders: [1, 404, 2] }),
+        9,
+      ],
+    );
+    await open();
+    const rows = $$(".vo_time");
+    expect(rows.map((r) => r.dataset.variant)).toEqual(["A", "B", "C"]);
+    expect(rows[1]?.querySelectorAll(".vo_timebox")[0]?.textContent).toBe("2");
+    expect(rows[1]?.querySelectorAll(".vo_timebox")[1]?.textContent).toBe("5");
+    const inputs = rows[2]?.querySelectorAll("input") ?? [];
+    expect([...inputs].map((i) => [i.name, i.value, i.placeholder])).toEqual([
+      ["work_time_h_2", "", "00"],
+      ["work_time_m_2", "", "00"],
+    ]);
+    expect($$(".vo_parts")).toHaveLength(1);
+    expect(text($$(".vo_plan")[2]!)).toContain("Plan 7003 (3 Aufträge)");
+    expect(text($$(".vo_plan")[2]!)).toContain("TPM");
+    const bare = $('.vo_single[data-order="9"]');
+    expect(text(bare)).toContain("Ausführung bis 24.12.2021 13:30");
+    expect(bare.querySelector(".prio1")?.textContent).toBe("1");
+    expect(bare.querySelector(".haltmark.halt")).not.toBeNull();
+    // a missing record adds no line
+    $("#expand_2").click();
+    await vi.advanceTimersByTimeAsync(50);
+    expect($$('[name="order_2"]').map((e) => e.dataset.order)).toEqual(["1", "2"]);
+  });
+
+  it("keeps one plan open and remembers it with the offset for the next visit", async () => {
+    store([checklist(1), checklist(2)], [plan(1, { orders: [1] }), plan(2, { orders: [2] })]);
+    await open();
+    $("#expand_0").click();
+    $("#expand_1").click();
+    await vi.advanceTimersByTimeAsync(50);
+    expect($$(".vo_planorder").map((e) => e.dataset.order)).toEqual(["2"]);
+    expect(await page.fnBeforeUnload?.("home")).toBe(true);
+    expect(g.pageViews.vieworders).toEqual({ num: 1, scrolltop: 0 });
+    page.fnPageEnd?.();
+    fnPaneFrame();
+    await open();
+    expect($$(".vo_planorder").map((e) => e.dataset.order)).toEqual(["2"]);
+    $("#expand_1").click();
+    expect($$(".vo_planorder")).toHaveLength(0);
+  });
+
+  it("warns before leaving typed plan totals; the minutes take two digits", async () => {
+    store(
+      [checklist(1)],
+      [plan(7002, { tpm: true, has_non_regular: true, workplan_total_minutes: 30, orders: [1] })],
+    );
+    await open();
+    const minutes = $<HTMLInputElement>('[name="work_time_m_0"]');
+    expect(minutes.value).toBe("30");
+    minutes.value = "123";
+    minutes.dispatchEvent(new Event("input"));
+    expect(minutes.value).toBe("12");
+    const leaving = page.fnBeforeUnload?.("home") as Promise<boolean>;
+    await vi.advanceTimersByTimeAsync(10);
+    expect(text($("#tipps"))).toContain("#unsavedWpTimes:7002/1");
+    ($$("#tipps button")[1] as HTMLElement).click();
+    expect(await leaving).toBe(false);
+    expect(minutes.value).toBe("12");
+  });
+
+  it("shows the plan-time lines with the red rule", async () => {
+    store(
+      [checklist(1)],
+      [
+        plan(7001, {
+          has_non_regular: true,
+          orders: [1, 2],
+          worktime_entries: [
+            entry(1, { work_done: "OK", status: "closedmaintenance" }),
+            entry(2, { order_type: "00", task_type: "regular", work_time: 1.5, work_time_minutes: 90 }),
+          ],
+        }),
+      ],
+    );
+    await open();
+    $(".vo_infoicon").click();
+    const lines = $$("#tipps .vo_infoline");
+    expect(lines.map(text)).toEqual(["Auftrag 1: 000:00 h:m*", "Auftrag 2: 001:30 h:m"]);
+    expect(lines.map((l) => l.classList.contains("vo_red"))).toEqual([true, false]);
+  });
+
+  it("ticks a checklist order of a plan done and back, with its backup once", async () => {
+    const o = checklist(1, {
+      times: [{ technician_id: 17, servicerole_id: 2, resource_id: 5, regular: "000:45" }],
+    });
+    store([o], [plan(7001, { orders: [1], worktime_entries: [entry(1)] })]);
+    const downloaded = JSON.stringify(o);
+    await open();
+    $("#expand_0").click();
+    await vi.advanceTimersByTimeAsync(50);
+    $("#status_icon_1").click();
+    expect($("#status_icon_1").getAttribute("src")).toBe("myicons/ic_service_closedmaintenance.png");
+    expect(fnGetOrder(1)).toMatchObject({ status: "closedmaintenance", work_done: "OK" });
+    expect(fnGetStored("workplans")?.[0]).toMatchObject({
+      item_changed: true,
+      worktime_entries: [{ changed: true }],
+    });
+    $("#status_icon_1").click();
+    expect($("#status_icon_1").getAttribute("src")).toBe("myicons/ic_service_open.png");
+    expect(fnGetOrder(1)).toMatchObject({ status: "open", persons: {} });
+    expect(fnGetBackupText(1)).toBe(downloaded);
+  });
+});

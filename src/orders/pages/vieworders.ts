@@ -1,0 +1,381 @@
+/**
+ * The orders page: the stored work plans and single orders, opened through the scan gate, checklist
+ * orders ticked done from the list. The list is drawn in steps so that a long one never blocks.
+ */
+import { html } from "lit-html";
+import { comp } from "../../session/comp.ts";
+import { fnGetStoreCount, fnReadStore } from "../../session/dbqueries.ts";
+import { fnGetStored } from "../../session/storagekeys.ts";
+import { fnResize } from "../../shell/frame/layout.ts";
+import { fnMessageOnEmptyPage } from "../../shell/frame/slide.ts";
+import { g } from "../../shell/globals.ts";
+import { definePage, type PageKit } from "../../shell/nav/page.ts";
+import { fnEncodeParams } from "../../shell/nav/params.ts";
+import { nextTurn } from "../../shell/net/http.ts";
+import { busy, fnLockPage } from "../../shell/overlays/busy.ts";
+import { leaveWarning } from "../../shell/overlays/leave.ts";
+import { hideTipps, showTipps } from "../../shell/overlays/tip.ts";
+import { fnTrans } from "../../shell/text/lang.ts";
+import { documentViewer } from "../../shell/widgets/documents.ts";
+import { scanGate } from "../../shell/widgets/scangate.ts";
+import { fnReadOrder, isNum, type WorkOrder } from "../../transfer/workorder.ts";
+import { isPlan, type WorkPlan, type WorkPlanItem, workplans } from "../../transfer/workplans.ts";
+import { fnSaveOrder } from "../orderstore.ts";
+import {
+  fnEditPage,
+  fnMediaKind,
+  fnNumInput,
+  fnOrderLocation,
+  fnPlanInfoLines,
+  fnTypedMinutes,
+  fnUnsavedPlans,
+} from "../overview.ts";
+import { fnApplyTick, fnTickDirection } from "../quicktick.ts";
+import {
+  type OrdersActions,
+  type OrdersState,
+  ordersBottom,
+  ordersHeader,
+  ordersView,
+  planInfoTip,
+} from "../views/vieworders.ts";
+
+/** Entries drawn before the page slides in, and per later step; the same for a plan's orders. */
+const FIRST_ENTRIES = 8;
+const STEP_ENTRIES = 24;
+const FIRST_PLAN_ORDERS = 4;
+const STEP_PLAN_ORDERS = 12;
+const SCROLL_FRAMES = 25;
+
+type Kit = PageKit<OrdersState>;
+
+const plans = () => (g.aWorkPlans ?? []) as unknown as WorkPlanItem[];
+const fontSize = () => Number(g.oLayout.fontsize) || 16;
+
+/** Runs once the frame drawn so far is on the screen: what is shown goes first. */
+function afterPaint(kit: Kit, fn: () => void): void {
+  requestAnimationFrame(() => kit.setTimeout(fn, 0));
+}
+
+/** Reads the records of the single orders in entries [from, to). */
+function readSingles(s: OrdersState, from: number, to: number): void {
+  for (let i = from; i < Math.min(to, s.items.length); i++) {
+    const it = s.items[i];
+    if (typeof it === "number" && !s.orders.has(it)) s.orders.set(it, fnReadOrder(it));
+  }
+}
+
+function readPlanOrders(s: OrdersState, p: WorkPlan, to: number): void {
+  for (const id of p.orders.slice(0, to)) if (!s.orders.has(id)) s.orders.set(id, fnReadOrder(id));
+}
+
+export function create() {
+  let frame = 0;
+  /** the typed totals and the totals they are compared with, by plan index */
+  const tpmInitial: Record<number, number> = {};
+  const tpmFinal: Record<number, number> = {};
+  let currentOrder: WorkOrder | null = null;
+
+  const content = (kit: Kit) => kit.content;
+
+  /** 25 frames from `start` by `step` each; a frame still pending is given up first. */
+  const scrollSmooth = (kit: Kit, start: number, step: number, n = 0) => {
+    if (frame) cancelAnimationFrame(frame);
+    frame = 0;
+    if (n >= SCROLL_FRAMES || !kit.alive) return;
+    content(kit).scrollTop = start + step * (n + 1);
+    frame = requestAnimationFrame(() => scrollSmooth(kit, start, step, n + 1));
+  };
+
+  const expand = (kit: Kit, i: number, restore?: number) => {
+    const p = kit.state.items[i];
+    if (!isPlan(p)) return;
+    // a restored offset may lie below the first orders
+    const first = restore ? p.orders.length : FIRST_PLAN_ORDERS;
+    readPlanOrders(kit.state, p, first);
+    kit.update({ expanded: i, planLimit: first, pathOpen: 0, pathTexts: [] });
+    afterPaint(kit, () => drawPlanOn(kit, i));
+    const el = content(kit);
+    if (restore !== undefined) {
+      scrollSmooth(kit, 0, restore / SCROLL_FRAMES);
+      return;
+    }
+    const block = el.querySelector<HTMLElement>(`#plan_${i}`);
+    if (!block) return;
+    const top = block.getBoundingClientRect().top;
+    const header = g.oHeader?.offsetHeight ?? 0;
+    const step = (top - header - (Number(g.oLayout.StatusBarHeight) || 0)) / SCROLL_FRAMES;
+    if (step > 0) scrollSmooth(kit, el.scrollTop, step);
+  };
+
+  /** Draws the rest of the expanded plan's orders, one step per turn. */
+  const drawPlanOn = (kit: Kit, i: number) => {
+    const s = kit.state;
+    const p = s.items[i];
+    if (s.expanded !== i || !isPlan(p) || s.planLimit >= p.orders.length) return;
+    const next = s.planLimit + STEP_PLAN_ORDERS;
+    readPlanOrders(s, p, next);
+    kit.update({ planLimit: next });
+    afterPaint(kit, () => drawPlanOn(kit, i));
+  };
+
+  /** Draws the rest of the list, one step per turn. */
+  const drawOn = (kit: Kit) => {
+    const s = kit.state;
+    if (s.limit >= s.items.length) return;
+    const next = s.limit + STEP_ENTRIES;
+    readSingles(s, s.limit, next);
+    kit.update({ limit: next });
+    afterPaint(kit, () => drawOn(kit));
+  };
+
+  const rememberView = (kit: Kit) => {
+    g.pageViews.vieworders = { num: kit.state.expanded, scrolltop: content(kit)?.scrollTop ?? 0 };
+  };
+
+  const restoreView = (kit: Kit) => {
+    const memory = g.pageViews.vieworders as { num?: unknown; scrolltop?: unknown } | undefined;
+    if (!memory) {
+      content(kit).scrollTop = 0;
+      return;
+    }
+    const num = typeof memory.num === "number" ? memory.num : -1;
+    const top = typeof memory.scrolltop === "number" ? memory.scrolltop : 0;
+    memory.num = undefined;
+    const s = kit.state;
+    // the stored offset may lie below what is drawn so far
+    if (top > 0 && s.limit < s.items.length) {
+      readSingles(s, s.limit, s.items.length);
+      kit.update({ limit: s.items.length });
+    }
+    if (num >= 0) {
+      if (isPlan(kit.state.items[num])) expand(kit, num, top);
+      return;
+    }
+    content(kit).scrollTop = top;
+  };
+
+  return definePage<OrdersState, OrdersActions>({
+    state: () => ({
+      items: [],
+      orders: new Map(),
+      limit: 0,
+      expanded: -1,
+      planLimit: 0,
+      pathOpen: 0,
+      pathTexts: [],
+      mediaOpen: 0,
+      filesLoaded: new Set<string>(),
+      icons: new Map(),
+      rolesTable: false,
+      protocols: false,
+      typed: {},
+      culture: String(g.sSprache || "de_DE").replace("_", "-"),
+      ios: g.sPlatform === "ios",
+    }),
+    header: ordersHeader,
+    bottom: ordersBottom,
+    view: ordersView,
+    actions: (kit) => ({
+      back: () => kit.back(),
+      expand: (i) => expand(kit, i),
+      collapse: () => kit.update({ expanded: -1, pathOpen: 0, pathTexts: [] }),
+      togglePath: async (o) => {
+        const id = o.workorder_id;
+        if (kit.state.pathOpen === id) return kit.update({ pathOpen: 0, pathTexts: [] });
+        // the lock ends with the answer, also when the structure refuses or has no answer
+        const found = await busy(() =>
+          comp.fnGetComponentPath(
+            o.component_id,
+            id,
+            `${fnOrderLocation(o)} : ${o.component_name ?? ""}`,
+            () => {},
+          ),
+        );
+        if (!kit.alive || !found) return;
+        kit.update({ pathOpen: id, pathTexts: Array.isArray(found.path) ? found.path.map(String) : [] });
+        kit.content.querySelector(`#workorder_${id}`)?.scrollIntoView?.();
+      },
+      toggleMedia: (id) => kit.update((s) => void (s.mediaOpen = s.mediaOpen === id ? 0 : id)),
+      openMedia: (m) => {
+        const kind = fnMediaKind(m.mime_type, m.file_name_new);
+        const url = g.sDataRoot + m.file_name_new;
+        if (kind.opens === "document") void documentViewer.fnShowPdf(url, null, m.mime_type);
+        else if (kind.opens === "image") documentViewer.fnShowMedia(url);
+      },
+      open: (o, planIndex) => openOrder(o, planIndex),
+      status: (o, planIndex) => {
+        if (o.task_type !== "checklist") return openOrder(o, planIndex);
+        fnBeforeSetDone(o.workorder_id, fnOrderLocation(o), String(o.akz ?? ""), "edittpm", planIndex);
+      },
+      fnBeforeSetDone: (id, location, akz, marker, planIndex) =>
+        fnBeforeSetDone(id, location, akz, marker, planIndex),
+      // the scan gate's way back once the place is confirmed
+      fnSetDone: (id, done, planIndex) => {
+        const wanted = Number(id);
+        if (!currentOrder || currentOrder.workorder_id !== wanted) currentOrder = fnReadOrder(wanted);
+        const order = currentOrder;
+        if (!order || typeof done !== "boolean") return;
+        fnApplyTick(order, done, plans(), Number(planIndex));
+        const saved = fnSaveOrder(order);
+        currentOrder = null;
+        if (!saved) return;
+        kit.update((s) => {
+          s.icons.set(order.workorder_id, `ic_service_${order.status}.png`);
+          s.orders.set(order.workorder_id, order);
+        });
+      },
+      note: (o) => {
+        const location = fnOrderLocation(o);
+        if ((location === "" || location === "null") && !isNum(o.component_id)) {
+          fnLockPage(true, false);
+          showTipps(
+            html`<div class="msgclose"><img class="msgcloseicon" src="myicons/ic_cancel_dark.png" alt="" @click=${hideTipps} /></div>
+              <div class="msgtext">UNDEFINED_FUNCTIONAL_LOCATION</div>`,
+            { style: { "background-color": "var(--warning-bg)" } },
+          );
+          return;
+        }
+        g.pageViews.notenew = { isExpanded: 1 };
+        kit.go("notenew", {
+          eventtrigger_id: o.workorder_id,
+          component_id: o.component_id,
+          functional_location: location,
+          component_name: o.component_name,
+          shortdescript: `${fnTrans("#createdFromOrder")} ${o.workorder_id}`,
+        });
+      },
+      planParts: (i) => {
+        const p = kit.state.items[i];
+        if (!isPlan(p)) return;
+        kit.go(
+          "showplanparts",
+          fnEncodeParams({
+            orders: p.orders,
+            workplan_id: p.workplan_id,
+            workplan_iteration: p.workplan_iteration,
+          }),
+        );
+      },
+      planTime: (i) => {
+        const p = kit.state.items[i];
+        if (!isPlan(p)) return;
+        kit.go(
+          "nontpmtime",
+          fnEncodeParams({
+            workplan_id: p.workplan_id,
+            workplan_iteration: p.workplan_iteration,
+            workplan_index: i,
+          }),
+        );
+      },
+      info: (i) => {
+        const p = kit.state.items[i];
+        if (!isPlan(p)) return;
+        const screen = window.innerHeight;
+        fnLockPage(true, false);
+        showTipps(
+          planInfoTip(fnPlanInfoLines(p.worktime_entries), hideTipps, screen * 0.6 - 6 * fontSize()),
+          {
+            style: { "background-color": "var(--white)", "max-height": `${screen * 0.6}px` },
+          },
+        );
+      },
+      typeTime: (i, part, input) => {
+        const max = part === "m" ? 2 : undefined;
+        const { value } = fnNumInput(input.value, max);
+        input.value = value;
+        const typed = { ...(kit.state.typed[i] ?? { h: "", m: "" }), [part]: value };
+        tpmFinal[i] = fnTypedMinutes(typed.h, typed.m);
+        kit.update((s) => {
+          s.typed = { ...s.typed, [i]: typed };
+        });
+      },
+      caretToEnd: (input) =>
+        kit.setTimeout(() => {
+          const end = input.value.length;
+          // a number input has no caret to set
+          if (input.type === "text") input.setSelectionRange(end, end);
+        }, 150),
+      // the plan total's save and split come with the TPM time
+      saveTime: () => undefined,
+    }),
+    init: async (kit) => {
+      // the page change ends its task first: the list is drawn in a task of its own
+      await nextTurn();
+      if (!kit.alive) return;
+      performance.mark?.("travik:vieworders-init");
+      fnResize();
+      if (g.aRoles === null && fnGetStored("serviceRoles") !== null)
+        g.aRoles = fnGetStored("serviceRoles") as typeof g.aRoles;
+      scanGate.fnHistoryRemovePage("downloadorders");
+      g.orderData = null;
+      g.orderInitial = "";
+      if (g.aWorkPlans === null) workplans.fnWorkPlansFromLocal();
+      const items = plans();
+      if (items.length === 0) {
+        fnMessageOnEmptyPage("Keine Aufträge vorhanden");
+        return;
+      }
+      items.forEach((p, i) => {
+        if (isPlan(p) && p.tpm === true) tpmInitial[i] = tpmFinal[i] = Number(p.workplan_total_minutes) || 0;
+      });
+      const s = kit.state;
+      s.items = items;
+      readSingles(s, 0, FIRST_ENTRIES);
+      kit.update({ rolesTable: g.aRoles != null, limit: FIRST_ENTRIES });
+      performance.mark?.("travik:vieworders-first");
+      kit.show(() => restoreView(kit));
+      afterPaint(kit, () => drawOn(kit));
+      // the protocol flags and the documents follow the database's answers
+      if (!g.iDB) return;
+      const db = g.iDB;
+      const protocols = (await fnGetStoreCount(db, "protocol")) > 0;
+      const records = await fnReadStore(db, "mediaOrders").catch(() => []);
+      if (kit.alive)
+        kit.update({ protocols, filesLoaded: new Set(records.map((r) => String(r.file_name_new))) });
+    },
+    beforeLeave: async (kit) => {
+      const unsaved = fnUnsavedPlans(tpmInitial, tpmFinal, plans());
+      if (unsaved.length) {
+        const ok = await leaveWarning(
+          html`${fnTrans("#unsavedWpTimes")}:${unsaved.map((l) => html`<br />${l}`)}`,
+        );
+        if (!ok) return false;
+      }
+      if (kit.state.items.length) rememberView(kit);
+      return true;
+    },
+    end: () => {
+      if (frame) cancelAnimationFrame(frame);
+    },
+  });
+
+  /** Opens the order's edit page once the scan gate lets it through. */
+  function openOrder(o: WorkOrder, planIndex: number): void {
+    const target = fnEditPage(o.task_type);
+    scanGate.fnScan(
+      target,
+      String(o.workorder_id),
+      fnOrderLocation(o),
+      String(o.akz ?? ""),
+      null,
+      target,
+      planIndex,
+    );
+  }
+
+  /** The status icon of a checklist order: the tick passes the scan gate first. */
+  function fnBeforeSetDone(
+    id: number,
+    location: string,
+    akz: string,
+    marker: string,
+    planIndex: number,
+  ): void {
+    currentOrder = fnReadOrder(id);
+    if (!currentOrder) return;
+    const done = fnTickDirection(currentOrder);
+    scanGate.fnScan(null, String(id), location, akz, done, marker, planIndex);
+  }
+}

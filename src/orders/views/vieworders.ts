@@ -1,0 +1,336 @@
+/** The orders page's view: plan blocks with their orders, single orders, the info popup. */
+import { html, nothing, type TemplateResult } from "lit-html";
+import { repeat } from "lit-html/directives/repeat.js";
+import { fnTrans, fnTransKey } from "../../shell/text/lang.ts";
+import { fnLocalDateTime } from "../../shell/text/datetexts.ts";
+import { fnGetOrderType } from "../../shell/text/timetexts.ts";
+import { isNum, type WorkOrder } from "../../transfer/workorder.ts";
+import { isPlan, type WorkPlan, type WorkPlanItem } from "../../transfer/workplans.ts";
+import {
+  fnLoadedMedia,
+  fnMediaKind,
+  fnOrderLocation,
+  fnTaskLetter,
+  fnTotalParts,
+  fnWorkTimeVariant,
+  type LoadedMedia,
+  type PlanInfoLine,
+} from "../overview.ts";
+
+const STATUS_CODES = [
+  "open",
+  "startedservice",
+  "closedmaintenance",
+  "closedmaintenance_nok",
+  "closedmanufacturer",
+];
+
+export interface OrdersState {
+  items: WorkPlanItem[];
+  /** the stored orders read so far; null for an id without record */
+  orders: Map<number, WorkOrder | null>;
+  /** entries of the list drawn so far: the rest follows in steps */
+  limit: number;
+  /** index of the expanded plan, −1 for none */
+  expanded: number;
+  /** orders of the expanded plan drawn so far */
+  planLimit: number;
+  /** the status icon after a quick tick */
+  icons: Map<number, string>;
+  rolesTable: boolean;
+  protocols: boolean;
+  /** the plan total inputs as typed, by plan index */
+  typed: Record<number, { h: string; m: string }>;
+  /** the user's culture, "de-DE" */
+  culture: string;
+  /** the order whose component path is open (0: none), and its texts from the top down */
+  pathOpen: number;
+  pathTexts: string[];
+  /** the order whose media block is open (0: none) */
+  mediaOpen: number;
+  /** the local names of the documents on the device */
+  filesLoaded: ReadonlySet<string>;
+  /** iOS takes number inputs with their digit pad; elsewhere text inputs keep the filter in charge */
+  ios: boolean;
+}
+
+export interface OrdersActions {
+  back(): void;
+  expand(i: number): void;
+  collapse(): void;
+  open(o: WorkOrder, planIndex: number): void;
+  status(o: WorkOrder, planIndex: number): void;
+  note(o: WorkOrder): void;
+  planParts(i: number): void;
+  planTime(i: number): void;
+  info(i: number): void;
+  typeTime(i: number, part: "h" | "m", input: HTMLInputElement): void;
+  saveTime(i: number): void;
+  caretToEnd(input: HTMLInputElement): void;
+  togglePath(o: WorkOrder): void;
+  toggleMedia(id: number): void;
+  openMedia(m: LoadedMedia): void;
+  fnBeforeSetDone(id: number, location: string, akz: string, marker: string, planIndex: number): void;
+  fnSetDone(id: string | number, done: unknown, planIndex: number): void;
+}
+
+export function ordersHeader(_s: OrdersState, a: OrdersActions): TemplateResult {
+  return html`<img class="headericon tr_tap" src="myicons/ic_back_top.png" alt="" @click=${() => a.back()} />
+    <span class="headertext tr_tap vo_title" @click=${() => a.back()}>${fnTrans("Aufträge")}</span>`;
+}
+
+export function ordersBottom(): TemplateResult {
+  return html`<div id="vo_button" class="button tr_button inactive">${fnTrans("Jetzt zurückmelden")}</div>`;
+}
+
+export function ordersView(s: OrdersState, a: OrdersActions): TemplateResult {
+  const shown = s.items.slice(0, s.limit);
+  return html`<form id="plan_form" class="vo_list" @submit=${(ev: Event) => ev.preventDefault()}>
+    ${repeat(
+      shown,
+      (item, i) => (isPlan(item) ? `p${i}` : `o${i}`),
+      (item, i) => (isPlan(item) ? planBlock(s, a, item, i) : singleBlock(s, a, item, i)),
+    )}
+  </form>`;
+}
+
+function singleBlock(
+  s: OrdersState,
+  a: OrdersActions,
+  id: number,
+  i: number,
+): TemplateResult | typeof nothing {
+  const o = s.orders.get(id);
+  if (!o) return nothing;
+  return html`<div class="vo_single" data-order=${id}>
+    ${orderLine(s, a, o, -1, i)}${details(s, a, o)}
+  </div>`;
+}
+
+function planBlock(s: OrdersState, a: OrdersActions, p: WorkPlan, i: number): TemplateResult {
+  const open = s.expanded === i;
+  return html`<div class="vo_plan" data-plan=${i} id=${`plan_${i}`}>
+      <div class="vo_planhead">
+        <label class="tr_hit"><input type="checkbox" name=${`cb_${i}`} class="vo_box" disabled /></label>
+        <div class="vo_plandata">
+          <div>
+            ${fnTrans("Arbeitsplan")}: [P${p.workplan_id}/I${p.workplan_iteration}]
+            ${p.tpm === true ? html`<b class="vo_tpm">TPM</b>` : nothing}
+          </div>
+          <div>${fnTrans("gepl. Beginn")}: ${p.planned_start}</div>
+          <div>${p.workplan_name} (${p.orders.length} ${fnTrans("Aufträge")})</div>
+          ${
+            Object.keys(p.parts_2 ?? {}).length
+              ? html`<div class="vo_parts tr_hit" @click=${() => a.planParts(i)}>
+                  ${fnTrans("Material")} <img class="vo_icon" src="myicons/ic_info_2.png" alt="" />
+                </div>`
+              : nothing
+          }
+          ${workTimeRow(s, a, p, i)} ${protocolFlag(s, p)}
+        </div>
+        <img
+          class="vo_expand tr_tap"
+          id=${`expand_${i}`}
+          src=${open ? "myicons/ic_collapse.png" : "myicons/ic_expand.png"}
+          alt=""
+          @click=${() => (open ? a.collapse() : a.expand(i))}
+        />
+      </div>
+      ${
+        open
+          ? p.orders.slice(0, s.planLimit).map((id) => {
+              const o = s.orders.get(id);
+              return o
+                ? html`<div class="vo_planorder" data-order=${id} name=${`order_${i}`}>
+                    ${orderLine(s, a, o, i, i)}${details(s, a, o)}
+                  </div>`
+                : nothing;
+            })
+          : nothing
+      }
+    </div>`;
+}
+
+function workTimeRow(s: OrdersState, a: OrdersActions, p: WorkPlan, i: number): TemplateResult {
+  const variant = fnWorkTimeVariant(p, s.rolesTable);
+  const label = html`<span class="vo_timelabel">${fnTrans("Arbeitszeit")} ( ${fnTrans("Arbeitsplan")} )</span>`;
+  const infoIcon = (src: string) =>
+    html`<img class="vo_icon tr_tap vo_infoicon" src=${src} alt="" @click=${() => a.info(i)} />`;
+  if (variant === "A")
+    return html`<div class="vo_time" data-variant="A">
+      ${label}
+      <span class="vo_timelink tr_hit" @click=${() => a.planTime(i)}
+        ><img class="vo_icon" src="myicons/ic_time_2.png" alt="" /> ${fnTrans("Zeiterfassung")}</span
+      >
+      ${infoIcon("myicons/ic_info_2.png")}
+    </div>`;
+  const total = fnTotalParts(p.workplan_total_minutes);
+  if (variant === "B")
+    return html`<div class="vo_time" data-variant="B">
+      ${label}
+      <span class="vo_timebox">${total.h}</span> : <span class="vo_timebox">${total.m}</span> h:m
+      <img class="vo_icon" src="myicons/ic_ok.png" alt="" /> ${infoIcon("myicons/ic_time.png")}
+    </div>`;
+  const typed = s.typed[i] ?? total;
+  const input = (part: "h" | "m") =>
+    html`<input
+      class="vo_timeinput"
+      name=${`work_time_${part}_${i}`}
+      type=${s.ios ? "number" : "text"}
+      inputmode="numeric"
+      placeholder="00"
+      .value=${typed[part]}
+      @input=${(ev: Event) => a.typeTime(i, part, ev.target as HTMLInputElement)}
+      @focus=${(ev: Event) => a.caretToEnd(ev.target as HTMLInputElement)}
+    />`;
+  return html`<div class="vo_time" data-variant="C">
+    ${label} ${input("h")} : ${input("m")} h:m
+    <img class="vo_icon tr_tap" src="myicons/ic_save.png" alt="" @click=${() => a.saveTime(i)} />
+    ${infoIcon("myicons/ic_time.png")}
+  </div>`;
+}
+
+function protocolFlag(s: OrdersState, p: WorkPlan): TemplateResult | typeof nothing {
+  if (!isNum(p.protocol_type_id) || !s.protocols) return nothing;
+  const key = `${p.workplan_id}-${p.workplan_iteration}`;
+  return html`<div class="vo_protocol">
+    <label class="tr_hit"
+      ><input type="checkbox" name=${`prot-${key}`} .checked=${p.protocol_request === true} disabled />
+      ${fnTrans("Protokoll")}</label
+    >
+    <span id=${`protdata-${key}`} ?hidden=${p.protocol_request !== true}
+      ><img class="vo_icon" src="myicons/bt_edit_small.png" alt="" /> ${fnTrans("Kopfdaten")}</span
+    >
+  </div>`;
+}
+
+function orderLine(
+  s: OrdersState,
+  a: OrdersActions,
+  o: WorkOrder,
+  planIndex: number,
+  i: number,
+): TemplateResult {
+  const id = o.workorder_id;
+  const icon = s.icons.get(id) ?? fnGetOrderType(o).icon;
+  const letter = fnTaskLetter(o.task_type);
+  return html`<div class="vo_orderline" id=${`workorder_${id}`}>
+    ${
+      planIndex < 0
+        ? html`<label class="tr_hit"><input type="checkbox" name=${`cb_${i}`} class="vo_box" disabled /></label>`
+        : html`<span class="vo_bullet">•</span>`
+    }
+    <span class="vo_ordertitle">${fnTrans("Auftrag")} ${id}${letter ? ` (${letter})` : ""}</span>
+    <span class="vo_icons">
+      <img class="vo_icon tr_tap vo_note" src="myicons/ic_notification.png" alt="" @click=${() => a.note(o)} />
+      <img class="vo_icon tr_tap vo_edit" src="myicons/ic_edit.png" alt="" @click=${() => a.open(o, planIndex)} />
+      <img
+        class="vo_icon tr_tap vo_status"
+        id=${`status_icon_${id}`}
+        src=${`myicons/${icon}`}
+        alt=""
+        @click=${() => a.status(o, planIndex)}
+      />
+    </span>
+  </div>`;
+}
+
+/** Text with its line breaks kept. */
+const lines = (text: string) => html`<span class="vo_pre">${text}</span>`;
+
+function details(s: OrdersState, a: OrdersActions, o: WorkOrder): TemplateResult | typeof nothing {
+  if (o.workorder_id == null) return nothing;
+  const culture = s.culture;
+  const end = fnLocalDateTime(`${o.planned_end_date ?? ""} ${o.planned_end_time ?? ""}:00`, culture);
+  const desc = (label: string, v: unknown) =>
+    typeof v === "string" && v !== "" && v !== "-" ? html`<div><b>${label}</b> ${lines(v)}</div>` : nothing;
+  const parts = Array.isArray(o.parts) ? o.parts.length : 0;
+  return html`<div class="vo_details">
+    ${o.task_type === "checklist" || o.task_type === "measurement" ? mediaBlock(s, a, o) : nothing}
+    ${o.erp_reference_number ? html`<div><b>REF:</b> ${String(o.erp_reference_number)}</div>` : nothing}
+    <div><b>${fnTrans("Ausführung bis")}</b> ${end}</div>
+    ${componentPath(s, a, o)}
+    ${desc(fnTrans("Beschreibung Arbeiten"), o.workdescription)}
+    ${desc(fnTrans("Beschreibung Fehler"), o.fault_description)}
+    ${o.task_type === "checklist" && parts > 0 ? html`<div>${fnTrans("Material")}: ${parts}</div>` : nothing}
+    ${o.task_type === "regular" ? regularLine(o) : nothing}
+  </div>`;
+}
+
+function componentPath(s: OrdersState, a: OrdersActions, o: WorkOrder): TemplateResult {
+  const id = o.workorder_id;
+  const open = s.pathOpen === id;
+  return html`<div>
+      <b>${fnTrans("Komponente")}</b>
+      <img
+        class="vo_icon tr_tap vo_pathicon"
+        id=${`pathicon_${id}`}
+        src=${open ? "myicons/ic_collapse.png" : "myicons/ic_expand.png"}
+        alt=""
+        @click=${() => a.togglePath(o)}
+      />
+    </div>
+    <div class="vo_path" id=${`path_${id}`} ?hidden=${!open}>
+      ${(open ? s.pathTexts : []).map(
+        (t, k) =>
+          html`<div style=${`padding-left:${Math.max(0, k - 1)}rem`}>${k > 0 ? "\u27a5 " : ""}${t}</div>`,
+      )}
+    </div>
+    <div id=${`comp_${id}`} ?hidden=${open}>${fnOrderLocation(o)} : ${o.component_name ?? ""}</div>`;
+}
+
+function mediaBlock(s: OrdersState, a: OrdersActions, o: WorkOrder): TemplateResult | typeof nothing {
+  const classes = [
+    ["media", "Auftrag", fnLoadedMedia(o.media, s.filesLoaded)],
+    ["component_media", "Komponente", fnLoadedMedia(o.component_media, s.filesLoaded)],
+  ] as const;
+  if (classes.every(([, , list]) => list.length === 0)) return nothing;
+  const id = o.workorder_id;
+  const open = s.mediaOpen === id;
+  return html`<div class="vo_mediabar tr_hit" @click=${(ev: Event) => {
+    ev.stopPropagation();
+    a.toggleMedia(id);
+  }}>
+      <b>${fnTrans("Medien")}</b>
+      <img class="vo_icon" id=${`media_icon_${id}`} src=${open ? "myicons/ic_collapse.png" : "myicons/ic_expand.png"} alt="" />
+    </div>
+    <div class="vo_media" id=${`media_block_${id}`} ?hidden=${!open}>
+      ${classes.map(([, label, list]) =>
+        list.length
+          ? html`<div class="vo_mediatitle">${fnTrans("Medien")} ${fnTrans(label)}</div>
+              ${list.map((m) => {
+                const kind = fnMediaKind(m.mime_type, m.file_name_new);
+                return html`<div class=${kind.opens ? "vo_mediarow tr_hit" : "vo_mediarow"} @click=${() => a.openMedia(m)}>
+                  <img class="vo_icon" src=${`myicons/${kind.icon}`} alt="" /> ${m.file_name_org}
+                </div>`;
+              })}`
+          : nothing,
+      )}
+    </div>`;
+}
+
+function regularLine(o: WorkOrder): TemplateResult {
+  const prio = Number(o.priority);
+  const status = String(o.status ?? "");
+  return html`<div class="vo_regular">
+    ${fnTrans("Priorität")}
+    <span class=${`prio prio${prio >= 1 && prio <= 9 ? prio : 0}`}>${String(o.priority ?? "")}</span>
+    ${fnTrans("Halt")} <span class=${o.halt ? "haltmark halt" : "haltmark nohalt"}></span>
+    ${fnTrans("Status")}: ${STATUS_CODES.includes(status) ? fnTransKey(`#${status}`) : ""}
+  </div>`;
+}
+
+export function planInfoTip(lines: PlanInfoLine[], close: () => void, listHeight: number): TemplateResult {
+  return html`<div class="vo_info">
+    <div class="msgclose"><img class="msgcloseicon" src="myicons/ic_cancel_dark.png" alt="" @click=${close} /></div>
+    <div class="vo_infolist" style=${`max-height:${Math.max(0, Math.round(listHeight))}px`}>
+      ${lines.map(
+        (l) => html`<div class=${l.red ? "vo_infoline vo_red" : "vo_infoline"}>
+          ${fnTrans("Auftrag")} ${l.workorder_id}: ${l.time} h:m${l.star ? "*" : ""}
+          ${l.red ? html`<img class="vo_icon" src="myicons/ic_warning_cut.png" alt="" />` : nothing}
+        </div>`,
+      )}
+    </div>
+    <div class="vo_infofoot">* ${fnTrans("#timeCalcInfo")}</div>
+  </div>`;
+}

@@ -1,0 +1,47 @@
+/** Time values and the empty role forms. Pure. */
+import { fnMinutes2TimeString } from "../shell/text/timetexts.ts";
+import { type RoleTime, TIME_KINDS, type TimeKind, type TimeValue } from "./types.ts";
+
+export const isNumber = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v);
+
+/** Kinds in the order of the fallback and add-back forms. */
+export const ALPHABETICAL_KINDS: readonly TimeKind[] = [...TIME_KINDS].sort();
+
+/** The id as a whole number; NaN when it does not read as one. */
+export const wholeId = (v: unknown): number => Number.parseInt(String(v ?? ""), 10);
+
+/** Whole-number parts of a time text; empty counts as zero, an unreadable part as 0. */
+export function fnReadTime(text: unknown): { h: number; m: number } {
+  const t = typeof text === "string" && text !== "" ? text : "000:00";
+  const [hp, mp] = t.split(":");
+  const h = Number.parseInt(hp ?? "", 10);
+  const m = Number.parseInt(mp ?? "", 10);
+  return { h: Number.isNaN(h) ? 0 : h, m: Number.isNaN(m) ? 0 : m };
+}
+
+/** Minutes of a time value: the only figure sums are taken from. */
+export const fnValueMinutes = (tv: Partial<TimeValue> | null | undefined): number =>
+  (Number(tv?.value_h) || 0) * 60 + (Number(tv?.value_m) || 0);
+
+/** A time value with its text made from its amount. */
+export function fnTimeValue(h: number, m: number): TimeValue {
+  return { value: fnMinutes2TimeString(h * 60 + m), value_h: h, value_m: m };
+}
+
+export const zero = (): TimeValue => ({ value: "000:00", value_h: 0, value_m: 0 });
+
+function kindsZero(): Record<TimeKind, TimeValue> {
+  const out = {} as Record<TimeKind, TimeValue>;
+  for (const k of ALPHABETICAL_KINDS) out[k] = zero();
+  return out;
+}
+
+/** The role the fallback gives a main technician left without one. */
+export function fnFallbackRole(): RoleTime {
+  return { ...kindsZero(), description: "", resource_id: "", surcharge_type_id: "" };
+}
+
+/** The role the surcharge add-back gives a person who has only surcharge rows. */
+export function fnAddBackRole(resourceId: number | string): RoleTime {
+  return { ...kindsZero(), description: "", resource_id: resourceId, surcharge_type_id: null };
+}
