@@ -2,13 +2,12 @@
  * The report's fonts, fetched as files only while a report is made (the Chinese one is ~10 MB and
  * never in the start-up). The build has padded them for the PDF writer's subsetter.
  */
-import interUrl from "@expo-google-fonts/inter/400Regular/Inter_400Regular.ttf?url";
 import { httpSend } from "../shell/net/http.ts";
 import { REPORT_FONTS } from "./fontfiles.ts";
 import { fnReportFont } from "./report.ts";
 
-/** The chart's web font (Inter Regular). */
-export const chartFontUrl = interUrl;
+/** The chart's web font (Inter Regular): the report's copy, so the build ships one. */
+export const chartFontUrl = REPORT_FONTS.latin.file;
 
 export interface ReportFont {
   name: string;
