@@ -1,9 +1,11 @@
-// Rasterises the icons and pictures the pages use into public/, under the names the pages ask for.
+// Rasterises the icons and pictures the pages use into public/, under the names the pages ask for,
+// and writes the report fonts there.
 import { mkdirSync, readFileSync, writeFileSync, existsSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { Resvg } from "@resvg/resvg-js";
 import { readdirSync } from "node:fs";
 import { pathToFileURL } from "node:url";
+import { register } from "tsx/esm/api";
 import { buildIconFont } from "./iconfont.mjs";
 
 // Each area keeps its own table in scripts/assets/*.mjs (exports icons and pictures).
@@ -53,4 +55,8 @@ for (const pic of pictures) {
   made++;
 }
 made += await buildIconFont();
+// the padding is TypeScript shared with the app's tests
+register();
+const { buildReportFonts } = await import("./reportfonts.ts");
+made += buildReportFonts();
 console.log(`assets: ${made} written`);

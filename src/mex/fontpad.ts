@@ -26,13 +26,24 @@ function tables(view: DataView): TableRecord[] {
   return out;
 }
 
-function checksum(bytes: Uint8Array): number {
+const littleEndian = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
+
+/** The table checksum: the sum of the big-endian words, the tail padded with zeros. */
+export function fnTableChecksum(bytes: Uint8Array): number {
+  const whole = bytes.length >>> 2;
+  // word reads need 4-byte alignment; a DataView read per word is several times slower
+  const src = bytes.byteOffset % 4 === 0 ? bytes : bytes.slice(0, whole * 4);
+  const words = new Uint32Array(src.buffer, src.byteOffset, whole);
   let sum = 0;
-  const padded = bytes.length % 4 === 0 ? bytes : new Uint8Array(bytes.length + 4 - (bytes.length % 4));
-  if (padded !== bytes) padded.set(bytes);
-  const v = new DataView(padded.buffer, padded.byteOffset, padded.byteLength);
-  for (let i = 0; i < padded.length; i += 4) sum = (sum + v.getUint32(i)) >>> 0;
-  return sum;
+  if (littleEndian) {
+    for (let i = 0; i < whole; i++) {
+      const w = words[i] as number;
+      sum = (sum + (((w << 24) | ((w & 0xff00) << 8) | ((w >>> 8) & 0xff00) | (w >>> 24)) >>> 0)) >>> 0;
+    }
+  } else for (let i = 0; i < whole; i++) sum = (sum + (words[i] as number)) >>> 0;
+  let tail = 0;
+  for (let k = 0; k < 4; k++) tail = tail * 256 + (bytes[whole * 4 + k] ?? 0);
+  return (sum + tail) >>> 0;
 }
 
 /** The glyph offsets (numGlyphs + 1) as `loca` gives them. */
@@ -99,13 +110,13 @@ export function fnPadGlyphRecords(font: Uint8Array): Uint8Array {
     const bytes = data.get(tag) as Uint8Array;
     const rec = 12 + 16 * i;
     for (let k = 0; k < 4; k++) outView.setUint8(rec + k, tag.charCodeAt(k));
-    outView.setUint32(rec + 4, checksum(bytes));
+    outView.setUint32(rec + 4, fnTableChecksum(bytes));
     outView.setUint32(rec + 8, offset);
     outView.setUint32(rec + 12, bytes.length);
     out.set(bytes, offset);
     if (tag === "head") head.offset = offset;
     offset += (bytes.length + 3) & ~3;
   });
-  outView.setUint32(head.offset + 8, (0xb1b0afba - checksum(out)) >>> 0);
+  outView.setUint32(head.offset + 8, (0xb1b0afba - fnTableChecksum(out)) >>> 0);
   return out;
 }

@@ -1,18 +1,18 @@
 import { execFileSync } from "node:child_process";
-import { mkdtempSync, readFileSync, writeFileSync } from "node:fs";
+import { mkdtempSync, readFileSync, statSync, utimesSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { Resvg } from "@resvg/resvg-js";
 import { beforeAll, describe, expect, it } from "vitest";
-import { fnGlyphOffsets, fnPadGlyphRecords } from "./fontpad.ts";
+import { buildReportFonts } from "../../scripts/reportfonts.ts";
+import { fnOpaquePng, fnPngStream } from "./chartpng.ts";
+import { REPORT_FONTS } from "./fontfiles.ts";
+import { fnGlyphOffsets, fnPadGlyphRecords, fnTableChecksum } from "./fontpad.ts";
 import { fnLoadZad, fnScore } from "./questionnaire.ts";
 import { fnMakeReport, fnReportFont, type ReportOutput } from "./report.ts";
 
 // The shipped fonts and tables, as the app loads them.
-const fontFile = {
-  latin: "node_modules/@expo-google-fonts/inter/400Regular/Inter_400Regular.ttf",
-  cjk: "node_modules/@expo-google-fonts/noto-sans-sc/400Regular/NotoSansSC_400Regular.ttf",
-};
+const fontFile = { latin: REPORT_FONTS.latin.source, cjk: REPORT_FONTS.cjk.source };
 const table = (c: string) =>
   JSON.parse(readFileSync(`src/locale/lang_${c}.json`, "utf8")) as Record<string, string>;
 const png = (svg: string, w: number) =>
@@ -30,21 +30,24 @@ const run = fnScore(zad, () => 1);
 const marks = run.ok ? run.marks : [];
 const dir = mkdtempSync(join(tmpdir(), "mexreport-"));
 
-async function report(culture: string): Promise<{ out: ReportOutput; file: string }> {
+async function report(
+  culture: string,
+  chartPng: Uint8Array = chart,
+): Promise<{ out: ReportOutput; file: string }> {
   const kind = fnReportFont(culture);
   const own = table(culture);
   const de = table("de_DE");
   const out = await fnMakeReport({
     font: fnPadGlyphRecords(new Uint8Array(readFileSync(fontFile[kind]))),
-    fontName: kind === "cjk" ? "NotoSansCJKsc-Regular" : "Inter-Regular",
+    fontName: REPORT_FONTS[kind].name,
     logoPng: logo,
-    chartPng: chart,
+    chartPng,
     zad,
     marks,
     trans: (k) => own[k] || de[k] || k,
     creationTime: "2026-03-04 05:06:07",
   });
-  const file = join(dir, `zad_${culture}.pdf`);
+  const file = join(dir, `zad_${culture}${chartPng === chart ? "" : "_chart"}.pdf`);
   writeFileSync(file, out.bytes);
   return { out, file };
 }
@@ -77,6 +80,59 @@ describe("the fonts", () => {
       expect(fnPadGlyphRecords(padded)).toBe(padded);
     },
   );
+});
+
+/** the checksum byte by byte, as the OpenType format defines it */
+function slowChecksum(bytes: Uint8Array): number {
+  const weight = [2 ** 24, 2 ** 16, 2 ** 8, 1];
+  let sum = 0;
+  for (let i = 0; i < bytes.length; i++)
+    sum = (sum + (bytes[i] as number) * (weight[i % 4] as number)) % 2 ** 32;
+  return sum;
+}
+
+describe("the font checksums", () => {
+  const bytes = Uint8Array.from({ length: 23 }, (_, i) => (i * 37 + 200) % 256);
+  it.each([
+    ["whole words", bytes.subarray(0, 16)],
+    ["a tail of 1", bytes.subarray(0, 17)],
+    ["a tail of 3", bytes.subarray(4, 23)],
+    ["an unaligned start", bytes.subarray(1, 19)],
+    ["nothing", bytes.subarray(0, 0)],
+  ])("%s", (_k, b) => {
+    expect(fnTableChecksum(b)).toBe(slowChecksum(b));
+  });
+
+  it.each(Object.entries(fontFile))("%s: the padded file's directory and total agree", (_k, f) => {
+    const out = fnPadGlyphRecords(new Uint8Array(readFileSync(f)));
+    const view = new DataView(out.buffer, out.byteOffset, out.byteLength);
+    for (let i = 0; i < view.getUint16(4); i++) {
+      const rec = 12 + 16 * i;
+      const tag = String.fromCharCode(...out.subarray(rec, rec + 4));
+      const offset = view.getUint32(rec + 8);
+      const table = out.slice(offset, offset + view.getUint32(rec + 12));
+      // the head table's checksum is taken with its adjustment field at zero
+      if (tag === "head") table.fill(0, 8, 12);
+      expect(view.getUint32(rec + 4), tag).toBe(slowChecksum(table));
+    }
+    expect(slowChecksum(out)).toBe(0xb1b0afba);
+  });
+});
+
+describe("the build's report fonts", () => {
+  it("are the padded fonts, written again only when out of date", () => {
+    const root = mkdtempSync(join(tmpdir(), "reportfonts-"));
+    expect(buildReportFonts(root)).toBe(2);
+    for (const f of Object.values(REPORT_FONTS)) {
+      const written = readFileSync(join(root, f.file));
+      expect(written.equals(fnPadGlyphRecords(new Uint8Array(readFileSync(f.source))))).toBe(true);
+    }
+    expect(buildReportFonts(root)).toBe(0);
+    const latin = join(root, REPORT_FONTS.latin.file);
+    const old = statSync(REPORT_FONTS.latin.source).mtimeMs / 1000 - 60;
+    utimesSync(latin, old, old);
+    expect(buildReportFonts(root)).toBe(1);
+  });
 });
 
 describe.each(["de_DE", "ru_RU", "zh_CN"])("the %s report", (culture) => {
@@ -122,5 +178,77 @@ describe.each(["de_DE", "ru_RU", "zh_CN"])("the %s report", (culture) => {
 
   it("stays small: the font goes in as a subset", () => {
     expect(out.bytes.length).toBeLessThan(200 * 1024);
+  });
+});
+
+describe("the chart", () => {
+  // quadrants red, green, blue and half-transparent black, which lies on white as mid grey
+  const side = 40;
+  const colours = [
+    [255, 0, 0, 255],
+    [0, 160, 0, 255],
+    [0, 0, 255, 255],
+    [0, 0, 0, 128],
+  ];
+  const rgba = new Uint8Array(4 * side * side);
+  for (let y = 0; y < side; y++)
+    for (let x = 0; x < side; x++)
+      rgba.set(colours[2 * Number(y >= side / 2) + Number(x >= side / 2)] as number[], 4 * (y * side + x));
+
+  it("goes into the report unchanged, each quadrant in its colour and place", async () => {
+    const png = await fnOpaquePng(rgba, side, side);
+    expect(fnPngStream(png)).toMatchObject({ width: side, height: side, colors: 3 });
+    const { file } = await report("de_DE", png);
+    // one pixel a millimetre; the chart spans 20..170 mm across and 55..205 mm down
+    const ppm = execFileSync("pdftoppm", ["-r", "25.4", "-f", "1", "-l", "1", file]);
+    const [, w] = ppm.subarray(0, 20).toString("latin1").split(/\s+/).map(Number);
+    const pixels = ppm.subarray(ppm.length - 3 * (w as number) * 297);
+    const at = (x: number, y: number) => [
+      ...pixels.subarray(3 * (y * (w as number) + x), 3 * (y * (w as number) + x) + 3),
+    ];
+    const near = (got: number[], want: number[]) =>
+      got.every((v, i) => Math.abs(v - (want[i] as number)) <= 3);
+    const want = [
+      [255, 0, 0],
+      [0, 160, 0],
+      [0, 0, 255],
+      [127, 127, 127],
+    ];
+    [at(57, 92), at(132, 92), at(57, 167), at(132, 167)].forEach((got, i) => {
+      expect(near(got, want[i] as number[]), `quadrant ${i}: ${got}`).toBe(true);
+    });
+  }, 60_000);
+
+  it("takes other PNGs through the writer's decoder", async () => {
+    const png = await fnOpaquePng(rgba, side, side);
+    const ihdr = (at: number, v: number) => {
+      const p = png.slice();
+      p[16 + at] = v;
+      return p;
+    };
+    const trns = new Uint8Array([
+      ...png.subarray(0, 33),
+      0,
+      0,
+      0,
+      0,
+      ...new TextEncoder().encode("tRNS"),
+      0,
+      0,
+      0,
+      0,
+      ...png.subarray(33),
+    ]);
+    for (const [name, p] of [
+      ["RGBA", ihdr(9, 6)],
+      ["palette", ihdr(9, 3)],
+      ["16 bits", ihdr(8, 16)],
+      ["interlaced", ihdr(12, 1)],
+      ["a transparent colour", trns],
+      ["no PNG", png.subarray(8)],
+      ["cut short", png.subarray(0, 60)],
+    ] as const)
+      expect(fnPngStream(p), name).toBeNull();
+    expect(fnPngStream(ihdr(9, 0))).toMatchObject({ colors: 1 });
   });
 });

@@ -3,8 +3,9 @@
  * area with its questions and the chosen answers. A4 in millimetres, y from the top edge, every
  * page in the same frame. Given the font, the logo and the chart as bytes it needs no DOM.
  */
-import type { PDFFont, PDFPage, RGB } from "pdf-lib";
+import type { PDFDocument, PDFFont, PDFName, PDFPage, RGB } from "pdf-lib";
 import { pdfWriter } from "../platform/pdf.ts";
+import { fnPngStream } from "./chartpng.ts";
 import { fnWalk, type ZadTable } from "./questionnaire.ts";
 import { fnCleanText, fnNeedsBreak, fnSplitLines, LINE_MM, MM2PT, PAGE_TOP_MM } from "./reporttext.ts";
 
@@ -13,6 +14,7 @@ export interface ReportInput {
   font: Uint8Array;
   fontName: string;
   logoPng: Uint8Array;
+  /** taken as it is when opaque 8-bit RGB or grey (see chartpng.ts), else decoded */
   chartPng: Uint8Array;
   zad: ZadTable;
   /** the stored answer marks "N-Q-I" */
@@ -29,23 +31,75 @@ export interface ReportOutput {
   written: string[][];
 }
 
+type Lib = typeof import("pdf-lib");
+type Fontkit = Parameters<PDFDocument["registerFontkit"]>[0];
 const A4 = { w: 210, h: 297 };
-const rgb255 = (lib: typeof import("pdf-lib"), r: number, g: number, b: number) =>
-  lib.rgb(r / 255, g / 255, b / 255);
+const rgb255 = (lib: Lib, r: number, g: number, b: number) => lib.rgb(r / 255, g / 255, b / 255);
 
 /** Which font a culture's report is set in. */
 export function fnReportFont(culture: string): "cjk" | "latin" {
   return culture === "zh_CN" ? "cjk" : "latin";
 }
 
+/** Places a PNG on a page, its compressed rows copied unchanged where the PNG allows it. */
+async function pngPlacer(lib: Lib, doc: PDFDocument, png: Uint8Array) {
+  const raw = fnPngStream(png);
+  if (!raw) {
+    const image = await doc.embedPng(png);
+    return (page: PDFPage, box: { x: number; y: number; width: number; height: number }) =>
+      page.drawImage(image, box);
+  }
+  const ref = doc.context.register(
+    doc.context.stream(raw.data, {
+      Type: "XObject",
+      Subtype: "Image",
+      Width: raw.width,
+      Height: raw.height,
+      BitsPerComponent: 8,
+      ColorSpace: raw.colors === 3 ? "DeviceRGB" : "DeviceGray",
+      Filter: "FlateDecode",
+      DecodeParms: { Predictor: 15, Colors: raw.colors, BitsPerComponent: 8, Columns: raw.width },
+    }),
+  );
+  const none = lib.degrees(0);
+  return (page: PDFPage, box: { x: number; y: number; width: number; height: number }) => {
+    const name: PDFName = page.node.newXObject("Image", ref);
+    page.pushOperators(...lib.drawImage(name, { ...box, rotate: none, xSkew: none, ySkew: none }));
+  };
+}
+
+let writer: Promise<{ lib: Lib; fontkit: Fontkit }> | null = null;
+
+/**
+ * Loads the PDF writer and the font reader once (their code sets up tables when first run); the
+ * result page starts it when it opens, so that a save need not wait for it.
+ */
+export function fnLoadReportWriter(): Promise<{ lib: Lib; fontkit: Fontkit }> {
+  writer ??= Promise.all([pdfWriter.fnLoad(), import("@pdf-lib/fontkit")]).then(([lib, kit]) => {
+    const reader = kit.default as unknown as Fontkit;
+    // the reader copies a typed array byte by byte, an ArrayBuffer it wraps as it is
+    const create = (bytes: Uint8Array, name?: string) =>
+      reader.create(
+        (bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength
+          ? bytes.buffer
+          : bytes) as Uint8Array,
+        name,
+      );
+    return { lib, fontkit: { ...reader, create } };
+  });
+  writer.catch(() => {
+    writer = null;
+  });
+  return writer;
+}
+
 export async function fnMakeReport(input: ReportInput): Promise<ReportOutput> {
-  const lib = await pdfWriter.fnLoad();
-  const { default: fontkit } = await import("@pdf-lib/fontkit");
+  const { lib, fontkit } = await fnLoadReportWriter();
   const doc = await lib.PDFDocument.create();
   doc.registerFontkit(fontkit);
   const font: PDFFont = await doc.embedFont(input.font, { subset: true, customName: input.fontName });
   const logo = await doc.embedPng(input.logoPng);
-  const chart = await doc.embedPng(input.chartPng);
+  const drawChart = await pngPlacer(lib, doc, input.chartPng);
   const navy = rgb255(lib, 45, 66, 117);
   const red = rgb255(lib, 255, 0, 50);
 
@@ -118,7 +172,7 @@ export async function fnMakeReport(input: ReportInput): Promise<ReportOutput> {
     rule(20, ly, 32, ly, 1, c);
     text(input.trans(key), 35, ly + 1);
   });
-  page.drawImage(chart, { x: pt(20), y: y(55 + 150), width: pt(150), height: pt(150) });
+  drawChart(page, { x: pt(20), y: y(55 + 150), width: pt(150), height: pt(150) });
   posY = 205;
   const areas = Object.keys(input.zad)
     .map(Number)

@@ -1,15 +1,13 @@
 /**
  * The report's fonts, fetched as files only while a report is made (the Chinese one is ~10 MB and
- * never part of the start-up), and prepared for the PDF writer's subsetter.
+ * never in the start-up). The build has padded them for the PDF writer's subsetter.
  */
-import interUrl from "@expo-google-fonts/inter/400Regular/Inter_400Regular.ttf?url";
-import notoScUrl from "@expo-google-fonts/noto-sans-sc/400Regular/NotoSansSC_400Regular.ttf?url";
 import { httpSend } from "../shell/net/http.ts";
-import { fnPadGlyphRecords } from "./fontpad.ts";
+import { REPORT_FONTS } from "./fontfiles.ts";
 import { fnReportFont } from "./report.ts";
 
-/** The chart's web font (Inter Regular). */
-export const chartFontUrl = interUrl;
+/** The chart's web font (Inter Regular): the report's copy, so the build ships one. */
+export const chartFontUrl = REPORT_FONTS.latin.file;
 
 export interface ReportFont {
   name: string;
@@ -21,12 +19,11 @@ export async function fnLoadReportFont(
   culture: string,
   signal?: AbortSignal,
 ): Promise<ReportFont | { failed: string }> {
-  const cjk = fnReportFont(culture) === "cjk";
-  const url = `${cjk ? notoScUrl : interUrl}?tstamp=${Date.now()}`;
+  const font = REPORT_FONTS[fnReportFont(culture)];
+  const url = `${font.file}?tstamp=${Date.now()}`;
   const r = await httpSend(url, { asBlob: true, timeout: 60000, signal, credentials: "same-origin" });
   if (!r.ok || r.status !== 200 || !r.blob) return { failed: r.ok ? `STATUS: ${r.status}` : r.error };
-  const bytes = fnPadGlyphRecords(new Uint8Array(await r.blob.arrayBuffer()));
-  return { name: cjk ? "NotoSansCJKsc-Regular" : "Inter-Regular", bytes };
+  return { name: font.name, bytes: new Uint8Array(await r.blob.arrayBuffer()) };
 }
 
 /** The logo of the report's frame as PNG bytes; null when it cannot be had. */

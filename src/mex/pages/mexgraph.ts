@@ -17,8 +17,9 @@ import { documentViewer } from "../../shell/widgets/documents.ts";
 import { Zoom } from "../../shell/widgets/zoom.ts";
 import type { ChartGeometry } from "../chartgeometry.ts";
 import { CHART_FONT, fnDrawResult, fnDrawWeb } from "../chartdraw.ts";
+import { fnOpaquePng } from "../chartpng.ts";
 import { fnLoadZad } from "../questionnaire.ts";
-import { fnMakeReport } from "../report.ts";
+import { fnLoadReportWriter, fnMakeReport } from "../report.ts";
 import { chartFontUrl, fnLoadLogo, fnLoadReportFont } from "../reportfonts.ts";
 import { fnPdfCreationTime } from "../reporttext.ts";
 import {
@@ -60,6 +61,8 @@ export function create() {
   let geo: ChartGeometry | null = null;
   let result: number[] = [];
   let blobUrl = "";
+  // the chart as the report takes it, made once when drawn rather than on every save
+  let reportPng: Promise<Uint8Array | null> | null = null;
   const zad = fnLoadZad();
 
   return definePage<MexGraphState, MexGraphActions>({
@@ -111,7 +114,7 @@ export function create() {
               font: font.bytes,
               fontName: font.name,
               logoPng: logo,
-              chartPng: pngBytes(kit.state.image),
+              chartPng: (await reportPng) ?? pngBytes(kit.state.image),
               zad,
               marks: (fnGetStored("radioChecked") ?? []).map(String),
               trans: fnTransKey,
@@ -156,6 +159,11 @@ export function create() {
             if (!kit.alive || !canvas || !geo) return;
             fnDrawResult(canvas, geo, result);
             kit.update({ image: canvas.toDataURL("image/png") });
+            const ctx = canvas.getContext("2d") as CanvasRenderingContext2D;
+            const pixels = ctx.getImageData(0, 0, canvas.width, canvas.height);
+            reportPng = fnOpaquePng(pixels.data, pixels.width, pixels.height).catch(() => null);
+            // the writer's code is large: it loads while the chart is looked at, failing only on a save
+            fnLoadReportWriter().catch(() => {});
             const img = kit.content.querySelector<HTMLImageElement>("#mex_chart");
             if (img) Zoom.fnZoomInit(img);
           },
