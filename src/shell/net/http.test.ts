@@ -32,17 +32,18 @@ afterAll(() => {
 
 describe("a body read under a watchdog", () => {
   it("a slow line that keeps sending runs far beyond the silence allowed", async () => {
-    const r = await httpSend(`${base}?chunks=12&every=25`, { timeout: 0, idleTimeout: 120, asBlob: true });
+    // 600 ms of sending against 300 ms of silence allowed, with room for a busy machine's pauses
+    const r = await httpSend(`${base}?chunks=30&every=20`, { timeout: 0, idleTimeout: 300, asBlob: true });
     expect(r.ok && r.status).toBe(200);
     if (!r.ok) return;
     expect(r.blob!.type).toBe("video/mp4");
-    expect([...new Uint8Array(await r.blob!.arrayBuffer())]).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
+    expect([...new Uint8Array(await r.blob!.arrayBuffer())]).toEqual([...Array(30).keys()]);
   });
 
   it("a line that falls silent in the middle gives up as a time-out", async () => {
-    const r = await httpSend(`${base}?chunks=6&every=10&stallAt=3&stall=1000`, {
+    const r = await httpSend(`${base}?chunks=6&every=10&stallAt=3&stall=1500`, {
       timeout: 0,
-      idleTimeout: 120,
+      idleTimeout: 300,
       asBlob: true,
     });
     expect(r).toMatchObject({ ok: false, error: "timeout" });
