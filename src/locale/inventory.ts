@@ -7,7 +7,7 @@
  */
 export type KeyKind = "zad" | "status" | "priority" | "message" | "kind" | "surcharge" | "self" | "plain";
 
-/** All 530 keys with their kind, in the order every table file keeps them (root collation: case and accents ignored, punctuation before digits before letters). */
+/** All 531 keys with their kind, in the order every table file keeps them (root collation: case and accents ignored, punctuation before digits before letters). */
 export const aKeyInventory = [
   ["#!Komponente", "message"],
   ["#!searchLocations", "message"],
@@ -47,6 +47,7 @@ export const aKeyInventory = [
   ["#LowTime", "message"],
   ["#Mailtext", "message"],
   ["#MEDIA_DOWNLOAD_ERROR", "message"],
+  ["#mediaNotStored", "message"],
   ["#MedienNichtGesendet...", "message"],
   ["#MeldungNichtGesendet...", "message"],
   ["#min3zeichen", "message"],
