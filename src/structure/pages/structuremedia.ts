@@ -3,29 +3,26 @@
  * written in parts, recorded in "mediaStructure", opened and deleted. A file counts as on the
  * device when its record is there; file and record are added and removed together.
  */
-import { html } from "lit-html";
+import { html, type TemplateResult } from "lit-html";
 import { fnRemoveWithRecord } from "../../dev/fileremoval.ts";
 import * as fs from "../../platform/fs.ts";
 import { fnAddMediaInfo, fnGetDbObjectByKey, fnGetTotalFileSize } from "../../session/dbqueries.ts";
 import { g } from "../../shell/globals.ts";
 import { fnAddLog } from "../../shell/log.ts";
 import { definePage, type PageKit } from "../../shell/nav/page.ts";
-import { nextTurn } from "../../shell/net/http.ts";
 import { fnLockPage, fnSpinPie } from "../../shell/overlays/busy.ts";
 import { confirm } from "../../shell/overlays/confirm.ts";
 import { message } from "../../shell/overlays/message.ts";
 import { fnSizeText } from "../../shell/text/filenames.ts";
 import { fnTrans, fnTransMarkup } from "../../shell/text/lang.ts";
 import { documentViewer } from "../../shell/widgets/documents.ts";
-import { structureApi } from "../api.ts";
+import { type DownloadFailure, fnDownloadFile } from "../mediadownload.ts";
 import {
-  CHUNK_SIZE,
   fnEstimateTick,
   fnMediaRows,
   fnSizeSum,
   fnViewerFor,
   fnWriteDegrees,
-  type MediaFileRecord,
   type MediaRow,
   progStep,
 } from "../mediarules.ts";
@@ -84,87 +81,72 @@ function estimate(kit: Kit) {
   };
 }
 
-/** Writes the content part after part; false when a part failed (its message is shown). */
-async function writeParts(
-  kit: Kit,
-  rec: MediaFileRecord,
-  content: Blob,
-  progress: boolean,
-): Promise<boolean> {
-  const dir = g.oMediaRoot;
-  let writer: fs.PartWriter;
-  try {
-    if (!dir) throw new DOMException("media folder missing", "NotFoundError");
-    writer = await fs.openWriter(dir, rec.file_name_new);
-  } catch (e) {
-    message(html`${errorJson(e)}`);
-    return false;
-  }
-  if (progress) {
-    spinnerText("Write to device");
-    fnSpinPie(0);
-  }
-  let rest = content;
-  let count = 0;
-  try {
-    while (rest.size > 0) {
-      const part = rest.slice(0, CHUNK_SIZE, content.type);
-      rest = rest.slice(CHUNK_SIZE, rest.size, content.type);
-      await writer.write(part);
-      await nextTurn();
-      if (progress) fnSpinPie(fnWriteDegrees(++count, content.size), pieColour());
-      if (!kit.alive) throw new DOMException("page left", "AbortError");
+/** What the technician sees of a failed download; nothing when the page itself ended it. */
+function failureText(f: DownloadFailure): TemplateResult | null {
+  switch (f.step) {
+    case "size":
+      return html`CONTENT-LENGTH ERROR`;
+    case "fetch":
+      fnAddLog(`FETCH_ERROR: ${f.status}`);
+      return html`${fnTrans("Netzwerkfehler")}: Status: ${f.status}`;
+    case "network":
+      return f.aborted ? null : html`${fnTrans("Netzwerkfehler")}: ${f.detail}`;
+    case "content":
+      return html`BLOB ERROR`;
+    case "open":
+      return html`${errorJson(f.error)}`;
+    case "write": {
+      const e = f.error as Error;
+      return html`${e?.name ?? ""}<br />${e?.message ?? String(e)}`;
     }
-    await writer.close();
-  } catch (e) {
-    await writer.abort();
-    spinnerText();
-    fnSpinPie(0);
-    message(html`${(e as Error)?.name ?? ""}<br />${(e as Error)?.message ?? String(e)}`);
-    return false;
   }
-  spinnerText();
-  fnSpinPie(0);
-  return true;
 }
 
 /** One file: size, estimate, content, parts, record. False when the batch stops here. */
 async function downloadOne(kit: Kit, row: MediaRow, est: ReturnType<typeof estimate>): Promise<boolean> {
   const rec = row.record;
-  const head = await structureApi.size(rec.url_org, kit.signal);
-  if (!kit.alive) return false;
-  const size =
-    head.ok && head.status === 200 ? Number.parseInt(head.headers.get("Content-Length") ?? "", 10) : 0;
-  if (!(size > 0)) {
-    message(html`CONTENT-LENGTH ERROR`);
-    return false;
-  }
-  const step = progStep(size);
-  if (step) {
-    spinnerText(`Download ${fnSizeText(size)}`);
-    est.start(step);
-  }
-  const r = await structureApi.file(rec.url_org, kit.signal);
+  const dir = g.oMediaRoot;
+  let progress = false;
+  const r = dir
+    ? await fnDownloadFile(rec.url_org, dir, rec.file_name_new, {
+        signal: kit.signal,
+        sized: (size) => {
+          const step = progStep(size);
+          progress = step !== 0;
+          if (!progress) return;
+          spinnerText(`Download ${fnSizeText(size)}`);
+          est.start(step);
+        },
+        fetched: () => {
+          est.stop();
+          if (!progress) return;
+          spinnerText("Write to device");
+          fnSpinPie(0);
+        },
+        part: (count, size) => {
+          if (progress) fnSpinPie(fnWriteDegrees(count, size), pieColour());
+        },
+      })
+    : ({
+        ok: false,
+        step: "open",
+        error: new DOMException("media folder missing", "NotFoundError"),
+      } as const);
   est.stop();
+  if (progress) {
+    spinnerText();
+    fnSpinPie(0);
+  }
   if (!kit.alive) return false;
   if (!r.ok) {
-    message(html`${fnTrans("Netzwerkfehler")}: ${r.detail}`);
+    const text = failureText(r);
+    if (text) message(text);
     return false;
   }
-  if (r.status !== 200) {
-    fnAddLog(`FETCH_ERROR: ${r.status}`);
-    message(html`${fnTrans("Netzwerkfehler")}: Status: ${r.status}`);
-    return false;
-  }
-  if (!r.blob) {
-    message(html`BLOB ERROR`);
-    return false;
-  }
-  if (!(await writeParts(kit, rec, r.blob, step !== 0))) return false;
   const db = g.iDB;
   if (!db || !(await fnAddMediaInfo(db, MEDIA_STORE, rec as unknown as Record<string, unknown>))) {
     // a file without its record would never be listed as local, nor be deleted from here
-    if (g.oMediaRoot) await fs.remove(g.oMediaRoot, rec.file_name_new).catch(() => undefined);
+    if (dir) await fs.remove(dir, rec.file_name_new).catch(() => undefined);
     message("#mediaNotStored");
     return false;
   }
