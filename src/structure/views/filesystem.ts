@@ -17,7 +17,7 @@ export const fnTileText = (f: FolderInfo) =>
 
 export function fileSystemHeader(_s: FileSystemState, a: FileSystemActions): TemplateResult {
   return html`<img class="headericon" id="backicon" src="myicons/ic_back.png" alt="" @click=${() => a.back()} />
-    <span class="headertext">${fnTrans("Medien")}</span>`;
+    <span class="headertext st_title">${fnTrans("Medien")}</span>`;
 }
 
 export function fileSystemView(s: FileSystemState, a: FileSystemActions): TemplateResult {

@@ -29,7 +29,7 @@ export interface ShowFilesActions {
 
 export function showFilesHeader(s: ShowFilesState, a: ShowFilesActions): TemplateResult {
   return html`<img class="headericon" id="backicon" src="myicons/ic_back.png" alt="" @click=${() => a.back()} />
-    <span class="headertext sf_title">${fnTrans("Medien")}${s.title ? ` ( ${fnTransKey(s.title)} )` : ""}</span>
+    <span class="headertext st_title">${fnTrans("Medien")}${s.title ? ` ( ${fnTransKey(s.title)} )` : ""}</span>
     <span id="headeraction">
       <img class="headericon sf_tap" id="sf_deleteall" src="myicons/ic_delete_white.png" alt="" @click=${() => a.removeAll()} />
     </span>`;

@@ -30,7 +30,7 @@ export function structureMediaHeader(s: StructureMediaState, a: StructureMediaAc
     html`<img class=${on ? "headericon sm_tap sm_on" : "headericon sm_tap"} id=${id} src=${`myicons/${file}.png`} alt=""
       @click=${() => a.selectAll(kind)} />`;
   return html`<img class="headericon sm_tap" id="backicon" src="myicons/ic_back.png" alt="" @click=${() => a.back()} />
-    <span class="headertext">${fnTrans("Medien")}</span>
+    <span class="headertext st_title">${fnTrans("Medien")}</span>
     <span id="headeraction">
       ${icon("sm_alldownload", "ic_download_white", s.allDownload, "download")}
       ${icon("sm_alldelete", "ic_delete_white_2", s.allDelete, "delete")}
