@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import type { Browser } from "playwright";
+import type { Browser, Page } from "playwright";
 import { build } from "vite";
 import { buildServer } from "../server/app.ts";
 import type { ServerConfig } from "../server/config.ts";
@@ -70,4 +70,18 @@ export async function serveBenchPage(
       rmSync(out, { recursive: true, force: true });
     },
   };
+}
+
+/** Signs the bench page in with the sample user, as the app's login does. */
+export async function signInBenchPage(page: Page, base: string, server: ServerContext): Promise<void> {
+  await page.evaluate(
+    async ({ base, user, password }) => {
+      const body = new FormData();
+      body.append("signin[username]", user);
+      body.append("signin[password]", password);
+      body.append("mobile", "1");
+      await fetch(`${base}index.php/login`, { method: "POST", body, credentials: "include" });
+    },
+    { base, user: server.config.demoUser, password: server.config.demoPassword },
+  );
 }

@@ -10,7 +10,7 @@
 // its median reported with the spread, because the machine's load moves both from round to round.
 import type { Page } from "playwright";
 import { type BenchRun, runAlone } from "./benchpage.ts";
-import { median, p95, serveBenchPage } from "./context.ts";
+import { median, p95, serveBenchPage, signInBenchPage } from "./context.ts";
 
 const COMPONENTS = 100_000;
 const PARTS = 50_000;
@@ -42,16 +42,7 @@ export const run: BenchRun = async (ctx) => {
     const page = await context.newPage();
     await page.goto(`${base}masterdata.html`);
     await page.waitForFunction(() => "bench" in window);
-    await page.evaluate(
-      async ({ base, user, password }) => {
-        const body = new FormData();
-        body.append("signin[username]", user);
-        body.append("signin[password]", password);
-        body.append("mobile", "1");
-        await fetch(`${base}index.php/login`, { method: "POST", body, credentials: "include" });
-      },
-      { base, user: server.config.demoUser, password: server.config.demoPassword },
-    );
+    await signInBenchPage(page, base, server);
     return page;
   };
   const inPage = async <T>(fn: (page: Page) => Promise<T>): Promise<T> => {

@@ -4,6 +4,7 @@ import { orderRoutes } from "./orders.ts";
 import masterdataRoutes from "./masterdata.ts";
 import { noteRoutes } from "./notes.ts";
 import sessionRoutes from "./session.ts";
+import { structureMediaRoutes } from "./structuremedia.ts";
 import { testServerRoutes } from "./testserver.ts";
 
 /** A module of routes under "/index.php/". */
@@ -16,6 +17,7 @@ export const routeModules: RouteModule[] = [
   sessionRoutes,
   masterdataRoutes,
   noteRoutes,
+  structureMediaRoutes,
 ];
 
 /** Routes of other servers the app talks to, each on its own path from the root. */

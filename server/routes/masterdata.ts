@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { ServerContext } from "../context.ts";
 import { dropConnection } from "../faults.ts";
-import { FILE_ROUTE, type Plant, SERVER_LANGUAGES, type ServerLanguage } from "../sample/plant.ts";
+import { type Plant, SERVER_LANGUAGES, type ServerLanguage } from "../sample/plant.ts";
 
 /**
  * Master data of the operator's server. The nine tables in the order the app fetches them; the
@@ -100,13 +100,5 @@ export default function masterdataRoutes(api: FastifyInstance, ctx: ServerContex
   api.get("/part/getpartlist", mobile, async (req, reply) => {
     if (cut(ctx, "part/getpartlist", req, reply)) return reply;
     return json(reply, plant().parts);
-  });
-
-  // The media files the components name (HEAD gives the size, GET the content), within a session.
-  api.get(`/${FILE_ROUTE}:name`, async (req, reply) => {
-    const name = (req.params as { name: string }).name;
-    const file = plant().files.get(name);
-    if (!file) return reply.code(404).type("text/plain").send("Not Found");
-    return reply.code(200).type(file.mime).header("Content-Length", file.body.length).send(file.body);
   });
 }

@@ -125,7 +125,7 @@ describe("master data", () => {
       expect(c.haschild).toBe(comps.some((x) => x.parentcomponent_id === c.component_id));
     const withMedia = comps.find((c) => Object.keys(c.media).length > 0);
     const item = (Object.values(withMedia.media)[0] as any[])[0];
-    expect(item.file.path.startsWith("localhost:80/index.php/files/structure/")).toBe(true);
+    expect(item.file.path.startsWith("localhost:80/index.php/media/92/component/")).toBe(true);
     const file = await get(item.file.path.slice(item.file.path.indexOf("/index.php/") + 11), cookie);
     expect(file.statusCode).toBe(200);
     expect(file.headers["content-type"]).toContain(item.file.mime_type);

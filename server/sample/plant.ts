@@ -34,8 +34,10 @@ export interface ServerPart {
 export interface Plant {
   components: ServerComponent[];
   parts: ServerPart[];
-  /** file name -> content, served under FILE_ROUTE */
+  /** path after FILE_ROUTE -> content */
   files: Map<string, { mime: string; body: Buffer }>;
+  /** the leaf whose media hold the large file, and the way down to it from the second works */
+  mediaLeaf: { id: number; path: number[] };
   codeTables: Record<string, Record<ServerLanguage, Record<string, string>>>;
   protocols: Record<string, unknown>;
   serviceRoles: Record<string, string>;
@@ -44,8 +46,15 @@ export interface Plant {
   surchargeTypes: Record<string, string>;
 }
 
-/** Media files are served under this route below "index.php/". */
-export const FILE_ROUTE = "files/structure/";
+/** Media files are served under this route below "index.php/", as "{client}/component/{id}/{name}". */
+export const FILE_ROUTE = "media/";
+export const MEDIA_CLIENT = "92";
+/** The one large file of the sample plant; its bytes are made as it is sent, never kept. */
+export const LARGE_FILE = { name: "Schulungsvideo.mp4", mime: "video/mp4", size: 50 * 1024 * 1024 };
+
+/** The path of a component's media file after FILE_ROUTE. */
+export const mediaPath = (componentId: number, name: string) =>
+  `${MEDIA_CLIENT}/component/${componentId}/${name}`;
 export const MAX_DEPTH = 7; // levels 0..7: eight levels
 
 // Code tables: code -> text per language (de, en, es, sv, zh, ru, pt, tr).
@@ -345,8 +354,11 @@ export function generatePlant(config: ServerConfig): Plant {
           const fname = isPdf ? `doc_${id}_${fileNo}.pdf` : `img_${id}_${fileNo}.png`;
           const body = isPdf ? pdfFile(`${name} ${serial} ${cls}`) : pngFile(fileNo);
           const mime = isPdf ? "application/pdf" : "image/png";
-          files.set(fname, { mime, body });
-          const file: MediaItem["file"] = { path: `{host}/index.php/${FILE_ROUTE}${fname}`, mime_type: mime };
+          files.set(mediaPath(id, fname), { mime, body });
+          const file: MediaItem["file"] = {
+            path: `{host}/index.php/${FILE_ROUTE}${mediaPath(id, fname)}`,
+            mime_type: mime,
+          };
           // Some entries come without a size, as the server sends them.
           if (fileNo % 7 !== 0) file.filesize = body.length;
           items.push({
@@ -369,6 +381,8 @@ export function generatePlant(config: ServerConfig): Plant {
     });
   }
 
+  const mediaLeaf = giveLeafMedia(components, files);
+
   const parts: ServerPart[] = [];
   for (let i = 0; i < Math.max(0, config.parts); i++) {
     const num = 400000 + i * 3;
@@ -385,6 +399,7 @@ export function generatePlant(config: ServerConfig): Plant {
     components,
     parts,
     files,
+    mediaLeaf,
     codeTables: {
       actioncodes: codeTable(ACTIONS, 1),
       causecodes: codeTable(CAUSES, 1),
@@ -415,4 +430,38 @@ export function generatePlant(config: ServerConfig): Plant {
     units: { "3": "m/s2", "1": "kg", "2": "m", "10": "bar", "4": "°C", "5": "mm" },
     surchargeTypes: { "1": "Nachtzuschlag", "2": "Erschwerniszulage", "3": "Schmutzzulage" },
   };
+}
+
+/**
+ * The leaf reached from the second works by always the first child gets three files: a manual, a
+ * drawing and the large training video (listed with its size, its bytes made when sent).
+ */
+function giveLeafMedia(components: ServerComponent[], files: Plant["files"]): Plant["mediaLeaf"] {
+  const roots = components.filter((c) => c.parentcomponent_id === null);
+  let at = (roots[1] ?? roots[0]) as ServerComponent;
+  const path = [Number(at.component_id)];
+  for (;;) {
+    const child = components.find((c) => c.parentcomponent_id === at.component_id);
+    if (!child) break;
+    at = child;
+    path.push(Number(at.component_id));
+  }
+  const id = Number(at.component_id);
+  const item = (cls: string, name: string, mime: string, size: number, body?: Buffer): MediaItem => {
+    if (body) files.set(mediaPath(id, name), { mime, body });
+    return {
+      features: [{ Titel: `${cls}: ${name}` }, { Version: "1" }],
+      file: { path: `{host}/index.php/${FILE_ROUTE}${mediaPath(id, name)}`, mime_type: mime, filesize: size },
+    };
+  };
+  const manual = pdfFile(`Betriebsanleitung ${at.name}`);
+  const drawing = pngFile(id);
+  at.media = {
+    Dokumentation: [
+      item("Dokumentation", "Betriebsanleitung.pdf", "application/pdf", manual.length, manual),
+      item("Dokumentation", "Explosionszeichnung.png", "image/png", drawing.length, drawing),
+    ],
+    Videos: [item("Videos", LARGE_FILE.name, LARGE_FILE.mime, LARGE_FILE.size)],
+  };
+  return { id, path };
 }

@@ -73,6 +73,15 @@ describe("removing a file by hand", () => {
     expect(await records("mediaOrders")).toEqual([{ file_name_new: "doc.pdf", filesize: 1 }]);
   });
 
+  it("drops the record of a file already gone only when asked to", async () => {
+    await put("mediaStructure", { file_name_new: "gone.pdf", filesize: 1 });
+    expect(await fnRemoveWithRecord(dir, "media", "gone.pdf", db)).toMatchObject({ ok: false, step: "file" });
+    expect(await records("mediaStructure")).toHaveLength(1);
+    const r = await fnRemoveWithRecord(dir, "media", "gone.pdf", db, { dropRecordOfMissing: true });
+    expect(r).toEqual({ ok: true, record: true });
+    expect(await records("mediaStructure")).toEqual([]);
+  });
+
   it.each(["../doc.pdf", "a/b", ".."])("refuses the name %j", async (name) => {
     expect(await fnRemoveWithRecord(dir, "data", name, db)).toMatchObject({ ok: false });
   });

@@ -19,12 +19,17 @@ export async function fnRemoveWithRecord(
   folder: Folder,
   name: string,
   db: IDBDatabase | null,
+  opts: { dropRecordOfMissing?: boolean } = {},
 ): Promise<Removal> {
+  let missing = false;
   try {
     // a file only: a folder is never removed from here
     await fs.getFile(dir, name);
   } catch (e) {
-    return { ok: false, step: "file", detail: String(e) };
+    // a record whose file is gone names nothing: callers that say so drop it
+    if (!(opts.dropRecordOfMissing && (e as Error)?.name === "NotFoundError"))
+      return { ok: false, step: "file", detail: String(e) };
+    missing = true;
   }
   const store = MEDIA_STORE[folder];
   let record: Rec | false = false;
@@ -33,6 +38,7 @@ export async function fnRemoveWithRecord(
     if (record && !(await fnDeleteMediaInfo(db, store, name)))
       return { ok: false, step: "record", detail: `${store}: ${name}` };
   }
+  if (missing) return { ok: true, record: record !== false };
   try {
     await fs.remove(dir, name);
   } catch (e) {

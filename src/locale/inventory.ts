@@ -47,6 +47,7 @@ export const aKeyInventory = [
   ["#LowTime", "message"],
   ["#Mailtext", "message"],
   ["#MEDIA_DOWNLOAD_ERROR", "message"],
+  ["#mediaNotStored", "message"],
   ["#MedienNichtGesendet...", "message"],
   ["#MeldungNichtGesendet...", "message"],
   ["#min3zeichen", "message"],

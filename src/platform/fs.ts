@@ -197,6 +197,29 @@ export async function writeFile(dir: DirHandle, name: string, data: WriteData): 
   return file;
 }
 
+export interface PartWriter {
+  /** Writes the next part where the previous one ended. */
+  write(part: Blob): Promise<void>;
+  /** Ends the writing; the file then holds every part. */
+  close(): Promise<void>;
+  /** Gives the writing up; the file keeps what it held before. */
+  abort(): Promise<void>;
+}
+
+/** Opens a file (created when absent) to be written part after part. */
+export async function openWriter(dir: DirHandle, name: string): Promise<PartWriter> {
+  const file = await getFile(dir, name, true);
+  const writable = await file.createWritable();
+  return {
+    write: (part) => writable.write(part),
+    close: async () => {
+      await writable.close();
+      revokeBlobUrl(urlOf(file));
+    },
+    abort: () => writable.abort().catch(() => undefined),
+  };
+}
+
 /** Removes a file, or a folder with everything in it. */
 export async function remove(dir: DirHandle, name: string): Promise<void> {
   const url = urlOfPath([...(await pathOf(dir)), checkName(name)], false);

@@ -189,3 +189,14 @@ export async function fnGetTotalFileSize(db: IDBDatabase): Promise<void> {
   }
   fnSetStored("mediaTotalFileSize", String(sum));
 }
+
+/** Empties a store in one read-write transaction; false when it could not be emptied. */
+export async function fnClearStore(db: IDBDatabase, storeName: string): Promise<boolean> {
+  try {
+    const tx = db.transaction(storeName, "readwrite");
+    await done(tx.objectStore(storeName).clear(), tx);
+    return true;
+  } catch {
+    return false;
+  }
+}

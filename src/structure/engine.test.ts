@@ -4,7 +4,9 @@ import { plantsearch } from "../session/plantsearch.ts";
 import {
   fnChoosable,
   fnLevelBack,
+  fnMediaLevel,
   fnPathLines,
+  fnPlaceAmongSiblings,
   fnRoots,
   fnSearch,
   fnWalkTo,
@@ -101,6 +103,31 @@ describe("the structure", () => {
       { text: "s2: n2", indent: 1, arrow: true },
       { text: "s3: n3", indent: 2, arrow: true },
     ]);
+    // the browser shows a line without number as the name alone
+    expect(fnPathLines([e(1, ""), e(2)], { bareName: true }).map((l) => l.text)).toEqual(["n1", "s2: n2"]);
+  });
+
+  it("lists a level for the browser with the number of media classes, and places a walk's target among its siblings", async () => {
+    const tx = db.transaction("components", "readwrite");
+    tx.objectStore("components").put({
+      ...C(13, 10, "", "Motor", "equipment"),
+      media: { Bilder: [], Videos: [] },
+    });
+    tx.objectStore("components").put({ ...C(14, 10, "M", "Gear", "equipment"), media: [] });
+    await new Promise((r) => (tx.oncomplete = r));
+    expect(
+      (await fnMediaLevel(10)).map((r) => [r.component_id, r.serialnumber, r.media, r.haschild]),
+    ).toEqual([
+      [11, "P-1", 0, false],
+      [12, "P-1", 0, false],
+      [13, "", 2, false],
+      [14, "M", 0, false],
+    ]);
+    const w = (await fnWalkTo("", 11)) as { path: PathEntry[] };
+    expect(fnPlaceAmongSiblings(w.path)).toEqual({ to: "level", path: w.path.slice(0, -1) });
+    expect(fnPlaceAmongSiblings(((await fnWalkTo("W2", 0)) as { path: PathEntry[] }).path)).toEqual({
+      to: "top",
+    });
   });
 
   it.each([

@@ -43,12 +43,19 @@ export function fnChoosable(c: Rec): boolean {
   return !!c.haschild && Number(c.parentcomponent_id ?? 0) === 0;
 }
 
-/** The path box's lines: entries with a name or number, indented by depth, "➥" from the third on. */
-export function fnPathLines(path: PathEntry[]): { text: string; indent: number; arrow: boolean }[] {
+/**
+ * The path box's lines: entries with a name or number, indented by depth, "➥" from the third on.
+ * With `bareName` a line without number reads the name alone.
+ */
+export function fnPathLines(
+  path: PathEntry[],
+  opt: { bareName?: boolean } = {},
+): { text: string; indent: number; arrow: boolean }[] {
   const lines: { text: string; indent: number; arrow: boolean }[] = [];
   path.forEach((e, i) => {
     if (!e.levelname && !e.serialno) return;
-    lines.push({ text: `${e.serialno}: ${e.levelname}`, indent: i < 2 ? 1 : i - 1, arrow: i >= 2 });
+    const text = opt.bareName && !e.serialno ? e.levelname : `${e.serialno}: ${e.levelname}`;
+    lines.push({ text, indent: i < 2 ? 1 : i - 1, arrow: i >= 2 });
   });
   return lines;
 }
@@ -89,6 +96,39 @@ export function fnChildren(id: number): Promise<Rec[]> {
   const db = structureDb.get();
   if (!db) return Promise.resolve([]);
   return new Promise((resolve) => void fnSelectLocations(db, (rows) => resolve([...rows].sort(byId)), id));
+}
+
+/** A child as the structure browser lists it: its media as the number of media classes. */
+export interface LevelRow {
+  component_id: number;
+  name: string;
+  serialnumber: string;
+  haschild: boolean;
+  media: number;
+}
+
+/** The number of media classes of a component's media object. */
+export const fnMediaCount = (media: unknown): number =>
+  media && typeof media === "object" && !Array.isArray(media) ? Object.keys(media).length : 0;
+
+/** The children of a component as the browser lists them, in ascending id. */
+export async function fnMediaLevel(id: number): Promise<LevelRow[]> {
+  return (await fnChildren(id)).map((c) => ({
+    component_id: Number(c.component_id),
+    name: text(c.name),
+    serialnumber: text(c.serialnumber),
+    haschild: !!c.haschild,
+    media: fnMediaCount(c.media),
+  }));
+}
+
+/**
+ * Where the browser shows a walk's target: among its siblings, under the way down to its parent;
+ * a root is shown at the top level.
+ */
+export function fnPlaceAmongSiblings(path: PathEntry[]): { to: "top" } | { to: "level"; path: PathEntry[] } {
+  const rest = path.slice(0, -1);
+  return rest.length ? { to: "level", path: rest } : { to: "top" };
 }
 
 export type Walk = { path: PathEntry[] } | { missing: string };

@@ -1,62 +1,25 @@
 /** The component chooser's view: search block, the path from the root, and one level of the plant. */
 import { html, nothing, type TemplateResult } from "lit-html";
 import type { Rec } from "../../shell/globals.ts";
-import { fnTrans, fnTransMarkup } from "../../shell/text/lang.ts";
-import { transMarkupWith } from "../../shell/text/markup.ts";
-import type { SearchResult } from "../../session/plantsearch.ts";
-import { fnChoosable, fnPathLines, fnRowText, type PathEntry } from "../../structure/engine.ts";
+import { fnTrans } from "../../shell/text/lang.ts";
+import { fnChoosable, fnRowText } from "../../structure/engine.ts";
+import {
+  levelIcons,
+  type StructureActions,
+  type StructureState,
+  structureView,
+} from "../../structure/views/structureblock.ts";
 
-export interface NoteLocationState {
-  path: PathEntry[];
-  /** the level on screen; null until the first answer */
-  rows: Rec[] | null;
-  /** a search result in place of the level */
-  hits: SearchResult | null;
-  /** a search found nothing */
-  noMatch: boolean;
-  useNumber: boolean;
-  useName: boolean;
-  input: string;
-  levelIcons: boolean;
-}
+export type NoteLocationState = StructureState;
 
-export interface NoteLocationActions {
-  back(): void;
-  levelBack(): void;
-  top(): void;
-  open(c: Rec): void;
+export interface NoteLocationActions extends StructureActions {
   choose(c: Rec): void;
-  walkTo(serial: unknown, id: unknown): void;
-  search(): void;
-  scan(): void;
-  clear(): void;
-  setInput(text: string): void;
-  setUseNumber(on: boolean): void;
-  setUseName(on: boolean): void;
 }
 
 export function noteLocationHeader(s: NoteLocationState, a: NoteLocationActions): TemplateResult {
   return html`<img class="headericon" id="backicon" src="myicons/ic_back.png" alt="" @click=${() => a.back()} />
     <span class="headertext nl_title">${fnTrans("Technischen Platz bearbeiten")}</span>
-    <span id="headeraction" ?hidden=${!s.levelIcons}>
-      <img class="headericon nl_tap" id="nl_levelback" src="myicons/ic_level_up_white.png" alt="" @click=${() => a.levelBack()} />
-      <img class="headericon nl_tap" id="nl_top" src="myicons/ic_level_top_white.png" alt="" @click=${() => a.top()} />
-    </span>`;
-}
-
-function info(s: NoteLocationState): TemplateResult | typeof nothing {
-  if (s.noMatch) return html`<div class="nl_info nl_red">${fnTransMarkup("#!Komponente")}</div>`;
-  if (s.hits) {
-    if (s.hits.count > 20)
-      return html`<div class="nl_info nl_many">. . . 20 / ${transMarkupWith(fnTrans("#MultipleHits"), { "{{x}}": s.hits.count })}</div>`;
-    return html`<div class="nl_info nl_red">${fnTrans("Ergebnis")}: ${s.hits.count}</div>`;
-  }
-  const lines = fnPathLines(s.path);
-  if (!lines.length) return nothing;
-  return html`<div class="nl_info" id="nl_path">${lines.map(
-    (l) =>
-      html`<div class="nl_pathline" style=${`padding-left:${l.indent}rem`}>${l.arrow ? "➥ " : ""}${l.text}</div>`,
-  )}</div>`;
+    ${levelIcons(s, a)}`;
 }
 
 function row(c: Rec, a: NoteLocationActions): TemplateResult {
@@ -74,34 +37,5 @@ function row(c: Rec, a: NoteLocationActions): TemplateResult {
 }
 
 export function noteLocationView(s: NoteLocationState, a: NoteLocationActions): TemplateResult {
-  const list = s.hits
-    ? s.hits.hits.map(
-        (
-          h,
-        ) => html`<div class="nl_row nl_hit" data-id=${String(h.component_id)} @click=${() => a.walkTo("", h.component_id)}>
-          <span class="nl_text">${String(h.serialnumber ?? "")}: ${String(h.name ?? "")}</span>
-          <img class="nl_icon" src="myicons/ic_expand_right.png" alt="" />
-        </div>`,
-      )
-    : (s.rows ?? []).map((c) => row(c, a));
-  return html`<div class="nl_page">
-    <form name="input_form" id="input_form" class="nl_block" @submit=${(e: Event) => {
-      e.preventDefault();
-      a.search();
-    }}>
-      <label class="nl_check"><input type="checkbox" name="use_number" .checked=${s.useNumber}
-        @change=${(e: Event) => a.setUseNumber((e.target as HTMLInputElement).checked)} />${fnTrans("Technischer Platz")} / AKZ</label>
-      <label class="nl_check"><input type="checkbox" name="use_name" .checked=${s.useName}
-        @change=${(e: Event) => a.setUseName((e.target as HTMLInputElement).checked)} />${fnTrans("Komponente")} (${fnTrans("Name")} )</label>
-      <div class="nl_search">
-        <input type="text" name="location_input" id="location_input" autocomplete="off" .value=${s.input}
-          @input=${(e: Event) => a.setInput((e.target as HTMLInputElement).value)} />
-        <img class="nl_icon" id="nl_searchicon" src="myicons/ic_search.png" alt="" @click=${() => a.search()} />
-        <img class="nl_icon" id="nl_clear" src="myicons/ic_clear_input.png" alt="" @click=${() => a.clear()} />
-      </div>
-      <div class="button fullwidth" id="nl_scan" @click=${() => a.scan()}>${fnTrans("Platz scannen")}</div>
-      ${info(s)}
-    </form>
-    <div class="nl_list" id="nl_list">${list}<div class="nl_end"></div></div>
-  </div>`;
+  return structureView(s, a, (c) => row(c, a));
 }

@@ -125,6 +125,30 @@ export function httpSend(url: string, opts: HttpOptions = {}): Promise<HttpResul
   });
 }
 
+/**
+ * GET of a large body kept as a Blob: the bytes go straight into the Blob, never into a text or a
+ * list of chunks on the heap. Under `idleTimeout` a stall ends it; a status other than 200 has no body.
+ */
+export function httpGetBlob(url: string, opts: HttpOptions = {}): Promise<HttpResult> {
+  return exchange(url, { ...opts, method: "GET" }, async (res, idle) => {
+    let blob: Blob | undefined;
+    if (res.status !== 200) await res.body?.cancel();
+    else if (idle && res.body) {
+      const watched = res.body.pipeThrough(
+        new TransformStream<Uint8Array, Uint8Array>({
+          transform(chunk, ctl) {
+            idle.reset();
+            ctl.enqueue(chunk);
+          },
+        }),
+      );
+      const type = res.headers.get("Content-Type") ?? "";
+      blob = await new Response(watched, { headers: { "Content-Type": type } }).blob();
+    } else blob = await res.blob();
+    return { ok: true as const, status: res.status, text: "", headers: res.headers, blob };
+  });
+}
+
 /** GET of a JSON answer; the value only for status 200, the parse error's text when it is no JSON. */
 export function httpGetJson(url: string, opts: HttpOptions = {}): Promise<JsonResult> {
   return exchange(url, opts, async (res) => {

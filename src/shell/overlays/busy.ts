@@ -9,8 +9,8 @@ export const spinner = {
   bSpinState: false,
 };
 
-/** Draws the progress sector of the spinner's pie, 0 to 360 degrees. */
-export function fnSpinPie(degrees: number, colour = "#00d257"): void {
+/** Draws the progress sector of the spinner's pie, from `from` (0 unless given) to `degrees`, 0 to 360. */
+export function fnSpinPie(degrees: number, colour = "#00d257", from = 0): void {
   const pie = g.oSpinPie;
   if (!(pie instanceof HTMLCanvasElement)) return;
   const ctx = pie.getContext("2d");
@@ -21,7 +21,15 @@ export function fnSpinPie(degrees: number, colour = "#00d257"): void {
   ctx.fillStyle = colour;
   ctx.beginPath();
   ctx.moveTo(r, r);
-  ctx.arc(r, r, r, -Math.PI / 2, -Math.PI / 2 + (Math.min(degrees, 360) * Math.PI) / 180);
+  const start = Math.max(0, Math.min(from, 360));
+  if (degrees <= start) return;
+  ctx.arc(
+    r,
+    r,
+    r,
+    -Math.PI / 2 + (start * Math.PI) / 180,
+    -Math.PI / 2 + (Math.min(degrees, 360) * Math.PI) / 180,
+  );
   ctx.closePath();
   ctx.fill();
 }

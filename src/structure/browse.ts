@@ -1,0 +1,130 @@
+/**
+ * The browsing actions both structure pages share: top level, one level down, level back, the walk
+ * to a found component, typed search and scan. The pages add what they do with a component.
+ */
+import { html } from "lit-html";
+import type { Rec } from "../shell/globals.ts";
+import type { PageKit } from "../shell/nav/page.ts";
+import { busy } from "../shell/overlays/busy.ts";
+import { message } from "../shell/overlays/message.ts";
+import { scanPlace } from "../notes/scan.ts";
+import {
+  entryOf,
+  fnLevelBack,
+  fnPathInput,
+  fnPlaceAmongSiblings,
+  fnRoots,
+  fnSearch,
+  fnWalkTo,
+  type PathEntry,
+} from "./engine.ts";
+import type { StructureActions, StructureState } from "./views/structureblock.ts";
+
+export interface BrowseOptions {
+  /** the children query of the page */
+  children(id: number): Promise<Rec[]>;
+  /** a walk ends among the target's siblings (the browser) instead of at its children (the chooser) */
+  siblings?: boolean;
+  /** told of every level shown */
+  shown?(path: PathEntry[], rows: Rec[]): void;
+}
+
+export const emptyStructure = (): StructureState => ({
+  path: [],
+  rows: null,
+  hits: null,
+  noMatch: false,
+  useNumber: true,
+  useName: true,
+  input: "",
+  levelIcons: false,
+});
+
+export function browsing<S extends StructureState>(kit: PageKit<S>, opt: BrowseOptions) {
+  const patch = (p: Partial<StructureState>) => kit.update(p as unknown as Partial<S>);
+  const showLevel = (path: PathEntry[], rows: Rec[]): void => {
+    if (!kit.alive) return;
+    const last = path[path.length - 1];
+    opt.shown?.(path, rows);
+    patch({
+      path,
+      rows,
+      hits: null,
+      noMatch: false,
+      input: fnPathInput(path),
+      levelIcons: !!last && last.component_id > 0,
+    });
+  };
+  const top = async () => showLevel([], await fnRoots());
+  const sub = async (path: PathEntry[], entry: PathEntry) => {
+    const rows = await busy(() => opt.children(entry.component_id));
+    showLevel([...path, entry], rows);
+  };
+  /** Walks to a component; false when it is not stored. */
+  const walk = async (serial: unknown, id: unknown): Promise<boolean> => {
+    if (opt.siblings) patch({ input: String(serial ?? "") });
+    const found = await busy(async () => {
+      const w = await fnWalkTo(serial, id);
+      if ("missing" in w) return w;
+      let path = w.path;
+      if (opt.siblings) {
+        const place = fnPlaceAmongSiblings(w.path);
+        if (place.to === "top") return { path: [] as PathEntry[], rows: await fnRoots() };
+        path = place.path;
+      }
+      const target = path[path.length - 1] as PathEntry;
+      return { path, rows: await opt.children(target.component_id) };
+    });
+    if (!kit.alive) return false;
+    if ("missing" in found) {
+      kit.setTimeout(() => message(html`component_id ${found.missing} not found`), 5);
+      return false;
+    }
+    showLevel(found.path, found.rows);
+    return true;
+  };
+  const find = async (text: string) => {
+    const s = kit.state;
+    if (!s.useNumber && !s.useName) return message("#!searchLocations");
+    const result = await busy(() => fnSearch(text, { useNumber: s.useNumber, useName: s.useName }));
+    if (!kit.alive) return;
+    if (result.count === 0) {
+      patch({ rows: [], hits: null, noMatch: true });
+      return message("#!Komponente");
+    }
+    if (result.count === 1) {
+      const hit = result.hits[0] as Rec;
+      return void walk(hit.serialnumber, hit.component_id);
+    }
+    patch({ hits: result, noMatch: false });
+  };
+  const actions: StructureActions = {
+    back: () => kit.back(),
+    top: () => void top(),
+    levelBack: () => {
+      const step = fnLevelBack(kit.state.path);
+      if (step.to === "top") return void top();
+      void sub(step.path.slice(0, -1), step.entry);
+    },
+    open: (c) => void sub(kit.state.path, entryOf(c)),
+    walkTo: (serial, id) => void walk(serial, id),
+    search: () => {
+      const text = kit.state.input;
+      if (text === "") return message("Eingabe fehlt");
+      void find(text);
+    },
+    scan: async () => {
+      const s = kit.state;
+      if (!s.useNumber && !s.useName) return message("#!searchLocations");
+      const text = await scanPlace();
+      if (text !== null && kit.alive) kit.setTimeout(() => void find(text), 0);
+    },
+    clear: () => patch({ input: "" }),
+    setInput: (input) => {
+      kit.state.input = input;
+    },
+    setUseNumber: (on) => patch({ useNumber: on }),
+    setUseName: (on) => patch({ useName: on }),
+  };
+  return { actions, top, walk, showLevel };
+}

@@ -1,0 +1,81 @@
+/**
+ * The plant structure browser: the plant level by level, search and scan, and each component's
+ * media. Its place survives a visit to the media page (kept in `g.TDEO`).
+ */
+import { fnGetLocationName } from "../../session/dbqueries.ts";
+import { g, type Rec } from "../../shell/globals.ts";
+import { definePage } from "../../shell/nav/page.ts";
+import { browsing, emptyStructure } from "../browse.ts";
+import { fnMediaLevel, type PathEntry, structureDb } from "../engine.ts";
+import {
+  type PlantStructureActions,
+  type PlantStructureState,
+  plantStructureHeader,
+  plantStructureView,
+} from "../views/plantstructure.ts";
+
+export interface KeptPlace {
+  aStructTree: PathEntry[];
+  oLevelData?: Rec[];
+}
+
+/** The place kept while the media page is open; undefined when there is none. */
+export function keptPlace(): KeptPlace | undefined {
+  const kept = g.TDEO?.plantstructure as KeptPlace | undefined;
+  return kept && Array.isArray(kept.aStructTree) ? kept : undefined;
+}
+
+const browsers = new WeakMap<object, ReturnType<typeof browsing>>();
+
+export function create() {
+  return definePage<PlantStructureState, PlantStructureActions>({
+    state: emptyStructure,
+    header: plantStructureHeader,
+    view: plantStructureView,
+    actions: (kit) => {
+      const b = browsing(kit, {
+        children: fnMediaLevel,
+        siblings: true,
+        shown: (_path, rows) => {
+          const kept = keptPlace();
+          if (kept) kept.oLevelData = rows;
+        },
+      });
+      browsers.set(kit, b);
+      return {
+        ...b.actions,
+        showMedia: (componentId) => {
+          const db = structureDb.get();
+          if (!db) return;
+          void fnGetLocationName(
+            db,
+            (found) => {
+              if (!kit.alive || !found) return;
+              const kept = keptPlace();
+              if (kept) kept.aStructTree = kit.state.path;
+              kit.go("structuremedia", { media: found.media as Rec });
+            },
+            "",
+            componentId,
+          );
+        },
+      };
+    },
+    init: async (kit) => {
+      const b = browsers.get(kit)!;
+      const kept = keptPlace();
+      if (kept?.oLevelData) {
+        b.showLevel(kept.aStructTree, kept.oLevelData);
+        kit.show();
+        return;
+      }
+      g.TDEO = { plantstructure: { aStructTree: [] } satisfies KeptPlace };
+      kit.show();
+      await b.top();
+    },
+    beforeLeave: (_kit, next) => {
+      if (next !== "structuremedia") g.TDEO = null;
+      return true;
+    },
+  });
+}

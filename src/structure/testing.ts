@@ -1,0 +1,40 @@
+// Test set-up of the structure pages: a pane, the German texts, an empty file system with its
+// folders, and a database of the given stores (keyed as the app keys them).
+import de from "../locale/lang_de_DE.json";
+import * as fs from "../platform/fs.ts";
+import { g, resetGlobals } from "../shell/globals.ts";
+import { fnPaneFrame } from "../shell/nav/testing.ts";
+
+const KEYS: Record<string, string> = { components: "component_id" };
+
+export function openStores(stores: string[]): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const r = indexedDB.open(`structure-${Math.random()}`, 1);
+    r.onupgradeneeded = () => {
+      for (const s of stores) r.result.createObjectStore(s, { keyPath: KEYS[s] ?? "file_name_new" });
+    };
+    r.onsuccess = () => resolve(r.result);
+    r.onerror = () => reject(r.error);
+  });
+}
+
+/** A fresh shell with the folders media and data, and the database in `g.iDB`. */
+export async function freshStructureShell(stores: string[]): Promise<IDBDatabase> {
+  resetGlobals();
+  fnPaneFrame();
+  fs.setFsPlatform(null);
+  const root = await fs.root();
+  for await (const name of (root as any).keys() as AsyncIterable<string>)
+    await root.removeEntry(name, { recursive: true });
+  const db = await openStores(stores);
+  Object.assign(g, {
+    oLangVars: de,
+    iDB: db,
+    oMediaRoot: await fs.getDirectory(root, "media", true),
+    sMediaRoot: "fs:/media/",
+    oDataRoot: await fs.getDirectory(root, "data", true),
+    sDataRoot: "fs:/data/",
+    transferProtocol: "http://",
+  });
+  return db;
+}

@@ -1,0 +1,97 @@
+/** The structure pages' shared body: search block, the path from the root, and one level of the plant. */
+import { html, nothing, type TemplateResult } from "lit-html";
+import type { Rec } from "../../shell/globals.ts";
+import { fnTrans, fnTransMarkup } from "../../shell/text/lang.ts";
+import { transMarkupWith } from "../../shell/text/markup.ts";
+import type { SearchResult } from "../../session/plantsearch.ts";
+import { fnPathLines, type PathEntry } from "../engine.ts";
+
+export interface StructureState {
+  path: PathEntry[];
+  /** the level on screen; null until the first answer */
+  rows: Rec[] | null;
+  /** a search result in place of the level */
+  hits: SearchResult | null;
+  /** a search found nothing */
+  noMatch: boolean;
+  useNumber: boolean;
+  useName: boolean;
+  input: string;
+  levelIcons: boolean;
+}
+
+export interface StructureActions {
+  back(): void;
+  levelBack(): void;
+  top(): void;
+  open(c: Rec): void;
+  walkTo(serial: unknown, id: unknown): void;
+  search(): void;
+  scan(): void;
+  clear(): void;
+  setInput(text: string): void;
+  setUseNumber(on: boolean): void;
+  setUseName(on: boolean): void;
+}
+
+/** The level icons of the header (one level up, the top). */
+export function levelIcons(s: StructureState, a: StructureActions): TemplateResult {
+  return html`<span id="headeraction" ?hidden=${!s.levelIcons}>
+      <img class="headericon nl_tap" id="nl_levelback" src="myicons/ic_level_up_white.png" alt="" @click=${() => a.levelBack()} />
+      <img class="headericon nl_tap" id="nl_top" src="myicons/ic_level_top_white.png" alt="" @click=${() => a.top()} />
+    </span>`;
+}
+
+function info(s: StructureState, bareName: boolean): TemplateResult | typeof nothing {
+  if (s.noMatch) return html`<div class="nl_info nl_red">${fnTransMarkup("#!Komponente")}</div>`;
+  if (s.hits) {
+    if (s.hits.count > 20)
+      return html`<div class="nl_info nl_many">. . . 20 / ${transMarkupWith(fnTrans("#MultipleHits"), { "{{x}}": s.hits.count })}</div>`;
+    return html`<div class="nl_info nl_red">${fnTrans("Ergebnis")}: ${s.hits.count}</div>`;
+  }
+  const lines = fnPathLines(s.path, { bareName });
+  if (!lines.length) return nothing;
+  return html`<div class="nl_info" id="nl_path">${lines.map(
+    (l) =>
+      html`<div class="nl_pathline" style=${`padding-left:${l.indent}rem`}>${l.arrow ? "➥ " : ""}${l.text}</div>`,
+  )}</div>`;
+}
+
+/** The page body; `row` draws one component of the level. */
+export function structureView(
+  s: StructureState,
+  a: StructureActions,
+  row: (c: Rec) => TemplateResult,
+  opt: { bareName?: boolean } = {},
+): TemplateResult {
+  const list = s.hits
+    ? s.hits.hits.map(
+        (
+          h,
+        ) => html`<div class="nl_row nl_hit" data-id=${String(h.component_id)} @click=${() => a.walkTo("", h.component_id)}>
+          <span class="nl_text">${String(h.serialnumber ?? "")}: ${String(h.name ?? "")}</span>
+          <img class="nl_icon" src="myicons/ic_expand_right.png" alt="" />
+        </div>`,
+      )
+    : (s.rows ?? []).map(row);
+  return html`<div class="nl_page">
+    <form name="input_form" id="input_form" class="nl_block" @submit=${(e: Event) => {
+      e.preventDefault();
+      a.search();
+    }}>
+      <label class="nl_check"><input type="checkbox" name="use_number" .checked=${s.useNumber}
+        @change=${(e: Event) => a.setUseNumber((e.target as HTMLInputElement).checked)} />${fnTrans("Technischer Platz")} / AKZ</label>
+      <label class="nl_check"><input type="checkbox" name="use_name" .checked=${s.useName}
+        @change=${(e: Event) => a.setUseName((e.target as HTMLInputElement).checked)} />${fnTrans("Komponente")} (${fnTrans("Name")} )</label>
+      <div class="nl_search">
+        <input type="text" name="location_input" id="location_input" autocomplete="off" .value=${s.input}
+          @input=${(e: Event) => a.setInput((e.target as HTMLInputElement).value)} />
+        <img class="nl_icon" id="nl_searchicon" src="myicons/ic_search.png" alt="" @click=${() => a.search()} />
+        <img class="nl_icon" id="nl_clear" src="myicons/ic_clear_input.png" alt="" @click=${() => a.clear()} />
+      </div>
+      <div class="button fullwidth" id="nl_scan" @click=${() => a.scan()}>${fnTrans("Platz scannen")}</div>
+      ${info(s, !!opt.bareName)}
+    </form>
+    <div class="nl_list" id="nl_list">${list}<div class="nl_end"></div></div>
+  </div>`;
+}
