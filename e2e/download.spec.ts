@@ -49,8 +49,8 @@ test.describe("download page", () => {
     expect(wp.find((x: any) => x.workplan_id === 7001).orders.sort()).toEqual([...plan].sort());
 
     // every document listed with its size; all chosen and fetched
-    const rows = await page.locator("tr.dl_doc").count();
     await expect(page.locator("tr.dl_doc td:nth-child(3)").first()).toHaveText(/\d\.\d\u00a0KB/);
+    const rows = await page.locator("tr.dl_doc").count();
     await page.locator("#dl_selectall").check();
     await expect(page.locator("#dl_total")).not.toHaveText(/: 0$/);
     await page.locator("#dl_button").click();
@@ -153,9 +153,11 @@ test("a session that ends during the checkouts and again during the documents: s
   expect([...s.locks].sort((a, b) => a - b)).toEqual(ids);
   expect(logins()).toBe(before + 1);
 
+  // the list is complete once every row shows its size
+  await expect(page.locator("tr.dl_doc td:nth-child(3)").first()).toHaveText(/KB|MB/);
+  await expect(page.locator("tr.dl_doc td:nth-child(3)").filter({ hasNotText: /KB|MB/ })).toHaveCount(0);
   const rows = await page.locator("tr.dl_doc").count();
   expect(rows).toBeGreaterThan(1);
-  await expect(page.locator("tr.dl_doc td:nth-child(3)").first()).toHaveText(/KB|MB/);
   await page.locator("#dl_selectall").check();
   backend.ctx.switches = { expireSessionAfter: 1 };
   await page.locator("#dl_button").click();
