@@ -1,0 +1,131 @@
+import { describe, expect, it } from "vitest";
+import type { WorkOrder } from "../transfer/workorder.ts";
+import {
+  fnAddNote,
+  fnCheckSetup,
+  fnDigits,
+  fnDiscardFiles,
+  fnEditNote,
+  fnProtocolWarning,
+  fnSetActivityTime,
+} from "./editorder.ts";
+import { fnTestEntry } from "./testing.ts";
+
+const order = (fields: Record<string, unknown> = {}) =>
+  ({
+    workorder_id: 11,
+    technician_id: 5,
+    status: "open",
+    media: [],
+    component_media: [],
+    ...fields,
+  }) as unknown as WorkOrder;
+
+describe("set-up checks", () => {
+  const src = (fields: Partial<Parameters<typeof fnCheckSetup>[0]> = {}) => ({
+    orderId: 11,
+    open: null,
+    stored: (id: number) => (id === 11 ? order({ media: "", status: "startedservice" }) : null),
+    resourcesLoaded: true,
+    ...fields,
+  });
+  it.each([
+    ["no id", { orderId: 0 }, "ORDER_ID MISSING", false],
+    ["no stored order", { orderId: 12 }, "Daten nicht gefunden", false],
+    ["no persons list", { resourcesLoaded: false }, "RESOURCES MISSING", true],
+    [
+      "a technician id held as text",
+      { stored: () => order({ technician_id: "5" }) },
+      "TECHNICIAN_ID MISSING",
+      true,
+    ],
+    ["technician 0", { stored: () => order({ technician_id: 0 }) }, "TECHNICIAN_ID MISSING", true],
+  ])("%s stops with its message", (_n, fields, message, hideBar) => {
+    expect(fnCheckSetup(src(fields))).toEqual({ ok: false, message, hideBar });
+  });
+
+  it("loads the stored order, makes its media lists and keeps the first status", () => {
+    const r = fnCheckSetup(src());
+    if (!r.ok) throw new Error("set-up failed");
+    expect([r.loaded, r.order.media, r.order.status_old, r.order.description_serviceorder]).toEqual([
+      true,
+      [],
+      "startedservice",
+      "",
+    ]);
+  });
+
+  it("keeps the open order of a return from the photo page, and its first status", () => {
+    const open = order({
+      status: "closedmaintenance",
+      status_old: "open",
+      newmedia: [{ file_name_new: "a.jpg" }],
+    });
+    const r = fnCheckSetup(src({ open }));
+    expect(r.ok && r.order === open && !r.loaded && r.order.status_old === "open").toBe(true);
+    const other = fnCheckSetup(src({ open: order({ workorder_id: 99 }) }));
+    expect(other.ok && other.loaded).toBe(true);
+  });
+});
+
+describe("status warning of a protocol request", () => {
+  const plans = (flag: boolean) => [
+    7,
+    {
+      orders: [11],
+      protocol_request: flag,
+      worktime_entries: [fnTestEntry(11, { task_type: "regular", status: "closedmaintenance" })],
+    },
+  ];
+  it.each([
+    ["open", true, 1, true],
+    ["startedservice", true, 1, true],
+    ["closedmanufacturer", true, 1, false],
+    ["closedmaintenance_nok", true, 1, false],
+    ["open", false, 1, false],
+    ["open", true, -1, false],
+  ])("%s with the flag %s on plan %i warns: %s", (status, flag, index, warns) => {
+    expect(fnProtocolWarning(plans(flag), index, 11, status)).toBe(warns);
+  });
+});
+
+describe("notes and the Activity time", () => {
+  it("refuses an empty note, takes one of blanks, and an edit may empty it", () => {
+    const o = order();
+    expect(fnAddNote(o, "", "2026-12-01 10:00")).toBe(false);
+    expect(o.newnotes).toBeUndefined();
+    expect(fnAddNote(o, "  ", "2026-12-01 10:00")).toBe(true);
+    fnEditNote(o, 0, "", false, "2026-12-02 11:00");
+    expect(o.newnotes).toEqual([{ date: "2026-12-01 10:00", text: "" }]);
+    fnEditNote(o, 0, "a\nb", true, "2026-12-02 11:00");
+    expect(o.newnotes).toEqual([{ date: "2026-12-02 11:00", text: "a\nb" }]);
+  });
+
+  it("keeps the main technician's regular time in step; cleared fields give the empty text", () => {
+    const o = order({
+      persons: { "5": { roles: { "3": { regular: { value: "001:00", value_h: 1, value_m: 0 } } } } },
+    });
+    expect(fnDigits("7a5")).toEqual({ text: "75", n: 75 });
+    expect(fnDigits("")).toEqual({ text: "", n: 0 });
+    fnSetActivityTime(o, "3", "m", 75);
+    expect(o.persons?.["5"]?.roles["3"]?.regular).toEqual({ value: "002:15", value_h: 1, value_m: 75 });
+    fnSetActivityTime(o, "3", "h", 0);
+    fnSetActivityTime(o, "3", "m", 0);
+    expect(o.persons?.["5"]?.roles["3"]?.regular.value).toBe("");
+    fnSetActivityTime(o, null, "h", 9);
+    expect(o.persons?.["5"]?.roles["3"]?.regular.value_h).toBe(0);
+  });
+});
+
+describe("discard", () => {
+  it("removes only the new media that the stored order does not list", () => {
+    const stored = order({ newmedia: [{ file_name_new: "11_a.jpg", file_name_org: "11_a.jpg" }] });
+    const open = [
+      { file_name_new: "11_a.jpg", file_name_org: "11_a.jpg" },
+      { file_name_new: "11_b.jpg", file_name_org: "11_b.jpg" },
+    ];
+    expect(fnDiscardFiles(open, stored)).toEqual(["11_b.jpg"]);
+    expect(fnDiscardFiles(open, null)).toEqual(["11_a.jpg", "11_b.jpg"]);
+    expect(fnDiscardFiles(undefined, stored)).toEqual([]);
+  });
+});

@@ -1,0 +1,539 @@
+/**
+ * The order editor: one regular order of the device in a status box and six blocks. Everything
+ * typed goes into the open order `g.orderData`; only the save stores it. Leaving with unsaved
+ * input asks first and then removes the photos and videos taken since the last save.
+ */
+import { html, nothing, type TemplateResult } from "lit-html";
+import { getFile, remove } from "../../platform/fs.ts";
+import { fnReadStore } from "../../session/dbqueries.ts";
+import { fnGetStored } from "../../session/storagekeys.ts";
+import { fnResize } from "../../shell/frame/layout.ts";
+import { fnMessageOnEmptyPage } from "../../shell/frame/slide.ts";
+import { g, type Rec } from "../../shell/globals.ts";
+import { definePage, type PageKit } from "../../shell/nav/page.ts";
+import { fnLockPage } from "../../shell/overlays/busy.ts";
+import { leaveWarning } from "../../shell/overlays/leave.ts";
+import { fnAddLog } from "../../shell/log.ts";
+import { message } from "../../shell/overlays/message.ts";
+import { hideTipps, showTipps } from "../../shell/overlays/tip.ts";
+import { fnGetCurrentDateTime } from "../../shell/text/datetexts.ts";
+import { fnTrans } from "../../shell/text/lang.ts";
+import { Calendar } from "../../shell/widgets/calendar.ts";
+import { documentViewer } from "../../shell/widgets/documents.ts";
+import { fnSetFocus } from "../../shell/widgets/forms.ts";
+import { scanGate } from "../../shell/widgets/scangate.ts";
+import { videocapture } from "../../shell/widgets/videocapture.ts";
+import { fnImportPersonsAndRoles } from "../../time/ordertools.ts";
+import { fnReadOrder, type WorkOrder } from "../../transfer/workorder.ts";
+import {
+  fnAddNote,
+  fnCheckSetup,
+  fnDigits,
+  fnDiscardFiles,
+  fnEditNote,
+  fnProtocolWarning,
+  fnSetActivityTime,
+} from "../editorder.ts";
+import {
+  fnFindParts,
+  fnFixPartsQuantityFormat,
+  fnNewPartRow,
+  fnPartInList,
+  fnPartLine,
+  fnPartOf,
+  fnQuantityInput,
+  PART_MIN_CHARS,
+  type Part,
+} from "../materials.ts";
+import { fnSaveOrder } from "../orderstore.ts";
+import {
+  fnApplyStatus,
+  fnSaveFinding,
+  fnTakeForm,
+  fnUpdatePlan,
+  type OrderFormValues,
+} from "../ordersave.ts";
+import {
+  type EditorActions,
+  type EditorState,
+  editNotePopup,
+  editorBottom,
+  editorHeader,
+  editorView,
+  findingPopup,
+  newNotePopup,
+  surchargeFinding,
+} from "../views/editorder.ts";
+import { deletePartPopup, emptyPartDialog, type PartDialog, partDialog } from "../views/materials.ts";
+import { fnDateStart, type MediaEntry, type MediaLoaded } from "../views/orderform.ts";
+
+type Kit = PageKit<EditorState>;
+
+/** The pages that work on the open order and come back to the editor. */
+const COMPANIONS = new Set(["orderfoto", "orderlocation"]);
+
+// PLACEHOLDER: the time recording's block 3 area and the save's time steps come with the time
+// entry; until then block 3 is empty and the steps leave the order as it is.
+const timeEntry = {
+  area: (_kit: Kit): TemplateResult | typeof nothing => nothing,
+  showPersonData: (_kit: Kit) => {},
+  setMainActivityRole: (_order: WorkOrder): string | null => null,
+  activityTime: (_order: WorkOrder): { h: string; m: string } => ({ h: "", m: "" }),
+  surchargeExceeded: () => null,
+  surchargeSaveMin: () => {},
+};
+
+const order = () => g.orderData as WorkOrder | null;
+
+/** The form's values by input name; null when the form is not on the page. */
+function readForm(kit: Kit): OrderFormValues | null {
+  const form = kit.content.querySelector<HTMLFormElement>('form[name="edit_form"]');
+  if (!form) return null;
+  const data = new FormData(form);
+  const v = (name: string) => String(data.get(name) ?? "");
+  const quantities: Record<number, string> = {};
+  for (const [name, value] of data.entries())
+    if (name.startsWith("part_quantity_"))
+      quantities[Number.parseInt(name.split("_")[2] ?? "", 10)] = String(value);
+  return {
+    status: v("status"),
+    damagecode: v("damagecode"),
+    actioncode: v("actioncode"),
+    causecode: v("causecode"),
+    faultdescription: v("faultdescription"),
+    description_serviceorder: v("description_serviceorder"),
+    workstart: v("workstart"),
+    workend: v("workend"),
+    haltstart: v("haltstart"),
+    haltend: v("haltend"),
+    hse: v("hse") || "0",
+    halt: v("halt"),
+    quantities,
+  };
+}
+
+/** Takes the form's values into the open order (the leave and the save). */
+function takeForm(kit: Kit): void {
+  const o = order();
+  const f = readForm(kit);
+  if (o && f) fnTakeForm(o, f);
+}
+
+/** Loads a master-data list once, when it is stored. */
+function loadOnce(): boolean {
+  if (g.aRoles === null && fnGetStored("serviceRoles") !== null)
+    g.aRoles = fnGetStored("serviceRoles") as Rec[];
+  if (g.oResources === null && fnGetStored("resources") !== null)
+    g.oResources = fnGetStored("resources") as Rec;
+  if (g.oSurcharges === null && fnGetStored("surcharges") !== null)
+    g.oSurcharges = fnGetStored("surcharges") as Rec[];
+  return g.oResources !== null;
+}
+
+/** The media of the order whose file is on the device, one file asked at a time. */
+async function mediaOnDevice(o: WorkOrder): Promise<MediaLoaded> {
+  const out: MediaLoaded = { media: [], component_media: [], newmedia: [] };
+  const kinds = [
+    ["media", g.oDataRoot],
+    ["component_media", g.oDataRoot],
+    ["newmedia", g.oImgRoot],
+  ] as const;
+  for (const [kind, dir] of kinds) {
+    const list = Array.isArray(o[kind]) ? (o[kind] as Rec[]) : [];
+    for (const m of list) {
+      if (!dir || typeof m?.file_name_new !== "string") continue;
+      try {
+        await getFile(dir, m.file_name_new);
+        out[kind].push({
+          file_name_new: m.file_name_new,
+          file_name_org: String(m.file_name_org ?? ""),
+          mime_type: String(m.mime_type ?? ""),
+        });
+      } catch {
+        // a file that is not on the device is left out
+      }
+    }
+  }
+  return out;
+}
+
+/** Removes the files of the new media that the stored order does not list. */
+async function removeNewFiles(o: WorkOrder): Promise<void> {
+  const dir = g.oImgRoot;
+  for (const name of fnDiscardFiles(o.newmedia, fnReadOrder(o.workorder_id))) {
+    if (!dir) break;
+    try {
+      await getFile(dir, name);
+    } catch (e) {
+      fnAddLog(`ordertools(40):File not found ( getFile ): ${name}, code: ${(e as Error)?.name}`);
+      continue;
+    }
+    try {
+      await remove(dir, name);
+      fnAddLog(`File deleted: ${name}`);
+    } catch (e) {
+      fnAddLog(`ordertools(31):File not found ( remove_file ): ${name}, code: ${(e as Error)?.name}`);
+    }
+  }
+}
+
+/** What the leave and the companions' leave give back: the shared state of the visit. */
+function endVisit(): void {
+  g.orderform = null;
+  g.technician_id = 0;
+}
+
+export function create() {
+  const params = { planIndex: -1, setInitial: true as unknown };
+  let statusInitial: unknown = "";
+  let activityRole: string | null = null;
+  let materialQuantity = "";
+  let allParts: Part[] = [];
+  let dialog: PartDialog = emptyPartDialog();
+
+  const drawDialog = (kit: Kit) => {
+    showTipps(
+      partDialog(dialog, {
+        input: (text) => searchParts(kit, text),
+        clear: () => {
+          dialog = emptyPartDialog();
+          drawDialog(kit);
+        },
+        stage: (i) => {
+          const hit = dialog.hits[i];
+          if (!hit) return;
+          const rows = order()?.parts ?? [];
+          dialog = { ...dialog, staged: { ...hit }, typed: fnPartLine(hit), exists: fnPartInList(rows, hit) };
+          drawDialog(kit);
+        },
+        save: () => {
+          const o = order();
+          if (!o || !dialog.staged || !Array.isArray(o.parts)) return;
+          o.parts.push(fnNewPartRow(dialog.staged));
+          hideTipps();
+          kit.update({});
+          kit.content.querySelector("#parts_block > .eo_part:last-child")?.scrollIntoView?.({ block: "end" });
+        },
+        close: () => hideTipps(),
+      }),
+      { style: { top: "2.5rem" } },
+    );
+  };
+
+  const searchParts = (kit: Kit, text: string) => {
+    // fewer than three characters leave the hits as they are
+    if (text.length < PART_MIN_CHARS) {
+      dialog = { ...dialog, typed: text };
+      return;
+    }
+    const found = fnFindParts(allParts, text);
+    dialog = { typed: text, hits: found.hits, more: found.more, staged: null, exists: false };
+    drawDialog(kit);
+  };
+
+  const blockOpen = (kit: Kit) => kit.state.form?.open ?? -1;
+
+  const showBlock = (kit: Kit, n: number) => {
+    const o = order();
+    const f = kit.state.form;
+    if (!o || !f) return;
+    if (f.open === n) {
+      kit.update((s) => {
+        f.open = -1;
+        s.bar.addTimes = false;
+      });
+      fnResize();
+      return;
+    }
+    if (n === 2) {
+      activityRole = timeEntry.setMainActivityRole(o);
+      kit.update({ work: timeEntry.activityTime(o) });
+    }
+    if (n === 3) timeEntry.showPersonData(kit);
+    kit.update((s) => {
+      f.open = n;
+      s.bar.addTimes = n === 3;
+    });
+    fnResize();
+    const body = kit.content.querySelector<HTMLElement>(`#block_${n}`);
+    if (body) body.scrollTop = 0;
+  };
+
+  const openTimeInput = (kit: Kit) => {
+    hideTipps();
+    const n = order()?.tpm === true ? 2 : 3;
+    if (blockOpen(kit) !== n) showBlock(kit, n);
+  };
+
+  const saveExec = (kit: Kit) => {
+    const o = order();
+    const f = readForm(kit);
+    if (!o || !f) return;
+    if (g.oSurcharges && !g.bSurchargeMode) timeEntry.surchargeSaveMin();
+    kit.update({ work: timeEntry.activityTime(o) });
+    fnApplyStatus(o, f.status);
+    fnTakeForm(o, f);
+    fnUpdatePlan(o, g.aWorkPlans, params.planIndex, kit.state.orderId);
+    if (!fnSaveOrder(o)) return;
+    g.orderInitial = JSON.stringify(o);
+    fnLockPage(true, false);
+    showTipps(html`<div class="tipps_text eo_saved">${fnTrans("Daten gespeichert")}</div>`, {
+      viewTime: 2,
+      style: { "background-color": "var(--line)" },
+      nextPage: () => kit.back(),
+    });
+  };
+
+  const save = (kit: Kit) => {
+    const o = order();
+    // after a failed set-up there is nothing to save
+    if (!o || !kit.state.form) return;
+    const f = readForm(kit);
+    if (!f) return;
+    kit.update({ work: timeEntry.activityTime(o) });
+    const finding = fnSaveFinding(o, {
+      status: f.status,
+      statusInitial,
+      hasRoles: g.aRoles != null,
+      resources: g.oResources as Record<string, Record<string, unknown>> | null,
+      surchargeExceeded: timeEntry.surchargeExceeded,
+    });
+    if (!finding) return saveExec(kit);
+    if (finding.kind === "surcharge") return message(surchargeFinding(finding));
+    fnLockPage(true, false);
+    showTipps(
+      findingPopup(
+        finding,
+        () => (finding.kind === "unchanged" ? hideTipps() : openTimeInput(kit)),
+        () => {
+          hideTipps();
+          saveExec(kit);
+        },
+      ),
+      { style: { "background-color": "var(--warning-bg)" } },
+    );
+  };
+
+  const def: ReturnType<typeof definePage<EditorState, EditorActions>> & { mediaLoaded?: MediaLoaded } =
+    definePage<EditorState, EditorActions>({
+      state: (p) => {
+        params.planIndex = Number.isInteger(p.planIndex)
+          ? p.planIndex
+          : Number.parseInt(String(p.planIndex ?? -1), 10);
+        if (Number.isNaN(params.planIndex)) params.planIndex = -1;
+        params.setInitial = p.setInitial;
+        return {
+          orderId: Number.parseInt(String(p.workorder_id ?? 0), 10) || 0,
+          form: null,
+          failed: false,
+          barHidden: false,
+          statusCodes: g.oStatusCodes ?? [],
+          status: "",
+          work: { h: "", m: "" },
+          bar: { addTimes: false, addControls: false, surcharge: false, surchargeDelete: false, save: true },
+        };
+      },
+      header: editorHeader,
+      bottom: editorBottom,
+      view: editorView,
+      actions: (kit) => ({
+        back: () => kit.back(),
+        photo: () => kit.go("orderfoto"),
+        video: () => void videocapture.fnCaptureVideo(),
+        timeSummary: () => undefined,
+        fnBlockShow: (n) => showBlock(kit, n),
+        openLocation: () => kit.go("orderlocation", { workorder_id: kit.state.orderId }),
+        focusField: (name) => fnSetFocus(name),
+        fnTriggerClick: (field) => Calendar.fnOpen(field),
+        fnForceTimeString: (input) => {
+          const { n } = fnDigits(input.value);
+          input.value = String(n);
+          const o = order();
+          if (o) fnSetActivityTime(o, activityRole, input.name.startsWith("work_time_h") ? "h" : "m", n);
+        },
+        fnAddPart: async () => {
+          if (!allParts.length && g.iDB) {
+            try {
+              allParts = (await fnReadStore(g.iDB, "parts")).map(fnPartOf);
+            } catch (e) {
+              console.error(e);
+              return;
+            }
+            if (!kit.alive) return;
+          }
+          dialog = emptyPartDialog();
+          fnLockPage(true, false);
+          drawDialog(kit);
+          (document.getElementById("part_name") as HTMLInputElement | null)?.focus();
+        },
+        fnDeletePart: (i) => {
+          const row = order()?.parts?.[i];
+          if (!row) return;
+          fnLockPage(true, false);
+          showTipps(
+            deletePartPopup(
+              row,
+              () => {
+                order()?.parts.splice(i, 1);
+                hideTipps();
+                kit.update({});
+              },
+              () => hideTipps(),
+            ),
+          );
+        },
+        fnGetQuantityValue: (input) => {
+          materialQuantity = input.value;
+          const end = input.value.length;
+          input.setSelectionRange?.(end, end);
+        },
+        fnForceNumInputParts: (input, i) => {
+          const accepted = fnQuantityInput(input.value, materialQuantity, g.decimalSeparator);
+          input.value = accepted;
+          materialQuantity = accepted;
+          // the row keeps what was typed, so that adding or removing a row redraws it as typed
+          const row = order()?.parts?.[i];
+          if (row) row.part_quantity = accepted;
+        },
+        openMedia: (m: MediaEntry, folder) => {
+          const url = (folder === "img" ? g.sImgRoot : g.sDataRoot) + m.file_name_new;
+          if (m.mime_type.startsWith("image")) documentViewer.fnShowMedia(url);
+          else void documentViewer.fnShowPdf(url);
+        },
+        fnAddNewNote: () => {
+          fnLockPage(true, false);
+          showTipps(
+            newNotePopup(
+              (text) => {
+                const o = order();
+                if (!o) return;
+                if (!fnAddNote(o, text, fnGetCurrentDateTime())) {
+                  message(html`${fnTrans("#nichtgespeichert")}<br />${fnTrans("Eingabe fehlt")}`);
+                  return;
+                }
+                hideTipps();
+                kit.update({});
+              },
+              () => hideTipps(),
+            ),
+            { style: { top: "6rem" } },
+          );
+        },
+        fnEditNewNote: (i) => {
+          const note = order()?.newnotes?.[i];
+          if (!note) return;
+          fnLockPage(true, false);
+          showTipps(
+            editNotePopup(
+              note.text,
+              (text, renew) => {
+                const o = order();
+                if (o) fnEditNote(o, i, text, renew, fnGetCurrentDateTime());
+                hideTipps();
+                kit.update({});
+              },
+              () => hideTipps(),
+            ),
+            { style: { top: "6rem" } },
+          );
+        },
+        fnCheckStatusChangeForProtocol: (status) => {
+          kit.update({ status });
+          if (fnProtocolWarning(g.aWorkPlans, params.planIndex, kit.state.orderId, status))
+            message("#protocolCancelWarning");
+        },
+        fnSave: () => save(kit),
+        fnAddRoleTime: () => undefined,
+        fnAddTimesExec: () => undefined,
+        fnAddTimesCancel: () => undefined,
+        fnSurChargeDelete: () => undefined,
+        fnSurChargeSave: () => undefined,
+        fnSurChargeCancel: () => undefined,
+        fnOpenTimeInput: () => openTimeInput(kit),
+      }),
+      init: async (kit) => {
+        fnResize();
+        scanGate.fnHistoryClearAfter("editorder");
+        const resources = loadOnce();
+        const r = fnCheckSetup({
+          orderId: kit.state.orderId,
+          open: g.orderData,
+          stored: (id) => fnReadOrder(id),
+          resourcesLoaded: resources,
+        });
+        if (!r.ok) {
+          kit.update({ failed: true, barHidden: r.hideBar });
+          fnMessageOnEmptyPage(r.message);
+          return;
+        }
+        const o = r.order;
+        g.orderData = o;
+        fnFixPartsQuantityFormat(o, g.decimalSeparator);
+        const mediaLoaded = await mediaOnDevice(o);
+        if (!kit.alive) return;
+        statusInitial = fnImportPersonsAndRoles(params.setInitial).status_initial;
+        def.mediaLoaded = mediaLoaded;
+        // the video capture redraws block 5 through the open form
+        g.orderform = { fnBlock_5_Update: () => kit.update({}) };
+        const view = g.pageViews.editorder as { isExpanded?: unknown } | undefined;
+        kit.update({
+          status: String(o.status ?? ""),
+          form: {
+            order: o,
+            codes: {
+              damageCodes: g.oDamageCodes ?? [],
+              actionCodes: g.oActionCodes ?? [],
+              causeCodes: g.oCauseCodes ?? [],
+              typeOfCall: g.oTypeOfCall ?? [],
+              priorities: g.oPriorityCodes ?? [],
+              haltTypes: g.oHaltTypes ?? [],
+            },
+            open: -1,
+            mediaLoaded,
+            dates: {
+              workstart: Calendar.calendarInit("workstart", fnDateStart(o.begin_date, o.begin_time)),
+              workend: Calendar.calendarInit("workend", fnDateStart(o.end_date, o.end_time)),
+              haltstart: Calendar.calendarInit(
+                "haltstart",
+                fnDateStart(o.halt_begin_date, o.halt_begin_time),
+              ),
+              haltend: Calendar.calendarInit("haltend", fnDateStart(o.halt_end_date, o.halt_end_time)),
+            },
+            decimalSeparator: g.decimalSeparator,
+            timeArea: timeEntry.area(kit),
+          },
+          work: timeEntry.activityTime(o),
+        });
+        Calendar.calendarCreate({
+          oForm: kit.content.querySelector<HTMLFormElement>('form[name="edit_form"]'),
+        });
+        fnResize();
+        kit.show(() => {
+          const n = Number(view?.isExpanded);
+          if (n > 0) showBlock(kit, n);
+          if (params.setInitial !== false) g.orderInitial = JSON.stringify(o);
+          g.pageViews.editorder = "";
+        });
+      },
+      beforeLeave: async (kit, next) => {
+        const o = order();
+        if (!o || !kit.state.form) {
+          endVisit();
+          return true;
+        }
+        takeForm(kit);
+        if (COMPANIONS.has(next)) {
+          g.pageViews.editorder = { isExpanded: blockOpen(kit) };
+          return true;
+        }
+        if (JSON.stringify(o) !== g.orderInitial) {
+          if (!(await leaveWarning())) return false;
+          await removeNewFiles(o);
+        }
+        endVisit();
+        return true;
+      },
+    });
+  // the video capture appends to the page's list of media on the device
+  return Object.assign(def, { mediaLoaded: { media: [], component_media: [], newmedia: [] } as MediaLoaded });
+}
