@@ -13,7 +13,7 @@
  * - minimal list changed: `fnSurChargeSaveMin(order, s, tables, typeId)`;
  * - saving: `fnCheckSurchargeTimes(order, tables)` among the checks (null or undefined: go on), and
  *   in minimal entry `fnSurChargeSaveMin(order, s, tables)` after the backup.
- * Deleting a surcharge that came from a server row lists that row in `surcharges_deleted`.
+ * A deleted surcharge leaves its server row unused, and the check-in sends an unused row as its deletion.
  */
 import { fnMinutes2TimeString } from "../shell/text/timetexts.ts";
 import { fnGetFullTimeName } from "../shell/text/people.ts";
@@ -184,7 +184,7 @@ export function fnSurChargeSave(order: WorkOrder, s: TimeEntryState, t: TimeTabl
   return fnSurChargeCancel({ ...s, timeTypesUsed: { ...s.timeTypesUsed, [kind]: next } });
 }
 
-/** "Löschen" of a changed surcharge; a record of a server row is sent as that row's deletion. */
+/** "Löschen" of a changed surcharge. */
 export function fnSurchargeDelete(order: WorkOrder, s: TimeEntryState): TimeEntryState {
   const d = s.surchargeDialog;
   const kind = s.parentTimeType;
@@ -194,27 +194,11 @@ export function fnSurchargeDelete(order: WorkOrder, s: TimeEntryState): TimeEntr
   const rec = list?.[d.typeId];
   if (!list || !rec) return s;
   delete list[d.typeId];
-  noteDeleted(order, tech, role, d.typeId, rec.resource_id);
   pruneTree(order, tech, role);
   const used = (s.timeTypesUsed[kind] ?? []).filter((id) => id !== d.typeId);
   const timeTypesUsed = { ...s.timeTypesUsed, [kind]: used };
   if (used.length === 0) delete timeTypesUsed[kind];
   return fnSurChargeCancel({ ...s, timeTypesUsed: order.surcharges ? timeTypesUsed : {} });
-}
-
-/** Lists a server row whose last record of this person, role and type went. */
-function noteDeleted(order: WorkOrder, tech: string, role: string, typeId: string, rid: unknown): void {
-  if (typeof rid !== "number") return;
-  const kinds = roleKinds(order, tech, role) ?? {};
-  if (Object.values(kinds).some((list) => list?.[typeId])) return;
-  const list = (order.surcharges_deleted ??= []);
-  if (list.some((e) => e.resource_id === rid)) return;
-  list.push({
-    resource_id: rid,
-    servicerole_id: wholeId(role),
-    surcharge_type_id: wholeId(typeId),
-    technician_id: wholeId(tech),
-  });
 }
 
 export const fnSurChargeCancel = (s: TimeEntryState, ev?: Event): TimeEntryState => {
@@ -232,11 +216,7 @@ export function fnSurChargeSaveMin(
   const next = { ...s, minimalType: typeId };
   if (s.activeRole < 0 || !s.activePerson) return next;
   const { tech, role } = keys(s);
-  const before = roleKinds(order, tech, role);
-  const gone = new Map<string, unknown>();
-  for (const list of Object.values(before ?? {}))
-    for (const [id, rec] of Object.entries(list ?? {})) if (!gone.has(id)) gone.set(id, rec?.resource_id);
-  if (before) delete order.surcharges?.[tech]?.roles[role];
+  if (roleKinds(order, tech, role)) delete order.surcharges?.[tech]?.roles[role];
   pruneTree(order, tech, role);
   const roleTime = fnActiveRoleTime(order, s);
   if (typeId !== "" && roleTime) {
@@ -251,7 +231,6 @@ export function fnSurChargeSaveMin(
       store(order, s, kind, typeId, { ...rec, resource_id_old: old });
     }
   }
-  for (const [id, rid] of gone) if (id !== typeId) noteDeleted(order, tech, role, id, rid);
   return next;
 }
 
