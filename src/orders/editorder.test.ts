@@ -1,14 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { WorkOrder } from "../transfer/workorder.ts";
-import {
-  fnAddNote,
-  fnCheckSetup,
-  fnDigits,
-  fnDiscardFiles,
-  fnEditNote,
-  fnProtocolWarning,
-  fnSetActivityTime,
-} from "./editorder.ts";
+import { fnAddNote, fnCheckSetup, fnDiscardFiles, fnEditNote, fnProtocolWarning } from "./editorder.ts";
 import { fnTestEntry } from "./testing.ts";
 
 const order = (fields: Record<string, unknown> = {}) =>
@@ -89,7 +81,7 @@ describe("status warning of a protocol request", () => {
   });
 });
 
-describe("notes and the Activity time", () => {
+describe("notes", () => {
   it("refuses an empty note, takes one of blanks, and an edit may empty it", () => {
     const o = order();
     expect(fnAddNote(o, "", "2026-12-01 10:00")).toBe(false);
@@ -99,21 +91,6 @@ describe("notes and the Activity time", () => {
     expect(o.newnotes).toEqual([{ date: "2026-12-01 10:00", text: "" }]);
     fnEditNote(o, 0, "a\nb", true, "2026-12-02 11:00");
     expect(o.newnotes).toEqual([{ date: "2026-12-02 11:00", text: "a\nb" }]);
-  });
-
-  it("keeps the main technician's regular time in step; cleared fields give the empty text", () => {
-    const o = order({
-      persons: { "5": { roles: { "3": { regular: { value: "001:00", value_h: 1, value_m: 0 } } } } },
-    });
-    expect(fnDigits("7a5")).toEqual({ text: "75", n: 75 });
-    expect(fnDigits("")).toEqual({ text: "", n: 0 });
-    fnSetActivityTime(o, "3", "m", 75);
-    expect(o.persons?.["5"]?.roles["3"]?.regular).toEqual({ value: "002:15", value_h: 1, value_m: 75 });
-    fnSetActivityTime(o, "3", "h", 0);
-    fnSetActivityTime(o, "3", "m", 0);
-    expect(o.persons?.["5"]?.roles["3"]?.regular.value).toBe("");
-    fnSetActivityTime(o, null, "h", 9);
-    expect(o.persons?.["5"]?.roles["3"]?.regular.value_h).toBe(0);
   });
 });
 

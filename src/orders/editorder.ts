@@ -2,8 +2,6 @@
  * The order editor's rules that need no page: the set-up checks, the status warning, notes, the
  * Activity block's time input and which new media a discard removes. Pure over what it is given.
  */
-import { fnMinutes2TimeString } from "../shell/text/timetexts.ts";
-import type { RoleTime } from "../time/types.ts";
 import type { NewMediaEntry, WorkOrder } from "../transfer/workorder.ts";
 import { isPlan } from "../transfer/workplans.ts";
 import { CLOSING_STATUSES } from "./ordersave.ts";
@@ -80,32 +78,6 @@ export function fnEditNote(order: WorkOrder, i: number, text: string, renew: boo
   if (!note) return;
   note.text = text;
   if (renew) note.date = now;
-}
-
-/** The field's digits as a whole number, 0 when it has none. */
-export function fnDigits(text: string): { text: string; n: number } {
-  const digits = text.replace(/\D/g, "");
-  return { text: digits, n: digits === "" ? 0 : Number.parseInt(digits, 10) };
-}
-
-/**
- * Keeps the main technician's regular time in step with an Activity field: the role `roleKey`
- * takes the number as hours or minutes. Without that role only the field changes.
- */
-export function fnSetActivityTime(
-  order: WorkOrder,
-  roleKey: string | null,
-  unit: "h" | "m",
-  n: number,
-): void {
-  if (roleKey === null) return;
-  const role: RoleTime | undefined = order.persons?.[String(order.technician_id)]?.roles?.[roleKey];
-  if (!role) return;
-  const tv = (role.regular ??= { value: "", value_h: 0, value_m: 0 });
-  if (unit === "h") tv.value_h = n;
-  else tv.value_m = n;
-  const total = tv.value_h * 60 + tv.value_m;
-  tv.value = total === 0 ? "" : fnMinutes2TimeString(total);
 }
 
 /** The new media whose files a discard removes: those the stored order does not list. */

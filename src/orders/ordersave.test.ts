@@ -159,6 +159,12 @@ describe("form values into the order", () => {
     ]);
     fnTakeForm(o, form({ hse: "1" }));
     expect(o.hse).toBe(true);
+    // leaving keeps the downloaded form of an unchanged flag, so an untouched order is no change
+    o.hse = 1;
+    fnTakeForm(o, form({ hse: "1" }), false);
+    expect(o.hse).toBe(1);
+    fnTakeForm(o, form({ hse: "0" }), false);
+    expect(o.hse).toBe("");
     expect(fnSplitDate("2026-01-02 10:15")).toEqual(["2026-01-02", "10:15"]);
   });
 });

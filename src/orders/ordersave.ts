@@ -126,8 +126,16 @@ export function fnSplitDate(text: string): [string, string] {
   return i < 0 ? ["", ""] : [text.slice(0, i), text.slice(i + 1)];
 }
 
-/** Takes the form's values into the order (everything but the completion fields). */
-export function fnTakeForm(order: WorkOrder, f: OrderFormValues): void {
+/** `hse` counts as set when true, a number other than 0 or a non-empty text. */
+export const fnHseSet = (v: unknown) =>
+  v === true || (typeof v === "number" && v !== 0) || (typeof v === "string" && v !== "");
+
+/**
+ * Takes the form's values into the order (everything but the completion fields). Leaving the page
+ * keeps an HSE value whose meaning the radio buttons left unchanged (the download stores 1), so that
+ * an untouched order needs no leave warning; the save writes the flag's own form.
+ */
+export function fnTakeForm(order: WorkOrder, f: OrderFormValues, saving = true): void {
   order.status = f.status;
   order.damage_code = f.damagecode;
   order.action_code = f.actioncode;
@@ -143,7 +151,7 @@ export function fnTakeForm(order: WorkOrder, f: OrderFormValues): void {
     const row = parts[Number(i)];
     if (row) row.part_quantity = q;
   }
-  order.hse = f.hse === "0" ? "" : true;
+  if (saving || fnHseSet(order.hse) !== (f.hse !== "0")) order.hse = f.hse === "0" ? "" : true;
   order.halt = f.halt;
 }
 

@@ -23,17 +23,29 @@ import { documentViewer } from "../../shell/widgets/documents.ts";
 import { fnSetFocus } from "../../shell/widgets/forms.ts";
 import { scanGate } from "../../shell/widgets/scangate.ts";
 import { videocapture } from "../../shell/widgets/videocapture.ts";
-import { fnImportPersonsAndRoles } from "../../time/ordertools.ts";
-import { fnReadOrder, type WorkOrder } from "../../transfer/workorder.ts";
+import { fnTimeEntryState, fnTimeTables, type TimeEntryState } from "../../time/entrystate.ts";
 import {
-  fnAddNote,
-  fnCheckSetup,
-  fnDigits,
-  fnDiscardFiles,
-  fnEditNote,
-  fnProtocolWarning,
-  fnSetActivityTime,
-} from "../editorder.ts";
+  fnAddRoleTime,
+  fnAddTimesCancel,
+  fnAddTimesExec,
+  fnClearNotice,
+  fnImportPersonsAndRoles,
+  fnOpenTimeBlock,
+  fnSetMainActivityRole,
+  fnSetWorkTimeMainTechnician,
+  fnUpdateActivityWorktime,
+  fnWriteActivityTime,
+} from "../../time/ordertools.ts";
+import {
+  fnCheckSurchargeTimes,
+  fnSurChargeCancel,
+  fnSurChargeSave,
+  fnSurChargeSaveMin,
+  fnSurchargeDelete,
+} from "../../time/surchargetool.ts";
+import { fnDigits } from "../../time/values.ts";
+import { fnReadOrder, type WorkOrder } from "../../transfer/workorder.ts";
+import { fnAddNote, fnCheckSetup, fnDiscardFiles, fnEditNote, fnProtocolWarning } from "../editorder.ts";
 import {
   fnFindParts,
   fnFixPartsQuantityFormat,
@@ -72,18 +84,15 @@ type Kit = PageKit<EditorState>;
 /** The pages that work on the open order and come back to the editor. */
 const COMPANIONS = new Set(["orderfoto", "orderlocation"]);
 
-// PLACEHOLDER: the time recording's block 3 area and the save's time steps come with the time
-// entry; until then block 3 is empty and the steps leave the order as it is.
-const timeEntry = {
-  area: (_kit: Kit): TemplateResult | typeof nothing => nothing,
-  showPersonData: (_kit: Kit) => {},
-  setMainActivityRole: (_order: WorkOrder): string | null => null,
-  activityTime: (_order: WorkOrder): { h: string; m: string } => ({ h: "", m: "" }),
-  surchargeExceeded: () => null,
-  surchargeSaveMin: () => {},
-};
+// PLACEHOLDER: block 3's inner area (persons, roles, times, surcharges) is the time recording's
+// template; until it lands block 3 shows its header only.
+const timeArea = (_kit: Kit): TemplateResult | typeof nothing => nothing;
 
 const order = () => g.orderData as WorkOrder | null;
+const withOrder = (fn: (o: WorkOrder) => void) => {
+  const o = order();
+  if (o) fn(o);
+};
 
 /** The form's values by input name; null when the form is not on the page. */
 function readForm(kit: Kit): OrderFormValues | null {
@@ -116,7 +125,7 @@ function readForm(kit: Kit): OrderFormValues | null {
 function takeForm(kit: Kit): void {
   const o = order();
   const f = readForm(kit);
-  if (o && f) fnTakeForm(o, f);
+  if (o && f) fnTakeForm(o, f, false);
 }
 
 /** Loads a master-data list once, when it is stored. */
@@ -186,7 +195,15 @@ function endVisit(): void {
 export function create() {
   const params = { planIndex: -1, setInitial: true as unknown };
   let statusInitial: unknown = "";
-  let activityRole: string | null = null;
+  const tables = () => fnTimeTables();
+  /** runs a step of the time entry and shows what it asks the page to tell */
+  const step = (kit: Kit, next: TimeEntryState) => {
+    kit.update({ time: next });
+    if (next.notice) {
+      message(next.notice.key === "missingTime" ? "Eingabe fehlt" : next.notice.key);
+      kit.update({ time: fnClearNotice(next) });
+    }
+  };
   let materialQuantity = "";
   let allParts: Part[] = [];
   let dialog: PartDialog = emptyPartDialog();
@@ -246,10 +263,10 @@ export function create() {
       return;
     }
     if (n === 2) {
-      activityRole = timeEntry.setMainActivityRole(o);
-      kit.update({ work: timeEntry.activityTime(o) });
+      const t = { ...kit.state.time, activityRole: fnSetMainActivityRole(o) };
+      step(kit, fnSetWorkTimeMainTechnician(o, t));
     }
-    if (n === 3) timeEntry.showPersonData(kit);
+    if (n === 3) step(kit, fnOpenTimeBlock(o, kit.state.time, tables()));
     kit.update((s) => {
       f.open = n;
       s.bar.addTimes = n === 3;
@@ -269,8 +286,9 @@ export function create() {
     const o = order();
     const f = readForm(kit);
     if (!o || !f) return;
-    if (g.oSurcharges && !g.bSurchargeMode) timeEntry.surchargeSaveMin();
-    kit.update({ work: timeEntry.activityTime(o) });
+    let t = kit.state.time;
+    if (g.oSurcharges && !g.bSurchargeMode) t = fnSurChargeSaveMin(o, t, tables());
+    step(kit, fnUpdateActivityWorktime(o, t));
     fnApplyStatus(o, f.status);
     fnTakeForm(o, f);
     fnUpdatePlan(o, g.aWorkPlans, params.planIndex, kit.state.orderId);
@@ -290,13 +308,16 @@ export function create() {
     if (!o || !kit.state.form) return;
     const f = readForm(kit);
     if (!f) return;
-    kit.update({ work: timeEntry.activityTime(o) });
+    step(kit, fnSetWorkTimeMainTechnician(o, kit.state.time));
     const finding = fnSaveFinding(o, {
       status: f.status,
       statusInitial,
       hasRoles: g.aRoles != null,
       resources: g.oResources as Record<string, Record<string, unknown>> | null,
-      surchargeExceeded: timeEntry.surchargeExceeded,
+      surchargeExceeded: () => {
+        const r = fnCheckSurchargeTimes(o, tables());
+        return r ? { person: r.person, role: g.aRoles ? r.role : null, timeKind: r.timetype } : null;
+      },
     });
     if (!finding) return saveExec(kit);
     if (finding.kind === "surcharge") return message(surchargeFinding(finding));
@@ -329,7 +350,7 @@ export function create() {
           barHidden: false,
           statusCodes: g.oStatusCodes ?? [],
           status: "",
-          work: { h: "", m: "" },
+          time: fnTimeEntryState(),
           bar: { addTimes: false, addControls: false, surcharge: false, surchargeDelete: false, save: true },
         };
       },
@@ -346,10 +367,12 @@ export function create() {
         focusField: (name) => fnSetFocus(name),
         fnTriggerClick: (field) => Calendar.fnOpen(field),
         fnForceTimeString: (input) => {
-          const { n } = fnDigits(input.value);
-          input.value = String(n);
+          input.value = String(fnDigits(input.value));
           const o = order();
-          if (o) fnSetActivityTime(o, activityRole, input.name.startsWith("work_time_h") ? "h" : "m", n);
+          const field = (unit: string) =>
+            kit.content.querySelector<HTMLInputElement>(`input[name="work_time_${unit}_${o?.technician_id}"]`)
+              ?.value ?? "";
+          if (o) step(kit, fnWriteActivityTime(o, kit.state.time, field("h"), field("m")));
         },
         fnAddPart: async () => {
           if (!allParts.length && g.iDB) {
@@ -443,12 +466,12 @@ export function create() {
             message("#protocolCancelWarning");
         },
         fnSave: () => save(kit),
-        fnAddRoleTime: () => undefined,
-        fnAddTimesExec: () => undefined,
-        fnAddTimesCancel: () => undefined,
-        fnSurChargeDelete: () => undefined,
-        fnSurChargeSave: () => undefined,
-        fnSurChargeCancel: () => undefined,
+        fnAddRoleTime: () => step(kit, fnAddRoleTime(kit.state.time)),
+        fnAddTimesExec: () => withOrder((o) => step(kit, fnAddTimesExec(o, kit.state.time))),
+        fnAddTimesCancel: () => step(kit, fnAddTimesCancel(kit.state.time)),
+        fnSurChargeDelete: () => withOrder((o) => step(kit, fnSurchargeDelete(o, kit.state.time))),
+        fnSurChargeSave: () => withOrder((o) => step(kit, fnSurChargeSave(o, kit.state.time, tables()))),
+        fnSurChargeCancel: () => step(kit, fnSurChargeCancel(kit.state.time)),
         fnOpenTimeInput: () => openTimeInput(kit),
       }),
       init: async (kit) => {
@@ -500,9 +523,9 @@ export function create() {
               haltend: Calendar.calendarInit("haltend", fnDateStart(o.halt_end_date, o.halt_end_time)),
             },
             decimalSeparator: g.decimalSeparator,
-            timeArea: timeEntry.area(kit),
+            timeArea: timeArea(kit),
           },
-          work: timeEntry.activityTime(o),
+          time: fnUpdateActivityWorktime(o, kit.state.time),
         });
         Calendar.calendarCreate({
           oForm: kit.content.querySelector<HTMLFormElement>('form[name="edit_form"]'),

@@ -5,7 +5,8 @@ import { closeIcon } from "../../shell/overlays/tip.ts";
 import { fnTrans, fnTransKey } from "../../shell/text/lang.ts";
 import { fnShownNoteText } from "../../notes/note.ts";
 import type { SaveFinding } from "../ordersave.ts";
-import { type ActivityTime, type FormActions, type FormState, formBlocks } from "./orderform.ts";
+import type { TimeEntryState } from "../../time/entrystate.ts";
+import { type FormActions, type FormState, formBlocks } from "./orderform.ts";
 
 export interface BarLines {
   /** "Zeiten addieren" */
@@ -31,7 +32,8 @@ export interface EditorState {
   statusCodes: StatusCodeEntry[];
   /** the status chosen in the status box */
   status: string;
-  work: ActivityTime;
+  /** the time recording's state of block 3 and of the Activity inputs */
+  time: TimeEntryState;
   bar: BarLines;
 }
 
@@ -64,7 +66,16 @@ export function editorHeader(s: EditorState, a: EditorActions): TemplateResult {
 
 export function editorBottom(s: EditorState, a: EditorActions): TemplateResult | typeof nothing {
   if (s.barHidden) return nothing;
-  const b = s.bar;
+  const t = s.time;
+  const adding = t.additionalTimes !== null;
+  const surcharge = t.surchargeDialog !== null;
+  const b: BarLines = {
+    addTimes: s.bar.addTimes && !adding && !surcharge,
+    addControls: adding,
+    surcharge,
+    surchargeDelete: t.surchargeDialog?.edit === true,
+    save: !adding && !surcharge,
+  };
   return html`<div class="eo_bar">
     <div id="input_add" class="button eo_line eo_addtimes" ?hidden=${!b.addTimes} @click=${() => a.fnAddRoleTime()}>
       <img src="myicons/ic_time_white.png" alt="" />${fnTrans("Zeiten addieren")}
@@ -93,7 +104,7 @@ export function editorView(s: EditorState, a: EditorActions): TemplateResult {
         ${s.statusCodes.map((c) => html`<option value=${c.CODE} ?selected=${c.CODE === s.status}>${fnTransKey(`#${c.CODE}`)}</option>`)}
       </select>
     </div>
-    <div id="scrollblock" class="eo_scroll">${formBlocks(f, a, s.work)}</div>
+    <div id="scrollblock" class="eo_scroll">${formBlocks(f, a, s.time.activityTime ?? { h: "", m: "" })}</div>
   </form>`;
 }
 

@@ -11,6 +11,7 @@ import { fnShownNoteText } from "../../notes/note.ts";
 import type { NoteEntry, PartRow, WorkOrder } from "../../transfer/workorder.ts";
 import { fnMediaKind } from "../overview.ts";
 import { fnShownQuantity } from "../materials.ts";
+import { fnHseSet } from "../ordersave.ts";
 
 /** The code lists and settings the blocks show. */
 export interface FormCodes {
@@ -73,10 +74,6 @@ export function fnComponentText(o: WorkOrder): string {
   const place = o.functional_location === "" ? o.component_number : o.functional_location;
   return `${place ?? ""}:${o.component_name ?? ""}`;
 }
-
-/** `hse` counts as set when true, a number other than 0 or a non-empty text. */
-export const fnHseSet = (v: unknown) =>
-  v === true || (typeof v === "number" && v !== 0) || (typeof v === "string" && v !== "");
 
 /** The type of call: the first code that begins the order's type, with its text. */
 export function fnTypeOfCall(type: unknown, list: Rec[]): string {
