@@ -6,16 +6,24 @@
  * and `set` read and write its `TimeEntryState` (kit.state / kit.update), and passes them to the
  * views of `views/timeentry.ts`; `timeSummary` serves its header icon "timesum".
  */
-import { html } from "lit-html";
+import { html, type TemplateResult } from "lit-html";
+import { fnLockPage } from "../shell/overlays/busy.ts";
 import { confirm } from "../shell/overlays/confirm.ts";
 import { help } from "../shell/overlays/help.ts";
 import { closeMessage, message } from "../shell/overlays/message.ts";
+import { showTipps } from "../shell/overlays/tip.ts";
 import { fnTrans, fnTransMarkup } from "../shell/text/lang.ts";
 import type { WorkOrder } from "../transfer/workorder.ts";
 import type { TimeEntryState, TimeTables } from "./entrystate.ts";
 import * as ot from "./ordertools.ts";
 import * as sc from "./surchargetool.ts";
-import { choicePopupView, listPopupView, type TimeEntryActions, timeSummaryView } from "./views/timeentry.ts";
+import {
+  choicePopupView,
+  listPopupView,
+  refusalView,
+  type TimeEntryActions,
+  timeSummaryView,
+} from "./views/timeentry.ts";
 
 export interface TimeEntryHost {
   order(): WorkOrder;
@@ -28,16 +36,19 @@ export interface TimeEntryPageActions extends TimeEntryActions {
   timeSummary(ev?: Event): void;
 }
 
+/** A popup that draws its own title and close icon; the page stays locked until it closes. */
+function popup(content: TemplateResult): void {
+  fnLockPage(true, false);
+  showTipps(content, { viewTime: 0, style: { padding: "1rem", "background-color": "var(--message-bg)" } });
+}
+
 /** Shows what a step asked for and gives the state without it. */
 async function settle(host: TimeEntryHost, s: TimeEntryState): Promise<void> {
   host.set(s.notice || s.ask ? ot.fnClearNotice(s) : s);
   const { notice, ask } = s;
   if (notice?.key === "missingTime") message(html`${fnTrans("Eingabe fehlt")}: ${fnTrans("zulage#1")}`);
   else if (notice?.title)
-    message(
-      html`<div class="te_popuphead"><span>${fnTrans(notice.title)}</span></div>
-        <div class="te_refusal">${fnTransMarkup(notice.key)}</div>`,
-    );
+    popup(refusalView(html`${fnTrans(notice.title)}`, html`${fnTransMarkup(notice.key)}`, closeMessage));
   else if (notice) message(notice.key);
   if (!ask) return;
   const text =
@@ -66,7 +77,7 @@ export function fnTimeEntryActions(host: TimeEntryHost): TimeEntryPageActions {
   return {
     addPerson() {
       const groups = ot.fnPersonChoices(o(), t()).map((g) => ({ group: g.group, lines: g.persons }));
-      message(
+      popup(
         choicePopupView(
           "Person hinzufügen",
           groups,
@@ -77,7 +88,7 @@ export function fnTimeEntryActions(host: TimeEntryHost): TimeEntryPageActions {
     },
     showPersons() {
       const lines = ot.fnPersonList(o(), s(), t());
-      message(
+      popup(
         listPopupView(
           "Aktive Personen",
           lines,
@@ -86,10 +97,12 @@ export function fnTimeEntryActions(host: TimeEntryHost): TimeEntryPageActions {
           closeMessage,
         ),
       );
+      // a long list opens with the active person in view
+      document.querySelector(".te_listline.te_active")?.scrollIntoView({ block: "nearest" });
     },
     addRole() {
       const lines = ot.fnRoleChoices(o(), s(), t());
-      message(
+      popup(
         choicePopupView(
           "Rolle hinzufügen",
           [{ group: null, lines }],
@@ -99,7 +112,7 @@ export function fnTimeEntryActions(host: TimeEntryHost): TimeEntryPageActions {
       );
     },
     showRoles() {
-      message(
+      popup(
         listPopupView(
           "Aktive Rollen",
           ot.fnRoleList(o(), s(), t()),
@@ -123,7 +136,7 @@ export function fnTimeEntryActions(host: TimeEntryHost): TimeEntryPageActions {
     surchargeHelp: () => void help.fnHelpInit("surcharge"),
     timeSummary(ev) {
       ev?.stopPropagation();
-      message(timeSummaryView(ot.fnTimeSummary(o(), t()), t(), closeMessage));
+      popup(timeSummaryView(ot.fnTimeSummary(o(), t()), t(), closeMessage));
     },
   };
 }

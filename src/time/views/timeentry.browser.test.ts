@@ -9,24 +9,27 @@ import { fnImportPersons } from "../persons.ts";
 import { fnTimeEntryActions } from "../timeactions.ts";
 import { fnTimeLocked, timeBlockView, timeBottomView } from "./timeentry.ts";
 
-const tables: TimeTables = {
+const base: TimeTables = {
   roles: { "3": "Elektriker", "4": "Schlosser" },
   resources: { Nord: { "5": "Anna Berg" } },
   surchargeTypes: { "1": "Nachtzuschlag" },
   surchargeMode: true,
 };
 
-function mount() {
+function mount(extra: object[] = [], resources = base.resources) {
+  const tables = { ...base, resources };
   g.oLangVars = de as Record<string, string>;
   const order = fnTestOrder({
     workorder_id: 1,
     technician_id: 5,
-    times: [{ technician_id: 5, servicerole_id: 3, resource_id: 100, regular: "001:30" } as never],
+    times: [{ technician_id: 5, servicerole_id: 3, resource_id: 100, regular: "001:30" }, ...extra] as never,
   });
   fnImportPersons(order, { surchargeTypes: tables.surchargeTypes });
   const block = document.createElement("form");
   const bottom = document.createElement("div");
-  document.body.replaceChildren(block, bottom);
+  const tipps = document.createElement("div");
+  document.body.replaceChildren(block, bottom, tipps);
+  g.oTipps = tipps;
   let state: TimeEntryState = fnOpenTimeBlock(order, fnTimeEntryState(), tables);
   const actions = fnTimeEntryActions({
     order: () => order,
@@ -49,7 +52,7 @@ function mount() {
     input(name).dispatchEvent(new Event("input", { bubbles: true }));
   };
   const total = () => block.querySelector("#role_totaltime")?.textContent;
-  return { order, block, bottom, input, type, total, state: () => state };
+  return { order, block, bottom, tipps, input, type, total, actions, state: () => state };
 }
 
 it("carries typed minutes into the hours and adds times while the rows above are locked", () => {
@@ -90,4 +93,28 @@ it("lists a saved surcharge under its kind and opens it to change its time", () 
   (m.block.querySelector("#surcharge_regular_1 button") as HTMLButtonElement).click();
   expect(m.input("surcharge_m").value).toBe("45");
   expect(m.block.querySelector<HTMLSelectElement>('select[name="surcharge"]')?.disabled).toBe(true);
+});
+
+it("deletes a person after the question and keeps him when it is answered with Abbruch", async () => {
+  const name = "<b>Jon</b>";
+  const m = mount([{ technician_id: 9, servicerole_id: 3, resource_id: 101, regular: "002:00" }], {
+    Nord: { "5": "Anna Berg", "9": name },
+  });
+  const askDelete = () => {
+    m.actions.showPersons();
+    const lines = [...m.tipps.querySelectorAll(".te_listline")];
+    expect(lines.map((l) => l.querySelector(".te_pick")?.textContent)).toEqual(["Anna Berg", name]);
+    (lines[1]?.querySelector('button[aria-label="Löschen"]') as HTMLButtonElement).click();
+    return m.tipps.querySelector(".confirmtext")?.textContent ?? "";
+  };
+  expect(askDelete()).toContain(`"${name}" ?`);
+  (m.tipps.querySelector('[data-answer="no"]') as HTMLButtonElement).click();
+  await Promise.resolve();
+  expect(m.order.persons?.["9"]).toBeDefined();
+  askDelete();
+  (m.tipps.querySelector('[data-answer="yes"]') as HTMLButtonElement).click();
+  await new Promise((r) => setTimeout(r, 0));
+  expect(m.order.persons?.["9"]).toBeUndefined();
+  expect(m.block.querySelector("#active_person")?.textContent).toBe("Anna Berg");
+  expect(m.block.querySelector("#personcount")?.textContent).toBe("1");
 });

@@ -305,6 +305,10 @@ const popupHead = (title: TemplateResult, close: () => void) =>
     <button type="button" class="te_iconbtn" aria-label=${fnTrans("Abbruch")} @click=${close}><img class="te_icon" src="myicons/ic_close.png" alt="" /></button>
   </div>`;
 
+/** A refusal: its title, the text red on yellow and the close icon. */
+export const refusalView = (title: TemplateResult, text: TemplateResult, close: () => void): TemplateResult =>
+  html`<div class="te_popup">${popupHead(title, close)}<div class="te_refusal">${text}</div></div>`;
+
 /** Popup "Arbeitszeit". */
 export function timeSummaryView(sum: TimeSummary, t: TimeTables, close: () => void): TemplateResult {
   return html`<div class="te_popup">
