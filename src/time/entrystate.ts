@@ -14,6 +14,8 @@ export interface TimeTables {
   surchargeTypes: Record<string, unknown> | null;
   /** full surcharge entry (true) or minimal entry */
   surchargeMode: boolean;
+  /** the time kinds' labels in the user's language; the kind's name where absent */
+  kindNames?: Partial<Record<TimeKind, string>>;
 }
 
 export interface ActivePerson {
@@ -80,8 +82,11 @@ export function fnTimeTables(): TimeTables {
     resources: (g.oResources as Record<string, Record<string, unknown>> | null) ?? null,
     surchargeTypes: (g.oSurcharges as unknown as Record<string, unknown> | null) ?? null,
     surchargeMode: g.bSurchargeMode === true,
+    kindNames: Object.fromEntries((g.oTimeFields ?? []).map((f) => [f.fieldname, f.name])),
   };
 }
+
+export const fnKindName = (t: TimeTables, kind: TimeKind): string => t.kindNames?.[kind] ?? kind;
 
 export const byId = (a: string, b: string) => wholeId(a) - wholeId(b);
 export const withRoles = (t: TimeTables) => t.roles != null;

@@ -115,6 +115,14 @@ export function fnGetRoleTime(order: WorkOrder, s: TimeEntryState, roleId: numbe
   return fnShortTime(total);
 }
 
+/** The shown role's total as the screen shows it, without touching the order. */
+export function fnRoleTotal(order: WorkOrder, s: TimeEntryState): string {
+  const role = fnActiveRoleTime(order, s);
+  let total = 0;
+  for (const kind of TIME_KINDS) total += fnValueMinutes(role?.[kind]);
+  return fnShortTime(total);
+}
+
 /** Typing into a role's hours or minutes input: digits only, minutes carried into the hours. */
 export function fnSetRoleTimeInput(
   order: WorkOrder,

@@ -1,5 +1,4 @@
-import { beforeAll, describe, expect, it } from "vitest";
-import { g } from "../shell/globals.ts";
+import { describe, expect, it } from "vitest";
 import { fnBuildCheckinForm } from "../transfer/checkinform.ts";
 import { fnTestOrder } from "../transfer/testing.ts";
 import type { TimeRow, WorkOrder } from "../transfer/workorder.ts";
@@ -25,17 +24,11 @@ const tables = (fields: Partial<TimeTables> = {}): TimeTables => ({
   resources: { Nord: { "5": "Anna Berg" } },
   surchargeTypes: types,
   surchargeMode: true,
+  kindNames: { regular: "Arbeitszeit regulär", overtime: "Überstunden" },
   ...fields,
 });
 const row = (fields: Partial<TimeRow>): TimeRow =>
   ({ technician_id: 5, servicerole_id: 3, resource_id: 100, description: "", ...fields }) as TimeRow;
-
-beforeAll(() => {
-  g.oTimeFields = [
-    { fieldname: "regular", name: "Arbeitszeit regulär" },
-    { fieldname: "overtime", name: "Überstunden" },
-  ] as typeof g.oTimeFields;
-});
 
 function opened(times: TimeRow[], t = tables()) {
   const order = fnTestOrder({ workorder_id: 1, technician_id: 5, times });

@@ -16,11 +16,11 @@
  * A deleted surcharge leaves its server row unused, and the check-in sends an unused row as its deletion.
  */
 import { fnMinutes2TimeString } from "../shell/text/timetexts.ts";
-import { fnGetFullTimeName } from "../shell/text/people.ts";
 import type { WorkOrder } from "../transfer/workorder.ts";
 import {
   byId,
   fnActiveRoleTime,
+  fnKindName,
   fnRoleName,
   nameOf,
   type TimeEntryState,
@@ -253,7 +253,7 @@ export function fnCheckSurchargeTimes(
           return {
             person: fnGetPersonById(tech, t.resources).name,
             role: fnRoleName(t, role),
-            timetype: fnGetFullTimeName(kind) ?? kind,
+            timetype: fnKindName(t, kind),
           };
       }
     }
