@@ -7,6 +7,7 @@ import {
   fnOrderMinutes,
   fnOrderTimeRows,
   fnSaveFinding,
+  fnSetWorkTime,
   fnSplitDate,
   fnTakeForm,
   fnUpdatePlan,
@@ -201,6 +202,8 @@ describe("order total, time rows and the plan", () => {
   it("sums every person, role and kind, and builds one row per person and role in id order", () => {
     const o = two();
     expect(fnOrderMinutes(o)).toBe(165);
+    fnSetWorkTime(o);
+    expect(o.work_time).toBe("002:45");
     expect(fnOrderTimeRows(o)).toEqual([
       {
         servicerole_id: 3,

@@ -3,6 +3,7 @@
  * form's values taken into the order and the order's time rows and entry in its work plan. Pure:
  * the page reads the form and stores what these functions leave in the records.
  */
+import { fnMinutes2TimeString } from "../shell/text/timetexts.ts";
 import { fnValueMinutes, wholeId } from "../time/values.ts";
 import { fnGetPersonById } from "../time/persons.ts";
 import { type PersonTime, TIME_KINDS } from "../time/types.ts";
@@ -162,6 +163,14 @@ export function fnOrderMinutes(order: WorkOrder): number {
     for (const role of Object.values(p?.roles ?? {}))
       for (const k of TIME_KINDS) sum += fnValueMinutes(role?.[k]);
   return sum;
+}
+
+/**
+ * The order's `work_time` as the check-in sends it: its total as a time text. The editor's save
+ * is the writer of a regular order's work time; a downloaded order has none.
+ */
+export function fnSetWorkTime(order: WorkOrder): void {
+  order.work_time = fnMinutes2TimeString(fnOrderMinutes(order));
 }
 
 /** The order's time rows as the plan keeps them, one per person and role. */

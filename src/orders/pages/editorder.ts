@@ -3,7 +3,7 @@
  * typed goes into the open order `g.orderData`; only the save stores it. Leaving with unsaved
  * input asks first and then removes the photos and videos taken since the last save.
  */
-import { html, nothing, type TemplateResult } from "lit-html";
+import { html } from "lit-html";
 import { getFile, remove } from "../../platform/fs.ts";
 import { fnReadStore } from "../../session/dbqueries.ts";
 import { fnGetStored } from "../../session/storagekeys.ts";
@@ -25,9 +25,6 @@ import { scanGate } from "../../shell/widgets/scangate.ts";
 import { videocapture } from "../../shell/widgets/videocapture.ts";
 import { fnTimeEntryState, fnTimeTables, type TimeEntryState } from "../../time/entrystate.ts";
 import {
-  fnAddRoleTime,
-  fnAddTimesCancel,
-  fnAddTimesExec,
   fnClearNotice,
   fnImportPersonsAndRoles,
   fnOpenTimeBlock,
@@ -36,13 +33,8 @@ import {
   fnUpdateActivityWorktime,
   fnWriteActivityTime,
 } from "../../time/ordertools.ts";
-import {
-  fnCheckSurchargeTimes,
-  fnSurChargeCancel,
-  fnSurChargeSave,
-  fnSurChargeSaveMin,
-  fnSurchargeDelete,
-} from "../../time/surchargetool.ts";
+import { fnCheckSurchargeTimes, fnSurChargeSaveMin } from "../../time/surchargetool.ts";
+import { fnTimeEntryActions } from "../../time/timeactions.ts";
 import { fnDigits } from "../../time/values.ts";
 import { fnReadOrder, type WorkOrder } from "../../transfer/workorder.ts";
 import { fnAddNote, fnCheckSetup, fnDiscardFiles, fnEditNote, fnProtocolWarning } from "../editorder.ts";
@@ -62,6 +54,7 @@ import {
   fnApplyStatus,
   fnSaveFinding,
   fnTakeForm,
+  fnSetWorkTime,
   fnUpdatePlan,
   type OrderFormValues,
 } from "../ordersave.ts";
@@ -84,15 +77,7 @@ type Kit = PageKit<EditorState>;
 /** The pages that work on the open order and come back to the editor. */
 const COMPANIONS = new Set(["orderfoto", "orderlocation"]);
 
-// PLACEHOLDER: block 3's inner area (persons, roles, times, surcharges) is the time recording's
-// template; until it lands block 3 shows its header only.
-const timeArea = (_kit: Kit): TemplateResult | typeof nothing => nothing;
-
 const order = () => g.orderData as WorkOrder | null;
-const withOrder = (fn: (o: WorkOrder) => void) => {
-  const o = order();
-  if (o) fn(o);
-};
 
 /** The form's values by input name; null when the form is not on the page. */
 function readForm(kit: Kit): OrderFormValues | null {
@@ -195,7 +180,7 @@ function endVisit(): void {
 export function create() {
   const params = { planIndex: -1, setInitial: true as unknown };
   let statusInitial: unknown = "";
-  const tables = () => fnTimeTables();
+  const tables = (kit: Kit) => kit.state.tables;
   /** runs a step of the time entry and shows what it asks the page to tell */
   const step = (kit: Kit, next: TimeEntryState) => {
     kit.update({ time: next });
@@ -255,9 +240,8 @@ export function create() {
     const f = kit.state.form;
     if (!o || !f) return;
     if (f.open === n) {
-      kit.update((s) => {
+      kit.update(() => {
         f.open = -1;
-        s.bar.addTimes = false;
       });
       fnResize();
       return;
@@ -266,10 +250,9 @@ export function create() {
       const t = { ...kit.state.time, activityRole: fnSetMainActivityRole(o) };
       step(kit, fnSetWorkTimeMainTechnician(o, t));
     }
-    if (n === 3) step(kit, fnOpenTimeBlock(o, kit.state.time, tables()));
-    kit.update((s) => {
+    if (n === 3) step(kit, fnOpenTimeBlock(o, kit.state.time, tables(kit)));
+    kit.update(() => {
       f.open = n;
-      s.bar.addTimes = n === 3;
     });
     fnResize();
     const body = kit.content.querySelector<HTMLElement>(`#block_${n}`);
@@ -287,10 +270,11 @@ export function create() {
     const f = readForm(kit);
     if (!o || !f) return;
     let t = kit.state.time;
-    if (g.oSurcharges && !g.bSurchargeMode) t = fnSurChargeSaveMin(o, t, tables());
+    if (g.oSurcharges && !g.bSurchargeMode) t = fnSurChargeSaveMin(o, t, tables(kit));
     step(kit, fnUpdateActivityWorktime(o, t));
     fnApplyStatus(o, f.status);
     fnTakeForm(o, f);
+    fnSetWorkTime(o);
     fnUpdatePlan(o, g.aWorkPlans, params.planIndex, kit.state.orderId);
     if (!fnSaveOrder(o)) return;
     g.orderInitial = JSON.stringify(o);
@@ -315,7 +299,7 @@ export function create() {
       hasRoles: g.aRoles != null,
       resources: g.oResources as Record<string, Record<string, unknown>> | null,
       surchargeExceeded: () => {
-        const r = fnCheckSurchargeTimes(o, tables());
+        const r = fnCheckSurchargeTimes(o, tables(kit));
         return r ? { person: r.person, role: g.aRoles ? r.role : null, timeKind: r.timetype } : null;
       },
     });
@@ -351,7 +335,7 @@ export function create() {
           statusCodes: g.oStatusCodes ?? [],
           status: "",
           time: fnTimeEntryState(),
-          bar: { addTimes: false, addControls: false, surcharge: false, surchargeDelete: false, save: true },
+          tables: fnTimeTables(),
         };
       },
       header: editorHeader,
@@ -361,7 +345,6 @@ export function create() {
         back: () => kit.back(),
         photo: () => kit.go("orderfoto"),
         video: () => void videocapture.fnCaptureVideo(),
-        timeSummary: () => undefined,
         fnBlockShow: (n) => showBlock(kit, n),
         openLocation: () => kit.go("orderlocation", { workorder_id: kit.state.orderId }),
         focusField: (name) => fnSetFocus(name),
@@ -407,8 +390,11 @@ export function create() {
         },
         fnGetQuantityValue: (input) => {
           materialQuantity = input.value;
-          const end = input.value.length;
-          input.setSelectionRange?.(end, end);
+          // the caret goes to the end once the tap has placed it
+          kit.setTimeout(() => {
+            const end = input.value.length;
+            input.setSelectionRange?.(end, end);
+          }, 150);
         },
         fnForceNumInputParts: (input, i) => {
           const accepted = fnQuantityInput(input.value, materialQuantity, g.decimalSeparator);
@@ -466,12 +452,12 @@ export function create() {
             message("#protocolCancelWarning");
         },
         fnSave: () => save(kit),
-        fnAddRoleTime: () => step(kit, fnAddRoleTime(kit.state.time)),
-        fnAddTimesExec: () => withOrder((o) => step(kit, fnAddTimesExec(o, kit.state.time))),
-        fnAddTimesCancel: () => step(kit, fnAddTimesCancel(kit.state.time)),
-        fnSurChargeDelete: () => withOrder((o) => step(kit, fnSurchargeDelete(o, kit.state.time))),
-        fnSurChargeSave: () => withOrder((o) => step(kit, fnSurChargeSave(o, kit.state.time, tables()))),
-        fnSurChargeCancel: () => step(kit, fnSurChargeCancel(kit.state.time)),
+        time: fnTimeEntryActions({
+          order: () => order() as WorkOrder,
+          state: () => kit.state.time,
+          set: (time) => kit.update({ time }),
+          tables: () => kit.state.tables,
+        }),
         fnOpenTimeInput: () => openTimeInput(kit),
       }),
       init: async (kit) => {
@@ -523,7 +509,6 @@ export function create() {
               haltend: Calendar.calendarInit("haltend", fnDateStart(o.halt_end_date, o.halt_end_time)),
             },
             decimalSeparator: g.decimalSeparator,
-            timeArea: timeArea(kit),
           },
           time: fnUpdateActivityWorktime(o, kit.state.time),
         });

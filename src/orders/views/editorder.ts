@@ -5,21 +5,10 @@ import { closeIcon } from "../../shell/overlays/tip.ts";
 import { fnTrans, fnTransKey } from "../../shell/text/lang.ts";
 import { fnShownNoteText } from "../../notes/note.ts";
 import type { SaveFinding } from "../ordersave.ts";
-import type { TimeEntryState } from "../../time/entrystate.ts";
+import type { TimeEntryState, TimeTables } from "../../time/entrystate.ts";
+import type { TimeEntryPageActions } from "../../time/timeactions.ts";
+import { fnTimeLocked, timeBlockView, timeBottomView, timeLockView } from "../../time/views/timeentry.ts";
 import { type FormActions, type FormState, formBlocks } from "./orderform.ts";
-
-export interface BarLines {
-  /** "Zeiten addieren" */
-  addTimes: boolean;
-  /** confirm and cancel of the add-times inputs */
-  addControls: boolean;
-  /** delete, confirm and cancel of a surcharge entry */
-  surcharge: boolean;
-  /** the surcharge delete button has an action */
-  surchargeDelete: boolean;
-  /** "Speichern" */
-  save: boolean;
-}
 
 export interface EditorState {
   orderId: number;
@@ -34,22 +23,18 @@ export interface EditorState {
   status: string;
   /** the time recording's state of block 3 and of the Activity inputs */
   time: TimeEntryState;
-  bar: BarLines;
+  tables: TimeTables;
 }
 
 export interface EditorActions extends FormActions {
   back(): void;
   photo(): void;
   video(): void;
-  timeSummary(): void;
   fnCheckStatusChangeForProtocol(status: string): void;
   fnSave(): void;
-  fnAddRoleTime(): void;
-  fnAddTimesExec(): void;
-  fnAddTimesCancel(): void;
-  fnSurChargeDelete(): void;
-  fnSurChargeSave(): void;
-  fnSurChargeCancel(): void;
+  fnOpenTimeInput(): void;
+  /** the time recording's taps of block 3, its bars and the time summary */
+  time: TimeEntryPageActions;
 }
 
 export function editorHeader(s: EditorState, a: EditorActions): TemplateResult {
@@ -58,7 +43,7 @@ export function editorHeader(s: EditorState, a: EditorActions): TemplateResult {
     <span class="headertext" @click=${() => a.back()}>${`${fnTrans("Auftrag")} ${s.orderId || ""}`}</span>
     <span id="headeraction">
       <img class="headericon eo_tap" id="timesum" src="myicons/ic_timesum_white.png" alt="" ?hidden=${!block3}
-        @click=${() => a.timeSummary()} />
+        @click=${(e: Event) => a.time.timeSummary(e)} />
       <img class="headericon eo_tap" id="eo_photo" src="myicons/ic_photo_white.png" alt="" @click=${() => a.photo()} />
       <img class="headericon eo_tap" id="eo_video" src="myicons/ic_video_white.png" alt="" @click=${() => a.video()} />
     </span>`;
@@ -66,31 +51,10 @@ export function editorHeader(s: EditorState, a: EditorActions): TemplateResult {
 
 export function editorBottom(s: EditorState, a: EditorActions): TemplateResult | typeof nothing {
   if (s.barHidden) return nothing;
-  const t = s.time;
-  const adding = t.additionalTimes !== null;
-  const surcharge = t.surchargeDialog !== null;
-  const b: BarLines = {
-    addTimes: s.bar.addTimes && !adding && !surcharge,
-    addControls: adding,
-    surcharge,
-    surchargeDelete: t.surchargeDialog?.edit === true,
-    save: !adding && !surcharge,
-  };
+  const block3 = s.form?.open === 3;
   return html`<div class="eo_bar">
-    <div id="input_add" class="button eo_line eo_addtimes" ?hidden=${!b.addTimes} @click=${() => a.fnAddRoleTime()}>
-      <img src="myicons/ic_time_white.png" alt="" />${fnTrans("Zeiten addieren")}
-    </div>
-    <div id="add_controls" class="eo_line eo_pair" ?hidden=${!b.addControls}>
-      <div class="button eo_green" @click=${() => a.fnAddTimesExec()}>${fnTrans("Bestätigen")}</div>
-      <div class="button eo_red" @click=${() => a.fnAddTimesCancel()}>${fnTrans("Abbruch")}</div>
-    </div>
-    <div id="bt_surcharge" class="eo_line eo_triple" ?hidden=${!b.surcharge}>
-      <div id="bt_surcharge_delete" class=${b.surchargeDelete ? "button eo_grey" : "button eo_grey inactive"}
-        @click=${() => (b.surchargeDelete ? a.fnSurChargeDelete() : undefined)}>${fnTrans("Löschen")}</div>
-      <div class="button eo_green" @click=${() => a.fnSurChargeSave()}>${fnTrans("Bestätigen")}</div>
-      <div class="button eo_blue" @click=${() => a.fnSurChargeCancel()}>${fnTrans("Abbruch")}</div>
-    </div>
-    <div id="save_global" class="button eo_line" ?hidden=${!b.save} @click=${() => a.fnSave()}>${fnTrans("Speichern")}</div>
+    ${block3 ? timeBottomView(s.time, a.time) : nothing}
+    <div id="save_global" class="button eo_line" ?hidden=${block3 && fnTimeLocked(s.time)} @click=${() => a.fnSave()}>${fnTrans("Speichern")}</div>
   </div>`;
 }
 
@@ -104,7 +68,10 @@ export function editorView(s: EditorState, a: EditorActions): TemplateResult {
         ${s.statusCodes.map((c) => html`<option value=${c.CODE} ?selected=${c.CODE === s.status}>${fnTransKey(`#${c.CODE}`)}</option>`)}
       </select>
     </div>
-    <div id="scrollblock" class="eo_scroll">${formBlocks(f, a, s.time.activityTime ?? { h: "", m: "" })}</div>
+    <div id="scrollblock" class="eo_scroll">${formBlocks(f, a, s.time.activityTime ?? { h: "", m: "" }, {
+      lock: timeLockView(s.time),
+      body: f.open === 3 ? timeBlockView(f.order, s.time, s.tables, a.time) : html``,
+    })}</div>
   </form>`;
 }
 

@@ -39,7 +39,9 @@ export function partDialog(d: PartDialog, a: PartDialogActions): TemplateResult 
     <form name="part_search" class="eo_partsearch" @submit=${(e: Event) => e.preventDefault()}>
       <input type="text" name="part_name" id="part_name" class="eo_field" autocomplete="off" placeholder=${fnTrans("#NameOrNumber")}
         .value=${d.typed} @input=${(e: Event) => a.input((e.target as HTMLInputElement).value)} />
-      <img class="eo_icon eo_tap" id="eo_partclear" src="myicons/ic_clear.png" alt="" @click=${(e: Event) => {
+      <img class="eo_icon eo_tap" id="eo_partclear" src="myicons/ic_clear_input.png" alt="" @click=${(
+        e: Event,
+      ) => {
         e.stopPropagation();
         a.clear();
       }} />

@@ -45,8 +45,6 @@ export interface FormState {
   /** the date fields of block 2, made once per opening */
   dates: Record<"workstart" | "workend" | "haltstart" | "haltend", TemplateResult>;
   decimalSeparator: string;
-  /** the inner area of block 3: the time recording's own templates */
-  timeArea: TemplateResult | typeof nothing;
 }
 
 export interface FormActions {
@@ -249,9 +247,15 @@ export function block2(s: FormState, a: FormActions, work: ActivityTime): Templa
   );
 }
 
-/** Block 3's frame; its inner area is the time recording's. */
-export function block3(s: FormState, a: FormActions): TemplateResult {
-  return block(s, a, 3, fnTrans("Zeiterfassung"), html`${s.timeArea}`, s.order.tpm === true);
+/** Block 3's frame; its header and inner area carry the time recording's templates. */
+export function block3(s: FormState, a: FormActions, time: TimeArea): TemplateResult {
+  return block(s, a, 3, html`${fnTrans("Zeiterfassung")}${time.lock}`, time.body, s.order.tpm === true);
+}
+
+/** What the time recording draws into block 3: the cover of its header and its content. */
+export interface TimeArea {
+  lock: TemplateResult | typeof nothing;
+  body: TemplateResult;
 }
 
 export function block4(s: FormState, a: FormActions): TemplateResult {
@@ -335,6 +339,11 @@ export function block6(s: FormState, a: FormActions): TemplateResult {
 }
 
 /** The six blocks in their order. */
-export function formBlocks(s: FormState, a: FormActions, work: ActivityTime): TemplateResult[] {
-  return [block1(s, a), block2(s, a, work), block3(s, a), block4(s, a), block5(s, a), block6(s, a)];
+export function formBlocks(
+  s: FormState,
+  a: FormActions,
+  work: ActivityTime,
+  time: TimeArea,
+): TemplateResult[] {
+  return [block1(s, a), block2(s, a, work), block3(s, a, time), block4(s, a), block5(s, a), block6(s, a)];
 }
