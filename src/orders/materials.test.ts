@@ -25,6 +25,9 @@ describe("part search", () => {
     ["a text only in the number finds the part", [part(1, "Valve", "ABC-778")], "c-77", 1, false],
     ["blanks count", [part(1, "Valve"), part(2, "Val ve")], "l v", 1, false],
     ["an empty store finds nothing", [], "abc", 0, false],
+    ["no hit reaches from the name into the number", [part(1, "Valve", "ABC")], "veabc", 0, false],
+    ["no hit reaches into the next part", [part(1, "Val", "X1"), part(2, "ve", "X2")], "x1ve", 0, false],
+    ["a part found twice counts once", [part(1, "seal seal", "seal")], "seal", 1, false],
   ])("%s", (_name, all, typed, count, more) => {
     const r = fnFindParts(all, typed);
     expect(r.hits).toHaveLength(count);

@@ -36,16 +36,59 @@ export interface PartSearch {
 }
 
 /**
+ * What a search looks in: every part's name and number in lower case, one text for the whole
+ * list, made once per list so that a keystroke is one scan of native text search. A line break
+ * parts name and number and a control character parts the parts; the one-line search field
+ * holds neither, so no hit reaches over a boundary.
+ */
+export interface PartIndex {
+  text: string;
+  /** where each part's entry starts in `text` */
+  starts: number[];
+}
+
+const PART_SEP = "\u0001";
+
+export function fnPartIndex(all: readonly Part[]): PartIndex {
+  const starts: number[] = [];
+  const texts: string[] = [];
+  let at = 0;
+  for (const p of all) {
+    const t = `${p.part_name.toLowerCase()}\n${p.part_number.toLowerCase()}${PART_SEP}`;
+    starts.push(at);
+    texts.push(t);
+    at += t.length;
+  }
+  return { text: texts.join(""), starts };
+}
+
+/** The part whose entry holds position `pos`. */
+function partAt(starts: number[], pos: number): number {
+  let lo = 0;
+  let hi = starts.length - 1;
+  while (lo < hi) {
+    const mid = (lo + hi + 1) >> 1;
+    if (starts[mid]! <= pos) lo = mid;
+    else hi = mid - 1;
+  }
+  return lo;
+}
+
+/**
  * Parts whose name or number contains the text (lower case, blanks count), in list order; the
  * walk stops at the eleventh hit.
  */
-export function fnFindParts(all: readonly Part[], typed: string): PartSearch {
+export function fnFindParts(all: readonly Part[], typed: string, index = fnPartIndex(all)): PartSearch {
   const want = typed.toLowerCase();
   const hits: Part[] = [];
-  for (const p of all) {
-    if (p.part_name.toLowerCase().includes(want) || p.part_number.toLowerCase().includes(want))
-      hits.push({ ...p });
-    if (hits.length > PART_HITS) break;
+  if (want.includes("\n") || want.includes(PART_SEP)) return { hits, more: false };
+  let from = 0;
+  while (hits.length <= PART_HITS) {
+    const pos = index.text.indexOf(want, from);
+    if (pos < 0) break;
+    const i = partAt(index.starts, pos);
+    hits.push({ ...all[i]! });
+    from = index.starts[i + 1] ?? index.text.length;
   }
   const more = hits.length > PART_HITS;
   return { hits: more ? hits.slice(0, PART_HITS) : hits, more };

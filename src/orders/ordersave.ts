@@ -136,24 +136,35 @@ export const fnHseSet = (v: unknown) =>
  * keeps an HSE value whose meaning the radio buttons left unchanged (the download stores 1), so that
  * an untouched order needs no leave warning; the save writes the flag's own form.
  */
-export function fnTakeForm(order: WorkOrder, f: OrderFormValues, saving = true): void {
-  order.status = f.status;
-  order.damage_code = f.damagecode;
-  order.action_code = f.actioncode;
-  order.cause_code = f.causecode;
-  order.fault_description = f.faultdescription;
-  order.description_serviceorder = f.description_serviceorder;
-  [order.begin_date, order.begin_time] = fnSplitDate(f.workstart);
-  [order.end_date, order.end_time] = fnSplitDate(f.workend);
-  [order.halt_begin_date, order.halt_begin_time] = fnSplitDate(f.haltstart);
-  [order.halt_end_date, order.halt_end_time] = fnSplitDate(f.haltend);
+export function fnTakeForm(order: WorkOrder, f: Partial<OrderFormValues>, saving = true): void {
+  // a block never opened has no fields: its values stay the order's
+  const text = (key: keyof WorkOrder, v: string | undefined) => {
+    if (v !== undefined) (order as Record<string, unknown>)[key] = v;
+  };
+  const date = (d: keyof WorkOrder, t: keyof WorkOrder, v: string | undefined) => {
+    if (v === undefined) return;
+    const [day, time] = fnSplitDate(v);
+    text(d, day);
+    text(t, time);
+  };
+  text("status", f.status);
+  text("damage_code", f.damagecode);
+  text("action_code", f.actioncode);
+  text("cause_code", f.causecode);
+  text("fault_description", f.faultdescription);
+  text("description_serviceorder", f.description_serviceorder);
+  date("begin_date", "begin_time", f.workstart);
+  date("end_date", "end_time", f.workend);
+  date("halt_begin_date", "halt_begin_time", f.haltstart);
+  date("halt_end_date", "halt_end_time", f.haltend);
   const parts: PartRow[] = Array.isArray(order.parts) ? order.parts : [];
-  for (const [i, q] of Object.entries(f.quantities)) {
+  for (const [i, q] of Object.entries(f.quantities ?? {})) {
     const row = parts[Number(i)];
     if (row) row.part_quantity = q;
   }
-  if (saving || fnHseSet(order.hse) !== (f.hse !== "0")) order.hse = f.hse === "0" ? "" : true;
-  order.halt = f.halt;
+  const hse = f.hse === undefined ? fnHseSet(order.hse) : f.hse !== "0";
+  if (saving || fnHseSet(order.hse) !== hse) order.hse = hse ? true : "";
+  text("halt", f.halt);
 }
 
 /** The order's total time in minutes over every person, role and kind. */

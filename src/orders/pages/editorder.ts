@@ -44,6 +44,7 @@ import {
   fnNewPartRow,
   fnPartInList,
   fnPartLine,
+  fnPartIndex,
   fnPartOf,
   fnQuantityInput,
   PART_MIN_CHARS,
@@ -80,17 +81,19 @@ const COMPANIONS = new Set(["orderfoto", "orderlocation"]);
 const order = () => g.orderData as WorkOrder | null;
 
 /** The form's values by input name; null when the form is not on the page. */
-function readForm(kit: Kit): OrderFormValues | null {
+function readForm(kit: Kit): (Partial<OrderFormValues> & { status: string }) | null {
   const form = kit.content.querySelector<HTMLFormElement>('form[name="edit_form"]');
   if (!form) return null;
   const data = new FormData(form);
-  const v = (name: string) => String(data.get(name) ?? "");
+  // a field of a block not drawn yet is absent, not empty
+  const v = (name: string) => (data.has(name) ? String(data.get(name)) : undefined);
   const quantities: Record<number, string> = {};
   for (const [name, value] of data.entries())
     if (name.startsWith("part_quantity_"))
       quantities[Number.parseInt(name.split("_")[2] ?? "", 10)] = String(value);
+  const hse = form.querySelector('input[name="hse"]') ? (v("hse") ?? "0") : undefined;
   return {
-    status: v("status"),
+    status: v("status") ?? "",
     damagecode: v("damagecode"),
     actioncode: v("actioncode"),
     causecode: v("causecode"),
@@ -100,7 +103,7 @@ function readForm(kit: Kit): OrderFormValues | null {
     workend: v("workend"),
     haltstart: v("haltstart"),
     haltend: v("haltend"),
-    hse: v("hse") || "0",
+    hse,
     halt: v("halt"),
     quantities,
   };
@@ -191,6 +194,7 @@ export function create() {
   };
   let materialQuantity = "";
   let allParts: Part[] = [];
+  let partIndex = fnPartIndex([]);
   let dialog: PartDialog = emptyPartDialog();
 
   const drawDialog = (kit: Kit) => {
@@ -228,7 +232,7 @@ export function create() {
       dialog = { ...dialog, typed: text };
       return;
     }
-    const found = fnFindParts(allParts, text);
+    const found = fnFindParts(allParts, text, partIndex);
     dialog = { typed: text, hits: found.hits, more: found.more, staged: null, exists: false };
     drawDialog(kit);
   };
@@ -253,6 +257,7 @@ export function create() {
     if (n === 3) step(kit, fnOpenTimeBlock(o, kit.state.time, tables(kit)));
     kit.update(() => {
       f.open = n;
+      f.drawn.add(n);
     });
     fnResize();
     const body = kit.content.querySelector<HTMLElement>(`#block_${n}`);
@@ -319,229 +324,241 @@ export function create() {
     );
   };
 
-  const def: ReturnType<typeof definePage<EditorState, EditorActions>> & { mediaLoaded?: MediaLoaded } =
-    definePage<EditorState, EditorActions>({
-      state: (p) => {
-        params.planIndex = Number.isInteger(p.planIndex)
-          ? p.planIndex
-          : Number.parseInt(String(p.planIndex ?? -1), 10);
-        if (Number.isNaN(params.planIndex)) params.planIndex = -1;
-        params.setInitial = p.setInitial;
-        return {
-          orderId: Number.parseInt(String(p.workorder_id ?? 0), 10) || 0,
-          form: null,
-          failed: false,
-          barHidden: false,
-          statusCodes: g.oStatusCodes ?? [],
-          status: "",
-          time: fnTimeEntryState(),
-          tables: fnTimeTables(),
-        };
-      },
-      header: editorHeader,
-      bottom: editorBottom,
-      view: editorView,
-      actions: (kit) => ({
-        back: () => kit.back(),
-        photo: () => kit.go("orderfoto"),
-        video: () => void videocapture.fnCaptureVideo(),
-        fnBlockShow: (n) => showBlock(kit, n),
-        openLocation: () => kit.go("orderlocation", { workorder_id: kit.state.orderId }),
-        focusField: (name) => fnSetFocus(name),
-        fnTriggerClick: (field) => Calendar.fnOpen(field),
-        fnForceTimeString: (input) => {
-          input.value = String(fnDigits(input.value));
-          const o = order();
-          const field = (unit: string) =>
-            kit.content.querySelector<HTMLInputElement>(`input[name="work_time_${unit}_${o?.technician_id}"]`)
-              ?.value ?? "";
-          if (o) step(kit, fnWriteActivityTime(o, kit.state.time, field("h"), field("m")));
-        },
-        fnAddPart: async () => {
-          if (!allParts.length && g.iDB) {
-            try {
-              allParts = (await fnReadStore(g.iDB, "parts")).map(fnPartOf);
-            } catch (e) {
-              console.error(e);
-              return;
-            }
-            if (!kit.alive) return;
-          }
-          dialog = emptyPartDialog();
-          fnLockPage(true, false);
-          drawDialog(kit);
-          (document.getElementById("part_name") as HTMLInputElement | null)?.focus();
-        },
-        fnDeletePart: (i) => {
-          const row = order()?.parts?.[i];
-          if (!row) return;
-          fnLockPage(true, false);
-          showTipps(
-            deletePartPopup(
-              row,
-              () => {
-                order()?.parts.splice(i, 1);
-                hideTipps();
-                kit.update({});
-              },
-              () => hideTipps(),
-            ),
-          );
-        },
-        fnGetQuantityValue: (input) => {
-          materialQuantity = input.value;
-          // the caret goes to the end once the tap has placed it
-          kit.setTimeout(() => {
-            const end = input.value.length;
-            input.setSelectionRange?.(end, end);
-          }, 150);
-        },
-        fnForceNumInputParts: (input, i) => {
-          const accepted = fnQuantityInput(input.value, materialQuantity, g.decimalSeparator);
-          input.value = accepted;
-          materialQuantity = accepted;
-          // the row keeps what was typed, so that adding or removing a row redraws it as typed
-          const row = order()?.parts?.[i];
-          if (row) row.part_quantity = accepted;
-        },
-        openMedia: (m: MediaEntry, folder) => {
-          const url = (folder === "img" ? g.sImgRoot : g.sDataRoot) + m.file_name_new;
-          if (m.mime_type.startsWith("image")) documentViewer.fnShowMedia(url);
-          else void documentViewer.fnShowPdf(url);
-        },
-        fnAddNewNote: () => {
-          fnLockPage(true, false);
-          showTipps(
-            newNotePopup(
-              (text) => {
-                const o = order();
-                if (!o) return;
-                if (!fnAddNote(o, text, fnGetCurrentDateTime())) {
-                  message(html`${fnTrans("#nichtgespeichert")}<br />${fnTrans("Eingabe fehlt")}`);
-                  return;
-                }
-                hideTipps();
-                kit.update({});
-              },
-              () => hideTipps(),
-            ),
-            { style: { top: "6rem" } },
-          );
-        },
-        fnEditNewNote: (i) => {
-          const note = order()?.newnotes?.[i];
-          if (!note) return;
-          fnLockPage(true, false);
-          showTipps(
-            editNotePopup(
-              note.text,
-              (text, renew) => {
-                const o = order();
-                if (o) fnEditNote(o, i, text, renew, fnGetCurrentDateTime());
-                hideTipps();
-                kit.update({});
-              },
-              () => hideTipps(),
-            ),
-            { style: { top: "6rem" } },
-          );
-        },
-        fnCheckStatusChangeForProtocol: (status) => {
-          kit.update({ status });
-          if (fnProtocolWarning(g.aWorkPlans, params.planIndex, kit.state.orderId, status))
-            message("#protocolCancelWarning");
-        },
-        fnSave: () => save(kit),
-        time: fnTimeEntryActions({
-          order: () => order() as WorkOrder,
-          state: () => kit.state.time,
-          set: (time) => kit.update({ time }),
-          tables: () => kit.state.tables,
-        }),
-        fnOpenTimeInput: () => openTimeInput(kit),
-      }),
-      init: async (kit) => {
-        fnResize();
-        scanGate.fnHistoryClearAfter("editorder");
-        const resources = loadOnce();
-        const r = fnCheckSetup({
-          orderId: kit.state.orderId,
-          open: g.orderData,
-          stored: (id) => fnReadOrder(id),
-          resourcesLoaded: resources,
-        });
-        if (!r.ok) {
-          kit.update({ failed: true, barHidden: r.hideBar });
-          fnMessageOnEmptyPage(r.message);
-          return;
-        }
-        const o = r.order;
-        g.orderData = o;
-        fnFixPartsQuantityFormat(o, g.decimalSeparator);
-        const mediaLoaded = await mediaOnDevice(o);
-        if (!kit.alive) return;
-        statusInitial = fnImportPersonsAndRoles(params.setInitial).status_initial;
-        def.mediaLoaded = mediaLoaded;
-        // the video capture redraws block 5 through the open form
-        g.orderform = { fnBlock_5_Update: () => kit.update({}) };
-        const view = g.pageViews.editorder as { isExpanded?: unknown } | undefined;
-        kit.update({
-          status: String(o.status ?? ""),
-          form: {
-            order: o,
-            codes: {
-              damageCodes: g.oDamageCodes ?? [],
-              actionCodes: g.oActionCodes ?? [],
-              causeCodes: g.oCauseCodes ?? [],
-              typeOfCall: g.oTypeOfCall ?? [],
-              priorities: g.oPriorityCodes ?? [],
-              haltTypes: g.oHaltTypes ?? [],
-            },
-            open: -1,
-            mediaLoaded,
-            dates: {
-              workstart: Calendar.calendarInit("workstart", fnDateStart(o.begin_date, o.begin_time)),
-              workend: Calendar.calendarInit("workend", fnDateStart(o.end_date, o.end_time)),
-              haltstart: Calendar.calendarInit(
-                "haltstart",
-                fnDateStart(o.halt_begin_date, o.halt_begin_time),
-              ),
-              haltend: Calendar.calendarInit("haltend", fnDateStart(o.halt_end_date, o.halt_end_time)),
-            },
-            decimalSeparator: g.decimalSeparator,
-          },
-          time: fnUpdateActivityWorktime(o, kit.state.time),
-        });
-        Calendar.calendarCreate({
-          oForm: kit.content.querySelector<HTMLFormElement>('form[name="edit_form"]'),
-        });
-        fnResize();
-        kit.show(() => {
-          const n = Number(view?.isExpanded);
-          if (n > 0) showBlock(kit, n);
-          if (params.setInitial !== false) g.orderInitial = JSON.stringify(o);
-          g.pageViews.editorder = "";
-        });
-      },
-      beforeLeave: async (kit, next) => {
+  const def: ReturnType<typeof definePage<EditorState, EditorActions>> & {
+    mediaLoaded?: MediaLoaded;
+    scrollElement?: HTMLElement | "";
+  } = definePage<EditorState, EditorActions>({
+    state: (p) => {
+      params.planIndex = Number.isInteger(p.planIndex)
+        ? p.planIndex
+        : Number.parseInt(String(p.planIndex ?? -1), 10);
+      if (Number.isNaN(params.planIndex)) params.planIndex = -1;
+      params.setInitial = p.setInitial;
+      return {
+        orderId: Number.parseInt(String(p.workorder_id ?? 0), 10) || 0,
+        form: null,
+        failed: false,
+        barHidden: false,
+        statusCodes: g.oStatusCodes ?? [],
+        status: "",
+        time: fnTimeEntryState(),
+        tables: fnTimeTables(),
+      };
+    },
+    header: editorHeader,
+    bottom: editorBottom,
+    view: editorView,
+    actions: (kit) => ({
+      back: () => kit.back(),
+      photo: () => kit.go("orderfoto"),
+      video: () => void videocapture.fnCaptureVideo(),
+      fnBlockShow: (n) => showBlock(kit, n),
+      openLocation: () => kit.go("orderlocation", { workorder_id: kit.state.orderId }),
+      focusField: (name) => fnSetFocus(name),
+      fnTriggerClick: (field) => Calendar.fnOpen(field),
+      fnForceTimeString: (input) => {
+        input.value = String(fnDigits(input.value));
         const o = order();
-        if (!o || !kit.state.form) {
-          endVisit();
-          return true;
+        const field = (unit: string) =>
+          kit.content.querySelector<HTMLInputElement>(`input[name="work_time_${unit}_${o?.technician_id}"]`)
+            ?.value ?? "";
+        if (o) step(kit, fnWriteActivityTime(o, kit.state.time, field("h"), field("m")));
+      },
+      fnAddPart: async () => {
+        if (!allParts.length && g.iDB) {
+          try {
+            allParts = (await fnReadStore(g.iDB, "parts")).map(fnPartOf);
+            partIndex = fnPartIndex(allParts);
+          } catch (e) {
+            console.error(e);
+            return;
+          }
+          if (!kit.alive) return;
         }
-        takeForm(kit);
-        if (COMPANIONS.has(next)) {
-          g.pageViews.editorder = { isExpanded: blockOpen(kit) };
-          return true;
-        }
-        if (JSON.stringify(o) !== g.orderInitial) {
-          if (!(await leaveWarning())) return false;
-          await removeNewFiles(o);
-        }
+        dialog = emptyPartDialog();
+        fnLockPage(true, false);
+        drawDialog(kit);
+        (document.getElementById("part_name") as HTMLInputElement | null)?.focus();
+      },
+      fnDeletePart: (i) => {
+        const row = order()?.parts?.[i];
+        if (!row) return;
+        fnLockPage(true, false);
+        showTipps(
+          deletePartPopup(
+            row,
+            () => {
+              order()?.parts.splice(i, 1);
+              hideTipps();
+              kit.update({});
+            },
+            () => hideTipps(),
+          ),
+        );
+      },
+      fnGetQuantityValue: (input) => {
+        materialQuantity = input.value;
+        // the caret goes to the end once the tap has placed it
+        kit.setTimeout(() => {
+          const end = input.value.length;
+          input.setSelectionRange?.(end, end);
+        }, 150);
+      },
+      fnForceNumInputParts: (input, i) => {
+        const accepted = fnQuantityInput(input.value, materialQuantity, g.decimalSeparator);
+        input.value = accepted;
+        materialQuantity = accepted;
+        // the row keeps what was typed, so that adding or removing a row redraws it as typed
+        const row = order()?.parts?.[i];
+        if (row) row.part_quantity = accepted;
+      },
+      openMedia: (m: MediaEntry, folder) => {
+        const url = (folder === "img" ? g.sImgRoot : g.sDataRoot) + m.file_name_new;
+        if (m.mime_type.startsWith("image")) documentViewer.fnShowMedia(url);
+        else void documentViewer.fnShowPdf(url);
+      },
+      fnAddNewNote: () => {
+        fnLockPage(true, false);
+        showTipps(
+          newNotePopup(
+            (text) => {
+              const o = order();
+              if (!o) return;
+              if (!fnAddNote(o, text, fnGetCurrentDateTime())) {
+                message(html`${fnTrans("#nichtgespeichert")}<br />${fnTrans("Eingabe fehlt")}`);
+                return;
+              }
+              hideTipps();
+              kit.update({});
+            },
+            () => hideTipps(),
+          ),
+          { style: { top: "6rem" } },
+        );
+      },
+      fnEditNewNote: (i) => {
+        const note = order()?.newnotes?.[i];
+        if (!note) return;
+        fnLockPage(true, false);
+        showTipps(
+          editNotePopup(
+            note.text,
+            (text, renew) => {
+              const o = order();
+              if (o) fnEditNote(o, i, text, renew, fnGetCurrentDateTime());
+              hideTipps();
+              kit.update({});
+            },
+            () => hideTipps(),
+          ),
+          { style: { top: "6rem" } },
+        );
+      },
+      fnCheckStatusChangeForProtocol: (status) => {
+        kit.update({ status });
+        if (fnProtocolWarning(g.aWorkPlans, params.planIndex, kit.state.orderId, status))
+          message("#protocolCancelWarning");
+      },
+      fnSave: () => save(kit),
+      time: fnTimeEntryActions({
+        order: () => order() as WorkOrder,
+        state: () => kit.state.time,
+        set: (time) => kit.update({ time }),
+        tables: () => kit.state.tables,
+      }),
+      fnOpenTimeInput: () => openTimeInput(kit),
+    }),
+    init: async (kit) => {
+      performance.mark?.("travik:editorder-init");
+      fnResize();
+      scanGate.fnHistoryClearAfter("editorder");
+      const resources = loadOnce();
+      const r = fnCheckSetup({
+        orderId: kit.state.orderId,
+        open: g.orderData,
+        stored: (id) => fnReadOrder(id),
+        resourcesLoaded: resources,
+      });
+      if (!r.ok) {
+        kit.update({ failed: true, barHidden: r.hideBar });
+        fnMessageOnEmptyPage(r.message);
+        return;
+      }
+      const o = r.order;
+      g.orderData = o;
+      fnFixPartsQuantityFormat(o, g.decimalSeparator);
+      const mediaLoaded = await mediaOnDevice(o);
+      if (!kit.alive) return;
+      statusInitial = fnImportPersonsAndRoles(params.setInitial).status_initial;
+      def.mediaLoaded = mediaLoaded;
+      // the video capture redraws block 5 through the open form
+      g.orderform = { fnBlock_5_Update: () => kit.update({}) };
+      const view = g.pageViews.editorder as { isExpanded?: unknown } | undefined;
+      kit.update({
+        status: String(o.status ?? ""),
+        form: {
+          order: o,
+          codes: {
+            damageCodes: g.oDamageCodes ?? [],
+            actionCodes: g.oActionCodes ?? [],
+            causeCodes: g.oCauseCodes ?? [],
+            typeOfCall: g.oTypeOfCall ?? [],
+            priorities: g.oPriorityCodes ?? [],
+            haltTypes: g.oHaltTypes ?? [],
+          },
+          open: -1,
+          drawn: new Set<number>(),
+          mediaLoaded,
+          dates: {
+            workstart: Calendar.calendarInit("workstart", fnDateStart(o.begin_date, o.begin_time)),
+            workend: Calendar.calendarInit("workend", fnDateStart(o.end_date, o.end_time)),
+            haltstart: Calendar.calendarInit("haltstart", fnDateStart(o.halt_begin_date, o.halt_begin_time)),
+            haltend: Calendar.calendarInit("haltend", fnDateStart(o.halt_end_date, o.halt_end_time)),
+          },
+          decimalSeparator: g.decimalSeparator,
+        },
+        time: fnUpdateActivityWorktime(o, kit.state.time),
+      });
+      Calendar.calendarCreate({
+        oForm: kit.content.querySelector<HTMLFormElement>('form[name="edit_form"]'),
+      });
+      fnResize();
+      performance.mark?.("travik:editorder-first");
+      // the keyboard handling pads the scroll area, not the content
+      def.scrollElement = kit.content.querySelector<HTMLElement>("#scrollblock") ?? "";
+      kit.show(() => {
+        const n = Number(view?.isExpanded);
+        if (n > 0) showBlock(kit, n);
+        if (params.setInitial !== false) g.orderInitial = JSON.stringify(o);
+        g.pageViews.editorder = "";
+      });
+    },
+    beforeLeave: async (kit, next) => {
+      const o = order();
+      if (!o || !kit.state.form) {
         endVisit();
         return true;
-      },
-    });
+      }
+      takeForm(kit);
+      if (COMPANIONS.has(next)) {
+        g.pageViews.editorder = { isExpanded: blockOpen(kit) };
+        return true;
+      }
+      if (JSON.stringify(o) !== g.orderInitial) {
+        if (!(await leaveWarning())) return false;
+        await removeNewFiles(o);
+      }
+      endVisit();
+      return true;
+    },
+  });
   // the video capture appends to the page's list of media on the device
-  return Object.assign(def, { mediaLoaded: { media: [], component_media: [], newmedia: [] } as MediaLoaded });
+  return Object.assign(def, {
+    mediaLoaded: { media: [], component_media: [], newmedia: [] } as MediaLoaded,
+    scrollElement: "" as HTMLElement | "",
+    fnAfterKeyboardHide: () => {
+      for (const el of [def.scrollElement, document.querySelector(".te_roleblock")])
+        if (el instanceof HTMLElement) el.scrollTop = 0;
+    },
+  });
 }

@@ -41,6 +41,8 @@ export interface FormState {
   codes: FormCodes;
   /** the open block, −1 for none */
   open: number;
+  /** the blocks opened so far: their fields are in the form */
+  drawn: Set<number>;
   mediaLoaded: MediaLoaded;
   /** the date fields of block 2, made once per opening */
   dates: Record<"workstart" | "workend" | "haltstart" | "haltend", TemplateResult>;
@@ -116,10 +118,14 @@ function block(
   a: FormActions,
   n: number,
   title: TemplateResult | string,
-  body: TemplateResult,
+  body: () => TemplateResult,
   hidden = false,
 ) {
-  return html`${header(s, a, n, title, hidden)}<div class="eo_blockbody" id=${`block_${n}`} ?hidden=${s.open !== n}>${body}</div>`;
+  // a block is drawn when first opened and kept, so that its typed input stays
+  const drawn = s.open === n || s.drawn.has(n);
+  return html`${header(s, a, n, title, hidden)}<div class="eo_blockbody" id=${`block_${n}`} ?hidden=${s.open !== n}>${
+    drawn ? body() : nothing
+  }</div>`;
 }
 
 const label = (text: string, icon: TemplateResult | typeof nothing = nothing) =>
@@ -145,10 +151,11 @@ export function block1(s: FormState, a: FormActions): TemplateResult {
     a,
     1,
     fnTrans("Hauptdaten"),
-    html`${label(
-      fnTrans("Komponente"),
-      html`${fnComponentChanged(o) ? html` <span class="eo_changed">(changed)</span>` : nothing}${editIcon(() => a.openLocation())}`,
-    )}
+    () =>
+      html`${label(
+        fnTrans("Komponente"),
+        html`${fnComponentChanged(o) ? html` <span class="eo_changed">(changed)</span>` : nothing}${editIcon(() => a.openLocation())}`,
+      )}
       <div class="eo_value eo_tap" id="eo_component" @click=${() => a.openLocation()}>${fnComponentText(o)}</div>
       ${label(fnTrans("Schadenscode"), editIcon())}
       ${codeSelect("damagecode", s.codes.damageCodes, o.damage_code)}
@@ -213,10 +220,11 @@ export function block2(s: FormState, a: FormActions, work: ActivityTime): Templa
     a,
     2,
     fnTrans("Activity"),
-    html`${label(
-      fnTrans("Ausgeführt"),
-      editIcon(() => a.focusField("description_serviceorder")),
-    )}
+    () =>
+      html`${label(
+        fnTrans("Ausgeführt"),
+        editIcon(() => a.focusField("description_serviceorder")),
+      )}
       <textarea name="description_serviceorder" id="description_serviceorder" class="eo_field eo_long"
         .value=${String(o.description_serviceorder ?? "")}></textarea>
       ${label(fnTrans("Aktionscode"), editIcon())}
@@ -249,7 +257,7 @@ export function block2(s: FormState, a: FormActions, work: ActivityTime): Templa
 
 /** Block 3's frame; its header and inner area carry the time recording's templates. */
 export function block3(s: FormState, a: FormActions, time: TimeArea): TemplateResult {
-  return block(s, a, 3, html`${fnTrans("Zeiterfassung")}${time.lock}`, time.body, s.order.tpm === true);
+  return block(s, a, 3, html`${fnTrans("Zeiterfassung")}${time.lock}`, () => time.body, s.order.tpm === true);
 }
 
 /** What the time recording draws into block 3: the cover of its header and its content. */
@@ -265,7 +273,8 @@ export function block4(s: FormState, a: FormActions): TemplateResult {
     a,
     4,
     fnTrans("Weitere Informationen"),
-    html`${label(fnTrans("Planer"))}<div class="eo_value">${o.planning_group ? String(o.planning_group) : "-"}</div>
+    () =>
+      html`${label(fnTrans("Planer"))}<div class="eo_value">${o.planning_group ? String(o.planning_group) : "-"}</div>
       ${label(fnTrans("Auftragsart"))}<div class="eo_value">${fnTypeOfCall(o.workorder_type, s.codes.typeOfCall)}</div>
       ${label(fnTrans("Priorität"))}<div class="eo_value" id="eo_priority">${fnPriorityText(o.priority, s.codes.priorities)}</div>`,
   );
@@ -299,7 +308,7 @@ export function block5(s: FormState, a: FormActions): TemplateResult {
     a,
     5,
     html`${fnTrans("Medien")}<span id="media_count">${` ( ${count} )`}</span>`,
-    html`<div id="eo_media">${body}</div>`,
+    () => html`<div id="eo_media">${body}</div>`,
   );
 }
 
@@ -317,7 +326,8 @@ export function block6(s: FormState, a: FormActions): TemplateResult {
     a,
     6,
     html`${fnTrans("Notizen")} (<span id="notecount">${fnNoteCount(o)}</span>)`,
-    html`<div class="eo_addrow eo_tap" id="eo_addnote" @click=${() => a.fnAddNewNote()}>
+    () =>
+      html`<div class="eo_addrow eo_tap" id="eo_addnote" @click=${() => a.fnAddNewNote()}>
         <span>${fnTrans("Neue Notiz")}</span><img class="eo_icon" src="myicons/ic_add.png" alt="" />
       </div>
       <div id="note_list">
