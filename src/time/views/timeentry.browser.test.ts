@@ -104,7 +104,7 @@ it("deletes a person after the question and keeps him when it is answered with A
     m.actions.showPersons();
     const lines = [...m.tipps.querySelectorAll(".te_listline")];
     expect(lines.map((l) => l.querySelector(".te_pick")?.textContent)).toEqual(["Anna Berg", name]);
-    (lines[1]?.querySelector('button[aria-label="Löschen"]') as HTMLButtonElement).click();
+    (lines[1] as Element).querySelector<HTMLButtonElement>('button[aria-label="Löschen"]')?.click();
     return m.tipps.querySelector(".confirmtext")?.textContent ?? "";
   };
   expect(askDelete()).toContain(`"${name}" ?`);
