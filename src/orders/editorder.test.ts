@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { WorkOrder } from "../transfer/workorder.ts";
 import { fnAddNote, fnCheckSetup, fnDiscardFiles, fnEditNote, fnProtocolWarning } from "./editorder.ts";
 import { fnTestEntry } from "./testing.ts";
+import { noteText } from "./views/orderform.ts";
 
 const order = (fields: Record<string, unknown> = {}) =>
   ({
@@ -92,6 +93,10 @@ describe("notes", () => {
     fnEditNote(o, 0, "a\nb", true, "2026-12-02 11:00");
     expect(o.newnotes).toEqual([{ date: "2026-12-02 11:00", text: "a\nb" }]);
   });
+});
+
+it("shows a note's entities as characters and each kind of line break as one", () => {
+  expect(noteText("a &lt;b&gt; &amp; c\r\nd\re\nf")).toBe("a <b> & c\nd\ne\nf");
 });
 
 describe("discard", () => {

@@ -4,7 +4,7 @@
  * input asks first and then removes the photos and videos taken since the last save.
  */
 import { html } from "lit-html";
-import { getFile, remove } from "../../platform/fs.ts";
+import { getFile } from "../../platform/fs.ts";
 import { fnReadStore } from "../../session/dbqueries.ts";
 import { fnGetStored } from "../../session/storagekeys.ts";
 import { fnResize } from "../../shell/frame/layout.ts";
@@ -13,7 +13,6 @@ import { g, type Rec } from "../../shell/globals.ts";
 import { definePage, type PageKit } from "../../shell/nav/page.ts";
 import { fnLockPage } from "../../shell/overlays/busy.ts";
 import { leaveWarning } from "../../shell/overlays/leave.ts";
-import { fnAddLog } from "../../shell/log.ts";
 import { message } from "../../shell/overlays/message.ts";
 import { hideTipps, showTipps } from "../../shell/overlays/tip.ts";
 import { fnGetCurrentDateTime } from "../../shell/text/datetexts.ts";
@@ -37,7 +36,8 @@ import { fnCheckSurchargeTimes, fnSurChargeSaveMin } from "../../time/surcharget
 import { fnTimeEntryActions } from "../../time/timeactions.ts";
 import { fnDigits } from "../../time/values.ts";
 import { fnReadOrder, type WorkOrder } from "../../transfer/workorder.ts";
-import { fnAddNote, fnCheckSetup, fnDiscardFiles, fnEditNote, fnProtocolWarning } from "../editorder.ts";
+import { endVisit, removeNewFiles } from "../openorder.ts";
+import { fnAddNote, fnCheckSetup, fnEditNote, fnProtocolWarning } from "../editorder.ts";
 import {
   fnFindParts,
   fnFixPartsQuantityFormat,
@@ -152,32 +152,6 @@ async function mediaOnDevice(o: WorkOrder): Promise<MediaLoaded> {
     }
   }
   return out;
-}
-
-/** Removes the files of the new media that the stored order does not list. */
-async function removeNewFiles(o: WorkOrder): Promise<void> {
-  const dir = g.oImgRoot;
-  for (const name of fnDiscardFiles(o.newmedia, fnReadOrder(o.workorder_id))) {
-    if (!dir) break;
-    try {
-      await getFile(dir, name);
-    } catch (e) {
-      fnAddLog(`ordertools(40):File not found ( getFile ): ${name}, code: ${(e as Error)?.name}`);
-      continue;
-    }
-    try {
-      await remove(dir, name);
-      fnAddLog(`File deleted: ${name}`);
-    } catch (e) {
-      fnAddLog(`ordertools(31):File not found ( remove_file ): ${name}, code: ${(e as Error)?.name}`);
-    }
-  }
-}
-
-/** What the leave and the companions' leave give back: the shared state of the visit. */
-function endVisit(): void {
-  g.orderform = null;
-  g.technician_id = 0;
 }
 
 export function create() {

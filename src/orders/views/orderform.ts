@@ -314,6 +314,9 @@ export function block5(s: FormState, a: FormActions): TemplateResult {
 
 const listOf = (v: unknown): NoteEntry[] => (Array.isArray(v) ? v : []);
 
+/** A note as shown: its entities as characters, every line break (CR LF, CR, LF) as one. */
+export const noteText = (t: unknown) => fnShownNoteText(String(t ?? "")).replace(/\r\n?/g, "\n");
+
 export const fnNoteCount = (o: WorkOrder) => listOf(o.newnotes).length + listOf(o.notes).length;
 
 export function block6(s: FormState, a: FormActions): TemplateResult {
@@ -334,13 +337,13 @@ export function block6(s: FormState, a: FormActions): TemplateResult {
         ${[...mine.keys()].reverse().map(
           (i) => html`<div class="eo_note" id=${`note_new_id_${i}`} @click=${() => a.fnEditNewNote(i)}>
             <div class="eo_notehead"><img class="eo_icon" src="myicons/ic_edit.png" alt="" /><span>${mine[i]!.date}</span></div>
-            <div class="eo_notetext">${fnShownNoteText(String(mine[i]!.text ?? ""))}</div>
+            <div class="eo_notetext">${noteText(mine[i]!.text)}</div>
           </div>`,
         )}
         ${[...server.keys()].reverse().map(
           (i) => html`<div class="eo_note eo_servernote">
             <div class="eo_notehead"><span>${server[i]!.date}</span></div>
-            <div class="eo_notetext">${fnShownNoteText(String(server[i]!.text ?? ""))}</div>
+            <div class="eo_notetext">${noteText(server[i]!.text)}</div>
           </div>`,
         )}
         ${none ? html`<div class="eo_none" id="notes_empty">${fnTrans("Keine Daten vorhanden")}</div>` : nothing}
