@@ -102,6 +102,11 @@ test.describe("order editor", () => {
     await pick(page, "Helfer");
     await page.locator('input[name="holiday_h"]').fill("1");
     await page.locator('select[name="surcharge"]').selectOption("1");
+    // the header's time summary lists her
+    await page.locator("#timesum").click();
+    await expect(page.locator("#tipps")).toContainText("Lena Fischer");
+    await page.locator("#tipps .te_popuphead button").click();
+    await expect(page.locator("#tipps")).toBeHidden();
 
     // two materials, the first with a typed quantity
     await openBlock(page, 2);
