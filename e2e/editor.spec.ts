@@ -124,6 +124,16 @@ test.describe("order editor", () => {
     // adding a row keeps what was typed in the others
     await expect(quantity).toHaveValue(`2${sep}5`);
     await expect(page.locator(`input[name="part_quantity_${rows + 1}"]`)).toHaveValue("1");
+    // and so does removing one
+    await addPart(page, "24v", 2);
+    await page
+      .locator("#parts_block .eo_part")
+      .nth(rows + 2)
+      .locator(".eo_delete")
+      .click();
+    await page.locator("#eo_deletepart").click();
+    await expect(page.locator("#parts_block .eo_part")).toHaveCount(rows + 2);
+    await expect(quantity).toHaveValue(`2${sep}5`);
 
     await openBlock(page, 6);
     await page.locator("#eo_addnote").click();
