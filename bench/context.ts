@@ -85,3 +85,18 @@ export async function signInBenchPage(page: Page, base: string, server: ServerCo
     { base, user: server.config.demoUser, password: server.config.demoPassword },
   );
 }
+
+/** The built app in a fresh phone-sized browser context over the stored records, once its splash is gone. */
+export async function storedAppPage(ctx: BenchContext, store: Record<string, string>) {
+  const context = await ctx.browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.addInitScript((s) => {
+    if (localStorage.getItem("registration")) return;
+    for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
+  }, store);
+  await page.goto(ctx.baseUrl);
+  await page.waitForFunction(() => performance.getEntriesByName("travik:splash-fade-end").length > 0, null, {
+    timeout: 30_000,
+  });
+  return { context, page };
+}

@@ -6,7 +6,7 @@ import type { Page } from "playwright";
 import { fnMergeOrders, type WorkPlanItem } from "../src/transfer/workplans.ts";
 import { fnTestOrder } from "../src/transfer/testing.ts";
 import type { WorkOrder } from "../src/transfer/workorder.ts";
-import { type BenchContext, median } from "./context.ts";
+import { type BenchContext, median, storedAppPage } from "./context.ts";
 
 const ORDERS = 500;
 const PLANS = 40;
@@ -102,16 +102,7 @@ interface Figures {
 
 /** The home page of a fresh browser context over the stored orders, the CPU throttled. */
 async function homePage(ctx: BenchContext, store: Record<string, string>, throttle: number) {
-  const context = await ctx.browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page: Page = await context.newPage();
-  await page.addInitScript((s) => {
-    if (localStorage.getItem("registration")) return;
-    for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
-  }, store);
-  await page.goto(ctx.baseUrl);
-  await page.waitForFunction(() => performance.getEntriesByName("travik:splash-fade-end").length > 0, null, {
-    timeout: 30_000,
-  });
+  const { context, page } = await storedAppPage(ctx, store);
   await page.locator('.tile[data-target="vieworders"] img').waitFor();
   await page.waitForTimeout(300);
   const cdp = await context.newCDPSession(page);

@@ -73,8 +73,8 @@ test("a scan of the place's barcode opens the order at that place, for ten minut
     .poll(() => page.evaluate(() => (window as any).opened), { timeout: 20_000 })
     .toEqual([{ target: "editorder", id: "11", planIndex: 0 }]);
   await expect(page.locator("[data-scanner]")).toHaveCount(0);
-  // the page loader got the order's page with its parameters (the editor itself comes later)
-  await expect(page.locator(".pane .loaderror-text")).toHaveText("NOT IMPLEMENTED: editorder");
+  // the page loader got the order's page with its parameters; without a persons list the editor stops
+  await expect(page.locator(".EmptyPageMessage")).toHaveText("RESOURCES MISSING");
   expect(await page.evaluate(() => (window as any).__travik.g.oModuleParams)).toEqual({
     workorder_id: "11",
     planIndex: 0,

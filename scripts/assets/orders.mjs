@@ -14,4 +14,7 @@ export const icons = [
   { name: "ic_video_2", mdi: "movie" },
   { name: "ic_image_2", mdi: "image" },
   { name: "ic_help", mdi: "help" },
+  // the order editor's header and materials dialog
+  { name: "ic_timesum_white", mdi: "timer", color: "#ffffff" },
+  { name: "ic_add_white", mdi: "add_circle", color: "#ffffff" },
 ];

@@ -63,5 +63,12 @@ export interface MergedRowRef {
   technician_id: number | string;
 }
 
-/** technician id → roles → service role id → the deleted role, or the merged rows */
-export type PersonsDeleted = Record<string, { roles: Record<string, RoleTime | MergedRowRef[]> }>;
+/**
+ * technician id → roles → service role id → the deleted role, or a list of the rows merged on import
+ * and of roles deleted under a key that already held a marker. `restore`: the role keys that come
+ * back when a deleted person is added again (absent on entries written by the import alone).
+ */
+export type PersonsDeleted = Record<
+  string,
+  { roles: Record<string, RoleTime | (MergedRowRef | RoleTime)[]>; restore?: string[] }
+>;

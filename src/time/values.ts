@@ -45,3 +45,24 @@ export function fnFallbackRole(): RoleTime {
 export function fnAddBackRole(resourceId: number | string): RoleTime {
   return { ...kindsZero(), description: "", resource_id: resourceId, surcharge_type_id: null };
 }
+
+/** The role that adding a person or a role creates: nothing entered yet. */
+export function fnEntryRole(): RoleTime {
+  const role = {} as RoleTime;
+  for (const k of TIME_KINDS) role[k] = { value: "", value_h: 0, value_m: 0 };
+  role.description = "";
+  role.resource_id = "";
+  role.surcharge_type_id = null;
+  return role;
+}
+
+/** Digits of a typed text as a whole number; 0 when there are none. */
+export function fnDigits(text: unknown): number {
+  const d = String(text ?? "").replace(/\D/g, "");
+  return d === "" ? 0 : Number.parseInt(d, 10);
+}
+
+/** A time as the screen shows it: hours without leading zeros ("0:00", "1:15", "10:05"). */
+export function fnShortTime(minutes: number): string {
+  return fnMinutes2TimeString(minutes).replace(/^(-?)0+(?=\d)/, "$1");
+}

@@ -1,0 +1,113 @@
+import { describe, expect, it } from "vitest";
+import type { WorkOrder } from "../transfer/workorder.ts";
+import { fnAddNote, fnCheckSetup, fnDiscardFiles, fnEditNote, fnProtocolWarning } from "./editorder.ts";
+import { fnTestEntry } from "./testing.ts";
+import { noteText } from "./views/orderform.ts";
+
+const order = (fields: Record<string, unknown> = {}) =>
+  ({
+    workorder_id: 11,
+    technician_id: 5,
+    status: "open",
+    media: [],
+    component_media: [],
+    ...fields,
+  }) as unknown as WorkOrder;
+
+describe("set-up checks", () => {
+  const src = (fields: Partial<Parameters<typeof fnCheckSetup>[0]> = {}) => ({
+    orderId: 11,
+    open: null,
+    stored: (id: number) => (id === 11 ? order({ media: "", status: "startedservice" }) : null),
+    resourcesLoaded: true,
+    ...fields,
+  });
+  it.each([
+    ["no id", { orderId: 0 }, "ORDER_ID MISSING", false],
+    ["no stored order", { orderId: 12 }, "Daten nicht gefunden", false],
+    ["no persons list", { resourcesLoaded: false }, "RESOURCES MISSING", true],
+    [
+      "a technician id held as text",
+      { stored: () => order({ technician_id: "5" }) },
+      "TECHNICIAN_ID MISSING",
+      true,
+    ],
+    ["technician 0", { stored: () => order({ technician_id: 0 }) }, "TECHNICIAN_ID MISSING", true],
+  ])("%s stops with its message", (_n, fields, message, hideBar) => {
+    expect(fnCheckSetup(src(fields))).toEqual({ ok: false, message, hideBar });
+  });
+
+  it("loads the stored order, makes its media lists and keeps the first status", () => {
+    const r = fnCheckSetup(src());
+    if (!r.ok) throw new Error("set-up failed");
+    expect([r.loaded, r.order.media, r.order.status_old, r.order.description_serviceorder]).toEqual([
+      true,
+      [],
+      "startedservice",
+      "",
+    ]);
+  });
+
+  it("keeps the open order of a return from the photo page, and its first status", () => {
+    const open = order({
+      status: "closedmaintenance",
+      status_old: "open",
+      newmedia: [{ file_name_new: "a.jpg" }],
+    });
+    const r = fnCheckSetup(src({ open }));
+    expect(r.ok && r.order === open && !r.loaded && r.order.status_old === "open").toBe(true);
+    const other = fnCheckSetup(src({ open: order({ workorder_id: 99 }) }));
+    expect(other.ok && other.loaded).toBe(true);
+  });
+});
+
+describe("status warning of a protocol request", () => {
+  const plans = (flag: boolean) => [
+    7,
+    {
+      orders: [11],
+      protocol_request: flag,
+      worktime_entries: [fnTestEntry(11, { task_type: "regular", status: "closedmaintenance" })],
+    },
+  ];
+  it.each([
+    ["open", true, 1, true],
+    ["startedservice", true, 1, true],
+    ["closedmanufacturer", true, 1, false],
+    ["closedmaintenance_nok", true, 1, false],
+    ["open", false, 1, false],
+    ["open", true, -1, false],
+  ])("%s with the flag %s on plan %i warns: %s", (status, flag, index, warns) => {
+    expect(fnProtocolWarning(plans(flag), index, 11, status)).toBe(warns);
+  });
+});
+
+describe("notes", () => {
+  it("refuses an empty note, takes one of blanks, and an edit may empty it", () => {
+    const o = order();
+    expect(fnAddNote(o, "", "2026-12-01 10:00")).toBe(false);
+    expect(o.newnotes).toBeUndefined();
+    expect(fnAddNote(o, "  ", "2026-12-01 10:00")).toBe(true);
+    fnEditNote(o, 0, "", false, "2026-12-02 11:00");
+    expect(o.newnotes).toEqual([{ date: "2026-12-01 10:00", text: "" }]);
+    fnEditNote(o, 0, "a\nb", true, "2026-12-02 11:00");
+    expect(o.newnotes).toEqual([{ date: "2026-12-02 11:00", text: "a\nb" }]);
+  });
+});
+
+it("shows a note's entities as characters and each kind of line break as one", () => {
+  expect(noteText("a &lt;b&gt; &amp; c\r\nd\re\nf")).toBe("a <b> & c\nd\ne\nf");
+});
+
+describe("discard", () => {
+  it("removes only the new media that the stored order does not list", () => {
+    const stored = order({ newmedia: [{ file_name_new: "11_a.jpg", file_name_org: "11_a.jpg" }] });
+    const open = [
+      { file_name_new: "11_a.jpg", file_name_org: "11_a.jpg" },
+      { file_name_new: "11_b.jpg", file_name_org: "11_b.jpg" },
+    ];
+    expect(fnDiscardFiles(open, stored)).toEqual(["11_b.jpg"]);
+    expect(fnDiscardFiles(open, null)).toEqual(["11_a.jpg", "11_b.jpg"]);
+    expect(fnDiscardFiles(undefined, stored)).toEqual([]);
+  });
+});

@@ -1,0 +1,87 @@
+/**
+ * The order editor's rules that need no page: the set-up checks, the status warning, notes, the
+ * Activity block's time input and which new media a discard removes. Pure over what it is given.
+ */
+import type { NewMediaEntry, WorkOrder } from "../transfer/workorder.ts";
+import { isPlan } from "../transfer/workplans.ts";
+import { CLOSING_STATUSES } from "./ordersave.ts";
+
+/** Where the master data of the set-up comes from. */
+export interface SetupSources {
+  orderId: number;
+  /** the open order in memory (kept on a return from the photo or location page) */
+  open: unknown;
+  stored: (id: number) => WorkOrder | null;
+  resourcesLoaded: boolean;
+}
+
+export type SetupResult =
+  { ok: true; order: WorkOrder; loaded: boolean } | { ok: false; message: string; hideBar: boolean };
+
+const isOrder = (v: unknown): v is WorkOrder => !!v && typeof v === "object";
+
+/**
+ * The set-up checks in their order. The order in memory is kept when it is the one asked for,
+ * otherwise the stored one is loaded. The messages without a language entry show as they stand.
+ */
+export function fnCheckSetup(src: SetupSources): SetupResult {
+  if (!src.orderId) return { ok: false, message: "ORDER_ID MISSING", hideBar: false };
+  const stored = src.stored(src.orderId);
+  if (!isOrder(stored)) return { ok: false, message: "Daten nicht gefunden", hideBar: false };
+  if (!src.resourcesLoaded) return { ok: false, message: "RESOURCES MISSING", hideBar: true };
+  const keep = isOrder(src.open) && src.open.workorder_id === src.orderId;
+  const order = keep ? (src.open as WorkOrder) : stored;
+  const tid = order.technician_id as unknown;
+  if (typeof tid !== "number" || !Number.isFinite(tid) || tid === 0)
+    return { ok: false, message: "TECHNICIAN_ID MISSING", hideBar: true };
+  if (!Array.isArray(order.media)) order.media = [];
+  if (!Array.isArray(order.component_media)) order.component_media = [];
+  if (order.status_old === undefined) order.status_old = order.status;
+  // block 2 edits the work report: it must be a text before the snapshot is taken
+  if (order.description_serviceorder === undefined || order.description_serviceorder === null)
+    order.description_serviceorder = "";
+  return { ok: true, order, loaded: !keep };
+}
+
+/**
+ * True when the chosen status ends a protocol request of the order's plan: a plan with the flag,
+ * an entry of this regular order whose status differs and the new one no closing status.
+ */
+export function fnProtocolWarning(
+  plans: unknown[] | null,
+  planIndex: number,
+  orderId: number,
+  status: string,
+): boolean {
+  const plan = plans?.[planIndex];
+  if (!isPlan(plan) || plan.protocol_request !== true) return false;
+  return (plan.worktime_entries ?? []).some(
+    (e) =>
+      e.task_type === "regular" &&
+      e.workorder_id === orderId &&
+      status !== e.status &&
+      !CLOSING_STATUSES.includes(status),
+  );
+}
+
+/** Appends a note of the device; an empty text adds nothing (false). */
+export function fnAddNote(order: WorkOrder, text: string, now: string): boolean {
+  if (text === "") return false;
+  order.newnotes ??= [];
+  order.newnotes.push({ date: now, text });
+  return true;
+}
+
+/** Edits a note of the device: an empty text is accepted, the time renewed when asked. */
+export function fnEditNote(order: WorkOrder, i: number, text: string, renew: boolean, now: string): void {
+  const note = order.newnotes?.[i];
+  if (!note) return;
+  note.text = text;
+  if (renew) note.date = now;
+}
+
+/** The new media whose files a discard removes: those the stored order does not list. */
+export function fnDiscardFiles(open: NewMediaEntry[] | undefined, stored: WorkOrder | null): string[] {
+  const kept = new Set((stored?.newmedia ?? []).map((m) => m.file_name_new));
+  return (open ?? []).map((m) => m.file_name_new).filter((n) => typeof n === "string" && !kept.has(n));
+}

@@ -1,0 +1,132 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { memoryKv, setKv } from "../../platform/kv.ts";
+import { fnGetOrder, fnSetOrder, fnSetStored } from "../../session/storagekeys.ts";
+import { g, resetGlobals } from "../../shell/globals.ts";
+import { fnPaneFrame } from "../../shell/nav/testing.ts";
+import type { PageModule } from "../../shell/nav/types.ts";
+import { fnBuildCodes } from "../../shell/text/codes.ts";
+import de from "../../locale/lang_de_DE.json";
+import { fnTestOrder } from "../../transfer/testing.ts";
+import type { WorkOrder } from "../../transfer/workorder.ts";
+
+const { create } = await import("./editorder.ts");
+
+const $ = <T extends HTMLElement = HTMLElement>(sel: string) => document.querySelector(sel) as T;
+const text = (el: Element | null) => (el?.textContent ?? "").replace(/\s+/g, " ").trim();
+let page: PageModule & Record<string, any>;
+
+async function open(params: Record<string, unknown>): Promise<void> {
+  page = create() as never;
+  const started = page.fnPageInit(params as never);
+  await vi.advanceTimersByTimeAsync(600);
+  await started;
+}
+
+const order = (f: Partial<WorkOrder> = {}) =>
+  fnTestOrder({
+    workorder_id: 11,
+    technician_id: 5,
+    task_type: "regular",
+    status: "open",
+    times: [{ technician_id: 5, servicerole_id: 3, resource_id: 100, regular: "" }] as never,
+    ...f,
+  });
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  resetGlobals();
+  setKv(memoryKv());
+  fnPaneFrame();
+  g.oLangVars = de as Record<string, string>;
+  fnBuildCodes();
+  g.oLayout = { fontsize: 16 };
+  fnSetStored("resources", { Nord: { "5": "Anna Berg" } });
+  fnSetStored("serviceRoles", { "3": "Schlosser" });
+});
+
+afterEach(() => {
+  page?.fnPageEnd?.();
+  setKv(null);
+  vi.useRealTimers();
+});
+
+describe("the order editor's set-up", () => {
+  it.each([
+    [
+      "no persons list",
+      () => {
+        setKv(memoryKv());
+        fnSetOrder(11, order());
+      },
+      "RESOURCES MISSING",
+      false,
+    ],
+    [
+      "a technician id held as text",
+      () => fnSetOrder(11, order({ technician_id: "5" as never })),
+      "TECHNICIAN_ID MISSING",
+      false,
+    ],
+    [
+      "an order that is not stored",
+      () => fnSetOrder(12, order({ workorder_id: 12 })),
+      "Daten nicht gefunden",
+      true,
+    ],
+  ])("%s: its message, and the bar only where the Parts keep it", async (_n, arrange, msg, bar) => {
+    arrange();
+    await open({ workorder_id: "11", planIndex: -1 });
+    expect(text($("#content1"))).toBe(msg);
+    expect(!!$("#save_global")).toBe(bar);
+  });
+});
+
+describe("the order editor", () => {
+  it("hides the time block of a TPM order and opens Activity where the save's time warning leads", async () => {
+    fnSetOrder(11, order({ tpm: true }));
+    await open({ workorder_id: "11", planIndex: -1 });
+    expect($("#editblock_3").hidden).toBe(true);
+    ($('select[name="status"]') as HTMLSelectElement).value = "closedmaintenance";
+    $("#save_global").click();
+    expect(text($("#tipps"))).toContain("Ungültige Eingabe");
+    expect(text($("#tipps"))).toContain("Arbeitszeit Anna Berg:");
+    ($("#tipps .tippsclose") as HTMLElement).click();
+    expect($("#block_2").hidden).toBe(false);
+    expect($("#editblock_3").hidden).toBe(true);
+    // closing Activity shows the other headers, the time block's still not
+    $("#editblock_2").click();
+    expect($("#editblock_4").hidden).toBe(false);
+    expect($("#editblock_3").hidden).toBe(true);
+  });
+
+  it("warns of a protocol ended by the status and asks before saving the first status again", async () => {
+    fnSetOrder(11, order({ status: "closedmaintenance" }));
+    g.aWorkPlans = [
+      {
+        orders: [11],
+        protocol_request: true,
+        worktime_entries: [{ workorder_id: 11, task_type: "regular", status: "closedmaintenance" }],
+      },
+    ];
+    await open({ workorder_id: "11", planIndex: 0 });
+    const status = $('select[name="status"]') as HTMLSelectElement;
+    status.value = "open";
+    status.dispatchEvent(new Event("change"));
+    expect(text($("#tipps"))).toContain("Protokoll");
+    status.value = "closedmaintenance";
+    status.dispatchEvent(new Event("change"));
+    g.orderData!.persons["5"].roles["3"].regular = { value: "000:10", value_h: 0, value_m: 10 };
+    $("#save_global").click();
+    expect(text($("#tipps"))).toContain("Trotzdem speichern?");
+    expect(fnGetOrder<WorkOrder>(11)?.persons).toBeUndefined();
+    ($("#eo_saveanyway") as HTMLElement).click();
+    const stored = fnGetOrder<WorkOrder>(11)!;
+    expect([stored.status, stored.work_done, stored.io_nio, stored.work_time]).toEqual([
+      "closedmaintenance",
+      "OK",
+      "IO",
+      "000:10",
+    ]);
+  });
+});

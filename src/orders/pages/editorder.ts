@@ -1,0 +1,538 @@
+/**
+ * The order editor: one regular order of the device in a status box and six blocks. Everything
+ * typed goes into the open order `g.orderData`; only the save stores it. Leaving with unsaved
+ * input asks first and then removes the photos and videos taken since the last save.
+ */
+import { html } from "lit-html";
+import { getFile } from "../../platform/fs.ts";
+import { fnReadStore } from "../../session/dbqueries.ts";
+import { fnGetStored } from "../../session/storagekeys.ts";
+import { fnResize } from "../../shell/frame/layout.ts";
+import { fnMessageOnEmptyPage } from "../../shell/frame/slide.ts";
+import { g, type Rec } from "../../shell/globals.ts";
+import { definePage, type PageKit } from "../../shell/nav/page.ts";
+import { fnLockPage } from "../../shell/overlays/busy.ts";
+import { leaveWarning } from "../../shell/overlays/leave.ts";
+import { message } from "../../shell/overlays/message.ts";
+import { hideTipps, showTipps } from "../../shell/overlays/tip.ts";
+import { fnGetCurrentDateTime } from "../../shell/text/datetexts.ts";
+import { fnTrans } from "../../shell/text/lang.ts";
+import { Calendar } from "../../shell/widgets/calendar.ts";
+import { documentViewer } from "../../shell/widgets/documents.ts";
+import { fnSetFocus } from "../../shell/widgets/forms.ts";
+import { scanGate } from "../../shell/widgets/scangate.ts";
+import { videocapture } from "../../shell/widgets/videocapture.ts";
+import { fnTimeEntryState, fnTimeTables, type TimeEntryState } from "../../time/entrystate.ts";
+import {
+  fnClearNotice,
+  fnImportPersonsAndRoles,
+  fnOpenTimeBlock,
+  fnSetMainActivityRole,
+  fnSetWorkTimeMainTechnician,
+  fnUpdateActivityWorktime,
+  fnWriteActivityTime,
+} from "../../time/ordertools.ts";
+import { fnCheckSurchargeTimes, fnSurChargeSaveMin } from "../../time/surchargetool.ts";
+import { fnTimeEntryActions } from "../../time/timeactions.ts";
+import { fnDigits } from "../../time/values.ts";
+import { fnReadOrder, type WorkOrder } from "../../transfer/workorder.ts";
+import { endVisit, removeNewFiles } from "../openorder.ts";
+import { fnAddNote, fnCheckSetup, fnEditNote, fnProtocolWarning } from "../editorder.ts";
+import {
+  fnFindParts,
+  fnFixPartsQuantityFormat,
+  fnNewPartRow,
+  fnPartInList,
+  fnPartLine,
+  fnPartIndex,
+  fnPartOf,
+  fnQuantityInput,
+  PART_MIN_CHARS,
+  type Part,
+} from "../materials.ts";
+import { fnSaveOrder } from "../orderstore.ts";
+import {
+  fnApplyStatus,
+  fnSaveFinding,
+  fnTakeForm,
+  fnSetWorkTime,
+  fnUpdatePlan,
+  type OrderFormValues,
+} from "../ordersave.ts";
+import {
+  type EditorActions,
+  type EditorState,
+  editNotePopup,
+  editorBottom,
+  editorHeader,
+  editorView,
+  findingPopup,
+  newNotePopup,
+  surchargeFinding,
+} from "../views/editorder.ts";
+import { deletePartPopup, emptyPartDialog, type PartDialog, partDialog } from "../views/materials.ts";
+import { fnDateStart, type MediaEntry, type MediaLoaded } from "../views/orderform.ts";
+
+type Kit = PageKit<EditorState>;
+
+/** The pages that work on the open order and come back to the editor. */
+const COMPANIONS = new Set(["orderfoto", "orderlocation"]);
+
+const order = () => g.orderData as WorkOrder | null;
+
+/** The form's values by input name; null when the form is not on the page. */
+function readForm(kit: Kit): (Partial<OrderFormValues> & { status: string }) | null {
+  const form = kit.content.querySelector<HTMLFormElement>('form[name="edit_form"]');
+  if (!form) return null;
+  const data = new FormData(form);
+  // a field of a block not drawn yet is absent, not empty
+  const v = (name: string) => (data.has(name) ? String(data.get(name)) : undefined);
+  const quantities: Record<number, string> = {};
+  for (const [name, value] of data.entries())
+    if (name.startsWith("part_quantity_"))
+      quantities[Number.parseInt(name.split("_")[2] ?? "", 10)] = String(value);
+  const hse = form.querySelector('input[name="hse"]') ? (v("hse") ?? "0") : undefined;
+  return {
+    status: v("status") ?? "",
+    damagecode: v("damagecode"),
+    actioncode: v("actioncode"),
+    causecode: v("causecode"),
+    faultdescription: v("faultdescription"),
+    description_serviceorder: v("description_serviceorder"),
+    workstart: v("workstart"),
+    workend: v("workend"),
+    haltstart: v("haltstart"),
+    haltend: v("haltend"),
+    hse,
+    halt: v("halt"),
+    quantities,
+  };
+}
+
+/** Takes the form's values into the open order (the leave and the save). */
+function takeForm(kit: Kit): void {
+  const o = order();
+  const f = readForm(kit);
+  if (o && f) fnTakeForm(o, f, false);
+}
+
+/** Loads a master-data list once, when it is stored. */
+function loadOnce(): boolean {
+  if (g.aRoles === null && fnGetStored("serviceRoles") !== null)
+    g.aRoles = fnGetStored("serviceRoles") as Rec[];
+  if (g.oResources === null && fnGetStored("resources") !== null)
+    g.oResources = fnGetStored("resources") as Rec;
+  if (g.oSurcharges === null && fnGetStored("surcharges") !== null)
+    g.oSurcharges = fnGetStored("surcharges") as Rec[];
+  return g.oResources !== null;
+}
+
+/** The media of the order whose file is on the device, one file asked at a time. */
+async function mediaOnDevice(o: WorkOrder): Promise<MediaLoaded> {
+  const out: MediaLoaded = { media: [], component_media: [], newmedia: [] };
+  const kinds = [
+    ["media", g.oDataRoot],
+    ["component_media", g.oDataRoot],
+    ["newmedia", g.oImgRoot],
+  ] as const;
+  for (const [kind, dir] of kinds) {
+    const list = Array.isArray(o[kind]) ? (o[kind] as Rec[]) : [];
+    for (const m of list) {
+      if (!dir || typeof m?.file_name_new !== "string") continue;
+      try {
+        await getFile(dir, m.file_name_new);
+        out[kind].push({
+          file_name_new: m.file_name_new,
+          file_name_org: String(m.file_name_org ?? ""),
+          mime_type: String(m.mime_type ?? ""),
+        });
+      } catch {
+        // a file that is not on the device is left out
+      }
+    }
+  }
+  return out;
+}
+
+export function create() {
+  const params = { planIndex: -1, setInitial: true as unknown };
+  let statusInitial: unknown = "";
+  const tables = (kit: Kit) => kit.state.tables;
+  /** runs a step of the time entry and shows what it asks the page to tell */
+  const step = (kit: Kit, next: TimeEntryState) => {
+    kit.update({ time: next });
+    if (next.notice) {
+      message(next.notice.key === "missingTime" ? "Eingabe fehlt" : next.notice.key);
+      kit.update({ time: fnClearNotice(next) });
+    }
+  };
+  let materialQuantity = "";
+  let allParts: Part[] = [];
+  let partIndex = fnPartIndex([]);
+  let dialog: PartDialog = emptyPartDialog();
+
+  const drawDialog = (kit: Kit) => {
+    showTipps(
+      partDialog(dialog, {
+        input: (text) => searchParts(kit, text),
+        clear: () => {
+          dialog = emptyPartDialog();
+          drawDialog(kit);
+        },
+        stage: (i) => {
+          const hit = dialog.hits[i];
+          if (!hit) return;
+          const rows = order()?.parts ?? [];
+          dialog = { ...dialog, staged: { ...hit }, typed: fnPartLine(hit), exists: fnPartInList(rows, hit) };
+          drawDialog(kit);
+        },
+        save: () => {
+          const o = order();
+          if (!o || !dialog.staged || !Array.isArray(o.parts)) return;
+          o.parts.push(fnNewPartRow(dialog.staged));
+          hideTipps();
+          kit.update({});
+          kit.content.querySelector("#parts_block > .eo_part:last-child")?.scrollIntoView?.({ block: "end" });
+        },
+        close: () => hideTipps(),
+      }),
+      { style: { top: "2.5rem" } },
+    );
+  };
+
+  const searchParts = (kit: Kit, text: string) => {
+    // fewer than three characters leave the hits as they are
+    if (text.length < PART_MIN_CHARS) {
+      dialog = { ...dialog, typed: text };
+      return;
+    }
+    const found = fnFindParts(allParts, text, partIndex);
+    dialog = { typed: text, hits: found.hits, more: found.more, staged: null, exists: false };
+    drawDialog(kit);
+  };
+
+  const blockOpen = (kit: Kit) => kit.state.form?.open ?? -1;
+
+  const showBlock = (kit: Kit, n: number) => {
+    const o = order();
+    const f = kit.state.form;
+    if (!o || !f) return;
+    if (f.open === n) {
+      kit.update(() => {
+        f.open = -1;
+      });
+      fnResize();
+      return;
+    }
+    if (n === 2) {
+      const t = { ...kit.state.time, activityRole: fnSetMainActivityRole(o) };
+      step(kit, fnSetWorkTimeMainTechnician(o, t));
+    }
+    if (n === 3) step(kit, fnOpenTimeBlock(o, kit.state.time, tables(kit)));
+    kit.update(() => {
+      f.open = n;
+      f.drawn.add(n);
+    });
+    fnResize();
+    const body = kit.content.querySelector<HTMLElement>(`#block_${n}`);
+    if (body) body.scrollTop = 0;
+  };
+
+  const openTimeInput = (kit: Kit) => {
+    hideTipps();
+    const n = order()?.tpm === true ? 2 : 3;
+    if (blockOpen(kit) !== n) showBlock(kit, n);
+  };
+
+  const saveExec = (kit: Kit) => {
+    const o = order();
+    const f = readForm(kit);
+    if (!o || !f) return;
+    let t = kit.state.time;
+    if (g.oSurcharges && !g.bSurchargeMode) t = fnSurChargeSaveMin(o, t, tables(kit));
+    step(kit, fnUpdateActivityWorktime(o, t));
+    fnApplyStatus(o, f.status);
+    fnTakeForm(o, f);
+    fnSetWorkTime(o);
+    fnUpdatePlan(o, g.aWorkPlans, params.planIndex, kit.state.orderId);
+    if (!fnSaveOrder(o)) return;
+    g.orderInitial = JSON.stringify(o);
+    fnLockPage(true, false);
+    showTipps(html`<div class="tipps_text eo_saved">${fnTrans("Daten gespeichert")}</div>`, {
+      viewTime: 2,
+      style: { "background-color": "var(--line)" },
+      nextPage: () => kit.back(),
+    });
+  };
+
+  const save = (kit: Kit) => {
+    const o = order();
+    // after a failed set-up there is nothing to save
+    if (!o || !kit.state.form) return;
+    const f = readForm(kit);
+    if (!f) return;
+    step(kit, fnSetWorkTimeMainTechnician(o, kit.state.time));
+    const finding = fnSaveFinding(o, {
+      status: f.status,
+      statusInitial,
+      hasRoles: g.aRoles != null,
+      resources: g.oResources as Record<string, Record<string, unknown>> | null,
+      surchargeExceeded: () => {
+        const r = fnCheckSurchargeTimes(o, tables(kit));
+        return r ? { person: r.person, role: g.aRoles ? r.role : null, timeKind: r.timetype } : null;
+      },
+    });
+    if (!finding) return saveExec(kit);
+    if (finding.kind === "surcharge") return message(surchargeFinding(finding));
+    fnLockPage(true, false);
+    showTipps(
+      findingPopup(
+        finding,
+        () => (finding.kind === "unchanged" ? hideTipps() : openTimeInput(kit)),
+        () => {
+          hideTipps();
+          saveExec(kit);
+        },
+      ),
+      { style: { "background-color": "var(--warning-bg)" } },
+    );
+  };
+
+  const def: ReturnType<typeof definePage<EditorState, EditorActions>> & {
+    mediaLoaded?: MediaLoaded;
+    scrollElement?: HTMLElement | "";
+  } = definePage<EditorState, EditorActions>({
+    state: (p) => {
+      params.planIndex = Number.isInteger(p.planIndex)
+        ? p.planIndex
+        : Number.parseInt(String(p.planIndex ?? -1), 10);
+      if (Number.isNaN(params.planIndex)) params.planIndex = -1;
+      params.setInitial = p.setInitial;
+      return {
+        orderId: Number.parseInt(String(p.workorder_id ?? 0), 10) || 0,
+        form: null,
+        failed: false,
+        barHidden: false,
+        statusCodes: g.oStatusCodes ?? [],
+        status: "",
+        time: fnTimeEntryState(),
+        tables: fnTimeTables(),
+      };
+    },
+    header: editorHeader,
+    bottom: editorBottom,
+    view: editorView,
+    actions: (kit) => ({
+      back: () => kit.back(),
+      photo: () => kit.go("orderfoto"),
+      video: () => void videocapture.fnCaptureVideo(),
+      fnBlockShow: (n) => showBlock(kit, n),
+      openLocation: () => kit.go("orderlocation", { workorder_id: kit.state.orderId }),
+      focusField: (name) => fnSetFocus(name),
+      fnTriggerClick: (field) => Calendar.fnOpen(field),
+      fnForceTimeString: (input) => {
+        input.value = String(fnDigits(input.value));
+        const o = order();
+        const field = (unit: string) =>
+          kit.content.querySelector<HTMLInputElement>(`input[name="work_time_${unit}_${o?.technician_id}"]`)
+            ?.value ?? "";
+        if (o) step(kit, fnWriteActivityTime(o, kit.state.time, field("h"), field("m")));
+      },
+      fnAddPart: async () => {
+        if (!allParts.length && g.iDB) {
+          try {
+            allParts = (await fnReadStore(g.iDB, "parts")).map(fnPartOf);
+            partIndex = fnPartIndex(allParts);
+          } catch (e) {
+            console.error(e);
+            return;
+          }
+          if (!kit.alive) return;
+        }
+        dialog = emptyPartDialog();
+        fnLockPage(true, false);
+        drawDialog(kit);
+        (document.getElementById("part_name") as HTMLInputElement | null)?.focus();
+      },
+      fnDeletePart: (i) => {
+        const row = order()?.parts?.[i];
+        if (!row) return;
+        fnLockPage(true, false);
+        showTipps(
+          deletePartPopup(
+            row,
+            () => {
+              order()?.parts.splice(i, 1);
+              hideTipps();
+              kit.update({});
+            },
+            () => hideTipps(),
+          ),
+        );
+      },
+      fnGetQuantityValue: (input) => {
+        materialQuantity = input.value;
+        // the caret goes to the end once the tap has placed it
+        kit.setTimeout(() => {
+          const end = input.value.length;
+          input.setSelectionRange?.(end, end);
+        }, 150);
+      },
+      fnForceNumInputParts: (input, i) => {
+        const accepted = fnQuantityInput(input.value, materialQuantity, g.decimalSeparator);
+        input.value = accepted;
+        materialQuantity = accepted;
+        // the row keeps what was typed, so that adding or removing a row redraws it as typed
+        const row = order()?.parts?.[i];
+        if (row) row.part_quantity = accepted;
+      },
+      openMedia: (m: MediaEntry, folder) => {
+        const url = (folder === "img" ? g.sImgRoot : g.sDataRoot) + m.file_name_new;
+        if (m.mime_type.startsWith("image")) documentViewer.fnShowMedia(url);
+        else void documentViewer.fnShowPdf(url);
+      },
+      fnAddNewNote: () => {
+        fnLockPage(true, false);
+        showTipps(
+          newNotePopup(
+            (text) => {
+              const o = order();
+              if (!o) return;
+              if (!fnAddNote(o, text, fnGetCurrentDateTime())) {
+                message(html`${fnTrans("#nichtgespeichert")}<br />${fnTrans("Eingabe fehlt")}`);
+                return;
+              }
+              hideTipps();
+              kit.update({});
+            },
+            () => hideTipps(),
+          ),
+          { style: { top: "6rem" } },
+        );
+      },
+      fnEditNewNote: (i) => {
+        const note = order()?.newnotes?.[i];
+        if (!note) return;
+        fnLockPage(true, false);
+        showTipps(
+          editNotePopup(
+            note.text,
+            (text, renew) => {
+              const o = order();
+              if (o) fnEditNote(o, i, text, renew, fnGetCurrentDateTime());
+              hideTipps();
+              kit.update({});
+            },
+            () => hideTipps(),
+          ),
+          { style: { top: "6rem" } },
+        );
+      },
+      fnCheckStatusChangeForProtocol: (status) => {
+        kit.update({ status });
+        if (fnProtocolWarning(g.aWorkPlans, params.planIndex, kit.state.orderId, status))
+          message("#protocolCancelWarning");
+      },
+      fnSave: () => save(kit),
+      time: fnTimeEntryActions({
+        order: () => order() as WorkOrder,
+        state: () => kit.state.time,
+        set: (time) => kit.update({ time }),
+        tables: () => kit.state.tables,
+      }),
+      fnOpenTimeInput: () => openTimeInput(kit),
+    }),
+    init: async (kit) => {
+      performance.mark?.("travik:editorder-init");
+      fnResize();
+      scanGate.fnHistoryClearAfter("editorder");
+      const resources = loadOnce();
+      const r = fnCheckSetup({
+        orderId: kit.state.orderId,
+        open: g.orderData,
+        stored: (id) => fnReadOrder(id),
+        resourcesLoaded: resources,
+      });
+      if (!r.ok) {
+        kit.update({ failed: true, barHidden: r.hideBar });
+        fnMessageOnEmptyPage(r.message);
+        return;
+      }
+      const o = r.order;
+      g.orderData = o;
+      fnFixPartsQuantityFormat(o, g.decimalSeparator);
+      const mediaLoaded = await mediaOnDevice(o);
+      if (!kit.alive) return;
+      statusInitial = fnImportPersonsAndRoles(params.setInitial).status_initial;
+      def.mediaLoaded = mediaLoaded;
+      // the video capture redraws block 5 through the open form
+      g.orderform = { fnBlock_5_Update: () => kit.update({}) };
+      const view = g.pageViews.editorder as { isExpanded?: unknown } | undefined;
+      kit.update({
+        status: String(o.status ?? ""),
+        form: {
+          order: o,
+          codes: {
+            damageCodes: g.oDamageCodes ?? [],
+            actionCodes: g.oActionCodes ?? [],
+            causeCodes: g.oCauseCodes ?? [],
+            typeOfCall: g.oTypeOfCall ?? [],
+            priorities: g.oPriorityCodes ?? [],
+            haltTypes: g.oHaltTypes ?? [],
+          },
+          open: -1,
+          drawn: new Set<number>(),
+          mediaLoaded,
+          dates: {
+            workstart: Calendar.calendarInit("workstart", fnDateStart(o.begin_date, o.begin_time)),
+            workend: Calendar.calendarInit("workend", fnDateStart(o.end_date, o.end_time)),
+            haltstart: Calendar.calendarInit("haltstart", fnDateStart(o.halt_begin_date, o.halt_begin_time)),
+            haltend: Calendar.calendarInit("haltend", fnDateStart(o.halt_end_date, o.halt_end_time)),
+          },
+          decimalSeparator: g.decimalSeparator,
+        },
+        time: fnUpdateActivityWorktime(o, kit.state.time),
+      });
+      Calendar.calendarCreate({
+        oForm: kit.content.querySelector<HTMLFormElement>('form[name="edit_form"]'),
+      });
+      fnResize();
+      performance.mark?.("travik:editorder-first");
+      // the keyboard handling pads the scroll area, not the content
+      def.scrollElement = kit.content.querySelector<HTMLElement>("#scrollblock") ?? "";
+      kit.show(() => {
+        const n = Number(view?.isExpanded);
+        if (n > 0) showBlock(kit, n);
+        if (params.setInitial !== false) g.orderInitial = JSON.stringify(o);
+        g.pageViews.editorder = "";
+      });
+    },
+    beforeLeave: async (kit, next) => {
+      const o = order();
+      if (!o || !kit.state.form) {
+        endVisit();
+        return true;
+      }
+      takeForm(kit);
+      if (COMPANIONS.has(next)) {
+        g.pageViews.editorder = { isExpanded: blockOpen(kit) };
+        return true;
+      }
+      if (JSON.stringify(o) !== g.orderInitial) {
+        if (!(await leaveWarning())) return false;
+        await removeNewFiles(o);
+      }
+      endVisit();
+      return true;
+    },
+  });
+  // the video capture appends to the page's list of media on the device
+  return Object.assign(def, {
+    mediaLoaded: { media: [], component_media: [], newmedia: [] } as MediaLoaded,
+    scrollElement: "" as HTMLElement | "",
+    fnAfterKeyboardHide: () => {
+      for (const el of [def.scrollElement, document.querySelector(".te_roleblock")])
+        if (el instanceof HTMLElement) el.scrollTop = 0;
+    },
+  });
+}
