@@ -1,6 +1,14 @@
 import { describe, expect, it } from "vitest";
 import type { WorkOrder } from "../transfer/workorder.ts";
-import { fnAddNote, fnCheckSetup, fnDiscardFiles, fnEditNote, fnProtocolWarning } from "./editorder.ts";
+import {
+  fnAddNote,
+  fnAttachOrderPhoto,
+  fnCheckSetup,
+  fnDiscardFiles,
+  fnEditNote,
+  fnOrderPhotoEntry,
+  fnProtocolWarning,
+} from "./editorder.ts";
 import { fnTestEntry } from "./testing.ts";
 import { noteText } from "./views/orderform.ts";
 
@@ -109,5 +117,29 @@ describe("discard", () => {
     expect(fnDiscardFiles(open, stored)).toEqual(["11_b.jpg"]);
     expect(fnDiscardFiles(open, null)).toEqual(["11_a.jpg", "11_b.jpg"]);
     expect(fnDiscardFiles(undefined, stored)).toEqual([]);
+  });
+});
+
+describe("order photo entry", () => {
+  it.each([
+    [11, "20260102030405", "11_PIC-20260102030405.jpg"],
+    [7001001, "19991231235959", "7001001_PIC-19991231235959.jpg"],
+  ])("order %i at %s is %s in img and in the list", (id, stamp, name) => {
+    expect(fnOrderPhotoEntry(id, stamp)).toEqual({
+      workorder_id: id,
+      file_name_new: name,
+      file_name_org: name,
+      mime_type: "image/jpeg",
+    });
+  });
+
+  it("an order without new media gets the list; entries are appended in taking order", () => {
+    const o = order();
+    fnAttachOrderPhoto(o, fnOrderPhotoEntry(11, "20260102030405"));
+    fnAttachOrderPhoto(o, fnOrderPhotoEntry(11, "20260102030406"));
+    expect(o.newmedia?.map((m) => m.file_name_new)).toEqual([
+      "11_PIC-20260102030405.jpg",
+      "11_PIC-20260102030406.jpg",
+    ]);
   });
 });
