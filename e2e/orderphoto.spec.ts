@@ -21,6 +21,12 @@ async function stroke(page: Page, dy: number): Promise<void> {
   await page.mouse.up();
 }
 
+async function openLocation(page: Page): Promise<void> {
+  await openBlock(page, 1);
+  await page.locator("#eo_component").click();
+  await waitForPage(page, "orderlocation");
+}
+
 const mediaOf = (page: Page) =>
   page.evaluate(
     () => (window as any).__travik.g.orderData?.newmedia as { file_name_new: string }[] | undefined,
@@ -74,5 +80,72 @@ test.describe("order photo", () => {
     await reopen(page);
     await openBlock(page, 5);
     await expect(page.locator("#block_5 .eo_media")).toHaveCount(0);
+  });
+
+  test("the component location by search and by scan, and cleared by choosing the order's own", async ({
+    page,
+    backend,
+  }) => {
+    const plant = backend.ctx.data.plant.components;
+    const id = await openEditor(page, backend);
+    const own = await page.evaluate(() => (window as any).__travik.g.orderData.component_id as number);
+    // a place one level below the order's own component
+    const child = plant.find(
+      (c) =>
+        c.parentcomponent_id === String(own) && c.sapcomponenttype === "technicalplace" && !!c.serialnumber,
+    )!;
+    const ownComponent = plant.find((c) => Number(c.component_id) === own)!;
+    const location = () =>
+      page.evaluate(() => {
+        const o = (window as any).__travik.g.orderData;
+        return [o.new_component_id, o.new_technical_place, o.new_component_name];
+      });
+
+    // by search: the single hit is walked to, one level up shows its line to choose
+    await openLocation(page);
+    await page.locator("#location_input").fill(child.serialnumber);
+    await page.locator("#nl_searchicon").click();
+    await expect(page.locator("#nl_path .nl_pathline").last()).toContainText(
+      `${child.serialnumber}: ${child.name}`,
+    );
+    await page.locator("#nl_levelback").click();
+    await page.locator(`.nl_row[data-id="${child.component_id}"] .nl_choose`).click();
+    await waitForPage(page, "editorder");
+    await openBlock(page, 1);
+    await expect(page.locator("#eo_component")).toHaveText(`${child.serialnumber}:${child.name}`);
+    expect(await location()).toEqual([Number(child.component_id), child.serialnumber, child.name]);
+
+    // again: the page starts at the choice; a scan of TP-W02 leads to the works, chosen at the top
+    await openLocation(page);
+    await expect(page.locator("#nl_path .nl_pathline").last()).toContainText(
+      `${child.serialnumber}: ${child.name}`,
+    );
+    await page.evaluate(() => {
+      (window as any).__travik.g.bIsMobile = true;
+    });
+    await page.locator("#nl_scan").click();
+    await expect(page.locator("#nl_path .nl_pathline").last()).toContainText("TP-W02: Werk 2", {
+      timeout: 20_000,
+    });
+    await page.evaluate(() => {
+      (window as any).__travik.g.bIsMobile = false;
+    });
+    await page.locator("#nl_levelback").click();
+    await page.locator('.nl_row[data-id="1001"] .nl_choose').click();
+    await waitForPage(page, "editorder");
+    expect(await location()).toEqual([1001, "TP-W02", "Werk 2"]);
+
+    // the order's own component clears the choice
+    await openLocation(page);
+    await page.locator('[name="use_name"]').uncheck();
+    await page.locator("#location_input").fill(ownComponent.serialnumber);
+    await page.locator("#nl_searchicon").click();
+    await expect(page.locator("#nl_path .nl_pathline").last()).toContainText(ownComponent.serialnumber);
+    await page.locator("#nl_levelback").click();
+    await page.locator(`.nl_row[data-id="${own}"] .nl_choose`).click();
+    await waitForPage(page, "editorder");
+    expect(await location()).toEqual([undefined, undefined, undefined]);
+    await expect(page.locator(".eo_changed")).toHaveCount(0);
+    expect((await storedJson(page, `ORDER_${id}`))?.new_component_id).toBeUndefined();
   });
 });

@@ -8,6 +8,7 @@ import {
   fnEditNote,
   fnOrderPhotoEntry,
   fnProtocolWarning,
+  fnSetLocation,
 } from "./editorder.ts";
 import { fnTestEntry } from "./testing.ts";
 import { noteText } from "./views/orderform.ts";
@@ -141,5 +142,29 @@ describe("order photo entry", () => {
       "11_PIC-20260102030405.jpg",
       "11_PIC-20260102030406.jpg",
     ]);
+  });
+});
+
+describe("component location", () => {
+  const chosen = { new_component_id: 1002, new_technical_place: "TP-1", new_component_name: "Halle" };
+  it.each([
+    ["another component sets the three fields", 1002, "TP-1", "Halle", true, chosen],
+    [
+      "another without number, by its id",
+      1003,
+      "",
+      "Kran",
+      true,
+      { new_component_id: 1003, new_technical_place: "", new_component_name: "Kran" },
+    ],
+    ["the order's own removes them", 500, "W1", "Own", true, {}],
+    ["neither number nor id writes nothing", 0, "", "Nameless", false, chosen],
+  ])("%s", (_, id, number, name, ok, fields) => {
+    const o = order({ component_id: 500, ...chosen });
+    expect(fnSetLocation(o, id as number, number as string, name as string)).toBe(ok);
+    const { new_component_id, new_technical_place, new_component_name } = o;
+    expect(JSON.parse(JSON.stringify({ new_component_id, new_technical_place, new_component_name }))).toEqual(
+      fields,
+    );
   });
 });

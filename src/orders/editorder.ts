@@ -97,3 +97,21 @@ export function fnAttachOrderPhoto(o: WorkOrder, entry: NewMediaEntry): void {
   o.newmedia ??= [];
   o.newmedia.push(entry);
 }
+
+/**
+ * Writes the chosen component location: another component than the order's own sets the three
+ * fields together, the order's own removes them. False when the choice has neither number nor id.
+ */
+export function fnSetLocation(o: WorkOrder, id: number, number: string, name: string): boolean {
+  if (!(number !== "" || (Number.isFinite(id) && id !== 0))) return false;
+  if (id === o.component_id) {
+    delete o.new_component_id;
+    delete o.new_technical_place;
+    delete o.new_component_name;
+  } else {
+    o.new_component_id = id;
+    o.new_technical_place = number;
+    o.new_component_name = name;
+  }
+  return true;
+}
