@@ -31,7 +31,7 @@ export function fnReadStore(db: IDBDatabase, storeName: string): Promise<Rec[]> 
  * The whole store in key order, read in batches of `batch` records, one transaction each: no single
  * task clones the whole store. The key path must be one field.
  */
-export async function fnReadStoreInBatches(db: IDBDatabase, storeName: string, batch = 2000): Promise<Rec[]> {
+export async function fnReadStoreInBatches(db: IDBDatabase, storeName: string, batch = 500): Promise<Rec[]> {
   const out: Rec[] = [];
   let after: IDBValidKey | null = null;
   for (;;) {
