@@ -5,7 +5,9 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
+import type { Page } from "@playwright/test";
 import { chromiumArgs, chromiumPath } from "../scripts/chromium.ts";
+import { expect } from "./fixtures.ts";
 
 // Bar and space widths of the symbols 0..105, then the stop symbol.
 const PATTERNS =
@@ -63,4 +65,13 @@ export function fakeCameraShowing(text: string, tag: string) {
       `--use-file-for-fake-video-capture=${video}`,
     ]),
   };
+}
+
+/** On a photo page: the fake camera's picture taken and accepted, ready to be marked. */
+export async function acceptPhoto(page: Page): Promise<void> {
+  await expect(page.frameLocator("#i_frame").locator("#camera")).toBeVisible();
+  await page.locator("#nf_shutter").click();
+  await page.locator("#nf_accept").click();
+  await expect(page.locator("#nf_save")).toBeVisible();
+  await expect(page.locator("#nf_undo")).toHaveClass(/nf_dim/);
 }

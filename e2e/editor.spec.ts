@@ -2,41 +2,12 @@ import type { Page } from "@playwright/test";
 import { ordersOf } from "../server/routes/orders.ts";
 import { fnBuildCheckinForm } from "../src/transfer/checkinform.ts";
 import type { WorkOrder } from "../src/transfer/workorder.ts";
+import { openBlock, openEditor, reopen } from "./editor.ts";
 import { expect, test, waitForPage } from "./fixtures.ts";
-import {
-  expectUploaded,
-  folderFiles,
-  openPage,
-  signInAndDownload,
-  storedJson,
-  uploadAll,
-} from "./transfer.ts";
+import { expectUploaded, folderFiles, openPage, storedJson, uploadAll } from "./transfer.ts";
 
 const g = (page: Page, expr: string) =>
   page.evaluate((e) => new Function("g", `return ${e}`)((window as any).__travik.g), expr);
-
-/** Downloads the regular plan and opens one of its orders in the editor from the orders page. */
-async function openEditor(page: Page, backend: Parameters<typeof signInAndDownload>[1], nth = 0) {
-  await signInAndDownload(page, backend, ["7001-1"], []);
-  await expect(page.locator("#dl_loaded")).toBeVisible({ timeout: 15_000 });
-  await page.evaluate(() => {
-    (window as any).__travik.g.sModule = "";
-  });
-  return reopen(page, nth);
-}
-
-/** From the orders page, the order's edit icon opens it in the editor. */
-async function reopen(page: Page, nth = 0): Promise<number> {
-  await openPage(page, "vieworders");
-  const plan = page.locator(".vo_plan").filter({ hasText: "[P7001/I1]" });
-  if ((await plan.locator(".vo_planorder").count()) === 0) await plan.locator(".vo_expand").click();
-  const line = plan.locator(".vo_planorder").nth(nth);
-  const id = Number(await line.getAttribute("data-order"));
-  await line.locator(".vo_edit").click();
-  await waitForPage(page, "editorder");
-  await expect(page.locator("#select_status")).toBeVisible();
-  return id;
-}
 
 /** A photo file in `img`, as the photo page writes it. */
 const writePhoto = (page: Page, name: string) =>
@@ -53,17 +24,6 @@ const photoEntry = (id: number, name: string) => ({
   file_name_org: name,
   mime_type: "image/jpeg",
 });
-
-/** Opens block n; an open block is closed first, as only one is open at a time. */
-async function openBlock(page: Page, n: number): Promise<void> {
-  const shown = page.locator(".eo_blockhead:not([hidden])");
-  if ((await shown.count()) === 1) {
-    if ((await shown.getAttribute("id")) === `editblock_${n}`) return;
-    await shown.click();
-  }
-  await page.locator(`#editblock_${n}`).click();
-  await expect(page.locator(`#block_${n}`)).toBeVisible();
-}
 
 /** Taps a line of the time entry's popup by its text. */
 const pick = (page: Page, name: string) => page.locator("#tipps .te_pick").filter({ hasText: name }).click();

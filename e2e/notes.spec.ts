@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from "@playwright/test";
 import { notificationsOf } from "../server/routes/notes.ts";
-import { fakeCameraShowing } from "./barcode.ts";
+import { acceptPhoto, fakeCameraShowing } from "./barcode.ts";
 import { type Backend, expect, test, waitForPage } from "./fixtures.ts";
 import { folderFiles, startSignedIn, storedKeys } from "./transfer.ts";
 
@@ -53,11 +53,7 @@ async function stroke(page: Page): Promise<void> {
 async function takeMarkedPhoto(page: Page): Promise<void> {
   await page.locator("#nn_photo").click();
   await waitForPage(page, "notefoto");
-  await expect(page.frameLocator("#i_frame").locator("#camera")).toBeVisible();
-  await page.locator("#nf_shutter").click();
-  await page.locator("#nf_accept").click();
-  await expect(page.locator("#nf_save")).toBeVisible();
-  await expect(page.locator("#nf_undo")).toHaveClass(/nf_dim/);
+  await acceptPhoto(page);
   await page.locator("#nf_edit").click();
   await stroke(page);
   await expect(page.locator("#nf_undo")).not.toHaveClass(/nf_dim/);

@@ -1,6 +1,15 @@
 import { describe, expect, it } from "vitest";
 import type { WorkOrder } from "../transfer/workorder.ts";
-import { fnAddNote, fnCheckSetup, fnDiscardFiles, fnEditNote, fnProtocolWarning } from "./editorder.ts";
+import {
+  fnAddNote,
+  fnAttachOrderPhoto,
+  fnCheckSetup,
+  fnDiscardFiles,
+  fnEditNote,
+  fnOrderPhotoEntry,
+  fnProtocolWarning,
+  fnSetLocation,
+} from "./editorder.ts";
 import { fnTestEntry } from "./testing.ts";
 import { noteText } from "./views/orderform.ts";
 
@@ -109,5 +118,53 @@ describe("discard", () => {
     expect(fnDiscardFiles(open, stored)).toEqual(["11_b.jpg"]);
     expect(fnDiscardFiles(open, null)).toEqual(["11_a.jpg", "11_b.jpg"]);
     expect(fnDiscardFiles(undefined, stored)).toEqual([]);
+  });
+});
+
+describe("order photo entry", () => {
+  it.each([
+    [11, "20260102030405", "11_PIC-20260102030405.jpg"],
+    [7001001, "19991231235959", "7001001_PIC-19991231235959.jpg"],
+  ])("order %i at %s is %s in img and in the list", (id, stamp, name) => {
+    expect(fnOrderPhotoEntry(id, stamp)).toEqual({
+      workorder_id: id,
+      file_name_new: name,
+      file_name_org: name,
+      mime_type: "image/jpeg",
+    });
+  });
+
+  it("an order without new media gets the list; entries are appended in taking order", () => {
+    const o = order();
+    fnAttachOrderPhoto(o, fnOrderPhotoEntry(11, "20260102030405"));
+    fnAttachOrderPhoto(o, fnOrderPhotoEntry(11, "20260102030406"));
+    expect(o.newmedia?.map((m) => m.file_name_new)).toEqual([
+      "11_PIC-20260102030405.jpg",
+      "11_PIC-20260102030406.jpg",
+    ]);
+  });
+});
+
+describe("component location", () => {
+  const chosen = { new_component_id: 1002, new_technical_place: "TP-1", new_component_name: "Halle" };
+  it.each([
+    ["another component sets the three fields", 1002, "TP-1", "Halle", true, chosen],
+    [
+      "another without number, by its id",
+      1003,
+      "",
+      "Kran",
+      true,
+      { new_component_id: 1003, new_technical_place: "", new_component_name: "Kran" },
+    ],
+    ["the order's own removes them", 500, "W1", "Own", true, {}],
+    ["neither number nor id writes nothing", 0, "", "Nameless", false, chosen],
+  ])("%s", (_, id, number, name, ok, fields) => {
+    const o = order({ component_id: 500, ...chosen });
+    expect(fnSetLocation(o, id as number, number as string, name as string)).toBe(ok);
+    const { new_component_id, new_technical_place, new_component_name } = o;
+    expect(JSON.parse(JSON.stringify({ new_component_id, new_technical_place, new_component_name }))).toEqual(
+      fields,
+    );
   });
 });

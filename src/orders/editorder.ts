@@ -85,3 +85,33 @@ export function fnDiscardFiles(open: NewMediaEntry[] | undefined, stored: WorkOr
   const kept = new Set((stored?.newmedia ?? []).map((m) => m.file_name_new));
   return (open ?? []).map((m) => m.file_name_new).filter((n) => typeof n === "string" && !kept.has(n));
 }
+
+/** The entry of an order photo saved at the 14-digit stamp; the file in img has the same name. */
+export function fnOrderPhotoEntry(workorderId: number, stamp: string): NewMediaEntry {
+  const name = `${workorderId}_PIC-${stamp}.jpg`;
+  return { workorder_id: workorderId, file_name_new: name, file_name_org: name, mime_type: "image/jpeg" };
+}
+
+/** Attaches a saved photo: the list is made when the order has none, entries are only appended. */
+export function fnAttachOrderPhoto(o: WorkOrder, entry: NewMediaEntry): void {
+  o.newmedia ??= [];
+  o.newmedia.push(entry);
+}
+
+/**
+ * Writes the chosen component location: another component than the order's own sets the three
+ * fields together, the order's own removes them. False when the choice has neither number nor id.
+ */
+export function fnSetLocation(o: WorkOrder, id: number, number: string, name: string): boolean {
+  if (!(number !== "" || (Number.isFinite(id) && id !== 0))) return false;
+  if (id === o.component_id) {
+    delete o.new_component_id;
+    delete o.new_technical_place;
+    delete o.new_component_name;
+  } else {
+    o.new_component_id = id;
+    o.new_technical_place = number;
+    o.new_component_name = name;
+  }
+  return true;
+}

@@ -4,7 +4,9 @@
  */
 import { getFile, remove } from "../platform/fs.ts";
 import { g } from "../shell/globals.ts";
+import { fnDecodeParams } from "../shell/nav/params.ts";
 import { fnAddLog } from "../shell/log.ts";
+import { leaveWarning } from "../shell/overlays/leave.ts";
 import { fnReadOrder, type WorkOrder } from "../transfer/workorder.ts";
 import { fnDiscardFiles } from "./editorder.ts";
 
@@ -32,4 +34,30 @@ export async function removeNewFiles(o: WorkOrder): Promise<void> {
 export function endVisit(): void {
   g.orderform = null;
   g.technician_id = 0;
+}
+
+/**
+ * Opening a companion page: the editor, when it is opened again from its history entry, keeps its
+ * snapshot, so what the page adds counts there as an unsaved change.
+ */
+export function keepEditorSnapshot(): void {
+  const entry = g.aAppHistory.findLast((e) => e.page === "editorder");
+  if (!entry) return;
+  const params = fnDecodeParams(entry.params);
+  entry.params = { ...(typeof params === "object" ? params : {}), setInitial: false };
+}
+
+/**
+ * Leaving a companion page: back to the editor at once; for any other page the visit ends, after
+ * the leave warning when the order has changed, and the files of its new media go.
+ */
+export async function leaveOrderCompanion(next: string): Promise<boolean> {
+  if (next === "editorder") return true;
+  const o = g.orderData as WorkOrder | null;
+  if (o) {
+    if (JSON.stringify(o) !== g.orderInitial && !(await leaveWarning())) return false;
+    await removeNewFiles(o);
+  }
+  endVisit();
+  return true;
 }

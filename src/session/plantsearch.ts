@@ -6,7 +6,7 @@ import { fnTrans } from "../shell/text/lang.ts";
 import { transMarkup, transMarkupWith } from "../shell/text/markup.ts";
 import { provide } from "../shell/nav/modules.ts";
 import { nextTurn } from "../shell/net/http.ts";
-import { fnReadStore } from "./dbqueries.ts";
+import { fnReadStoreInBatches } from "./dbqueries.ts";
 
 export interface SearchHit {
   component_id: number;
@@ -58,27 +58,92 @@ function addTo(map: Map<unknown, number[]>, key: unknown, i: number): void {
   else if (list[list.length - 1] !== i) list.push(i);
 }
 
-/** The index of a store's records: only technical places and equipment, ascending `component_id`. */
-export function fnIndexOf(records: Rec[]): PlantIndex {
+/**
+ * The index of a store's records: only technical places and equipment, ascending `component_id`.
+ * Built in steps: it yields every few hundred records, so that a caller can hand the thread back.
+ */
+function* indexSteps(records: Rec[]): Generator<void, PlantIndex> {
   const entries: IndexEntry[] = [];
-  for (const rec of records)
-    if (KINDS.has(rec.sapcomponenttype)) entries.push({ rec, lname: lower(rec.name) });
-  entries.sort((a, b) =>
-    a.rec.component_id < b.rec.component_id ? -1 : a.rec.component_id > b.rec.component_id ? 1 : 0,
-  );
+  let sorted = true;
+  for (let i = 0; i < records.length; i++) {
+    const rec = records[i] as Rec;
+    if (KINDS.has(rec.sapcomponenttype)) {
+      const last = entries[entries.length - 1];
+      if (last && !(last.rec.component_id < rec.component_id)) sorted = false;
+      entries.push({ rec, lname: lower(rec.name) });
+    }
+    if (i % 500 === 499) yield;
+  }
+  // the store is read in key order: the sort is needed only for records given otherwise
+  if (!sorted)
+    entries.sort((a, b) =>
+      a.rec.component_id < b.rec.component_id ? -1 : a.rec.component_id > b.rec.component_id ? 1 : 0,
+    );
   const starts = new Int32Array(entries.length + 1);
   const byNumber = new Map<unknown, number[]>();
   const byId = new Map<unknown, number>();
+  const parts: string[] = [];
   let at = 0;
-  entries.forEach((e, i) => {
+  for (let i = 0; i < entries.length; i++) {
+    const e = entries[i] as IndexEntry;
     starts[i] = at;
     at += e.lname.length + 1;
     addTo(byNumber, e.rec.serialnumber, i);
     addTo(byNumber, e.rec.akz, i);
     if (!byId.has(e.rec.component_id)) byId.set(e.rec.component_id, i);
-  });
+    if (i % 500 === 499) {
+      parts.push(
+        entries
+          .slice(i - 499, i + 1)
+          .map((x) => x.lname)
+          .join(SEP),
+      );
+      yield;
+    }
+  }
+  const rest = entries.length - (entries.length % 500);
+  if (rest < entries.length)
+    parts.push(
+      entries
+        .slice(rest)
+        .map((x) => x.lname)
+        .join(SEP),
+    );
   starts[entries.length] = at;
-  return { entries, names: entries.map((e) => e.lname).join(SEP), starts, byNumber, byId };
+  return { entries, names: parts.join(SEP), starts, byNumber, byId };
+}
+
+export function fnIndexOf(records: Rec[]): PlantIndex {
+  const steps = indexSteps(records);
+  for (;;) {
+    const r = steps.next();
+    if (r.done) return r.value;
+  }
+}
+
+/** Hands the thread back for one turn (input and paint may run). */
+export const fnYield = (): Promise<void> => {
+  const s = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (s?.yield) return s.yield();
+  return new Promise((resolve) => {
+    const ch = new MessageChannel();
+    ch.port1.onmessage = () => resolve();
+    ch.port2.postMessage(0);
+  });
+};
+
+/** The index built in slices of about `sliceMs`, the thread given back between them. */
+export async function fnIndexOfSliced(records: Rec[], sliceMs = 8): Promise<PlantIndex> {
+  const steps = indexSteps(records);
+  let t0 = performance.now();
+  for (;;) {
+    const r = steps.next();
+    if (r.done) return r.value;
+    if (performance.now() - t0 > sliceMs) {
+      await fnYield();
+      t0 = performance.now();
+    }
+  }
 }
 
 function hit(rec: Rec): SearchHit {
@@ -210,13 +275,46 @@ function checkbox(form: HTMLFormElement | null, name: string): boolean {
 export const plantsearch = provide("plantsearch", {
   index: null as PlantIndex | null,
 
+  /** the build under way, shared by searches that start meanwhile */
+  building: null as Promise<PlantIndex> | null,
+  buildToken: null as object | null,
+
   /** Builds the in-memory index from the component records just written (or read). */
   fnBuildIndex(records: Rec[]): void {
     plantsearch.index = fnIndexOf(records);
+    plantsearch.building = plantsearch.buildToken = null;
   },
 
   fnInvalidate(): void {
     plantsearch.index = null;
+    plantsearch.building = plantsearch.buildToken = null;
+  },
+
+  /**
+   * The index, read and built in slices when there is none yet: the store in batches, the index
+   * in short steps, so that the page stays responsive. A store that cannot be read gives an empty one.
+   */
+  fnEnsureIndex(db: IDBDatabase | null | undefined): Promise<PlantIndex> {
+    if (plantsearch.index) return Promise.resolve(plantsearch.index);
+    if (plantsearch.building) return plantsearch.building;
+    const token = {};
+    plantsearch.buildToken = token;
+    const build = (async () => {
+      let index: PlantIndex;
+      try {
+        index = await fnIndexOfSliced(db ? await fnReadStoreInBatches(db, "components") : []);
+      } catch {
+        index = fnIndexOf([]);
+      }
+      // a newer store (written or invalidated meanwhile) wins over this build
+      if (plantsearch.buildToken === token) {
+        plantsearch.index = index;
+        plantsearch.building = plantsearch.buildToken = null;
+      }
+      return index;
+    })();
+    plantsearch.building = build;
+    return build;
   },
 
   async fnSearchLocations(
@@ -230,14 +328,7 @@ export const plantsearch = provide("plantsearch", {
       doc?.getElementById("input_form") ??
       null) as HTMLFormElement | null;
     const opt = { useNumber: checkbox(form, "use_number"), useName: checkbox(form, "use_name") };
-    if (!plantsearch.index) {
-      try {
-        plantsearch.fnBuildIndex(g.iDB ? await fnReadStore(g.iDB, "components") : []);
-      } catch {
-        plantsearch.index = fnIndexOf([]);
-      }
-    }
-    const result = fnMatch(plantsearch.index ?? fnIndexOf([]), text, componentId, opt);
+    const result = fnMatch(await plantsearch.fnEnsureIndex(g.iDB), text, componentId, opt);
     await nextTurn();
     callback(result);
   },

@@ -6,7 +6,7 @@ import { kv, memoryKv, setKv } from "../platform/kv.ts";
 import { generatePlant } from "../../server/sample/plant.ts";
 import { configFromEnv } from "../../server/config.ts";
 import { fnNormalise } from "./masterdata.ts";
-import { fnIndexOf, fnMatch, fnMatchScan } from "./plantsearch.ts";
+import { fnIndexOf, fnIndexOfSliced, fnMatch, fnMatchScan } from "./plantsearch.ts";
 import { openTestDb, putAll } from "./testing.ts";
 
 const c = (
@@ -181,5 +181,34 @@ describe("database queries", () => {
     expect(await q.fnGetStoreCount(db, "mediaStructure")).toBe(2);
     expect(await q.fnGetComponentDataById(db, 3)).toMatchObject({ name: "Pumpe Kühlwasser" });
     expect(await q.fnGetComponentDataById(db, 99)).toBeUndefined();
+  });
+});
+
+describe("the index built in slices", () => {
+  // 1,203 records: slices end inside the list, and the last part of names is a short one
+  const many = Array.from({ length: 1203 }, (_, i) =>
+    c(i + 1, 0, `N-${i}`, `Pumpe ${i}`, i % 3 === 0 ? "material" : "equipment"),
+  );
+  it.each([
+    ["in key order", many],
+    ["out of key order", [...many].reverse()],
+  ])("equals the index built in one go, %s", async (_, records) => {
+    const sliced = await fnIndexOfSliced(records as Rec[], 0);
+    const whole = fnIndexOf(many as Rec[]);
+    expect(sliced.names).toBe(whole.names);
+    expect([...sliced.starts]).toEqual([...whole.starts]);
+    expect(sliced.entries.map((e) => e.rec.component_id)).toEqual(
+      whole.entries.map((e) => e.rec.component_id),
+    );
+    expect(fnMatch(sliced, "pumpe 120", 0, { useNumber: true, useName: true })).toEqual(
+      fnMatch(whole, "pumpe 120", 0, { useNumber: true, useName: true }),
+    );
+  });
+
+  it("reads a store in batches in key order, across the batch edge", async () => {
+    const db = await openTestDb();
+    await putAll(db, "components", many);
+    const read = await q.fnReadStoreInBatches(db, "components", 100);
+    expect(read.map((r) => r.component_id)).toEqual(many.map((r) => r.component_id));
   });
 });

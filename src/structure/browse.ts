@@ -2,14 +2,15 @@
  * The browsing actions both structure pages share: top level, one level down, level back, the walk
  * to a found component, typed search and scan. The pages add what they do with a component.
  */
-import { html } from "lit-html";
+import { html, type TemplateResult } from "lit-html";
 import type { Rec } from "../shell/globals.ts";
-import type { PageKit } from "../shell/nav/page.ts";
+import { definePage, type PageKit } from "../shell/nav/page.ts";
 import { busy } from "../shell/overlays/busy.ts";
 import { message } from "../shell/overlays/message.ts";
 import { scanPlace } from "../notes/scan.ts";
 import {
   entryOf,
+  fnChildren,
   fnLevelBack,
   fnPathInput,
   fnPlaceAmongSiblings,
@@ -127,4 +128,47 @@ export function browsing<S extends StructureState>(kit: PageKit<S>, opt: BrowseO
     setUseName: (on) => patch({ useName: on }),
   };
   return { actions, top, walk, showLevel };
+}
+
+export interface ChooserActions extends StructureActions {
+  choose(c: Rec): void;
+}
+
+/**
+ * A page that chooses a component: it starts at a walk to `start` (number, id), or at the top when
+ * there is none or it is not stored, and does with the choice what `choose` says.
+ */
+export function defineChooser(def: {
+  header: (s: StructureState, a: ChooserActions) => TemplateResult;
+  view: (s: StructureState, a: ChooserActions) => TemplateResult;
+  choose: (kit: PageKit<StructureState>, c: Rec) => void;
+  start: () => [unknown, unknown] | null;
+  init?: () => void;
+  beforeLeave: (next: string) => boolean | Promise<boolean>;
+}) {
+  const browsers = new WeakMap<object, ReturnType<typeof browsing>>();
+  return definePage<StructureState, ChooserActions>({
+    state: emptyStructure,
+    header: def.header,
+    view: def.view,
+    actions: (kit) => {
+      const b = browsing(kit, { children: fnChildren });
+      browsers.set(kit, b);
+      return { ...b.actions, choose: (c) => def.choose(kit, c) };
+    },
+    init: async (kit) => {
+      def.init?.();
+      const b = browsers.get(kit)!;
+      const from = def.start();
+      if (from) {
+        const shown = await b.walk(from[0], from[1]);
+        if (!shown) await b.top();
+        kit.show();
+        return;
+      }
+      kit.show();
+      await b.top();
+    },
+    beforeLeave: (_kit, next) => def.beforeLeave(next),
+  });
 }

@@ -7,13 +7,7 @@ import type { Rec } from "../shell/globals.ts";
 import { g } from "../shell/globals.ts";
 import { fnAddLog } from "../shell/log.ts";
 import { fnGetComponentDataById, fnReadStore, fnSelectLocations } from "../session/dbqueries.ts";
-import {
-  fnIndexOf,
-  fnMatch,
-  plantsearch,
-  type SearchOptions,
-  type SearchResult,
-} from "../session/plantsearch.ts";
+import { fnMatch, plantsearch, type SearchOptions, type SearchResult } from "../session/plantsearch.ts";
 
 /** One component on the path; `component_id` 0 stands for the level above the roots. */
 export interface PathEntry {
@@ -171,13 +165,5 @@ export async function fnWalkTo(serial: unknown, componentId: unknown): Promise<W
 
 /** The typed or scanned search over technical places and equipment (at most 20 hits, all counted). */
 export async function fnSearch(query: string, opt: SearchOptions): Promise<SearchResult> {
-  if (!plantsearch.index) {
-    const db = structureDb.get();
-    try {
-      plantsearch.fnBuildIndex(db ? await fnReadStore(db, "components") : []);
-    } catch {
-      plantsearch.index = fnIndexOf([]);
-    }
-  }
-  return fnMatch(plantsearch.index ?? fnIndexOf([]), query, 0, opt);
+  return fnMatch(await plantsearch.fnEnsureIndex(structureDb.get()), query, 0, opt);
 }

@@ -1,30 +1,10 @@
 /** The notification photo's view: the camera layer with its control bar, then the photo to mark. */
 import { html, nothing, type TemplateResult } from "lit-html";
 import { fnTrans } from "../../shell/text/lang.ts";
+import type { PhotoActions, PhotoState } from "../../shell/widgets/camera/photopage.ts";
 
-export interface NoteFotoState {
-  /** camera: the live view or a still; photo: shown for marking */
-  phase: "camera" | "photo";
-  cameras: number;
-  cameraIndex: number;
-  /** the control bar: 0 cameras and shutter, 1 retake and accept, other: empty */
-  bar: number;
-  scale: 1 | 2;
-  drawing: boolean;
-  strokes: number;
-}
-
-export interface NoteFotoActions {
-  back(): void;
-  undo(): void;
-  edit(): void;
-  enlarge(step: 1 | -1): void;
-  save(): void;
-  shutter(): void;
-  retake(): void;
-  accept(): void;
-  flip(index: number): void;
-}
+export type NoteFotoState = PhotoState;
+export type NoteFotoActions = PhotoActions;
 
 export function noteFotoHeader(s: NoteFotoState, a: NoteFotoActions): TemplateResult {
   const shown = s.phase === "photo";

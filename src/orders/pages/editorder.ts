@@ -12,7 +12,6 @@ import { fnMessageOnEmptyPage } from "../../shell/frame/slide.ts";
 import { g, type Rec } from "../../shell/globals.ts";
 import { definePage, type PageKit } from "../../shell/nav/page.ts";
 import { fnLockPage } from "../../shell/overlays/busy.ts";
-import { leaveWarning } from "../../shell/overlays/leave.ts";
 import { message } from "../../shell/overlays/message.ts";
 import { hideTipps, showTipps } from "../../shell/overlays/tip.ts";
 import { fnGetCurrentDateTime } from "../../shell/text/datetexts.ts";
@@ -36,7 +35,7 @@ import { fnCheckSurchargeTimes, fnSurChargeSaveMin } from "../../time/surcharget
 import { fnTimeEntryActions } from "../../time/timeactions.ts";
 import { fnDigits } from "../../time/values.ts";
 import { fnReadOrder, type WorkOrder } from "../../transfer/workorder.ts";
-import { endVisit, removeNewFiles } from "../openorder.ts";
+import { endVisit, leaveOrderCompanion } from "../openorder.ts";
 import { fnAddNote, fnCheckSetup, fnEditNote, fnProtocolWarning } from "../editorder.ts";
 import {
   fnFindParts,
@@ -518,12 +517,7 @@ export function create() {
         g.pageViews.editorder = { isExpanded: blockOpen(kit) };
         return true;
       }
-      if (JSON.stringify(o) !== g.orderInitial) {
-        if (!(await leaveWarning())) return false;
-        await removeNewFiles(o);
-      }
-      endVisit();
-      return true;
+      return leaveOrderCompanion(next);
     },
   });
   // the video capture appends to the page's list of media on the device

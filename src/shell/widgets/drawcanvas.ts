@@ -1,7 +1,7 @@
 /**
  * A photo to mark with the finger: shown as wide as its box (twice that at scale 2), live strokes in
  * the live ink as straight segments, every stroke redrawn smoothed in the ink when the finger lifts.
- * Touch input only; outside drawing mode touches scroll the box.
+ * Pointer input, so touch and mouse draw alike; outside drawing mode touches scroll the box.
  */
 import { fnDrawPath, fnStoredPoint, fnStrokePath, type Stroke } from "./strokes.ts";
 
@@ -20,7 +20,7 @@ export class DrawCanvas {
   readonly height: number;
   private current: Stroke | null = null;
   private readonly ctx: CanvasRenderingContext2D;
-  private readonly listeners: [string, (e: TouchEvent) => void][];
+  private readonly listeners: [string, (e: PointerEvent) => void][];
 
   constructor(
     private readonly canvas: HTMLCanvasElement,
@@ -34,9 +34,10 @@ export class DrawCanvas {
     this.height = Math.round(displayWidth * (photo.naturalHeight / photo.naturalWidth));
     this.ctx = canvas.getContext("2d") as CanvasRenderingContext2D;
     this.listeners = [
-      ["touchstart", (e) => this.start(e)],
-      ["touchmove", (e) => this.move(e)],
-      ["touchend", () => this.stop()],
+      ["pointerdown", (e) => this.start(e)],
+      ["pointermove", (e) => this.move(e)],
+      ["pointerup", () => this.stop()],
+      ["pointercancel", () => this.stop()],
     ];
     for (const [name, fn] of this.listeners)
       canvas.addEventListener(name, fn as EventListener, { passive: false });
@@ -44,18 +45,17 @@ export class DrawCanvas {
   }
 
   /** The touch position on the surface (the box's scroll offset added). */
-  private point(e: TouchEvent): [number, number] | null {
-    const t = e.touches[0] ?? e.changedTouches[0];
-    if (!t) return null;
+  private point(e: PointerEvent): [number, number] {
     const r = this.canvas.getBoundingClientRect();
-    return [t.clientX - r.left, t.clientY - r.top];
+    return [e.clientX - r.left, e.clientY - r.top];
   }
 
-  private start(e: TouchEvent): void {
-    if (!this.drawing) return;
+  private start(e: PointerEvent): void {
+    // one finger draws; a second one while drawing is ignored
+    if (!this.drawing || this.current || !e.isPrimary) return;
     e.preventDefault();
+    this.canvas.setPointerCapture?.(e.pointerId);
     const p = this.point(e);
-    if (!p) return;
     const c = this.ctx;
     c.strokeStyle = c.fillStyle = ink("--note-ink-live", "blue");
     c.lineWidth = LINE * this.scale;
@@ -66,11 +66,10 @@ export class DrawCanvas {
     this.strokes.push(this.current);
   }
 
-  private move(e: TouchEvent): void {
-    if (!this.drawing || !this.current) return;
+  private move(e: PointerEvent): void {
+    if (!this.drawing || !this.current || !e.isPrimary) return;
     e.preventDefault();
     const p = this.point(e);
-    if (!p) return;
     const s = this.current;
     const c = this.ctx;
     c.beginPath();
@@ -111,6 +110,8 @@ export class DrawCanvas {
   setDrawing(on: boolean): void {
     this.drawing = on;
     this.box.classList.toggle("drawing", on);
+    // pointer events cannot stop scrolling once it started: the surface refuses it up front
+    this.canvas.style.touchAction = on ? "none" : "";
   }
 
   /** Drops the last stroke; false when there was none. */

@@ -1,0 +1,151 @@
+import type { Page } from "@playwright/test";
+import { acceptPhoto, fakeCameraShowing } from "./barcode.ts";
+import { openBlock, openEditor, reopen } from "./editor.ts";
+import { expect, test, waitForPage } from "./fixtures.ts";
+import { folderFiles, storedJson } from "./transfer.ts";
+
+test.use({ launchOptions: fakeCameraShowing("TP-W02", "orderphoto") });
+
+/** Draws one stroke with the mouse across the photo. */
+async function stroke(page: Page, dy: number): Promise<void> {
+  const box = (await page.locator("#nf_canvas").boundingBox())!;
+  await page.mouse.move(box.x + 40, box.y + 40 + dy);
+  await page.mouse.down();
+  for (const [x, y] of [
+    [60, 50],
+    [90, 70],
+    [120, 60],
+    [150, 90],
+  ])
+    await page.mouse.move(box.x + x!, box.y + y! + dy);
+  await page.mouse.up();
+}
+
+async function openLocation(page: Page): Promise<void> {
+  await openBlock(page, 1);
+  await page.locator("#eo_component").click();
+  await waitForPage(page, "orderlocation");
+}
+
+const mediaOf = (page: Page) =>
+  page.evaluate(
+    () => (window as any).__travik.g.orderData?.newmedia as { file_name_new: string }[] | undefined,
+  );
+
+test.describe("order photo", () => {
+  test("a marked photo is attached, kept on return, and dropped with the unsaved visit", async ({
+    page,
+    backend,
+  }) => {
+    const id = await openEditor(page, backend);
+    const stored = await storedJson(page, `ORDER_${id}`);
+    await page.locator("#eo_photo").click();
+    await waitForPage(page, "orderfoto");
+    await acceptPhoto(page);
+    const width = (await page.locator("#nf_canvas").boundingBox())!.width;
+    expect(Math.round(width)).toBe(
+      await page.locator(".nf_page").evaluate((e) => e.parentElement!.clientWidth),
+    );
+    await page.locator("#nf_edit").click();
+    await stroke(page, 0);
+    await stroke(page, 80);
+    await expect(page.locator("#nf_undo")).not.toHaveClass(/nf_dim/);
+    await page.locator("#nf_undo").click();
+    await expect(page.locator("#nf_undo")).not.toHaveClass(/nf_dim/);
+    await page.locator("#nf_save").click();
+    await expect(page.locator("#nf_saved")).toHaveText("Bild angehängt und in der Galerie gespeichert");
+
+    const files = await folderFiles(page, "img");
+    expect(files).toHaveLength(1);
+    expect(files[0]).toMatch(new RegExp(`^${id}_PIC-\\d{14}\\.jpg$`));
+    expect(await mediaOf(page)).toEqual([
+      { workorder_id: id, file_name_new: files[0], file_name_org: files[0], mime_type: "image/jpeg" },
+    ]);
+    // the backup holds the order as it stood; the order itself is written by the editor's save only
+    expect(await storedJson(page, `BAK_ORDER_${id}`)).toEqual(stored);
+    expect(await storedJson(page, `ORDER_${id}`)).toEqual(stored);
+
+    await page.locator(".tippsclose").click();
+    await waitForPage(page, "editorder");
+    await openBlock(page, 5);
+    await expect(page.locator(`#block_5 .eo_media[data-file="${files[0]}"]`)).toBeVisible();
+
+    // away from the editor without saving: the warning, then the photo goes with its file
+    await page.locator(".headertext").click();
+    await expect(page.locator("#tipps .leavewarning")).toBeVisible();
+    await page.locator("#tipps .leavewarning .btn-red").click();
+    await expect(page.locator("#page")).not.toHaveAttribute("data-page", "editorder");
+    await expect.poll(() => folderFiles(page, "img")).toEqual([]);
+    expect((await storedJson(page, `ORDER_${id}`))?.newmedia ?? []).toEqual([]);
+    await reopen(page);
+    await openBlock(page, 5);
+    await expect(page.locator("#block_5 .eo_media")).toHaveCount(0);
+  });
+
+  test("the component location by search and by scan, and cleared by choosing the order's own", async ({
+    page,
+    backend,
+  }) => {
+    const plant = backend.ctx.data.plant.components;
+    const id = await openEditor(page, backend);
+    const own = await page.evaluate(() => (window as any).__travik.g.orderData.component_id as number);
+    // a place one level below the order's own component
+    const child = plant.find(
+      (c) =>
+        c.parentcomponent_id === String(own) && c.sapcomponenttype === "technicalplace" && !!c.serialnumber,
+    )!;
+    const ownComponent = plant.find((c) => Number(c.component_id) === own)!;
+    const location = () =>
+      page.evaluate(() => {
+        const o = (window as any).__travik.g.orderData;
+        return [o.new_component_id, o.new_technical_place, o.new_component_name];
+      });
+
+    // by search: the single hit is walked to, one level up shows its line to choose
+    await openLocation(page);
+    await page.locator("#location_input").fill(child.serialnumber);
+    await page.locator("#nl_searchicon").click();
+    await expect(page.locator("#nl_path .nl_pathline").last()).toContainText(
+      `${child.serialnumber}: ${child.name}`,
+    );
+    await page.locator("#nl_levelback").click();
+    await page.locator(`.nl_row[data-id="${child.component_id}"] .nl_choose`).click();
+    await waitForPage(page, "editorder");
+    await openBlock(page, 1);
+    await expect(page.locator("#eo_component")).toHaveText(`${child.serialnumber}:${child.name}`);
+    expect(await location()).toEqual([Number(child.component_id), child.serialnumber, child.name]);
+
+    // again: the page starts at the choice; a scan of TP-W02 leads to the works, chosen at the top
+    await openLocation(page);
+    await expect(page.locator("#nl_path .nl_pathline").last()).toContainText(
+      `${child.serialnumber}: ${child.name}`,
+    );
+    await page.evaluate(() => {
+      (window as any).__travik.g.bIsMobile = true;
+    });
+    await page.locator("#nl_scan").click();
+    await expect(page.locator("#nl_path .nl_pathline").last()).toContainText("TP-W02: Werk 2", {
+      timeout: 20_000,
+    });
+    await page.evaluate(() => {
+      (window as any).__travik.g.bIsMobile = false;
+    });
+    await page.locator("#nl_levelback").click();
+    await page.locator('.nl_row[data-id="1001"] .nl_choose').click();
+    await waitForPage(page, "editorder");
+    expect(await location()).toEqual([1001, "TP-W02", "Werk 2"]);
+
+    // the order's own component clears the choice
+    await openLocation(page);
+    await page.locator('[name="use_name"]').uncheck();
+    await page.locator("#location_input").fill(ownComponent.serialnumber);
+    await page.locator("#nl_searchicon").click();
+    await expect(page.locator("#nl_path .nl_pathline").last()).toContainText(ownComponent.serialnumber);
+    await page.locator("#nl_levelback").click();
+    await page.locator(`.nl_row[data-id="${own}"] .nl_choose`).click();
+    await waitForPage(page, "editorder");
+    expect(await location()).toEqual([undefined, undefined, undefined]);
+    await expect(page.locator(".eo_changed")).toHaveCount(0);
+    expect((await storedJson(page, `ORDER_${id}`))?.new_component_id).toBeUndefined();
+  });
+});

@@ -1,0 +1,166 @@
+/**
+ * The page side of a photo to mark: the camera frame until a picture is accepted, then the drawing
+ * surface with undo, draw/move and scale, and saving it as one JPEG into the folder img. The
+ * notification and the order photo pages differ only in the name, the entry and the way out.
+ */
+import { html } from "lit-html";
+import { writeFile } from "../../../platform/fs.ts";
+import { g } from "../../globals.ts";
+import type { PageKit } from "../../nav/page.ts";
+import { fnLockPage } from "../../overlays/busy.ts";
+import { closeIcon, hideTipps, showTipps } from "../../overlays/tip.ts";
+import { fnTrans } from "../../text/lang.ts";
+import { DrawCanvas } from "../drawcanvas.ts";
+import { type CameraFrame, fnCreateCameraFrame } from "./client.ts";
+
+export interface PhotoState {
+  /** camera: the live view or a still; photo: shown for marking */
+  phase: "camera" | "photo";
+  cameras: number;
+  cameraIndex: number;
+  /** the control bar: 0 cameras and shutter, 1 retake and accept, other: empty */
+  bar: number;
+  scale: 1 | 2;
+  drawing: boolean;
+  strokes: number;
+}
+
+export interface PhotoActions {
+  back(): void;
+  undo(): void;
+  edit(): void;
+  enlarge(step: 1 | -1): void;
+  save(): void;
+  shutter(): void;
+  retake(): void;
+  accept(): void;
+  flip(index: number): void;
+}
+
+export const photoState = (): PhotoState => ({
+  phase: "camera",
+  cameras: 0,
+  cameraIndex: 0,
+  bar: 0,
+  scale: 1,
+  drawing: false,
+  strokes: 0,
+});
+
+type Kit = PageKit<PhotoState>;
+
+export interface PhotoHeld {
+  frame: CameraFrame | null;
+  canvas: DrawCanvas | null;
+}
+
+export const photoHeld = (): PhotoHeld => ({ frame: null, canvas: null });
+
+const byId = <T extends HTMLElement>(kit: Kit, id: string) => kit.content.querySelector<T>(`#${id}`);
+
+export function showPhoto(kit: Kit, held: PhotoHeld, dataUrl: string): void {
+  const img = new Image();
+  img.onload = () => {
+    if (!kit.alive) return;
+    const canvas = byId<HTMLCanvasElement>(kit, "nf_canvas");
+    const box = byId<HTMLElement>(kit, "nf_box");
+    if (!canvas || !box) return;
+    held.canvas?.remove();
+    held.canvas = new DrawCanvas(canvas, box, img, kit.content.clientWidth, () =>
+      kit.update({ strokes: held.canvas?.strokes.length ?? 0 }),
+    );
+    kit.update({ phase: "photo", scale: 1, drawing: false, strokes: 0 });
+  };
+  img.onerror = (e) => globalThis.alert?.(`Load image error: ${String((e as ErrorEvent)?.message ?? "")}`);
+  img.src = dataUrl;
+}
+
+/**
+ * The actions of the page; `attach` is told the saved file's name and adds the entry. A failed write
+ * is shown as JSON text and attaches nothing.
+ */
+export function photoActions(
+  kit: Kit,
+  held: PhotoHeld,
+  save: { fileName: () => string | null; attach: (fileName: string) => void },
+): PhotoActions {
+  return {
+    back: () => kit.back(),
+    shutter: () => held.frame?.snapshot(),
+    retake: () => {
+      held.frame?.repeatCapture();
+      kit.update({ bar: 0 });
+    },
+    accept: () => held.frame?.createImageData(),
+    flip: (i) => {
+      held.frame?.flipCamera(i);
+      kit.update({ cameraIndex: i, bar: 0 });
+    },
+    undo: () => {
+      held.canvas?.undo();
+      kit.update({ strokes: held.canvas?.strokes.length ?? 0 });
+    },
+    edit: () => {
+      const on = !kit.state.drawing;
+      held.canvas?.setDrawing(on);
+      kit.update({ drawing: on });
+    },
+    enlarge: (step) => {
+      const next = kit.state.scale + step;
+      if (next !== 1 && next !== 2) return;
+      held.canvas?.setScale(next);
+      kit.update({ scale: next });
+    },
+    save: async () => {
+      const canvas = held.canvas;
+      const name = save.fileName();
+      if (!canvas || !name) return;
+      try {
+        if (!g.oImgRoot) throw new DOMException("folder img not open", "NotFoundError");
+        await writeFile(g.oImgRoot, name, await canvas.jpeg());
+      } catch (err) {
+        const e = err as Error;
+        globalThis.alert?.(JSON.stringify({ name: e?.name, message: e?.message }));
+        return;
+      }
+      if (!kit.alive) return;
+      save.attach(name);
+      const key = g.sPlatform === "ios" ? "#ImageAttachedAndSaved-ios" : "#ImageAttachedAndSaved-android";
+      fnLockPage(true, false);
+      showTipps(
+        html`${closeIcon(() => {
+          hideTipps();
+          kit.back();
+        })}<div class="tipps_text" id="nf_saved">${fnTrans(key)}</div>`,
+        { style: { "background-color": "var(--field-bg)" } },
+      );
+    },
+  };
+}
+
+/** Opens the camera frame over the content once the page is in. */
+export function startCamera(kit: Kit, held: PhotoHeld): void {
+  kit.show(() => {
+    const host = byId<HTMLElement>(kit, "nf_frame");
+    if (!host || !kit.alive) return;
+    held.frame = fnCreateCameraFrame(
+      host,
+      { width: kit.content.clientWidth, height: kit.content.clientHeight },
+      {
+        onCameras: (n) => kit.update({ cameras: n, bar: 0 }),
+        onStill: () => kit.update({ bar: 1 }),
+        onImage: (dataUrl) => showPhoto(kit, held, dataUrl),
+      },
+    );
+  });
+}
+
+export function dropCamera(held: PhotoHeld): void {
+  held.frame?.remove();
+  held.frame = null;
+}
+
+export function endPhoto(held: PhotoHeld): void {
+  dropCamera(held);
+  held.canvas?.remove();
+}
