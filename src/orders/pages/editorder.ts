@@ -4,12 +4,9 @@
  * input asks first and then removes the photos and videos taken since the last save.
  */
 import { html } from "lit-html";
-import { getFile } from "../../platform/fs.ts";
-import { fnReadStore } from "../../session/dbqueries.ts";
-import { fnGetStored } from "../../session/storagekeys.ts";
 import { fnResize } from "../../shell/frame/layout.ts";
 import { fnMessageOnEmptyPage } from "../../shell/frame/slide.ts";
-import { g, type Rec } from "../../shell/globals.ts";
+import { g } from "../../shell/globals.ts";
 import { definePage, type PageKit } from "../../shell/nav/page.ts";
 import { fnLockPage } from "../../shell/overlays/busy.ts";
 import { message } from "../../shell/overlays/message.ts";
@@ -37,27 +34,11 @@ import { fnDigits } from "../../time/values.ts";
 import { fnReadOrder, type WorkOrder } from "../../transfer/workorder.ts";
 import { endVisit, leaveOrderCompanion } from "../openorder.ts";
 import { fnAddNote, fnCheckSetup, fnEditNote, fnProtocolWarning } from "../editorder.ts";
-import {
-  fnFindParts,
-  fnFixPartsQuantityFormat,
-  fnNewPartRow,
-  fnPartInList,
-  fnPartLine,
-  fnPartIndex,
-  fnPartOf,
-  fnQuantityInput,
-  PART_MIN_CHARS,
-  type Part,
-} from "../materials.ts";
+import { fnFixPartsQuantityFormat, fnQuantityInput } from "../materials.ts";
+import { loadOnce, mediaOnDevice, readForm, takeForm } from "../editorform.ts";
+import { fnMaterialsDialog } from "../materialsdialog.ts";
 import { fnSaveOrder } from "../orderstore.ts";
-import {
-  fnApplyStatus,
-  fnSaveFinding,
-  fnTakeForm,
-  fnSetWorkTime,
-  fnUpdatePlan,
-  type OrderFormValues,
-} from "../ordersave.ts";
+import { fnApplyStatus, fnSaveFinding, fnTakeForm, fnSetWorkTime, fnUpdatePlan } from "../ordersave.ts";
 import {
   type EditorActions,
   type EditorState,
@@ -69,7 +50,6 @@ import {
   newNotePopup,
   surchargeFinding,
 } from "../views/editorder.ts";
-import { deletePartPopup, emptyPartDialog, type PartDialog, partDialog } from "../views/materials.ts";
 import { fnDateStart, type MediaEntry, type MediaLoaded } from "../views/orderform.ts";
 
 type Kit = PageKit<EditorState>;
@@ -78,80 +58,6 @@ type Kit = PageKit<EditorState>;
 const COMPANIONS = new Set(["orderfoto", "orderlocation"]);
 
 const order = () => g.orderData as WorkOrder | null;
-
-/** The form's values by input name; null when the form is not on the page. */
-function readForm(kit: Kit): (Partial<OrderFormValues> & { status: string }) | null {
-  const form = kit.content.querySelector<HTMLFormElement>('form[name="edit_form"]');
-  if (!form) return null;
-  const data = new FormData(form);
-  // a field of a block not drawn yet is absent, not empty
-  const v = (name: string) => (data.has(name) ? String(data.get(name)) : undefined);
-  const quantities: Record<number, string> = {};
-  for (const [name, value] of data.entries())
-    if (name.startsWith("part_quantity_"))
-      quantities[Number.parseInt(name.split("_")[2] ?? "", 10)] = String(value);
-  const hse = form.querySelector('input[name="hse"]') ? (v("hse") ?? "0") : undefined;
-  return {
-    status: v("status") ?? "",
-    damagecode: v("damagecode"),
-    actioncode: v("actioncode"),
-    causecode: v("causecode"),
-    faultdescription: v("faultdescription"),
-    description_serviceorder: v("description_serviceorder"),
-    workstart: v("workstart"),
-    workend: v("workend"),
-    haltstart: v("haltstart"),
-    haltend: v("haltend"),
-    hse,
-    halt: v("halt"),
-    quantities,
-  };
-}
-
-/** Takes the form's values into the open order (the leave and the save). */
-function takeForm(kit: Kit): void {
-  const o = order();
-  const f = readForm(kit);
-  if (o && f) fnTakeForm(o, f, false);
-}
-
-/** Loads a master-data list once, when it is stored. */
-function loadOnce(): boolean {
-  if (g.aRoles === null && fnGetStored("serviceRoles") !== null)
-    g.aRoles = fnGetStored("serviceRoles") as Rec[];
-  if (g.oResources === null && fnGetStored("resources") !== null)
-    g.oResources = fnGetStored("resources") as Rec;
-  if (g.oSurcharges === null && fnGetStored("surcharges") !== null)
-    g.oSurcharges = fnGetStored("surcharges") as Rec[];
-  return g.oResources !== null;
-}
-
-/** The media of the order whose file is on the device, one file asked at a time. */
-async function mediaOnDevice(o: WorkOrder): Promise<MediaLoaded> {
-  const out: MediaLoaded = { media: [], component_media: [], newmedia: [] };
-  const kinds = [
-    ["media", g.oDataRoot],
-    ["component_media", g.oDataRoot],
-    ["newmedia", g.oImgRoot],
-  ] as const;
-  for (const [kind, dir] of kinds) {
-    const list = Array.isArray(o[kind]) ? (o[kind] as Rec[]) : [];
-    for (const m of list) {
-      if (!dir || typeof m?.file_name_new !== "string") continue;
-      try {
-        await getFile(dir, m.file_name_new);
-        out[kind].push({
-          file_name_new: m.file_name_new,
-          file_name_org: String(m.file_name_org ?? ""),
-          mime_type: String(m.mime_type ?? ""),
-        });
-      } catch {
-        // a file that is not on the device is left out
-      }
-    }
-  }
-  return out;
-}
 
 export function create() {
   const params = { planIndex: -1, setInitial: true as unknown };
@@ -166,49 +72,7 @@ export function create() {
     }
   };
   let materialQuantity = "";
-  let allParts: Part[] = [];
-  let partIndex = fnPartIndex([]);
-  let dialog: PartDialog = emptyPartDialog();
-
-  const drawDialog = (kit: Kit) => {
-    showTipps(
-      partDialog(dialog, {
-        input: (text) => searchParts(kit, text),
-        clear: () => {
-          dialog = emptyPartDialog();
-          drawDialog(kit);
-        },
-        stage: (i) => {
-          const hit = dialog.hits[i];
-          if (!hit) return;
-          const rows = order()?.parts ?? [];
-          dialog = { ...dialog, staged: { ...hit }, typed: fnPartLine(hit), exists: fnPartInList(rows, hit) };
-          drawDialog(kit);
-        },
-        save: () => {
-          const o = order();
-          if (!o || !dialog.staged || !Array.isArray(o.parts)) return;
-          o.parts.push(fnNewPartRow(dialog.staged));
-          hideTipps();
-          kit.update({});
-          kit.content.querySelector("#parts_block > .eo_part:last-child")?.scrollIntoView?.({ block: "end" });
-        },
-        close: () => hideTipps(),
-      }),
-      { style: { top: "2.5rem" } },
-    );
-  };
-
-  const searchParts = (kit: Kit, text: string) => {
-    // fewer than three characters leave the hits as they are
-    if (text.length < PART_MIN_CHARS) {
-      dialog = { ...dialog, typed: text };
-      return;
-    }
-    const found = fnFindParts(allParts, text, partIndex);
-    dialog = { typed: text, hits: found.hits, more: found.more, staged: null, exists: false };
-    drawDialog(kit);
-  };
+  const materialsDialog = fnMaterialsDialog(order);
 
   const blockOpen = (kit: Kit) => kit.state.form?.open ?? -1;
 
@@ -245,7 +109,7 @@ export function create() {
 
   const saveExec = (kit: Kit) => {
     const o = order();
-    const f = readForm(kit);
+    const f = readForm(kit.content);
     if (!o || !f) return;
     let t = kit.state.time;
     if (g.oSurcharges && !g.bSurchargeMode) t = fnSurChargeSaveMin(o, t, tables(kit));
@@ -268,7 +132,7 @@ export function create() {
     const o = order();
     // after a failed set-up there is nothing to save
     if (!o || !kit.state.form) return;
-    const f = readForm(kit);
+    const f = readForm(kit.content);
     if (!f) return;
     step(kit, fnSetWorkTimeMainTechnician(o, kit.state.time));
     const finding = fnSaveFinding(o, {
@@ -337,38 +201,8 @@ export function create() {
             ?.value ?? "";
         if (o) step(kit, fnWriteActivityTime(o, kit.state.time, field("h"), field("m")));
       },
-      fnAddPart: async () => {
-        if (!allParts.length && g.iDB) {
-          try {
-            allParts = (await fnReadStore(g.iDB, "parts")).map(fnPartOf);
-            partIndex = fnPartIndex(allParts);
-          } catch (e) {
-            console.error(e);
-            return;
-          }
-          if (!kit.alive) return;
-        }
-        dialog = emptyPartDialog();
-        fnLockPage(true, false);
-        drawDialog(kit);
-        (document.getElementById("part_name") as HTMLInputElement | null)?.focus();
-      },
-      fnDeletePart: (i) => {
-        const row = order()?.parts?.[i];
-        if (!row) return;
-        fnLockPage(true, false);
-        showTipps(
-          deletePartPopup(
-            row,
-            () => {
-              order()?.parts.splice(i, 1);
-              hideTipps();
-              kit.update({});
-            },
-            () => hideTipps(),
-          ),
-        );
-      },
+      fnAddPart: () => materialsDialog.open(kit),
+      fnDeletePart: (i) => materialsDialog.remove(kit, i),
       fnGetQuantityValue: (input) => {
         materialQuantity = input.value;
         // the caret goes to the end once the tap has placed it
@@ -512,7 +346,7 @@ export function create() {
         endVisit();
         return true;
       }
-      takeForm(kit);
+      takeForm(kit.content);
       if (COMPANIONS.has(next)) {
         g.pageViews.editorder = { isExpanded: blockOpen(kit) };
         return true;
