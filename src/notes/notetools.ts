@@ -2,11 +2,12 @@
  * The open notification shared by the form, the photo page and the component chooser, and what
  * ends it: keeping it on the device, a discard with its files, the end of a send.
  */
-import { getFile, readBlob, remove } from "../platform/fs.ts";
+import { getFile, readBlob } from "../platform/fs.ts";
 import { fnSetFooterIcons } from "../shell/frame/footer.ts";
 import { g } from "../shell/globals.ts";
 import { fnAddLog } from "../shell/log.ts";
 import { leaveWarning } from "../shell/overlays/leave.ts";
+import { removeImgFiles } from "../session/imgfiles.ts";
 import { fnCountBadges, fnGetNote, fnNoteIds, fnRemoveNote, fnSetNote } from "../session/storagekeys.ts";
 import { fnKeptNote, type Note, type NoteMedia } from "./note.ts";
 import type { NoteCodes } from "./views/notenew.ts";
@@ -54,25 +55,6 @@ export async function imgFile(name: string): Promise<File | null> {
   } catch {
     return null;
   }
-}
-
-/**
- * Removes the named files from `img`, one after another; a file that is gone or cannot be removed
- * is reported and passed over. Answers the names that could not be removed.
- */
-export async function removeImgFiles(names: string[], report: (name: string, err: unknown) => void) {
-  const left: string[] = [];
-  const dir = g.oImgRoot;
-  for (const name of names) {
-    try {
-      if (!dir) throw new DOMException("folder img not open", "NotFoundError");
-      await remove(dir, name);
-    } catch (err) {
-      left.push(name);
-      report(name, err);
-    }
-  }
-  return left;
 }
 
 export const mediaNames = (note: Pick<Note, "newmedia">) =>

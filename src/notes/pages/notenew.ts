@@ -4,6 +4,7 @@ import { fnGetLocationName, type LocationSummary } from "../../session/dbqueries
 import { ensureServer } from "../../session/network.ts";
 import { fnResize } from "../../shell/frame/layout.ts";
 import { g } from "../../shell/globals.ts";
+import { removeImgFiles } from "../../session/imgfiles.ts";
 import { definePage, type PageKit } from "../../shell/nav/page.ts";
 import { fnLockPage } from "../../shell/overlays/busy.ts";
 import { leaveWarning } from "../../shell/overlays/leave.ts";
@@ -37,7 +38,6 @@ import {
   noteCodes,
   openNote,
   openNoteChanged,
-  removeImgFiles,
   setOpenNote,
 } from "../notetools.ts";
 import { scanPlace } from "../scan.ts";

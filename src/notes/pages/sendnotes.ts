@@ -4,6 +4,7 @@ import { fnSetNote } from "../../session/storagekeys.ts";
 import { ensureServer } from "../../session/network.ts";
 import { fnResize } from "../../shell/frame/layout.ts";
 import { fnAddLog } from "../../shell/log.ts";
+import { removeImgFiles } from "../../session/imgfiles.ts";
 import { definePage, type PageKit } from "../../shell/nav/page.ts";
 import { fnLockPage } from "../../shell/overlays/busy.ts";
 import { confirm } from "../../shell/overlays/confirm.ts";
@@ -17,7 +18,6 @@ import {
   mediaNames,
   noteCodes,
   recountNotes,
-  removeImgFiles,
   storedNote,
   storedNoteIds,
 } from "../notetools.ts";
