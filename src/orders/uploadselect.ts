@@ -38,7 +38,7 @@ export interface SelectionHost {
 export const fnPlanTimeParams = (p: WorkPlan, i: number): string =>
   fnEncodeParams({ workplan_id: p.workplan_id, workplan_iteration: p.workplan_iteration, workplan_index: i });
 
-const alertLook = { "background-color": "var(--vo-alert-bg)", color: "var(--vo-alert-fg)" };
+const alertLook = { padding: "1rem", "background-color": "var(--vo-alert-bg)", color: "var(--vo-alert-fg)" };
 
 export function uploadSelection(host: SelectionHost) {
   const planAt = (i: number) => {
