@@ -80,7 +80,10 @@ export function uploadSelection(host: SelectionHost) {
   /** The change of the upload box of entry i; a refused tick unticks the box and changes nothing. */
   function fnSelectSingle(i: number, box: HTMLInputElement): void {
     const list = host.selected();
-    if (!box.checked) return host.select(fnUntick(list, i));
+    if (!box.checked) {
+      host.select(fnUntick(list, i));
+      return;
+    }
     const p = planAt(i);
     const refusal = p ? fnPlanTickRefusal(p, fnPlanTimeCheck(p)) : null;
     if (p && refusal) {

@@ -339,7 +339,8 @@ describe("the upload selection", () => {
     expect(fnGetStored("workplans")).toEqual(before);
     expect(link().hidden).toBe(true);
 
-    (g.aWorkPlans?.[0] as unknown as WorkPlan).worktime_entries[1]!.status = "closedmanufacturer";
+    const loaded = (g.aWorkPlans ?? [])[0] as unknown as WorkPlan;
+    loaded.worktime_entries[1]!.status = "closedmanufacturer";
     tick(flag());
     expect(fnGetStored("workplans")?.[0]).toMatchObject({ protocol_request: true });
     expect(link().hidden).toBe(false);
