@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { memoryKv, setKv } from "../../platform/kv.ts";
+import { kv, memoryKv, setKv } from "../../platform/kv.ts";
 import {
   fnGetBackupText,
   fnGetOrder,
@@ -419,5 +419,46 @@ describe("the upload selection", () => {
     expect(stored()).toEqual(before);
     expect(box(0).checked).toBe(false);
     expect(button().classList.contains("inactive")).toBe(true);
+  });
+
+  it("a full storage: neither the TPM total nor the protocol flag changes the stored or the loaded plans", async () => {
+    g.iDB = {} as IDBDatabase;
+    store(
+      [checklist(21)],
+      [
+        plan(7004, {
+          tpm: true,
+          has_non_regular: true,
+          protocol_type_id: 2,
+          orders: [21],
+          worktime_entries: [closed(21, 0)],
+        }),
+      ],
+    );
+    await open();
+    const snapshot = () => Object.fromEntries(kv.keys().map((k) => [k, kv.getItem(k) ?? ""]));
+    const before = snapshot();
+    const loaded = JSON.stringify(g.aWorkPlans);
+    const inner = memoryKv(before);
+    // full: only a text that stood there before fits again
+    setKv({
+      ...inner,
+      setItem: (key, value) => {
+        if (before[key] !== value) throw new DOMException("full", "QuotaExceededError");
+        inner.setItem(key, value);
+      },
+    });
+    const minutes = $<HTMLInputElement>('[name="work_time_m_0"]');
+    minutes.value = "30";
+    minutes.dispatchEvent(new Event("input"));
+    $(".vo_time img[src$='ic_save.png']").click();
+    expect(text($("#tipps"))).toBe("#storageFull");
+    const flag = $<HTMLInputElement>('[name="prot-7004-1"]');
+    tick(flag);
+    expect(text($("#tipps"))).toBe("#storageFull");
+    expect(flag.checked).toBe(false);
+    expect($("#protdata-7004-1").hidden).toBe(true);
+    expect(snapshot()).toEqual(before);
+    expect(JSON.stringify(g.aWorkPlans)).toBe(loaded);
   });
 });
