@@ -9,6 +9,7 @@ import {
   fnRemoveOrderWithBackup,
   fnRemoveOrphanBackups,
   fnSaveOrderAndPlans,
+  fnSaveOrdersAndPlans,
   fnSetBackupOnce,
   fnSetCheckedOutOrder,
   fnSetOrderText,
@@ -173,6 +174,23 @@ describe("storage keys", () => {
         error: "full",
       });
       expect(snapshot()).toEqual(before);
+    });
+
+    it("several orders without backups: a refused second order puts the first back", () => {
+      const two = { ...stored, ORDER_8: '{"workorder_id":8}' };
+      limited(120, two);
+      const before = snapshot();
+      const orders = [
+        { id: 7, order: { workorder_id: 7, work_time: "0.50" } },
+        { id: 8, order: { workorder_id: 8, note: "x".repeat(60) } },
+      ];
+      expect(fnSaveOrdersAndPlans(orders, [7, 8], false)).toEqual({ ok: false, error: "full" });
+      expect(snapshot()).toEqual(before);
+      limited(10_000, two);
+      expect(fnSaveOrdersAndPlans(orders, [8], false)).toEqual({ ok: true });
+      expect(readJson("ORDER_7")).toEqual(orders[0]?.order);
+      expect(readJson("workplans")).toEqual([8]);
+      expect(kv.keys().filter((k) => k.startsWith("BAK_"))).toEqual([]);
     });
   });
 });

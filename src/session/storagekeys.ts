@@ -265,22 +265,38 @@ function putBack(key: string, text: string | null): void {
  * order and the work-plan list. A refused write (full storage) puts all three back as they stood.
  */
 export function fnSaveOrderAndPlans(id: RecordId, order: unknown, plans: unknown[] | null): SaveResult {
-  const before = kv.getItem(orderKey(id));
+  return fnSaveOrdersAndPlans([{ id, order }], plans, true);
+}
+
+/**
+ * Saves several orders and the work-plan list in one go, with each order's backup once when
+ * `backupOnce`. A refused write puts every key back as it stood.
+ */
+export function fnSaveOrdersAndPlans(
+  orders: readonly { id: RecordId; order: unknown }[],
+  plans: unknown[] | null,
+  backupOnce: boolean,
+): SaveResult {
+  const before = orders.map(({ id }) => ({ id, text: kv.getItem(orderKey(id)), newBackup: false }));
   const plansBefore = kv.getItem("workplans");
-  const newBackup = before !== null && !fnHasBackup(id);
   try {
-    if (newBackup) kv.setItem(backupKey(id), before);
-  } catch {
-    return { ok: false, error: "full" };
-  }
-  try {
-    kv.setItem(orderKey(id), JSON.stringify(order));
+    for (const b of before)
+      if (backupOnce && b.text !== null && !fnHasBackup(b.id)) {
+        kv.setItem(backupKey(b.id), b.text);
+        b.newBackup = true;
+      }
+    for (const { id, order } of orders) kv.setItem(orderKey(id), JSON.stringify(order));
     if (plans) kv.setItem("workplans", JSON.stringify(plans));
     return { ok: true };
   } catch {
     putBack("workplans", plansBefore);
-    putBack(orderKey(id), before);
-    if (newBackup) kv.removeItem(backupKey(id));
+    for (const b of before.reverse()) {
+      putBack(orderKey(b.id), b.text);
+      if (b.newBackup) kv.removeItem(backupKey(b.id));
+    }
     return { ok: false, error: "full" };
   }
 }
+
+/** Saves the work-plan list alone; a refused write leaves it as it stood. */
+export const fnSavePlans = (plans: unknown[]): SaveResult => fnSaveOrdersAndPlans([], plans, false);

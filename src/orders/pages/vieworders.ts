@@ -27,10 +27,13 @@ import {
   fnNumInput,
   fnOrderLocation,
   fnPlanInfoLines,
+  fnTotalParts,
   fnTypedMinutes,
   fnUnsavedPlans,
 } from "../overview.ts";
 import { fnApplyTick, fnTickDirection } from "../quicktick.ts";
+import { fnSaveTpmTotal } from "../tpmsave.ts";
+import { fnPlanTimeParams, uploadSelection } from "../uploadselect.ts";
 import {
   type OrdersActions,
   type OrdersState,
@@ -172,104 +175,13 @@ export function create() {
       typed: {},
       culture: String(g.sSprache || "de_DE").replace("_", "-"),
       ios: g.sPlatform === "ios",
+      uploadList: [],
     }),
     header: ordersHeader,
     bottom: ordersBottom,
     view: ordersView,
-    actions: (kit) => ({
-      back: () => kit.back(),
-      expand: (i) => expand(kit, i),
-      collapse: () => kit.update({ expanded: -1, pathOpen: 0, pathTexts: [] }),
-      togglePath: async (o) => {
-        const id = o.workorder_id;
-        if (kit.state.pathOpen === id) return kit.update({ pathOpen: 0, pathTexts: [] });
-        // the lock ends with the answer, also when the structure refuses or has no answer
-        const found = await busy(() =>
-          comp.fnGetComponentPath(
-            o.component_id,
-            id,
-            `${fnOrderLocation(o)} : ${o.component_name ?? ""}`,
-            () => {},
-          ),
-        );
-        if (!kit.alive || !found) return;
-        kit.update({ pathOpen: id, pathTexts: Array.isArray(found.path) ? found.path.map(String) : [] });
-        kit.content.querySelector(`#workorder_${id}`)?.scrollIntoView?.();
-      },
-      toggleMedia: (id) => kit.update((s) => void (s.mediaOpen = s.mediaOpen === id ? 0 : id)),
-      openMedia: (m) => {
-        const kind = fnMediaKind(m.mime_type, m.file_name_new);
-        const url = g.sDataRoot + m.file_name_new;
-        if (kind.opens === "document") void documentViewer.fnShowPdf(url, null, m.mime_type);
-        else if (kind.opens === "image") documentViewer.fnShowMedia(url);
-      },
-      open: (o, planIndex) => openOrder(o, planIndex),
-      status: (o, planIndex) => {
-        if (o.task_type !== "checklist") return openOrder(o, planIndex);
-        fnBeforeSetDone(o.workorder_id, fnOrderLocation(o), String(o.akz ?? ""), "edittpm", planIndex);
-      },
-      fnBeforeSetDone: (id, location, akz, marker, planIndex) =>
-        fnBeforeSetDone(id, location, akz, marker, planIndex),
-      // the scan gate's way back once the place is confirmed
-      fnSetDone: (id, done, planIndex) => {
-        const wanted = Number(id);
-        if (!currentOrder || currentOrder.workorder_id !== wanted) currentOrder = fnReadOrder(wanted);
-        const order = currentOrder;
-        if (!order || typeof done !== "boolean") return;
-        fnApplyTick(order, done, plans(), Number(planIndex));
-        const saved = fnSaveOrder(order);
-        currentOrder = null;
-        if (!saved) return;
-        kit.update((s) => {
-          s.icons.set(order.workorder_id, `ic_service_${order.status}.png`);
-          s.orders.set(order.workorder_id, order);
-        });
-      },
-      note: (o) => {
-        const location = fnOrderLocation(o);
-        if ((location === "" || location === "null") && !isNum(o.component_id)) {
-          fnLockPage(true, false);
-          showTipps(
-            html`<div class="msgclose"><img class="msgcloseicon" src="myicons/ic_cancel_dark.png" alt="" @click=${hideTipps} /></div>
-              <div class="msgtext">UNDEFINED_FUNCTIONAL_LOCATION</div>`,
-            { style: { "background-color": "var(--warning-bg)" } },
-          );
-          return;
-        }
-        g.pageViews.notenew = { isExpanded: 1 };
-        kit.go("notenew", {
-          eventtrigger_id: o.workorder_id,
-          component_id: o.component_id,
-          functional_location: location,
-          component_name: o.component_name,
-          shortdescript: `${fnTrans("#createdFromOrder")} ${o.workorder_id}`,
-        });
-      },
-      planParts: (i) => {
-        const p = kit.state.items[i];
-        if (!isPlan(p)) return;
-        kit.go(
-          "showplanparts",
-          fnEncodeParams({
-            orders: p.orders,
-            workplan_id: p.workplan_id,
-            workplan_iteration: p.workplan_iteration,
-          }),
-        );
-      },
-      planTime: (i) => {
-        const p = kit.state.items[i];
-        if (!isPlan(p)) return;
-        kit.go(
-          "nontpmtime",
-          fnEncodeParams({
-            workplan_id: p.workplan_id,
-            workplan_iteration: p.workplan_iteration,
-            workplan_index: i,
-          }),
-        );
-      },
-      info: (i) => {
+    actions: (kit) => {
+      const showInfo = (i: number) => {
         const p = kit.state.items[i];
         if (!isPlan(p)) return;
         const screen = window.innerHeight;
@@ -280,26 +192,136 @@ export function create() {
             style: { "background-color": "var(--white)", "max-height": `${screen * 0.6}px` },
           },
         );
-      },
-      typeTime: (i, part, input) => {
-        const max = part === "m" ? 2 : undefined;
-        const { value } = fnNumInput(input.value, max);
-        input.value = value;
-        const typed = { ...(kit.state.typed[i] ?? { h: "", m: "" }), [part]: value };
-        tpmFinal[i] = fnTypedMinutes(typed.h, typed.m);
-        kit.update((s) => {
-          s.typed = { ...s.typed, [i]: typed };
-        });
-      },
-      caretToEnd: (input) =>
-        kit.setTimeout(() => {
-          const end = input.value.length;
-          // a number input has no caret to set
-          if (input.type === "text") input.setSelectionRange(end, end);
-        }, 150),
-      // the plan total's save and split come with the TPM time
-      saveTime: () => undefined,
-    }),
+      };
+      const selection = uploadSelection({
+        plans,
+        selected: () => kit.state.uploadList,
+        select: (uploadList) => kit.update({ uploadList }),
+        redraw: () => kit.update(),
+        go: (name, params) => kit.go(name, params),
+        showInfo,
+      });
+      return {
+        ...selection,
+        back: () => kit.back(),
+        expand: (i) => expand(kit, i),
+        collapse: () => kit.update({ expanded: -1, pathOpen: 0, pathTexts: [] }),
+        togglePath: async (o) => {
+          const id = o.workorder_id;
+          if (kit.state.pathOpen === id) return kit.update({ pathOpen: 0, pathTexts: [] });
+          // the lock ends with the answer, also when the structure refuses or has no answer
+          const found = await busy(() =>
+            comp.fnGetComponentPath(
+              o.component_id,
+              id,
+              `${fnOrderLocation(o)} : ${o.component_name ?? ""}`,
+              () => {},
+            ),
+          );
+          if (!kit.alive || !found) return;
+          kit.update({ pathOpen: id, pathTexts: Array.isArray(found.path) ? found.path.map(String) : [] });
+          kit.content.querySelector(`#workorder_${id}`)?.scrollIntoView?.();
+        },
+        toggleMedia: (id) => kit.update((s) => void (s.mediaOpen = s.mediaOpen === id ? 0 : id)),
+        openMedia: (m) => {
+          const kind = fnMediaKind(m.mime_type, m.file_name_new);
+          const url = g.sDataRoot + m.file_name_new;
+          if (kind.opens === "document") void documentViewer.fnShowPdf(url, null, m.mime_type);
+          else if (kind.opens === "image") documentViewer.fnShowMedia(url);
+        },
+        open: (o, planIndex) => openOrder(o, planIndex),
+        status: (o, planIndex) => {
+          if (o.task_type !== "checklist") return openOrder(o, planIndex);
+          fnBeforeSetDone(o.workorder_id, fnOrderLocation(o), String(o.akz ?? ""), "edittpm", planIndex);
+        },
+        fnBeforeSetDone: (id, location, akz, marker, planIndex) =>
+          fnBeforeSetDone(id, location, akz, marker, planIndex),
+        // the scan gate's way back once the place is confirmed
+        fnSetDone: (id, done, planIndex) => {
+          const wanted = Number(id);
+          if (!currentOrder || currentOrder.workorder_id !== wanted) currentOrder = fnReadOrder(wanted);
+          const order = currentOrder;
+          if (!order || typeof done !== "boolean") return;
+          fnApplyTick(order, done, plans(), Number(planIndex));
+          const saved = fnSaveOrder(order);
+          currentOrder = null;
+          if (!saved) return;
+          kit.update((s) => {
+            s.icons.set(order.workorder_id, `ic_service_${order.status}.png`);
+            s.orders.set(order.workorder_id, order);
+          });
+        },
+        note: (o) => {
+          const location = fnOrderLocation(o);
+          if ((location === "" || location === "null") && !isNum(o.component_id)) {
+            fnLockPage(true, false);
+            showTipps(
+              html`<div class="msgclose"><img class="msgcloseicon" src="myicons/ic_cancel_dark.png" alt="" @click=${hideTipps} /></div>
+              <div class="msgtext">UNDEFINED_FUNCTIONAL_LOCATION</div>`,
+              { style: { "background-color": "var(--warning-bg)" } },
+            );
+            return;
+          }
+          g.pageViews.notenew = { isExpanded: 1 };
+          kit.go("notenew", {
+            eventtrigger_id: o.workorder_id,
+            component_id: o.component_id,
+            functional_location: location,
+            component_name: o.component_name,
+            shortdescript: `${fnTrans("#createdFromOrder")} ${o.workorder_id}`,
+          });
+        },
+        planParts: (i) => {
+          const p = kit.state.items[i];
+          if (!isPlan(p)) return;
+          kit.go(
+            "showplanparts",
+            fnEncodeParams({
+              orders: p.orders,
+              workplan_id: p.workplan_id,
+              workplan_iteration: p.workplan_iteration,
+            }),
+          );
+        },
+        planTime: (i) => {
+          const p = kit.state.items[i];
+          if (isPlan(p)) kit.go("nontpmtime", fnPlanTimeParams(p, i));
+        },
+        info: showInfo,
+        typeTime: (i, part, input) => {
+          const max = part === "m" ? 2 : undefined;
+          const { value } = fnNumInput(input.value, max);
+          input.value = value;
+          const typed = { ...(kit.state.typed[i] ?? { h: "", m: "" }), [part]: value };
+          tpmFinal[i] = fnTypedMinutes(typed.h, typed.m);
+          kit.update((s) => {
+            s.typed = { ...s.typed, [i]: typed };
+          });
+        },
+        caretToEnd: (input) =>
+          kit.setTimeout(() => {
+            const end = input.value.length;
+            // a number input has no caret to set
+            if (input.type === "text") input.setSelectionRange(end, end);
+          }, 150),
+        // the plan leaves the selection at every press, also when the save is refused
+        saveTime: (i) => {
+          selection.fnDisableUpload(i);
+          const p = plans()[i];
+          if (!isPlan(p)) return;
+          const saved = fnSaveTpmTotal(
+            plans(),
+            i,
+            kit.state.typed[i] ?? fnTotalParts(p.workplan_total_minutes),
+          );
+          if (!saved) return;
+          tpmInitial[i] = tpmFinal[i] = saved.total;
+          kit.update((s) => {
+            for (const o of saved.orders) s.orders.set(o.workorder_id, o);
+          });
+        },
+      };
+    },
     init: async (kit) => {
       // the page change ends its task first: the list is drawn in a task of its own
       await nextTurn();

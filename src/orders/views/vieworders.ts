@@ -1,5 +1,6 @@
 /** The orders page's view: plan blocks with their orders, single orders, the info popup. */
 import { html, nothing, type TemplateResult } from "lit-html";
+import { live } from "lit-html/directives/live.js";
 import { repeat } from "lit-html/directives/repeat.js";
 import { fnTrans, fnTransKey } from "../../shell/text/lang.ts";
 import { fnLocalDateTime } from "../../shell/text/datetexts.ts";
@@ -52,6 +53,8 @@ export interface OrdersState {
   filesLoaded: ReadonlySet<string>;
   /** iOS takes number inputs with their digit pad; elsewhere text inputs keep the filter in charge */
   ios: boolean;
+  /** the indices of the entries ticked for upload, in tick order */
+  uploadList: number[];
 }
 
 export interface OrdersActions {
@@ -72,6 +75,10 @@ export interface OrdersActions {
   openMedia(m: LoadedMedia): void;
   fnBeforeSetDone(id: number, location: string, akz: string, marker: string, planIndex: number): void;
   fnSetDone(id: string | number, done: unknown, planIndex: number): void;
+  fnSelectSingle(i: number, box: HTMLInputElement): void;
+  fnGetOrdersForUpload(): void;
+  fnWithProtocol(i: number, box: HTMLInputElement): void;
+  fnEditProtocolData(i: number): void;
 }
 
 export function ordersHeader(_s: OrdersState, a: OrdersActions): TemplateResult {
@@ -79,8 +86,25 @@ export function ordersHeader(_s: OrdersState, a: OrdersActions): TemplateResult 
     <span class="headertext tr_tap vo_title" @click=${() => a.back()}>${fnTrans("Aufträge")}</span>`;
 }
 
-export function ordersBottom(): TemplateResult {
-  return html`<div id="vo_button" class="button tr_button inactive">${fnTrans("Jetzt zurückmelden")}</div>`;
+export function ordersBottom(s: OrdersState, a: OrdersActions): TemplateResult {
+  const active = s.uploadList.length > 0;
+  return html`<div
+    id="vo_button"
+    class=${active ? "button tr_button" : "button tr_button inactive"}
+    @click=${() => (active ? a.fnGetOrdersForUpload() : undefined)}
+  >${fnTrans("Jetzt zurückmelden")}</div>`;
+}
+
+/** The upload box of entry i; the selection decides whether it stands. */
+function uploadBox(s: OrdersState, a: OrdersActions, i: number): TemplateResult {
+  return html`<label class="tr_hit vo_boxhit"
+    ><input
+      type="checkbox"
+      name=${`cb_${i}`}
+      class="vo_box"
+      .checked=${live(s.uploadList.includes(i))}
+      @change=${(ev: Event) => a.fnSelectSingle(i, ev.target as HTMLInputElement)}
+  /></label>`;
 }
 
 export function ordersView(s: OrdersState, a: OrdersActions): TemplateResult {
@@ -111,7 +135,7 @@ function planBlock(s: OrdersState, a: OrdersActions, p: WorkPlan, i: number): Te
   const open = s.expanded === i;
   return html`<div class="vo_plan" data-plan=${i} id=${`plan_${i}`}>
       <div class="vo_planhead">
-        <label class="tr_hit"><input type="checkbox" name=${`cb_${i}`} class="vo_box" disabled /></label>
+        ${uploadBox(s, a, i)}
         <div class="vo_plandata">
           <div>
             ${fnTrans("Arbeitsplan")}: [P${p.workplan_id}/I${p.workplan_iteration}]
@@ -126,7 +150,7 @@ function planBlock(s: OrdersState, a: OrdersActions, p: WorkPlan, i: number): Te
                 </div>`
               : nothing
           }
-          ${workTimeRow(s, a, p, i)} ${protocolFlag(s, p)}
+          ${workTimeRow(s, a, p, i)} ${protocolFlag(s, a, p, i)}
         </div>
         <img
           class="vo_expand tr_tap"
@@ -190,15 +214,30 @@ function workTimeRow(s: OrdersState, a: OrdersActions, p: WorkPlan, i: number): 
   </div>`;
 }
 
-function protocolFlag(s: OrdersState, p: WorkPlan): TemplateResult | typeof nothing {
+function protocolFlag(
+  s: OrdersState,
+  a: OrdersActions,
+  p: WorkPlan,
+  i: number,
+): TemplateResult | typeof nothing {
   if (!isNum(p.protocol_type_id) || !s.protocols) return nothing;
   const key = `${p.workplan_id}-${p.workplan_iteration}`;
   return html`<div class="vo_protocol">
-    <label class="tr_hit"
-      ><input type="checkbox" name=${`prot-${key}`} .checked=${p.protocol_request === true} disabled />
+    <label class="tr_hit vo_protflag"
+      ><input
+        type="checkbox"
+        class="vo_box"
+        name=${`prot-${key}`}
+        .checked=${live(p.protocol_request === true)}
+        @change=${(ev: Event) => a.fnWithProtocol(i, ev.target as HTMLInputElement)}
+      />
       ${fnTrans("Protokoll")}</label
     >
-    <span id=${`protdata-${key}`} ?hidden=${p.protocol_request !== true}
+    <span
+      class="tr_hit vo_protlink"
+      id=${`protdata-${key}`}
+      ?hidden=${p.protocol_request !== true}
+      @click=${() => a.fnEditProtocolData(i)}
       ><img class="vo_icon" src="myicons/bt_edit_small.png" alt="" /> ${fnTrans("Kopfdaten")}</span
     >
   </div>`;
@@ -215,11 +254,7 @@ function orderLine(
   const icon = s.icons.get(id) ?? fnGetOrderType(o).icon;
   const letter = fnTaskLetter(o.task_type);
   return html`<div class="vo_orderline" id=${`workorder_${id}`}>
-    ${
-      planIndex < 0
-        ? html`<label class="tr_hit"><input type="checkbox" name=${`cb_${i}`} class="vo_box" disabled /></label>`
-        : html`<span class="vo_bullet">•</span>`
-    }
+    ${planIndex < 0 ? uploadBox(s, a, i) : html`<span class="vo_bullet">•</span>`}
     <span class="vo_ordertitle">${fnTrans("Auftrag")} ${id}${letter ? ` (${letter})` : ""}</span>
     <span class="vo_icons">
       <img class="vo_icon tr_tap vo_note" src="myicons/ic_notification.png" alt="" @click=${() => a.note(o)} />
