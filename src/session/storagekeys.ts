@@ -265,22 +265,34 @@ function putBack(key: string, text: string | null): void {
  * order and the work-plan list. A refused write (full storage) puts all three back as they stood.
  */
 export function fnSaveOrderAndPlans(id: RecordId, order: unknown, plans: unknown[] | null): SaveResult {
-  const before = kv.getItem(orderKey(id));
-  const plansBefore = kv.getItem("workplans");
-  const newBackup = before !== null && !fnHasBackup(id);
+  return fnSaveOrdersAndPlans([{ id, order }], plans);
+}
+
+/**
+ * Saves several orders of the device and the work-plan list as one: each order's backup once, the
+ * orders, the list. A refused write (full storage) puts every key back as it stood.
+ */
+export function fnSaveOrdersAndPlans(
+  orders: { id: RecordId; order: unknown }[],
+  plans: unknown[] | null,
+): SaveResult {
+  const before = new Map<string, string | null>();
+  const keep = (key: string) => {
+    if (!before.has(key)) before.set(key, kv.getItem(key));
+  };
   try {
-    if (newBackup) kv.setItem(backupKey(id), before);
-  } catch {
-    return { ok: false, error: "full" };
-  }
-  try {
-    kv.setItem(orderKey(id), JSON.stringify(order));
+    for (const { id, order } of orders) {
+      keep(backupKey(id));
+      keep(orderKey(id));
+      const text = before.get(orderKey(id)) ?? null;
+      if (text !== null && !fnHasBackup(id)) kv.setItem(backupKey(id), text);
+      kv.setItem(orderKey(id), JSON.stringify(order));
+    }
+    keep("workplans");
     if (plans) kv.setItem("workplans", JSON.stringify(plans));
     return { ok: true };
   } catch {
-    putBack("workplans", plansBefore);
-    putBack(orderKey(id), before);
-    if (newBackup) kv.removeItem(backupKey(id));
+    for (const [key, text] of [...before].reverse()) putBack(key, text);
     return { ok: false, error: "full" };
   }
 }
