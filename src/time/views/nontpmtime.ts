@@ -38,7 +38,7 @@ export interface PlanTimePageActions {
 
 export function planTimeHeader(s: PlanTimePageState, a: PlanTimePageActions): TemplateResult {
   return html`<img class="headericon tr_tap" src="myicons/ic_back_top.png" alt="" @click=${() => a.back()} />
-    <span class="headertext tr_tap" @click=${() => a.back()}
+    <span class="headertext tr_tap pt_title" @click=${() => a.back()}
       >${fnTrans("Zeiterfassung")} ( ${fnTrans("Arbeitsplan")} ${s.workplan_id} / ${s.workplan_iteration} )</span
     >
     ${
@@ -67,14 +67,21 @@ export function planTimeView(s: PlanTimePageState, a: PlanTimePageActions): Temp
   if (s.phase === "notech") return html`<div class="pt_empty">TECHNICIAN_ID MISSING</div>`;
   if (s.phase !== "ready" || !s.plan) return html``;
   const order = fnPlanAsOrder(s.plan);
-  const open = s.time.roleShown && !!fnActiveRoleTime(order, s.time) && !s.time.additionalTimes;
+  const role = s.time.roleShown && !!fnActiveRoleTime(order, s.time);
+  const adding = s.time.additionalTimes !== null;
   return html`<form name="edit_form" id="edit_form" class="pt_form" @submit=${(e: Event) => e.preventDefault()}>
     ${timeBlockView(order, s.time, s.tables, a.time)}
     ${
-      open
-        ? html`<button type="button" id="addtimes_title" class="te_row te_yellow pt_addtimes" @click=${() => a.time.addTimes()}>
+      role
+        ? html`<button
+            type="button"
+            id="addtimes_title"
+            class=${adding ? "te_row pt_addtimes pt_adding" : "te_row te_yellow pt_addtimes"}
+            ?disabled=${adding}
+            @click=${() => a.time.addTimes()}
+          >
             <span class="te_label">${fnTrans("Zeiten addieren")}</span>
-            <img id="icon_addtimes" class="te_icon" src="myicons/ic_addon_small.png" alt="" />
+            ${adding ? nothing : html`<img id="icon_addtimes" class="te_icon" src="myicons/ic_addon_small.png" alt="" />`}
           </button>`
         : nothing
     }
