@@ -210,4 +210,50 @@ describe("the plan-time page", () => {
     const kept = $(".te_listline .te_iconbtn");
     expect(kept.querySelector("img")?.getAttribute("src")).toContain("ic_no_delete");
   });
+
+  it("leaving asks only while the persons differ from the opened or saved ones", async () => {
+    store(plan());
+    await open();
+    expect(page.fnBeforeUnload?.("home")).toBe(true);
+    type("regular_h", "4");
+    const asked = page.fnBeforeUnload?.("home") as Promise<boolean>;
+    expect(text($("#tipps"))).toContain(de["#inputNotSaved"]);
+    expect(asked).toBeInstanceOf(Promise);
+  });
+
+  it("with service roles: a person added takes a role, keeps its times and goes again with its last role", async () => {
+    fnSetStored("serviceRoles", { "3": "Schlosser", "4": "Helfer" });
+    store(
+      plan({
+        times: { "100": [{ technician_id: 7, servicerole_id: 3, resource_id: 55, regular: "002:00" }] },
+      }),
+    );
+    await open();
+    expect(text($("#person_time"))).toBe("Gesamtzeit Rolle");
+    expect(text($("#role_name"))).toBe("- Schlosser");
+    $("#personcount").closest("button")?.click();
+    [...document.querySelectorAll<HTMLElement>("#tipps .te_pick")]
+      .find((b) => text(b) === "Lena Fischer")
+      ?.click();
+    expect(text($("#active_person"))).toBe("Lena Fischer");
+    expect($("#roleblock")).toBeNull();
+    $("#add_role").click();
+    [...document.querySelectorAll<HTMLElement>("#tipps .te_pick")].find((b) => text(b) === "Helfer")?.click();
+    type("overtime_h", "1");
+    expect(text($("#role_totaltime"))).toBe("1:00");
+    $("#activeroles").click();
+    const line = [...document.querySelectorAll<HTMLElement>("#tipps .te_listline")].find((l) =>
+      text(l).includes("Helfer"),
+    );
+    line?.querySelector<HTMLElement>('button[aria-label="Löschen"]')?.click();
+    await vi.advanceTimersByTimeAsync(0);
+    const yes = [...document.querySelectorAll<HTMLElement>("button, .button")].find(
+      (b) => text(b) === "Löschen",
+    );
+    yes?.click();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(text($("#active_person"))).toBe("Anna Berg");
+    expect(text($("#personcount"))).toBe("1");
+    expect(Object.keys((g.aWorkPlans as any[])[1].persons ?? {})).toEqual([]);
+  });
 });
