@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { ordersOf } from "../server/routes/orders.ts";
 import { openBlock } from "./editor.ts";
-import { expect, test, waitForPage } from "./fixtures.ts";
+import { type Backend, expect, test, waitForPage } from "./fixtures.ts";
 import {
   expectUploaded,
   openPage,
@@ -47,8 +47,34 @@ const minutes = (t: string) => {
   return (Number(h) || 0) * 60 + (Number(m) || 0);
 };
 
+/** The main technician's time on the plan-time page (a role first when the rows gave him none), saved. */
+async function enterPlanTime(page: Page): Promise<void> {
+  if (!(await page.locator("#roleblock").isVisible())) {
+    await page.locator("#add_role").click();
+    await page.locator("#tipps .te_pick").first().click();
+  }
+  await page.locator('input[name="regular_h"]').fill("3");
+  await page.locator('input[name="overtime_m"]').fill("25");
+  await page.locator("#pt_save").click();
+  await waitForPage(page, "vieworders");
+}
+
+const rowMinutes = (fields: [string, string][]) =>
+  fields
+    .filter(([k]) => /^times\[\d+\]\[(regular|overtime|nightshift|holiday|sunday)\]$/.test(k))
+    .reduce((s, [, v]) => s + minutes(v), 0);
+
 const snapshot = (page: Page) =>
   page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)])));
+
+/** Downloads the plan; its regular order and its checklist orders. */
+async function downloadPlan(page: Page, backend: Backend) {
+  const regular = sampleOrderIds(backend, 7005, (o) => o.task_type === "regular")[0]!;
+  const checklists = sampleOrderIds(backend, 7005, (o) => o.task_type === "checklist");
+  await signInAndDownload(page, backend, ["7005-1"], []);
+  await expect(page.locator("#dl_loaded")).toBeVisible({ timeout: 15_000 });
+  return { regular, checklists };
+}
 
 const plan = async (page: Page) =>
   ((await storedJson(page, "workplans")) as any[]).find((p) => p?.workplan_id === 7005);
@@ -57,10 +83,7 @@ test("a plan's time is entered, split over its checklist orders, shown and check
   page,
   backend,
 }) => {
-  const regular = sampleOrderIds(backend, 7005, (o) => o.task_type === "regular")[0]!;
-  const checklists = sampleOrderIds(backend, 7005, (o) => o.task_type === "checklist");
-  await signInAndDownload(page, backend, ["7005-1"], []);
-  await expect(page.locator("#dl_loaded")).toBeVisible({ timeout: 15_000 });
+  const { regular, checklists } = await downloadPlan(page, backend);
 
   // the regular order books one hour in a service role in the editor
   await ordersPage(page);
@@ -89,15 +112,7 @@ test("a plan's time is entered, split over its checklist orders, shown and check
   expect(await snapshot(page)).toEqual(before);
   await page.locator("#tipps .msgclose img, #tipps .msgcloseicon").first().click();
 
-  // the main technician's time: a role first when the rows gave him none
-  if (!(await page.locator("#roleblock").isVisible())) {
-    await page.locator("#add_role").click();
-    await page.locator("#tipps .te_pick").first().click();
-  }
-  await page.locator('input[name="regular_h"]').fill("3");
-  await page.locator('input[name="overtime_m"]').fill("25");
-  await page.locator("#pt_save").click();
-  await waitForPage(page, "vieworders");
+  await enterPlanTime(page);
 
   const saved = await plan(page);
   const total = saved.workplan_total_minutes as number;
@@ -130,9 +145,55 @@ test("a plan's time is entered, split over its checklist orders, shown and check
     [regular, ...checklists].includes(c.workorder_id),
   );
   expect(received.map((c) => c.workorder_id).sort()).toEqual([regular, ...checklists].sort());
-  const sum = received
-    .flatMap((c) => c.fields)
-    .filter(([k]) => /^times\[\d+\]\[(regular|overtime|nightshift|holiday|sunday)\]$/.test(k))
-    .reduce((s, [, v]) => s + minutes(v), 0);
-  expect(sum).toBe(total);
+  expect(rowMinutes(received.flatMap((c) => c.fields))).toBe(total);
+});
+
+test("a role built from a row of the regular order reaches the checklist orders as a new row, and the developer's time icon", async ({
+  page,
+  backend,
+}) => {
+  const { regular, checklists } = await downloadPlan(page, backend);
+  await ordersPage(page);
+  for (const id of checklists) await tickDone(page, id);
+  // the regular order booked half an hour for a helper, under the server's row 90999
+  const helper = await page.evaluate((id) => {
+    const t = (window as any).__travik;
+    const p = t.g.aWorkPlans.find((x: any) => x?.workplan_id === 7005);
+    const other = Number(
+      Object.keys(Object.values(t.g.oResources)[0] as object).find((k) => Number(k) !== p.technician_id),
+    );
+    p.times[String(id)] = [
+      { technician_id: other, servicerole_id: 1, resource_id: 90999, regular: "000:30" },
+    ];
+    localStorage.setItem("workplans", JSON.stringify(t.g.aWorkPlans));
+    t.g.bDevMode = true;
+    return other;
+  }, regular);
+  await ordersPage(page);
+  await planBlock(page).locator(".vo_timelink").click();
+  await waitForPage(page, "nontpmtime");
+
+  // in developer mode the header's time icon opens the extended time info
+  await page.locator("#pt_timeinfo").click();
+  await expect(page.locator("#page")).toContainText("NOT IMPLEMENTED");
+  expect(await page.evaluate(() => (window as any).__travik.g.sModule)).toBe("timeinfoextended");
+  await page.evaluate(() => {
+    (window as any).__travik.g.bDevMode = false;
+  });
+  await ordersPage(page);
+  await planBlock(page).locator(".vo_timelink").click();
+  await waitForPage(page, "nontpmtime");
+  await enterPlanTime(page);
+
+  const saved = await plan(page);
+  for (const id of checklists)
+    expect((await storedJson(page, `ORDER_${id}`)).persons[String(helper)].roles["1"].resource_id).toBe("");
+  await uploadAll(page);
+  await expectUploaded(page);
+  const received = ordersOf(backend.ctx).checkins.filter((c) => checklists.includes(c.workorder_id));
+  expect(received).toHaveLength(2);
+  expect(
+    received.flatMap((c) => c.fields).some(([k, v]) => k.endsWith("[resource_id]") && v === "90999"),
+  ).toBe(false);
+  expect(rowMinutes(received.flatMap((c) => c.fields))).toBe(saved.workplan_total_minutes - 30);
 });

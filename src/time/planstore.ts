@@ -25,6 +25,11 @@ export function fnStorePlanTime(planData: WorkPlan, index: number, plans: readon
     // an entry whose order is not on the device has nothing to receive its share
     if (!stored) continue;
     const order = structuredClone(stored);
+    // a row id of another order of the plan would be refused at this order's check-in: a new row
+    const own = new Set((order.times ?? []).map((t) => String(t?.resource_id)));
+    for (const person of Object.values(share.persons))
+      for (const role of Object.values(person.roles))
+        if (typeof role.resource_id === "number" && !own.has(String(role.resource_id))) role.resource_id = "";
     order.persons = share.persons as unknown as Record<string, PersonTime>;
     orders.push({ id: share.workorder_id, order });
   }

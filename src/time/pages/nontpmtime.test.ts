@@ -57,7 +57,11 @@ function plan(f: Partial<WorkPlan> = {}): WorkPlan {
 function store(p: WorkPlan): void {
   g.aWorkPlans = [4711, p] as never;
   fnSetStored("workplans", g.aWorkPlans as never);
-  for (const id of p.orders) fnSetOrder(id, fnTestOrder({ workorder_id: id, technician_id: 7 }));
+  for (const id of p.orders)
+    fnSetOrder(
+      id,
+      fnTestOrder({ workorder_id: id, technician_id: 7, times: (p.times[String(id)] ?? []) as never }),
+    );
 }
 
 const snapshot = () => Object.fromEntries(kv.keys().map((k) => [k, kv.getItem(k)]));
@@ -106,10 +110,11 @@ describe("the plan-time page", () => {
     save();
 
     const shares = (id: number) => fnGetOrder<any>(id)?.persons?.["7"]?.roles?.["0"];
+    // the row id of the regular order is not 101's: its share goes as a new row
     expect([shares(101)?.regular.value, shares(101)?.overtime.value, shares(101)?.resource_id]).toEqual([
       "003:00",
       "000:20",
-      55,
+      "",
     ]);
     expect(shares(102)?.regular.value).toBe("000:00");
     expect(kv.getItem("ORDER_103")).toBe(before103);
@@ -127,6 +132,19 @@ describe("the plan-time page", () => {
     ]);
     expect(stored.persons?.["7"]?.roles["0"]?.regular.value).toBe("005:00");
     expect((g.aWorkPlans as any[])[1]).toEqual(stored);
+  });
+
+  it("a receiving order keeps a row id only where it is its own row", async () => {
+    const p = plan();
+    p.times["101"] = [
+      { technician_id: 8, servicerole_id: null, resource_id: 66, regular: "000:30" },
+    ] as never;
+    store(p);
+    await open();
+    type("regular_h", "5");
+    save();
+    const rid = (id: number, tech: string) => fnGetOrder<any>(id)?.persons?.[tech]?.roles?.["0"]?.resource_id;
+    expect([rid(101, "8"), rid(102, "8"), rid(101, "7")]).toEqual([66, "", ""]);
   });
 
   it.each([
