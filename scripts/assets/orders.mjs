@@ -17,4 +17,6 @@ export const icons = [
   // the order editor's header and materials dialog
   { name: "ic_timesum_white", mdi: "timer", color: "#ffffff" },
   { name: "ic_add_white", mdi: "add_circle", color: "#ffffff" },
+  // the plan-time page's header in developer mode
+  { name: "ic_time_white", mdi: "schedule", color: "#ffffff" },
 ];

@@ -159,6 +159,19 @@ const PLANS: PlanSpec[] = [
   },
 ];
 
+// made after the single orders, so that the ids before them stay as they were
+const LATER_PLANS: PlanSpec[] = [
+  {
+    id: 7005,
+    iteration: 1,
+    name: "Rundgang Kompressorstation",
+    tpm: false,
+    protocol: null,
+    // the regular order last: it comes without time rows, the editor books its time
+    kinds: ["checklist", "checklist", "regular"],
+  },
+];
+
 const DESCRIPTIONS = [
   "Dichtung &amp; Lager pr&uuml;fen &lt;dringend&gt;",
   "Sichtpr&uuml;fung der Verschraubungen",
@@ -379,8 +392,10 @@ export function generateOrders(config: ServerConfig, data: unknown): SampleOrder
 
   let k = 0;
   for (const spec of PLANS) for (const kind of spec.kinds) make(spec, kind, k++);
-  const total = Math.max(config.orders, k + 3);
+  const later = LATER_PLANS.reduce((n, p) => n + p.kinds.length, 0);
+  const total = Math.max(config.orders - later, k + 3);
   while (k < total) make(null, k % 5 === 4 ? "measurement" : "regular", k++);
+  for (const spec of LATER_PLANS) for (const kind of spec.kinds) make(spec, kind, k++);
 
   return {
     orders,

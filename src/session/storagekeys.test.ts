@@ -192,5 +192,18 @@ describe("storage keys", () => {
       expect(readJson("workplans")).toEqual([8]);
       expect(kv.keys().filter((k) => k.startsWith("BAK_"))).toEqual([]);
     });
+
+    it("several orders: a refusal at the second order puts the first one and its backup back", () => {
+      const two = { ...stored, ORDER_8: '{"workorder_id":8,"status":"open"}' };
+      limited(160, two);
+      const before = snapshot();
+      const orders = [7, 8].map((id) => ({ id, order: { workorder_id: id, persons: { "5": {} } } }));
+      expect(fnSaveOrdersAndPlans(orders, [7], true)).toEqual({ ok: false, error: "full" });
+      expect(snapshot()).toEqual(before);
+      limited(10_000, two);
+      expect(fnSaveOrdersAndPlans(orders, [7, 8], true)).toEqual({ ok: true });
+      expect([kv.getItem("BAK_ORDER_7"), kv.getItem("BAK_ORDER_8")]).toEqual([two.ORDER_7, two.ORDER_8]);
+      expect(readJson("workplans")).toEqual([7, 8]);
+    });
   });
 });

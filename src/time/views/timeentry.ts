@@ -331,6 +331,8 @@ export interface ChoiceLine {
   name: string;
   active?: boolean;
   main?: boolean;
+  /** still named by a time row: the dimmed icon tells why it stays */
+  kept?: boolean;
 }
 
 /** Popups "Person hinzufügen" and "Rolle hinzufügen": a tap on a name picks it. */
@@ -365,7 +367,9 @@ export function listPopupView(
         ${
           l.main
             ? html`<span class="te_iconbtn"><img class="te_icon" src="myicons/ic_no_delete.png" alt="" /></span>`
-            : html`<button type="button" class="te_iconbtn" aria-label=${fnTrans("Löschen")} @click=${() => remove(l)}><img class="te_icon" src="myicons/ic_delete_red.png" alt="" /></button>`
+            : l.kept
+              ? html`<button type="button" class="te_iconbtn te_kept" aria-label=${fnTrans("Löschen")} @click=${() => remove(l)}><img class="te_icon" src="myicons/ic_no_delete.png" alt="" /></button>`
+              : html`<button type="button" class="te_iconbtn" aria-label=${fnTrans("Löschen")} @click=${() => remove(l)}><img class="te_icon" src="myicons/ic_delete_red.png" alt="" /></button>`
         }
         ${l.active ? html`<span class="te_iconbtn"></span>` : html`<button type="button" class="te_iconbtn" aria-label=">" @click=${() => show(l.id)}><img class="te_icon" src="myicons/ic_next.png" alt="" /></button>`}
       </div>`,
