@@ -177,7 +177,10 @@ export type RunEnd = "callback" | "popup" | "page";
 function fnStoreChanged(storeName: string, records?: Rec[]): void {
   if (storeName !== "components") return;
   if (records) plantsearch.fnBuildIndex(records);
-  else plantsearch.fnInvalidate();
+  else {
+    plantsearch.fnInvalidate();
+    void plantsearch.fnBuildWhenIdle(g.iDB);
+  }
 }
 
 export type Target = string | (() => void) | undefined | null;
