@@ -19,6 +19,7 @@ type W = {
     idleBuild(): Promise<Run>;
     search(t: string): Promise<Run>;
     atStart(t: string): Promise<Run>;
+    rebuild(): Promise<Run>;
     oneGo(t: string): Promise<Run>;
   };
 };
@@ -42,7 +43,13 @@ export const run: BenchRun = async (ctx) => {
       DB,
       COMPONENTS,
     ] as const);
-    const runs = { build: [] as Run[], first: [] as Run[], atStart: [] as Run[], oneGo: [] as Run[] };
+    const runs = {
+      build: [] as Run[],
+      first: [] as Run[],
+      atStart: [] as Run[],
+      rebuild: [] as Run[],
+      oneGo: [] as Run[],
+    };
     for (let i = -1; i < ROUNDS; i++) {
       await start();
       const build = await page.evaluate(() => (window as unknown as W).bench.idleBuild());
@@ -50,8 +57,10 @@ export const run: BenchRun = async (ctx) => {
       await start();
       const atStart = await page.evaluate(() => (window as unknown as W).bench.atStart("linie 17"));
       const oneGo = await page.evaluate(() => (window as unknown as W).bench.oneGo("linie 17"));
+      const rebuild = await page.evaluate(() => (window as unknown as W).bench.rebuild());
       if (
         build.count === 0 ||
+        rebuild.count !== build.count ||
         first.count === 0 ||
         first.count !== atStart.count ||
         first.count !== oneGo.count
@@ -63,8 +72,9 @@ export const run: BenchRun = async (ctx) => {
         runs.first.push(first);
         runs.atStart.push(atStart);
         runs.oneGo.push(oneGo);
+        runs.rebuild.push(rebuild);
       }
-      if (process.env.BENCH_VERBOSE) console.log(JSON.stringify({ build, first, atStart, oneGo }));
+      if (process.env.BENCH_VERBOSE) console.log(JSON.stringify({ build, first, atStart, rebuild, oneGo }));
     }
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     const med = (r: Run[]) => Math.round(median(r.map((x) => x.ms)));
@@ -79,6 +89,12 @@ export const run: BenchRun = async (ctx) => {
     ctx.print("plant search first, longest task over 50 ms (0: none), 4x", worst(runs.first), "ms");
     ctx.print("plant search right at the start, waiting for the build, 4x", med(runs.atStart), "ms");
     ctx.print("plant search right at the start, longest task over 50 ms, 4x", worst(runs.atStart), "ms");
+    ctx.print("plant search index from a download's records, idle build, 4x", med(runs.rebuild), "ms");
+    ctx.print(
+      "plant search index from a download's records, longest task over 50 ms, 4x",
+      worst(runs.rebuild),
+      "ms",
+    );
     ctx.print("plant search first, index in one go, 4x", med(runs.oneGo), "ms");
     ctx.print("plant search first, index in one go, longest task, 4x", worst(runs.oneGo), "ms");
   } finally {

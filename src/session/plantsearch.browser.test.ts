@@ -107,8 +107,8 @@ describe("the index built in idle time after the start", () => {
     const db = await stored();
     const idle = plantsearch.fnBuildWhenIdle(db);
     const waiting = plantsearch.fnEnsureIndex(db);
-    plantsearch.fnBuildIndex(comps(5));
-    const newer = plantsearch.index;
+    const newer = await plantsearch.fnBuildIndex(comps(5));
+    expect(newer.entries).toHaveLength(5);
     expect(await idle).toBe(newer);
     expect(await waiting).toBe(newer);
     expect(plantsearch.index).toBe(newer);

@@ -342,10 +342,13 @@ export const plantsearch = provide("plantsearch", {
   /** the pace of the build under way: idle time until a search waits for it */
   buildPace: null as IdlePace | null,
 
-  /** Builds the in-memory index from the component records just written (or read). */
-  fnBuildIndex(records: Rec[]): void {
-    plantsearch.index = fnIndexOf(records);
-    plantsearch.building = plantsearch.buildToken = plantsearch.buildPace = null;
+  /**
+   * Builds the index anew from the component records just written, in idle time like the build
+   * after the start (a search meanwhile waits for it); the index of the former store is gone at once.
+   */
+  fnBuildIndex(records: Rec[]): Promise<PlantIndex> {
+    plantsearch.fnInvalidate();
+    return plantsearch.fnStartBuild(null, idlePace(), records);
   },
 
   fnInvalidate(): void {
@@ -378,8 +381,15 @@ export const plantsearch = provide("plantsearch", {
     return plantsearch.fnStartBuild(db, idlePace());
   },
 
-  /** The one build of the index; `idle` paces it in idle time, none at full pace. */
-  fnStartBuild(db: IDBDatabase | null | undefined, idle: IdlePace | null): Promise<PlantIndex> {
+  /**
+   * The one build of the index, from the given records or else from the store; `idle` paces it in
+   * idle time, none at full pace.
+   */
+  fnStartBuild(
+    db: IDBDatabase | null | undefined,
+    idle: IdlePace | null,
+    given?: Rec[],
+  ): Promise<PlantIndex> {
     const pace = idle ?? eagerPace();
     const token = {};
     plantsearch.buildToken = token;
@@ -396,7 +406,7 @@ export const plantsearch = provide("plantsearch", {
       let index: PlantIndex;
       try {
         if (idle) await pause();
-        const records = db ? await fnReadStoreInBatches(db, "components", 500, pause) : [];
+        const records = given ?? (db ? await fnReadStoreInBatches(db, "components", 500, pause) : []);
         index = await fnIndexOfSliced(records, { pause, sliceMs: pace.sliceMs });
       } catch {
         index = fnIndexOf([]);

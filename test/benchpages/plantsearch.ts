@@ -1,6 +1,7 @@
 // The bench page: a components store of n records that outlives a reload (a start), the index
 // built in idle time after the start, then the first search; beside it the search right at the
-// start (it waits for the build) and the index built in one go. Long tasks counted over each run.
+// start (it waits for the build), the build from the records of a download, and the index built in
+// one go. Long tasks counted over each run.
 import { fnReadStore } from "../../src/session/dbqueries.ts";
 import { DB_STORES } from "../../src/session/i_database.ts";
 import { fnIndexOf, fnMatch, plantsearch } from "../../src/session/plantsearch.ts";
@@ -77,6 +78,13 @@ Object.assign(window, {
         plantsearch.fnInvalidate();
         return search(text);
       }),
+    /** the index built anew from the records a download has just written */
+    rebuild: async () => {
+      const records = await fnReadStore(db!, "components");
+      // the long task of that read is not the build's
+      await new Promise((r) => setTimeout(r, 100));
+      return timed(async () => (await plantsearch.fnBuildIndex(records)).entries.length);
+    },
     oneGo: (text: string) =>
       timed(async () => fnMatch(fnIndexOf(await fnReadStore(db!, "components")), text, 0, OPT).count),
   },
