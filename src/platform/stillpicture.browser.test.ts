@@ -55,6 +55,18 @@ describe("the still picture of the web camera", () => {
     expect(document.querySelectorAll("input[type=file]")).toHaveLength(0);
   });
 
+  it("a new ask replaces one whose click the browser ignored", async () => {
+    const file = await jpeg(400, 300);
+    const clicks = vi.spyOn(HTMLInputElement.prototype, "click").mockImplementationOnce(() => {});
+    const ignored = webStillPicture.take(OPT);
+    pickerAnswers(file);
+    const answered = webStillPicture.take(OPT);
+    await expect(ignored).rejects.toThrow("asked again");
+    expect(await sizeOf(await answered)).toEqual([400, 300]);
+    expect(clicks).toHaveBeenCalled();
+    expect(document.querySelectorAll("input[type=file]")).toHaveLength(0);
+  });
+
   it("a cancelled picker or a file that is no picture rejects, and leaves no input behind", async () => {
     pickerAnswers(null);
     await expect(webStillPicture.take(OPT)).rejects.toThrow("no picture taken");

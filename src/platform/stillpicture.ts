@@ -14,7 +14,10 @@ export interface StillPictureOptions {
 export interface StillPictureService {
   /** Whether `take` can open the camera now; a web view opens it only from a tap. */
   ready(): boolean;
-  /** The picture as base64 JPEG data (no data-URL prefix); rejects when none is taken. */
+  /**
+   * The picture as base64 JPEG data (no data-URL prefix); rejects when none is taken, and when a
+   * newer ask replaces this one.
+   */
   take(options: StillPictureOptions): Promise<string>;
 }
 
@@ -27,6 +30,9 @@ export function fitScale(width: number, height: number, boxWidth: number, boxHei
 }
 
 const notTaken = () => new DOMException("no picture taken", "AbortError");
+
+/** The picker asked last; a browser may ignore a click on it, so a new ask replaces it. */
+let pending: { input: HTMLInputElement; reject: (e: unknown) => void } | null = null;
 
 /** The chosen picture file decoded, scaled into the box and encoded again as JPEG. */
 export async function fileToJpeg(file: Blob, options: StillPictureOptions): Promise<string> {
@@ -61,7 +67,16 @@ export const webStillPicture: StillPictureService = {
   },
   take(options) {
     return new Promise((resolve, reject) => {
+      if (pending) {
+        pending.input.remove();
+        pending.reject(new DOMException("asked again", "AbortError"));
+      }
       const input = document.createElement("input");
+      const settle = () => {
+        input.remove();
+        if (pending?.input === input) pending = null;
+      };
+      pending = { input, reject };
       input.type = "file";
       input.accept = "image/*";
       input.setAttribute("capture", options.direction === "front" ? "user" : "environment");
@@ -80,7 +95,7 @@ export const webStillPicture: StillPictureService = {
         "change",
         () => {
           const file = input.files?.[0];
-          input.remove();
+          settle();
           if (!file) reject(notTaken());
           else fileToJpeg(file, options).then(resolve, reject);
         },
@@ -89,7 +104,7 @@ export const webStillPicture: StillPictureService = {
       input.addEventListener(
         "cancel",
         () => {
-          input.remove();
+          settle();
           reject(notTaken());
         },
         { once: true },

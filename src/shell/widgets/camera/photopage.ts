@@ -57,11 +57,11 @@ type Kit = PageKit<PhotoState>;
 export interface PhotoHeld {
   frame: CameraFrame | null;
   canvas: DrawCanvas | null;
-  /** the still picture asked for and not yet answered */
-  asking: boolean;
+  /** the number of the still picture asked for last: only its answer counts */
+  asked: number;
 }
 
-export const photoHeld = (): PhotoHeld => ({ frame: null, canvas: null, asking: false });
+export const photoHeld = (): PhotoHeld => ({ frame: null, canvas: null, asked: 0 });
 
 const byId = <T extends HTMLElement>(kit: Kit, id: string) => kit.content.querySelector<T>(`#${id}`);
 
@@ -153,8 +153,10 @@ export function photoActions(
  * width like the camera frame's picture.
  */
 async function takeStill(kit: Kit, held: PhotoHeld): Promise<void> {
-  if (held.asking || kit.state.phase !== "camera") return;
-  held.asking = true;
+  if (kit.state.phase !== "camera") return;
+  // a tap on the shutter asks again, should the camera not have opened
+  const ask = ++held.asked;
+  const latest = () => kit.alive && ask === held.asked;
   try {
     const data = await stillPicture().take({
       quality: 75,
@@ -163,12 +165,10 @@ async function takeStill(kit: Kit, held: PhotoHeld): Promise<void> {
       targetHeight: 2 * kit.content.clientHeight,
       correctOrientation: true,
     });
-    if (kit.alive) showPhoto(kit, held, `data:image/jpeg;base64,${data}`);
+    if (latest()) showPhoto(kit, held, `data:image/jpeg;base64,${data}`);
   } catch (err) {
-    if (kit.alive)
+    if (latest())
       globalThis.alert?.(`Unable to obtain picture: ${err instanceof Error ? err.message : String(err)}`);
-  } finally {
-    held.asking = false;
   }
 }
 
