@@ -22,7 +22,7 @@ export interface StillPictureService {
 }
 
 /** The scale that fits a picture into the box without enlarging it. */
-export function fitScale(width: number, height: number, boxWidth: number, boxHeight: number): number {
+function fitScale(width: number, height: number, boxWidth: number, boxHeight: number): number {
   if (!(width > 0 && height > 0)) return 1;
   const w = boxWidth > 0 ? boxWidth / width : 1;
   const h = boxHeight > 0 ? boxHeight / height : 1;
@@ -35,7 +35,7 @@ const notTaken = () => new DOMException("no picture taken", "AbortError");
 let pending: { input: HTMLInputElement; reject: (e: unknown) => void } | null = null;
 
 /** The chosen picture file decoded, scaled into the box and encoded again as JPEG. */
-export async function fileToJpeg(file: Blob, options: StillPictureOptions): Promise<string> {
+async function fileToJpeg(file: Blob, options: StillPictureOptions): Promise<string> {
   const bitmap = await createImageBitmap(
     file,
     options.correctOrientation ? { imageOrientation: "from-image" } : {},
