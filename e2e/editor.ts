@@ -4,8 +4,13 @@ import { expect, waitForPage } from "./fixtures.ts";
 import { openPage, signInAndDownload } from "./transfer.ts";
 
 /** Downloads the regular plan and opens one of its orders in the editor from the orders page. */
-export async function openEditor(page: Page, backend: Parameters<typeof signInAndDownload>[1], nth = 0) {
-  await signInAndDownload(page, backend, ["7001-1"], []);
+export async function openEditor(
+  page: Page,
+  backend: Parameters<typeof signInAndDownload>[1],
+  nth = 0,
+  query = "",
+) {
+  await signInAndDownload(page, backend, ["7001-1"], [], query);
   await expect(page.locator("#dl_loaded")).toBeVisible({ timeout: 15_000 });
   await page.evaluate(() => {
     (window as any).__travik.g.sModule = "";

@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import { acceptPhoto, fakeCameraShowing } from "./barcode.ts";
 import { openBlock, openEditor, reopen } from "./editor.ts";
 import { expect, test, waitForPage } from "./fixtures.ts";
-import { folderFiles, storedJson } from "./transfer.ts";
+import { folderFiles, openPage, storedJson } from "./transfer.ts";
 
 test.use({ launchOptions: fakeCameraShowing("TP-W02", "orderphoto") });
 
@@ -26,6 +26,25 @@ async function openLocation(page: Page): Promise<void> {
   await page.locator("#eo_component").click();
   await waitForPage(page, "orderlocation");
 }
+
+/** A JPEG of the given size, drawn in the page, as the camera would hand it over. */
+const jpegOf = async (page: Page, width: number, height: number) =>
+  Buffer.from(
+    await page.evaluate(
+      async ([w, h]) => {
+        const c = new OffscreenCanvas(w!, h!);
+        const ctx = c.getContext("2d")!;
+        ctx.fillStyle = "#808080";
+        ctx.fillRect(0, 0, w!, h!);
+        const bytes = new Uint8Array(await (await c.convertToBlob({ type: "image/jpeg" })).arrayBuffer());
+        let text = "";
+        for (const b of bytes) text += String.fromCharCode(b);
+        return btoa(text);
+      },
+      [width, height],
+    ),
+    "base64",
+  );
 
 const mediaOf = (page: Page) =>
   page.evaluate(
@@ -80,6 +99,49 @@ test.describe("order photo", () => {
     await reopen(page);
     await openBlock(page, 5);
     await expect(page.locator("#block_5 .eo_media")).toHaveCount(0);
+  });
+
+  test("on iOS the device camera's still picture is taken, marked and attached; without a tap the shutter asks", async ({
+    page,
+    backend,
+  }) => {
+    const id = await openEditor(page, backend, 0, "?runtime=ios");
+    const picture = await jpegOf(page, 1600, 1200);
+    const chooser = page.waitForEvent("filechooser");
+    await page.locator("#eo_photo").click();
+    await waitForPage(page, "orderfoto");
+    const first = await chooser;
+    expect(
+      await first
+        .element()
+        .evaluate((e: HTMLInputElement) => [e.getAttribute("accept"), e.getAttribute("capture")]),
+    ).toEqual(["image/*", "environment"]);
+    await first.setFiles({ name: "IMG_0001.jpg", mimeType: "image/jpeg", buffer: picture });
+    await expect(page.locator("#nf_save")).toBeVisible();
+    await expect(page.locator("#i_frame")).toHaveCount(0);
+    // at the content width, in the picture's aspect
+    const size = await page.locator("#nf_canvas").evaluate((c: HTMLCanvasElement) => [c.width, c.height]);
+    const width = await page.locator(".nf_page").evaluate((e) => e.parentElement!.clientWidth);
+    expect(size).toEqual([width, Math.round(width * 0.75)]);
+    await page.locator("#nf_edit").click();
+    await stroke(page, 0);
+    await page.locator("#nf_save").click();
+    await expect(page.locator("#nf_saved")).toHaveText("Bild angehängt und in Fotos gespeichert");
+    const files = await folderFiles(page, "img");
+    expect(files).toEqual([expect.stringMatching(new RegExp(`^${id}_PIC-\\d{14}\\.jpg$`))]);
+    expect((await mediaOf(page))?.map((m) => m.file_name_new)).toEqual(files);
+    await page.locator(".tippsclose").click();
+    await waitForPage(page, "editorder");
+
+    // opened with no tap that still counts: the camera waits for the shutter
+    await page.waitForFunction(() => !navigator.userActivation.isActive);
+    await openPage(page, "orderfoto");
+    await expect(page.locator("#nf_shutter")).toBeVisible();
+    const second = page.waitForEvent("filechooser");
+    await page.locator("#nf_shutter").click();
+    await (await second).setFiles({ name: "IMG_0002.jpg", mimeType: "image/jpeg", buffer: picture });
+    await expect(page.locator("#nf_save")).toBeVisible();
+    await expect(page.locator("#nf_capture")).toBeHidden();
   });
 
   test("the component location by search and by scan, and cleared by choosing the order's own", async ({

@@ -3,8 +3,8 @@ import { ordersOf } from "../server/routes/orders.ts";
 import { type Backend, expect, waitForPage } from "./fixtures.ts";
 
 /** Signs in through the login page as the sample user; the home page follows the master data. */
-export async function startSignedIn(page: Page, backend: Backend): Promise<void> {
-  await page.goto("/");
+export async function startSignedIn(page: Page, backend: Backend, query = ""): Promise<void> {
+  await page.goto(`/${query}`);
   await waitForPage(page, "startall");
   await page.locator("#startall_login").click();
   await waitForPage(page, "login");
@@ -171,8 +171,9 @@ export async function signInAndDownload(
   backend: Backend,
   plans: string[],
   orders: number[],
+  query = "",
 ): Promise<void> {
-  await startSignedIn(page, backend);
+  await startSignedIn(page, backend, query);
   await openPage(page, "downloadorders");
   await downloadRows(page, plans, orders);
 }

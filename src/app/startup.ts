@@ -15,6 +15,7 @@ import { isDeviceRuntime } from "../platform/runtime.ts";
 import { statusbar } from "../platform/statusbar.ts";
 import { fnCreateFolder } from "../session/freader.ts";
 import { DB_NAME } from "../session/i_database.ts";
+import { plantsearch } from "../session/plantsearch.ts";
 import "../session/index.ts";
 import "../session/logfile.ts";
 import { fnLogDroppedBackups } from "../session/settingsrules.ts";
@@ -381,6 +382,8 @@ function fnShowFirstPage(): void {
   step("firstPage");
   fnMark("first-page");
   fnLoadContent(g.oUserReg ? "home" : "startall");
+  // the plant search finds its index ready: built while the technician looks at the first page
+  if (g.oUserReg) void plantsearch.fnBuildWhenIdle(g.iDB);
 }
 
 /**

@@ -29,12 +29,18 @@ export function fnReadStore(db: IDBDatabase, storeName: string): Promise<Rec[]> 
 
 /**
  * The whole store in key order, read in batches of `batch` records, one transaction each: no single
- * task clones the whole store. The key path must be one field.
+ * task clones the whole store; `pause` runs between the batches. The key path must be one field.
  */
-export async function fnReadStoreInBatches(db: IDBDatabase, storeName: string, batch = 500): Promise<Rec[]> {
+export async function fnReadStoreInBatches(
+  db: IDBDatabase,
+  storeName: string,
+  batch = 500,
+  pause?: () => Promise<void>,
+): Promise<Rec[]> {
   const out: Rec[] = [];
   let after: IDBValidKey | null = null;
   for (;;) {
+    if (after !== null) await pause?.();
     const part: Rec[] = await new Promise((resolve, reject) => {
       try {
         const os = db.transaction(storeName, "readonly").objectStore(storeName);

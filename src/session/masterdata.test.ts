@@ -96,7 +96,8 @@ describe("master-data download", () => {
     const stamp = getJson<{ ms: number; datetime: string }>("dbTime");
     expect(stamp?.ms).toBeGreaterThanOrEqual(before);
     expect(g.oUserReg?.dbUpdate).toEqual(stamp);
-    expect(plantsearch.index?.entries.length).toBeGreaterThan(0);
+    // the index follows the new table, built in slices
+    expect((await (plantsearch.building ?? plantsearch.index))?.entries.length).toBeGreaterThan(0);
 
     await masterdata.fnPublishCodes();
     expect(g.oActionCodes?.map((x) => x.CODE).slice(0, 4)).toEqual(["1", "10", "11", "12"]);

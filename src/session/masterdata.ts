@@ -173,11 +173,14 @@ type RunOutcome = { kind: "done" } | { kind: "failed"; text: string } | { kind: 
  */
 export type RunEnd = "callback" | "popup" | "page";
 
-/** The plant search's index follows the components store: rebuilt from a new table, else dropped. */
+/** The plant search's index follows the components store: rebuilt in idle time from a new table, else from the store. */
 function fnStoreChanged(storeName: string, records?: Rec[]): void {
   if (storeName !== "components") return;
-  if (records) plantsearch.fnBuildIndex(records);
-  else plantsearch.fnInvalidate();
+  if (records) void plantsearch.fnBuildIndex(records);
+  else {
+    plantsearch.fnInvalidate();
+    void plantsearch.fnBuildWhenIdle(g.iDB);
+  }
 }
 
 export type Target = string | (() => void) | undefined | null;

@@ -2,7 +2,8 @@ import { html, render } from "lit-html";
 import { describe, expect, it, vi } from "vitest";
 import { g } from "../shell/globals.ts";
 import type { PageModule } from "../shell/nav/types.ts";
-import { fnIndexOf, plantsearch } from "./plantsearch.ts";
+import { fnIndexOf, fnMatch, fnMatchScan, plantsearch } from "./plantsearch.ts";
+import { openTestDb, putAll } from "./testing.ts";
 
 function levelPage() {
   const root = document.createElement("div");
@@ -69,5 +70,48 @@ describe("plant search on a component-choice page", () => {
     expect(page.oLevelInfo.textContent).toContain("#!Komponente");
     plantsearch.fnClearInput();
     expect((document.getElementById("location_input") as HTMLInputElement).value).toBe("");
+  });
+});
+
+describe("the index built in idle time after the start", () => {
+  const OPT = { useNumber: true, useName: true };
+  // 1,203 components: the store is read across batch edges
+  const stored = async () => {
+    const db = await openTestDb();
+    await putAll(db, "components", comps(1203));
+    plantsearch.fnInvalidate();
+    return db;
+  };
+
+  it("is the one build a search started meanwhile waits for, with the results of a full scan", async () => {
+    const db = await stored();
+    const reads = vi.spyOn(IDBObjectStore.prototype, "getAll");
+    const idle = plantsearch.fnBuildWhenIdle(db);
+    const searched = plantsearch.fnEnsureIndex(db);
+    expect(searched).toBe(idle);
+    const index = await searched;
+    expect(plantsearch.index).toBe(index);
+    expect(plantsearch.building).toBeNull();
+    expect(reads).toHaveBeenCalledTimes(3);
+    reads.mockRestore();
+    const whole = fnIndexOf(comps(1203));
+    expect(index.names).toBe(whole.names);
+    for (const text of ["ventil 12", "V-7", "nothing"])
+      expect(fnMatch(index, text, 0, OPT)).toEqual(fnMatchScan(whole.entries, text, 0, OPT));
+    // with an index there, neither starts another build
+    expect(await plantsearch.fnBuildWhenIdle(db)).toBe(index);
+    db.close();
+  });
+
+  it("gives way to a newer store: the build ends and its waiters get the new index", async () => {
+    const db = await stored();
+    const idle = plantsearch.fnBuildWhenIdle(db);
+    const waiting = plantsearch.fnEnsureIndex(db);
+    const newer = await plantsearch.fnBuildIndex(comps(5));
+    expect(newer.entries).toHaveLength(5);
+    expect(await idle).toBe(newer);
+    expect(await waiting).toBe(newer);
+    expect(plantsearch.index).toBe(newer);
+    db.close();
   });
 });

@@ -132,16 +132,77 @@ export const fnYield = (): Promise<void> => {
   });
 };
 
-/** The index built in slices of about `sliceMs`, the thread given back between them. */
-export async function fnIndexOfSliced(records: Rec[], sliceMs = 8): Promise<PlantIndex> {
+/**
+ * How a build hands the thread back between its slices, and how long a slice may run. A build in
+ * idle time waits for the browser's idle periods until a search needs the index; then it only
+ * yields a turn (input and paint still run between slices).
+ */
+export interface Pace {
+  pause(): Promise<void>;
+  sliceMs(): number;
+}
+
+const SLICE_MS = 8;
+/** An idle build goes on at the latest after this wait, should the page never be idle. */
+const IDLE_TIMEOUT_MS = 1000;
+
+const eagerPace = (sliceMs = SLICE_MS): Pace => ({ pause: fnYield, sliceMs: () => sliceMs });
+
+interface IdlePace extends Pace {
+  /** From now on the build only yields a turn; a pause waiting for idle time ends at once. */
+  hurry(): void;
+}
+
+function idlePace(): IdlePace {
+  const ric = globalThis.requestIdleCallback?.bind(globalThis);
+  let urgent = !ric;
+  let deadline: IdleDeadline | null = null;
+  let wake: (() => void) | null = null;
+  return {
+    hurry() {
+      urgent = true;
+      deadline = null;
+      wake?.();
+    },
+    pause() {
+      // within an idle period that has time left the build only yields a turn
+      if (urgent || !ric || (deadline && deadline.timeRemaining() > 1)) return fnYield();
+      return new Promise<void>((resolve) => {
+        const id = ric(
+          (d) => {
+            wake = null;
+            deadline = d;
+            resolve();
+          },
+          { timeout: IDLE_TIMEOUT_MS },
+        );
+        wake = () => {
+          wake = null;
+          cancelIdleCallback(id);
+          resolve();
+        };
+      });
+    },
+    sliceMs() {
+      // an idle period may be shorter than a slice; a stale one (0 left) still allows one step
+      return deadline && !deadline.didTimeout ? Math.min(SLICE_MS, deadline.timeRemaining()) : SLICE_MS;
+    },
+  };
+}
+
+/** The index built in slices (of about `sliceMs`, or as the pace says), the thread given back between them. */
+export async function fnIndexOfSliced(records: Rec[], pace: Pace | number = SLICE_MS): Promise<PlantIndex> {
+  const p = typeof pace === "number" ? eagerPace(pace) : pace;
   const steps = indexSteps(records);
   let t0 = performance.now();
+  let budget = p.sliceMs();
   for (;;) {
     const r = steps.next();
     if (r.done) return r.value;
-    if (performance.now() - t0 > sliceMs) {
-      await fnYield();
+    if (performance.now() - t0 > budget) {
+      await p.pause();
       t0 = performance.now();
+      budget = p.sliceMs();
     }
   }
 }
@@ -278,40 +339,84 @@ export const plantsearch = provide("plantsearch", {
   /** the build under way, shared by searches that start meanwhile */
   building: null as Promise<PlantIndex> | null,
   buildToken: null as object | null,
+  /** the pace of the build under way: idle time until a search waits for it */
+  buildPace: null as IdlePace | null,
 
-  /** Builds the in-memory index from the component records just written (or read). */
-  fnBuildIndex(records: Rec[]): void {
-    plantsearch.index = fnIndexOf(records);
-    plantsearch.building = plantsearch.buildToken = null;
+  /**
+   * Builds the index anew from the component records just written, in idle time like the build
+   * after the start (a search meanwhile waits for it); the index of the former store is gone at once.
+   */
+  fnBuildIndex(records: Rec[]): Promise<PlantIndex> {
+    plantsearch.fnInvalidate();
+    return plantsearch.fnStartBuild(null, idlePace(), records);
   },
 
   fnInvalidate(): void {
     plantsearch.index = null;
-    plantsearch.building = plantsearch.buildToken = null;
+    plantsearch.building = plantsearch.buildToken = plantsearch.buildPace = null;
   },
 
   /**
    * The index, read and built in slices when there is none yet: the store in batches, the index
-   * in short steps, so that the page stays responsive. A store that cannot be read gives an empty one.
+   * in short steps, so that the page stays responsive. A build already started in idle time is
+   * shared and from now on runs at full pace. A store that cannot be read gives an empty one.
    */
   fnEnsureIndex(db: IDBDatabase | null | undefined): Promise<PlantIndex> {
     if (plantsearch.index) return Promise.resolve(plantsearch.index);
+    if (plantsearch.building) {
+      plantsearch.buildPace?.hurry();
+      return plantsearch.building;
+    }
+    return plantsearch.fnStartBuild(db, null);
+  },
+
+  /**
+   * Reads the store and builds the index in the browser's idle time, so that the first search finds
+   * it ready (started after the start and after the components are written anew). Does nothing
+   * while there is an index or a build.
+   */
+  fnBuildWhenIdle(db: IDBDatabase | null | undefined): Promise<PlantIndex> {
+    if (plantsearch.index) return Promise.resolve(plantsearch.index);
     if (plantsearch.building) return plantsearch.building;
+    return plantsearch.fnStartBuild(db, idlePace());
+  },
+
+  /**
+   * The one build of the index, from the given records or else from the store; `idle` paces it in
+   * idle time, none at full pace.
+   */
+  fnStartBuild(
+    db: IDBDatabase | null | undefined,
+    idle: IdlePace | null,
+    given?: Rec[],
+  ): Promise<PlantIndex> {
+    const pace = idle ?? eagerPace();
     const token = {};
     plantsearch.buildToken = token;
-    const build = (async () => {
+    plantsearch.buildPace = idle;
+    const current = () => plantsearch.buildToken === token;
+    // a newer index, or a newer build, written or started meanwhile
+    const newer = () => (current() ? null : (plantsearch.index ?? plantsearch.building));
+    // a build that is overtaken stops at its next pause
+    const pause = async () => {
+      await pace.pause();
+      if (newer()) throw new Error("overtaken");
+    };
+    const build = (async (): Promise<PlantIndex> => {
       let index: PlantIndex;
       try {
-        index = await fnIndexOfSliced(db ? await fnReadStoreInBatches(db, "components") : []);
+        if (idle) await pause();
+        const records = given ?? (db ? await fnReadStoreInBatches(db, "components", 500, pause) : []);
+        index = await fnIndexOfSliced(records, { pause, sliceMs: pace.sliceMs });
       } catch {
         index = fnIndexOf([]);
       }
-      // a newer store (written or invalidated meanwhile) wins over this build
-      if (plantsearch.buildToken === token) {
+      if (current()) {
         plantsearch.index = index;
-        plantsearch.building = plantsearch.buildToken = null;
+        plantsearch.building = plantsearch.buildToken = plantsearch.buildPace = null;
       }
-      return index;
+      // who waited for this build gets the newer one
+      return newer() ?? index;
     })();
     plantsearch.building = build;
     return build;

@@ -1,5 +1,7 @@
-// The bench page: a components store of n records, then the first search after a start, with the
-// index it needs, against the index built in one go; long tasks counted over each run.
+// The bench page: a components store of n records that outlives a reload (a start), the index
+// built in idle time after the start, then the first search; beside it the search right at the
+// start (it waits for the build), the build from the records of a download, and the index built in
+// one go. Long tasks counted over each run.
 import { fnReadStore } from "../../src/session/dbqueries.ts";
 import { DB_STORES } from "../../src/session/i_database.ts";
 import { fnIndexOf, fnMatch, plantsearch } from "../../src/session/plantsearch.ts";
@@ -7,9 +9,9 @@ import { fnIndexOf, fnMatch, plantsearch } from "../../src/session/plantsearch.t
 const KINDS = ["technicalplace", "equipment", "equipment", "material"];
 let db: IDBDatabase | null = null;
 
-function openDb(): Promise<IDBDatabase> {
+function openDb(name: string): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
-    const r = indexedDB.open(`bench-${Date.now()}`, 1);
+    const r = indexedDB.open(name, 1);
     r.onupgradeneeded = () => {
       const s = DB_STORES.find((x) => x.name === "components")!;
       r.result.createObjectStore(s.name, { keyPath: s.keyPath as string });
@@ -19,10 +21,11 @@ function openDb(): Promise<IDBDatabase> {
   });
 }
 
-async function fill(n: number): Promise<void> {
-  db = await openDb();
+async function fill(name: string, n: number): Promise<void> {
+  db = await openDb(name);
   const tx = db.transaction("components", "readwrite");
   const os = tx.objectStore("components");
+  os.clear();
   for (let i = 1; i <= n; i++)
     os.put({
       component_id: i,
@@ -42,14 +45,14 @@ async function fill(n: number): Promise<void> {
 
 type Run = { ms: number; longest: number; count: number };
 
-async function timed(search: () => Promise<number>): Promise<Run> {
+async function timed(work: () => Promise<number>): Promise<Run> {
   const tasks: number[] = [];
   const obs = new PerformanceObserver((l) => {
     for (const e of l.getEntries()) tasks.push(e.duration);
   });
   obs.observe({ type: "longtask", buffered: false });
   const t0 = performance.now();
-  const count = await search();
+  const count = await work();
   const ms = performance.now() - t0;
   // the observer reports a task after it ended
   await new Promise((r) => setTimeout(r, 50));
@@ -58,15 +61,30 @@ async function timed(search: () => Promise<number>): Promise<Run> {
 }
 
 const OPT = { useNumber: true, useName: true };
+const search = async (text: string) => fnMatch(await plantsearch.fnEnsureIndex(db), text, 0, OPT).count;
 
 Object.assign(window, {
   bench: {
     fill,
-    first: (text: string) =>
+    open: async (name: string) => {
+      db = await openDb(name);
+    },
+    /** what the start does once the app is ready: the build in idle time, until it is done */
+    idleBuild: () => timed(async () => (await plantsearch.fnBuildWhenIdle(db)).entries.length),
+    search: (text: string) => timed(() => search(text)),
+    /** the search right at the start, before any idle build: it builds the index itself */
+    atStart: (text: string) =>
       timed(async () => {
         plantsearch.fnInvalidate();
-        return fnMatch(await plantsearch.fnEnsureIndex(db), text, 0, OPT).count;
+        return search(text);
       }),
+    /** the index built anew from the records a download has just written */
+    rebuild: async () => {
+      const records = await fnReadStore(db!, "components");
+      // the long task of that read is not the build's
+      await new Promise((r) => setTimeout(r, 100));
+      return timed(async () => (await plantsearch.fnBuildIndex(records)).entries.length);
+    },
     oneGo: (text: string) =>
       timed(async () => fnMatch(fnIndexOf(await fnReadStore(db!, "components")), text, 0, OPT).count),
   },

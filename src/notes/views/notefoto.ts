@@ -28,15 +28,18 @@ function bar(s: NoteFotoState, a: NoteFotoActions): TemplateResult | typeof noth
     i === s.cameraIndex
       ? html`<img class="nf_camera" src="myicons/ic_camera2_selected.png" alt="" />`
       : html`<img class="nf_camera" src="myicons/ic_camera2_white.png" alt="" @click=${() => a.flip(i)} />`,
-  )}<div class="nf_shutter" id="nf_shutter" @click=${() => a.shutter()}></div>`;
+  )}${shutter(a)}`;
 }
+
+const shutter = (a: NoteFotoActions) =>
+  html`<div class="nf_shutter" id="nf_shutter" @click=${() => a.shutter()}></div>`;
 
 export function noteFotoView(s: NoteFotoState, a: NoteFotoActions): TemplateResult {
   return html`<div class="nf_page">
     <div class="nf_box" id="nf_box"><canvas id="nf_canvas" width="0" height="0"></canvas></div>
     <div class="nf_capture" id="nf_capture" ?hidden=${s.phase !== "camera"}>
       <div id="nf_frame"></div>
-      <div class="nf_bar" id="nf_bar">${s.cameras > 0 ? bar(s, a) : nothing}</div>
+      <div class="nf_bar" id="nf_bar">${s.still ? shutter(a) : s.cameras > 0 ? bar(s, a) : nothing}</div>
     </div>
   </div>`;
 }

@@ -1,10 +1,12 @@
 /**
- * The page side of a photo to mark: the camera frame until a picture is accepted, then the drawing
- * surface with undo, draw/move and scale, and saving it as one JPEG into the folder img. The
- * notification and the order photo pages differ only in the name, the entry and the way out.
+ * The page side of a photo to mark: the camera frame until a picture is accepted (on iOS one still
+ * picture of the device camera instead), then the drawing surface with undo, draw/move and scale,
+ * and saving it as one JPEG into the folder img. The notification and the order photo pages differ
+ * only in the name, the entry and the way out.
  */
 import { html } from "lit-html";
 import { writeFile } from "../../../platform/fs.ts";
+import { stillPicture } from "../../../platform/stillpicture.ts";
 import { g } from "../../globals.ts";
 import type { PageKit } from "../../nav/page.ts";
 import { fnLockPage } from "../../overlays/busy.ts";
@@ -16,6 +18,8 @@ import { type CameraFrame, fnCreateCameraFrame } from "./client.ts";
 export interface PhotoState {
   /** camera: the live view or a still; photo: shown for marking */
   phase: "camera" | "photo";
+  /** iOS: a still picture of the device camera in place of the camera frame; the shutter asks again */
+  still: boolean;
   cameras: number;
   cameraIndex: number;
   /** the control bar: 0 cameras and shutter, 1 retake and accept, other: empty */
@@ -39,6 +43,7 @@ export interface PhotoActions {
 
 export const photoState = (): PhotoState => ({
   phase: "camera",
+  still: g.sPlatform === "ios",
   cameras: 0,
   cameraIndex: 0,
   bar: 0,
@@ -52,9 +57,11 @@ type Kit = PageKit<PhotoState>;
 export interface PhotoHeld {
   frame: CameraFrame | null;
   canvas: DrawCanvas | null;
+  /** the number of the still picture asked for last: only its answer counts */
+  asked: number;
 }
 
-export const photoHeld = (): PhotoHeld => ({ frame: null, canvas: null });
+export const photoHeld = (): PhotoHeld => ({ frame: null, canvas: null, asked: 0 });
 
 const byId = <T extends HTMLElement>(kit: Kit, id: string) => kit.content.querySelector<T>(`#${id}`);
 
@@ -86,7 +93,10 @@ export function photoActions(
 ): PhotoActions {
   return {
     back: () => kit.back(),
-    shutter: () => held.frame?.snapshot(),
+    shutter: () => {
+      if (kit.state.still) void takeStill(kit, held);
+      else held.frame?.snapshot();
+    },
     retake: () => {
       held.frame?.repeatCapture();
       kit.update({ bar: 0 });
@@ -138,9 +148,40 @@ export function photoActions(
   };
 }
 
-/** Opens the camera frame over the content once the page is in. */
+/**
+ * The device camera's still picture, asked for at twice the content size and shown at the content
+ * width like the camera frame's picture.
+ */
+async function takeStill(kit: Kit, held: PhotoHeld): Promise<void> {
+  if (kit.state.phase !== "camera") return;
+  // a tap on the shutter asks again, should the camera not have opened
+  const ask = ++held.asked;
+  const latest = () => kit.alive && ask === held.asked;
+  try {
+    const data = await stillPicture().take({
+      quality: 75,
+      direction: "back",
+      targetWidth: 2 * kit.content.clientWidth,
+      targetHeight: 2 * kit.content.clientHeight,
+      correctOrientation: true,
+    });
+    if (latest()) showPhoto(kit, held, `data:image/jpeg;base64,${data}`);
+  } catch (err) {
+    if (latest())
+      globalThis.alert?.(`Unable to obtain picture: ${err instanceof Error ? err.message : String(err)}`);
+  }
+}
+
+/**
+ * Opens the camera once the page is in: the camera frame over the content, or on iOS the still
+ * picture, at once while the tap that opened the page still counts, else from the shutter.
+ */
 export function startCamera(kit: Kit, held: PhotoHeld): void {
   kit.show(() => {
+    if (kit.state.still) {
+      if (kit.alive && stillPicture().ready()) void takeStill(kit, held);
+      return;
+    }
     const host = byId<HTMLElement>(kit, "nf_frame");
     if (!host || !kit.alive) return;
     held.frame = fnCreateCameraFrame(
