@@ -17,4 +17,6 @@ export const icons = [
   // the order editor's header and materials dialog
   { name: "ic_timesum_white", mdi: "timer", color: "#ffffff" },
   { name: "ic_add_white", mdi: "add_circle", color: "#ffffff" },
+  // the TPM checklist page's material header
+  { name: "ic_add_blue_small", mdi: "add_circle", color: "#2d4275" },
 ];
