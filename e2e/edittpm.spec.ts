@@ -129,6 +129,16 @@ test.describe("TPM checklist page", () => {
 
     // not done: the reason is mandatory; the plan entry's time goes at once
     await openTpm(page, c!);
+    // a material added through the dialog opens the material rows
+    const rowsBefore = Number(await page.locator("#part_count").textContent());
+    await page.locator("#tp_addpart").click();
+    await page.locator("#part_name").pressSequentially("dn50");
+    await page.locator("#result .eo_hit").first().click();
+    await page.locator("#bt_save_part").click();
+    await expect(page.locator("#tipps")).toBeHidden();
+    await expect(page.locator("#part_count")).toHaveText(String(rowsBefore + 1));
+    await expect(page.locator("#parts_block")).toBeVisible();
+    await expect(page.locator("#icon_parts_block")).toBeVisible();
     await radio(page, /^NEIN$/).check();
     expect(await entryOf(page, c!)).toMatchObject({ work_time: 0, work_time_minutes: 0 });
     await page.locator("#tp_save").click();
@@ -142,6 +152,12 @@ test.describe("TPM checklist page", () => {
       work_time: "000:00",
       description_serviceorder: "Anlage in Betrieb",
     });
+    expect((await storedJson(page, `ORDER_${c}`)).parts).toHaveLength(rowsBefore + 1);
+    expect(
+      (await storedJson(page, "workplans")).find(
+        (p: any) => p.workplan_id === 7002 && p.workplan_iteration === 1,
+      ).parts_2[String(c)],
+    ).toBe(rowsBefore + 1);
     await expect(line(page, b!).locator(".vo_status")).toHaveAttribute(
       "src",
       /ic_service_closedmaintenance_nok\.png$/,
@@ -207,5 +223,44 @@ test.describe("TPM checklist page", () => {
     expect(await page.evaluate((k) => localStorage.getItem(`ORDER_${k}`), a!)).toBe(stored);
     expect(await page.evaluate((k) => localStorage.getItem(`BAK_ORDER_${k}`), a!)).toBeNull();
     await expect(line(page, a!).locator(".vo_status")).toHaveAttribute("src", /ic_service_open\.png$/);
+  });
+
+  test("the documents on the device are listed by order and component; a picture opens in the viewer", async ({
+    page,
+    backend,
+  }) => {
+    await signInAndDownload(page, backend, ["7002-1"], []);
+    await expect(page.locator("tr.dl_doc").first()).toBeVisible({ timeout: 15_000 });
+    await page.locator("#dl_selectall").check();
+    await page.locator("#dl_button").click();
+    await expect(page.locator("#dl_done")).toBeVisible({ timeout: 15_000 });
+    await page.evaluate(() => {
+      (window as any).__travik.g.sModule = "";
+    });
+    const { id, count } = await page.evaluate(() => {
+      const plan = (window as any).__travik.g.aWorkPlans.find((p: any) => p.workplan_id === 7002);
+      for (const id of plan.orders) {
+        const o = JSON.parse(localStorage.getItem(`ORDER_${id}`)!);
+        if (
+          o.task_type === "checklist" &&
+          o.component_media.some((m: any) => m.mime_type.startsWith("image"))
+        )
+          return { id: id as number, count: o.media.length + o.component_media.length };
+      }
+      return { id: 0, count: 0 };
+    });
+    expect(id).toBeGreaterThan(0);
+    await openTpm(page, id);
+    await expect(page.locator("#tp_mediahead")).toHaveText(`Medien ( ${count} )`);
+    await expect(page.locator("#block_media")).toBeHidden();
+    await page.locator("#tp_mediahead").click();
+    await expect(page.locator("#block_media")).toContainText("Medien Komponente");
+    await page.locator("#block_media .eo_media").filter({ hasText: ".png" }).click();
+    await expect(page.locator("#imgZoom")).toBeVisible();
+    await page.waitForFunction(() => (window as any).__travik.modules.ximgzoom.imgLoaded);
+    await page.locator("#imgZoom").getByText("Bildanzeige").click();
+    await expect(page.locator("#imgZoom")).toBeHidden();
+    await page.locator("#tp_mediahead").click();
+    await expect(page.locator("#block_media")).toBeHidden();
   });
 });

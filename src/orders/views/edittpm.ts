@@ -66,7 +66,8 @@ export function tpmBottom(s: TpmState, a: TpmActions): TemplateResult | typeof n
   </div>`;
 }
 
-const expandIcon = (open: boolean) => (open ? "myicons/ic_collapse.png" : "myicons/ic_expand.png");
+// the plain expand icons are drawn twice over in the asset tables: these two tell the states apart
+const expandIcon = (open: boolean) => (open ? "myicons/ic_expand_less.png" : "myicons/ic_expand_more.png");
 
 function documents(s: TpmState, a: TpmActions): TemplateResult | typeof nothing {
   const m = s.mediaLoaded;
