@@ -117,13 +117,13 @@ function noteBlock(s: TpmState, field: NoteField): TemplateResult {
 export function tpmView(s: TpmState, a: TpmActions): TemplateResult {
   const o = s.order;
   if (!o) return html``;
-  const place = `${o.planned_end_date ?? ""} ${o.planned_end_time ?? ""}:00`;
+  const end = `${o.planned_end_date ?? ""} ${o.planned_end_time ?? ""}:00`;
   const desc = typeof o.workdescription === "string" ? o.workdescription.replaceAll("&amp;", "&") : "";
   return html`<div class="tp_page">
     <div class="tp_base">
       <div><b>${fnTrans("Komponente")}:</b> ${fnComponentText(o)}</div>
       <div><b>${fnTrans("Beschreibung")}:</b><br /><span class="eo_lines">${desc}</span></div>
-      <div><b>${fnTrans("Ausführung bis")}:</b> ${fnLocalDateTime(place, s.culture)}</div>
+      <div><b>${fnTrans("Ausführung bis")}:</b> ${fnLocalDateTime(end, s.culture)}</div>
     </div>
     ${documents(s, a)}
     <form name="tpm_form" id="tpm_form" @submit=${(e: Event) => e.preventDefault()}>
