@@ -19,4 +19,6 @@ export const icons = [
   { name: "ic_add_white", mdi: "add_circle", color: "#ffffff" },
   // the plan-time page's header in developer mode
   { name: "ic_time_white", mdi: "schedule", color: "#ffffff" },
+  // the TPM checklist page's material header
+  { name: "ic_add_blue_small", mdi: "add_circle", color: "#2d4275" },
 ];

@@ -7,7 +7,8 @@ import { fnGetStored } from "../session/storagekeys.ts";
 import { g, type Rec } from "../shell/globals.ts";
 import type { WorkOrder } from "../transfer/workorder.ts";
 import { fnTakeForm, type OrderFormValues } from "./ordersave.ts";
-import type { MediaLoaded } from "./views/orderform.ts";
+import { documentViewer } from "../shell/widgets/documents.ts";
+import type { MediaEntry, MediaLoaded } from "./views/orderform.ts";
 
 /** The form's values by input name; null when the form is not on the page. */
 export function readForm(root: HTMLElement): (Partial<OrderFormValues> & { status: string }) | null {
@@ -81,4 +82,11 @@ export async function mediaOnDevice(o: WorkOrder): Promise<MediaLoaded> {
     }
   }
   return out;
+}
+
+/** Opens a document of the order from its folder: pictures in the image viewer, the rest as documents. */
+export function openMediaEntry(m: MediaEntry, folder: "data" | "img"): void {
+  const url = (folder === "img" ? g.sImgRoot : g.sDataRoot) + m.file_name_new;
+  if (m.mime_type.startsWith("image")) documentViewer.fnShowMedia(url);
+  else void documentViewer.fnShowPdf(url);
 }

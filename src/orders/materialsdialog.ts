@@ -10,6 +10,7 @@ import { hideTipps, showTipps } from "../shell/overlays/tip.ts";
 import type { WorkOrder } from "../transfer/workorder.ts";
 import {
   fnFindParts,
+  fnQuantityInput,
   fnNewPartRow,
   fnPartIndex,
   fnPartInList,
@@ -18,12 +19,17 @@ import {
   PART_MIN_CHARS,
   type Part,
 } from "./materials.ts";
-import type { EditorState } from "./views/editorder.ts";
 import { deletePartPopup, emptyPartDialog, type PartDialog, partDialog } from "./views/materials.ts";
 
-type Kit = PageKit<EditorState>;
-
-export function fnMaterialsDialog(order: () => WorkOrder | null) {
+/**
+ * The dialog over the open order's part rows; `changed` runs after a row was added or removed
+ * (the page redraws by default).
+ */
+export function fnMaterialsDialog<S>(
+  order: () => WorkOrder | null,
+  changed: (kit: PageKit<S>) => void = (kit) => kit.update({}),
+) {
+  type Kit = PageKit<S>;
   let allParts: Part[] = [];
   let partIndex = fnPartIndex([]);
   let dialog: PartDialog = emptyPartDialog();
@@ -48,7 +54,7 @@ export function fnMaterialsDialog(order: () => WorkOrder | null) {
           if (!o || !dialog.staged || !Array.isArray(o.parts)) return;
           o.parts.push(fnNewPartRow(dialog.staged));
           hideTipps();
-          kit.update({});
+          changed(kit);
           kit.content.querySelector("#parts_block > .eo_part:last-child")?.scrollIntoView?.({ block: "end" });
         },
         close: () => hideTipps(),
@@ -95,11 +101,40 @@ export function fnMaterialsDialog(order: () => WorkOrder | null) {
           () => {
             order()?.parts.splice(i, 1);
             hideTipps();
-            kit.update({});
+            changed(kit);
           },
           () => hideTipps(),
         ),
       );
+    },
+  };
+}
+
+/**
+ * The quantity fields' handlers: the text on focus is the last accepted one, every input is
+ * filtered by the input rule, and the row keeps what was typed, so that adding or removing a row
+ * redraws it as typed.
+ */
+export function fnQuantityField(
+  order: () => WorkOrder | null,
+  later: (fn: () => void, ms: number) => unknown,
+) {
+  let last = "";
+  return {
+    fnGetQuantityValue: (input: HTMLInputElement) => {
+      last = input.value;
+      // the caret goes to the end once the tap has placed it
+      later(() => {
+        const end = input.value.length;
+        input.setSelectionRange?.(end, end);
+      }, 150);
+    },
+    fnForceNumInputParts: (input: HTMLInputElement, i: number) => {
+      const accepted = fnQuantityInput(input.value, last, g.decimalSeparator);
+      input.value = accepted;
+      last = accepted;
+      const row = order()?.parts?.[i];
+      if (row) row.part_quantity = accepted;
     },
   };
 }

@@ -1,4 +1,9 @@
 // Test records of the orders page: a plan's entry of an open checklist order.
+import de from "../locale/lang_de_DE.json";
+import { memoryKv, setKv } from "../platform/kv.ts";
+import { g, resetGlobals } from "../shell/globals.ts";
+import { fnPaneFrame } from "../shell/nav/testing.ts";
+import type { PageModule } from "../shell/nav/types.ts";
 import type { WorktimeEntry } from "../transfer/workplans.ts";
 
 export function fnTestEntry(workorder_id: number, fields: Partial<WorktimeEntry> = {}): WorktimeEntry {
@@ -15,4 +20,30 @@ export function fnTestEntry(workorder_id: number, fields: Partial<WorktimeEntry>
     changed: false,
     ...fields,
   };
+}
+
+/** Page tests in happy-dom: an element, its text with blanks folded, and a page opened by its kit. */
+export const $ = <T extends HTMLElement = HTMLElement>(sel: string) => document.querySelector(sel) as T;
+export const text = (el: Element | null) => (el?.textContent ?? "").replace(/\s+/g, " ").trim();
+
+/** Opens the page and lets its set-up and slide run; the caller ends it with `fnPageEnd`. */
+export async function fnOpenTestPage(
+  create: () => unknown,
+  params: Record<string, unknown>,
+  advance: (ms: number) => Promise<unknown>,
+): Promise<PageModule & Record<string, any>> {
+  const page = create() as PageModule & Record<string, any>;
+  const started = page.fnPageInit(params as never);
+  await advance(600);
+  await started;
+  return page;
+}
+
+/** A fresh frame for a page test: globals, an empty store, the panes, the German table. */
+export function fnPageTestFrame(): void {
+  resetGlobals();
+  setKv(memoryKv());
+  fnPaneFrame();
+  g.oLangVars = de as Record<string, string>;
+  g.oLayout = { fontsize: 16 };
 }

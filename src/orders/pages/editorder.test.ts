@@ -2,25 +2,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { memoryKv, setKv } from "../../platform/kv.ts";
 import { fnGetOrder, fnSetOrder, fnSetStored } from "../../session/storagekeys.ts";
-import { g, resetGlobals } from "../../shell/globals.ts";
-import { fnPaneFrame } from "../../shell/nav/testing.ts";
+import { g } from "../../shell/globals.ts";
 import type { PageModule } from "../../shell/nav/types.ts";
 import { fnBuildCodes } from "../../shell/text/codes.ts";
-import de from "../../locale/lang_de_DE.json";
 import { fnTestOrder } from "../../transfer/testing.ts";
+import { $, fnOpenTestPage, fnPageTestFrame, text } from "../testing.ts";
 import type { WorkOrder } from "../../transfer/workorder.ts";
 
 const { create } = await import("./editorder.ts");
 
-const $ = <T extends HTMLElement = HTMLElement>(sel: string) => document.querySelector(sel) as T;
-const text = (el: Element | null) => (el?.textContent ?? "").replace(/\s+/g, " ").trim();
 let page: PageModule & Record<string, any>;
 
 async function open(params: Record<string, unknown>): Promise<void> {
-  page = create() as never;
-  const started = page.fnPageInit(params as never);
-  await vi.advanceTimersByTimeAsync(600);
-  await started;
+  page = await fnOpenTestPage(create, params, (ms) => vi.advanceTimersByTimeAsync(ms));
 }
 
 const order = (f: Partial<WorkOrder> = {}) =>
@@ -35,12 +29,8 @@ const order = (f: Partial<WorkOrder> = {}) =>
 
 beforeEach(() => {
   vi.useFakeTimers();
-  resetGlobals();
-  setKv(memoryKv());
-  fnPaneFrame();
-  g.oLangVars = de as Record<string, string>;
+  fnPageTestFrame();
   fnBuildCodes();
-  g.oLayout = { fontsize: 16 };
   fnSetStored("resources", { Nord: { "5": "Anna Berg" } });
   fnSetStored("serviceRoles", { "3": "Schlosser" });
 });

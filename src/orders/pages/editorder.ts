@@ -14,7 +14,6 @@ import { hideTipps, showTipps } from "../../shell/overlays/tip.ts";
 import { fnGetCurrentDateTime } from "../../shell/text/datetexts.ts";
 import { fnTrans } from "../../shell/text/lang.ts";
 import { Calendar } from "../../shell/widgets/calendar.ts";
-import { documentViewer } from "../../shell/widgets/documents.ts";
 import { fnSetFocus } from "../../shell/widgets/forms.ts";
 import { scanGate } from "../../shell/widgets/scangate.ts";
 import { videocapture } from "../../shell/widgets/videocapture.ts";
@@ -34,9 +33,9 @@ import { fnDigits } from "../../time/values.ts";
 import { fnReadOrder, type WorkOrder } from "../../transfer/workorder.ts";
 import { endVisit, leaveOrderCompanion } from "../openorder.ts";
 import { fnAddNote, fnCheckSetup, fnEditNote, fnProtocolWarning } from "../editorder.ts";
-import { fnFixPartsQuantityFormat, fnQuantityInput } from "../materials.ts";
-import { loadOnce, mediaOnDevice, readForm, takeForm } from "../editorform.ts";
-import { fnMaterialsDialog } from "../materialsdialog.ts";
+import { fnFixPartsQuantityFormat } from "../materials.ts";
+import { loadOnce, mediaOnDevice, openMediaEntry, readForm, takeForm } from "../editorform.ts";
+import { fnMaterialsDialog, fnQuantityField } from "../materialsdialog.ts";
 import { fnSaveOrder } from "../orderstore.ts";
 import { fnApplyStatus, fnSaveFinding, fnTakeForm, fnSetWorkTime, fnUpdatePlan } from "../ordersave.ts";
 import {
@@ -71,8 +70,7 @@ export function create() {
       kit.update({ time: fnClearNotice(next) });
     }
   };
-  let materialQuantity = "";
-  const materialsDialog = fnMaterialsDialog(order);
+  const materialsDialog = fnMaterialsDialog<EditorState>(order);
 
   const blockOpen = (kit: Kit) => kit.state.form?.open ?? -1;
 
@@ -186,6 +184,7 @@ export function create() {
     bottom: editorBottom,
     view: editorView,
     actions: (kit) => ({
+      ...fnQuantityField(order, (fn, ms) => kit.setTimeout(fn, ms)),
       back: () => kit.back(),
       photo: () => kit.go("orderfoto"),
       video: () => void videocapture.fnCaptureVideo(),
@@ -203,27 +202,7 @@ export function create() {
       },
       fnAddPart: () => materialsDialog.open(kit),
       fnDeletePart: (i) => materialsDialog.remove(kit, i),
-      fnGetQuantityValue: (input) => {
-        materialQuantity = input.value;
-        // the caret goes to the end once the tap has placed it
-        kit.setTimeout(() => {
-          const end = input.value.length;
-          input.setSelectionRange?.(end, end);
-        }, 150);
-      },
-      fnForceNumInputParts: (input, i) => {
-        const accepted = fnQuantityInput(input.value, materialQuantity, g.decimalSeparator);
-        input.value = accepted;
-        materialQuantity = accepted;
-        // the row keeps what was typed, so that adding or removing a row redraws it as typed
-        const row = order()?.parts?.[i];
-        if (row) row.part_quantity = accepted;
-      },
-      openMedia: (m: MediaEntry, folder) => {
-        const url = (folder === "img" ? g.sImgRoot : g.sDataRoot) + m.file_name_new;
-        if (m.mime_type.startsWith("image")) documentViewer.fnShowMedia(url);
-        else void documentViewer.fnShowPdf(url);
-      },
+      openMedia: (m: MediaEntry, folder) => openMediaEntry(m, folder),
       fnAddNewNote: () => {
         fnLockPage(true, false);
         showTipps(

@@ -196,7 +196,11 @@ function dateRow(
 }
 
 /** The materials list: per row a delete icon, the quantity field and the unit, then number and name. */
-export function partsList(rows: readonly PartRow[], sep: string, a: FormActions): TemplateResult {
+export function partsList(
+  rows: readonly PartRow[],
+  sep: string,
+  a: Pick<FormActions, "fnDeletePart" | "fnGetQuantityValue" | "fnForceNumInputParts">,
+): TemplateResult {
   return html`${rows.map(
     (r, i) => html`<div class="eo_part">
       <div class="eo_partline">

@@ -1,0 +1,206 @@
+/**
+ * The TPM checklist page: one checklist order with its base data, documents and materials, and
+ * one of three outcomes with its note. Choosing an outcome stores the plan list at once; the save
+ * stores order and plan list and goes back, or on to a new notification. Leaving with unsaved
+ * input asks first; dropping it gives the plan entry back the time that "NEIN" cleared.
+ */
+import { fnResize } from "../../shell/frame/layout.ts";
+import { fnMessageOnEmptyPage } from "../../shell/frame/slide.ts";
+import { g } from "../../shell/globals.ts";
+import { definePage, type PageKit } from "../../shell/nav/page.ts";
+import { leaveWarning } from "../../shell/overlays/leave.ts";
+import { message } from "../../shell/overlays/message.ts";
+import { html } from "lit-html";
+import { fnSetStored } from "../../session/storagekeys.ts";
+import { fnReadOrder, type WorkOrder } from "../../transfer/workorder.ts";
+import { mediaOnDevice, openMediaEntry } from "../editorform.ts";
+import { fnFixPartsQuantityFormat } from "../materials.ts";
+import { fnMaterialsDialog, fnQuantityField } from "../materialsdialog.ts";
+import { endVisit } from "../openorder.ts";
+import { fnSaveOrder } from "../orderstore.ts";
+import { fnSavedThen, fnTaskNoteParams } from "../tasksave.ts";
+import {
+  emptyNotes,
+  fnChooseOutcome,
+  fnOpenTpmOrder,
+  fnPlanEntry,
+  fnRestoreOutcome,
+  fnTpmCheck,
+  fnTpmSave,
+  fnTpmSnapshot,
+  type NoteField,
+  type Notes,
+  OUTCOMES,
+} from "../tpmcheck.ts";
+import { type TpmActions, type TpmState, tpmBottom, tpmHeader, tpmView } from "../views/edittpm.ts";
+
+type Kit = PageKit<TpmState>;
+
+const order = () => g.orderData as WorkOrder | null;
+
+/** The three notes and the quantity texts as the form holds them. */
+function readTpmForm(root: HTMLElement): { notes: Notes; quantities: Record<number, string> } {
+  const notes = emptyNotes();
+  const quantities: Record<number, string> = {};
+  const form = root.querySelector<HTMLFormElement>('form[name="tpm_form"]');
+  if (!form) return { notes, quantities };
+  for (const el of Array.from(form.elements) as HTMLInputElement[]) {
+    if (el.name in notes) notes[el.name as NoteField] = el.value;
+    else if (el.name.startsWith("part_quantity_"))
+      quantities[Number.parseInt(el.name.split("_")[2] ?? "", 10)] = el.value;
+  }
+  return { notes, quantities };
+}
+
+function storePlans(): boolean {
+  try {
+    if (g.aWorkPlans) fnSetStored("workplans", g.aWorkPlans);
+    return true;
+  } catch {
+    message("#storageFull");
+    return false;
+  }
+}
+
+export function create() {
+  let planIndex = -1;
+  /** the time of the order's plan entry when the page opened; "NEIN" clears it */
+  let entryTime: { work_time: number; work_time_minutes: number } | null = null;
+  const snapshot = (kit: Kit) => {
+    const o = order();
+    if (!o) return "";
+    const f = readTpmForm(kit.content);
+    return fnTpmSnapshot(o, f.notes, f.quantities);
+  };
+
+  const materialsDialog = fnMaterialsDialog<TpmState>(order, (kit) =>
+    kit.update({ partsOpen: (order()?.parts?.length ?? 0) > 0 }),
+  );
+
+  const save = (kit: Kit, next: () => void) => {
+    const o = order();
+    if (!o || !kit.state.armed) return;
+    const f = readTpmForm(kit.content);
+    const missing = fnTpmCheck(kit.state.okNok, o.io_nio, f.notes);
+    if (missing) return message(missing);
+    // the stored notes are the ones typed now
+    fnTpmSnapshot(o, f.notes, f.quantities);
+    g.technician_id = o.technician_id;
+    fnTpmSave(o, {
+      okNok: kit.state.okNok,
+      notes: f.notes,
+      quantities: f.quantities,
+      plans: g.aWorkPlans,
+      planIndex,
+    });
+    if (!fnSaveOrder(o)) return;
+    entryTime = null;
+    g.orderInitial = snapshot(kit);
+    fnSavedThen(next);
+  };
+
+  return definePage<TpmState, TpmActions>({
+    state: (p) => {
+      planIndex = Number.parseInt(String(p.planIndex ?? -1), 10);
+      if (Number.isNaN(planIndex)) planIndex = -1;
+      return {
+        orderId: Number.parseInt(String(p.workorder_id ?? 0), 10) || 0,
+        order: null,
+        mediaLoaded: { media: [], component_media: [] },
+        mediaOpen: false,
+        partsOpen: false,
+        outcome: null,
+        okNok: "",
+        shown: null,
+        armed: false,
+        startNotes: emptyNotes(),
+        culture: String(g.sSprache || "de_DE").replace("_", "-"),
+        decimalSeparator: g.decimalSeparator,
+      };
+    },
+    header: tpmHeader,
+    bottom: tpmBottom,
+    view: tpmView,
+    actions: (kit) => ({
+      ...fnQuantityField(order, (fn, ms) => kit.setTimeout(fn, ms)),
+      back: () => kit.back(),
+      fnBlockShow: (id) =>
+        kit.update(
+          id === "block_media" ? { mediaOpen: !kit.state.mediaOpen } : { partsOpen: !kit.state.partsOpen },
+        ),
+      openMedia: (m) => openMediaEntry(m, "data"),
+      fnAddPart: () => void materialsDialog.open(kit),
+      fnDeletePart: (i) => materialsDialog.remove(kit, i),
+      fnSetNokNote: (outcome) => {
+        const o = order();
+        if (!o) return;
+        if (kit.content.querySelectorAll('input[name="status_radio"]').length !== 3) {
+          window.alert("RADIO_BUTTON_COUNT_ERROR");
+          return;
+        }
+        const r = fnChooseOutcome(o, outcome, g.aWorkPlans, planIndex);
+        kit.update({ outcome, okNok: r.okNok });
+        if (!r.ok) return message(html`${r.message}`);
+        storePlans();
+        const note = OUTCOMES[outcome].note;
+        kit.update({ shown: note, armed: true });
+        kit.content.querySelector<HTMLTextAreaElement>(`#${note}`)?.focus();
+        kit.content.querySelector("#execution")?.scrollIntoView?.({ block: "start" });
+      },
+      save: () => save(kit, () => kit.back()),
+      saveAndNote: () =>
+        save(kit, () => {
+          const o = order();
+          if (!o) return;
+          g.pageViews.notenew = { isExpanded: 1 };
+          kit.go("notenew", fnTaskNoteParams(o));
+        }),
+    }),
+    init: async (kit) => {
+      fnResize();
+      const o = fnReadOrder(kit.state.orderId);
+      if (!o) {
+        fnMessageOnEmptyPage("Daten nicht gefunden");
+        return;
+      }
+      fnOpenTpmOrder(o);
+      g.orderData = o;
+      fnFixPartsQuantityFormat(o, g.decimalSeparator);
+      const found = await mediaOnDevice(o);
+      if (!kit.alive) return;
+      const entry = fnPlanEntry(g.aWorkPlans, planIndex, o.workorder_id);
+      entryTime = entry ? { work_time: entry.work_time, work_time_minutes: entry.work_time_minutes } : null;
+      const outcome = fnRestoreOutcome(o);
+      const startNotes = emptyNotes();
+      if (outcome) startNotes[OUTCOMES[outcome].note] = String(o.description_serviceorder ?? "");
+      kit.update({
+        order: o,
+        mediaLoaded: { media: found.media, component_media: found.component_media },
+        outcome,
+        okNok: outcome ? OUTCOMES[outcome].ok_nok : "",
+        shown: outcome ? OUTCOMES[outcome].note : null,
+        armed: outcome !== null,
+        startNotes,
+      });
+      fnResize();
+      g.orderInitial = snapshot(kit);
+      kit.show();
+    },
+    beforeLeave: async (kit) => {
+      const o = order();
+      if (!o || !kit.state.order) return true;
+      if (snapshot(kit) !== g.orderInitial) {
+        if (!(await leaveWarning())) return false;
+        // the input goes: the plan entry gets back the time "NEIN" cleared
+        const entry = fnPlanEntry(g.aWorkPlans, planIndex, o.workorder_id);
+        if (entry && entryTime && entry.work_time === 0 && entry.work_time_minutes === 0) {
+          Object.assign(entry, entryTime);
+          storePlans();
+        }
+      }
+      g.orderData = null;
+      endVisit();
+      return true;
+    },
+  });
+}
