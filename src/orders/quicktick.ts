@@ -43,6 +43,15 @@ function forgetLive(order: WorkOrder): void {
   }
 }
 
+/** Builds the order's persons anew from its time rows; rows summed into one are deleted at the check-in. */
+export function fnRebuildPersons(order: WorkOrder): void {
+  const { persons, merged } = fnQuickPersons(order);
+  order.persons = persons;
+  forgetLive(order);
+  // a summed row lives on in the first: the server's copy must go
+  for (const m of merged) recordDeleted(order, m.tech, m.role, m.ref);
+}
+
 /** Completes the order (done) or sets it back, and marks its entry of the plan at `planIndex`. */
 export function fnApplyTick(order: WorkOrder, done: boolean, plans: unknown[], planIndex: number): void {
   order.work_time = "000:00";
@@ -54,11 +63,7 @@ export function fnApplyTick(order: WorkOrder, done: boolean, plans: unknown[], p
     const est = order.est_job_duration;
     if (!isNum(order.workplan_id) || !isNum(order.workplan_iteration))
       order.work_time = est == null || est === "" ? "000:00" : fnFloat2TimeString(est);
-    const { persons, merged } = fnQuickPersons(order);
-    order.persons = persons;
-    forgetLive(order);
-    // a summed row lives on in the first: the server's copy must go
-    for (const m of merged) recordDeleted(order, m.tech, m.role, m.ref);
+    fnRebuildPersons(order);
   } else {
     order.status = "open";
     order.work_done = "";
