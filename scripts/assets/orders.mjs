@@ -18,7 +18,7 @@ export const icons = [
   { name: "ic_timesum_white", mdi: "timer", color: "#ffffff" },
   { name: "ic_add_white", mdi: "add_circle", color: "#ffffff" },
   // the limit bar's marker: out of the zones, in a warning zone, inside the limits
-  { name: "ic_limit_marker", mdi: "arrow_drop_up", color: "#656565" },
-  { name: "ic_limit_marker_y", mdi: "arrow_drop_up", color: "#e0b800" },
-  { name: "ic_limit_marker_g", mdi: "arrow_drop_up", color: "#00a846" },
+  { name: "ic_limit_marker", mdi: "navigation", color: "#656565" },
+  { name: "ic_limit_marker_y", mdi: "navigation", color: "#e0b800" },
+  { name: "ic_limit_marker_g", mdi: "navigation", color: "#00a846" },
 ];
