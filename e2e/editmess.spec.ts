@@ -215,4 +215,80 @@ test.describe("measurement page", () => {
       },
     ]);
   });
+
+  test("NEIN in a plan: the entry's time goes to 0 at once and comes back when the page is left unsaved", async ({
+    page,
+    backend,
+  }) => {
+    await signInAndDownload(page, backend, ["7003-1"], []);
+    await expect(page.locator("#dl_loaded")).toBeVisible({ timeout: 15_000 });
+    await page.evaluate(() => {
+      (window as any).__travik.g.sModule = "";
+    });
+    await openPage(page, "vieworders");
+    const plan = page.locator(".vo_plan").filter({ hasText: "[P7003/I1]" });
+    if ((await plan.locator(".vo_planorder").count()) === 0) await plan.locator(".vo_expand").click();
+    const line = plan.locator(".vo_planorder").nth(2);
+    const id = Number(await line.getAttribute("data-order"));
+    // the plan time split has given the order 45 minutes
+    const entryTime = () =>
+      page.evaluate((id) => {
+        const plans = JSON.parse(localStorage.getItem("workplans")!);
+        const e = plans
+          .find((p: any) => typeof p === "object" && p.orders.includes(id))
+          .worktime_entries.find((x: any) => x.workorder_id === id);
+        return [e.work_time, e.work_time_minutes];
+      }, id);
+    await page.evaluate((id) => {
+      const g = (window as any).__travik.g;
+      for (const p of g.aWorkPlans)
+        for (const e of typeof p === "object" ? p.worktime_entries : [])
+          if (e.workorder_id === id) Object.assign(e, { work_time: 0.75, work_time_minutes: 45 });
+      localStorage.setItem("workplans", JSON.stringify(g.aWorkPlans));
+    }, id);
+    await line.locator(".vo_edit").click();
+    await waitForPage(page, "editmess");
+
+    await page.locator('input[name="status_radio"][value="closedmanufacturer"]').check();
+    await expect(page.locator("#noknote")).toBeVisible();
+    await expect(page.locator('textarea[name="remark"]')).toBeFocused();
+    expect(await entryTime()).toEqual([0, 0]);
+    // no reason typed: nothing of the form changed, the page is left without a warning
+    await page.locator(".headertext").click();
+    await waitForPage(page, "vieworders");
+    expect(await entryTime()).toEqual([0.75, 45]);
+    expect((await storedOrder(page, id)).status).toBe("open");
+
+    // JA on an order that opened without it is a change
+    await plan.locator(".vo_planorder").nth(2).locator(".vo_edit").click();
+    await waitForPage(page, "editmess");
+    await page.locator('input[name="status_radio"][value="closedmaintenance"]').check();
+    await page.locator(".headertext").click();
+    await expect(page.locator("#tipps .leavewarning")).toBeVisible();
+    await page.locator("#tipps .leavewarning .btn:not(.btn-red)").click();
+    await expect(page.locator("#tipps")).toBeHidden();
+
+    // NEIN with a reason saved: the reason and the entry stay
+    await page.locator('input[name="status_radio"][value="closedmanufacturer"]').check();
+    await page.locator('textarea[name="remark"]').fill("Anlage außer Betrieb");
+    await page.locator("#em_save").click();
+    await saveAndBack(page);
+    const o = await storedOrder(page, id);
+    expect([o.status, o.work_done, o.io_nio, o.description_serviceorder]).toEqual([
+      "closedmanufacturer",
+      "",
+      "",
+      "Anlage außer Betrieb",
+    ]);
+    expect(await entryTime()).toEqual([0, 0]);
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem("workplans")!));
+    const entry = stored
+      .flatMap((p: any) => (typeof p === "object" ? p.worktime_entries : []))
+      .find((e: any) => e.workorder_id === id);
+    expect(entry).toMatchObject({ status: "closedmanufacturer", work_done: "", changed: true });
+    await plan.locator(".vo_planorder").nth(2).locator(".vo_edit").click();
+    await waitForPage(page, "editmess");
+    await expect(page.locator('input[name="status_radio"][value="closedmanufacturer"]')).toBeChecked();
+    await expect(page.locator('textarea[name="remark"]')).toHaveValue("Anlage außer Betrieb");
+  });
 });
