@@ -2,13 +2,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { memoryKv, setKv } from "../../platform/kv.ts";
 import { fnGetOrder, fnSetOrder, fnSetStored } from "../../session/storagekeys.ts";
-import { g, resetGlobals } from "../../shell/globals.ts";
-import { fnPaneFrame } from "../../shell/nav/testing.ts";
+import { g } from "../../shell/globals.ts";
 import type { PageModule } from "../../shell/nav/types.ts";
 import { fnBuildCodes } from "../../shell/text/codes.ts";
-import de from "../../locale/lang_de_DE.json";
 import { fnTestOrder } from "../../transfer/testing.ts";
 import type { WorkOrder } from "../../transfer/workorder.ts";
+import { fnEndPageTest, fnStartPageTest } from "../pagetesting.ts";
 
 const { create } = await import("./editorder.ts");
 
@@ -34,22 +33,13 @@ const order = (f: Partial<WorkOrder> = {}) =>
   });
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  resetGlobals();
-  setKv(memoryKv());
-  fnPaneFrame();
-  g.oLangVars = de as Record<string, string>;
+  fnStartPageTest();
   fnBuildCodes();
-  g.oLayout = { fontsize: 16 };
   fnSetStored("resources", { Nord: { "5": "Anna Berg" } });
   fnSetStored("serviceRoles", { "3": "Schlosser" });
 });
 
-afterEach(() => {
-  page?.fnPageEnd?.();
-  setKv(null);
-  vi.useRealTimers();
-});
+afterEach(() => fnEndPageTest(page));
 
 describe("the order editor's set-up", () => {
   it.each([
