@@ -7,6 +7,15 @@ import { fnTestOrder } from "../../transfer/testing.ts";
 import type { MeasuringPoint, WorkOrder } from "../../transfer/workorder.ts";
 import { fnEndPageTest, fnStartPageTest } from "../pagetesting.ts";
 
+const onDevice = vi.hoisted(() => ({ media: [] as unknown[], component_media: [] as unknown[] }));
+vi.mock("../editorform.ts", () => ({
+  mediaOnDevice: async () => ({
+    media: onDevice.media,
+    component_media: onDevice.component_media,
+    newmedia: [],
+  }),
+}));
+
 const { create } = await import("./editmess.ts");
 
 const $ = <T extends HTMLElement = HTMLElement>(sel: string) => document.querySelector(sel) as T;
@@ -99,6 +108,36 @@ describe("the measurement page on opening", () => {
       (o) => o.textContent,
     );
     expect(options).toEqual(["", "m/s²", "bar"]);
+  });
+
+  it("lists the documents on the device, closed at first; a choice closes the list again", async () => {
+    onDevice.media = [{ file_name_new: "822.pdf", file_name_org: "Plan.pdf", mime_type: "application/pdf" }];
+    onDevice.component_media = [{ file_name_new: "a.bin", file_name_org: "a.bin", mime_type: "" }];
+    fnSetOrder(41, order());
+    await open();
+    onDevice.media = [];
+    onDevice.component_media = [];
+    expect(text($("#em_docshead"))).toBe("Medien ( 2 )");
+    expect(shown(".em_doclist")).toBe(false);
+    $("#em_docshead").click();
+    expect([...document.querySelectorAll(".em_mediagroup, .em_media")].map(text)).toEqual([
+      "Medien Auftrag",
+      "Plan.pdf",
+      "Medien Komponente",
+      "a.bin",
+    ]);
+    expect([...document.querySelectorAll(".em_media img")].map((i) => i.getAttribute("src"))).toEqual([
+      "myicons/ic_pdf.png",
+      "myicons/ic_help.png",
+    ]);
+    $<HTMLInputElement>('input[name="status_radio"][value="closedmaintenance"]').click();
+    expect(shown(".em_doclist")).toBe(false);
+  });
+
+  it("shows no document block when none is on the device", async () => {
+    fnSetOrder(41, order({ media: [{ path: "x", mime_type: "application/pdf", file_name_new: "9.pdf" }] }));
+    await open();
+    expect($("#em_docs")).toBeNull();
   });
 
   it("tells of an order that is not stored", async () => {
