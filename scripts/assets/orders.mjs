@@ -21,4 +21,8 @@ export const icons = [
   { name: "ic_time_white", mdi: "schedule", color: "#ffffff" },
   // the TPM checklist page's material header
   { name: "ic_add_blue_small", mdi: "add_circle", color: "#2d4275" },
+  // the limit bar's marker: out of the zones, in a warning zone, inside the limits
+  { name: "ic_limit_marker", mdi: "navigation", color: "#656565" },
+  { name: "ic_limit_marker_y", mdi: "navigation", color: "#e0b800" },
+  { name: "ic_limit_marker_g", mdi: "navigation", color: "#00a846" },
 ];

@@ -1,4 +1,5 @@
 // Test records of the orders page: a plan's entry of an open checklist order.
+import { vi } from "vitest";
 import de from "../locale/lang_de_DE.json";
 import { memoryKv, setKv } from "../platform/kv.ts";
 import { g, resetGlobals } from "../shell/globals.ts";
@@ -46,4 +47,16 @@ export function fnPageTestFrame(): void {
   fnPaneFrame();
   g.oLangVars = de as Record<string, string>;
   g.oLayout = { fontsize: 16 };
+}
+
+/** The same frame with fake timers, as the page tests of this area run. */
+export function fnStartPageTest(): void {
+  vi.useFakeTimers();
+  fnPageTestFrame();
+}
+
+export function fnEndPageTest(page: PageModule | undefined): void {
+  page?.fnPageEnd?.();
+  setKv(null);
+  vi.useRealTimers();
 }

@@ -6,7 +6,7 @@ import { g } from "../../shell/globals.ts";
 import type { PageModule } from "../../shell/nav/types.ts";
 import { fnBuildCodes } from "../../shell/text/codes.ts";
 import { fnTestOrder } from "../../transfer/testing.ts";
-import { $, fnOpenTestPage, fnPageTestFrame, text } from "../testing.ts";
+import { $, fnEndPageTest, fnOpenTestPage, fnStartPageTest, text } from "../testing.ts";
 import type { WorkOrder } from "../../transfer/workorder.ts";
 
 const { create } = await import("./editorder.ts");
@@ -28,18 +28,13 @@ const order = (f: Partial<WorkOrder> = {}) =>
   });
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  fnPageTestFrame();
+  fnStartPageTest();
   fnBuildCodes();
   fnSetStored("resources", { Nord: { "5": "Anna Berg" } });
   fnSetStored("serviceRoles", { "3": "Schlosser" });
 });
 
-afterEach(() => {
-  page?.fnPageEnd?.();
-  setKv(null);
-  vi.useRealTimers();
-});
+afterEach(() => fnEndPageTest(page));
 
 describe("the order editor's set-up", () => {
   it.each([

@@ -1,11 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setKv } from "../../platform/kv.ts";
 import { fnGetOrder, fnSetOrder } from "../../session/storagekeys.ts";
 import { g } from "../../shell/globals.ts";
 import type { PageModule } from "../../shell/nav/types.ts";
 import { fnTestOrder } from "../../transfer/testing.ts";
-import { $, fnOpenTestPage, fnPageTestFrame, text } from "../testing.ts";
+import { $, fnEndPageTest, fnOpenTestPage, fnStartPageTest, text } from "../testing.ts";
 import type { WorkOrder } from "../../transfer/workorder.ts";
 
 const { create } = await import("./edittpm.ts");
@@ -33,16 +32,8 @@ function choose(value: string): void {
   radio.dispatchEvent(new Event("change"));
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  fnPageTestFrame();
-});
-
-afterEach(() => {
-  page?.fnPageEnd?.();
-  setKv(null);
-  vi.useRealTimers();
-});
+beforeEach(fnStartPageTest);
+afterEach(() => fnEndPageTest(page));
 
 describe("the TPM checklist page", () => {
   it("an order that is not stored shows its message and no bar", async () => {
