@@ -15,7 +15,13 @@ for (const f of readdirSync("scripts/assets")
   .filter((n) => n.endsWith(".mjs"))
   .sort()) {
   const mod = await import(pathToFileURL(`scripts/assets/${f}`).href);
-  icons.push(...(mod.icons ?? []));
+  for (const icon of mod.icons ?? []) {
+    // one name is one file: a second, different definition would silently lose to the first
+    const first = icons.find((i) => i.name === icon.name);
+    if (first && JSON.stringify(first) !== JSON.stringify(icon))
+      throw new Error(`icon ${icon.name} is defined twice, differently (${f})`);
+    if (!first) icons.push(icon);
+  }
   pictures.push(...(mod.pictures ?? []));
 }
 

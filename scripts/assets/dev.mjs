@@ -2,13 +2,9 @@
 export const icons = [
   { name: "ic_back_top", mdi: "arrow_back", color: "#ffffff" },
   { name: "ic_experimental_2", mdi: "biotech", color: "#ffffff" },
-  { name: "ic_save_white", mdi: "upload_file", color: "#ffffff" },
   { name: "ic_delete_red", mdi: "delete", color: "#ff0032" },
   { name: "ic_no_delete", mdi: "block", color: "#8a8a8a" },
-  { name: "ic_cancel", mdi: "cancel", color: "#ffffff" },
-  { name: "ic_collapse", mdi: "expand_more" },
   { name: "ic_pdf", mdi: "picture_as_pdf" },
-  { name: "ic_xls", mdi: "table_chart" },
   { name: "ic_doc", mdi: "description" },
   { name: "ic_video", mdi: "movie" },
   { name: "ic_image", mdi: "image" },

@@ -159,7 +159,7 @@ export function plantView(s: PlantState, a: PlantActions): TemplateResult {
     ${
       s.panel
         ? html`<div id="component_info" class="pe_panel">
-            <div class="pe_panelhead"><span>${fnTrans("Komponente")}</span>${closeIcon(() => a.closePanel(), "myicons/ic_cancel.png")}</div>
+            <div class="pe_panelhead"><span>${fnTrans("Komponente")}</span>${closeIcon(() => a.closePanel(), "myicons/ic_cancel_white.png")}</div>
             <div class="pe_panelbody">${s.panel.kind === "info" ? infoBody(s.panel.rec) : hitsBody(s.panel, s, a)}</div>
           </div>`
         : nothing
@@ -170,7 +170,7 @@ export function plantView(s: PlantState, a: PlantActions): TemplateResult {
 /** The path popup of a hit: its own fields, then the path from the root. */
 export function pathPopup(rec: Rec, path: Rec[], close: () => void): TemplateResult {
   return html`<div class="pe_path" id="path_popup">
-    <div class="pe_panelhead"><span>${fnTrans("Komponente")}</span>${closeIcon(close, "myicons/ic_cancel.png")}</div>
+    <div class="pe_panelhead"><span>${fnTrans("Komponente")}</span>${closeIcon(close, "myicons/ic_cancel_white.png")}</div>
     <div class="pe_pathbody">
       ${fnInfoFields(rec, ["akz", "component_id", "name", "serialnumber"]).map(([k, v]) => html`<div class="devline">${k}: ${v}</div>`)}
       <div class="pe_mediahead">${fnTrans("Ort")}</div>
