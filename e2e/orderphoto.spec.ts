@@ -210,4 +210,43 @@ test.describe("order photo", () => {
     await expect(page.locator(".eo_changed")).toHaveCount(0);
     expect((await storedJson(page, `ORDER_${id}`))?.new_component_id).toBeUndefined();
   });
+  test("on Android the camera opens only with its permission: granted, refused, failed", async ({
+    page,
+    backend,
+  }) => {
+    // what the stream request answers: the browser's own (granted), or a refusal or failure put in its place
+    await page.addInitScript(() => {
+      const real = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+      navigator.mediaDevices.getUserMedia = (c) => {
+        const mode = sessionStorage.getItem("permission");
+        if (mode === "refused") return Promise.reject(new DOMException("denied", "NotAllowedError"));
+        if (mode === "failed") return Promise.reject(new DOMException("camera busy", "NotReadableError"));
+        return real(c);
+      };
+    });
+    await openEditor(page, backend, 0, "?runtime=android");
+    const dialogs: string[] = [];
+    page.on("dialog", (d) => {
+      dialogs.push(d.message());
+      void d.accept();
+    });
+    await page.locator("#eo_photo").click();
+    await waitForPage(page, "orderfoto");
+    // granted: the frame is embedded (its stream asks for the back camera, which the fake device lacks)
+    await expect(page.locator("#i_frame")).toHaveCount(1);
+    expect(dialogs).not.toContain("Please close and restart app");
+
+    for (const [mode, text] of [
+      ["refused", "Please close and restart app"],
+      ["failed", "camera busy"],
+    ] as const) {
+      await page.evaluate((m) => sessionStorage.setItem("permission", m), mode);
+      await page.locator("#backicon").click();
+      await waitForPage(page, "editorder");
+      await page.locator("#eo_photo").click();
+      await waitForPage(page, "orderfoto");
+      await expect.poll(() => dialogs.at(-1)).toBe(text);
+      await expect(page.locator("#i_frame")).toHaveCount(0);
+    }
+  });
 });

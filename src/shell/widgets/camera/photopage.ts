@@ -6,6 +6,7 @@
  */
 import { html } from "lit-html";
 import { writeFile } from "../../../platform/fs.ts";
+import { cameraPermission } from "../../../platform/camerapermission.ts";
 import { stillPicture } from "../../../platform/stillpicture.ts";
 import { g } from "../../globals.ts";
 import type { PageKit } from "../../nav/page.ts";
@@ -182,18 +183,35 @@ export function startCamera(kit: Kit, held: PhotoHeld): void {
       if (kit.alive && stillPicture().ready()) void takeStill(kit, held);
       return;
     }
-    const host = byId<HTMLElement>(kit, "nf_frame");
-    if (!host || !kit.alive) return;
-    held.frame = fnCreateCameraFrame(
-      host,
-      { width: kit.content.clientWidth, height: kit.content.clientHeight },
-      {
-        onCameras: (n) => kit.update({ cameras: n, bar: 0 }),
-        onStill: () => kit.update({ bar: 1 }),
-        onImage: (dataUrl) => showPhoto(kit, held, dataUrl),
-      },
-    );
+    if (g.sPlatform === "android") void openAfterPermission(kit, held);
+    else openFrame(kit, held);
   });
+}
+
+/** Android asks for the camera permission before the frame; without it the page stays empty. */
+async function openAfterPermission(kit: Kit, held: PhotoHeld): Promise<void> {
+  try {
+    const got = await cameraPermission().request();
+    if (!kit.alive) return;
+    if (got.responseCode === 0 && got.haveRequiredPermission) openFrame(kit, held);
+    else globalThis.alert?.("Please close and restart app");
+  } catch (err) {
+    if (kit.alive) globalThis.alert?.(err instanceof Error ? err.message : String(err));
+  }
+}
+
+function openFrame(kit: Kit, held: PhotoHeld): void {
+  const host = byId<HTMLElement>(kit, "nf_frame");
+  if (!host || !kit.alive) return;
+  held.frame = fnCreateCameraFrame(
+    host,
+    { width: kit.content.clientWidth, height: kit.content.clientHeight },
+    {
+      onCameras: (n) => kit.update({ cameras: n, bar: 0 }),
+      onStill: () => kit.update({ bar: 1 }),
+      onImage: (dataUrl) => showPhoto(kit, held, dataUrl),
+    },
+  );
 }
 
 export function dropCamera(held: PhotoHeld): void {
