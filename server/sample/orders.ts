@@ -170,6 +170,15 @@ const LATER_PLANS: PlanSpec[] = [
     // the regular order last: it comes without time rows, the editor books its time
     kinds: ["checklist", "checklist", "regular"],
   },
+  {
+    id: 7006,
+    iteration: 1,
+    name: "Prüfprotokoll Schaltanlage",
+    tpm: true,
+    protocol: 3,
+    // checklists only: the orders page ticks them closed, so the protocol may be asked for
+    kinds: ["checklist", "checklist"],
+  },
 ];
 
 const DESCRIPTIONS = [
