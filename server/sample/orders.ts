@@ -170,6 +170,10 @@ const LATER_PLANS: PlanSpec[] = [
     // the regular order last: it comes without time rows, the editor books its time
     kinds: ["checklist", "checklist", "regular"],
   },
+];
+
+// made last and on top of the configured count, so that every order before them stays as it was
+const LAST_PLANS: PlanSpec[] = [
   {
     id: 7006,
     iteration: 1,
@@ -404,7 +408,7 @@ export function generateOrders(config: ServerConfig, data: unknown): SampleOrder
   const later = LATER_PLANS.reduce((n, p) => n + p.kinds.length, 0);
   const total = Math.max(config.orders - later, k + 3);
   while (k < total) make(null, k % 5 === 4 ? "measurement" : "regular", k++);
-  for (const spec of LATER_PLANS) for (const kind of spec.kinds) make(spec, kind, k++);
+  for (const spec of [...LATER_PLANS, ...LAST_PLANS]) for (const kind of spec.kinds) make(spec, kind, k++);
 
   return {
     orders,
