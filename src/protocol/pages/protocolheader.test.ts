@@ -28,9 +28,9 @@ let page: PageModule & Record<string, any>;
 
 const PLAN = { workplan_id: 7003, workplan_iteration: 1, protocol_type_id: 1, protocol_request: true };
 
-async function open(type: number): Promise<void> {
-  fnSetStored("workplans", [PLAN]);
-  g.aWorkPlans = [structuredClone(PLAN)];
+async function open(type: number, plan: Record<string, unknown> = PLAN): Promise<void> {
+  fnSetStored("workplans", [plan]);
+  g.aWorkPlans = [structuredClone(plan)];
   page = create() as never;
   const started = page.fnPageInit({
     wpIndex: 0,
@@ -100,6 +100,14 @@ describe("the protocol header page", () => {
     expect(g.aWorkPlans?.[0]).toEqual(PLAN);
     expect(field.value).toBe("typed");
     expect(go).not.toHaveBeenCalled();
+  });
+
+  it("a saved list is edited as saved: the definitions are not read again", async () => {
+    const saved = [{ name: "alt", desc: "Alt", type: "text", size: "10", value: 'Halle "3" <Nord>' }];
+    await open(1, { ...PLAN, protocol_header_data: saved });
+    expect($('[name="kurz"]')).toBeNull();
+    expect($<HTMLInputElement>('[name="alt"]').value).toBe('Halle "3" <Nord>');
+    expect(text($('[data-field="alt"] .ph_head'))).toBe("Alt");
   });
 
   it("a type without definitions says so and offers no save", async () => {
