@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
 import { open, request, seed, startHome } from "./shell.ts";
-import { folderFiles, startSignedIn } from "./transfer.ts";
+import { folderFiles, mediaRecords, startSignedIn } from "./transfer.ts";
 
 /** Plain alert boxes, accepted and kept in order. */
 function alerts(page: Page): string[] {
@@ -100,7 +100,72 @@ test("store inspectors: a component by a key with letters behind its number, a m
   expect(errors).toEqual([]);
 });
 
-const DEV_PAGES = ["_getdbobjectbykey", "_getmediaorders"];
+test("media manager: ticked files go with their records, one whose name leaves its folder stays with its record and is named", async ({
+  page,
+  backend,
+}) => {
+  const errors = await startDev(page, backend);
+  const orderDocs = [
+    { file_name_new: "doc-eventtrigger-5-a.pdf", file_name_org: "Bericht.pdf", filesize: 2048 },
+    { file_name_new: "doc-eventtrigger-6-gone.pdf", file_name_org: "Weg.pdf", filesize: 10 },
+    { file_name_new: "up-eventtrigger-7-../evil.pdf", file_name_org: "Evil.pdf", filesize: 10 },
+  ];
+  await put(page, "mediaOrders", orderDocs);
+  await put(page, "mediaStructure", [
+    { file_name_new: "pic-component-999999-b.jpg", file_name_org: "b.jpg", filesize: 4096 },
+  ]);
+  await writeFile(page, "data", "doc-eventtrigger-5-a.pdf", 2048);
+  await writeFile(page, "media", "pic-component-999999-b.jpg", 4096);
+
+  await open(page, "_mediamanager");
+  const row = (key: string) => page.locator(`.pane .mm_row[data-key="${key}"]`);
+  await expect(row("doc-eventtrigger-5-a.pdf")).toContainText("Auftrag: 5");
+  await expect(row("doc-eventtrigger-5-a.pdf")).toContainText("Bericht.pdf (2.0\u00a0KB)");
+  await expect(row("pic-component-999999-b.jpg")).toContainText("Komponente: Keine Daten vorhanden");
+  await expect(page.locator(".pane #result_info")).toContainText("Total files:");
+
+  await page.locator(".pane #media_delete").click();
+  await expect(page.locator(".msgtext")).toHaveText("Keine Medien gewählt");
+  await page.locator(".msgcloseicon").click();
+
+  for (const key of [...orderDocs.map((d) => d.file_name_new), "pic-component-999999-b.jpg"])
+    await row(key).locator("input").check();
+  await page.locator(".pane #media_delete").click();
+  await expect(page.locator("#media_question")).toContainText("4 Medien: Löschen?");
+  await page.locator("#media_delete_exec").click();
+  await expect(page.locator(".msgtext")).toContainText("Die Datei wurde nicht gelöscht.");
+  await expect(page.locator(".msgtext")).toContainText("up-eventtrigger-7-../evil.pdf");
+  await page.locator(".msgcloseicon").click();
+
+  await expect(row("up-eventtrigger-7-../evil.pdf")).toBeVisible();
+  for (const key of ["doc-eventtrigger-5-a.pdf", "doc-eventtrigger-6-gone.pdf", "pic-component-999999-b.jpg"])
+    await expect(row(key)).toHaveCount(0);
+  expect(await folderFiles(page, "data")).not.toContain("doc-eventtrigger-5-a.pdf");
+  expect(await folderFiles(page, "media")).not.toContain("pic-component-999999-b.jpg");
+  expect((await mediaRecords(page)).map((r) => r.file_name_new)).toEqual(
+    expect.not.arrayContaining(["doc-eventtrigger-5-a.pdf", "doc-eventtrigger-6-gone.pdf"]),
+  );
+  expect((await mediaRecords(page)).map((r) => r.file_name_new)).toContain("up-eventtrigger-7-../evil.pdf");
+
+  // the hand-made record: the key and the time, an existing key kept
+  const seen = alerts(page);
+  await request(page, "_addmedia");
+  const form = page.locator("#input_form");
+  await page.locator("#media_add").click();
+  await expect.poll(() => seen).toEqual(["INPUT INCOMPLETE"]);
+  await form.locator('[name="storename"]').selectOption("mediaOrders");
+  await form.locator('[name="media_key"]').fill("by-hand.pdf");
+  await page.locator("#media_add").click();
+  await expect
+    .poll(async () => (await mediaRecords(page)).find((r) => r.file_name_new === "by-hand.pdf"))
+    .toEqual({
+      file_name_new: "by-hand.pdf",
+      date: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+    });
+  expect(errors).toEqual([]);
+});
+
+const DEV_PAGES = ["_getdbobjectbykey", "_getmediaorders", "_mediamanager", "_addmedia"];
 
 test("each of these developer pages refuses while developer mode is off", async ({ page }) => {
   await startHome(page, { devmode: "false" });
@@ -109,6 +174,6 @@ test("each of these developer pages refuses while developer mode is off", async 
     await expect(page.locator(".pane #dev_refused")).toHaveText(
       "Diese Seite ist nur im Entwicklermodus verfügbar.",
     );
-    await expect(page.locator("#key_select")).toBeHidden();
+    await expect(page.locator("#key_select, #input_form, .pane #media_result")).toHaveCount(0);
   }
 });

@@ -25,33 +25,82 @@ export const dbKeyHeader = (_s: DbKeyState, a: DbKeyActions) =>
 export const dbKeyView = (s: DbKeyState): TemplateResult =>
   html`<div id="dbkey_result" class="devresult">${fieldLines(s.lines)}</div>`;
 
-/** The form of the key page's popup; its entries live in the form until it is drawn again. */
-export function keyForm(
-  storeNames: string[],
-  get: (store: string, key: string) => void,
+export interface StoreKeyForm {
+  id: string;
+  /** value and label of each store after the empty entry */
+  stores: readonly (readonly [string, string])[];
+  keyName: string;
+  submit: { id: string; label: string };
+  /** a read-only line after the key */
+  value?: { name: string; text: string };
+}
+
+/** A popup form of a store choice and a key; its entries live in the form until it is drawn again. */
+export function storeKeyForm(
+  f: StoreKeyForm,
+  submit: (store: string, key: string) => void,
   cancel: () => void,
 ): TemplateResult {
-  const submit = (e: Event) => {
+  const send = (e: Event) => {
     e.preventDefault();
-    const f = (e.target as HTMLElement).closest("form") as HTMLFormElement;
-    get(
-      (f.elements.namedItem("storename") as HTMLSelectElement).value,
-      (f.elements.namedItem("key") as HTMLInputElement).value,
-    );
+    const form = e.target as HTMLFormElement;
+    const field = (name: string) =>
+      (form.elements.namedItem(name) as HTMLInputElement | HTMLSelectElement).value;
+    submit(field("storename"), field(f.keyName));
   };
-  return html`<form id="key_select" class="tipbox devform" @submit=${submit}>
+  return html`<form id=${f.id} class="tipbox devform" @submit=${send}>
     <label class="devfield"><span>Store name</span>
       <select class="devinput" name="storename">
         <option value=""></option>
-        ${storeNames.map((n) => html`<option value=${n}>${n}</option>`)}
+        ${f.stores.map(([v, label]) => html`<option value=${v}>${label}</option>`)}
       </select></label>
-    <label class="devfield"><span>Key</span><input class="devinput" name="key" type="text" autocomplete="off" /></label>
+    <label class="devfield"><span>Key</span><input class="devinput" name=${f.keyName} type="text" autocomplete="off" /></label>
+    ${
+      f.value
+        ? html`<label class="devfield"><span>Value</span>
+            <input class="devinput" name=${f.value.name} type="text" readonly .value=${f.value.text} /></label>`
+        : nothing
+    }
     <div class="tipboxbuttons">
-      <button type="submit" id="dbkey_get" class="button devbtn">Get object</button>
-      <button type="button" id="dbkey_cancel" class="button devbtn" @click=${cancel}>Cancel</button>
+      <button type="submit" id=${f.submit.id} class="button devbtn">${f.submit.label}</button>
+      <button type="button" class="button devbtn" @click=${cancel}>Cancel</button>
     </div>
   </form>`;
 }
+
+/** The key page's form: every store of the database. */
+export const keyForm = (
+  storeNames: string[],
+  get: (store: string, key: string) => void,
+  cancel: () => void,
+) =>
+  storeKeyForm(
+    {
+      id: "key_select",
+      stores: storeNames.map((n) => [n, n] as const),
+      keyName: "key",
+      submit: { id: "dbkey_get", label: "Get object" },
+    },
+    get,
+    cancel,
+  );
+
+/** The add-media page: an empty content, and its form of the two media stores. */
+export const addMediaForm = {
+  page: html`<div id="addmedia_page"></div>`,
+  popup: (add: (store: string, key: string) => void, cancel: () => void) =>
+    storeKeyForm(
+      {
+        id: "input_form",
+        stores: MEDIA_STORES,
+        keyName: "media_key",
+        submit: { id: "media_add", label: "Add media" },
+        value: { name: "media_value", text: "wird generiert" },
+      },
+      add,
+      cancel,
+    ),
+};
 
 export interface MediaStoreState {
   store: string;
