@@ -165,7 +165,85 @@ test("media manager: ticked files go with their records, one whose name leaves i
   expect(errors).toEqual([]);
 });
 
-const DEV_PAGES = ["_getdbobjectbykey", "_getmediaorders", "_mediamanager", "_addmedia"];
+/** A PNG of that size drawn in the page and written into a folder; gives its file-system URL. */
+const writePicture = (page: Page, folder: string, name: string, width: number, height: number) =>
+  page.evaluate(
+    async ([f, n, w, h]) => {
+      const canvas = document.createElement("canvas");
+      canvas.width = w;
+      canvas.height = h;
+      const ctx = canvas.getContext("2d")!;
+      ctx.fillStyle = "#2d4275";
+      ctx.fillRect(0, 0, w / 2, h);
+      const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), "image/png"));
+      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle(f, { create: true });
+      const out = await (await dir.getFileHandle(n, { create: true })).createWritable();
+      await out.write(blob);
+      await out.close();
+      const g = (window as any).__travik.g;
+      return (f === "img" ? g.sImgRoot : g.sDataRoot) + n;
+    },
+    [folder, name, width, height] as [string, string, number, number],
+  );
+
+test("image pages: a wide picture fitted to the width, turned to stand fitted to the height, and back", async ({
+  page,
+  backend,
+}) => {
+  const errors = await startDev(page, backend);
+  const seen = alerts(page);
+  const url = await writePicture(page, "img", "wide.png", 1000, 200);
+  await open(page, "imgzoom", { imgPath: url });
+  const img = page.locator(".pane #imgwrapper");
+  const shown = () =>
+    img.evaluate((el: HTMLImageElement) => ({
+      natural: [el.naturalWidth, el.naturalHeight],
+      size: [Math.round(el.getBoundingClientRect().width), Math.round(el.getBoundingClientRect().height)],
+      area: [el.parentElement!.clientWidth, el.parentElement!.clientHeight],
+    }));
+  await expect.poll(async () => (await shown()).natural).toEqual([1000, 200]);
+  const upright = await shown();
+  expect(upright.size).toEqual([upright.area[0], Math.round(upright.area[0] / 5)]);
+
+  await page.locator(".pane #bt_rotate").click();
+  await expect(page.locator(".pane #bt_rotate")).toHaveAttribute("src", /ic_turn_2_white/);
+  await page.waitForFunction(() => (window as any).__travik.g.bPageReady === true);
+  const turned = await shown();
+  expect(turned.natural).toEqual([200, 1000]);
+  expect(turned.size).toEqual([Math.round(turned.area[1] / 5), turned.area[1]]);
+
+  await page.locator(".pane #bt_rotate").click();
+  await expect(page.locator(".pane #bt_rotate")).toHaveAttribute("src", /ic_turn_white/);
+  await page.waitForFunction(() => (window as any).__travik.g.bPageReady === true);
+  expect(await shown()).toEqual(upright);
+
+  await open(page, "imagedisplay", { imgPath: url });
+  await expect(page.locator(".pane #id_area")).toHaveCSS("background-image", /^url\("blob:/);
+
+  const thumb = await writePicture(page, "data", "thumb.png", 40, 30);
+  await open(page, "_test_showthumb");
+  await expect(page.locator(".pane .st_picture")).toHaveCount(2);
+  expect(seen).toContain(thumb);
+
+  await page.evaluate(() =>
+    localStorage.setItem("filesLoaded", JSON.stringify(["a b/c.jpg", "a b/c.jpg", "d.pdf"])),
+  );
+  await open(page, "_imagetest");
+  await expect(page.locator(".pane .it_block")).toHaveCount(2);
+  await expect(page.locator(".pane .it_block").first()).toContainText("file_name_new: a_b-c.jpg");
+  expect(errors).toEqual([]);
+});
+
+const DEV_PAGES = [
+  "_getdbobjectbykey",
+  "_getmediaorders",
+  "_mediamanager",
+  "_addmedia",
+  "imgzoom",
+  "imagedisplay",
+  "_imagetest",
+  "_test_showthumb",
+];
 
 test("each of these developer pages refuses while developer mode is off", async ({ page }) => {
   await startHome(page, { devmode: "false" });
@@ -174,6 +252,8 @@ test("each of these developer pages refuses while developer mode is off", async 
     await expect(page.locator(".pane #dev_refused")).toHaveText(
       "Diese Seite ist nur im Entwicklermodus verfügbar.",
     );
-    await expect(page.locator("#key_select, #input_form, .pane #media_result")).toHaveCount(0);
+    await expect(
+      page.locator("#key_select, #input_form, .pane #media_result, .pane #imgwrapper"),
+    ).toHaveCount(0);
   }
 });
