@@ -1,7 +1,16 @@
 import type { Page } from "@playwright/test";
-import { expect, test } from "./fixtures.ts";
-import { open, request, seed, startHome } from "./shell.ts";
+import { chromiumArgs, chromiumPath } from "../scripts/chromium.ts";
+import { expect, test, waitForPage } from "./fixtures.ts";
+import { loggedLines, open, request, seed, startHome } from "./shell.ts";
 import { folderFiles, mediaRecords, startSignedIn } from "./transfer.ts";
+
+// Chromium's fake camera for the camera benches
+test.use({
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: chromiumArgs(["--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"]),
+  },
+});
 
 /** Plain alert boxes, accepted and kept in order. */
 function alerts(page: Page): string[] {
@@ -234,6 +243,77 @@ test("image pages: a wide picture fitted to the width, turned to stand fitted to
   expect(errors).toEqual([]);
 });
 
+test("camera benches in a desktop browser: one picture saved into an emptied temp; the device benches say MOBILE_ONLY", async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  await startHome(page, { devmode: "true" });
+  const seen = alerts(page);
+  await writeFile(page, "temp", "old.jpg", 10);
+
+  await request(page, "_testimagecapture");
+  await waitForPage(page, "_testimagecapture");
+  await expect.poll(() => folderFiles(page, "temp")).toEqual([]);
+  await expect(page.frameLocator("#i_frame").locator("#camera")).toBeVisible();
+  await page.locator("#tc_shutter").click();
+  await page.locator("#tc_retake").click();
+  await page.locator("#tc_shutter").click();
+  await page.locator("#tc_confirm").click();
+  await expect(page.locator(".msgtext")).toHaveText("File saved in temp folder");
+  await page.locator(".msgcloseicon").click();
+  await expect(page.locator("#tc_bar button")).toHaveCount(0);
+  const saved = await folderFiles(page, "temp");
+  expect(saved).toEqual([expect.stringMatching(/^tempImage\d+\.jpg$/)]);
+
+  // the next visit empties temp again
+  await open(page, "_test_androidpermissions");
+  await page.locator(".pane #perm_request").click();
+  await expect(page.locator(".msgtext")).toHaveText("MOBILE_ONLY");
+  await page.locator(".msgcloseicon").click();
+  await request(page, "_testimagecapture");
+  await waitForPage(page, "_testimagecapture");
+  await expect.poll(() => folderFiles(page, "temp")).toEqual([]);
+
+  await open(page, "_videocapture");
+  await expect.poll(() => seen).toContain("MOBILE_ONLY");
+  await open(page, "_videotest");
+  await expect.poll(() => seen.some((t) => t.endsWith("testvideo.mp4"))).toBe(true);
+  await expect(page.locator(".pane #vt_canvas")).toBeAttached();
+  expect(errors).toEqual([]);
+});
+
+test("video capture on a device: three seconds from the fake camera go into temp as a playable video", async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  await startHome(page, { devmode: "true" }, "?runtime=android");
+  await open(page, "_videocapture");
+  await expect.poll(() => loggedLines(page), { timeout: 10_000 }).toContain("fnStopVideo");
+  await expect.poll(async () => (await folderFiles(page, "temp")).length).toBe(1);
+  const [name] = await folderFiles(page, "temp");
+  const lines = await loggedLines(page);
+  const path = `fs:/temp/${name}`;
+  expect(lines.slice(lines.indexOf(path))).toEqual([path, "fnStopVideo", path]);
+  const played = await page.evaluate(async (n) => {
+    const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle("temp");
+    const video = document.createElement("video");
+    video.muted = true;
+    video.src = URL.createObjectURL(await (await dir.getFileHandle(n!)).getFile());
+    await new Promise((resolve, reject) => {
+      video.onloadeddata = resolve;
+      video.onerror = () => reject(new Error("not playable"));
+    });
+    return video.videoWidth > 0;
+  }, name);
+  expect(played).toBe(true);
+  // the page's transparent layers come back when it is left
+  await open(page, "home");
+  await expect(page.locator(".see-through")).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
 const DEV_PAGES = [
   "_getdbobjectbykey",
   "_getmediaorders",
@@ -243,6 +323,10 @@ const DEV_PAGES = [
   "imagedisplay",
   "_imagetest",
   "_test_showthumb",
+  "_testimagecapture",
+  "_videocapture",
+  "_videotest",
+  "_test_androidpermissions",
 ];
 
 test("each of these developer pages refuses while developer mode is off", async ({ page }) => {
@@ -253,7 +337,9 @@ test("each of these developer pages refuses while developer mode is off", async 
       "Diese Seite ist nur im Entwicklermodus verfügbar.",
     );
     await expect(
-      page.locator("#key_select, #input_form, .pane #media_result, .pane #imgwrapper"),
+      page.locator(
+        "#key_select, #input_form, .pane #media_result, .pane #imgwrapper, #i_frame, #vt_video, #perm_request",
+      ),
     ).toHaveCount(0);
   }
 });

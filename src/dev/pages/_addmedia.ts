@@ -1,4 +1,5 @@
 /** Adds a media record by hand: the key and the time of adding, nothing else. */
+import { fnResize } from "../../shell/frame/layout.ts";
 import { fnAddNewRecord } from "../../session/dbqueries.ts";
 import { g } from "../../shell/globals.ts";
 import { fnAddLog } from "../../shell/log.ts";
@@ -45,6 +46,9 @@ export function create() {
         },
       };
     },
-    init: (kit, a) => kit.show(() => a.showForm()),
+    init: (kit, a) => {
+      fnResize();
+      kit.show(() => a.showForm());
+    },
   });
 }

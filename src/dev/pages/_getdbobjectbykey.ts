@@ -1,4 +1,5 @@
 /** One record of any store of the local database, by the store's name and a typed key. */
+import { fnResize } from "../../shell/frame/layout.ts";
 import { g } from "../../shell/globals.ts";
 import { fnLockPage } from "../../shell/overlays/busy.ts";
 import { hideTipps, showTipps } from "../../shell/overlays/tip.ts";
@@ -41,6 +42,9 @@ export function create() {
         },
       };
     },
-    init: (kit, a) => kit.show(() => a.showForm()),
+    init: (kit, a) => {
+      fnResize();
+      kit.show(() => a.showForm());
+    },
   });
 }

@@ -1,5 +1,6 @@
 /** Lists the records of a media store, or empties the store (its files stay in their folders). */
 import { fnClearStore, fnReadStore } from "../../session/dbqueries.ts";
+import { fnResize } from "../../shell/frame/layout.ts";
 import { g } from "../../shell/globals.ts";
 import { busy, fnLockPage } from "../../shell/overlays/busy.ts";
 import { message } from "../../shell/overlays/message.ts";
@@ -61,6 +62,10 @@ export function create() {
           );
         },
       };
+    },
+    init: (kit) => {
+      fnResize();
+      kit.show();
     },
   });
 }

@@ -1,4 +1,5 @@
 /** The downloads named in the stored list "filesLoaded", each opened from `data` on a tap. */
+import { fnResize } from "../../shell/frame/layout.ts";
 import * as fs from "../../platform/fs.ts";
 import { viewer } from "../../platform/viewer.ts";
 import { fnGetStored } from "../../session/storagekeys.ts";
@@ -56,6 +57,7 @@ export function create() {
       const blocks = await blocksOf(fnGetStored("filesLoaded"));
       if (!kit.alive) return;
       kit.update({ blocks });
+      fnResize();
       kit.show();
     },
   });

@@ -2,6 +2,7 @@
  * The media manager: every downloaded file of the two media stores with its owner and size;
  * deletes the ticked ones, each record together with its file.
  */
+import { fnResize } from "../../shell/frame/layout.ts";
 import type * as fs from "../../platform/fs.ts";
 import { fnGetComponentDataById, fnReadStore } from "../../session/dbqueries.ts";
 import { g, type Rec } from "../../shell/globals.ts";
@@ -109,6 +110,9 @@ export function create() {
         },
       };
     },
-    init: (kit, a) => kit.show(() => a.refresh()),
+    init: (kit, a) => {
+      fnResize();
+      kit.show(() => a.refresh());
+    },
   });
 }

@@ -1,4 +1,5 @@
 /** The first picture of `data`, twice: read into a data URL, and by its file's address. */
+import { fnResize } from "../../shell/frame/layout.ts";
 import * as fs from "../../platform/fs.ts";
 import { fnGetFileDataPromise, freader } from "../../session/freader.ts";
 import { g } from "../../shell/globals.ts";
@@ -30,6 +31,7 @@ export function create() {
           globalThis.alert?.(JSON.stringify(err));
         }
       }
+      fnResize();
       kit.show();
     },
   });

@@ -1,4 +1,5 @@
 /** A picture as the background of a square area, fitted inside it and zoomable. */
+import { fnResize } from "../../shell/frame/layout.ts";
 import { Zoom } from "../../shell/widgets/zoom.ts";
 import { defineDevPage } from "../devpage.ts";
 import { imageDisplayHeader, imageDisplayView } from "../views/images.ts";
@@ -12,6 +13,7 @@ export function create() {
     view: imageDisplayView,
     actions: (kit) => ({ back: () => kit.back() }),
     init: async (kit) => {
+      fnResize();
       const box = kit.content.querySelector<HTMLElement>("#id_box");
       const area = kit.content.querySelector<HTMLElement>("#id_area");
       const side = `${kit.content.clientWidth}px`;

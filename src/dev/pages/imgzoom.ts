@@ -2,6 +2,7 @@
  * A picture of `data`, `img` or `media` fitted into the page (never enlarged), zoomed by two
  * fingers or the wheel, turned a quarter turn clockwise and back.
  */
+import { fnResize } from "../../shell/frame/layout.ts";
 import { fnLockPage } from "../../shell/overlays/busy.ts";
 import { fnFitSize, fnTurnedPicture, TURN_DELAY_MS } from "../../shell/widgets/ximgzoom.ts";
 import { Zoom } from "../../shell/widgets/zoom.ts";
@@ -68,6 +69,7 @@ export function create() {
       };
     },
     init: (kit, a) => {
+      fnResize();
       const box = kit.content.querySelector<HTMLElement>("#iz_area");
       if (box) box.style.height = `${kit.content.clientHeight}px`;
       const img = kit.content.querySelector<HTMLImageElement>("#imgwrapper");
