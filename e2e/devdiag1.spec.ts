@@ -126,7 +126,10 @@ test("media manager: ticked files go with their records, one whose name leaves i
   await writeFile(page, "data", "doc-eventtrigger-5-a.pdf", 2048);
   await writeFile(page, "media", "pic-component-999999-b.jpg", 4096);
 
-  await open(page, "_mediamanager");
+  // reached from the test hub
+  await open(page, "_testfunctions");
+  await page.locator(".pane .devbutton", { hasText: "MEDIA MANAGER" }).click();
+  await waitForPage(page, "_mediamanager");
   const row = (key: string) => page.locator(`.pane .mm_row[data-key="${key}"]`);
   await expect(row("doc-eventtrigger-5-a.pdf")).toContainText("Auftrag: 5");
   await expect(row("doc-eventtrigger-5-a.pdf")).toContainText("Bericht.pdf (2.0\u00a0KB)");
