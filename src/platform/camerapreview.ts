@@ -55,7 +55,14 @@ export const webCameraPreview: CameraPreviewService = {
     });
     const { mime, ext } = recorderMime();
     const bits = Math.round(250_000 + 45_000 * Math.min(100, Math.max(0, o.quality)));
-    const recorder = new MediaRecorder(stream, mime ? { mimeType: mime, videoBitsPerSecond: bits } : {});
+    let recorder: MediaRecorder;
+    try {
+      recorder = new MediaRecorder(stream, mime ? { mimeType: mime, videoBitsPerSecond: bits } : {});
+    } catch (err) {
+      // no recording: the camera goes off again
+      for (const t of stream.getTracks()) t.stop();
+      throw err;
+    }
     const preview = document.createElement("video");
     preview.muted = true;
     preview.autoplay = true;
