@@ -7,6 +7,10 @@ export const devConfig = {
    * the local back-end answers the test scripts too.
    */
   sTestServerHost: env.VITE_DEV_TEST_SERVER_HOST || "",
+  /** The video test's file in the folder `media` on a device. */
+  sTestVideoFile: env.VITE_DEV_TEST_VIDEO_FILE || "testvideo.mp4",
+  /** The video test's address in a desktop browser; empty: the file of that name on the test server. */
+  sTestVideoUrl: env.VITE_DEV_TEST_VIDEO_URL || "",
 };
 
 /** The folder of the test server's scripts. */

@@ -13,6 +13,8 @@ export interface CameraPermissionService {
   request(): Promise<PermissionAnswer>;
 }
 
+import { cameraService } from "./camera.ts";
+
 const answer = (held: boolean): PermissionAnswer => ({ responseCode: 0, haveRequiredPermission: held });
 
 /** In a web view the camera's permission is the browser's; a stream request prompts for it. */
@@ -22,9 +24,8 @@ export const webCameraPermission: CameraPermissionService = {
     return answer(status.state === "granted");
   },
   async request() {
-    if (!navigator.mediaDevices?.getUserMedia) throw new Error("no camera service");
     try {
-      const stream = await navigator.mediaDevices.getUserMedia({ video: true });
+      const stream = await cameraService().open({ video: true, audio: false });
       for (const track of stream.getTracks()) track.stop();
       return answer(true);
     } catch (err) {

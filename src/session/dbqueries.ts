@@ -232,3 +232,14 @@ export async function fnClearStore(db: IDBDatabase, storeName: string): Promise<
     return false;
   }
 }
+
+/** Adds a record; an existing key is kept and the add fails. Resolves with null or the error. */
+export async function fnAddNewRecord(db: IDBDatabase, storeName: string, record: Rec): Promise<unknown> {
+  try {
+    const tx = db.transaction(storeName, "readwrite");
+    await done(tx.objectStore(storeName).add(record), tx);
+    return null;
+  } catch (e) {
+    return e ?? "error";
+  }
+}

@@ -7,13 +7,19 @@ export interface HeaderIcon {
   tap: () => void;
 }
 
-export function devHeader(title: string, back: () => void, icons: HeaderIcon[] = []): TemplateResult {
+/** `lead` stands before the icons (a header's checkbox). */
+export function devHeader(
+  title: string,
+  back: () => void,
+  icons: HeaderIcon[] = [],
+  lead?: TemplateResult,
+): TemplateResult {
   return html`<div class="backlink" id="backicon" @click=${back}>
       <img class="headericon" src="myicons/ic_back_top.png" alt="" /><span class="devtitle">${title}</span>
     </div>
     ${
-      icons.length
-        ? html`<span class="devheadericons">${icons.map(
+      icons.length || lead
+        ? html`<span class="devheadericons">${lead ?? nothing}${icons.map(
             (i) =>
               html`<img id=${i.id} class="headericon devheadericon" src=${`myicons/${i.icon}.png`} alt=""
                 @click=${i.tap} />`,

@@ -1,9 +1,8 @@
 /** The file-system explorer: the folder choice, the listing, and the delete question. */
 import { html, nothing, type TemplateResult } from "lit-html";
-import { closeIcon } from "../../shell/overlays/tip.ts";
-import { fnTrans } from "../../shell/text/lang.ts";
 import type { Folder } from "../fileremoval.ts";
 import { devHeader } from "./devheader.ts";
+import { questionBox } from "./question.ts";
 
 export const SUB_FOLDERS = ["data", "media", "img", "temp"] as const;
 export type SubFolder = (typeof SUB_FOLDERS)[number];
@@ -79,13 +78,10 @@ export function fsExploreView(s: FsExploreState, a: FsExploreActions): TemplateR
 
 /** The delete question: the name and size, "Delete" and "Abbruch". */
 export function deleteQuestion(name: string, size: number, yes: () => void, no: () => void): TemplateResult {
-  return html`<div class="tipbox devquestion" id="fs_question">${closeIcon(no)}
-    <div class="devline">Delete file?</div>
-    <div class="devline">${name}</div>
-    <div class="devline">${size} Bytes</div>
-    <div class="tipboxbuttons">
-      <button type="button" id="fs_delete" class="button btn-red" @click=${yes}>Delete</button>
-      <button type="button" class="button" @click=${no}>${fnTrans("Abbruch")}</button>
-    </div>
-  </div>`;
+  return questionBox({
+    id: "fs_question",
+    lines: ["Delete file?", name, `${size} Bytes`],
+    yes: { id: "fs_delete", label: "Delete", tap: yes },
+    no,
+  });
 }

@@ -48,6 +48,72 @@ export function fnFitSize(w: number, h: number, aw: number, ah: number): { width
   return { width: ah * r, height: ah };
 }
 
+/**
+ * Reads a picture file into a data URL when its folder is one of `folders` (URL and entry); alerts
+ * the failure and gives "" otherwise.
+ */
+export async function fnFolderPictureUrl(
+  path: string,
+  folders: [string, FileSystemDirectoryHandle | null][],
+): Promise<string> {
+  const name = decodeURIComponent(path.slice(path.lastIndexOf("/") + 1));
+  let folderUrl: string;
+  try {
+    const entry = await resolveEntryUrl(path);
+    folderUrl = entry.url.slice(0, entry.url.lastIndexOf("/") + 1);
+  } catch (err) {
+    alert(json(err));
+    return "";
+  }
+  const dir = folders.find(([url, handle]) => url && handle && url === folderUrl)?.[1];
+  if (!dir) {
+    alert("FOLDER " + folderUrl + " NOT FOUND");
+    return "";
+  }
+  let file: FileHandle;
+  try {
+    file = await getFile(dir, name, false);
+  } catch (err) {
+    alert("112-error: " + json(err));
+    return "";
+  }
+  let blob: Blob;
+  try {
+    blob = await readBlob(file);
+  } catch (err) {
+    alert("109-FILE_ERROR: " + json(err));
+    return "";
+  }
+  try {
+    return await readAsDataUrl(blob);
+  } catch (err) {
+    alert((err as Error).message);
+    return "";
+  }
+}
+
+/**
+ * The picture (natural size wo × ho, upright) a quarter turn clockwise, or the turned picture
+ * back upright, as a PNG data URL.
+ */
+export function fnTurnedPicture(img: HTMLImageElement, wo: number, ho: number, clockwise: boolean): string {
+  const canvas = document.createElement("canvas");
+  const ctx = canvas.getContext("2d")!;
+  if (clockwise) {
+    canvas.width = ho;
+    canvas.height = wo;
+    // (x, y) lands on (ho - y, x)
+    ctx.setTransform(0, 1, -1, 0, ho, 0);
+  } else {
+    canvas.width = wo;
+    canvas.height = ho;
+    // the turned picture (ho wide, wo high) goes back: (x, y) lands on (y, ho - x)
+    ctx.setTransform(0, -1, 1, 0, 0, ho);
+  }
+  ctx.drawImage(img, 0, 0, img.naturalWidth, img.naturalHeight);
+  return canvas.toDataURL("image/png");
+}
+
 export const ximgzoom = provide("ximgzoom", {
   oParams: null as ImgZoomParams | null,
   xContent: null as HTMLElement | null,
@@ -126,47 +192,13 @@ export const ximgzoom = provide("ximgzoom", {
   },
 
   /** Reads a file of one of the four folders into a data URL; alerts and gives "" on failure. */
-  async fnGetDataUrl(path: string): Promise<string> {
-    const name = decodeURIComponent(path.slice(path.lastIndexOf("/") + 1));
-    let folderUrl: string;
-    try {
-      const entry = await resolveEntryUrl(path);
-      folderUrl = entry.url.slice(0, entry.url.lastIndexOf("/") + 1);
-    } catch (err) {
-      alert(json(err));
-      return "";
-    }
-    const folders: [string, FileSystemDirectoryHandle | null][] = [
+  fnGetDataUrl(path: string): Promise<string> {
+    return fnFolderPictureUrl(path, [
       [g.sDataRoot, g.oDataRoot],
       [g.sImgRoot, g.oImgRoot],
       [g.sMediaRoot, g.oMediaRoot],
       [g.sTempRoot, g.oTempRoot],
-    ];
-    const dir = folders.find(([url, handle]) => url && handle && url === folderUrl)?.[1];
-    if (!dir) {
-      alert("FOLDER " + folderUrl + " NOT FOUND");
-      return "";
-    }
-    let file: FileHandle;
-    try {
-      file = await getFile(dir, name, false);
-    } catch (err) {
-      alert("112-error: " + json(err));
-      return "";
-    }
-    let blob: Blob;
-    try {
-      blob = await readBlob(file);
-    } catch (err) {
-      alert("109-FILE_ERROR: " + json(err));
-      return "";
-    }
-    try {
-      return await readAsDataUrl(blob);
-    } catch (err) {
-      alert((err as Error).message);
-      return "";
-    }
+    ]);
   },
 
   fnImageInitialize(): void {
@@ -230,24 +262,11 @@ export const ximgzoom = provide("ximgzoom", {
     const img = ximgzoom.oImgWrapper;
     if (!img) return;
     const { width_org: wo, height_org: ho } = ximgzoom.imgSize;
-    const canvas = document.createElement("canvas");
-    const ctx = canvas.getContext("2d")!;
-    if (clockwise) {
-      canvas.width = ho;
-      canvas.height = wo;
-      // (x, y) lands on (ho - y, x)
-      ctx.setTransform(0, 1, -1, 0, ho, 0);
-    } else {
-      canvas.width = wo;
-      canvas.height = ho;
-      // the turned picture (ho wide, wo high) goes back: (x, y) lands on (y, ho - x)
-      ctx.setTransform(0, -1, 1, 0, 0, ho);
-    }
-    ctx.drawImage(img, 0, 0, img.naturalWidth, img.naturalHeight);
+    const src = fnTurnedPicture(img, wo, ho, clockwise);
     ximgzoom.imgSize.width = clockwise ? ho : wo;
     ximgzoom.imgSize.height = clockwise ? wo : ho;
     ximgzoom.fnFit(ximgzoom.imgSize.width, ximgzoom.imgSize.height);
-    img.src = canvas.toDataURL("image/png");
+    img.src = src;
     ximgzoom.turned = clockwise;
     if (ximgzoom.oBtRotate)
       ximgzoom.oBtRotate.src = clockwise ? "myicons/ic_turn_2_white.png" : "myicons/ic_turn_white.png";

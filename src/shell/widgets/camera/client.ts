@@ -19,7 +19,8 @@ export interface CameraFrame {
   snapshot(): void;
   repeatCapture(): void;
   createImageData(): void;
-  flipCamera(cameraIndex: number): void;
+  /** without an index the frame takes the platform's default camera */
+  flipCamera(cameraIndex?: number): void;
   /** Removes the handler and the frame; the stream ends with the frame's document. */
   remove(): void;
 }
@@ -56,7 +57,8 @@ export function fnCreateCameraFrame(
     snapshot: () => post({ name: "snapshot" }),
     repeatCapture: () => post({ name: "repeatCapture" }),
     createImageData: () => post({ name: "createImageData" }),
-    flipCamera: (cameraIndex) => post({ name: "flipCamera", cameraIndex }),
+    flipCamera: (cameraIndex) =>
+      post(cameraIndex === undefined ? { name: "flipCamera" } : { name: "flipCamera", cameraIndex }),
     remove() {
       window.removeEventListener("message", onMessage);
       iframe.remove();
