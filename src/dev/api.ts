@@ -47,4 +47,21 @@ export const devApi = {
   longRequestUrl: () => `${fnTestServerUrl()}test_timeout.php?tstamp=${Date.now()}`,
   longRequest: (url: string, signal?: AbortSignal) =>
     httpSend(url, { credentials: "omit", timeout: LONG_REQUEST_TIMEOUT, signal }),
+  /** The shifts of a range (each day with " 00:00:00"). */
+  shiftCalendar: (from_day: string, to_day: string, signal?: AbortSignal) =>
+    testPost("shiftcalendar.php", { from_day, to_day }, signal),
+  addShiftData: (fields: { from_date: string; to_date: string; new_dates: string }, signal?: AbortSignal) =>
+    testPost("addshiftdata.php", fields, signal),
 };
+
+/** A multipart post to a test script, without the cookie (the client never caches). */
+function testPost(script: string, fields: Record<string, string>, signal?: AbortSignal) {
+  const form = new FormData();
+  for (const [k, v] of Object.entries(fields)) form.append(k, v);
+  return httpSend(`${fnTestServerUrl()}${script}`, {
+    method: "POST",
+    body: form,
+    credentials: "omit",
+    signal,
+  });
+}

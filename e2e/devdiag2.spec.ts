@@ -1,0 +1,71 @@
+import type { Page } from "@playwright/test";
+import type { DevProbesRecord } from "../server/routes/devprobes.ts";
+import { expect, test, waitForPage } from "./fixtures.ts";
+import { open, seed, startHome } from "./shell.ts";
+import { startSignedIn } from "./transfer.ts";
+
+const probes = (ctx: { data: unknown }) => (ctx.data as { devProbes?: DevProbesRecord }).devProbes;
+const scripts = (ctx: { requests: { route: string; fields?: Record<string, unknown> }[] }, script: string) =>
+  ctx.requests.filter((r) => r.route === `dralm/rozarididov/test/${script}`);
+
+async function startDev(page: Page, backend: Parameters<typeof startSignedIn>[1]): Promise<string[]> {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  await seed(page, { devmode: "true" });
+  await startSignedIn(page, backend);
+  return errors;
+}
+
+const localDay = (page: Page, days: number) =>
+  page.evaluate((n) => {
+    const t = new Date(Date.now() + n * 86400000);
+    const two = (v: number) => String(v).padStart(2, "0");
+    return `${t.getFullYear()}-${two(t.getMonth() + 1)}-${two(t.getDate())}`;
+  }, days);
+
+test("the shift calendar loads the shifts of the next 30 days; test shifts are added", async ({
+  page,
+  backend,
+}) => {
+  const errors = await startDev(page, backend);
+  await open(page, "_testfunctions");
+  await page.locator(".pane .devbutton", { hasText: "SHIFT CALENDAR" }).click();
+  await waitForPage(page, "shiftcalendar");
+  await expect(page.locator(".pane #shiftview .sc_day")).toHaveCount(31);
+  const sent = scripts(backend.ctx, "shiftcalendar.php");
+  expect(sent).toHaveLength(1);
+  expect(sent[0]!.fields).toEqual({
+    from_day: `${await localDay(page, 0)} 00:00:00`,
+    to_day: `${await localDay(page, 30)} 00:00:00`,
+  });
+  await expect(page.locator(".pane #shiftview .sc_month").first()).toBeVisible();
+  await expect(page.locator(".pane #legend .sc_legenditem")).toHaveCount(5);
+  await expect(page.locator(".pane #legend")).toContainText("Frühschicht ( Wartung )");
+
+  // a failed request says so and leaves the list
+  backend.ctx.switches.shiftStatus = 503;
+  await page.locator(".pane #bt_refresh").click();
+  await expect(page.locator(".msgtext")).toHaveText("Netzwerkfehler: Status: 503");
+  await page.locator(".msgcloseicon").click();
+  await expect(page.locator(".pane #shiftview .sc_day")).toHaveCount(31);
+
+  await open(page, "_addtocalendar");
+  await page.locator(".pane #new_date").fill("2021-10-04 00:00:00");
+  await page.locator(".pane #add_button").click();
+  await expect(page.locator(".msgtext")).toHaveText("SUCCES");
+  expect(probes(backend.ctx)?.adds.at(-1)?.new_dates).toHaveLength(7);
+  expect(errors).toEqual([]);
+});
+
+const PAGES = ["shiftcalendar", "_addtocalendar"];
+
+test("with developer mode off each page refuses and asks nothing", async ({ page, backend }) => {
+  await startHome(page, { devmode: "false" });
+  for (const name of PAGES) {
+    await open(page, name);
+    await expect(page.locator(".pane #dev_refused")).toHaveText(
+      "Diese Seite ist nur im Entwicklermodus verfügbar.",
+    );
+  }
+  expect(backend.ctx.requests.filter((r) => r.route.startsWith("dralm/"))).toEqual([]);
+});
