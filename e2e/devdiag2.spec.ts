@@ -1,8 +1,8 @@
 import type { Page } from "@playwright/test";
 import type { DevProbesRecord } from "../server/routes/devprobes.ts";
 import { expect, test, waitForPage } from "./fixtures.ts";
-import { open, seed, startHome } from "./shell.ts";
-import { startSignedIn } from "./transfer.ts";
+import { loggedLines, open, seed, startHome } from "./shell.ts";
+import { folderFiles, startSignedIn } from "./transfer.ts";
 
 const probes = (ctx: { data: unknown }) => (ctx.data as { devProbes?: DevProbesRecord }).devProbes;
 const scripts = (ctx: { requests: { route: string; fields?: Record<string, unknown> }[] }, script: string) =>
@@ -57,7 +57,52 @@ test("the shift calendar loads the shifts of the next 30 days; test shifts are a
   expect(errors).toEqual([]);
 });
 
-const PAGES = ["shiftcalendar", "_addtocalendar"];
+test("the transfer probes: a fetch written into data, a worker download in percent, the stream's size", async ({
+  page,
+  backend,
+}) => {
+  const errors = await startDev(page, backend);
+  const alerts: string[] = [];
+  page.on("dialog", (d) => {
+    alerts.push(d.message());
+    void d.accept();
+  });
+  await open(page, "_testfunctions");
+  await page.locator(".pane .devbutton", { hasText: "TEST FETCH" }).click();
+  await waitForPage(page, "_test_fetch");
+  await page.locator(".pane .devbutton", { hasText: "Foto Anlage.jpg" }).click();
+  await expect.poll(() => alerts).toEqual(["object, image/jpeg, 40000", "file written: Foto20Anlage.jpg"]);
+  expect(await folderFiles(page, "data")).toContain("Foto20Anlage.jpg");
+  // an error page is not written as the file
+  backend.ctx.switches.testFileStatus = 500;
+  await page.locator(".pane .devbutton", { hasText: "Wartungsplan.pdf" }).click();
+  await expect(page.locator(".pane .addto").last()).toHaveText("STATUS: 500, not written");
+  expect(await folderFiles(page, "data")).not.toContain("Wartungsplan.pdf");
+  backend.ctx.switches = {};
+
+  await open(page, "_test_download");
+  await expect(page.locator("#download_start")).toHaveCount(0);
+  await page.locator(".pane .devbutton", { hasText: "PDF Betriebsanleitung" }).click();
+  await expect(page.locator(".msgtext")).toHaveText("PDF Betriebsanleitung");
+  await page.locator(".msgcloseicon").click();
+  await page.locator("#download_start").click();
+  await expect(page.locator(".pane #bytes_loaded")).toHaveText("100");
+  const fetched = backend.ctx.requests.filter((r) => r.route.endsWith("files/Betriebsanleitung.pdf"));
+  expect(fetched.map((r) => r.method)).toEqual(["HEAD", "GET"]);
+  await open(page, "_test_fetch");
+  await open(page, "_test_download");
+  await expect.poll(() => loggedLines(page)).toContain("_test_download(56): downloadWORKER active");
+
+  await open(page, "_test_stream");
+  await expect(page.locator(".pane .addto").last()).toHaveText("content-length: 3000000");
+  await page.locator("#stream_read").click();
+  await expect
+    .poll(() => probes(backend.ctx)?.posts)
+    .toEqual([{ file: "Testvideo.mp4", body: '{"foo":"bar"}', cookie: true }]);
+  expect(errors).toEqual([]);
+});
+
+const PAGES = ["shiftcalendar", "_addtocalendar", "_test_download", "_test_fetch", "_test_stream"];
 
 test("with developer mode off each page refuses and asks nothing", async ({ page, backend }) => {
   await startHome(page, { devmode: "false" });
