@@ -102,7 +102,71 @@ test("the transfer probes: a fetch written into data, a worker download in perce
   expect(errors).toEqual([]);
 });
 
-const PAGES = ["shiftcalendar", "_addtocalendar", "_test_download", "_test_fetch", "_test_stream"];
+test("the extended time view shows a plan's own times beside its orders' times", async ({
+  page,
+  backend,
+}) => {
+  const errors = await startDev(page, backend);
+  const index = await page.evaluate(() => {
+    const g = (window as any).__travik.g;
+    const tv = (h: number, m: number) => ({ value: "", value_h: h, value_m: m });
+    g.aRoles = null;
+    g.oResources = { Werk: { 12: "Anna Berg" } };
+    g.aWorkPlans = [
+      ...(g.aWorkPlans ?? []),
+      {
+        workplan_id: 1,
+        persons: { 12: { roles: { 0: { regular: tv(1, 30), sunday: tv(0, 45) } } } },
+        times: {
+          901: [
+            {
+              technician_id: 12,
+              servicerole_id: null,
+              resource_id: 1,
+              regular: "000:45",
+              overtime: "000:00",
+            },
+          ],
+          902: [{ technician_id: 12, servicerole_id: null, resource_id: 2, regular: "000:00" }],
+        },
+      },
+    ];
+    return g.aWorkPlans.length - 1;
+  });
+  await open(page, "timeinfoextended", {
+    workplan_id: "1",
+    workplan_iteration: "1",
+    workplan_index: String(index),
+  });
+  const byId = (id: string) => page.locator(`.pane [id="${id}"]`);
+  await expect(byId("12_technician_head")).toHaveText("Anna Berg");
+  await expect(byId("12_roles_box")).toBeHidden();
+  await page.locator("#bt_expand").click();
+  await expect(page.locator("#bt_collapse")).toBeVisible();
+  const text = (id: string) => byId(id).locator(".tx_line").allTextContents();
+  await expect
+    .poll(() => text("12_0_workplan_data"))
+    .toEqual(["Arbeitszeit regulär1:30\u00a0h:m", "Sonntag0:45\u00a0h:m"]);
+  // the order without time is not listed; the other shows its row's kinds
+  expect(await text("12_0_901_order_data")).toEqual([
+    "Arbeitszeit regulär0:45\u00a0h:m",
+    "Überstunden0:00\u00a0h:m",
+  ]);
+  expect(await page.locator(".pane [id^='12_0_'][id$='_order_head']").allInnerTexts()).toEqual(["901"]);
+  await byId("ic_12_technician_head").click();
+  await expect(byId("12_roles_box")).toBeHidden();
+  await expect(page.locator("#bt_collapse")).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+const PAGES = [
+  "timeinfoextended",
+  "shiftcalendar",
+  "_addtocalendar",
+  "_test_download",
+  "_test_fetch",
+  "_test_stream",
+];
 
 test("with developer mode off each page refuses and asks nothing", async ({ page, backend }) => {
   await startHome(page, { devmode: "false" });
