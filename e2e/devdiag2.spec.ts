@@ -159,7 +159,51 @@ test("the extended time view shows a plan's own times beside its orders' times",
   expect(errors).toEqual([]);
 });
 
+const rootText = (page: Page, folder: string | null, name: string) =>
+  page.evaluate(
+    async ([f, n]) => {
+      let dir = await navigator.storage.getDirectory();
+      if (f) dir = await dir.getDirectoryHandle(f);
+      return (await (await dir.getFileHandle(n!)).getFile()).text();
+    },
+    [folder, name] as const,
+  );
+
+test("the file writer probes: a file written from its start and read back, and appended to", async ({
+  page,
+  backend,
+}) => {
+  const errors = await startDev(page, backend);
+  await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const w = await (await root.getFileHandle("log.txt", { create: true })).createWritable();
+    await w.write("an older and much longer text");
+    await w.close();
+  });
+  const popup = page.waitForEvent("popup");
+  await open(page, "_chromelocal");
+  await expect(page.locator(".pane .devline")).toContainText(["Write completed", "Lorem ipsum"]);
+  // written from the start, nothing of the older text is left
+  expect(await rootText(page, null, "log.txt")).toBe("Lorem ipsum");
+  await (await popup).close();
+
+  await open(page, "_test_write");
+  for (let i = 0; i < 3; i++) {
+    await page.locator("#write_append").click();
+    await expect(page.locator(".msgtext")).toHaveText("FILE WRITTEN");
+    await page.locator(".msgcloseicon").click();
+  }
+  const lines = (await rootText(page, "media", "_test_write.txt")).split("\n");
+  expect(lines[0]).toBe("some file data");
+  expect(lines.slice(1).map((l) => l.replace(/\d/g, "0"))).toEqual(
+    Array(2).fill("text appended - 0000-00-00 00:00:00 - "),
+  );
+  expect(errors).toEqual([]);
+});
+
 const PAGES = [
+  "_chromelocal",
+  "_test_write",
   "timeinfoextended",
   "shiftcalendar",
   "_addtocalendar",

@@ -26,3 +26,6 @@ export const downloadFiles = [
 export const fetchFiles = ["Prüfprotokoll.pdf", "Wartungsplan.pdf", "Foto Anlage.jpg"] as const;
 /** `_test_stream`'s video. */
 export const streamFile = "Testvideo.mp4";
+
+/** The document in `media` that the desktop file-system probe opens in a new window. */
+export const CHROMELOCAL_DOCUMENT = "_chromelocal.pdf";

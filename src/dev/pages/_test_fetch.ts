@@ -4,6 +4,7 @@ import { checkName, writeFile } from "../../platform/fs.ts";
 import { devApi } from "../api.ts";
 import { devConsole } from "../devconsole.ts";
 import { defineDevPage } from "../devpage.ts";
+import { fnErrorJson } from "../filewriter.ts";
 import { fnFetchSaveName } from "../transfer.ts";
 import { type FetchActions, type FetchState, fetchHeader, fetchView } from "../views/transferprobes.ts";
 
@@ -29,10 +30,7 @@ export function create() {
           await writeFile(g.oDataRoot, name, content);
           if (kit.alive) alertBox(`file written: ${name}`);
         } catch (e) {
-          kit.setTimeout(
-            () => alertBox(JSON.stringify({ name: (e as Error)?.name, message: (e as Error)?.message })),
-            5,
-          );
+          kit.setTimeout(() => alertBox(fnErrorJson(e)), 5);
         }
       };
       return {

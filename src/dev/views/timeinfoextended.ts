@@ -44,7 +44,7 @@ function head(
 ): TemplateResult {
   const open = s.open[ids.body] === true;
   return html`<div id=${ids.head} class=${`tx_head ${cls}`}><img id=${iconId ? `ic_${ids.head}` : nothing}
-      class="tx_icon" src=${open ? "myicons/ic_collapse.png" : "myicons/ic_expand_right.png"} alt=""
+      class="devrowicon" src=${open ? "myicons/ic_collapse.png" : "myicons/ic_expand_right.png"} alt=""
       @click=${() => a.toggle(ids.body)} /><span class="tx_headtext">${text}</span></div>`;
 }
 
