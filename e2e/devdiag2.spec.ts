@@ -42,12 +42,24 @@ test("the shift calendar loads the shifts of the next 30 days; test shifts are a
   await expect(page.locator(".pane #legend .sc_legenditem")).toHaveCount(5);
   await expect(page.locator(".pane #legend")).toContainText("Frühschicht ( Wartung )");
 
+  // the picker: the same day taken again asks nothing, another day once
+  await page.locator(".pane .sc_label", { hasText: "Bis" }).click();
+  await page.locator("#calendar #cal_save").click();
+  await page.locator(".pane #to_day").click();
+  const day = (await localDay(page, 30)).endsWith("-01") ? 2 : 1;
+  await page.locator(`#calendar #day_${day}`).click();
+  await page.locator("#calendar #cal_save").click();
+  await expect.poll(() => scripts(backend.ctx, "shiftcalendar.php").length).toBe(2);
+  expect(scripts(backend.ctx, "shiftcalendar.php")[1]!.fields?.to_day).toMatch(
+    new RegExp(`-0${day} 00:00:00$`),
+  );
+
   // a failed request says so and leaves the list
   backend.ctx.switches.shiftStatus = 503;
   await page.locator(".pane #bt_refresh").click();
   await expect(page.locator(".msgtext")).toHaveText("Netzwerkfehler: Status: 503");
   await page.locator(".msgcloseicon").click();
-  await expect(page.locator(".pane #shiftview .sc_day")).toHaveCount(31);
+  await expect(page.locator(".pane #shiftview .sc_day").first()).toBeVisible();
 
   await open(page, "_addtocalendar");
   await page.locator(".pane #new_date").fill("2021-10-04 00:00:00");
