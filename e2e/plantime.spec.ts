@@ -175,7 +175,9 @@ test("a role built from a row of the regular order reaches the checklist orders 
 
   // in developer mode the header's time icon opens the extended time info
   await page.locator("#pt_timeinfo").click();
-  await expect(page.locator("#page")).toContainText("NOT IMPLEMENTED");
+  // the plan's own time was never saved: the view has nothing to show
+  await expect(page.locator(".msgtext")).toHaveText("Keine Daten vorhanden");
+  await page.locator(".msgcloseicon").click();
   expect(await page.evaluate(() => (window as any).__travik.g.sModule)).toBe("timeinfoextended");
   await page.evaluate(() => {
     (window as any).__travik.g.bDevMode = false;

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import type { ServerContext } from "../context.ts";
+import { devProbeRoutes } from "./devprobes.ts";
 import { orderRoutes } from "./orders.ts";
 import masterdataRoutes from "./masterdata.ts";
 import { noteRoutes } from "./notes.ts";
@@ -24,4 +25,5 @@ export const routeModules: RouteModule[] = [
 // biome-ignore format: keep one entry per line
 export const rootRouteModules: RouteModule[] = [
   testServerRoutes,
+  devProbeRoutes,
 ];

@@ -29,7 +29,13 @@ export function testServerOf(ctx: ServerContext): TestServerRecord {
   return data.testServer;
 }
 
-function record(ctx: ServerContext, req: FastifyRequest, script: string, status: number, fields?: object) {
+export function record(
+  ctx: ServerContext,
+  req: FastifyRequest,
+  script: string,
+  status: number,
+  fields?: object,
+) {
   ctx.requests.push({
     method: req.method,
     route: `${TEST_PATH.slice(1)}${script}`,
@@ -40,11 +46,16 @@ function record(ctx: ServerContext, req: FastifyRequest, script: string, status:
   });
 }
 
-function answer(reply: FastifyReply, status: number, body: string, type = "text/plain; charset=utf-8") {
+export function answer(
+  reply: FastifyReply,
+  status: number,
+  body: string,
+  type = "text/plain; charset=utf-8",
+) {
   return reply.code(status).header("Cache-Control", "no-store").type(type).send(body);
 }
 
-const statusSwitch = (ctx: ServerContext, name: string): number | undefined => {
+export const statusSwitch = (ctx: ServerContext, name: string): number | undefined => {
   const v = Number(ctx.switches[name]);
   return Number.isInteger(v) && v >= 100 && v <= 599 ? v : undefined;
 };

@@ -2,7 +2,7 @@
 import { g } from "../shell/globals.ts";
 import { httpSend } from "../shell/net/http.ts";
 import { fnLanguage } from "../session/network.ts";
-import { devConfig, TEST_SCRIPTS } from "./config.ts";
+import { devConfig, downloadFiles, fetchFiles, streamFile, TEST_FILES, TEST_SCRIPTS } from "./config.ts";
 
 export const SESSION_TIMEOUT = 10000;
 export const REACH_TIMEOUT = 10000;
@@ -47,4 +47,38 @@ export const devApi = {
   longRequestUrl: () => `${fnTestServerUrl()}test_timeout.php?tstamp=${Date.now()}`,
   longRequest: (url: string, signal?: AbortSignal) =>
     httpSend(url, { credentials: "omit", timeout: LONG_REQUEST_TIMEOUT, signal }),
+  /** The test files' addresses: the sign-in's scheme, the test host, the files' folder. */
+  aMedia: () => downloadFiles.map((f) => ({ name: f.name, url: testFileUrl(f.file) })),
+  mediaUrl: () => fetchFiles.map((filename_org) => ({ url: testFileUrl(filename_org), filename_org })),
+  streamUrl: () => testFileUrl(streamFile),
+  /** A test file whole as bytes, without the cookie, whatever the status. */
+  fetchFile: (url: string, signal?: AbortSignal) =>
+    httpSend(url, { credentials: "omit", asBlob: true, timeout: 0, signal }),
+  /** The server's login route, without the cookie: only its time and status are looked at. */
+  loginProbe: (signal?: AbortSignal) =>
+    httpSend(`${g.sDataUrl}login`, { credentials: "omit", timeout: 0, signal }),
+  streamHead: (url: string, signal?: AbortSignal) =>
+    httpSend(url, { method: "HEAD", timeout: REACH_TIMEOUT, signal }),
+  /** A small JSON body posted with the cookie to a test file. */
+  streamPost: (url: string, body: string, signal?: AbortSignal) =>
+    httpSend(url, { method: "POST", body, signal }),
+  /** The shifts of a range (each day with " 00:00:00"). */
+  shiftCalendar: (from_day: string, to_day: string, signal?: AbortSignal) =>
+    testPost("shiftcalendar.php", { from_day, to_day }, signal),
+  addShiftData: (fields: { from_date: string; to_date: string; new_dates: string }, signal?: AbortSignal) =>
+    testPost("addshiftdata.php", fields, signal),
 };
+
+const testFileUrl = (name: string) => `${fnTestServerUrl()}${TEST_FILES}${name}`;
+
+/** A multipart post to a test script, without the cookie (the client never caches). */
+function testPost(script: string, fields: Record<string, string>, signal?: AbortSignal) {
+  const form = new FormData();
+  for (const [k, v] of Object.entries(fields)) form.append(k, v);
+  return httpSend(`${fnTestServerUrl()}${script}`, {
+    method: "POST",
+    body: form,
+    credentials: "omit",
+    signal,
+  });
+}

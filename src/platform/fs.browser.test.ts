@@ -70,6 +70,20 @@ describe("file system entries and URLs", () => {
     expect((await fs.list(media)).map((e) => e.name)).toEqual(["sub"]);
   });
 
+  it("writes a file from its start with nothing left of a longer one, and appends after the last byte", async () => {
+    const root = await fs.root();
+    await fs.writeFile(root, "log.txt", "a much longer older text");
+    await fs.writeFile(root, "log.txt", "Lorem ipsum");
+    const file = await fs.getFile(root, "log.txt");
+    expect(await fs.readText(file)).toBe("Lorem ipsum");
+    await fs.appendFile(root, "log.txt", "\nmore");
+    await fs.appendFile(root, "new.txt", "first");
+    expect([await fs.readText(file), await fs.readText(await fs.getFile(root, "new.txt"))]).toEqual([
+      "Lorem ipsum\nmore",
+      "first",
+    ]);
+  });
+
   it("grants a quota no larger than requested", async () => {
     expect(await fs.requestQuota(104857600)).toBe(104857600);
     fs.setFsPlatform({ ...fs.webFsPlatform, estimate: async () => ({ quota: 1000, usage: 400 }) });

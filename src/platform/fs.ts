@@ -182,11 +182,12 @@ export async function readArrayBuffer(file: FileHandle): Promise<ArrayBuffer> {
 
 export type WriteData = Blob | BufferSource | string;
 
-/** Creates or replaces a file with the data. */
-export async function writeFile(dir: DirHandle, name: string, data: WriteData): Promise<FileHandle> {
-  const file = await getFile(dir, name, true);
-  const writable = await file.createWritable();
+/** Writes the data into the file, after its last byte with `append`; a failed write changes nothing. */
+async function writeInto(file: FileHandle, data: WriteData, append: boolean): Promise<FileHandle> {
+  const size = append ? (await file.getFile()).size : 0;
+  const writable = await file.createWritable({ keepExistingData: append });
   try {
+    if (append) await writable.seek(size);
     await writable.write(data as FileSystemWriteChunkType);
     await writable.close();
   } catch (err) {
@@ -195,6 +196,16 @@ export async function writeFile(dir: DirHandle, name: string, data: WriteData): 
   }
   revokeBlobUrl(urlOf(file));
   return file;
+}
+
+/** Creates or replaces a file with the data. */
+export async function writeFile(dir: DirHandle, name: string, data: WriteData): Promise<FileHandle> {
+  return writeInto(await getFile(dir, name, true), data, false);
+}
+
+/** Writes the data after the file's last byte (the file created when absent). */
+export async function appendFile(dir: DirHandle, name: string, data: WriteData): Promise<FileHandle> {
+  return writeInto(await getFile(dir, name, true), data, true);
 }
 
 export interface PartWriter {
