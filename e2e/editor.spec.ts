@@ -78,7 +78,11 @@ test.describe("order editor", () => {
     // an eighth digit and a fourth decimal are refused, the other separator disappears
     await quantity.pressSequentially(`12345678${sep === "," ? "." : ","}`);
     await expect(quantity).toHaveValue("1234567");
-    await quantity.fill("");
+    // the field moves its caret to the end shortly after focus, which can undo a fill's selection
+    await expect(async () => {
+      await quantity.fill("");
+      await expect(quantity).toHaveValue("", { timeout: 500 });
+    }).toPass();
     await quantity.pressSequentially(`2${sep}5`);
     await addPart(page, "24v", 1);
     // adding a row keeps what was typed in the others
