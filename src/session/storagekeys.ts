@@ -47,6 +47,8 @@ export interface StoredValues {
   forcedDeviceUuid: string;
   /** photos and videos of checked-in orders still to be sent, each with the user who took it */
   uploadMediaQueue: { workorder_id: number; file_name: string; mime_type?: string; username?: string }[];
+  /** the protocol of an uploaded plan, kept until it is confirmed so that its steps can be taken again */
+  protocolRequest: Rec;
 }
 
 export type StoredKey = keyof StoredValues;
@@ -81,6 +83,7 @@ export const STORAGE_KEYS: { readonly [K in StoredKey]: KeyInfo } = {
   // the simulated device of a test build (written by the platform's device service)
   forcedDeviceUuid: { format: "text", logout: false },
   uploadMediaQueue: { format: "json", logout: false },
+  protocolRequest: { format: "json", logout: true },
 };
 
 /** The key families that carry an order or note id after their prefix. */

@@ -1,0 +1,157 @@
+import type { Page } from "@playwright/test";
+import { protocolsOf } from "../server/routes/protocols.ts";
+import { expect, test, waitForPage } from "./fixtures.ts";
+import { folderFiles, signInAndDownload, storedJson, uploadAll } from "./transfer.ts";
+
+/** A saved type-3 header: two pages of block A2, one of A4, the remarks and a top-level date. */
+const opts = (...ticked: boolean[]) => ticked.map((checked, i) => ({ desc: ["ja", "nein"][i], checked }));
+const a2 = (iteration: number, place: string, yes: boolean) => ({
+  name: "a2_title",
+  desc: "2. Anlagenteile",
+  type: "array",
+  iteration,
+  fields: [
+    { name: "a2_0", desc: "Ort", type: "text", value: place, iteration },
+    { name: "a2_1", desc: "Geprüft", type: "radio", options: opts(yes, !yes), iteration },
+  ],
+});
+const HEADER = [
+  { name: "pruefdatum", desc: "Prüfdatum", type: "date", value: "2026-12-30" },
+  a2(0, "Pumpe 1", true),
+  a2(1, "Pumpe 2", false),
+  { name: "a2_bemerkungen", desc: "Bemerkungen", type: "text", value: "ohne Befund" },
+  {
+    name: "a4_title",
+    desc: "4. Messgeräte",
+    type: "array",
+    iteration: 0,
+    fields: [{ name: "a4_0", desc: "Gerät", type: "text", value: "Multimeter", iteration: 0 }],
+  },
+];
+
+/** The plan downloaded, made a type-3 protocol plan with its saved header. */
+async function seedProtocolPlan(page: Page): Promise<void> {
+  await page.evaluate((header) => {
+    const t = (window as any).__travik;
+    const plan = t.g.aWorkPlans.find((p: any) => p.workplan_id === 7003);
+    plan.protocol_type_id = 3;
+    plan.protocol_request = true;
+    plan.protocol_header_data = header;
+    localStorage.setItem("workplans", JSON.stringify(t.g.aWorkPlans));
+  }, HEADER);
+}
+
+/** Signs on the surface with the mouse: a zigzag from left to right. */
+async function sign(page: Page): Promise<void> {
+  const box = (await page.locator("#sg_canvas").boundingBox())!;
+  await page.mouse.move(box.x + 20, box.y + box.height / 2);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++)
+    await page.mouse.move(box.x + 20 + i * 25, box.y + box.height / 2 + (i % 2 ? -20 : 20), { steps: 3 });
+  await page.mouse.up();
+}
+
+/** The PDF the viewer opened in its own window: its bytes. */
+async function shownPdf(page: Page, open: () => Promise<void>): Promise<Buffer> {
+  const [win] = await Promise.all([page.context().waitForEvent("page"), open()]);
+  const url = win.url();
+  expect(url).toMatch(/^blob:/);
+  const bytes = await page.evaluate(
+    async (u) => Array.from(new Uint8Array(await (await fetch(u)).arrayBuffer())),
+    url,
+  );
+  await win.close();
+  return Buffer.from(bytes);
+}
+
+test("a type-3 protocol: fields sent, unsigned PDF shown, two signatures, signed PDF shown, confirmed", async ({
+  page,
+  backend,
+}) => {
+  await signInAndDownload(page, backend, ["7003-1"], []);
+  await expect(page.locator("#dl_loaded")).toHaveText(/^3 /);
+  await seedProtocolPlan(page);
+  await uploadAll(page);
+  await waitForPage(page, "protocolrequest");
+  await expect(page.locator("#pr_row1")).toHaveAttribute("data-look", "active");
+  await expect(page.locator("#pr_row2")).toHaveAttribute("data-look", "dim");
+
+  // step 1: the fields go, the unsigned PDF comes and is shown
+  const unsigned = await shownPdf(page, () => page.locator("#pr_row1").click());
+  expect(unsigned.subarray(0, 5).toString()).toBe("%PDF-");
+  expect(await folderFiles(page, "data")).toEqual([expect.stringMatching(/^temp_pdf_\d+\.pdf$/)]);
+  await expect(page.locator("#pr_row2")).toHaveAttribute("data-look", "active");
+  const p = protocolsOf(backend.ctx).plans.get("7003/1")!;
+  expect(p.fields).toEqual([
+    ["workplan_id", "7003"],
+    ["iteration_id", "1"],
+    ["pruefdatum", "20261230"],
+    ["a2_title[0]", ""],
+    ["a2_0[0]", "Pumpe 1"],
+    ["a2_1[0]", "0"],
+    ["a2_title[1]", ""],
+    ["a2_0[1]", "Pumpe 2"],
+    ["a2_1[1]", "1"],
+    ["a2_bemerkungen", "ohne Befund"],
+    ["a4_title[0]", ""],
+    ["a4_0[0]", "Multimeter"],
+  ]);
+
+  // step 2: the unsigned PDF goes as the signature page opens
+  await page.locator("#pr_row2").click();
+  await waitForPage(page, "signature");
+  expect(await folderFiles(page, "data")).toEqual([]);
+
+  // an empty surface and a missing role are refused
+  await page.locator("#sg_name").fill("Anna Berger");
+  await page.locator(".sg_role input").first().check();
+  await page.locator("#sg_keep").click();
+  await expect(page.locator(".msgtext")).toHaveText(
+    "Das Unterschriftsfeld ist leer. Bitte zuerst unterschreiben.",
+  );
+  await page.locator(".msgclose img").click();
+
+  await sign(page);
+  await page.locator("#sg_keep").click();
+  await expect(page.locator(".sg_kept")).toHaveCount(1);
+  await page.locator("#sg_add").click();
+  await page.locator("#sg_name").fill("Paul Wagner");
+  await sign(page);
+  await page.locator("#sg_keep").click();
+  await expect(page.locator(".msgtext")).toContainText("Rolle");
+  await page.locator(".msgclose img").click();
+  await page.locator(".sg_role input").nth(1).check();
+  await sign(page);
+  await page.locator("#sg_keep").click();
+  await expect(page.locator(".sg_kept")).toHaveCount(2);
+  await expect(page.locator(".sg_signer")).toHaveText(["Anna Berger", "Paul Wagner"]);
+
+  // sent: the signed PDF is stored and shown on the steps page at step 4
+  await page.locator("#sg_send").click();
+  await expect(page.locator(".confirmtext")).toContainText("2");
+  const signed = await shownPdf(page, () => page.locator('[data-answer="yes"]').click());
+  expect(signed.subarray(0, 5).toString()).toBe("%PDF-");
+  expect(signed.length).toBeGreaterThan(unsigned.length);
+  await waitForPage(page, "protocolrequest");
+  await expect(page.locator("#pr_row1")).toHaveAttribute("data-look", "dim");
+  await expect(page.locator("#pr_row2")).toHaveAttribute("data-look", "done");
+  await expect(page.locator("#pr_row4")).toHaveAttribute("data-look", "active");
+  expect(p.signatures.map((s) => [s.signature_id, s.signer, s.role, s.mime])).toEqual([
+    ["file_1", "Anna Berger", "0", "image/jpeg"],
+    ["file_2", "Paul Wagner", "1", "image/jpeg"],
+  ]);
+  for (const s of p.signatures) expect(s.bytes.subarray(0, 3).toString("hex")).toBe("ffd8ff");
+  expect(await storedJson(page, "protocolRequest")).toMatchObject({ workplan_id: 7003, protocol_type_id: 3 });
+
+  // confirmed: the tip, then home; the signed PDF and the kept request are gone
+  await page.locator("#pr_confirmbutton").click();
+  await expect(page.locator("#tipps")).toContainText("Daten gespeichert");
+  await waitForPage(page, "home");
+  expect(p.confirmed).toEqual([
+    ["mobile", "1"],
+    ["workplan_id", "7003"],
+    ["workplan_iteration", "1"],
+  ]);
+  expect(await folderFiles(page, "data")).toEqual([]);
+  expect(await storedJson(page, "protocolRequest")).toBeNull();
+});
