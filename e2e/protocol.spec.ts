@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { protocolsOf } from "../server/routes/protocols.ts";
 import { expect, test, waitForPage } from "./fixtures.ts";
-import { folderFiles, signInAndDownload, storedJson, uploadAll } from "./transfer.ts";
+import { folderFiles, openPage, signInAndDownload, storedJson, uploadAll } from "./transfer.ts";
 
 /** A saved type-3 header: two pages of block A2, one of A4, the remarks and a top-level date. */
 const opts = (...ticked: boolean[]) => ticked.map((checked, i) => ({ desc: ["ja", "nein"][i], checked }));
@@ -154,4 +154,58 @@ test("a type-3 protocol: fields sent, unsigned PDF shown, two signatures, signed
   ]);
   expect(await folderFiles(page, "data")).toEqual([]);
   expect(await storedJson(page, "protocolRequest")).toBeNull();
+});
+
+test("a page that is no PDF is refused, a second tap waits, the protocol resumes after leaving, no send without signatures", async ({
+  page,
+  backend,
+}) => {
+  const sent = (route: string) =>
+    backend.ctx.requests.filter((r) => r.route === `eventtrigger/${route}`).length;
+  await signInAndDownload(page, backend, ["7003-1"], []);
+  await expect(page.locator("#dl_loaded")).toHaveText(/^3 /);
+  await seedProtocolPlan(page);
+  await uploadAll(page);
+  await waitForPage(page, "protocolrequest");
+
+  // an error page with status 200 is not taken for the protocol
+  backend.ctx.switches.protocolPdfHtml = true;
+  await page.locator("#pr_row1").click();
+  await expect(page.locator(".msgtext")).toHaveText(
+    "Der Server hat kein PDF geliefert. Bitte erneut versuchen.",
+  );
+  await page.locator(".msgclose img").click();
+  expect(await folderFiles(page, "data")).toEqual([]);
+  await expect(page.locator("#pr_row1")).toHaveAttribute("data-look", "active");
+  delete backend.ctx.switches.protocolPdfHtml;
+
+  // a second tap while the fields are on their way sends nothing more
+  await backend.ctx.faults.add({
+    route: "eventtrigger/saveProtocolFields",
+    mode: "slow",
+    ms: 1500,
+    times: 1,
+  });
+  await shownPdf(page, async () => {
+    await page.locator("#pr_row1").click();
+    await page.locator("#pr_row1").dispatchEvent("click");
+  });
+  // (a slowed request is not in the record; the server's own count has it)
+  expect(protocolsOf(backend.ctx).plans.get("7003/1")!.counts.fields).toBe(2);
+
+  // leaving drops the PDF, not the protocol: opened again, its steps start over
+  await page.evaluate(() => (window as any).__travik.modules.fnLoadContent("home"));
+  await waitForPage(page, "home");
+  expect(await folderFiles(page, "data")).toEqual([]);
+  await openPage(page, "protocolrequest");
+  await expect(page.locator("#pr_row1")).toHaveAttribute("data-look", "active");
+  await shownPdf(page, () => page.locator("#pr_row1").click());
+  await page.locator('#pr_row2[data-look="active"]').click();
+  await waitForPage(page, "signature");
+
+  await page.locator("#sg_send").click();
+  await expect(page.locator(".msgtext")).toHaveText(
+    "Keine Unterschrift gespeichert. Bitte mindestens eine Unterschrift speichern.",
+  );
+  expect(sent("saveProtocolSignatures")).toBe(0);
 });

@@ -25,7 +25,7 @@ export interface StepsActions {
 const ROWS: { row: StepRow; text: TransKey; icon: string }[] = [
   { row: 1, text: "#protocol_step_1", icon: "ic_pdf" },
   { row: 2, text: "#protocol_step_2", icon: "ic_edit" },
-  { row: 4, text: "#protocol_step_4", icon: "ic_confirm" },
+  { row: 4, text: "#protocol_step_4", icon: "ic_ok" },
 ];
 
 export function stepsHeader(_s: StepsState, a: StepsActions): TemplateResult {

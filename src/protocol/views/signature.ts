@@ -68,7 +68,7 @@ export function signatureView(s: SignatureState, a: SignatureActions): TemplateR
       <div class="sg_namerow">
         <input type="text" class="sg_name" id="sg_name" .value=${live(s.name)} placeholder=${fnTrans("Name")}
           @input=${(e: Event) => a.setName((e.target as HTMLInputElement).value)} />
-        <img class="sg_icon" id="sg_erase" src="myicons/ic_erase.png" alt="" @click=${() => a.clear()} />
+        <img class="sg_icon" id="sg_erase" src="myicons/ic_clear_input.png" alt="" @click=${() => a.clear()} />
         <img class="sg_icon" id="sg_keep" src="myicons/ic_save.png" alt="" @click=${() => a.keep()} />
       </div>
       <div class="sg_roles">
