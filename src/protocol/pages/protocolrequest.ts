@@ -3,6 +3,7 @@
  * show the unsigned PDF, let the persons sign, show the signed PDF and confirm it. The temporary
  * PDFs go when the page is left.
  */
+import { html } from "lit-html";
 import { freader } from "../../session/freader.ts";
 import { fnResize } from "../../shell/frame/layout.ts";
 import { fnMessageOnEmptyPage } from "../../shell/frame/slide.ts";
@@ -135,7 +136,7 @@ export function create() {
     init: (kit) => {
       fnResize();
       if (!req) {
-        kit.show(() => fnMessageOnEmptyPage("PROTOCOL_HEADER:<br>DATA_NOT_FOUND"));
+        kit.show(() => fnMessageOnEmptyPage(html`PROTOCOL_HEADER:<br />DATA_NOT_FOUND`));
         return;
       }
       const flat = fnProtocolFieldsForm(req);
