@@ -1,10 +1,7 @@
 /** The protocol request as the steps take it: from the page parameters, else the one kept on the device. */
 import { fnGetStored, fnRemoveStored, fnSetStored } from "../session/storagekeys.ts";
 import type { Rec } from "../shell/globals.ts";
-import type { ProtocolRequest } from "./types.ts";
-
-const isRequest = (v: unknown): v is ProtocolRequest =>
-  typeof v === "object" && v !== null && !Array.isArray(v);
+import { isProtocolRequest as isRequest, type ProtocolRequest } from "./types.ts";
 
 /**
  * The request to work on. One that comes with the parameters is kept (without its step and signed

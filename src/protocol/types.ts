@@ -34,3 +34,6 @@ export interface ProtocolRequest extends Omit<UploadProtocolRequest, "protocol_h
   /** local address of the stored signed PDF */
   signed_pdf_url?: string;
 }
+
+export const isProtocolRequest = (v: unknown): v is ProtocolRequest =>
+  typeof v === "object" && v !== null && !Array.isArray(v);

@@ -16,7 +16,7 @@ import { DrawCanvas } from "../../shell/widgets/drawcanvas.ts";
 import { protocolApi } from "../api.ts";
 import { fnSendForPdf, fnServerReady } from "../pdffile.ts";
 import { fnGetPersonById, fnSignatureFields, fnSignaturePart, type SignatureEntry } from "../signatures.ts";
-import type { ProtocolRequest } from "../types.ts";
+import { isProtocolRequest, type ProtocolRequest } from "../types.ts";
 import {
   type SignatureActions,
   type SignatureState,
@@ -84,7 +84,7 @@ export function create() {
   return definePage<SignatureState, SignatureActions>({
     state: (params) => {
       const p = params.protocol_header;
-      req = typeof p === "object" && p !== null ? (p as ProtocolRequest) : null;
+      req = isProtocolRequest(p) ? p : null;
       const organisations = g.oResources ?? fnGetStored("resources");
       return {
         name: req ? fnGetPersonById(organisations, req.technician_id).name : "",
