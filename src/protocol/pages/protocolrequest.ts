@@ -128,7 +128,7 @@ export function create() {
           fnLockPage(true, false);
           showTipps("Daten gespeichert", {
             viewTime: 2,
-            style: { width: "80%", color: "var(--white)" },
+            style: { width: "80%", "background-color": "var(--white)" },
             nextPage: () => kit.go("home", {}),
           });
         }),
