@@ -162,7 +162,8 @@ describe("session", () => {
 describe("order list and checkout", () => {
   it("offers plans of every kind and single orders", async () => {
     const l = await list();
-    expect(l.length).toBe(24);
+    // the configured 24, and the two orders of the protocol plan on top
+    expect(l.length).toBe(26);
     const kinds = new Set(l.map((o) => o.task_type));
     expect([...kinds].sort()).toEqual(["checklist", "measurement", "regular"]);
     const plans = new Set(

@@ -172,6 +172,19 @@ const LATER_PLANS: PlanSpec[] = [
   },
 ];
 
+// made last and on top of the configured count, so that every order before them stays as it was
+const LAST_PLANS: PlanSpec[] = [
+  {
+    id: 7006,
+    iteration: 1,
+    name: "Prüfprotokoll Schaltanlage",
+    tpm: true,
+    protocol: 3,
+    // checklists only: the orders page ticks them closed, so the protocol may be asked for
+    kinds: ["checklist", "checklist"],
+  },
+];
+
 const DESCRIPTIONS = [
   "Dichtung &amp; Lager pr&uuml;fen &lt;dringend&gt;",
   "Sichtpr&uuml;fung der Verschraubungen",
@@ -395,7 +408,7 @@ export function generateOrders(config: ServerConfig, data: unknown): SampleOrder
   const later = LATER_PLANS.reduce((n, p) => n + p.kinds.length, 0);
   const total = Math.max(config.orders - later, k + 3);
   while (k < total) make(null, k % 5 === 4 ? "measurement" : "regular", k++);
-  for (const spec of LATER_PLANS) for (const kind of spec.kinds) make(spec, kind, k++);
+  for (const spec of [...LATER_PLANS, ...LAST_PLANS]) for (const kind of spec.kinds) make(spec, kind, k++);
 
   return {
     orders,

@@ -419,6 +419,73 @@ export function generatePlant(config: ServerConfig): Plant {
         { name: "abnahme", type: "date", label: "Abnahmedatum", value: "" },
         { name: "bemerkung", type: "textarea", label: "Bemerkung", value: "" },
       ],
+      // every field type, the blocks A2 and A4 with their remarks, and a type the form does not know
+      "3": [
+        { name: "anlage", desc: "Anlage / Standort", type: "text", size: "60" },
+        { name: "auftrag", desc: "Auftragsnummer", type: "text", size: "20" },
+        { name: "pruefdatum", desc: "Prüfdatum", type: "date" },
+        {
+          name: "pruefart",
+          desc: "Art der Prüfung",
+          type: "radio",
+          options: ["Erstprüfung", "Wiederholungsprüfung"],
+        },
+        { name: "netzform", desc: "Netzform", type: "checkbox", options: ["TN-S", "TN-C", "TT"] },
+        {
+          name: "pruefer",
+          desc: "Prüfer",
+          type: "text_array",
+          fields: [
+            { name: "pruefer_name", desc: "Name", type: "text" },
+            { name: "pruefer_vorname", desc: "Vorname", type: "text" },
+          ],
+        },
+        {
+          name: "a1_title",
+          desc: "A1. Messgerät",
+          type: "array",
+          fields: [
+            { name: "messgeraet", desc: "Messgerät", type: "text" },
+            { name: "messgeraet_sn", desc: "Seriennummer", type: "text" },
+            { name: "a1_kalibriert", desc: "Kalibriert", type: "radio", options: ["ja", "nein"] },
+            {
+              name: "a1_umgebung",
+              desc: "Umgebung",
+              type: "text_array",
+              fields: [
+                { name: "a1_temperatur", desc: "Temperatur (°C)", type: "text" },
+                { name: "a1_feuchte", desc: "Luftfeuchte (%)", type: "text" },
+              ],
+            },
+          ],
+        },
+        {
+          name: "a2_title",
+          desc: "A2. Stromkreise",
+          type: "array",
+          fields: [
+            { name: "a2_0", desc: "Stromkreis", type: "text" },
+            { name: "a2_1", desc: "Schutzleiter", type: "radio", options: ["i.O.", "n.i.O."] },
+            { name: "a2_2", desc: "Isolation (MΩ)", type: "text" },
+            { name: "a2_3", desc: "Schleifenimpedanz (Ω)", type: "text" },
+            { name: "a2_4", desc: "RCD ausgelöst", type: "radio", options: ["ja", "nein"] },
+            { name: "a2_5", desc: "Befund", type: "text" },
+          ],
+        },
+        { name: "a2_bemerkungen", desc: "Bemerkungen zu A2", type: "text" },
+        {
+          name: "a4_title",
+          desc: "A4. Betriebsmittel",
+          type: "array",
+          fields: [
+            { name: "a4_0", desc: "Bezeichnung", type: "text" },
+            { name: "a4_1", desc: "Hersteller", type: "text" },
+            { name: "a4_2", desc: "Typ", type: "text" },
+            { name: "a4_3", desc: "Sichtprüfung", type: "radio", options: ["i.O.", "n.i.O."] },
+          ],
+        },
+        { name: "hinweis", desc: "Prüfung nach DIN VDE 0105-100", type: "info" },
+      ],
     },
     serviceRoles: { "1": "Mechaniker", "2": "Elektriker", "3": "Schlosser", "4": "Helfer" },
     organisations: {
