@@ -1,7 +1,16 @@
 import type { Page } from "@playwright/test";
 import { protocolsOf } from "../server/routes/protocols.ts";
 import { expect, test, waitForPage } from "./fixtures.ts";
-import { folderFiles, openPage, signInAndDownload, storedJson, uploadAll } from "./transfer.ts";
+import { fillProtocolHeader, openProtocolHeader, PROTOCOL_PLAN } from "./protocol.ts";
+import {
+  folderFiles,
+  openPage,
+  sampleOrderIds,
+  signInAndDownload,
+  storedJson,
+  uploadAll,
+  workOrder,
+} from "./transfer.ts";
 
 /** A saved type-3 header: two pages of block A2, one of A4, the remarks and a top-level date. */
 const opts = (...ticked: boolean[]) => ticked.map((checked, i) => ({ desc: ["ja", "nein"][i], checked }));
@@ -64,13 +73,14 @@ async function shownPdf(page: Page, open: () => Promise<void>): Promise<Buffer> 
   return Buffer.from(bytes);
 }
 
-test("a type-3 protocol: fields sent, unsigned PDF shown, two signatures, signed PDF shown, confirmed", async ({
+test("a type-3 protocol: header filled and saved, fields sent, unsigned PDF shown, two signatures, signed PDF shown, confirmed", async ({
   page,
   backend,
 }) => {
-  await signInAndDownload(page, backend, ["7003-1"], []);
-  await expect(page.locator("#dl_loaded")).toHaveText(/^3 /);
-  await seedProtocolPlan(page);
+  await openProtocolHeader(page, backend);
+  const answers = await fillProtocolHeader(page);
+  // the orders worked with their time, so that the plan may go
+  for (const id of sampleOrderIds(backend, PROTOCOL_PLAN.workplan_id)) await workOrder(page, id);
   await uploadAll(page);
   await waitForPage(page, "protocolrequest");
   await expect(page.locator("#pr_row1")).toHaveAttribute("data-look", "active");
@@ -81,20 +91,52 @@ test("a type-3 protocol: fields sent, unsigned PDF shown, two signatures, signed
   expect(unsigned.subarray(0, 5).toString()).toBe("%PDF-");
   expect(await folderFiles(page, "data")).toEqual([expect.stringMatching(/^temp_pdf_\d+\.pdf$/)]);
   await expect(page.locator("#pr_row2")).toHaveAttribute("data-look", "active");
-  const p = protocolsOf(backend.ctx).plans.get("7003/1")!;
+  const p = protocolsOf(backend.ctx).plans.get(
+    `${PROTOCOL_PLAN.workplan_id}/${PROTOCOL_PLAN.workplan_iteration}`,
+  )!;
+  // in list order, depth first: blocks by page number, the text array's entries by their own names
   expect(p.fields).toEqual([
-    ["workplan_id", "7003"],
+    ["workplan_id", "7006"],
     ["iteration_id", "1"],
-    ["pruefdatum", "20261230"],
+    ["anlage", answers.anlage],
+    ["auftrag", "4711"],
+    ["pruefdatum", answers.pruefdatum.replaceAll("-", "")],
+    ["pruefart", "1"],
+    ["netzform", "1,0,1"],
+    ["pruefer_name", "Berger"],
+    ["pruefer_vorname", "Anna"],
+    ["a1_title", ""],
+    ["messgeraet[0]", "Fluke 1664"],
+    ["messgeraet_sn[0]", "SN-0815"],
+    ["a1_kalibriert[0]", "0"],
+    ["a1_temperatur[0]", "21"],
+    ["a1_feuchte[0]", "40"],
     ["a2_title[0]", ""],
-    ["a2_0[0]", "Pumpe 1"],
+    ["a2_0[0]", "F1"],
     ["a2_1[0]", "0"],
+    ["a2_2[0]", "500"],
+    ["a2_3[0]", "0.4"],
+    ["a2_4[0]", "0"],
+    ["a2_5[0]", "ohne Befund"],
     ["a2_title[1]", ""],
-    ["a2_0[1]", "Pumpe 2"],
+    ["a2_0[1]", "F2"],
     ["a2_1[1]", "1"],
-    ["a2_bemerkungen", "ohne Befund"],
+    ["a2_2[1]", "2"],
+    ["a2_3[1]", "1.9"],
+    ["a2_4[1]", "1"],
+    ["a2_5[1]", "Isolation schwach"],
+    ["a2_bemerkungen", "F2 zur Reparatur gemeldet"],
     ["a4_title[0]", ""],
-    ["a4_0[0]", "Multimeter"],
+    ["a4_0[0]", "Bohrmaschine"],
+    ["a4_1[0]", "Bosch"],
+    ["a4_2[0]", "GSB 18"],
+    ["a4_3[0]", "0"],
+    ["a4_title[1]", ""],
+    ["a4_0[1]", "Verlängerung"],
+    ["a4_1[1]", "Brennenstuhl"],
+    ["a4_2[1]", "25 m"],
+    ["a4_3[1]", "1"],
+    ["hinweis", ""],
   ]);
 
   // step 2: the unsigned PDF goes as the signature page opens
@@ -141,7 +183,7 @@ test("a type-3 protocol: fields sent, unsigned PDF shown, two signatures, signed
     ["file_2", "Paul Wagner", "1", "image/jpeg"],
   ]);
   for (const s of p.signatures) expect(s.bytes.subarray(0, 3).toString("hex")).toBe("ffd8ff");
-  expect(await storedJson(page, "protocolRequest")).toMatchObject({ workplan_id: 7003, protocol_type_id: 3 });
+  expect(await storedJson(page, "protocolRequest")).toMatchObject(PROTOCOL_PLAN);
 
   // confirmed: the tip, then home; the signed PDF and the kept request are gone
   await page.locator("#pr_confirmbutton").click();
@@ -149,7 +191,7 @@ test("a type-3 protocol: fields sent, unsigned PDF shown, two signatures, signed
   await waitForPage(page, "home");
   expect(p.confirmed).toEqual([
     ["mobile", "1"],
-    ["workplan_id", "7003"],
+    ["workplan_id", "7006"],
     ["workplan_iteration", "1"],
   ]);
   expect(await folderFiles(page, "data")).toEqual([]);
