@@ -28,7 +28,7 @@ const NEXT_ROW_DELAY = 1000;
 type Kit = PageKit<StepsState>;
 
 /** Removes the temporary PDFs of the steps (a missing one is skipped); the list is empty after. */
-export function fnRemoveTempPdfs(): Promise<void> {
+function fnRemoveTempPdfs(): Promise<void> {
   const dir = g.oDataRoot;
   if (!dir || g.temp_filenames.length === 0) return Promise.resolve();
   return new Promise((resolve) => void freader.fnRemoveFiles(resolve, dir, g.temp_filenames));
