@@ -120,7 +120,7 @@ export function create() {
         void once(kit, async () => {
           if (!req) return;
           kit.update((s) => {
-            s.rows[4] = "done";
+            s.rows[4] = "full";
           });
           const r = await busy(() => protocolApi.confirmed(formOf(fnConfirmForm(req!)), kit.signal));
           if (!kit.alive || fnRouteAnswer(r) === null) return;

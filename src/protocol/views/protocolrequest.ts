@@ -2,7 +2,10 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import { fnTrans, type TransKey } from "../../shell/text/lang.ts";
 
-/** dim: half opacity; full: row 1 before its step; active: pulsing, tappable; done: dimmed again. */
+/**
+ * dim: half opacity; full: full opacity and still (row 1 before its step, row 4 once confirming);
+ * active: pulsing, tappable; done: dimmed again.
+ */
 export type RowLook = "dim" | "full" | "active" | "done";
 export type StepRow = 1 | 2 | 4;
 
