@@ -198,7 +198,7 @@ test("a type-3 protocol: header filled and saved, fields sent, unsigned PDF show
   expect(await storedJson(page, "protocolRequest")).toBeNull();
 });
 
-test("a page that is no PDF is refused, a second tap waits, the protocol resumes after leaving, no send without signatures", async ({
+test("a page that is no PDF is refused, a second tap waits, the protocol resumes after leaving, no send without signatures, a refused send goes again", async ({
   page,
   backend,
 }) => {
@@ -250,4 +250,31 @@ test("a page that is no PDF is refused, a second tap waits, the protocol resumes
     "Keine Unterschrift gespeichert. Bitte mindestens eine Unterschrift speichern.",
   );
   expect(sent("saveProtocolSignatures")).toBe(0);
+  await page.locator(".msgclose img").click();
+
+  // a refused send keeps the kept signature; the next send goes with it once
+  await page.locator(".sg_role input").first().check();
+  await sign(page);
+  await page.locator("#sg_keep").click();
+  backend.ctx.faults.add({
+    route: "eventtrigger/saveProtocolSignatures",
+    mode: "status",
+    status: 500,
+    times: 1,
+  });
+  const alerts: string[] = [];
+  page.on("dialog", (d) => {
+    alerts.push(d.message());
+    void d.accept();
+  });
+  await page.locator("#sg_send").click();
+  await page.locator('[data-answer="yes"]').click();
+  await expect.poll(() => alerts).toEqual(["XHR_ERROR"]);
+  await expect(page.locator(".sg_kept")).toHaveCount(1);
+  await expect(page.locator("#sg_capture")).toBeHidden();
+  await page.locator("#sg_send").click();
+  await shownPdf(page, () => page.locator('[data-answer="yes"]').click());
+  await waitForPage(page, "protocolrequest");
+  const p = protocolsOf(backend.ctx).plans.get("7003/1")!;
+  expect([p.counts.signatures, p.signatures.length]).toEqual([1, 1]);
 });
