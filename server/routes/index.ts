@@ -4,6 +4,7 @@ import { devProbeRoutes } from "./devprobes.ts";
 import { orderRoutes } from "./orders.ts";
 import masterdataRoutes from "./masterdata.ts";
 import { noteRoutes } from "./notes.ts";
+import { protocolRoutes } from "./protocols.ts";
 import sessionRoutes from "./session.ts";
 import { structureMediaRoutes } from "./structuremedia.ts";
 import { testServerRoutes } from "./testserver.ts";
@@ -19,6 +20,7 @@ export const routeModules: RouteModule[] = [
   masterdataRoutes,
   noteRoutes,
   structureMediaRoutes,
+  protocolRoutes,
 ];
 
 /** Routes of other servers the app talks to, each on its own path from the root. */

@@ -7,7 +7,7 @@
  */
 export type KeyKind = "zad" | "status" | "priority" | "message" | "kind" | "surcharge" | "self" | "plain";
 
-/** All 532 keys with their kind, in the order every table file keeps them (root collation: case and accents ignored, punctuation before digits before letters). */
+/** All 535 keys with their kind, in the order every table file keeps them (root collation: case and accents ignored, punctuation before digits before letters). */
 export const aKeyInventory = [
   ["#!Komponente", "message"],
   ["#!searchLocations", "message"],
@@ -86,6 +86,7 @@ export const aKeyInventory = [
   ["#protocol_step_4", "message"],
   ["#protocolCancelWarning", "message"],
   ["#protocolDenied", "message"],
+  ["#protocolPdfInvalid", "message"],
   ["#repeatEdited", "message"],
   ["#repeatRefused", "message"],
   ["#resetAllOrders", "message"],
@@ -94,6 +95,8 @@ export const aKeyInventory = [
   ["#ScanCodeErr", "message"],
   ["#ScanFehler", "message"],
   ["#Scanpasstnicht...", "message"],
+  ["#signatureEmpty", "message"],
+  ["#signatureMissing", "message"],
   ["#signerRole", "message"],
   ["#startedservice", "status"],
   ["#StartZad", "message"],

@@ -79,6 +79,7 @@ describe("storage keys", () => {
         "measureUnits",
         "radioChecked",
         "dbTime",
+        "protocolRequest",
       ].sort(),
     );
   });

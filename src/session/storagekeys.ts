@@ -49,6 +49,8 @@ export interface StoredValues {
   uploadMediaQueue: { workorder_id: number; file_name: string; mime_type?: string; username?: string }[];
   /** names of downloaded files, read by the image test page; nothing writes it */
   filesLoaded: unknown;
+  /** the protocol of an uploaded plan, kept until it is confirmed so that its steps can be taken again */
+  protocolRequest: Rec;
 }
 
 export type StoredKey = keyof StoredValues;
@@ -84,6 +86,7 @@ export const STORAGE_KEYS: { readonly [K in StoredKey]: KeyInfo } = {
   forcedDeviceUuid: { format: "text", logout: false },
   uploadMediaQueue: { format: "json", logout: false },
   filesLoaded: { format: "json", logout: false },
+  protocolRequest: { format: "json", logout: true },
 };
 
 /** The key families that carry an order or note id after their prefix. */

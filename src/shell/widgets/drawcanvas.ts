@@ -7,6 +7,17 @@ import { fnDrawPath, fnStoredPoint, fnStrokePath, type Stroke } from "./strokes.
 
 const LINE = 4;
 
+/** A surface without photo (a signature) and its own inks and line; absent fields keep the photo look. */
+export interface CanvasLook {
+  /** line width at scale 1 */
+  line?: number;
+  /** custom properties of the finished and the live strokes */
+  ink?: string;
+  liveInk?: string;
+  /** the surface's height without photo */
+  height?: number;
+}
+
 function ink(name: string, fallback: string): string {
   const v = getComputedStyle(document.documentElement).getPropertyValue(name).trim();
   return v || fallback;
@@ -25,13 +36,16 @@ export class DrawCanvas {
   constructor(
     private readonly canvas: HTMLCanvasElement,
     private readonly box: HTMLElement,
-    private readonly photo: HTMLImageElement,
+    private readonly photo: HTMLImageElement | null,
     displayWidth: number,
     /** after a stroke ends (the undo icon is then live) */
     private readonly onStroke: () => void = () => undefined,
+    private readonly look: CanvasLook = {},
   ) {
     this.width = Math.round(displayWidth);
-    this.height = Math.round(displayWidth * (photo.naturalHeight / photo.naturalWidth));
+    this.height = Math.round(
+      photo ? displayWidth * (photo.naturalHeight / photo.naturalWidth) : (look.height ?? displayWidth / 3),
+    );
     this.ctx = canvas.getContext("2d") as CanvasRenderingContext2D;
     this.listeners = [
       ["pointerdown", (e) => this.start(e)],
@@ -57,8 +71,8 @@ export class DrawCanvas {
     this.canvas.setPointerCapture?.(e.pointerId);
     const p = this.point(e);
     const c = this.ctx;
-    c.strokeStyle = c.fillStyle = ink("--note-ink-live", "blue");
-    c.lineWidth = LINE * this.scale;
+    c.strokeStyle = c.fillStyle = ink(this.look.liveInk ?? "--note-ink-live", "blue");
+    c.lineWidth = this.line * this.scale;
     c.beginPath();
     c.arc(p[0], p[1], 2, 0, Math.PI * 2);
     c.fill();
@@ -95,11 +109,39 @@ export class DrawCanvas {
     this.canvas.style.width = `${w}px`;
     this.canvas.style.height = `${h}px`;
     const c = this.ctx;
-    c.drawImage(this.photo, 0, 0, w, h);
-    c.lineWidth = LINE * this.scale;
+    if (this.photo) c.drawImage(this.photo, 0, 0, w, h);
+    else {
+      c.fillStyle = ink("--canvas-paper", "white");
+      c.fillRect(0, 0, w, h);
+    }
+    const line = this.line * this.scale;
+    c.lineWidth = line;
     c.lineJoin = c.lineCap = "round";
-    c.strokeStyle = c.fillStyle = ink("--note-ink", "red");
-    for (const s of this.strokes) fnDrawPath(c, fnStrokePath(s, this.scale), LINE * this.scale);
+    c.strokeStyle = c.fillStyle = ink(this.look.ink ?? "--note-ink", "red");
+    // a tap stays the dot it was drawn as (radius 2), also with a thin line
+    for (const s of this.strokes)
+      fnDrawPath(c, fnStrokePath(s, this.scale), s.length === 2 ? Math.max(line, 4 * this.scale) : line);
+  }
+
+  private get line(): number {
+    return this.look.line ?? LINE;
+  }
+
+  /** Nothing drawn. */
+  get empty(): boolean {
+    return this.strokes.length === 0;
+  }
+
+  /** Forgets every stroke. */
+  clear(): void {
+    this.strokes.length = 0;
+    this.current = null;
+    this.redraw();
+  }
+
+  /** The surface as shown, as a PNG data address. */
+  png(): string {
+    return this.canvas.toDataURL("image/png");
   }
 
   setScale(scale: 1 | 2): void {
@@ -122,10 +164,10 @@ export class DrawCanvas {
     return true;
   }
 
-  /** The surface as shown, as JPEG bytes. */
-  jpeg(): Promise<Blob> {
+  /** The surface as shown, as JPEG bytes (the browser's quality unless given). */
+  jpeg(quality?: number): Promise<Blob> {
     return new Promise((resolve, reject) =>
-      this.canvas.toBlob((b) => (b ? resolve(b) : reject(new Error("no picture"))), "image/jpeg"),
+      this.canvas.toBlob((b) => (b ? resolve(b) : reject(new Error("no picture"))), "image/jpeg", quality),
     );
   }
 

@@ -1,0 +1,19 @@
+/** The protocol routes of the operator's server and the PDFs they name. */
+import { g } from "../shell/globals.ts";
+import { httpGetBlob, httpSend } from "../shell/net/http.ts";
+
+/** Every protocol request gives up after this. */
+export const PROTOCOL_TIMEOUT = 30000;
+
+const post = (route: string, body: FormData, signal?: AbortSignal) =>
+  httpSend(`${g.sDataUrl}eventtrigger/${route}`, { method: "POST", body, timeout: PROTOCOL_TIMEOUT, signal });
+
+export const protocolApi = {
+  fields: (form: FormData, signal?: AbortSignal) => post("saveProtocolFields", form, signal),
+  signatures: (form: FormData, signal?: AbortSignal) => post("saveProtocolSignatures", form, signal),
+  confirmed: (form: FormData, signal?: AbortSignal) => post("saveProtocolConfirmed", form, signal),
+  pdfHead: (url: string, signal?: AbortSignal) =>
+    httpSend(url, { method: "HEAD", timeout: PROTOCOL_TIMEOUT, signal }),
+  pdfGet: (url: string, signal?: AbortSignal) =>
+    httpGetBlob(`${url}?${Date.now()}`, { timeout: PROTOCOL_TIMEOUT, signal }),
+};

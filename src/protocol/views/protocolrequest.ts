@@ -1,0 +1,72 @@
+/** The protocol steps' view: rows 1, 2 and 4, and the confirmation below them. */
+import { html, nothing, type TemplateResult } from "lit-html";
+import { fnTrans, type TransKey } from "../../shell/text/lang.ts";
+
+/**
+ * dim: half opacity; full: full opacity and still (row 1 before its step, row 4 once confirming);
+ * active: pulsing, tappable; done: dimmed again.
+ */
+export type RowLook = "dim" | "full" | "active" | "done";
+export type StepRow = 1 | 2 | 4;
+
+export interface StepsState {
+  /** opened without a protocol request: nothing to do */
+  missing: boolean;
+  rows: Record<StepRow, RowLook>;
+  confirmShown: boolean;
+  /** a step is running: taps wait for it */
+  running: boolean;
+}
+
+export interface StepsActions {
+  back(): void;
+  sendFields(): void;
+  openSignature(): void;
+  confirm(): void;
+}
+
+const ROWS: { row: StepRow; text: TransKey; icon: string }[] = [
+  { row: 1, text: "#protocol_step_1", icon: "ic_pdf" },
+  { row: 2, text: "#protocol_step_2", icon: "ic_edit" },
+  { row: 4, text: "#protocol_step_4", icon: "ic_ok" },
+];
+
+export function stepsHeader(_s: StepsState, a: StepsActions): TemplateResult {
+  return html`<img class="headericon pr_tap" src="myicons/ic_back.png" alt="" @click=${() => a.back()} />
+    <span class="headertext" @click=${() => a.back()}>${fnTrans("Protokoll")}</span>`;
+}
+
+function row(s: StepsState, a: StepsActions, r: (typeof ROWS)[number]): TemplateResult {
+  const look = s.rows[r.row];
+  const tap = () => {
+    if (look !== "active" || s.running) return;
+    if (r.row === 1) a.sendFields();
+    else if (r.row === 2) a.openSignature();
+  };
+  return html`<div
+    class="pr_row pr_${look}${s.running && look === "active" ? " pr_running" : ""}"
+    id=${`pr_row${r.row}`}
+    data-look=${look}
+    @click=${tap}
+  >
+    <span class="pr_num">${r.row}.</span>
+    <span class="pr_text">${fnTrans(r.text)}</span>
+    <img class="pr_icon" src=${`myicons/${r.icon}.png`} alt="" />
+  </div>`;
+}
+
+export function stepsView(s: StepsState, a: StepsActions): TemplateResult {
+  if (s.missing) return html``;
+  return html`<div class="pr_steps">
+    ${ROWS.map((r) => row(s, a, r))}
+    ${
+      s.confirmShown
+        ? html`<div class="pr_confirm" id="pr_confirm">
+          <div class="pr_confirmtext">${fnTrans("#protocol_confirm")}</div>
+          <button type="button" class="btn btn-red pr_confirmbutton" id="pr_confirmbutton"
+            ?disabled=${s.running} @click=${() => (s.running ? undefined : a.confirm())}>${fnTrans("Bestätigen")}</button>
+        </div>`
+        : nothing
+    }
+  </div>`;
+}
