@@ -66,8 +66,9 @@ function fnActivePane(): HTMLElement | null {
 /** Fits the frame, the current pane and the page's content area between header, bar and footer. */
 export function fnResize(): void {
   const page = g.oPage;
-  if (!page) return;
   const screenh = Number(g.oLayout.screenh) || 0;
+  // before the layout is known there is nothing to size by; a height of 0 would hide the page
+  if (!page || screenh <= 0) return;
   page.style.height = `${screenh}px`;
   const pane = fnActivePane();
   if (pane) {
