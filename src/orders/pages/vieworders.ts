@@ -43,9 +43,12 @@ import {
   planInfoTip,
 } from "../views/vieworders.ts";
 
-/** Entries drawn before the page slides in, and per later step; the same for a plan's orders. */
-const FIRST_ENTRIES = 8;
-const STEP_ENTRIES = 24;
+/**
+ * Entries drawn before the page slides in (more while the screen has room), and per later step;
+ * the same for a plan's orders. A step stays short enough to keep each turn under a long task.
+ */
+const FIRST_ENTRIES = 3;
+const STEP_ENTRIES = 8;
 const FIRST_PLAN_ORDERS = 4;
 const STEP_PLAN_ORDERS = 12;
 const SCROLL_FRAMES = 25;
@@ -177,6 +180,7 @@ export function create() {
       ios: g.sPlatform === "ios",
       uploadList: [],
     }),
+    next: ["editorder", "edittpm", "editmess"],
     header: ordersHeader,
     bottom: ordersBottom,
     view: ordersView,
@@ -346,6 +350,12 @@ export function create() {
       s.items = items;
       readSingles(s, 0, FIRST_ENTRIES);
       kit.update({ rolesTable: g.aRoles != null, limit: FIRST_ENTRIES });
+      // the first screen is full before it shows; the rows below it follow after its paint
+      const list = kit.content;
+      while (s.limit < s.items.length && list.scrollHeight <= list.clientHeight) {
+        readSingles(s, s.limit, s.limit + FIRST_ENTRIES);
+        kit.update({ limit: s.limit + FIRST_ENTRIES });
+      }
       performance.mark?.("travik:vieworders-first");
       kit.show(() => restoreView(kit));
       afterPaint(kit, () => drawOn(kit));
