@@ -48,7 +48,7 @@ import {
  * the same for a plan's orders. A step stays short enough to keep each turn under a long task.
  */
 const FIRST_ENTRIES = 3;
-const STEP_ENTRIES = 8;
+const STEP_ENTRIES = 4;
 const FIRST_PLAN_ORDERS = 4;
 const STEP_PLAN_ORDERS = 12;
 const SCROLL_FRAMES = 25;
@@ -58,9 +58,16 @@ type Kit = PageKit<OrdersState>;
 const plans = () => (g.aWorkPlans ?? []) as unknown as WorkPlanItem[];
 const fontSize = () => Number(g.oLayout.fontsize) || 16;
 
-/** Runs once the frame drawn so far is on the screen: what is shown goes first. */
+/**
+ * Runs once the frame drawn so far is on the screen and the main thread is free: what is shown
+ * goes first, and a tap or a scroll is never kept waiting behind the rows below.
+ */
 function afterPaint(kit: Kit, fn: () => void): void {
-  requestAnimationFrame(() => kit.setTimeout(fn, 0));
+  const ric = globalThis.requestIdleCallback?.bind(globalThis);
+  requestAnimationFrame(() => {
+    if (!ric) kit.setTimeout(fn, 0);
+    else ric(() => kit.alive && fn(), { timeout: 100 });
+  });
 }
 
 /** Reads the records of the single orders in entries [from, to). */
@@ -353,8 +360,8 @@ export function create() {
       // the first screen is full before it shows; the rows below it follow after its paint
       const list = kit.content;
       while (s.limit < s.items.length && list.scrollHeight <= list.clientHeight) {
-        readSingles(s, s.limit, s.limit + FIRST_ENTRIES);
-        kit.update({ limit: s.limit + FIRST_ENTRIES });
+        readSingles(s, s.limit, s.limit + 1);
+        kit.update({ limit: s.limit + 1 });
       }
       performance.mark?.("travik:vieworders-first");
       kit.show(() => restoreView(kit));

@@ -16,7 +16,7 @@ import { ximgzoom } from "../widgets/ximgzoom.ts";
 import { provide } from "./modules.ts";
 import { setNavigator } from "./navigate.ts";
 import { fnDecodeParams } from "./params.ts";
-import { pageRegistry, prefetchPages } from "./registry.ts";
+import { fnPageFile, pageRegistry, prefetchPages } from "./registry.ts";
 import { aMenu } from "../frame/menu.ts";
 import { fnTrans } from "../text/lang.ts";
 import type { HistoryEntry, PageFactory, PageModule, PageParams } from "./types.ts";
@@ -210,11 +210,11 @@ export function fnLoadContent2(pageName: string): void {
 }
 
 async function fnLoadPageModule(pageName: string): Promise<void> {
-  const load = Object.hasOwn(pageRegistry, pageName) ? pageRegistry[pageName] : undefined;
+  const file = fnPageFile(pageName);
   let page: PageModule;
   try {
-    if (!load) throw new Error(`no page module ${pageName}`);
-    const mod = await load();
+    if (!file) throw new Error(`no page module ${pageName}`);
+    const mod = await file;
     page = mod.create();
   } catch (err) {
     console.error("page module", pageName, err);

@@ -17,6 +17,22 @@ export function hasPage(name: string): boolean {
   return Object.hasOwn(pageRegistry, name);
 }
 
+/** Page files already evaluated: a change to one starts in the same turn as the tap. */
+const evaluated = new WeakMap<() => Promise<PageFile>, PageFile>();
+
+/** The page's file: at hand once evaluated, else its load; undefined for no such page. */
+export function fnPageFile(name: string): PageFile | Promise<PageFile> | undefined {
+  const load = hasPage(name) ? pageRegistry[name] : undefined;
+  if (!load) return undefined;
+  return (
+    evaluated.get(load) ??
+    load().then((file) => {
+      evaluated.set(load, file);
+      return file;
+    })
+  );
+}
+
 const fetched = new Set<string>();
 const waiting: string[] = [];
 let idleQueued = false;
@@ -32,7 +48,7 @@ function fetchNext(): void {
   const name = waiting.shift();
   if (name === undefined) return;
   // a failed fetch is retried by the navigation itself, which reports it
-  pageRegistry[name]?.().catch(() => fetched.delete(name));
+  Promise.resolve(fnPageFile(name)).catch(() => fetched.delete(name));
   if (waiting.length) queueIdle();
 }
 
