@@ -15,6 +15,7 @@ import { nextTurn } from "../../shell/net/http.ts";
 import { busy, fnLockPage } from "../../shell/overlays/busy.ts";
 import { leaveWarning } from "../../shell/overlays/leave.ts";
 import { hideTipps, showTipps } from "../../shell/overlays/tip.ts";
+import { fnLocalDateTime } from "../../shell/text/datetexts.ts";
 import { fnTrans } from "../../shell/text/lang.ts";
 import { documentViewer } from "../../shell/widgets/documents.ts";
 import { scanGate } from "../../shell/widgets/scangate.ts";
@@ -49,7 +50,7 @@ import {
  */
 const FIRST_ENTRIES = 3;
 const STEP_ENTRIES = 4;
-const FIRST_PLAN_ORDERS = 4;
+const FIRST_PLAN_ORDERS = 3;
 const STEP_PLAN_ORDERS = 12;
 const SCROLL_FRAMES = 25;
 
@@ -135,7 +136,11 @@ export function create() {
   /** Draws the rest of the list, one step per turn. */
   const drawOn = (kit: Kit) => {
     const s = kit.state;
-    if (s.limit >= s.items.length) return;
+    if (s.limit >= s.items.length) {
+      // the culture's date formatter is slow to make: made now, the first expand does not wait for it
+      afterPaint(kit, () => fnLocalDateTime("2000-01-01 00:00:00", s.culture));
+      return;
+    }
     const next = s.limit + STEP_ENTRIES;
     readSingles(s, s.limit, next);
     kit.update({ limit: next });
