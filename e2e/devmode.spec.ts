@@ -91,7 +91,15 @@ test("developer mode: seven taps, the hub and its pages, the log upload, and off
       tx.oncomplete = resolve;
     });
   });
+  // from the home page, which has no footer, the next page's pane still ends above the footer
+  await open(page, "home");
   await open(page, "fs_explore");
+  const [paneBottom, footerTop] = await page.evaluate(() => {
+    const n = (window as any).__travik.g.iActivePage as number;
+    const pane = document.getElementById(`p${n}`)!.getBoundingClientRect();
+    return [pane.bottom, document.getElementById("footer")!.getBoundingClientRect().top];
+  });
+  expect(paneBottom).toBeLessThanOrEqual(footerTop + 0.5);
   await page.locator("#fs_list").click();
   const row = page.locator(".pane .devfilerow", { hasText: "doc_e2e.pdf" });
   await expect(row).toContainText("doc_e2e.pdf, 2.0\u00a0KB (\u00a02048\u00a0Bytes\u00a0)");

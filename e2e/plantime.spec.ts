@@ -174,7 +174,7 @@ test("a role built from a row of the regular order reaches the checklist orders 
   await waitForPage(page, "nontpmtime");
 
   // in developer mode the header's time icon opens the extended time info
-  await page.locator("#pt_timeinfo").click();
+  await page.locator(".pane #timesum").click();
   // the plan's own time was never saved: the view has nothing to show
   await expect(page.locator(".msgtext")).toHaveText("Keine Daten vorhanden");
   await page.locator(".msgcloseicon").click();

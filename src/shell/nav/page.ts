@@ -5,6 +5,7 @@
  */
 import { nothing, render, type TemplateResult } from "lit-html";
 import { fnSetFooterIcons } from "../frame/footer.ts";
+import { fnResize } from "../frame/layout.ts";
 import { fnFirstPageHeader, fnHideFooter } from "../frame/firstpage.ts";
 import { fnSlideX } from "../frame/slide.ts";
 import { g } from "../globals.ts";
@@ -168,6 +169,8 @@ export function definePage<S, A extends object>(def: PageDef<S, A>): PageModule 
     actions = def.actions(kit);
     Object.assign(page, actions);
     draw();
+    // the pane ends above the footer as this page has it, whatever the page before had
+    fnResize();
     if (def.init) await def.init(kit, actions);
     else kit.show();
   };

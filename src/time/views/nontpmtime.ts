@@ -44,7 +44,7 @@ export function planTimeHeader(s: PlanTimePageState, a: PlanTimePageActions): Te
     ${
       s.devMode
         ? html`<span id="headeraction"
-            ><img class="headericon tr_tap" id="pt_timeinfo" src="myicons/ic_time_white.png" alt="" @click=${() => a.timeInfo()}
+            ><img class="headericon tr_tap" id="timesum" src="myicons/ic_time_white.png" alt="" @click=${() => a.timeInfo()}
           /></span>`
         : nothing
     }`;
