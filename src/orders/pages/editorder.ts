@@ -8,6 +8,7 @@ import { fnResize } from "../../shell/frame/layout.ts";
 import { fnMessageOnEmptyPage } from "../../shell/frame/slide.ts";
 import { g } from "../../shell/globals.ts";
 import { definePage, type PageKit } from "../../shell/nav/page.ts";
+import { nextTurn } from "../../shell/net/http.ts";
 import { fnLockPage } from "../../shell/overlays/busy.ts";
 import { message } from "../../shell/overlays/message.ts";
 import { hideTipps, showTipps } from "../../shell/overlays/tip.ts";
@@ -255,6 +256,9 @@ export function create() {
       fnOpenTimeInput: () => openTimeInput(kit),
     }),
     init: async (kit) => {
+      // the page change ends its task first: the form is built in a task of its own
+      await nextTurn();
+      if (!kit.alive) return;
       performance.mark?.("travik:editorder-init");
       fnResize();
       scanGate.fnHistoryClearAfter("editorder");

@@ -15,6 +15,7 @@ import { nextTurn } from "../../shell/net/http.ts";
 import { busy, fnLockPage } from "../../shell/overlays/busy.ts";
 import { leaveWarning } from "../../shell/overlays/leave.ts";
 import { hideTipps, showTipps } from "../../shell/overlays/tip.ts";
+import { fnLocalDateTime } from "../../shell/text/datetexts.ts";
 import { fnTrans } from "../../shell/text/lang.ts";
 import { documentViewer } from "../../shell/widgets/documents.ts";
 import { scanGate } from "../../shell/widgets/scangate.ts";
@@ -43,10 +44,13 @@ import {
   planInfoTip,
 } from "../views/vieworders.ts";
 
-/** Entries drawn before the page slides in, and per later step; the same for a plan's orders. */
-const FIRST_ENTRIES = 8;
-const STEP_ENTRIES = 24;
-const FIRST_PLAN_ORDERS = 4;
+/**
+ * Entries drawn before the page slides in (more while the screen has room), and per later step;
+ * the same for a plan's orders. A step stays short enough to keep each turn under a long task.
+ */
+const FIRST_ENTRIES = 3;
+const STEP_ENTRIES = 4;
+const FIRST_PLAN_ORDERS = 3;
 const STEP_PLAN_ORDERS = 12;
 const SCROLL_FRAMES = 25;
 
@@ -55,9 +59,16 @@ type Kit = PageKit<OrdersState>;
 const plans = () => (g.aWorkPlans ?? []) as unknown as WorkPlanItem[];
 const fontSize = () => Number(g.oLayout.fontsize) || 16;
 
-/** Runs once the frame drawn so far is on the screen: what is shown goes first. */
+/**
+ * Runs once the frame drawn so far is on the screen and the main thread is free: what is shown
+ * goes first, and a tap or a scroll is never kept waiting behind the rows below.
+ */
 function afterPaint(kit: Kit, fn: () => void): void {
-  requestAnimationFrame(() => kit.setTimeout(fn, 0));
+  const ric = globalThis.requestIdleCallback?.bind(globalThis);
+  requestAnimationFrame(() => {
+    if (!ric) kit.setTimeout(fn, 0);
+    else ric(() => kit.alive && fn(), { timeout: 100 });
+  });
 }
 
 /** Reads the records of the single orders in entries [from, to). */
@@ -125,7 +136,11 @@ export function create() {
   /** Draws the rest of the list, one step per turn. */
   const drawOn = (kit: Kit) => {
     const s = kit.state;
-    if (s.limit >= s.items.length) return;
+    if (s.limit >= s.items.length) {
+      // the culture's date formatter is slow to make: made now, the first expand does not wait for it
+      afterPaint(kit, () => fnLocalDateTime("2000-01-01 00:00:00", s.culture));
+      return;
+    }
     const next = s.limit + STEP_ENTRIES;
     readSingles(s, s.limit, next);
     kit.update({ limit: next });
@@ -177,6 +192,7 @@ export function create() {
       ios: g.sPlatform === "ios",
       uploadList: [],
     }),
+    next: ["editorder", "edittpm", "editmess"],
     header: ordersHeader,
     bottom: ordersBottom,
     view: ordersView,
@@ -346,6 +362,12 @@ export function create() {
       s.items = items;
       readSingles(s, 0, FIRST_ENTRIES);
       kit.update({ rolesTable: g.aRoles != null, limit: FIRST_ENTRIES });
+      // the first screen is full before it shows; the rows below it follow after its paint
+      const list = kit.content;
+      while (s.limit < s.items.length && list.scrollHeight <= list.clientHeight) {
+        readSingles(s, s.limit, s.limit + 1);
+        kit.update({ limit: s.limit + 1 });
+      }
       performance.mark?.("travik:vieworders-first");
       kit.show(() => restoreView(kit));
       afterPaint(kit, () => drawOn(kit));

@@ -16,7 +16,8 @@ import { ximgzoom } from "../widgets/ximgzoom.ts";
 import { provide } from "./modules.ts";
 import { setNavigator } from "./navigate.ts";
 import { fnDecodeParams } from "./params.ts";
-import { pageRegistry } from "./registry.ts";
+import { fnPageFile, pageRegistry, prefetchPages } from "./registry.ts";
+import { aMenu } from "../frame/menu.ts";
 import { fnTrans } from "../text/lang.ts";
 import type { HistoryEntry, PageFactory, PageModule, PageParams } from "./types.ts";
 
@@ -209,11 +210,11 @@ export function fnLoadContent2(pageName: string): void {
 }
 
 async function fnLoadPageModule(pageName: string): Promise<void> {
-  const load = Object.hasOwn(pageRegistry, pageName) ? pageRegistry[pageName] : undefined;
+  const file = fnPageFile(pageName);
   let page: PageModule;
   try {
-    if (!load) throw new Error(`no page module ${pageName}`);
-    const mod = await load();
+    if (!file) throw new Error(`no page module ${pageName}`);
+    const mod = await file;
     page = mod.create();
   } catch (err) {
     console.error("page module", pageName, err);
@@ -236,6 +237,14 @@ async function fnLoadPageModule(pageName: string): Promise<void> {
     // A page that failed to set itself up must not leave the app locked under the spinner.
     if (g.sModule === pageName && !g.bPageReady) fnShowPageInstant();
   }
+  if (g.sModule === pageName) prefetchPages(fnReachablePages(page));
+}
+
+/** The pages one tap away: the menu's, home, and those the page names as its next ones. */
+function fnReachablePages(page: PageModule): string[] {
+  const next = Array.isArray(page.aNextPages) ? (page.aNextPages as string[]) : [];
+  const menu = aMenu.filter((e) => g.bDevMode || !e.devmode_only).map((e) => e.target);
+  return [...next, ...menu, "home"];
 }
 
 /** The view shown when a page (or data) module cannot be loaded. */

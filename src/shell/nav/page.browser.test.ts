@@ -24,6 +24,8 @@ function frame(): void {
     iActivePage: 1,
     oContent1: pane.querySelector("#content1"),
     oBtBottom: pane.querySelector("#btbottom"),
+    // the kit sizes the pane from the screen metrics of the start-up
+    oLayout: { screenh: 600, screenw: 390, fontsize: 16 },
   });
 }
 

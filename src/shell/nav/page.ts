@@ -57,6 +57,8 @@ export interface PageDef<S, A extends object> {
   bottom?: (state: S, actions: A) => Part;
   /** The footer's content in place of the menu (the sign-in page's language flags). */
   footer?: (state: S, actions: A) => Part;
+  /** Pages this one opens, their code fetched while the user looks at this one. */
+  next?: readonly string[];
   /** "first": the 2rem header of home and first start, no footer; "plain": header and footer. */
   frame?: "plain" | "first";
   /** The 2rem header of the simple pages. */
@@ -182,5 +184,6 @@ export function definePage<S, A extends object>(def: PageDef<S, A>): PageModule 
     def.end?.(kit, actions);
   };
   page.oContent = null;
+  if (def.next) (page as PageModule).aNextPages = [...def.next];
   return page;
 }

@@ -16,3 +16,57 @@ export function registerPages(files: Record<string, () => Promise<PageFile>>): v
 export function hasPage(name: string): boolean {
   return Object.hasOwn(pageRegistry, name);
 }
+
+/** Page files already evaluated: a change to one starts in the same turn as the tap. */
+const evaluated = new WeakMap<() => Promise<PageFile>, PageFile>();
+
+/** The page's file: at hand once evaluated, else its load; undefined for no such page. */
+export function fnPageFile(name: string): PageFile | Promise<PageFile> | undefined {
+  const load = hasPage(name) ? pageRegistry[name] : undefined;
+  if (!load) return undefined;
+  return (
+    evaluated.get(load) ??
+    load().then((file) => {
+      evaluated.set(load, file);
+      return file;
+    })
+  );
+}
+
+const fetched = new Set<string>();
+const waiting: string[] = [];
+let idleQueued = false;
+
+const whenIdle: (fn: () => void) => void = (fn) => {
+  const ric = globalThis.requestIdleCallback?.bind(globalThis);
+  if (ric) ric(fn, { timeout: 2000 });
+  else setTimeout(fn, 50);
+};
+
+function fetchNext(): void {
+  idleQueued = false;
+  const name = waiting.shift();
+  if (name === undefined) return;
+  // a failed fetch is retried by the navigation itself, which reports it
+  Promise.resolve(fnPageFile(name)).catch(() => fetched.delete(name));
+  if (waiting.length) queueIdle();
+}
+
+function queueIdle(): void {
+  if (idleQueued) return;
+  idleQueued = true;
+  whenIdle(fetchNext);
+}
+
+/**
+ * Fetches and evaluates the code of pages that may be opened next, one per idle moment, so that
+ * opening them waits for no network and no parsing.
+ */
+export function prefetchPages(names: Iterable<string>): void {
+  for (const name of names) {
+    if (fetched.has(name) || !hasPage(name)) continue;
+    fetched.add(name);
+    waiting.push(name);
+  }
+  if (waiting.length) queueIdle();
+}
