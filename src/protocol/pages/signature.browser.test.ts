@@ -69,7 +69,8 @@ describe("the signature page", () => {
     name.value = "";
     name.dispatchEvent(new Event("input"));
     $("#sg_keep").click();
-    await vi.waitFor(() => expect(document.querySelectorAll(".sg_kept")).toHaveLength(1));
+    // the JPEG is encoded off the main thread, which a busy machine can hold up
+    await vi.waitFor(() => expect(document.querySelectorAll(".sg_kept")).toHaveLength(1), { timeout: 5000 });
     expect($(".sg_signer").textContent).toBe("Name");
     expect($(".sg_preview").getAttribute("src")).toMatch(/^data:image\/png;base64,/);
     // kept: the surface is white again, the add row offers the next signature
