@@ -3,23 +3,9 @@
  * form and merged with the block pages. Pure: the form is reached through a `FormReader`.
  */
 
-export interface ProtocolOption {
-  desc: string;
-  checked: boolean;
-  [key: string]: unknown;
-}
+import type { ProtocolField, ProtocolOption } from "./types.ts";
 
-export interface ProtocolField {
-  name: string;
-  desc: string;
-  type: string;
-  options?: ProtocolOption[];
-  fields?: ProtocolField[];
-  size?: unknown;
-  value?: string;
-  iteration?: number;
-  [key: string]: unknown;
-}
+export type { ProtocolField, ProtocolOption } from "./types.ts";
 
 /** What the form holds; null where no control of that name exists. */
 export interface FormReader {
