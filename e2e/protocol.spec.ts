@@ -4,7 +4,6 @@ import { expect, test, waitForPage } from "./fixtures.ts";
 import { fillProtocolHeader, openProtocolHeader, PROTOCOL_PLAN } from "./protocol.ts";
 import {
   folderFiles,
-  openPage,
   sampleOrderIds,
   signInAndDownload,
   storedJson,
@@ -239,7 +238,16 @@ test("a page that is no PDF is refused, a second tap waits, the protocol resumes
   await page.evaluate(() => (window as any).__travik.modules.fnLoadContent("home"));
   await waitForPage(page, "home");
   expect(await folderFiles(page, "data")).toEqual([]);
-  await openPage(page, "protocolrequest");
+  // the upload page offers the protocol left unconfirmed
+  await page.evaluate(() => (window as any).__travik.modules.fnLoadContent("uploadorders"));
+  // no orders are left to upload: the page says so first
+  await expect(page.locator(".msgtext")).toHaveText("Keine Aufträge vorhanden");
+  await page.locator(".msgcloseicon").click();
+  await expect(page.locator("#ul_protocol")).toContainText(
+    "Ein Protokoll ist noch nicht bestätigt: Arbeitsplan 7003 / 1",
+  );
+  await page.locator("#ul_protocolgo").click();
+  await waitForPage(page, "protocolrequest");
   await expect(page.locator("#pr_row1")).toHaveAttribute("data-look", "active");
   await shownPdf(page, () => page.locator("#pr_row1").click());
   await page.locator('#pr_row2[data-look="active"]').click();

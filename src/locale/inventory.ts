@@ -7,7 +7,7 @@
  */
 export type KeyKind = "zad" | "status" | "priority" | "message" | "kind" | "surcharge" | "self" | "plain";
 
-/** All 535 keys with their kind, in the order every table file keeps them (root collation: case and accents ignored, punctuation before digits before letters). */
+/** All 536 keys with their kind, in the order every table file keeps them (root collation: case and accents ignored, punctuation before digits before letters). */
 export const aKeyInventory = [
   ["#!Komponente", "message"],
   ["#!searchLocations", "message"],
@@ -87,6 +87,7 @@ export const aKeyInventory = [
   ["#protocolCancelWarning", "message"],
   ["#protocolDenied", "message"],
   ["#protocolPdfInvalid", "message"],
+  ["#protocolPending", "message"],
   ["#repeatEdited", "message"],
   ["#repeatRefused", "message"],
   ["#resetAllOrders", "message"],

@@ -287,6 +287,14 @@ async function finishUpload(
   );
 }
 
+/** A protocol whose steps were left before the confirmation stays on the device until confirmed. */
+function keptProtocol(): UploadState["pendingProtocol"] {
+  const kept = fnGetStored("protocolRequest");
+  return kept && typeof kept === "object" && "workplan_id" in kept
+    ? { workplan_id: kept.workplan_id, workplan_iteration: kept.workplan_iteration }
+    : null;
+}
+
 export function create() {
   let prep: Prepared | null = null;
   return definePage<UploadState, UploadActions>({
@@ -298,6 +306,7 @@ export function create() {
       items: [],
       orders: new Map(),
       gone: new Set(),
+      pendingProtocol: keptProtocol(),
     }),
     header: uploadHeader,
     view: uploadView,
@@ -308,6 +317,7 @@ export function create() {
       upload: (dryRun = false) => {
         if (prep) void upload(kit, prep, dryRun);
       },
+      protocol: () => kit.go("protocolrequest"),
     }),
     init: (kit) => {
       fnResize();

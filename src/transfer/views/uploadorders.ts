@@ -21,12 +21,16 @@ export interface UploadState {
   orders: Map<number, WorkOrder>;
   /** orders unlocked by the run: they have left the device */
   gone: Set<number>;
+  /** the plan whose protocol was left before its confirmation */
+  pendingProtocol: { workplan_id: unknown; workplan_iteration: unknown } | null;
 }
 
 export interface UploadActions {
   back(): void;
   help(): void;
   upload(dryRun?: boolean): void;
+  /** the steps of the protocol left unconfirmed, taken up again */
+  protocol(): void;
 }
 
 export function uploadHeader(s: UploadState, a: UploadActions): TemplateResult {
@@ -68,9 +72,16 @@ function orderLine(
   </div>`;
 }
 
-export function uploadView(s: UploadState): TemplateResult {
+function pendingProtocol(p: NonNullable<UploadState["pendingProtocol"]>, a: UploadActions): TemplateResult {
+  return html`<div id="ul_protocol" class="ul_refused">
+    <div class="ul_refusedtext">${fnTrans("#protocolPending")} ${fnTrans("Arbeitsplan")} ${`${p.workplan_id} / ${p.workplan_iteration}`}</div>
+    <div class="dl_buttons"><span class="button tr_stop" id="ul_protocolgo" @click=${() => a.protocol()}>${fnTrans("Protokoll")}</span></div>
+  </div>`;
+}
+
+export function uploadView(s: UploadState, a: UploadActions): TemplateResult {
   if (!s.listed) return html``;
-  return html`<div id="ul_list">
+  return html`${s.pendingProtocol ? pendingProtocol(s.pendingProtocol, a) : nothing}<div id="ul_list">
     ${s.items.map((it) => {
       if (typeof it === "number")
         return s.gone.has(it)
