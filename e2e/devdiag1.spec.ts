@@ -1,8 +1,8 @@
 import type { Page } from "@playwright/test";
 import { chromiumArgs, chromiumPath } from "../scripts/chromium.ts";
 import { expect, test, waitForPage } from "./fixtures.ts";
-import { loggedLines, open, request, seed, startHome } from "./shell.ts";
-import { folderFiles, mediaRecords, startSignedIn } from "./transfer.ts";
+import { loggedLines, open, request, startHome } from "./shell.ts";
+import { folderFiles, mediaRecords, startDev } from "./transfer.ts";
 
 // Chromium's fake camera for the camera benches
 test.use({
@@ -45,14 +45,6 @@ const writeFile = (page: Page, folder: string, name: string, bytes: number) =>
     },
     [folder, name, bytes] as [string, string, number],
   );
-
-async function startDev(page: Page, backend: Parameters<typeof startSignedIn>[1]): Promise<string[]> {
-  const errors: string[] = [];
-  page.on("pageerror", (e) => errors.push(String(e)));
-  await seed(page, { devmode: "true" });
-  await startSignedIn(page, backend);
-  return errors;
-}
 
 test("store inspectors: a component by a key with letters behind its number, a media store listed and emptied", async ({
   page,

@@ -1,20 +1,12 @@
 import type { Page } from "@playwright/test";
 import type { DevProbesRecord } from "../server/routes/devprobes.ts";
 import { expect, test, waitForPage } from "./fixtures.ts";
-import { loggedLines, open, seed, startHome } from "./shell.ts";
-import { folderFiles, startSignedIn } from "./transfer.ts";
+import { loggedLines, open, startHome } from "./shell.ts";
+import { folderFiles, startDev } from "./transfer.ts";
 
 const probes = (ctx: { data: unknown }) => (ctx.data as { devProbes?: DevProbesRecord }).devProbes;
 const scripts = (ctx: { requests: { route: string; fields?: Record<string, unknown> }[] }, script: string) =>
   ctx.requests.filter((r) => r.route === `dralm/rozarididov/test/${script}`);
-
-async function startDev(page: Page, backend: Parameters<typeof startSignedIn>[1]): Promise<string[]> {
-  const errors: string[] = [];
-  page.on("pageerror", (e) => errors.push(String(e)));
-  await seed(page, { devmode: "true" });
-  await startSignedIn(page, backend);
-  return errors;
-}
 
 const localDay = (page: Page, days: number) =>
   page.evaluate((n) => {

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { ordersOf } from "../server/routes/orders.ts";
 import { type Backend, expect, waitForPage } from "./fixtures.ts";
+import { seed } from "./shell.ts";
 
 /** Signs in through the login page as the sample user; the home page follows the master data. */
 export async function startSignedIn(page: Page, backend: Backend, query = ""): Promise<void> {
@@ -13,6 +14,15 @@ export async function startSignedIn(page: Page, backend: Backend, query = ""): P
   await page.locator('[name="serverurl"]').fill(backend.url);
   await page.locator("#login_button").click();
   await waitForPage(page, "home");
+}
+
+/** Signed in with developer mode on; the page's uncaught errors are collected into the list returned. */
+export async function startDev(page: Page, backend: Backend): Promise<string[]> {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  await seed(page, { devmode: "true" });
+  await startSignedIn(page, backend);
+  return errors;
 }
 
 /** Opens a page as the menu would, once the shell accepts page changes (after the splash fade). */
