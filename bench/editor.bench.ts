@@ -3,7 +3,7 @@
 // database, keystroke by keystroke; each with a 4x CPU throttle.
 import type { Page } from "playwright";
 import { fnTestOrder } from "../src/transfer/testing.ts";
-import type { WorkOrder } from "../src/transfer/workorder.ts";
+import type { WorkOrder } from "../src/work/order.ts";
 import { type BenchContext, median, p95, storedAppPage } from "./context.ts";
 
 const ORDER_ID = 880001;

@@ -3,9 +3,9 @@
 // plan of 100 orders; each without and with a 4x CPU throttle.
 import { benchNoMedia, benchTimeRows } from "../test/benchpages/benchorders.ts";
 import type { Page } from "playwright";
-import { fnMergeOrders, type WorkPlanItem } from "../src/transfer/workplans.ts";
+import { fnMergeOrders, type WorkPlanItem } from "../src/work/plans.ts";
 import { fnTestOrder } from "../src/transfer/testing.ts";
-import type { WorkOrder } from "../src/transfer/workorder.ts";
+import type { WorkOrder } from "../src/work/order.ts";
 import { type BenchContext, median, storedAppPage } from "./context.ts";
 
 const ORDERS = 500;

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { ordersOf } from "../server/routes/orders.ts";
-import type { WorkOrder } from "../src/transfer/workorder.ts";
+import type { WorkOrder } from "../src/work/order.ts";
 import { expect, test, waitForPage } from "./fixtures.ts";
 import { expectUploaded, openPage, signInAndDownload, storedJson, uploadAll } from "./transfer.ts";
 

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { ordersOf } from "../server/routes/orders.ts";
 import { fnBuildCheckinForm } from "../src/transfer/checkinform.ts";
-import type { WorkOrder } from "../src/transfer/workorder.ts";
+import type { WorkOrder } from "../src/work/order.ts";
 import { openBlock, openEditor, reopen } from "./editor.ts";
 import { expect, test, waitForPage } from "./fixtures.ts";
 import { expectUploaded, folderFiles, openPage, storedJson, uploadAll } from "./transfer.ts";

@@ -1,21 +1,43 @@
-// The import rules of src/: platform ← shell ← areas ← app, no circles, pages imported by no module,
-// and the by-name registry read only where names come from data (menu, module loader, assembly).
+// The import rules of src/: platform ← shell ← work ← areas ← app, the areas in one order, no circles,
+// pages imported by no module, and the by-name registry read only where names come from data
+// (menu, module loader, assembly).
 import { readdirSync, readFileSync } from "node:fs";
 import { posix } from "node:path";
 
 export type Sources = Map<string, string>;
 
-const LAYERS: Record<string, number> = { platform: 0, shell: 1, app: 3 };
+const LAYERS: Record<string, number> = { platform: 0, shell: 1, work: 2, app: 4 };
 
-/** 0 platform, 1 shell, 2 an area, 3 the app assembly; null outside src/. */
+/** 0 platform, 1 shell, 2 the work records' core, 3 an area, 4 the app assembly; null outside src/. */
 export function layerOf(file: string): number | null {
   if (!file.startsWith("src/")) return null;
-  if (file === "src/main.ts") return 3;
+  if (file === "src/main.ts") return 4;
   const top = file.split("/")[1] ?? "";
-  return LAYERS[top] ?? 2;
+  return LAYERS[top] ?? 3;
 }
 
-const LAYER_NAMES = ["platform", "shell", "area", "app"];
+const LAYER_NAMES = ["platform", "shell", "work", "area", "app"];
+
+/**
+ * The areas from the lowest to the highest: an area imports only areas before it. A new area
+ * takes its place here (docs/pages.md says why each stands where it does).
+ */
+export const AREA_ORDER = [
+  "locale",
+  "session",
+  "masterdata",
+  "home",
+  "structure",
+  "notes",
+  "time",
+  "transfer",
+  "orders",
+  "protocol",
+  "mex",
+  "dev",
+];
+
+const areaOf = (file: string) => (layerOf(file) === 3 ? (file.split("/")[1] ?? "") : null);
 
 const isTest = (f: string) => /\.test\.ts$/.test(f) || /\/testing\.ts$|\/testserver\.ts$/.test(f);
 
@@ -46,10 +68,16 @@ const REGISTRY_READERS = [
 export function fnImportProblems(sources: Sources): string[] {
   const problems: string[] = [];
   const graph = new Map<string, string[]>();
+  const unplaced = new Set<string>();
   for (const [file, source] of sources) {
     if (isTest(file)) continue;
     const from = layerOf(file);
     if (from === null) continue;
+    const area = areaOf(file);
+    if (area !== null && !AREA_ORDER.includes(area) && !unplaced.has(area)) {
+      unplaced.add(area);
+      problems.push(`unplaced area: ${area} has no place in the area order`);
+    }
     const targets = importsOf(file, source);
     graph.set(
       file,
@@ -60,7 +88,12 @@ export function fnImportProblems(sources: Sources): string[] {
       if (to === null) continue;
       if (to > from)
         problems.push(`wrong way: ${file} (${LAYER_NAMES[from]}) imports ${t} (${LAYER_NAMES[to]})`);
-      if (/\/pages\/[^/]*$/.test(t) && from !== 3) problems.push(`page imported: ${file} imports ${t}`);
+      const [a, b] = [areaOf(file), areaOf(t)];
+      if (a !== null && b !== null && a !== b && !t.includes("*")) {
+        if (AREA_ORDER.indexOf(b) > AREA_ORDER.indexOf(a))
+          problems.push(`against the area order: ${file} (${a}) imports ${t} (${b})`);
+      }
+      if (/\/pages\/[^/]*$/.test(t) && from !== 4) problems.push(`page imported: ${file} imports ${t}`);
     }
     if (
       !REGISTRY_READERS.some((r) => (r.endsWith("/") ? file.startsWith(r) : file === r)) &&

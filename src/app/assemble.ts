@@ -5,12 +5,19 @@
  */
 import { setForcedUuidStore } from "../platform/device.ts";
 import { pdfWriter } from "../platform/pdf.ts";
-import { fnGetStored, fnSetStored } from "../session/storagekeys.ts";
-import "../session/index.ts";
-import "../transfer/workplans.ts";
-import { i_database } from "../session/i_database.ts";
-import { logfile } from "../session/logfile.ts";
-import { fnGetOrder } from "../session/storagekeys.ts";
+import { fnGetStored, fnSetStored } from "../work/storedkeys.ts";
+// the shared modules provide themselves by the names the start-up awaits
+import "../masterdata/database.ts";
+import "../session/network.ts";
+import "../session/request.ts";
+import "../masterdata/components.ts";
+import "../masterdata/plantsearch.ts";
+import "../session/updateworker.ts";
+import "../session/logout.ts";
+import "../work/plans.ts";
+import { i_database } from "../masterdata/database.ts";
+import { logfile } from "../masterdata/logstore.ts";
+import { fnGetOrder } from "../work/storedkeys.ts";
 import { fnShowTipps, fnTippsEnd } from "../shell/overlays/tip.ts";
 import { fnLockPage } from "../shell/overlays/busy.ts";
 import { fnPageLeaveWarning, fnStayOnPage } from "../shell/overlays/leave.ts";
@@ -41,6 +48,7 @@ import {
 import { scanGate } from "../shell/widgets/scangate.ts";
 import "../shell/widgets/ximgzoom.ts";
 import "../shell/widgets/zoom.ts";
+import "./menu.ts";
 import type { PageFile } from "../shell/nav/registry.ts";
 
 registerPages(import.meta.glob<PageFile>(["../*/pages/*.ts", "!../*/pages/*.test.ts"]));

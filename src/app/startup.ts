@@ -13,11 +13,10 @@ import { type KeyboardEventName, type KeyboardInfo, keyboard } from "../platform
 import { lifecycle } from "../platform/lifecycle.ts";
 import { isDeviceRuntime } from "../platform/runtime.ts";
 import { statusbar } from "../platform/statusbar.ts";
-import { fnCreateFolder } from "../session/freader.ts";
-import { DB_NAME } from "../session/i_database.ts";
-import { plantsearch } from "../session/plantsearch.ts";
-import "../session/index.ts";
-import "../session/logfile.ts";
+import { fnCreateFolder } from "../session/folders.ts";
+import { DB_NAME } from "../masterdata/database.ts";
+import { plantsearch } from "../masterdata/plantsearch.ts";
+import "../masterdata/logstore.ts";
 import { fnLogDroppedBackups } from "../session/settingsrules.ts";
 import {
   fnCountBadges,
@@ -25,8 +24,8 @@ import {
   fnHasStored,
   fnRemoveOrphanBackups,
   fnSetStored,
-} from "../session/storagekeys.ts";
-import "../transfer/workplans.ts";
+} from "../work/storedkeys.ts";
+import "../work/plans.ts";
 import "./assemble.ts";
 import { type Globals, g } from "../shell/globals.ts";
 import "../shell/overlays/help.ts";
@@ -92,10 +91,7 @@ export const aFrameElements: [string, string][] = [
   ["help_box_content", "oHelpBoxContent"],
 ];
 
-const dataFiles = import.meta.glob<Record<string, unknown>>([
-  "../shell/text/codes.ts",
-  "../mcheck/mexdata.ts",
-]);
+const dataFiles = import.meta.glob<Record<string, unknown>>(["../shell/text/codes.ts"]);
 
 /** Data modules by the path the pages ask for ("scripts/" + file name). */
 export const dataModules: Record<string, () => Promise<unknown>> = {};

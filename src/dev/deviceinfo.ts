@@ -1,7 +1,7 @@
 /** Gathers what the device information page shows, from the globals, the storage and the view. */
 import { entryOf } from "../platform/fs.ts";
-import { fnGetStoreCount } from "../session/dbqueries.ts";
-import { fnGetStoredText, fnStoredLengths } from "../session/storagekeys.ts";
+import { fnGetStoreCount } from "../masterdata/queries.ts";
+import { fnGetStoredText, fnStoredLengths } from "../work/storedkeys.ts";
 import { g } from "../shell/globals.ts";
 import { fnSizeText } from "../shell/text/filenames.ts";
 import { fnLayoutLines, fnRegistrationText, fnStorageCounters } from "./storageinfo.ts";

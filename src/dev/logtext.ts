@@ -1,5 +1,5 @@
 /** The log viewer's texts: an entry as the viewer shows it, and the text it uploads. */
-import type { LogEntry } from "../session/logfile.ts";
+import type { LogEntry } from "../masterdata/logstore.ts";
 
 export const UPLOAD_RULE = "-".repeat(44);
 

@@ -1,5 +1,5 @@
 /** The device page's storage counters and the registration as it may be shown. */
-import { PREFIX_BACKUP, PREFIX_ORDER } from "../session/storagekeys.ts";
+import { PREFIX_BACKUP, PREFIX_ORDER } from "../work/storedkeys.ts";
 
 export interface StorageCounters {
   used: number;

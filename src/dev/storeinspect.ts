@@ -1,5 +1,5 @@
 /** The store inspectors: a record by a typed key, and a record's fields as text lines. */
-import { fnGetDbObjectByKey } from "../session/dbqueries.ts";
+import { fnGetDbObjectByKey } from "../masterdata/queries.ts";
 import type { Rec } from "../shell/globals.ts";
 import { fnLeadingInt } from "./finder.ts";
 

@@ -4,7 +4,7 @@
  * all in whole minutes; and the blocks drawn from them. Pure.
  */
 import { fnMinutes2TimeString, fnTimeString2Minutes } from "../shell/text/timetexts.ts";
-import { TIME_KINDS, type TimeKind } from "../time/types.ts";
+import { TIME_KINDS, type TimeKind } from "../work/times.ts";
 
 type KindMinutes = Partial<Record<TimeKind, number>>;
 

@@ -7,7 +7,7 @@ import { formOf } from "../shell/net/http.ts";
 import { fnAddLog } from "../shell/log.ts";
 import { LIST_CREATE_TIMEOUT, notesApi } from "./api.ts";
 import { fnCreatedId, fnCreateFields, fnSentFileName, type Note, type Sender } from "./note.ts";
-import { imgFile } from "./notetools.ts";
+import { imgFile } from "./opennote.ts";
 
 export type SendOutcome =
   | { kind: "sent" }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { WorkOrder } from "../transfer/workorder.ts";
+import type { WorkOrder } from "../work/order.ts";
 import {
   fnAddNote,
   fnAttachOrderPhoto,

@@ -2,8 +2,8 @@
  * The order editor's rules that need no page: the set-up checks, the status warning, notes, the
  * Activity block's time input and which new media a discard removes. Pure over what it is given.
  */
-import type { NewMediaEntry, WorkOrder } from "../transfer/workorder.ts";
-import { isPlan } from "../transfer/workplans.ts";
+import type { NewMediaEntry, WorkOrder } from "../work/order.ts";
+import { isPlan } from "../work/plans.ts";
 import { CLOSING_STATUSES } from "./ordersave.ts";
 
 /** Where the master data of the set-up comes from. */

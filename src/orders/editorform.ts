@@ -1,11 +1,10 @@
 /**
- * The editor's form and master data as the page reads them: the values typed, the lists it needs,
+ * The editor's form as the page reads it: the values typed,
  * the order's files on the device.
  */
 import { getFile } from "../platform/fs.ts";
-import { fnGetStored } from "../session/storagekeys.ts";
 import { g, type Rec } from "../shell/globals.ts";
-import type { WorkOrder } from "../transfer/workorder.ts";
+import type { WorkOrder } from "../work/order.ts";
 import { fnTakeForm, type OrderFormValues } from "./ordersave.ts";
 import { documentViewer } from "../shell/widgets/documents.ts";
 import type { MediaEntry, MediaLoaded } from "./views/orderform.ts";
@@ -44,17 +43,6 @@ export function takeForm(root: HTMLElement): void {
   const o = g.orderData as WorkOrder | null;
   const f = readForm(root);
   if (o && f) fnTakeForm(o, f, false);
-}
-
-/** Loads a master-data list once, when it is stored. */
-export function loadOnce(): boolean {
-  if (g.aRoles === null && fnGetStored("serviceRoles") !== null)
-    g.aRoles = fnGetStored("serviceRoles") as Rec[];
-  if (g.oResources === null && fnGetStored("resources") !== null)
-    g.oResources = fnGetStored("resources") as Rec;
-  if (g.oSurcharges === null && fnGetStored("surcharges") !== null)
-    g.oSurcharges = fnGetStored("surcharges") as Rec[];
-  return g.oResources !== null;
 }
 
 /** The media of the order whose file is on the device, one file asked at a time. */

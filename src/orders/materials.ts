@@ -2,7 +2,7 @@
  * Materials of an order: the part search over the parts kept on the device, the quantity input
  * rule and the format fix of stored quantities. Pure: the caller hands in lists and separators.
  */
-import type { PartRow } from "../transfer/workorder.ts";
+import type { PartRow } from "../work/order.ts";
 
 /** A spare part as the store keeps it, reduced to what a row copies. */
 export interface Part {

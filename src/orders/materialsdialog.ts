@@ -2,12 +2,12 @@
  * The editor's materials dialog: the search over the local parts (read once per visit), staging a hit
  * and adding it as a row, and the question before a row is removed.
  */
-import { fnReadStore } from "../session/dbqueries.ts";
+import { fnReadStore } from "../masterdata/queries.ts";
 import { g } from "../shell/globals.ts";
 import type { PageKit } from "../shell/nav/page.ts";
 import { fnLockPage } from "../shell/overlays/busy.ts";
 import { hideTipps, showTipps } from "../shell/overlays/tip.ts";
-import type { WorkOrder } from "../transfer/workorder.ts";
+import type { WorkOrder } from "../work/order.ts";
 import {
   fnFindParts,
   fnQuantityInput,

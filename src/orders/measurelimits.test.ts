@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { MeasuringPoint } from "../transfer/workorder.ts";
+import type { MeasuringPoint } from "../work/order.ts";
 import {
   fnBarDrawing,
   fnBarShape,

@@ -2,7 +2,7 @@
  * The limits of a measuring point: their numbers, the shape of the limit bar, the evaluation of a
  * measured value against it and the input filter of a value field. Pure: no DOM, no storage.
  */
-import type { MeasuringPoint } from "../transfer/workorder.ts";
+import type { MeasuringPoint } from "../work/order.ts";
 
 /** One limit or the set point of a point, as the server writes it, with what the page adds. */
 export interface LimitValue {

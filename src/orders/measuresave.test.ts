@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { fnTestOrder } from "../transfer/testing.ts";
-import type { MeasuringPoint, TimeRow, WorkOrder } from "../transfer/workorder.ts";
-import type { WorkPlan } from "../transfer/workplans.ts";
+import type { MeasuringPoint, TimeRow, WorkOrder } from "../work/order.ts";
+import type { WorkPlan } from "../work/plans.ts";
 import {
   fnApplyChoice,
   fnApplySave,

@@ -5,8 +5,8 @@
  */
 import type { TransKey } from "../shell/text/lang.ts";
 import { fnFloat2TimeString } from "../shell/text/timetexts.ts";
-import type { MeasuringPoint, WorkOrder } from "../transfer/workorder.ts";
-import { isPlan } from "../transfer/workplans.ts";
+import type { MeasuringPoint, WorkOrder } from "../work/order.ts";
+import { isPlan } from "../work/plans.ts";
 import { fnPreparePoint, fnValueNumber } from "./measurelimits.ts";
 import { fnRebuildPersons } from "./quicktick.ts";
 

@@ -7,7 +7,7 @@ import { g } from "../shell/globals.ts";
 import { fnDecodeParams } from "../shell/nav/params.ts";
 import { fnAddLog } from "../shell/log.ts";
 import { leaveWarning } from "../shell/overlays/leave.ts";
-import { fnReadOrder, type WorkOrder } from "../transfer/workorder.ts";
+import { fnReadOrder, type WorkOrder } from "../work/order.ts";
 import { fnDiscardFiles } from "./editorder.ts";
 
 /** Removes the files of the new media that the stored order does not list. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import type { RoleTime, TimeValue } from "../time/types.ts";
-import type { WorkOrder } from "../transfer/workorder.ts";
-import type { WorkPlan } from "../transfer/workplans.ts";
+import type { RoleTime, TimeValue } from "../work/times.ts";
+import type { WorkOrder } from "../work/order.ts";
+import type { WorkPlan } from "../work/plans.ts";
 import {
   fnApplyStatus,
   fnOrderMinutes,

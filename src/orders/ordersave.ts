@@ -6,9 +6,9 @@
 import { fnMinutes2TimeString } from "../shell/text/timetexts.ts";
 import { fnValueMinutes, wholeId } from "../time/values.ts";
 import { fnGetPersonById } from "../time/persons.ts";
-import { type PersonTime, TIME_KINDS } from "../time/types.ts";
-import type { PartRow, TimeRow, WorkOrder } from "../transfer/workorder.ts";
-import { fnMinutesToHours, isPlan, type WorkPlan } from "../transfer/workplans.ts";
+import { type PersonTime, TIME_KINDS } from "../work/times.ts";
+import type { PartRow, TimeRow, WorkOrder } from "../work/order.ts";
+import { fnMinutesToHours, isPlan, type WorkPlan } from "../work/plans.ts";
 
 /** The statuses that keep a protocol request: the order is finished one way or another. */
 export const CLOSING_STATUSES: readonly string[] = [

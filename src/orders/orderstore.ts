@@ -1,8 +1,8 @@
 /** Saving an order of the device with its plan list; a refused write is told, never taken for done. */
-import { fnGetStored, fnSaveOrderAndPlans } from "../session/storagekeys.ts";
+import { fnGetStored, fnSaveOrderAndPlans } from "../work/storedkeys.ts";
 import { g } from "../shell/globals.ts";
 import { message } from "../shell/overlays/message.ts";
-import type { WorkOrder } from "../transfer/workorder.ts";
+import type { WorkOrder } from "../work/order.ts";
 
 /**
  * Stores the order, its backup (once) and the in-memory plan list. On a full storage the technician

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { WorktimeEntry } from "../transfer/workplans.ts";
+import type { WorktimeEntry } from "../work/plans.ts";
 import { fnTestEntry } from "./testing.ts";
 import {
   fnLoadedMedia,

@@ -1,7 +1,7 @@
 /** Rules of the orders page: work-time row variants, plan totals, the info lines, unsaved totals. Pure. */
 import { fnMinutes2TimeString } from "../shell/text/timetexts.ts";
-import type { WorkOrder } from "../transfer/workorder.ts";
-import type { WorkPlan, WorktimeEntry } from "../transfer/workplans.ts";
+import type { WorkOrder } from "../work/order.ts";
+import type { WorkPlan, WorktimeEntry } from "../work/plans.ts";
 
 /** Where the order is: its functional location, or its component number when that is empty. */
 export const fnOrderLocation = (o: Pick<WorkOrder, "functional_location" | "component_number">): string =>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { fnTestOrder } from "../transfer/testing.ts";
-import type { PartRow } from "../transfer/workorder.ts";
+import type { PartRow } from "../work/order.ts";
 import { fnPlanParts, fnQuantityThousandths, fnThousandthsText } from "./planparts.ts";
 
 const part = (part_number: string, part_quantity: string | number, part_name = "Teil") =>

@@ -1,5 +1,5 @@
 /** The materials of a work plan's orders, one entry per part number with exact totals. Pure. */
-import type { WorkOrder } from "../transfer/workorder.ts";
+import type { WorkOrder } from "../work/order.ts";
 
 export interface PlanPart {
   part_number: string;

@@ -4,9 +4,9 @@
  */
 import { fnFloat2TimeString } from "../shell/text/timetexts.ts";
 import { fnQuickPersons } from "../time/persons.ts";
-import type { MergedRowRef, PersonsDeleted } from "../time/types.ts";
-import { isNum, type WorkOrder } from "../transfer/workorder.ts";
-import { isPlan } from "../transfer/workplans.ts";
+import type { MergedRowRef, PersonsDeleted } from "../work/times.ts";
+import { isNum, type WorkOrder } from "../work/order.ts";
+import { isPlan } from "../work/plans.ts";
 
 /** Prepares the tapped order; true when the tick completes it, false when it sets it back. */
 export function fnTickDirection(order: WorkOrder): boolean {

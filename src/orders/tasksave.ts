@@ -19,8 +19,8 @@ import { fnLockPage } from "../shell/overlays/busy.ts";
 import { showTipps } from "../shell/overlays/tip.ts";
 import { fnTrans } from "../shell/text/lang.ts";
 import { fnFloat2TimeString } from "../shell/text/timetexts.ts";
-import type { WorkOrder } from "../transfer/workorder.ts";
-import { isPlan } from "../transfer/workplans.ts";
+import type { WorkOrder } from "../work/order.ts";
+import { isPlan } from "../work/plans.ts";
 import { fnRebuildPersons } from "./quicktick.ts";
 
 export const fnHasPlan = (o: Pick<WorkOrder, "workplan_id" | "workplan_iteration">): boolean =>

@@ -5,7 +5,7 @@ import { memoryKv, setKv } from "../platform/kv.ts";
 import { g, resetGlobals } from "../shell/globals.ts";
 import { fnPaneFrame } from "../shell/nav/testing.ts";
 import type { PageModule } from "../shell/nav/types.ts";
-import type { WorktimeEntry } from "../transfer/workplans.ts";
+import type { WorktimeEntry } from "../work/plans.ts";
 
 export function fnTestEntry(workorder_id: number, fields: Partial<WorktimeEntry> = {}): WorktimeEntry {
   return {

@@ -4,8 +4,8 @@
  * that tells whether anything is unsaved. Pure: the page reads the form and stores the records.
  */
 import type { TransKey } from "../shell/text/lang.ts";
-import type { WorkOrder } from "../transfer/workorder.ts";
-import { isPlan } from "../transfer/workplans.ts";
+import type { WorkOrder } from "../work/order.ts";
+import { isPlan } from "../work/plans.ts";
 import { fnHasPlan, fnMarkPlanEntry, fnTaskPersons, fnTaskWorkTime } from "./tasksave.ts";
 
 export type Outcome = "OK" | "OKNIO" | "NOK";

@@ -3,14 +3,14 @@
  * plan list stored in one go, or nothing stored at all (a refusal, a full storage).
  */
 import { html, type TemplateResult } from "lit-html";
-import { fnSaveOrdersAndPlans } from "../session/storagekeys.ts";
+import { fnSaveOrdersAndPlans } from "../work/storedkeys.ts";
 import { fnLockPage } from "../shell/overlays/busy.ts";
 import { message } from "../shell/overlays/message.ts";
 import { showTipps } from "../shell/overlays/tip.ts";
 import { fnTrans, type TransKey } from "../shell/text/lang.ts";
 import { type TpmRefusal, fnWorkplanSaveTime } from "../time/tpmtime.ts";
-import { fnReadOrder, type WorkOrder } from "../transfer/workorder.ts";
-import { isPlan, type WorkPlanItem } from "../transfer/workplans.ts";
+import { fnReadOrder, type WorkOrder } from "../work/order.ts";
+import { isPlan, type WorkPlanItem } from "../work/plans.ts";
 
 const CONFIRM_SECONDS = 2;
 

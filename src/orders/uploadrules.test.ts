@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { fnPlanTimeCheck, type WorkPlan, type WorktimeEntry } from "../transfer/workplans.ts";
+import { fnPlanTimeCheck, type WorkPlan, type WorktimeEntry } from "../work/plans.ts";
 import { fnTimeValue } from "../time/values.ts";
 import { fnTestEntry } from "./testing.ts";
 import { fnPlanTag, fnPlanTickRefusal, fnProtocolAllowed, fnUntick } from "./uploadrules.ts";

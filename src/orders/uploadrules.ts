@@ -4,7 +4,7 @@
  * else the page unticks and shows the refusal's popup. `fnProtocolAllowed` guards the protocol flag.
  * Pure.
  */
-import type { PlanTimeCheck, WorkPlan } from "../transfer/workplans.ts";
+import type { PlanTimeCheck, WorkPlan } from "../work/plans.ts";
 
 export type TickRefusal =
   /** "#timeError_1" with the two times filled in */

@@ -4,14 +4,14 @@
  * The page keeps the selection in its state; this module decides and shows, the page redraws.
  */
 import { html } from "lit-html";
-import { fnSavePlans } from "../session/storagekeys.ts";
+import { fnSavePlans } from "../work/storedkeys.ts";
 import { fnEncodeParams } from "../shell/nav/params.ts";
 import type { PageParams } from "../shell/nav/types.ts";
 import { fnLockPage } from "../shell/overlays/busy.ts";
 import { message } from "../shell/overlays/message.ts";
 import { hideTipps, showTipps } from "../shell/overlays/tip.ts";
 import { fnTrans } from "../shell/text/lang.ts";
-import { fnPlanTimeCheck, isPlan, type WorkPlan, type WorkPlanItem } from "../transfer/workplans.ts";
+import { fnPlanTimeCheck, isPlan, type WorkPlan, type WorkPlanItem } from "../work/plans.ts";
 import {
   fnPlanTag,
   fnPlanTickRefusal,

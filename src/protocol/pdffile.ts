@@ -3,7 +3,7 @@
  * folder as a temporary file that the steps page removes when it is left.
  */
 import * as fs from "../platform/fs.ts";
-import { fnSystemAlert } from "../session/i_database.ts";
+import { fnSystemAlert } from "../shell/log.ts";
 import { ensureServer } from "../session/network.ts";
 import { g } from "../shell/globals.ts";
 import { fnAddLog } from "../shell/log.ts";

@@ -3,10 +3,10 @@
  * folder), test service roles, and one order taken off the device. Storage goes through the key
  * registry; the files come through the area's api.
  */
-import { workplans } from "../transfer/workplans.ts";
+import { workplans } from "../work/plans.ts";
 import { g, type Rec } from "../shell/globals.ts";
 import { fnAddLog } from "../shell/log.ts";
-import { nextTurn } from "../shell/net/http.ts";
+import { nextTurn } from "../shell/frame/schedule.ts";
 import { sessionApi } from "./api.ts";
 import { fnTakeOrderOut } from "./settingsrules.ts";
 import {
@@ -19,7 +19,7 @@ import {
   fnSetStoredText,
   removeKey,
   writeJson,
-} from "./storagekeys.ts";
+} from "../work/storedkeys.ts";
 
 /** A test-data file: its status and parsed content; null when it could not be fetched. */
 export async function fnFetchTestJson(

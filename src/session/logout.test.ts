@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { memoryKv, setKv } from "../platform/kv.ts";
 import { g, resetGlobals } from "../shell/globals.ts";
 import { fnLogout } from "./logout.ts";
-import { fnSetStored, type StoredValues } from "./storagekeys.ts";
+import { fnSetStored, type StoredValues } from "../work/storedkeys.ts";
 
 const photo = (workorder_id: number, username?: string): StoredValues["uploadMediaQueue"][number] => ({
   workorder_id,

@@ -3,14 +3,14 @@ import { fnAddLog } from "../shell/log.ts";
 import { fnLockPage } from "../shell/overlays/busy.ts";
 import { html, nothing } from "lit-html";
 import { credentials } from "../platform/credentials.ts";
-import { fnGetStored, fnRemoveLogoutKeys } from "./storagekeys.ts";
+import { fnGetStored, fnRemoveLogoutKeys } from "../work/storedkeys.ts";
 import { fnDeleteCookies, fnLogoutOnServer, fnTestServerConnection } from "./network.ts";
 import { updateworker } from "./updateworker.ts";
 import { g } from "../shell/globals.ts";
 import { fnTrans } from "../shell/text/lang.ts";
 import { fnLoadContent } from "../shell/nav/loader.ts";
 import { provide } from "../shell/nav/modules.ts";
-import { freader } from "./freader.ts";
+import { freader } from "./folders.ts";
 
 /**
  * The queued photos of the user still to be sent. An entry without a user was queued before

@@ -6,7 +6,7 @@ import { kv, memoryKv, setKv } from "../platform/kv.ts";
 import { ensureServer, fnNetworkError, fnSessionValidate, fnTestServerConnection } from "./network.ts";
 import { httpDefaults } from "../shell/net/http.ts";
 import { request } from "./request.ts";
-import { startBackend } from "./testserver.ts";
+import { startBackend } from "../../test/testserver.ts";
 import { jarFetch } from "./testing.ts";
 
 const loads: string[] = [];

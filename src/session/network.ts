@@ -8,9 +8,9 @@ import { fnTransKey, fnTransMarkup } from "../shell/text/lang.ts";
 import { g } from "../shell/globals.ts";
 import { fnLoadContent, fnReleasePage } from "../shell/nav/loader.ts";
 import { provide } from "../shell/nav/modules.ts";
-import { nextTurn } from "../shell/net/http.ts";
+import { nextTurn } from "../shell/frame/schedule.ts";
 import { SERVER_TIMEOUT, fnEndedSessionText, fnLanguage, sessionApi } from "./api.ts";
-import { fnRemoveStored } from "./storagekeys.ts";
+import { fnRemoveStored } from "../work/storedkeys.ts";
 
 export { fnLanguage };
 

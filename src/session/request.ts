@@ -1,6 +1,7 @@
 import { fnShowPageInstant } from "../shell/frame/slide.ts";
 import { provide } from "../shell/nav/modules.ts";
-import { fnFailureText, type HttpResult, nextTurn } from "../shell/net/http.ts";
+import { fnFailureText, type HttpResult } from "../shell/net/http.ts";
+import { nextTurn } from "../shell/frame/schedule.ts";
 import { sessionApi } from "./api.ts";
 
 export type XhrCallback = (answer: unknown) => void;

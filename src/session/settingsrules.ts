@@ -9,7 +9,7 @@ import {
   fnOrderIds,
   fnRemoveBackup,
   fnSetOrderText,
-} from "./storagekeys.ts";
+} from "../work/storedkeys.ts";
 
 /** The base URI as the settings show it: without "/" and without the scheme. */
 export function fnShownUri(uri: string): string {

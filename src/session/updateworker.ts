@@ -2,7 +2,7 @@ import { fnAddLog } from "../shell/log.ts";
 import { g } from "../shell/globals.ts";
 import { provide } from "../shell/nav/modules.ts";
 import { sessionConfig } from "./config.ts";
-import { fnSetStored } from "./storagekeys.ts";
+import { fnSetStored } from "../work/storedkeys.ts";
 import { fnSetUpdateNeeded } from "./updatealert.ts";
 import { fnGetDateTimeString } from "../shell/text/datetexts.ts";
 

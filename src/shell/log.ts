@@ -19,3 +19,19 @@ export function fnAddLog(text: string, data?: unknown): void {
     console.error("log store", err);
   }
 }
+
+/** An error as JSON text for the system alerts. */
+export function fnErrorText(err: unknown): string {
+  if (err instanceof Error || err instanceof DOMException)
+    return JSON.stringify({ name: err.name, message: err.message });
+  try {
+    return JSON.stringify(err) ?? String(err);
+  } catch {
+    return String(err);
+  }
+}
+
+/** The system alert that marks a fault of the frame or of the file system. */
+export function fnSystemAlert(text: string): void {
+  globalThis.alert?.(text);
+}

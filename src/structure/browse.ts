@@ -7,7 +7,7 @@ import type { Rec } from "../shell/globals.ts";
 import { definePage, type PageKit } from "../shell/nav/page.ts";
 import { busy } from "../shell/overlays/busy.ts";
 import { message } from "../shell/overlays/message.ts";
-import { scanPlace } from "../notes/scan.ts";
+import { scanPlace } from "../shell/widgets/scanplace.ts";
 import {
   entryOf,
   fnChildren,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { Rec } from "../shell/globals.ts";
-import { plantsearch } from "../session/plantsearch.ts";
+import { plantsearch } from "../masterdata/plantsearch.ts";
 import {
   fnChoosable,
   fnLevelBack,

@@ -6,8 +6,8 @@
 import type { Rec } from "../shell/globals.ts";
 import { g } from "../shell/globals.ts";
 import { fnAddLog } from "../shell/log.ts";
-import { fnGetComponentDataById, fnReadStore, fnSelectLocations } from "../session/dbqueries.ts";
-import { fnMatch, plantsearch, type SearchOptions, type SearchResult } from "../session/plantsearch.ts";
+import { fnGetComponentDataById, fnReadStore, fnSelectLocations } from "../masterdata/queries.ts";
+import { fnMatch, plantsearch, type SearchOptions, type SearchResult } from "../masterdata/plantsearch.ts";
 
 /** One component on the path; `component_id` 0 stands for the level above the roots. */
 export interface PathEntry {

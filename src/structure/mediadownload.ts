@@ -3,7 +3,7 @@
  * kept as a Blob, written in parts of 5 MiB, one after another. Failures are answered, not thrown.
  */
 import * as fs from "../platform/fs.ts";
-import { nextTurn } from "../shell/net/http.ts";
+import { nextTurn } from "../shell/frame/schedule.ts";
 import { structureApi } from "./api.ts";
 import { CHUNK_SIZE } from "./mediarules.ts";
 

@@ -1,7 +1,7 @@
 /** The time entry's editor state and the master data it reads; shared by the time tools and views. */
 import { g } from "../shell/globals.ts";
-import type { WorkOrder } from "../transfer/workorder.ts";
-import type { RoleTime, TimeKind, TimeValue } from "./types.ts";
+import type { WorkOrder } from "../work/order.ts";
+import type { RoleTime, TimeKind, TimeValue } from "../work/times.ts";
 import { wholeId } from "./values.ts";
 
 /** The master data and setting the time entry reads; `fnTimeTables()` takes them from the globals. */

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { fnTestOrder } from "../transfer/testing.ts";
-import type { TimeRow, WorkOrder } from "../transfer/workorder.ts";
+import type { TimeRow, WorkOrder } from "../work/order.ts";
 import { fnGetPersonById, fnImportPersons, fnQuickPersons } from "./persons.ts";
-import type { RoleTime } from "./types.ts";
+import type { RoleTime } from "../work/times.ts";
 
 const row = (fields: Partial<TimeRow>): TimeRow =>
   ({ technician_id: 5, servicerole_id: 3, resource_id: 100, description: "", ...fields }) as TimeRow;

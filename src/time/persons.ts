@@ -2,7 +2,7 @@
  * Persons, service roles and times of an order, built from the server's time rows. Pure: the
  * caller hands in the order and the master data it needs; every sum is taken in minutes.
  */
-import type { TimeRow, WorkOrder } from "../transfer/workorder.ts";
+import type { TimeRow, WorkOrder } from "../work/order.ts";
 import { fnImportSurchargeTimes, fnWorkTimeSurchargesAdd, type SurchargeTypes } from "./surcharges.ts";
 import {
   type MergedRowRef,
@@ -11,7 +11,7 @@ import {
   type RoleTime,
   TIME_KINDS,
   type TimeValue,
-} from "./types.ts";
+} from "../work/times.ts";
 import {
   fnFallbackRole,
   fnReadTime,

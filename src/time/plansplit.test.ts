@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { fnTestEntry } from "../orders/testing.ts";
-import type { WorkPlan } from "../transfer/workplans.ts";
+import type { WorkPlan } from "../work/plans.ts";
 import { fnDispatchTime, fnPlanTimeErrorLines, fnSavePlanTime } from "./plansplit.ts";
 import { fnTimeValue } from "./values.ts";
 

@@ -6,8 +6,8 @@
  * order's persons (backup first), then the returned plan into "workplans". Pure: nothing is stored.
  */
 import { fnMinutes2TimeString, fnTimeString2Int, fnTimeString2Minutes } from "../shell/text/timetexts.ts";
-import { fnMinutesToHours, type WorkPlan } from "../transfer/workplans.ts";
-import { TIME_KINDS, type TimeKind, type TimeValue } from "./types.ts";
+import { fnMinutesToHours, type WorkPlan } from "../work/plans.ts";
+import { TIME_KINDS, type TimeKind, type TimeValue } from "../work/times.ts";
 import { fnValueMinutes, isNumber, wholeId } from "./values.ts";
 
 /** An order of the plan that receives a share: neither regular nor open. */

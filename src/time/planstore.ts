@@ -2,11 +2,11 @@
  * The plan-time save with its writes: the split of `plansplit.ts`, then every receiving order's
  * persons (its backup once) and the plan list, all or nothing.
  */
-import { fnSaveOrdersAndPlans } from "../session/storagekeys.ts";
-import { fnReadOrder, type WorkOrder } from "../transfer/workorder.ts";
-import type { WorkPlan } from "../transfer/workplans.ts";
+import { fnSaveOrdersAndPlans } from "../work/storedkeys.ts";
+import { fnReadOrder, type WorkOrder } from "../work/order.ts";
+import type { WorkPlan } from "../work/plans.ts";
 import { fnSavePlanTime, type PlanTimeError } from "./plansplit.ts";
-import type { PersonTime } from "./types.ts";
+import type { PersonTime } from "../work/times.ts";
 
 export type PlanStore =
   | { kind: "lowtime" }

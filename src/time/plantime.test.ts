@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { WorkPlan } from "../transfer/workplans.ts";
+import type { WorkPlan } from "../work/plans.ts";
 import {
   fnAddPersonChoices,
   fnAddPersonExec,
@@ -14,7 +14,7 @@ import {
   fnShowPersonData,
   type PlanTimeState,
 } from "./plantime.ts";
-import type { RoleTime } from "./types.ts";
+import type { RoleTime } from "../work/times.ts";
 import { fnTimeValue } from "./values.ts";
 
 const row = (technician_id: number, servicerole_id: number | null, resource_id: number, fields = {}) => ({

@@ -4,9 +4,9 @@
  * operations from its rows and popups; each works on the page's state and tells the page what to
  * show. Nothing here stores: the page's save does. Pure.
  */
-import type { WorkPlan } from "../transfer/workplans.ts";
+import type { WorkPlan } from "../work/plans.ts";
 import { fnGetPersonById as personInTable } from "./persons.ts";
-import { type PersonTime, type RoleTime, TIME_KINDS, type TimeKind, type TimeValue } from "./types.ts";
+import { type PersonTime, type RoleTime, TIME_KINDS, type TimeKind, type TimeValue } from "../work/times.ts";
 import {
   ALPHABETICAL_KINDS,
   fnReadTime,

@@ -3,9 +3,9 @@
  * onto the role times once. Pure: works on the order it is given.
  */
 import { fnMinutes2TimeString } from "../shell/text/timetexts.ts";
-import type { TimeRow, WorkOrder } from "../transfer/workorder.ts";
+import type { TimeRow, WorkOrder } from "../work/order.ts";
 import { fnAddBackRole, fnReadTime, fnTimeValue, fnValueMinutes } from "./values.ts";
-import { type RoleTime, type Surcharge, TIME_KINDS, type TimeKind } from "./types.ts";
+import { type RoleTime, type Surcharge, TIME_KINDS, type TimeKind } from "../work/times.ts";
 
 /** The server's surcharge types: id → name (or a record with a name). */
 export type SurchargeTypes = Record<string, unknown>;

@@ -13,10 +13,11 @@ import { help } from "../shell/overlays/help.ts";
 import { closeMessage, message } from "../shell/overlays/message.ts";
 import { showTipps } from "../shell/overlays/tip.ts";
 import { fnTrans, fnTransMarkup } from "../shell/text/lang.ts";
-import type { WorkOrder } from "../transfer/workorder.ts";
+import type { WorkOrder } from "../work/order.ts";
 import type { TimeEntryState, TimeTables } from "./entrystate.ts";
-import * as ot from "./ordertools.ts";
-import * as sc from "./surchargetool.ts";
+import * as pr from "./personroles.ts";
+import * as ot from "./roletimes.ts";
+import * as sc from "./surchargeentry.ts";
 import {
   choicePopupView,
   listPopupView,
@@ -60,8 +61,8 @@ async function settle(host: TimeEntryHost, s: TimeEntryState): Promise<void> {
   const t = host.tables();
   host.set(
     ask.kind === "person"
-      ? ot.fnDeletePersonExec(o, host.state(), ask.id, t)
-      : ot.fnDeleteRoleExec(o, host.state(), ask.id, t),
+      ? pr.fnDeletePersonExec(o, host.state(), ask.id, t)
+      : pr.fnDeleteRoleExec(o, host.state(), ask.id, t),
   );
 }
 
@@ -76,24 +77,24 @@ export function fnTimeEntryActions(host: TimeEntryHost): TimeEntryPageActions {
   };
   return {
     addPerson() {
-      const groups = ot.fnPersonChoices(o(), t()).map((g) => ({ group: g.group, lines: g.persons }));
+      const groups = pr.fnPersonChoices(o(), t()).map((g) => ({ group: g.group, lines: g.persons }));
       popup(
         choicePopupView(
           "Person hinzufügen",
           groups,
-          (id) => shown(ot.fnAddPersonExec(o(), s(), id, t())),
+          (id) => shown(pr.fnAddPersonExec(o(), s(), id, t())),
           closeMessage,
         ),
       );
     },
     showPersons() {
-      const lines = ot.fnPersonList(o(), s(), t());
+      const lines = pr.fnPersonList(o(), s(), t());
       popup(
         listPopupView(
           "Aktive Personen",
           lines,
           (id) => shown(ot.fnShowPersonData(o(), s(), id, t())),
-          (l) => shown(ot.fnDeletePerson(o(), s(), l.id, l.name)),
+          (l) => shown(pr.fnDeletePerson(o(), s(), l.id, l.name)),
           closeMessage,
         ),
       );
@@ -101,12 +102,12 @@ export function fnTimeEntryActions(host: TimeEntryHost): TimeEntryPageActions {
       document.querySelector(".te_listline.te_active")?.scrollIntoView({ block: "nearest" });
     },
     addRole() {
-      const lines = ot.fnRoleChoices(o(), s(), t());
+      const lines = pr.fnRoleChoices(o(), s(), t());
       popup(
         choicePopupView(
           "Rolle hinzufügen",
           [{ group: null, lines }],
-          (id) => shown(ot.fnAddRoleExec(o(), s(), id, t())),
+          (id) => shown(pr.fnAddRoleExec(o(), s(), id, t())),
           closeMessage,
         ),
       );
@@ -115,9 +116,9 @@ export function fnTimeEntryActions(host: TimeEntryHost): TimeEntryPageActions {
       popup(
         listPopupView(
           "Aktive Rollen",
-          ot.fnRoleList(o(), s(), t()),
+          pr.fnRoleList(o(), s(), t()),
           (id) => shown(ot.fnShowRoleData(o(), s(), id, t())),
-          (l) => shown(ot.fnDeleteRole(o(), s(), l.id, t())),
+          (l) => shown(pr.fnDeleteRole(o(), s(), l.id, t())),
           closeMessage,
         ),
       );

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { fnTestEntry } from "../orders/testing.ts";
 import { fnTestOrder } from "../transfer/testing.ts";
-import type { WorkOrder } from "../transfer/workorder.ts";
-import { fnMinutesToHours, type WorkPlan, type WorktimeEntry } from "../transfer/workplans.ts";
+import type { WorkOrder } from "../work/order.ts";
+import { fnMinutesToHours, type WorkPlan, type WorktimeEntry } from "../work/plans.ts";
 import { fnDispatchTime, fnHoursText, fnWorkplanSaveTime } from "./tpmtime.ts";
 import { fnFallbackRole } from "./values.ts";
 

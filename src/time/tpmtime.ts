@@ -5,10 +5,10 @@
  * shows the refusal's message, or stores the returned orders and the plan. Pure: nothing is stored.
  */
 import { fnMinutes2TimeString } from "../shell/text/timetexts.ts";
-import type { WorkOrder } from "../transfer/workorder.ts";
-import { fnMinutesToHours, type WorkPlan, type WorktimeEntry } from "../transfer/workplans.ts";
+import type { WorkOrder } from "../work/order.ts";
+import { fnMinutesToHours, type WorkPlan, type WorktimeEntry } from "../work/plans.ts";
 import { fnEvenShares } from "./plansplit.ts";
-import type { PersonTime, RoleTime, TimeValue } from "./types.ts";
+import type { PersonTime, RoleTime, TimeValue } from "../work/times.ts";
 import { fnFallbackRole, isNumber } from "./values.ts";
 
 /** The even split; null when T is below n (the page shows "#LowTime"). */

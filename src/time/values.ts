@@ -1,6 +1,6 @@
 /** Time values and the empty role forms. Pure. */
 import { fnMinutes2TimeString } from "../shell/text/timetexts.ts";
-import { type RoleTime, TIME_KINDS, type TimeKind, type TimeValue } from "./types.ts";
+import { type RoleTime, TIME_KINDS, type TimeKind, type TimeValue } from "../work/times.ts";
 
 export const isNumber = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v);
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { type CheckinForm, fnBuildCheckinForm, fnFormValue } from "./checkinform.ts";
-import type { WorkOrder } from "./workorder.ts";
+import type { WorkOrder } from "../work/order.ts";
 
 const tv = (value: string) => {
   const [h, m] = value === "" ? [0, 0] : value.split(":").map(Number);

@@ -2,11 +2,11 @@
  * The check-in form of a worked order and its time report: a pure function from the stored order
  * to the ordered list of form fields. Works on a copy; the record passed in stays unchanged.
  */
-import type { Surcharge, TimeKind } from "../time/types.ts";
-import { TIME_KINDS } from "../time/types.ts";
+import type { Surcharge, TimeKind } from "../work/times.ts";
+import { TIME_KINDS } from "../work/times.ts";
 import { fnMinutes2TimeString } from "../shell/text/timetexts.ts";
-import type { TimeRow, WorkOrder } from "./workorder.ts";
-import { isNum } from "./workorder.ts";
+import type { TimeRow, WorkOrder } from "../work/order.ts";
+import { isNum } from "../work/order.ts";
 
 /** One pair of a time-report row: a bracketed field name and its value. */
 export interface ReportPair {

@@ -1,7 +1,7 @@
 /** The documents offered after a download: their entries, the choice, its size and its records. */
 import { fnSizeText } from "../shell/text/filenames.ts";
 import type { MediaFileRecord } from "./mediarecords.ts";
-import { fnFileNameOrg } from "./workorder.ts";
+import { fnFileNameOrg } from "../work/order.ts";
 
 /** A document after its size query. */
 export interface DocEntry {

@@ -1,6 +1,6 @@
 /** Plain rules of the download run: the ids of a selection, the size estimate, answers and addresses. */
 import { fnSizeText } from "../shell/text/filenames.ts";
-import type { DownloadItem } from "./workplans.ts";
+import type { DownloadItem } from "../work/plans.ts";
 
 export { fnSizeText };
 

@@ -4,7 +4,7 @@ import { chosenRecords, chosenTotalText, docItem, tickAllDocs } from "./download
 import { fnDownloadMedia, fnGetFileSizeInfo, fnSaveOrdersToDevice } from "./downloadrun.ts";
 import type { MediaFileRecord } from "./mediarecords.ts";
 import type { Renewal } from "./sessionanswer.ts";
-import { LocalNames, type WorkOrder } from "./workorder.ts";
+import { LocalNames, type WorkOrder } from "../work/order.ts";
 
 const answer = (status: number, text = "", headers: Record<string, string> = {}): HttpResult => ({
   ok: true,

@@ -7,7 +7,7 @@ import {
   tickShown,
   type Selection,
 } from "./downloadselection.ts";
-import type { DownloadItem } from "./workplans.ts";
+import type { DownloadItem } from "../work/plans.ts";
 
 const plan = (id: number, iteration: number, orders: number[]) => ({
   workplan_id: id,

@@ -1,5 +1,5 @@
 /** The ticks and the plan filter of the download list: plain rules over one flag per row. */
-import type { DownloadItem, DownloadPlan, GroupedList } from "./workplans.ts";
+import type { DownloadItem, DownloadPlan, GroupedList } from "../work/plans.ts";
 
 export interface Selection {
   /** one tick per row */

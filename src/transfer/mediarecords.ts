@@ -1,5 +1,5 @@
 /** The records of downloaded order documents in the store "mediaOrders". */
-import { fnAddMediaInfo, fnDeleteMediaInfo, fnGetTotalFileSize } from "../session/dbqueries.ts";
+import { fnAddMediaInfo, fnDeleteMediaInfo, fnGetTotalFileSize } from "../masterdata/queries.ts";
 import { g } from "../shell/globals.ts";
 
 export const MEDIA_STORE = "mediaOrders";

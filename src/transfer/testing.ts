@@ -1,5 +1,5 @@
 // Test records: a stored order as the checkout delivers it, with the fields the work-plan rebuild reads.
-import type { WorkOrder } from "./workorder.ts";
+import type { WorkOrder } from "../work/order.ts";
 
 export function fnTestOrder(fields: Partial<WorkOrder> & { workorder_id: number }): WorkOrder {
   return {

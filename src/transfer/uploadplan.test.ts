@@ -7,8 +7,8 @@ import {
   fnUpdateWorkplansAfterUnlock,
   fnUploadName,
 } from "./uploadplan.ts";
-import type { WorkOrder } from "./workorder.ts";
-import type { WorkPlan, WorkPlanItem, WorktimeEntry } from "./workplans.ts";
+import type { WorkOrder } from "../work/order.ts";
+import type { WorkPlan, WorkPlanItem, WorktimeEntry } from "../work/plans.ts";
 
 const entry = (workorder_id: number, e: Partial<WorktimeEntry> = {}): WorktimeEntry => ({
   changed: false,

@@ -1,7 +1,7 @@
 /** Which orders an upload may take, per work plan, and the list changes of an upload run. */
-import type { WorkOrder } from "./workorder.ts";
-import type { PlanTimeCheck, WorkPlan, WorkPlanItem, WorktimeEntry } from "./workplans.ts";
-import { fnPlanTimeCheck, isPlan } from "./workplans.ts";
+import type { WorkOrder } from "../work/order.ts";
+import type { PlanTimeCheck, WorkPlan, WorkPlanItem, WorktimeEntry } from "../work/plans.ts";
+import { fnPlanTimeCheck, isPlan } from "../work/plans.ts";
 
 export interface UploadPlanEntry {
   workplan_id: number;

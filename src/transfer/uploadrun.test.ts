@@ -9,7 +9,7 @@ import {
   fnUploadMedia,
   UNLOCK_OPEN,
 } from "./uploadrun.ts";
-import type { WorkOrder } from "./workorder.ts";
+import type { WorkOrder } from "../work/order.ts";
 
 const answer = (status: number, text = ""): HttpResult => ({
   ok: true,

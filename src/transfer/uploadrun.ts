@@ -7,7 +7,7 @@ import type { HttpResult } from "../shell/net/http.ts";
 import type { CheckinForm, CheckinResult } from "./checkinform.ts";
 import { fnSessionEnded } from "./sessionanswer.ts";
 import { fnUploadName, isOwnMedia, type QueuedMedia } from "./uploadplan.ts";
-import type { WorkOrder } from "./workorder.ts";
+import type { WorkOrder } from "../work/order.ts";
 
 /** The mark a stored order gets once its check-in was answered "OK". */
 export const CHECKED_IN = "_checkin_ok";

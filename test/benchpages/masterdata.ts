@@ -2,9 +2,9 @@
 // Every run gets a page of its own in a fresh browser context, whose storage goes with the context:
 // no run writes while the database of an earlier one is being deleted or compacted.
 import { httpGetJson } from "../../src/shell/net/http.ts";
-import { DB_STORES } from "../../src/session/i_database.ts";
-import { fnImportTable, fnRecordsOf } from "../../src/session/masterdata.ts";
-import { fnIndexOf, fnMatch } from "../../src/session/plantsearch.ts";
+import { DB_STORES } from "../../src/masterdata/database.ts";
+import { fnImportTable, fnRecordsOf } from "../../src/masterdata/download.ts";
+import { fnIndexOf, fnMatch } from "../../src/masterdata/plantsearch.ts";
 
 const ROUTES: Record<string, string> = {
   components: "component/httpdralmlocations",

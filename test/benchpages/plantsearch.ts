@@ -2,9 +2,9 @@
 // built in idle time after the start, then the first search; beside it the search right at the
 // start (it waits for the build), the build from the records of a download, and the index built in
 // one go. Long tasks counted over each run.
-import { fnReadStore } from "../../src/session/dbqueries.ts";
-import { DB_STORES } from "../../src/session/i_database.ts";
-import { fnIndexOf, fnMatch, plantsearch } from "../../src/session/plantsearch.ts";
+import { fnReadStore } from "../../src/masterdata/queries.ts";
+import { DB_STORES } from "../../src/masterdata/database.ts";
+import { fnIndexOf, fnMatch, plantsearch } from "../../src/masterdata/plantsearch.ts";
 
 const KINDS = ["technicalplace", "equipment", "equipment", "material"];
 let db: IDBDatabase | null = null;

@@ -1,7 +1,7 @@
 // Bench page: fills local storage with stored orders and times the rebuild of the work-plan list.
 import { benchNoMedia, benchTimeRows } from "./benchorders.ts";
 import { g } from "../../src/shell/globals.ts";
-import { workplans } from "../../src/transfer/workplans.ts";
+import { workplans } from "../../src/work/plans.ts";
 
 function order(i: number) {
   const plan = i % 5 === 0 ? "" : 7000 + Math.floor(i / 8);

@@ -1,6 +1,6 @@
 /** Adds a media record by hand: the key and the time of adding, nothing else. */
 import { fnResize } from "../../shell/frame/layout.ts";
-import { fnAddNewRecord } from "../../session/dbqueries.ts";
+import { fnAddNewRecord } from "../../masterdata/queries.ts";
 import { g } from "../../shell/globals.ts";
 import { fnAddLog } from "../../shell/log.ts";
 import { fnLockPage } from "../../shell/overlays/busy.ts";

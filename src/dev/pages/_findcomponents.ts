@@ -1,5 +1,5 @@
 /** The component finder: up to five conditions over the components, and a match's path. */
-import { fnReadStore } from "../../session/dbqueries.ts";
+import { fnReadStore } from "../../masterdata/queries.ts";
 import { g } from "../../shell/globals.ts";
 import { busy, fnLockPage } from "../../shell/overlays/busy.ts";
 import { message } from "../../shell/overlays/message.ts";

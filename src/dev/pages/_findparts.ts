@@ -1,5 +1,5 @@
 /** The part search: every part read once, then searched in memory as the technician types. */
-import { fnReadStore } from "../../session/dbqueries.ts";
+import { fnReadStore } from "../../masterdata/queries.ts";
 import { g, type Rec } from "../../shell/globals.ts";
 import { defineDevPage } from "../devpage.ts";
 import { fnFindParts } from "../finder.ts";

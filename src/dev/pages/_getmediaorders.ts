@@ -1,5 +1,5 @@
 /** Lists the records of a media store, or empties the store (its files stay in their folders). */
-import { fnClearStore, fnReadStore } from "../../session/dbqueries.ts";
+import { fnClearStore, fnReadStore } from "../../masterdata/queries.ts";
 import { fnResize } from "../../shell/frame/layout.ts";
 import { g } from "../../shell/globals.ts";
 import { busy, fnLockPage } from "../../shell/overlays/busy.ts";

@@ -2,7 +2,7 @@
 import { fnResize } from "../../shell/frame/layout.ts";
 import * as fs from "../../platform/fs.ts";
 import { viewer } from "../../platform/viewer.ts";
-import { fnGetStored } from "../../session/storagekeys.ts";
+import { fnGetStored } from "../../work/storedkeys.ts";
 import { g } from "../../shell/globals.ts";
 import { fnAddLog } from "../../shell/log.ts";
 import { scanGate } from "../../shell/widgets/scangate.ts";

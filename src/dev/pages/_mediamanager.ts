@@ -4,7 +4,7 @@
  */
 import { fnResize } from "../../shell/frame/layout.ts";
 import type * as fs from "../../platform/fs.ts";
-import { fnGetComponentDataById, fnReadStore } from "../../session/dbqueries.ts";
+import { fnGetComponentDataById, fnReadStore } from "../../masterdata/queries.ts";
 import { g, type Rec } from "../../shell/globals.ts";
 import { busy, fnLockPage } from "../../shell/overlays/busy.ts";
 import { message } from "../../shell/overlays/message.ts";
@@ -12,7 +12,7 @@ import { hideTipps, showTipps } from "../../shell/overlays/tip.ts";
 import { fnTrans } from "../../shell/text/lang.ts";
 import { devConsole } from "../devconsole.ts";
 import { defineDevPage } from "../devpage.ts";
-import { fnRemoveWithRecord } from "../fileremoval.ts";
+import { fnRemoveWithRecord } from "../../structure/fileremoval.ts";
 import {
   fnMediaGroups,
   MEDIA_STORE_NAMES,

@@ -5,7 +5,7 @@ import {
   fnGetTopLevel,
   fnReadStore,
   fnSelectLocations,
-} from "../../session/dbqueries.ts";
+} from "../../masterdata/queries.ts";
 import { g, type Rec } from "../../shell/globals.ts";
 import { busy, fnLockPage } from "../../shell/overlays/busy.ts";
 import { message } from "../../shell/overlays/message.ts";

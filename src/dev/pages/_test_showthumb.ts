@@ -1,7 +1,7 @@
 /** The first picture of `data`, twice: read into a data URL, and by its file's address. */
 import { fnResize } from "../../shell/frame/layout.ts";
 import * as fs from "../../platform/fs.ts";
-import { fnGetFileDataPromise, freader } from "../../session/freader.ts";
+import { fnGetFileDataPromise, freader } from "../../session/folders.ts";
 import { g } from "../../shell/globals.ts";
 import { fnMessageOnEmptyPage } from "../../shell/frame/slide.ts";
 import { defineDevPage } from "../devpage.ts";

@@ -1,7 +1,7 @@
 /** The test hub: the developer pages, the storage totals and the session check. */
 import { g } from "../../shell/globals.ts";
-import { fnGetTotalFileSize } from "../../session/dbqueries.ts";
-import { freader } from "../../session/freader.ts";
+import { fnGetTotalFileSize } from "../../masterdata/queries.ts";
+import { freader } from "../../session/folders.ts";
 import { defineDevPage } from "../devpage.ts";
 import { fnCheckSession } from "../sessioncheck.ts";
 import { type HubActions, hubHeader, hubView } from "../views/testfunctions.ts";

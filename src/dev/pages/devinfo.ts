@@ -1,5 +1,5 @@
 /** The device information page; its one control switches developer mode off. */
-import { fnRemoveStored } from "../../session/storagekeys.ts";
+import { fnRemoveStored } from "../../work/storedkeys.ts";
 import { g } from "../../shell/globals.ts";
 import { fnDeviceSections } from "../deviceinfo.ts";
 import { defineDevPage } from "../devpage.ts";

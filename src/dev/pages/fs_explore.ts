@@ -7,7 +7,7 @@ import { hideTipps, showTipps } from "../../shell/overlays/tip.ts";
 import { fnSizeText } from "../../shell/text/filenames.ts";
 import { devConsole } from "../devconsole.ts";
 import { defineDevPage } from "../devpage.ts";
-import { type Folder, fnFileLine, fnRemoveWithRecord } from "../fileremoval.ts";
+import { type Folder, fnFileLine, fnRemoveWithRecord } from "../../structure/fileremoval.ts";
 import {
   chosenFolder,
   deleteQuestion,

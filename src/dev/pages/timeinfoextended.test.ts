@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import de from "../../locale/lang_de_DE.json";
 import { memoryKv, setKv } from "../../platform/kv.ts";
-import { fnSetStored } from "../../session/storagekeys.ts";
+import { fnSetStored } from "../../work/storedkeys.ts";
 import { g, resetGlobals } from "../../shell/globals.ts";
 import { fnEncodeParams } from "../../shell/nav/params.ts";
 import { fnPaneFrame } from "../../shell/nav/testing.ts";

@@ -1,10 +1,10 @@
 /** The extended time view of one work plan: its own times beside the times of its orders. */
-import { fnGetStored } from "../../session/storagekeys.ts";
+import { fnGetStored } from "../../work/storedkeys.ts";
 import { g } from "../../shell/globals.ts";
 import { message } from "../../shell/overlays/message.ts";
 import { fnGetFullTimeName, fnGetTechnicianName } from "../../shell/text/people.ts";
 import { fnRoleName, fnTimeTables } from "../../time/entrystate.ts";
-import { TIME_KINDS, type TimeKind } from "../../time/types.ts";
+import { TIME_KINDS, type TimeKind } from "../../work/times.ts";
 import { defineDevPage } from "../devpage.ts";
 import { fnGetTimeInfo, fnTimeBlocks, type TechnicianBlock } from "../timetrees.ts";
 import {

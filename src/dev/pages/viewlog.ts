@@ -1,5 +1,5 @@
 /** The log viewer: the log store's entries, refresh, clear, and the upload to the test server. */
-import { logfile, type LogEntry } from "../../session/logfile.ts";
+import { logfile, type LogEntry } from "../../masterdata/logstore.ts";
 import { fnAddLog } from "../../shell/log.ts";
 import { message } from "../../shell/overlays/message.ts";
 import { plainText } from "../../shell/overlays/tip.ts";

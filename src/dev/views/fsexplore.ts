@@ -1,6 +1,6 @@
 /** The file-system explorer: the folder choice, the listing, and the delete question. */
 import { html, nothing, type TemplateResult } from "lit-html";
-import type { Folder } from "../fileremoval.ts";
+import type { Folder } from "../../structure/fileremoval.ts";
 import { devHeader } from "./devheader.ts";
 import { questionBox } from "./question.ts";
 

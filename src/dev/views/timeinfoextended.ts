@@ -1,7 +1,7 @@
 /** The extended time view: per technician and role the plan's times, then the orders' times. */
 import { html, nothing, type TemplateResult } from "lit-html";
 import { fnTrans } from "../../shell/text/lang.ts";
-import type { TimeKind } from "../../time/types.ts";
+import type { TimeKind } from "../../work/times.ts";
 import type { TechnicianBlock, TimeLine } from "../timetrees.ts";
 import { devHeader } from "./devheader.ts";
 

@@ -1,6 +1,6 @@
 /** The log viewer: one block per entry, oldest first. */
 import { html, nothing, type TemplateResult } from "lit-html";
-import type { LogEntry } from "../../session/logfile.ts";
+import type { LogEntry } from "../../masterdata/logstore.ts";
 import { fnTrans } from "../../shell/text/lang.ts";
 import { fnShownData, fnShownLines } from "../logtext.ts";
 import { devHeader } from "./devheader.ts";

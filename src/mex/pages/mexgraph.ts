@@ -5,7 +5,7 @@
  */
 import * as fs from "../../platform/fs.ts";
 import { viewer } from "../../platform/viewer.ts";
-import { fnGetStored } from "../../session/storagekeys.ts";
+import { fnGetStored } from "../../work/storedkeys.ts";
 import { fnResize } from "../../shell/frame/layout.ts";
 import { g } from "../../shell/globals.ts";
 import { definePage, type PageKit } from "../../shell/nav/page.ts";

@@ -2,7 +2,7 @@
  * The Maintenance Check questionnaire: restores the last complete run, checks that every question
  * is answered, scores the run and opens the chart. Works before sign-in; needs no server.
  */
-import { fnGetStored, fnRemoveStored, fnSetStored } from "../../session/storagekeys.ts";
+import { fnGetStored, fnRemoveStored, fnSetStored } from "../../work/storedkeys.ts";
 import { fnResize } from "../../shell/frame/layout.ts";
 import { g } from "../../shell/globals.ts";
 import { definePage, type PageKit } from "../../shell/nav/page.ts";

@@ -12,7 +12,7 @@ import {
   startCamera,
 } from "../../shell/widgets/camera/photopage.ts";
 import { fnPhotoNames } from "../note.ts";
-import { leaveCompanionPage, openNote } from "../notetools.ts";
+import { leaveCompanionPage, openNote } from "../opennote.ts";
 import { noteFotoHeader, noteFotoView } from "../views/notefoto.ts";
 
 export function create() {

@@ -1,7 +1,7 @@
 /** The component chooser of the open notification: the plant level by level, search and scan. */
 import { defineChooser } from "../../structure/browse.ts";
 import { entryOf } from "../../structure/engine.ts";
-import { leaveCompanionPage, openNote } from "../notetools.ts";
+import { leaveCompanionPage, openNote } from "../opennote.ts";
 import { noteLocationHeader, noteLocationView } from "../views/notelocation.ts";
 
 export function create() {

@@ -1,6 +1,6 @@
 /** The notification form: a new maintenance notification, kept on the device or sent at once. */
 import { html } from "lit-html";
-import { fnGetLocationName, type LocationSummary } from "../../session/dbqueries.ts";
+import { fnGetLocationName, type LocationSummary } from "../../masterdata/queries.ts";
 import { ensureServer } from "../../session/network.ts";
 import { fnResize } from "../../shell/frame/layout.ts";
 import { g } from "../../shell/globals.ts";
@@ -39,8 +39,8 @@ import {
   openNote,
   openNoteChanged,
   setOpenNote,
-} from "../notetools.ts";
-import { scanPlace } from "../scan.ts";
+} from "../opennote.ts";
+import { scanPlace } from "../../shell/widgets/scanplace.ts";
 import { sendNote } from "../sendnote.ts";
 import {
   editNotePopup,

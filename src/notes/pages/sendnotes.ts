@@ -1,6 +1,6 @@
 /** The unsent notifications: delete them with their files, or send them one after another. */
 import { html } from "lit-html";
-import { fnSetNote } from "../../session/storagekeys.ts";
+import { fnSetNote } from "../../work/storedkeys.ts";
 import { ensureServer } from "../../session/network.ts";
 import { fnResize } from "../../shell/frame/layout.ts";
 import { fnAddLog } from "../../shell/log.ts";
@@ -20,7 +20,7 @@ import {
   recountNotes,
   storedNote,
   storedNoteIds,
-} from "../notetools.ts";
+} from "../opennote.ts";
 import { sendNote } from "../sendnote.ts";
 import {
   type SendNotesActions,

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { fnGetOrder, fnSetOrder, fnSetStored } from "../../session/storagekeys.ts";
+import { fnGetOrder, fnSetOrder, fnSetStored } from "../../work/storedkeys.ts";
 import { g } from "../../shell/globals.ts";
 import type { PageModule } from "../../shell/nav/types.ts";
 import { fnTestOrder } from "../../transfer/testing.ts";
-import type { MeasuringPoint, WorkOrder } from "../../transfer/workorder.ts";
+import type { MeasuringPoint, WorkOrder } from "../../work/order.ts";
 import { fnEndPageTest, fnStartPageTest } from "../testing.ts";
 
 const onDevice = vi.hoisted(() => ({ media: [] as unknown[], component_media: [] as unknown[] }));

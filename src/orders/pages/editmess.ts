@@ -4,7 +4,7 @@
  * the work-plan list at once; the order itself is stored only by the save.
  */
 import { html } from "lit-html";
-import { fnGetStored, fnSetStored } from "../../session/storagekeys.ts";
+import { fnGetStored, fnSetStored } from "../../work/storedkeys.ts";
 import { fnResize } from "../../shell/frame/layout.ts";
 import { fnMessageOnEmptyPage } from "../../shell/frame/slide.ts";
 import { g } from "../../shell/globals.ts";
@@ -18,7 +18,7 @@ import { fnTrans } from "../../shell/text/lang.ts";
 import { documentViewer } from "../../shell/widgets/documents.ts";
 import { fnCollectFormValues, fnCompareFormValues, fnMarkFocus } from "../../shell/widgets/forms.ts";
 import { scanGate } from "../../shell/widgets/scangate.ts";
-import { fnDecodeReferences, fnReadOrder, type WorkOrder } from "../../transfer/workorder.ts";
+import { fnDecodeReferences, fnReadOrder, type WorkOrder } from "../../work/order.ts";
 import { fnCheckSetup } from "../editorder.ts";
 import { mediaOnDevice } from "../editorform.ts";
 import { type Evaluation, fnEvaluate, fnLimitNumbers, fnNumFilter } from "../measurelimits.ts";

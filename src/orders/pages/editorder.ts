@@ -8,7 +8,7 @@ import { fnResize } from "../../shell/frame/layout.ts";
 import { fnMessageOnEmptyPage } from "../../shell/frame/slide.ts";
 import { g } from "../../shell/globals.ts";
 import { definePage, type PageKit } from "../../shell/nav/page.ts";
-import { nextTurn } from "../../shell/net/http.ts";
+import { nextTurn } from "../../shell/frame/schedule.ts";
 import { fnLockPage } from "../../shell/overlays/busy.ts";
 import { message } from "../../shell/overlays/message.ts";
 import { hideTipps, showTipps } from "../../shell/overlays/tip.ts";
@@ -27,15 +27,16 @@ import {
   fnSetWorkTimeMainTechnician,
   fnUpdateActivityWorktime,
   fnWriteActivityTime,
-} from "../../time/ordertools.ts";
-import { fnCheckSurchargeTimes, fnSurChargeSaveMin } from "../../time/surchargetool.ts";
+} from "../../time/roletimes.ts";
+import { fnCheckSurchargeTimes, fnSurChargeSaveMin } from "../../time/surchargeentry.ts";
 import { fnTimeEntryActions } from "../../time/timeactions.ts";
 import { fnDigits } from "../../time/values.ts";
-import { fnReadOrder, type WorkOrder } from "../../transfer/workorder.ts";
+import { fnReadOrder, type WorkOrder } from "../../work/order.ts";
 import { endVisit, leaveOrderCompanion } from "../openorder.ts";
 import { fnAddNote, fnCheckSetup, fnEditNote, fnProtocolWarning } from "../editorder.ts";
 import { fnFixPartsQuantityFormat } from "../materials.ts";
-import { loadOnce, mediaOnDevice, openMediaEntry, readForm, takeForm } from "../editorform.ts";
+import { loadOnce } from "../../masterdata/lists.ts";
+import { mediaOnDevice, openMediaEntry, readForm, takeForm } from "../editorform.ts";
 import { fnMaterialsDialog, fnQuantityField } from "../materialsdialog.ts";
 import { fnSaveOrder } from "../orderstore.ts";
 import { fnApplyStatus, fnSaveFinding, fnTakeForm, fnSetWorkTime, fnUpdatePlan } from "../ordersave.ts";

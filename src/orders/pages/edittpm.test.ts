@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { fnGetOrder, fnSetOrder } from "../../session/storagekeys.ts";
+import { fnGetOrder, fnSetOrder } from "../../work/storedkeys.ts";
 import { g } from "../../shell/globals.ts";
 import type { PageModule } from "../../shell/nav/types.ts";
 import { fnTestOrder } from "../../transfer/testing.ts";
 import { $, fnEndPageTest, fnOpenTestPage, fnStartPageTest, text } from "../testing.ts";
-import type { WorkOrder } from "../../transfer/workorder.ts";
+import type { WorkOrder } from "../../work/order.ts";
 
 const { create } = await import("./edittpm.ts");
 

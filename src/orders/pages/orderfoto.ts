@@ -1,5 +1,5 @@
 /** One photo for the open order, marked with the finger and attached to its new media. */
-import { fnGetOrderText, fnSetBackupOnce } from "../../session/storagekeys.ts";
+import { fnGetOrderText, fnSetBackupOnce } from "../../work/storedkeys.ts";
 import { g } from "../../shell/globals.ts";
 import { definePage } from "../../shell/nav/page.ts";
 import { fnGetCurrentDateTime } from "../../shell/text/datetexts.ts";
@@ -13,7 +13,7 @@ import {
   photoState,
   startCamera,
 } from "../../shell/widgets/camera/photopage.ts";
-import type { NewMediaEntry, WorkOrder } from "../../transfer/workorder.ts";
+import type { NewMediaEntry, WorkOrder } from "../../work/order.ts";
 import { fnAttachOrderPhoto, fnOrderPhotoEntry } from "../editorder.ts";
 import { keepEditorSnapshot, leaveOrderCompanion } from "../openorder.ts";
 import { orderFotoHeader, orderFotoView } from "../views/orderfoto.ts";

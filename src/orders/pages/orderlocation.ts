@@ -3,7 +3,7 @@ import { g } from "../../shell/globals.ts";
 import { message } from "../../shell/overlays/message.ts";
 import { defineChooser } from "../../structure/browse.ts";
 import { entryOf } from "../../structure/engine.ts";
-import type { WorkOrder } from "../../transfer/workorder.ts";
+import type { WorkOrder } from "../../work/order.ts";
 import { fnSetLocation } from "../editorder.ts";
 import { keepEditorSnapshot, leaveOrderCompanion } from "../openorder.ts";
 import { orderLocationHeader, orderLocationView } from "../views/orderlocation.ts";

@@ -2,7 +2,7 @@
 import { fnResize } from "../../shell/frame/layout.ts";
 import { g } from "../../shell/globals.ts";
 import { definePage } from "../../shell/nav/page.ts";
-import { fnReadOrder } from "../../transfer/workorder.ts";
+import { fnReadOrder } from "../../work/order.ts";
 import { fnPlanParts } from "../planparts.ts";
 import {
   type PlanPartsActions,

@@ -1,25 +1,19 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { kv, memoryKv, setKv } from "../../platform/kv.ts";
-import {
-  fnGetBackupText,
-  fnGetOrder,
-  fnGetStored,
-  fnSetOrder,
-  fnSetStored,
-} from "../../session/storagekeys.ts";
+import { fnGetBackupText, fnGetOrder, fnGetStored, fnSetOrder, fnSetStored } from "../../work/storedkeys.ts";
 import { g, resetGlobals } from "../../shell/globals.ts";
 import * as loader from "../../shell/nav/loader.ts";
 import { fnPaneFrame } from "../../shell/nav/testing.ts";
 import type { PageModule } from "../../shell/nav/types.ts";
 import { fnTestOrder } from "../../transfer/testing.ts";
-import type { WorkOrder } from "../../transfer/workorder.ts";
-import type { WorkPlan } from "../../transfer/workplans.ts";
+import type { WorkOrder } from "../../work/order.ts";
+import type { WorkPlan } from "../../work/plans.ts";
 import { fnTestEntry } from "../testing.ts";
 
 // the protocol flags are drawn once the database counts protocol records
-vi.mock("../../session/dbqueries.ts", async (original) => ({
-  ...(await original<typeof import("../../session/dbqueries.ts")>()),
+vi.mock("../../masterdata/queries.ts", async (original) => ({
+  ...(await original<typeof import("../../masterdata/queries.ts")>()),
   fnGetStoreCount: async () => 1,
   fnReadStore: async () => [],
 }));

@@ -3,15 +3,15 @@
  * orders ticked done from the list. The list is drawn in steps so that a long one never blocks.
  */
 import { html } from "lit-html";
-import { comp } from "../../session/comp.ts";
-import { fnGetStoreCount, fnReadStore } from "../../session/dbqueries.ts";
-import { fnGetStored } from "../../session/storagekeys.ts";
+import { comp } from "../../masterdata/components.ts";
+import { fnGetStoreCount, fnReadStore } from "../../masterdata/queries.ts";
+import { fnGetStored } from "../../work/storedkeys.ts";
 import { fnResize } from "../../shell/frame/layout.ts";
 import { fnMessageOnEmptyPage } from "../../shell/frame/slide.ts";
 import { g } from "../../shell/globals.ts";
 import { definePage, type PageKit } from "../../shell/nav/page.ts";
 import { fnEncodeParams } from "../../shell/nav/params.ts";
-import { nextTurn } from "../../shell/net/http.ts";
+import { nextTurn } from "../../shell/frame/schedule.ts";
 import { busy, fnLockPage } from "../../shell/overlays/busy.ts";
 import { leaveWarning } from "../../shell/overlays/leave.ts";
 import { hideTipps, showTipps } from "../../shell/overlays/tip.ts";
@@ -19,8 +19,8 @@ import { fnLocalDateTime } from "../../shell/text/datetexts.ts";
 import { fnTrans } from "../../shell/text/lang.ts";
 import { documentViewer } from "../../shell/widgets/documents.ts";
 import { scanGate } from "../../shell/widgets/scangate.ts";
-import { fnReadOrder, isNum, type WorkOrder } from "../../transfer/workorder.ts";
-import { isPlan, type WorkPlan, type WorkPlanItem, workplans } from "../../transfer/workplans.ts";
+import { fnReadOrder, isNum, type WorkOrder } from "../../work/order.ts";
+import { isPlan, type WorkPlan, type WorkPlanItem, workplans } from "../../work/plans.ts";
 import { fnSaveOrder } from "../orderstore.ts";
 import {
   fnEditPage,
@@ -43,6 +43,7 @@ import {
   ordersView,
   planInfoTip,
 } from "../views/vieworders.ts";
+import { afterPaint as paintThen, smoothScroller, SCROLL_FRAMES } from "../../shell/frame/schedule.ts";
 
 /**
  * Entries drawn before the page slides in (more while the screen has room), and per later step;
@@ -52,23 +53,15 @@ const FIRST_ENTRIES = 3;
 const STEP_ENTRIES = 4;
 const FIRST_PLAN_ORDERS = 3;
 const STEP_PLAN_ORDERS = 12;
-const SCROLL_FRAMES = 25;
 
 type Kit = PageKit<OrdersState>;
 
 const plans = () => (g.aWorkPlans ?? []) as unknown as WorkPlanItem[];
 const fontSize = () => Number(g.oLayout.fontsize) || 16;
 
-/**
- * Runs once the frame drawn so far is on the screen and the main thread is free: what is shown
- * goes first, and a tap or a scroll is never kept waiting behind the rows below.
- */
+/** What is shown goes first: a tap or a scroll is never kept waiting behind the rows below. */
 function afterPaint(kit: Kit, fn: () => void): void {
-  const ric = globalThis.requestIdleCallback?.bind(globalThis);
-  requestAnimationFrame(() => {
-    if (!ric) kit.setTimeout(fn, 0);
-    else ric(() => kit.alive && fn(), { timeout: 100 });
-  });
+  paintThen(() => kit.alive && fn());
 }
 
 /** Reads the records of the single orders in entries [from, to). */
@@ -84,7 +77,6 @@ function readPlanOrders(s: OrdersState, p: WorkPlan, to: number): void {
 }
 
 export function create() {
-  let frame = 0;
   /** the typed totals and the totals they are compared with, by plan index */
   const tpmInitial: Record<number, number> = {};
   const tpmFinal: Record<number, number> = {};
@@ -92,13 +84,13 @@ export function create() {
 
   const content = (kit: Kit) => kit.content;
 
-  /** 25 frames from `start` by `step` each; a frame still pending is given up first. */
-  const scrollSmooth = (kit: Kit, start: number, step: number, n = 0) => {
-    if (frame) cancelAnimationFrame(frame);
-    frame = 0;
-    if (n >= SCROLL_FRAMES || !kit.alive) return;
-    content(kit).scrollTop = start + step * (n + 1);
-    frame = requestAnimationFrame(() => scrollSmooth(kit, start, step, n + 1));
+  let scroller: ReturnType<typeof smoothScroller> | null = null;
+  const scrollSmooth = (kit: Kit, start: number, step: number) => {
+    scroller ??= smoothScroller(
+      () => content(kit),
+      () => kit.alive,
+    );
+    scroller.scroll(start, step);
   };
 
   const expand = (kit: Kit, i: number, restore?: number) => {
@@ -391,7 +383,7 @@ export function create() {
       return true;
     },
     end: () => {
-      if (frame) cancelAnimationFrame(frame);
+      scroller?.cancel();
     },
   });
 

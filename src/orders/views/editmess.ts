@@ -6,7 +6,7 @@ import { html, nothing, type TemplateResult } from "lit-html";
 import { repeat } from "lit-html/directives/repeat.js";
 import { fnLocalDateTime } from "../../shell/text/datetexts.ts";
 import { fnTrans } from "../../shell/text/lang.ts";
-import type { MeasuringPoint, WorkOrder } from "../../transfer/workorder.ts";
+import type { MeasuringPoint, WorkOrder } from "../../work/order.ts";
 import { type Evaluation, fnLimitNumbers } from "../measurelimits.ts";
 import { fnHasNameField, fnPointUnits, fnUnitName, type MeasureUnit } from "../measuresave.ts";
 import { fnMediaKind, fnOrderLocation } from "../overview.ts";

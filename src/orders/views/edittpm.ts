@@ -2,7 +2,7 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import { fnLocalDateTime } from "../../shell/text/datetexts.ts";
 import { fnTrans } from "../../shell/text/lang.ts";
-import type { WorkOrder } from "../../transfer/workorder.ts";
+import type { WorkOrder } from "../../work/order.ts";
 import { fnMediaKind } from "../overview.ts";
 import { type NoteField, type Notes, OUTCOME_ORDER, OUTCOMES, type Outcome } from "../tpmcheck.ts";
 import { type FormActions, fnComponentText, type MediaEntry, partsList } from "./orderform.ts";

@@ -2,7 +2,7 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import { styleMap } from "lit-html/directives/style-map.js";
 import { type BarDrawing, type Evaluation, fnBarDrawing, type LimitNumbers } from "../measurelimits.ts";
-import type { MeasuringPoint } from "../../transfer/workorder.ts";
+import type { MeasuringPoint } from "../../work/order.ts";
 
 const MARKERS = {
   green: "myicons/ic_limit_marker_g.png",

@@ -2,7 +2,7 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import { closeIcon } from "../../shell/overlays/tip.ts";
 import { fnTrans } from "../../shell/text/lang.ts";
-import type { PartRow } from "../../transfer/workorder.ts";
+import type { PartRow } from "../../work/order.ts";
 import { fnPartLine, type Part } from "../materials.ts";
 
 export interface PartDialog {

@@ -8,7 +8,7 @@ import type { HaltTypeEntry, PriorityEntry } from "../../shell/nav/types.ts";
 import { fnTrans, fnTransKey } from "../../shell/text/lang.ts";
 import { transPlain } from "../../shell/text/markup.ts";
 import { fnShownNoteText } from "../../notes/note.ts";
-import type { NoteEntry, PartRow, WorkOrder } from "../../transfer/workorder.ts";
+import type { NoteEntry, PartRow, WorkOrder } from "../../work/order.ts";
 import { fnMediaKind } from "../overview.ts";
 import { fnShownQuantity } from "../materials.ts";
 import { fnHseSet } from "../ordersave.ts";

@@ -1,7 +1,7 @@
 /** The popups of the upload selection on the orders page: a plan's times disagree, or need a check. */
 import { html, type TemplateResult } from "lit-html";
 import { fnTrans } from "../../shell/text/lang.ts";
-import type { WorkPlan } from "../../transfer/workplans.ts";
+import type { WorkPlan } from "../../work/plans.ts";
 
 const closeRow = (icon: string, close: () => void) =>
   html`<div class="msgclose"><img class="msgcloseicon" src=${icon} alt="" @click=${close} /></div>`;

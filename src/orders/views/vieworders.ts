@@ -5,8 +5,8 @@ import { repeat } from "lit-html/directives/repeat.js";
 import { fnTrans, fnTransKey } from "../../shell/text/lang.ts";
 import { fnLocalDateTime } from "../../shell/text/datetexts.ts";
 import { fnGetOrderType } from "../../shell/text/timetexts.ts";
-import { isNum, type WorkOrder } from "../../transfer/workorder.ts";
-import { isPlan, type WorkPlan, type WorkPlanItem } from "../../transfer/workplans.ts";
+import { isNum, type WorkOrder } from "../../work/order.ts";
+import { isPlan, type WorkPlan, type WorkPlanItem } from "../../work/plans.ts";
 import {
   fnLoadedMedia,
   fnMediaKind,

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { memoryKv, setKv } from "../../platform/kv.ts";
-import { fnGetStored, fnSetStored } from "../../session/storagekeys.ts";
+import { fnGetStored, fnSetStored } from "../../work/storedkeys.ts";
 import { g, resetGlobals } from "../../shell/globals.ts";
 import * as loader from "../../shell/nav/loader.ts";
 import { fnPaneFrame } from "../../shell/nav/testing.ts";
@@ -15,8 +15,8 @@ const TYPE_1 = [
   { name: "pruefer", desc: "Prüfer", type: "text_array", fields: [{ name: "messgeraet", desc: "Gerät" }] },
 ];
 
-vi.mock("../../session/dbqueries.ts", async (original) => ({
-  ...(await original<typeof import("../../session/dbqueries.ts")>()),
+vi.mock("../../masterdata/queries.ts", async (original) => ({
+  ...(await original<typeof import("../../masterdata/queries.ts")>()),
   fnReadStore: async () => [{ protocol_type_id: 1, DATA: TYPE_1 }],
 }));
 

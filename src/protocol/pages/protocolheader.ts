@@ -3,8 +3,8 @@
  * protocol type (or from the plan's saved list) and saved into the plan.
  */
 import { html } from "lit-html";
-import { fnReadStore } from "../../session/dbqueries.ts";
-import { fnSavePlans } from "../../session/storagekeys.ts";
+import { fnReadStore } from "../../masterdata/queries.ts";
+import { fnSavePlans } from "../../work/storedkeys.ts";
 import { fnResize } from "../../shell/frame/layout.ts";
 import { fnShowPageInstant } from "../../shell/frame/slide.ts";
 import { g } from "../../shell/globals.ts";

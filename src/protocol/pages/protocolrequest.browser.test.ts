@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as fs from "../../platform/fs.ts";
 import { memoryKv, setKv } from "../../platform/kv.ts";
-import { fnSetStored } from "../../session/storagekeys.ts";
+import { fnSetStored } from "../../work/storedkeys.ts";
 import { g } from "../../shell/globals.ts";
 import type { PageModule } from "../../shell/nav/types.ts";
 import { freshStructureShell } from "../../structure/testing.ts";

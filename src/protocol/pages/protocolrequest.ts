@@ -4,7 +4,7 @@
  * PDFs go when the page is left.
  */
 import { html } from "lit-html";
-import { freader } from "../../session/freader.ts";
+import { freader } from "../../session/folders.ts";
 import { fnResize } from "../../shell/frame/layout.ts";
 import { fnMessageOnEmptyPage } from "../../shell/frame/slide.ts";
 import { g } from "../../shell/globals.ts";

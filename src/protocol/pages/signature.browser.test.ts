@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { memoryKv, setKv } from "../../platform/kv.ts";
-import { fnSetStored } from "../../session/storagekeys.ts";
+import { fnSetStored } from "../../work/storedkeys.ts";
 import type { PageModule } from "../../shell/nav/types.ts";
 import { freshStructureShell } from "../../structure/testing.ts";
 import { create } from "./signature.ts";

@@ -4,7 +4,7 @@
  * page opens at step 4 with it.
  */
 import { html } from "lit-html";
-import { fnGetStored } from "../../session/storagekeys.ts";
+import { fnGetStored } from "../../work/storedkeys.ts";
 import { fnResize } from "../../shell/frame/layout.ts";
 import { g } from "../../shell/globals.ts";
 import { definePage, type PageKit } from "../../shell/nav/page.ts";

@@ -3,8 +3,9 @@ import { fnSetFooterIcons } from "./footer.ts";
 import { fnWait, spinner } from "../overlays/busy.ts";
 import { fnMessage } from "../overlays/message.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { fnFillerCells, fnTileColumns } from "../../session/hometiles.ts";
+import { fnFillerCells, fnTileColumns } from "../../home/hometiles.ts";
 import { g, resetGlobals } from "../globals.ts";
+import "../../app/menu.ts";
 
 function frame(): void {
   const page = document.createElement("div");

@@ -1,4 +1,4 @@
-/** The menu table that the footer and the home page draw, and what a tap on an entry does. */
+/** The menu that the footer and the home page draw (its table comes from the app), and what a tap on an entry does. */
 import { g } from "../globals.ts";
 import { modules } from "../nav/modules.ts";
 import { navigate } from "../nav/navigate.ts";
@@ -14,20 +14,15 @@ export interface MenuEntry {
   devmode_only: boolean;
 }
 
-export const aMenu: MenuEntry[] = [
-  { title: "Aufträge laden", icon: "ic_download", target: "downloadorders", devmode_only: false },
-  { title: "Bearbeiten", icon: "ic_edit", target: "vieworders", devmode_only: false },
-  { title: "Upload", icon: "ic_upload", target: "uploadorders", devmode_only: false },
-  { title: "Meldung anlegen", icon: "ic_notification", target: "notenew", devmode_only: false },
-  { title: "Meldungen senden", icon: "ic_send_note", target: "sendnotes", devmode_only: false },
-  { title: "Medien", icon: "ic_collection", target: "filesystem", devmode_only: false },
-  { title: ["Struktur", "+", "Medien"], icon: "ic_tree", target: "plantstructure", devmode_only: false },
-  { title: "Kalender", icon: "ic_calendar", target: "shiftcalendar", devmode_only: true },
-  { title: "ZAd", icon: "ic_zad", target: "mexinput", devmode_only: false },
-  { title: "Einstellungen", icon: "ic_settings2", target: "settings", devmode_only: false },
-  { title: "Abmelden", icon: "ic_logout", target: "fnLogout", devmode_only: false },
-  { title: "Plant explore", icon: "ic_experimental_3", target: "_plantexplore", devmode_only: true },
-];
+const entries: MenuEntry[] = [];
+
+/** The app sets the menu table once, at assembly. */
+export function setMenu(list: MenuEntry[]): void {
+  entries.splice(0, entries.length, ...list);
+}
+
+/** The menu table, in its order. */
+export const aMenu: readonly MenuEntry[] = entries;
 
 /** The title of a menu entry in the user's language. */
 export function fnMenuTitle(entry: MenuEntry): string {

@@ -12,10 +12,40 @@ type ModuleFile = Record<string, unknown>;
 
 const loaders = new Map<string, () => Promise<ModuleFile>>();
 
-/** Registers loadable module files by path; the module's name is its file name. */
+/** "../session/api.ts" → "session/api": the folder below src/ and the file name. */
+export function moduleKey(path: string): string {
+  return path
+    .replace(/\.ts$/, "")
+    .split("/")
+    .filter((p) => p !== "." && p !== "..")
+    .join("/");
+}
+
+/**
+ * Registers loadable module files under their folder and name; a key registered twice is refused,
+ * so two files can never stand for one name.
+ */
 export function registerModules(files: Record<string, () => Promise<ModuleFile>>): void {
-  for (const [path, load] of Object.entries(files))
-    loaders.set(path.slice(path.lastIndexOf("/") + 1, -3), load);
+  for (const [path, load] of Object.entries(files)) {
+    const key = moduleKey(path);
+    if (loaders.has(key)) throw new Error(`module registered twice: ${key}`);
+    loaders.set(key, load);
+  }
+}
+
+/**
+ * The loader of a path the data names: a key ("shell/widgets/videocapture") as it is, or
+ * "scripts/<name>" for the one registered file of that name; a name that two folders hold is not
+ * guessed.
+ */
+function loaderOf(path: string): (() => Promise<ModuleFile>) | undefined {
+  const exact = loaders.get(path);
+  if (exact) return exact;
+  const name = path.slice(path.lastIndexOf("/") + 1);
+  const found = [...loaders].filter(([key]) => key === name || key.endsWith(`/${name}`));
+  if (found.length > 1)
+    console.error(`module name ${name} is ambiguous: ${found.map(([k]) => k).join(", ")}`);
+  return found.length === 1 ? found[0]![1] : undefined;
 }
 
 export const moduleLoader = {
@@ -30,7 +60,7 @@ export const moduleLoader = {
     moduleLoader.callBack = callback ?? null;
     moduleLoader.oScript = { id: `js_added_${path}` };
     const name = path.slice(path.lastIndexOf("/") + 1);
-    const load = loaders.get(name);
+    const load = loaderOf(path);
     let ok = false;
     if (load) {
       try {

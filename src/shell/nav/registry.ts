@@ -1,4 +1,5 @@
 import type { PageFactory } from "./types.ts";
+import { whenIdle } from "../frame/schedule.ts";
 
 export type PageFile = { create: PageFactory };
 
@@ -37,12 +38,6 @@ const fetched = new Set<string>();
 const waiting: string[] = [];
 let idleQueued = false;
 
-const whenIdle: (fn: () => void) => void = (fn) => {
-  const ric = globalThis.requestIdleCallback?.bind(globalThis);
-  if (ric) ric(fn, { timeout: 2000 });
-  else setTimeout(fn, 50);
-};
-
 function fetchNext(): void {
   idleQueued = false;
   const name = waiting.shift();
@@ -55,7 +50,7 @@ function fetchNext(): void {
 function queueIdle(): void {
   if (idleQueued) return;
   idleQueued = true;
-  whenIdle(fetchNext);
+  whenIdle(fetchNext, 2000, 50);
 }
 
 /**

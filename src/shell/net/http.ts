@@ -216,8 +216,3 @@ export function formOf(fields: [string, string][]): FormData {
   for (const [k, v] of fields) f.append(k, v);
   return f;
 }
-
-/** The next turn of the event loop. */
-export function nextTurn(ms = 0): Promise<void> {
-  return new Promise((r) => setTimeout(r, ms));
-}

@@ -2,7 +2,7 @@
  * The plant structure browser: the plant level by level, search and scan, and each component's
  * media. Its place survives a visit to the media page (kept in `g.TDEO`).
  */
-import { fnGetLocationName } from "../../session/dbqueries.ts";
+import { fnGetLocationName } from "../../masterdata/queries.ts";
 import { g, type Rec } from "../../shell/globals.ts";
 import { definePage } from "../../shell/nav/page.ts";
 import { browsing, emptyStructure } from "../browse.ts";

@@ -3,9 +3,9 @@
  * one by one or all together with their records.
  */
 import { html } from "lit-html";
-import { fnRemoveWithRecord, MEDIA_STORE, type Folder } from "../../dev/fileremoval.ts";
+import { fnRemoveWithRecord, MEDIA_STORE, type Folder } from "../fileremoval.ts";
 import * as fs from "../../platform/fs.ts";
-import { fnClearStore, fnGetComponentDataById, fnGetDbObjectByKey } from "../../session/dbqueries.ts";
+import { fnClearStore, fnGetComponentDataById, fnGetDbObjectByKey } from "../../masterdata/queries.ts";
 import { g } from "../../shell/globals.ts";
 import { fnAddLog } from "../../shell/log.ts";
 import { definePage } from "../../shell/nav/page.ts";

@@ -4,9 +4,9 @@
  * device when its record is there; file and record are added and removed together.
  */
 import { html, type TemplateResult } from "lit-html";
-import { fnRemoveWithRecord } from "../../dev/fileremoval.ts";
+import { fnRemoveWithRecord } from "../fileremoval.ts";
 import * as fs from "../../platform/fs.ts";
-import { fnAddMediaInfo, fnGetDbObjectByKey, fnGetTotalFileSize } from "../../session/dbqueries.ts";
+import { fnAddMediaInfo, fnGetDbObjectByKey, fnGetTotalFileSize } from "../../masterdata/queries.ts";
 import { g } from "../../shell/globals.ts";
 import { fnAddLog } from "../../shell/log.ts";
 import { definePage, type PageKit } from "../../shell/nav/page.ts";

@@ -3,7 +3,7 @@ import { html, nothing, type TemplateResult } from "lit-html";
 import type { Rec } from "../../shell/globals.ts";
 import { fnTrans, fnTransMarkup } from "../../shell/text/lang.ts";
 import { transMarkupWith } from "../../shell/text/markup.ts";
-import type { SearchResult } from "../../session/plantsearch.ts";
+import type { SearchResult } from "../../masterdata/plantsearch.ts";
 import { fnPathLines, type PathEntry } from "../engine.ts";
 
 export interface StructureState {

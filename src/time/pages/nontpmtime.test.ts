@@ -3,13 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import de from "../../locale/lang_de_DE.json";
 import { fnTestEntry } from "../../orders/testing.ts";
 import { kv, memoryKv, setKv } from "../../platform/kv.ts";
-import { fnGetOrder, fnGetStored, fnSetOrder, fnSetStored } from "../../session/storagekeys.ts";
+import { fnGetOrder, fnGetStored, fnSetOrder, fnSetStored } from "../../work/storedkeys.ts";
 import { g, resetGlobals } from "../../shell/globals.ts";
 import { fnEncodeParams } from "../../shell/nav/params.ts";
 import { fnPaneFrame } from "../../shell/nav/testing.ts";
 import type { PageModule } from "../../shell/nav/types.ts";
 import { fnTestOrder } from "../../transfer/testing.ts";
-import type { WorkPlan } from "../../transfer/workplans.ts";
+import type { WorkPlan } from "../../work/plans.ts";
 
 const { create } = await import("./nontpmtime.ts");
 

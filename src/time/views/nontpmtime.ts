@@ -4,10 +4,10 @@
  */
 import { html, nothing, type TemplateResult } from "lit-html";
 import { fnTrans } from "../../shell/text/lang.ts";
-import type { WorkOrder } from "../../transfer/workorder.ts";
-import type { WorkPlan } from "../../transfer/workplans.ts";
+import type { WorkOrder } from "../../work/order.ts";
+import type { WorkPlan } from "../../work/plans.ts";
 import type { TimeEntryState, TimeTables } from "../entrystate.ts";
-import { fnActiveRoleTime } from "../ordertools.ts";
+import { fnActiveRoleTime } from "../roletimes.ts";
 import { refusalView, type TimeEntryActions, timeBlockView, timeBottomView } from "./timeentry.ts";
 
 /** The plan's persons as the order views read them: the same records, so input edits the plan. */

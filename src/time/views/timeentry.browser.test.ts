@@ -4,7 +4,7 @@ import { expect, it } from "vitest";
 import de from "../../locale/lang_de_DE.json";
 import { g } from "../../shell/globals.ts";
 import { fnTestOrder } from "../../transfer/testing.ts";
-import { fnOpenTimeBlock, fnTimeEntryState, type TimeEntryState, type TimeTables } from "../ordertools.ts";
+import { fnOpenTimeBlock, fnTimeEntryState, type TimeEntryState, type TimeTables } from "../roletimes.ts";
 import { fnImportPersons } from "../persons.ts";
 import { fnTimeEntryActions } from "../timeactions.ts";
 import { fnTimeLocked, timeBlockView, timeBottomView } from "./timeentry.ts";

@@ -16,13 +16,13 @@ import {
   fnCancelClick,
   fnInputValue,
   fnPersonIds,
-  fnRoleCount,
   fnRoleName,
   fnRoleTotal,
   type TimeSummary,
-} from "../ordertools.ts";
-import { fnSurchargeRows, fnSurchargeTypeChoices } from "../surchargetool.ts";
-import { TIME_KINDS, type TimeKind } from "../types.ts";
+} from "../roletimes.ts";
+import { fnRoleCount } from "../personroles.ts";
+import { fnSurchargeRows, fnSurchargeTypeChoices } from "../surchargeentry.ts";
+import { TIME_KINDS, type TimeKind } from "../../work/times.ts";
 
 export interface TimeEntryActions {
   addPerson(): void;

@@ -3,15 +3,15 @@
  * checks each chosen order out, stores and locks it, and at last the order documents.
  */
 import { html } from "lit-html";
-import { comp } from "../../session/comp.ts";
-import { fnCountBadges, fnGetOrderText, fnSetCheckedOutOrder } from "../../session/storagekeys.ts";
+import { comp } from "../../masterdata/components.ts";
+import { fnCountBadges, fnGetOrderText, fnSetCheckedOutOrder } from "../../work/storedkeys.ts";
 import { fnSetFooterIcons } from "../../shell/frame/footer.ts";
 import { fnResize } from "../../shell/frame/layout.ts";
 import { fnMessageOnEmptyPage, fnShowPageInstant } from "../../shell/frame/slide.ts";
 import { g } from "../../shell/globals.ts";
 import { fnAddLog } from "../../shell/log.ts";
 import { definePage, type PageKit } from "../../shell/nav/page.ts";
-import { nextTurn } from "../../shell/net/http.ts";
+import { nextTurn } from "../../shell/frame/schedule.ts";
 import { busy, fnLockPage } from "../../shell/overlays/busy.ts";
 import { message } from "../../shell/overlays/message.ts";
 import { progress } from "../../shell/overlays/progress.ts";
@@ -41,12 +41,12 @@ import {
   filterTip,
   noDocumentsTip,
 } from "../views/downloadorders.ts";
-import { fnStoredOrders, isNum, LocalNames } from "../workorder.ts";
-import { fnMakeWorkPlans, type OrderSummary, workplans } from "../workplans.ts";
+import { fnStoredOrders, isNum, LocalNames } from "../../work/order.ts";
+import { fnMakeWorkPlans, type OrderSummary, workplans } from "../../work/plans.ts";
+import { smoothScroller, SCROLL_FRAMES } from "../../shell/frame/schedule.ts";
 
 /** The spinner of the list request stays at least this long. */
 const LIST_MIN_MS = 1500;
-const SCROLL_FRAMES = 25;
 
 function firstState(): DownloadState {
   return {
@@ -89,18 +89,11 @@ function showBroken(kit: Kit, text: string): void {
 }
 
 function listActions(kit: Kit) {
-  let scrollFrame = 0;
-  const scrollBy = (step: number) => {
-    const start = kit.content.scrollTop;
-    let k = 0;
-    const frame = () => {
-      k++;
-      kit.content.scrollTop = start + k * step;
-      if (k < SCROLL_FRAMES && kit.alive) scrollFrame = requestAnimationFrame(frame);
-    };
-    cancelAnimationFrame(scrollFrame);
-    scrollFrame = requestAnimationFrame(frame);
-  };
+  const scroller = smoothScroller(
+    () => kit.content,
+    () => kit.alive,
+  );
+  const scrollBy = (step: number) => scroller.scroll(kit.content.scrollTop, step);
 
   const setup = (list: OrderSummary[], started: number) => {
     const items = Array.isArray(list) ? list : [];
@@ -142,7 +135,7 @@ function listActions(kit: Kit) {
   };
 
   return {
-    stopScrolling: () => cancelAnimationFrame(scrollFrame),
+    stopScrolling: () => scroller.cancel(),
 
     back: () => kit.back(),
 

@@ -15,7 +15,7 @@ import {
   fnRemoveOrderWithBackup,
   fnSetOrder,
   fnSetStored,
-} from "../../session/storagekeys.ts";
+} from "../../work/storedkeys.ts";
 import { fnSetFooterIcons } from "../../shell/frame/footer.ts";
 import { fnResize } from "../../shell/frame/layout.ts";
 import { fnMessageOnEmptyPage } from "../../shell/frame/slide.ts";
@@ -23,7 +23,7 @@ import { g } from "../../shell/globals.ts";
 import { fnAddLog } from "../../shell/log.ts";
 import { definePage, type PageKit } from "../../shell/nav/page.ts";
 import { fnEncodeParams } from "../../shell/nav/params.ts";
-import { nextTurn } from "../../shell/net/http.ts";
+import { nextTurn } from "../../shell/frame/schedule.ts";
 import { busy, fnLockPage } from "../../shell/overlays/busy.ts";
 import { help } from "../../shell/overlays/help.ts";
 import { message } from "../../shell/overlays/message.ts";
@@ -60,8 +60,8 @@ import {
   uploadReport,
   uploadView,
 } from "../views/uploadorders.ts";
-import { fnReadOrder, fnStoredOrders, type WorkOrder } from "../workorder.ts";
-import { isPlan, type WorkPlanItem, workplans } from "../workplans.ts";
+import { fnReadOrder, fnStoredOrders, type WorkOrder } from "../../work/order.ts";
+import { isPlan, type WorkPlanItem, workplans } from "../../work/plans.ts";
 
 const plans = () => (g.aWorkPlans ?? []) as unknown as WorkPlanItem[];
 const queue = (): QueuedMedia[] => fnGetStored("uploadMediaQueue") ?? [];

@@ -4,8 +4,8 @@ import { fnTrans, fnTransKey } from "../../shell/text/lang.ts";
 import { fnSizeText } from "../../shell/text/filenames.ts";
 import { type DocItem, chosenTotalText, isDoc } from "../downloaddocs.ts";
 import { planKey, type Selection } from "../downloadselection.ts";
-import { isNum } from "../workorder.ts";
-import type { DownloadItem, DownloadPlan, GroupedList, OrderSummary } from "../workplans.ts";
+import { isNum } from "../../work/order.ts";
+import type { DownloadItem, DownloadPlan, GroupedList, OrderSummary } from "../../work/plans.ts";
 
 export interface DownloadResult {
   stored: number;

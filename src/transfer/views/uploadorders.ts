@@ -5,8 +5,8 @@ import { transMarkupWith } from "../../shell/text/markup.ts";
 import { fnGetOrderType } from "../../shell/text/timetexts.ts";
 import { fnOrderLineText, type UploadItem } from "../uploadplan.ts";
 import { fnOutcomeUnknown } from "../uploadrun.ts";
-import type { WorkOrder } from "../workorder.ts";
-import type { PlanTimeCheck } from "../workplans.ts";
+import type { WorkOrder } from "../../work/order.ts";
+import type { PlanTimeCheck } from "../../work/plans.ts";
 
 export interface UploadState {
   /** "run / run + held", "0" after a run */

@@ -1,0 +1,84 @@
+/** The home page: one tile per menu entry, with the badges of stored orders and notifications. */
+import { fnResize } from "../../shell/frame/layout.ts";
+import { aMenu, fnBadgeOf, fnMenuTitle, fnRunMenuTarget } from "../../shell/frame/menu.ts";
+import { fnAdjustPageHeader } from "../../shell/frame/slide.ts";
+import { aCodeLists, fnFadeSplash, fnShowPaneUnderSplash } from "../../shell/frame/firstpage.ts";
+import { g } from "../../shell/globals.ts";
+import { fnAddLog } from "../../shell/log.ts";
+import { definePage } from "../../shell/nav/page.ts";
+import { message } from "../../shell/overlays/message.ts";
+import { fnFillerCells, fnTileColumns } from "../hometiles.ts";
+import { masterdata } from "../../masterdata/download.ts";
+import { fnGetStored, fnRemoveStored } from "../../work/storedkeys.ts";
+import { fnOnUpdateNeeded } from "../../session/updatealert.ts";
+import { type HomeActions, type HomeState, homeHeader, homeView } from "../views/home.ts";
+
+/** The tiles of the menu entries this build shows, with their badges, and the grid they fill. */
+function tilesState(): Pick<HomeState, "tiles" | "columns" | "fillers"> {
+  const screenw = Number(g.oLayout.screenw) || window.innerWidth;
+  const fontsize = Number(g.oLayout.fontsize) || 16;
+  const columns = fnTileColumns(screenw, fontsize);
+  const tiles = aMenu
+    .filter((e) => g.bDevMode || !e.devmode_only)
+    .map((e) => ({
+      target: e.target,
+      icon: e.icon,
+      title: fnMenuTitle(e),
+      count: fnBadgeOf(e.target)?.count ?? 0,
+    }));
+  return { tiles, columns, fillers: fnFillerCells(tiles.length, columns) };
+}
+
+/** The unread push messages counted while the app was closed: logged once, then forgotten. */
+function announceUnread(): void {
+  const tap = fnGetStored("tapclosed");
+  if (!tap) return;
+  try {
+    const unread = JSON.parse(tap);
+    if (typeof unread === "number" && unread > 0) fnAddLog("unread push messages", unread);
+  } catch {
+    // not a count: nothing to announce
+  }
+  fnRemoveStored("tapclosed");
+}
+
+function logWorkers(): void {
+  if (g.pushWORKER) fnAddLog("push worker runs already");
+  else fnAddLog("push worker off in this build");
+  if (g.updateAlert && !g.updateWORKER) fnAddLog("update worker not available in this build");
+  else if (g.updateWORKER) fnAddLog("update worker runs already");
+  else fnAddLog("update worker off");
+}
+
+export function create() {
+  let unsubscribe: (() => void) | null = null;
+  return definePage<HomeState, HomeActions>({
+    frame: "first",
+    state: () => ({ ...tilesState(), updateNeeded: g.updateNeeded }),
+    header: homeHeader,
+    view: homeView,
+    actions: () => ({
+      open: (target) => fnRunMenuTarget(target),
+      updateInfo: () => message("#updateInfo"),
+    }),
+    init: async (kit) => {
+      fnResize();
+      unsubscribe = fnOnUpdateNeeded((on) => kit.update({ updateNeeded: on }));
+      const rec = g as unknown as Record<string, unknown>;
+      // the code lists come from the database once per start
+      if (aCodeLists.some((k) => rec[k] == null)) await masterdata.fnPublishCodes(() => {});
+      if (!kit.alive) return;
+      kit.update({ ...tilesState(), updateNeeded: g.updateNeeded });
+      logWorkers();
+      if (g.oSplash) {
+        fnShowPaneUnderSplash();
+        fnAdjustPageHeader(false);
+        fnFadeSplash(announceUnread);
+      } else kit.show();
+    },
+    end: () => {
+      unsubscribe?.();
+      unsubscribe = null;
+    },
+  });
+}

@@ -1,0 +1,240 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import type { ServerContext } from "../../server/context.ts";
+import { credentials, memoryCredentialStore } from "../platform/credentials.ts";
+import { g, resetGlobals } from "../shell/globals.ts";
+import { fnReadStore } from "./queries.ts";
+import { readJson as getJson } from "../work/storedkeys.ts";
+import { kv, memoryKv, setKv } from "../platform/kv.ts";
+import { fnImportTable, fnNormalise, masterdata } from "./download.ts";
+import { fnMatch, plantsearch } from "./plantsearch.ts";
+import { startBackend } from "../../test/testserver.ts";
+import { jarFetch, openTestDb } from "../session/testing.ts";
+
+const loads: string[] = [];
+vi.mock("../shell/nav/loader.ts", () => ({
+  fnLoadContent: (p: string) => loads.push(p),
+  fnReleasePage: () => {},
+}));
+
+vi.mock("../shell/frame/slide.ts", async (orig) => ({
+  ...(await orig<object>()),
+  fnMessageOnEmptyPage: () => {},
+  fnShowPageInstant: () => {},
+}));
+vi.mock("../shell/overlays/busy.ts", async (orig) => ({ ...(await orig<object>()), fnLockPage: () => {} }));
+vi.mock("../shell/overlays/tip.ts", async (orig) => ({ ...(await orig<object>()), fnShowTipps: () => {} }));
+
+let app: Awaited<ReturnType<typeof startBackend>>["app"];
+let ctx: ServerContext;
+let base = "";
+
+beforeAll(async () => {
+  ({ app, ctx, base } = await startBackend({ components: 300, parts: 30 }));
+});
+afterAll(() => app.close());
+
+async function signIn(f: ReturnType<typeof jarFetch>) {
+  const body = new FormData();
+  body.append("signin[username]", ctx.config.demoUser);
+  body.append("signin[password]", ctx.config.demoPassword);
+  body.append("mobile", "1");
+  await f(`${base}index.php/login`, { method: "POST", body });
+}
+
+beforeEach(async () => {
+  ctx.reset();
+  resetGlobals();
+  loads.length = 0;
+  setKv(memoryKv());
+  g.sBaseUri = base;
+  g.sDataUrl = `${base}index.php/`;
+  g.oUserReg = {
+    username: ctx.config.demoUser,
+    tables: false,
+    sBaseUri: base,
+    dbUpdate: { ms: 0, datetime: "1970-01-01 00:00:00" },
+  };
+  const cs = memoryCredentialStore();
+  cs.value = ctx.config.demoPassword;
+  credentials.store = cs;
+  const f = jarFetch();
+  vi.stubGlobal("fetch", f);
+  await signIn(f);
+  g.iDB = await openTestDb();
+});
+
+function run(): Promise<boolean> {
+  return new Promise((resolve) => {
+    void masterdata.fnUpdateDatabase(() => resolve(true)).then(() => setTimeout(() => resolve(false), 50));
+  });
+}
+
+const count = async (s: string) => (await fnReadStore(g.iDB as IDBDatabase, s)).length;
+
+describe("master-data download", () => {
+  it("fills the four lists and nine tables, writes the download time, and publishes the codes", async () => {
+    const before = Date.now();
+    expect(await run()).toBe(true);
+    expect(getJson("measureUnits")).toEqual([
+      { unit_id: 0, unit: "" },
+      { unit_id: 1, unit: "kg" },
+      { unit_id: 2, unit: "m" },
+      { unit_id: 3, unit: "m/s&sup2" },
+      { unit_id: 4, unit: "°C" },
+      { unit_id: 5, unit: "mm" },
+      { unit_id: 10, unit: "bar" },
+    ]);
+    expect(Object.keys(getJson<object>("resources") ?? {})).toContain("Fremdfirma");
+    expect(g.aRoles).toMatchObject({ "1": "Mechaniker" });
+    expect(await count("components")).toBe(300);
+    expect(await count("parts")).toBe(30);
+    const comps = await fnReadStore(g.iDB as IDBDatabase, "components");
+    expect(comps.filter((x) => x.parentcomponent_id === 0).length).toBeGreaterThan(1);
+    expect(typeof comps[5]?.component_id).toBe("number");
+    const parts = await fnReadStore(g.iDB as IDBDatabase, "parts");
+    expect(parts.every((p) => typeof p.part_number === "string" && typeof p.unit === "string")).toBe(true);
+    const stamp = getJson<{ ms: number; datetime: string }>("dbTime");
+    expect(stamp?.ms).toBeGreaterThanOrEqual(before);
+    expect(g.oUserReg?.dbUpdate).toEqual(stamp);
+    // the index follows the new table, built in slices
+    expect((await (plantsearch.building ?? plantsearch.index))?.entries.length).toBeGreaterThan(0);
+
+    await masterdata.fnPublishCodes();
+    expect(g.oActionCodes?.map((x) => x.CODE).slice(0, 4)).toEqual(["1", "10", "11", "12"]);
+    expect(g.oPlannerGroups?.map((x) => x.CODE).slice(0, 3)).toEqual([1, 2, 3]);
+    expect(g.oNoteTypes?.[0]).toEqual({ CODE: "M1", BEZEICHNUNG: "Störmeldung" });
+    expect(loads).toEqual(["home"]);
+  });
+
+  it("takes the code tables in the user's language", async () => {
+    g.sSprache = "sv_SE";
+    await run();
+    await masterdata.fnPublishCodes(() => {});
+    expect(g.oActionCodes?.[0]?.BEZEICHNUNG).toBe("Byta");
+  });
+
+  it("cut at the fifth table: earlier tables new, that one and the later ones as before, no download time", async () => {
+    g.sSprache = "en_GB";
+    await run();
+    const oldStamp = kv.getItem("dbTime");
+    g.sSprache = "de_DE";
+    ctx.switches.cutMasterDataAt = 5;
+    const notify = vi.spyOn(masterdata, "fnNotify");
+    expect(await run()).toBe(false);
+    const first = await fnReadStore(g.iDB as IDBDatabase, "ActionCodes");
+    expect(first[0]?.BEZEICHNUNG).toBe("Austauschen");
+    const fifth = await fnReadStore(g.iDB as IDBDatabase, "PlannerGroups");
+    expect(fifth[0]?.BEZEICHNUNG).toBe("Mechanics");
+    expect((await fnReadStore(g.iDB as IDBDatabase, "NoteTypes"))[0]?.BEZEICHNUNG).toBe("Malfunction report");
+    expect(await count("components")).toBe(300);
+    expect(notify).toHaveBeenCalledWith(expect.stringContaining("PlannerGroups"));
+    expect(kv.getItem("dbTime")).toBe(oldStamp);
+  });
+
+  it("a table route answering 404 is empty afterwards; an empty list answer leaves no stale list", async () => {
+    await run();
+    ctx.faults.add({ route: "part/getpartlist", mode: "status", status: 404 });
+    ctx.faults.add({ route: "eventtrigger/getSurchargeTypes", mode: "status", status: 200, body: "{}" });
+    ctx.faults.add({ route: "eventtrigger/getserviceroles", mode: "status", status: 200, body: "{}" });
+    expect(await run()).toBe(true);
+    expect(await count("parts")).toBe(0);
+    expect(await count("components")).toBe(300);
+    expect(kv.getItem("surcharges")).toBeNull();
+    expect(g.oSurcharges).toBeNull();
+    expect(kv.getItem("serviceRoles")).toBeNull();
+  });
+
+  it.each([404, 500])(
+    "a components table answering %i empties the store, and the plant search finds none of it",
+    async (status) => {
+      await run();
+      const [equipment] = (await fnReadStore(g.iDB as IDBDatabase, "components")).filter(
+        (c) => c.sapcomponenttype === "equipment",
+      );
+      const find = () =>
+        plantsearch
+          .fnEnsureIndex(g.iDB)
+          .then(
+            (index) =>
+              fnMatch(index, equipment?.serialnumber, undefined, { useNumber: true, useName: true }).count,
+          );
+      expect(await find()).toBeGreaterThan(0);
+      ctx.faults.add({ route: "component/httpdralmlocations", mode: "status", status });
+      expect(await run()).toBe(true);
+      expect(await count("components")).toBe(0);
+      expect(await find()).toBe(0);
+    },
+  );
+
+  it("a list answering 404 is skipped; a list that is not JSON ends the run", async () => {
+    await run();
+    const kept = kv.getItem("surcharges");
+    ctx.faults.add({ route: "eventtrigger/getSurchargeTypes", mode: "status", status: 404, times: 1 });
+    expect(await run()).toBe(true);
+    expect(kv.getItem("surcharges")).toBe(kept);
+    ctx.faults.add({ route: "eventtrigger/getunits", mode: "status", status: 200, body: "<html>", times: 1 });
+    expect(await run()).toBe(false);
+  });
+
+  it("a store missing from the database is reported and the others are imported", async () => {
+    g.iDB = await openTestDb(["protocol"]);
+    const end = vi.spyOn(masterdata, "fnEnd");
+    void run();
+    await vi.waitFor(() => expect(end).toHaveBeenCalled(), { timeout: 5000 });
+    expect(masterdata.dbError).toEqual(["has no store: protocol"]);
+    expect(await count("parts")).toBe(30);
+    expect(kv.getItem("dbTime")).toBeNull();
+  });
+});
+
+describe("table import", () => {
+  it("normalises keys, and a failing import leaves the previous table whole", async () => {
+    const db = await openTestDb();
+    expect(fnNormalise("components", "x", { component_id: "12", parentcomponent_id: null })).toMatchObject({
+      component_id: 12,
+      parentcomponent_id: 0,
+    });
+    expect(fnNormalise("parts", "0", { part_id: "7", part_number: 4711, unit: null })).toMatchObject({
+      part_id: 7,
+      part_number: "4711",
+      unit: "",
+    });
+    await fnImportTable(db, "parts", [{ part_id: "1", part_number: "a" }]);
+    await expect(
+      fnImportTable(db, "parts", [
+        { part_id: "2", part_number: "b" },
+        { part_id: "2", part_number: "c" },
+      ]),
+    ).rejects.toBeTruthy();
+    await expect(fnImportTable(db, "parts", [{ part_id: "x" }])).rejects.toBeTruthy();
+    // a member that is no record, after others were already put
+    await expect(
+      fnImportTable(db, "parts", [{ part_id: "3", part_number: "d" }, null]),
+    ).rejects.toBeInstanceOf(TypeError);
+    expect((await fnReadStore(db, "parts")).map((p) => p.part_id)).toEqual([1]);
+    await fnImportTable(db, "parts", {});
+    expect(await fnReadStore(db, "parts")).toEqual([]);
+  });
+});
+
+describe("duration tip clock", () => {
+  it("counts seconds as minutes and seconds, minutes unbounded, one clock at a time", () => {
+    vi.useFakeTimers();
+    try {
+      const el = { textContent: "", isConnected: true } as unknown as HTMLElement;
+      masterdata.fnShowTimeElapsed();
+      masterdata.loadElapsed.el = el;
+      vi.advanceTimersByTime(65_000);
+      expect(el.textContent).toBe("01:05");
+      masterdata.fnShowTimeElapsed();
+      masterdata.loadElapsed.el = el;
+      vi.advanceTimersByTime(6_000_000);
+      expect(el.textContent).toBe("100:00");
+      expect(vi.getTimerCount()).toBe(1);
+      masterdata.fnStopClock();
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,214 @@
+import { beforeAll, describe, expect, it, vi } from "vitest";
+import type { Rec } from "../shell/globals.ts";
+import { fnPathTexts, fnWalkUp } from "./components.ts";
+import * as q from "./queries.ts";
+import { kv, memoryKv, setKv } from "../platform/kv.ts";
+import { generatePlant } from "../../server/sample/plant.ts";
+import { configFromEnv } from "../../server/config.ts";
+import { fnNormalise } from "./download.ts";
+import { fnIndexOf, fnIndexOfSliced, fnMatch, fnMatchScan } from "./plantsearch.ts";
+import { openTestDb, putAll } from "../session/testing.ts";
+
+const c = (
+  component_id: number,
+  parent: number,
+  serialnumber: string,
+  name: string,
+  kind = "equipment",
+  akz = "",
+) => ({
+  component_id,
+  parentcomponent_id: parent,
+  serialnumber,
+  akz,
+  name,
+  sapcomponenttype: kind,
+  media: {},
+});
+
+const plant = [
+  c(1, 0, "TP-ROOT", "Werk 1", "technicalplace", "=W01"),
+  c(2, 1, "TP-H1", "Halle Nord", "technicalplace", "=W01.H1"),
+  c(3, 2, "P-17", "Pumpe Kühlwasser", "equipment", "=W01.H1.P17"),
+  c(4, 2, "P-170", "pumpe ölkreis", "equipment"),
+  c(5, 2, "P-17", "Material Pumpe", "material"),
+  c(6, 3, "", "Dichtung", "assembly"),
+  c(7, 2, "M-1", "", "equipment", "P-17"),
+];
+
+const both = { useNumber: true, useName: true };
+
+describe("plant search", () => {
+  const index = fnIndexOf([...plant].reverse());
+  it.each([
+    ["exact number, any letter case counts", "P-17", both, [3, 7], 2],
+    ["number in other case does not match", "p-17", { useNumber: true, useName: false }, [], 0],
+    ["partial number does not match by number", "P-1", { useNumber: true, useName: false }, [], 0],
+    ["name substring ignores case", "PUMPE", both, [3, 4], 2],
+    ["AKZ equals", "=W01.H1", both, [2], 1],
+    ["other kinds never match, even by exact number", "Dichtung", both, [], 0],
+    ["both options off", "P-17", { useNumber: false, useName: false }, [], 0],
+    ["empty text matches nothing", "", both, [], 0],
+    ["missing name counts as empty", "werk", both, [1], 1],
+  ])("%s", (_label, text, opt, ids, count) => {
+    const r = fnMatch(index, text, undefined, opt);
+    expect(r.hits.map((h) => h.component_id)).toEqual(ids);
+    expect(r.count).toBe(count);
+  });
+
+  it("finds by id alone, and a text id counts as none", () => {
+    expect(fnMatch(index, "", 4, both).hits.map((h) => h.component_id)).toEqual([4]);
+    expect(fnMatch(index, "", "4", both).count).toBe(0);
+    expect(fnMatch(index, "", 6, both).count).toBe(0);
+  });
+
+  it.each([
+    [20, 20],
+    [21, 20],
+  ])("%i matches give %i hits in key order and the full count", (n, shown) => {
+    const many = Array.from({ length: n }, (_, i) => c(1000 - i, 1, `S${i}`, `Ventil ${i}`));
+    const r = fnMatch(fnIndexOf(many), "ventil", 0, both);
+    expect(r.count).toBe(n);
+    expect(r.hits.length).toBe(shown);
+    expect(r.hits[0]?.component_id).toBe(1000 - n + 1);
+    expect(r.hits.map((h) => h.component_id)).toEqual(
+      [...r.hits.map((h) => h.component_id)].sort((a, b) => a - b),
+    );
+  });
+});
+
+describe("the index gives exactly the one-pass results", () => {
+  it("on a generated plant, for numbers, codes, name parts, ids and odd texts", () => {
+    const plantData = generatePlant({ ...configFromEnv({}), components: 3000 });
+    const records = plantData.components.map((c) => fnNormalise("components", c.component_id, c));
+    const index = fnIndexOf(records);
+    const texts = ["", "pumpe", "PUMPE", "e", "1", " ", "werk 1", "\u0000", "TP-", "zz-none"];
+    for (const c of records.slice(0, 300)) texts.push(c.serialnumber, c.akz, String(c.name).slice(2, 6));
+    const opts = [both, { useNumber: true, useName: false }, { useNumber: false, useName: true }];
+    for (const t of texts)
+      for (const o of opts)
+        for (const id of [0, 1010, 1011, "1010"])
+          expect(fnMatch(index, t, id, o)).toEqual(fnMatchScan(index.entries, t, id, o));
+  });
+});
+
+describe("component path", () => {
+  const byId = (list: Rec[]) => async (id: unknown) => list.find((x) => x.component_id === id);
+  it.each([
+    ["directly under the root: the caller's name only", 2, "Halle", ["Halle"]],
+    [
+      "two levels between it and the root",
+      6,
+      "Dichtung X",
+      ["TP-H1 : Halle Nord", "P-17 : Pumpe Kühlwasser", "Dichtung X"],
+    ],
+    ["the root itself", 1, "", [""]],
+  ])("%s", async (_l, id, display, path) => {
+    const w = await fnWalkUp(id, byId(plant));
+    expect("chain" in w && fnPathTexts(w.chain, display)).toEqual(path);
+  });
+
+  it("a level with a number only, or with neither, and a text id that equals no number", async () => {
+    const list = [c(1, 0, "R", "Root"), c(2, 1, "N-2", ""), c(3, 2, "", ""), c(4, 3, "x", "y")];
+    const w = await fnWalkUp(4, byId(list));
+    expect("chain" in w && fnPathTexts(w.chain, "Four")).toEqual(["N-2", "Four"]);
+    expect(await fnWalkUp("4", byId(list))).toEqual({ missing: "4" });
+  });
+
+  it("reports a missing parent, and ends a loop in the parent links", async () => {
+    expect(await fnWalkUp(3, byId([c(3, 9, "a", "b")]))).toEqual({ missing: 9 });
+    const loop = [c(1, 2, "A", "a"), c(2, 3, "B", "b"), c(3, 1, "C", "c")];
+    const w = await fnWalkUp(1, byId(loop));
+    expect("chain" in w && fnPathTexts(w.chain, "x")).toEqual(["C : c", "B : b", "x"]);
+  });
+});
+
+describe("database queries", () => {
+  let db: IDBDatabase;
+  beforeAll(async () => {
+    db = await openTestDb();
+    await putAll(db, "components", [...plant, c(0 + 8, 0, "TP-ROOT2", "Werk 2", "technicalplace")]);
+    setKv(memoryKv());
+  });
+  const located = (text: unknown, id: unknown) =>
+    new Promise((resolve) => void q.fnGetLocationName(db, resolve, text, id));
+
+  it("finds a component by exact number, code or id, the lower id first", async () => {
+    expect(await located("P-17", 0)).toMatchObject({ component_id: 3, serialnumber: "P-17" });
+    expect(await located("P-17 ", 0)).toBe("");
+    expect(await located("p-17", 0)).toBe("");
+    expect(await located("", 0)).toBe("");
+    expect(await located("", 4)).toMatchObject({ component_id: 4 });
+    expect(Object.keys((await located("", 4)) as object)).toEqual([
+      "component_id",
+      "serialnumber",
+      "akz",
+      "name",
+      "media",
+    ]);
+  });
+
+  it("gives the first root, and children by a parent id of the same type", async () => {
+    const top = await new Promise<Rec[]>((r) => void q.fnGetTopLevel(db, r));
+    expect(top.map((x) => x.component_id)).toEqual([1]);
+    const kids = await new Promise<Rec[]>((r) => void q.fnSelectLocations(db, r, 2));
+    expect(kids.map((x) => x.component_id)).toEqual([3, 4, 5, 7]);
+    expect(await new Promise<Rec[]>((r) => void q.fnSelectLocations(db, r, "2"))).toEqual([]);
+  });
+
+  it("alerts when there is no root", async () => {
+    const empty = await openTestDb();
+    const alert = vi.fn();
+    vi.stubGlobal("alert", alert);
+    const cb = vi.fn();
+    await q.fnGetTopLevel(empty, cb);
+    expect(alert).toHaveBeenCalledWith("fnGetTopLevel.RESULT_ROWS_ERROR");
+    expect(cb).not.toHaveBeenCalled();
+    vi.unstubAllGlobals();
+  });
+
+  it("adds, replaces, deletes and sums media records", async () => {
+    const rec = (n: string, filesize: number | null) => ({ file_name_new: n, filesize });
+    expect(await q.fnAddMediaInfo(db, "mediaOrders", rec("a.pdf", 100))).toBe(true);
+    expect(await q.fnAddMediaInfo(db, "mediaOrders", rec("a.pdf", 100))).toBe(true);
+    expect(await q.fnAddMediaInfo(db, "mediaStructure", rec("b.pdf", 250))).toBe(true);
+    expect(await q.fnAddMediaInfo(db, "mediaStructure", rec("c.pdf", null))).toBe(true);
+    await q.fnGetTotalFileSize(db);
+    expect(kv.getItem("mediaTotalFileSize")).toBe("350");
+    expect(await q.fnDeleteMediaInfo(db, "mediaOrders", "nothing.pdf")).toBe(true);
+    expect(await q.fnGetDbObjectByKey(db, "mediaOrders", "nothing.pdf")).toBe(false);
+    expect(await q.fnGetDbObjectByKey(db, "nostore", "x")).toBe(false);
+    expect(await q.fnGetStoreCount(db, "mediaStructure")).toBe(2);
+    expect(await q.fnGetComponentDataById(db, 3)).toMatchObject({ name: "Pumpe Kühlwasser" });
+    expect(await q.fnGetComponentDataById(db, 99)).toBeUndefined();
+  });
+});
+
+describe("the index built in slices", () => {
+  // 1,203 records: slices end inside the list, and the last part of names is a short one
+  const many = Array.from({ length: 1203 }, (_, i) =>
+    c(i + 1, 0, `N-${i}`, `Pumpe ${i}`, i % 3 === 0 ? "material" : "equipment"),
+  );
+  it.each([
+    ["in key order", many],
+    ["out of key order", [...many].reverse()],
+  ])("equals the index built in one go, %s", async (_, records) => {
+    const sliced = await fnIndexOfSliced(records as Rec[], 0);
+    const whole = fnIndexOf(many as Rec[]);
+    expect(sliced.names).toBe(whole.names);
+    expect([...sliced.starts]).toEqual([...whole.starts]);
+    expect(sliced.entries.map((e) => e.rec.component_id)).toEqual(
+      whole.entries.map((e) => e.rec.component_id),
+    );
+    expect(fnMatch(sliced, "pumpe 120", 0, { useNumber: true, useName: true })).toEqual(
+      fnMatch(whole, "pumpe 120", 0, { useNumber: true, useName: true }),
+    );
+  });
+
+  it("reads a store in batches in key order, across the batch edge", async () => {
+    const db = await openTestDb();
+    await putAll(db, "components", many);
+    const read = await q.fnReadStoreInBatches(db, "components", 100);
+    expect(read.map((r) => r.component_id)).toEqual(many.map((r) => r.component_id));
+  });
+});

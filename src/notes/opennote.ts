@@ -1,0 +1,97 @@
+/**
+ * The open notification shared by the form, the photo page and the component chooser, and what
+ * ends it: keeping it on the device, a discard with its files, the end of a send.
+ */
+import { getFile, readBlob } from "../platform/fs.ts";
+import { fnSetFooterIcons } from "../shell/frame/footer.ts";
+import { g } from "../shell/globals.ts";
+import { fnAddLog } from "../shell/log.ts";
+import { leaveWarning } from "../shell/overlays/leave.ts";
+import { removeImgFiles } from "../session/imgfiles.ts";
+import { fnCountBadges, fnGetNote, fnNoteIds, fnRemoveNote, fnSetNote } from "../work/storedkeys.ts";
+import { fnKeptNote, type Note, type NoteMedia } from "./note.ts";
+import type { NoteCodes } from "./views/notenew.ts";
+
+export const openNote = () => g.notenewData as Note | null;
+
+export function setOpenNote(note: Note | null): void {
+  g.notenewData = note;
+  if (!note) g.notenewInitial = "";
+}
+
+/** True when the open note differs from the snapshot taken at the form's opening. */
+export const openNoteChanged = () => !!g.notenewData && JSON.stringify(g.notenewData) !== g.notenewInitial;
+
+/** The stored notes' badge and the footer again. */
+export function recountNotes(): void {
+  fnCountBadges();
+  fnSetFooterIcons();
+}
+
+/** Stores the note as unsent (without the form's marks). */
+export function keepNote(note: Note): void {
+  fnSetNote(note.noteid, fnKeptNote(note));
+  recountNotes();
+}
+
+export function storedNote(id: string): Note | null {
+  const n = fnGetNote<Note>(id);
+  return n && typeof n === "object" && typeof n.noteid === "string" ? n : null;
+}
+
+export const storedNoteIds = () => fnNoteIds();
+
+export function dropStoredNote(id: string): void {
+  fnRemoveNote(id);
+  recountNotes();
+}
+
+/** A file of the folder `img`; null when it is not there. */
+export async function imgFile(name: string): Promise<File | null> {
+  const dir = g.oImgRoot;
+  if (!dir) return null;
+  try {
+    return await readBlob(await getFile(dir, name));
+  } catch {
+    return null;
+  }
+}
+
+export const mediaNames = (note: Pick<Note, "newmedia">) =>
+  (note.newmedia ?? []).map((m: NoteMedia) => m.file_name_org);
+
+/** The alert of a file that could not be removed, with the error record. */
+export function alertFileNotFound(name: string, err: unknown): void {
+  const e = err as Error;
+  fnAddLog(`ERROR_REMOVING_FILE: ${name}`);
+  globalThis.alert?.(`File not found: ${JSON.stringify({ name: e?.name, message: e?.message })}`);
+}
+
+/** Gives up the open note: its files go, nothing is stored. */
+export async function discardOpenNote(): Promise<void> {
+  const note = openNote();
+  setOpenNote(null);
+  if (note) await removeImgFiles(mediaNames(note), alertFileNotFound);
+}
+
+/** The code lists the notification pages show, as published now. */
+export function noteCodes(): NoteCodes {
+  return {
+    priorities: g.oPriorityCodes ?? [],
+    noteTypes: g.oNoteTypes ?? [],
+    damageCodes: g.oDamageCodes ?? [],
+    plannerGroups: g.oPlannerGroups ?? [],
+    haltTypes: g.oHaltTypes ?? [],
+  };
+}
+
+/**
+ * Leaving the photo page or the chooser: back to the form the note stays open; for any other page
+ * it is given up with its files, after the leave warning when it has changed.
+ */
+export async function leaveCompanionPage(next: string): Promise<boolean> {
+  if (next === "notenew" || !openNote()) return true;
+  if (openNoteChanged() && !(await leaveWarning())) return false;
+  await discardOpenNote();
+  return true;
+}

@@ -1,0 +1,20 @@
+/** A scan of a place's code for the notification pages; a fixed code stands in without a scanner. */
+import { BACK_CAMERA_SCAN, scanner } from "../../platform/scanner.ts";
+import { g } from "../globals.ts";
+import { message } from "../overlays/message.ts";
+import { plainText } from "../overlays/tip.ts";
+
+/** The code a desktop browser takes as scanned. */
+export const DESKTOP_SCAN_CODE = "200-040-010";
+
+/** The scanned text; null when the scan was cancelled or failed (its error is shown). */
+export async function scanPlace(): Promise<string | null> {
+  if (!g.bIsMobile) return DESKTOP_SCAN_CODE;
+  try {
+    const r = await scanner().scan(BACK_CAMERA_SCAN);
+    return r.cancelled ? null : r.text;
+  } catch (err) {
+    message(plainText(String((err as Error)?.message ?? err)));
+    return null;
+  }
+}
