@@ -26,7 +26,7 @@ const put = (page: Page, store: string, records: object[]) =>
   page.evaluate(
     ([s, recs]) =>
       new Promise<void>((resolve, reject) => {
-        const db = (window as any).__travik.g.iDB as IDBDatabase;
+        const db = (window as any).__travik.localDb.iDB as IDBDatabase;
         const tx = db.transaction(s, "readwrite");
         for (const r of recs) tx.objectStore(s).put(r);
         tx.oncomplete = () => resolve();
@@ -55,7 +55,7 @@ test("store inspectors: a component by a key with letters behind its number, a m
   const id = await page.evaluate(
     () =>
       new Promise<number>((resolve) => {
-        const db = (window as any).__travik.g.iDB as IDBDatabase;
+        const db = (window as any).__travik.localDb.iDB as IDBDatabase;
         const r = db.transaction("components").objectStore("components").openCursor();
         r.onsuccess = () => resolve(r.result?.value.component_id);
       }),
@@ -211,14 +211,14 @@ test("image pages: a wide picture fitted to the width, turned to stand fitted to
 
   await page.locator(".pane #bt_rotate").click();
   await expect(page.locator(".pane #bt_rotate")).toHaveAttribute("src", /ic_turn_2_white/);
-  await page.waitForFunction(() => (window as any).__travik.g.bPageReady === true);
+  await page.waitForFunction(() => (window as any).__travik.nav.bPageReady === true);
   const turned = await shown();
   expect(turned.natural).toEqual([200, 1000]);
   expect(turned.size).toEqual([Math.round(turned.area[1] / 5), turned.area[1]]);
 
   await page.locator(".pane #bt_rotate").click();
   await expect(page.locator(".pane #bt_rotate")).toHaveAttribute("src", /ic_turn_white/);
-  await page.waitForFunction(() => (window as any).__travik.g.bPageReady === true);
+  await page.waitForFunction(() => (window as any).__travik.nav.bPageReady === true);
   expect(await shown()).toEqual(upright);
 
   await open(page, "imagedisplay", { imgPath: url });

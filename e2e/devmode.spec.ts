@@ -84,7 +84,7 @@ test("developer mode: seven taps, the hub and its pages, the log upload, and off
     const w = await (await data.getFileHandle("doc_e2e.pdf", { create: true })).createWritable();
     await w.write("x".repeat(2048));
     await w.close();
-    const db = (window as any).__travik.g.iDB as IDBDatabase;
+    const db = (window as any).__travik.localDb.iDB as IDBDatabase;
     await new Promise((resolve) => {
       const tx = db.transaction("mediaOrders", "readwrite");
       tx.objectStore("mediaOrders").put({ file_name_new: "doc_e2e.pdf", filesize: 2048 });
@@ -95,7 +95,7 @@ test("developer mode: seven taps, the hub and its pages, the log upload, and off
   await open(page, "home");
   await open(page, "fs_explore");
   const [paneBottom, footerTop] = await page.evaluate(() => {
-    const n = (window as any).__travik.g.iActivePage as number;
+    const n = (window as any).__travik.nav.iActivePage as number;
     const pane = document.getElementById(`p${n}`)!.getBoundingClientRect();
     return [pane.bottom, document.getElementById("footer")!.getBoundingClientRect().top];
   });

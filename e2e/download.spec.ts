@@ -82,8 +82,8 @@ test.describe("download page", () => {
     await page.evaluate(() => {
       for (const k of Object.keys(localStorage))
         if (k.startsWith("ORDER_") || k === "workplans") localStorage.removeItem(k);
-      (window as any).__travik.g.aWorkPlans = null;
-      (window as any).__travik.g.sModule = "";
+      (window as any).__travik.openWork.aWorkPlans = null;
+      (window as any).__travik.nav.sModule = "";
     });
     const bare = sampleOrderIds(backend, null);
     // every checkout from the second on is dropped (the browser retries a dropped request once)
@@ -94,7 +94,7 @@ test.describe("download page", () => {
     await expect(page.locator("#dl_notloaded")).toContainText(String(bare[1]));
     expect(await storedKeys(page, "ORDER_")).toEqual([`ORDER_${bare[0]}`]);
     expect(await storedJson(page, "workplans")).toEqual([bare[0]]);
-    expect(await page.evaluate(() => (window as any).__travik.g.bPageReady)).toBe(true);
+    expect(await page.evaluate(() => (window as any).__travik.nav.bPageReady)).toBe(true);
   });
 });
 
@@ -120,7 +120,7 @@ test("a document fetch that fails ends the run with a message; what was written 
   expect(files.length).toBe(1);
   expect((await mediaRecords(page)).map((r) => r.file_name_new)).toEqual(files);
   await page.locator(".msgclose img").click();
-  expect(await page.evaluate(() => (window as any).__travik.g.bPageReady)).toBe(true);
+  expect(await page.evaluate(() => (window as any).__travik.nav.bPageReady)).toBe(true);
   expect(s.locks.size).toBe(3);
 });
 

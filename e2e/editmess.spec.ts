@@ -11,7 +11,7 @@ const FREE = 4720;
 /** From the orders page, the edit icon of a single order opens the measurement page. */
 async function openMess(page: Page, id: number): Promise<void> {
   await page.evaluate(() => {
-    (window as any).__travik.g.sModule = "";
+    (window as any).__travik.nav.sModule = "";
   });
   await openPage(page, "vieworders");
   await page.locator(`.vo_single[data-order="${id}"] .vo_edit`).click();
@@ -223,7 +223,7 @@ test.describe("measurement page", () => {
     await signInAndDownload(page, backend, ["7003-1"], []);
     await expect(page.locator("#dl_loaded")).toBeVisible({ timeout: 15_000 });
     await page.evaluate(() => {
-      (window as any).__travik.g.sModule = "";
+      (window as any).__travik.nav.sModule = "";
     });
     await openPage(page, "vieworders");
     const plan = page.locator(".vo_plan").filter({ hasText: "[P7003/I1]" });

@@ -13,7 +13,7 @@ export async function openEditor(
   await signInAndDownload(page, backend, ["7001-1"], [], query);
   await expect(page.locator("#dl_loaded")).toBeVisible({ timeout: 15_000 });
   await page.evaluate(() => {
-    (window as any).__travik.g.sModule = "";
+    (window as any).__travik.nav.sModule = "";
   });
   return reopen(page, nth);
 }

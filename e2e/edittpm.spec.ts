@@ -10,10 +10,10 @@ async function downloadTpm(page: Page, backend: Parameters<typeof signInAndDownl
   await signInAndDownload(page, backend, ["7002-1"], []);
   await expect(page.locator("#dl_loaded")).toBeVisible({ timeout: 15_000 });
   await page.evaluate(() => {
-    (window as any).__travik.g.sModule = "";
+    (window as any).__travik.nav.sModule = "";
   });
   return page.evaluate(() => {
-    const plan = (window as any).__travik.g.aWorkPlans.find((p: any) => p.workplan_id === 7002);
+    const plan = (window as any).__travik.openWork.aWorkPlans.find((p: any) => p.workplan_id === 7002);
     return plan.orders.filter(
       (id: number) => JSON.parse(localStorage.getItem(`ORDER_${id}`)!).task_type === "checklist",
     );
@@ -115,7 +115,7 @@ test.describe("TPM checklist page", () => {
     const leave = page.locator("#tipps").getByRole("button", { name: "Seite verlassen" });
     await page.waitForFunction(
       () =>
-        (window as any).__travik.g.sModule === "vieworders" ||
+        (window as any).__travik.nav.sModule === "vieworders" ||
         !!document.querySelector("#tipps .leavewarning"),
     );
     if (await leave.count()) await leave.click();
@@ -235,10 +235,10 @@ test.describe("TPM checklist page", () => {
     await page.locator("#dl_button").click();
     await expect(page.locator("#dl_done")).toBeVisible({ timeout: 15_000 });
     await page.evaluate(() => {
-      (window as any).__travik.g.sModule = "";
+      (window as any).__travik.nav.sModule = "";
     });
     const { id, count } = await page.evaluate(() => {
-      const plan = (window as any).__travik.g.aWorkPlans.find((p: any) => p.workplan_id === 7002);
+      const plan = (window as any).__travik.openWork.aWorkPlans.find((p: any) => p.workplan_id === 7002);
       for (const id of plan.orders) {
         const o = JSON.parse(localStorage.getItem(`ORDER_${id}`)!);
         if (

@@ -37,5 +37,5 @@ export { expect };
 /** Waits until the shell shows the named page and accepts input again. */
 export async function waitForPage(page: Page, name: string): Promise<void> {
   await expect(page.locator(`#page[data-page="${name}"]`)).toBeAttached({ timeout: 20_000 });
-  await page.waitForFunction(() => (window as any).__travik?.g?.bPageReady === true);
+  await page.waitForFunction(() => (window as any).__travik?.nav?.bPageReady === true);
 }

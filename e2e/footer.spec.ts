@@ -102,7 +102,7 @@ test.describe("first-start page", () => {
     const flags = page.locator("#tipps [data-culture]");
     await expect(flags).toHaveCount(7);
     await expect(page.locator('#tipps [data-culture="de_DE"]')).toHaveCount(0);
-    const pane = () => page.evaluate(() => (window as any).__travik.g.iActivePage);
+    const pane = () => page.evaluate(() => (window as any).__travik.nav.iActivePage);
     const before = await pane();
     await page.locator('#tipps [data-culture="en_GB"]').click();
     await expect.poll(pane).not.toBe(before);
@@ -110,7 +110,7 @@ test.describe("first-start page", () => {
     await expect(page.locator("#startall_flag")).toHaveAttribute("src", "myicons/ic_flag_en_GB.png");
     await expect(page.locator("#startall_login")).toHaveText("Login");
     expect(await page.evaluate(() => localStorage.getItem("sprache"))).toBe("en_GB");
-    expect(await page.evaluate(() => (window as any).__travik.g.decimalSeparator)).toBe(".");
+    expect(await page.evaluate(() => (window as any).__travik.langState.decimalSeparator)).toBe(".");
     await expect(page.locator("#tipps")).toBeHidden();
     expect(await history(page)).toEqual(["startall"]);
   });
@@ -122,8 +122,8 @@ test.describe("first-start page", () => {
     await waitForPage(page, "login");
     await page.evaluate(() => {
       const t = (window as any).__travik;
-      t.g.oUserReg = { username: "demo" };
-      t.g.sModule = "";
+      t.session.oUserReg = { username: "demo" };
+      t.nav.sModule = "";
       t.modules.fnLoadContent("startall");
     });
     await waitForPage(page, "startall");

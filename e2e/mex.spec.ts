@@ -38,7 +38,7 @@ test("the Maintenance Check: a missing answer, the chart, the report, the mail w
     await pane.locator('input[name="zad-5-1"]').nth(2).check();
     await page.locator(".mex_bottom").click();
     await waitForPage(page, "mexgraph");
-    const result = await page.evaluate(() => (window as any).__travik.g.aAppHistory.at(-1).params.result);
+    const result = await page.evaluate(() => (window as any).__travik.nav.aAppHistory.at(-1).params.result);
     expect(result).toEqual([6, 5, 7, 5, 7, 6, 6, 5, 7, 6, 4]);
     await expect(page.locator("#mex_chart")).toBeVisible();
     await expect(page.locator("#bt_pdf")).toHaveCount(0);
@@ -53,7 +53,7 @@ test("the Maintenance Check: a missing answer, the chart, the report, the mail w
     });
     expect(size[1]).toBe("%PDF-");
 
-    await page.waitForFunction(() => (window as any).__travik?.g?.bPageReady === true);
+    await page.waitForFunction(() => (window as any).__travik?.nav?.bPageReady === true);
     await request(page, "mexmail");
     await waitForPage(page, "mexmail");
     await page.locator("#mex_email").fill("technik@example.org");

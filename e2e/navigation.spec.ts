@@ -49,19 +49,19 @@ test.describe("page loader", () => {
   test("requesting the current page does nothing; with sModule emptied it reopens", async ({ page }) => {
     await startHome(page);
     await open(page, "_testa", { n: 1 });
-    const before = await page.evaluate(() => (window as any).__travik.g.iActivePage);
+    const before = await page.evaluate(() => (window as any).__travik.nav.iActivePage);
     await page.locator(".pane #again").click();
     await page.waitForTimeout(400);
-    expect(await page.evaluate(() => (window as any).__travik.g.iActivePage)).toBe(before);
+    expect(await page.evaluate(() => (window as any).__travik.nav.iActivePage)).toBe(before);
     expect(await history(page)).toEqual(["_testa"]);
 
     await page.evaluate(() => {
       const t = (window as any).__travik;
-      t.g.sModule = "";
+      t.nav.sModule = "";
       t.modules.fnLoadContent("_testa", { n: 9 });
     });
     await waitForPage(page, "_testa");
-    expect(await page.evaluate(() => (window as any).__travik.g.iActivePage)).not.toBe(before);
+    expect(await page.evaluate(() => (window as any).__travik.nav.iActivePage)).not.toBe(before);
     await expect(page.locator(".pane #testparams")).toHaveText('{"n":9}');
     expect(await history(page)).toEqual(["_testa"]);
   });
@@ -130,13 +130,13 @@ test.describe("page loader", () => {
     await page.evaluate(() => {
       const t = (window as any).__travik;
       (window as any).fired = [];
-      t.g.aTimerList.push(setTimeout(() => (window as any).fired.push("page"), 600));
+      t.nav.aTimerList.push(setTimeout(() => (window as any).fired.push("page"), 600));
       setTimeout(() => (window as any).fired.push("other"), 600);
     });
     await open(page, "_testb");
     await page.waitForTimeout(700);
     expect(await page.evaluate(() => (window as any).fired)).toEqual(["other"]);
-    expect(await page.evaluate(() => (window as any).__travik.g.aTimerList)).toEqual([]);
+    expect(await page.evaluate(() => (window as any).__travik.nav.aTimerList)).toEqual([]);
   });
 
   test("the first page waits for the splash fade before it lets a change through", async ({ page }) => {
@@ -150,12 +150,12 @@ test.describe("page loader", () => {
     await expect(page.locator('#page[data-page="home"]')).toBeAttached({ timeout: 20_000 });
     const during = await page.evaluate(() => {
       const t = (window as any).__travik;
-      const covered = t.g.oSplash !== null;
+      const covered = t.frameState.oSplash !== null;
       t.modules.fnLoadContent("_testa");
       return covered;
     });
     expect(during).toBe(true);
-    await page.waitForFunction(() => (window as any).__travik.g.oSplash === null);
+    await page.waitForFunction(() => (window as any).__travik.frameState.oSplash === null);
     expect(await current(page)).toBe("home");
     await expect(page.locator("#splash")).toHaveCount(0);
   });
@@ -180,7 +180,7 @@ test.describe("server text", () => {
     // the close icon closes the box and unlocks the page
     await page.locator("#tipps .msgclose img").click();
     await expect(page.locator("#tipps")).toBeHidden();
-    expect(await page.evaluate(() => (window as any).__travik.g.bPageReady)).toBe(true);
+    expect(await page.evaluate(() => (window as any).__travik.nav.bPageReady)).toBe(true);
   });
 });
 

@@ -139,13 +139,13 @@ test("the component by search and by scan; kept on the device while the server i
 
   // by scan with the back camera: the barcode TP-W02
   await page.evaluate(() => {
-    (window as any).__travik.g.bIsMobile = true;
+    (window as any).__travik.appEnv.bIsMobile = true;
   });
   await newNote(page, "Found by scan");
   await page.locator("#nn_scan").click();
   await expect(page.locator("#nn_component")).toHaveText("TP-W02 : =W02 : Werk 2", { timeout: 20_000 });
   await page.evaluate(() => {
-    (window as any).__travik.g.bIsMobile = false;
+    (window as any).__travik.appEnv.bIsMobile = false;
   });
   await sendOffline(page, context, "2");
   expect(sent(backend).created).toEqual([]);

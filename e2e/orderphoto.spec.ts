@@ -48,7 +48,7 @@ const jpegOf = async (page: Page, width: number, height: number) =>
 
 const mediaOf = (page: Page) =>
   page.evaluate(
-    () => (window as any).__travik.g.orderData?.newmedia as { file_name_new: string }[] | undefined,
+    () => (window as any).__travik.openWork.orderData?.newmedia as { file_name_new: string }[] | undefined,
   );
 
 test.describe("order photo", () => {
@@ -150,7 +150,7 @@ test.describe("order photo", () => {
   }) => {
     const plant = backend.ctx.data.plant.components;
     const id = await openEditor(page, backend);
-    const own = await page.evaluate(() => (window as any).__travik.g.orderData.component_id as number);
+    const own = await page.evaluate(() => (window as any).__travik.openWork.orderData.component_id as number);
     // a place one level below the order's own component
     const child = plant.find(
       (c) =>
@@ -159,7 +159,7 @@ test.describe("order photo", () => {
     const ownComponent = plant.find((c) => Number(c.component_id) === own)!;
     const location = () =>
       page.evaluate(() => {
-        const o = (window as any).__travik.g.orderData;
+        const o = (window as any).__travik.openWork.orderData;
         return [o.new_component_id, o.new_technical_place, o.new_component_name];
       });
 
@@ -183,14 +183,14 @@ test.describe("order photo", () => {
       `${child.serialnumber}: ${child.name}`,
     );
     await page.evaluate(() => {
-      (window as any).__travik.g.bIsMobile = true;
+      (window as any).__travik.appEnv.bIsMobile = true;
     });
     await page.locator("#nl_scan").click();
     await expect(page.locator("#nl_path .nl_pathline").last()).toContainText("TP-W02: Werk 2", {
       timeout: 20_000,
     });
     await page.evaluate(() => {
-      (window as any).__travik.g.bIsMobile = false;
+      (window as any).__travik.appEnv.bIsMobile = false;
     });
     await page.locator("#nl_levelback").click();
     await page.locator('.nl_row[data-id="1001"] .nl_choose').click();

@@ -24,7 +24,7 @@ async function downloadAndOpen(page: Page, backend: Parameters<typeof signInAndD
   await signInAndDownload(page, backend, ["7001-1", "7002-1"], [bare]);
   await expect(page.locator("#dl_loaded")).toBeVisible({ timeout: 15_000 });
   await page.evaluate(() => {
-    (window as any).__travik.g.sModule = "";
+    (window as any).__travik.nav.sModule = "";
   });
   await openPage(page, "vieworders");
   return bare;
@@ -45,7 +45,7 @@ test.describe("orders page", () => {
 
     // scan mode on: a regular order opens in the editor once its place is typed
     await page.evaluate(() => {
-      (window as any).__travik.g.oUserSettings = { scanmode: 2 };
+      (window as any).__travik.session.oUserSettings = { scanmode: 2 };
     });
     const first = Number(await regular.locator(".vo_planorder").first().getAttribute("data-order"));
     await regular.locator(".vo_planorder").first().locator(".vo_edit").click();
@@ -55,17 +55,17 @@ test.describe("orders page", () => {
     await regular.locator(".vo_planorder").first().locator(".vo_edit").click();
     await typeScan(page, await location(page, first));
     await expect(page.locator("#page")).toHaveAttribute("data-page", "editorder");
-    expect(await page.evaluate(() => (window as any).__travik.g.oModuleParams)).toMatchObject({
+    expect(await page.evaluate(() => (window as any).__travik.nav.oModuleParams)).toMatchObject({
       workorder_id: String(first),
       planIndex: await page.evaluate(() =>
-        (window as any).__travik.g.aWorkPlans.findIndex((p: any) => p.workplan_id === 7001),
+        (window as any).__travik.openWork.aWorkPlans.findIndex((p: any) => p.workplan_id === 7001),
       ),
     });
 
     // back on the page, the plan is still open
     await page.evaluate(() => {
-      (window as any).__travik.g.sModule = "";
-      (window as any).__travik.g.bPageReady = true;
+      (window as any).__travik.nav.sModule = "";
+      (window as any).__travik.nav.bPageReady = true;
     });
     await openPage(page, "vieworders");
     await expect(planBlock(page, 7001, 1).locator(".vo_planorder")).toHaveCount(3);
@@ -115,7 +115,7 @@ test.describe("orders page", () => {
     await waitForPage(page, "showplanparts");
     await expect(page.locator(".headertext")).toContainText("7001 / 1");
     const expected = await page.evaluate(() => {
-      const plan = (window as any).__travik.g.aWorkPlans.find((p: any) => p.workplan_id === 7001);
+      const plan = (window as any).__travik.openWork.aWorkPlans.find((p: any) => p.workplan_id === 7001);
       const sums: Record<string, number> = {};
       for (const id of plan.orders)
         for (const p of JSON.parse(localStorage.getItem(`ORDER_${id}`)!).parts)
@@ -172,7 +172,7 @@ test.describe("orders page", () => {
     await page.locator("#dl_button").click();
     await expect(page.locator("#dl_done")).toBeVisible({ timeout: 15_000 });
     await page.evaluate(() => {
-      (window as any).__travik.g.sModule = "";
+      (window as any).__travik.nav.sModule = "";
     });
     await openPage(page, "vieworders");
     const plan = planBlock(page, 7002, 1);

@@ -16,7 +16,7 @@ const planBlock = (page: Page) => page.locator(".vo_plan").filter({ hasText: PLA
 
 async function ordersPage(page: Page): Promise<void> {
   await page.evaluate(() => {
-    (window as any).__travik.g.sModule = "";
+    (window as any).__travik.nav.sModule = "";
   });
   await openPage(page, "vieworders");
   if ((await planBlock(page).locator(".vo_planorder").count()) === 0)
@@ -158,15 +158,15 @@ test("a role built from a row of the regular order reaches the checklist orders 
   // the regular order booked half an hour for a helper, under the server's row 90999
   const helper = await page.evaluate((id) => {
     const t = (window as any).__travik;
-    const p = t.g.aWorkPlans.find((x: any) => x?.workplan_id === 7005);
+    const p = t.openWork.aWorkPlans.find((x: any) => x?.workplan_id === 7005);
     const other = Number(
-      Object.keys(Object.values(t.g.oResources)[0] as object).find((k) => Number(k) !== p.technician_id),
+      Object.keys(Object.values(t.lists.oResources)[0] as object).find((k) => Number(k) !== p.technician_id),
     );
     p.times[String(id)] = [
       { technician_id: other, servicerole_id: 1, resource_id: 90999, regular: "000:30" },
     ];
-    localStorage.setItem("workplans", JSON.stringify(t.g.aWorkPlans));
-    t.g.bDevMode = true;
+    localStorage.setItem("workplans", JSON.stringify(t.openWork.aWorkPlans));
+    t.session.bDevMode = true;
     return other;
   }, regular);
   await ordersPage(page);
@@ -178,9 +178,9 @@ test("a role built from a row of the regular order reaches the checklist orders 
   // the plan's own time was never saved: the view has nothing to show
   await expect(page.locator(".msgtext")).toHaveText("Keine Daten vorhanden");
   await page.locator(".msgcloseicon").click();
-  expect(await page.evaluate(() => (window as any).__travik.g.sModule)).toBe("timeinfoextended");
+  expect(await page.evaluate(() => (window as any).__travik.nav.sModule)).toBe("timeinfoextended");
   await page.evaluate(() => {
-    (window as any).__travik.g.bDevMode = false;
+    (window as any).__travik.session.bDevMode = false;
   });
   await ordersPage(page);
   await planBlock(page).locator(".vo_timelink").click();

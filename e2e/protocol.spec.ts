@@ -41,11 +41,11 @@ const HEADER = [
 async function seedProtocolPlan(page: Page): Promise<void> {
   await page.evaluate((header) => {
     const t = (window as any).__travik;
-    const plan = t.g.aWorkPlans.find((p: any) => p.workplan_id === 7003);
+    const plan = t.openWork.aWorkPlans.find((p: any) => p.workplan_id === 7003);
     plan.protocol_type_id = 3;
     plan.protocol_request = true;
     plan.protocol_header_data = header;
-    localStorage.setItem("workplans", JSON.stringify(t.g.aWorkPlans));
+    localStorage.setItem("workplans", JSON.stringify(t.openWork.aWorkPlans));
   }, HEADER);
 }
 

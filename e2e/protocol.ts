@@ -19,7 +19,7 @@ export async function openProtocolHeader(page: Page, backend: Backend): Promise<
   await signInAndDownload(page, backend, [KEY], []);
   await expect(page.locator("#dl_loaded")).toBeVisible({ timeout: 15_000 });
   await page.evaluate(() => {
-    (window as any).__travik.g.sModule = "";
+    (window as any).__travik.nav.sModule = "";
   });
   await openPage(page, "vieworders");
   const plan = planBlock(page);

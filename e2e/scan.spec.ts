@@ -33,7 +33,7 @@ test.beforeEach(async ({ page }) => {
   await page.goto("/?runtime=android");
   // the start-up has read the settings and shown its first page
   await page.waitForFunction(
-    () => (window as any).__travik?.g?.sModule && (window as any).__travik.g.bPageReady,
+    () => (window as any).__travik?.nav?.sModule && (window as any).__travik.nav.bPageReady,
   );
   await page.evaluate((orders) => {
     for (const [key, order] of Object.entries(orders)) localStorage.setItem(key, JSON.stringify(order));
@@ -75,11 +75,11 @@ test("a scan of the place's barcode opens the order at that place, for ten minut
   await expect(page.locator("[data-scanner]")).toHaveCount(0);
   // the page loader got the order's page with its parameters; without a persons list the editor stops
   await expect(page.locator(".EmptyPageMessage")).toHaveText("RESOURCES MISSING");
-  expect(await page.evaluate(() => (window as any).__travik.g.oModuleParams)).toEqual({
+  expect(await page.evaluate(() => (window as any).__travik.nav.oModuleParams)).toEqual({
     workorder_id: "11",
     planIndex: 0,
   });
-  const remembered = await page.evaluate(() => (window as any).__travik.g.currentLocation);
+  const remembered = await page.evaluate(() => (window as any).__travik.scanMemory.currentLocation);
   expect(remembered.location).toBe("A-100");
 
   // the decoder came from our own build
@@ -105,7 +105,7 @@ test("a barcode of another place opens nothing", async ({ page }) => {
   await expect(page.locator("[data-scanner]")).toHaveCount(0, { timeout: 20_000 });
   await expect(page.locator("#tipps")).toContainText("Scancode passt nicht zum Technischen Platz");
   expect(await page.evaluate(() => (window as any).opened)).toEqual([]);
-  expect(await page.evaluate(() => (window as any).__travik.g.currentLocation)).toEqual({
+  expect(await page.evaluate(() => (window as any).__travik.scanMemory.currentLocation)).toEqual({
     timestamp: 0,
     location: "",
   });
@@ -113,7 +113,7 @@ test("a barcode of another place opens nothing", async ({ page }) => {
 
 test("in a desktop browser the code is typed into the popup", async ({ page }) => {
   await page.evaluate(() => {
-    (window as any).__travik.g.bIsMobile = false;
+    (window as any).__travik.appEnv.bIsMobile = false;
   });
   await tap(page, "12", "edittpm", "B-200");
   const input = page.locator("#tipps #manual_input");

@@ -250,7 +250,7 @@ test.describe("session", () => {
       page.evaluate(
         (n) =>
           new Promise((res) => {
-            const db = (window as any).__travik.g.iDB as IDBDatabase;
+            const db = (window as any).__travik.localDb.iDB as IDBDatabase;
             const r = db.transaction(n).objectStore(n).getAll();
             r.onsuccess = () => res((r.result[0] as any)?.BEZEICHNUNG);
           }),
@@ -347,7 +347,7 @@ test("a language switch without the server keeps the new language and says Netzw
   await signIn(page, backend);
   await openSettings(page);
   await page.evaluate(() => {
-    (window as any).__travik.g.sBaseUri = "http://127.0.0.1:9/";
+    (window as any).__travik.serverAddr.sBaseUri = "http://127.0.0.1:9/";
   });
   await page.locator("#lang_row").click();
   await page.locator('.langline[data-culture="en_GB"]').click();

@@ -34,11 +34,11 @@ export async function open(page: Page, name: string, params?: unknown): Promise<
 }
 
 export async function history(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as any).__travik.g.aAppHistory.map((e: { page: string }) => e.page));
+  return page.evaluate(() => (window as any).__travik.nav.aAppHistory.map((e: { page: string }) => e.page));
 }
 
 export async function current(page: Page): Promise<string> {
-  return page.evaluate(() => (window as any).__travik.g.sModule);
+  return page.evaluate(() => (window as any).__travik.nav.sModule);
 }
 
 /** Taps the back icon of the shown page and waits for the target page. */

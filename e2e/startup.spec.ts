@@ -34,7 +34,7 @@ test.describe("start-up", () => {
     await expect(page.locator('.tile[data-target="sendnotes"] .badge')).toHaveText("1");
     await expect(page.locator('.tile[data-target="vieworders"] .badge')).toHaveCount(0);
     await expect(page.locator("#home_alert_icon")).toBeHidden();
-    expect(await page.evaluate(() => (window as any).__travik.g.badgeOrders)).toBe(1);
+    expect(await page.evaluate(() => (window as any).__travik.frameState.badgeOrders)).toBe(1);
     // lines logged once the database is open reach the log store
     expect(await loggedLines(page)).toContain("push worker off in this build");
     const folders = await page.evaluate(() => {

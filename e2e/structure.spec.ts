@@ -9,7 +9,7 @@ const structureRecords = (page: Page) =>
   page.evaluate(
     () =>
       new Promise<string[]>((resolve, reject) => {
-        const db = (window as any).__travik.g.iDB as IDBDatabase;
+        const db = (window as any).__travik.localDb.iDB as IDBDatabase;
         const req = db.transaction("mediaStructure", "readonly").objectStore("mediaStructure").getAllKeys();
         req.onsuccess = () => resolve((req.result as string[]).sort());
         req.onerror = () => reject(req.error);
@@ -59,7 +59,7 @@ test("browse to a leaf, download its three files with progress, open one, delete
     timeout: 30_000,
   });
   await expect(page.locator(".sm_row.sm_local")).toHaveCount(3, { timeout: 90_000 });
-  await page.waitForFunction(() => (window as any).__travik.g.bPageReady === true);
+  await page.waitForFunction(() => (window as any).__travik.nav.bPageReady === true);
   const names = [
     `92-component-${leafId}-Betriebsanleitung.pdf`,
     `92-component-${leafId}-Explosionszeichnung.png`,

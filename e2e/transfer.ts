@@ -30,8 +30,8 @@ export async function openPage(page: Page, name: string, params?: unknown): Prom
   await page.waitForFunction(
     ([n, p]) => {
       const t = (window as any).__travik;
-      if (t.g.sModule !== n) t.modules.fnLoadContent(n, p ?? null);
-      return t.g.sModule === n;
+      if (t.nav.sModule !== n) t.modules.fnLoadContent(n, p ?? null);
+      return t.nav.sModule === n;
     },
     [name, params] as const,
     { polling: 200 },
@@ -65,7 +65,7 @@ export const mediaRecords = (page: Page) =>
   page.evaluate(
     () =>
       new Promise<Record<string, unknown>[]>((resolve, reject) => {
-        const db = (window as any).__travik.g.iDB as IDBDatabase;
+        const db = (window as any).__travik.localDb.iDB as IDBDatabase;
         const req = db.transaction("mediaOrders", "readonly").objectStore("mediaOrders").getAll();
         req.onsuccess = () => resolve(req.result);
         req.onerror = () => reject(req.error);
@@ -128,7 +128,7 @@ export async function workOrder(
         ];
       }
       localStorage.setItem(`ORDER_${id}`, JSON.stringify(o));
-      for (const p of t.g.aWorkPlans ?? []) {
+      for (const p of t.openWork.aWorkPlans ?? []) {
         const e = typeof p === "object" ? p.worktime_entries.find((x: any) => x.workorder_id === id) : null;
         if (!e) continue;
         Object.assign(e, {
@@ -139,7 +139,7 @@ export async function workOrder(
           changed: false,
         });
       }
-      localStorage.setItem("workplans", JSON.stringify(t.g.aWorkPlans));
+      localStorage.setItem("workplans", JSON.stringify(t.openWork.aWorkPlans));
     },
     [id, opts.photo ?? false, opts.minutes ?? 90] as const,
   );
@@ -154,7 +154,7 @@ export async function uploadAll(page: Page): Promise<void> {
 /** Opens the upload page anew, its info box closed. */
 export async function openUpload(page: Page): Promise<void> {
   await page.evaluate(() => {
-    (window as any).__travik.g.sModule = "";
+    (window as any).__travik.nav.sModule = "";
   });
   await openPage(page, "uploadorders");
   const info = page.locator("#ul_info img");

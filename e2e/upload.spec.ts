@@ -364,7 +364,7 @@ test("a worked regular order without booked time is held back, struck through an
   await expect(page.locator("#dl_loaded")).toHaveText(/^3 /);
   await workOrder(page, held, { minutes: 0 });
   await page.evaluate(() => {
-    (window as any).__travik.g.sModule = "";
+    (window as any).__travik.nav.sModule = "";
   });
   await openPage(page, "uploadorders");
   await expect(page.locator("#ul_counter")).toHaveText("2 / 3");
@@ -390,11 +390,11 @@ test("a protocol plan goes alone: without header answers it is refused, with the
   const setPlan = (header: unknown) =>
     page.evaluate((h) => {
       const t = (window as any).__travik;
-      const plan = t.g.aWorkPlans.find((p: any) => p.workplan_id === 7003);
+      const plan = t.openWork.aWorkPlans.find((p: any) => p.workplan_id === 7003);
       plan.protocol_request = true;
       if (h) plan.protocol_header_data = h;
-      localStorage.setItem("workplans", JSON.stringify(t.g.aWorkPlans));
-      t.g.sModule = "";
+      localStorage.setItem("workplans", JSON.stringify(t.openWork.aWorkPlans));
+      t.nav.sModule = "";
     }, header);
   await setPlan(null);
   // A page change asked for while the download page still holds its lock is dropped.
@@ -411,7 +411,7 @@ test("a protocol plan goes alone: without header answers it is refused, with the
   await setPlan(header);
   await uploadAll(page);
   await expect(page.locator("#page")).toHaveAttribute("data-page", "protocolrequest", { timeout: 15_000 });
-  const params = await page.evaluate(() => (window as any).__travik.g.oModuleParams);
+  const params = await page.evaluate(() => (window as any).__travik.nav.oModuleParams);
   expect(params.protocol_header).toMatchObject({
     protocol_request: true,
     workplan_id: 7003,

@@ -9,7 +9,7 @@ const planBlock = (page: Page, id: number, iteration: number) =>
 const planIndex = (page: Page, id: number, iteration: number) =>
   page.evaluate(
     ([id, it]) =>
-      (window as any).__travik.g.aWorkPlans.findIndex(
+      (window as any).__travik.openWork.aWorkPlans.findIndex(
         (p: any) => p.workplan_id === id && p.workplan_iteration === it,
       ),
     [id, iteration] as const,
@@ -28,7 +28,7 @@ test.describe("upload selection", () => {
     await signInAndDownload(page, backend, ["7002-1", "7004-1"], []);
     await expect(page.locator("#dl_loaded")).toBeVisible({ timeout: 15_000 });
     await page.evaluate(() => {
-      (window as any).__travik.g.sModule = "";
+      (window as any).__travik.nav.sModule = "";
     });
     await openPage(page, "vieworders");
     const i = await planIndex(page, 7002, 1);
@@ -79,7 +79,9 @@ test.describe("upload selection", () => {
     await expect(button).not.toHaveClass(/inactive/);
     await button.click();
     await waitForPage(page, "uploadorders");
-    expect(await page.evaluate(() => (window as any).__travik.g.oModuleParams)).toEqual({ uploadList: [i] });
+    expect(await page.evaluate(() => (window as any).__travik.nav.oModuleParams)).toEqual({
+      uploadList: [i],
+    });
     const info = page.locator("#ul_info img");
     if (await info.isVisible().catch(() => false)) await info.click();
     await page.locator("#ul_button").click();

@@ -9,7 +9,7 @@ test.use({
   },
 });
 
-/** The device runtime after its start-up, on the order editor with an open order. */
+/** The device runtime after its start-up, recording for an open order or notification. */
 async function onPage(page: Page, runtime: string, sModule: "editorder" | "notenew") {
   await page.goto(`/${runtime}`);
   await page.waitForFunction(() => {
@@ -18,18 +18,20 @@ async function onPage(page: Page, runtime: string, sModule: "editorder" | "noten
   });
   await page.evaluate(async (sModule) => {
     const { g, modules } = (window as any).__travik;
-    g.sModule = sModule;
     g.orderData = { workorder_id: "77" };
     g.notenewData = { noteid: "N5", newmedia: [] };
     const w = window as any;
     w.redrawn = 0;
-    g.scope =
-      sModule === "editorder"
-        ? { fnPageInit() {}, mediaLoaded: { media: [], newmedia: [] } }
-        : { fnPageInit() {}, fnUpdateNewMedia: () => w.redrawn++ };
-    g.orderform = { fnBlock_5_Update: () => w.redrawn++ };
+    w.added = [];
     await new Promise<void>((resolve) => modules.extras.fnAddModule("scripts/videocapture", resolve));
-    w.capture = modules.videocapture.fnCaptureVideo();
+    w.capture = modules.videocapture.fnCaptureVideo({
+      record: sModule === "editorder" ? g.orderData : g.notenewData,
+      kind: sModule === "editorder" ? "order" : "note",
+      added: (file: unknown) => {
+        w.added.push(file);
+        w.redrawn++;
+      },
+    });
   }, sModule);
 }
 
@@ -53,7 +55,7 @@ test("a recorded video goes into img as a playable file and into the order's new
     const { g } = (window as any).__travik;
     return {
       order: g.orderData.newmedia,
-      page: g.scope.mediaLoaded.newmedia,
+      page: (window as any).added,
       redrawn: (window as any).redrawn,
     };
   });
@@ -91,7 +93,7 @@ test("a video for a notification carries the note's id in its file name", async 
   await page.waitForTimeout(800);
   await page.locator("#capture_stop").click();
   await page.evaluate(() => (window as any).capture);
-  const media = await page.evaluate(() => (window as any).__travik.g.notenewData.newmedia);
+  const media = await page.evaluate(() => (window as any).__travik.noteRecord.notenewData.newmedia);
   expect(media).toEqual([
     {
       noteid: "N5",
@@ -112,7 +114,7 @@ test("leaving the recorder changes neither the record nor the files", async ({ p
   await page.evaluate(() => (window as any).capture);
   const state = await page.evaluate(() => {
     const { g } = (window as any).__travik;
-    return { order: g.orderData.newmedia, page: g.scope.mediaLoaded.newmedia };
+    return { order: g.orderData.newmedia, page: (window as any).added };
   });
   expect(state).toEqual({ order: undefined, page: [] });
   expect(await folder(page, "img")).toEqual(before);

@@ -8,8 +8,8 @@ describe("import rules", () => {
 
   it("the check finds each kind of breach", () => {
     const tree = new Map([
-      ["src/platform/kv.ts", `import { g } from "../shell/globals.ts";`],
-      ["src/shell/globals.ts", ""],
+      ["src/platform/kv.ts", `import { frameState } from "../shell/frame/elements.ts";`],
+      ["src/shell/frame/elements.ts", ""],
       ["src/shell/a.ts", `import { b } from "./b.ts";`],
       ["src/shell/b.ts", `import { a } from "./a.ts";`],
       ["src/shell/c.ts", `const pages = import.meta.glob(["../*/pages/*.ts"]);`],
@@ -27,7 +27,7 @@ describe("import rules", () => {
       ["src/stock/parts.ts", ""],
     ]);
     expect(fnImportProblems(tree)).toEqual([
-      "wrong way: src/platform/kv.ts (platform) imports src/shell/globals.ts (shell)",
+      "wrong way: src/platform/kv.ts (platform) imports src/shell/frame/elements.ts (shell)",
       "wrong way: src/shell/c.ts (shell) imports src/*/pages/*.ts (area)",
       "page imported: src/shell/c.ts imports src/*/pages/*.ts",
       "against the area order: src/session/x.ts (session) imports src/transfer/pages/upload.ts (transfer)",

@@ -18,6 +18,7 @@ import "../work/plans.ts";
 import { i_database } from "../masterdata/database.ts";
 import { logfile } from "../masterdata/logstore.ts";
 import { fnGetOrder } from "../work/storedkeys.ts";
+import { session } from "../session/state.ts";
 import { fnShowTipps, fnTippsEnd } from "../shell/overlays/tip.ts";
 import { fnLockPage } from "../shell/overlays/busy.ts";
 import { fnPageLeaveWarning, fnStayOnPage } from "../shell/overlays/leave.ts";
@@ -34,7 +35,7 @@ import { provide } from "../shell/nav/modules.ts";
 import { registerPages } from "../shell/nav/registry.ts";
 import { fnLoadLanguage } from "../shell/text/lang.ts";
 import { fnRegisterTexts } from "../locale/files.ts";
-import { fnGetFullTimeName, fnGetTechnicianName, fnTimeOfTechnician } from "../shell/text/people.ts";
+import { fnGetFullTimeName, fnGetTechnicianName, fnTimeOfTechnician } from "../time/people.ts";
 import * as timetexts from "../shell/text/timetexts.ts";
 import "../shell/widgets/calendar.ts";
 import { documentViewer, fnResolveMediaType } from "../shell/widgets/documents.ts";
@@ -109,5 +110,6 @@ provide("extras", {
 });
 // the scan gate compares a scan with the places of the stored order
 scanGate.fnGetOrder = (orderId) => fnGetOrder(orderId);
+scanGate.fnUserSettings = () => session.oUserSettings;
 provide("tools", scanGate);
 provide("PDFDocument", pdfWriter);

@@ -1,4 +1,5 @@
 /** The menu table: every area's entry page, in the order the footer and home show them. */
+import { session } from "../session/state.ts";
 import { type MenuEntry, setMenu } from "../shell/frame/menu.ts";
 
 const MENU: MenuEntry[] = [
@@ -16,4 +17,8 @@ const MENU: MenuEntry[] = [
   { title: "Plant explore", icon: "ic_experimental_3", target: "_plantexplore", devmode_only: true },
 ];
 
-setMenu(MENU);
+setMenu(MENU, {
+  signedIn: () => !!session.oUserReg,
+  devMode: () => session.bDevMode,
+  updateNeeded: () => session.updateNeeded,
+});

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import indexHtml from "../../index.html?raw";
 import { type KeyValueStore, memoryKv, setKv } from "../platform/kv.ts";
-import { g, resetGlobals } from "../shell/globals.ts";
+import { resetState } from "../shell/state.ts";
 import { modules } from "../shell/nav/modules.ts";
 import {
   aJS,
@@ -13,6 +13,12 @@ import {
   fnShowSplash,
   startupDeps,
 } from "./startup.ts";
+import { appEnv } from "../platform/env.ts";
+import { frameState } from "../shell/frame/elements.ts";
+import { nav } from "../shell/nav/state.ts";
+import { langState } from "../shell/text/language.ts";
+import { serverAddr } from "../shell/net/server.ts";
+import { session } from "../session/state.ts";
 
 // The frame of the start page, without its scripts and styles.
 const frameHtml = indexHtml
@@ -54,7 +60,7 @@ let readyHandler: (() => void) | null;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  resetGlobals();
+  resetState();
   Object.assign(chain, { retries: 0, steps: [], setupExecDone: false });
   alerts = [];
   folders = [];
@@ -111,7 +117,7 @@ describe("start-up chain", () => {
       "fnCreateAllFolders",
     ]);
     expect(folders).toEqual(["img", "data", "media", "temp"]);
-    expect(g.sPlatform).toBe("windows");
+    expect(appEnv.sPlatform).toBe("windows");
     expect(document.title).toBe("Travik.Asset 4.7.0");
     expect(stored(kv)).toEqual({
       sprache: "de_DE",
@@ -119,12 +125,12 @@ describe("start-up chain", () => {
       surchargemode: "false",
       maintecmode: "false",
     });
-    expect(g.decimalSeparator).toBe(",");
+    expect(langState.decimalSeparator).toBe(",");
     await vi.advanceTimersByTimeAsync(990);
     expect(chain.steps).not.toContain("firstPage");
     await vi.advanceTimersByTimeAsync(20);
     expect(chain.steps.at(-1)).toBe("firstPage");
-    expect(g.sModule).toBe("startall");
+    expect(nav.sModule).toBe("startall");
     expect(alerts).toEqual([]);
   });
 
@@ -138,20 +144,20 @@ describe("start-up chain", () => {
     fnCheckModules();
     expect(chain.steps).toEqual(["fnCheckModules", "fnInit"]);
     readyHandler?.();
-    expect(g.bIsMobile).toBe(true);
-    expect(g.sPlatform).toBe("android");
+    expect(appEnv.bIsMobile).toBe(true);
+    expect(appEnv.sPlatform).toBe("android");
     await vi.advanceTimersByTimeAsync(1999);
     expect(chain.steps).not.toContain("fnStyleIni");
     await vi.advanceTimersByTimeAsync(1);
     expect(chain.steps).toContain("fnSetup");
     await until(() => folders.length === 4);
-    expect(g.sDataUrl).toBe("http://plant.example/index.php/");
+    expect(serverAddr.sDataUrl).toBe("http://plant.example/index.php/");
     // documents of an http server are fetched over http after a restart too
-    expect(g.transferProtocol).toBe("http://");
-    expect(g.decimalSeparator).toBe(".");
+    expect(serverAddr.transferProtocol).toBe("http://");
+    expect(langState.decimalSeparator).toBe(".");
     expect(kv.getItem("devmode")).toBeNull();
     await vi.advanceTimersByTimeAsync(1010);
-    expect(g.sModule).toBe("home");
+    expect(nav.sModule).toBe("home");
   });
 
   it("gives up on a missing module after 26 checks, naming it", async () => {
@@ -203,7 +209,7 @@ describe("start-up chain", () => {
   it("reads a damaged stored record as absent instead of stopping", () => {
     store({ registration: "{not json", workplans: "[" });
     fnGetVersion();
-    expect(g.oUserReg).toBeNull();
+    expect(session.oUserReg).toBeNull();
     expect(alerts).toEqual([]);
     expect(chain.steps).toContain("fnLoadUserLang");
   });
@@ -233,7 +239,7 @@ describe("data modules", () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(done).toHaveBeenCalledOnce();
 
-    g.oPage = document.getElementById("page");
+    frameState.oPage = document.getElementById("page");
     await fnLoadData("scripts/nosuchmodule", done);
     expect(done).toHaveBeenCalledOnce();
     expect(document.querySelector(".loaderror-text")?.textContent).toBe(

@@ -27,7 +27,14 @@ import {
 } from "../work/storedkeys.ts";
 import "../work/plans.ts";
 import "./assemble.ts";
-import { type Globals, g } from "../shell/globals.ts";
+import { appEnv } from "../platform/env.ts";
+import { appFolders } from "../platform/folders.ts";
+import { frameState } from "../shell/frame/elements.ts";
+import { langState } from "../shell/text/language.ts";
+import { localDb } from "../masterdata/localdb.ts";
+import { openWork } from "../work/openwork.ts";
+import { serverAddr } from "../shell/net/server.ts";
+import { session } from "../session/state.ts";
 import "../shell/overlays/help.ts";
 import "../shell/text/lang.ts";
 import {
@@ -146,7 +153,7 @@ export function fnShowSplash(): void {
     alert("oSplash not found");
     return;
   }
-  g.oSplash = splash;
+  frameState.oSplash = splash;
   Object.assign(splash.style, { position: "fixed", left: "0", top: "0", width: "100vw", height: "100vh" });
   const img = new Image();
   const goOn = () => {
@@ -204,14 +211,14 @@ export function fnCheckModules(): void {
 /** Step 3: device or desktop browser. */
 export function fnInit(): void {
   step("fnInit");
-  g.bIsMobile = false;
+  appEnv.bIsMobile = false;
   if (platform_().isDevice()) {
     platform_().onDeviceReady(fnOnDeviceReady);
     return;
   }
-  g.oDeviceInfo = { ...DESKTOP_DEVICE_INFO };
-  document.title = `Travik.Asset ${g.appRelease}`;
-  g.sPlatform = "windows";
+  appEnv.oDeviceInfo = { ...DESKTOP_DEVICE_INFO };
+  document.title = `Travik.Asset ${session.appRelease}`;
+  appEnv.sPlatform = "windows";
   fnStyleIni();
 }
 
@@ -219,14 +226,14 @@ export function fnInit(): void {
 export function fnOnDeviceReady(): void {
   step("fnOnDeviceReady");
   const p = platform_();
-  g.oDeviceInfo = { ...p.deviceInfo() };
-  g.bIsMobile = true;
-  g.sPlatform = String(g.oDeviceInfo.platform ?? "").toLowerCase();
-  if (g.sPlatform === "android") {
+  appEnv.oDeviceInfo = { ...p.deviceInfo() };
+  appEnv.bIsMobile = true;
+  appEnv.sPlatform = String(appEnv.oDeviceInfo.platform ?? "").toLowerCase();
+  if (appEnv.sPlatform === "android") {
     p.onBackButton(fnBackButtonDown);
     p.onKeyboard("keyboardDidShow", (info) => fnKeyboardShowHandler(info));
     p.onKeyboard("keyboardDidHide", () => setTimeout(fnKeyboardHideHandler, 50));
-  } else if (g.sPlatform === "ios") {
+  } else if (appEnv.sPlatform === "ios") {
     p.shrinkViewOnKeyboard(true);
     p.onKeyboard("keyboardWillShow", () => fnKeyboardWillShowIOS());
     p.onKeyboard("keyboardDidShow", () => fnKeyboardDidShowIOS());
@@ -255,32 +262,32 @@ export function fnStyleIni(): void {
 export function fnSetup(): void {
   step("fnSetup");
   const workplans = fnGetStored("workplans");
-  if (workplans) g.aWorkPlans = workplans as Globals["aWorkPlans"];
-  g.oUserSettings = fnGetStored("usersettings") ?? { scanmode: 0 };
+  if (workplans) openWork.aWorkPlans = workplans as typeof openWork.aWorkPlans;
+  session.oUserSettings = fnGetStored("usersettings") ?? { scanmode: 0 };
   const users = fnGetStored("validUsers");
-  if (users) g.validUsers = users;
+  if (users) session.validUsers = users;
 
   const sprache = fnGetStored("sprache");
-  if (sprache) g.sSprache = sprache;
+  if (sprache) langState.sSprache = sprache;
   else fnSetStored("sprache", "de_DE");
-  g.decimalSeparator = fnDecimalSeparator(g.sSprache);
+  langState.decimalSeparator = fnDecimalSeparator(langState.sSprache);
 
   const base = fnGetStored("sBaseUri");
   if (base) {
-    g.sBaseUri = base;
-    g.sDataUrl = `${base}index.php/`;
+    serverAddr.sBaseUri = base;
+    serverAddr.sDataUrl = `${base}index.php/`;
   }
 
   // A damaged flag reads as false.
-  g.bDevMode = fnGetStored("devmode") === true;
-  if (!fnHasStored("devmode") && !g.bIsMobile) fnSetStored("devmode", false);
-  g.bSurchargeMode = fnGetStored("surchargemode") === true;
+  session.bDevMode = fnGetStored("devmode") === true;
+  if (!fnHasStored("devmode") && !appEnv.bIsMobile) fnSetStored("devmode", false);
+  session.bSurchargeMode = fnGetStored("surchargemode") === true;
   if (!fnHasStored("surchargemode")) fnSetStored("surchargemode", false);
-  g.bMainTecMode = fnGetStored("maintecmode") === true;
+  session.bMainTecMode = fnGetStored("maintecmode") === true;
   if (!fnHasStored("maintecmode")) fnSetStored("maintecmode", false);
 
   const db = modules.i_database as { fnOpenDb?: Fn; fnOpenDbExec?: Fn };
-  if (g.sPlatform === "ios") db.fnOpenDb?.(fnSetupExec);
+  if (appEnv.sPlatform === "ios") db.fnOpenDb?.(fnSetupExec);
   else db.fnOpenDbExec?.(fnSetupExec);
 }
 
@@ -292,10 +299,10 @@ export async function fnSetupExec(): Promise<void> {
   step("fnSetupExec");
   const p = platform_();
   try {
-    const size = g.bIsMobile ? 0 : await p.requestQuota(100 * 1024 * 1024);
+    const size = appEnv.bIsMobile ? 0 : await p.requestQuota(100 * 1024 * 1024);
     const fs = await p.requestFileSystem(size);
-    g.oFsRoot = fs.root;
-    g.sFsRoot = fs.url;
+    appFolders.oFsRoot = fs.root;
+    appFolders.sFsRoot = fs.url;
   } catch (err) {
     alert(err instanceof Error ? err.message : String(err));
     return;
@@ -314,14 +321,14 @@ export function fnGetVersion(): void {
   step("fnGetVersion");
   // A damaged registration reads as none rather than stopping the start.
   const reg = fnGetStored("registration");
-  if (reg && typeof reg === "object") g.oUserReg = reg;
+  if (reg && typeof reg === "object") session.oUserReg = reg;
   // A backup whose order is gone (a run that ended early) would mark a later checkout of it as worked.
   fnLogDroppedBackups(fnRemoveOrphanBackups());
   // Document addresses are built with the scheme of the signed-in server, also after a restart.
-  const scheme = fnSchemeOf(typeof reg?.sBaseUri === "string" ? reg.sBaseUri : g.sBaseUri);
-  if (scheme) g.transferProtocol = scheme;
+  const scheme = fnSchemeOf(typeof reg?.sBaseUri === "string" ? reg.sBaseUri : serverAddr.sBaseUri);
+  if (scheme) serverAddr.transferProtocol = scheme;
 
-  const rec = g as unknown as Record<string, unknown>;
+  const rec = frameState as unknown as Record<string, unknown>;
   for (const [id, name] of aFrameElements) {
     const el = document.getElementById(id);
     if (!el) {
@@ -330,17 +337,17 @@ export function fnGetVersion(): void {
     }
     rec[name] = el;
   }
-  g.oPushNote?.classList.add("pushnote");
-  g.oPushMessage?.classList.add("pushmessage");
+  frameState.oPushNote?.classList.add("pushnote");
+  frameState.oPushMessage?.classList.add("pushmessage");
 
   window.addEventListener("error", (ev) => {
     setTimeout(() => console.error(ev.message, ev.filename, ev.lineno), 0);
   });
 
-  if (g.updateAlert) {
+  if (session.updateAlert) {
     const dbTime = fnGetStored("dbTime");
-    const regUpdate = (g.oUserReg?.dbUpdate as { ms?: number } | undefined)?.ms ?? 0;
-    if (dbTime?.ms && dbTime.ms > regUpdate) g.updateNeeded = true;
+    const regUpdate = (session.oUserReg?.dbUpdate as { ms?: number } | undefined)?.ms ?? 0;
+    if (dbTime?.ms && dbTime.ms > regUpdate) session.updateNeeded = true;
   }
   fnLoadUserLang();
 }
@@ -356,7 +363,7 @@ export function fnLoadUserLang(): void {
 /** Step 10: the four folders one after another, then the first page 1000 ms later. */
 export function fnCreateAllFolders(): void {
   step("fnCreateAllFolders");
-  const rows = g.aFolders;
+  const rows = appFolders.aFolders;
   const next = (i: number) => {
     const row = rows[i];
     if (!row) {
@@ -377,9 +384,9 @@ export function fnMark(name: string): void {
 function fnShowFirstPage(): void {
   step("firstPage");
   fnMark("first-page");
-  fnLoadContent(g.oUserReg ? "home" : "startall");
+  fnLoadContent(session.oUserReg ? "home" : "startall");
   // the plant search finds its index ready: built while the technician looks at the first page
-  if (g.oUserReg) void plantsearch.fnBuildWhenIdle(g.iDB);
+  if (session.oUserReg) void plantsearch.fnBuildWhenIdle(localDb.iDB);
 }
 
 /**

@@ -1,5 +1,5 @@
 /** The routes the developer pages call: the server's probes and the test server's scripts. */
-import { g } from "../shell/globals.ts";
+import { serverAddr } from "../shell/net/server.ts";
 import { httpSend } from "../shell/net/http.ts";
 import { fnLanguage } from "../session/network.ts";
 import { devConfig, downloadFiles, fetchFiles, streamFile, TEST_FILES, TEST_SCRIPTS } from "./config.ts";
@@ -13,16 +13,16 @@ export function fnTestServerUrl(): string {
   let host = devConfig.sTestServerHost;
   if (!host) {
     try {
-      host = new URL(g.sBaseUri).host;
+      host = new URL(serverAddr.sBaseUri).host;
     } catch {
       host = "";
     }
   }
-  return `${g.transferProtocol}${host}/${TEST_SCRIPTS}`;
+  return `${serverAddr.transferProtocol}${host}/${TEST_SCRIPTS}`;
 }
 
 export const codeTableUrl = () =>
-  `${g.sDataUrl}eventtrigger/getactioncodes?mobile=1&language=${fnLanguage()}&tstamp=${Date.now()}`;
+  `${serverAddr.sDataUrl}eventtrigger/getactioncodes?mobile=1&language=${fnLanguage()}&tstamp=${Date.now()}`;
 
 export const devApi = {
   /** The session's code table, with the cookie; nothing logs in again. */
@@ -32,7 +32,7 @@ export const devApi = {
     httpSend(url, { method: "HEAD", credentials: "omit", timeout: REACH_TIMEOUT, signal }),
   /** GET without the cookie and without a time-out of its own. */
   reachGet: (url: string, signal?: AbortSignal) => httpSend(url, { credentials: "omit", timeout: 0, signal }),
-  surchargeTypesUrl: () => `${g.sDataUrl}eventtrigger/getSurchargeTypes?mobile=yes&${Date.now()}`,
+  surchargeTypesUrl: () => `${serverAddr.sDataUrl}eventtrigger/getSurchargeTypes?mobile=yes&${Date.now()}`,
   /** The log text to the test server, as the form field "logtext". */
   uploadLog: (text: string, signal?: AbortSignal) => {
     const form = new FormData();
@@ -56,7 +56,7 @@ export const devApi = {
     httpSend(url, { credentials: "omit", asBlob: true, timeout: 0, signal }),
   /** The server's login route, without the cookie: only its time and status are looked at. */
   loginProbe: (signal?: AbortSignal) =>
-    httpSend(`${g.sDataUrl}login`, { credentials: "omit", timeout: 0, signal }),
+    httpSend(`${serverAddr.sDataUrl}login`, { credentials: "omit", timeout: 0, signal }),
   streamHead: (url: string, signal?: AbortSignal) =>
     httpSend(url, { method: "HEAD", timeout: REACH_TIMEOUT, signal }),
   /** A small JSON body posted with the cookie to a test file. */

@@ -2,7 +2,12 @@
 import { entryOf } from "../platform/fs.ts";
 import { fnGetStoreCount } from "../masterdata/queries.ts";
 import { fnGetStoredText, fnStoredLengths } from "../work/storedkeys.ts";
-import { g } from "../shell/globals.ts";
+import { appEnv } from "../platform/env.ts";
+import { appFolders, folderByName } from "../platform/folders.ts";
+import { frameState } from "../shell/frame/elements.ts";
+import { localDb } from "../masterdata/localdb.ts";
+import { nav } from "../shell/nav/state.ts";
+import { serverAddr } from "../shell/net/server.ts";
 import { fnSizeText } from "../shell/text/filenames.ts";
 import { fnLayoutLines, fnRegistrationText, fnStorageCounters } from "./storageinfo.ts";
 import type { InfoSection } from "./views/devinfo.ts";
@@ -15,15 +20,15 @@ const FOLDERS = [
 ] as const;
 
 async function folderLines(): Promise<string[]> {
-  const out = [`sFsRoot = ${g.sFsRoot}`];
+  const out = [`sFsRoot = ${appFolders.sFsRoot}`];
   for (const [name] of FOLDERS) {
-    const handle = g[`o${name}Root`] as FileSystemDirectoryHandle | null;
+    const { dir: handle, url } = folderByName(`${name}Root`);
     let entry = "null";
     if (handle) {
       try {
         const e = await entryOf(handle);
         entry = JSON.stringify(
-          g.bIsMobile
+          appEnv.bIsMobile
             ? { name: e.name, fullPath: e.fullPath, isFile: e.isFile, isDirectory: e.isDirectory, url: e.url }
             : { name: e.name, fullPath: e.fullPath },
         );
@@ -31,13 +36,13 @@ async function folderLines(): Promise<string[]> {
         entry = String(err);
       }
     }
-    out.push(`s${name}Root = ${g[`s${name}Root`]}`, `o${name}Root = ${entry}`);
+    out.push(`s${name}Root = ${url}`, `o${name}Root = ${entry}`);
   }
   return out;
 }
 
 async function storeLines(): Promise<string[]> {
-  const db = g.iDB;
+  const db = localDb.iDB;
   if (!db) return [];
   const out: string[] = [];
   for (const name of [...db.objectStoreNames].sort()) {
@@ -56,12 +61,12 @@ const size = (n: number) => fnSizeText(n);
 
 function frameLines(): { screen: string[]; heights: string[]; styles: string[] } {
   const body = document.body;
-  const header = g.oHeader;
-  const content = g.iActivePage === 1 ? g.oContent1 : g.oContent2;
-  const footer = g.oFooter;
+  const header = frameState.oHeader;
+  const content = nav.iActivePage === 1 ? frameState.oContent1 : frameState.oContent2;
+  const footer = frameState.oFooter;
   const h = (el: HTMLElement | null) => el?.offsetHeight ?? 0;
   const parts: [string, HTMLElement | null][] = [
-    ["Page", g.oPage],
+    ["Page", frameState.oPage],
     ["Header", header],
     ["Content", content],
     ["Footer", footer],
@@ -75,7 +80,7 @@ function frameLines(): { screen: string[]; heights: string[]; styles: string[] }
       `body (client): ${body.clientWidth} x ${body.clientHeight}`,
     ],
     heights: [
-      `oPage: ${h(g.oPage)}px`,
+      `oPage: ${h(frameState.oPage)}px`,
       `Header: ${h(header)}px`,
       `Content: ${h(content)}px`,
       `Footer: ${h(footer)}px`,
@@ -89,7 +94,7 @@ function frameLines(): { screen: string[]; heights: string[]; styles: string[] }
 }
 
 export async function fnDeviceSections(): Promise<InfoSection[]> {
-  const d = g.oDeviceInfo;
+  const d = appEnv.oDeviceInfo;
   const c = fnStorageCounters(fnStoredLengths());
   const reg = fnRegistrationText(fnGetStoredText("registration"));
   const frame = frameLines();
@@ -97,7 +102,7 @@ export async function fnDeviceSections(): Promise<InfoSection[]> {
     {
       heading: "Device information",
       lines: [
-        `sPlatform = ${g.sPlatform}`,
+        `sPlatform = ${appEnv.sPlatform}`,
         `uuid = ${d.uuid ?? ""}`,
         `version = ${d.version ?? ""}`,
         `runtimeVersion = ${d.runtimeVersion ?? ""}`,
@@ -105,7 +110,7 @@ export async function fnDeviceSections(): Promise<InfoSection[]> {
         `name = ${d.name ?? ""}`,
       ],
     },
-    { heading: "Server", lines: [`sDataUrl = ${g.sDataUrl}`] },
+    { heading: "Server", lines: [`sDataUrl = ${serverAddr.sDataUrl}`] },
     { heading: "File system", lines: await folderLines() },
     { heading: "Database ( object stores )", lines: await storeLines() },
     {
@@ -118,7 +123,7 @@ export async function fnDeviceSections(): Promise<InfoSection[]> {
       box: reg === null ? null : { title: "registration", text: reg },
     },
     { heading: "Local Storage : Work orders", lines: c.orderKeys },
-    { heading: "Layout", lines: fnLayoutLines(g.oLayout) },
+    { heading: "Layout", lines: fnLayoutLines(frameState.oLayout) },
     { heading: "Screen", lines: frame.screen },
     { heading: "Display height", lines: frame.heights },
     { heading: "Display styles ( computed )", lines: frame.styles },

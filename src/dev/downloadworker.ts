@@ -1,5 +1,5 @@
 /** The download worker of the developer pages: started once, it lives until the app ends. */
-import { g } from "../shell/globals.ts";
+import { nav } from "../shell/nav/state.ts";
 import { fnAddLog } from "../shell/log.ts";
 import { devConsole } from "./devconsole.ts";
 import { fnWorkerReply } from "./transfer.ts";
@@ -38,7 +38,7 @@ export const downloadworker = {
       devConsole.log(reply.text);
       return;
     }
-    const page = g.scope as ProgressPage | null;
+    const page = nav.scope as ProgressPage | null;
     if (typeof page?.fnShowBytesLoaded === "function") page.fnShowBytesLoaded(reply.value);
   },
 

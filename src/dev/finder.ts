@@ -1,5 +1,5 @@
 /** The component finder's conditions and the part search, over records handed in. */
-import type { Rec } from "../shell/globals.ts";
+import type { Rec } from "../shell/state.ts";
 
 export const FINDER_LIMIT = 1000;
 export const MAX_PARTS = 10;

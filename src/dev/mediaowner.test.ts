@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { Rec } from "../shell/globals.ts";
+import type { Rec } from "../shell/state.ts";
 import { fnMediaGroups, fnMediaTotals, fnOwnerOf } from "./mediaowner.ts";
 
 const rec = (file_name_new: string, url_org = "", extra: Rec = {}) => ({

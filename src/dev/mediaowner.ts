@@ -3,7 +3,7 @@
  * from the markers of its local name or, for a component document named by its number, from
  * its server path.
  */
-import type { Rec } from "../shell/globals.ts";
+import type { Rec } from "../shell/state.ts";
 import { fnLeadingInt } from "./finder.ts";
 
 export const MEDIA_STORE_NAMES = ["mediaOrders", "mediaStructure"] as const;

@@ -1,5 +1,6 @@
 /** The probes of the network test page, reporting on the developer console. */
-import { g } from "../shell/globals.ts";
+import { nav } from "../shell/nav/state.ts";
+import { serverAddr } from "../shell/net/server.ts";
 import { fnLockPage } from "../shell/overlays/busy.ts";
 import { message } from "../shell/overlays/message.ts";
 import { plainText } from "../shell/overlays/tip.ts";
@@ -19,11 +20,11 @@ const DONE = 4;
 export async function fnTestConnectionHead(url: string, signal: AbortSignal): Promise<boolean> {
   devConsole.log("requestUrl:", url);
   const pending = { controller: new AbortController() };
-  g._oXHROBJ = pending;
+  serverAddr._oXHROBJ = pending;
   const states = [OPENED];
   devConsole.log("readyState:", [...states]);
   const r = await devApi.reachHead(url, AbortSignal.any([signal, pending.controller.signal]));
-  if (g._oXHROBJ === pending) g._oXHROBJ = null;
+  if (serverAddr._oXHROBJ === pending) serverAddr._oXHROBJ = null;
   if (r.ok) states.push(HEADERS_RECEIVED);
   states.push(DONE);
   devConsole.log("readyState:", [...states]);
@@ -33,7 +34,7 @@ export async function fnTestConnectionHead(url: string, signal: AbortSignal): Pr
     return false;
   }
   devConsole.log("onload:", r.status);
-  g.bPageReady = true;
+  nav.bPageReady = true;
   devConsole.log("Network Success");
   return true;
 }

@@ -1,15 +1,16 @@
 /** Where the image pages take their pictures from. */
 import { FS_SCHEME, toBlobUrl } from "../platform/fs.ts";
-import { g } from "../shell/globals.ts";
+import { appEnv } from "../platform/env.ts";
+import { appFolders } from "../platform/folders.ts";
 import { fnFolderPictureUrl } from "../shell/widgets/ximgzoom.ts";
 
 /** The picture's source: on a device only from the three folders; in a browser any address. */
 export async function fnPictureSource(path: string): Promise<string> {
-  if (g.bIsMobile)
+  if (appEnv.bIsMobile)
     return fnFolderPictureUrl(path, [
-      [g.sDataRoot, g.oDataRoot],
-      [g.sImgRoot, g.oImgRoot],
-      [g.sMediaRoot, g.oMediaRoot],
+      [appFolders.sDataRoot, appFolders.oDataRoot],
+      [appFolders.sImgRoot, appFolders.oImgRoot],
+      [appFolders.sMediaRoot, appFolders.oMediaRoot],
     ]);
   try {
     return path.startsWith(FS_SCHEME) ? await toBlobUrl(path) : path;

@@ -2,7 +2,7 @@
  * The plant explorer's and the finder's own logic over the records of `components`: the search,
  * the walk up to the root, the line texts and marks. Pure: the pages hand in the records.
  */
-import type { Rec } from "../shell/globals.ts";
+import type { Rec } from "../shell/state.ts";
 
 export const MAX_PLANT_HITS = 20;
 export const GLYPH_PLACE = "\ue9a0";

@@ -1,6 +1,6 @@
 /** The store inspectors: a record by a typed key, and a record's fields as text lines. */
 import { fnGetDbObjectByKey } from "../masterdata/queries.ts";
-import type { Rec } from "../shell/globals.ts";
+import type { Rec } from "../shell/state.ts";
 import { fnLeadingInt } from "./finder.ts";
 
 export interface FieldLine {

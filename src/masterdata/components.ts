@@ -1,7 +1,8 @@
 import { fnAddLog } from "../shell/log.ts";
 import { message } from "../shell/overlays/message.ts";
 import { html } from "lit-html";
-import { g, type Rec } from "../shell/globals.ts";
+import type { Rec } from "../shell/state.ts";
+import { localDb } from "./localdb.ts";
 import { provide } from "../shell/nav/modules.ts";
 import { fnGetComponentDataById, fnGetLocationName, type LocationSummary } from "./queries.ts";
 import { nextTurn } from "../shell/frame/schedule.ts";
@@ -75,7 +76,8 @@ export async function fnWalkUp(
 
 export const comp = provide("comp", {
   /** Lookup of a component by key; tests put another in its place. */
-  lookup: ((id: unknown) => (g.iDB ? fnGetComponentDataById(g.iDB, id) : Promise.resolve(false))) as Lookup,
+  lookup: ((id: unknown) =>
+    localDb.iDB ? fnGetComponentDataById(localDb.iDB, id) : Promise.resolve(false)) as Lookup,
 
   async fnGetComponentPath(
     componentId: unknown,
@@ -103,9 +105,9 @@ export const comp = provide("comp", {
   /** The first component (any kind) whose number or AKZ code equals the text. */
   fnGetComponentId(number: unknown): Promise<LocationSummary> {
     return new Promise((resolve, reject) => {
-      if (typeof number !== "string" || number === "" || !g.iDB) return reject("_NOT_FOUND_ERROR");
+      if (typeof number !== "string" || number === "" || !localDb.iDB) return reject("_NOT_FOUND_ERROR");
       void fnGetLocationName(
-        g.iDB,
+        localDb.iDB,
         (found) => (found ? resolve(found) : reject("_NOT_FOUND_ERROR")),
         number,
         0,

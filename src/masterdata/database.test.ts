@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { db, type ObjectDatabase, setDb, webDb } from "../platform/db.ts";
-import { g, resetGlobals } from "../shell/globals.ts";
+import { resetState } from "../shell/state.ts";
 import { DB_NAME, DB_STORES, fnCloseDb, i_database } from "./database.ts";
+import { localDb } from "./localdb.ts";
 
 function openRaw(version: number, upgrade: (d: IDBDatabase) => void): Promise<IDBDatabase> {
   return db.open(DB_NAME, version, { upgrade });
@@ -31,7 +32,7 @@ const EXPECTED_LAYOUT = Object.fromEntries(
 
 describe("versioned open", () => {
   beforeEach(async () => {
-    resetGlobals();
+    resetState();
     fnCloseDb();
     await db.deleteDatabase(DB_NAME);
   });
@@ -45,8 +46,8 @@ describe("versioned open", () => {
     expect(await i_database.fnOpenDbExec(next)).toBe(true);
     expect(next).toHaveBeenCalledTimes(1);
     expect(i_database.dbReady).toBe(true);
-    expect(g.iDB!.version).toBe(4);
-    expect(storeLayout(g.iDB!)).toEqual(EXPECTED_LAYOUT);
+    expect(localDb.iDB!.version).toBe(4);
+    expect(storeLayout(localDb.iDB!)).toEqual(EXPECTED_LAYOUT);
     expect(Object.keys(EXPECTED_LAYOUT)).toHaveLength(12);
   });
 
@@ -66,7 +67,7 @@ describe("versioned open", () => {
     old.close();
 
     expect(await i_database.fnOpenDbExec()).toBe(true);
-    const d = g.iDB!;
+    const d = localDb.iDB!;
     expect(storeLayout(d)).toEqual(EXPECTED_LAYOUT);
     expect(await readAll(d, "components")).toEqual([
       { component_id: 2, parentcomponent_id: 0, name: "Plant" },
@@ -79,7 +80,7 @@ describe("versioned open", () => {
 
   it("leaves a database at version 4 as it is", async () => {
     await i_database.fnOpenDbExec();
-    const tx = g.iDB!.transaction("ActionCodes", "readwrite");
+    const tx = localDb.iDB!.transaction("ActionCodes", "readwrite");
     tx.objectStore("ActionCodes").put({ CODE: "10", BEZEICHNUNG: "Repair" });
     await new Promise((r) => (tx.oncomplete = r));
     fnCloseDb();
@@ -102,7 +103,7 @@ describe("versioned open", () => {
       setDb(null);
     }
     expect(upgrades).toBe(0);
-    expect(await readAll(g.iDB!, "ActionCodes")).toEqual([{ CODE: "10", BEZEICHNUNG: "Repair" }]);
+    expect(await readAll(localDb.iDB!, "ActionCodes")).toEqual([{ CODE: "10", BEZEICHNUNG: "Repair" }]);
   });
 
   it("alerts the open error and does not continue", async () => {
@@ -127,7 +128,7 @@ describe("iOS probe", () => {
   const closeSpy = vi.fn();
 
   beforeEach(() => {
-    resetGlobals();
+    resetState();
     fnCloseDb();
     probes = [];
     versioned = 0;
@@ -154,7 +155,7 @@ describe("iOS probe", () => {
     vi.unstubAllGlobals();
     setDb(null);
     i_database.dbReady = false;
-    g.iDB = null;
+    localDb.iDB = null;
   });
 
   it("retries every 2000 ms; the third probe succeeding opens once and continues once", async () => {

@@ -1,5 +1,5 @@
 import { db } from "../platform/db.ts";
-import { g } from "../shell/globals.ts";
+import { localDb } from "./localdb.ts";
 import { provide } from "../shell/nav/modules.ts";
 import { nextTurn } from "../shell/frame/schedule.ts";
 import { fnErrorText, fnSystemAlert } from "../shell/log.ts";
@@ -91,14 +91,14 @@ export const i_database = provide("i_database", {
   },
 
   /**
-   * Opens the database at its version, upgrading it when needed. On success `g.iDB` is set and
+   * Opens the database at its version, upgrading it when needed. On success `localDb.iDB` is set and
    * the continuation runs on the next turn; the promise resolves true after that (so callers
    * may either pass the continuation or await and continue themselves, not both).
    */
   async fnOpenDbExec(next?: OpenContinuation): Promise<boolean> {
     let conn: IDBDatabase;
     try {
-      conn = await db.open(DB_NAME, g.iDB_version, {
+      conn = await db.open(DB_NAME, localDb.iDB_version, {
         upgrade: (idb) => fnUpgradeStores(idb),
         blocked: () => console.debug("i_database: upgrade waits for other connections"),
       });
@@ -106,7 +106,7 @@ export const i_database = provide("i_database", {
       fnSystemAlert("i_database(118).openRequest.ERROR: " + fnErrorText(err));
       return false;
     }
-    g.iDB = conn;
+    localDb.iDB = conn;
     this.dbReady = true;
     await nextTurn();
     if (typeof next === "function") await next();
@@ -116,7 +116,7 @@ export const i_database = provide("i_database", {
   /** The module's error popup: white on red, with a close icon, until it is closed. */
   fnNotify: (message: string) => masterdata.fnNotify(message),
 
-  // Queries on the stores; each works on the open database `g.iDB`.
+  // Queries on the stores; each works on the open database `localDb.iDB`.
   fnGetLocationName: (cb: (found: q.LocationSummary | "") => void, text: unknown, id: unknown) =>
     q.fnGetLocationName(openDb(), cb, text, id),
   fnGetTopLevel: (cb: (rows: Record<string, any>[]) => void) => q.fnGetTopLevel(openDb(), cb),
@@ -138,13 +138,13 @@ export const i_database = provide("i_database", {
 
 /** The open database; the queries' own failure paths answer when it is not open. */
 function openDb(): IDBDatabase {
-  return g.iDB as IDBDatabase;
+  return localDb.iDB as IDBDatabase;
 }
 
 /** Closes the database and forgets it (tests, and a restart of the chain). */
 export function fnCloseDb(): void {
-  g.iDB?.close();
-  g.iDB = null;
+  localDb.iDB?.close();
+  localDb.iDB = null;
   i_database.dbReady = false;
   if (i_database.dbTimer !== null) clearTimeout(i_database.dbTimer);
   i_database.dbTimer = null;

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ServerContext } from "../../server/context.ts";
 import { credentials, memoryCredentialStore } from "../platform/credentials.ts";
-import { g, resetGlobals } from "../shell/globals.ts";
+import { resetState } from "../shell/state.ts";
 import { fnReadStore } from "./queries.ts";
 import { readJson as getJson } from "../work/storedkeys.ts";
 import { kv, memoryKv, setKv } from "../platform/kv.ts";
@@ -9,6 +9,11 @@ import { fnImportTable, fnNormalise, masterdata } from "./download.ts";
 import { fnMatch, plantsearch } from "./plantsearch.ts";
 import { startBackend } from "../../test/testserver.ts";
 import { jarFetch, openTestDb } from "../session/testing.ts";
+import { langState } from "../shell/text/language.ts";
+import { serverAddr } from "../shell/net/server.ts";
+import { session } from "../session/state.ts";
+import { lists } from "../work/lists.ts";
+import { localDb } from "./localdb.ts";
 
 const loads: string[] = [];
 vi.mock("../shell/nav/loader.ts", () => ({
@@ -43,12 +48,12 @@ async function signIn(f: ReturnType<typeof jarFetch>) {
 
 beforeEach(async () => {
   ctx.reset();
-  resetGlobals();
+  resetState();
   loads.length = 0;
   setKv(memoryKv());
-  g.sBaseUri = base;
-  g.sDataUrl = `${base}index.php/`;
-  g.oUserReg = {
+  serverAddr.sBaseUri = base;
+  serverAddr.sDataUrl = `${base}index.php/`;
+  session.oUserReg = {
     username: ctx.config.demoUser,
     tables: false,
     sBaseUri: base,
@@ -60,7 +65,7 @@ beforeEach(async () => {
   const f = jarFetch();
   vi.stubGlobal("fetch", f);
   await signIn(f);
-  g.iDB = await openTestDb();
+  localDb.iDB = await openTestDb();
 });
 
 function run(): Promise<boolean> {
@@ -69,7 +74,7 @@ function run(): Promise<boolean> {
   });
 }
 
-const count = async (s: string) => (await fnReadStore(g.iDB as IDBDatabase, s)).length;
+const count = async (s: string) => (await fnReadStore(localDb.iDB as IDBDatabase, s)).length;
 
 describe("master-data download", () => {
   it("fills the four lists and nine tables, writes the download time, and publishes the codes", async () => {
@@ -85,47 +90,49 @@ describe("master-data download", () => {
       { unit_id: 10, unit: "bar" },
     ]);
     expect(Object.keys(getJson<object>("resources") ?? {})).toContain("Fremdfirma");
-    expect(g.aRoles).toMatchObject({ "1": "Mechaniker" });
+    expect(lists.aRoles).toMatchObject({ "1": "Mechaniker" });
     expect(await count("components")).toBe(300);
     expect(await count("parts")).toBe(30);
-    const comps = await fnReadStore(g.iDB as IDBDatabase, "components");
+    const comps = await fnReadStore(localDb.iDB as IDBDatabase, "components");
     expect(comps.filter((x) => x.parentcomponent_id === 0).length).toBeGreaterThan(1);
     expect(typeof comps[5]?.component_id).toBe("number");
-    const parts = await fnReadStore(g.iDB as IDBDatabase, "parts");
+    const parts = await fnReadStore(localDb.iDB as IDBDatabase, "parts");
     expect(parts.every((p) => typeof p.part_number === "string" && typeof p.unit === "string")).toBe(true);
     const stamp = getJson<{ ms: number; datetime: string }>("dbTime");
     expect(stamp?.ms).toBeGreaterThanOrEqual(before);
-    expect(g.oUserReg?.dbUpdate).toEqual(stamp);
+    expect(session.oUserReg?.dbUpdate).toEqual(stamp);
     // the index follows the new table, built in slices
     expect((await (plantsearch.building ?? plantsearch.index))?.entries.length).toBeGreaterThan(0);
 
     await masterdata.fnPublishCodes();
-    expect(g.oActionCodes?.map((x) => x.CODE).slice(0, 4)).toEqual(["1", "10", "11", "12"]);
-    expect(g.oPlannerGroups?.map((x) => x.CODE).slice(0, 3)).toEqual([1, 2, 3]);
-    expect(g.oNoteTypes?.[0]).toEqual({ CODE: "M1", BEZEICHNUNG: "Störmeldung" });
+    expect(lists.oActionCodes?.map((x) => x.CODE).slice(0, 4)).toEqual(["1", "10", "11", "12"]);
+    expect(lists.oPlannerGroups?.map((x) => x.CODE).slice(0, 3)).toEqual([1, 2, 3]);
+    expect(lists.oNoteTypes?.[0]).toEqual({ CODE: "M1", BEZEICHNUNG: "Störmeldung" });
     expect(loads).toEqual(["home"]);
   });
 
   it("takes the code tables in the user's language", async () => {
-    g.sSprache = "sv_SE";
+    langState.sSprache = "sv_SE";
     await run();
     await masterdata.fnPublishCodes(() => {});
-    expect(g.oActionCodes?.[0]?.BEZEICHNUNG).toBe("Byta");
+    expect(lists.oActionCodes?.[0]?.BEZEICHNUNG).toBe("Byta");
   });
 
   it("cut at the fifth table: earlier tables new, that one and the later ones as before, no download time", async () => {
-    g.sSprache = "en_GB";
+    langState.sSprache = "en_GB";
     await run();
     const oldStamp = kv.getItem("dbTime");
-    g.sSprache = "de_DE";
+    langState.sSprache = "de_DE";
     ctx.switches.cutMasterDataAt = 5;
     const notify = vi.spyOn(masterdata, "fnNotify");
     expect(await run()).toBe(false);
-    const first = await fnReadStore(g.iDB as IDBDatabase, "ActionCodes");
+    const first = await fnReadStore(localDb.iDB as IDBDatabase, "ActionCodes");
     expect(first[0]?.BEZEICHNUNG).toBe("Austauschen");
-    const fifth = await fnReadStore(g.iDB as IDBDatabase, "PlannerGroups");
+    const fifth = await fnReadStore(localDb.iDB as IDBDatabase, "PlannerGroups");
     expect(fifth[0]?.BEZEICHNUNG).toBe("Mechanics");
-    expect((await fnReadStore(g.iDB as IDBDatabase, "NoteTypes"))[0]?.BEZEICHNUNG).toBe("Malfunction report");
+    expect((await fnReadStore(localDb.iDB as IDBDatabase, "NoteTypes"))[0]?.BEZEICHNUNG).toBe(
+      "Malfunction report",
+    );
     expect(await count("components")).toBe(300);
     expect(notify).toHaveBeenCalledWith(expect.stringContaining("PlannerGroups"));
     expect(kv.getItem("dbTime")).toBe(oldStamp);
@@ -140,7 +147,7 @@ describe("master-data download", () => {
     expect(await count("parts")).toBe(0);
     expect(await count("components")).toBe(300);
     expect(kv.getItem("surcharges")).toBeNull();
-    expect(g.oSurcharges).toBeNull();
+    expect(lists.oSurcharges).toBeNull();
     expect(kv.getItem("serviceRoles")).toBeNull();
   });
 
@@ -148,12 +155,12 @@ describe("master-data download", () => {
     "a components table answering %i empties the store, and the plant search finds none of it",
     async (status) => {
       await run();
-      const [equipment] = (await fnReadStore(g.iDB as IDBDatabase, "components")).filter(
+      const [equipment] = (await fnReadStore(localDb.iDB as IDBDatabase, "components")).filter(
         (c) => c.sapcomponenttype === "equipment",
       );
       const find = () =>
         plantsearch
-          .fnEnsureIndex(g.iDB)
+          .fnEnsureIndex(localDb.iDB)
           .then(
             (index) =>
               fnMatch(index, equipment?.serialnumber, undefined, { useNumber: true, useName: true }).count,
@@ -177,7 +184,7 @@ describe("master-data download", () => {
   });
 
   it("a store missing from the database is reported and the others are imported", async () => {
-    g.iDB = await openTestDb(["protocol"]);
+    localDb.iDB = await openTestDb(["protocol"]);
     const end = vi.spyOn(masterdata, "fnEnd");
     void run();
     await vi.waitFor(() => expect(end).toHaveBeenCalled(), { timeout: 5000 });

@@ -5,7 +5,10 @@ import { busy, fnLockPage } from "../shell/overlays/busy.ts";
 import { message } from "../shell/overlays/message.ts";
 import { progress } from "../shell/overlays/progress.ts";
 import { html } from "lit-html";
-import { g, type Rec } from "../shell/globals.ts";
+import type { Rec } from "../shell/state.ts";
+import { lists } from "../work/lists.ts";
+import { localDb } from "./localdb.ts";
+import { session } from "../session/state.ts";
 import { fnTrans, fnTransKey } from "../shell/text/lang.ts";
 import { fnLoadContent } from "../shell/nav/loader.ts";
 import { fnReadStore } from "./queries.ts";
@@ -123,11 +126,11 @@ const LISTS: { name: ListName; apply: (answer: Rec) => void }[] = [
     name: "serviceRoles",
     apply(a) {
       if (Object.keys(a).length > 0) {
-        g.aRoles = a as never;
+        lists.aRoles = a as never;
         fnSetStored("serviceRoles", a);
       } else {
         // The server knows no roles (any more): no stale table may stay behind.
-        g.aRoles = null;
+        lists.aRoles = null;
         fnRemoveStored("serviceRoles");
       }
     },
@@ -136,7 +139,7 @@ const LISTS: { name: ListName; apply: (answer: Rec) => void }[] = [
     name: "resources",
     apply(a) {
       const choices = a.choices && typeof a.choices === "object" ? { ...a.choices } : {};
-      g.oResources = choices;
+      lists.oResources = choices;
       fnSetStored("resources", choices);
     },
   },
@@ -153,10 +156,10 @@ const LISTS: { name: ListName; apply: (answer: Rec) => void }[] = [
     name: "surcharges",
     apply(a) {
       if (Object.keys(a).length > 0) {
-        g.oSurcharges = { ...a } as never;
+        lists.oSurcharges = { ...a } as never;
         fnSetStored("surcharges", a);
       } else {
-        g.oSurcharges = null;
+        lists.oSurcharges = null;
         fnRemoveStored("surcharges");
       }
     },
@@ -179,7 +182,7 @@ function fnStoreChanged(storeName: string, records?: Rec[]): void {
   if (records) void plantsearch.fnBuildIndex(records);
   else {
     plantsearch.fnInvalidate();
-    void plantsearch.fnBuildWhenIdle(g.iDB);
+    void plantsearch.fnBuildWhenIdle(localDb.iDB);
   }
 }
 
@@ -200,8 +203,8 @@ export const masterdata = {
   runStart: 0,
 
   db(): IDBDatabase {
-    if (!g.iDB) throw new Error("database not open");
-    return g.iDB;
+    if (!localDb.iDB) throw new Error("database not open");
+    return localDb.iDB;
   },
 
   /**
@@ -210,7 +213,7 @@ export const masterdata = {
    * ended.
    */
   async fnUpdateDatabase(callback?: () => void): Promise<RunEnd> {
-    const db = g.iDB;
+    const db = localDb.iDB;
     masterdata.hasStores = db ? [...db.objectStoreNames] : [];
     masterdata.dbError = [];
     masterdata.fnCallBack = callback ?? null;
@@ -383,9 +386,9 @@ export const masterdata = {
   fnWriteUpdateTime(): void {
     const ms = masterdata.runStart || Date.now();
     const stamp = { ms, datetime: fnGetDateTimeString(ms) };
-    if (g.oUserReg) {
-      g.oUserReg.dbUpdate = stamp;
-      fnSetStored("registration", g.oUserReg);
+    if (session.oUserReg) {
+      session.oUserReg.dbUpdate = stamp;
+      fnSetStored("registration", session.oUserReg);
     }
     fnSetStored("dbTime", stamp);
   },
@@ -399,9 +402,9 @@ export const masterdata = {
   async fnPublishCodesExec(): Promise<void> {
     for (const entry of aTables) {
       if (!entry.var_name) continue;
-      g[entry.var_name] = [];
+      lists[entry.var_name] = [];
       try {
-        g[entry.var_name] = await fnReadStore(masterdata.db(), entry.store_name);
+        lists[entry.var_name] = await fnReadStore(masterdata.db(), entry.store_name);
       } catch {
         // a store that cannot be read publishes an empty list
       }

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { db } from "../platform/db.ts";
-import { resetGlobals } from "../shell/globals.ts";
+import { resetState } from "../shell/state.ts";
 import { DB_NAME, fnCloseDb, i_database } from "./database.ts";
 import { fnLogTime, logfile } from "./logstore.ts";
 
 describe("log store", () => {
   let now: number;
   beforeEach(async () => {
-    resetGlobals();
+    resetState();
     fnCloseDb();
     await db.deleteDatabase(DB_NAME);
     await i_database.fnOpenDbExec();

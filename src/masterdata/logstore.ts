@@ -1,5 +1,5 @@
 import { reqPromise, txDone } from "../platform/db.ts";
-import { g } from "../shell/globals.ts";
+import { localDb } from "./localdb.ts";
 import { provide } from "../shell/nav/modules.ts";
 
 export interface LogEntry {
@@ -38,7 +38,7 @@ export const logfile = provide("logfile", {
 
   /** Adds (never replaces) the entry under its key; false when it could not be stored. */
   async fnWriteNewItem(entry: LogEntry, key: number): Promise<boolean> {
-    const idb = g.iDB;
+    const idb = localDb.iDB;
     if (!idb) return false;
     try {
       const tx = idb.transaction(STORE, "readwrite");
@@ -52,7 +52,7 @@ export const logfile = provide("logfile", {
 
   /** Deletes the oldest entries, one per transaction, until at most 50 remain. */
   async fnClearItems(): Promise<void> {
-    const idb = g.iDB;
+    const idb = localDb.iDB;
     if (!idb) return;
     try {
       while ((await countEntries(idb)) > MAX_ENTRIES) {
@@ -69,7 +69,7 @@ export const logfile = provide("logfile", {
 
   /** Every entry, oldest first, with its key. */
   async fnGetEntries(): Promise<{ key: number; entry: LogEntry }[]> {
-    const idb = g.iDB;
+    const idb = localDb.iDB;
     if (!idb) return [];
     const store = idb.transaction(STORE, "readonly").objectStore(STORE);
     const [keys, values] = await Promise.all([
@@ -81,7 +81,7 @@ export const logfile = provide("logfile", {
 
   /** Empties the log (settings page, log viewer). */
   async fnClearLog(): Promise<void> {
-    const idb = g.iDB;
+    const idb = localDb.iDB;
     if (!idb) return;
     const tx = idb.transaction(STORE, "readwrite");
     tx.objectStore(STORE).clear();

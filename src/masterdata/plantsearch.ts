@@ -1,4 +1,4 @@
-import type { Rec } from "../shell/globals.ts";
+import type { Rec } from "../shell/state.ts";
 import { provide } from "../shell/nav/modules.ts";
 import { fnReadStoreInBatches } from "./queries.ts";
 

@@ -1,5 +1,5 @@
 import { fnAddLog } from "../shell/log.ts";
-import type { Rec } from "../shell/globals.ts";
+import type { Rec } from "../shell/state.ts";
 import { fnSetStored } from "../work/storedkeys.ts";
 
 /**

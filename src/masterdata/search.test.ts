@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from "vitest";
-import type { Rec } from "../shell/globals.ts";
+import type { Rec } from "../shell/state.ts";
 import { fnPathTexts, fnWalkUp } from "./components.ts";
 import * as q from "./queries.ts";
 import { kv, memoryKv, setKv } from "../platform/kv.ts";

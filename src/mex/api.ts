@@ -1,11 +1,12 @@
 /** The mail service's two routes (a server of its own, its host a setting). */
-import { g } from "../shell/globals.ts";
+import { serverAddr } from "../shell/net/server.ts";
 import { formOf, httpPostWithProgress, httpSend } from "../shell/net/http.ts";
 import { mexConfig } from "./config.ts";
 
 const MAIL_PATH = "dralm/dadirizar/mail/";
 
-const mailUrl = (script: string) => `${g.transferProtocol}${mexConfig.sMailHost}/${MAIL_PATH}${script}`;
+const mailUrl = (script: string) =>
+  `${serverAddr.transferProtocol}${mexConfig.sMailHost}/${MAIL_PATH}${script}`;
 
 export interface MailUpload {
   email: string;

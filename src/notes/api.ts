@@ -1,5 +1,5 @@
 /** The notification routes of the operator's server. */
-import { g } from "../shell/globals.ts";
+import { serverAddr } from "../shell/net/server.ts";
 import { httpPostWithProgress, type HttpResult } from "../shell/net/http.ts";
 
 /** The list page's create request gives up after this; a lost answer counts as a network error. */
@@ -14,7 +14,7 @@ export interface SendOptions {
 }
 
 const post = (route: string, form: FormData, o: SendOptions): Promise<HttpResult> =>
-  httpPostWithProgress(`${g.sDataUrl}${route}`, form, o.onProgress ?? (() => undefined), {
+  httpPostWithProgress(`${serverAddr.sDataUrl}${route}`, form, o.onProgress ?? (() => undefined), {
     timeout: o.timeout,
     signal: o.signal,
   });

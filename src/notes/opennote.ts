@@ -4,7 +4,10 @@
  */
 import { getFile, readBlob } from "../platform/fs.ts";
 import { fnSetFooterIcons } from "../shell/frame/footer.ts";
-import { g } from "../shell/globals.ts";
+import { codeLists } from "../shell/text/codelists.ts";
+import { appFolders } from "../platform/folders.ts";
+import { lists } from "../work/lists.ts";
+import { noteRecord } from "../work/openwork.ts";
 import { fnAddLog } from "../shell/log.ts";
 import { leaveWarning } from "../shell/overlays/leave.ts";
 import { removeImgFiles } from "../session/imgfiles.ts";
@@ -12,15 +15,16 @@ import { fnCountBadges, fnGetNote, fnNoteIds, fnRemoveNote, fnSetNote } from "..
 import { fnKeptNote, type Note, type NoteMedia } from "./note.ts";
 import type { NoteCodes } from "./views/notenew.ts";
 
-export const openNote = () => g.notenewData as Note | null;
+export const openNote = () => noteRecord.notenewData as Note | null;
 
 export function setOpenNote(note: Note | null): void {
-  g.notenewData = note;
-  if (!note) g.notenewInitial = "";
+  noteRecord.notenewData = note;
+  if (!note) noteRecord.notenewInitial = "";
 }
 
 /** True when the open note differs from the snapshot taken at the form's opening. */
-export const openNoteChanged = () => !!g.notenewData && JSON.stringify(g.notenewData) !== g.notenewInitial;
+export const openNoteChanged = () =>
+  !!noteRecord.notenewData && JSON.stringify(noteRecord.notenewData) !== noteRecord.notenewInitial;
 
 /** The stored notes' badge and the footer again. */
 export function recountNotes(): void {
@@ -48,7 +52,7 @@ export function dropStoredNote(id: string): void {
 
 /** A file of the folder `img`; null when it is not there. */
 export async function imgFile(name: string): Promise<File | null> {
-  const dir = g.oImgRoot;
+  const dir = appFolders.oImgRoot;
   if (!dir) return null;
   try {
     return await readBlob(await getFile(dir, name));
@@ -77,11 +81,11 @@ export async function discardOpenNote(): Promise<void> {
 /** The code lists the notification pages show, as published now. */
 export function noteCodes(): NoteCodes {
   return {
-    priorities: g.oPriorityCodes ?? [],
-    noteTypes: g.oNoteTypes ?? [],
-    damageCodes: g.oDamageCodes ?? [],
-    plannerGroups: g.oPlannerGroups ?? [],
-    haltTypes: g.oHaltTypes ?? [],
+    priorities: codeLists.oPriorityCodes ?? [],
+    noteTypes: lists.oNoteTypes ?? [],
+    damageCodes: lists.oDamageCodes ?? [],
+    plannerGroups: lists.oPlannerGroups ?? [],
+    haltTypes: codeLists.oHaltTypes ?? [],
   };
 }
 

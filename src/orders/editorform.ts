@@ -3,7 +3,9 @@
  * the order's files on the device.
  */
 import { getFile } from "../platform/fs.ts";
-import { g, type Rec } from "../shell/globals.ts";
+import type { Rec } from "../shell/state.ts";
+import { appFolders } from "../platform/folders.ts";
+import { openWork } from "../work/openwork.ts";
 import type { WorkOrder } from "../work/order.ts";
 import { fnTakeForm, type OrderFormValues } from "./ordersave.ts";
 import { documentViewer } from "../shell/widgets/documents.ts";
@@ -40,7 +42,7 @@ export function readForm(root: HTMLElement): (Partial<OrderFormValues> & { statu
 
 /** Takes the form's values into the open order (the leave and the save). */
 export function takeForm(root: HTMLElement): void {
-  const o = g.orderData as WorkOrder | null;
+  const o = openWork.orderData as WorkOrder | null;
   const f = readForm(root);
   if (o && f) fnTakeForm(o, f, false);
 }
@@ -49,9 +51,9 @@ export function takeForm(root: HTMLElement): void {
 export async function mediaOnDevice(o: WorkOrder): Promise<MediaLoaded> {
   const out: MediaLoaded = { media: [], component_media: [], newmedia: [] };
   const kinds = [
-    ["media", g.oDataRoot],
-    ["component_media", g.oDataRoot],
-    ["newmedia", g.oImgRoot],
+    ["media", appFolders.oDataRoot],
+    ["component_media", appFolders.oDataRoot],
+    ["newmedia", appFolders.oImgRoot],
   ] as const;
   for (const [kind, dir] of kinds) {
     const list = Array.isArray(o[kind]) ? (o[kind] as Rec[]) : [];
@@ -74,7 +76,7 @@ export async function mediaOnDevice(o: WorkOrder): Promise<MediaLoaded> {
 
 /** Opens a document of the order from its folder: pictures in the image viewer, the rest as documents. */
 export function openMediaEntry(m: MediaEntry, folder: "data" | "img"): void {
-  const url = (folder === "img" ? g.sImgRoot : g.sDataRoot) + m.file_name_new;
+  const url = (folder === "img" ? appFolders.sImgRoot : appFolders.sDataRoot) + m.file_name_new;
   if (m.mime_type.startsWith("image")) documentViewer.fnShowMedia(url);
   else void documentViewer.fnShowPdf(url);
 }

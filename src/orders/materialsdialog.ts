@@ -3,7 +3,8 @@
  * and adding it as a row, and the question before a row is removed.
  */
 import { fnReadStore } from "../masterdata/queries.ts";
-import { g } from "../shell/globals.ts";
+import { langState } from "../shell/text/language.ts";
+import { localDb } from "../masterdata/localdb.ts";
 import type { PageKit } from "../shell/nav/page.ts";
 import { fnLockPage } from "../shell/overlays/busy.ts";
 import { hideTipps, showTipps } from "../shell/overlays/tip.ts";
@@ -76,9 +77,9 @@ export function fnMaterialsDialog<S>(
 
   return {
     open: async (kit: Kit) => {
-      if (!allParts.length && g.iDB) {
+      if (!allParts.length && localDb.iDB) {
         try {
-          allParts = (await fnReadStore(g.iDB, "parts")).map(fnPartOf);
+          allParts = (await fnReadStore(localDb.iDB, "parts")).map(fnPartOf);
           partIndex = fnPartIndex(allParts);
         } catch (e) {
           console.error(e);
@@ -130,7 +131,7 @@ export function fnQuantityField(
       }, 150);
     },
     fnForceNumInputParts: (input: HTMLInputElement, i: number) => {
-      const accepted = fnQuantityInput(input.value, last, g.decimalSeparator);
+      const accepted = fnQuantityInput(input.value, last, langState.decimalSeparator);
       input.value = accepted;
       last = accepted;
       const row = order()?.parts?.[i];

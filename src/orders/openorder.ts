@@ -3,7 +3,8 @@
  * files of photos and videos taken since the last save go, the shared state is given back.
  */
 import { removeImgFiles } from "../session/imgfiles.ts";
-import { g } from "../shell/globals.ts";
+import { nav } from "../shell/nav/state.ts";
+import { openWork } from "../work/openwork.ts";
 import { fnDecodeParams } from "../shell/nav/params.ts";
 import { fnAddLog } from "../shell/log.ts";
 import { leaveWarning } from "../shell/overlays/leave.ts";
@@ -26,8 +27,7 @@ export async function removeNewFiles(o: WorkOrder): Promise<void> {
 
 /** What leaving the open order gives back: the shared state of the visit. */
 export function endVisit(): void {
-  g.orderform = null;
-  g.technician_id = 0;
+  openWork.technician_id = 0;
 }
 
 /**
@@ -35,7 +35,7 @@ export function endVisit(): void {
  * snapshot, so what the page adds counts there as an unsaved change.
  */
 export function keepEditorSnapshot(): void {
-  const entry = g.aAppHistory.findLast((e) => e.page === "editorder");
+  const entry = nav.aAppHistory.findLast((e) => e.page === "editorder");
   if (!entry) return;
   const params = fnDecodeParams(entry.params);
   entry.params = { ...(typeof params === "object" ? params : {}), setInitial: false };
@@ -47,9 +47,9 @@ export function keepEditorSnapshot(): void {
  */
 export async function leaveOrderCompanion(next: string): Promise<boolean> {
   if (next === "editorder") return true;
-  const o = g.orderData as WorkOrder | null;
+  const o = openWork.orderData as WorkOrder | null;
   if (o) {
-    if (JSON.stringify(o) !== g.orderInitial && !(await leaveWarning())) return false;
+    if (JSON.stringify(o) !== openWork.orderInitial && !(await leaveWarning())) return false;
     await removeNewFiles(o);
   }
   endVisit();

@@ -2,10 +2,12 @@
 import { vi } from "vitest";
 import de from "../locale/lang_de_DE.json";
 import { memoryKv, setKv } from "../platform/kv.ts";
-import { g, resetGlobals } from "../shell/globals.ts";
+import { resetState } from "../shell/state.ts";
 import { fnPaneFrame } from "../shell/nav/testing.ts";
 import type { PageModule } from "../shell/nav/types.ts";
 import type { WorktimeEntry } from "../work/plans.ts";
+import { frameState } from "../shell/frame/elements.ts";
+import { langState } from "../shell/text/language.ts";
 
 export function fnTestEntry(workorder_id: number, fields: Partial<WorktimeEntry> = {}): WorktimeEntry {
   return {
@@ -42,11 +44,11 @@ export async function fnOpenTestPage(
 
 /** A fresh frame for a page test: globals, an empty store, the panes, the German table. */
 export function fnPageTestFrame(): void {
-  resetGlobals();
+  resetState();
   setKv(memoryKv());
   fnPaneFrame();
-  g.oLangVars = de as Record<string, string>;
-  g.oLayout = { fontsize: 16 };
+  langState.oLangVars = de as Record<string, string>;
+  frameState.oLayout = { fontsize: 16 };
 }
 
 /** The same frame with fake timers, as the page tests of this area run. */

@@ -1,12 +1,17 @@
 /** The protocol routes of the operator's server and the PDFs they name. */
-import { g } from "../shell/globals.ts";
+import { serverAddr } from "../shell/net/server.ts";
 import { httpGetBlob, httpSend } from "../shell/net/http.ts";
 
 /** Every protocol request gives up after this. */
 export const PROTOCOL_TIMEOUT = 30000;
 
 const post = (route: string, body: FormData, signal?: AbortSignal) =>
-  httpSend(`${g.sDataUrl}eventtrigger/${route}`, { method: "POST", body, timeout: PROTOCOL_TIMEOUT, signal });
+  httpSend(`${serverAddr.sDataUrl}eventtrigger/${route}`, {
+    method: "POST",
+    body,
+    timeout: PROTOCOL_TIMEOUT,
+    signal,
+  });
 
 export const protocolApi = {
   fields: (form: FormData, signal?: AbortSignal) => post("saveProtocolFields", form, signal),

@@ -3,9 +3,11 @@
  * folder as a temporary file that the steps page removes when it is left.
  */
 import * as fs from "../platform/fs.ts";
+import { owned } from "../platform/owned.ts";
 import { fnSystemAlert } from "../shell/log.ts";
 import { ensureServer } from "../session/network.ts";
-import { g } from "../shell/globals.ts";
+import { appFolders } from "../platform/folders.ts";
+import { serverAddr } from "../shell/net/server.ts";
 import { fnAddLog } from "../shell/log.ts";
 import { fnFailureText, type HttpResult } from "../shell/net/http.ts";
 import { busy } from "../shell/overlays/busy.ts";
@@ -13,6 +15,9 @@ import { message } from "../shell/overlays/message.ts";
 import { plainText, type Shown } from "../shell/overlays/tip.ts";
 import { protocolApi } from "./api.ts";
 import { fnCompletePdfAddress, fnTempPdfName, isPdfBytes } from "./flatten.ts";
+
+/** The PDFs written to the temporary folder, removed when the protocol pages end. */
+export const tempFiles = owned(() => ({ temp_filenames: [] as string[] }));
 
 export interface PdfChain {
   /** the popup when the HEAD check answers another status */
@@ -46,7 +51,7 @@ function errorFields(err: unknown): string {
 export type PdfOutcome = { url: string } | { popup: Shown | null };
 
 export async function fnStoreProtocolPdf(address: string, o: PdfChain): Promise<PdfOutcome> {
-  const url = fnCompletePdfAddress(address.trim(), g.transferProtocol);
+  const url = fnCompletePdfAddress(address.trim(), serverAddr.transferProtocol);
   const head = await protocolApi.pdfHead(url, o.signal);
   if (!head.ok)
     return {
@@ -61,9 +66,9 @@ export async function fnStoreProtocolPdf(address: string, o: PdfChain): Promise<
   if (got.status !== 200 || !body || !isPdfBytes(new Uint8Array(await body.slice(0, 5).arrayBuffer())))
     return { popup: "#protocolPdfInvalid" };
   const name = fnTempPdfName(Date.now());
-  g.temp_filenames.push(name);
+  tempFiles.temp_filenames.push(name);
   try {
-    const dir = g.oDataRoot;
+    const dir = appFolders.oDataRoot;
     if (!dir) throw new TypeError("data folder missing");
     await fs.writeFile(dir, name, new Blob([body], { type: "application/pdf" }));
   } catch (err) {
@@ -71,7 +76,7 @@ export async function fnStoreProtocolPdf(address: string, o: PdfChain): Promise<
     return { popup: null };
   }
   if (o.logWritten) fnAddLog("FILE_WRITER_SUCCESS");
-  return { url: g.sDataRoot + name };
+  return { url: appFolders.sDataRoot + name };
 }
 
 /**

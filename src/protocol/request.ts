@@ -1,6 +1,6 @@
 /** The protocol request as the steps take it: from the page parameters, else the one kept on the device. */
 import { fnGetStored, fnRemoveStored, fnSetStored } from "../work/storedkeys.ts";
-import type { Rec } from "../shell/globals.ts";
+import type { Rec } from "../shell/state.ts";
 import { isProtocolRequest as isRequest, type ProtocolRequest } from "./types.ts";
 
 /**

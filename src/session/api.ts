@@ -3,7 +3,8 @@
  * probe, the master-data lists and tables, and the developer rows' test data. Every call goes
  * through the one HTTP client and takes an optional signal.
  */
-import { g } from "../shell/globals.ts";
+import { langState } from "../shell/text/language.ts";
+import { serverAddr } from "../shell/net/server.ts";
 import { formOf, httpGetJson, httpSend } from "../shell/net/http.ts";
 import { sessionConfig } from "./config.ts";
 
@@ -19,7 +20,7 @@ export const TABLE_TIMEOUT = 600000;
 
 /** The language the server answers its code tables in: "de" of "de_DE". */
 export function fnLanguage(): string {
-  return (g.sSprache || "de_DE").split("_")[0] ?? "de";
+  return (langState.sSprache || "de_DE").split("_")[0] ?? "de";
 }
 
 export interface TableEntry {
@@ -69,14 +70,18 @@ export interface LoginFields {
 
 export const sessionApi = {
   /** Is the server there? Any answer to a HEAD on the base URI counts. */
-  probe: (signal?: AbortSignal) => httpSend(g.sBaseUri, { method: "HEAD", timeout: SERVER_TIMEOUT, signal }),
+  probe: (signal?: AbortSignal) =>
+    httpSend(serverAddr.sBaseUri, { method: "HEAD", timeout: SERVER_TIMEOUT, signal }),
 
   /** The session probe: 200 with the table when the session holds. */
   sessionCheck: (signal?: AbortSignal) =>
-    httpSend(`${g.sDataUrl}${SESSION_PROBE}?mobile=1&language=${fnLanguage()}&tstamp=${Date.now()}`, {
-      timeout: SERVER_TIMEOUT,
-      signal,
-    }),
+    httpSend(
+      `${serverAddr.sDataUrl}${SESSION_PROBE}?mobile=1&language=${fnLanguage()}&tstamp=${Date.now()}`,
+      {
+        timeout: SERVER_TIMEOUT,
+        signal,
+      },
+    ),
 
   /** The sign-in post (the form's fields, then mobile and a time stamp). */
   login: (fields: LoginFields, opts: { timeout?: number; signal?: AbortSignal } = {}) => {
@@ -86,15 +91,15 @@ export const sessionApi = {
     ];
     if (fields.serverurl !== undefined) form.push(["serverurl", fields.serverurl]);
     form.push(["mobile", "1"], ["tstamp", String(Date.now())]);
-    return httpSend(`${g.sDataUrl}login`, { method: "POST", body: formOf(form), ...opts });
+    return httpSend(`${serverAddr.sDataUrl}login`, { method: "POST", body: formOf(form), ...opts });
   },
 
   /** Ends the session on the server. */
-  logout: (signal?: AbortSignal) => httpSend(`${g.sDataUrl}logout`, { signal }),
+  logout: (signal?: AbortSignal) => httpSend(`${serverAddr.sDataUrl}logout`, { signal }),
 
   /** The device's time zone for the session. */
   setTimezone: (tz: string, signal?: AbortSignal) =>
-    httpSend(`${g.sDataUrl}eventtrigger/settimezone`, {
+    httpSend(`${serverAddr.sDataUrl}eventtrigger/settimezone`, {
       method: "POST",
       body: formOf([
         ["mobile", "1"],
@@ -104,20 +109,23 @@ export const sessionApi = {
     }),
 
   /** The address of settimezone, for the log. */
-  setTimezoneUrl: () => `${g.sDataUrl}eventtrigger/settimezone`,
+  setTimezoneUrl: () => `${serverAddr.sDataUrl}eventtrigger/settimezone`,
 
   /** The address of one of the four lists. */
   listUrl: (name: ListName) => {
     const r = LIST_ROUTES[name];
-    return `${g.sDataUrl}${r.source}?${r.query}${Date.now()}`;
+    return `${serverAddr.sDataUrl}${r.source}?${r.query}${Date.now()}`;
   },
 
   /** One master-data table, parsed from the bytes. */
   table: (entry: TableEntry, signal?: AbortSignal) =>
-    httpGetJson(`${g.sDataUrl}${entry.source}?mobile=1&language=${fnLanguage()}&tstamp=${Date.now()}`, {
-      timeout: TABLE_TIMEOUT,
-      signal,
-    }),
+    httpGetJson(
+      `${serverAddr.sDataUrl}${entry.source}?mobile=1&language=${fnLanguage()}&tstamp=${Date.now()}`,
+      {
+        timeout: TABLE_TIMEOUT,
+        signal,
+      },
+    ),
 
   /** A GET of the session's JSON answers (the lists, the order downloads). */
   get: (url: string, timeout: number, signal?: AbortSignal) => httpSend(url, { timeout, signal }),

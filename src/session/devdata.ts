@@ -4,7 +4,9 @@
  * registry; the files come through the area's api.
  */
 import { workplans } from "../work/plans.ts";
-import { g, type Rec } from "../shell/globals.ts";
+import type { Rec } from "../shell/state.ts";
+import { lists } from "../work/lists.ts";
+import { openWork } from "../work/openwork.ts";
 import { fnAddLog } from "../shell/log.ts";
 import { nextTurn } from "../shell/frame/schedule.ts";
 import { sessionApi } from "./api.ts";
@@ -102,7 +104,7 @@ export function fnRemoveTestWorkPlan(): void {
   if (saved !== null) fnSetStoredText("resources", saved);
   else fnRemoveStored("resources");
   fnRemoveStored("resources_saved");
-  g.aWorkPlans = null;
+  openWork.aWorkPlans = null;
   rebuildWorkPlans();
 }
 
@@ -118,27 +120,27 @@ export async function fnAddTestRoles(signal?: AbortSignal): Promise<boolean> {
     return false;
   }
   await nextTurn();
-  g.aRoles = r.data as never;
+  lists.aRoles = r.data as never;
   fnSetStored("serviceRoles", r.data as Rec);
   return true;
 }
 
 export function fnRemoveTestRoles(): void {
-  g.aRoles = null;
+  lists.aRoles = null;
   fnRemoveStored("serviceRoles");
 }
 
 /** Takes one order with its backup off the device and out of the work plans (as its upload would). */
 export function fnTakeOrderOffDevice(id: number): void {
   fnRemoveOrderWithBackup(id);
-  const list = fnGetStored("workplans") ?? (g.aWorkPlans as unknown[] | null) ?? [];
-  g.aWorkPlans = fnTakeOrderOut(list, id) as Rec[];
-  fnSetStored("workplans", g.aWorkPlans);
+  const list = fnGetStored("workplans") ?? (openWork.aWorkPlans as unknown[] | null) ?? [];
+  openWork.aWorkPlans = fnTakeOrderOut(list, id) as Rec[];
+  fnSetStored("workplans", openWork.aWorkPlans);
 }
 
 /** The orders' work plans are built anew from the stored orders (the reset of all orders). */
 export function fnResetWorkPlans(): void {
-  g.aWorkPlans = null;
+  openWork.aWorkPlans = null;
   fnRemoveStored("workplans");
   rebuildWorkPlans();
 }

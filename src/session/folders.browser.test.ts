@@ -1,24 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as fs from "../platform/fs.ts";
-import { g, resetGlobals } from "../shell/globals.ts";
+import { resetState } from "../shell/state.ts";
 import { fnCreateFolder, fnGetFileDataPromise, fnSizeText, freader } from "./folders.ts";
+import { appFolders } from "../platform/folders.ts";
+import { frameState } from "../shell/frame/elements.ts";
 
 // the shell's log entry point writes every line to the console
 const logged = () => debug.mock.calls.map((c) => c[0]);
 let debug: { mock: { calls: unknown[][] } };
 
 async function createAllFolders(): Promise<void> {
-  for (const { folder, name } of g.aFolders) expect(await fnCreateFolder(folder, name)).toBe(true);
+  for (const { folder, name } of appFolders.aFolders) expect(await fnCreateFolder(folder, name)).toBe(true);
 }
 
 describe("folders and file helpers", () => {
   beforeEach(async () => {
-    resetGlobals();
+    resetState();
     fs.setFsPlatform(null);
     const root = await navigator.storage.getDirectory();
     for await (const name of (root as any).keys() as AsyncIterable<string>)
       await root.removeEntry(name, { recursive: true });
-    g.oFsRoot = (await fs.requestFileSystem(0)).root;
+    appFolders.oFsRoot = (await fs.requestFileSystem(0)).root;
     freader.aSizeFolders = null;
     debug = vi.spyOn(console, "debug");
   });
@@ -31,19 +33,19 @@ describe("folders and file helpers", () => {
     const calls: string[] = [];
     await fnCreateFolder("img", "ImgRoot", () => calls.push("img"));
     await createAllFolders();
-    expect([g.sImgRoot, g.sDataRoot, g.sMediaRoot, g.sTempRoot]).toEqual([
+    expect([appFolders.sImgRoot, appFolders.sDataRoot, appFolders.sMediaRoot, appFolders.sTempRoot]).toEqual([
       "fs:/img/",
       "fs:/data/",
       "fs:/media/",
       "fs:/temp/",
     ]);
-    await fs.writeFile(g.oImgRoot!, "p.jpg", "x");
-    const before = g.sImgRoot;
+    await fs.writeFile(appFolders.oImgRoot!, "p.jpg", "x");
+    const before = appFolders.sImgRoot;
     expect(await fnCreateFolder("img", "ImgRoot", "not a function")).toBe(true);
-    expect(g.sImgRoot).toBe(before);
-    expect(await g.oImgRoot!.isSameEntry(g.oImgRoot!)).toBe(true);
-    const [photo] = await fs.list(g.oImgRoot!);
-    expect(photo!.url).toBe(g.sImgRoot + "p.jpg");
+    expect(appFolders.sImgRoot).toBe(before);
+    expect(await appFolders.oImgRoot!.isSameEntry(appFolders.oImgRoot!)).toBe(true);
+    const [photo] = await fs.list(appFolders.oImgRoot!);
+    expect(photo!.url).toBe(appFolders.sImgRoot + "p.jpg");
     expect(calls).toEqual(["img"]);
 
     const alert = vi.fn();
@@ -58,7 +60,7 @@ describe("folders and file helpers", () => {
 
   it("lists a folder filtered by property, else by prefix", async () => {
     await createAllFolders();
-    const dir = g.oDataRoot!;
+    const dir = appFolders.oDataRoot!;
     for (const name of ["17_a.pdf", "17_b.pdf", "x17_c.pdf"]) await fs.writeFile(dir, name, "x");
     await fs.getDirectory(dir, "17_sub", true);
     const names = async (property?: string, prefix?: string) => {
@@ -74,7 +76,7 @@ describe("folders and file helpers", () => {
 
   it("removes a list with a missing name in the middle, consumes the list, calls back once", async () => {
     await createAllFolders();
-    const dir = g.oImgRoot!;
+    const dir = appFolders.oImgRoot!;
     for (const name of ["a.jpg", "c.jpg", "keep.jpg"]) await fs.writeFile(dir, name, "x");
     const list = ["a.jpg", "b.jpg", "c.jpg"];
     const done = vi.fn(() => expect(list).toEqual([]));
@@ -90,38 +92,38 @@ describe("folders and file helpers", () => {
     expect(empty).toHaveBeenCalledTimes(2);
 
     // a name that would leave the folder is refused and logged, the rest goes on
-    await fs.writeFile(g.oFsRoot!, "outside.txt", "x");
+    await fs.writeFile(appFolders.oFsRoot!, "outside.txt", "x");
     await freader.fnRemoveFiles(empty, dir, ["../outside.txt", "keep.jpg"]);
     expect(logged()).toContain("ERROR_REMOVING_FILE: ../outside.txt");
-    expect((await fs.list(g.oFsRoot!)).some((e) => e.name === "outside.txt")).toBe(true);
+    expect((await fs.list(appFolders.oFsRoot!)).some((e) => e.name === "outside.txt")).toBe(true);
     expect(await fs.list(dir)).toEqual([]);
   });
 
   it("refuses a callback that is not an operation with the type error, removing nothing", async () => {
     await createAllFolders();
-    await fs.writeFile(g.oImgRoot!, "a.jpg", "x");
+    await fs.writeFile(appFolders.oImgRoot!, "a.jpg", "x");
     const content = document.body.appendChild(document.createElement("div"));
-    g.oContent1 = content;
+    frameState.oContent1 = content;
     const alert = vi.fn();
     vi.stubGlobal("alert", alert);
-    await freader.fnRemoveFiles(null, g.oImgRoot!, ["a.jpg"]);
+    await freader.fnRemoveFiles(null, appFolders.oImgRoot!, ["a.jpg"]);
     const lines = [...content.firstElementChild!.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE);
     expect(lines.map((n) => n.textContent)).toEqual(["TYPE_ERROR:", "callback", "in freader.fnRemoveFiles"]);
     expect(content.querySelectorAll("br")).toHaveLength(2);
     expect(alert).toHaveBeenCalledWith("TYPE_ERROR: callback");
-    expect(await fs.list(g.oImgRoot!)).toHaveLength(1);
+    expect(await fs.list(appFolders.oImgRoot!)).toHaveLength(1);
     content.remove();
   });
 
   it("totals data, media and img (not temp) and shows it as a size text", async () => {
     await createAllFolders();
-    await fs.writeFile(g.oDataRoot!, "d.pdf", new Uint8Array(1048000));
-    await fs.writeFile(g.oMediaRoot!, "m.mp4", new Uint8Array(500));
-    await fs.writeFile(g.oImgRoot!, "i.jpg", new Uint8Array(76));
-    await fs.writeFile(g.oTempRoot!, "t.bin", new Uint8Array(9999));
+    await fs.writeFile(appFolders.oDataRoot!, "d.pdf", new Uint8Array(1048000));
+    await fs.writeFile(appFolders.oMediaRoot!, "m.mp4", new Uint8Array(500));
+    await fs.writeFile(appFolders.oImgRoot!, "i.jpg", new Uint8Array(76));
+    await fs.writeFile(appFolders.oTempRoot!, "t.bin", new Uint8Array(9999));
     expect(await freader.fnCheckFileSize()).toBe(1048576);
     expect(logged()).toContain("fnCheckFileSize: 1048576 bytes");
-    await fs.writeFile(g.oImgRoot!, "j.jpg", new Uint8Array(1));
+    await fs.writeFile(appFolders.oImgRoot!, "j.jpg", new Uint8Array(1));
     expect(await freader.fnCheckFileSize()).toBe(1048577);
     expect([
       fnSizeText(1048576),
@@ -134,15 +136,15 @@ describe("folders and file helpers", () => {
 
   it("reads a file as a data URL with size and a date without seconds; a missing one fails", async () => {
     await createAllFolders();
-    await fs.writeFile(g.oImgRoot!, "p.png", new Blob(["PNGDATA"], { type: "image/png" }));
-    const rec = await fnGetFileDataPromise(g.oImgRoot!, "p.png");
+    await fs.writeFile(appFolders.oImgRoot!, "p.png", new Blob(["PNGDATA"], { type: "image/png" }));
+    const rec = await fnGetFileDataPromise(appFolders.oImgRoot!, "p.png");
     expect(rec).toMatchObject({ status: "success", size: 7 });
     expect(atob(rec.dataURL.split(",")[1]!)).toBe("PNGDATA");
     const full = new Date(
-      (await fs.stat(await fs.getFile(g.oImgRoot!, "p.png"))).lastModified,
+      (await fs.stat(await fs.getFile(appFolders.oImgRoot!, "p.png"))).lastModified,
     ).toLocaleString();
     expect(rec.datum).toBe(full.slice(0, full.lastIndexOf(":")));
-    await expect(fnGetFileDataPromise(g.oImgRoot!, "missing.png")).rejects.toEqual({
+    await expect(fnGetFileDataPromise(appFolders.oImgRoot!, "missing.png")).rejects.toEqual({
       status: "file_not_found_error",
     });
   });

@@ -5,9 +5,12 @@ import { fnMessage } from "../shell/overlays/message.ts";
 import { html, render } from "lit-html";
 import * as fs from "../platform/fs.ts";
 import { fnSizeText } from "../shell/text/filenames.ts";
-import { g } from "../shell/globals.ts";
+import { appFolders } from "../platform/folders.ts";
+import { frameState } from "../shell/frame/elements.ts";
+import { nav } from "../shell/nav/state.ts";
 import { provide } from "../shell/nav/modules.ts";
 import { fnErrorText, fnSystemAlert } from "../shell/log.ts";
+import { setFolder } from "../platform/folders.ts";
 
 export type FsEntry = fs.FsEntry;
 
@@ -37,13 +40,11 @@ export async function fnCreateFolder(folder: string, varName: string, callback?:
     return false;
   }
   try {
-    const root = g.oFsRoot ?? (await fs.root());
+    const root = appFolders.oFsRoot ?? (await fs.root());
     const dir = await fs.getDirectory(root, folder, true);
     let url = (await fs.entryOf(dir)).url;
     if (!url.endsWith("/")) url += "/";
-    const globals = g as unknown as Record<string, unknown>;
-    globals[`o${varName}`] = dir;
-    globals[`s${varName}`] = url;
+    setFolder(varName, dir, url);
   } catch (err) {
     fnSystemAlert(fnErrorText(err));
     return false;
@@ -83,7 +84,7 @@ export async function fnGetFileDataPromise(dir: fs.DirHandle, name: string): Pro
 export { fnSizeText };
 
 function currentContent(): HTMLElement | null {
-  return g.iActivePage === 1 ? g.oContent1 : g.oContent2;
+  return nav.iActivePage === 1 ? frameState.oContent1 : frameState.oContent2;
 }
 
 export const freader = provide("freader", {
@@ -164,7 +165,7 @@ export const freader = provide("freader", {
   /** Totals the sizes of the files in data, media and img and shows it in the message box. */
   async fnCheckFileSize(): Promise<number | null> {
     if (!this.aSizeFolders) {
-      const folders = [g.oDataRoot, g.oMediaRoot, g.oImgRoot];
+      const folders = [appFolders.oDataRoot, appFolders.oMediaRoot, appFolders.oImgRoot];
       if (folders.some((f) => !f)) {
         fnSystemAlert(fnErrorText(new DOMException("folders not created", "NotFoundError")));
         return null;

@@ -1,6 +1,6 @@
 /** Files of the folder `img`, where photos and videos taken on the device wait for their upload. */
 import { remove } from "../platform/fs.ts";
-import { g } from "../shell/globals.ts";
+import { appFolders } from "../platform/folders.ts";
 
 /**
  * Removes the named files from `img`, one after another; a file that is gone or cannot be removed
@@ -8,7 +8,7 @@ import { g } from "../shell/globals.ts";
  */
 export async function removeImgFiles(names: string[], report: (name: string, err: unknown) => void) {
   const left: string[] = [];
-  const dir = g.oImgRoot;
+  const dir = appFolders.oImgRoot;
   for (const name of names) {
     try {
       if (!dir) throw new DOMException("folder img not open", "NotFoundError");

@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
 import { memoryKv, setKv } from "../platform/kv.ts";
-import { g, resetGlobals } from "../shell/globals.ts";
+import { resetState } from "../shell/state.ts";
 import { fnLogout } from "./logout.ts";
 import { fnSetStored, type StoredValues } from "../work/storedkeys.ts";
+import { assignOwned } from "../platform/owned.ts";
 
 const photo = (workorder_id: number, username?: string): StoredValues["uploadMediaQueue"][number] => ({
   workorder_id,
@@ -13,11 +14,11 @@ const photo = (workorder_id: number, username?: string): StoredValues["uploadMed
 });
 
 beforeEach(() => {
-  resetGlobals();
+  resetState();
   setKv(memoryKv());
   const tipps = document.createElement("div");
   document.body.replaceChildren(tipps);
-  Object.assign(g, { oTipps: tipps, oUserReg: { username: "demo" } });
+  assignOwned({ oTipps: tipps, oUserReg: { username: "demo" } });
 });
 
 describe("the logout question", () => {
@@ -28,7 +29,7 @@ describe("the logout question", () => {
     ["only photos of another user unsent", false, {}, [photo(7, "Anna")]],
     ["a photo queued before entries named their user", true, {}, [photo(7)]],
   ])("with %s, warns of unsaved items: %s", (_, warns, badges, queue) => {
-    Object.assign(g, badges);
+    assignOwned(badges);
     if (queue.length) fnSetStored("uploadMediaQueue", queue);
     fnLogout();
     expect(document.querySelector(".unsaved") !== null).toBe(warns);

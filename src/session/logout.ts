@@ -6,11 +6,17 @@ import { credentials } from "../platform/credentials.ts";
 import { fnGetStored, fnRemoveLogoutKeys } from "../work/storedkeys.ts";
 import { fnDeleteCookies, fnLogoutOnServer, fnTestServerConnection } from "./network.ts";
 import { updateworker } from "./updateworker.ts";
-import { g } from "../shell/globals.ts";
+import { appEnv } from "../platform/env.ts";
+import { appFolders } from "../platform/folders.ts";
+import { frameState } from "../shell/frame/elements.ts";
+import { session } from "./state.ts";
 import { fnTrans } from "../shell/text/lang.ts";
 import { fnLoadContent } from "../shell/nav/loader.ts";
 import { provide } from "../shell/nav/modules.ts";
 import { freader } from "./folders.ts";
+import { nav } from "../shell/nav/state.ts";
+import { lists } from "../work/lists.ts";
+import { noteRecord, openWork } from "../work/openwork.ts";
 
 /**
  * The queued photos of the user still to be sent. An entry without a user was queued before
@@ -25,8 +31,8 @@ export function fnUnsentMediaOf(user: string): number {
 /** Asks before the technician is signed out. */
 export function fnLogout(): void {
   fnLockPage(true, false);
-  const user = String(g.oUserReg?.username ?? "");
-  const unsaved = g.badgeOrders > 0 || g.badgeNotes > 0 || fnUnsentMediaOf(user) > 0;
+  const user = String(session.oUserReg?.username ?? "");
+  const unsaved = frameState.badgeOrders > 0 || frameState.badgeNotes > 0 || fnUnsentMediaOf(user) > 0;
   showTipps(
     html`<div class="tipbox tipbox-warning">
       ${unsaved ? html`<div class="unsaved">${fnTrans("#unsavedItems")}</div>` : nothing}
@@ -51,34 +57,27 @@ export async function fnLogoutExec(): Promise<void> {
   } catch {
     // nothing stored
   }
-  if (g.updateAlert) updateworker.fnStopWorker();
-  Object.assign(g, {
-    oUserReg: null,
+  if (session.updateAlert) updateworker.fnStopWorker();
+  session.oUserReg = null;
+  Object.assign(lists, {
     aRoles: null,
     oResources: null,
     oSurcharges: null,
-    orderData: null,
-    notenewData: null,
-    aWorkPlans: null,
     oDamageCodes: null,
     oActionCodes: null,
     oTypeOfCall: null,
     oCauseCodes: null,
     oPlannerGroups: null,
     oNoteTypes: null,
-    orderInitial: "",
-    notenewInitial: "",
-    badgeOrders: 0,
-    badgeNotes: 0,
-    pageViews: {},
-    updateNeeded: false,
-    pushToken: "",
-    bPushInitialized: false,
-    oLastPush: null,
   });
+  Object.assign(openWork, { orderData: null, aWorkPlans: null, orderInitial: "" });
+  Object.assign(noteRecord, { notenewData: null, notenewInitial: "" });
+  Object.assign(frameState, { badgeOrders: 0, badgeNotes: 0 });
+  nav.pageViews = {};
+  Object.assign(session, { updateNeeded: false, pushToken: "", bPushInitialized: false, oLastPush: null });
   const reader = freader;
-  const data = g.oDataRoot;
-  if (g.bIsMobile && data) {
+  const data = appFolders.oDataRoot;
+  if (appEnv.bIsMobile && data) {
     try {
       const entries: { name: string }[] = [];
       await reader.fnReadFolder(data, (list) => entries.push(...(list ?? [])));

@@ -1,11 +1,11 @@
 import { expect, it } from "vitest";
-import { g } from "../shell/globals.ts";
+import { nav } from "../shell/nav/state.ts";
 import { fnNetworkError } from "./network.ts";
 
 it("a technical network message shows as lines of text, never as a literal <br>", () => {
   const content = document.createElement("div");
   document.body.append(content);
-  g.scope = { fnPageInit() {}, oContent: content };
+  nav.scope = { fnPageInit() {}, oContent: content };
   fnNetworkError("NETWORK ERROR\nSTATUS: 403\nSCRIPT: <b>x</b>");
   const block = content.querySelector(".EmptyPageMessage") as HTMLElement;
   expect(block.querySelectorAll("br").length).toBe(2);

@@ -1,13 +1,16 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ServerContext } from "../../server/context.ts";
 import { credentials, memoryCredentialStore } from "../platform/credentials.ts";
-import { g, resetGlobals } from "../shell/globals.ts";
+import { resetState } from "../shell/state.ts";
 import { kv, memoryKv, setKv } from "../platform/kv.ts";
 import { ensureServer, fnNetworkError, fnSessionValidate, fnTestServerConnection } from "./network.ts";
 import { httpDefaults } from "../shell/net/http.ts";
 import { request } from "./request.ts";
 import { startBackend } from "../../test/testserver.ts";
 import { jarFetch } from "./testing.ts";
+import { nav } from "../shell/nav/state.ts";
+import { serverAddr } from "../shell/net/server.ts";
+import { session } from "./state.ts";
 
 const loads: string[] = [];
 const { released } = vi.hoisted(() => ({ released: { count: 0 } }));
@@ -52,14 +55,14 @@ afterAll(() => app.close());
 
 beforeEach(async () => {
   ctx.reset();
-  resetGlobals();
+  resetState();
   loads.length = 0;
   released.count = 0;
   pageText.length = 0;
   setKv(memoryKv({ registration: "{}" }));
-  g.sBaseUri = base;
-  g.sDataUrl = `${base}index.php/`;
-  g.oUserReg = { username: ctx.config.demoUser };
+  serverAddr.sBaseUri = base;
+  serverAddr.sDataUrl = `${base}index.php/`;
+  session.oUserReg = { username: ctx.config.demoUser };
   cs = memoryCredentialStore();
   cs.value = ctx.config.demoPassword;
   credentials.store = cs;
@@ -84,7 +87,7 @@ describe("session check and silent re-login", () => {
     async (form) => {
       ctx.switches.expiryForm = form;
       expect(await validate()).toBe(true);
-      expect(g._oXHROBJ).toBeNull();
+      expect(serverAddr._oXHROBJ).toBeNull();
       const routes = ctx.requests.map((r) => `${r.method} ${r.route}`);
       expect(routes).toEqual([
         "GET eventtrigger/getactioncodes",
@@ -129,7 +132,7 @@ describe("session check and silent re-login", () => {
     ctx.switches.loginError = true;
     expect(await validate()).toBe(false);
     expect(loads).toEqual(["login"]);
-    expect(g.oUserReg).toBeNull();
+    expect(session.oUserReg).toBeNull();
     expect(kv.getItem("registration")).toBeNull();
     expect(cs.value).toBeNull();
   });
@@ -142,8 +145,8 @@ describe("session check and silent re-login", () => {
     ctx.faults.add({ route, mode: "status", status });
     expect(await validate()).toBe(false);
     expect(pageText.map(textOf)).toEqual([text]);
-    expect(g._oXHROBJ).toBeNull();
-    expect(g.oUserReg).not.toBeNull();
+    expect(serverAddr._oXHROBJ).toBeNull();
+    expect(session.oUserReg).not.toBeNull();
   });
 
   it.each([
@@ -161,7 +164,7 @@ describe("session check and silent re-login", () => {
         httpDefaults.iTimeout = 30000;
       }
       expect(pageText.map(textOf)).toEqual([text]);
-      expect(g._oXHROBJ).toBeNull();
+      expect(serverAddr._oXHROBJ).toBeNull();
     },
   );
 
@@ -170,7 +173,7 @@ describe("session check and silent re-login", () => {
     ctx.faults.add({ route: "login", mode: "drop" });
     expect(await validate()).toBe(false);
     expect(loads).toEqual(["login"]);
-    expect(g.oUserReg).not.toBeNull();
+    expect(session.oUserReg).not.toBeNull();
   });
 });
 
@@ -185,11 +188,11 @@ describe("ensureServer, the awaitable check", () => {
       "POST login",
       "POST eventtrigger/settimezone",
     ]);
-    expect(g._oXHROBJ).toBeNull();
+    expect(serverAddr._oXHROBJ).toBeNull();
   });
 
   it("answers offline with the reason when the server cannot be reached; the caller says so", async () => {
-    g.sBaseUri = "http://127.0.0.1:9/";
+    serverAddr.sBaseUri = "http://127.0.0.1:9/";
     expect(await ensureServer()).toEqual({ ok: false, reason: "offline", detail: "CONNECTION ERROR" });
     expect(pageText).toEqual([]);
   });
@@ -206,7 +209,7 @@ describe("ensureServer, the awaitable check", () => {
     ctx.switches.loginError = true;
     expect(await ensureServer()).toEqual({ ok: false, reason: "ended" });
     expect(loads).toEqual(["login"]);
-    expect(g.oUserReg).toBeNull();
+    expect(session.oUserReg).toBeNull();
   });
 });
 
@@ -215,10 +218,10 @@ describe("reachability and GET", () => {
     ctx.faults.add({ route: "*", mode: "status", status: 500 });
     const ok = await new Promise((r) => void fnTestServerConnection(() => r("ok"), r));
     expect(ok).toBe("ok");
-    g.sBaseUri = "http://127.0.0.1:9/";
+    serverAddr.sBaseUri = "http://127.0.0.1:9/";
     const err = await new Promise((r) => void fnTestServerConnection(() => r("ok"), r));
     expect(err).toBe("CONNECTION ERROR");
-    expect(g._oXHROBJ).toBeNull();
+    expect(serverAddr._oXHROBJ).toBeNull();
   });
 
   it("passes JSON objects, other texts and 404 to the callback; other statuses end on the page", async () => {
@@ -235,13 +238,13 @@ describe("reachability and GET", () => {
   });
 
   it("fnNetworkError without a message says Netzwerkfehler and frees the page", () => {
-    g._oXHROBJ = { controller: new AbortController() };
-    g.sModule = "home";
+    serverAddr._oXHROBJ = { controller: new AbortController() };
+    nav.sModule = "home";
     fnNetworkError();
     expect(pageText).toEqual(["Netzwerkfehler"]);
-    expect(g._oXHROBJ).toBeNull();
+    expect(serverAddr._oXHROBJ).toBeNull();
     // the page is released (its content is gone), not renamed
     expect(released.count).toBe(1);
-    expect(g.sModule).toBe("home");
+    expect(nav.sModule).toBe("home");
   });
 });

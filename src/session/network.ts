@@ -5,7 +5,10 @@ import { html, nothing } from "lit-html";
 import { cookies, webCookieService } from "../platform/cookies.ts";
 import { credentials } from "../platform/credentials.ts";
 import { fnTransKey, fnTransMarkup } from "../shell/text/lang.ts";
-import { g } from "../shell/globals.ts";
+import { appEnv } from "../platform/env.ts";
+import { nav } from "../shell/nav/state.ts";
+import { serverAddr } from "../shell/net/server.ts";
+import { session } from "./state.ts";
 import { fnLoadContent, fnReleasePage } from "../shell/nav/loader.ts";
 import { provide } from "../shell/nav/modules.ts";
 import { nextTurn } from "../shell/frame/schedule.ts";
@@ -21,18 +24,18 @@ export interface GuardedRequest {
 
 function guard(): GuardedRequest {
   const r = { controller: new AbortController() };
-  g._oXHROBJ = r;
+  serverAddr._oXHROBJ = r;
   return r;
 }
 
 function release(): void {
-  g._oXHROBJ = null;
+  serverAddr._oXHROBJ = null;
 }
 
 function abandon(): void {
-  const pending = g._oXHROBJ as GuardedRequest | null;
+  const pending = serverAddr._oXHROBJ as GuardedRequest | null;
   pending?.controller?.abort();
-  g._oXHROBJ = null;
+  serverAddr._oXHROBJ = null;
 }
 
 function later(fn: () => void, ms: number): void {
@@ -40,13 +43,13 @@ function later(fn: () => void, ms: number): void {
 }
 
 function cookieService() {
-  if (!cookies.service) cookies.service = webCookieService(() => `${g.sDataUrl}logout`);
+  if (!cookies.service) cookies.service = webCookieService(() => `${serverAddr.sDataUrl}logout`);
   return cookies.service;
 }
 
 /** Removes the registration and the stored password: the technician must sign in again. */
 export async function fnRemoveRegistration(): Promise<void> {
-  g.oUserReg = null;
+  session.oUserReg = null;
   fnRemoveStored("registration");
   try {
     await credentials.store.fnDeletePassword();
@@ -71,9 +74,9 @@ export async function reachServer(): Promise<Reach> {
   const r = await sessionApi.probe(mine.controller.signal);
   if (!r.ok && r.error === "abort") return null;
   if (r.ok) {
-    const stillMine = g._oXHROBJ === mine;
+    const stillMine = serverAddr._oXHROBJ === mine;
     release();
-    g.bPageReady = true;
+    nav.bPageReady = true;
     fnLockPage(false);
     await nextTurn();
     return stillMine ? { ok: true } : { ok: false, detail: "" };
@@ -136,7 +139,7 @@ async function prepareRefresh(): Promise<boolean> {
   }
   await nextTurn();
   release();
-  if (g.bIsMobile) await cookieService().fnClearCookies();
+  if (appEnv.bIsMobile) await cookieService().fnClearCookies();
   return sessionRefresh();
 }
 
@@ -149,7 +152,7 @@ async function sessionRefresh(): Promise<boolean> {
   } catch {
     password = null;
   }
-  const fields = { username: String(g.oUserReg?.username ?? ""), password: password ?? "" };
+  const fields = { username: String(session.oUserReg?.username ?? ""), password: password ?? "" };
   password = null;
   const r = await sessionApi.login(fields, { timeout: SERVER_TIMEOUT, signal: mine.controller.signal });
   fields.password = "";
@@ -192,7 +195,7 @@ export function fnTimeZone(): string {
 async function timezoneCookieRefresh(): Promise<boolean> {
   const tz = fnTimeZone();
   fnAddLog(`sXHRURL: ${sessionApi.setTimezoneUrl()} + user_tz: ${tz}`);
-  if (g.bDevMode && !g.bIsMobile)
+  if (session.bDevMode && !appEnv.bIsMobile)
     fnAddLog(`user_tz ( refresh ): ${JSON.stringify({ mobile: "1", user_tz: tz })}`);
   const r = await sessionApi.setTimezone(tz);
   if (!r.ok) {
@@ -205,8 +208,8 @@ async function timezoneCookieRefresh(): Promise<boolean> {
     await nextTurn();
     return true;
   }
-  const report = (g.scope as { fnLoginError?: (s: number) => void } | null)?.fnLoginError;
-  if (typeof report === "function") report.call(g.scope, r.status);
+  const report = (nav.scope as { fnLoginError?: (s: number) => void } | null)?.fnLoginError;
+  if (typeof report === "function") report.call(nav.scope, r.status);
   else fnNetworkError(`NETWORK ERROR\nSTATUS: ${r.status}\nSCRIPT: network.fnTimezoneCookieRefresh`);
   return false;
 }
@@ -226,9 +229,9 @@ export async function logoutOnServer(): Promise<boolean> {
 /** Releases the guard and the current page, and clears the cookies. */
 export async function deleteCookies(): Promise<void> {
   release();
-  g.bPageReady = true;
+  nav.bPageReady = true;
   fnReleasePage();
-  if (g.bIsMobile) await cookieService().fnClearCookies();
+  if (appEnv.bIsMobile) await cookieService().fnClearCookies();
 }
 
 // ----- the callback forms, for the callers that chain by callbacks
@@ -281,7 +284,7 @@ export function fnNetworkError(message?: unknown): void {
   const text =
     typeof message === "string" && message !== "" && message !== "UNKNOWN" ? message : "Netzwerkfehler";
   abandon();
-  g.bPageReady = true;
+  nav.bPageReady = true;
   // the page's content is gone: the next change asks it nothing, even a change to itself goes
   fnReleasePage();
   const lines = text.replace(/\r/g, "").split("\n");

@@ -1,5 +1,5 @@
 /** The settings page's rules: the address as shown, the orders' backups and media, an order taken out. */
-import type { Rec } from "../shell/globals.ts";
+import type { Rec } from "../shell/state.ts";
 import { fnAddLog } from "../shell/log.ts";
 import {
   fnBackupIds,

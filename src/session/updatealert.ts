@@ -1,19 +1,20 @@
 /**
  * The update alert: the server's master data are newer than the last download. The flag lives in
- * `g.updateNeeded`; pages that show it subscribe and draw it from their state, the footer's home
+ * `session.updateNeeded`; pages that show it subscribe and draw it from their state, the footer's home
  * icon is drawn again.
  */
 import { fnSetFooterIcons } from "../shell/frame/footer.ts";
-import { g } from "../shell/globals.ts";
+import { frameState } from "../shell/frame/elements.ts";
+import { session } from "./state.ts";
 
 const listeners = new Set<(on: boolean) => void>();
 
 /** Sets the flag and tells its subscribers; the footer menu, when shown, draws its icon anew. */
 export function fnSetUpdateNeeded(on: boolean): void {
-  const changed = g.updateNeeded !== on;
-  g.updateNeeded = on;
+  const changed = session.updateNeeded !== on;
+  session.updateNeeded = on;
   if (!changed) return;
-  if (g.oFooter?.querySelector(".footerrow")) fnSetFooterIcons();
+  if (frameState.oFooter?.querySelector(".footerrow")) fnSetFooterIcons();
   for (const fn of listeners) fn(on);
 }
 

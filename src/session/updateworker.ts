@@ -1,5 +1,5 @@
 import { fnAddLog } from "../shell/log.ts";
-import { g } from "../shell/globals.ts";
+import { session } from "./state.ts";
 import { provide } from "../shell/nav/modules.ts";
 import { sessionConfig } from "./config.ts";
 import { fnSetStored } from "../work/storedkeys.ts";
@@ -13,13 +13,18 @@ import { fnGetDateTimeString } from "../shell/text/datetexts.ts";
  */
 export const updateworker = provide("updateworker", {
   fnStartWorker(): void {
-    if (!g.updateAlert || g.updateWORKER || !sessionConfig.sUpdateCheckUrl || typeof Worker === "undefined")
+    if (
+      !session.updateAlert ||
+      session.updateWORKER ||
+      !sessionConfig.sUpdateCheckUrl ||
+      typeof Worker === "undefined"
+    )
       return;
     try {
       const w = new Worker(new URL("./updatecheck.worker.ts", import.meta.url), { type: "module" });
       w.onmessage = (ev) => updateworker.fnDispatchWorkerMessage(ev.data);
       w.postMessage({ url: sessionConfig.sUpdateCheckUrl });
-      g.updateWORKER = w;
+      session.updateWORKER = w;
       fnAddLog("updateWORKER started");
     } catch (e) {
       fnAddLog("updateWORKER not started", String(e));
@@ -27,13 +32,13 @@ export const updateworker = provide("updateworker", {
   },
 
   fnStopWorker(): void {
-    g.updateWORKER?.terminate();
-    g.updateWORKER = null;
+    session.updateWORKER?.terminate();
+    session.updateWORKER = null;
   },
 
   fnDispatchWorkerMessage(ms: unknown): void {
     if (typeof ms !== "number" || ms === 0) return;
     fnSetStored("dbTime", { ms, datetime: fnGetDateTimeString(ms) });
-    if (ms > Number(g.oUserReg?.dbUpdate?.ms ?? 0)) fnSetUpdateNeeded(true);
+    if (ms > Number(session.oUserReg?.dbUpdate?.ms ?? 0)) fnSetUpdateNeeded(true);
   },
 });

@@ -1,9 +1,9 @@
 /** The structure media files on the server: their size by HEAD, their content by GET. */
-import { g } from "../shell/globals.ts";
+import { serverAddr } from "../shell/net/server.ts";
 import { httpGetBlob, httpSend } from "../shell/net/http.ts";
 
 /** The address of a media path (given without scheme). */
-export const fnMediaAddress = (path: string) => encodeURI(g.transferProtocol + path);
+export const fnMediaAddress = (path: string) => encodeURI(serverAddr.transferProtocol + path);
 
 /** A large file over a slow line may take long; only a stall of this length gives it up. */
 export const FILE_IDLE_TIMEOUT = 60_000;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { Rec } from "../shell/globals.ts";
+import type { Rec } from "../shell/state.ts";
 import { plantsearch } from "../masterdata/plantsearch.ts";
 import {
   fnChoosable,

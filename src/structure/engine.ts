@@ -3,8 +3,8 @@
  * component's children, the walk up from a found component, the step back and the search. Shared
  * by the component chooser of a notification and the plant-structure browser.
  */
-import type { Rec } from "../shell/globals.ts";
-import { g } from "../shell/globals.ts";
+import type { Rec } from "../shell/state.ts";
+import { localDb } from "../masterdata/localdb.ts";
 import { fnAddLog } from "../shell/log.ts";
 import { fnGetComponentDataById, fnReadStore, fnSelectLocations } from "../masterdata/queries.ts";
 import { fnMatch, plantsearch, type SearchOptions, type SearchResult } from "../masterdata/plantsearch.ts";
@@ -70,7 +70,7 @@ export function fnLevelBack(
 const byId = (a: Rec, b: Rec) => Number(a.component_id) - Number(b.component_id);
 
 /** The database the pages browse; tests put another in its place. */
-export const structureDb = { get: () => g.iDB };
+export const structureDb = { get: () => localDb.iDB };
 
 /** Every root of the plant, in ascending id (a plant may have several). */
 export async function fnRoots(): Promise<Rec[]> {

@@ -5,7 +5,7 @@
  */
 import * as fs from "../platform/fs.ts";
 import { fnAddMediaInfo, fnDeleteMediaInfo, fnGetDbObjectByKey } from "../masterdata/queries.ts";
-import type { Rec } from "../shell/globals.ts";
+import type { Rec } from "../shell/state.ts";
 
 export type Folder = "application" | "data" | "media" | "img" | "temp";
 

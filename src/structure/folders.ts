@@ -1,5 +1,5 @@
 /** The local folders the file pages offer, with their tiles, titles and record stores. */
-import { g } from "../shell/globals.ts";
+import { appFolders } from "../platform/folders.ts";
 
 export type FolderValue = "data" | "media" | "img" | "temp" | "-img/local-";
 
@@ -40,13 +40,13 @@ export function fnFolderDir(
 ): { dir: FileSystemDirectoryHandle | null; url: string } | null {
   switch (value) {
     case "data":
-      return { dir: g.oDataRoot, url: g.sDataRoot };
+      return { dir: appFolders.oDataRoot, url: appFolders.sDataRoot };
     case "media":
-      return { dir: g.oMediaRoot, url: g.sMediaRoot };
+      return { dir: appFolders.oMediaRoot, url: appFolders.sMediaRoot };
     case "img":
-      return { dir: g.oImgRoot, url: g.sImgRoot };
+      return { dir: appFolders.oImgRoot, url: appFolders.sImgRoot };
     case "temp":
-      return { dir: g.oTempRoot, url: g.sTempRoot };
+      return { dir: appFolders.oTempRoot, url: appFolders.sTempRoot };
     default:
       return null;
   }

@@ -2,8 +2,10 @@
 // folders, and a database of the given stores (keyed as the app keys them).
 import de from "../locale/lang_de_DE.json";
 import * as fs from "../platform/fs.ts";
-import { g, resetGlobals } from "../shell/globals.ts";
+import { resetState } from "../shell/state.ts";
 import { fnPaneFrame } from "../shell/nav/testing.ts";
+import "../masterdata/localdb.ts";
+import { assignOwned } from "../platform/owned.ts";
 
 const KEYS: Record<string, string> = { components: "component_id" };
 
@@ -18,16 +20,16 @@ export function openStores(stores: string[]): Promise<IDBDatabase> {
   });
 }
 
-/** A fresh shell with the folders media and data, and the database in `g.iDB`. */
+/** A fresh shell with the folders media and data, and the database in `localDb.iDB`. */
 export async function freshStructureShell(stores: string[]): Promise<IDBDatabase> {
-  resetGlobals();
+  resetState();
   fnPaneFrame();
   fs.setFsPlatform(null);
   const root = await fs.root();
   for await (const name of (root as any).keys() as AsyncIterable<string>)
     await root.removeEntry(name, { recursive: true });
   const db = await openStores(stores);
-  Object.assign(g, {
+  assignOwned({
     oLangVars: de,
     iDB: db,
     oMediaRoot: await fs.getDirectory(root, "media", true),

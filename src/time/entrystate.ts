@@ -1,5 +1,7 @@
 /** The time entry's editor state and the master data it reads; shared by the time tools and views. */
-import { g } from "../shell/globals.ts";
+import { codeLists } from "../shell/text/codelists.ts";
+import { lists } from "../work/lists.ts";
+import { session } from "../session/state.ts";
 import type { WorkOrder } from "../work/order.ts";
 import type { RoleTime, TimeKind, TimeValue } from "../work/times.ts";
 import { wholeId } from "./values.ts";
@@ -78,11 +80,11 @@ export const fnTimeEntryState = (): TimeEntryState => ({
 
 export function fnTimeTables(): TimeTables {
   return {
-    roles: (g.aRoles as unknown as Record<string, unknown> | null) ?? null,
-    resources: (g.oResources as Record<string, Record<string, unknown>> | null) ?? null,
-    surchargeTypes: (g.oSurcharges as unknown as Record<string, unknown> | null) ?? null,
-    surchargeMode: g.bSurchargeMode === true,
-    kindNames: Object.fromEntries((g.oTimeFields ?? []).map((f) => [f.fieldname, f.name])),
+    roles: (lists.aRoles as unknown as Record<string, unknown> | null) ?? null,
+    resources: (lists.oResources as Record<string, Record<string, unknown>> | null) ?? null,
+    surchargeTypes: (lists.oSurcharges as unknown as Record<string, unknown> | null) ?? null,
+    surchargeMode: session.bSurchargeMode === true,
+    kindNames: Object.fromEntries((codeLists.oTimeFields ?? []).map((f) => [f.fieldname, f.name])),
   };
 }
 

@@ -15,7 +15,8 @@
  * Every step changes the order in place and returns the new state; `notice` (a message to show) and
  * `ask` (a deletion to confirm) are for the page to act on and clear with `fnClearNotice`.
  */
-import { g } from "../shell/globals.ts";
+import { lists } from "../work/lists.ts";
+import { openWork } from "../work/openwork.ts";
 import type { WorkOrder } from "../work/order.ts";
 import { fnGetPersonById, fnImportPersons } from "./persons.ts";
 import {
@@ -37,17 +38,17 @@ import { fnDigits, fnShortTime, fnTimeValue, fnValueMinutes, wholeId, zero } fro
  * takes the snapshot of unsaved changes unless `setInitial` is false. Gives the status to compare with.
  */
 export function fnImportPersonsAndRoles(setInitial: unknown = true): { status_initial: unknown } {
-  const order = g.orderData as WorkOrder | null;
+  const order = openWork.orderData as WorkOrder | null;
   if (!order) return { status_initial: undefined };
-  g.technician_id = order.technician_id;
-  fnImportPersons(order, { surchargeTypes: (g.oSurcharges as Record<string, unknown> | null) ?? null });
-  if (setInitial !== false) g.orderInitial = JSON.stringify(order);
+  openWork.technician_id = order.technician_id;
+  fnImportPersons(order, { surchargeTypes: (lists.oSurcharges as Record<string, unknown> | null) ?? null });
+  if (setInitial !== false) openWork.orderInitial = JSON.stringify(order);
   return { status_initial: order.status_old };
 }
 
 /** A technician of the published organisations table. */
 export const fnGetOrderPerson = (id: number | string) =>
-  fnGetPersonById(id, g.oResources as Record<string, Record<string, unknown>> | null);
+  fnGetPersonById(id, lists.oResources as Record<string, Record<string, unknown>> | null);
 
 /** Opening block 3: the main technician becomes the active person and is shown. */
 export function fnOpenTimeBlock(order: WorkOrder, s: TimeEntryState, t: TimeTables): TimeEntryState {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { g } from "../shell/globals.ts";
+import { serverAddr } from "../shell/net/server.ts";
 
 const httpSend = vi.fn(async () => ({ ok: false, error: "network", detail: "" }));
 vi.mock("../shell/net/http.ts", () => ({ httpSend, httpGetJson: vi.fn(), httpPostWithProgress: vi.fn() }));
@@ -8,8 +8,8 @@ const { transferApi } = await import("./api.ts");
 describe("document requests", () => {
   beforeEach(() => {
     httpSend.mockClear();
-    g.sBaseUri = "http://plant.example:8080/";
-    g.transferProtocol = "http://";
+    serverAddr.sBaseUri = "http://plant.example:8080/";
+    serverAddr.transferProtocol = "http://";
   });
 
   it.each([

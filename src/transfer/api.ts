@@ -1,6 +1,6 @@
 /** The routes of the order cycle: the offer list, checkout and lock, check-in and unlock, photos, documents. */
 import { fnLanguage } from "../session/network.ts";
-import { g } from "../shell/globals.ts";
+import { serverAddr } from "../shell/net/server.ts";
 import { httpGetJson, httpPostWithProgress, httpSend } from "../shell/net/http.ts";
 import { fnDocumentAddress, fnDocumentCredentials } from "./downloadplan.ts";
 
@@ -11,7 +11,7 @@ const LIST_TIMEOUT = 90000;
 const DOCUMENT_SILENCE = 60000;
 const MEDIA_TIMEOUT = 300000;
 
-const route = (path: string) => `${g.sDataUrl}eventtrigger/${path}`;
+const route = (path: string) => `${serverAddr.sDataUrl}eventtrigger/${path}`;
 
 export const transferApi = {
   /** The orders the server offers for checkout. */
@@ -39,23 +39,23 @@ export const transferApi = {
 
   /** The size and type of an order document, without its bytes. */
   documentHead: (path: string, signal?: AbortSignal) => {
-    const url = fnDocumentAddress(g.transferProtocol, path, Date.now());
+    const url = fnDocumentAddress(serverAddr.transferProtocol, path, Date.now());
     return httpSend(url, {
       method: "HEAD",
       timeout: TIMEOUT,
       signal,
-      credentials: fnDocumentCredentials(url, g.sBaseUri),
+      credentials: fnDocumentCredentials(url, serverAddr.sBaseUri),
     });
   },
 
   document: (path: string, signal?: AbortSignal) => {
-    const url = fnDocumentAddress(g.transferProtocol, path, Date.now());
+    const url = fnDocumentAddress(serverAddr.transferProtocol, path, Date.now());
     return httpSend(url, {
       timeout: 0,
       idleTimeout: DOCUMENT_SILENCE,
       asBlob: true,
       signal,
-      credentials: fnDocumentCredentials(url, g.sBaseUri),
+      credentials: fnDocumentCredentials(url, serverAddr.sBaseUri),
     });
   },
 };

@@ -1,6 +1,6 @@
 /** The records of downloaded order documents in the store "mediaOrders". */
 import { fnAddMediaInfo, fnDeleteMediaInfo, fnGetTotalFileSize } from "../masterdata/queries.ts";
-import { g } from "../shell/globals.ts";
+import { localDb } from "../masterdata/localdb.ts";
 
 export const MEDIA_STORE = "mediaOrders";
 
@@ -13,13 +13,15 @@ export interface MediaFileRecord {
 }
 
 export async function fnPutMediaRecord(rec: MediaFileRecord): Promise<boolean> {
-  return g.iDB ? fnAddMediaInfo(g.iDB, MEDIA_STORE, rec as unknown as Record<string, unknown>) : false;
+  return localDb.iDB
+    ? fnAddMediaInfo(localDb.iDB, MEDIA_STORE, rec as unknown as Record<string, unknown>)
+    : false;
 }
 
 export async function fnDeleteMediaRecord(key: string): Promise<boolean> {
-  return g.iDB ? fnDeleteMediaInfo(g.iDB, MEDIA_STORE, key) : false;
+  return localDb.iDB ? fnDeleteMediaInfo(localDb.iDB, MEDIA_STORE, key) : false;
 }
 
 export async function fnUpdateTotalFileSize(): Promise<void> {
-  if (g.iDB) await fnGetTotalFileSize(g.iDB);
+  if (localDb.iDB) await fnGetTotalFileSize(localDb.iDB);
 }

@@ -1,6 +1,6 @@
 import { fnTestOrder } from "../transfer/testing.ts";
 import { beforeEach, describe, expect, it } from "vitest";
-import { g, resetGlobals } from "../shell/globals.ts";
+import { resetState } from "../shell/state.ts";
 import {
   fnGetStored,
   fnSetBackupOnce,
@@ -11,6 +11,7 @@ import {
 } from "./storedkeys.ts";
 import type { WorkOrder } from "./order.ts";
 import { fnMakeWorkPlans, fnPlanTimeCheck, type OrderSummary, type WorkPlan, workplans } from "./plans.ts";
+import { openWork } from "./openwork.ts";
 
 const summary = (web_id: number, workplan_id: unknown, workplan_iteration = 1, name = `P${workplan_id}`) =>
   ({
@@ -57,10 +58,10 @@ function storeWith(orders: WorkOrder[]) {
   fnSetBackupOnce(1, "{}");
 }
 
-const plans = () => (g.aWorkPlans ?? []) as unknown as (number | WorkPlan)[];
+const plans = () => (openWork.aWorkPlans ?? []) as unknown as (number | WorkPlan)[];
 
 describe("rebuilding the work-plan list from the stored orders", () => {
-  beforeEach(() => resetGlobals());
+  beforeEach(() => resetState());
 
   it("sorts by planned start then by id as text, and takes the earliest start", () => {
     storeWith([

@@ -3,7 +3,8 @@
  * device's work-plan list from the stored orders, and the plan-time check. Storage is reached only
  * in `workplans`, through the key registry; every other step here is plain logic over records.
  */
-import { g } from "../shell/globals.ts";
+import { lists } from "./lists.ts";
+import { openWork } from "./openwork.ts";
 import { provide } from "../shell/nav/modules.ts";
 import type { PersonTime } from "./times.ts";
 import { TIME_KINDS } from "./times.ts";
@@ -326,18 +327,18 @@ export const workplans = provide("workplans", {
   fnInitTimeEntries,
 
   fnSortPlanOrders(): void {
-    fnSortPlanOrders((g.aWorkPlans ?? []) as WorkPlanItem[]);
+    fnSortPlanOrders((openWork.aWorkPlans ?? []) as WorkPlanItem[]);
   },
 
   fnCalculateWorkTimeEntries(): void {
-    fnCalculateWorkTimeEntries((g.aWorkPlans ?? []) as WorkPlanItem[]);
+    fnCalculateWorkTimeEntries((openWork.aWorkPlans ?? []) as WorkPlanItem[]);
   },
 
   /** Rebuilds `aWorkPlans` and "workplans" from the stored orders. */
   fnWorkPlansFromLocal(): void {
     // unreadable roles: the plans are made without them
-    if (g.aRoles === null) g.aRoles = fnGetStored("serviceRoles") ?? null;
-    let list = Array.isArray(g.aWorkPlans) ? (g.aWorkPlans as WorkPlanItem[]) : null;
+    if (lists.aRoles === null) lists.aRoles = fnGetStored("serviceRoles") ?? null;
+    let list = Array.isArray(openWork.aWorkPlans) ? (openWork.aWorkPlans as WorkPlanItem[]) : null;
     if (!list) {
       const stored = fnGetStored<"workplans", WorkPlanItem[]>("workplans");
       list = Array.isArray(stored) ? stored : [];
@@ -347,19 +348,19 @@ export const workplans = provide("workplans", {
       const o = fnReadOrder(id);
       if (o) orders.push(o);
     }
-    fnMergeOrders(list, orders, g.aRoles !== null);
+    fnMergeOrders(list, orders, lists.aRoles !== null);
     const text = JSON.stringify(list);
     fnSetStoredText("workplans", text);
-    g.aWorkPlans = JSON.parse(text);
+    openWork.aWorkPlans = JSON.parse(text);
   },
 
   /** Stores the list as it stands in memory. */
   fnStoreWorkPlans(): void {
-    fnSetStoredText("workplans", JSON.stringify(g.aWorkPlans ?? []));
+    fnSetStoredText("workplans", JSON.stringify(openWork.aWorkPlans ?? []));
   },
 
   fnCompareWorkplanTimes(index: number): PlanTimeCheck {
-    const plan = (g.aWorkPlans ?? [])[index] as unknown;
+    const plan = (openWork.aWorkPlans ?? [])[index] as unknown;
     if (!isPlan(plan)) throw new Error(`workplans: no plan at ${index}`);
     return fnPlanTimeCheck(plan);
   },

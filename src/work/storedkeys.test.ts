@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { kv, memoryKv, setKv } from "../platform/kv.ts";
-import { g, resetGlobals } from "../shell/globals.ts";
+import { resetState } from "../shell/state.ts";
 import {
   fnCountBadges,
   fnGetOrder,
@@ -20,10 +20,11 @@ import {
   removeKey,
   writeJson,
 } from "./storedkeys.ts";
+import { frameState } from "../shell/frame/elements.ts";
 
 describe("storage keys", () => {
   beforeEach(() => {
-    resetGlobals();
+    resetState();
     setKv(memoryKv());
   });
   afterEach(() => setKv(null));
@@ -36,7 +37,7 @@ describe("storage keys", () => {
     kv.setItem("NOTE_1700000000", "{}");
     kv.setItem("workplans", "[]");
     fnCountBadges();
-    expect([g.badgeOrders, g.badgeNotes]).toEqual([2, 1]);
+    expect([frameState.badgeOrders, frameState.badgeNotes]).toEqual([2, 1]);
   });
 
   it("the logout removes its keys and the three record families, and keeps the rest", () => {

@@ -5,7 +5,8 @@
  */
 import type { FORCED_UUID_KEY } from "../platform/device.ts";
 import { kv } from "../platform/kv.ts";
-import { g, type Rec } from "../shell/globals.ts";
+import type { Rec } from "../shell/state.ts";
+import { frameState } from "../shell/frame/elements.ts";
 
 export type KeyFormat = "json" | "text";
 
@@ -239,8 +240,8 @@ export function fnCountNotes(): number {
 
 /** Recounts the footer badges from the stored keys. */
 export function fnCountBadges(): void {
-  g.badgeOrders = fnCountOrders();
-  g.badgeNotes = fnCountNotes();
+  frameState.badgeOrders = fnCountOrders();
+  frameState.badgeNotes = fnCountNotes();
 }
 
 /** Removes what the logout removes; every other key stays. Returns the removed keys. */

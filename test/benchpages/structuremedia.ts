@@ -1,7 +1,7 @@
 // The bench page: the app's download of one structure media file into OPFS (HEAD, GET kept as a
 // Blob, parts of 5 MiB), and a plain fetch of the same file piped into OPFS as the baseline.
 import * as fs from "../../src/platform/fs.ts";
-import { g } from "../../src/shell/globals.ts";
+import { serverAddr } from "../../src/shell/net/server.ts";
 import { fnDownloadFile } from "../../src/structure/mediadownload.ts";
 
 const folder = async () => fs.getDirectory(await fs.root(), "media", true);
@@ -13,7 +13,7 @@ async function sizeOf(name: string): Promise<number> {
 (window as unknown as { bench: object }).bench = {
   /** ms of the app's download; `path` is the media path without scheme */
   async appRun(path: string): Promise<{ ms: number; bytes: number }> {
-    g.transferProtocol = `${location.protocol}//`;
+    serverAddr.transferProtocol = `${location.protocol}//`;
     const dir = await folder();
     const t0 = performance.now();
     const r = await fnDownloadFile(path, dir, "app.bin");

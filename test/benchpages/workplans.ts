@@ -1,6 +1,6 @@
 // Bench page: fills local storage with stored orders and times the rebuild of the work-plan list.
 import { benchNoMedia, benchTimeRows } from "./benchorders.ts";
-import { g } from "../../src/shell/globals.ts";
+import { openWork } from "../../src/work/openwork.ts";
 import { workplans } from "../../src/work/plans.ts";
 
 function order(i: number) {
@@ -37,7 +37,7 @@ function order(i: number) {
   },
   /** the rebuild from scratch, in milliseconds */
   rebuild(): number {
-    g.aWorkPlans = null;
+    openWork.aWorkPlans = null;
     localStorage.removeItem("workplans");
     const t = performance.now();
     workplans.fnWorkPlansFromLocal();

@@ -1,7 +1,7 @@
 /** Adds a media record by hand: the key and the time of adding, nothing else. */
 import { fnResize } from "../../shell/frame/layout.ts";
 import { fnAddNewRecord } from "../../masterdata/queries.ts";
-import { g } from "../../shell/globals.ts";
+import { localDb } from "../../masterdata/localdb.ts";
 import { fnAddLog } from "../../shell/log.ts";
 import { fnLockPage } from "../../shell/overlays/busy.ts";
 import { hideTipps, showTipps } from "../../shell/overlays/tip.ts";
@@ -26,8 +26,11 @@ export function create() {
     actions: (kit) => {
       const add = async (store: string, key: string) => {
         if (!isMediaStore(store) || !key) return void globalThis.alert?.("INPUT INCOMPLETE");
-        if (!g.iDB) return;
-        const err = await fnAddNewRecord(g.iDB, store, { file_name_new: key, date: fnGetDateTimeString() });
+        if (!localDb.iDB) return;
+        const err = await fnAddNewRecord(localDb.iDB, store, {
+          file_name_new: key,
+          date: fnGetDateTimeString(),
+        });
         if (err === null) fnAddLog("MEDIA ADDED");
         else fnAddLog(errorText(err));
       };

@@ -3,7 +3,7 @@
  * listed, and a document of it opened in a new window. Results go to the console (and the page).
  */
 import * as fs from "../../platform/fs.ts";
-import { g } from "../../shell/globals.ts";
+import { appFolders } from "../../platform/folders.ts";
 import { fnAddLog } from "../../shell/log.ts";
 import { fnResolveMediaType } from "../../shell/widgets/documents.ts";
 import { CHROMELOCAL_DOCUMENT } from "../config.ts";
@@ -60,7 +60,7 @@ export function create() {
         }
       };
       const chain = async () => {
-        const root = g.oFsRoot ?? (await fs.root());
+        const root = appFolders.oFsRoot ?? (await fs.root());
         let log: fs.FileHandle;
         try {
           log = await fs.getFile(root, LOG_FILE, true);
@@ -79,7 +79,7 @@ export function create() {
         } catch (e) {
           return fail("fnReadFile", e);
         }
-        const media = g.oMediaRoot;
+        const media = appFolders.oMediaRoot;
         try {
           if (!media) throw new DOMException("no folder media", "NotFoundError");
           aFiles = await fs.list(media);

@@ -1,6 +1,6 @@
 /** The component finder: up to five conditions over the components, and a match's path. */
 import { fnReadStore } from "../../masterdata/queries.ts";
-import { g } from "../../shell/globals.ts";
+import { localDb } from "../../masterdata/localdb.ts";
 import { busy, fnLockPage } from "../../shell/overlays/busy.ts";
 import { message } from "../../shell/overlays/message.ts";
 import { hideTipps, plainText, showTipps } from "../../shell/overlays/tip.ts";
@@ -17,7 +17,7 @@ import {
   searchBottom,
 } from "../views/finder.ts";
 
-const readAll = () => (g.iDB ? fnReadStore(g.iDB, "components") : Promise.resolve([]));
+const readAll = () => (localDb.iDB ? fnReadStore(localDb.iDB, "components") : Promise.resolve([]));
 
 export function create() {
   return defineDevPage<FinderState, FinderActions>({

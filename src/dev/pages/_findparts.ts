@@ -1,6 +1,7 @@
 /** The part search: every part read once, then searched in memory as the technician types. */
 import { fnReadStore } from "../../masterdata/queries.ts";
-import { g, type Rec } from "../../shell/globals.ts";
+import type { Rec } from "../../shell/state.ts";
+import { localDb } from "../../masterdata/localdb.ts";
 import { defineDevPage } from "../devpage.ts";
 import { fnFindParts } from "../finder.ts";
 import { type PartsActions, type PartsState, partsHeader, partsView, searchBottom } from "../views/finder.ts";
@@ -30,8 +31,8 @@ export function create() {
     },
     init: async (kit) => {
       try {
-        parts = g.iDB
-          ? (await fnReadStore(g.iDB, "parts")).map((p) => ({
+        parts = localDb.iDB
+          ? (await fnReadStore(localDb.iDB, "parts")).map((p) => ({
               part_id: p.part_id,
               part_name: p.part_name,
               part_number: p.part_number,

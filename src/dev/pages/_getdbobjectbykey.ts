@@ -1,6 +1,6 @@
 /** One record of any store of the local database, by the store's name and a typed key. */
 import { fnResize } from "../../shell/frame/layout.ts";
-import { g } from "../../shell/globals.ts";
+import { localDb } from "../../masterdata/localdb.ts";
 import { fnLockPage } from "../../shell/overlays/busy.ts";
 import { hideTipps, showTipps } from "../../shell/overlays/tip.ts";
 import { defineDevPage } from "../devpage.ts";
@@ -23,7 +23,7 @@ export function create() {
       const get = async (store: string, key: string) => {
         kit.update({ lines: [] });
         if (!store) return void globalThis.alert?.("STORE_NOT_SPECIFIED");
-        const rec = g.iDB ? await fnRecordByTypedKey(g.iDB, store, key) : null;
+        const rec = localDb.iDB ? await fnRecordByTypedKey(localDb.iDB, store, key) : null;
         if (!kit.alive) return;
         if (!rec) return void globalThis.alert?.("KEY_NOT_FOUND");
         hideTipps();
@@ -33,7 +33,7 @@ export function create() {
       return {
         back: () => kit.back(),
         showForm: () => {
-          const names = g.iDB ? Array.from(g.iDB.objectStoreNames) : [];
+          const names = localDb.iDB ? Array.from(localDb.iDB.objectStoreNames) : [];
           fnLockPage(true, false);
           showTipps(
             keyForm(names, (s, k) => void get(s, k), hideTipps),

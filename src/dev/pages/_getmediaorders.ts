@@ -1,7 +1,7 @@
 /** Lists the records of a media store, or empties the store (its files stay in their folders). */
 import { fnClearStore, fnReadStore } from "../../masterdata/queries.ts";
 import { fnResize } from "../../shell/frame/layout.ts";
-import { g } from "../../shell/globals.ts";
+import { localDb } from "../../masterdata/localdb.ts";
 import { busy, fnLockPage } from "../../shell/overlays/busy.ts";
 import { message } from "../../shell/overlays/message.ts";
 import { hideTipps, plainText, showTipps } from "../../shell/overlays/tip.ts";
@@ -28,7 +28,7 @@ export function create() {
       const clearExec = async () => {
         const store = kit.state.store;
         if (!isMediaStore(store)) return noStore();
-        if (!g.iDB || !(await fnClearStore(g.iDB, store))) return;
+        if (!localDb.iDB || !(await fnClearStore(localDb.iDB, store))) return;
         if (!kit.alive) return;
         kit.update({ records: null });
         message(plainText("Store cleared"));
@@ -41,7 +41,7 @@ export function create() {
           if (!isMediaStore(store)) return noStore();
           let records: Record<string, unknown>[] = [];
           try {
-            records = g.iDB ? await busy(() => fnReadStore(g.iDB as IDBDatabase, store)) : [];
+            records = localDb.iDB ? await busy(() => fnReadStore(localDb.iDB as IDBDatabase, store)) : [];
           } catch (err) {
             devConsole.error(store, String(err));
           }

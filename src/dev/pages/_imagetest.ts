@@ -3,7 +3,9 @@ import { fnResize } from "../../shell/frame/layout.ts";
 import * as fs from "../../platform/fs.ts";
 import { viewer } from "../../platform/viewer.ts";
 import { fnGetStored } from "../../work/storedkeys.ts";
-import { g } from "../../shell/globals.ts";
+import { appEnv } from "../../platform/env.ts";
+import { appFolders } from "../../platform/folders.ts";
+import { viewerState } from "../../shell/widgets/viewerstate.ts";
 import { fnAddLog } from "../../shell/log.ts";
 import { scanGate } from "../../shell/widgets/scangate.ts";
 import { defineDevPage } from "../devpage.ts";
@@ -14,14 +16,14 @@ import { type ImageTestActions, imageTestHeader, imageTestView, type MediaBlock 
 async function blocksOf(list: unknown): Promise<MediaBlock[]> {
   const blocks: MediaBlock[] = [];
   for (const { text, name } of fnListedMedia(list)) {
-    if (!g.bIsMobile) {
+    if (!appEnv.bIsMobile) {
       blocks.push({ file_name_new: name, file_name_org: text, type: "image", size: "unknown" });
       continue;
     }
-    if (!g.oDataRoot) break;
+    if (!appFolders.oDataRoot) break;
     try {
       // a name that would leave the folder is refused here like a missing file
-      const entry = await fs.entryOf(await fs.getFile(g.oDataRoot, name));
+      const entry = await fs.entryOf(await fs.getFile(appFolders.oDataRoot, name));
       const file = await fs.readBlob(entry.handle as fs.FileHandle);
       fnAddLog(JSON.stringify({ entry: entry.url, type: file.type, size: file.size }));
       blocks.push({ file_name_new: name, file_name_org: text, type: file.type, size: String(file.size) });
@@ -29,7 +31,7 @@ async function blocksOf(list: unknown): Promise<MediaBlock[]> {
       // missing or unreadable: passed over
     }
   }
-  if (g.bIsMobile) fnAddLog(`mediaLoaded:\n${JSON.stringify(blocks)}`);
+  if (appEnv.bIsMobile) fnAddLog(`mediaLoaded:\n${JSON.stringify(blocks)}`);
   return blocks;
 }
 
@@ -42,14 +44,14 @@ export function create() {
     actions: (kit) => ({
       back: () => kit.back(),
       show: async (name) => {
-        if (!g.bIsMobile) {
+        if (!appEnv.bIsMobile) {
           await viewer().openWindow("img/splash.png", "_blank", "width=800,height=600");
           return;
         }
-        const url = await fnPictureSource(g.sDataRoot + encodeURIComponent(name));
+        const url = await fnPictureSource(appFolders.sDataRoot + encodeURIComponent(name));
         if (!url || !kit.alive) return;
         const ref = viewer().openInAppBrowser(url, "_blank", "location=no");
-        g.inAppBrowserRef = ref as unknown as Window;
+        viewerState.inAppBrowserRef = ref as unknown as Window;
         ref.addEventListener("exit", scanGate.fnInAppBrowserExit);
       },
     }),

@@ -1,10 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { openTestDb, putAll } from "../../session/testing.ts";
-import { g, resetGlobals } from "../../shell/globals.ts";
+import { resetState } from "../../shell/state.ts";
 import { fnPaneFrame } from "../../shell/nav/testing.ts";
 import type { PageModule } from "../../shell/nav/types.ts";
 import { create } from "./_mediamanager.ts";
+import { frameState } from "../../shell/frame/elements.ts";
+import { session } from "../../session/state.ts";
+import { localDb } from "../../masterdata/localdb.ts";
 
 const $ = <T extends HTMLElement = HTMLElement>(sel: string) => document.querySelector(sel) as T | null;
 const boxes = () => [...document.querySelectorAll<HTMLInputElement>('#media_form input[name^="cb_"]')];
@@ -17,16 +20,16 @@ async function open(): Promise<void> {
 }
 
 beforeEach(async () => {
-  resetGlobals();
+  resetState();
   fnPaneFrame();
-  g.bDevMode = true;
-  g.oLayout = { fontsize: 16 };
-  g.iDB = await openTestDb();
+  session.bDevMode = true;
+  frameState.oLayout = { fontsize: 16 };
+  localDb.iDB = await openTestDb();
 });
 
 afterEach(() => {
   page?.fnPageEnd?.();
-  g.iDB?.close();
+  localDb.iDB?.close();
 });
 
 describe("the media manager", () => {
@@ -39,7 +42,7 @@ describe("the media manager", () => {
   });
 
   it("ticks the select-all box exactly when every row is ticked", async () => {
-    await putAll(g.iDB as IDBDatabase, "mediaOrders", [
+    await putAll(localDb.iDB as IDBDatabase, "mediaOrders", [
       { file_name_new: "a-eventtrigger-1-x.pdf", file_name_org: "x.pdf", filesize: 1 },
       { file_name_new: "b-eventtrigger-2-y.pdf", file_name_org: "y.pdf", filesize: 1 },
     ]);

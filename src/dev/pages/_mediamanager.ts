@@ -5,7 +5,9 @@
 import { fnResize } from "../../shell/frame/layout.ts";
 import type * as fs from "../../platform/fs.ts";
 import { fnGetComponentDataById, fnReadStore } from "../../masterdata/queries.ts";
-import { g, type Rec } from "../../shell/globals.ts";
+import type { Rec } from "../../shell/state.ts";
+import { appFolders } from "../../platform/folders.ts";
+import { localDb } from "../../masterdata/localdb.ts";
 import { busy, fnLockPage } from "../../shell/overlays/busy.ts";
 import { message } from "../../shell/overlays/message.ts";
 import { hideTipps, showTipps } from "../../shell/overlays/tip.ts";
@@ -45,7 +47,7 @@ async function readStores(db: IDBDatabase | null): Promise<[MediaStoreName, Rec[
 }
 
 const folderOf = (store: MediaStoreName): fs.DirHandle | null =>
-  STORE_FOLDER[store] === "data" ? g.oDataRoot : g.oMediaRoot;
+  STORE_FOLDER[store] === "data" ? appFolders.oDataRoot : appFolders.oMediaRoot;
 
 export function create() {
   return defineDevPage<MediaManagerState, MediaManagerActions>({
@@ -56,7 +58,7 @@ export function create() {
     actions: (kit) => {
       const list = async () => {
         kit.update({ groups: null, ticked: [] });
-        const db = g.iDB;
+        const db = localDb.iDB;
         const groups = await fnMediaGroups(await readStores(db), (id) =>
           db ? fnGetComponentDataById(db, id) : Promise.resolve(false),
         );
@@ -71,7 +73,7 @@ export function create() {
           for (const r of rows) {
             const dir = folderOf(r.store);
             const done = dir
-              ? await fnRemoveWithRecord(dir, STORE_FOLDER[r.store], r.key, g.iDB, {
+              ? await fnRemoveWithRecord(dir, STORE_FOLDER[r.store], r.key, localDb.iDB, {
                   dropRecordOfMissing: true,
                 })
               : ({ ok: false, step: "file", detail: "no folder" } as const);

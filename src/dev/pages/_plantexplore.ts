@@ -6,7 +6,9 @@ import {
   fnReadStore,
   fnSelectLocations,
 } from "../../masterdata/queries.ts";
-import { g, type Rec } from "../../shell/globals.ts";
+import type { Rec } from "../../shell/state.ts";
+import { appEnv } from "../../platform/env.ts";
+import { localDb } from "../../masterdata/localdb.ts";
 import { busy, fnLockPage } from "../../shell/overlays/busy.ts";
 import { message } from "../../shell/overlays/message.ts";
 import { hideTipps, plainText, showTipps } from "../../shell/overlays/tip.ts";
@@ -27,12 +29,12 @@ import {
 /** The code a desktop browser searches for in place of a scan. */
 export const DESKTOP_SCAN = "200-040-040-010";
 
-const readAll = async (): Promise<Rec[]> => (g.iDB ? fnReadStore(g.iDB, "components") : []);
+const readAll = async (): Promise<Rec[]> => (localDb.iDB ? fnReadStore(localDb.iDB, "components") : []);
 
 const childrenOf = (id: number) =>
   new Promise<Rec[]>((resolve) => {
-    if (!g.iDB) return resolve([]);
-    void fnSelectLocations(g.iDB, resolve, id);
+    if (!localDb.iDB) return resolve([]);
+    void fnSelectLocations(localDb.iDB, resolve, id);
   });
 
 export function create() {
@@ -132,7 +134,7 @@ export function create() {
           if (r) void walk([r]);
         },
         info: async (id) => {
-          const rec = g.iDB ? await fnGetComponentDataById(g.iDB, id) : undefined;
+          const rec = localDb.iDB ? await fnGetComponentDataById(localDb.iDB, id) : undefined;
           if (!kit.alive || !rec) return;
           kit.update({ panel: { kind: "info", rec } });
         },
@@ -147,7 +149,7 @@ export function create() {
         clear: () => kit.update({ input: "" }),
         scan: async () => {
           if (!kit.state.useNumber && !kit.state.useName) return message("#!searchLocations");
-          if (!g.bIsMobile) return void searchFor(DESKTOP_SCAN);
+          if (!appEnv.bIsMobile) return void searchFor(DESKTOP_SCAN);
           try {
             const r = await scanner().scan(BACK_CAMERA_SCAN);
             if (kit.alive && !r.cancelled) void searchFor(r.text);
@@ -183,8 +185,8 @@ export function create() {
     },
     init: async (kit) => {
       kit.show();
-      if (!g.iDB) return;
-      await fnGetTopLevel(g.iDB, (roots) => {
+      if (!localDb.iDB) return;
+      await fnGetTopLevel(localDb.iDB, (roots) => {
         if (kit.alive) kit.update({ roots });
       });
     },

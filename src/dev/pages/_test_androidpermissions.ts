@@ -1,6 +1,6 @@
 /** Checks and requests the camera permission, both at once, each answer in an alert. */
 import { cameraPermission, type PermissionAnswer } from "../../platform/camerapermission.ts";
-import { g } from "../../shell/globals.ts";
+import { appEnv } from "../../platform/env.ts";
 import { message } from "../../shell/overlays/message.ts";
 import { plainText } from "../../shell/overlays/tip.ts";
 import { defineDevPage } from "../devpage.ts";
@@ -21,7 +21,7 @@ export function create() {
     actions: (kit) => ({
       back: () => kit.back(),
       request: () => {
-        if (!g.bIsMobile) return message(plainText("MOBILE_ONLY"));
+        if (!appEnv.bIsMobile) return message(plainText("MOBILE_ONLY"));
         const service = cameraPermission();
         void report(service.check());
         void report(service.request());

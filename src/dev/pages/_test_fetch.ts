@@ -1,5 +1,5 @@
 /** The foreground fetch: a test file downloaded whole and written into `data`; the login timed. */
-import { g } from "../../shell/globals.ts";
+import { appFolders } from "../../platform/folders.ts";
 import { checkName, writeFile } from "../../platform/fs.ts";
 import { devApi } from "../api.ts";
 import { devConsole } from "../devconsole.ts";
@@ -23,11 +23,11 @@ export function create() {
         });
       const writeToDevice = async (content: Blob, index: number) => {
         const f = kit.state.files[index];
-        if (!f || !g.oDataRoot) return;
+        if (!f || !appFolders.oDataRoot) return;
         try {
           const name = checkName(fnFetchSaveName(f.filename_org));
           // written from its start: a longer older file leaves nothing behind
-          await writeFile(g.oDataRoot, name, content);
+          await writeFile(appFolders.oDataRoot, name, content);
           if (kit.alive) alertBox(`file written: ${name}`);
         } catch (e) {
           kit.setTimeout(() => alertBox(fnErrorJson(e)), 5);

@@ -1,5 +1,5 @@
 /** The network test page: reachability by HEAD and by GET, and the session probe. */
-import { g } from "../../shell/globals.ts";
+import { serverAddr } from "../../shell/net/server.ts";
 import { defineDevPage } from "../devpage.ts";
 import { devConsole } from "../devconsole.ts";
 import { fnProbeSession, fnTestConnectionFetch, fnTestConnectionHead } from "../netprobes.ts";
@@ -13,7 +13,7 @@ import {
 export function create() {
   return defineDevPage<TestNetworkState, TestNetworkActions>({
     compactHeader: true,
-    state: () => ({ requestUrl: g.sBaseUri }),
+    state: () => ({ requestUrl: serverAddr.sBaseUri }),
     header: testNetworkHeader,
     view: testNetworkView,
     actions: (kit) => ({

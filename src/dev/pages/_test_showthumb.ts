@@ -2,7 +2,7 @@
 import { fnResize } from "../../shell/frame/layout.ts";
 import * as fs from "../../platform/fs.ts";
 import { fnGetFileDataPromise, freader } from "../../session/folders.ts";
-import { g } from "../../shell/globals.ts";
+import { appFolders } from "../../platform/folders.ts";
 import { fnMessageOnEmptyPage } from "../../shell/frame/slide.ts";
 import { defineDevPage } from "../devpage.ts";
 import { fnIsPictureName } from "../images.ts";
@@ -16,7 +16,7 @@ export function create() {
     view: thumbView,
     actions: (kit) => ({ back: () => kit.back() }),
     init: async (kit) => {
-      const dir = g.oDataRoot;
+      const dir = appFolders.oDataRoot;
       const files = dir ? ((await freader.fnReadFolder(dir, () => undefined, "isFile")) ?? []) : [];
       if (!kit.alive) return;
       if (!dir || !files.length) return fnMessageOnEmptyPage("Keine Daten verfügbar");

@@ -1,6 +1,6 @@
 /** Write / Append: a text file in `media` created on the first press, a dated line added on every further one. */
 import * as fs from "../../platform/fs.ts";
-import { g } from "../../shell/globals.ts";
+import { appFolders } from "../../platform/folders.ts";
 import { message } from "../../shell/overlays/message.ts";
 import { plainText } from "../../shell/overlays/tip.ts";
 import { fnGetDateTimeString } from "../../shell/text/datetexts.ts";
@@ -20,7 +20,7 @@ export function create() {
     actions: (kit) => ({
       back: () => kit.back(),
       write: async () => {
-        const media = g.oMediaRoot;
+        const media = appFolders.oMediaRoot;
         let size: number;
         try {
           if (!media) throw new DOMException("no folder media", "NotFoundError");

@@ -1,5 +1,5 @@
 /** The test hub: the developer pages, the storage totals and the session check. */
-import { g } from "../../shell/globals.ts";
+import { localDb } from "../../masterdata/localdb.ts";
 import { fnGetTotalFileSize } from "../../masterdata/queries.ts";
 import { freader } from "../../session/folders.ts";
 import { defineDevPage } from "../devpage.ts";
@@ -18,7 +18,7 @@ export function create() {
       run: (action) => {
         if (action === "session") void fnCheckSession(kit.signal, () => kit.alive);
         else if (action === "fileTotal") void freader.fnCheckFileSize();
-        else if (g.iDB) void fnGetTotalFileSize(g.iDB);
+        else if (localDb.iDB) void fnGetTotalFileSize(localDb.iDB);
       },
     }),
     init: (kit) => {

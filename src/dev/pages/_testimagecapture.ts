@@ -4,7 +4,7 @@
  */
 import { fnResize } from "../../shell/frame/layout.ts";
 import * as fs from "../../platform/fs.ts";
-import { g } from "../../shell/globals.ts";
+import { appFolders } from "../../platform/folders.ts";
 import type { PageKit } from "../../shell/nav/page.ts";
 import { fnAddLog } from "../../shell/log.ts";
 import { message } from "../../shell/overlays/message.ts";
@@ -44,7 +44,7 @@ const errorJson = (e: unknown) =>
   JSON.stringify({ name: (e as Error)?.name, message: (e as Error)?.message });
 
 async function setup(kit: PageKit<{ bar: CaptureBar }>, held: { frame: CameraFrame | null }): Promise<void> {
-  const dir = g.oTempRoot;
+  const dir = appFolders.oTempRoot;
   if (!dir) return;
   try {
     await clearTemp(dir);

@@ -3,7 +3,9 @@
  * transparent while it runs and takes its backgrounds back when it ends.
  */
 import { cameraPreview } from "../../platform/camerapreview.ts";
-import { g } from "../../shell/globals.ts";
+import { appEnv } from "../../platform/env.ts";
+import { frameState } from "../../shell/frame/elements.ts";
+import { nav } from "../../shell/nav/state.ts";
 import { fnAddLog } from "../../shell/log.ts";
 import { defineDevPage } from "../devpage.ts";
 import { videoCaptureHeader, videoCaptureView } from "../views/camera.ts";
@@ -13,9 +15,13 @@ const SEE_THROUGH = "see-through";
 
 /** The elements that turn transparent over the preview. */
 const layers = (): HTMLElement[] =>
-  [document.documentElement, document.body, g.oPage, g.oFooter, g.iActivePage === 1 ? g.oP1 : g.oP2].filter(
-    (e): e is HTMLElement => e instanceof HTMLElement,
-  );
+  [
+    document.documentElement,
+    document.body,
+    frameState.oPage,
+    frameState.oFooter,
+    nav.iActivePage === 1 ? frameState.oP1 : frameState.oP2,
+  ].filter((e): e is HTMLElement => e instanceof HTMLElement);
 
 const errorText = (e: unknown) => String((e as Error)?.message ?? e);
 
@@ -30,7 +36,7 @@ export function create() {
     init: (kit) =>
       kit.show(async () => {
         for (const e of layers()) e.classList.add(SEE_THROUGH);
-        if (!g.bIsMobile) return void globalThis.alert?.("MOBILE_ONLY");
+        if (!appEnv.bIsMobile) return void globalThis.alert?.("MOBILE_ONLY");
         const screen = { w: window.innerWidth, h: window.innerHeight };
         try {
           const path = await cameraPreview().startRecordVideo({

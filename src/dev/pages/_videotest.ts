@@ -1,16 +1,19 @@
 /** Plays the test video and copies one of its pictures onto a drawing surface. */
 import { fnResize } from "../../shell/frame/layout.ts";
 import * as fs from "../../platform/fs.ts";
-import { g } from "../../shell/globals.ts";
+import { appEnv } from "../../platform/env.ts";
+import { appFolders } from "../../platform/folders.ts";
 import { fnTestServerUrl } from "../api.ts";
 import { devConfig } from "../config.ts";
 import { defineDevPage } from "../devpage.ts";
 import { videoTestHeader, videoTestView } from "../views/camera.ts";
 
 async function videoUrl(): Promise<string> {
-  if (!g.bIsMobile) return devConfig.sTestVideoUrl || `${fnTestServerUrl()}${devConfig.sTestVideoFile}`;
-  if (!g.oMediaRoot) throw new DOMException("no media folder", "NotFoundError");
-  return fs.toBlobUrl((await fs.entryOf(await fs.getFile(g.oMediaRoot, devConfig.sTestVideoFile))).url);
+  if (!appEnv.bIsMobile) return devConfig.sTestVideoUrl || `${fnTestServerUrl()}${devConfig.sTestVideoFile}`;
+  if (!appFolders.oMediaRoot) throw new DOMException("no media folder", "NotFoundError");
+  return fs.toBlobUrl(
+    (await fs.entryOf(await fs.getFile(appFolders.oMediaRoot, devConfig.sTestVideoFile))).url,
+  );
 }
 
 export function create() {

@@ -1,6 +1,6 @@
 /** The device information page; its one control switches developer mode off. */
 import { fnRemoveStored } from "../../work/storedkeys.ts";
-import { g } from "../../shell/globals.ts";
+import { session } from "../../session/state.ts";
 import { fnDeviceSections } from "../deviceinfo.ts";
 import { defineDevPage } from "../devpage.ts";
 import { type DevInfoActions, type DevInfoState, devInfoHeader, devInfoView } from "../views/devinfo.ts";
@@ -15,7 +15,7 @@ export function create() {
       back: () => kit.back(),
       clearDevMode: () => {
         fnRemoveStored("devmode");
-        g.bDevMode = false;
+        session.bDevMode = false;
         kit.back();
       },
     }),

@@ -1,6 +1,7 @@
 /** The file-system explorer: lists a folder of the app with the sizes, deletes single files. */
 import * as fs from "../../platform/fs.ts";
-import { g } from "../../shell/globals.ts";
+import { appFolders } from "../../platform/folders.ts";
+import { localDb } from "../../masterdata/localdb.ts";
 import { busy, fnLockPage } from "../../shell/overlays/busy.ts";
 import { message } from "../../shell/overlays/message.ts";
 import { hideTipps, showTipps } from "../../shell/overlays/tip.ts";
@@ -21,11 +22,11 @@ import {
 
 function folderHandle(folder: Folder): fs.DirHandle | null {
   const handles: Record<Folder, fs.DirHandle | null> = {
-    application: g.oFsRoot,
-    data: g.oDataRoot,
-    media: g.oMediaRoot,
-    img: g.oImgRoot,
-    temp: g.oTempRoot,
+    application: appFolders.oFsRoot,
+    data: appFolders.oDataRoot,
+    media: appFolders.oMediaRoot,
+    img: appFolders.oImgRoot,
+    temp: appFolders.oTempRoot,
   };
   return handles[folder];
 }
@@ -79,7 +80,7 @@ export function create() {
         const folder = listed;
         const dir = folder ? folderHandle(folder) : null;
         if (!folder || !dir) return;
-        const r = await busy(() => fnRemoveWithRecord(dir, folder, name, g.iDB));
+        const r = await busy(() => fnRemoveWithRecord(dir, folder, name, localDb.iDB));
         if (!kit.alive) return;
         if (!r.ok) {
           devConsole.error("ERROR REMOVING FILE", r.step, r.detail);

@@ -2,11 +2,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import de from "../../locale/lang_de_DE.json";
 import { memoryKv, setKv } from "../../platform/kv.ts";
-import { g, resetGlobals } from "../../shell/globals.ts";
+import { resetState } from "../../shell/state.ts";
 import type { HttpResult } from "../../shell/net/http.ts";
 import { fnPaneFrame } from "../../shell/nav/testing.ts";
 import type { PageModule } from "../../shell/nav/types.ts";
 import { Calendar } from "../../shell/widgets/calendar.ts";
+import { frameState } from "../../shell/frame/elements.ts";
+import { langState } from "../../shell/text/language.ts";
+import { session } from "../../session/state.ts";
 
 const state = vi.hoisted(() => ({
   posts: [] as [string, string][],
@@ -56,12 +59,12 @@ async function take(field: string, day: string): Promise<void> {
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2025, 11, 20, 10, 0));
-  resetGlobals();
+  resetState();
   setKv(memoryKv());
   fnPaneFrame();
-  g.bDevMode = true;
-  g.oLangVars = de as Record<string, string>;
-  g.oLayout = { fontsize: 16 };
+  session.bDevMode = true;
+  langState.oLangVars = de as Record<string, string>;
+  frameState.oLayout = { fontsize: 16 };
   state.posts = [];
   state.server = { ok: true };
   state.answer = ok(

@@ -2,7 +2,7 @@
 import { ensureServer } from "../../session/network.ts";
 import { fnResize } from "../../shell/frame/layout.ts";
 import { fnMessageOnEmptyPage } from "../../shell/frame/slide.ts";
-import { g } from "../../shell/globals.ts";
+import { langState } from "../../shell/text/language.ts";
 import { message } from "../../shell/overlays/message.ts";
 import { plainText } from "../../shell/overlays/tip.ts";
 import { fnLocalDateTime } from "../../shell/text/datetexts.ts";
@@ -58,7 +58,7 @@ export function create() {
         // an answer "OK" without a list is no list to show
         if (answer?.status !== "OK" || !Array.isArray(answer.shiftData))
           return message(plainText("DATA_ERROR"));
-        const culture = String(g.sSprache || "de_DE").replace("_", "-");
+        const culture = String(langState.sSprache || "de_DE").replace("_", "-");
         kit.update({ rows: fnShiftRows(answer.shiftData, (d) => fnLocalDateTime(d, culture)) });
       };
       refresh = () => {

@@ -3,10 +3,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import de from "../../locale/lang_de_DE.json";
 import { memoryKv, setKv } from "../../platform/kv.ts";
 import { fnSetStored } from "../../work/storedkeys.ts";
-import { g, resetGlobals } from "../../shell/globals.ts";
+import { resetState } from "../../shell/state.ts";
 import { fnEncodeParams } from "../../shell/nav/params.ts";
 import { fnPaneFrame } from "../../shell/nav/testing.ts";
 import type { PageModule } from "../../shell/nav/types.ts";
+import { frameState } from "../../shell/frame/elements.ts";
+import { langState } from "../../shell/text/language.ts";
+import { session } from "../../session/state.ts";
+import { lists } from "../../work/lists.ts";
+import { openWork } from "../../work/openwork.ts";
 
 const { create } = await import("./timeinfoextended.ts");
 
@@ -15,7 +20,7 @@ const shown = (id: string) => byId(id) !== null && byId(id)!.hidden === false;
 let page: PageModule;
 
 async function open(plan: unknown): Promise<void> {
-  g.aWorkPlans = [4711, plan] as never;
+  openWork.aWorkPlans = [4711, plan] as never;
   page = create();
   const started = page.fnPageInit(
     fnEncodeParams({ workplan_id: 9, workplan_iteration: 1, workplan_index: 1 }),
@@ -32,13 +37,13 @@ const plan = {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  resetGlobals();
+  resetState();
   setKv(memoryKv());
   fnPaneFrame();
-  g.bDevMode = true;
-  g.oLangVars = de as Record<string, string>;
-  g.oLayout = { fontsize: 16 };
-  g.aRoles = { 1: "Elektriker", 2: "Schlosser" } as never;
+  session.bDevMode = true;
+  langState.oLangVars = de as Record<string, string>;
+  frameState.oLayout = { fontsize: 16 };
+  lists.aRoles = { 1: "Elektriker", 2: "Schlosser" } as never;
   fnSetStored("resources", { Nord: { "7": "Anna Berg" } });
 });
 

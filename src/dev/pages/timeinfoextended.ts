@@ -1,8 +1,9 @@
 /** The extended time view of one work plan: its own times beside the times of its orders. */
 import { fnGetStored } from "../../work/storedkeys.ts";
-import { g } from "../../shell/globals.ts";
+import { lists } from "../../work/lists.ts";
+import { openWork } from "../../work/openwork.ts";
 import { message } from "../../shell/overlays/message.ts";
-import { fnGetFullTimeName, fnGetTechnicianName } from "../../shell/text/people.ts";
+import { fnGetFullTimeName, fnGetTechnicianName } from "../../time/people.ts";
 import { fnRoleName, fnTimeTables } from "../../time/entrystate.ts";
 import { TIME_KINDS, type TimeKind } from "../../work/times.ts";
 import { defineDevPage } from "../devpage.ts";
@@ -50,7 +51,7 @@ export function create() {
     compactHeader: true,
     state: () => ({
       blocks: [],
-      hasRoles: g.aRoles != null,
+      hasRoles: lists.aRoles != null,
       open: {},
       collapseShown: false,
       nameWidth: 0,
@@ -78,11 +79,12 @@ export function create() {
     }),
     init: (kit) => {
       const index = Number(kit.params.workplan_index);
-      const plans = g.aWorkPlans ?? (fnGetStored("workplans") as unknown[] | null) ?? [];
+      const plans = openWork.aWorkPlans ?? (fnGetStored("workplans") as unknown[] | null) ?? [];
       const stored = Number.isInteger(index) ? plans[index] : undefined;
       // the list as it is now: unsaved input of the plan-time page is not in it
       const planData = stored && typeof stored === "object" ? structuredClone(stored) : null;
-      if (g.oResources === null) g.oResources = (fnGetStored("resources") as typeof g.oResources) ?? null;
+      if (lists.oResources === null)
+        lists.oResources = (fnGetStored("resources") as typeof lists.oResources) ?? null;
       kit.show(() => {
         const trees = fnGetTimeInfo(
           planData as { times?: unknown; persons?: unknown } | null,

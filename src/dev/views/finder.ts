@@ -1,7 +1,7 @@
 /** The component finder's form and result list, and the part search. */
 import { html, nothing, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
-import type { Rec } from "../../shell/globals.ts";
+import type { Rec } from "../../shell/state.ts";
 import { closeIcon } from "../../shell/overlays/tip.ts";
 import { fnTrans } from "../../shell/text/lang.ts";
 import { type FinderForm, RESULT_FIELDS } from "../finder.ts";

@@ -1,6 +1,6 @@
 /** The plant explorer: search block, the nested tree, and the panel (component information or hits). */
 import { html, nothing, type TemplateResult } from "lit-html";
-import type { Rec } from "../../shell/globals.ts";
+import type { Rec } from "../../shell/state.ts";
 import { closeIcon } from "../../shell/overlays/tip.ts";
 import { fnTrans } from "../../shell/text/lang.ts";
 import { transMarkupWith } from "../../shell/text/markup.ts";

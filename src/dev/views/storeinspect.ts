@@ -1,6 +1,6 @@
 /** The store inspectors: the key form, a record's field lines, and the media store listing. */
 import { html, nothing, type TemplateResult } from "lit-html";
-import type { Rec } from "../../shell/globals.ts";
+import type { Rec } from "../../shell/state.ts";
 import { type FieldLine, fnFieldLines, MEDIA_STORES } from "../storeinspect.ts";
 import { devHeader } from "./devheader.ts";
 

@@ -2,19 +2,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { memoryKv, setKv } from "../../platform/kv.ts";
 import { aMenu } from "../../shell/frame/menu.ts";
-import { g, resetGlobals } from "../../shell/globals.ts";
+import { resetState } from "../../shell/state.ts";
 import type { PageModule } from "../../shell/nav/types.ts";
 import { fnSetUpdateNeeded } from "../../session/updatealert.ts";
 import "../../app/menu.ts";
+import { frameState } from "../../shell/frame/elements.ts";
+import { assignOwned } from "../../platform/owned.ts";
 
 const { published } = vi.hoisted(() => ({ published: { count: 0 } }));
 vi.mock("../../masterdata/download.ts", async () => {
-  const { aCodeLists } = await import("../../shell/frame/firstpage.ts");
+  const { aCodeLists, lists } = await import("../../work/lists.ts");
   return {
     masterdata: {
       fnPublishCodes: async (then: () => void) => {
         published.count++;
-        for (const k of aCodeLists) (g as unknown as Record<string, unknown>)[k] = [];
+        for (const k of aCodeLists) lists[k] = [];
         then();
       },
     },
@@ -27,20 +29,20 @@ let page: PageModule;
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  resetGlobals();
+  resetState();
   setKv(memoryKv());
   published.count = 0;
   const root = document.createElement("div");
   root.id = "page";
   root.innerHTML = `<div id="p1" class="pane"><div id="header1"></div><div id="content1"></div><div id="btbottom"></div></div><div id="footer"></div>`;
   document.body.replaceChildren(root);
-  Object.assign(g, {
+  assignOwned({
     oPage: root,
     oP1: document.getElementById("p1"),
     iActivePage: 1,
     oContent1: document.getElementById("content1"),
     oFooter: document.getElementById("footer"),
-    oLayout: { ...g.oLayout, screenw: 390, fontsize: 16 },
+    oLayout: { ...frameState.oLayout, screenw: 390, fontsize: 16 },
     badgeOrders: 3,
   });
   page = create();
@@ -62,7 +64,7 @@ describe("the home page", () => {
     expect(document.querySelector('.tile[data-target="uploadorders"] .badge')?.textContent).toBe("3");
     expect(document.querySelector('.tile[data-target="sendnotes"] .badge')).toBeNull();
     expect(document.querySelectorAll(".tile").length % 3).toBe(0);
-    expect((g.oFooter as HTMLElement).style.display).toBe("none");
+    expect((frameState.oFooter as HTMLElement).style.display).toBe("none");
   });
 
   it("shows the update alert while the server's master data are newer, and stops listening when it ends", () => {

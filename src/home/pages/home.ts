@@ -2,8 +2,9 @@
 import { fnResize } from "../../shell/frame/layout.ts";
 import { aMenu, fnBadgeOf, fnMenuTitle, fnRunMenuTarget } from "../../shell/frame/menu.ts";
 import { fnAdjustPageHeader } from "../../shell/frame/slide.ts";
-import { aCodeLists, fnFadeSplash, fnShowPaneUnderSplash } from "../../shell/frame/firstpage.ts";
-import { g } from "../../shell/globals.ts";
+import { fnFadeSplash, fnShowPaneUnderSplash } from "../../shell/frame/firstpage.ts";
+import { frameState } from "../../shell/frame/elements.ts";
+import { session } from "../../session/state.ts";
 import { fnAddLog } from "../../shell/log.ts";
 import { definePage } from "../../shell/nav/page.ts";
 import { message } from "../../shell/overlays/message.ts";
@@ -12,14 +13,15 @@ import { masterdata } from "../../masterdata/download.ts";
 import { fnGetStored, fnRemoveStored } from "../../work/storedkeys.ts";
 import { fnOnUpdateNeeded } from "../../session/updatealert.ts";
 import { type HomeActions, type HomeState, homeHeader, homeView } from "../views/home.ts";
+import { aCodeLists, lists } from "../../work/lists.ts";
 
 /** The tiles of the menu entries this build shows, with their badges, and the grid they fill. */
 function tilesState(): Pick<HomeState, "tiles" | "columns" | "fillers"> {
-  const screenw = Number(g.oLayout.screenw) || window.innerWidth;
-  const fontsize = Number(g.oLayout.fontsize) || 16;
+  const screenw = Number(frameState.oLayout.screenw) || window.innerWidth;
+  const fontsize = Number(frameState.oLayout.fontsize) || 16;
   const columns = fnTileColumns(screenw, fontsize);
   const tiles = aMenu
-    .filter((e) => g.bDevMode || !e.devmode_only)
+    .filter((e) => session.bDevMode || !e.devmode_only)
     .map((e) => ({
       target: e.target,
       icon: e.icon,
@@ -43,10 +45,10 @@ function announceUnread(): void {
 }
 
 function logWorkers(): void {
-  if (g.pushWORKER) fnAddLog("push worker runs already");
+  if (session.pushWORKER) fnAddLog("push worker runs already");
   else fnAddLog("push worker off in this build");
-  if (g.updateAlert && !g.updateWORKER) fnAddLog("update worker not available in this build");
-  else if (g.updateWORKER) fnAddLog("update worker runs already");
+  if (session.updateAlert && !session.updateWORKER) fnAddLog("update worker not available in this build");
+  else if (session.updateWORKER) fnAddLog("update worker runs already");
   else fnAddLog("update worker off");
 }
 
@@ -54,7 +56,7 @@ export function create() {
   let unsubscribe: (() => void) | null = null;
   return definePage<HomeState, HomeActions>({
     frame: "first",
-    state: () => ({ ...tilesState(), updateNeeded: g.updateNeeded }),
+    state: () => ({ ...tilesState(), updateNeeded: session.updateNeeded }),
     header: homeHeader,
     view: homeView,
     actions: () => ({
@@ -64,13 +66,12 @@ export function create() {
     init: async (kit) => {
       fnResize();
       unsubscribe = fnOnUpdateNeeded((on) => kit.update({ updateNeeded: on }));
-      const rec = g as unknown as Record<string, unknown>;
       // the code lists come from the database once per start
-      if (aCodeLists.some((k) => rec[k] == null)) await masterdata.fnPublishCodes(() => {});
+      if (aCodeLists.some((k) => lists[k] == null)) await masterdata.fnPublishCodes(() => {});
       if (!kit.alive) return;
-      kit.update({ ...tilesState(), updateNeeded: g.updateNeeded });
+      kit.update({ ...tilesState(), updateNeeded: session.updateNeeded });
       logWorkers();
-      if (g.oSplash) {
+      if (frameState.oSplash) {
         fnShowPaneUnderSplash();
         fnAdjustPageHeader(false);
         fnFadeSplash(announceUnread);

@@ -3,10 +3,14 @@ import { fnPaneFrame } from "../../shell/nav/testing.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { credentials, memoryCredentialStore } from "../../platform/credentials.ts";
 import { memoryKv, setKv } from "../../platform/kv.ts";
-import { g, resetGlobals } from "../../shell/globals.ts";
+import { resetState } from "../../shell/state.ts";
 import type { HttpResult } from "../../shell/net/http.ts";
 import type { PageModule } from "../../shell/nav/types.ts";
 import { fnGetStored, fnSetStored } from "../../work/storedkeys.ts";
+import { nav } from "../../shell/nav/state.ts";
+import { langState } from "../../shell/text/language.ts";
+import { serverAddr } from "../../shell/net/server.ts";
+import { session } from "../../session/state.ts";
 
 const { calls, answers } = vi.hoisted(() => ({
   calls: [] as string[],
@@ -64,7 +68,7 @@ let vault: ReturnType<typeof memoryCredentialStore>;
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  resetGlobals();
+  resetState();
   setKv(memoryKv());
   vault = memoryCredentialStore();
   credentials.store = vault;
@@ -74,7 +78,7 @@ beforeEach(async () => {
   frame();
   fnSetStored("userName", "Anna");
   fnSetStored("sBaseUri", "https://plant.example/");
-  g.validUsers = ["demo", "Anna", "admin"];
+  session.validUsers = ["demo", "Anna", "admin"];
   page = create();
   await page.fnPageInit(null);
   await vi.advanceTimersByTimeAsync(400);
@@ -97,7 +101,9 @@ describe("the sign-in page", () => {
     type("serverurl", "");
     expect(button().disabled).toBe(true);
     // the language flags take the footer, the current one marked
-    expect(document.querySelector("#footer .flag.current")?.getAttribute("data-culture")).toBe(g.sSprache);
+    expect(document.querySelector("#footer .flag.current")?.getAttribute("data-culture")).toBe(
+      langState.sSprache,
+    );
   });
 
   it("offers the known users that hold the typed text, and takes the one tapped", () => {
@@ -123,11 +129,11 @@ describe("the sign-in page", () => {
     button().click();
     await vi.advanceTimersByTimeAsync(50);
     expect(calls).toEqual(["probe", "logout", "login Anna https://plant.example/travik"]);
-    expect(g.sDataUrl).toBe("https://plant.example/travik/index.php/");
+    expect(serverAddr.sDataUrl).toBe("https://plant.example/travik/index.php/");
     expect(document.getElementById("login_error")?.textContent).toBe("Login ungültig: 401");
     expect(fnGetStored("registration")).toBeNull();
     (document.querySelector("#tipps .tippsclose") as HTMLElement).click();
-    expect(g.bPageReady).toBe(true);
+    expect(nav.bPageReady).toBe(true);
     expect(button().disabled).toBe(false);
   });
 

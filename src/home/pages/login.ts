@@ -2,7 +2,11 @@
 import { html } from "lit-html";
 import { credentials } from "../../platform/credentials.ts";
 import { fnResize } from "../../shell/frame/layout.ts";
-import { g } from "../../shell/globals.ts";
+import { appEnv } from "../../platform/env.ts";
+import { frameState } from "../../shell/frame/elements.ts";
+import { langState } from "../../shell/text/language.ts";
+import { serverAddr } from "../../shell/net/server.ts";
+import { session } from "../../session/state.ts";
 import { fnAddLog } from "../../shell/log.ts";
 import { definePage, type PageKit } from "../../shell/nav/page.ts";
 import { fnLockPage } from "../../shell/overlays/busy.ts";
@@ -33,18 +37,18 @@ function startState(): LoginState {
   return {
     username: fnGetStored("userName") ?? "",
     password: "",
-    url: fnGetStored("sBaseUri") ?? g.sBaseUri,
+    url: fnGetStored("sBaseUri") ?? serverAddr.sBaseUri,
     pwVisible: false,
     focused: null,
     users: [],
     running: false,
     done: false,
-    culture: g.sSprache,
+    culture: langState.sSprache,
     cultures: aLangAvail.map((culture) => ({ culture, name: fnLangName(culture) })),
-    domains: g.bDevMode
+    domains: session.bDevMode
       ? Object.entries(sessionConfig.domains).map(([label, d]) => ({ label, note: d.note }))
       : [],
-    testNetwork: g.bDevMode && !g.bIsMobile,
+    testNetwork: session.bDevMode && !appEnv.bIsMobile,
   };
 }
 
@@ -91,7 +95,7 @@ export function create() {
 
       /** The sign-in post with the form's values; on success the registration is written. */
       const signIn = async (fields: { username: string; password: string; url: string }) => {
-        fnAddLog(`login: ${g.sDataUrl}login`);
+        fnAddLog(`login: ${serverAddr.sDataUrl}login`);
         const r = await sessionApi.login(
           { username: fields.username, password: fields.password, serverurl: fields.url },
           { signal: kit.signal },
@@ -106,24 +110,24 @@ export function create() {
           kit.setTimeout(() => actions.fnLoginError(r.status), 0);
           return;
         }
-        g.oUserReg = {
+        session.oUserReg = {
           username: fields.username,
           tables: false,
-          sBaseUri: g.sBaseUri,
+          sBaseUri: serverAddr.sBaseUri,
           dbUpdate: { ms: 0, datetime: "1970-01-01 00:00:00" },
         };
-        fnSetStored("registration", g.oUserReg);
+        fnSetStored("registration", session.oUserReg);
         try {
           await credentials.store.fnSetPassword(fields.password);
         } catch (e) {
           fnAddLog("credential store not written", String((e as Error)?.name ?? e));
         }
         fields.password = "";
-        fnSetStored("sBaseUri", g.sBaseUri);
+        fnSetStored("sBaseUri", serverAddr.sBaseUri);
         fnSetStored("userName", fields.username);
         const users = fnGetStored("validUsers") ?? [];
         if (!users.includes(fields.username)) users.push(fields.username);
-        g.validUsers = users;
+        session.validUsers = users;
         fnSetStored("validUsers", users);
         if (!kit.alive) return;
         kit.update({ done: true });
@@ -135,17 +139,17 @@ export function create() {
         openTestNetwork: () => kit.go("_test_network"),
         input: (name, value) => {
           if (name === "signin[username]")
-            kit.update({ username: value, users: fnMatchingUsers(g.validUsers ?? [], value) });
+            kit.update({ username: value, users: fnMatchingUsers(session.validUsers ?? [], value) });
           else if (name === "signin[password]") kit.update({ password: value });
           else kit.update({ url: value });
         },
         focus: (name, el) => {
-          g.focusedElement = el;
+          frameState.focusedElement = el;
           if (el) kit.update({ focused: name, users: name === "signin[username]" ? kit.state.users : [] });
           else if (kit.state.focused === name) kit.update({ focused: null });
         },
         selectUser: (index) => {
-          const name = g.validUsers?.[index];
+          const name = session.validUsers?.[index];
           if (typeof name === "string") kit.update({ username: name, users: [] });
         },
         clearUserName: () => {
@@ -154,7 +158,7 @@ export function create() {
         },
         togglePassword: () => kit.update({ pwVisible: !kit.state.pwVisible }),
         changeLang: (culture) => {
-          g.sSprache = culture;
+          langState.sSprache = culture;
           fnSetStored("sprache", culture);
           fnSetStored("userName", kit.state.username);
           // the form starts afresh in the new language: the stored name, no password
@@ -173,10 +177,10 @@ export function create() {
           if (!fnCanSubmit(s) || s.done || s.running) return;
           kit.update({ running: true, users: [] });
           const fields = { username: s.username, password: s.password, url: s.url };
-          const n = fnNormaliseBaseUri(fields.url, g.transferProtocol);
-          g.transferProtocol = n.transferProtocol;
-          g.sBaseUri = n.sBaseUri;
-          g.sDataUrl = `${n.sBaseUri}index.php/`;
+          const n = fnNormaliseBaseUri(fields.url, serverAddr.transferProtocol);
+          serverAddr.transferProtocol = n.transferProtocol;
+          serverAddr.sBaseUri = n.sBaseUri;
+          serverAddr.sDataUrl = `${n.sBaseUri}index.php/`;
           const reach = await reachServer();
           if (!kit.alive) return;
           if (reach === null) return stop();

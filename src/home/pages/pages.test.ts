@@ -3,12 +3,13 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { kv, memoryKv, setKv } from "../../platform/kv.ts";
 import { fnModePin } from "../../session/config.ts";
 import { fnMatchingUsers, fnNormaliseBaseUri } from "../../session/signin.ts";
-import { g, resetGlobals } from "../../shell/globals.ts";
+import { resetState } from "../../shell/state.ts";
 import type { WorkOrder } from "../../work/order.ts";
 import { isPlan, type WorkPlan, workplans } from "../../work/plans.ts";
 import { fnTakeOrderOffDevice } from "../../session/devdata.ts";
 import { fnCountOrderMedia, fnRestoreBackups, fnShownUri } from "../../session/settingsrules.ts";
 import { fnGetOrder, fnGetStored, fnSetOrder } from "../../work/storedkeys.ts";
+import { openWork } from "../../work/openwork.ts";
 
 describe("sign-in form rules", () => {
   it.each([
@@ -89,7 +90,7 @@ function order(id: number, plan: number | "", time: string, more: Partial<WorkOr
 
 describe("UPLOAD ORDER of the developer rows", () => {
   beforeEach(() => {
-    resetGlobals();
+    resetState();
     setKv(memoryKv());
     // plan 10 holds 5 and 6, plan 11 only 7; 9 has no plan
     for (const o of [
@@ -139,7 +140,7 @@ describe("UPLOAD ORDER of the developer rows", () => {
         .sort(),
     ).toEqual(others.map((o) => `BAK_ORDER_${o}`));
     expect(stored()).toEqual(after);
-    g.aWorkPlans = null;
+    openWork.aWorkPlans = null;
     workplans.fnWorkPlansFromLocal();
     expect(stored()).toEqual(after);
   });

@@ -2,13 +2,18 @@
 import { fnPaneFrame } from "../../shell/nav/testing.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { memoryKv, setKv } from "../../platform/kv.ts";
-import { g, resetGlobals } from "../../shell/globals.ts";
+import { resetState } from "../../shell/state.ts";
 import * as loader from "../../shell/nav/loader.ts";
 import { pageRegistry } from "../../shell/nav/registry.ts";
 import type { PageModule } from "../../shell/nav/types.ts";
 import { fnModePin, sessionConfig } from "../../session/config.ts";
 import { fnGetStored, fnSetOrder } from "../../work/storedkeys.ts";
 import "../../app/menu.ts";
+import { nav } from "../../shell/nav/state.ts";
+import { langState } from "../../shell/text/language.ts";
+import { session } from "../../session/state.ts";
+import { lists } from "../../work/lists.ts";
+import { assignOwned } from "../../platform/owned.ts";
 
 const { check, runs } = vi.hoisted(() => ({
   check: { answer: { ok: true } as { ok: boolean; reason?: string; detail?: string } },
@@ -18,7 +23,7 @@ vi.mock("../../session/network.ts", () => ({ ensureServer: async () => check.ans
 vi.mock("../../masterdata/download.ts", () => ({
   masterdata: {
     fnUpdateDatabase: async (done: () => void) => {
-      runs.push(`master data ${g.sSprache}`);
+      runs.push(`master data ${langState.sSprache}`);
       done();
     },
     fnPublishCodes: async (then: () => void) => {
@@ -43,12 +48,12 @@ async function open(): Promise<void> {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  resetGlobals();
+  resetState();
   setKv(memoryKv());
   runs.length = 0;
   check.answer = { ok: true };
   frame();
-  Object.assign(g, { oUserReg: { username: "demo" }, sBaseUri: "https://plant.example/", sSprache: "de_DE" });
+  assignOwned({ oUserReg: { username: "demo" }, sBaseUri: "https://plant.example/", sSprache: "de_DE" });
 });
 
 afterEach(() => {
@@ -99,12 +104,12 @@ describe("the settings page", () => {
     typePin("0000x");
     expect($("#tipps .msgtext").textContent).toBe("Ungültige Eingabe");
     expect(box().checked).toBe(false);
-    expect(g.bSurchargeMode).toBe(false);
+    expect(session.bSurchargeMode).toBe(false);
     tick();
     typePin(fnModePin(sessionConfig.sModePinRule));
     expect($("#surcharge_state").textContent).toBe("aktiv");
     expect(box().checked).toBe(true);
-    expect(g.bSurchargeMode).toBe(true);
+    expect(session.bSurchargeMode).toBe(true);
     expect(fnGetStored("surchargemode")).toBe(true);
   });
 
@@ -116,19 +121,19 @@ describe("the settings page", () => {
     await vi.advanceTimersByTimeAsync(0);
     expect($("#settings_network_error").textContent).toBe("Netzwerkfehler");
     $("#tipps .tippsclose").click();
-    expect(g.sModule).toBe("home");
+    expect(nav.sModule).toBe("home");
     expect(runs).toEqual([]);
   });
 
   it("'Codes aktualisieren' with the server fetches the codes, publishes them and opens the page afresh", async () => {
     await open();
-    g.sModule = "settings";
+    nav.sModule = "settings";
     const reload = vi.spyOn(loader, "fnReloadPage").mockImplementation(() => {});
     $("#codes_button").click();
     await vi.advanceTimersByTimeAsync(0);
     expect(runs).toEqual(["master data de_DE", "codes published"]);
-    expect(g.oActionCodes).toBeNull();
-    expect(g.bPageReady).toBe(true);
+    expect(lists.oActionCodes).toBeNull();
+    expect(nav.bPageReady).toBe(true);
     expect(reload).toHaveBeenCalledTimes(1);
   });
 });

@@ -4,7 +4,14 @@ import { html } from "lit-html";
 import { diskspace, freePercent } from "../../platform/diskspace.ts";
 import { fnSetFooterIcons } from "../../shell/frame/footer.ts";
 import { fnResize } from "../../shell/frame/layout.ts";
-import { g } from "../../shell/globals.ts";
+import { codeLists } from "../../shell/text/codelists.ts";
+import { appEnv } from "../../platform/env.ts";
+import { frameState } from "../../shell/frame/elements.ts";
+import { langState } from "../../shell/text/language.ts";
+import { lists } from "../../work/lists.ts";
+import { localDb } from "../../masterdata/localdb.ts";
+import { serverAddr } from "../../shell/net/server.ts";
+import { session } from "../../session/state.ts";
 import { isPresent } from "../../shell/nav/modules.ts";
 import { definePage, type PageKit } from "../../shell/nav/page.ts";
 import { fnLockPage } from "../../shell/overlays/busy.ts";
@@ -53,26 +60,26 @@ import {
 const DEV_TAPS = 7;
 
 function modes(): Record<ModeKind, boolean> {
-  return { surcharge: g.bSurchargeMode, maintec: g.bMainTecMode };
+  return { surcharge: session.bSurchargeMode, maintec: session.bMainTecMode };
 }
 
 function startState(): SettingsState {
   fnCountBadges();
   return {
-    release: `${g.appRelease} ( ${g.appversion} )`,
-    uri: fnShownUri(g.sBaseUri),
-    user: String(g.oUserReg?.username ?? ""),
-    device: String(g.oDeviceInfo?.name ?? ""),
-    langName: fnLangName(g.sSprache),
-    scanOn: Number(g.oUserSettings?.scanmode ?? 0) !== 0,
-    orders: g.badgeOrders,
+    release: `${session.appRelease} ( ${session.appversion} )`,
+    uri: fnShownUri(serverAddr.sBaseUri),
+    user: String(session.oUserReg?.username ?? ""),
+    device: String(appEnv.oDeviceInfo?.name ?? ""),
+    langName: fnLangName(langState.sSprache),
+    scanOn: Number(session.oUserSettings?.scanmode ?? 0) !== 0,
+    orders: frameState.badgeOrders,
     push: isPresent("pushclient"),
     disk: null,
-    devMode: g.bDevMode,
+    devMode: session.bDevMode,
     taps: 0,
     modeOn: modes(),
     modeBox: modes(),
-    dbVersion: String(g.iDB_version),
+    dbVersion: String(localDb.iDB_version),
     testPlanLoaded: fnTestPlanLoaded(),
     rolesLoaded: fnRolesLoaded(),
     uploadId: "",
@@ -83,7 +90,7 @@ function startState(): SettingsState {
 /** The free disk space: measured on a device, a fixed share elsewhere. */
 async function measureDisk(kit: PageKit<SettingsState>): Promise<void> {
   let n = 65;
-  if (g.bIsMobile) {
+  if (appEnv.bIsMobile) {
     try {
       n = freePercent(await diskspace.service.fnGetFreeDiskSpace());
     } catch (e) {
@@ -105,7 +112,7 @@ export function create() {
       const ordersChanged = async () => {
         fnCountBadges();
         fnSetFooterIcons();
-        kit.update({ orders: g.badgeOrders, testPlanLoaded: fnTestPlanLoaded() });
+        kit.update({ orders: frameState.badgeOrders, testPlanLoaded: fnTestPlanLoaded() });
         const file = kit.state.resourceName;
         if (file && !(await fnLoadTestResources(file, kit.signal)) && kit.alive)
           message(plainText("RECOURCES_UNDEFINED"));
@@ -130,14 +137,14 @@ export function create() {
           return;
         }
         fnLockPage(true, true);
-        g.oDamageCodes = null;
-        g.oActionCodes = null;
-        g.oTypeOfCall = null;
-        g.oCauseCodes = null;
-        g.oPriorityCodes = null;
-        if (g.oUserReg) {
-          g.oUserReg.tables = false;
-          fnSetStored("registration", g.oUserReg);
+        lists.oDamageCodes = null;
+        lists.oActionCodes = null;
+        lists.oTypeOfCall = null;
+        lists.oCauseCodes = null;
+        codeLists.oPriorityCodes = null;
+        if (session.oUserReg) {
+          session.oUserReg.tables = false;
+          fnSetStored("registration", session.oUserReg);
         }
         await masterdata.fnUpdateDatabase(() => {
           fnBuildCodes();
@@ -153,13 +160,13 @@ export function create() {
         if (typed !== fnModePin(sessionConfig.sModePinRule)) {
           message("Ungültige Eingabe");
           kit.update((s) => {
-            s.modeBox[kind] = g[m.global];
+            s.modeBox[kind] = session[m.global];
           });
           return;
         }
         hideTipps();
         const on = kit.state.modeBox[kind];
-        g[m.global] = on;
+        session[m.global] = on;
         fnSetStored(m.key, on);
         kit.update((s) => {
           s.modeOn[kind] = on;
@@ -168,14 +175,14 @@ export function create() {
 
       const modeCancel = (kind: ModeKind) => {
         kit.update((s) => {
-          s.modeBox[kind] = g[MODES[kind].global];
+          s.modeBox[kind] = session[MODES[kind].global];
         });
         hideTipps();
       };
 
       const loadTestPlan = async () => {
         hideTipps();
-        g.oResources = null;
+        lists.oResources = null;
         kit.update({ resourceName: sessionConfig.sTestResourcesFile });
         if (!(await fnLoadTestOrders([...sessionConfig.aTestOrderKeys], kit.signal)) || !kit.alive) return;
         await ordersChanged();
@@ -187,7 +194,7 @@ export function create() {
           if (kit.state.devMode) return;
           const taps = kit.state.taps + 1;
           if (taps < DEV_TAPS) return kit.update({ taps });
-          g.bDevMode = true;
+          session.bDevMode = true;
           fnSetStored("devmode", true);
           kit.update({ taps, devMode: true });
         },
@@ -196,12 +203,12 @@ export function create() {
           showTipps(
             langPopup(
               aLangAvail
-                .filter((c) => c !== g.sSprache)
+                .filter((c) => c !== langState.sSprache)
                 .map((culture) => ({ culture, name: fnLangName(culture) })),
               (culture) => {
-                g.sSprache = culture;
+                langState.sSprache = culture;
                 fnSetStored("sprache", culture);
-                g.decimalSeparator = fnDecimalSeparator(culture);
+                langState.decimalSeparator = fnDecimalSeparator(culture);
                 hideTipps();
                 void fnLoadLanguage(() => void updateCodes());
               },
@@ -210,8 +217,8 @@ export function create() {
           );
         },
         setScan: (on) => {
-          g.oUserSettings = { ...(g.oUserSettings ?? {}), scanmode: on ? 2 : 0 };
-          fnSetStored("usersettings", g.oUserSettings as { scanmode: number });
+          session.oUserSettings = { ...(session.oUserSettings ?? {}), scanmode: on ? 2 : 0 };
+          fnSetStored("usersettings", session.oUserSettings as { scanmode: number });
           kit.update({ scanOn: on });
         },
         updateCodes: () => void updateCodes(),
@@ -247,7 +254,7 @@ export function create() {
         },
         open: (page) => kit.go(page),
         loadTestWorkPlan: () => {
-          if (g.aRoles !== null) return void loadTestPlan();
+          if (lists.aRoles !== null) return void loadTestPlan();
           fnLockPage(true, false);
           showTipps(
             testPlanHint(
@@ -276,7 +283,7 @@ export function create() {
         clearLog: async () => {
           try {
             await logfile.fnClearLog();
-            if (g.iDB) message(plainText("Log file cleared"));
+            if (localDb.iDB) message(plainText("Log file cleared"));
           } catch {
             // the log stays as it was
           }

@@ -1,7 +1,9 @@
 /** The first-start page: the Maintenance Check teaser, the way to the sign-in, the language tip. */
 import { fnResize } from "../../shell/frame/layout.ts";
 import { fnFadeSplash, fnShowPaneUnderSplash } from "../../shell/frame/firstpage.ts";
-import { g } from "../../shell/globals.ts";
+import { frameState } from "../../shell/frame/elements.ts";
+import { langState } from "../../shell/text/language.ts";
+import { session } from "../../session/state.ts";
 import { definePage } from "../../shell/nav/page.ts";
 import { fnLockPage } from "../../shell/overlays/busy.ts";
 import { hideTipps, showTipps } from "../../shell/overlays/tip.ts";
@@ -25,18 +27,18 @@ export function fnOtherCultures(current: string): string[] {
 export function create() {
   return definePage<StartallState, StartallActions & { fnSetLang(index: number): void }>({
     frame: "first",
-    state: () => ({ culture: g.sSprache }),
+    state: () => ({ culture: langState.sSprache }),
     header: startallHeader,
     view: startallView,
     actions: (kit) => {
       const actions = {
         openCheck: () => kit.go("mexinput"),
-        openLogin: () => kit.go(g.oUserReg ? "home" : "login"),
+        openLogin: () => kit.go(session.oUserReg ? "home" : "login"),
         chooseLanguage: () => {
           fnLockPage(true, false);
           showTipps(
             languageTip(
-              fnOtherCultures(g.sSprache),
+              fnOtherCultures(langState.sSprache),
               (c) => actions.fnSetLang(aLangAvail.indexOf(c)),
               hideTipps,
             ),
@@ -46,8 +48,8 @@ export function create() {
         fnSetLang: (index: number) => {
           const culture = aLangAvail[index];
           if (!culture) return;
-          g.sSprache = culture;
-          g.decimalSeparator = fnDecimalSeparator(culture);
+          langState.sSprache = culture;
+          langState.decimalSeparator = fnDecimalSeparator(culture);
           fnSetStored("sprache", culture);
           hideTipps();
           // the page opens again in the new language
@@ -59,7 +61,7 @@ export function create() {
     init: (kit) => {
       kit.content.classList.add("startall-content");
       fnResize();
-      if (g.oSplash) {
+      if (frameState.oSplash) {
         fnShowPaneUnderSplash();
         fnFadeSplash();
       } else kit.show();

@@ -7,7 +7,9 @@ import * as fs from "../../platform/fs.ts";
 import { viewer } from "../../platform/viewer.ts";
 import { fnGetStored } from "../../work/storedkeys.ts";
 import { fnResize } from "../../shell/frame/layout.ts";
-import { g } from "../../shell/globals.ts";
+import { appEnv } from "../../platform/env.ts";
+import { appFolders } from "../../platform/folders.ts";
+import { langState } from "../../shell/text/language.ts";
 import { definePage, type PageKit } from "../../shell/nav/page.ts";
 import { fnLockPage } from "../../shell/overlays/busy.ts";
 import { message } from "../../shell/overlays/message.ts";
@@ -94,15 +96,15 @@ export function create() {
       return {
         back: () => kit.back(),
         showPdf: () => {
-          if (!g.bIsMobile) return message(plainText("MOBILE_ONLY"));
-          void documentViewer.fnShowPdf(`${g.sDataRoot}${REPORT_FILE}`);
+          if (!appEnv.bIsMobile) return message(plainText("MOBILE_ONLY"));
+          void documentViewer.fnShowPdf(`${appFolders.sDataRoot}${REPORT_FILE}`);
         },
         makePdf: async () => {
           // the report carries the chart: without it there is nothing to make
           if (!kit.state.image) return;
           fnLockPage(true, true);
           const creationTime = fnPdfCreationTime();
-          const font = await fnLoadReportFont(g.sSprache, kit.signal);
+          const font = await fnLoadReportFont(langState.sSprache, kit.signal);
           if (!kit.alive) return fnLockPage(false);
           if ("failed" in font) return failed(`NOT IMPLEMENTED: fonts (${font.failed})`);
           const logo = await fnLoadLogo(kit.signal);
@@ -125,10 +127,10 @@ export function create() {
           }
           if (!kit.alive) return fnLockPage(false);
           const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: "application/pdf" });
-          if (g.bIsMobile) {
+          if (appEnv.bIsMobile) {
             try {
-              if (!g.oDataRoot) throw new Error("no data folder");
-              await fs.writeFile(g.oDataRoot, REPORT_FILE, blob);
+              if (!appFolders.oDataRoot) throw new Error("no data folder");
+              await fs.writeFile(appFolders.oDataRoot, REPORT_FILE, blob);
             } catch (e) {
               return failed(JSON.stringify({ name: (e as Error)?.name, message: (e as Error)?.message }));
             }

@@ -4,7 +4,8 @@
  */
 import { fnGetStored, fnRemoveStored, fnSetStored } from "../../work/storedkeys.ts";
 import { fnResize } from "../../shell/frame/layout.ts";
-import { g } from "../../shell/globals.ts";
+import { nav } from "../../shell/nav/state.ts";
+import { session } from "../../session/state.ts";
 import { definePage, type PageKit } from "../../shell/nav/page.ts";
 import { fnLockPage } from "../../shell/overlays/busy.ts";
 import { hideTipps, showTipps } from "../../shell/overlays/tip.ts";
@@ -33,7 +34,7 @@ export function create() {
     compactHeader: true,
     state: () => {
       const zad = fnLoadZad();
-      return { zad, chosen: restored(zad), randomIcon: Boolean(g.oUserReg) && g.bDevMode };
+      return { zad, chosen: restored(zad), randomIcon: Boolean(session.oUserReg) && session.bDevMode };
     },
     header: mexInputHeader,
     bottom: mexInputBottom,
@@ -80,7 +81,7 @@ export function create() {
     },
     beforeLeave: (kit, next) => {
       if (next === "mexgraph") {
-        const entry = g.aAppHistory.findLast((e) => e.page === "mexinput");
+        const entry = nav.aAppHistory.findLast((e) => e.page === "mexinput");
         if (entry) entry.params = { scrollTop: kit.content.scrollTop };
       }
       return true;

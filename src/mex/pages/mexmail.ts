@@ -5,7 +5,9 @@
 import * as fs from "../../platform/fs.ts";
 import { reachServer } from "../../session/network.ts";
 import { fnResize } from "../../shell/frame/layout.ts";
-import { g } from "../../shell/globals.ts";
+import { appEnv } from "../../platform/env.ts";
+import { appFolders } from "../../platform/folders.ts";
+import { session } from "../../session/state.ts";
 import { definePage, type PageKit } from "../../shell/nav/page.ts";
 import { fnLockPage, fnWait } from "../../shell/overlays/busy.ts";
 import { message } from "../../shell/overlays/message.ts";
@@ -51,7 +53,7 @@ export function create() {
   let sending = false;
   return definePage<MexMailState, MexMailActions>({
     compactHeader: true,
-    state: () => ({ email: g.bDevMode ? mexConfig.sTestRecipient : "", mailtext: "", sendIcon: true }),
+    state: () => ({ email: session.bDevMode ? mexConfig.sTestRecipient : "", mailtext: "", sendIcon: true }),
     header: mexMailHeader,
     view: mexMailView,
     actions: (kit: Kit) => {
@@ -71,10 +73,10 @@ export function create() {
 
       /** The report on a device; null (with its message) when there is none. */
       const report = async (): Promise<Blob | null | undefined> => {
-        if (!g.bIsMobile) return undefined;
+        if (!appEnv.bIsMobile) return undefined;
         try {
-          if (!g.oDataRoot) throw new DOMException("no data folder", "NotFoundError");
-          return await fs.readBlob(await fs.getFile(g.oDataRoot, REPORT_FILE));
+          if (!appFolders.oDataRoot) throw new DOMException("no data folder", "NotFoundError");
+          return await fs.readBlob(await fs.getFile(appFolders.oDataRoot, REPORT_FILE));
         } catch (e) {
           fnLockPage(false);
           if ((e as Error)?.name === "NotFoundError" || (e as Error)?.name === "TypeError")
@@ -107,7 +109,7 @@ export function create() {
         fnWait(true);
         progress.start("");
         const up = await mexApi.send(
-          { email, mailtext, file, mobile: g.bIsMobile },
+          { email, mailtext, file, mobile: appEnv.bIsMobile },
           (share) => progress.step(share),
           kit.signal,
         );

@@ -3,7 +3,10 @@ import { html } from "lit-html";
 import { fnGetLocationName, type LocationSummary } from "../../masterdata/queries.ts";
 import { ensureServer } from "../../session/network.ts";
 import { fnResize } from "../../shell/frame/layout.ts";
-import { g } from "../../shell/globals.ts";
+import { appFolders } from "../../platform/folders.ts";
+import { localDb } from "../../masterdata/localdb.ts";
+import { nav } from "../../shell/nav/state.ts";
+import { noteRecord } from "../../work/openwork.ts";
 import { removeImgFiles } from "../../session/imgfiles.ts";
 import { definePage, type PageKit } from "../../shell/nav/page.ts";
 import { fnLockPage } from "../../shell/overlays/busy.ts";
@@ -83,7 +86,7 @@ function autoSave(kit: PageKit<NoteNewState>): NoteForm | null {
 }
 
 function lookup(text: string): Promise<LocationSummary | ""> {
-  const db = g.iDB;
+  const db = localDb.iDB;
   if (!db) return Promise.resolve("");
   return new Promise((resolve) => void fnGetLocationName(db, resolve, text, 0));
 }
@@ -92,13 +95,13 @@ export function create() {
   return definePage<NoteNewState, NoteNewActions>({
     state: (raw) => {
       const params = fnNoteParams(raw);
-      g.pageViews.notenew ??= { isExpanded: 1 };
+      nav.pageViews.notenew ??= { isExpanded: 1 };
       let note = openNote();
       if (!note) {
         note = fnNewNote(params, Date.now(), fnGetCurrentDateTime());
         setOpenNote(note);
       }
-      if (note.block_initialize !== true) g.notenewInitial = JSON.stringify(note);
+      if (note.block_initialize !== true) noteRecord.notenewInitial = JSON.stringify(note);
       return {
         note,
         placeButtons: fnShowsPlaceButtons(params),
@@ -221,8 +224,12 @@ export function create() {
       return {
         back: () => kit.back(),
         photo: () => kit.go("notefoto"),
-        video: () => void videocapture.fnCaptureVideo(),
-        fnUpdateNewMedia: () => kit.update({}),
+        video: () =>
+          void videocapture.fnCaptureVideo({
+            record: noteRecord.notenewData,
+            kind: "note",
+            added: () => kit.alive && kit.update({}),
+          }),
         toggle: (n) => kit.update({ open: kit.state.open === n ? -1 : n }),
         choosePlace: () => kit.go("notelocation"),
         focusField: (name) => fnSetFocus(name),
@@ -284,20 +291,20 @@ export function create() {
           const m = note().newmedia?.[i];
           if (!m) return;
           const kind = fnMediaKind(m.file_name_org);
-          if (kind === "image") documentViewer.fnShowMedia(g.sImgRoot + m.file_name_org);
-          else if (kind === "video") void documentViewer.fnShowPdf(g.sImgRoot + m.file_name_org);
+          if (kind === "image") documentViewer.fnShowMedia(appFolders.sImgRoot + m.file_name_org);
+          else if (kind === "video") void documentViewer.fnShowPdf(appFolders.sImgRoot + m.file_name_org);
         },
       };
     },
     init: (kit) => {
       fnResize();
       const remembered = Number(
-        (g.pageViews.notenew as { isExpanded?: number } | undefined)?.isExpanded ?? 1,
+        (nav.pageViews.notenew as { isExpanded?: number } | undefined)?.isExpanded ?? 1,
       );
       const form = kit.content.querySelector<HTMLFormElement>('form[name="edit_form"]');
       Calendar.calendarCreate({ oForm: form });
       kit.show(() => {
-        delete g.pageViews.notenew;
+        delete nav.pageViews.notenew;
         kit.update({ open: remembered });
         kit.content.scrollTop = 0;
       });
@@ -306,7 +313,7 @@ export function create() {
       if (!openNote()) return true;
       autoSave(kit);
       if (COMPANIONS.has(next)) {
-        g.pageViews.notenew = { isExpanded: kit.state.open };
+        nav.pageViews.notenew = { isExpanded: kit.state.open };
         return true;
       }
       if (openNoteChanged() && !(await leaveWarning())) return false;

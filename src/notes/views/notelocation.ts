@@ -1,6 +1,6 @@
 /** The component chooser's view: search block, the path from the root, and one level of the plant. */
 import { html, nothing, type TemplateResult } from "lit-html";
-import type { Rec } from "../../shell/globals.ts";
+import type { Rec } from "../../shell/state.ts";
 import { fnTrans } from "../../shell/text/lang.ts";
 import { fnChoosable, fnRowText } from "../../structure/engine.ts";
 import {

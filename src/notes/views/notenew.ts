@@ -1,6 +1,6 @@
 /** The notification form's view: three blocks (description, media, dated notes) and the two buttons. */
 import { html, nothing, type TemplateResult } from "lit-html";
-import type { Rec } from "../../shell/globals.ts";
+import type { Rec } from "../../shell/state.ts";
 import type { HaltTypeEntry, PriorityEntry } from "../../shell/nav/types.ts";
 import { closeIcon } from "../../shell/overlays/tip.ts";
 import { fnTrans, fnTransKey } from "../../shell/text/lang.ts";
@@ -44,7 +44,6 @@ export interface NoteNewActions {
   openMedia(i: number): void;
   focusField(name: string): void;
   /** the video capture redraws the media block through the current page */
-  fnUpdateNewMedia(): void;
 }
 
 export function noteNewHeader(_s: NoteNewState, a: NoteNewActions): TemplateResult {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fnGetOrder, fnSetOrder, fnSetStored } from "../../work/storedkeys.ts";
-import { g } from "../../shell/globals.ts";
+import { openWork } from "../../work/openwork.ts";
 import type { PageModule } from "../../shell/nav/types.ts";
 import { fnTestOrder } from "../../transfer/testing.ts";
 import type { MeasuringPoint, WorkOrder } from "../../work/order.ts";
@@ -58,7 +58,7 @@ const shown = (sel: string) => !!$(sel) && !$(sel).hidden;
 
 beforeEach(() => {
   fnStartPageTest();
-  g.aWorkPlans = [41] as never;
+  openWork.aWorkPlans = [41] as never;
   fnSetStored("measureUnits", [
     { unit_id: 0, unit: "" },
     { unit_id: 3, unit: "m/s&sup2" },

@@ -7,7 +7,10 @@ import { html } from "lit-html";
 import { fnGetStored, fnSetStored } from "../../work/storedkeys.ts";
 import { fnResize } from "../../shell/frame/layout.ts";
 import { fnMessageOnEmptyPage } from "../../shell/frame/slide.ts";
-import { g } from "../../shell/globals.ts";
+import { appFolders } from "../../platform/folders.ts";
+import { langState } from "../../shell/text/language.ts";
+import { nav } from "../../shell/nav/state.ts";
+import { openWork } from "../../work/openwork.ts";
 import { definePage, type PageKit } from "../../shell/nav/page.ts";
 import { fnLockPage } from "../../shell/overlays/busy.ts";
 import { leaveWarning } from "../../shell/overlays/leave.ts";
@@ -47,7 +50,7 @@ import {
 
 type Kit = PageKit<MessState>;
 
-const order = () => g.orderData as WorkOrder | null;
+const order = () => openWork.orderData as WorkOrder | null;
 const NEUTRAL: Evaluation = { zone: "neutral", limit_error: false, marker: null };
 
 const formOf = (kit: Kit) => kit.content.querySelector<HTMLFormElement>('form[name="tpm_form"]');
@@ -82,7 +85,7 @@ export function create() {
   let zeroed: { work_time: number; work_time_minutes: number } | null = null;
   let planIndex = -1;
 
-  const plans = () => (Array.isArray(g.aWorkPlans) ? (g.aWorkPlans as unknown[]) : null);
+  const plans = () => (Array.isArray(openWork.aWorkPlans) ? (openWork.aWorkPlans as unknown[]) : null);
   const storePlans = () => {
     const list = plans();
     if (list) fnSetStored("workplans", list);
@@ -118,7 +121,7 @@ export function create() {
       planIndex: kit.state.planIndex,
       now: fnGetDateTimeString(),
     });
-    if (kit.state.planIndex < 0) g.technician_id = o.technician_id;
+    if (kit.state.planIndex < 0) openWork.technician_id = o.technician_id;
     if (!fnSaveOrder(o)) return;
     zeroed = null;
     kit.update({});
@@ -135,7 +138,7 @@ export function create() {
   const createNote = (kit: Kit, errors: string[]) => {
     const o = order();
     if (!o) return;
-    g.pageViews.notenew = { isExpanded: 1 };
+    nav.pageViews.notenew = { isExpanded: 1 };
     kit.go("notenew", {
       eventtrigger_id: o.workorder_id,
       functional_location: o.functional_location,
@@ -212,7 +215,7 @@ export function create() {
         mediaOpen: false,
         evals: [],
         addedFrom: 0,
-        culture: String(g.sSprache ?? "de_DE").replace("_", "-"),
+        culture: String(langState.sSprache ?? "de_DE").replace("_", "-"),
       };
     },
     header: messHeader,
@@ -222,7 +225,7 @@ export function create() {
       back: () => kit.back(),
       toggleMedia: () => kit.update({ mediaOpen: !kit.state.mediaOpen }),
       openMedia: (m) => {
-        const url = g.sDataRoot + m.file_name_new;
+        const url = appFolders.sDataRoot + m.file_name_new;
         if (m.mime_type.startsWith("image")) documentViewer.fnShowMedia(url);
         else void documentViewer.fnShowPdf(url);
       },
@@ -291,7 +294,7 @@ export function create() {
         return;
       }
       const o = r.order;
-      g.orderData = o;
+      openWork.orderData = o;
       const media = await mediaOnDevice(o);
       if (!kit.alive) return;
       const w = fnWorkingPoints(o);

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { memoryKv, setKv } from "../../platform/kv.ts";
 import { fnGetOrder, fnSetOrder, fnSetStored } from "../../work/storedkeys.ts";
-import { g } from "../../shell/globals.ts";
+import { openWork } from "../../work/openwork.ts";
 import type { PageModule } from "../../shell/nav/types.ts";
 import { fnBuildCodes } from "../../shell/text/codes.ts";
 import { fnTestOrder } from "../../transfer/testing.ts";
@@ -87,7 +87,7 @@ describe("the order editor", () => {
 
   it("warns of a protocol ended by the status and asks before saving the first status again", async () => {
     fnSetOrder(11, order({ status: "closedmaintenance" }));
-    g.aWorkPlans = [
+    openWork.aWorkPlans = [
       {
         orders: [11],
         protocol_request: true,
@@ -101,7 +101,7 @@ describe("the order editor", () => {
     expect(text($("#tipps"))).toContain("Protokoll");
     status.value = "closedmaintenance";
     status.dispatchEvent(new Event("change"));
-    g.orderData!.persons["5"].roles["3"].regular = { value: "000:10", value_h: 0, value_m: 10 };
+    openWork.orderData!.persons["5"].roles["3"].regular = { value: "000:10", value_h: 0, value_m: 10 };
     $("#save_global").click();
     expect(text($("#tipps"))).toContain("Trotzdem speichern?");
     expect(fnGetOrder<WorkOrder>(11)?.persons).toBeUndefined();

@@ -1,12 +1,17 @@
 /**
  * The order editor: one regular order of the device in a status box and six blocks. Everything
- * typed goes into the open order `g.orderData`; only the save stores it. Leaving with unsaved
+ * typed goes into the open order `openWork.orderData`; only the save stores it. Leaving with unsaved
  * input asks first and then removes the photos and videos taken since the last save.
  */
 import { html } from "lit-html";
 import { fnResize } from "../../shell/frame/layout.ts";
 import { fnMessageOnEmptyPage } from "../../shell/frame/slide.ts";
-import { g } from "../../shell/globals.ts";
+import { codeLists } from "../../shell/text/codelists.ts";
+import { langState } from "../../shell/text/language.ts";
+import { lists } from "../../work/lists.ts";
+import { nav } from "../../shell/nav/state.ts";
+import { openWork } from "../../work/openwork.ts";
+import { session } from "../../session/state.ts";
 import { definePage, type PageKit } from "../../shell/nav/page.ts";
 import { nextTurn } from "../../shell/frame/schedule.ts";
 import { fnLockPage } from "../../shell/overlays/busy.ts";
@@ -35,7 +40,7 @@ import { fnReadOrder, type WorkOrder } from "../../work/order.ts";
 import { endVisit, leaveOrderCompanion } from "../openorder.ts";
 import { fnAddNote, fnCheckSetup, fnEditNote, fnProtocolWarning } from "../editorder.ts";
 import { fnFixPartsQuantityFormat } from "../materials.ts";
-import { loadOnce } from "../../masterdata/lists.ts";
+import { loadOnce } from "../../work/lists.ts";
 import { mediaOnDevice, openMediaEntry, readForm, takeForm } from "../editorform.ts";
 import { fnMaterialsDialog, fnQuantityField } from "../materialsdialog.ts";
 import { fnSaveOrder } from "../orderstore.ts";
@@ -58,7 +63,7 @@ type Kit = PageKit<EditorState>;
 /** The pages that work on the open order and come back to the editor. */
 const COMPANIONS = new Set(["orderfoto", "orderlocation"]);
 
-const order = () => g.orderData as WorkOrder | null;
+const order = () => openWork.orderData as WorkOrder | null;
 
 export function create() {
   const params = { planIndex: -1, setInitial: true as unknown };
@@ -112,14 +117,14 @@ export function create() {
     const f = readForm(kit.content);
     if (!o || !f) return;
     let t = kit.state.time;
-    if (g.oSurcharges && !g.bSurchargeMode) t = fnSurChargeSaveMin(o, t, tables(kit));
+    if (lists.oSurcharges && !session.bSurchargeMode) t = fnSurChargeSaveMin(o, t, tables(kit));
     step(kit, fnUpdateActivityWorktime(o, t));
     fnApplyStatus(o, f.status);
     fnTakeForm(o, f);
     fnSetWorkTime(o);
-    fnUpdatePlan(o, g.aWorkPlans, params.planIndex, kit.state.orderId);
+    fnUpdatePlan(o, openWork.aWorkPlans, params.planIndex, kit.state.orderId);
     if (!fnSaveOrder(o)) return;
-    g.orderInitial = JSON.stringify(o);
+    openWork.orderInitial = JSON.stringify(o);
     fnLockPage(true, false);
     showTipps(html`<div class="tipps_text eo_saved">${fnTrans("Daten gespeichert")}</div>`, {
       viewTime: 2,
@@ -138,11 +143,11 @@ export function create() {
     const finding = fnSaveFinding(o, {
       status: f.status,
       statusInitial,
-      hasRoles: g.aRoles != null,
-      resources: g.oResources as Record<string, Record<string, unknown>> | null,
+      hasRoles: lists.aRoles != null,
+      resources: lists.oResources as Record<string, Record<string, unknown>> | null,
       surchargeExceeded: () => {
         const r = fnCheckSurchargeTimes(o, tables(kit));
-        return r ? { person: r.person, role: g.aRoles ? r.role : null, timeKind: r.timetype } : null;
+        return r ? { person: r.person, role: lists.aRoles ? r.role : null, timeKind: r.timetype } : null;
       },
     });
     if (!finding) return saveExec(kit);
@@ -176,7 +181,7 @@ export function create() {
         form: null,
         failed: false,
         barHidden: false,
-        statusCodes: g.oStatusCodes ?? [],
+        statusCodes: codeLists.oStatusCodes ?? [],
         status: "",
         time: fnTimeEntryState(),
         tables: fnTimeTables(),
@@ -189,7 +194,16 @@ export function create() {
       ...fnQuantityField(order, (fn, ms) => kit.setTimeout(fn, ms)),
       back: () => kit.back(),
       photo: () => kit.go("orderfoto"),
-      video: () => void videocapture.fnCaptureVideo(),
+      video: () =>
+        void videocapture.fnCaptureVideo({
+          record: openWork.orderData,
+          kind: "order",
+          added: (file) => {
+            // the file is listed in block 5 at once
+            def.mediaLoaded?.newmedia.push(file);
+            if (kit.alive) kit.update({});
+          },
+        }),
       fnBlockShow: (n) => showBlock(kit, n),
       openLocation: () => kit.go("orderlocation", { workorder_id: kit.state.orderId }),
       focusField: (name) => fnSetFocus(name),
@@ -244,7 +258,7 @@ export function create() {
       },
       fnCheckStatusChangeForProtocol: (status) => {
         kit.update({ status });
-        if (fnProtocolWarning(g.aWorkPlans, params.planIndex, kit.state.orderId, status))
+        if (fnProtocolWarning(openWork.aWorkPlans, params.planIndex, kit.state.orderId, status))
           message("#protocolCancelWarning");
       },
       fnSave: () => save(kit),
@@ -266,7 +280,7 @@ export function create() {
       const resources = loadOnce();
       const r = fnCheckSetup({
         orderId: kit.state.orderId,
-        open: g.orderData,
+        open: openWork.orderData,
         stored: (id) => fnReadOrder(id),
         resourcesLoaded: resources,
       });
@@ -276,26 +290,24 @@ export function create() {
         return;
       }
       const o = r.order;
-      g.orderData = o;
-      fnFixPartsQuantityFormat(o, g.decimalSeparator);
+      openWork.orderData = o;
+      fnFixPartsQuantityFormat(o, langState.decimalSeparator);
       const mediaLoaded = await mediaOnDevice(o);
       if (!kit.alive) return;
       statusInitial = fnImportPersonsAndRoles(params.setInitial).status_initial;
       def.mediaLoaded = mediaLoaded;
-      // the video capture redraws block 5 through the open form
-      g.orderform = { fnBlock_5_Update: () => kit.update({}) };
-      const view = g.pageViews.editorder as { isExpanded?: unknown } | undefined;
+      const view = nav.pageViews.editorder as { isExpanded?: unknown } | undefined;
       kit.update({
         status: String(o.status ?? ""),
         form: {
           order: o,
           codes: {
-            damageCodes: g.oDamageCodes ?? [],
-            actionCodes: g.oActionCodes ?? [],
-            causeCodes: g.oCauseCodes ?? [],
-            typeOfCall: g.oTypeOfCall ?? [],
-            priorities: g.oPriorityCodes ?? [],
-            haltTypes: g.oHaltTypes ?? [],
+            damageCodes: lists.oDamageCodes ?? [],
+            actionCodes: lists.oActionCodes ?? [],
+            causeCodes: lists.oCauseCodes ?? [],
+            typeOfCall: lists.oTypeOfCall ?? [],
+            priorities: codeLists.oPriorityCodes ?? [],
+            haltTypes: codeLists.oHaltTypes ?? [],
           },
           open: -1,
           drawn: new Set<number>(),
@@ -306,7 +318,7 @@ export function create() {
             haltstart: Calendar.calendarInit("haltstart", fnDateStart(o.halt_begin_date, o.halt_begin_time)),
             haltend: Calendar.calendarInit("haltend", fnDateStart(o.halt_end_date, o.halt_end_time)),
           },
-          decimalSeparator: g.decimalSeparator,
+          decimalSeparator: langState.decimalSeparator,
         },
         time: fnUpdateActivityWorktime(o, kit.state.time),
       });
@@ -320,8 +332,8 @@ export function create() {
       kit.show(() => {
         const n = Number(view?.isExpanded);
         if (n > 0) showBlock(kit, n);
-        if (params.setInitial !== false) g.orderInitial = JSON.stringify(o);
-        g.pageViews.editorder = "";
+        if (params.setInitial !== false) openWork.orderInitial = JSON.stringify(o);
+        nav.pageViews.editorder = "";
       });
     },
     beforeLeave: async (kit, next) => {
@@ -332,7 +344,7 @@ export function create() {
       }
       takeForm(kit.content);
       if (COMPANIONS.has(next)) {
-        g.pageViews.editorder = { isExpanded: blockOpen(kit) };
+        nav.pageViews.editorder = { isExpanded: blockOpen(kit) };
         return true;
       }
       return leaveOrderCompanion(next);

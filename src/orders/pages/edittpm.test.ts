@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fnGetOrder, fnSetOrder } from "../../work/storedkeys.ts";
-import { g } from "../../shell/globals.ts";
+import { openWork } from "../../work/openwork.ts";
 import type { PageModule } from "../../shell/nav/types.ts";
 import { fnTestOrder } from "../../transfer/testing.ts";
 import { $, fnEndPageTest, fnOpenTestPage, fnStartPageTest, text } from "../testing.ts";
@@ -51,7 +51,7 @@ describe("the TPM checklist page", () => {
     expect(text($("#tipps"))).toContain("OBJECT aWorkPlans NOT FOUND");
     expect($("#nok_NoteBlock").hidden).toBe(true);
     expect($(".tp_bar").classList.contains("tp_armed")).toBe(false);
-    expect([g.orderData?.status, g.orderData?.work_done]).toEqual(["closedmanufacturer", ""]);
+    expect([openWork.orderData?.status, openWork.orderData?.work_done]).toEqual(["closedmanufacturer", ""]);
   });
 
   it("a stored OK without io_nio reopens as done not OK and saves without a note check", async () => {
@@ -59,7 +59,7 @@ describe("the TPM checklist page", () => {
       41,
       order({ work_done: "OK", io_nio: "", status: "closedmaintenance", description_serviceorder: "" }),
     );
-    g.aWorkPlans = [];
+    openWork.aWorkPlans = [];
     await open({ workorder_id: "41", planIndex: -1 });
     expect($<HTMLInputElement>('input[value="closedmaintenance_nok"]').checked).toBe(true);
     expect($("#oknio_NoteBlock").hidden).toBe(false);

@@ -6,7 +6,9 @@
  */
 import { fnResize } from "../../shell/frame/layout.ts";
 import { fnMessageOnEmptyPage } from "../../shell/frame/slide.ts";
-import { g } from "../../shell/globals.ts";
+import { langState } from "../../shell/text/language.ts";
+import { nav } from "../../shell/nav/state.ts";
+import { openWork } from "../../work/openwork.ts";
 import { definePage, type PageKit } from "../../shell/nav/page.ts";
 import { leaveWarning } from "../../shell/overlays/leave.ts";
 import { message } from "../../shell/overlays/message.ts";
@@ -36,7 +38,7 @@ import { type TpmActions, type TpmState, tpmBottom, tpmHeader, tpmView } from ".
 
 type Kit = PageKit<TpmState>;
 
-const order = () => g.orderData as WorkOrder | null;
+const order = () => openWork.orderData as WorkOrder | null;
 
 /** The three notes and the quantity texts as the form holds them. */
 function readTpmForm(root: HTMLElement): { notes: Notes; quantities: Record<number, string> } {
@@ -54,7 +56,7 @@ function readTpmForm(root: HTMLElement): { notes: Notes; quantities: Record<numb
 
 function storePlans(): boolean {
   try {
-    if (g.aWorkPlans) fnSetStored("workplans", g.aWorkPlans);
+    if (openWork.aWorkPlans) fnSetStored("workplans", openWork.aWorkPlans);
     return true;
   } catch {
     message("#storageFull");
@@ -85,17 +87,17 @@ export function create() {
     if (missing) return message(missing);
     // the stored notes are the ones typed now
     fnTpmSnapshot(o, f.notes, f.quantities);
-    g.technician_id = o.technician_id;
+    openWork.technician_id = o.technician_id;
     fnTpmSave(o, {
       okNok: kit.state.okNok,
       notes: f.notes,
       quantities: f.quantities,
-      plans: g.aWorkPlans,
+      plans: openWork.aWorkPlans,
       planIndex,
     });
     if (!fnSaveOrder(o)) return;
     entryTime = null;
-    g.orderInitial = snapshot(kit);
+    openWork.orderInitial = snapshot(kit);
     fnSavedThen(next);
   };
 
@@ -114,8 +116,8 @@ export function create() {
         shown: null,
         armed: false,
         startNotes: emptyNotes(),
-        culture: String(g.sSprache || "de_DE").replace("_", "-"),
-        decimalSeparator: g.decimalSeparator,
+        culture: String(langState.sSprache || "de_DE").replace("_", "-"),
+        decimalSeparator: langState.decimalSeparator,
       };
     },
     header: tpmHeader,
@@ -138,7 +140,7 @@ export function create() {
           window.alert("RADIO_BUTTON_COUNT_ERROR");
           return;
         }
-        const r = fnChooseOutcome(o, outcome, g.aWorkPlans, planIndex);
+        const r = fnChooseOutcome(o, outcome, openWork.aWorkPlans, planIndex);
         kit.update({ outcome, okNok: r.okNok });
         if (!r.ok) return message(html`${r.message}`);
         storePlans();
@@ -152,7 +154,7 @@ export function create() {
         save(kit, () => {
           const o = order();
           if (!o) return;
-          g.pageViews.notenew = { isExpanded: 1 };
+          nav.pageViews.notenew = { isExpanded: 1 };
           kit.go("notenew", fnTaskNoteParams(o));
         }),
     }),
@@ -164,11 +166,11 @@ export function create() {
         return;
       }
       fnOpenTpmOrder(o);
-      g.orderData = o;
-      fnFixPartsQuantityFormat(o, g.decimalSeparator);
+      openWork.orderData = o;
+      fnFixPartsQuantityFormat(o, langState.decimalSeparator);
       const found = await mediaOnDevice(o);
       if (!kit.alive) return;
-      const entry = fnPlanEntry(g.aWorkPlans, planIndex, o.workorder_id);
+      const entry = fnPlanEntry(openWork.aWorkPlans, planIndex, o.workorder_id);
       entryTime = entry ? { work_time: entry.work_time, work_time_minutes: entry.work_time_minutes } : null;
       const outcome = fnRestoreOutcome(o);
       const startNotes = emptyNotes();
@@ -183,22 +185,22 @@ export function create() {
         startNotes,
       });
       fnResize();
-      g.orderInitial = snapshot(kit);
+      openWork.orderInitial = snapshot(kit);
       kit.show();
     },
     beforeLeave: async (kit) => {
       const o = order();
       if (!o || !kit.state.order) return true;
-      if (snapshot(kit) !== g.orderInitial) {
+      if (snapshot(kit) !== openWork.orderInitial) {
         if (!(await leaveWarning())) return false;
         // the input goes: the plan entry gets back the time "NEIN" cleared
-        const entry = fnPlanEntry(g.aWorkPlans, planIndex, o.workorder_id);
+        const entry = fnPlanEntry(openWork.aWorkPlans, planIndex, o.workorder_id);
         if (entry && entryTime && entry.work_time === 0 && entry.work_time_minutes === 0) {
           Object.assign(entry, entryTime);
           storePlans();
         }
       }
-      g.orderData = null;
+      openWork.orderData = null;
       endVisit();
       return true;
     },

@@ -1,6 +1,6 @@
 /** One photo for the open order, marked with the finger and attached to its new media. */
 import { fnGetOrderText, fnSetBackupOnce } from "../../work/storedkeys.ts";
-import { g } from "../../shell/globals.ts";
+import { openWork } from "../../work/openwork.ts";
 import { definePage } from "../../shell/nav/page.ts";
 import { fnGetCurrentDateTime } from "../../shell/text/datetexts.ts";
 import {
@@ -18,7 +18,7 @@ import { fnAttachOrderPhoto, fnOrderPhotoEntry } from "../editorder.ts";
 import { keepEditorSnapshot, leaveOrderCompanion } from "../openorder.ts";
 import { orderFotoHeader, orderFotoView } from "../views/orderfoto.ts";
 
-const order = () => g.orderData as WorkOrder | null;
+const order = () => openWork.orderData as WorkOrder | null;
 
 export function create() {
   const held = photoHeld();

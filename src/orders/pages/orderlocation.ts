@@ -1,5 +1,5 @@
 /** The component the work of the open order was done on, when it is not the order's own one. */
-import { g } from "../../shell/globals.ts";
+import { openWork } from "../../work/openwork.ts";
 import { message } from "../../shell/overlays/message.ts";
 import { defineChooser } from "../../structure/browse.ts";
 import { entryOf } from "../../structure/engine.ts";
@@ -8,7 +8,7 @@ import { fnSetLocation } from "../editorder.ts";
 import { keepEditorSnapshot, leaveOrderCompanion } from "../openorder.ts";
 import { orderLocationHeader, orderLocationView } from "../views/orderlocation.ts";
 
-const order = () => g.orderData as WorkOrder | null;
+const order = () => openWork.orderData as WorkOrder | null;
 
 /** Where a visit starts: the earlier choice, else the order's own component, else the top. */
 function start(): [unknown, unknown] | null {

@@ -1,6 +1,6 @@
 /** The materials of a work plan's orders together; it only reads. */
 import { fnResize } from "../../shell/frame/layout.ts";
-import { g } from "../../shell/globals.ts";
+import { langState } from "../../shell/text/language.ts";
 import { definePage } from "../../shell/nav/page.ts";
 import { fnReadOrder } from "../../work/order.ts";
 import { fnPlanParts } from "../planparts.ts";
@@ -21,7 +21,7 @@ export function create() {
         parts: fnPlanParts(
           ids.map((id) => (typeof id === "number" || typeof id === "string" ? fnReadOrder(id) : null)),
         ),
-        separator: g.decimalSeparator === "," ? "," : ".",
+        separator: langState.decimalSeparator === "," ? "," : ".",
       };
     },
     header: planPartsHeader,

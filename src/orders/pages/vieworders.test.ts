@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { kv, memoryKv, setKv } from "../../platform/kv.ts";
 import { fnGetBackupText, fnGetOrder, fnGetStored, fnSetOrder, fnSetStored } from "../../work/storedkeys.ts";
-import { g, resetGlobals } from "../../shell/globals.ts";
+import { resetState } from "../../shell/state.ts";
 import * as loader from "../../shell/nav/loader.ts";
 import { fnPaneFrame } from "../../shell/nav/testing.ts";
 import type { PageModule } from "../../shell/nav/types.ts";
@@ -10,6 +10,12 @@ import { fnTestOrder } from "../../transfer/testing.ts";
 import type { WorkOrder } from "../../work/order.ts";
 import type { WorkPlan } from "../../work/plans.ts";
 import { fnTestEntry } from "../testing.ts";
+import { frameState } from "../../shell/frame/elements.ts";
+import { nav } from "../../shell/nav/state.ts";
+import { langState } from "../../shell/text/language.ts";
+import { session } from "../../session/state.ts";
+import { openWork } from "../../work/openwork.ts";
+import { localDb } from "../../masterdata/localdb.ts";
 
 // the protocol flags are drawn once the database counts protocol records
 vi.mock("../../masterdata/queries.ts", async (original) => ({
@@ -49,7 +55,7 @@ const entry = fnTestEntry;
 function store(orders: WorkOrder[], list: unknown[]): void {
   for (const o of orders) fnSetOrder(o.workorder_id, o);
   fnSetStored("workplans", list);
-  g.aWorkPlans = JSON.parse(JSON.stringify(list));
+  openWork.aWorkPlans = JSON.parse(JSON.stringify(list));
 }
 
 async function open(): Promise<void> {
@@ -61,12 +67,12 @@ async function open(): Promise<void> {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  resetGlobals();
+  resetState();
   setKv(memoryKv());
   fnPaneFrame();
-  g.sSprache = "de_DE";
-  g.oUserSettings = { scanmode: 0 };
-  g.oLayout = { fontsize: 16 };
+  langState.sSprache = "de_DE";
+  session.oUserSettings = { scanmode: 0 };
+  frameState.oLayout = { fontsize: 16 };
 });
 
 afterEach(() => {
@@ -141,7 +147,7 @@ describe("the orders page", () => {
     await vi.advanceTimersByTimeAsync(50);
     expect($$(".vo_planorder").map((e) => e.dataset.order)).toEqual(["2"]);
     expect(await page.fnBeforeUnload?.("home")).toBe(true);
-    expect(g.pageViews.vieworders).toEqual({ num: 1, scrolltop: 0 });
+    expect(nav.pageViews.vieworders).toEqual({ num: 1, scrolltop: 0 });
     page.fnPageEnd?.();
     fnPaneFrame();
     await open();
@@ -286,7 +292,7 @@ describe("the upload selection", () => {
       "Times (\u00a0001:30\u00a0) above (\u00a0001:00\u00a0)",
     ],
   ])("refuses the tick of %s with its popup and changes nothing", async (_, fields, shown) => {
-    g.oLangVars = { "#timeError_1": "Times {{1}} above {{2}}" };
+    langState.oLangVars = { "#timeError_1": "Times {{1}} above {{2}}" };
     store([], [plan(7001, fields as Partial<WorkPlan>)]);
     const before = fnGetStored("workplans");
     await open();
@@ -319,7 +325,7 @@ describe("the upload selection", () => {
   });
 
   it("the protocol flag waits for every order to be closed, is stored, and its link opens the header page", async () => {
-    g.iDB = {} as IDBDatabase;
+    localDb.iDB = {} as IDBDatabase;
     const entries = [closed(1, 10), entry(2, { status: "startedservice" })];
     store([], [plan(7004, { protocol_type_id: 2, worktime_entries: entries })]);
     const before = fnGetStored("workplans");
@@ -333,7 +339,7 @@ describe("the upload selection", () => {
     expect(fnGetStored("workplans")).toEqual(before);
     expect(link().hidden).toBe(true);
 
-    const loaded = (g.aWorkPlans ?? [])[0] as unknown as WorkPlan;
+    const loaded = (openWork.aWorkPlans ?? [])[0] as unknown as WorkPlan;
     loaded.worktime_entries[1]!.status = "closedmanufacturer";
     tick(flag());
     expect(fnGetStored("workplans")?.[0]).toMatchObject({ protocol_request: true });
@@ -416,7 +422,7 @@ describe("the upload selection", () => {
   });
 
   it("a full storage: neither the TPM total nor the protocol flag changes the stored or the loaded plans", async () => {
-    g.iDB = {} as IDBDatabase;
+    localDb.iDB = {} as IDBDatabase;
     store(
       [checklist(21)],
       [
@@ -432,7 +438,7 @@ describe("the upload selection", () => {
     await open();
     const snapshot = () => Object.fromEntries(kv.keys().map((k) => [k, kv.getItem(k) ?? ""]));
     const before = snapshot();
-    const loaded = JSON.stringify(g.aWorkPlans);
+    const loaded = JSON.stringify(openWork.aWorkPlans);
     const inner = memoryKv(before);
     // full: only a text that stood there before fits again
     setKv({
@@ -453,6 +459,6 @@ describe("the upload selection", () => {
     expect(flag.checked).toBe(false);
     expect($("#protdata-7004-1").hidden).toBe(true);
     expect(snapshot()).toEqual(before);
-    expect(JSON.stringify(g.aWorkPlans)).toBe(loaded);
+    expect(JSON.stringify(openWork.aWorkPlans)).toBe(loaded);
   });
 });

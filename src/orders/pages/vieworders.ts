@@ -8,7 +8,14 @@ import { fnGetStoreCount, fnReadStore } from "../../masterdata/queries.ts";
 import { fnGetStored } from "../../work/storedkeys.ts";
 import { fnResize } from "../../shell/frame/layout.ts";
 import { fnMessageOnEmptyPage } from "../../shell/frame/slide.ts";
-import { g } from "../../shell/globals.ts";
+import { appEnv } from "../../platform/env.ts";
+import { appFolders } from "../../platform/folders.ts";
+import { frameState } from "../../shell/frame/elements.ts";
+import { langState } from "../../shell/text/language.ts";
+import { lists } from "../../work/lists.ts";
+import { localDb } from "../../masterdata/localdb.ts";
+import { nav } from "../../shell/nav/state.ts";
+import { openWork } from "../../work/openwork.ts";
 import { definePage, type PageKit } from "../../shell/nav/page.ts";
 import { fnEncodeParams } from "../../shell/nav/params.ts";
 import { nextTurn } from "../../shell/frame/schedule.ts";
@@ -56,8 +63,8 @@ const STEP_PLAN_ORDERS = 12;
 
 type Kit = PageKit<OrdersState>;
 
-const plans = () => (g.aWorkPlans ?? []) as unknown as WorkPlanItem[];
-const fontSize = () => Number(g.oLayout.fontsize) || 16;
+const plans = () => (openWork.aWorkPlans ?? []) as unknown as WorkPlanItem[];
+const fontSize = () => Number(frameState.oLayout.fontsize) || 16;
 
 /** What is shown goes first: a tap or a scroll is never kept waiting behind the rows below. */
 function afterPaint(kit: Kit, fn: () => void): void {
@@ -109,8 +116,8 @@ export function create() {
     const block = el.querySelector<HTMLElement>(`#plan_${i}`);
     if (!block) return;
     const top = block.getBoundingClientRect().top;
-    const header = g.oHeader?.offsetHeight ?? 0;
-    const step = (top - header - (Number(g.oLayout.StatusBarHeight) || 0)) / SCROLL_FRAMES;
+    const header = frameState.oHeader?.offsetHeight ?? 0;
+    const step = (top - header - (Number(frameState.oLayout.StatusBarHeight) || 0)) / SCROLL_FRAMES;
     if (step > 0) scrollSmooth(kit, el.scrollTop, step);
   };
 
@@ -140,11 +147,11 @@ export function create() {
   };
 
   const rememberView = (kit: Kit) => {
-    g.pageViews.vieworders = { num: kit.state.expanded, scrolltop: content(kit)?.scrollTop ?? 0 };
+    nav.pageViews.vieworders = { num: kit.state.expanded, scrolltop: content(kit)?.scrollTop ?? 0 };
   };
 
   const restoreView = (kit: Kit) => {
-    const memory = g.pageViews.vieworders as { num?: unknown; scrolltop?: unknown } | undefined;
+    const memory = nav.pageViews.vieworders as { num?: unknown; scrolltop?: unknown } | undefined;
     if (!memory) {
       content(kit).scrollTop = 0;
       return;
@@ -180,8 +187,8 @@ export function create() {
       rolesTable: false,
       protocols: false,
       typed: {},
-      culture: String(g.sSprache || "de_DE").replace("_", "-"),
-      ios: g.sPlatform === "ios",
+      culture: String(langState.sSprache || "de_DE").replace("_", "-"),
+      ios: appEnv.sPlatform === "ios",
       uploadList: [],
     }),
     next: ["editorder", "edittpm", "editmess"],
@@ -233,7 +240,7 @@ export function create() {
         toggleMedia: (id) => kit.update((s) => void (s.mediaOpen = s.mediaOpen === id ? 0 : id)),
         openMedia: (m) => {
           const kind = fnMediaKind(m.mime_type, m.file_name_new);
-          const url = g.sDataRoot + m.file_name_new;
+          const url = appFolders.sDataRoot + m.file_name_new;
           if (kind.opens === "document") void documentViewer.fnShowPdf(url, null, m.mime_type);
           else if (kind.opens === "image") documentViewer.fnShowMedia(url);
         },
@@ -270,7 +277,7 @@ export function create() {
             );
             return;
           }
-          g.pageViews.notenew = { isExpanded: 1 };
+          nav.pageViews.notenew = { isExpanded: 1 };
           kit.go("notenew", {
             eventtrigger_id: o.workorder_id,
             component_id: o.component_id,
@@ -336,12 +343,12 @@ export function create() {
       if (!kit.alive) return;
       performance.mark?.("travik:vieworders-init");
       fnResize();
-      if (g.aRoles === null && fnGetStored("serviceRoles") !== null)
-        g.aRoles = fnGetStored("serviceRoles") as typeof g.aRoles;
+      if (lists.aRoles === null && fnGetStored("serviceRoles") !== null)
+        lists.aRoles = fnGetStored("serviceRoles") as typeof lists.aRoles;
       scanGate.fnHistoryRemovePage("downloadorders");
-      g.orderData = null;
-      g.orderInitial = "";
-      if (g.aWorkPlans === null) workplans.fnWorkPlansFromLocal();
+      openWork.orderData = null;
+      openWork.orderInitial = "";
+      if (openWork.aWorkPlans === null) workplans.fnWorkPlansFromLocal();
       const items = plans();
       if (items.length === 0) {
         fnMessageOnEmptyPage("Keine Aufträge vorhanden");
@@ -353,7 +360,7 @@ export function create() {
       const s = kit.state;
       s.items = items;
       readSingles(s, 0, FIRST_ENTRIES);
-      kit.update({ rolesTable: g.aRoles != null, limit: FIRST_ENTRIES });
+      kit.update({ rolesTable: lists.aRoles != null, limit: FIRST_ENTRIES });
       // the first screen is full before it shows; the rows below it follow after its paint
       const list = kit.content;
       while (s.limit < s.items.length && list.scrollHeight <= list.clientHeight) {
@@ -364,8 +371,8 @@ export function create() {
       kit.show(() => restoreView(kit));
       afterPaint(kit, () => drawOn(kit));
       // the protocol flags and the documents follow the database's answers
-      if (!g.iDB) return;
-      const db = g.iDB;
+      if (!localDb.iDB) return;
+      const db = localDb.iDB;
       const protocols = (await fnGetStoreCount(db, "protocol")) > 0;
       const records = await fnReadStore(db, "mediaOrders").catch(() => []);
       if (kit.alive)

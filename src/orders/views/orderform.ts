@@ -3,7 +3,7 @@
  * value from the order is text in the template; only the language's priority texts are decoded.
  */
 import { html, nothing, type TemplateResult } from "lit-html";
-import type { Rec } from "../../shell/globals.ts";
+import type { Rec } from "../../shell/state.ts";
 import type { HaltTypeEntry, PriorityEntry } from "../../shell/nav/types.ts";
 import { fnTrans, fnTransKey } from "../../shell/text/lang.ts";
 import { transPlain } from "../../shell/text/markup.ts";

@@ -2,10 +2,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { memoryKv, setKv } from "../../platform/kv.ts";
 import { fnGetStored, fnSetStored } from "../../work/storedkeys.ts";
-import { g, resetGlobals } from "../../shell/globals.ts";
+import { resetState } from "../../shell/state.ts";
 import * as loader from "../../shell/nav/loader.ts";
 import { fnPaneFrame } from "../../shell/nav/testing.ts";
 import type { PageModule } from "../../shell/nav/types.ts";
+import { frameState } from "../../shell/frame/elements.ts";
+import { langState } from "../../shell/text/language.ts";
+import { openWork } from "../../work/openwork.ts";
+import { localDb } from "../../masterdata/localdb.ts";
 
 const TYPE_1 = [
   { name: "kurz", desc: "Kurz", type: "text", size: "24" },
@@ -30,7 +34,7 @@ const PLAN = { workplan_id: 7003, workplan_iteration: 1, protocol_type_id: 1, pr
 
 async function open(type: number, plan: Record<string, unknown> = PLAN): Promise<void> {
   fnSetStored("workplans", [plan]);
-  g.aWorkPlans = [structuredClone(plan)];
+  openWork.aWorkPlans = [structuredClone(plan)];
   page = create() as never;
   const started = page.fnPageInit({
     wpIndex: 0,
@@ -45,12 +49,12 @@ async function open(type: number, plan: Record<string, unknown> = PLAN): Promise
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2026, 2, 7, 10, 0));
-  resetGlobals();
+  resetState();
   setKv(memoryKv());
   fnPaneFrame();
-  g.sSprache = "de_DE";
-  g.oLayout = { fontsize: 16 };
-  g.iDB = {} as IDBDatabase;
+  langState.sSprache = "de_DE";
+  frameState.oLayout = { fontsize: 16 };
+  localDb.iDB = {} as IDBDatabase;
 });
 
 afterEach(() => {
@@ -75,7 +79,7 @@ describe("the protocol header page", () => {
     expect(
       plan.protocol_header_data.map((f: any) => f.value ?? f.options?.map((o: any) => o.checked)),
     ).toEqual(["", "", "2026-03-07", [false, false], undefined]);
-    expect(g.aWorkPlans?.[0]).toEqual(plan);
+    expect(openWork.aWorkPlans?.[0]).toEqual(plan);
     expect(go).toHaveBeenCalledWith("vieworders", null);
   });
 
@@ -97,7 +101,7 @@ describe("the protocol header page", () => {
     $("#ph_save").click();
     expect(text($("#tipps"))).toBe("#storageFull");
     expect(fnGetStored("workplans")).toEqual([PLAN]);
-    expect(g.aWorkPlans?.[0]).toEqual(PLAN);
+    expect(openWork.aWorkPlans?.[0]).toEqual(PLAN);
     expect(field.value).toBe("typed");
     expect(go).not.toHaveBeenCalled();
   });

@@ -7,7 +7,8 @@ import { fnReadStore } from "../../masterdata/queries.ts";
 import { fnSavePlans } from "../../work/storedkeys.ts";
 import { fnResize } from "../../shell/frame/layout.ts";
 import { fnShowPageInstant } from "../../shell/frame/slide.ts";
-import { g } from "../../shell/globals.ts";
+import { localDb } from "../../masterdata/localdb.ts";
+import { openWork } from "../../work/openwork.ts";
 import { definePage, type PageKit } from "../../shell/nav/page.ts";
 import { leaveWarning } from "../../shell/overlays/leave.ts";
 import { message } from "../../shell/overlays/message.ts";
@@ -43,7 +44,7 @@ const BLOCK_MODULES: Record<number, { path: string; load: () => Promise<{ create
 
 /** The definitions of a protocol type from the store "protocol"; null when it has none or cannot be read. */
 async function readDefinitions(type: number): Promise<unknown[] | null> {
-  const db = g.iDB as IDBDatabase | null | undefined;
+  const db = localDb.iDB as IDBDatabase | null | undefined;
   if (!db) return null;
   try {
     const rec = (await fnReadStore(db, "protocol")).find((r) => Number(r.protocol_type_id) === type);
@@ -80,7 +81,7 @@ export function create() {
   };
 
   const planAt = (i: number) => {
-    const plan = (g.aWorkPlans ?? [])[i];
+    const plan = (openWork.aWorkPlans ?? [])[i];
     return plan && typeof plan === "object" ? plan : null;
   };
 
@@ -108,7 +109,7 @@ export function create() {
         addPage: (block) => withForm((r, b) => b.fnAddPage(block, r, kit.state.list)),
         save: () => {
           const f = form(kit);
-          const plans = [...(g.aWorkPlans ?? [])];
+          const plans = [...(openWork.aWorkPlans ?? [])];
           const plan = planAt(index);
           if (!f || !plan || kit.state.phase !== "ready") return;
           storeOpenPages(kit);
@@ -118,7 +119,7 @@ export function create() {
           plans[index] = { ...structuredClone(plan), protocol_header_data: list, protocol_request: true };
           // a refused write saves nothing: the page stays with its input
           if (!fnSavePlans(plans).ok) return message("#storageFull");
-          g.aWorkPlans = plans;
+          openWork.aWorkPlans = plans;
           initial = snapshot(kit);
           kit.go("vieworders");
         },

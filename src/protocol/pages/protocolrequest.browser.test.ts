@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as fs from "../../platform/fs.ts";
 import { memoryKv, setKv } from "../../platform/kv.ts";
 import { fnSetStored } from "../../work/storedkeys.ts";
-import { g } from "../../shell/globals.ts";
+import { appFolders } from "../../platform/folders.ts";
+import { tempFiles } from "../pdffile.ts";
 import type { PageModule } from "../../shell/nav/types.ts";
 import { freshStructureShell } from "../../structure/testing.ts";
 import { create } from "./protocolrequest.ts";
@@ -59,12 +60,12 @@ describe("the protocol steps page", () => {
 
   it("leaving removes the listed temporary PDFs, skips one already gone and keeps the others", async () => {
     await open({ protocol_header: { ...REQ } });
-    const dir = g.oDataRoot!;
+    const dir = appFolders.oDataRoot!;
     for (const name of ["temp_pdf_1.pdf", "temp_pdf_2.pdf", "doc.pdf"])
       await fs.writeFile(dir, name, "%PDF-");
-    g.temp_filenames.push("temp_pdf_1.pdf", "temp_pdf_gone.pdf", "temp_pdf_2.pdf");
+    tempFiles.temp_filenames.push("temp_pdf_1.pdf", "temp_pdf_gone.pdf", "temp_pdf_2.pdf");
     expect(await page.fnBeforeUnload?.("home")).toBe(true);
     expect((await fs.list(dir)).map((e) => e.name)).toEqual(["doc.pdf"]);
-    expect(g.temp_filenames).toEqual([]);
+    expect(tempFiles.temp_filenames).toEqual([]);
   });
 });

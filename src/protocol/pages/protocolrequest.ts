@@ -7,7 +7,8 @@ import { html } from "lit-html";
 import { freader } from "../../session/folders.ts";
 import { fnResize } from "../../shell/frame/layout.ts";
 import { fnMessageOnEmptyPage } from "../../shell/frame/slide.ts";
-import { g } from "../../shell/globals.ts";
+import { appFolders } from "../../platform/folders.ts";
+import { tempFiles } from "../pdffile.ts";
 import { fnAddLog } from "../../shell/log.ts";
 import { definePage, type PageKit } from "../../shell/nav/page.ts";
 import { formOf } from "../../shell/net/http.ts";
@@ -29,9 +30,9 @@ type Kit = PageKit<StepsState>;
 
 /** Removes the temporary PDFs of the steps (a missing one is skipped); the list is empty after. */
 function fnRemoveTempPdfs(): Promise<void> {
-  const dir = g.oDataRoot;
-  if (!dir || g.temp_filenames.length === 0) return Promise.resolve();
-  return new Promise((resolve) => void freader.fnRemoveFiles(resolve, dir, g.temp_filenames));
+  const dir = appFolders.oDataRoot;
+  if (!dir || tempFiles.temp_filenames.length === 0) return Promise.resolve();
+  return new Promise((resolve) => void freader.fnRemoveFiles(resolve, dir, tempFiles.temp_filenames));
 }
 
 export function create() {

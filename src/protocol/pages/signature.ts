@@ -6,7 +6,7 @@
 import { html } from "lit-html";
 import { fnGetStored } from "../../work/storedkeys.ts";
 import { fnResize } from "../../shell/frame/layout.ts";
-import { g } from "../../shell/globals.ts";
+import { lists } from "../../work/lists.ts";
 import { definePage, type PageKit } from "../../shell/nav/page.ts";
 import { fnLockPage } from "../../shell/overlays/busy.ts";
 import { confirm } from "../../shell/overlays/confirm.ts";
@@ -85,7 +85,7 @@ export function create() {
     state: (params) => {
       const p = params.protocol_header;
       req = isProtocolRequest(p) ? p : null;
-      const organisations = g.oResources ?? fnGetStored("resources");
+      const organisations = lists.oResources ?? fnGetStored("resources");
       return {
         name: req ? fnGetPersonById(organisations, req.technician_id).name : "",
         role: null,

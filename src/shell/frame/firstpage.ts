@@ -1,19 +1,10 @@
 /** What the two first pages (home and first start) share: their header and the splash fade. */
 import { fnWait } from "../overlays/busy.ts";
 import { html, nothing, render, type TemplateResult } from "lit-html";
-import { g } from "../globals.ts";
+import { frameState } from "./elements.ts";
+import { nav } from "../nav/state.ts";
 import { fnPageFrame } from "../nav/loader.ts";
 import type { PageModule } from "../nav/types.ts";
-
-/** The six code lists published from the local database; null until published. */
-export const aCodeLists = [
-  "oDamageCodes",
-  "oActionCodes",
-  "oTypeOfCall",
-  "oCauseCodes",
-  "oPlannerGroups",
-  "oNoteTypes",
-];
 
 /** The 2rem header: an invisible back icon, the title "Travik.Asset", the page's icons at the right. */
 export function fnFirstPageHeader(header: HTMLElement, action: TemplateResult | typeof nothing): void {
@@ -40,7 +31,7 @@ export function fnFirstPageFrame(
 
 /** No footer on a first page; emptied, so that the next page draws it afresh. */
 export function fnHideFooter(): void {
-  const footer = g.oFooter;
+  const footer = frameState.oFooter;
   if (!footer) return;
   render(nothing, footer);
   footer.style.display = "none";
@@ -51,7 +42,7 @@ export const FADE_STEPS = 100;
 
 /** Shows the active pane at once, under the splash, without a slide. */
 export function fnShowPaneUnderSplash(): void {
-  const pane = g.iActivePage === 1 ? g.oP1 : g.oP2;
+  const pane = nav.iActivePage === 1 ? frameState.oP1 : frameState.oP2;
   if (pane) {
     pane.style.visibility = "visible";
     if (pane.style.display === "none") pane.style.display = "";
@@ -63,15 +54,15 @@ export function fnShowPaneUnderSplash(): void {
  * it, hides the spinner and lets page changes through again.
  */
 export function fnFadeSplash(onEnd?: () => void): void {
-  const splash = g.oSplash;
+  const splash = frameState.oSplash;
   let steps = 0;
   performance.mark?.("travik:splash-fade-start");
   const frame = () => {
     if (steps >= FADE_STEPS) {
       splash?.remove();
-      g.oSplash = null;
+      frameState.oSplash = null;
       fnWait(false);
-      g.bPageReady = true;
+      nav.bPageReady = true;
       performance.mark?.("travik:splash-fade-end");
       onEnd?.();
       return;

@@ -4,8 +4,13 @@ import { fnWait, spinner } from "../overlays/busy.ts";
 import { fnMessage } from "../overlays/message.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fnFillerCells, fnTileColumns } from "../../home/hometiles.ts";
-import { g, resetGlobals } from "../globals.ts";
+import { resetState } from "../state.ts";
+import { frameState } from "./elements.ts";
+import { langState } from "../text/language.ts";
+import { nav } from "../nav/state.ts";
+import { session } from "../../session/state.ts";
 import "../../app/menu.ts";
+import { assignOwned } from "../../platform/owned.ts";
 
 function frame(): void {
   const page = document.createElement("div");
@@ -20,7 +25,7 @@ function frame(): void {
   cover.id = "pagecover";
   page.append(footer, spin, tipps, cover);
   document.body.replaceChildren(page);
-  Object.assign(g, { oPage: page, oFooter: footer, oSpinner: spin, oTipps: tipps, oPageCover: cover });
+  assignOwned({ oPage: page, oFooter: footer, oSpinner: spin, oTipps: tipps, oPageCover: cover });
 }
 
 const targets = () =>
@@ -29,7 +34,7 @@ const targets = () =>
   );
 
 beforeEach(() => {
-  resetGlobals();
+  resetState();
   spinner.bSpinState = false;
   frame();
 });
@@ -43,7 +48,7 @@ describe("footer", () => {
     ["uploadorders", false, 9],
     ["settings", true, 11],
   ])("on %s (developer mode %s) shows %i menu icons after the home icon", (page, dev, count) => {
-    Object.assign(g, { oUserReg: {}, sModule: page, bDevMode: dev });
+    assignOwned({ oUserReg: {}, sModule: page, bDevMode: dev });
     fnSetFooterIcons();
     expect(targets()).toHaveLength(count);
     expect(targets()).not.toContain(page);
@@ -51,7 +56,7 @@ describe("footer", () => {
   });
 
   it("shows the order count of 0 only when a run's end asks for it", () => {
-    Object.assign(g, { oUserReg: {}, sModule: "downloadorders", badgeOrders: 0, badgeNotes: 0 });
+    assignOwned({ oUserReg: {}, sModule: "downloadorders", badgeOrders: 0, badgeNotes: 0 });
     const shown = () => {
       const b = document.getElementById("orderbadge") as HTMLElement;
       return [b.style.display, b.textContent, document.getElementById("notebadge")!.style.display];
@@ -63,7 +68,7 @@ describe("footer", () => {
   });
 
   it("has no orders badge on the upload page, and hides a badge of 0", () => {
-    Object.assign(g, { oUserReg: {}, sModule: "uploadorders", badgeOrders: 3, badgeNotes: 0 });
+    assignOwned({ oUserReg: {}, sModule: "uploadorders", badgeOrders: 3, badgeNotes: 0 });
     fnSetFooterIcons();
     expect(document.getElementById("orderbadge")).toBeNull();
     const notes = document.getElementById("notebadge") as HTMLElement;
@@ -72,18 +77,18 @@ describe("footer", () => {
   });
 
   it("is an empty white strip of height 0 before a registration exists", () => {
-    Object.assign(g, { oUserReg: {}, sModule: "_testa" });
+    assignOwned({ oUserReg: {}, sModule: "_testa" });
     fnSetFooterIcons();
-    g.oUserReg = null;
+    session.oUserReg = null;
     fnSetFooterIcons();
-    const footer = g.oFooter as HTMLElement;
+    const footer = frameState.oFooter as HTMLElement;
     expect(footer.childElementCount).toBe(0);
     expect(footer.style.height).toBe("0px");
     expect(footer.classList.contains("footer-empty")).toBe(true);
   });
 
   it("shows the home icon with the alert while newer master data is announced", () => {
-    Object.assign(g, { oUserReg: {}, sModule: "_testa", updateNeeded: true });
+    assignOwned({ oUserReg: {}, sModule: "_testa", updateNeeded: true });
     fnSetFooterIcons();
     expect(document.getElementById("footer_alert_icon")?.getAttribute("src")).toBe(
       "myicons/ic_home-alert.png",
@@ -94,31 +99,31 @@ describe("footer", () => {
 describe("spinner and message box", () => {
   it("starts the wheel once for two calls and stops it with one", () => {
     const wheel = document.createElement("div");
-    g.oSpinWheel = wheel;
+    frameState.oSpinWheel = wheel;
     const classes = vi.spyOn(wheel.classList, "add");
     fnWait(true);
     fnWait(true);
     expect(classes).toHaveBeenCalledOnce();
     expect(wheel.classList.contains("spinning")).toBe(true);
     expect(spinner.bSpinState).toBe(true);
-    expect((g.oSpinner as HTMLElement).style.display).toBe("block");
+    expect((frameState.oSpinner as HTMLElement).style.display).toBe("block");
     fnWait(false);
     expect(wheel.classList.contains("spinning")).toBe(false);
     expect(spinner.bSpinState).toBe(false);
-    expect((g.oSpinner as HTMLElement).style.display).toBe("none");
+    expect((frameState.oSpinner as HTMLElement).style.display).toBe("none");
   });
 
   it("shows a message on yellow in dark blue until its close icon is tapped, locked meanwhile", () => {
-    g.oLangVars = { Abbruch: "Zeile 1<br>Zeile 2" };
+    langState.oLangVars = { Abbruch: "Zeile 1<br>Zeile 2" };
     fnMessage(true, "Abbruch");
-    const tipps = g.oTipps as HTMLElement;
+    const tipps = frameState.oTipps as HTMLElement;
     expect(tipps.style.backgroundColor).toBe("var(--message-bg)");
     expect(tipps.classList.contains("tipps")).toBe(true); // dark blue on the message colour
     expect(tipps.querySelector(".msgtext br")).not.toBeNull();
-    expect(g.bPageReady).toBe(false);
+    expect(nav.bPageReady).toBe(false);
     (tipps.querySelector(".msgclose img") as HTMLElement).click();
     expect(tipps.style.display).toBe("none");
-    expect(g.bPageReady).toBe(true);
+    expect(nav.bPageReady).toBe(true);
   });
 });
 

@@ -1,8 +1,9 @@
 /** The footer menu with its badges, drawn for the current page. */
 import { html, nothing, render, type TemplateResult } from "lit-html";
-import { g } from "../globals.ts";
+import { frameState } from "./elements.ts";
+import { nav } from "../nav/state.ts";
 import { navigate } from "../nav/navigate.ts";
-import { aMenu, fnBadgeOf, fnRunMenuTarget } from "./menu.ts";
+import { fnBadgeOf, fnRunMenuTarget, fnShownMenu, menuSource } from "./menu.ts";
 
 function badge(target: string, zeroShown: boolean): TemplateResult | typeof nothing {
   const b = fnBadgeOf(target);
@@ -16,19 +17,19 @@ function badge(target: string, zeroShown: boolean): TemplateResult | typeof noth
  * when it is 0 (the end of a download or upload run says how many orders are left).
  */
 export function fnSetFooterIcons(opts: { orderCount?: boolean } = {}): void {
-  const footer = g.oFooter;
+  const footer = frameState.oFooter;
   if (!footer) return;
   footer.style.display = "";
-  if (!g.oUserReg) {
+  if (!menuSource().signedIn()) {
     render(nothing, footer);
     footer.classList.add("footer-empty");
     footer.style.height = "0px";
     return;
   }
   footer.classList.remove("footer-empty");
-  const entries = aMenu.filter((e) => e.target !== g.sModule && (g.bDevMode || !e.devmode_only));
+  const entries = fnShownMenu().filter((e) => e.target !== nav.sModule);
   const tap = (target: string) => () => {
-    g.aAppHistory = [];
+    nav.aAppHistory = [];
     fnRunMenuTarget(target);
   };
   render(
@@ -37,7 +38,7 @@ export function fnSetFooterIcons(opts: { orderCount?: boolean } = {}): void {
       <span class="footericon">
         <img
           id="footer_alert_icon"
-          src=${g.updateNeeded ? "myicons/ic_home-alert.png" : "myicons/ic_home.png"}
+          src=${menuSource().updateNeeded() ? "myicons/ic_home-alert.png" : "myicons/ic_home.png"}
           alt=""
           @click=${() => navigate("home")}
         />

@@ -3,7 +3,8 @@
  * heights, and the soft-keyboard handlers that keep the focused field and the bottom
  * button bar above the keyboard.
  */
-import { g } from "../globals.ts";
+import { frameState } from "./elements.ts";
+import { nav } from "../nav/state.ts";
 import { provide } from "../nav/modules.ts";
 import type { PageModule } from "../nav/types.ts";
 
@@ -25,7 +26,7 @@ export function fnLayoutFor(innerWidth: number, innerHeight: number): LayoutMetr
 
 /** Computes the metrics and installs the base styles; start-up only. */
 export function fnSetStyles(): void {
-  Object.assign(g.oLayout, fnLayoutFor(window.innerWidth, window.innerHeight));
+  Object.assign(frameState.oLayout, fnLayoutFor(window.innerWidth, window.innerHeight));
   fnInitStyles();
 }
 
@@ -33,7 +34,7 @@ const BASE_STYLE_ID = "travik-base-styles";
 
 /** The base styles: root font size is the rem of every other style. */
 export function fnInitStyles(): void {
-  const { fontsize, screenh } = g.oLayout as LayoutMetrics;
+  const { fontsize, screenh } = frameState.oLayout as LayoutMetrics;
   let el = document.getElementById(BASE_STYLE_ID) as HTMLStyleElement | null;
   if (!el) {
     el = document.createElement("style");
@@ -60,28 +61,28 @@ body { margin: 0; width: 100%; height: 100%; overflow: hidden; }
 }
 
 function fnActivePane(): HTMLElement | null {
-  return g.iActivePage === 1 ? g.oP1 : g.oP2;
+  return nav.iActivePage === 1 ? frameState.oP1 : frameState.oP2;
 }
 
 /** Fits the frame, the current pane and the page's content area between header, bar and footer. */
 export function fnResize(): void {
-  const page = g.oPage;
-  const screenh = Number(g.oLayout.screenh) || 0;
+  const page = frameState.oPage;
+  const screenh = Number(frameState.oLayout.screenh) || 0;
   // before the layout is known there is nothing to size by; a height of 0 would hide the page
   if (!page || screenh <= 0) return;
   page.style.height = `${screenh}px`;
   const pane = fnActivePane();
   if (pane) {
-    const paneH = screenh - (g.oFooter?.offsetHeight ?? 0);
+    const paneH = screenh - (frameState.oFooter?.offsetHeight ?? 0);
     pane.style.height = `${paneH}px`;
-    const content = g.scope?.oContent;
+    const content = nav.scope?.oContent;
     if (content instanceof HTMLElement) {
-      const headerH = g.oHeader?.offsetHeight ?? 0;
-      const barH = g.oBtBottom?.offsetHeight ?? 0;
+      const headerH = frameState.oHeader?.offsetHeight ?? 0;
+      const barH = frameState.oBtBottom?.offsetHeight ?? 0;
       content.style.height = `${paneH - headerH - barH}px`;
     }
   }
-  const top = Number(g.oLayout.StatusBarHeight) || 0;
+  const top = Number(frameState.oLayout.StatusBarHeight) || 0;
   if (page.getBoundingClientRect().top > top) page.style.top = `${top}px`;
 }
 
@@ -93,7 +94,7 @@ interface KeyboardPage {
 
 /** The current page with its content area, and the element that scrolls for it. */
 function fnKeyboardPage(): KeyboardPage | null {
-  const page = g.scope;
+  const page = nav.scope;
   const content = page?.oContent;
   if (!page || !(content instanceof HTMLElement)) return null;
   const scroll = page.scrollElement instanceof HTMLElement ? page.scrollElement : content;
@@ -102,7 +103,9 @@ function fnKeyboardPage(): KeyboardPage | null {
 
 /** Keyboard height as the page sees it (the footer lies under the keyboard). */
 function fnSeenKeyboardHeight(): number {
-  return (Number(g.oLayout.screenh) || 0) - window.innerHeight - (g.oFooter?.offsetHeight ?? 0);
+  return (
+    (Number(frameState.oLayout.screenh) || 0) - window.innerHeight - (frameState.oFooter?.offsetHeight ?? 0)
+  );
 }
 
 function fnBottomPadding(el: HTMLElement): number {
@@ -110,14 +113,14 @@ function fnBottomPadding(el: HTMLElement): number {
 }
 
 function fnSetBarBottom(px: number): void {
-  if (g.oBtBottom) g.oBtBottom.style.bottom = `${px}px`;
+  if (frameState.oBtBottom) frameState.oBtBottom.style.bottom = `${px}px`;
 }
 
 function fnScrollFocusedIntoView(scroll: HTMLElement): void {
-  const field = g.focusedElement;
+  const field = frameState.focusedElement;
   if (!field) return;
-  const barTop = g.oBtBottom ? g.oBtBottom.getBoundingClientRect().top : window.innerHeight;
-  const fs = Number(g.oLayout.fontsize) || 16;
+  const barTop = frameState.oBtBottom ? frameState.oBtBottom.getBoundingClientRect().top : window.innerHeight;
+  const fs = Number(frameState.oLayout.fontsize) || 16;
   scroll.scrollTop += field.getBoundingClientRect().bottom - barTop + 0.5 * fs;
 }
 
@@ -151,7 +154,7 @@ export function fnKeyboardHideHandler(): void {
     const padding = typeof kp.page.initialPadding === "number" ? kp.page.initialPadding : 0;
     fnAfterHide(kp, padding);
   }
-  g.focusedElement = null;
+  frameState.focusedElement = null;
 }
 
 /** iOS: the keyboard is about to show. */
@@ -173,7 +176,7 @@ export function fnKeyboardDidShowIOS(): void {
 
 /** iOS: the keyboard has gone; the view settles for 100 ms first. */
 export function fnKeyboardDidHideIOS(): void {
-  g.focusedElement = null;
+  frameState.focusedElement = null;
   setTimeout(() => {
     const kp = fnKeyboardPage();
     if (!kp) return;

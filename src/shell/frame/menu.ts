@@ -1,5 +1,5 @@
 /** The menu that the footer and the home page draw (its table comes from the app), and what a tap on an entry does. */
-import { g } from "../globals.ts";
+import { frameState } from "./elements.ts";
 import { modules } from "../nav/modules.ts";
 import { navigate } from "../nav/navigate.ts";
 import { fnTransKey } from "../text/lang.ts";
@@ -14,11 +14,28 @@ export interface MenuEntry {
   devmode_only: boolean;
 }
 
-const entries: MenuEntry[] = [];
+/** What the menu is drawn from beside its table: the session's state, as the app reads it. */
+export interface MenuSource {
+  signedIn(): boolean;
+  devMode(): boolean;
+  /** the master data wants a new download: home's icon says so */
+  updateNeeded(): boolean;
+}
 
-/** The app sets the menu table once, at assembly. */
-export function setMenu(list: MenuEntry[]): void {
+const entries: MenuEntry[] = [];
+let source: MenuSource = { signedIn: () => false, devMode: () => false, updateNeeded: () => false };
+
+/** The app sets the menu table and its source once, at assembly. */
+export function setMenu(list: MenuEntry[], from: MenuSource): void {
   entries.splice(0, entries.length, ...list);
+  source = from;
+}
+
+export const menuSource = (): MenuSource => source;
+
+/** The entries this build shows now: the developer entries only in developer mode. */
+export function fnShownMenu(): MenuEntry[] {
+  return entries.filter((e) => source.devMode() || !e.devmode_only);
 }
 
 /** The menu table, in its order. */
@@ -40,7 +57,7 @@ export function fnRunMenuTarget(target: string): void {
 
 /** The badge of a menu target, or nothing. */
 export function fnBadgeOf(target: string): { id: string; count: number } | null {
-  if (target === "uploadorders") return { id: "orderbadge", count: g.badgeOrders };
-  if (target === "sendnotes") return { id: "notebadge", count: g.badgeNotes };
+  if (target === "uploadorders") return { id: "orderbadge", count: frameState.badgeOrders };
+  if (target === "sendnotes") return { id: "notebadge", count: frameState.badgeNotes };
   return null;
 }

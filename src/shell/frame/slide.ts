@@ -2,8 +2,10 @@
  * Showing the page just built: the header title fitted, the old pane sliding out to the right
  * over 300 ms, and the instant forms (a page shown at once, a message on an empty page).
  */
+import { menuSource } from "./menu.ts";
 import { html, render } from "lit-html";
-import { g } from "../globals.ts";
+import { frameState } from "./elements.ts";
+import { nav } from "../nav/state.ts";
 import { fnLockPage, fnWait } from "../overlays/busy.ts";
 import { fnContentValue, type ShowContent } from "../overlays/tip.ts";
 import { fnTransMarkup } from "../text/lang.ts";
@@ -11,12 +13,12 @@ import { fnTransMarkup } from "../text/lang.ts";
 let afterSlide: (() => void) | null = null;
 
 function fnPane(n: number): HTMLElement | null {
-  const pane = n === 1 ? g.oP1 : g.oP2;
+  const pane = n === 1 ? frameState.oP1 : frameState.oP2;
   return pane ?? document.getElementById(`p${n}`);
 }
 
 function fnActiveHeader(): HTMLElement | null {
-  return g.oHeader ?? document.getElementById(`header${g.iActivePage}`);
+  return frameState.oHeader ?? document.getElementById(`header${nav.iActivePage}`);
 }
 
 /** Panes are built hidden (visibility or display); visible once shown. */
@@ -34,28 +36,28 @@ function fnHide(el: HTMLElement | null | undefined): void {
 }
 
 function fnContentEl(): HTMLElement | null {
-  const c = g.scope?.oContent;
+  const c = nav.scope?.oContent;
   return c instanceof HTMLElement ? c : null;
 }
 
 function fnRemoveOtherPane(): void {
-  const other = g.iActivePage === 1 ? 2 : 1;
+  const other = nav.iActivePage === 1 ? 2 : 1;
   const pane = fnPane(other);
   if (pane?.isConnected) pane.remove();
   if (other === 1) {
-    g.oP1 = null;
-    g.oContent1 = null;
+    frameState.oP1 = null;
+    frameState.oContent1 = null;
   } else {
-    g.oP2 = null;
-    g.oContent2 = null;
+    frameState.oP2 = null;
+    frameState.oContent2 = null;
   }
 }
 
 /** Shows the page just built in the active pane; the callback runs once it is in view. */
 export function fnSlideX(callback?: () => void): void {
-  fnHide(g.oHelpBox);
+  fnHide(frameState.oHelpBox);
   afterSlide = typeof callback === "function" ? callback : null;
-  const pane = fnPane(g.iActivePage);
+  const pane = fnPane(nav.iActivePage);
   if (pane && fnIsShown(pane)) {
     const cb = afterSlide;
     setTimeout(() => cb?.(), 0);
@@ -79,7 +81,7 @@ export function fnAdjustPageHeader(slide = true): void {
       text.style.width = "50px";
       const x1 = text.getBoundingClientRect().left;
       const action = header.querySelector<HTMLElement>(":scope > #headeraction");
-      const screenw = Number(g.oLayout.screenw) || window.innerWidth;
+      const screenw = Number(frameState.oLayout.screenw) || window.innerWidth;
       const x2 = action ? action.getBoundingClientRect().left : screenw - 0.04 * screenw;
       text.style.width = `${Math.max(0, Math.floor(x2 - x1))}px`;
     }
@@ -90,11 +92,11 @@ export function fnAdjustPageHeader(slide = true): void {
 
 /** The old pane slides out to the right over 300 ms, uncovering the new one. */
 export function fnSlide(): void {
-  g.bPageReady = false;
+  nav.bPageReady = false;
   fnWait(false);
-  const pane = fnPane(g.iActivePage);
+  const pane = fnPane(nav.iActivePage);
   if (pane) fnShowEl(pane);
-  const other = fnPane(g.iActivePage === 1 ? 2 : 1);
+  const other = fnPane(nav.iActivePage === 1 ? 2 : 1);
   const end = () => {
     if (other) {
       other.style.transition = "";
@@ -103,7 +105,7 @@ export function fnSlide(): void {
     fnRemoveOtherPane();
     fnLockPage(false);
     const header = fnActiveHeader();
-    if (header) header.classList.toggle("devheader", g.bDevMode);
+    if (header) header.classList.toggle("devheader", menuSource().devMode());
     const cb = afterSlide;
     setTimeout(() => cb?.(), 0);
   };
@@ -129,9 +131,11 @@ export function fnMessageOnEmptyPage(key: string | TemplateLike): void {
     content,
   );
   const block = content.querySelector<HTMLElement>(":scope > .EmptyPageMessage");
-  const pane = fnPane(g.iActivePage);
+  const pane = fnPane(nav.iActivePage);
   const free =
-    (pane?.offsetHeight ?? 0) - (fnActiveHeader()?.offsetHeight ?? 0) - (g.oFooter?.offsetHeight ?? 0);
+    (pane?.offsetHeight ?? 0) -
+    (fnActiveHeader()?.offsetHeight ?? 0) -
+    (frameState.oFooter?.offsetHeight ?? 0);
   content.style.height = `${free}px`;
   if (block) {
     block.style.top = `${(free - block.offsetHeight) * 0.4}px`;
@@ -145,19 +149,19 @@ type TemplateLike = Exclude<ShowContent, string | null | undefined>;
 /** Unlocks and shows the current page without waiting; content (optional) replaces it first. */
 export function fnShowPageInstant(content?: ShowContent): void {
   fnLockPage(false, false);
-  g.bPageReady = true;
-  fnHide(g.oProgBar);
+  nav.bPageReady = true;
+  fnHide(frameState.oProgBar);
   const el = fnContentEl();
   if (el && content != null && content !== "") render(fnContentValue(content), el);
-  const pane = fnPane(g.iActivePage);
+  const pane = fnPane(nav.iActivePage);
   if (pane && !fnIsShown(pane)) {
     fnSlideX();
     return;
   }
-  if (g.oSplash) {
-    g.oSplash.remove();
-    g.oSplash = null;
+  if (frameState.oSplash) {
+    frameState.oSplash.remove();
+    frameState.oSplash = null;
   }
-  const other = fnPane(g.iActivePage === 1 ? 2 : 1);
+  const other = fnPane(nav.iActivePage === 1 ? 2 : 1);
   if (other?.isConnected) fnRemoveOtherPane();
 }

@@ -2,7 +2,9 @@
 import { fnLoaderFrame } from "./testing.ts";
 import { fnShowPageInstant } from "../frame/slide.ts";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { g, resetGlobals } from "../globals.ts";
+import { resetState } from "../state.ts";
+import { frameState } from "../frame/elements.ts";
+import { nav } from "./state.ts";
 import { html } from "lit-html";
 import { fnAddToContent, fnLoadBackStep, fnLoadContent, fnLoadContent2, pageLoad } from "./loader.ts";
 import { pageRegistry } from "./registry.ts";
@@ -14,7 +16,7 @@ function register(name: string, beforeUnload?: (next: string) => unknown): void 
     create: (): PageModule => {
       const page: PageModule = {
         fnPageInit: () => {
-          page.oContent = g.iActivePage === 1 ? g.oContent1 : g.oContent2;
+          page.oContent = nav.iActivePage === 1 ? frameState.oContent1 : frameState.oContent2;
           fnShowPageInstant();
         },
       };
@@ -30,11 +32,11 @@ async function go(name: string, params?: Record<string, unknown> | string): Prom
   await vi.advanceTimersByTimeAsync(400);
 }
 
-const names = () => g.aAppHistory.map((e) => e.page);
+const names = () => nav.aAppHistory.map((e) => e.page);
 
 beforeEach(() => {
   vi.useFakeTimers();
-  resetGlobals();
+  resetState();
   fnLoaderFrame();
   for (const n of ["x1", "x2"]) register(n);
 });
@@ -48,9 +50,9 @@ describe("leave hand-shake", () => {
     register("yes", () => true);
     await go("yes");
     await go("asks");
-    expect(g.sModule).toBe("asks");
+    expect(nav.sModule).toBe("asks");
     await go("x1");
-    expect(g.sModule).toBe("x1");
+    expect(nav.sModule).toBe("x1");
     expect(names()).toEqual(["yes", "asks", "x1"]);
     expect(document.querySelectorAll(".pane")).toHaveLength(1);
   });
@@ -60,27 +62,27 @@ describe("leave hand-shake", () => {
     await go("x1");
     await go("stays");
     await go("x2");
-    expect(g.sModule).toBe("stays");
+    expect(nav.sModule).toBe("stays");
     expect(names()).toEqual(["x1", "stays"]);
   });
 
   it("leaves the history as it was when a back step meets params that cannot be decoded", async () => {
     await go("x1", { a: 1 });
     await go("x2");
-    g.aAppHistory[0]!.params = "%%% not base64";
+    nav.aAppHistory[0]!.params = "%%% not base64";
     fnLoadBackStep();
-    expect(g.sModule).toBe("x2");
+    expect(nav.sModule).toBe("x2");
     expect(names()).toEqual(["x1", "x2"]);
   });
 
   it("shares the entry's params record with the page, so changes made to it come back", async () => {
     await go("x1", { scrollTop: 0 });
     await go("x2");
-    (g.aAppHistory[0]!.params as Record<string, unknown>).scrollTop = 120;
+    (nav.aAppHistory[0]!.params as Record<string, unknown>).scrollTop = 120;
     fnLoadBackStep();
     await pageLoad;
-    expect(g.sModule).toBe("x1");
-    expect(g.oModuleParams).toEqual({ scrollTop: 120 });
+    expect(nav.sModule).toBe("x1");
+    expect(nav.oModuleParams).toEqual({ scrollTop: 120 });
   });
 });
 
@@ -104,10 +106,10 @@ describe("a page whose set-up fails", () => {
     pageRegistry.broken = async () => ({ create: (): PageModule => ({ fnPageInit: init }) });
     await go("x1");
     await go("broken");
-    expect(g.sModule).toBe("broken");
-    expect(g.bPageReady).toBe(true);
+    expect(nav.sModule).toBe("broken");
+    expect(nav.bPageReady).toBe(true);
     await go("x2");
-    expect(g.sModule).toBe("x2");
+    expect(nav.sModule).toBe("x2");
   });
 });
 

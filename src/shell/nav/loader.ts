@@ -9,7 +9,9 @@ import { fnWait } from "../overlays/busy.ts";
 import { fnMessage } from "../overlays/message.ts";
 import { html, render, type TemplateResult } from "lit-html";
 import { lifecycle } from "../../platform/lifecycle.ts";
-import { g } from "../globals.ts";
+import { frameState } from "../frame/elements.ts";
+import { nav } from "./state.ts";
+import { serverAddr } from "../net/server.ts";
 import { bTestBuild } from "../../platform/buildmode.ts";
 import { help } from "../overlays/help.ts";
 import { ximgzoom } from "../widgets/ximgzoom.ts";
@@ -17,7 +19,7 @@ import { provide } from "./modules.ts";
 import { setNavigator } from "./navigate.ts";
 import { fnDecodeParams } from "./params.ts";
 import { fnPageFile, pageRegistry, prefetchPages } from "./registry.ts";
-import { aMenu } from "../frame/menu.ts";
+import { fnShownMenu } from "../frame/menu.ts";
 import { fnTrans } from "../text/lang.ts";
 import type { HistoryEntry, PageFactory, PageModule, PageParams } from "./types.ts";
 
@@ -43,7 +45,7 @@ let released = false;
 
 function currentPage(): PageModule | null {
   if (released) return null;
-  return (g.sModule && loadedPages[g.sModule]) || null;
+  return (nav.sModule && loadedPages[nav.sModule]) || null;
 }
 
 /**
@@ -56,9 +58,9 @@ export function fnReleasePage(): void {
 
 /** Opens the current page afresh (new state, new pane), without asking it. */
 export function fnReloadPage(params?: PageParams | null): void {
-  if (!g.sModule) return;
+  if (!nav.sModule) return;
   released = true;
-  fnLoadContent(g.sModule, params === undefined ? g.oModuleParams : params);
+  fnLoadContent(nav.sModule, params === undefined ? nav.oModuleParams : params);
 }
 
 /** Hands the change to the page being left, or carries it out when the page does not ask. */
@@ -85,7 +87,7 @@ function askCurrentPage(target: string): void {
 
 /** Requests a change to a page; dropped silently while a change or a server check is under way. */
 export function fnLoadContent(pageName: string, params?: PageParams | null): void {
-  if (!pageName || (pageName === g.sModule && !released) || !g.bPageReady || g._oXHROBJ) return;
+  if (!pageName || (pageName === nav.sModule && !released) || !nav.bPageReady || serverAddr._oXHROBJ) return;
   let decoded: PageParams;
   try {
     decoded = fnDecodeParams(params);
@@ -93,14 +95,14 @@ export function fnLoadContent(pageName: string, params?: PageParams | null): voi
     console.error("fnLoadContent: params cannot be decoded", err);
     return;
   }
-  g.oModuleParams = decoded;
+  nav.oModuleParams = decoded;
   askCurrentPage(pageName);
 }
 
 /** One step back in the history; the current page may still refuse through fnBeforeUnload. */
 export function fnLoadBackStep(): void {
-  if (!g.bPageReady || g.aAppHistory.length === 0) return;
-  const history = [...g.aAppHistory];
+  if (!nav.bPageReady || nav.aAppHistory.length === 0) return;
+  const history = [...nav.aAppHistory];
   const current = history.pop() as HistoryEntry;
   const prev = history.pop();
   let decoded: PageParams;
@@ -111,8 +113,8 @@ export function fnLoadBackStep(): void {
     console.error("fnLoadBackStep: params cannot be decoded", err);
     return;
   }
-  g.aAppHistory = prev ? history.filter((e) => e.page !== current.page) : history;
-  g.oModuleParams = decoded;
+  nav.aAppHistory = prev ? history.filter((e) => e.page !== current.page) : history;
+  nav.oModuleParams = decoded;
   askCurrentPage(prev ? prev.page : "home");
 }
 
@@ -125,8 +127,8 @@ function newPane(n: number): HTMLElement {
   pane.id = `p${n}`;
   pane.className = "pane";
   pane.style.visibility = "hidden";
-  const footerH = g.oFooter?.offsetHeight ?? 0;
-  const screenH = Number(g.oLayout.screenh) || window.innerHeight;
+  const footerH = frameState.oFooter?.offsetHeight ?? 0;
+  const screenH = Number(frameState.oLayout.screenh) || window.innerHeight;
   pane.style.height = `${screenH - footerH}px`;
   render(
     html`<div id="header${n}" class="flexheader"></div><div id="content${n}" class="content"></div><div id="btbottom" class="btbottom"></div>`,
@@ -139,13 +141,13 @@ function newPane(n: number): HTMLElement {
 function fnPrepareNewPane(): boolean {
   const oldBar = document.getElementById("btbottom");
   if (oldBar) oldBar.removeAttribute("id");
-  g.oBtBottom = null;
+  frameState.oBtBottom = null;
 
-  g.iActivePage = g.iActivePage === 1 ? 2 : 1;
-  g.bPageReady = false;
-  const n = g.iActivePage;
+  nav.iActivePage = nav.iActivePage === 1 ? 2 : 1;
+  nav.bPageReady = false;
+  const n = nav.iActivePage;
   document.getElementById(`p${n}`)?.remove();
-  g.oPage?.insertBefore(newPane(n), g.oPage.firstChild);
+  frameState.oPage?.insertBefore(newPane(n), frameState.oPage.firstChild);
 
   const pane = document.getElementById(`p${n}`);
   if (!pane) {
@@ -163,13 +165,13 @@ function fnPrepareNewPane(): boolean {
     return false;
   }
   if (n === 1) {
-    g.oP1 = pane;
-    g.oContent1 = content;
+    frameState.oP1 = pane;
+    frameState.oContent1 = content;
   } else {
-    g.oP2 = pane;
-    g.oContent2 = content;
+    frameState.oP2 = pane;
+    frameState.oContent2 = content;
   }
-  g.oBtBottom = bar;
+  frameState.oBtBottom = bar;
   return true;
 }
 
@@ -177,23 +179,23 @@ function fnPrepareNewPane(): boolean {
 export function fnLoadContent2(pageName: string): void {
   changeSeq++;
   released = false;
-  g.sModule = pageName;
-  g.oPage?.setAttribute("data-page", pageName);
+  nav.sModule = pageName;
+  frameState.oPage?.setAttribute("data-page", pageName);
 
-  if (pageName === "home") g.aAppHistory = [];
+  if (pageName === "home") nav.aAppHistory = [];
   else {
-    g.aAppHistory = g.aAppHistory.filter((e) => e.page !== pageName);
-    g.aAppHistory.push({ page: pageName, params: g.oModuleParams });
+    nav.aAppHistory = nav.aAppHistory.filter((e) => e.page !== pageName);
+    nav.aAppHistory.push({ page: pageName, params: nav.oModuleParams });
   }
-  g.aHistoryClone = [...g.aAppHistory];
+  nav.aHistoryClone = [...nav.aAppHistory];
 
   fnMessage(false);
   fnWait(true);
-  hide(g.oProgBar);
+  hide(frameState.oProgBar);
   help.fnHelpClose();
 
-  for (const t of g.aTimerList) clearTimeout(t);
-  g.aTimerList = [];
+  for (const t of nav.aTimerList) clearTimeout(t);
+  nav.aTimerList = [];
 
   for (const [name, page] of Object.entries(loadedPages)) {
     try {
@@ -203,7 +205,7 @@ export function fnLoadContent2(pageName: string): void {
     }
     delete loadedPages[name];
   }
-  g.scope = null;
+  nav.scope = null;
 
   if (!fnPrepareNewPane()) return;
   pageLoad = fnLoadPageModule(pageName);
@@ -222,45 +224,46 @@ async function fnLoadPageModule(pageName: string): Promise<void> {
     return;
   }
   // A later change may have started while this module loaded.
-  if (g.sModule !== pageName) return;
+  if (nav.sModule !== pageName) return;
   loadedPages[pageName] = page;
-  if (!g.scope) g.scope = page;
+  if (!nav.scope) nav.scope = page;
   if (typeof page.fnPageInit !== "function") {
     alert(`function fnPageInit() not found in ${pageName}`);
     return;
   }
   try {
-    await page.fnPageInit(g.oModuleParams);
+    await page.fnPageInit(nav.oModuleParams);
   } catch (err) {
     console.error("fnPageInit", pageName, err);
     fnAddLog(`fnPageInit ${pageName}`, String(err));
     // A page that failed to set itself up must not leave the app locked under the spinner.
-    if (g.sModule === pageName && !g.bPageReady) fnShowPageInstant();
+    if (nav.sModule === pageName && !nav.bPageReady) fnShowPageInstant();
   }
-  if (g.sModule === pageName) prefetchPages(fnReachablePages(page));
+  if (nav.sModule === pageName) prefetchPages(fnReachablePages(page));
 }
 
 /** The pages one tap away: the menu's, home, and those the page names as its next ones. */
 function fnReachablePages(page: PageModule): string[] {
   const next = Array.isArray(page.aNextPages) ? (page.aNextPages as string[]) : [];
-  const menu = aMenu.filter((e) => g.bDevMode || !e.devmode_only).map((e) => e.target);
+  const menu = fnShownMenu().map((e) => e.target);
   return [...next, ...menu, "home"];
 }
 
 /** The view shown when a page (or data) module cannot be loaded. */
 export function fnJsLoadError(name: string): void {
-  const n = g.iActivePage;
+  const n = nav.iActivePage;
   // At start-up there is no pane yet: make one so the technician sees what failed.
-  if (!document.getElementById(`header${n}`) && g.oPage && !g.oP1 && !g.oP2) fnPrepareNewPane();
-  const header = document.getElementById(`header${g.iActivePage}`);
+  if (!document.getElementById(`header${n}`) && frameState.oPage && !frameState.oP1 && !frameState.oP2)
+    fnPrepareNewPane();
+  const header = document.getElementById(`header${nav.iActivePage}`);
   if (!header) {
     alert("oHeader not found");
     return;
   }
-  g.oHeader = header;
+  frameState.oHeader = header;
   hide(header);
-  hide(g.oFooter);
-  const content = g.iActivePage === 1 ? g.oContent1 : g.oContent2;
+  hide(frameState.oFooter);
+  const content = nav.iActivePage === 1 ? frameState.oContent1 : frameState.oContent2;
   if (content) {
     // A page may have filled the content already (a failed data module).
     render(
@@ -271,9 +274,9 @@ export function fnJsLoadError(name: string): void {
       content,
     );
   }
-  if (g.oSplash) {
-    g.oSplash.remove();
-    g.oSplash = null;
+  if (frameState.oSplash) {
+    frameState.oSplash.remove();
+    frameState.oSplash = null;
   }
   fnSlideX();
 }
@@ -281,11 +284,11 @@ export function fnJsLoadError(name: string): void {
 /** The Android hardware back button. */
 export function fnBackButtonDown(ev?: Event): void {
   if (ev) fnCancelEvent(ev);
-  if (g.sModule === "home" || g.sModule === "startall") {
+  if (nav.sModule === "home" || nav.sModule === "startall") {
     if (confirm(fnTrans("Wirklich beenden?"))) lifecycle.exitApp();
     return;
   }
-  const zoom = g.oImgZoom;
+  const zoom = frameState.oImgZoom;
   if (zoom && zoom.style.display !== "none" && getComputedStyle(zoom).display !== "none") {
     zoom.style.display = "none";
     ximgzoom.imgLoaded = false;
@@ -300,7 +303,12 @@ export function fnBackButtonDown(ev?: Event): void {
  * lines); a caller that wants emphasis passes a template.
  */
 export function fnAddToContent(text: unknown, target?: HTMLElement): void {
-  const host = target instanceof HTMLElement ? target : g.iActivePage === 1 ? g.oContent1 : g.oContent2;
+  const host =
+    target instanceof HTMLElement
+      ? target
+      : nav.iActivePage === 1
+        ? frameState.oContent1
+        : frameState.oContent2;
   if (!host) return;
   const block = document.createElement("div");
   block.className = "addto";
@@ -325,13 +333,13 @@ function isTemplate(value: unknown): value is TemplateResult {
  * missing) and content area, and keeps them in `oHeader` and the page's `oContent`.
  */
 export function fnPageFrame(page: PageModule): { header: HTMLElement; content: HTMLElement } | null {
-  const header = document.getElementById(`header${g.iActivePage}`);
+  const header = document.getElementById(`header${nav.iActivePage}`);
   if (!header) {
     alert("oHeader not found");
     return null;
   }
-  g.oHeader = header;
-  const content = (g.iActivePage === 1 ? g.oContent1 : g.oContent2) as HTMLElement;
+  frameState.oHeader = header;
+  const content = (nav.iActivePage === 1 ? frameState.oContent1 : frameState.oContent2) as HTMLElement;
   page.oContent = content;
   return { header, content };
 }

@@ -2,13 +2,14 @@ import "../../../public/css/app.css";
 import { html } from "lit-html";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
-import { g, resetGlobals } from "../globals.ts";
+import { resetState } from "../state.ts";
 import { definePage } from "./page.ts";
 import type { PageModule } from "./types.ts";
+import { assignOwned } from "../../platform/owned.ts";
 
 /** One pane as the loader builds it: header, content and bottom bar, the first of the two. */
 function frame(): void {
-  resetGlobals();
+  resetState();
   const root = document.createElement("div");
   root.id = "page";
   const pane = document.createElement("div");
@@ -18,7 +19,7 @@ function frame(): void {
   pane.innerHTML = `<div id="header1" class="flexheader"></div><div id="content1" class="content"></div><div id="btbottom" class="btbottom"></div>`;
   root.append(pane);
   document.body.replaceChildren(root);
-  Object.assign(g, {
+  assignOwned({
     oPage: root,
     oP1: pane,
     iActivePage: 1,

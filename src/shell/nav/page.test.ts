@@ -3,7 +3,9 @@ import { fnLoaderFrame } from "./testing.ts";
 import { html } from "lit-html";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fnShowPageInstant } from "../frame/slide.ts";
-import { g, resetGlobals } from "../globals.ts";
+import { resetState } from "../state.ts";
+import { frameState } from "../frame/elements.ts";
+import { nav } from "./state.ts";
 import { type HttpResult, httpSend } from "../net/http.ts";
 import { fnLoadContent, pageLoad } from "./loader.ts";
 import { definePage } from "./page.ts";
@@ -27,13 +29,13 @@ function hangingFetch(seen: string[]) {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  resetGlobals();
+  resetState();
   fnLoaderFrame();
   pageRegistry.plain = async () => ({
     create: (): PageModule => {
       const page: PageModule = {
         fnPageInit: () => {
-          page.oContent = g.iActivePage === 1 ? g.oContent1 : g.oContent2;
+          page.oContent = nav.iActivePage === 1 ? frameState.oContent1 : frameState.oContent2;
           fnShowPageInstant();
         },
       };
@@ -80,14 +82,14 @@ describe("the end of a kit page", () => {
     });
 
     await go("kitpage");
-    expect(g.sModule).toBe("kitpage");
+    expect(nav.sModule).toBe("kitpage");
     expect(seen).toEqual(["http://server.test/slow"]);
     // the page lives: its interval has run once and drawn the page again
     expect(fired).toEqual(["interval"]);
     expect(document.getElementById("n")?.textContent).toBe("1");
 
     await go("plain");
-    expect(g.sModule).toBe("plain");
+    expect(nav.sModule).toBe("plain");
     await vi.advanceTimersByTimeAsync(0);
     expect(results).toEqual([{ ok: false, error: "abort", detail: expect.any(String) }]);
     expect(aliveAfterAnswer).toBe(false);

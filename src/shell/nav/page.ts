@@ -8,7 +8,8 @@ import { fnSetFooterIcons } from "../frame/footer.ts";
 import { fnResize } from "../frame/layout.ts";
 import { fnFirstPageHeader, fnHideFooter } from "../frame/firstpage.ts";
 import { fnSlideX } from "../frame/slide.ts";
-import { g } from "../globals.ts";
+import { frameState } from "../frame/elements.ts";
+import { nav } from "./state.ts";
 import { fnLoadBackStep, fnLoadContent, fnPageFrame, fnReloadPage } from "./loader.ts";
 import { fnDecodeParams } from "./params.ts";
 import type { PageModule, PageParams } from "./types.ts";
@@ -73,7 +74,7 @@ export interface PageDef<S, A extends object> {
 
 /** The footer shown for a page that draws it itself. */
 function fnShowFooter(): void {
-  const footer = g.oFooter;
+  const footer = frameState.oFooter;
   if (!footer) return;
   footer.classList.remove("footer-empty");
   footer.style.display = "";
@@ -96,8 +97,8 @@ export function definePage<S, A extends object>(def: PageDef<S, A>): PageModule 
     if (!alive || !content) return;
     if (def.frame === "first") fnFirstPageHeader(header, def.header ? def.header(state, actions) : nothing);
     else if (def.header) render(def.header(state, actions), header);
-    if (def.bottom && g.oBtBottom) render(def.bottom(state, actions), g.oBtBottom);
-    if (def.footer && g.oFooter) render(def.footer(state, actions), g.oFooter);
+    if (def.bottom && frameState.oBtBottom) render(def.bottom(state, actions), frameState.oBtBottom);
+    if (def.footer && frameState.oFooter) render(def.footer(state, actions), frameState.oFooter);
     render(def.view(state, actions), content);
   };
 
@@ -154,7 +155,7 @@ export function definePage<S, A extends object>(def: PageDef<S, A>): PageModule 
   };
 
   page.fnPageInit = async (params: PageParams | null) => {
-    g.scope = page;
+    nav.scope = page;
     const frame = fnPageFrame(page);
     if (!frame) return;
     header = frame.header;

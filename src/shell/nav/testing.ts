@@ -1,6 +1,6 @@
 // Test frames for pages: the frame elements a page finds at start-up, in happy-dom.
 import { html, render } from "lit-html";
-import { g } from "../globals.ts";
+import { assignOwned } from "../../platform/owned.ts";
 
 /** The page frame with only its footer: the loader builds the panes. */
 export function fnLoaderFrame(): HTMLElement {
@@ -10,7 +10,7 @@ export function fnLoaderFrame(): HTMLElement {
   footer.id = "footer";
   root.append(footer);
   document.body.replaceChildren(root);
-  Object.assign(g, { oPage: root, oFooter: footer });
+  assignOwned({ oPage: root, oFooter: footer });
   return root;
 }
 
@@ -25,7 +25,7 @@ export function fnPaneFrame(): HTMLElement {
   );
   document.body.replaceChildren(root);
   const $ = (id: string) => document.getElementById(id) as HTMLElement;
-  Object.assign(g, {
+  assignOwned({
     oPage: root,
     oP1: $("p1"),
     iActivePage: 1,

@@ -2,7 +2,8 @@
  * The page lock and the spinner: while locked, a cover takes the input and the loader refuses
  * page changes. `busy(task)` is the form pages use: the lock is always released.
  */
-import { g } from "../globals.ts";
+import { frameState } from "../frame/elements.ts";
+import { nav } from "../nav/state.ts";
 
 /** Spinner state: true while the wheel turns. */
 export const spinner = {
@@ -11,7 +12,7 @@ export const spinner = {
 
 /** Draws the progress sector of the spinner's pie, from `from` (0 unless given) to `degrees`, 0 to 360. */
 export function fnSpinPie(degrees: number, colour = "#00d257", from = 0): void {
-  const pie = g.oSpinPie;
+  const pie = frameState.oSpinPie;
   if (!(pie instanceof HTMLCanvasElement)) return;
   const ctx = pie.getContext("2d");
   if (!ctx) return;
@@ -36,25 +37,25 @@ export function fnSpinPie(degrees: number, colour = "#00d257", from = 0): void {
 
 /** Starts (true) or stops the spinner. */
 export function fnWait(on?: boolean): void {
-  const box = g.oSpinner;
+  const box = frameState.oSpinner;
   if (!box) return;
   if (on === true) {
     if (spinner.bSpinState) return;
     // One full turn per second at even speed (the style sheet's "spinning").
-    g.oSpinWheel?.classList.add("spinning");
+    frameState.oSpinWheel?.classList.add("spinning");
     fnSpinPie(0);
     box.style.display = "block";
     spinner.bSpinState = true;
     return;
   }
-  g.oSpinWheel?.classList.remove("spinning");
+  frameState.oSpinWheel?.classList.remove("spinning");
   box.style.display = "none";
   spinner.bSpinState = false;
 }
 
 /** Locks (cover, page changes refused) or unlocks the page. Only `false` unlocks. */
 export function fnLockPage(lock: unknown = true, spin: unknown = true, text?: string): void {
-  const spinText = g.oSpinText;
+  const spinText = frameState.oSpinText;
   const clearText = () => {
     if (!spinText) return;
     spinText.textContent = "";
@@ -71,13 +72,13 @@ export function fnLockPage(lock: unknown = true, spin: unknown = true, text?: st
       fnWait(false);
       clearText();
     }
-    if (g.oPageCover) g.oPageCover.style.display = "block";
-    g.bPageReady = false;
+    if (frameState.oPageCover) frameState.oPageCover.style.display = "block";
+    nav.bPageReady = false;
   } else {
     fnWait(false);
     clearText();
-    g.bPageReady = true;
-    if (g.oPageCover) g.oPageCover.style.display = "none";
+    nav.bPageReady = true;
+    if (frameState.oPageCover) frameState.oPageCover.style.display = "none";
   }
 }
 

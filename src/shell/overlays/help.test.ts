@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 import { html } from "lit-html";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { g, resetGlobals } from "../globals.ts";
+import { resetState } from "../state.ts";
+import { frameState } from "../frame/elements.ts";
+import { langState } from "../text/language.ts";
 import { HelpFileMissing, type HelpTemplate, help, helpSource } from "./help.ts";
 import { transMarkup } from "../text/markup.ts";
 import { fnRegisterTexts } from "../../locale/files.ts";
@@ -30,12 +32,12 @@ const template: HelpTemplate = {
 let loads: string[];
 
 beforeEach(() => {
-  resetGlobals();
+  resetState();
   document.body.innerHTML = `<div id="help_box"><div id="help_box_header"></div><div id="help_box_content"></div></div>`;
-  g.oHelpBox = document.getElementById("help_box");
-  g.oHelpBoxHeader = document.getElementById("help_box_header");
-  g.oHelpBoxContent = document.getElementById("help_box_content");
-  g.oLayout.screenh = 700;
+  frameState.oHelpBox = document.getElementById("help_box");
+  frameState.oHelpBoxHeader = document.getElementById("help_box_header");
+  frameState.oHelpBoxContent = document.getElementById("help_box_content");
+  frameState.oLayout.screenh = 700;
   loads = [];
   helpSource.fnLoadTexts = async (topic, culture) => {
     const name = `${topic}_${culture}`;
@@ -56,7 +58,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const row = (n: number) => g.oHelpBoxContent?.querySelector(`.row${n}`)?.textContent;
+const row = (n: number) => frameState.oHelpBoxContent?.querySelector(`.row${n}`)?.textContent;
 
 describe("help box", () => {
   it.each([
@@ -64,19 +66,19 @@ describe("help box", () => {
     ["ru_RU", "surcharge", undefined, ["surcharge_ru_RU", "surcharge_en_GB", "surcharge"]],
     ["de_DE", "uploadorders", "aufgehoben", ["uploadorders_de_DE", "uploadorders"]],
   ])("%s %s: the first text file of the chain wins", async (culture, topic, row5, chain) => {
-    g.sSprache = culture;
+    langState.sSprache = culture;
     await help.fnHelpInit(topic);
     expect(loads).toEqual(chain);
     if (row5) expect(row(5)).toBe(row5);
     else expect(row(5)).toBe("#5"); // a key the winning file lacks shows as itself
-    expect(g.oHelpBox?.style.display).toBe("block");
+    expect(frameState.oHelpBox?.style.display).toBe("block");
     expect(help.oParams).toBe(topic);
   });
 
   it("slides down from its own height above in 500 ms", async () => {
     vi.useFakeTimers();
     await help.fnHelpInit("uploadorders");
-    const box = g.oHelpBox!;
+    const box = frameState.oHelpBox!;
     expect(box.style.height).toBe("700px");
     expect(box.style.transition).toBe("top 500ms linear");
     expect(box.style.top).toBe("0px");
@@ -94,7 +96,7 @@ describe("help box", () => {
     expect(fnMessage).toHaveBeenCalledOnce();
     const [, shown] = fnMessage.mock.calls[0] as [boolean, { values: unknown[] }];
     expect(shown.values).toEqual(["ERROR LOAD HTML"]);
-    expect(g.oHelpBox?.style.display).not.toBe("block");
+    expect(frameState.oHelpBox?.style.display).not.toBe("block");
 
     vi.useFakeTimers();
     const alert = vi.fn();
@@ -109,8 +111,8 @@ describe("help box", () => {
   it("closing empties it; opening again loads again; a close during loading wins", async () => {
     await help.fnHelpInit("uploadorders");
     help.fnHelpClose();
-    expect(g.oHelpBox?.style.display).toBe("none");
-    expect(g.oHelpBoxContent?.textContent).toBe("");
+    expect(frameState.oHelpBox?.style.display).toBe("none");
+    expect(frameState.oHelpBoxContent?.textContent).toBe("");
     expect(help.langVars).toBeNull();
     loads = [];
     await help.fnHelpInit("uploadorders");
@@ -120,14 +122,14 @@ describe("help box", () => {
     const pending = help.fnHelpInit("uploadorders");
     help.fnHelpClose(); // the page changed meanwhile
     await pending;
-    expect(g.oHelpBox?.style.display).toBe("none");
+    expect(frameState.oHelpBox?.style.display).toBe("none");
   });
 
   it("the close icon closes it; the header shows 'Hilfe'", async () => {
-    g.oLangVars = { Hilfe: "Help" };
+    langState.oLangVars = { Hilfe: "Help" };
     await help.fnHelpInit("uploadorders");
-    expect(g.oHelpBoxHeader?.textContent?.trim()).toBe("Help");
-    g.oHelpBoxHeader?.querySelector<HTMLElement>("img.helpclose")?.click();
-    expect(g.oHelpBox?.style.display).toBe("none");
+    expect(frameState.oHelpBoxHeader?.textContent?.trim()).toBe("Help");
+    frameState.oHelpBoxHeader?.querySelector<HTMLElement>("img.helpclose")?.click();
+    expect(frameState.oHelpBox?.style.display).toBe("none");
   });
 });

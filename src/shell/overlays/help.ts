@@ -6,7 +6,9 @@
 import { plainText } from "./tip.ts";
 import { fnMessage } from "./message.ts";
 import { html, nothing, type TemplateResult, render } from "lit-html";
-import { g } from "../globals.ts";
+import { frameState } from "../frame/elements.ts";
+import { langState } from "../text/language.ts";
+import { nav } from "../nav/state.ts";
 import { fnAlertLater, fnLangChain, fnLookup, fnTableCopy, fnTrans, type LangTable } from "../text/lang.ts";
 import { provide } from "../nav/modules.ts";
 
@@ -66,7 +68,7 @@ export const help = provide("help", {
     const opening = ++iOpening;
     help.oParams = topic;
     help.langVars = null;
-    const chain = fnLangChain(g.sSprache);
+    const chain = fnLangChain(langState.sSprache);
     for (let i = 0; i < chain.length; i++) {
       let content: unknown;
       try {
@@ -89,7 +91,7 @@ export const help = provide("help", {
       break;
     }
 
-    const header = g.oHelpBoxHeader;
+    const header = frameState.oHelpBoxHeader;
     if (header) {
       render(
         html`<div class="helphead">
@@ -115,12 +117,12 @@ export const help = provide("help", {
 
   /** Slides the box down over the active pane in 500 ms. */
   fnShowBox(): void {
-    const box = g.oHelpBox;
-    const content = g.oHelpBoxContent;
+    const box = frameState.oHelpBox;
+    const content = frameState.oHelpBoxContent;
     if (!box || !content) return;
-    const pane = g.iActivePage === 1 ? g.oP1 : g.oP2;
-    const paneH = pane?.offsetHeight || Number(g.oLayout.screenh) || window.innerHeight;
-    const fs = Number(g.oLayout.fontsize) || 16;
+    const pane = nav.iActivePage === 1 ? frameState.oP1 : frameState.oP2;
+    const paneH = pane?.offsetHeight || Number(frameState.oLayout.screenh) || window.innerHeight;
+    const fs = Number(frameState.oLayout.fontsize) || 16;
     Object.assign(box.style, {
       display: "block",
       position: "fixed",
@@ -150,12 +152,12 @@ export const help = provide("help", {
     iOpening++;
     if (slideTimer) clearTimeout(slideTimer);
     slideTimer = null;
-    if (g.oHelpBox) {
-      g.oHelpBox.style.display = "none";
-      g.oHelpBox.style.transition = "";
+    if (frameState.oHelpBox) {
+      frameState.oHelpBox.style.display = "none";
+      frameState.oHelpBox.style.transition = "";
     }
-    if (g.oHelpBoxContent) render(nothing, g.oHelpBoxContent);
-    if (g.oHelpBoxHeader) render(nothing, g.oHelpBoxHeader);
+    if (frameState.oHelpBoxContent) render(nothing, frameState.oHelpBoxContent);
+    if (frameState.oHelpBoxHeader) render(nothing, frameState.oHelpBoxHeader);
     help.langVars = null;
     help.helpLang = null;
     help.helpHtml = null;

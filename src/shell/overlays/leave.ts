@@ -1,6 +1,7 @@
 /** The leave warning of a page with unsaved input. */
 import { html, nothing } from "lit-html";
-import { g } from "../globals.ts";
+import { frameState } from "../frame/elements.ts";
+import { nav } from "../nav/state.ts";
 import { fnTrans, fnTransMarkup } from "../text/lang.ts";
 import { fnLockPage } from "./busy.ts";
 import { fnContentValue, fnShowTipps, type ShowContent } from "./tip.ts";
@@ -13,7 +14,7 @@ export function fnPageLeaveWarning(leave: () => void, extra?: ShowContent, stay?
   leaveAction = leave;
   stayAction = stay ?? null;
   fnLockPage(true, false);
-  const half = (Number(g.oLayout.screenh) || window.innerHeight) / 2;
+  const half = (Number(frameState.oLayout.screenh) || window.innerHeight) / 2;
   const extraBlock =
     extra == null || extra === ""
       ? nothing
@@ -37,7 +38,7 @@ export function fnStayOnPage(): void {
   const stay = stayAction;
   leaveAction = null;
   stayAction = null;
-  g.aAppHistory = [...g.aHistoryClone];
+  nav.aAppHistory = [...nav.aHistoryClone];
   fnShowTipps(false);
   stay?.();
 }

@@ -2,16 +2,16 @@
  * The progress bar of long runs (master data, checkout, documents, upload). Pages report a share
  * and a text; nothing else touches the bar.
  */
-import { g } from "../globals.ts";
+import { frameState } from "../frame/elements.ts";
 
 function bar(): HTMLElement | null {
-  return g.oProgBar;
+  return frameState.oProgBar;
 }
 
 function set(share: number, text?: string): void {
   const clamped = Math.max(0, Math.min(1, Number.isFinite(share) ? share : 0));
-  if (g.oProgress) g.oProgress.style.width = `${Math.round(clamped * 1000) / 10}%`;
-  if (text !== undefined && g.oProgBarText) g.oProgBarText.textContent = text;
+  if (frameState.oProgress) frameState.oProgress.style.width = `${Math.round(clamped * 1000) / 10}%`;
+  if (text !== undefined && frameState.oProgBarText) frameState.oProgBarText.textContent = text;
 }
 
 export const progress = {
@@ -28,7 +28,7 @@ export const progress = {
   },
   /** The text under the bar alone. */
   text(text: string): void {
-    if (g.oProgBarText) g.oProgBarText.textContent = text;
+    if (frameState.oProgBarText) frameState.oProgBarText.textContent = text;
   },
   /** Hides the bar. */
   end(): void {

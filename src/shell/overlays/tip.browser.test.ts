@@ -5,7 +5,9 @@ import { fnAdjustPageHeader, fnMessageOnEmptyPage } from "../frame/slide.ts";
 import { fnPageLeaveWarning } from "./leave.ts";
 import { html } from "lit-html";
 import { expect, it } from "vitest";
-import { g } from "../globals.ts";
+import { frameState } from "../frame/elements.ts";
+import { nav } from "../nav/state.ts";
+import { assignOwned } from "../../platform/owned.ts";
 
 it("a server text shown in a popup, a leave warning or an empty-page message stays text", async () => {
   const w = window as unknown as { __hit?: number };
@@ -14,8 +16,8 @@ it("a server text shown in a popup, a leave warning or an empty-page message sta
   const tipps = document.createElement("div");
   const content = document.createElement("div");
   document.body.append(tipps, content);
-  g.oTipps = tipps;
-  g.scope = { fnPageInit() {}, oContent: content };
+  frameState.oTipps = tipps;
+  nav.scope = { fnPageInit() {}, oContent: content };
 
   fnShowTipps(true, html`<div>${server}</div>`);
   expect(tipps.textContent).toBe(server);
@@ -42,10 +44,10 @@ function setupFrame(): { page: HTMLElement; content: HTMLElement; header: HTMLEl
   const tipps = document.createElement("div");
   page.append(header, content, tipps);
   document.body.append(page);
-  Object.assign(g, { oPage: page, oTipps: tipps, oHeader: header });
-  g.oLayout.fontsize = 16;
-  g.oLayout.screenw = window.innerWidth;
-  g.scope = { fnPageInit() {}, oContent: content };
+  assignOwned({ oPage: page, oTipps: tipps, oHeader: header });
+  frameState.oLayout.fontsize = 16;
+  frameState.oLayout.screenw = window.innerWidth;
+  nav.scope = { fnPageInit() {}, oContent: content };
   return { page, content, header };
 }
 
@@ -53,7 +55,7 @@ it("a message box too long for the popup scrolls its text, the close row staying
   setupFrame();
   const long = Array.from({ length: 200 }, (_, i) => `Zeile ${i}`).join(" ");
   fnShowTipps(true, html`<div style="height:32px">x</div><div>${long}</div>`);
-  const tipps = g.oTipps!;
+  const tipps = frameState.oTipps!;
   const [row, text] = Array.from(tipps.children) as HTMLElement[];
   expect(tipps.offsetHeight).toBe(500 - 32);
   expect(text!.style.overflowY).toBe("auto");
@@ -64,7 +66,7 @@ it("a message box too long for the popup scrolls its text, the close row staying
 it("a short popup is centred across and in the content area below the header", () => {
   setupFrame();
   fnShowTipps(true, html`<div style="width:200px;height:100px">kurz</div>`);
-  const r = g.oTipps!.getBoundingClientRect();
+  const r = frameState.oTipps!.getBoundingClientRect();
   expect(Math.round(r.left)).toBe(Math.round((window.innerWidth - r.width) / 2));
   expect(Math.round(r.top)).toBe(Math.round((500 - r.height) / 2 + 50));
 });

@@ -13,7 +13,12 @@ import {
 } from "../widgets/forms.ts";
 import { html } from "lit-html";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { g, resetGlobals } from "../globals.ts";
+import { resetState } from "../state.ts";
+import { frameState } from "../frame/elements.ts";
+import { langState } from "../text/language.ts";
+import { nav } from "../nav/state.ts";
+import { session } from "../../session/state.ts";
+import "../../app/menu.ts";
 
 function frame(): void {
   document.body.innerHTML = "";
@@ -26,12 +31,12 @@ function frame(): void {
     parent.append(el);
     return el;
   };
-  g.oPage = page;
-  g.oTipps = make("tipps");
-  g.oPageCover = make("pagecover");
-  g.oSpinText = make("spintext");
-  g.oHelpBox = make("help_box", document.body);
-  g.oProgBar = make("progbar");
+  frameState.oPage = page;
+  frameState.oTipps = make("tipps");
+  frameState.oPageCover = make("pagecover");
+  frameState.oSpinText = make("spintext");
+  frameState.oHelpBox = make("help_box", document.body);
+  frameState.oProgBar = make("progbar");
 }
 
 /** Pane n with header and content, as the page loader builds it. */
@@ -40,19 +45,19 @@ function pane(n: 1 | 2, visible: boolean): HTMLElement {
   p.id = `p${n}`;
   p.style.visibility = visible ? "visible" : "hidden";
   p.innerHTML = `<div id="header${n}" class="flexheader"><span class="headertext">Title</span></div><div id="content${n}" class="content"></div>`;
-  g.oPage!.prepend(p);
+  frameState.oPage!.prepend(p);
   if (n === 1) {
-    g.oP1 = p;
-    g.oContent1 = p.querySelector(`#content${n}`);
+    frameState.oP1 = p;
+    frameState.oContent1 = p.querySelector(`#content${n}`);
   } else {
-    g.oP2 = p;
-    g.oContent2 = p.querySelector(`#content${n}`);
+    frameState.oP2 = p;
+    frameState.oContent2 = p.querySelector(`#content${n}`);
   }
   return p;
 }
 
 beforeEach(() => {
-  resetGlobals();
+  resetState();
   frame();
   vi.useFakeTimers();
 });
@@ -73,13 +78,13 @@ describe("fnShowTipps", () => {
     const next = vi.fn();
     fnLockPage(true);
     fnShowTipps(true, "Abbruch", { viewTime, nextPage: next });
-    const el = g.oTipps!;
+    const el = frameState.oTipps!;
     if (ms === 0) {
       vi.advanceTimersByTime(120_000);
       expect(el.style.display).toBe("block");
       expect(el.style.opacity).toBe("1");
       expect(next).not.toHaveBeenCalled();
-      expect(g.bPageReady).toBe(false);
+      expect(nav.bPageReady).toBe(false);
       return;
     }
     vi.advanceTimersByTime(ms - 1);
@@ -88,12 +93,12 @@ describe("fnShowTipps", () => {
     vi.advanceTimersByTime(1);
     expect(next).toHaveBeenCalledOnce();
     expect(el.style.display).toBe("none");
-    expect(g.bPageReady).toBe(true);
+    expect(nav.bPageReady).toBe(true);
   });
 
   it("fade course: visible from 40 %, fading from 60 %", () => {
     fnShowTipps(true, "Abbruch", { viewTime: 10 });
-    const el = g.oTipps!;
+    const el = frameState.oTipps!;
     expect(el.style.opacity).toBe("1");
     expect(el.style.transition).toContain("4000ms");
     vi.advanceTimersByTime(5999);
@@ -107,8 +112,8 @@ describe("fnShowTipps", () => {
     fnLockPage(true);
     fnShowTipps(true, "Abbruch", { viewTime: 2, nextPage: first });
     fnShowTipps(false);
-    expect(g.bPageReady).toBe(true);
-    expect(g.oTipps!.childElementCount).toBe(0);
+    expect(nav.bPageReady).toBe(true);
+    expect(frameState.oTipps!.childElementCount).toBe(0);
 
     const second = vi.fn();
     fnShowTipps(true, "Abbruch", { viewTime: 2, nextPage: first });
@@ -119,114 +124,114 @@ describe("fnShowTipps", () => {
   });
 
   it("a key shows its table text with the few tags; a text that is no key stays text", () => {
-    g.oLangVars = { Abbruch: "Zeile 1<br>Zeile 2 &lt;3" };
+    langState.oLangVars = { Abbruch: "Zeile 1<br>Zeile 2 &lt;3" };
     fnShowTipps(true, "Abbruch");
-    expect(g.oTipps!.textContent).toBe("Zeile 1Zeile 2 <3");
-    expect(g.oTipps!.querySelectorAll("br").length).toBe(1);
+    expect(frameState.oTipps!.textContent).toBe("Zeile 1Zeile 2 <3");
+    expect(frameState.oTipps!.querySelectorAll("br").length).toBe(1);
     fnShowTipps(true, "<b>100% sicher</b>" as TransKey);
-    expect(g.oTipps!.textContent).toBe("<b>100% sicher</b>");
-    expect(g.oTipps!.querySelector("b")).toBeNull();
+    expect(frameState.oTipps!.textContent).toBe("<b>100% sicher</b>");
+    expect(frameState.oTipps!.querySelector("b")).toBeNull();
   });
 
   it("style: left and top keep the given place; others are centred", () => {
     fnShowTipps(true, "Abbruch", { style: { left: "5px", top: "7px", backgroundColor: "#ff0032" } });
-    const st = g.oTipps!.style;
+    const st = frameState.oTipps!.style;
     expect([st.left, st.top, st.backgroundColor]).toEqual(["5px", "7px", "#ff0032"]);
     fnShowTipps(true, "Abbruch", { style: { top: "9px" } });
-    expect(g.oTipps!.style.top).toBe("9px");
-    expect(g.oTipps!.style.backgroundColor).not.toBe("#ff0032"); // earlier styling removed
+    expect(frameState.oTipps!.style.top).toBe("9px");
+    expect(frameState.oTipps!.style.backgroundColor).not.toBe("#ff0032"); // earlier styling removed
   });
 });
 
 describe("fnLockPage", () => {
   it("spinner text stays on a lock without text and is cleared by the unlock", () => {
     fnLockPage(true, true, "Laden …");
-    expect(g.bPageReady).toBe(false);
-    expect(g.oPageCover!.style.display).toBe("block");
+    expect(nav.bPageReady).toBe(false);
+    expect(frameState.oPageCover!.style.display).toBe("block");
     fnLockPage(true);
-    expect(g.oSpinText!.textContent).toBe("Laden …");
+    expect(frameState.oSpinText!.textContent).toBe("Laden …");
     fnLockPage("yes" as unknown as boolean, false);
-    expect(g.oSpinText!.textContent).toBe("");
-    expect(g.bPageReady).toBe(false);
+    expect(frameState.oSpinText!.textContent).toBe("");
+    expect(nav.bPageReady).toBe(false);
     fnLockPage(false);
-    expect(g.bPageReady).toBe(true);
-    expect(g.oPageCover!.style.display).toBe("none");
+    expect(nav.bPageReady).toBe(true);
+    expect(frameState.oPageCover!.style.display).toBe("none");
   });
 });
 
 describe("fnSlideX", () => {
   it("slides the old pane out over 300 ms, then unlocks, marks developer mode and calls back", () => {
-    g.bDevMode = true;
+    session.bDevMode = true;
     pane(1, true);
     pane(2, false);
-    g.iActivePage = 2;
-    g.oHeader = document.getElementById("header2");
-    g.bPageReady = false;
+    nav.iActivePage = 2;
+    frameState.oHeader = document.getElementById("header2");
+    nav.bPageReady = false;
     const cb = vi.fn();
     fnSlideX(cb);
-    expect(g.oP2!.style.visibility).toBe("visible");
-    expect(g.oHelpBox!.style.display).toBe("none");
+    expect(frameState.oP2!.style.visibility).toBe("visible");
+    expect(frameState.oHelpBox!.style.display).toBe("none");
     vi.advanceTimersByTime(299);
     expect(document.getElementById("p1")).not.toBeNull();
-    expect(g.bPageReady).toBe(false);
+    expect(nav.bPageReady).toBe(false);
     vi.advanceTimersByTime(1);
     expect(document.getElementById("p1")).toBeNull();
-    expect(g.bPageReady).toBe(true);
-    expect(g.oHeader!.classList.contains("devheader")).toBe(true);
+    expect(nav.bPageReady).toBe(true);
+    expect(frameState.oHeader!.classList.contains("devheader")).toBe(true);
     vi.advanceTimersByTime(1); // the callback follows from a 0 ms timer
     expect(cb).toHaveBeenCalledOnce();
   });
 
   it("waits for the header pictures", () => {
     pane(2, false);
-    g.iActivePage = 2;
-    g.oHeader = document.getElementById("header2");
+    nav.iActivePage = 2;
+    frameState.oHeader = document.getElementById("header2");
     const img = document.createElement("img");
     Object.defineProperty(img, "complete", { value: false, configurable: true });
-    g.oHeader!.append(img);
+    frameState.oHeader!.append(img);
     fnSlideX();
     vi.advanceTimersByTime(1000);
-    expect(g.oP2!.style.visibility).toBe("hidden");
+    expect(frameState.oP2!.style.visibility).toBe("hidden");
     Object.defineProperty(img, "complete", { value: true });
     vi.advanceTimersByTime(100);
-    expect(g.oP2!.style.visibility).toBe("visible");
-    expect(g.bPageReady).toBe(true); // no other pane: ends at once
+    expect(frameState.oP2!.style.visibility).toBe("visible");
+    expect(nav.bPageReady).toBe(true); // no other pane: ends at once
   });
 
   it("a pane already shown only calls back, leaving the lock alone", () => {
     pane(1, true);
-    g.iActivePage = 1;
+    nav.iActivePage = 1;
     fnLockPage(true);
     const cb = vi.fn();
     fnSlideX(cb);
     expect(cb).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(cb).toHaveBeenCalledOnce();
-    expect(g.bPageReady).toBe(false);
+    expect(nav.bPageReady).toBe(false);
   });
 });
 
 describe("leave warning", () => {
   it("'Abbruch' restores the history and unlocks; 'Seite verlassen' runs the leave action", () => {
-    g.oLangVars = { Abbruch: "Abbrechen" };
-    g.aHistoryClone = [
+    langState.oLangVars = { Abbruch: "Abbrechen" };
+    nav.aHistoryClone = [
       { page: "A", params: "" },
       { page: "B", params: "" },
     ];
-    g.aAppHistory = [{ page: "A", params: "" }];
+    nav.aAppHistory = [{ page: "A", params: "" }];
     const leave = vi.fn();
     fnPageLeaveWarning(leave);
-    expect(g.bPageReady).toBe(false);
-    const buttons = g.oTipps!.querySelectorAll("button");
+    expect(nav.bPageReady).toBe(false);
+    const buttons = frameState.oTipps!.querySelectorAll("button");
     expect(Array.from(buttons, (b) => b.textContent)).toEqual(["Seite verlassen", "Abbrechen"]);
-    expect(g.oTipps!.querySelector(".leavewarning-extra")).toBeNull();
+    expect(frameState.oTipps!.querySelector(".leavewarning-extra")).toBeNull();
     buttons[0]!.click();
     expect(leave).toHaveBeenCalledOnce();
     buttons[1]!.click();
-    expect(g.aAppHistory.map((e) => e.page)).toEqual(["A", "B"]);
-    expect(g.aAppHistory).not.toBe(g.aHistoryClone);
-    expect(g.bPageReady).toBe(true);
-    expect(g.oTipps!.style.display).toBe("none");
+    expect(nav.aAppHistory.map((e) => e.page)).toEqual(["A", "B"]);
+    expect(nav.aAppHistory).not.toBe(nav.aHistoryClone);
+    expect(nav.bPageReady).toBe(true);
+    expect(frameState.oTipps!.style.display).toBe("none");
   });
 });
 
@@ -262,41 +267,41 @@ describe("form snapshot", () => {
 describe("empty-page message and instant show", () => {
   it("shows the translated key in place of the content and shows the page", () => {
     pane(2, false);
-    g.iActivePage = 2;
-    g.scope = { fnPageInit() {}, oContent: g.oContent2 };
-    g.oLangVars = { "#x": "Keine<br>Daten" };
+    nav.iActivePage = 2;
+    nav.scope = { fnPageInit() {}, oContent: frameState.oContent2 };
+    langState.oLangVars = { "#x": "Keine<br>Daten" };
     fnMessageOnEmptyPage("#x");
-    const block = g.oContent2!.querySelector(".EmptyPageMessage") as HTMLElement;
+    const block = frameState.oContent2!.querySelector(".EmptyPageMessage") as HTMLElement;
     expect(block.textContent).toBe("KeineDaten");
     expect(block.querySelectorAll("br").length).toBe(1);
     expect(block.style.visibility).toBe("visible");
-    expect(g.oP2!.style.visibility).toBe("visible");
+    expect(frameState.oP2!.style.visibility).toBe("visible");
     fnMessageOnEmptyPage("<b>NOT_A_KEY</b>");
-    expect(g.oContent2!.querySelector("b")).toBeNull();
+    expect(frameState.oContent2!.querySelector("b")).toBeNull();
   });
 
   it("instant show of a visible page removes the splash and the old pane, without a slide", () => {
     pane(1, true);
     pane(2, true);
-    g.iActivePage = 2;
-    g.scope = { fnPageInit() {}, oContent: g.oContent2 };
-    g.oSplash = document.createElement("div");
-    document.body.append(g.oSplash);
-    const splash = g.oSplash;
+    nav.iActivePage = 2;
+    nav.scope = { fnPageInit() {}, oContent: frameState.oContent2 };
+    frameState.oSplash = document.createElement("div");
+    document.body.append(frameState.oSplash);
+    const splash = frameState.oSplash;
     fnLockPage(true);
     fnShowPageInstant(html`<p>${"<b>x</b>"}</p>`);
-    expect(g.bPageReady).toBe(true);
-    expect(g.oProgBar!.style.display).toBe("none");
+    expect(nav.bPageReady).toBe(true);
+    expect(frameState.oProgBar!.style.display).toBe("none");
     expect(splash.isConnected || document.getElementById("p1") !== null).toBe(false);
-    expect(g.oContent2!.textContent).toBe("<b>x</b>");
+    expect(frameState.oContent2!.textContent).toBe("<b>x</b>");
   });
 
   it("without a page it does nothing", () => {
-    g.scope = null;
-    g.bPageReady = false;
+    nav.scope = null;
+    nav.bPageReady = false;
     fnMessageOnEmptyPage("#x");
     expect(document.querySelector(".EmptyPageMessage")).toBeNull();
-    expect(g.bPageReady).toBe(false);
+    expect(nav.bPageReady).toBe(false);
   });
 });
 
@@ -306,10 +311,10 @@ describe("focus helpers", () => {
     input.value = "abcdef";
     document.body.append(input);
     fnMarkFocus(input, true);
-    expect(g.focusedElement).toBe(input);
+    expect(frameState.focusedElement).toBe(input);
     expect(input.classList.contains("focused")).toBe(true);
     fnMarkFocus(input, false);
-    expect(g.focusedElement).toBeNull();
+    expect(frameState.focusedElement).toBeNull();
     expect(input.classList.contains("focused")).toBe(false);
     input.setSelectionRange(0, 0);
     fnSetCursorToEnd({ target: input } as unknown as Event);

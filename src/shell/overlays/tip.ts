@@ -3,7 +3,8 @@
  * fades in and out and may lead on to a page or an action.
  */
 import { html, nothing, render, type TemplateResult } from "lit-html";
-import { g } from "../globals.ts";
+import { frameState } from "../frame/elements.ts";
+import { nav } from "../nav/state.ts";
 import { navigate } from "../nav/navigate.ts";
 import type { PageParams } from "../nav/types.ts";
 import { fnTransMarkup, type TransKey } from "../text/lang.ts";
@@ -46,11 +47,11 @@ function fnKebab(name: string): string {
 }
 
 function fnFontSize(): number {
-  return Number(g.oLayout.fontsize) || 16;
+  return Number(frameState.oLayout.fontsize) || 16;
 }
 
 function fnContentEl(): HTMLElement | null {
-  const c = g.scope?.oContent;
+  const c = nav.scope?.oContent;
   return c instanceof HTMLElement ? c : null;
 }
 
@@ -74,7 +75,7 @@ export function fnShowTipps(
 ): void {
   afterTip = null;
   clearTimers();
-  const el = g.oTipps;
+  const el = frameState.oTipps;
   if (!el) return;
   if (show === false) {
     el.style.display = "none";
@@ -85,7 +86,9 @@ export function fnShowTipps(
   }
   const fs = fnFontSize();
   const contentEl = fnContentEl();
-  const contentH = contentEl ? contentEl.offsetHeight : Number(g.oLayout.screenh) || window.innerHeight;
+  const contentH = contentEl
+    ? contentEl.offsetHeight
+    : Number(frameState.oLayout.screenh) || window.innerHeight;
   const maxH = Math.max(0, contentH - 2 * fs);
 
   el.removeAttribute("style");
@@ -93,7 +96,7 @@ export function fnShowTipps(
   Object.assign(el.style, {
     display: "block",
     opacity: "0",
-    maxWidth: `${0.92 * (Number(g.oLayout.screenw) || window.innerWidth)}px`,
+    maxWidth: `${0.92 * (Number(frameState.oLayout.screenw) || window.innerWidth)}px`,
   });
   draw(el, fnContentValue(content));
   el.style.maxHeight = `${maxH}px`;
@@ -102,7 +105,7 @@ export function fnShowTipps(
 
   if (!("left" in style)) el.style.left = `${(window.innerWidth - el.offsetWidth) / 2}px`;
   if (!("top" in style)) {
-    const header = g.oHeader ?? document.getElementById(`header${g.iActivePage}`);
+    const header = frameState.oHeader ?? document.getElementById(`header${nav.iActivePage}`);
     el.style.top = `${(contentH - el.offsetHeight) / 2 + (header?.offsetHeight ?? 0)}px`;
   }
 
@@ -137,7 +140,7 @@ export function fnShowTipps(
 /** End of a timed popup: hide, unlock, then the next step. */
 export function fnTippsEnd(): void {
   clearTimers();
-  const el = g.oTipps;
+  const el = frameState.oTipps;
   if (el) {
     el.style.display = "none";
     el.style.transition = "";

@@ -2,9 +2,9 @@
  * The fixed code lists shared by the order and notification pages. Two of them carry texts
  * in the current language, so they are built again after every language load.
  */
-import { g } from "../globals.ts";
 import { fnTrans, fnTransKey } from "./lang.ts";
 import type { HaltTypeEntry, PriorityEntry, StatusCodeEntry, TimeField } from "../nav/types.ts";
+import { codeLists } from "./codelists.ts";
 
 /** Work-order statuses; pages show the text of "#" + CODE. */
 const STATUS_CODES: readonly StatusCodeEntry[] = [
@@ -39,7 +39,7 @@ export function fnBuildCodes(): void {
     { fieldname: "holiday", name: fnTrans("Urlaub") },
     { fieldname: "sunday", name: fnTrans("Sonntag") },
   ];
-  Object.assign(g, {
+  Object.assign(codeLists, {
     oStatusCodes,
     oPriorityCodes,
     oHaltTypes,

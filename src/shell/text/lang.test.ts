@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { g, resetGlobals } from "../globals.ts";
+import { resetState } from "../state.ts";
+import { langState } from "./language.ts";
 import { fnLoadLanguage, fnTrans, fnTransKey, LangFileMissing, langSource } from "./lang.ts";
 import enTable from "../../locale/lang_en_GB.json";
 import { fnRegisterTexts } from "../../locale/files.ts";
@@ -24,7 +25,7 @@ const sv = { a: "sv-a", b: "", only_sv: "sv" };
 const en = { a: "en-a", b: "en-b", c: "en-c", only_en: "en" };
 const de = { a: "de-a", c: "de-c", d: "de-d", only_de: "de" };
 
-beforeEach(() => resetGlobals());
+beforeEach(() => resetState());
 afterEach(() => {
   langSource.fnLoadTable = realLoad;
   vi.useRealTimers();
@@ -69,15 +70,15 @@ describe("language chain and merge", () => {
       ["sv_SE", "en_GB", "de_DE"],
     ],
   ])("%s with %j", async (culture, files, expected, chain) => {
-    g.sSprache = culture;
-    g.oLangVars = { stale: "from the language used before" };
+    langState.sSprache = culture;
+    langState.oLangVars = { stale: "from the language used before" };
     const asked = serve(files);
     const cb = vi.fn();
     expect(await fnLoadLanguage(cb)).toBe(true);
     expect(cb).toHaveBeenCalledOnce();
     expect(asked).toEqual(chain);
-    expect({ ...g.oLangVars }).toEqual(expected);
-    expect(g.currentLang).toBe("");
+    expect({ ...langState.oLangVars }).toEqual(expected);
+    expect(langState.currentLang).toBe("");
   });
 
   it("the user's table is a copy, not the loaded object", async () => {
@@ -99,7 +100,7 @@ describe("language chain and merge", () => {
     vi.useFakeTimers();
     const alert = vi.fn();
     vi.stubGlobal("alert", alert);
-    g.sSprache = "sv_SE";
+    langState.sSprache = "sv_SE";
     const asked = serve({ sv_SE: sv, en_GB: ["not", "a", "table"], de_DE: de });
     const cb = vi.fn();
     expect(await fnLoadLanguage(cb)).toBe(false);
@@ -115,7 +116,7 @@ describe("language chain and merge", () => {
     vi.useFakeTimers();
     const alert = vi.fn();
     vi.stubGlobal("alert", alert);
-    g.sSprache = "tr_TR";
+    langState.sSprache = "tr_TR";
     serve({});
     const cb = vi.fn();
     expect(await fnLoadLanguage(cb)).toBe(false);
@@ -129,7 +130,7 @@ describe("language chain and merge", () => {
 describe("fnTrans", () => {
   it("key, empty text and unknown keys", () => {
     expect(fnTransKey("x")).toBe("x"); // no table yet
-    g.oLangVars = { Abbruch: "Cancel", leer: "" };
+    langState.oLangVars = { Abbruch: "Cancel", leer: "" };
     expect(fnTransKey("Abbruch")).toBe("Cancel");
     expect(fnTransKey("")).toBe("");
     expect(fnTransKey(undefined)).toBe("");
@@ -145,7 +146,7 @@ describe("shipped tables", () => {
     ["de_DE", "Abbrechen", "de-DE"],
     ["en_GB", "Cancel", "en-GB"],
   ])("%s", async (culture, cancel, lang) => {
-    g.sSprache = culture;
+    langState.sSprache = culture;
     expect(await fnLoadLanguage()).toBe(true);
     expect(fnTrans("Abbruch")).toBe(cancel);
     expect(fnTrans("Aufträge laden")).toBe(
@@ -155,7 +156,7 @@ describe("shipped tables", () => {
   });
 
   it("the document's language follows the culture", async () => {
-    g.sSprache = "zh_CN";
+    langState.sSprache = "zh_CN";
     serve({ zh_CN: { Abbruch: "取消" } });
     await fnLoadLanguage();
     expect(document.documentElement.lang).toBe("zh-CN");

@@ -3,7 +3,7 @@
  * (user's culture, then English, then German).
  */
 import { fnCultureInfo } from "./cultures.ts";
-import { g } from "../globals.ts";
+import { langState } from "./language.ts";
 import { transMarkup } from "./markup.ts";
 
 export type LangTable = Record<string, string>;
@@ -17,7 +17,7 @@ export type TransKey = keyof TransKeys & string;
 
 /** The text of a key in the user's language; the key itself when there is no text. */
 export function fnTrans(key: TransKey): string {
-  return fnLookup(g.oLangVars, key);
+  return fnLookup(langState.oLangVars, key);
 }
 
 /**
@@ -25,7 +25,7 @@ export function fnTrans(key: TransKey): string {
  * key): the key itself when the tables have no text for it.
  */
 export function fnTransKey(key: string | null | undefined): string {
-  return fnLookup(g.oLangVars, key);
+  return fnLookup(langState.oLangVars, key);
 }
 
 /**
@@ -104,7 +104,7 @@ export function fnAlertLater(text: string): void {
  * (a file without a table, or no file of the chain at all), without the callback.
  */
 export async function fnLoadLanguage(callback?: () => unknown, chain?: string[]): Promise<boolean> {
-  const rest = chain ? [...chain] : fnLangChain(g.sSprache);
+  const rest = chain ? [...chain] : fnLangChain(langState.sSprache);
   const started = rest.length;
   let loaded = 0;
   while (rest.length > 0) {
@@ -114,22 +114,22 @@ export async function fnLoadLanguage(callback?: () => unknown, chain?: string[])
       content = await langSource.fnLoadTable(culture);
     } catch {
       // A missing file of the user's own language: the fallbacks build the table anew.
-      if (culture === g.sSprache) g.oLangVars = Object.create(null);
+      if (culture === langState.sSprache) langState.oLangVars = Object.create(null);
       rest.shift();
       continue;
     }
-    g.currentLang = content;
-    const table = fnTableCopy(g.currentLang);
+    langState.currentLang = content;
+    const table = fnTableCopy(langState.currentLang);
     if (!table) {
       const msg = `ERROR_GET_LANGVARS: ${rest.length - 1}`;
       console.error(msg);
       fnAlertLater(msg);
-      g.currentLang = "";
+      langState.currentLang = "";
       return false;
     }
-    if (culture === g.sSprache || !g.oLangVars) g.oLangVars = table;
-    else fnMergeTable(g.oLangVars, table);
-    g.currentLang = "";
+    if (culture === langState.sSprache || !langState.oLangVars) langState.oLangVars = table;
+    else fnMergeTable(langState.oLangVars, table);
+    langState.currentLang = "";
     loaded++;
     rest.shift();
   }
@@ -140,7 +140,7 @@ export async function fnLoadLanguage(callback?: () => unknown, chain?: string[])
   }
   if (typeof document !== "undefined") {
     // The language tag gives the culture's own case rules; some scripts need their own font.
-    const info = fnCultureInfo(g.sSprache);
+    const info = fnCultureInfo(langState.sSprache);
     document.documentElement.lang = info.lang;
     document.documentElement.style.fontFamily = info.fontFamily;
   }

@@ -1,7 +1,7 @@
 import { html, render } from "lit-html";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Calendar } from "./calendar.ts";
-import { g } from "../globals.ts";
+import { langState } from "../text/language.ts";
 
 let form: HTMLFormElement;
 
@@ -34,8 +34,8 @@ beforeEach(() => {
   panel.id = "calendar";
   form = document.createElement("form");
   document.body.append(form, panel);
-  g.sSprache = "de_DE";
-  g.oLangVars = null;
+  langState.sSprache = "de_DE";
+  langState.oLangVars = null;
   Calendar.dateSelected = {};
   Calendar.dateReset = {};
   Calendar.fieldModes = {};

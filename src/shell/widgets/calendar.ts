@@ -5,7 +5,8 @@
 import { fnLockPage } from "../overlays/busy.ts";
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { fnGetCurrentDateTime, fnGetDateTimeString, fnLocalDateTime } from "../text/datetexts.ts";
-import { g } from "../globals.ts";
+import { frameState } from "../frame/elements.ts";
+import { langState } from "../text/language.ts";
 import { fnTrans, fnTransKey } from "../text/lang.ts";
 import { provide } from "../nav/modules.ts";
 
@@ -50,7 +51,7 @@ function copy(c: Choice | undefined): Choice {
 }
 
 function culture(): string {
-  return String(g.sSprache || "de_DE").replace("_", "-");
+  return String(langState.sSprache || "de_DE").replace("_", "-");
 }
 
 export interface CalendarPage {
@@ -169,8 +170,8 @@ export const Calendar = provide("Calendar", {
     const panel = document.getElementById("calendar");
     Calendar.oDatepicker = panel;
     if (!panel) return;
-    const headerH = g.oHeader?.offsetHeight ?? 0;
-    const footerH = g.oFooter?.offsetHeight ?? 0;
+    const headerH = frameState.oHeader?.offsetHeight ?? 0;
+    const footerH = frameState.oFooter?.offsetHeight ?? 0;
     Object.assign(panel.style, {
       position: "absolute",
       top: `${headerH}px`,

@@ -1,10 +1,18 @@
+import { codeLists } from "../text/codelists.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as fs from "../../platform/fs.ts";
 import { setViewer, type ViewerService } from "../../platform/viewer.ts";
 import "../../app/assemble.ts";
 import { fnResolveMediaType } from "./documents.ts";
 import { moduleLoader } from "../nav/addmodule.ts";
-import { g, resetGlobals } from "../globals.ts";
+import { resetState } from "../state.ts";
+import { appEnv } from "../../platform/env.ts";
+import { frameState } from "../frame/elements.ts";
+import { lists } from "../../work/lists.ts";
+import { nav } from "../nav/state.ts";
+import { openWork } from "../../work/openwork.ts";
+import { serverAddr } from "../net/server.ts";
+import { viewerState } from "./viewerstate.ts";
 import { isPresent, modules } from "../nav/modules.ts";
 
 // the viewer, time helpers and module loader as the pages reach them by name
@@ -30,11 +38,11 @@ describe("viewer type of a document", () => {
 });
 
 describe("time and name lookups", () => {
-  beforeEach(() => resetGlobals());
+  beforeEach(() => resetState());
 
   it("adds a technician's booked time over roles and time kinds, minutes not carried", () => {
     const tv = (h: number, m: number) => ({ value: "", value_h: h, value_m: m });
-    g.orderData = {
+    openWork.orderData = {
       persons: {
         "7": {
           roles: {
@@ -48,16 +56,16 @@ describe("time and name lookups", () => {
     expect(extras.fnTimeOfTechnician("7")).toEqual({ _hours: 3, _minutes: 170 });
     expect(extras.fnTimeOfTechnician(8)).toEqual({ _hours: 0, _minutes: 0 });
     expect(extras.fnTimeOfTechnician("9")).toEqual({ _hours: 0, _minutes: 0 });
-    g.orderData = {};
+    openWork.orderData = {};
     expect(extras.fnTimeOfTechnician("7")).toEqual({ _hours: 0, _minutes: 0 });
   });
 
   it("names technicians and time kinds", () => {
-    g.oResources = { "Werk Nord": { "12": "Anna Berg" }, "Werk Süd": { "12": "Zweite", "31": "Jon Ek" } };
+    lists.oResources = { "Werk Nord": { "12": "Anna Berg" }, "Werk Süd": { "12": "Zweite", "31": "Jon Ek" } };
     expect(extras.fnGetTechnicianName("12")).toBe("Anna Berg");
     expect(extras.fnGetTechnicianName(31)).toBe("Jon Ek");
     expect(extras.fnGetTechnicianName("99")).toBeUndefined();
-    (g as any).oTimeFields = [
+    codeLists.oTimeFields = [
       { fieldname: "regular", name: "Normal" },
       { fieldname: "overtime", name: "Überstunden" },
     ];
@@ -72,10 +80,10 @@ describe("opening documents", () => {
   const afterShown = vi.fn();
 
   beforeEach(async () => {
-    resetGlobals();
+    resetState();
     document.body.innerHTML = '<div id="tipps"></div><div id="pagecover"></div>';
-    g.oTipps = document.getElementById("tipps");
-    g.oPageCover = document.getElementById("pagecover");
+    frameState.oTipps = document.getElementById("tipps");
+    frameState.oPageCover = document.getElementById("pagecover");
     calls = [];
     exitHandler = null;
     afterShown.mockReset();
@@ -128,7 +136,7 @@ describe("opening documents", () => {
   });
 
   it("desktop: server documents under the base URI open directly; foreign URLs never", async () => {
-    g.sBaseUri = "https://plant.example/mobile/";
+    serverAddr.sBaseUri = "https://plant.example/mobile/";
     await extras.fnShowPdf("https://plant.example/mobile/index.php/loadDocument?znr=5");
     await extras.fnShowPdf("https://plant.example/other/doc.pdf");
     await extras.fnShowPdf("https://evil.example/mobile/doc.pdf");
@@ -148,13 +156,13 @@ describe("opening documents", () => {
   ])("desktop: %s shows %s and opens nothing", async (url, text) => {
     await extras.fnShowPdf(url, afterShown);
     expect(calls).toEqual([]);
-    expect(g.oTipps!.textContent).toContain(text);
+    expect(frameState.oTipps!.textContent).toContain(text);
     expect(afterShown).not.toHaveBeenCalled();
   });
 
   it("android: the device viewer gets a blob; after-shown runs on success only", async () => {
-    g.bIsMobile = true;
-    g.sPlatform = "android";
+    appEnv.bIsMobile = true;
+    appEnv.sPlatform = "android";
     const alert = vi.spyOn(window, "alert").mockImplementation(() => undefined);
     await extras.fnShowPdf("fs:/data/plan;1.pdf", afterShown);
     expect(calls[0]).toMatchObject({ op: "default", arg: "application/pdf" });
@@ -172,24 +180,24 @@ describe("opening documents", () => {
 
   it("ios: the in-app browser opens with its options, after-shown at once, exit restores the bar", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout"] });
-    g.bIsMobile = true;
-    g.sPlatform = "ios";
+    appEnv.bIsMobile = true;
+    appEnv.sPlatform = "ios";
     await extras.fnShowPdf("fs:/data/plan;1.pdf", afterShown, "PDF");
     expect(calls[0]).toMatchObject({
       op: "inapp",
       arg: "location=no,closebuttoncaption=DONE,clearcache=yes,enableViewportScale=yes,mediaPlaybackRequiresUserAction=yes",
     });
     expect(afterShown).toHaveBeenCalledTimes(1);
-    expect(g.inAppBrowserRef).not.toBeNull();
+    expect(viewerState.inAppBrowserRef).not.toBeNull();
     exitHandler!();
     expect(exitHandler).toBeNull();
     vi.advanceTimersByTime(500);
-    expect(g.inAppBrowserRef).toBeNull();
+    expect(viewerState.inAppBrowserRef).toBeNull();
   });
 
   it("device: a video goes to the player and after-shown never runs", async () => {
-    g.bIsMobile = true;
-    g.sPlatform = "android";
+    appEnv.bIsMobile = true;
+    appEnv.sPlatform = "android";
     const img = await fs.getDirectory(await fs.root(), "img", true);
     await fs.writeFile(img, "20231012140509.mp4", "video");
     await extras.fnShowPdf("fs:/img/20231012140509.mp4", afterShown);
@@ -200,10 +208,10 @@ describe("opening documents", () => {
 
 describe("module loader", () => {
   beforeEach(() => {
-    resetGlobals();
+    resetState();
     document.body.innerHTML = '<div id="content"></div><div id="pagecover"></div>';
-    g.oPageCover = document.getElementById("pagecover");
-    g.scope = { fnPageInit() {}, oContent: document.getElementById("content") };
+    frameState.oPageCover = document.getElementById("pagecover");
+    nav.scope = { fnPageInit() {}, oContent: document.getElementById("content") };
   });
 
   it("runs the callback after the module is present, from a timer", async () => {
@@ -220,11 +228,11 @@ describe("module loader", () => {
 
   it("shows the failure on the unlocked page when the module does not exist", async () => {
     const cb = vi.fn();
-    g.bPageReady = false;
+    nav.bPageReady = false;
     await extras.fnAddModule("scripts/nosuchmodule", cb);
     await new Promise((r) => setTimeout(r, 0));
     expect(cb).not.toHaveBeenCalled();
-    expect(g.bPageReady).toBe(true);
+    expect(nav.bPageReady).toBe(true);
     expect(document.getElementById("content")!.textContent).toContain(
       "NOT IMPLEMENTED: scripts/nosuchmodule",
     );

@@ -5,11 +5,13 @@ import { plainText } from "../overlays/tip.ts";
 import { html } from "lit-html";
 import { FS_SCHEME, readBlob, resolveEntryUrl, type FileHandle } from "../../platform/fs.ts";
 import { viewer } from "../../platform/viewer.ts";
-import { g } from "../globals.ts";
+import { appEnv } from "../../platform/env.ts";
+import { serverAddr } from "../net/server.ts";
 import { fnAddLog } from "../log.ts";
 import { fnMessage } from "../overlays/message.ts";
 import { fnTransMarkup } from "../text/lang.ts";
 import { scanGate } from "./scangate.ts";
+import { viewerState } from "./viewerstate.ts";
 import { ximgzoom } from "./ximgzoom.ts";
 
 const XLSX = "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet";
@@ -44,7 +46,7 @@ function isOwnServerUrl(url: string): boolean {
     const u = new URL(url, location.href);
     if (u.protocol !== "http:" && u.protocol !== "https:") return false;
     if (u.origin === location.origin) return true;
-    const base = new URL(g.sBaseUri);
+    const base = new URL(serverAddr.sBaseUri);
     return u.origin === base.origin && u.pathname.startsWith(base.pathname);
   } catch {
     return false;
@@ -102,7 +104,7 @@ export const documentViewer = {
       return;
     }
     const video = mime === "video/mp4" || mime === "video/quicktime";
-    if (g.bIsMobile) {
+    if (appEnv.bIsMobile) {
       if (video) {
         await documentViewer.fnShowVideo(url);
         return;
@@ -114,7 +116,7 @@ export const documentViewer = {
         alert(String((err as Error)?.message ?? err));
         return;
       }
-      if (g.sPlatform === "android") {
+      if (appEnv.sPlatform === "android") {
         try {
           await viewer().openWithDefault(viewUrl, mime);
           afterShown?.();
@@ -124,7 +126,7 @@ export const documentViewer = {
         return;
       }
       const ref = viewer().openInAppBrowser(viewUrl, "_blank", IN_APP_OPTIONS);
-      g.inAppBrowserRef = ref as unknown as Window;
+      viewerState.inAppBrowserRef = ref as unknown as Window;
       ref.addEventListener("exit", scanGate.fnInAppBrowserExit);
       afterShown?.();
       return;

@@ -1,5 +1,5 @@
 /** Form helpers: value snapshots for the leave check, focus marks and the caret. */
-import { g } from "../globals.ts";
+import { frameState } from "../frame/elements.ts";
 
 /** One value per form element, in document order; unticked boxes give "". */
 export function fnCollectFormValues(form: HTMLFormElement): string[] {
@@ -25,7 +25,7 @@ export function fnCompareFormValues(
 
 /** Marks the focused field (the style sheet colours it). */
 export function fnMarkFocus(el: HTMLElement, focused: boolean): void {
-  g.focusedElement = focused ? el : null;
+  frameState.focusedElement = focused ? el : null;
   el.classList.toggle("focused", focused);
 }
 

@@ -1,9 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type ScanResult, setScanner } from "../../platform/scanner.ts";
-import { g, resetGlobals } from "../globals.ts";
+import { resetState } from "../state.ts";
+import { appEnv } from "../../platform/env.ts";
+import { frameState } from "../frame/elements.ts";
+import { nav } from "../nav/state.ts";
+import { scanMemory } from "./scangate.ts";
 import { LOCATION_MEMORY_MS, scanGate as tools } from "./scangate.ts";
 
-const message = () => g.oTipps!.textContent!.trim();
+const message = () => frameState.oTipps!.textContent!.trim();
 
 const orders: Record<string, Record<string, string>> = {
   "1": { functional_location: "A-100", akz: "=P1+K2", component_number: "C-1" },
@@ -28,13 +32,13 @@ function tap(id: string, quick?: boolean, planIndex = -1) {
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date(2024, 2, 5, 9, 0, 0) });
-  resetGlobals();
+  resetState();
   document.body.innerHTML = '<div id="tipps"></div><div id="pagecover"></div>';
-  g.oTipps = document.getElementById("tipps");
-  g.oPageCover = document.getElementById("pagecover");
-  g.oUserSettings = { scanmode: 2 };
-  g.bIsMobile = true;
-  g.scope = { fnPageInit() {}, fnSetDone: setDone };
+  frameState.oTipps = document.getElementById("tipps");
+  frameState.oPageCover = document.getElementById("pagecover");
+  vi.spyOn(tools, "fnUserSettings").mockImplementation(() => ({ scanmode: 2 }));
+  appEnv.bIsMobile = true;
+  nav.scope = { fnPageInit() {}, fnSetDone: setDone };
   vi.spyOn(tools, "fnGetOrder").mockImplementation((id) => orders[id] ?? null);
   scans = [];
   setScanner({
@@ -60,7 +64,7 @@ const settle = () => vi.advanceTimersByTimeAsync(10);
 
 describe("scan gate on a device", () => {
   it("scan mode 0 opens at once, even without a location", async () => {
-    g.oUserSettings = { scanmode: 0 };
+    vi.spyOn(tools, "fnUserSettings").mockImplementation(() => ({ scanmode: 0 }));
     tap("4");
     await settle();
     expect(opened).toHaveBeenCalledWith("editorder", "4", -1);
@@ -68,7 +72,7 @@ describe("scan gate on a device", () => {
   });
 
   it("no settings count as scan mode 0", async () => {
-    g.oUserSettings = null;
+    vi.spyOn(tools, "fnUserSettings").mockImplementation(() => null);
     tap("1", undefined, 3);
     expect(opened).toHaveBeenCalledWith("editorder", "1", 3);
   });
@@ -79,8 +83,8 @@ describe("scan gate on a device", () => {
     await settle();
     expect(scanCalls).toHaveBeenCalledWith(expect.objectContaining({ preferFrontCamera: false, beep: true }));
     expect(opened).toHaveBeenLastCalledWith("editorder", "1", -1);
-    expect(g.currentLocation.location).toBe("A-100");
-    expect(Date.now() - g.currentLocation.timestamp).toBeLessThan(20);
+    expect(scanMemory.currentLocation.location).toBe("A-100");
+    expect(Date.now() - scanMemory.currentLocation.timestamp).toBeLessThan(20);
 
     await vi.advanceTimersByTimeAsync(9 * 60_000);
     tap("2");
@@ -94,7 +98,7 @@ describe("scan gate on a device", () => {
     expect(scanCalls).toHaveBeenCalledTimes(2);
     expect(opened).toHaveBeenCalledTimes(2);
 
-    vi.setSystemTime(g.currentLocation.timestamp + LOCATION_MEMORY_MS);
+    vi.setSystemTime(scanMemory.currentLocation.timestamp + LOCATION_MEMORY_MS);
     tap("2");
     await settle();
     expect(scanCalls).toHaveBeenCalledTimes(3);
@@ -110,7 +114,7 @@ describe("scan gate on a device", () => {
     tap(id);
     await settle();
     expect(opened).toHaveBeenCalledWith("editorder", id, -1);
-    expect(g.currentLocation.location).toBe(text);
+    expect(scanMemory.currentLocation.location).toBe(text);
   });
 
   it.each([
@@ -126,17 +130,17 @@ describe("scan gate on a device", () => {
     expect(opened).not.toHaveBeenCalled();
     expect(message()).toBe(text);
     // the scanner's text stays text
-    expect(g.oTipps!.querySelector("b")).toBeNull();
-    expect(g.currentLocation).toEqual({ timestamp: 0, location: "" });
+    expect(frameState.oTipps!.querySelector("b")).toBeNull();
+    expect(scanMemory.currentLocation).toEqual({ timestamp: 0, location: "" });
   });
 
   it("an order without location and plant code cannot be opened while scanning is on", async () => {
-    g.currentLocation = { timestamp: Date.now(), location: "" };
+    scanMemory.currentLocation = { timestamp: Date.now(), location: "" };
     tap("4");
     await settle();
     expect(scanCalls).not.toHaveBeenCalled();
     expect(opened).not.toHaveBeenCalled();
-    expect(g.oTipps!.textContent).toContain("#NoLocation");
+    expect(frameState.oTipps!.textContent).toContain("#NoLocation");
   });
 
   it("a quick tick with a matching scan sets the order done and opens no page", async () => {
@@ -150,7 +154,7 @@ describe("scan gate on a device", () => {
 
 describe("scan gate in a desktop browser", () => {
   beforeEach(() => {
-    g.bIsMobile = false;
+    appEnv.bIsMobile = false;
   });
 
   it.each([
@@ -161,7 +165,7 @@ describe("scan gate in a desktop browser", () => {
     const input = document.getElementById("manual_input") as HTMLInputElement;
     expect(input).not.toBeNull();
     input.value = text;
-    (g.oTipps!.querySelector(".tipps_close") as HTMLElement).click();
+    (frameState.oTipps!.querySelector(".tipps_close") as HTMLElement).click();
     await settle();
     expect(scanCalls).not.toHaveBeenCalled();
     expect(opened).toHaveBeenCalledTimes(opens ? 1 : 0);
@@ -171,7 +175,7 @@ describe("scan gate in a desktop browser", () => {
   it("a quick tick takes the tick back with a typed code", async () => {
     tap("2", false, 0);
     (document.getElementById("manual_input") as HTMLInputElement).value = "A-100";
-    (g.oTipps!.querySelector(".tipps_close") as HTMLElement).click();
+    (frameState.oTipps!.querySelector(".tipps_close") as HTMLElement).click();
     expect(setDone).toHaveBeenCalledWith("2", false, 0);
     expect(opened).not.toHaveBeenCalled();
   });
@@ -184,18 +188,18 @@ describe("history tools", () => {
     ["vieworders", h("home", "vieworders", "editorder", "photos"), h("home", "vieworders")],
     ["photos", h("home", "vieworders"), h("home", "vieworders")],
   ])("clear after %s", (page, before, after) => {
-    g.aAppHistory = before;
+    nav.aAppHistory = before;
     tools.fnHistoryClearAfter(page);
-    expect(g.aAppHistory).toEqual(after);
+    expect(nav.aAppHistory).toEqual(after);
   });
 
   it("clears after the current page without a name, and removes a page", () => {
-    g.aAppHistory = h("home", "vieworders", "editorder");
-    g.sModule = "home";
+    nav.aAppHistory = h("home", "vieworders", "editorder");
+    nav.sModule = "home";
     tools.fnHistoryClearAfter();
-    expect(g.aAppHistory).toEqual(h("home"));
-    g.aAppHistory = h("home", "editorder", "vieworders");
+    expect(nav.aAppHistory).toEqual(h("home"));
+    nav.aAppHistory = h("home", "editorder", "vieworders");
     tools.fnHistoryRemovePage("editorder");
-    expect(g.aAppHistory).toEqual(h("home", "vieworders"));
+    expect(nav.aAppHistory).toEqual(h("home", "vieworders"));
   });
 });

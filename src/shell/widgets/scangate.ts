@@ -6,12 +6,18 @@ import { fnLockPage } from "../overlays/busy.ts";
 import { fnMessage } from "../overlays/message.ts";
 import { html } from "lit-html";
 import { BACK_CAMERA_SCAN, scanner } from "../../platform/scanner.ts";
+import { owned } from "../../platform/owned.ts";
 import { statusbar } from "../../platform/statusbar.ts";
-import { g } from "../globals.ts";
+import { appEnv } from "../../platform/env.ts";
+import { nav } from "../nav/state.ts";
+import { viewerState } from "./viewerstate.ts";
 import { fnTrans, fnTransMarkup } from "../text/lang.ts";
 import { fnLoadContent } from "../nav/loader.ts";
 export { fnCalculateFileSize, fnSavenameFromPath } from "../text/filenames.ts";
 import { fnCalculateFileSize, fnSavenameFromPath } from "../text/filenames.ts";
+
+/** The place scanned last and when: a scan is remembered for ten minutes. */
+export const scanMemory = owned(() => ({ currentLocation: { timestamp: 0, location: "" } }));
 
 /** How long a matching scan opens the orders of its place without a new scan. */
 export const LOCATION_MEMORY_MS = 600_000;
@@ -19,7 +25,7 @@ export const LOCATION_MEMORY_MS = 600_000;
 type Tick = boolean | null | undefined;
 
 function scanMode(): number {
-  return Number(g.oUserSettings?.scanmode ?? 0) || 0;
+  return Number(scanGate.fnUserSettings()?.scanmode ?? 0) || 0;
 }
 
 function fnProceed(
@@ -30,8 +36,8 @@ function fnProceed(
   planIndex: number,
 ) {
   if (quick) {
-    const setDone = g.scope?.fnSetDone as ((id: string, tick: Tick, planIndex: number) => void) | undefined;
-    setDone?.call(g.scope, orderId, tick, planIndex);
+    const setDone = nav.scope?.fnSetDone as ((id: string, tick: Tick, planIndex: number) => void) | undefined;
+    setDone?.call(nav.scope, orderId, tick, planIndex);
   } else if (target) {
     scanGate.fnOpenOrder(target, orderId, planIndex);
   }
@@ -45,6 +51,8 @@ function closeIcon(onClose: () => void) {
 export const scanGate = {
   /** The stored order of an id, null when there is none; the app assembly gives the storage's reader. */
   fnGetOrder: (_orderId: string): Record<string, unknown> | null => null,
+  /** The user's settings (the scan mode); the app assembly gives the session's. */
+  fnUserSettings: (): Record<string, unknown> | null => null,
 
   /** Opens the page that edits the order. */
   fnOpenOrder(target: string, orderId: string, planIndex: number): void {
@@ -77,13 +85,13 @@ export const scanGate = {
       );
       return;
     }
-    const cur = g.currentLocation;
+    const cur = scanMemory.currentLocation;
     const remembered = cur.location !== "" && (loc === cur.location || akz === cur.location);
     if (Date.now() - cur.timestamp < LOCATION_MEMORY_MS && mode === 2 && remembered) {
       fnProceed(target, orderId, tick, quick, planIndex);
       return;
     }
-    if (g.bIsMobile) {
+    if (appEnv.bIsMobile) {
       scanner()
         .scan(BACK_CAMERA_SCAN)
         .then(
@@ -122,7 +130,7 @@ export const scanGate = {
     planIndex: number,
   ): void {
     let text = String(scanned ?? "");
-    if (!g.bIsMobile) {
+    if (!appEnv.bIsMobile) {
       text = (document.getElementById("manual_input") as HTMLInputElement | null)?.value ?? "";
       fnShowTipps(false);
     }
@@ -133,7 +141,7 @@ export const scanGate = {
       .map((v) => (v == null ? "" : String(v)))
       .filter((v) => v !== "");
     if (text !== "" && places.includes(text)) {
-      g.currentLocation = { timestamp: Date.now(), location: text };
+      scanMemory.currentLocation = { timestamp: Date.now(), location: text };
       fnProceed(target === "null" ? null : target, orderId, tick, quick, planIndex);
       return;
     }
@@ -141,27 +149,27 @@ export const scanGate = {
   },
 
   fnHistoryRemovePage(page: string): void {
-    g.aAppHistory = g.aAppHistory.filter((e) => e.page !== page);
+    nav.aAppHistory = nav.aAppHistory.filter((e) => e.page !== page);
   },
 
   fnHistoryClearAfter(page?: string): void {
-    const name = page || g.sModule;
-    const i = g.aAppHistory.findIndex((e) => e.page === name);
+    const name = page || nav.sModule;
+    const i = nav.aAppHistory.findIndex((e) => e.page === name);
     if (i < 0) return;
-    const entry = g.aAppHistory[i]!;
-    g.aAppHistory = [...g.aAppHistory.slice(0, i), entry];
+    const entry = nav.aAppHistory[i]!;
+    nav.aAppHistory = [...nav.aAppHistory.slice(0, i), entry];
   },
 
   fnInAppBrowserExit(): void {
-    const ref = g.inAppBrowserRef as unknown as {
+    const ref = viewerState.inAppBrowserRef as unknown as {
       removeEventListener?(t: string, h: () => void): void;
     } | null;
     ref?.removeEventListener?.("exit", scanGate.fnInAppBrowserExit);
-    if (g.sPlatform === "ios") {
+    if (appEnv.sPlatform === "ios") {
       setTimeout(() => {
         statusbar.setBackgroundColor("#2D4275");
         statusbar.setLightContent();
-        g.inAppBrowserRef = null;
+        viewerState.inAppBrowserRef = null;
       }, 500);
     }
   },

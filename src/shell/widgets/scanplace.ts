@@ -1,6 +1,6 @@
 /** A scan of a place's code for the notification pages; a fixed code stands in without a scanner. */
 import { BACK_CAMERA_SCAN, scanner } from "../../platform/scanner.ts";
-import { g } from "../globals.ts";
+import { appEnv } from "../../platform/env.ts";
 import { message } from "../overlays/message.ts";
 import { plainText } from "../overlays/tip.ts";
 
@@ -9,7 +9,7 @@ export const DESKTOP_SCAN_CODE = "200-040-010";
 
 /** The scanned text; null when the scan was cancelled or failed (its error is shown). */
 export async function scanPlace(): Promise<string | null> {
-  if (!g.bIsMobile) return DESKTOP_SCAN_CODE;
+  if (!appEnv.bIsMobile) return DESKTOP_SCAN_CODE;
   try {
     const r = await scanner().scan(BACK_CAMERA_SCAN);
     return r.cancelled ? null : r.text;

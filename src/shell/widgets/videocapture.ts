@@ -20,7 +20,9 @@ import {
 } from "../../platform/fs.ts";
 import { type CapturedFile, mediaCapture } from "../../platform/media.ts";
 import { fnGetCurrentDateTime } from "../text/datetexts.ts";
-import { g, type Rec } from "../globals.ts";
+import type { Rec } from "../state.ts";
+import { appEnv } from "../../platform/env.ts";
+import { appFolders } from "../../platform/folders.ts";
 import { fnTrans } from "../text/lang.ts";
 import { provide } from "../nav/modules.ts";
 
@@ -48,23 +50,34 @@ export function fnFileUrl(path: string): string {
   return FS_SCHEME + (path.startsWith("/") ? path : `/${path}`);
 }
 
+export interface AddedVideo {
+  file_name_new: string;
+  file_name_org: string;
+  mime_type: string;
+}
+
+/** What a page records a video for: its open record, and what it does once the file is added. */
+export interface VideoTarget {
+  /** the open order or notification; the file goes into its `newmedia` */
+  record: Rec | null;
+  /** a notification's files are named after it */
+  kind: "order" | "note";
+  /** the page shows the new file (it has ended when it no longer draws) */
+  added(file: AddedVideo): void;
+}
+
 export const videocapture = provide("videocapture", {
-  dataParent: null as Rec | null,
+  target: null as VideoTarget | null,
   fileName: { file_name_new: "", file_name_org: "" },
   mime_type: "",
 
-  async fnCaptureVideo(): Promise<void> {
-    const page = g.scope as Rec | null;
-    if (g.sModule === "notenew" && g.notenewData) {
-      if (page) page.sNoteId = g.notenewData.noteid;
-      videocapture.dataParent = g.notenewData;
-    } else if (g.sModule === "editorder" && g.orderData) {
-      videocapture.dataParent = g.orderData;
-    } else {
+  async fnCaptureVideo(target: VideoTarget): Promise<void> {
+    if (!target.record) {
       alert("videocapture(19): INVALID_sModule");
       return;
     }
-    if (!g.bIsMobile) {
+    videocapture.target = target;
+    if (!appEnv.bIsMobile) {
       alert("MOBILE ONLY");
       return;
     }
@@ -111,11 +124,11 @@ export const videocapture = provide("videocapture", {
     const dot = file.name.lastIndexOf(".");
     const ext = dot < 0 ? "" : file.name.slice(dot);
     const nameNew = fnGetCurrentDateTime({ plain: true }) + ext;
-    const isNote = videocapture.dataParent === g.notenewData && g.sModule === "notenew";
-    const nameOrg = isNote ? `${g.notenewData?.noteid}_${nameNew}` : nameNew;
+    const target = videocapture.target;
+    const nameOrg = target?.kind === "note" ? `${target.record?.noteid}_${nameNew}` : nameNew;
     videocapture.fileName = { file_name_new: nameNew, file_name_org: nameOrg };
     videocapture.mime_type = file.type || TYPES_BY_EXT[ext.toLowerCase()] || "";
-    const img = g.oImgRoot;
+    const img = appFolders.oImgRoot;
     try {
       if (!img) throw new DOMException("folder img not open", "NotFoundError");
       await writeFile(img, nameOrg, file);
@@ -126,31 +139,19 @@ export const videocapture = provide("videocapture", {
       return;
     }
     await new Promise((r) => setTimeout(r, 0));
-    fnAddLog("videocapture(75).fullPath:\n" + (g.sImgRoot || urlOf(img)) + nameOrg);
+    fnAddLog("videocapture(75).fullPath:\n" + (appFolders.sImgRoot || urlOf(img)) + nameOrg);
     videocapture.fnAddVideoToClient();
   },
 
   fnAddVideoToClient(): void {
-    const rec = videocapture.dataParent;
-    if (!rec) return;
+    const target = videocapture.target;
+    const rec = target?.record;
+    if (!target || !rec) return;
     if (!Array.isArray(rec.newmedia)) rec.newmedia = [];
     const { file_name_new, file_name_org } = videocapture.fileName;
-    const page = g.scope as Rec | null;
-    let mediaLoaded: unknown;
-    if (rec === g.notenewData) {
-      rec.newmedia.push({ noteid: rec.noteid, file_name_new, file_name_org });
-      (page?.fnUpdateNewMedia as (() => void) | undefined)?.call(page);
-    } else {
-      rec.newmedia.push({ workorder_id: rec.workorder_id, file_name_new, file_name_org });
-      const loaded = page?.mediaLoaded as Rec | undefined;
-      if (loaded) {
-        if (!Array.isArray(loaded.newmedia)) loaded.newmedia = [];
-        loaded.newmedia.push({ file_name_new, file_name_org, mime_type: videocapture.mime_type });
-        mediaLoaded = loaded;
-      }
-      (g.orderform as Rec | null)?.fnBlock_5_Update?.();
-    }
-    fnAddLog("videocapture(115).mediaLoaded:", mediaLoaded);
+    if (target.kind === "note") rec.newmedia.push({ noteid: rec.noteid, file_name_new, file_name_org });
+    else rec.newmedia.push({ workorder_id: rec.workorder_id, file_name_new, file_name_org });
+    target.added({ file_name_new, file_name_org, mime_type: videocapture.mime_type });
     fnAddLog("videocapture(116).newmedia\n" + json(rec.newmedia));
     fnLockPage(true, false);
     fnShowTipps(

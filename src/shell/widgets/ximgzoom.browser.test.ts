@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as fs from "../../platform/fs.ts";
-import { g, resetGlobals } from "../globals.ts";
+import { resetState } from "../state.ts";
+import { appEnv } from "../../platform/env.ts";
+import { appFolders } from "../../platform/folders.ts";
+import { frameState } from "../frame/elements.ts";
 import { ximgzoom } from "./ximgzoom.ts";
 import { Zoom } from "./zoom.ts";
 
@@ -12,8 +15,8 @@ async function picture(name: string, w: number, h: number): Promise<string> {
   ctx.fillStyle = "#ffd200";
   ctx.fillRect(0, 0, w / 4, h / 8);
   const img = await fs.getDirectory(await fs.root(), "img", true);
-  g.oImgRoot = img;
-  g.sImgRoot = fs.urlOf(img);
+  appFolders.oImgRoot = img;
+  appFolders.sImgRoot = fs.urlOf(img);
   const file = await fs.writeFile(img, name, await canvas.convertToBlob({ type: "image/png" }));
   return (await fs.entryOf(file)).url;
 }
@@ -32,15 +35,15 @@ async function open(url: string) {
 }
 
 beforeEach(() => {
-  resetGlobals();
+  resetState();
   fs.revokeAllBlobUrls();
   document.body.innerHTML =
     '<div id="page" style="width:400px;height:732px;position:relative"><div id="imgZoom" style="position:absolute;left:0;top:0;width:400px"></div><div id="pagecover"></div></div>';
   document.body.style.margin = "0";
-  g.oPage = document.getElementById("page");
-  g.oImgZoom = document.getElementById("imgZoom");
-  g.oPageCover = document.getElementById("pagecover");
-  g.oLayout = { fontsize: 16 };
+  frameState.oPage = document.getElementById("page");
+  frameState.oImgZoom = document.getElementById("imgZoom");
+  frameState.oPageCover = document.getElementById("pagecover");
+  frameState.oLayout = { fontsize: 16 };
 });
 
 afterEach(() => {
@@ -108,7 +111,7 @@ describe("zoom", () => {
   });
 
   it("a pinch zooms around its starting midpoint within the limits; one finger does not zoom", async () => {
-    g.bIsMobile = true;
+    appEnv.bIsMobile = true;
     await open(await picture("small.png", 200, 100));
     const box = document.getElementById("xContent")!;
     const touch = (id: number, x: number, y: number) =>
@@ -138,7 +141,7 @@ describe("zoom", () => {
 
 describe("device file access", () => {
   it("reads a file of a folder into a data URL; a file outside the four folders is refused", async () => {
-    g.bIsMobile = true;
+    appEnv.bIsMobile = true;
     const url = await picture("p.png", 40, 20);
     await open(url);
     expect(img().src.startsWith("data:image/png;base64,")).toBe(true);

@@ -12,7 +12,9 @@ import {
   resolveEntryUrl,
   toBlobUrl,
 } from "../../platform/fs.ts";
-import { g } from "../globals.ts";
+import { appEnv } from "../../platform/env.ts";
+import { appFolders } from "../../platform/folders.ts";
+import { frameState } from "../frame/elements.ts";
 import { fnTrans } from "../text/lang.ts";
 import { provide } from "../nav/modules.ts";
 import { Zoom } from "./zoom.ts";
@@ -127,9 +129,9 @@ export const ximgzoom = provide("ximgzoom", {
 
   fnInit(params: ImgZoomParams): void {
     ximgzoom.oParams = params;
-    const layer = g.oImgZoom ?? document.getElementById("imgZoom");
+    const layer = frameState.oImgZoom ?? document.getElementById("imgZoom");
     if (!layer) return;
-    g.oImgZoom = layer;
+    frameState.oImgZoom = layer;
     layer.style.padding = "0";
     layer.style.overflow = "hidden";
     ximgzoom.turned = false;
@@ -157,8 +159,8 @@ export const ximgzoom = provide("ximgzoom", {
     ximgzoom.oImgWrapper = img;
     ximgzoom.xContent = content;
     ximgzoom.oBtRotate = rotate;
-    const pageH = (g.oPage ?? document.getElementById("page"))?.offsetHeight ?? window.innerHeight;
-    const fontSize = Number(g.oLayout?.fontsize) || 16;
+    const pageH = (frameState.oPage ?? document.getElementById("page"))?.offsetHeight ?? window.innerHeight;
+    const fontSize = Number(frameState.oLayout?.fontsize) || 16;
     content.style.height = `${pageH - 2 * fontSize}px`;
     img.onload = () => ximgzoom.fnImageInitialize();
     layer.style.display = "block";
@@ -171,7 +173,7 @@ export const ximgzoom = provide("ximgzoom", {
   },
 
   fnHide(): void {
-    if (g.oImgZoom) g.oImgZoom.style.display = "none";
+    if (frameState.oImgZoom) frameState.oImgZoom.style.display = "none";
     ximgzoom.imgLoaded = false;
   },
 
@@ -179,7 +181,7 @@ export const ximgzoom = provide("ximgzoom", {
     const img = ximgzoom.oImgWrapper;
     const path = ximgzoom.oParams?.imgPath ?? "";
     if (!img) return;
-    if (!g.bIsMobile) {
+    if (!appEnv.bIsMobile) {
       try {
         img.src = path.startsWith(FS_SCHEME) ? await toBlobUrl(path) : path;
       } catch (err) {
@@ -194,10 +196,10 @@ export const ximgzoom = provide("ximgzoom", {
   /** Reads a file of one of the four folders into a data URL; alerts and gives "" on failure. */
   fnGetDataUrl(path: string): Promise<string> {
     return fnFolderPictureUrl(path, [
-      [g.sDataRoot, g.oDataRoot],
-      [g.sImgRoot, g.oImgRoot],
-      [g.sMediaRoot, g.oMediaRoot],
-      [g.sTempRoot, g.oTempRoot],
+      [appFolders.sDataRoot, appFolders.oDataRoot],
+      [appFolders.sImgRoot, appFolders.oImgRoot],
+      [appFolders.sMediaRoot, appFolders.oMediaRoot],
+      [appFolders.sTempRoot, appFolders.oTempRoot],
     ]);
   },
 

@@ -2,7 +2,7 @@
  * Makes a shown image zoomable inside its scrolling parent: two-finger pinch on a device, the
  * wheel on a desktop, between the size it had at set-up and six times that.
  */
-import { g } from "../globals.ts";
+import { appEnv } from "../../platform/env.ts";
 import { provide } from "../nav/modules.ts";
 
 export const MAX_ZOOM = 6;
@@ -77,7 +77,7 @@ export const Zoom = provide("Zoom", {
     const box = image.parentElement;
     if (!box || bound.has(box)) return;
     bound.add(box);
-    if (g.bIsMobile) {
+    if (appEnv.bIsMobile) {
       box.addEventListener("touchstart", (ev) => Zoom.fnMakeZoomable(ev), { passive: false });
       box.addEventListener("touchmove", (ev) => Zoom.fnPinchZoom(ev), { passive: false });
       box.addEventListener("touchend", () => Zoom.fnCancelZoomable());

@@ -1,5 +1,5 @@
 /** The local folders: data and media, and in developer mode the app's own ones. */
-import { g } from "../../shell/globals.ts";
+import { session } from "../../session/state.ts";
 import { definePage } from "../../shell/nav/page.ts";
 import { fnOfferedFolders } from "../folders.ts";
 import {
@@ -11,7 +11,7 @@ import {
 
 export function create() {
   return definePage<FileSystemState, FileSystemActions>({
-    state: () => ({ folders: fnOfferedFolders(!!g.bDevMode) }),
+    state: () => ({ folders: fnOfferedFolders(!!session.bDevMode) }),
     header: fileSystemHeader,
     view: fileSystemView,
     actions: (kit) => ({

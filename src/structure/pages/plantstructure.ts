@@ -1,9 +1,10 @@
 /**
  * The plant structure browser: the plant level by level, search and scan, and each component's
- * media. Its place survives a visit to the media page (kept in `g.TDEO`).
+ * media. Its place survives a visit to the media page (kept in `structureMemo.TDEO`).
  */
 import { fnGetLocationName } from "../../masterdata/queries.ts";
-import { g, type Rec } from "../../shell/globals.ts";
+import type { Rec } from "../../shell/state.ts";
+import { structureMemo } from "../browse.ts";
 import { definePage } from "../../shell/nav/page.ts";
 import { browsing, emptyStructure } from "../browse.ts";
 import { fnMediaLevel, type PathEntry, structureDb } from "../engine.ts";
@@ -21,7 +22,7 @@ export interface KeptPlace {
 
 /** The place kept while the media page is open; undefined when there is none. */
 export function keptPlace(): KeptPlace | undefined {
-  const kept = g.TDEO?.plantstructure as KeptPlace | undefined;
+  const kept = structureMemo.TDEO?.plantstructure as KeptPlace | undefined;
   return kept && Array.isArray(kept.aStructTree) ? kept : undefined;
 }
 
@@ -69,12 +70,12 @@ export function create() {
         kit.show();
         return;
       }
-      g.TDEO = { plantstructure: { aStructTree: [] } satisfies KeptPlace };
+      structureMemo.TDEO = { plantstructure: { aStructTree: [] } satisfies KeptPlace };
       kit.show();
       await b.top();
     },
     beforeLeave: (_kit, next) => {
-      if (next !== "structuremedia") g.TDEO = null;
+      if (next !== "structuremedia") structureMemo.TDEO = null;
       return true;
     },
   });

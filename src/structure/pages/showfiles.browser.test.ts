@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as fs from "../../platform/fs.ts";
-import { g } from "../../shell/globals.ts";
+import { appFolders } from "../../platform/folders.ts";
+import { session } from "../../session/state.ts";
 import type { PageModule } from "../../shell/nav/types.ts";
 import { create as createFolders } from "./filesystem.ts";
 import { freshStructureShell } from "../testing.ts";
@@ -50,7 +51,7 @@ describe("local folders and files", () => {
       expect(texts(".fs_tiletext")).toEqual(["Heruntergeladene Dateien", "Medien (\u00a0Struktur\u00a0)"]),
     );
     page.fnPageEnd?.();
-    g.bDevMode = true;
+    session.bDevMode = true;
     page = createFolders();
     await page.fnPageInit(null);
     await vi.waitFor(() => expect(document.querySelectorAll(".fs_tile")).toHaveLength(5));
@@ -64,7 +65,7 @@ describe("local folders and files", () => {
     });
     await put("mediaStructure", { file_name_new: "orphan.pdf", file_name_org: "x" });
     for (const n of ["92-component-4114-Manual.pdf", "92-component-9999-Plan.png", "92-component-README"])
-      await fs.writeFile(g.oMediaRoot!, n, "x");
+      await fs.writeFile(appFolders.oMediaRoot!, n, "x");
     await open("media");
     const rows = () =>
       [...document.querySelectorAll(".sf_row")].map((r) => [
@@ -85,7 +86,7 @@ describe("local folders and files", () => {
     $("#sf_deleteall").click();
     await yes();
     await vi.waitFor(() => expect($(".sf_empty")?.textContent).toBe("Keine Daten verfügbar"));
-    expect(await fs.list(g.oMediaRoot!)).toEqual([]);
+    expect(await fs.list(appFolders.oMediaRoot!)).toEqual([]);
     // every file gone: the record left without a file goes too
     expect(await count("mediaStructure")).toBe(0);
   });

@@ -6,7 +6,7 @@ import { html } from "lit-html";
 import { fnRemoveWithRecord, MEDIA_STORE, type Folder } from "../fileremoval.ts";
 import * as fs from "../../platform/fs.ts";
 import { fnClearStore, fnGetComponentDataById, fnGetDbObjectByKey } from "../../masterdata/queries.ts";
-import { g } from "../../shell/globals.ts";
+import { localDb } from "../../masterdata/localdb.ts";
 import { fnAddLog } from "../../shell/log.ts";
 import { definePage } from "../../shell/nav/page.ts";
 import { fnLockPage } from "../../shell/overlays/busy.ts";
@@ -84,7 +84,7 @@ export function create() {
           if (!yes || !kit.alive) return;
           if (!at?.dir) return unspecified();
           fnLockPage(true, true);
-          const r = await fnRemoveWithRecord(at.dir, folder() as Folder, row.name, g.iDB, {
+          const r = await fnRemoveWithRecord(at.dir, folder() as Folder, row.name, localDb.iDB, {
             dropRecordOfMissing: true,
           });
           fnLockPage(false);
@@ -110,7 +110,7 @@ export function create() {
           fnLockPage(true, true);
           const failed: string[] = [];
           for (const name of names) {
-            const r = await fnRemoveWithRecord(at.dir, folder() as Folder, name, g.iDB, {
+            const r = await fnRemoveWithRecord(at.dir, folder() as Folder, name, localDb.iDB, {
               dropRecordOfMissing: true,
             });
             if (!r.ok) {
@@ -120,7 +120,8 @@ export function create() {
           }
           // every file gone: records left without a file go as well
           const store = MEDIA_STORE[folder() as Folder];
-          const cleared = failed.length || !store || !g.iDB ? true : await fnClearStore(g.iDB, store);
+          const cleared =
+            failed.length || !store || !localDb.iDB ? true : await fnClearStore(localDb.iDB, store);
           fnLockPage(false);
           if (!kit.alive) return;
           names = failed;
@@ -146,7 +147,7 @@ export function create() {
         entries = [];
       }
       const rows: FileRow[] = [];
-      for (const e of entries) rows.push(await fileRow(value, e.name, g.iDB));
+      for (const e of entries) rows.push(await fileRow(value, e.name, localDb.iDB));
       if (!kit.alive) return;
       names = rows.map((r) => r.name);
       kit.update({ rows, empty: rows.length ? null : NO_DATA });

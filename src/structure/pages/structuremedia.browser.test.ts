@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import de from "../../locale/lang_de_DE.json";
 import * as fs from "../../platform/fs.ts";
-import { g } from "../../shell/globals.ts";
+import { appFolders } from "../../platform/folders.ts";
+import { frameState } from "../../shell/frame/elements.ts";
+import { localDb } from "../../masterdata/localdb.ts";
 import type { PageModule } from "../../shell/nav/types.ts";
 import { structureApi } from "../api.ts";
 import { freshStructureShell, openStores } from "../testing.ts";
@@ -28,11 +30,11 @@ const keys = () =>
     const r = db.transaction(STORE).objectStore(STORE).getAllKeys();
     r.onsuccess = () => resolve((r.result as string[]).sort());
   });
-const files = async () => (await fs.list(g.oMediaRoot!)).map((e) => e.name).sort();
+const files = async () => (await fs.list(appFolders.oMediaRoot!)).map((e) => e.name).sort();
 const $ = (sel: string) => document.querySelector(sel) as HTMLElement;
 const localRows = () =>
   [...document.querySelectorAll(".sm_row.sm_local")].map((r) => Number((r as HTMLElement).dataset.n));
-const tipText = () => g.oTipps?.textContent ?? "";
+const tipText = () => frameState.oTipps?.textContent ?? "";
 
 async function open(): Promise<void> {
   page = create();
@@ -78,7 +80,7 @@ describe("component media", () => {
     expect(await keys()).toEqual([local("A.pdf")]);
     // the selection stays: the bottom button starts the batch again
     headless.clear();
-    g.oTipps?.querySelector<HTMLElement>(".msgcloseicon")?.click();
+    frameState.oTipps?.querySelector<HTMLElement>(".msgcloseicon")?.click();
     $("#sm_download").click();
     $('[data-answer="yes"]').click();
     await vi.waitFor(() => expect(localRows()).toEqual([0, 1, 2]));
@@ -91,7 +93,7 @@ describe("component media", () => {
   it("takes the file away again when its record cannot be stored", async () => {
     db.close();
     db = await openStores([]);
-    g.iDB = db;
+    localDb.iDB = db;
     await open();
     $('.sm_row[data-n="0"] .sm_icon').click();
     await vi.waitFor(() => expect(tipText()).toContain(de["#mediaNotStored"]));
@@ -104,8 +106,8 @@ describe("component media", () => {
     await downloadAll();
     await vi.waitFor(() => expect(localRows()).toEqual([0, 1, 2]));
     // an open writer holds A; B is gone behind the page's back
-    const writer = await (await fs.getFile(g.oMediaRoot!, local("A.pdf"))).createWritable();
-    await fs.remove(g.oMediaRoot!, local("B.png"));
+    const writer = await (await fs.getFile(appFolders.oMediaRoot!, local("A.pdf"))).createWritable();
+    await fs.remove(appFolders.oMediaRoot!, local("B.png"));
     for (const n of [0, 1]) ($(`.sm_row[data-n="${n}"] input`) as HTMLInputElement).click();
     $("#sm_delete").click();
     await vi.waitFor(() => expect($('[data-answer="yes"]')).toBeTruthy());

@@ -7,7 +7,9 @@ import { html, type TemplateResult } from "lit-html";
 import { fnRemoveWithRecord } from "../fileremoval.ts";
 import * as fs from "../../platform/fs.ts";
 import { fnAddMediaInfo, fnGetDbObjectByKey, fnGetTotalFileSize } from "../../masterdata/queries.ts";
-import { g } from "../../shell/globals.ts";
+import { appFolders } from "../../platform/folders.ts";
+import { structureMemo } from "../browse.ts";
+import { localDb } from "../../masterdata/localdb.ts";
 import { fnAddLog } from "../../shell/log.ts";
 import { definePage, type PageKit } from "../../shell/nav/page.ts";
 import { fnLockPage, fnSpinPie } from "../../shell/overlays/busy.ts";
@@ -105,7 +107,7 @@ function failureText(f: DownloadFailure): TemplateResult | null {
 /** One file: size, estimate, content, parts, record. False when the batch stops here. */
 async function downloadOne(kit: Kit, row: MediaRow, est: ReturnType<typeof estimate>): Promise<boolean> {
   const rec = row.record;
-  const dir = g.oMediaRoot;
+  const dir = appFolders.oMediaRoot;
   let progress = false;
   const r = dir
     ? await fnDownloadFile(rec.url_org, dir, rec.file_name_new, {
@@ -143,7 +145,7 @@ async function downloadOne(kit: Kit, row: MediaRow, est: ReturnType<typeof estim
     if (text) message(text);
     return false;
   }
-  const db = g.iDB;
+  const db = localDb.iDB;
   if (!db || !(await fnAddMediaInfo(db, MEDIA_STORE, rec as unknown as Record<string, unknown>))) {
     // a file without its record would never be listed as local, nor be deleted from here
     if (dir) await fs.remove(dir, rec.file_name_new).catch(() => undefined);
@@ -179,7 +181,7 @@ export function create() {
         const rec = rows.get(n)?.record;
         if (!rec) return;
         fnLockPage(false);
-        const url = g.sMediaRoot + rec.file_name_new;
+        const url = appFolders.sMediaRoot + rec.file_name_new;
         const choice = fnViewerFor(rec.file_name_new, rec.mime_type, documentViewer.mediaTypes);
         if (!choice) return message(html`structuremedia(433)${fnTransMarkup("#unsupportedMedia")}`);
         if (choice.kind === "image") documentViewer.fnShowMedia(url);
@@ -190,7 +192,7 @@ export function create() {
         kit.update({ downloadList: [], allDownload: false, allDelete: false });
         fnLockPage(false);
         if (list.length === 1) open(list[0] as number);
-        if (g.iDB) void fnGetTotalFileSize(g.iDB);
+        if (localDb.iDB) void fnGetTotalFileSize(localDb.iDB);
       };
       const runDownload = async () => {
         const list = [...kit.state.downloadList];
@@ -208,8 +210,8 @@ export function create() {
         const failed: string[] = [];
         for (const n of kit.state.deleteList) {
           const rec = rows.get(n)?.record;
-          if (!rec || !g.oMediaRoot) continue;
-          const r = await fnRemoveWithRecord(g.oMediaRoot, "media", rec.file_name_new, g.iDB, {
+          if (!rec || !appFolders.oMediaRoot) continue;
+          const r = await fnRemoveWithRecord(appFolders.oMediaRoot, "media", rec.file_name_new, localDb.iDB, {
             dropRecordOfMissing: true,
           });
           if (!kit.alive) return;
@@ -225,7 +227,7 @@ export function create() {
         }
         kit.update({ deleteList: [], allDownload: false, allDelete: false });
         fnLockPage(false);
-        if (g.iDB) void fnGetTotalFileSize(g.iDB);
+        if (localDb.iDB) void fnGetTotalFileSize(localDb.iDB);
         // the record stays with a file that could not be removed
         if (failed.length) message(html`${fnTransMarkup("#fileNotDeleted")}<br />${failed.join(", ")}`);
       };
@@ -287,7 +289,7 @@ export function create() {
     init: async (kit) => {
       const classes = fnMediaRows(kit.params.media);
       const local = new Set<number>();
-      const db = g.iDB;
+      const db = localDb.iDB;
       for (const c of classes)
         for (const r of c.rows) {
           rows.set(r.n, r);
@@ -298,7 +300,7 @@ export function create() {
       kit.show();
     },
     beforeLeave: (_kit, next) => {
-      if (next !== "plantstructure") g.TDEO = null;
+      if (next !== "plantstructure") structureMemo.TDEO = null;
       return true;
     },
   });

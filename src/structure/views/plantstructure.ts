@@ -1,6 +1,6 @@
 /** The plant structure browser's view: the shared search block and level, rows with their media icon. */
 import { html, nothing, type TemplateResult } from "lit-html";
-import type { Rec } from "../../shell/globals.ts";
+import type { Rec } from "../../shell/state.ts";
 import { fnTrans } from "../../shell/text/lang.ts";
 import { fnRowText } from "../engine.ts";
 import { levelIcons, type StructureActions, type StructureState, structureView } from "./structureblock.ts";

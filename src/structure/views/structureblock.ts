@@ -1,6 +1,6 @@
 /** The structure pages' shared body: search block, the path from the root, and one level of the plant. */
 import { html, nothing, type TemplateResult } from "lit-html";
-import type { Rec } from "../../shell/globals.ts";
+import type { Rec } from "../../shell/state.ts";
 import { fnTrans, fnTransMarkup } from "../../shell/text/lang.ts";
 import { transMarkupWith } from "../../shell/text/markup.ts";
 import type { SearchResult } from "../../masterdata/plantsearch.ts";

@@ -4,12 +4,16 @@ import de from "../../locale/lang_de_DE.json";
 import { fnTestEntry } from "../../orders/testing.ts";
 import { kv, memoryKv, setKv } from "../../platform/kv.ts";
 import { fnGetOrder, fnGetStored, fnSetOrder, fnSetStored } from "../../work/storedkeys.ts";
-import { g, resetGlobals } from "../../shell/globals.ts";
+import { resetState } from "../../shell/state.ts";
 import { fnEncodeParams } from "../../shell/nav/params.ts";
 import { fnPaneFrame } from "../../shell/nav/testing.ts";
 import type { PageModule } from "../../shell/nav/types.ts";
 import { fnTestOrder } from "../../transfer/testing.ts";
 import type { WorkPlan } from "../../work/plans.ts";
+import { frameState } from "../../shell/frame/elements.ts";
+import { langState } from "../../shell/text/language.ts";
+import { codeLists } from "../../shell/text/codelists.ts";
+import { openWork } from "../../work/openwork.ts";
 
 const { create } = await import("./nontpmtime.ts");
 
@@ -55,8 +59,8 @@ function plan(f: Partial<WorkPlan> = {}): WorkPlan {
 }
 
 function store(p: WorkPlan): void {
-  g.aWorkPlans = [4711, p] as never;
-  fnSetStored("workplans", g.aWorkPlans as never);
+  openWork.aWorkPlans = [4711, p] as never;
+  fnSetStored("workplans", openWork.aWorkPlans as never);
   for (const id of p.orders)
     fnSetOrder(
       id,
@@ -74,12 +78,12 @@ const save = () => $("#pt_save").click();
 
 beforeEach(() => {
   vi.useFakeTimers();
-  resetGlobals();
+  resetState();
   setKv(memoryKv());
   fnPaneFrame();
-  g.oLangVars = de as Record<string, string>;
-  g.oLayout = { fontsize: 16 };
-  g.oTimeFields = [
+  langState.oLangVars = de as Record<string, string>;
+  frameState.oLayout = { fontsize: 16 };
+  codeLists.oTimeFields = [
     { fieldname: "regular", name: "Normal" },
     { fieldname: "overtime", name: "Überstunden" },
     { fieldname: "nightshift", name: "Nacht" },
@@ -131,7 +135,7 @@ describe("the plan-time page", () => {
       [0, false],
     ]);
     expect(stored.persons?.["7"]?.roles["0"]?.regular.value).toBe("005:00");
-    expect((g.aWorkPlans as any[])[1]).toEqual(stored);
+    expect((openWork.aWorkPlans as any[])[1]).toEqual(stored);
   });
 
   it("a receiving order keeps a row id only where it is its own row", async () => {
@@ -161,12 +165,12 @@ describe("the plan-time page", () => {
     store(plan());
     await open();
     const before = snapshot();
-    const plans = structuredClone(g.aWorkPlans);
+    const plans = structuredClone(openWork.aWorkPlans);
     arrange();
     save();
     expect(text($("#tipps")).toUpperCase()).toContain(shown.toUpperCase());
     expect(snapshot()).toEqual(before);
-    expect(g.aWorkPlans).toEqual(plans);
+    expect(openWork.aWorkPlans).toEqual(plans);
     expect($<HTMLInputElement>('input[name="regular_h"]').value).not.toBe("");
   });
 
@@ -188,7 +192,7 @@ describe("the plan-time page", () => {
     await open();
     type("regular_h", "5");
     const before = snapshot();
-    const plans = structuredClone(g.aWorkPlans);
+    const plans = structuredClone(openWork.aWorkPlans);
     const inner = kv.setItem.bind(kv);
     vi.spyOn(kv, "setItem").mockImplementation((k, v) => {
       if (k === "ORDER_102" && v !== before.ORDER_102) throw new DOMException("full", "QuotaExceededError");
@@ -198,7 +202,7 @@ describe("the plan-time page", () => {
     expect(text($("#tipps"))).toContain(de["#storageFull"]);
     vi.restoreAllMocks();
     expect(snapshot()).toEqual(before);
-    expect(g.aWorkPlans).toEqual(plans);
+    expect(openWork.aWorkPlans).toEqual(plans);
   });
 
   it("a plan without main technician shows only its message and no save", async () => {
@@ -272,6 +276,6 @@ describe("the plan-time page", () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(text($("#active_person"))).toBe("Anna Berg");
     expect(text($("#personcount"))).toBe("1");
-    expect(Object.keys((g.aWorkPlans as any[])[1].persons ?? {})).toEqual([]);
+    expect(Object.keys((openWork.aWorkPlans as any[])[1].persons ?? {})).toEqual([]);
   });
 });

@@ -4,7 +4,8 @@
  * book over the plan's other orders and stores them with the plan, or stores nothing.
  */
 import { fnResize } from "../../shell/frame/layout.ts";
-import { g } from "../../shell/globals.ts";
+import { openWork } from "../../work/openwork.ts";
+import { session } from "../../session/state.ts";
 import { fnEncodeParams } from "../../shell/nav/params.ts";
 import { definePage, type PageKit } from "../../shell/nav/page.ts";
 import { fnLockPage } from "../../shell/overlays/busy.ts";
@@ -12,7 +13,7 @@ import { leaveWarning } from "../../shell/overlays/leave.ts";
 import { closeMessage, message } from "../../shell/overlays/message.ts";
 import { showTipps } from "../../shell/overlays/tip.ts";
 import { scanGate } from "../../shell/widgets/scangate.ts";
-import { loadOnce } from "../../masterdata/lists.ts";
+import { loadOnce } from "../../work/lists.ts";
 import type { WorkPlan } from "../../work/plans.ts";
 import { fnKindName, fnRoleName, fnTimeEntryState, fnTimeTables } from "../entrystate.ts";
 import { fnPlanEntryActions, fnPlanState, fnShowPlanPerson, personUndefined } from "../planactions.ts";
@@ -47,7 +48,7 @@ export function create() {
   const save = (kit: Kit) => {
     const plan = kit.state.plan;
     if (!plan || kit.state.time.additionalTimes) return;
-    const r = fnStorePlanTime(plan, params.index, g.aWorkPlans ?? []);
+    const r = fnStorePlanTime(plan, params.index, openWork.aWorkPlans ?? []);
     if (r.kind === "lowtime") return message("#LowTime");
     if (r.kind === "full") return message("#storageFull");
     if (r.kind === "errors") {
@@ -66,7 +67,7 @@ export function create() {
       });
       return;
     }
-    g.aWorkPlans = r.plans as typeof g.aWorkPlans;
+    openWork.aWorkPlans = r.plans as typeof openWork.aWorkPlans;
     kit.update({ plan: structuredClone(r.plan) });
     personsInitial = persons(kit);
     closeMessage();
@@ -85,7 +86,7 @@ export function create() {
         plan: null,
         time: fnTimeEntryState(),
         tables: { ...fnTimeTables(), surchargeTypes: null },
-        devMode: g.bDevMode === true,
+        devMode: session.bDevMode === true,
       };
     },
     header: planTimeHeader,
@@ -108,7 +109,7 @@ export function create() {
     init: (kit) => {
       fnResize();
       loadOnce();
-      const stored = (g.aWorkPlans ?? [])[params.index] as unknown;
+      const stored = (openWork.aWorkPlans ?? [])[params.index] as unknown;
       const plan =
         stored && typeof stored === "object" ? (structuredClone(stored) as unknown as WorkPlan) : null;
       if (!plan || !isNumber(plan.technician_id) || plan.technician_id === 0) {

@@ -2,7 +2,8 @@ import "../../../public/css/app.css";
 import { render } from "lit-html";
 import { expect, it } from "vitest";
 import de from "../../locale/lang_de_DE.json";
-import { g } from "../../shell/globals.ts";
+import { frameState } from "../../shell/frame/elements.ts";
+import { langState } from "../../shell/text/language.ts";
 import { fnTestOrder } from "../../transfer/testing.ts";
 import { fnOpenTimeBlock, fnTimeEntryState, type TimeEntryState, type TimeTables } from "../roletimes.ts";
 import { fnImportPersons } from "../persons.ts";
@@ -18,7 +19,7 @@ const base: TimeTables = {
 
 function mount(extra: object[] = [], resources = base.resources) {
   const tables = { ...base, resources };
-  g.oLangVars = de as Record<string, string>;
+  langState.oLangVars = de as Record<string, string>;
   const order = fnTestOrder({
     workorder_id: 1,
     technician_id: 5,
@@ -29,7 +30,7 @@ function mount(extra: object[] = [], resources = base.resources) {
   const bottom = document.createElement("div");
   const tipps = document.createElement("div");
   document.body.replaceChildren(block, bottom, tipps);
-  g.oTipps = tipps;
+  frameState.oTipps = tipps;
   let state: TimeEntryState = fnOpenTimeBlock(order, fnTimeEntryState(), tables);
   const actions = fnTimeEntryActions({
     order: () => order,

@@ -8,7 +8,8 @@ import { fnCountBadges, fnGetOrderText, fnSetCheckedOutOrder } from "../../work/
 import { fnSetFooterIcons } from "../../shell/frame/footer.ts";
 import { fnResize } from "../../shell/frame/layout.ts";
 import { fnMessageOnEmptyPage, fnShowPageInstant } from "../../shell/frame/slide.ts";
-import { g } from "../../shell/globals.ts";
+import { appFolders } from "../../platform/folders.ts";
+import { frameState } from "../../shell/frame/elements.ts";
 import { fnAddLog } from "../../shell/log.ts";
 import { definePage, type PageKit } from "../../shell/nav/page.ts";
 import { nextTurn } from "../../shell/frame/schedule.ts";
@@ -183,7 +184,7 @@ function listActions(kit: Kit) {
     expand: (key: string, icon: HTMLElement) => {
       kit.update({ expanded: key });
       const top = icon.getBoundingClientRect().top - kit.header.offsetHeight;
-      const step = (top - (Number(g.oLayout.StatusBarHeight) || 0)) / SCROLL_FRAMES;
+      const step = (top - (Number(frameState.oLayout.StatusBarHeight) || 0)) / SCROLL_FRAMES;
       if (step > 0) scrollBy(step);
     },
 
@@ -328,7 +329,7 @@ function runActions(kit: Kit) {
         fnDownloadMedia(records, {
           fetch: (rec) => transferApi.document(rec.url_org, kit.signal),
           renew: renewSession,
-          write: (rec, blob) => fnWriteDocument(g.oDataRoot, rec.file_name_new, blob),
+          write: (rec, blob) => fnWriteDocument(appFolders.oDataRoot, rec.file_name_new, blob),
           record: fnPutMediaRecord,
           progress: (done, total, name) => progress.step(done, total, name),
           pause: nextTurn,

@@ -19,7 +19,12 @@ import {
 import { fnSetFooterIcons } from "../../shell/frame/footer.ts";
 import { fnResize } from "../../shell/frame/layout.ts";
 import { fnMessageOnEmptyPage } from "../../shell/frame/slide.ts";
-import { g } from "../../shell/globals.ts";
+import { appEnv } from "../../platform/env.ts";
+import { appFolders } from "../../platform/folders.ts";
+import { frameState } from "../../shell/frame/elements.ts";
+import { nav } from "../../shell/nav/state.ts";
+import { openWork } from "../../work/openwork.ts";
+import { session } from "../../session/state.ts";
 import { fnAddLog } from "../../shell/log.ts";
 import { definePage, type PageKit } from "../../shell/nav/page.ts";
 import { fnEncodeParams } from "../../shell/nav/params.ts";
@@ -63,9 +68,9 @@ import {
 import { fnReadOrder, fnStoredOrders, type WorkOrder } from "../../work/order.ts";
 import { isPlan, type WorkPlanItem, workplans } from "../../work/plans.ts";
 
-const plans = () => (g.aWorkPlans ?? []) as unknown as WorkPlanItem[];
+const plans = () => (openWork.aWorkPlans ?? []) as unknown as WorkPlanItem[];
 const queue = (): QueuedMedia[] => fnGetStored("uploadMediaQueue") ?? [];
-const user = () => String(g.oUserReg?.username ?? "");
+const user = () => String(session.oUserReg?.username ?? "");
 /** the photos of the signed-in user: another user's are never sent under this session */
 const ownQueue = () => fnOwnMedia(queue(), user());
 
@@ -175,10 +180,12 @@ function notifyUploadInfo(kit: Kit, prep: Prepared): void {
     hideTipps,
   );
   if (!tip) return;
-  showTipps(tip, { style: { maxHeight: `${0.7 * (Number(g.oLayout.screenh) || window.innerHeight)}px` } });
+  showTipps(tip, {
+    style: { maxHeight: `${0.7 * (Number(frameState.oLayout.screenh) || window.innerHeight)}px` },
+  });
   fnLockPage(true, false);
   // the box's button may leave the page
-  g.bPageReady = true;
+  nav.bPageReady = true;
 }
 
 /** Removes the documents of the sent orders that no order left on the device names. */
@@ -187,7 +194,7 @@ async function clearDocuments(documents: string[]): Promise<void> {
   for (const name of names) await fnDeleteMediaRecord(name);
   if (names.length === 0) return;
   await fnUpdateTotalFileSize();
-  const dir = g.oDataRoot;
+  const dir = appFolders.oDataRoot;
   if (dir)
     for (const name of names)
       await fs.remove(dir, name).catch((err: unknown) => {
@@ -202,7 +209,7 @@ function runSteps(kit: Kit) {
   const orders = {
     readOrder: fnReadOrder,
     hasBackup: fnHasBackup,
-    buildForm: (o: WorkOrder) => fnBuildCheckinForm(o, { mainTecMode: g.bMainTecMode }),
+    buildForm: (o: WorkOrder) => fnBuildCheckinForm(o, { mainTecMode: session.bMainTecMode }),
     checkin: (id: number, form: FormData) => transferApi.checkin(id, form, kit.signal),
     askRefused,
     askRepeatRefused,
@@ -227,14 +234,14 @@ function runSteps(kit: Kit) {
   };
   const media = {
     read: async (name: string) => {
-      const dir = g.oImgRoot;
+      const dir = appFolders.oImgRoot;
       if (!dir) throw new DOMException("no folder img", "NotFoundError");
       return fs.readBlob(await fs.getFile(dir, name));
     },
     send: (form: FormData, onProgress: (share: number) => void) =>
       transferApi.uploadMedia(form, onProgress, kit.signal),
     remove: async (name: string) => {
-      if (g.oImgRoot) await fs.remove(g.oImgRoot, name).catch(() => undefined);
+      if (appFolders.oImgRoot) await fs.remove(appFolders.oImgRoot, name).catch(() => undefined);
     },
     saveQueue: saveQueue,
     markSent: saveQueue,
@@ -300,7 +307,7 @@ export function create() {
   return definePage<UploadState, UploadActions>({
     state: () => ({
       counter: "",
-      dryRunIcon: !g.bIsMobile && g.bDevMode,
+      dryRunIcon: !appEnv.bIsMobile && session.bDevMode,
       armed: false,
       listed: false,
       items: [],
@@ -321,7 +328,7 @@ export function create() {
     }),
     init: (kit) => {
       fnResize();
-      if (g.aWorkPlans === null) workplans.fnWorkPlansFromLocal();
+      if (openWork.aWorkPlans === null) workplans.fnWorkPlansFromLocal();
       const positions = fnSelectedPositions(plans().length, kit.params.uploadList);
       const selected = fnCheckWorkOrdersExist(plans(), positions, (id) => fnGetOrderText(id) !== null);
       const ev = fnPagePrepare(plans(), selected);

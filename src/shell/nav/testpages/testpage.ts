@@ -1,7 +1,7 @@
 /** A plain page for tests of the loader: shows its name and parameters, and offers the usual moves. */
 import { html } from "lit-html";
 import { fnResize } from "../../frame/layout.ts";
-import { g } from "../../globals.ts";
+import { nav } from "../state.ts";
 import { leaveWarning } from "../../overlays/leave.ts";
 import { message } from "../../overlays/message.ts";
 import { definePage } from "../page.ts";
@@ -29,7 +29,7 @@ export function testPage(name: string, options: TestPageOptions = {}): PageModul
     state: (params) => ({
       title: typeof params.title === "string" ? params.title : name,
       // the record, or "" for none: what the loader handed over
-      params: JSON.stringify(g.oModuleParams ?? ""),
+      params: JSON.stringify(nav.oModuleParams ?? ""),
     }),
     header: (s, a) =>
       html`<img class="headericon" src="myicons/ic_back.png" alt="back" id="backicon" @click=${() => a.back()} />

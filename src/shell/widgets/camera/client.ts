@@ -2,7 +2,7 @@
  * The page side of the camera frame: embeds the frame and exchanges its messages, taking
  * only those that come from this frame's window on our own origin.
  */
-import { g } from "../../globals.ts";
+import { appEnv } from "../../../platform/env.ts";
 import { type CameraFrameMessage, messageOf } from "./messages.ts";
 
 export interface CameraFrameHandlers {
@@ -40,7 +40,7 @@ export function fnCreateCameraFrame(
     if (!msg) return;
     if (msg.name === "getContentSize") {
       handlers.onCameras?.(Number(msg.cameraCount) || 0);
-      post({ name: "contentSize", width: size.width, height: size.height, bIsMobile: g.bIsMobile });
+      post({ name: "contentSize", width: size.width, height: size.height, bIsMobile: appEnv.bIsMobile });
     } else if (msg.name === "updateButton") handlers.onStill?.();
     else if (msg.name === "imageData" && typeof msg.imageData === "string") handlers.onImage?.(msg.imageData);
   };

@@ -8,7 +8,8 @@ import { html } from "lit-html";
 import { writeFile } from "../../../platform/fs.ts";
 import { cameraPermission } from "../../../platform/camerapermission.ts";
 import { stillPicture } from "../../../platform/stillpicture.ts";
-import { g } from "../../globals.ts";
+import { appEnv } from "../../../platform/env.ts";
+import { appFolders } from "../../../platform/folders.ts";
 import type { PageKit } from "../../nav/page.ts";
 import { fnLockPage } from "../../overlays/busy.ts";
 import { closeIcon, hideTipps, showTipps } from "../../overlays/tip.ts";
@@ -44,7 +45,7 @@ export interface PhotoActions {
 
 export const photoState = (): PhotoState => ({
   phase: "camera",
-  still: g.sPlatform === "ios",
+  still: appEnv.sPlatform === "ios",
   cameras: 0,
   cameraIndex: 0,
   bar: 0,
@@ -127,8 +128,8 @@ export function photoActions(
       const name = save.fileName();
       if (!canvas || !name) return;
       try {
-        if (!g.oImgRoot) throw new DOMException("folder img not open", "NotFoundError");
-        await writeFile(g.oImgRoot, name, await canvas.jpeg());
+        if (!appFolders.oImgRoot) throw new DOMException("folder img not open", "NotFoundError");
+        await writeFile(appFolders.oImgRoot, name, await canvas.jpeg());
       } catch (err) {
         const e = err as Error;
         globalThis.alert?.(JSON.stringify({ name: e?.name, message: e?.message }));
@@ -136,7 +137,8 @@ export function photoActions(
       }
       if (!kit.alive) return;
       save.attach(name);
-      const key = g.sPlatform === "ios" ? "#ImageAttachedAndSaved-ios" : "#ImageAttachedAndSaved-android";
+      const key =
+        appEnv.sPlatform === "ios" ? "#ImageAttachedAndSaved-ios" : "#ImageAttachedAndSaved-android";
       fnLockPage(true, false);
       showTipps(
         html`${closeIcon(() => {
@@ -183,7 +185,7 @@ export function startCamera(kit: Kit, held: PhotoHeld): void {
       if (kit.alive && stillPicture().ready()) void takeStill(kit, held);
       return;
     }
-    if (g.sPlatform === "android") void openAfterPermission(kit, held);
+    if (appEnv.sPlatform === "android") void openAfterPermission(kit, held);
     else openFrame(kit, held);
   });
 }

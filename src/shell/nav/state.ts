@@ -1,0 +1,15 @@
+/** Navigation: the current page, its parameters, the history, the active pane and the page's timers. */
+import { owned } from "../../platform/owned.ts";
+import type { HistoryEntry, PageModule, PageParams } from "./types.ts";
+
+export const nav = owned(() => ({
+  sModule: "",
+  oModuleParams: null as PageParams | null,
+  aAppHistory: [] as HistoryEntry[],
+  aHistoryClone: [] as HistoryEntry[],
+  iActivePage: 1,
+  bPageReady: true,
+  aTimerList: [] as ReturnType<typeof setTimeout>[],
+  scope: null as PageModule | null,
+  pageViews: {} as Record<string, any>,
+}));
