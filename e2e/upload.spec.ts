@@ -1,4 +1,5 @@
 import { ordersOf } from "../server/routes/orders.ts";
+import type { Switches } from "../server/switches.ts";
 import type { Page } from "@playwright/test";
 import { type Backend, expect, test, waitForPage } from "./fixtures.ts";
 import { loggedLines } from "./shell.ts";
@@ -28,11 +29,7 @@ async function uploadAgain(page: Page, backend: Backend): Promise<void> {
 }
 
 /** One order worked with a photo and sent under the given switches. */
-async function sendPhotoOrder(
-  page: Page,
-  backend: Backend,
-  switches: (id: number) => Record<string, unknown>,
-) {
+async function sendPhotoOrder(page: Page, backend: Backend, switches: (id: number) => Switches) {
   const id = sampleOrderIds(backend, null)[0]!;
   await signInAndDownload(page, backend, [], [id]);
   await expect(page.locator("#dl_loaded")).toHaveText(/^1 /);

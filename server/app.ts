@@ -6,11 +6,12 @@ import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyRequest } from "fastify";
 import type { ServerConfig } from "./config.ts";
 import { ServerContext } from "./context.ts";
-import { dropConnection, type FaultRule } from "./faults.ts";
+import type { FaultRule } from "./faults.ts";
 import { readForm } from "./form.ts";
-import { API, recordRequest, routeOf } from "./record.ts";
+import { API, dropConnection, recordRequest, routeOf } from "./record.ts";
 import { rootRouteModules, routeModules } from "./routes/index.ts";
 import { guardSessions } from "./routes/session.ts";
+import type { Switches } from "./switches.ts";
 
 export async function buildServer(config: ServerConfig, opts: { serveStatic?: boolean } = {}) {
   const app: FastifyInstance = Fastify({ logger: false, bodyLimit: 64 * 1024 * 1024 });
@@ -73,7 +74,7 @@ export async function buildServer(config: ServerConfig, opts: { serveStatic?: bo
       return { ok: true };
     });
     app.post("/__test/switches", async (req) => {
-      Object.assign(ctx.switches, req.body as object);
+      Object.assign(ctx.switches, req.body as Switches);
       return { ok: true };
     });
     app.get("/__test/requests", async () => ctx.requests);

@@ -1,6 +1,7 @@
 import type { ServerConfig } from "./config.ts";
 import { Faults } from "./faults.ts";
 import { generateSampleData, type SampleData } from "./sample/data.ts";
+import type { Switches } from "./switches.ts";
 
 export interface RecordedRequest {
   method: string;
@@ -19,8 +20,7 @@ export class ServerContext {
   readonly faults = new Faults();
   requests: RecordedRequest[] = [];
   data: SampleData;
-  /** Free-form switches the routes read (session expiry, login refusal, ...). */
-  switches: Record<string, unknown> = {};
+  switches: Switches = {};
 
   constructor(readonly config: ServerConfig) {
     this.data = generateSampleData(config);

@@ -1,7 +1,3 @@
-import type { FastifyReply, FastifyRequest } from "fastify";
-import type { ServerContext } from "./context.ts";
-import { recordRequest } from "./record.ts";
-
 /**
  * Fault switches for tests. A rule matches a route (the path after "index.php/", or "*")
  * and is used up after `times` matches (unlimited when absent).
@@ -45,12 +41,4 @@ export class Faults {
     }
     return undefined;
   }
-}
-
-/** Drops the connection without an answer; the record keeps the request with no status. */
-export function dropConnection(ctx: ServerContext, req: FastifyRequest, reply: FastifyReply): FastifyReply {
-  recordRequest(ctx, req, undefined);
-  reply.hijack();
-  req.raw.socket.destroy();
-  return reply;
 }

@@ -22,6 +22,14 @@ export interface MailRecord {
   status: number;
 }
 
+/** Each a text; see the top of this file. */
+export interface MailSwitches {
+  refuseAddress?: string;
+  validateRaw?: string;
+  sendRefuse?: string;
+  sendRaw?: string;
+}
+
 export interface MailServerOptions {
   /** the origin the app is served from ("http://127.0.0.1:8080") */
   appOrigin: string;
@@ -51,8 +59,12 @@ export async function buildMailServer(opts: MailServerOptions) {
   const app = Fastify({ logger: false, bodyLimit: 32 * 1024 * 1024 });
   await app.register(fastifyMultipart, { limits: { fileSize: 32 * 1024 * 1024 } });
   const received: MailRecord[] = [];
-  const switches: Record<string, unknown> = {};
-  const text = (name: string) => (typeof switches[name] === "string" ? (switches[name] as string) : null);
+  const switches: MailSwitches = {};
+  // posted as JSON a switch may be no text; then it is off
+  const text = (name: keyof MailSwitches) => {
+    const v: unknown = switches[name];
+    return typeof v === "string" ? v : null;
+  };
 
   app.addHook("onRequest", async (req, reply) => {
     if (req.headers.origin === opts.appOrigin) {
@@ -96,13 +108,13 @@ export async function buildMailServer(opts: MailServerOptions) {
 
   if (opts.testMode) {
     app.post("/__test/switches", async (req) => {
-      Object.assign(switches, req.body as object);
+      Object.assign(switches, req.body as MailSwitches);
       return { ok: true };
     });
   }
   const reset = () => {
     received.length = 0;
-    for (const k of Object.keys(switches)) delete switches[k];
+    for (const k of Object.keys(switches)) delete switches[k as keyof MailSwitches];
   };
   return { app, received, switches, reset };
 }

@@ -1,4 +1,4 @@
-import type { FastifyRequest } from "fastify";
+import type { FastifyReply, FastifyRequest } from "fastify";
 import type { ServerContext } from "./context.ts";
 import { formOf } from "./form.ts";
 
@@ -41,4 +41,12 @@ export function recordRequest(ctx: ServerContext, req: FastifyRequest, status: n
     status,
     time: Date.now(),
   });
+}
+
+/** Drops the connection without an answer; the record keeps the request with no status. */
+export function dropConnection(ctx: ServerContext, req: FastifyRequest, reply: FastifyReply): FastifyReply {
+  recordRequest(ctx, req, undefined);
+  reply.hijack();
+  req.raw.socket.destroy();
+  return reply;
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { ServerContext } from "../context.ts";
-import { dropConnection } from "../faults.ts";
+import { dropConnection } from "../record.ts";
 import { type Plant, SERVER_LANGUAGES, type ServerLanguage } from "../sample/plant.ts";
 
 /**

@@ -56,7 +56,7 @@ describe("notifications", () => {
     expect(notificationsOf(s.ctx).created).toEqual([]);
   });
 
-  it.each([
+  it.each<["noteRefuse" | "noteNoId", number]>([
     ["noteRefuse", 500],
     ["noteNoId", 200],
   ])("%s creates nothing and answers %i without an id", async (name, status) => {

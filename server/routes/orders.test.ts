@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { ServerContext } from "../context.ts";
+import type { Switches } from "../switches.ts";
 import { type App, type Built, buildTestServer, multipart, signIn } from "../testing.ts";
 import { ordersOf } from "./orders.ts";
 import { NO_SESSION_TEXT } from "./session.ts";
@@ -117,7 +118,7 @@ describe("session", () => {
     ];
     const stale = cookie;
     await get("logout");
-    const forms: [form: unknown, status: number, body: string][] = [
+    const forms: [form: Switches["expiryForm"], status: number, body: string][] = [
       [undefined, 200, NO_SESSION_TEXT],
       [401, 401, "<h1>401 Unauthorized</h1>"],
       [500, 500, "<h1>500 Internal Server Error</h1>"],
@@ -418,7 +419,7 @@ describe("check-in and media upload", () => {
     ]);
   });
 
-  it.each([
+  it.each<[string, Switches["repeatCheckin"], string[], number]>([
     ["refuse", undefined, ["refused", "refused"], 0],
     ["accept", "accept", ["OK", "refused"], 1],
   ])("a second check-in under repeatCheckin %s: never booked twice", async (_, mode, answers, repeats) => {

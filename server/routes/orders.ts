@@ -18,9 +18,10 @@
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { ServerContext } from "../context.ts";
-import { dropConnection } from "../faults.ts";
 import { readForm } from "../form.ts";
+import { dropConnection } from "../record.ts";
 import { DOC_ROUTE, generateOrders, MEDIA_ROUTE, orderSummary, type SampleOrders } from "../sample/orders.ts";
+import { switchOn } from "../switches.ts";
 import { type CheckinCodes, checkinProblem } from "./checkinrules.ts";
 import { sessionOf } from "./session.ts";
 
@@ -28,11 +29,6 @@ export function ordersOf(ctx: ServerContext): SampleOrders {
   const data = ctx.data as { orders?: SampleOrders };
   data.orders ??= generateOrders(ctx.config, ctx.data);
   return data.orders;
-}
-
-function switchOn(ctx: ServerContext, name: string, id: number): boolean {
-  const v = ctx.switches[name];
-  return v === true || (Array.isArray(v) && v.map(Number).includes(id));
 }
 
 /** Reads the leading digits of a query value ("815?1712..." reads as 815). */
@@ -43,17 +39,22 @@ function leadingInt(v: unknown): number {
 const text = (reply: FastifyReply, body: string, status = 200) =>
   reply.code(status).type("text/html; charset=utf-8").send(body);
 
+/** The requests that the switches `<kind>500` and `<kind>DropAfter` break. */
+type Kind = "checkin" | "unlock" | "media";
+
 /** Answered with 500 by switch: the request has no effect. */
-function failed(ctx: ServerContext, kind: string, id: number): boolean {
-  return switchOn(ctx, `${kind}500`, id);
+function failed(ctx: ServerContext, kind: Kind, id: number): boolean {
+  return switchOn(ctx.switches, `${kind}500`, id);
 }
 
 /** Requests that took effect once before their connection was dropped. */
 const droppedOnce = new WeakMap<ServerContext, Set<string>>();
 
 /** A later try of a request that was applied and dropped: it is dropped again, without effect. */
-function droppedBefore(ctx: ServerContext, kind: string, id: number): boolean {
-  return switchOn(ctx, `${kind}DropAfter`, id) && (droppedOnce.get(ctx)?.has(`${kind}:${id}`) ?? false);
+function droppedBefore(ctx: ServerContext, kind: Kind, id: number): boolean {
+  return (
+    switchOn(ctx.switches, `${kind}DropAfter`, id) && (droppedOnce.get(ctx)?.has(`${kind}:${id}`) ?? false)
+  );
 }
 
 /** Answers `ok`, or closes the connection without an answer when the switch says so. */
@@ -61,11 +62,11 @@ function afterEffect(
   ctx: ServerContext,
   req: FastifyRequest,
   reply: FastifyReply,
-  kind: string,
+  kind: Kind,
   id: number,
   ok: string,
 ) {
-  if (switchOn(ctx, `${kind}DropAfter`, id)) {
+  if (switchOn(ctx.switches, `${kind}DropAfter`, id)) {
     let seen = droppedOnce.get(ctx);
     if (!seen) droppedOnce.set(ctx, (seen = new Set()));
     seen.add(`${kind}:${id}`);
@@ -117,7 +118,7 @@ export function orderRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const id = leadingInt((req.query as Record<string, unknown>).checkout_id);
     const s = ordersOf(ctx);
     const user = userOf(ctx, req);
-    if (!offered(s, id, user) || switchOn(ctx, "checkoutNotFound", id))
+    if (!offered(s, id, user) || switchOn(ctx.switches, "checkoutNotFound", id))
       return text(reply, `Auftrag ${id} nicht gefunden`);
     s.holders.set(id, user);
     const host = req.headers.host ?? "127.0.0.1";
@@ -129,7 +130,7 @@ export function orderRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.get("/eventtrigger/lock", async (req, reply) => {
     const id = leadingInt((req.query as Record<string, unknown>).lock_id);
     const s = ordersOf(ctx);
-    if (s.holders.get(id) !== userOf(ctx, req) || switchOn(ctx, "lockRefuse", id))
+    if (s.holders.get(id) !== userOf(ctx, req) || switchOn(ctx.switches, "lockRefuse", id))
       return text(reply, "LOCK_FAILED");
     s.locks.add(id);
     return text(reply, "OK");
@@ -155,7 +156,7 @@ export function orderRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const order = s.orders.get(id);
     if (!order) return text(reply, `Auftrag ${id} nicht gefunden`);
     const refuse = (why: string) => text(reply, `Rückmeldung von Auftrag ${id} abgelehnt: ${why}`);
-    if (switchOn(ctx, "checkinRefuse", id)) return refuse("Auftrag gesperrt");
+    if (switchOn(ctx.switches, "checkinRefuse", id)) return refuse("Auftrag gesperrt");
     if (failed(ctx, "checkin", id)) return text(reply, "Internal Server Error", 500);
     if (droppedBefore(ctx, "checkin", id)) return dropConnection(ctx, req, reply);
     if (!lockedBy(s, id, userOf(ctx, req))) return refuse("Auftrag nicht gesperrt");

@@ -59,11 +59,10 @@ export function openSessions(ctx: ServerContext): number {
 
 /** The answer to a request without a valid session, in the form the switch `expiryForm` chooses. */
 function refuseWithoutSession(ctx: ServerContext, reply: FastifyReply): FastifyReply {
-  const form = ctx.switches.expiryForm ?? "text";
-  if (form === 401 || form === "401")
-    return reply.code(401).type("text/html").send("<h1>401 Unauthorized</h1>");
-  if (form === 500 || form === "500")
-    return reply.code(500).type("text/html").send("<h1>500 Internal Server Error</h1>");
+  // posted as JSON it may come as the text "401"
+  const form = String(ctx.switches.expiryForm ?? "text");
+  if (form === "401") return reply.code(401).type("text/html").send("<h1>401 Unauthorized</h1>");
+  if (form === "500") return reply.code(500).type("text/html").send("<h1>500 Internal Server Error</h1>");
   return reply.code(200).type("text/html").send(NO_SESSION_TEXT);
 }
 

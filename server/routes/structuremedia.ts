@@ -13,13 +13,9 @@ import { Readable } from "node:stream";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { ServerContext } from "../context.ts";
 import { FILE_ROUTE, LARGE_FILE, mediaPath, type Plant } from "../sample/plant.ts";
+import { switchOn } from "../switches.ts";
 
 const CHUNK = 1024 * 1024;
-
-function switchOn(ctx: ServerContext, name: string, file: string): boolean {
-  const v = ctx.switches[name];
-  return v === true || (Array.isArray(v) && v.map(String).includes(file));
-}
 
 /** The large file's bytes: a fixed pattern, chunk by chunk; `upTo` cuts it short. */
 function largeBody(size: number, upTo = size): Readable {
@@ -60,14 +56,15 @@ export function structureMediaRoutes(api: FastifyInstance, ctx: ServerContext): 
       const file = find(params);
       if (!file) return reply.code(404).type("text/plain").send("Not Found");
       if (req.method === "HEAD") {
-        if (switchOn(ctx, "structureHead500", params.name)) return reply.code(500).send();
+        if (switchOn(ctx.switches, "structureHead500", params.name)) return reply.code(500).send();
         reply.code(200).type(file.mime);
-        if (!switchOn(ctx, "structureHeadNoLength", params.name)) reply.header("Content-Length", file.size);
+        if (!switchOn(ctx.switches, "structureHeadNoLength", params.name))
+          reply.header("Content-Length", file.size);
         return reply.send();
       }
-      if (switchOn(ctx, "structureGet500", params.name))
+      if (switchOn(ctx.switches, "structureGet500", params.name))
         return reply.code(500).type("text/html").send("<h1>500 Internal Server Error</h1>");
-      const drop = switchOn(ctx, "structureGetDrop", params.name);
+      const drop = switchOn(ctx.switches, "structureGetDrop", params.name);
       reply.code(200).type(file.mime).header("Content-Length", file.size);
       if (file.large) return reply.send(largeBody(file.size, drop ? Math.floor(file.size / 2) : file.size));
       if (drop) return reply.send(largeBody(file.size, Math.floor(file.size / 2)));

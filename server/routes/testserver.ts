@@ -14,6 +14,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { ServerContext } from "../context.ts";
 import { readForm } from "../form.ts";
+import type { StatusSwitch } from "../switches.ts";
 
 export const TEST_PATH = "/dralm/rozarididov/test/";
 /** Larger log texts are refused (a device keeps at most 50 entries). */
@@ -55,7 +56,7 @@ export function answer(
   return reply.code(status).header("Cache-Control", "no-store").type(type).send(body);
 }
 
-export const statusSwitch = (ctx: ServerContext, name: string): number | undefined => {
+export const statusSwitch = (ctx: ServerContext, name: StatusSwitch): number | undefined => {
   const v = Number(ctx.switches[name]);
   return Number.isInteger(v) && v >= 100 && v <= 599 ? v : undefined;
 };

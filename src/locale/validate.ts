@@ -28,7 +28,7 @@ const LATIN1_ONLY = new Set(["sv_SE"]);
 
 /** Latin words a Russian text may hold: abbreviations, units after figures, the product's name. */
 const RUSSIAN_LATIN =
-  /^(SAP|DIN|KPI|OEE|CMMS|RCM|FMEA|PM|PDF|URL|HSE|ZAd|Travik|Asset|Maintenance|Check|DISK_SPACE_ERROR|h|w|m)$/;
+  /^(DIN|KPI|OEE|CMMS|RCM|FMEA|PM|PDF|URL|HSE|ZAd|Travik|Asset|Maintenance|Check|DISK_SPACE_ERROR|h|w|m)$/;
 
 /** Faults of the writing of one text that belong to its language. */
 export function fnScriptErrors(culture: string, text: string): string[] {

@@ -59,7 +59,7 @@ describe("the order editor's set-up", () => {
       "Daten nicht gefunden",
       true,
     ],
-  ])("%s: its message, and the bar only where the Parts keep it", async (_n, arrange, msg, bar) => {
+  ])("%s: its message, and the save bar only for an order not stored", async (_n, arrange, msg, bar) => {
     arrange();
     await open({ workorder_id: "11", planIndex: -1 });
     expect(text($("#content1"))).toBe(msg);
