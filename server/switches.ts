@@ -12,9 +12,8 @@ export interface Switches {
   // sign-in and master data (routes/session.ts, routes/masterdata.ts)
   expireSessions?: boolean;
   expireSessionAfter?: number;
-  /** "text" (the default), 401 or 500; wider than that only because a client test sets it from
-   *  one list of the three (src/session/network.test.ts) */
-  expiryForm?: string | number;
+  /** how a request without a session is answered: "text" (the default), 401 or 500 */
+  expiryForm?: "text" | 401 | 500;
   loginError?: boolean;
   cutMasterDataAt?: number;
 

@@ -1,3 +1,4 @@
+import type { Switches } from "../../server/switches.ts";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ServerContext } from "../../server/context.ts";
 import { credentials, memoryCredentialStore } from "../platform/credentials.ts";
@@ -82,7 +83,7 @@ const validate = () =>
   });
 
 describe("session check and silent re-login", () => {
-  it.each(["text", 401, 500])(
+  it.each<Switches["expiryForm"]>(["text", 401, 500])(
     "signs in again when the session has expired (%s) and then goes on",
     async (form) => {
       ctx.switches.expiryForm = form;
