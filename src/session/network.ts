@@ -192,6 +192,19 @@ export function fnTimeZone(): string {
 }
 
 /** Re-login, step 3: the time zone again; true when the caller's work may go on. */
+let loginRefused: ((status: number) => void) | null = null;
+
+/**
+ * The sign-in page takes a refused time-zone answer itself (its own message) while it is open;
+ * elsewhere it is a network error on the page. The returned function ends the page's turn.
+ */
+export function onLoginRefused(fn: (status: number) => void): () => void {
+  loginRefused = fn;
+  return () => {
+    if (loginRefused === fn) loginRefused = null;
+  };
+}
+
 async function timezoneCookieRefresh(): Promise<boolean> {
   const tz = fnTimeZone();
   fnAddLog(`sXHRURL: ${sessionApi.setTimezoneUrl()} + user_tz: ${tz}`);
@@ -208,8 +221,7 @@ async function timezoneCookieRefresh(): Promise<boolean> {
     await nextTurn();
     return true;
   }
-  const report = (nav.scope as { fnLoginError?: (s: number) => void } | null)?.fnLoginError;
-  if (typeof report === "function") report.call(nav.scope, r.status);
+  if (loginRefused) loginRefused(r.status);
   else fnNetworkError(`NETWORK ERROR\nSTATUS: ${r.status}\nSCRIPT: network.fnTimezoneCookieRefresh`);
   return false;
 }

@@ -18,7 +18,13 @@ import { aLangAvail, fnLangName } from "../../shell/text/languages.ts";
 import { sessionApi } from "../../session/api.ts";
 import { sessionConfig } from "../../session/config.ts";
 import { masterdata } from "../../masterdata/download.ts";
-import { fnRemoveRegistration, fnTimeZone, logoutOnServer, reachServer } from "../../session/network.ts";
+import {
+  fnRemoveRegistration,
+  fnTimeZone,
+  logoutOnServer,
+  onLoginRefused,
+  reachServer,
+} from "../../session/network.ts";
 import { fnCanSubmit, fnMatchingUsers, fnNormaliseBaseUri } from "../../session/signin.ts";
 import { fnGetStored, fnSetStored } from "../../work/storedkeys.ts";
 import {
@@ -59,6 +65,7 @@ function focusField(kit: PageKit<LoginState>, name: string): void {
 const networkMessage = (detail: string) => message(html`${fnTrans("Netzwerkfehler")}<br />${detail}`);
 
 export function create() {
+  let stopRefused: (() => void) | null = null;
   return definePage<LoginState, Actions>({
     compactHeader: true,
     state: startState,
@@ -213,9 +220,11 @@ export function create() {
       };
       return actions;
     },
-    init: (kit) => {
+    init: (kit, actions) => {
+      stopRefused = onLoginRefused((status) => actions.fnLoginError(status));
       fnResize();
       kit.show(() => focusField(kit, "signin[username]"));
     },
+    end: () => stopRefused?.(),
   });
 }

@@ -88,6 +88,7 @@ export function create() {
   const tpmInitial: Record<number, number> = {};
   const tpmFinal: Record<number, number> = {};
   let currentOrder: WorkOrder | null = null;
+  let stopQuickDone: (() => void) | null = null;
 
   const content = (kit: Kit) => kit.content;
 
@@ -251,7 +252,7 @@ export function create() {
         },
         fnBeforeSetDone: (id, location, akz, marker, planIndex) =>
           fnBeforeSetDone(id, location, akz, marker, planIndex),
-        // the scan gate's way back once the place is confirmed
+        // where the scan gate's confirmed tick arrives
         fnSetDone: (id, done, planIndex) => {
           const wanted = Number(id);
           if (!currentOrder || currentOrder.workorder_id !== wanted) currentOrder = fnReadOrder(wanted);
@@ -337,7 +338,8 @@ export function create() {
         },
       };
     },
-    init: async (kit) => {
+    init: async (kit, actions) => {
+      stopQuickDone = scanGate.onQuickDone((id, done, planIndex) => actions.fnSetDone(id, done, planIndex));
       // the page change ends its task first: the list is drawn in a task of its own
       await nextTurn();
       if (!kit.alive) return;
@@ -391,6 +393,7 @@ export function create() {
     },
     end: () => {
       scroller?.cancel();
+      stopQuickDone?.();
     },
   });
 

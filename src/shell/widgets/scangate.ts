@@ -24,6 +24,10 @@ export const LOCATION_MEMORY_MS = 600_000;
 
 type Tick = boolean | null | undefined;
 
+/** Where a confirmed quick tick goes: the page that ticks orders. */
+export type QuickDone = (orderId: string, tick: Tick, planIndex: number) => void;
+let quickDone: QuickDone | null = null;
+
 function scanMode(): number {
   return Number(scanGate.fnUserSettings()?.scanmode ?? 0) || 0;
 }
@@ -36,8 +40,7 @@ function fnProceed(
   planIndex: number,
 ) {
   if (quick) {
-    const setDone = nav.scope?.fnSetDone as ((id: string, tick: Tick, planIndex: number) => void) | undefined;
-    setDone?.call(nav.scope, orderId, tick, planIndex);
+    quickDone?.(orderId, tick, planIndex);
   } else if (target) {
     scanGate.fnOpenOrder(target, orderId, planIndex);
   }
@@ -53,6 +56,14 @@ export const scanGate = {
   fnGetOrder: (_orderId: string): Record<string, unknown> | null => null,
   /** The user's settings (the scan mode); the app assembly gives the session's. */
   fnUserSettings: (): Record<string, unknown> | null => null,
+
+  /** The page that ticks orders takes the confirmed ticks until the returned function ends it. */
+  onQuickDone(fn: QuickDone): () => void {
+    quickDone = fn;
+    return () => {
+      if (quickDone === fn) quickDone = null;
+    };
+  },
 
   /** Opens the page that edits the order. */
   fnOpenOrder(target: string, orderId: string, planIndex: number): void {
