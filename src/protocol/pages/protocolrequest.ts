@@ -8,7 +8,7 @@ import { freader } from "../../session/folders.ts";
 import { fnResize } from "../../shell/frame/layout.ts";
 import { fnMessageOnEmptyPage } from "../../shell/frame/slide.ts";
 import { appFolders } from "../../platform/folders.ts";
-import { tempFiles } from "../pdffile.ts";
+import { tempFiles } from "../tempfiles.ts";
 import { fnAddLog } from "../../shell/log.ts";
 import { definePage, type PageKit } from "../../shell/nav/page.ts";
 import { formOf } from "../../shell/net/http.ts";

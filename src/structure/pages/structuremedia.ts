@@ -8,7 +8,7 @@ import { fnRemoveWithRecord } from "../fileremoval.ts";
 import * as fs from "../../platform/fs.ts";
 import { fnAddMediaInfo, fnGetDbObjectByKey, fnGetTotalFileSize } from "../../masterdata/queries.ts";
 import { appFolders } from "../../platform/folders.ts";
-import { structureMemo } from "../browse.ts";
+import { structureMemo } from "../keptplace.ts";
 import { localDb } from "../../masterdata/localdb.ts";
 import { fnAddLog } from "../../shell/log.ts";
 import { definePage, type PageKit } from "../../shell/nav/page.ts";
