@@ -1,6 +1,6 @@
 import { fnMessageOnEmptyPage } from "../shell/frame/slide.ts";
 import { fnAddLog } from "../shell/log.ts";
-import { fnLockPage } from "../shell/overlays/busy.ts";
+import { lockPage } from "../shell/overlays/busy.ts";
 import { html, nothing } from "lit-html";
 import { cookies, webCookieService } from "../platform/cookies.ts";
 import { credentials } from "../platform/credentials.ts";
@@ -70,19 +70,19 @@ export type Reach = { ok: true } | { ok: false; detail: string } | null;
 export async function reachServer(): Promise<Reach> {
   abandon();
   const mine = guard();
-  fnLockPage(true, true);
+  const unlock = lockPage();
   const r = await sessionApi.probe(mine.controller.signal);
   if (!r.ok && r.error === "abort") return null;
   if (r.ok) {
     const stillMine = serverAddr._oXHROBJ === mine;
     release();
     nav.bPageReady = true;
-    fnLockPage(false);
+    unlock();
     await nextTurn();
     return stillMine ? { ok: true } : { ok: false, detail: "" };
   }
   release();
-  fnLockPage(false);
+  unlock();
   return { ok: false, detail: r.error === "timeout" ? "SERVER NOT AVAILABLE" : "CONNECTION ERROR" };
 }
 
@@ -92,7 +92,7 @@ export async function reachServer(): Promise<Reach> {
  */
 export async function validateSession(): Promise<boolean> {
   const mine = guard();
-  fnLockPage(true, true);
+  const unlock = lockPage();
   const r = await sessionApi.sessionCheck(mine.controller.signal);
   if (!r.ok && r.error === "abort") return false;
   if (!r.ok) {
@@ -103,7 +103,7 @@ export async function validateSession(): Promise<boolean> {
     );
     return false;
   }
-  fnLockPage(false);
+  unlock();
   if (r.status === 200 && !fnEndedSessionText(r.text)) {
     release();
     await nextTurn();

@@ -9,9 +9,9 @@ import { serverAddr } from "../../shell/net/server.ts";
 import { session } from "../../session/state.ts";
 import { fnAddLog } from "../../shell/log.ts";
 import { definePage, type PageKit } from "../../shell/nav/page.ts";
-import { fnLockPage } from "../../shell/overlays/busy.ts";
 import { message } from "../../shell/overlays/message.ts";
-import { closeIcon, hideTipps, showTipps } from "../../shell/overlays/tip.ts";
+import { closeIcon, hideTipps } from "../../shell/overlays/tip.ts";
+import { popup } from "../../shell/overlays/popup.ts";
 import { fnBuildCodes } from "../../shell/text/codes.ts";
 import { fnLoadLanguage, fnTrans } from "../../shell/text/lang.ts";
 import { aLangAvail, fnLangName } from "../../shell/text/languages.ts";
@@ -204,14 +204,12 @@ export function create() {
         fnLoginError: (status) => {
           stop();
           const text = status === 401 ? fnTrans("Login ungültig") : fnTrans("STATUS_ERROR");
-          fnLockPage(true, false);
-          showTipps(
+          popup(
             loginErrorTip(
               text,
               status,
               closeIcon(() => {
                 hideTipps();
-                fnLockPage(false);
                 if (status === 404) void fnRemoveRegistration().then(() => kit.alive && kit.reload());
               }),
             ),

@@ -9,11 +9,12 @@ import { nav } from "../../shell/nav/state.ts";
 import { noteRecord } from "../../work/openwork.ts";
 import { removeImgFiles } from "../../session/imgfiles.ts";
 import { definePage, type PageKit } from "../../shell/nav/page.ts";
-import { fnLockPage } from "../../shell/overlays/busy.ts";
+import { lockPage } from "../../shell/overlays/busy.ts";
+import { popup } from "../../shell/overlays/popup.ts";
 import { leaveWarning } from "../../shell/overlays/leave.ts";
 import { message } from "../../shell/overlays/message.ts";
 import { progress } from "../../shell/overlays/progress.ts";
-import { closeIcon, hideTipps, plainText, showTipps } from "../../shell/overlays/tip.ts";
+import { closeIcon, hideTipps, plainText } from "../../shell/overlays/tip.ts";
 import { fnGetCurrentDateTime } from "../../shell/text/datetexts.ts";
 import { fnTrans } from "../../shell/text/lang.ts";
 import { Calendar } from "../../shell/widgets/calendar.ts";
@@ -127,8 +128,7 @@ export function create() {
         progress.end();
         keepNote(note());
         setOpenNote(null);
-        fnLockPage(true, false);
-        showTipps(
+        popup(
           unsentPopup(text, () => closeAndBack()),
           {
             style: { "background-color": "var(--warning-bg)" },
@@ -156,7 +156,7 @@ export function create() {
           return;
         }
         progress.start("");
-        fnLockPage(true, true);
+        const release = lockPage();
         const n = note();
         const outcome = await sendNote(n, "form", {
           signal: kit.signal,
@@ -168,8 +168,7 @@ export function create() {
           case "sent": {
             await removeImgFiles(mediaNames(n), alertFileNotFound);
             setOpenNote(null);
-            fnLockPage(true, false);
-            showTipps(sentPopup(), {
+            popup(sentPopup(), {
               viewTime: 2,
               style: { "max-width": "80%" },
               nextPage: () => kit.back(),
@@ -190,7 +189,7 @@ export function create() {
           }
           case "network": {
             progress.end();
-            fnLockPage(false);
+            release();
             globalThis.alert?.(
               `${fnTrans("Netzwerkfehler")}\nStatus: ${outcome.status}\nScript: notenew.fnUploadNote`,
             );
@@ -241,8 +240,7 @@ export function create() {
           if (!check()) return;
           keepNote(note());
           setOpenNote(null);
-          fnLockPage(true, false);
-          showTipps(
+          popup(
             html`${closeIcon(() => closeAndBack())}<div class="tipps_text">${fnTrans("Daten gespeichert")}</div>`,
             { viewTime: 2, style: { "background-color": "var(--white)" }, nextPage: () => kit.back() },
           );
@@ -251,8 +249,7 @@ export function create() {
           if (check()) void send();
         },
         addNote: () => {
-          fnLockPage(true, false);
-          showTipps(
+          popup(
             newNotePopup(
               (typed) => {
                 if (typed === "") {
@@ -272,8 +269,7 @@ export function create() {
         editNote: (i) => {
           const entry = note().newnotes?.[i];
           if (!entry) return;
-          fnLockPage(true, false);
-          showTipps(
+          popup(
             editNotePopup(
               fnShownNoteText(entry.text),
               (typed, renew) => {

@@ -6,7 +6,7 @@ import { fnResize } from "../../shell/frame/layout.ts";
 import { fnAddLog } from "../../shell/log.ts";
 import { removeImgFiles } from "../../session/imgfiles.ts";
 import { definePage, type PageKit } from "../../shell/nav/page.ts";
-import { fnLockPage } from "../../shell/overlays/busy.ts";
+import { lockPage } from "../../shell/overlays/busy.ts";
 import { confirm } from "../../shell/overlays/confirm.ts";
 import { message } from "../../shell/overlays/message.ts";
 import { progress } from "../../shell/overlays/progress.ts";
@@ -52,7 +52,7 @@ const logRemoval = (name: string) => fnAddLog(`ERROR_REMOVING_FILE: ${name}`);
 /** Sends the ticked notes in list order; a note that went leaves the device with its files. */
 async function batch(kit: Kit, ids: string[]): Promise<void> {
   progress.start("");
-  fnLockPage(true, true);
+  const release = lockPage();
   const step = 1 / ids.length;
   let mediaFailed = 0;
   for (const [i, id] of ids.entries()) {
@@ -86,13 +86,13 @@ async function batch(kit: Kit, ids: string[]): Promise<void> {
       message(plainText("SERVER_RESPONSE_ERROR: sendnotes.fnUploadNote"));
       return;
     }
-    fnLockPage(false);
+    release();
     globalThis.alert?.(fnTrans("Netzwerkfehler"));
     return;
   }
   progress.step(1);
   progress.end();
-  fnLockPage(false);
+  release();
   relist(kit);
   if (mediaFailed) message(html`${fnTransMarkup("#MedienNichtGesendet...")}`);
   else message(plainText("TRANSFER_COMPLETE"));

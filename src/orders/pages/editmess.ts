@@ -12,10 +12,10 @@ import { langState } from "../../shell/text/language.ts";
 import { nav } from "../../shell/nav/state.ts";
 import { openWork } from "../../work/openwork.ts";
 import { definePage, type PageKit } from "../../shell/nav/page.ts";
-import { fnLockPage } from "../../shell/overlays/busy.ts";
 import { leaveWarning } from "../../shell/overlays/leave.ts";
 import { message } from "../../shell/overlays/message.ts";
-import { hideTipps, showTipps } from "../../shell/overlays/tip.ts";
+import { hideTipps } from "../../shell/overlays/tip.ts";
+import { popup } from "../../shell/overlays/popup.ts";
 import { fnGetDateTimeString } from "../../shell/text/datetexts.ts";
 import { fnTrans } from "../../shell/text/lang.ts";
 import { documentViewer } from "../../shell/widgets/documents.ts";
@@ -128,8 +128,7 @@ export function create() {
     kit.update({});
     const form = formOf(kit);
     if (form) snapshot = fnCollectFormValues(form);
-    fnLockPage(true, false);
-    showTipps(html`<div class="tipps_text em_saved">${fnTrans("Daten gespeichert")}</div>`, {
+    popup(html`<div class="tipps_text em_saved">${fnTrans("Daten gespeichert")}</div>`, {
       viewTime: 1,
       style: { "background-color": "var(--white)", width: "80%" },
       nextPage: next,
@@ -173,8 +172,7 @@ export function create() {
         ({ p, m }) =>
           `${p.name || p.new_name || `${fnTrans("Messwert")} ${m + 1}`}: ${f.points[m]?.value ?? ""}`,
       );
-    fnLockPage(true, false);
-    showTipps(
+    popup(
       limitWarning({
         save: () => {
           hideTipps();

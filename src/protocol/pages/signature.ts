@@ -8,7 +8,6 @@ import { fnGetStored } from "../../work/storedkeys.ts";
 import { fnResize } from "../../shell/frame/layout.ts";
 import { lists } from "../../work/lists.ts";
 import { definePage, type PageKit } from "../../shell/nav/page.ts";
-import { fnLockPage } from "../../shell/overlays/busy.ts";
 import { confirm } from "../../shell/overlays/confirm.ts";
 import { message } from "../../shell/overlays/message.ts";
 import { fnTrans } from "../../shell/text/lang.ts";
@@ -71,7 +70,6 @@ export function create() {
       });
       if (!kit.alive) return;
       if ("url" in out) {
-        fnLockPage(false);
         req!.step = 4;
         req!.signed_pdf_url = out.url;
         kit.go("protocolrequest", { protocol_header: req });
