@@ -76,10 +76,12 @@ export const scanGate = {
     location: string,
     plantCode: string,
     tick: Tick,
-    marker: string,
+    // the caller's name for what it scans for; the gate decides by the target alone
+    _marker: string,
     planIndex: number,
   ): void {
-    const quick = target == null && marker === "edittpm";
+    // without a page to open, the scan confirms a quick tick
+    const quick = target == null;
     const mode = scanMode();
     if (mode === 0) {
       fnProceed(target, orderId, tick, quick, planIndex);
