@@ -123,6 +123,12 @@ export function isNum(v: unknown): boolean {
   return typeof v === "string" && v.trim() !== "" && Number.isFinite(Number(v));
 }
 
+/** A typed quantity as it is kept and sent: a trailing separator dropped, a lone one no quantity. */
+export function fnSettledQuantity(q: unknown): string {
+  const t = String(q ?? "").trim();
+  return /^[.,]$/.test(t) ? "" : t.replace(/[.,]$/, "");
+}
+
 /** Last segment of a path: everything after its final "/". */
 export function fnFileNameOrg(path: string): string {
   return path.slice(path.lastIndexOf("/") + 1);
