@@ -33,7 +33,7 @@ import {
   fnUpdateActivityWorktime,
   fnWriteActivityTime,
 } from "../../time/roletimes.ts";
-import { fnCheckSurchargeTimes, fnSurChargeSaveMin } from "../../time/surchargeentry.ts";
+import { fnCheckSurchargeTimes, fnSurchargesSaveMinAll } from "../../time/surchargeentry.ts";
 import { fnTimeEntryActions } from "../../time/timeactions.ts";
 import { fnDigits } from "../../time/values.ts";
 import { fnReadOrder, type WorkOrder } from "../../work/order.ts";
@@ -117,7 +117,7 @@ export function create() {
     const f = readForm(kit.content);
     if (!o || !f) return;
     let t = kit.state.time;
-    if (lists.oSurcharges && !session.bSurchargeMode) t = fnSurChargeSaveMin(o, t, tables(kit));
+    if (lists.oSurcharges && !session.bSurchargeMode) t = fnSurchargesSaveMinAll(o, t, tables(kit));
     step(kit, fnUpdateActivityWorktime(o, t));
     fnApplyStatus(o, f.status);
     fnTakeForm(o, f);
