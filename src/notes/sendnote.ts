@@ -8,14 +8,7 @@ import { formOf } from "../shell/net/http.ts";
 import { fnAddLog } from "../shell/log.ts";
 import { confirm } from "../shell/overlays/confirm.ts";
 import { LIST_CREATE_TIMEOUT, notesApi } from "./api.ts";
-import {
-  fnCreatedId,
-  fnCreateFields,
-  fnMediaTaken,
-  fnSentFileName,
-  type Note,
-  type Sender,
-} from "./note.ts";
+import { fnCreatedId, fnCreateFields, fnMediaTaken, fnSentFileName, type Note, type Sender } from "./note.ts";
 import { imgFile } from "./opennote.ts";
 
 export type SendOutcome =

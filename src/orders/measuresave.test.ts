@@ -145,7 +145,15 @@ const rows = (): TimeRow[] => [
 function saveOK(o: WorkOrder, f: MeasureForm, planIndex = -1, plans: unknown[] = []) {
   fnApplyChoice(o, "OK", plans, planIndex);
   const w = fnWorkingPoints(o);
-  fnApplySave(o, { form: f, points: w.points, bound: w.bound, plans, planIndex, now: "2026-12-30 10:11:12", units: UNITS });
+  fnApplySave(o, {
+    form: f,
+    points: w.points,
+    bound: w.bound,
+    plans,
+    planIndex,
+    now: "2026-12-30 10:11:12",
+    units: UNITS,
+  });
   return o;
 }
 

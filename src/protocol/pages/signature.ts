@@ -155,7 +155,8 @@ export function create() {
       send: async () => {
         if (kit.state.running || !req) return;
         const n = kit.state.kept.length;
-        const question = n === 0 ? fnTrans("#noSignature") : fnTrans("#numSignatures").replace("{{x}}", String(n));
+        const question =
+          n === 0 ? fnTrans("#noSignature") : fnTrans("#numSignatures").replace("{{x}}", String(n));
         const yes = await confirm({
           text: html`<div class="sg_asktitle">${fnTrans("Unterschreiben")}</div>${question}`,
           yes: "Weiter",
