@@ -147,7 +147,7 @@ test.describe("measurement page", () => {
     await openMess(page, FREE);
     await page.locator('input[name="status_radio"][value="closedmaintenance"]').check();
     // the field shows the set point's unit
-    await expect(page.locator('.em_point[data-point="0"] .em_unit')).toHaveText("m/s2");
+    await expect(page.locator('.em_point[data-point="0"] .em_unit')).toHaveText("m/s²");
     for (const m of [0, 1, 2]) await value(page, m).fill("30");
     await value(page, 1).fill("3");
     await page.locator('select[name="measure_unit_1"]').selectOption({ label: "mm" });

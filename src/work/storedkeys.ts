@@ -207,23 +207,14 @@ export const fnSetNote = (id: RecordId, note: unknown) => kv.setItem(noteKey(id)
 export const fnRemoveNote = (id: RecordId) => kv.removeItem(noteKey(id));
 
 /**
- * Writes a note in place of its stored text; a refused write (full storage) leaves the stored
- * text as it stood and answers false.
+ * Writes a note over its stored text; a refused write (full storage) leaves the stored text as it
+ * stood and answers false.
  */
 export function fnTrySetNote(id: RecordId, note: unknown): boolean {
-  const key = noteKey(id);
-  const before = kv.getItem(key);
   try {
-    // the old text's room is free for the new one
-    kv.removeItem(key);
-    kv.setItem(key, JSON.stringify(note));
+    kv.setItem(noteKey(id), JSON.stringify(note));
     return true;
   } catch {
-    try {
-      putBack(key, before);
-    } catch {
-      // it fitted before it was removed
-    }
     return false;
   }
 }
