@@ -257,6 +257,13 @@ test("a full storage: Speichern, the offline send and the list send keep the not
 }) => {
   await startSignedIn(page, backend);
   await newNote(page, "Full device");
+  // the failure time's title and its calendar icon open the date picker
+  for (const opener of [".nn_datetitle", "#nn_calendar"]) {
+    await page.locator(opener).click();
+    await expect(page.locator("#calendar")).toBeVisible();
+    await page.locator("#cal_cancel").click();
+    await expect(page.locator("#calendar")).toBeHidden();
+  }
   await chooseInTree(page);
 
   await fillStorage(page, true);
