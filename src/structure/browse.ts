@@ -56,7 +56,12 @@ export function browsing<S extends StructureState>(kit: PageKit<S>, opt: BrowseO
       levelIcons: !!last && last.component_id > 0,
     });
   };
-  const top = async () => showLevel([], await fnRoots());
+  const top = async () => {
+    const rows = await fnRoots();
+    // a store without a root (no master data yet): said as the top-level query says it
+    if (!rows.length) globalThis.alert?.("fnGetTopLevel.RESULT_ROWS_ERROR");
+    showLevel([], rows);
+  };
   const sub = async (path: PathEntry[], entry: PathEntry) => {
     const rows = await busy(() => opt.children(entry.component_id));
     showLevel([...path, entry], rows);

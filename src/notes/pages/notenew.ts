@@ -24,6 +24,7 @@ import { videocapture } from "../../shell/widgets/videocapture.ts";
 import {
   fnAutoSave,
   fnCheckNote,
+  fnCreateUncertain,
   fnMediaKind,
   fnNewNote,
   fnNoteParams,
@@ -45,7 +46,7 @@ import {
   setOpenNote,
 } from "../opennote.ts";
 import { scanPlace } from "../../shell/widgets/scanplace.ts";
-import { sendNote } from "../sendnote.ts";
+import { askResend, sendNote } from "../sendnote.ts";
 import {
   editNotePopup,
   type NoteNewActions,
@@ -126,7 +127,7 @@ export function create() {
       /** Kept as unsent after a failed send: the note leaves the form, the popup says so. */
       const storeUnsent = (text: Parameters<typeof unsentPopup>[0]) => {
         progress.end();
-        keepNote(note());
+        if (!keepNote(note())) return storageFull();
         setOpenNote(null);
         popup(
           unsentPopup(text, () => closeAndBack()),
@@ -134,6 +135,12 @@ export function create() {
             style: { "background-color": "var(--warning-bg)" },
           },
         );
+      };
+
+      /** Not stored: the note stays open on the form, nothing is lost. */
+      const storageFull = () => {
+        progress.end();
+        message("#storageFull");
       };
 
       const check = (): boolean => {
@@ -149,6 +156,7 @@ export function create() {
       };
 
       const send = async () => {
+        if (fnCreateUncertain(note()) && !(await askResend())) return;
         const server = await ensureServer();
         if (!kit.alive) return;
         if (!server.ok) {
@@ -181,12 +189,14 @@ export function create() {
             return storeUnsent("#MedienNichtGesendet...");
           case "noId": {
             progress.end();
-            keepNote(n);
+            if (!keepNote(n)) return storageFull();
             setOpenNote(null);
             kit.update({ answer: outcome.text });
             message(plainText("Invalid server response"));
             return;
           }
+          case "storageFull":
+            return storageFull();
           case "network": {
             progress.end();
             release();
@@ -232,13 +242,14 @@ export function create() {
         toggle: (n) => kit.update({ open: kit.state.open === n ? -1 : n }),
         choosePlace: () => kit.go("notelocation"),
         focusField: (name) => fnSetFocus(name),
+        openDate: () => Calendar.fnOpen("occurencetime"),
         scan: async () => {
           const text = await scanPlace();
           if (text !== null && kit.alive) kit.setTimeout(() => void showScanned(text), 5);
         },
         keep: () => {
           if (!check()) return;
-          keepNote(note());
+          if (!keepNote(note())) return storageFull();
           setOpenNote(null);
           popup(
             html`${closeIcon(() => closeAndBack())}<div class="tipps_text">${fnTrans("Daten gespeichert")}</div>`,

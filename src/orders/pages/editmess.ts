@@ -4,7 +4,7 @@
  * the work-plan list at once; the order itself is stored only by the save.
  */
 import { html } from "lit-html";
-import { fnGetStored, fnSetStored } from "../../work/storedkeys.ts";
+import { fnGetStored, fnSavePlans } from "../../work/storedkeys.ts";
 import { fnResize } from "../../shell/frame/layout.ts";
 import { fnMessageOnEmptyPage } from "../../shell/frame/slide.ts";
 import { appFolders } from "../../platform/folders.ts";
@@ -89,7 +89,8 @@ export function create() {
   const plans = () => (Array.isArray(openWork.aWorkPlans) ? (openWork.aWorkPlans as unknown[]) : null);
   const storePlans = () => {
     const list = plans();
-    if (list) fnSetStored("workplans", list);
+    // a full storage is told; the choice stays on the page and goes with the next save
+    if (list && !fnSavePlans(list).ok) message("#storageFull");
   };
   const restoreZeroed = () => {
     const o = order();
@@ -121,6 +122,7 @@ export function create() {
       plans: list,
       planIndex: kit.state.planIndex,
       now: fnGetDateTimeString(),
+      units: kit.state.units,
     });
     if (kit.state.planIndex < 0) openWork.technician_id = o.technician_id;
     if (!fnSaveOrder(o)) return;

@@ -153,13 +153,10 @@ export function create() {
       send: async () => {
         if (kit.state.running || !req) return;
         const n = kit.state.kept.length;
-        if (n === 0) {
-          // a protocol without any signature is no signed protocol
-          message("#signatureMissing");
-          return;
-        }
+        const question =
+          n === 0 ? fnTrans("#noSignature") : fnTrans("#numSignatures").replace("{{x}}", String(n));
         const yes = await confirm({
-          text: html`<div class="sg_asktitle">${fnTrans("Unterschreiben")}</div>${fnTrans("#numSignatures").replace("{{x}}", String(n))}`,
+          text: html`<div class="sg_asktitle">${fnTrans("Unterschreiben")}</div>${question}`,
           yes: "Weiter",
           no: "Abbruch",
         });
