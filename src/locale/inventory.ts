@@ -7,7 +7,7 @@
  */
 export type KeyKind = "zad" | "status" | "priority" | "message" | "kind" | "surcharge" | "self" | "plain";
 
-/** All 538 keys with their kind, in the order every table file keeps them (root collation: case and accents ignored, punctuation before digits before letters). */
+/** All 545 keys with their kind, in the order every table file keeps them (root collation: case and accents ignored, punctuation before digits before letters). */
 export const aKeyInventory = [
   ["#!Komponente", "message"],
   ["#!searchLocations", "message"],
@@ -273,6 +273,7 @@ export const aKeyInventory = [
   ["aktiv", "self"],
   ["Aktive Personen", "self"],
   ["Aktive Rollen", "self"],
+  ["Aktualisieren", "self"],
   ["alt", "self"],
   ["Änderungen nicht gesendet", "self"],
   ["anteilig", "self"],
@@ -338,6 +339,7 @@ export const aKeyInventory = [
   ["Download beendet", "self"],
   ["Download starten", "self"],
   ["Download-Details", "self"],
+  ["Drehen", "self"],
   ["Eigene Bilder", "self"],
   ["Eingabe fehlt", "self"],
   ["Eingabe unvollständig", "self"],
@@ -353,6 +355,7 @@ export const aKeyInventory = [
   ["es_MX", "plain"],
   ["Februar", "self"],
   ["Fehler", "self"],
+  ["Filter", "self"],
   ["Foto", "self"],
   ["Fr", "self"],
   ["Frühschicht", "self"],
@@ -478,6 +481,7 @@ export const aKeyInventory = [
   ["Sa", "self"],
   ["Scan-Einstellung", "self"],
   ["Schadenscode", "self"],
+  ["Schließen", "self"],
   ["se_SE", "plain"],
   ["Seite verlassen", "self"],
   ["Select region", "plain"],
@@ -493,6 +497,7 @@ export const aKeyInventory = [
   ["Spätschicht", "self"],
   ["Speichern", "self"],
   ["Sprache", "self"],
+  ["Startseite", "self"],
   ["Status", "self"],
   ["Status:", "self"],
   ["Stillstand", "self"],
@@ -517,6 +522,7 @@ export const aKeyInventory = [
   ["Verbrauchsmaterialien", "self"],
   ["Version", "self"],
   ["Verwerfen", "self"],
+  ["Video", "self"],
   ["Video hinzugefügt", "self"],
   ["Von", "self"],
   ["Wartung", "self"],
@@ -544,6 +550,7 @@ export const aKeyInventory = [
   ["zulage#3", "surcharge"],
   ["Zulagen", "self"],
   ["Zuletzt gemessen", "self"],
+  ["Zurück", "self"],
   ["Zurückgesetzt", "self"],
   ["Zurückmelden", "self"],
   ["Zurücksetzen", "self"],
