@@ -91,7 +91,7 @@ for (const size of SIZES) {
       await state(page, info, "download list", seen);
       await page.locator("#dl_filter").click();
       await state(page, info, "download filter", seen);
-      await page.locator("#dl_filter").click();
+      await page.locator(".dl_filter .tr_closerow img").click();
       await page.locator('.dl_plan[data-plan="7001-1"] .dl_box').check();
       await page.locator("#dl_button").click();
       await state(page, info, "download question", seen);

@@ -7,7 +7,7 @@
  */
 export type KeyKind = "zad" | "status" | "priority" | "message" | "kind" | "surcharge" | "self" | "plain";
 
-/** All 545 keys with their kind, in the order every table file keeps them (root collation: case and accents ignored, punctuation before digits before letters). */
+/** All 546 keys with their kind, in the order every table file keeps them (root collation: case and accents ignored, punctuation before digits before letters). */
 export const aKeyInventory = [
   ["#!Komponente", "message"],
   ["#!searchLocations", "message"],
@@ -274,6 +274,7 @@ export const aKeyInventory = [
   ["Aktive Personen", "self"],
   ["Aktive Rollen", "self"],
   ["Aktualisieren", "self"],
+  ["Alle auswählen", "self"],
   ["alt", "self"],
   ["Änderungen nicht gesendet", "self"],
   ["anteilig", "self"],

@@ -129,7 +129,11 @@ function fnSyncTap(el: HTMLElement, placed = false): void {
   if (off) el.setAttribute("aria-disabled", "true");
   else el.removeAttribute("aria-disabled");
   const pic = pictureOf(el);
-  if (pic && (el.hasAttribute("data-tap-named") || !hasName(el))) {
+  // a control with a text of its own is named by it, as it reads
+  if (el.hasAttribute("data-tap-named") && el.textContent?.trim()) {
+    el.removeAttribute("aria-label");
+    el.removeAttribute("data-tap-named");
+  } else if (pic && (el.hasAttribute("data-tap-named") || !hasName(el))) {
     const label = fnIconLabel(pic.getAttribute("src") ?? "");
     if (label) {
       el.setAttribute("aria-label", label);

@@ -251,7 +251,7 @@ export const Calendar = provide("Calendar", {
       if (d === null) return html`<td class="cal_empty"></td>`;
       const style = [
         d === chosen ? `background:${HIGHLIGHT}` : "",
-        isCurrent && d === today.getDate() ? "font-weight:bold;color:#ff0032" : "",
+        isCurrent && d === today.getDate() ? "font-weight:bold;font-size:1.2rem;color:#ff0032" : "",
       ]
         .filter(Boolean)
         .join(";");
