@@ -145,7 +145,7 @@ export const Calendar = provide("Calendar", {
     return mode === "date_only" ? shown.split(" ")[0]! : shown;
   },
 
-  calendarInit(fieldName: string, value: unknown, mode?: PickerMode): TemplateResult {
+  calendarInit(fieldName: string, value: unknown, mode?: PickerMode, title = ""): TemplateResult {
     const m = typeof mode === "string" && mode !== "" ? mode : "date_time";
     Calendar.options = m;
     Calendar.fieldModes[fieldName] = m;
@@ -160,7 +160,7 @@ export const Calendar = provide("Calendar", {
     const valueText = Calendar.fnValueText(choice, m);
     const shown = Calendar.fnShownText(valueText, m);
     // the shown text is a property, so that the take-over may set it without the template
-    return html`<span class="datefield"><span id=${fieldName} class="datetime" .textContent=${shown}
+    return html`<span class="datefield"><span id=${fieldName} class="datetime" title=${title || nothing} .textContent=${shown}
       @click=${() => Calendar.fnOpen(fieldName)}></span><input type="hidden" name=${fieldName}
       .value=${valueText} /></span>`;
   },
