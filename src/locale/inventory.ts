@@ -7,7 +7,7 @@
  */
 export type KeyKind = "zad" | "status" | "priority" | "message" | "kind" | "surcharge" | "self" | "plain";
 
-/** All 546 keys with their kind, in the order every table file keeps them (root collation: case and accents ignored, punctuation before digits before letters). */
+/** All 547 keys with their kind, in the order every table file keeps them (root collation: case and accents ignored, punctuation before digits before letters). */
 export const aKeyInventory = [
   ["#!Komponente", "message"],
   ["#!searchLocations", "message"],
@@ -439,6 +439,7 @@ export const aKeyInventory = [
   ["Meldungsart", "self"],
   ["Meldungskurztext", "self"],
   ["Meldungslangtext", "self"],
+  ["Menü", "self"],
   ["Merkmale", "self"],
   ["Messwert", "self"],
   ["Mi", "self"],

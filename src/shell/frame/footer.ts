@@ -5,6 +5,7 @@ import { nav } from "../nav/state.ts";
 import { navigate } from "../nav/navigate.ts";
 import { fnBadgeOf, fnMenuTitle, fnRunMenuTarget, fnShownMenu, type MenuEntry, menuSource } from "./menu.ts";
 import { startPages } from "../nav/startpages.ts";
+import { fnTrans } from "../text/lang.ts";
 
 function badge(entry: MenuEntry, zeroShown: boolean): TemplateResult | typeof nothing {
   const b = fnBadgeOf(entry);
@@ -28,6 +29,8 @@ export function fnSetFooterIcons(opts: { orderCount?: boolean } = {}): void {
     return;
   }
   footer.classList.remove("footer-empty");
+  footer.setAttribute("role", "navigation");
+  footer.setAttribute("aria-label", fnTrans("Menü"));
   const entries = fnShownMenu().filter((e) => e.target !== nav.sModule);
   const tap = (target: string) => () => {
     nav.aAppHistory = [];

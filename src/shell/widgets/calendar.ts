@@ -267,10 +267,10 @@ export const Calendar = provide("Calendar", {
           >${fnTransKey(Calendar.monthNames[c.month])}</span
         >${arrow("myicons/ic_next.png", () => Calendar.fnNextMonth(fieldName, 1))}
       </div>
-      <div class="cal_grid" style="height:13.65rem">
+      <div class="cal_grid" style="height:calc(1.05rem + 6 * var(--target))">
         <table style="margin:0 auto;border-collapse:collapse;text-align:center">
           <tr style="height:1.05rem;font-size:0.7rem">${Calendar.dayNames.map((n) => html`<th>${fnTransKey(n)}</th>`)}</tr>
-          ${weeks.map((w) => html`<tr class="cal_week" style="height:1.6rem">${w.map(dayCell)}</tr>`)}
+          ${weeks.map((w) => html`<tr class="cal_week" style="height:var(--target)">${w.map(dayCell)}</tr>`)}
         </table>
       </div>
       ${Calendar.fnTimeSetup(fieldName)}
@@ -287,7 +287,7 @@ export const Calendar = provide("Calendar", {
           { length: count },
           (_, i) =>
             html`<span id=${`${kind}_${i}`} class="cal_time"
-              style="display:inline-block;width:2.2rem;text-align:center;padding:0.3rem 0;${i === value ? `background:${HIGHLIGHT}` : ""}"
+              style="display:inline-block;min-width:var(--target);line-height:var(--target);text-align:center;padding:0;${i === value ? `background:${HIGHLIGHT}` : ""}"
               @click=${() => Calendar.fnTimeSet(fieldName, kind, i)}>${two(i)}</span>`,
         )}
       </div>`;
