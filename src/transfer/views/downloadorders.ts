@@ -245,7 +245,7 @@ function resultLine(r: DownloadResult): TemplateResult {
 function documents(s: DownloadState, a: DownloadActions): TemplateResult {
   if (!s.docsListed) return html`<div id="dl_media"></div>`;
   return html`<div class="dl_mediatitle">${fnTrans("Medien")}</div>
-    <table id="dl_media">
+    <table id="dl_media"><tbody>
       ${s.docs.map((m, i) =>
         isDoc(m)
           ? html`<tr class="dl_doc" data-file=${m.filename}>
@@ -256,7 +256,7 @@ function documents(s: DownloadState, a: DownloadActions): TemplateResult {
           : nothing,
       )}
       <tr><td colspan="3" id="dl_total">${fnTrans("Download")}: ${chosenTotalText(s.docs, s.docChecked, s.docsChanged)}</td></tr>
-    </table>`;
+    </tbody></table>`;
 }
 
 // ----- the tips of the page
