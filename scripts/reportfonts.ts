@@ -23,14 +23,20 @@ function fontPython(): string | null {
   return null;
 }
 
+/** Why the font cannot be made on this machine; null when it can. */
+export function fnFontMissing(f: ReportFontFile): string | null {
+  if (mtime(f.source) < 0) return `${f.source} is missing`;
+  if (f.face && !fontPython()) return "Python's fontTools is missing";
+  return null;
+}
+
 /** The font's TrueType bytes: the file itself, or the face of a collection cut to its characters. */
 function sourceBytes(f: ReportFontFile): Uint8Array {
   if (!f.face) return new Uint8Array(readFileSync(f.source));
-  const py = fontPython();
-  if (mtime(f.source) < 0 || !py)
-    throw new Error(
-      `the Chinese report font needs ${f.source} and Python's fontTools: apt-get install fonts-noto-cjk python3-fonttools`,
-    );
+  const missing = fnFontMissing(f);
+  if (missing)
+    throw new Error(`the Chinese report font: ${missing}; apt-get install fonts-noto-cjk python3-fonttools`);
+  const py = fontPython() as string;
   const dir = mkdtempSync(join(tmpdir(), "reportfont-"));
   try {
     const out = join(dir, "font.ttf");
@@ -43,10 +49,13 @@ function sourceBytes(f: ReportFontFile): Uint8Array {
 }
 
 /** Writes each report font whose copy is missing or older than what it is made of; the count written. */
-export function buildReportFonts(root = "public"): number {
+export function buildReportFonts(
+  root = "public",
+  kinds = Object.keys(REPORT_FONTS) as (keyof typeof REPORT_FONTS)[],
+): number {
   const logic = mtime("src/mex/fontpad.ts");
   let made = 0;
-  for (const f of Object.values(REPORT_FONTS) as ReportFontFile[]) {
+  for (const f of kinds.map((k): ReportFontFile => REPORT_FONTS[k])) {
     const out = join(root, f.file);
     const at = mtime(out);
     const inputs = [f.source, ...(f.face ? [CJK_SCRIPT, ...(f.tables ?? [])] : [])];

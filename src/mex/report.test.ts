@@ -5,16 +5,20 @@ import { join } from "node:path";
 import * as fontkit from "@pdf-lib/fontkit";
 import { Resvg } from "@resvg/resvg-js";
 import { beforeAll, describe, expect, it } from "vitest";
-import { buildReportFonts } from "../../scripts/reportfonts.ts";
+import { buildReportFonts, fnFontMissing } from "../../scripts/reportfonts.ts";
 import { fnOpaquePng, fnPngStream } from "./chartpng.ts";
 import { REPORT_FONTS } from "./fontfiles.ts";
 import { fnGlyphOffsets, fnPadGlyphRecords, fnTableChecksum } from "./fontpad.ts";
 import { fnLoadZad, fnScore } from "./questionnaire.ts";
 import { fnMakeReport, fnReportFont, type ReportOutput } from "./report.ts";
 
-// The fonts as the build writes them for the app, and the shipped tables.
+// The fonts as the build writes them for the app, and the shipped tables. The Chinese one is made
+// from a system package: without it its cases are skipped and say why.
+const cjkMissing = fnFontMissing(REPORT_FONTS.cjk);
+const kinds = cjkMissing ? (["latin"] as const) : (["latin", "cjk"] as const);
+const cjkOnly = cjkMissing ? ` (skipped: ${cjkMissing})` : "";
 const fontRoot = mkdtempSync(join(tmpdir(), "reportfonts-"));
-buildReportFonts(fontRoot);
+buildReportFonts(fontRoot, [...kinds]);
 const fontFile = (kind: keyof typeof REPORT_FONTS) => join(fontRoot, REPORT_FONTS[kind].file);
 const table = (c: string) =>
   JSON.parse(readFileSync(`src/locale/lang_${c}.json`, "utf8")) as Record<string, string>;
@@ -113,7 +117,7 @@ describe("the font checksums", () => {
     expect(fnTableChecksum(b)).toBe(slowChecksum(b));
   });
 
-  it.each(["latin", "cjk"] as const)("%s: the built file's directory and total agree", (kind) => {
+  it.each(kinds)("%s: the built file's directory and total agree", (kind) => {
     const out = new Uint8Array(readFileSync(fontFile(kind)));
     const view = new DataView(out.buffer, out.byteOffset, out.byteLength);
     for (let i = 0; i < view.getUint16(4); i++) {
@@ -132,37 +136,43 @@ describe("the font checksums", () => {
 describe("the build's report fonts", () => {
   it("are the padded fonts, written again only when out of date", () => {
     const root = mkdtempSync(join(tmpdir(), "reportfonts-"));
-    expect(buildReportFonts(root)).toBe(2);
+    expect(buildReportFonts(root, [...kinds])).toBe(kinds.length);
     const latin = readFileSync(join(root, REPORT_FONTS.latin.file));
     expect(latin.equals(fnPadGlyphRecords(new Uint8Array(readFileSync(REPORT_FONTS.latin.source))))).toBe(
       true,
     );
-    expect(buildReportFonts(root)).toBe(0);
+    expect(buildReportFonts(root, [...kinds])).toBe(0);
     const old = statSync(REPORT_FONTS.latin.source).mtimeMs / 1000 - 60;
     utimesSync(join(root, REPORT_FONTS.latin.file), old, old);
-    expect(buildReportFonts(root)).toBe(1);
-  });
+    expect(buildReportFonts(root, [...kinds])).toBe(1);
+  }, 60_000);
 
-  it("the Chinese one is Noto Sans CJK SC Regular in TrueType form with every character of its tables", () => {
-    const bytes = readFileSync(fontFile("cjk"));
-    const font = fontkit.create(bytes) as fontkit.Font;
-    expect(font.postscriptName).toBe("NotoSansCJKsc-Regular");
-    expect(font.familyName).toBe("Noto Sans CJK SC");
-    const tags = Array.from({ length: bytes.readUInt16BE(4) }, (_, i) =>
-      bytes.subarray(12 + 16 * i, 16 + 16 * i).toString("latin1"),
-    );
-    expect(tags).toContain("glyf");
-    expect(tags).not.toContain("CFF ");
-    const missing = new Set<string>();
-    for (const path of REPORT_FONTS.cjk.tables)
-      for (const text of Object.values(JSON.parse(readFileSync(path, "utf8")) as Record<string, string>))
-        for (const c of text)
-          if (!/\s/.test(c) && !font.hasGlyphForCodePoint(c.codePointAt(0) as number)) missing.add(c);
-    expect([...missing]).toEqual([]);
-  });
+  it.skipIf(cjkMissing)(
+    `the Chinese one is Noto Sans CJK SC Regular in TrueType form with every character of its tables${cjkOnly}`,
+    () => {
+      const bytes = readFileSync(fontFile("cjk"));
+      const font = fontkit.create(bytes) as fontkit.Font;
+      expect(font.postscriptName).toBe("NotoSansCJKsc-Regular");
+      expect(font.familyName).toBe("Noto Sans CJK SC");
+      const tags = Array.from({ length: bytes.readUInt16BE(4) }, (_, i) =>
+        bytes.subarray(12 + 16 * i, 16 + 16 * i).toString("latin1"),
+      );
+      expect(tags).toContain("glyf");
+      expect(tags).not.toContain("CFF ");
+      const missing = new Set<string>();
+      for (const path of REPORT_FONTS.cjk.tables)
+        for (const text of Object.values(JSON.parse(readFileSync(path, "utf8")) as Record<string, string>))
+          for (const c of text)
+            if (!/\s/.test(c) && !font.hasGlyphForCodePoint(c.codePointAt(0) as number)) missing.add(c);
+      expect([...missing]).toEqual([]);
+    },
+  );
 });
 
 describe.each(["de_DE", "ru_RU", "zh_CN"])("the %s report", (culture) => {
+  const skip = fnReportFont(culture) === "cjk" && cjkMissing !== null;
+  if (skip) it.skip(`needs the Chinese font${cjkOnly}`, () => {});
+  if (skip) return;
   let out: ReportOutput;
   let file: string;
   beforeAll(async () => {
