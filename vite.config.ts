@@ -21,8 +21,10 @@ export default defineConfig({
       manifest: false,
       workbox: {
         mode: "production",
-        // Fonts stay out: a large optional one must not make the first visit heavy.
-        globPatterns: ["**/*.{html,js,css,wasm,png,svg}"],
+        // The fonts too (about 0.55 MB): the Maintenance Check and its report work offline.
+        globPatterns: ["**/*.{html,js,css,wasm,png,svg,woff,ttf}"],
+        // the report fetches its font with a time stamp; the stored copy is the build's own
+        ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^tstamp$/],
         navigateFallback: "index.html",
         // The operator's routes are never answered from the cache.
         navigateFallbackDenylist: [/^\/index\.php(\/|$)/],

@@ -7,7 +7,7 @@
  */
 export type KeyKind = "zad" | "status" | "priority" | "message" | "kind" | "surcharge" | "self" | "plain";
 
-/** All 538 keys with their kind, in the order every table file keeps them (root collation: case and accents ignored, punctuation before digits before letters). */
+/** All 541 keys with their kind, in the order every table file keeps them (root collation: case and accents ignored, punctuation before digits before letters). */
 export const aKeyInventory = [
   ["#!Komponente", "message"],
   ["#!searchLocations", "message"],
@@ -45,6 +45,8 @@ export const aKeyInventory = [
   ["#inputNotSaved", "message"],
   ["#LOGIN_FALSCH", "message"],
   ["#LowTime", "message"],
+  ["#mailNeedsNetwork", "message"],
+  ["#mailNoHost", "message"],
   ["#Mailtext", "message"],
   ["#MEDIA_DOWNLOAD_ERROR", "message"],
   ["#mediaNotStored", "message"],
@@ -91,6 +93,7 @@ export const aKeyInventory = [
   ["#protocolPending", "message"],
   ["#repeatEdited", "message"],
   ["#repeatRefused", "message"],
+  ["#reportFontMissing", "message"],
   ["#resendUncertain", "message"],
   ["#resetAllOrders", "message"],
   ["#roleAssigned", "message"],

@@ -55,6 +55,8 @@ export interface UploadSteps {
   unlocked(id: number): Promise<void>;
   progress(done: number, total: number, id: number): void;
   pause(ms?: number): Promise<void>;
+  /** the check-in form of an order, as it would go (the preview's output) */
+  showForm?(id: number, fields: [string, string][], preview: boolean): void;
 }
 
 export type UploadEnd =
@@ -105,6 +107,7 @@ export async function fnUploadData(ids: number[], steps: UploadSteps, dryRun: bo
         if (!built.ok) return { end: "form", error: built.error };
         fields = built.form;
       }
+      steps.showForm?.(id, fields, dryRun);
       if (!dryRun) {
         // stored before it goes: a closed tab or a lost answer leaves the mark behind
         if (!earlier) {

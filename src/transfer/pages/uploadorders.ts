@@ -24,6 +24,7 @@ import { appFolders } from "../../platform/folders.ts";
 import { frameState } from "../../shell/frame/elements.ts";
 import { nav } from "../../shell/nav/state.ts";
 import { openWork } from "../../work/openwork.ts";
+import { fnDevForm } from "../../session/devform.ts";
 import { session } from "../../session/state.ts";
 import { fnAddLog } from "../../shell/log.ts";
 import { definePage, type PageKit } from "../../shell/nav/page.ts";
@@ -230,6 +231,8 @@ function runSteps(kit: Kit) {
     progress: (done: number, total: number, id: number) =>
       progress.step(done, total, `${fnTrans("Massnahme")} ${id} ( ${done + 1}/${total} )`),
     pause: nextTurn,
+    showForm: (id: number, fields: [string, string][], preview: boolean) =>
+      fnDevForm(`eventtrigger/checkin ${id}`, fields, preview),
   };
   const media = {
     read: async (name: string) => {
