@@ -7,7 +7,7 @@
  */
 export type KeyKind = "zad" | "status" | "priority" | "message" | "kind" | "surcharge" | "self" | "plain";
 
-/** All 536 keys with their kind, in the order every table file keeps them (root collation: case and accents ignored, punctuation before digits before letters). */
+/** All 538 keys with their kind, in the order every table file keeps them (root collation: case and accents ignored, punctuation before digits before letters). */
 export const aKeyInventory = [
   ["#!Komponente", "message"],
   ["#!searchLocations", "message"],
@@ -17,6 +17,7 @@ export const aKeyInventory = [
   ["#AuftragnachScan...", "message"],
   ["#Ausführung", "message"],
   ["#Begründung", "message"],
+  ["#checkedInNoEdit", "message"],
   ["#closedmaintenance", "status"],
   ["#closedmaintenance_nok", "status"],
   ["#closedmanufacturer", "status"],
@@ -88,6 +89,7 @@ export const aKeyInventory = [
   ["#protocolDenied", "message"],
   ["#protocolPdfInvalid", "message"],
   ["#protocolPending", "message"],
+  ["#refusedLeaves", "message"],
   ["#repeatEdited", "message"],
   ["#repeatRefused", "message"],
   ["#resetAllOrders", "message"],

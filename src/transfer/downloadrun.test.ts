@@ -79,6 +79,8 @@ describe("checkout run", () => {
     );
     expect(await out).toEqual({
       stored: 2,
+      // the end line counts every id of the run
+      count: 6,
       failures: ["ORDER_EXISTS: 1", "NOT_FOUND: 2", "NOT_FOUND: 3", "PARSE_ERROR: 4"],
       notLocked: [5, 6],
       documents: [],
@@ -238,6 +240,31 @@ describe("a session that ends in the middle of a download", () => {
     expect(got).toEqual({ ok: true });
     expect(written).toEqual(["%PDF a", "%PDF b"]);
     expect([s.log, f.log].map((l) => l.filter((x) => x === "renew").length)).toEqual([1, 1]);
+  });
+});
+
+describe("a host that answers only the ended session's page", () => {
+  const page = () => bytes(new Blob([ENDED_TEXT], { type: "text/html" }));
+  it("its document gets no row and is never stored, also after the re-login", async () => {
+    const renew = vi.fn(renewed);
+    const sizes = await fnGetFileSizeInfo(["other/a.pdf"], {
+      head: async () => answer(200, "", { "Content-Type": "text/html", "Content-Length": "56" }),
+      renew,
+      pause,
+    });
+    expect(sizes).toEqual({ ok: true, docs: ["other/a.pdf"] });
+    const write = vi.fn(async () => null);
+    const got = await fnDownloadMedia([rec("a")], {
+      fetch: async () => page(),
+      renew,
+      write,
+      record: async () => undefined,
+      progress: () => undefined,
+      pause,
+    });
+    expect(got).toEqual({ ok: false, failed: "fetch" });
+    expect(write).not.toHaveBeenCalled();
+    expect(renew).toHaveBeenCalledTimes(2);
   });
 });
 

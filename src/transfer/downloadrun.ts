@@ -27,6 +27,8 @@ export interface DownloadSteps {
 
 export interface DownloadOutcome {
   stored: number;
+  /** the ids gone through, skipped and failed ones included */
+  count: number;
   /** "ORDER_EXISTS: id", "NOT_FOUND: id" or "PARSE_ERROR: id", in run order */
   failures: string[];
   notLocked: number[];
@@ -43,10 +45,18 @@ export interface DownloadOutcome {
 const SCRIPT = "downloadorders.fnSaveOrdersToDevice";
 
 export async function fnSaveOrdersToDevice(ids: number[], steps: DownloadSteps): Promise<DownloadOutcome> {
-  const out: DownloadOutcome = { stored: 0, failures: [], notLocked: [], documents: [], docNames: {} };
+  const out: DownloadOutcome = {
+    stored: 0,
+    count: 0,
+    failures: [],
+    notLocked: [],
+    documents: [],
+    docNames: {},
+  };
   for (let i = 0; i < ids.length; i++) {
     const id = ids[i]!;
     steps.progress(i, ids.length, id);
+    out.count = i + 1;
     if (steps.isStored(id)) {
       out.failures.push(`ORDER_EXISTS: ${id}`);
       await steps.pause();

@@ -65,7 +65,7 @@ function firstState(): DownloadState {
     selectAllShown: false,
     listing: false,
     bottom: "start",
-    result: { stored: 0, failures: [], notLocked: [] },
+    result: { stored: 0, count: 0, failures: [], notLocked: [] },
     docs: [],
     docNames: {},
     docsListed: false,
@@ -216,7 +216,7 @@ function runActions(kit: Kit) {
     kit.update({
       filter: "hidden",
       selectAllShown: false,
-      result: { stored: out.stored, failures: out.failures, notLocked: out.notLocked },
+      result: { stored: out.stored, count: out.count, failures: out.failures, notLocked: out.notLocked },
     });
   };
 
@@ -278,11 +278,9 @@ function runActions(kit: Kit) {
     const { out, sizes } = end;
     if (out.broken) return showBroken(kit, out.broken);
     if (!sizes) {
+      // failures too close with the tip; an order without its lock shows so on the orders page
       kit.update({ screen: "result" });
-      // The technician must see which orders failed: no automatic page change.
-      if (out.failures.some((e) => !e.startsWith("ORDER_EXISTS")) || out.notLocked.length > 0)
-        kit.update({ bottom: "none" });
-      else finished();
+      finished();
       return;
     }
     if (!sizes.ok) {

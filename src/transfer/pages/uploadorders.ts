@@ -52,7 +52,7 @@ import {
   type QueuedMedia,
   type UploadEvaluation,
 } from "../uploadplan.ts";
-import { fnUploadData, fnUploadMedia, type UploadEnd } from "../uploadrun.ts";
+import { fnUploadData, fnUploadMedia, type RefusedChoice, type UploadEnd } from "../uploadrun.ts";
 import {
   refusedTip,
   repeatRefusedTip,
@@ -99,14 +99,10 @@ function ask<T>(tip: (answer: (value: T, goOn: boolean) => void) => TemplateResu
   });
 }
 
-/** The server's refusal; resolves true for "Weiter". */
-const askRefused = (text: string) =>
-  ask<boolean>((answer) =>
-    refusedTip(
-      text,
-      () => answer(false, false),
-      () => answer(true, true),
-    ),
+/** The refusal of a check-in: stop, keep the order, or (the server's own refusal) let it go unsent. */
+const askRefused = (id: number, text: string, leaves: boolean) =>
+  ask<RefusedChoice>((answer) =>
+    refusedTip({ id, text, leaves }, (choice) => answer(choice, choice !== "stop")),
   );
 
 /** The refusal of a repeat: the run goes on either way. */
@@ -212,6 +208,8 @@ function runSteps(kit: Kit) {
     buildForm: (o: WorkOrder) => fnBuildCheckinForm(o, { mainTecMode: session.bMainTecMode }),
     checkin: (id: number, form: FormData) => transferApi.checkin(id, form, kit.signal),
     askRefused,
+    dropped: (id: number, form: [string, string][], text: string) =>
+      fnAddLog(`CHECKIN_REFUSED_NOT_SENT: ${id}: ${text}`, form),
     askRepeatRefused,
     store: (o: WorkOrder) => fnSetOrder(o.workorder_id, o),
     changesNotSent: (id: number) => void changesNotSent.push(id),
@@ -265,15 +263,17 @@ async function finishUpload(
   progress.end();
   fnCountBadges();
   fnSetFooterIcons({ orderCount: true });
+  // what left the device takes its backup and documents along, whatever stayed behind
+  for (const id of prep.runIds) if (fnGetOrderText(id) === null) fnRemoveBackup(id);
+  await clearDocuments(prep.documents);
+  if (!kit.alive) return;
   if (
     prep.held.length === 0 &&
     run.refused.length === 0 &&
+    run.dropped.length === 0 &&
     run.notUnlocked.length === 0 &&
     !mediaFailed.length
   ) {
-    for (const id of prep.runIds) fnRemoveBackup(id);
-    await clearDocuments(prep.documents);
-    if (!kit.alive) return;
     fnMessageOnEmptyPage(
       changesNotSent.length
         ? html`${fnTransMarkup("Massnahmen zurückgemeldet")}${changesNotSentReport(changesNotSent)}`
@@ -287,6 +287,7 @@ async function finishUpload(
     uploadReport({
       held: prep.held,
       refused: run.refused,
+      dropped: run.dropped,
       notUnlocked: run.notUnlocked,
       mediaFailed,
       changesNotSent,
