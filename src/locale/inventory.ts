@@ -7,7 +7,7 @@
  */
 export type KeyKind = "zad" | "status" | "priority" | "message" | "kind" | "surcharge" | "self" | "plain";
 
-/** All 538 keys with their kind, in the order every table file keeps them (root collation: case and accents ignored, punctuation before digits before letters). */
+/** All 539 keys with their kind, in the order every table file keeps them (root collation: case and accents ignored, punctuation before digits before letters). */
 export const aKeyInventory = [
   ["#!Komponente", "message"],
   ["#!searchLocations", "message"],
@@ -44,6 +44,7 @@ export const aKeyInventory = [
   ["#ImageAttachedAndSaved-ios", "message"],
   ["#infoZulagen", "message"],
   ["#inputNotSaved", "message"],
+  ["#lockMissing", "message"],
   ["#LOGIN_FALSCH", "message"],
   ["#LowTime", "message"],
   ["#Mailtext", "message"],

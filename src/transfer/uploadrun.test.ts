@@ -11,6 +11,7 @@ import {
   UNLOCK_OPEN,
 } from "./uploadrun.ts";
 import type { WorkOrder } from "../work/order.ts";
+import { LOCK_MISSING } from "./ordermarks.ts";
 
 const answer = (status: number, text = ""): HttpResult => ({
   ok: true,
@@ -28,6 +29,7 @@ interface Device {
   worked: number[];
   checkin?: Record<number, HttpResult>;
   unlock?: Record<number, HttpResult>;
+  lock?: Record<number, HttpResult>;
   /** the answers to the refusals, in turn */
   choose?: RefusedChoice[];
   /** the answers to refused repeats, in turn */
@@ -52,6 +54,7 @@ function upload(ids: number[], d: Device, dryRun = false) {
       o.task_type === ""
         ? { ok: false as const, error: "TASK TYPE NOT SPECIFIED" }
         : { ok: true as const, form: [["work_time", String(o.work_time ?? "")]] as [string, string][] },
+    lock: async (id: number) => call(`lock ${id}`, d.lock?.[id] ?? OK),
     checkin: async (id: number, form: FormData) => {
       sent.push([...form].map(([k, v]) => [k, String(v)]));
       return call(`checkin ${id}`, d.checkin?.[id] ?? OK);
@@ -188,8 +191,12 @@ describe("the upload run's decisions", () => {
   const already = answer(200, "Rückmeldung von Auftrag 1 abgelehnt: Auftrag bereits zurückgemeldet");
   const toResult = (a: Answer) => (a === "lost" ? lostAnswer : a);
 
-  async function runs(checkins: Answer[], unlocks: Answer[], choices: string[]) {
-    let record: Partial<WorkOrder> | null = { work_time: "001:30" };
+  async function runs(checkins: Answer[], unlocks: Answer[], choices: string[], locks?: Answer[]) {
+    // with `locks`, the download could not lock the order
+    let record: Partial<WorkOrder> | null = {
+      work_time: "001:30",
+      ...(locks ? { [LOCK_MISSING]: true } : {}),
+    };
     const sent: string[][] = [];
     const ends: string[] = [];
     const choose = choices.filter((c) => c !== "finish" && c !== "repeat-keep") as RefusedChoice[];
@@ -202,6 +209,7 @@ describe("the upload run's decisions", () => {
         worked: [1],
         checkin: { 1: toResult(checkins[0] ?? OK) },
         unlock: { 1: toResult(unlocks[0] ?? OK) },
+        lock: { 1: toResult(locks?.[0] ?? OK) },
         choose,
         repeat: repeat as ("finish" | "keep")[],
       });
@@ -209,6 +217,7 @@ describe("the upload run's decisions", () => {
       // what the run used is spent; the next run gets the next answers
       if (r.calls.some((c) => c.startsWith("checkin"))) checkins.shift();
       if (r.calls.some((c) => c.startsWith("unlock"))) unlocks.shift();
+      if (r.calls.some((c) => c.startsWith("lock"))) locks?.shift();
       sent.push(r.calls);
       ends.push(
         end.end === "done" ? `done ${JSON.stringify([end.refused, end.dropped, end.notUnlocked])}` : end.end,
@@ -223,6 +232,7 @@ describe("the upload run's decisions", () => {
           [CHECKED_IN]: "checked in",
           [CHECKIN_OPEN]: "check-in unknown",
           [UNLOCK_OPEN]: "unlock unknown",
+          [LOCK_MISSING]: "not locked",
         })
           .filter(([k]) => record![k] !== undefined)
           .map(([, v]) => v)
@@ -367,6 +377,52 @@ describe("the upload run's decisions", () => {
     ],
   ])("%s", async (_, checkins, unlocks, choices, device, sent) => {
     const r = await runs([...checkins], [...unlocks], choices);
+    expect(r.device).toBe(device);
+    expect(r.sent).toEqual(sent);
+  });
+
+  // the download could not lock the order: its lock goes again before its check-in
+  it.each<[string, Answer[], Answer[], string[], string, string[][]]>([
+    [
+      "locked now: checked in once, gone",
+      [OK],
+      [OK],
+      [],
+      "gone",
+      [["lock 1", "checkin 1", "mark 1 true", "unlock 1", "gone 1"]],
+    ],
+    [
+      "locked now, the check-in lost, then repeated: checked in once, never locked twice",
+      [OK],
+      ["lost", OK],
+      [],
+      "gone",
+      [
+        ["lock 1", "checkin 1"],
+        ["checkin 1", "mark 1 true", "unlock 1", "gone 1"],
+      ],
+    ],
+    [
+      "refused again: the refused repeat is no offer to finish, kept with its mark",
+      [answer(200, "LOCK_FAILED"), answer(200, "LOCK_FAILED")],
+      ["lost", notLocked],
+      ["keep"],
+      "kept check-in unknown, not locked",
+      [
+        ["lock 1", "checkin 1"],
+        ["lock 1", "checkin 1", `ask 1 ${notLocked.ok && notLocked.text} (leaves)`],
+      ],
+    ],
+    [
+      "its lock unanswered: the run ends before the check-in",
+      ["lost", "lost"],
+      [],
+      [],
+      "kept not locked",
+      [["lock 1"], ["lock 1"]],
+    ],
+  ])("%s", async (_, locks, checkins, choices, device, sent) => {
+    const r = await runs([...checkins], [OK], choices, [...locks]);
     expect(r.device).toBe(device);
     expect(r.sent).toEqual(sent);
   });

@@ -18,6 +18,10 @@ export const CHECKED_IN = "_checkin_ok";
 export const CHECKIN_OPEN = "_checkin_open";
 /** The same for an unlock: the time it went. */
 export const UNLOCK_OPEN = "_unlock_open";
+/** Written when the server did not confirm the order's lock; removed once a lock is answered "OK". */
+export const LOCK_MISSING = "_lock_missing";
+
+export const fnLockMissing = (o: WorkOrder | null | undefined) => o?.[LOCK_MISSING] === true;
 
 export interface OpenCheckin {
   time: number;
@@ -39,6 +43,8 @@ export interface UploadSteps {
   /** a backup exists once the order was changed on the device */
   hasBackup(id: number): boolean;
   buildForm(order: WorkOrder): CheckinResult;
+  /** the lock the download could not have, asked for again */
+  lock(id: number): Promise<HttpResult>;
   checkin(id: number, form: FormData): Promise<HttpResult>;
   /**
    * The refusal of a check-in: "stop" ends the run; "drop" (offered only when `leaves`: the
@@ -107,6 +113,15 @@ export async function fnUploadData(ids: number[], steps: UploadSteps, dryRun: bo
     steps.progress(i, ids.length, id);
     const order = steps.readOrder(id);
     if (!order) return { end: "missing", id };
+    if (!dryRun && steps.hasBackup(id) && order[CHECKED_IN] !== true && fnLockMissing(order)) {
+      // without its lock the check-in is refused: the lock goes first
+      const locked = await steps.lock(id);
+      if (!locked.ok) return lost(locked);
+      if (isOk(locked)) {
+        delete order[LOCK_MISSING];
+        steps.store(order);
+      }
+    }
     if (steps.hasBackup(id) && order[CHECKED_IN] !== true) {
       const earlier = fnOpenCheckin(order);
       let fields = earlier?.form;

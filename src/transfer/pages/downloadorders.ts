@@ -4,7 +4,7 @@
  */
 import { html } from "lit-html";
 import { comp } from "../../masterdata/components.ts";
-import { fnCountBadges, fnGetOrderText, fnSetCheckedOutOrder } from "../../work/storedkeys.ts";
+import { fnCountBadges, fnGetOrderText, fnSetCheckedOutOrder, fnSetOrder } from "../../work/storedkeys.ts";
 import { fnSetFooterIcons } from "../../shell/frame/footer.ts";
 import { fnResize } from "../../shell/frame/layout.ts";
 import { fnMessageOnEmptyPage, fnShowPageInstant } from "../../shell/frame/slide.ts";
@@ -42,7 +42,8 @@ import {
   filterTip,
   noDocumentsTip,
 } from "../views/downloadorders.ts";
-import { fnStoredOrders, isNum, LocalNames } from "../../work/order.ts";
+import { fnReadOrder, fnStoredOrders, isNum, LocalNames } from "../../work/order.ts";
+import { fnLockMissing, LOCK_MISSING } from "../ordermarks.ts";
 import { fnMakeWorkPlans, type OrderSummary, workplans } from "../../work/plans.ts";
 import { smoothScroller, SCROLL_FRAMES } from "../../shell/frame/schedule.ts";
 
@@ -246,6 +247,17 @@ function runActions(kit: Kit) {
             fnAddLog(`STALE_BACKUP_REMOVED: ${order.workorder_id}`);
         },
         lock: (id) => transferApi.lock(id, kit.signal),
+        lockMissing: () =>
+          fnStoredOrders()
+            .filter(fnLockMissing)
+            .map((o) => o.workorder_id),
+        markLock: (id, confirmed) => {
+          const o = fnReadOrder(id);
+          if (!o || fnLockMissing(o) !== confirmed) return;
+          if (confirmed) delete o[LOCK_MISSING];
+          else o[LOCK_MISSING] = true;
+          fnSetOrder(id, o);
+        },
         renew: renewSession,
         progress: (done, total, id) =>
           progress.step(

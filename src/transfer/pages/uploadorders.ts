@@ -206,6 +206,7 @@ function runSteps(kit: Kit) {
     readOrder: fnReadOrder,
     hasBackup: fnHasBackup,
     buildForm: (o: WorkOrder) => fnBuildCheckinForm(o, { mainTecMode: session.bMainTecMode }),
+    lock: (id: number) => transferApi.lock(id, kit.signal),
     checkin: (id: number, form: FormData) => transferApi.checkin(id, form, kit.signal),
     askRefused,
     dropped: (id: number, form: [string, string][], text: string) =>

@@ -5,7 +5,7 @@ import { transMarkupWith } from "../../shell/text/markup.ts";
 import { fnGetOrderType } from "../../shell/text/timetexts.ts";
 import { fnOrderLineText, type UploadItem } from "../uploadplan.ts";
 import { fnOutcomeUnknown } from "../uploadrun.ts";
-import { orderMarks } from "../ordermarks.ts";
+import { lockMissingInfo, orderMarks } from "../ordermarks.ts";
 import type { WorkOrder } from "../../work/order.ts";
 import type { PlanTimeCheck } from "../../work/plans.ts";
 
@@ -71,7 +71,7 @@ function orderLine(
     ${bare ? html`${fnTrans("Auftrag")} ${id}: ${o.short_description}` : html`${id}: ${fnOrderLineText(o)}`}
     ${orderMarks(o)}
     ${fnOutcomeUnknown(o) ? html`<span class="ul_unsure">${fnTrans("Rückmeldung unsicher")}</span>` : nothing}
-  </div>`;
+  </div>${lockMissingInfo(o)}`;
 }
 
 function pendingProtocol(p: NonNullable<UploadState["pendingProtocol"]>, a: UploadActions): TemplateResult {
