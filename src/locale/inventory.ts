@@ -7,7 +7,7 @@
  */
 export type KeyKind = "zad" | "status" | "priority" | "message" | "kind" | "surcharge" | "self" | "plain";
 
-/** All 539 keys with their kind, in the order every table file keeps them (root collation: case and accents ignored, punctuation before digits before letters). */
+/** All 541 keys with their kind, in the order every table file keeps them (root collation: case and accents ignored, punctuation before digits before letters). */
 export const aKeyInventory = [
   ["#!Komponente", "message"],
   ["#!searchLocations", "message"],
@@ -63,6 +63,7 @@ export const aKeyInventory = [
   ["#noNumber", "message"],
   ["#noProtocolHeader", "message"],
   ["#noSignature", "message"],
+  ["#noteUncertain", "message"],
   ["#notificationAvailable", "message"],
   ["#NotifyUploadCount", "message"],
   ["#NoUnset", "message"],
@@ -93,6 +94,7 @@ export const aKeyInventory = [
   ["#refusedLeaves", "message"],
   ["#repeatEdited", "message"],
   ["#repeatRefused", "message"],
+  ["#resendUncertain", "message"],
   ["#resetAllOrders", "message"],
   ["#roleAssigned", "message"],
   ["#roleNotDeleable", "message"],
