@@ -1,7 +1,9 @@
 import { buildServer } from "../server/app.ts";
 import { configFromEnv } from "../server/config.ts";
 import { ordersOf } from "../server/routes/orders.ts";
-import { expect, test, waitForPage } from "./fixtures.ts";
+import { protocolsOf } from "../server/routes/protocols.ts";
+import { type Backend, expect, test, waitForPage } from "./fixtures.ts";
+import { fillProtocolHeader, openProtocolHeader, PROTOCOL_PLAN } from "./protocol.ts";
 import { loggedLines } from "./shell.ts";
 import {
   expectUploaded,
@@ -46,6 +48,8 @@ test("orders whose lock was refused leave after the warned 'Weiter', and the cle
   // the documents of the orders that left go with them
   expect(await folderFiles(page, "data")).toEqual([]);
   expect(await mediaRecords(page)).toEqual([]);
+  // their photos go with them: nothing would ever send them
+  expect(await folderFiles(page, "img")).toEqual([]);
   expect(s.checkins).toEqual([]);
   expect(s.media).toEqual([]);
   const logged = await loggedLines(page);
@@ -125,32 +129,84 @@ test("a video on a slow line goes through: only silence ends an upload, not its 
   expect(s.media.map((m) => [m.filename, m.bytes.length])).toEqual([["VID-20220401120000.mp4", size]]);
 });
 
-test("documents on another origin are asked for without the session cookie", async ({ page, backend }) => {
+/** A second local server on another port that records the cookie of every request it gets. */
+async function otherOrigin(backend: Backend, answer?: (url: string) => Buffer | undefined) {
   const other = await buildServer({ ...configFromEnv(), port: 0, testMode: true, distDir: "dist-none" });
   const cookies: (string | undefined)[] = [];
+  const urls: string[] = [];
   other.app.addHook("onRequest", async (req, reply) => {
     cookies.push(req.headers.cookie);
+    urls.push(`${req.method} ${req.url}`);
     reply.header("Access-Control-Allow-Origin", backend.url.replace(/\/$/, ""));
+    const body = answer?.(req.url);
+    if (body)
+      return reply
+        .code(200)
+        .header("Content-Type", "application/pdf")
+        .header("Content-Length", body.length)
+        .send(body);
   });
   await other.app.listen({ port: 0, host: "127.0.0.1" });
+  const addr = other.app.server.address();
+  const host = `127.0.0.1:${typeof addr === "object" && addr ? addr.port : 0}`;
+  return { host, cookies, urls, close: () => other.app.close() };
+}
+
+test("documents and component documents on another origin are asked for without the session cookie", async ({
+  page,
+  backend,
+}) => {
+  const other = await otherOrigin(backend);
   try {
-    const addr = other.app.server.address();
-    const host = `127.0.0.1:${typeof addr === "object" && addr ? addr.port : 0}`;
-    const id = sampleOrderIds(backend, null, hasMedia)[0]!;
+    const id = sampleOrderIds(
+      backend,
+      null,
+      (o) => hasMedia(o) && (o.component_media as unknown[]).length > 0,
+    )[0]!;
     const order = ordersOf(backend.ctx).orders.get(id)!;
-    order.media = (order.media as { path: string }[]).map((m) => ({
-      ...m,
-      path: m.path.replace("{host}", host),
-    }));
-    order.component_media = [];
+    const elsewhere = (list: unknown) =>
+      (list as { path: string }[]).map((m) => ({ ...m, path: m.path.replace("{host}", other.host) }));
+    order.media = elsewhere(order.media);
+    order.component_media = elsewhere(order.component_media);
     await signInAndDownload(page, backend, [], [id]);
     await expect(page.locator("#dl_loaded")).toHaveText(/^1 /);
-    await expect.poll(() => cookies.length).toBeGreaterThan(0);
-    await page.waitForTimeout(500);
-    expect(cookies.every((c) => c === undefined)).toBe(true);
+    // the size query of every document, order and component alike
+    const count = (order.media as unknown[]).length + (order.component_media as unknown[]).length;
+    await expect
+      .poll(() => other.urls.filter((u) => u.startsWith("HEAD")).length)
+      .toBeGreaterThanOrEqual(count);
+    expect(other.cookies.every((c) => c === undefined)).toBe(true);
     // the server's own requests still carry the session
     expect(await page.context().cookies(backend.url)).not.toEqual([]);
   } finally {
-    await other.app.close();
+    await other.close();
+  }
+});
+
+test("a protocol PDF on another origin is checked and fetched without the session cookie", async ({
+  page,
+  backend,
+}) => {
+  const pdfs = protocolsOf(backend.ctx).pdfs;
+  const other = await otherOrigin(backend, (url) => pdfs.get(url.split("/").pop()!.split("?")[0]!));
+  try {
+    // the server names the PDF on the other host
+    const own = new URL(backend.url).host;
+    await page.route("**/eventtrigger/saveProtocolFields", async (route) => {
+      const res = await route.fetch();
+      await route.fulfill({ response: res, body: (await res.text()).replace(own, other.host) });
+    });
+    await openProtocolHeader(page, backend);
+    await fillProtocolHeader(page);
+    for (const id of sampleOrderIds(backend, PROTOCOL_PLAN.workplan_id)) await workOrder(page, id);
+    await uploadAll(page);
+    await waitForPage(page, "protocolrequest");
+    const [win] = await Promise.all([page.context().waitForEvent("page"), page.locator("#pr_row1").click()]);
+    await win.close();
+    expect(other.urls.map((u) => u.split(" ")[0])).toEqual(["HEAD", "GET"]);
+    expect(other.cookies).toEqual([undefined, undefined]);
+    expect(await page.context().cookies(backend.url)).not.toEqual([]);
+  } finally {
+    await other.close();
   }
 });

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { ordersOf } from "../server/routes/orders.ts";
 import { type Backend, expect, test, waitForPage } from "./fixtures.ts";
+import { loggedLines } from "./shell.ts";
 import {
   expectUploaded,
   folderFiles,
@@ -80,6 +81,11 @@ test("without its lock an unanswered check-in's repeat refused 'nicht gesperrt' 
   expect(await storedKeys(page, "BAK_ORDER_")).toEqual([`BAK_ORDER_${id}`]);
   expect(await folderFiles(page, "img")).toEqual([`${id}_PIC-20220401120000.jpg`]);
   expect([s.checkins, s.media, s.unlocks]).toEqual([[], [], []]);
+  expect(await loggedLines(page)).toContainEqual(
+    expect.stringContaining(
+      `CHECKIN_REFUSED: ${id}: Rückmeldung von Auftrag ${id} abgelehnt: Auftrag nicht gesperrt`,
+    ),
+  );
   await page.locator(".msgclose img").click();
 
   backend.ctx.switches = {};

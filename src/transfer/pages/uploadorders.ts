@@ -45,6 +45,7 @@ import {
   fnCollectMediaForRemove,
   fnDocumentsToRemove,
   fnFlattenUpload,
+  fnOrderMediaNames,
   fnOwnMedia,
   fnPagePrepare,
   fnQueueOrderMedia,
@@ -100,10 +101,12 @@ function ask<T>(tip: (answer: (value: T, goOn: boolean) => void) => TemplateResu
 }
 
 /** The refusal of a check-in: stop, keep the order, or (the server's own refusal) let it go unsent. */
-const askRefused = (id: number, text: string, leaves: boolean) =>
-  ask<RefusedChoice>((answer) =>
+const askRefused = (id: number, text: string, leaves: boolean) => {
+  fnAddLog(`CHECKIN_REFUSED: ${id}: ${text}`);
+  return ask<RefusedChoice>((answer) =>
     refusedTip({ id, text, leaves }, (choice) => answer(choice, choice !== "stop")),
   );
+};
 
 /** The refusal of a repeat: the run goes on either way. */
 const askRepeatRefused = (id: number, text: string, edited: boolean) =>
@@ -199,8 +202,15 @@ async function clearDocuments(documents: string[]): Promise<void> {
 
 const saveQueue = (q: QueuedMedia[]) => fnSetStored("uploadMediaQueue", q);
 
+/** Removes the photos and videos of an order that left the device with its changes unsent. */
+async function removeOrderMedia(names: string[]): Promise<void> {
+  const dir = appFolders.oImgRoot;
+  if (dir) for (const name of names) await fs.remove(dir, name).catch(() => undefined);
+}
+
 function runSteps(kit: Kit) {
   const changesNotSent: number[] = [];
+  const droppedIds = new Set<number>();
   const orders = {
     readOrder: fnReadOrder,
     hasBackup: fnHasBackup,
@@ -208,8 +218,13 @@ function runSteps(kit: Kit) {
     lock: (id: number) => transferApi.lock(id, kit.signal),
     checkin: (id: number, form: FormData) => transferApi.checkin(id, form, kit.signal),
     askRefused,
-    dropped: (id: number, form: [string, string][], text: string) =>
-      fnAddLog(`CHECKIN_REFUSED_NOT_SENT: ${id}: ${text}`, form),
+    dropped: (id: number, form: [string, string][], text: string) => {
+      droppedIds.add(id);
+      fnAddLog(`CHECKIN_REFUSED_NOT_SENT: ${id}: ${text}`, [
+        ...form,
+        ...fnOrderMediaNames(fnReadOrder(id)).map((n) => ["photo", n]),
+      ]);
+    },
     askRepeatRefused,
     store: (o: WorkOrder) => fnSetOrder(o.workorder_id, o),
     changesNotSent: (id: number) => void changesNotSent.push(id),
@@ -219,8 +234,11 @@ function runSteps(kit: Kit) {
     },
     unlock: (id: number) => transferApi.unlock(id, kit.signal),
     unlocked: async (id: number) => {
+      // its photos go with an order whose changes were let go: nothing would ever send them
+      const unsent = droppedIds.has(id) ? fnOrderMediaNames(fnReadOrder(id)) : [];
       // with its backup: a run that ends early must not leave the mark of a worked order behind
       fnRemoveOrderWithBackup(id);
+      await removeOrderMedia(unsent);
       kit.update((s) => void s.gone.add(id));
       await nextTurn();
       fnUpdateWorkplansAfterUnlock(plans(), id);

@@ -172,13 +172,14 @@ export function repeatRefusedTip(
   finish: () => void,
   keep: () => void,
 ): TemplateResult {
-  return html`<div id="ul_repeat" class="ul_refused">
-    <div class="ul_refusedtext">${fnTrans("Auftrag")} ${r.id}: ${r.text}</div>
+  return html`<div id="ul_repeat" class="ul_refused" role="dialog" aria-labelledby="ul_repeattext">
+    
+<div class="ul_refusedtext" id="ul_repeattext">${fnTrans("Auftrag")} ${r.id}: ${r.text}</div>
     <div class="ul_refusedtext">${fnTrans("#repeatRefused")}</div>
     ${r.edited ? html`<div class="ul_refusedtext" id="ul_repeatedited">${fnTrans("#repeatEdited")}</div>` : nothing}
     <div class="dl_buttons">
-      <span class="button" id="ul_keep" @click=${keep}>${fnTrans("Behalten")}</span>
-      <span class="button tr_stop" id="ul_finish" @click=${finish}>${fnTrans("Abschliessen")}</span>
+      <button type="button" class="button" id="ul_keep" @click=${keep}>${fnTrans("Behalten")}</button>
+      <button type="button" class="button tr_stop" id="ul_finish" @click=${finish}>${fnTrans("Abschliessen")}</button>
     </div>
   </div>`;
 }
