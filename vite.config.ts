@@ -23,6 +23,9 @@ export default defineConfig({
         mode: "production",
         // Fonts stay out: a large optional one must not make the first visit heavy.
         globPatterns: ["**/*.{html,js,css,wasm,png,svg}"],
+        // Pages are asked for with a query (the camera frame with the time, so that no old copy
+        // is used); every stored page is served as itself, whatever its query, offline too.
+        ignoreURLParametersMatching: [/./],
         navigateFallback: "index.html",
         // The operator's routes are never answered from the cache.
         navigateFallbackDenylist: [/^\/index\.php(\/|$)/],
