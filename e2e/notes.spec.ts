@@ -232,3 +232,18 @@ test("faults: an answer without id and a refused photo lose nothing and create n
   expect(await storedKeys(page, "NOTE_")).toEqual([]);
   expect(await folderFiles(page, "img")).toEqual([]);
 });
+
+test("the form warns on leaving only when something was entered", async ({ page, backend }) => {
+  await startSignedIn(page, backend);
+  await page.locator('.tile[data-target="notenew"]').click();
+  await waitForPage(page, "notenew");
+  await page.locator("#backicon").click();
+  await waitForPage(page, "home");
+  await expect(page.locator("#tipps .leavewarning")).toBeHidden();
+
+  await page.locator('.tile[data-target="notenew"]').click();
+  await waitForPage(page, "notenew");
+  await page.locator('[name="shortdescript"]').fill("Leak");
+  await page.locator("#backicon").click();
+  await expect(page.locator("#tipps .leavewarning")).toBeVisible();
+});
