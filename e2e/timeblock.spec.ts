@@ -90,7 +90,7 @@ test.describe("time block taps", () => {
     await plan.locator(".vo_planorder").first().locator(".vo_edit").tap();
     await waitForPage(page, "editorder");
     await tapBlock(page, 3);
-    await expect(page.locator("#active_person")).toHaveText(name);
+    await expect(page.locator("#active_person")).toHaveText(String(name));
     await expect(page.locator(".te_surcharges, #surcharge_box").first()).toBeVisible();
   });
 });
