@@ -7,7 +7,7 @@
  */
 export type KeyKind = "zad" | "status" | "priority" | "message" | "kind" | "surcharge" | "self" | "plain";
 
-/** All 537 keys with their kind, in the order every table file keeps them (root collation: case and accents ignored, punctuation before digits before letters). */
+/** All 539 keys with their kind, in the order every table file keeps them (root collation: case and accents ignored, punctuation before digits before letters). */
 export const aKeyInventory = [
   ["#!Komponente", "message"],
   ["#!searchLocations", "message"],
@@ -62,6 +62,7 @@ export const aKeyInventory = [
   ["#noNumber", "message"],
   ["#noProtocolHeader", "message"],
   ["#noSignature", "message"],
+  ["#noteUncertain", "message"],
   ["#notificationAvailable", "message"],
   ["#NotifyUploadCount", "message"],
   ["#NoUnset", "message"],
@@ -91,6 +92,7 @@ export const aKeyInventory = [
   ["#protocolPending", "message"],
   ["#repeatEdited", "message"],
   ["#repeatRefused", "message"],
+  ["#resendUncertain", "message"],
   ["#resetAllOrders", "message"],
   ["#roleAssigned", "message"],
   ["#roleNotDeleable", "message"],
