@@ -23,8 +23,10 @@ export default defineConfig({
         mode: "production",
         // The fonts too (about 0.55 MB): the Maintenance Check and its report work offline.
         globPatterns: ["**/*.{html,js,css,wasm,png,svg,woff,ttf}"],
-        // the report fetches its font with a time stamp; the stored copy is the build's own
-        ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^tstamp$/],
+        // Pages and fonts are asked for with a query (the camera frame and the report font with a
+        // time stamp, so that no old copy is used); each stored file is served as itself, whatever
+        // its query, offline too.
+        ignoreURLParametersMatching: [/./],
         navigateFallback: "index.html",
         // The operator's routes are never answered from the cache.
         navigateFallbackDenylist: [/^\/index\.php(\/|$)/],

@@ -7,7 +7,7 @@
  */
 export type KeyKind = "zad" | "status" | "priority" | "message" | "kind" | "surcharge" | "self" | "plain";
 
-/** All 541 keys with their kind, in the order every table file keeps them (root collation: case and accents ignored, punctuation before digits before letters). */
+/** All 545 keys with their kind, in the order every table file keeps them (root collation: case and accents ignored, punctuation before digits before letters). */
 export const aKeyInventory = [
   ["#!Komponente", "message"],
   ["#!searchLocations", "message"],
@@ -28,6 +28,7 @@ export const aKeyInventory = [
   ["#devModeOnly", "message"],
   ["#diskSpace", "message"],
   ["#downloadTimeInfo", "message"],
+  ["#dropDocumentList", "message"],
   ["#erpNumber", "message"],
   ["#fileDeleted", "message"],
   ["#fileNotDeleted", "message"],

@@ -40,6 +40,7 @@ import {
   downloadBottom,
   downloadHeader,
   downloadView,
+  dropDocumentsTip,
   filterTip,
   noDocumentsTip,
 } from "../views/downloadorders.ts";
@@ -70,6 +71,7 @@ function firstState(): DownloadState {
     result: { stored: 0, count: 0, failures: [], notLocked: [] },
     docs: [],
     docNames: {},
+    docOrders: {},
     docsListed: false,
     docChecked: [],
     docsAll: false,
@@ -89,6 +91,36 @@ function showNotice(kit: Kit, lines: string[]): void {
 function showBroken(kit: Kit, text: string): void {
   progress.end();
   kit.update({ screen: "error", lines: text.split("<br>") });
+}
+
+/** Asks whether the document table may be dropped for a new list. */
+function confirmDrop(): Promise<boolean> {
+  return new Promise((resolve) => {
+    popup(
+      dropDocumentsTip(
+        () => {
+          hideTipps();
+          resolve(true);
+        },
+        () => {
+          hideTipps();
+          resolve(false);
+        },
+      ),
+    );
+  });
+}
+
+/** The orders on the device that name each document, by path. */
+function ordersOfDocuments(paths: string[]): Record<string, number[]> {
+  const byPath: Record<string, number[]> = Object.fromEntries(paths.map((p) => [p, []]));
+  for (const o of fnStoredOrders())
+    for (const m of [...(o.media ?? []), ...(o.component_media ?? [])]) {
+      const ids = byPath[m?.path];
+      if (ids && !ids.includes(o.workorder_id)) ids.push(o.workorder_id);
+    }
+  for (const ids of Object.values(byPath)) ids.sort((x, y) => x - y);
+  return byPath;
 }
 
 function listActions(kit: Kit) {
@@ -143,6 +175,8 @@ function listActions(kit: Kit) {
     back: () => kit.back(),
 
     refresh: async () => {
+      // the document table of a finished run is not shown again: ask before it goes
+      if (kit.state.screen === "result" && kit.state.docsListed && !(await confirmDrop())) return;
       const release = lockPage({ text: fnTrans("Aufträge laden") });
       const started = Date.now();
       kit.update({ listing: true, bottom: "start" });
@@ -275,6 +309,7 @@ function runActions(kit: Kit) {
         bottom: "documents",
         docs: out.documents,
         docNames: out.docNames,
+        docOrders: ordersOfDocuments(out.documents),
         docsListed: false,
         docsAll: false,
         docsChanged: false,
