@@ -1,15 +1,21 @@
+import { execFileSync } from "node:child_process";
+import { writeFileSync } from "node:fs";
 import { buildMailServer } from "../server/mail.ts";
 import { expect, test, waitForPage } from "./fixtures.ts";
 import { registration, request, seed } from "./shell.ts";
+
+/** The mail service on a port of its own, answering the app's origin. */
+async function mailService(appUrl: string) {
+  const mail = await buildMailServer({ appOrigin: appUrl.replace(/\/$/, ""), testMode: true });
+  await mail.app.listen({ port: 0, host: "127.0.0.1" });
+  return { mail, mailPort: (mail.app.server.address() as { port: number }).port };
+}
 
 test("the Maintenance Check: a missing answer, the chart, the report, the mail with the report", async ({
   page,
   backend,
 }) => {
-  const origin = backend.url.replace(/\/$/, "");
-  const mail = await buildMailServer({ appOrigin: origin, testMode: true });
-  await mail.app.listen({ port: 0, host: "127.0.0.1" });
-  const mailPort = (mail.app.server.address() as { port: number }).port;
+  const { mail, mailPort } = await mailService(backend.url);
   try {
     await seed(page, { registration });
     await page.goto(`/?runtime=android&mailhost=127.0.0.1:${mailPort}`);
@@ -88,9 +94,7 @@ test("the mail service refuses the address: its reason shows and the icon stays"
   page,
   backend,
 }) => {
-  const mail = await buildMailServer({ appOrigin: backend.url.replace(/\/$/, ""), testMode: true });
-  await mail.app.listen({ port: 0, host: "127.0.0.1" });
-  const mailPort = (mail.app.server.address() as { port: number }).port;
+  const { mail, mailPort } = await mailService(backend.url);
   try {
     await seed(page, { registration });
     await page.goto(`/?mailhost=127.0.0.1:${mailPort}`);
@@ -109,6 +113,107 @@ test("the mail service refuses the address: its reason shows and the icon stays"
     const upload = mail.received.at(-1)!;
     expect([upload.fields.mobile, upload.files.length]).toEqual(["0", 0]);
   } finally {
+    await mail.app.close();
+  }
+});
+
+test("an empty or malformed mail host: the mail page says so, offers no send and sends nothing", async ({
+  page,
+  backend,
+}) => {
+  const { mail } = await mailService(backend.url);
+  const sent: string[] = [];
+  page.on("request", (r) => {
+    if (r.url().includes("dadirizar")) sent.push(r.url());
+  });
+  try {
+    for (const query of ["", "?mailhost=", "?mailhost=dralm%2Fx", "?mailhost=user%40mail.example.org"]) {
+      await page.goto(`/${query}`);
+      await waitForPage(page, "startall");
+      await request(page, "mexmail");
+      await waitForPage(page, "mexmail");
+      await expect(page.locator("#mex_nohost"), query).toHaveText(
+        "Für diese App ist kein Mail-Dienst eingerichtet: Der Bericht kann nicht per E-Mail gesendet werden.",
+      );
+      await expect(page.locator("#bt_send")).toHaveCount(0);
+      await page.locator("#mex_email").fill("technik@example.org");
+      await page.locator("#mex_email").press("Enter");
+    }
+    expect(sent).toEqual([]);
+    expect(mail.received).toEqual([]);
+  } finally {
+    await mail.app.close();
+  }
+});
+
+test("offline after one visit: the questionnaire, the chart and the Chinese report work; the mail page needs a network", async ({
+  page,
+  context,
+  backend,
+}, testInfo) => {
+  const { mail, mailPort } = await mailService(backend.url);
+  try {
+    await seed(page, { sprache: "zh_CN" });
+    const address = `/?sw=1&runtime=android&mailhost=127.0.0.1:${mailPort}`;
+    await page.goto(address);
+    await waitForPage(page, "startall");
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await page.reload();
+    await waitForPage(page, "startall");
+    expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toMatch(/\/sw\.js$/);
+
+    await context.setOffline(true);
+    await page.reload();
+    await waitForPage(page, "startall");
+    await page.locator("#startall_zad").click();
+    await waitForPage(page, "mexinput");
+    const pane = page.locator('#page[data-page="mexinput"]');
+    for (const group of await pane.locator("form .mex_q").evaluateAll((els) => els.map((e) => e.id)))
+      await pane.locator(`input[name="${group}"]`).nth(0).check();
+    await page.locator(".mex_bottom").click();
+    await waitForPage(page, "mexgraph");
+    await expect(page.locator("#mex_chart")).toHaveAttribute("src", /^data:image\/png/);
+
+    await page.locator("#bt_save").click();
+    await expect(page.locator(".mex_saved")).toBeVisible();
+    const pdf = Buffer.from(
+      await page.evaluate(async () => {
+        const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle("data");
+        const file = await (await dir.getFileHandle("zad.pdf")).getFile();
+        return [...new Uint8Array(await file.arrayBuffer())];
+      }),
+    );
+    expect(pdf.subarray(0, 5).toString("latin1")).toBe("%PDF-");
+    expect(pdf.length).toBeLessThan(200 * 1024);
+    // the one font it holds is the Chinese report font, embedded under its own name
+    const file = testInfo.outputPath("zad.pdf");
+    writeFileSync(file, pdf);
+    const fonts = execFileSync("pdffonts", [file], { encoding: "utf8" }).trim().split("\n").slice(2);
+    expect(fonts).toEqual([expect.stringMatching(/^NotoSansCJKsc-Regular\s+CID TrueType\s.*\byes\b/)]);
+
+    await page.waitForFunction(() => (window as any).__travik?.nav?.bPageReady === true);
+    await request(page, "mexmail");
+    await waitForPage(page, "mexmail");
+    // the page says at once that sending needs a network; a send still tried finds none
+    const note = page.locator("#mex_offline");
+    await expect(note).toHaveText("无网络连接：发送电子邮件需要网络。");
+    await expect(note).toHaveCSS("background-color", "rgb(255, 210, 0)");
+    await expect(page.locator("#bt_send")).toBeVisible();
+    await page.locator("#mex_email").fill("technik@example.org");
+    const alerted = page.waitForEvent("dialog").then(async (d) => {
+      const text = d.message();
+      await d.accept();
+      return text;
+    });
+    await page.locator("#bt_send").click();
+    expect(await alerted).toBe("SERVER_CONNECTION_ERROR");
+    await expect(note).toBeVisible();
+    // back online, the note goes
+    await context.setOffline(false);
+    await expect(note).toHaveCount(0);
+    expect(mail.received).toEqual([]);
+  } finally {
+    await context.setOffline(false);
     await mail.app.close();
   }
 });
