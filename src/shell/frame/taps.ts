@@ -125,9 +125,15 @@ export function fnMakeTapControl(el: HTMLElement): void {
 
 /** Keeps the disabled mark with the "inactive" look, and the name of an icon with its picture. */
 function fnSyncTap(el: HTMLElement, placed = false): void {
-  const off = /\b(inactive|btbottominactive)\b/.test(el.className);
-  if (off) el.setAttribute("aria-disabled", "true");
-  else el.removeAttribute("aria-disabled");
+  // only the mark set here for the look is taken back; a view's own aria-disabled stays
+  const off = /\b(inactive|btbottominactive|tp_off)\b/.test(el.className);
+  if (off) {
+    el.setAttribute("aria-disabled", "true");
+    el.setAttribute("data-tap-off", "");
+  } else if (el.hasAttribute("data-tap-off")) {
+    el.removeAttribute("aria-disabled");
+    el.removeAttribute("data-tap-off");
+  }
   const pic = pictureOf(el);
   // a control with a text of its own is named by it, as it reads
   if (el.hasAttribute("data-tap-named") && el.textContent?.trim()) {
