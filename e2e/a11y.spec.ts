@@ -20,7 +20,7 @@ const SIZES = [
 const FAILING = new Set(["critical", "serious"]);
 
 /** Every finding of the page as it is now, as "impact rule: element" lines. */
-export async function axeFindings(page: Page): Promise<{ impact: string; line: string }[]> {
+async function axeFindings(page: Page): Promise<{ impact: string; line: string }[]> {
   // let slides and fades end, so that axe sees the page as the technician does
   await page.waitForTimeout(400);
   const result = await new AxeBuilder({ page })
@@ -202,3 +202,23 @@ for (const size of SIZES) {
     });
   });
 }
+
+test("pinch zoom is allowed: the viewport does not block it, nor do the page's touch actions", async ({
+  page,
+  backend,
+}) => {
+  await startSignedIn(page, backend);
+  const viewport = await page.locator('meta[name="viewport"]').getAttribute("content");
+  expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale/);
+  // the effective touch action is what every box from the root down allows
+  const blocked = await page.evaluate(() => {
+    const out: string[] = [];
+    for (let el: Element | null = document.querySelector(".tile"); el; el = el.parentElement) {
+      const t = getComputedStyle(el).touchAction;
+      if (!(t === "auto" || t === "manipulation" || t.includes("pinch-zoom")))
+        out.push(`${el.tagName}#${el.id}: ${t}`);
+    }
+    return out;
+  });
+  expect(blocked).toEqual([]);
+});
