@@ -52,9 +52,6 @@ export function loginHeader(s: LoginState, a: LoginActions): TemplateResult {
     }`;
 }
 
-/** The field's id: its name without the brackets an id may not hold. */
-const fieldId = (name: LoginField) => name.replace(/\W+/g, "_").replace(/_$/, "");
-
 function field(
   s: LoginState,
   a: LoginActions,
@@ -63,7 +60,7 @@ function field(
   type: string,
   inputmode: "url" | typeof nothing = nothing,
 ): TemplateResult {
-  return html`<input name=${name} id=${fieldId(name)} type=${type} inputmode=${inputmode} .value=${value}
+  return html`<input name=${name} id=${name} type=${type} inputmode=${inputmode} .value=${value}
     autocomplete="off" autocapitalize="off"
     autocorrect="off" spellcheck="false" class=${s.focused === name ? "loginfield focused" : "loginfield"}
     @input=${(ev: Event) => a.input(name, (ev.target as HTMLInputElement).value)}
@@ -78,7 +75,7 @@ export function loginView(s: LoginState, a: LoginActions): TemplateResult {
       ev.preventDefault();
       a.submit();
     }}>
-    <label for=${fieldId("signin[username]")}>${fnTrans("Benutzername")}</label>
+    <label for="signin[username]">${fnTrans("Benutzername")}</label>
     <div class="loginrow">
       ${field(s, a, "signin[username]", s.username, "text")}
       <img id="clear_username" class="fieldicon" src="myicons/ic_clear_input.png" alt=""
@@ -87,7 +84,7 @@ export function loginView(s: LoginState, a: LoginActions): TemplateResult {
     <div id="known_users" class="knownusers" ?hidden=${s.users.length === 0}>
       ${s.users.map((u) => html`<div class="knownuser" @click=${() => a.selectUser(u.index)}>${u.name}</div>`)}
     </div>
-    <label for=${fieldId("signin[password]")}>${fnTrans("Kennwort")}</label>
+    <label for="signin[password]">${fnTrans("Kennwort")}</label>
     <div class="loginrow">
       ${field(s, a, "signin[password]", s.password, s.pwVisible ? "text" : "password")}
       <img id="password_eye" class="fieldicon" src=${`myicons/${s.pwVisible ? "ic_invisible" : "ic_visible"}.png`}
