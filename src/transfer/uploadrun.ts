@@ -169,6 +169,8 @@ export async function fnUploadData(ids: number[], steps: UploadSteps, dryRun: bo
           if (earlier && isOk(r) && editedSince(steps, order, earlier)) steps.changesNotSent(id);
           // Remembered on the record, so that a repeated run does not send it twice.
           delete order[CHECKIN_OPEN];
+          // a check-in the server holds was locked: no later download asks for the lock again
+          delete order[LOCK_MISSING];
           order[CHECKED_IN] = true;
           steps.checkedIn(order);
         }
