@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { memoryKv, setKv } from "../platform/kv.ts";
 import { resetState } from "../shell/state.ts";
-import { CHECKED_IN } from "../transfer/uploadrun.ts";
+import { CHECKED_IN } from "../work/checkedin.ts";
 import { fnTestOrder } from "../transfer/testing.ts";
 import type { WorkOrder } from "../work/order.ts";
 import type { WorkPlan } from "../work/plans.ts";

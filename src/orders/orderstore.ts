@@ -3,7 +3,7 @@ import { fnGetStored, fnSaveOrderAndPlans } from "../work/storedkeys.ts";
 import { openWork } from "../work/openwork.ts";
 import { message } from "../shell/overlays/message.ts";
 import type { WorkOrder } from "../work/order.ts";
-import { checkedInNoEdit, fnCheckedInAmong } from "../transfer/ordermarks.ts";
+import { checkedInNoEdit, fnCheckedInAmong } from "../work/checkedin.ts";
 
 /**
  * Stores the order, its backup (once) and the in-memory plan list. On a full storage the technician

@@ -10,7 +10,7 @@ import { fnTrans, type TransKey } from "../shell/text/lang.ts";
 import { type TpmRefusal, fnWorkplanSaveTime } from "../time/tpmtime.ts";
 import { fnReadOrder, type WorkOrder } from "../work/order.ts";
 import { isPlan, type WorkPlanItem } from "../work/plans.ts";
-import { checkedInNoEdit, fnCheckedInAmong } from "../transfer/ordermarks.ts";
+import { checkedInNoEdit, fnCheckedInAmong } from "../work/checkedin.ts";
 
 const CONFIRM_SECONDS = 2;
 

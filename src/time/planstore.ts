@@ -7,7 +7,7 @@ import { fnReadOrder, type WorkOrder } from "../work/order.ts";
 import type { WorkPlan } from "../work/plans.ts";
 import { fnSavePlanTime, type PlanTimeError } from "./plansplit.ts";
 import type { PersonTime } from "../work/times.ts";
-import { fnCheckedInAmong } from "../transfer/ordermarks.ts";
+import { fnCheckedInAmong } from "../work/checkedin.ts";
 
 export type PlanStore =
   | { kind: "lowtime" }

@@ -1,21 +1,12 @@
 /** What the order cycle left on a stored order that the technician must see: where it stands on the server. */
 import { html, nothing, type TemplateResult } from "lit-html";
 import { fnTrans } from "../shell/text/lang.ts";
-import { fnReadOrder, type WorkOrder } from "../work/order.ts";
-import { CHECKED_IN, fnLockMissing } from "./uploadrun.ts";
+import type { WorkOrder } from "../work/order.ts";
+import { fnIsCheckedIn } from "../work/checkedin.ts";
+import { fnLockMissing } from "./uploadrun.ts";
 
 export { fnLockMissing, LOCK_MISSING } from "./uploadrun.ts";
-
-/** Checked in on the server (its unlock is still due): the order can no longer be changed. */
-export const fnIsCheckedIn = (o: WorkOrder | null | undefined) => o?.[CHECKED_IN] === true;
-
-/** The first stored order of `ids` that is checked in: a save that would change it must not go. */
-export const fnCheckedInAmong = (ids: Iterable<number>): number | undefined =>
-  [...ids].find((id) => fnIsCheckedIn(fnReadOrder(id)));
-
-/** Why the save was refused, naming the order. */
-export const checkedInNoEdit = (id: number) =>
-  html`${fnTrans("Auftrag")} ${id}: ${fnTrans("#checkedInNoEdit")}`;
+export { fnIsCheckedIn } from "../work/checkedin.ts";
 
 /** The marks of an order line, on the orders page and the upload page. */
 export function orderMarks(o: WorkOrder): TemplateResult | typeof nothing {

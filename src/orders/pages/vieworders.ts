@@ -30,7 +30,7 @@ import { scanGate } from "../../shell/widgets/scangate.ts";
 import { fnReadOrder, isNum, type WorkOrder } from "../../work/order.ts";
 import { isPlan, type WorkPlan, type WorkPlanItem, workplans } from "../../work/plans.ts";
 import { fnSaveOrder } from "../orderstore.ts";
-import { checkedInNoEdit, fnIsCheckedIn } from "../../transfer/ordermarks.ts";
+import { checkedInNoEdit, fnIsCheckedIn } from "../../work/checkedin.ts";
 import { message } from "../../shell/overlays/message.ts";
 import {
   fnEditPage,

@@ -18,7 +18,7 @@ import { fnKindName, fnRoleName, fnTimeEntryState, fnTimeTables } from "../entry
 import { fnPlanEntryActions, fnPlanState, fnShowPlanPerson, personUndefined } from "../planactions.ts";
 import { fnPlanTimeErrorLines } from "../plansplit.ts";
 import { fnStorePlanTime } from "../planstore.ts";
-import { checkedInNoEdit } from "../../transfer/ordermarks.ts";
+import { checkedInNoEdit } from "../../work/checkedin.ts";
 import * as pt from "../plantime.ts";
 import { isNumber } from "../values.ts";
 import {
