@@ -31,6 +31,7 @@ import { fnReadOrder, isNum, type WorkOrder } from "../../work/order.ts";
 import { isPlan, type WorkPlan, type WorkPlanItem, workplans } from "../../work/plans.ts";
 import { fnSaveOrder } from "../orderstore.ts";
 import {
+  fnComponentText,
   fnEditPage,
   fnMediaKind,
   fnNumInput,
@@ -224,12 +225,7 @@ export function create() {
           if (kit.state.pathOpen === id) return kit.update({ pathOpen: 0, pathTexts: [] });
           // the lock ends with the answer, also when the structure refuses or has no answer
           const found = await busy(() =>
-            comp.fnGetComponentPath(
-              o.component_id,
-              id,
-              `${fnOrderLocation(o)} : ${o.component_name ?? ""}`,
-              () => {},
-            ),
+            comp.fnGetComponentPath(o.component_id, id, fnComponentText(o), () => {}),
           );
           if (!kit.alive || !found) return;
           kit.update({ pathOpen: id, pathTexts: Array.isArray(found.path) ? found.path.map(String) : [] });
