@@ -19,6 +19,9 @@ test.describe("download page", () => {
     const s = ordersOf(backend.ctx);
     const plan = sampleOrderIds(backend, 7001);
     const bare = sampleOrderIds(backend, null, hasMedia)[0]!;
+    // the reachability checks and the size checks end as answered, not as aborted requests
+    const failed: string[] = [];
+    page.on("requestfailed", (r) => failed.push(`${r.method()} ${r.url()} ${r.failure()?.errorText}`));
     await openDownloadList(page, backend);
 
     // the filter lists each plan id once; choosing one shows all its iterations only
@@ -62,6 +65,7 @@ test.describe("download page", () => {
     const recs = await mediaRecords(page);
     expect(recs.map((r) => r.file_name_new).sort()).toEqual(files);
     expect(recs.every((r) => Number(r.filesize) > 0)).toBe(true);
+    expect(failed).toEqual([]);
   });
 
   test("a refused checkout, a refused lock and a dropped connection are reported by id", async ({
