@@ -13,6 +13,7 @@ import {
   storedKeys,
 } from "./transfer.ts";
 import { ordersOf } from "../server/routes/orders.ts";
+import { MEDIA_ROUTE } from "../server/sample/orders.ts";
 
 test.describe("download page", () => {
   test("filter, load a plan and a single order, then their documents", async ({ page, backend }) => {
@@ -194,7 +195,7 @@ test("two documents whose names clash keep both files and both records", async (
   const s = ordersOf(backend.ctx);
   const [a, b] = sampleOrderIds(backend, null) as [number, number];
   const media = (rel: string) => [
-    { path: `{host}/index.php/media/workorders/${rel}`, mime_type: "application/pdf" },
+    { path: `{host}/index.php/${MEDIA_ROUTE}${rel}`, mime_type: "application/pdf" },
   ];
   for (const [id, rel] of [
     [a, "a/b.pdf"],
@@ -215,7 +216,7 @@ test("two documents whose names clash keep both files and both records", async (
     Object.entries(files)
       .map(([name, text]) => [
         name,
-        `127.0.0.1:${new URL(backend.url).port}/index.php/media/workorders/${text.slice(5)}`,
+        `127.0.0.1:${new URL(backend.url).port}/index.php/${MEDIA_ROUTE}${text.slice(5)}`,
       ])
       .sort(),
   );
@@ -229,7 +230,7 @@ test("each document is named with the orders that need it; a new list asks befor
   const [a, b] = sampleOrderIds(backend, null) as [number, number];
   const numbered = { path: "{host}/index.php/document/loadDocument?znr=815", mime_type: "application/pdf" };
   const photo = (rel: string) => ({
-    path: `{host}/index.php/media/workorders/${rel}`,
+    path: `{host}/index.php/${MEDIA_ROUTE}${rel}`,
     mime_type: "image/png",
   });
   Object.assign(s.orders.get(a)!, { media: [numbered, photo("1/Foto.png")], component_media: [] });
