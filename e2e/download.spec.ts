@@ -79,7 +79,8 @@ test.describe("download page", () => {
     await signInAndDownload(page, backend, ["7001-1"], []);
     await expect(page.locator("#dl_notloaded")).toContainText(`NOT_FOUND: ${a}`);
     await expect(page.locator("#dl_notlocked")).toContainText(String(b));
-    await expect(page.locator("#dl_loaded")).toHaveText(/^2 /);
+    // the end line counts every id of the run, the refused one too
+    await expect(page.locator("#dl_loaded")).toHaveText(/^3 /);
     expect(await storedKeys(page, "ORDER_")).toEqual([`ORDER_${b}`, `ORDER_${c}`].sort());
 
     // the connection drops at the second checkout: the first order stays whole, the list follows it

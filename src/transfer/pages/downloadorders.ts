@@ -4,7 +4,7 @@
  */
 import { html } from "lit-html";
 import { comp } from "../../masterdata/components.ts";
-import { fnCountBadges, fnGetOrderText, fnSetCheckedOutOrder } from "../../work/storedkeys.ts";
+import { fnCountBadges, fnGetOrderText, fnSetCheckedOutOrder, fnSetOrder } from "../../work/storedkeys.ts";
 import { fnSetFooterIcons } from "../../shell/frame/footer.ts";
 import { fnResize } from "../../shell/frame/layout.ts";
 import { fnMessageOnEmptyPage, fnShowPageInstant } from "../../shell/frame/slide.ts";
@@ -44,7 +44,8 @@ import {
   filterTip,
   noDocumentsTip,
 } from "../views/downloadorders.ts";
-import { fnStoredOrders, isNum, LocalNames } from "../../work/order.ts";
+import { fnReadOrder, fnStoredOrders, isNum, LocalNames } from "../../work/order.ts";
+import { fnLockMissing, LOCK_MISSING } from "../ordermarks.ts";
 import { fnMakeWorkPlans, type OrderSummary, workplans } from "../../work/plans.ts";
 import { smoothScroller, SCROLL_FRAMES } from "../../shell/frame/schedule.ts";
 
@@ -67,7 +68,7 @@ function firstState(): DownloadState {
     selectAllShown: false,
     listing: false,
     bottom: "start",
-    result: { stored: 0, failures: [], notLocked: [] },
+    result: { stored: 0, count: 0, failures: [], notLocked: [] },
     docs: [],
     docNames: {},
     docOrders: {},
@@ -250,7 +251,7 @@ function runActions(kit: Kit) {
     kit.update({
       filter: "hidden",
       selectAllShown: false,
-      result: { stored: out.stored, failures: out.failures, notLocked: out.notLocked },
+      result: { stored: out.stored, count: out.count, failures: out.failures, notLocked: out.notLocked },
     });
   };
 
@@ -280,6 +281,17 @@ function runActions(kit: Kit) {
             fnAddLog(`STALE_BACKUP_REMOVED: ${order.workorder_id}`);
         },
         lock: (id) => transferApi.lock(id, kit.signal),
+        lockMissing: () =>
+          fnStoredOrders()
+            .filter(fnLockMissing)
+            .map((o) => o.workorder_id),
+        markLock: (id, confirmed) => {
+          const o = fnReadOrder(id);
+          if (!o || fnLockMissing(o) !== confirmed) return;
+          if (confirmed) delete o[LOCK_MISSING];
+          else o[LOCK_MISSING] = true;
+          fnSetOrder(id, o);
+        },
         renew: renewSession,
         progress: (done, total, id) =>
           progress.step(
@@ -313,11 +325,9 @@ function runActions(kit: Kit) {
     const { out, sizes } = end;
     if (out.broken) return showBroken(kit, out.broken);
     if (!sizes) {
+      // failures too close with the tip; an order without its lock shows so on the orders page
       kit.update({ screen: "result" });
-      // The technician must see which orders failed: no automatic page change.
-      if (out.failures.some((e) => !e.startsWith("ORDER_EXISTS")) || out.notLocked.length > 0)
-        kit.update({ bottom: "none" });
-      else finished();
+      finished();
       return;
     }
     if (!sizes.ok) {

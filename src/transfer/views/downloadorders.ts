@@ -9,6 +9,8 @@ import type { DownloadItem, DownloadPlan, GroupedList, OrderSummary } from "../.
 
 export interface DownloadResult {
   stored: number;
+  /** every id of the run, skipped and failed ones too: the end line's count */
+  count: number;
   /** "ORDER_EXISTS: id", "NOT_FOUND: id", "PARSE_ERROR: id" */
   failures: string[];
   notLocked: number[];
@@ -239,7 +241,7 @@ export function failureReport(r: DownloadResult): TemplateResult | typeof nothin
 }
 
 function resultLine(r: DownloadResult): TemplateResult {
-  return html`<div id="dl_loaded">${r.stored} ${fnTrans("Massnahmen geladen")}</div>${failureReport(r)}`;
+  return html`<div id="dl_loaded">${r.count} ${fnTrans("Massnahmen geladen")}</div>${failureReport(r)}`;
 }
 
 /** A document numbered by the server is named by its local file (815.pdf), any other by its own name. */
