@@ -33,6 +33,7 @@ import { fnSaveOrder } from "../orderstore.ts";
 import { checkedInNoEdit, fnIsCheckedIn } from "../../work/checkedin.ts";
 import { message } from "../../shell/overlays/message.ts";
 import {
+  fnComponentText,
   fnEditPage,
   fnMediaKind,
   fnNumInput,
@@ -226,12 +227,7 @@ export function create() {
           if (kit.state.pathOpen === id) return kit.update({ pathOpen: 0, pathTexts: [] });
           // the lock ends with the answer, also when the structure refuses or has no answer
           const found = await busy(() =>
-            comp.fnGetComponentPath(
-              o.component_id,
-              id,
-              `${fnOrderLocation(o)} : ${o.component_name ?? ""}`,
-              () => {},
-            ),
+            comp.fnGetComponentPath(o.component_id, id, fnComponentText(o), () => {}),
           );
           if (!kit.alive || !found) return;
           kit.update({ pathOpen: id, pathTexts: Array.isArray(found.path) ? found.path.map(String) : [] });
