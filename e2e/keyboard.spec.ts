@@ -61,6 +61,16 @@ test("sign-in, an order's time booked and saved, the upload page: keyboard only"
   // the activity block: two hours of work, then save
   await tabTo(page, "#editblock_2", "Enter");
   await expect(page.locator("#block_2")).toBeVisible();
+  // the work's start from the date picker: a dialog with the focus on the chosen day, then back
+  const startTitle = '#block_2 .eo_label.eo_tap:has-text("Arbeitsbeginn")';
+  await tabTo(page, startTitle, "Enter");
+  await expect(page.locator('#calendar[role="dialog"]')).toBeVisible();
+  await expect(page.locator("#calendar .cal_day:focus")).toHaveCount(1);
+  await page.keyboard.press("Enter");
+  await tabTo(page, "#cal_save", "Enter");
+  await expect(page.locator("#calendar")).toBeHidden();
+  await expect(page.locator(startTitle)).toBeFocused();
+  await expect(page.locator("#workstart")).not.toHaveText("");
   await tabTo(page, '#block_2 input[name^="work_time_h_"]');
   await page.keyboard.press("ControlOrMeta+A");
   await page.keyboard.type("2");

@@ -24,6 +24,8 @@ export interface DateChoice {
 type Choice = DateChoice | false;
 
 const HIGHLIGHT = "#ffff99";
+/** Where the focus was before the panel opened. */
+let focusBack: HTMLElement | null = null;
 
 function two(n: number): string {
   return n < 10 ? `0${n}` : String(n);
@@ -196,8 +198,21 @@ export const Calendar = provide("Calendar", {
       Calendar.fnClose();
       return;
     }
+    const opener = document.activeElement;
     Calendar.fnDraw(fieldName, true);
     fnLockPage(true, false);
+    // the panel is a dialog named by the field's title; the focus goes to the chosen day and back after
+    const panel = Calendar.oDatepicker;
+    if (!panel) return;
+    focusBack = opener instanceof HTMLElement && !panel.contains(opener) ? opener : null;
+    panel.setAttribute("role", "dialog");
+    panel.setAttribute("aria-modal", "true");
+    panel.setAttribute("aria-label", document.getElementById(fieldName)?.title || fnTrans("Kalender"));
+    const c = Calendar.dateSelected[fieldName];
+    if (c)
+      panel
+        .querySelector<HTMLElement>(`#day_${Math.min(c.day, c.maxday ?? c.day)}`)
+        ?.focus({ preventScroll: true });
   },
 
   fnClose(): void {
@@ -207,6 +222,9 @@ export const Calendar = provide("Calendar", {
     }
     Calendar.sOpenField = "";
     fnLockPage(false);
+    const back = focusBack;
+    focusBack = null;
+    if (back?.isConnected) back.focus({ preventScroll: true });
   },
 
   /** Draws the panel for the field's choice; `center` scrolls the time strips to the choice. */
