@@ -22,6 +22,7 @@ export default defineConfig({
       manifest: {
         name: "Travik.Asset",
         short_name: "Travik.Asset",
+        lang: "de",
         start_url: ".",
         scope: ".",
         display: "standalone",
