@@ -1,4 +1,5 @@
 // Test records: a stored order as the checkout delivers it, with the fields the work-plan rebuild reads.
+import type { HttpResult } from "../shell/net/http.ts";
 import type { WorkOrder } from "../work/order.ts";
 
 export function fnTestOrder(fields: Partial<WorkOrder> & { workorder_id: number }): WorkOrder {
@@ -18,3 +19,14 @@ export function fnTestOrder(fields: Partial<WorkOrder> & { workorder_id: number 
     ...fields,
   } as WorkOrder;
 }
+
+/** Answers of the server as the HTTP client hands them over. */
+export const answer = (status: number, text = ""): HttpResult => ({
+  ok: true,
+  status,
+  text,
+  headers: new Headers(),
+});
+export const failed = (error: "network" | "abort"): HttpResult => ({ ok: false, error, detail: "" });
+export const OK = answer(200, "OK");
+export const pause = () => Promise.resolve();
