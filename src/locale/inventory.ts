@@ -7,7 +7,7 @@
  */
 export type KeyKind = "zad" | "status" | "priority" | "message" | "kind" | "surcharge" | "self" | "plain";
 
-/** All 538 keys with their kind, in the order every table file keeps them (root collation: case and accents ignored, punctuation before digits before letters). */
+/** All 542 keys with their kind, in the order every table file keeps them (root collation: case and accents ignored, punctuation before digits before letters). */
 export const aKeyInventory = [
   ["#!Komponente", "message"],
   ["#!searchLocations", "message"],
@@ -22,6 +22,7 @@ export const aKeyInventory = [
   ["#closedmanufacturer", "status"],
   ["#createdFromOrder", "message"],
   ["#datasavedlocal", "message"],
+  ["#dateFormat", "message"],
   ["#deleteSurcharges", "message"],
   ["#deleteSurchargesRole", "message"],
   ["#devModeOnly", "message"],
@@ -64,6 +65,7 @@ export const aKeyInventory = [
   ["#noteUncertain", "message"],
   ["#notificationAvailable", "message"],
   ["#NotifyUploadCount", "message"],
+  ["#notInList", "message"],
   ["#NoUnset", "message"],
   ["#numSignatures", "message"],
   ["#Nur ZiffernA-Z...", "message"],
@@ -110,6 +112,8 @@ export const aKeyInventory = [
   ["#TestZad", "message"],
   ["#timeCalcInfo", "message"],
   ["#timeError_1", "message"],
+  ["#timeFormat", "message"],
+  ["#timeNegative", "message"],
   ["#timeUpdate", "message"],
   ["#tpmToLoad", "message"],
   ["#unsavedItems", "message"],

@@ -18,3 +18,21 @@ export function fnTestOrder(fields: Partial<WorkOrder> & { workorder_id: number 
     ...fields,
   } as WorkOrder;
 }
+
+/** A role's times with the given regular time and nothing else, as the time entry keeps them. */
+export function fnTestRole(
+  regular: { value: string; value_h: number; value_m: number },
+  resource_id: unknown = 901,
+) {
+  const none = () => ({ value: "", value_h: 0, value_m: 0 });
+  return {
+    regular,
+    overtime: none(),
+    nightshift: none(),
+    holiday: none(),
+    sunday: none(),
+    description: "",
+    resource_id,
+    surcharge_type_id: null,
+  };
+}

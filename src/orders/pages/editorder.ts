@@ -44,7 +44,15 @@ import { loadOnce } from "../../work/lists.ts";
 import { mediaOnDevice, openMediaEntry, readForm, takeForm } from "../editorform.ts";
 import { fnMaterialsDialog, fnQuantityField } from "../materialsdialog.ts";
 import { fnSaveOrder } from "../orderstore.ts";
-import { fnApplyStatus, fnSaveFinding, fnTakeForm, fnSetWorkTime, fnUpdatePlan } from "../ordersave.ts";
+import {
+  fnApplyStatus,
+  fnDateStart,
+  fnSaveFinding,
+  fnShownFormValues,
+  fnTakeForm,
+  fnSetWorkTime,
+  fnUpdatePlan,
+} from "../ordersave.ts";
 import {
   type EditorActions,
   type EditorState,
@@ -56,7 +64,7 @@ import {
   newNotePopup,
   surchargeFinding,
 } from "../views/editorder.ts";
-import { fnDateStart, type MediaEntry, type MediaLoaded } from "../views/orderform.ts";
+import type { MediaEntry, MediaLoaded } from "../views/orderform.ts";
 
 type Kit = PageKit<EditorState>;
 
@@ -64,6 +72,9 @@ type Kit = PageKit<EditorState>;
 const COMPANIONS = new Set(["orderfoto", "orderlocation"]);
 
 const order = () => openWork.orderData as WorkOrder | null;
+
+const definedOnly = <T extends object>(o: T): Partial<T> =>
+  Object.fromEntries(Object.entries(o).filter(([, v]) => v !== undefined)) as Partial<T>;
 
 export function create() {
   const params = { planIndex: -1, setInitial: true as unknown };
@@ -114,8 +125,12 @@ export function create() {
 
   const saveExec = (kit: Kit) => {
     const o = order();
-    const f = readForm(kit.content);
-    if (!o || !f) return;
+    const typed = readForm(kit.content);
+    const codes = kit.state.form?.codes;
+    if (!o || !typed || !codes) return;
+    // a block never opened gives what its fields would show
+    const shown = fnShownFormValues(o, codes, langState.decimalSeparator);
+    const f = { ...shown, ...definedOnly(typed), quantities: { ...shown.quantities, ...typed.quantities } };
     let t = kit.state.time;
     if (lists.oSurcharges && !session.bSurchargeMode) t = fnSurchargesSaveMinAll(o, t, tables(kit));
     step(kit, fnUpdateActivityWorktime(o, t));

@@ -9,7 +9,7 @@ import type { PageModule } from "../../shell/nav/types.ts";
 import { fnTestOrder } from "../../transfer/testing.ts";
 import type { WorkOrder } from "../../work/order.ts";
 import type { WorkPlan } from "../../work/plans.ts";
-import { fnTestEntry } from "../testing.ts";
+import { fnFullStorage, fnTestEntry } from "../testing.ts";
 import { frameState } from "../../shell/frame/elements.ts";
 import { nav } from "../../shell/nav/state.ts";
 import { langState } from "../../shell/text/language.ts";
@@ -437,17 +437,8 @@ describe("the upload selection", () => {
     );
     await open();
     const snapshot = () => Object.fromEntries(kv.keys().map((k) => [k, kv.getItem(k) ?? ""]));
-    const before = snapshot();
     const loaded = JSON.stringify(openWork.aWorkPlans);
-    const inner = memoryKv(before);
-    // full: only a text that stood there before fits again
-    setKv({
-      ...inner,
-      setItem: (key, value) => {
-        if (before[key] !== value) throw new DOMException("full", "QuotaExceededError");
-        inner.setItem(key, value);
-      },
-    });
+    const before = fnFullStorage();
     const minutes = $<HTMLInputElement>('[name="work_time_m_0"]');
     minutes.value = "30";
     minutes.dispatchEvent(new Event("input"));
