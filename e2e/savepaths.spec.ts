@@ -1,26 +1,14 @@
 /** Saves that once stored what the check-in refuses or that undoes booked work, each saved and uploaded. */
-import type { Locator, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { ordersOf } from "../server/routes/orders.ts";
 import { fnBuildCheckinForm } from "../src/transfer/checkinform.ts";
 import type { WorkOrder } from "../src/work/order.ts";
 import { acceptPhoto, fakeCameraShowing } from "./barcode.ts";
-import { openBlock, openEditor } from "./editor.ts";
+import { openBlock, openEditor, pick, retype } from "./editor.ts";
 import { expect, test, waitForPage } from "./fixtures.ts";
 import { expectUploaded, folderFiles, storedJson, uploadAll } from "./transfer.ts";
 
 test.use({ launchOptions: fakeCameraShowing("TP-W02", "orderphoto") });
-
-/** Types anew into a field that moves its caret to the end shortly after focus (undoing a fill's selection). */
-async function retype(field: Locator, text: string, shown = text): Promise<void> {
-  await expect(async () => {
-    await field.fill("");
-    await expect(field).toHaveValue("", { timeout: 500 });
-  }).toPass();
-  await field.pressSequentially(text);
-  await expect(field).toHaveValue(shown);
-}
-
-const pick = (page: Page, name: string) => page.locator("#tipps .te_pick").filter({ hasText: name }).click();
 
 /** Saves, back on the orders page, uploads everything; gives the stored order as it went out. */
 async function saveAndUpload(page: Page, id: number): Promise<WorkOrder> {
