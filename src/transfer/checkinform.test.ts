@@ -266,6 +266,17 @@ describe("check-in form", () => {
     ]);
   });
 
+  it("sends no deletion of the booked rows of a regular order whose persons were never built", () => {
+    const times = [
+      { technician_id: 17, servicerole_id: 3, resource_id: 90003, regular: "001:00" },
+      { technician_id: 25, servicerole_id: 4, resource_id: 90004, regular: "000:30" },
+    ];
+    expect(timeRows(build(base({ times })))).toEqual([]);
+    // once built, a person taken away is deleted
+    const rows = timeRows(build(base({ times, persons: { "17": { roles: { "3": imported(90003) } } } })));
+    expect(rows.filter((r) => r.includes("[delete] true"))).toHaveLength(2);
+  });
+
   it("sends a merged server row once as a deletion", () => {
     const o = base({
       times: [
