@@ -18,7 +18,7 @@ import { aTables, type ListName, sessionApi, type TableEntry } from "../session/
 import { ensureServer } from "../session/network.ts";
 import { plantsearch } from "./plantsearch.ts";
 import { fnAnswerOf, request } from "../session/request.ts";
-import { fnRemoveStored, fnSetStored } from "../work/storedkeys.ts";
+import { fnSetStored } from "../work/storedkeys.ts";
 import { fnSetUpdateNeeded } from "../session/updatealert.ts";
 import { fnGetDateTimeString } from "../shell/text/datetexts.ts";
 
@@ -126,13 +126,10 @@ const LISTS: { name: ListName; apply: (answer: Rec) => void }[] = [
   {
     name: "serviceRoles",
     apply(a) {
+      // an empty answer changes nothing: the roles known stay
       if (Object.keys(a).length > 0) {
         lists.aRoles = a as never;
         fnSetStored("serviceRoles", a);
-      } else {
-        // The server knows no roles (any more): no stale table may stay behind.
-        lists.aRoles = null;
-        fnRemoveStored("serviceRoles");
       }
     },
   },
@@ -159,10 +156,7 @@ const LISTS: { name: ListName; apply: (answer: Rec) => void }[] = [
       if (Object.keys(a).length > 0) {
         lists.oSurcharges = { ...a } as never;
         fnSetStored("surcharges", a);
-      } else {
-        lists.oSurcharges = null;
-        fnRemoveStored("surcharges");
-      }
+      } else lists.oSurcharges = null; // the stored list stays as it is
     },
   },
 ];
@@ -228,6 +222,8 @@ export const masterdata = {
   /** The run under the duration tip: the lists, then the tables, the page locked meanwhile. */
   async fnShowTimeHint(): Promise<RunEnd> {
     masterdata.runStart = Date.now();
+    // written before the lists: a run that fails later keeps it
+    masterdata.fnWriteUpdateTime();
     fnSetUpdateNeeded(false);
     showTipps(
       html`<div class="tipbox timehint">
@@ -249,10 +245,8 @@ export const masterdata = {
       masterdata.fnFail(outcome.text);
       return "popup";
     }
-    // the page shows why; the tip and its clock go
-    masterdata.fnStopClock();
+    // the page shows why; the tip stays with its clock until the next page replaces it
     progress.end();
-    hideTipps();
     return "page";
   },
 
@@ -365,7 +359,6 @@ export const masterdata = {
     masterdata.fnStopClock();
     const cb = masterdata.fnCallBack;
     if (masterdata.dbError.length === 0) {
-      masterdata.fnWriteUpdateTime();
       hideTipps();
       cb?.();
       return;
@@ -380,7 +373,7 @@ export const masterdata = {
     );
   },
 
-  /** The time of a complete download, in the registration and under "dbTime". */
+  /** The time the download began, in the registration and under "dbTime". */
   fnWriteUpdateTime(): void {
     const ms = masterdata.runStart || Date.now();
     const stamp = { ms, datetime: fnGetDateTimeString(ms) };

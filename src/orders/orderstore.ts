@@ -5,7 +5,8 @@
 import { fnGetStored, fnSaveOrderAndPlans } from "../work/storedkeys.ts";
 import { openWork } from "../work/openwork.ts";
 import { message } from "../shell/overlays/message.ts";
-import type { WorkOrder } from "../work/order.ts";
+import { fnReadOrder, type WorkOrder } from "../work/order.ts";
+import { fnIsCheckedIn } from "../transfer/ordermarks.ts";
 import { fnSaveProblem, fnSaveProblemText } from "./savecheck.ts";
 
 /**
@@ -21,12 +22,18 @@ export function fnPlansFromStorage(): void {
 }
 
 /**
- * Stores the order, its backup (once) and the in-memory plan list. An order whose check-in the
- * upload would refuse is not stored: the technician is told which field and why. On a full storage
- * the technician is told too. Either way the stored records stay as they were and the plan list in
- * memory goes back to them.
+ * Stores the order, its backup (once) and the in-memory plan list. Not stored: an order already
+ * checked in, and one whose check-in the upload would refuse (the technician is told which field
+ * and why). A full storage is told too. Whenever nothing is stored, the stored records stay as they
+ * were and the plan list in memory goes back to them.
  */
 export function fnSaveOrder(order: WorkOrder): boolean {
+  // checked in on the server: a change now would never reach it
+  if (fnIsCheckedIn(fnReadOrder(order.workorder_id))) {
+    fnPlansFromStorage();
+    message("#checkedInNoEdit");
+    return false;
+  }
   const problem = fnSaveProblem(order);
   if (!problem && fnSaveOrderAndPlans(order.workorder_id, order, openWork.aWorkPlans).ok) return true;
   fnPlansFromStorage();

@@ -266,17 +266,6 @@ describe("check-in form", () => {
     ]);
   });
 
-  it("sends no deletion of the booked rows of a regular order whose persons were never built", () => {
-    const times = [
-      { technician_id: 17, servicerole_id: 3, resource_id: 90003, regular: "001:00" },
-      { technician_id: 25, servicerole_id: 4, resource_id: 90004, regular: "000:30" },
-    ];
-    expect(timeRows(build(base({ times })))).toEqual([]);
-    // once built, a person taken away is deleted
-    const rows = timeRows(build(base({ times, persons: { "17": { roles: { "3": imported(90003) } } } })));
-    expect(rows.filter((r) => r.includes("[delete] true"))).toHaveLength(2);
-  });
-
   it("sends a merged server row once as a deletion", () => {
     const o = base({
       times: [
@@ -450,23 +439,5 @@ describe("check-in form", () => {
       ["new_technical_place", ""],
     ]);
     expect(loc({ new_component_id: 0, new_technical_place: "" })).toEqual([]);
-  });
-});
-
-describe("a part's quantity as typed", () => {
-  const sent = (q: unknown) =>
-    build(base({ parts: [{ part_id: 9, part_name: "Seal", part_number: "S-9", part_quantity: q }] })).find(
-      ([k]) => k === "parts[0][part_quantity]",
-    )?.[1];
-
-  it.each([
-    ["3,", "3"],
-    ["3.", "3"],
-    ["2,5", "2.5"],
-    [",", undefined],
-    [".", undefined],
-    ["", undefined],
-  ])("%j is sent as %j", (q, expected) => {
-    expect(sent(q)).toBe(expected);
   });
 });

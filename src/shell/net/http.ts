@@ -1,8 +1,9 @@
 import { html, type TemplateResult } from "lit-html";
+import { serverAddr } from "./server.ts";
 
 /**
  * The one HTTP client: every exchange with the server goes through here. The session cookie
- * always goes with it; every request has a time-out (30 s unless it says otherwise) and can be
+ * goes with it to the server's origin only; every request has a time-out (30 s unless it says otherwise) and can be
  * abandoned by a signal; the answer is one result type.
  */
 export type HttpFailure = { ok: false; error: "network" | "timeout" | "abort"; detail: string };
@@ -10,6 +11,22 @@ export type HttpResult =
   { ok: true; status: number; text: string; headers: Headers; blob?: Blob } | HttpFailure;
 /** A JSON answer parsed straight from the bytes (no copy of a large text on the heap). */
 export type JsonResult = { ok: true; status: number; value?: unknown; parseError?: string } | HttpFailure;
+
+/**
+ * The session goes to the signed-in server's origin only: a document, PDF or medium that an answer
+ * places elsewhere (or an address that cannot be read) is asked for without the cookie.
+ */
+export function sendsSession(url: string, baseUri = serverAddr.sBaseUri): boolean {
+  try {
+    const base = new URL(baseUri);
+    return new URL(url, base).origin === base.origin;
+  } catch {
+    return false;
+  }
+}
+
+const credentialsFor = (url: string, opts: Pick<HttpOptions, "credentials">): RequestCredentials =>
+  opts.credentials !== "omit" && sendsSession(url) ? "include" : "omit";
 
 /** Requests without a time-out of their own give up after this; a hung server must not hold the chain. */
 export const httpDefaults = { iTimeout: 30000 };
@@ -24,7 +41,7 @@ export interface HttpOptions {
   signal?: AbortSignal;
   /** read the answer as bytes (`blob`) instead of text */
   asBlob?: boolean;
-  /** "include" (default) sends the session cookie; "omit" for hosts other than the server's */
+  /** "omit" keeps the session back also from the server; nothing else widens `sendsSession` */
   credentials?: RequestCredentials;
   /**
    * milliseconds without a byte after which the request gives up (outcome "timeout"), however
@@ -79,7 +96,7 @@ async function exchange<T>(
       method: opts.method ?? "GET",
       body: opts.body,
       headers: opts.headers,
-      credentials: opts.credentials ?? "include",
+      credentials: credentialsFor(url, opts),
       cache: "no-store",
       redirect: "follow",
       signal: signalOf(opts, idle),
@@ -173,25 +190,40 @@ export function httpPostWithProgress(
   url: string,
   body: FormData,
   onProgress: (share: number) => void,
-  opts: Pick<HttpOptions, "timeout" | "signal" | "credentials"> = {},
+  opts: Pick<HttpOptions, "timeout" | "signal" | "idleTimeout" | "credentials"> = {},
 ): Promise<HttpResult> {
   return new Promise((resolve) => {
     const xhr = new XMLHttpRequest();
+    let silent = false;
+    const idle = opts.idleTimeout ? watchdog(opts.idleTimeout) : undefined;
     const done = (r: HttpResult) => {
+      idle?.stop();
       opts.signal?.removeEventListener("abort", onAbort);
       resolve(r);
     };
     const onAbort = () => xhr.abort();
+    idle?.signal.addEventListener("abort", () => {
+      silent = true;
+      xhr.abort();
+    });
     xhr.open("POST", url);
-    xhr.withCredentials = (opts.credentials ?? "include") === "include";
+    xhr.withCredentials = credentialsFor(url, opts) === "include";
     xhr.timeout = opts.timeout ?? httpDefaults.iTimeout;
     xhr.upload.onprogress = (ev) => {
+      idle?.reset();
       if (ev.lengthComputable && ev.total > 0) onProgress(ev.loaded / ev.total);
     };
+    // the answer's bytes count as life too
+    xhr.onprogress = () => idle?.reset();
     xhr.onload = () => done({ ok: true, status: xhr.status, text: xhr.responseText, headers: new Headers() });
     xhr.onerror = () => done({ ok: false, error: "network", detail: "network error" });
     xhr.ontimeout = () => done({ ok: false, error: "timeout", detail: "timeout" });
-    xhr.onabort = () => done({ ok: false, error: "abort", detail: "aborted" });
+    xhr.onabort = () =>
+      done(
+        silent
+          ? { ok: false, error: "timeout", detail: `no byte sent for ${opts.idleTimeout} ms` }
+          : { ok: false, error: "abort", detail: "aborted" },
+      );
     if (opts.signal?.aborted) {
       done({ ok: false, error: "abort", detail: "aborted" });
       return;
