@@ -67,17 +67,28 @@ test.describe("saved and uploaded", () => {
     ).toEqual([]);
   });
 
-  test("a quantity typed with a separator at its end arrives as the number", async ({ page, backend }) => {
+  test("what is typed arrives: the report, the work start chosen, a quantity ending in its separator as the number", async ({
+    page,
+    backend,
+  }) => {
     const id = await openEditor(page, backend);
     await page.locator('select[name="status"]').selectOption("closedmaintenance");
     await openBlock(page, 2);
     const quantity = page.locator('input[name="part_quantity_0"]');
     const sep = await page.evaluate(() => (window as any).__travik.g.decimalSeparator as string);
     await retype(quantity, `3${sep}`);
+    await retype(page.locator("#description_serviceorder"), "Pump <b>checked</b>");
+    await page.locator(".eo_tap", { hasText: "Arbeitsbeginn" }).click();
+    await page.locator("#day_15").click();
+    await page.locator("#cal_save").click();
+    await expect(page.locator("#workstart")).not.toHaveText("");
 
     const saved = await saveAndUpload(page, id);
     const form = expectSentAsSaved(backend.ctx, id, saved);
     expect(form["parts[0][part_quantity]"]).toBe("3");
+    expect(form.description_serviceorder).toBe("Pump <b>checked</b>");
+    expect(form.begin_date).toMatch(/^\d{4}-\d\d-15$/);
+    expect(form.begin_time).toMatch(/^\d\d:\d\d$/);
   });
 
   test("a save the check-in would refuse stores nothing and names the field and why", async ({

@@ -123,6 +123,22 @@ export interface OrderFormValues {
   quantities: Record<number, string>;
 }
 
+/** The form's fields that hold one text each, by their names in the form (the quantities are the rows'). */
+export const FORM_TEXT_FIELDS: readonly Exclude<keyof OrderFormValues, "quantities">[] = [
+  "status",
+  "damagecode",
+  "actioncode",
+  "causecode",
+  "faultdescription",
+  "description_serviceorder",
+  "workstart",
+  "workend",
+  "haltstart",
+  "haltend",
+  "hse",
+  "halt",
+];
+
 /** A date field's text as date and time; both empty when it holds no blank. */
 export function fnSplitDate(text: string): [string, string] {
   const i = text.indexOf(" ");

@@ -8,7 +8,7 @@ import type { MeasuringPoint, WorkOrder } from "../../work/order.ts";
 import { fnEndPageTest, fnStartPageTest } from "../testing.ts";
 
 const onDevice = vi.hoisted(() => ({ media: [] as unknown[], component_media: [] as unknown[] }));
-vi.mock("../editorform.ts", () => ({
+vi.mock("../editormedia.ts", () => ({
   mediaOnDevice: async () => ({
     media: onDevice.media,
     component_media: onDevice.component_media,

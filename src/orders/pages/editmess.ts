@@ -24,7 +24,7 @@ import { scanGate } from "../../shell/widgets/scangate.ts";
 import { fnReadOrder, type WorkOrder } from "../../work/order.ts";
 import { fnDecodeReferences } from "../../work/orderanswer.ts";
 import { fnCheckSetup } from "../editorder.ts";
-import { mediaOnDevice } from "../editorform.ts";
+import { mediaOnDevice } from "../editormedia.ts";
 import { type Evaluation, fnEvaluate, fnLimitNumbers, fnNumFilter } from "../measurelimits.ts";
 import {
   fnAnyLimitError,

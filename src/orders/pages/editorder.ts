@@ -11,6 +11,7 @@ import { langState } from "../../shell/text/language.ts";
 import { lists } from "../../work/lists.ts";
 import { nav } from "../../shell/nav/state.ts";
 import { openWork } from "../../work/openwork.ts";
+import { recordInput } from "../../work/openrecord.ts";
 import { session } from "../../session/state.ts";
 import { definePage, type PageKit } from "../../shell/nav/page.ts";
 import { nextTurn } from "../../shell/frame/schedule.ts";
@@ -41,10 +42,11 @@ import { endVisit, leaveOrderCompanion } from "../openorder.ts";
 import { fnAddNote, fnCheckSetup, fnEditNote, fnProtocolWarning } from "../editorder.ts";
 import { fnFixPartsQuantityFormat } from "../materials.ts";
 import { loadOnce } from "../../work/lists.ts";
-import { mediaOnDevice, openMediaEntry, readForm, takeForm } from "../editorform.ts";
+import { mediaOnDevice, openMediaEntry } from "../editormedia.ts";
 import { fnMaterialsDialog, fnQuantityField } from "../materialsdialog.ts";
 import { fnSaveOrder } from "../orderstore.ts";
 import {
+  FORM_TEXT_FIELDS,
   fnApplyStatus,
   fnDateStart,
   fnSaveFinding,
@@ -52,6 +54,7 @@ import {
   fnTakeForm,
   fnSetWorkTime,
   fnUpdatePlan,
+  type OrderFormValues,
 } from "../ordersave.ts";
 import {
   type EditorActions,
@@ -73,12 +76,13 @@ const COMPANIONS = new Set(["orderfoto", "orderlocation"]);
 
 const order = () => openWork.orderData as WorkOrder | null;
 
-const definedOnly = <T extends object>(o: T): Partial<T> =>
-  Object.fromEntries(Object.entries(o).filter(([, v]) => v !== undefined)) as Partial<T>;
+const TEXT_FIELDS = new Set<string>(FORM_TEXT_FIELDS);
 
 export function create() {
   const params = { planIndex: -1, setInitial: true as unknown };
   let statusInitial: unknown = "";
+  // what was typed since the page opened; save and leave take it from here, not from the form
+  const input = recordInput<OrderFormValues>();
   const tables = (kit: Kit) => kit.state.tables;
   /** runs a step of the time entry and shows what it asks the page to tell */
   const step = (kit: Kit, next: TimeEntryState) => {
@@ -125,12 +129,11 @@ export function create() {
 
   const saveExec = (kit: Kit) => {
     const o = order();
-    const typed = readForm(kit.content);
     const codes = kit.state.form?.codes;
-    if (!o || !typed || !codes) return;
-    // a block never opened gives what its fields would show
+    if (!o || !codes) return;
+    // a field not typed in, also of a block never opened, saves what it shows
     const shown = fnShownFormValues(o, codes, langState.decimalSeparator);
-    const f = { ...shown, ...definedOnly(typed), quantities: { ...shown.quantities, ...typed.quantities } };
+    const f = { ...shown, ...input.typed(), status: kit.state.status };
     let t = kit.state.time;
     if (lists.oSurcharges && !session.bSurchargeMode) t = fnSurchargesSaveMinAll(o, t, tables(kit));
     step(kit, fnUpdateActivityWorktime(o, t));
@@ -139,6 +142,7 @@ export function create() {
     fnSetWorkTime(o);
     fnUpdatePlan(o, openWork.aWorkPlans, params.planIndex, kit.state.orderId);
     if (!fnSaveOrder(o)) return;
+    input.reset();
     openWork.orderInitial = JSON.stringify(o);
     popup(html`<div class="tipps_text eo_saved">${fnTrans("Daten gespeichert")}</div>`, {
       viewTime: 2,
@@ -151,11 +155,9 @@ export function create() {
     const o = order();
     // after a failed set-up there is nothing to save
     if (!o || !kit.state.form) return;
-    const f = readForm(kit.content);
-    if (!f) return;
     step(kit, fnSetWorkTimeMainTechnician(o, kit.state.time));
     const finding = fnSaveFinding(o, {
-      status: f.status,
+      status: kit.state.status,
       statusInitial,
       hasRoles: lists.aRoles != null,
       resources: lists.oResources as Record<string, Record<string, unknown>> | null,
@@ -267,6 +269,12 @@ export function create() {
           { style: { top: "6rem" } },
         );
       },
+      fieldInput: (field) => {
+        const el = field as Partial<HTMLInputElement> | null;
+        if (!el || typeof el.name !== "string" || typeof el.value !== "string") return;
+        if (!TEXT_FIELDS.has(el.name) || (el.type === "radio" && !el.checked)) return;
+        input.setField(el.name as (typeof FORM_TEXT_FIELDS)[number], el.value);
+      },
       fnCheckStatusChangeForProtocol: (status) => {
         kit.update({ status });
         if (fnProtocolWarning(openWork.aWorkPlans, params.planIndex, kit.state.orderId, status))
@@ -355,7 +363,7 @@ export function create() {
         endVisit();
         return true;
       }
-      takeForm(kit.content);
+      fnTakeForm(o, input.typed(), false);
       if (COMPANIONS.has(next)) {
         nav.pageViews.editorder = { isExpanded: blockOpen(kit) };
         return true;

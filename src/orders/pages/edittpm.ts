@@ -15,7 +15,7 @@ import { message } from "../../shell/overlays/message.ts";
 import { html } from "lit-html";
 import { fnSetStored } from "../../work/storedkeys.ts";
 import { fnReadOrder, type WorkOrder } from "../../work/order.ts";
-import { mediaOnDevice, openMediaEntry } from "../editorform.ts";
+import { mediaOnDevice, openMediaEntry } from "../editormedia.ts";
 import { fnFixPartsQuantityFormat } from "../materials.ts";
 import { fnMaterialsDialog, fnQuantityField } from "../materialsdialog.ts";
 import { endVisit } from "../openorder.ts";
