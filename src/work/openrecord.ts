@@ -1,4 +1,11 @@
 /**
+ * The open record: what the technician typed into its form, field by field, and the open order's
+ * changes, whether it has unsaved ones, and who is told of them.
+ */
+import { openWork } from "./openwork.ts";
+import type { WorkOrder } from "./order.ts";
+
+/**
  * What the technician typed into the open record's form, field by field. The page's inputs write
  * it through `setField` as they change; save and leave read it, never the form's elements. A field
  * never touched is absent, so that a leave writes nothing the technician did not change.
@@ -27,4 +34,30 @@ export function recordInput<F extends object>(): RecordInput<F> {
       fields = {};
     },
   };
+}
+
+const orderListeners = new Set<() => void>();
+
+/** Changes the open order; whoever shows it (`onOrderChange`) draws it anew. Gives what `mutate` gives. */
+export function fnChangeOrder<R>(mutate: (order: WorkOrder) => R): R | undefined {
+  const o = openWork.orderData as WorkOrder | null;
+  if (!o) return undefined;
+  const r = mutate(o);
+  for (const listener of orderListeners) listener();
+  return r;
+}
+
+/** Calls `listener` after each change of the open order; gives the function that stops it. */
+export function onOrderChange(listener: () => void): () => void {
+  orderListeners.add(listener);
+  return () => orderListeners.delete(listener);
+}
+
+/** Whether the open order differs from what it was when opened or last saved. */
+export const fnOrderChanged = (): boolean =>
+  openWork.orderData !== null && JSON.stringify(openWork.orderData) !== openWork.orderInitial;
+
+/** The open order as it stands now counts as unchanged (just opened, or saved). */
+export function fnOrderUnchanged(): void {
+  openWork.orderInitial = JSON.stringify(openWork.orderData);
 }

@@ -11,7 +11,7 @@ import { langState } from "../../shell/text/language.ts";
 import { lists } from "../../work/lists.ts";
 import { nav } from "../../shell/nav/state.ts";
 import { openWork } from "../../work/openwork.ts";
-import { recordInput } from "../../work/openrecord.ts";
+import { fnChangeOrder, fnOrderUnchanged, onOrderChange, recordInput } from "../../work/openrecord.ts";
 import { session } from "../../session/state.ts";
 import { definePage, type PageKit } from "../../shell/nav/page.ts";
 import { nextTurn } from "../../shell/frame/schedule.ts";
@@ -67,7 +67,7 @@ import {
   newNotePopup,
   surchargeFinding,
 } from "../views/editorder.ts";
-import type { MediaEntry, MediaLoaded } from "../views/orderform.ts";
+import type { MediaEntry } from "../views/orderform.ts";
 
 type Kit = PageKit<EditorState>;
 
@@ -83,6 +83,7 @@ export function create() {
   let statusInitial: unknown = "";
   // what was typed since the page opened; save and leave take it from here, not from the form
   const input = recordInput<OrderFormValues>();
+  let stopRedraw: (() => void) | undefined;
   const tables = (kit: Kit) => kit.state.tables;
   /** runs a step of the time entry and shows what it asks the page to tell */
   const step = (kit: Kit, next: TimeEntryState) => {
@@ -143,7 +144,7 @@ export function create() {
     fnUpdatePlan(o, openWork.aWorkPlans, params.planIndex, kit.state.orderId);
     if (!fnSaveOrder(o)) return;
     input.reset();
-    openWork.orderInitial = JSON.stringify(o);
+    fnOrderUnchanged();
     popup(html`<div class="tipps_text eo_saved">${fnTrans("Daten gespeichert")}</div>`, {
       viewTime: 2,
       style: { "background-color": "var(--line)" },
@@ -182,7 +183,6 @@ export function create() {
   };
 
   const def: ReturnType<typeof definePage<EditorState, EditorActions>> & {
-    mediaLoaded?: MediaLoaded;
     scrollElement?: HTMLElement | "";
   } = definePage<EditorState, EditorActions>({
     state: (p) => {
@@ -215,8 +215,7 @@ export function create() {
           kind: "order",
           added: (file) => {
             // the file is listed in block 5 at once
-            def.mediaLoaded?.newmedia.push(file);
-            if (kit.alive) kit.update({});
+            if (kit.alive) kit.update((s) => s.form?.mediaLoaded.newmedia.push(file));
           },
         }),
       fnBlockShow: (n) => showBlock(kit, n),
@@ -238,14 +237,13 @@ export function create() {
         popup(
           newNotePopup(
             (text) => {
-              const o = order();
-              if (!o) return;
-              if (!fnAddNote(o, text, fnGetCurrentDateTime())) {
+              const added = fnChangeOrder((o) => fnAddNote(o, text, fnGetCurrentDateTime()));
+              if (added === undefined) return;
+              if (!added) {
                 message(html`${fnTrans("#nichtgespeichert")}<br />${fnTrans("Eingabe fehlt")}`);
                 return;
               }
               hideTipps();
-              kit.update({});
             },
             () => hideTipps(),
           ),
@@ -259,10 +257,8 @@ export function create() {
           editNotePopup(
             note.text,
             (text, renew) => {
-              const o = order();
-              if (o) fnEditNote(o, i, text, renew, fnGetCurrentDateTime());
+              fnChangeOrder((o) => fnEditNote(o, i, text, renew, fnGetCurrentDateTime()));
               hideTipps();
-              kit.update({});
             },
             () => hideTipps(),
           ),
@@ -294,6 +290,8 @@ export function create() {
       await nextTurn();
       if (!kit.alive) return;
       performance.mark?.("travik:editorder-init");
+      // the page shows the open order: a change of it draws the page anew
+      stopRedraw = onOrderChange(() => kit.alive && kit.update());
       fnResize();
       scanGate.fnHistoryClearAfter("editorder");
       const resources = loadOnce();
@@ -314,7 +312,6 @@ export function create() {
       const mediaLoaded = await mediaOnDevice(o);
       if (!kit.alive) return;
       statusInitial = fnImportPersonsAndRoles(params.setInitial).status_initial;
-      def.mediaLoaded = mediaLoaded;
       const view = nav.pageViews.editorder as { isExpanded?: unknown } | undefined;
       kit.update({
         status: String(o.status ?? ""),
@@ -353,10 +350,11 @@ export function create() {
       kit.show(() => {
         const n = Number(view?.isExpanded);
         if (n > 0) showBlock(kit, n);
-        if (params.setInitial !== false) openWork.orderInitial = JSON.stringify(o);
+        if (params.setInitial !== false) fnOrderUnchanged();
         nav.pageViews.editorder = "";
       });
     },
+    end: () => stopRedraw?.(),
     beforeLeave: async (kit, next) => {
       const o = order();
       if (!o || !kit.state.form) {
@@ -373,7 +371,6 @@ export function create() {
   });
   // the video capture appends to the page's list of media on the device
   return Object.assign(def, {
-    mediaLoaded: { media: [], component_media: [], newmedia: [] } as MediaLoaded,
     scrollElement: "" as HTMLElement | "",
     fnAfterKeyboardHide: () => {
       for (const el of [def.scrollElement, document.querySelector(".te_roleblock")])
