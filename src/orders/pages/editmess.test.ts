@@ -154,7 +154,7 @@ describe("the measurement page's save", () => {
     $<HTMLInputElement>('input[name="status_radio"][value="closedmaintenance"]').click();
     const field = $<HTMLInputElement>('input[name="measure_val_0"]');
     field.value = "2x6";
-    field.dispatchEvent(new Event("input"));
+    field.dispatchEvent(new Event("input", { bubbles: true }));
     expect([field.value, field.dataset.zone]).toEqual(["26", "green"]);
     $("#em_save").click();
     expect(text($("#tipps"))).toContain("Daten gespeichert");
