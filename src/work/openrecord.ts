@@ -14,6 +14,11 @@ export interface RecordInput<F extends object> {
   /** the fields typed since the page was opened */
   typed(): Readonly<Partial<F>>;
   setField<K extends keyof F>(name: K, value: F[K]): void;
+  /**
+   * A field of the form changed: its text is taken under its name when `accepts` holds the name
+   * (an unticked radio button gives nothing; its ticked sibling does).
+   */
+  take(field: EventTarget | null, accepts: { has(name: string): boolean } | RegExp): void;
   /** whether anything was typed since the page was opened */
   changed(): boolean;
   /** the typed fields are forgotten: the record holds them now, or they were discarded */
@@ -22,12 +27,20 @@ export interface RecordInput<F extends object> {
 
 export function recordInput<F extends object>(): RecordInput<F> {
   let fields: Partial<F> = {};
+  const setField = <K extends keyof F>(name: K, value: F[K]) => {
+    if (fields[name] === value) return;
+    // a new object each time, so that a reader's copy stays as it was read
+    fields = { ...fields, [name]: value };
+  };
   return {
     typed: () => fields,
-    setField(name, value) {
-      if (fields[name] === value) return;
-      // a new object each time, so that a reader's copy stays as it was read
-      fields = { ...fields, [name]: value };
+    setField,
+    take(field, accepts) {
+      const el = field as Partial<HTMLInputElement> | null;
+      if (!el || typeof el.name !== "string" || typeof el.value !== "string") return;
+      if (el.type === "radio" && !el.checked) return;
+      if (accepts instanceof RegExp ? !accepts.test(el.name) : !accepts.has(el.name)) return;
+      setField(el.name as keyof F, el.value as F[keyof F]);
     },
     changed: () => Object.keys(fields).length > 0,
     reset() {

@@ -248,12 +248,7 @@ export function create() {
             kind: "note",
             added: () => kit.alive && kit.update((s) => void (s.note = openNote() ?? s.note)),
           }),
-        fieldInput: (field) => {
-          const el = field as Partial<HTMLInputElement> | null;
-          if (!el || typeof el.name !== "string" || typeof el.value !== "string") return;
-          if (!TYPED_FIELDS.has(el.name) || (el.type === "radio" && !el.checked)) return;
-          input.setField(el.name as keyof NoteForm, el.value);
-        },
+        fieldInput: (field) => input.take(field, TYPED_FIELDS),
         toggle: (n) => kit.update({ open: kit.state.open === n ? -1 : n }),
         choosePlace: () => kit.go("notelocation"),
         focusField: (name) => fnSetFocus(name),

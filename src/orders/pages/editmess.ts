@@ -256,11 +256,7 @@ export function create() {
         }
         evaluate(kit, m, r.text);
       },
-      fieldInput: (field) => {
-        const el = field as Partial<HTMLInputElement> | null;
-        if (!el || typeof el.name !== "string" || typeof el.value !== "string") return;
-        if (TYPED_FIELD.test(el.name)) input.setField(el.name, el.value);
-      },
+      fieldInput: (field) => input.take(field, TYPED_FIELD),
       focusMark: (el, on) => fnMarkFocus(el, on),
       addMeasure: () => {
         const o = order();

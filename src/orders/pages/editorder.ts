@@ -265,12 +265,7 @@ export function create() {
           { style: { top: "6rem" } },
         );
       },
-      fieldInput: (field) => {
-        const el = field as Partial<HTMLInputElement> | null;
-        if (!el || typeof el.name !== "string" || typeof el.value !== "string") return;
-        if (!TEXT_FIELDS.has(el.name) || (el.type === "radio" && !el.checked)) return;
-        input.setField(el.name as (typeof FORM_TEXT_FIELDS)[number], el.value);
-      },
+      fieldInput: (field) => input.take(field, TEXT_FIELDS),
       fnCheckStatusChangeForProtocol: (status) => {
         kit.update({ status });
         if (fnProtocolWarning(openWork.aWorkPlans, params.planIndex, kit.state.orderId, status))

@@ -31,7 +31,6 @@ import {
   fnTpmCheck,
   fnTpmSave,
   fnTpmSnapshot,
-  type NoteField,
   type Notes,
   OUTCOMES,
 } from "../tpmcheck.ts";
@@ -134,11 +133,7 @@ export function create() {
       openMedia: (m) => openMediaEntry(m, "data"),
       fnAddPart: () => void materialsDialog.open(kit),
       fnDeletePart: (i) => materialsDialog.remove(kit, i),
-      fieldInput: (field) => {
-        const el = field as Partial<HTMLTextAreaElement> | null;
-        if (!el || typeof el.name !== "string" || typeof el.value !== "string") return;
-        if (NOTE_FIELDS.has(el.name)) input.setField(el.name as NoteField, el.value);
-      },
+      fieldInput: (field) => input.take(field, NOTE_FIELDS),
       fnSetNokNote: (outcome) => {
         const o = order();
         if (!o) return;
