@@ -5,8 +5,8 @@
 import { fnGetStored, fnSaveOrderAndPlans } from "../work/storedkeys.ts";
 import { openWork } from "../work/openwork.ts";
 import { message } from "../shell/overlays/message.ts";
-import { fnReadOrder, type WorkOrder } from "../work/order.ts";
-import { fnIsCheckedIn } from "../transfer/ordermarks.ts";
+import type { WorkOrder } from "../work/order.ts";
+import { checkedInNoEdit, fnCheckedInAmong } from "../work/checkedin.ts";
 import { fnSaveProblem, fnSaveProblemText } from "./savecheck.ts";
 
 /**
@@ -29,9 +29,9 @@ export function fnPlansFromStorage(): void {
  */
 export function fnSaveOrder(order: WorkOrder): boolean {
   // checked in on the server: a change now would never reach it
-  if (fnIsCheckedIn(fnReadOrder(order.workorder_id))) {
+  if (fnCheckedInAmong([order.workorder_id]) !== undefined) {
     fnPlansFromStorage();
-    message("#checkedInNoEdit");
+    message(checkedInNoEdit(order.workorder_id));
     return false;
   }
   const problem = fnSaveProblem(order);
