@@ -114,7 +114,12 @@ export function create() {
         placeButtons: fnShowsPlaceButtons(params),
         open: -1,
         scannedLine: null,
-        dateField: Calendar.calendarInit("occurencetime", note.occurencetime),
+        dateField: Calendar.calendarInit(
+          "occurencetime",
+          note.occurencetime,
+          undefined,
+          fnTrans("Zeit Fehlerauftritt"),
+        ),
         dateShown: Calendar.fnValueText(
           Calendar.dateSelected.occurencetime ?? false,
           Calendar.fnModeOf("occurencetime"),

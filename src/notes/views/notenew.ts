@@ -98,8 +98,14 @@ function title(key: Parameters<typeof fnTrans>[0], mark: boolean, onEdit?: () =>
   }</div>`;
 }
 
-function select(name: string, options: { value: string; label: string }[], selected: string, empty = true) {
-  return html`<select name=${name} class="nn_field">
+function select(
+  name: string,
+  label: string,
+  options: { value: string; label: string }[],
+  selected: string,
+  empty = true,
+) {
+  return html`<select name=${name} class="nn_field" aria-label=${label}>
     ${empty ? html`<option value="" ?selected=${selected === ""}></option>` : nothing}
     ${options.map((o) => html`<option value=${o.value} ?selected=${o.value === selected}>${o.label}</option>`)}
   </select>`;
@@ -159,28 +165,28 @@ function description(s: NoteNewState, a: NoteNewActions): TemplateResult {
       ${s.scannedLine ?? fnComponentLine(n)}
     </div>
     ${title("Priorität", false)}
-    ${select("priority", o.priority, shown.priority)}
+    ${select("priority", fnTrans("Priorität"), o.priority, shown.priority)}
     ${title("Meldungsart", false)}
-    ${select("notetype", o.notetype, shown.notetype)}
+    ${select("notetype", fnTrans("Meldungsart"), o.notetype, shown.notetype)}
     ${title("Meldungskurztext", true, () => a.focusField("shortdescript"))}
-    <input type="text" name="shortdescript" class="nn_field" autocomplete="off" .value=${n.shortdescript} />
+    <input type="text" name="shortdescript" class="nn_field" autocomplete="off" aria-label=${fnTrans("Meldungskurztext")} .value=${n.shortdescript} />
     ${title("Meldungslangtext", true, () => a.focusField("longdescript"))}
-    <textarea name="longdescript" class="nn_field nn_long" .value=${n.longdescript}></textarea>
+    <textarea name="longdescript" class="nn_field nn_long" aria-label=${fnTrans("Meldungslangtext")} .value=${n.longdescript}></textarea>
     ${title("Schadenscode", true)}
-    ${select("damagecode", o.damagecode, shown.damagecode)}
+    ${select("damagecode", fnTrans("Schadenscode"), o.damagecode, shown.damagecode)}
     <div class="nn_title nn_datetitle" @click=${() => a.openDate()}>${fnTrans("Zeit Fehlerauftritt")}</div>
     <div class="nn_date">${s.dateField}<button type="button" class="nn_iconbutton" id="nn_calendar"
       aria-label=${fnTrans("Zeit Fehlerauftritt")} @click=${() => a.openDate()}><img class="nn_titleicon"
       src="myicons/ic_calendar.png" alt="" /></button></div>
     ${title("Planergruppe", false)}
-    ${select("planergroup", o.planergroup, shown.planergroup)}
+    ${select("planergroup", fnTrans("Planergruppe"), o.planergroup, shown.planergroup)}
     ${title("HSE", false)}
     <div class="nn_radios">
       <label><input type="radio" name="hse" value="0" .checked=${!n.hse} />${fnTrans("NEIN")}</label>
       <label><input type="radio" name="hse" value="1" .checked=${n.hse} />${fnTrans("JA")}</label>
     </div>
     ${title("Stillstand", false)}
-    ${select("halt", o.halt, shown.halt, false)}`;
+    ${select("halt", fnTrans("Stillstand"), o.halt, shown.halt, false)}`;
 }
 
 function media(s: NoteNewState, a: NoteNewActions): TemplateResult {
