@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import { ordersOf } from "../server/routes/orders.ts";
 import { fnBuildCheckinForm } from "../src/transfer/checkinform.ts";
 import type { WorkOrder } from "../src/work/order.ts";
-import { openBlock, openEditor, reopen } from "./editor.ts";
+import { openBlock, openEditor, pick, reopen } from "./editor.ts";
 import { expect, test, waitForPage } from "./fixtures.ts";
 import { expectUploaded, folderFiles, openPage, storedJson, uploadAll } from "./transfer.ts";
 
@@ -24,9 +24,6 @@ const photoEntry = (id: number, name: string) => ({
   file_name_org: name,
   mime_type: "image/jpeg",
 });
-
-/** Taps a line of the time entry's popup by its text. */
-const pick = (page: Page, name: string) => page.locator("#tipps .te_pick").filter({ hasText: name }).click();
 
 /** Adds a part through the materials dialog: the search, the hit, Save. */
 async function addPart(page: Page, search: string, hit: number): Promise<string> {

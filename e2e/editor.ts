@@ -1,5 +1,5 @@
 /** The order editor as the end-to-end paths reach it: a downloaded plan, an order opened, its blocks. */
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { expect, waitForPage } from "./fixtures.ts";
 import { openPage, signInAndDownload } from "./transfer.ts";
 
@@ -41,3 +41,17 @@ export async function openBlock(page: Page, n: number): Promise<void> {
   await page.locator(`#editblock_${n}`).click();
   await expect(page.locator(`#block_${n}`)).toBeVisible();
 }
+
+/** Types anew into a field that moves its caret to the end shortly after focus (undoing a fill's selection). */
+export async function retype(field: Locator, text: string, shown = text): Promise<void> {
+  await expect(async () => {
+    await field.fill("");
+    await expect(field).toHaveValue("", { timeout: 500 });
+  }).toPass();
+  await field.pressSequentially(text);
+  await expect(field).toHaveValue(shown);
+}
+
+/** Taps a line of the time entry's popup by its text. */
+export const pick = (page: Page, name: string) =>
+  page.locator("#tipps .te_pick").filter({ hasText: name }).click();

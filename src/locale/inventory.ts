@@ -7,7 +7,7 @@
  */
 export type KeyKind = "zad" | "status" | "priority" | "message" | "kind" | "surcharge" | "self" | "plain";
 
-/** All 554 keys with their kind, in the order every table file keeps them (root collation: case and accents ignored, punctuation before digits before letters). */
+/** All 558 keys with their kind, in the order every table file keeps them (root collation: case and accents ignored, punctuation before digits before letters). */
 export const aKeyInventory = [
   ["#!Komponente", "message"],
   ["#!searchLocations", "message"],
@@ -23,6 +23,7 @@ export const aKeyInventory = [
   ["#closedmanufacturer", "status"],
   ["#createdFromOrder", "message"],
   ["#datasavedlocal", "message"],
+  ["#dateFormat", "message"],
   ["#deleteSurcharges", "message"],
   ["#deleteSurchargesRole", "message"],
   ["#devModeOnly", "message"],
@@ -69,6 +70,7 @@ export const aKeyInventory = [
   ["#noteUncertain", "message"],
   ["#notificationAvailable", "message"],
   ["#NotifyUploadCount", "message"],
+  ["#notInList", "message"],
   ["#NoUnset", "message"],
   ["#numSignatures", "message"],
   ["#Nur ZiffernA-Z...", "message"],
@@ -117,6 +119,8 @@ export const aKeyInventory = [
   ["#TestZad", "message"],
   ["#timeCalcInfo", "message"],
   ["#timeError_1", "message"],
+  ["#timeFormat", "message"],
+  ["#timeNegative", "message"],
   ["#timeUpdate", "message"],
   ["#tpmToLoad", "message"],
   ["#unsavedItems", "message"],

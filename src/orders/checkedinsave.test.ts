@@ -77,6 +77,16 @@ describe("an order checked in on the server takes no change from any save", () =
     expect(shown).toEqual([expect.objectContaining({ values: expect.arrayContaining([2]) })]);
     fnSetOrder(2, fnTestOrder({ workorder_id: 2 }));
     expect(fnStorePlanTime(plan, 0, [plan])).toMatchObject({ kind: "saved" });
-    expect(fnSaveOrder(fnTestOrder({ workorder_id: 2, status: "closedmaintenance" }))).toBe(true);
+    // an order as its page's save leaves it: one whose check-in would be refused is not stored either
+    expect(
+      fnSaveOrder(
+        fnTestOrder({
+          workorder_id: 2,
+          task_type: "checklist",
+          status: "closedmaintenance",
+          work_time: "000:30",
+        }),
+      ),
+    ).toBe(true);
   });
 });

@@ -9,6 +9,7 @@ import type { PageKit } from "../shell/nav/page.ts";
 import { hideTipps, showTipps } from "../shell/overlays/tip.ts";
 import { popup } from "../shell/overlays/popup.ts";
 import type { WorkOrder } from "../work/order.ts";
+import { fnChangeOrder } from "../work/openrecord.ts";
 import {
   fnFindParts,
   fnQuantityInput,
@@ -23,12 +24,12 @@ import {
 import { deletePartPopup, emptyPartDialog, type PartDialog, partDialog } from "./views/materials.ts";
 
 /**
- * The dialog over the open order's part rows; `changed` runs after a row was added or removed
- * (the page redraws by default).
+ * The dialog over the open order's part rows. A row added or removed is a change of the open
+ * order (the pages that show it draw anew); `changed` runs after it.
  */
 export function fnMaterialsDialog<S>(
   order: () => WorkOrder | null,
-  changed: (kit: PageKit<S>) => void = (kit) => kit.update({}),
+  changed: (kit: PageKit<S>) => void = () => {},
 ) {
   type Kit = PageKit<S>;
   let allParts: Part[] = [];
@@ -51,10 +52,11 @@ export function fnMaterialsDialog<S>(
           drawDialog(kit);
         },
         save: () => {
+          const staged = dialog.staged;
           const o = order();
-          if (!o || !dialog.staged || !Array.isArray(o.parts)) return;
-          o.parts.push(fnNewPartRow(dialog.staged));
+          if (!o || !staged || !Array.isArray(o.parts)) return;
           hideTipps();
+          fnChangeOrder((open) => open.parts.push(fnNewPartRow(staged)));
           changed(kit);
           kit.content.querySelector("#parts_block > .eo_part:last-child")?.scrollIntoView?.({ block: "end" });
         },
@@ -98,8 +100,8 @@ export function fnMaterialsDialog<S>(
         deletePartPopup(
           row,
           () => {
-            order()?.parts.splice(i, 1);
             hideTipps();
+            fnChangeOrder((open) => open.parts.splice(i, 1));
             changed(kit);
           },
           () => hideTipps(),

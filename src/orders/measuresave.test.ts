@@ -7,6 +7,8 @@ import {
   fnApplySave,
   fnFindingText,
   fnInputAnalyze,
+  fnMeasureForm,
+  fnNewPoint,
   fnPointUnits,
   fnRestoreEntryTime,
   fnWorkingPoints,
@@ -284,5 +286,35 @@ describe("save", () => {
       units: UNITS,
     });
     expect(o.limits?.[0]?.new_measurement_time).toBe("later");
+  });
+});
+
+describe("the form as the save reads it", () => {
+  const o = measurement({ description_serviceorder: "closed" });
+  const fixed = { ...serverPoint(1, { value: "15", unit_id: 4 }), new_measured_value: 12 };
+  const free: MeasuringPoint = { ...fnNewPoint(), new_name: "Pump", new_measured_unit_id: 10 };
+  const points = [fixed, free];
+
+  it("is what the fields show when nothing was typed", () => {
+    expect(fnMeasureForm(o, points, UNITS, "OK", {})).toEqual({
+      okNok: "OK",
+      remark: "closed",
+      points: [
+        { unitId: "4", unitName: "°C", value: "12", name: undefined },
+        { unitId: "10", unitName: "bar", value: "", name: "Pump" },
+      ],
+    });
+  });
+
+  it("takes what was typed or chosen over it, field by field", () => {
+    const typed = { remark: "", measure_val_0: "13,5", measure_unit_1: "4", measure_name_1: "" };
+    expect(fnMeasureForm(o, points, UNITS, "", typed)).toMatchObject({
+      okNok: "",
+      remark: "",
+      points: [
+        { unitId: "4", value: "13,5" },
+        { unitId: "4", unitName: "°C", value: "", name: "" },
+      ],
+    });
   });
 });

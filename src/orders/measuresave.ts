@@ -145,6 +145,43 @@ export interface MeasureForm {
   points: PointInput[];
 }
 
+/** The unit a point's field shows before one is chosen: its only one, else its new unit when offered, else the first. */
+export function fnShownUnit(p: MeasuringPoint, units: MeasureUnit[]): MeasureUnit | undefined {
+  const offered = fnPointUnits(p, units).units;
+  if (offered.length === 1) return offered[0];
+  return offered.find((x) => x.unit_id === p.new_measured_unit_id) ?? offered[0];
+}
+
+const shownText = (v: unknown) => (typeof v === "string" ? v : v == null ? "" : String(v));
+
+/**
+ * The form as the save reads it: what each field shows, with what was typed or chosen over it
+ * (`typed` by the fields' names).
+ */
+export function fnMeasureForm(
+  order: WorkOrder,
+  points: MeasuringPoint[],
+  units: MeasureUnit[],
+  okNok: string,
+  typed: Readonly<Partial<Record<string, string>>>,
+): MeasureForm {
+  return {
+    okNok,
+    remark: typed.remark ?? shownText(order.description_serviceorder),
+    points: points.map((p, m) => {
+      const offered = fnPointUnits(p, units).units;
+      const unitId = typed[`measure_unit_${m}`] ?? String(fnShownUnit(p, units)?.unit_id ?? "");
+      const value = typeof p.new_measured_value === "number" ? String(p.new_measured_value) : "";
+      return {
+        unitId,
+        unitName: offered.find((x) => String(x.unit_id) === unitId)?.unit ?? "",
+        value: typed[`measure_val_${m}`] ?? value,
+        name: fnHasNameField(p) ? (typed[`measure_name_${m}`] ?? shownText(p.new_name)) : undefined,
+      };
+    }),
+  };
+}
+
 /** The first input error: its text key and, for a point, the point's number counted from 1. */
 export type InputFinding =
   | { key: "Begründung fehlt" }

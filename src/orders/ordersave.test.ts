@@ -8,6 +8,7 @@ import {
   fnOrderTimeRows,
   fnSaveFinding,
   fnSetWorkTime,
+  fnShownFormValues,
   fnSplitDate,
   fnTakeForm,
   fnUpdatePlan,
@@ -175,6 +176,41 @@ describe("form values into the order", () => {
     fnTakeForm(o, form({ hse: "0" }), false);
     expect(o.hse).toBe("");
     expect(fnSplitDate("2026-01-02 10:15")).toEqual(["2026-01-02", "10:15"]);
+  });
+
+  // a save takes what the form shows, also of a block never opened
+  const choices = {
+    damageCodes: [{ CODE: "12" }, { CODE: "D1" }],
+    actionCodes: [{ CODE: "A1" }],
+    causeCodes: [],
+    haltTypes: [{ VALUE: "" }, { VALUE: "local" }],
+  };
+  it.each([
+    ["a damage code held as a number", { damage_code: 12 }, { damage_code: "12" }],
+    [
+      "a code no list holds",
+      { damage_code: "X9", action_code: "A1" },
+      { damage_code: "", action_code: "A1" },
+    ],
+    ["a halt no entry has, or none", { halt: "yes" }, { halt: "" }],
+    [
+      "a begin date without its time",
+      { begin_date: "2022-04-01", begin_time: "" },
+      { begin_date: "", begin_time: "" },
+    ],
+    ["HSE held as 1, as 0", { hse: 1 }, { hse: true }],
+    ["HSE held as 0", { hse: 0 }, { hse: "" }],
+    ["no report of the work", { description_serviceorder: undefined }, { description_serviceorder: "" }],
+    ["a fault description that is no text", { fault_description: null }, { fault_description: "" }],
+  ])("a block never opened saves as shown: %s", (_n, stored, saved) => {
+    const o = order(stored as Partial<WorkOrder>);
+    fnTakeForm(o, fnShownFormValues(o, choices, ","));
+    expect(o).toMatchObject(saved);
+  });
+
+  it("saves a block never opened with its quantities as the fields show them", () => {
+    const o = order({ parts: [{ part_quantity: "2.5" }, { part_quantity: 3 }] as WorkOrder["parts"] });
+    expect(fnShownFormValues(o, choices, ",").quantities).toEqual({ 0: "2,5", 1: "3" });
   });
 });
 

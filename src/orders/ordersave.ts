@@ -9,6 +9,8 @@ import { fnGetPersonById } from "../time/persons.ts";
 import { type PersonTime, TIME_KINDS } from "../work/times.ts";
 import { fnSettledQuantity, type PartRow, type TimeRow, type WorkOrder } from "../work/order.ts";
 import { fnMinutesToHours, isPlan, type WorkPlan } from "../work/plans.ts";
+import type { Rec } from "../shell/state.ts";
+import { fnShownQuantity } from "./materials.ts";
 
 /** The statuses that keep a protocol request: the order is finished one way or another. */
 export const CLOSING_STATUSES: readonly string[] = [
@@ -121,6 +123,22 @@ export interface OrderFormValues {
   quantities: Record<number, string>;
 }
 
+/** The form's fields that hold one text each, by their names in the form (the quantities are the rows'). */
+export const FORM_TEXT_FIELDS: readonly Exclude<keyof OrderFormValues, "quantities">[] = [
+  "status",
+  "damagecode",
+  "actioncode",
+  "causecode",
+  "faultdescription",
+  "description_serviceorder",
+  "workstart",
+  "workend",
+  "haltstart",
+  "haltend",
+  "hse",
+  "halt",
+];
+
 /** A date field's text as date and time; both empty when it holds no blank. */
 export function fnSplitDate(text: string): [string, string] {
   const i = text.indexOf(" ");
@@ -131,13 +149,64 @@ export function fnSplitDate(text: string): [string, string] {
 export const fnHseSet = (v: unknown) =>
   v === true || (typeof v === "number" && v !== 0) || (typeof v === "string" && v !== "");
 
+/** The lists whose choice the blocks preselect. */
+export interface ChoiceLists {
+  damageCodes: Rec[];
+  actionCodes: Rec[];
+  causeCodes: Rec[];
+  haltTypes: readonly { VALUE: unknown }[];
+}
+
+/** A code list's choice for a stored code: the code held as a number equals its text; none is the empty choice. */
+export function fnChosenCode(list: Rec[], code: unknown): string {
+  const want = code == null ? "" : String(code);
+  return list.some((c) => String(c.CODE) === want) ? want : "";
+}
+
+/** A date field's start: date and time when both are there. */
+export const fnDateStart = (d: unknown, t: unknown) =>
+  typeof d === "string" && typeof t === "string" && d !== "" && t !== "" ? `${d} ${t}` : "";
+
+/**
+ * The values the form shows for an order before anything is typed: the choice each list
+ * preselects, the texts, the date fields, the quantities. A save takes these for a block that
+ * was never opened, as it would take them from that block's fields.
+ */
+export function fnShownFormValues(
+  order: WorkOrder,
+  lists: ChoiceLists,
+  decimalSeparator: string,
+): OrderFormValues {
+  const text = (v: unknown) => (typeof v === "string" ? v : v == null ? "" : String(v));
+  const halt = lists.haltTypes.find((h) => h.VALUE === order.halt) ?? lists.haltTypes[0];
+  const quantities: Record<number, string> = {};
+  (Array.isArray(order.parts) ? order.parts : []).forEach((r, i) => {
+    quantities[i] = fnShownQuantity(r?.part_quantity, decimalSeparator);
+  });
+  return {
+    status: text(order.status),
+    damagecode: fnChosenCode(lists.damageCodes, order.damage_code),
+    actioncode: fnChosenCode(lists.actionCodes, order.action_code),
+    causecode: fnChosenCode(lists.causeCodes, order.cause_code),
+    faultdescription: typeof order.fault_description === "string" ? order.fault_description : "",
+    description_serviceorder: text(order.description_serviceorder),
+    workstart: fnDateStart(order.begin_date, order.begin_time),
+    workend: fnDateStart(order.end_date, order.end_time),
+    haltstart: fnDateStart(order.halt_begin_date, order.halt_begin_time),
+    haltend: fnDateStart(order.halt_end_date, order.halt_end_time),
+    hse: fnHseSet(order.hse) ? "1" : "0",
+    halt: halt ? String(halt.VALUE ?? "") : "",
+    quantities,
+  };
+}
+
 /**
  * Takes the form's values into the order (everything but the completion fields). Leaving the page
  * keeps an HSE value whose meaning the radio buttons left unchanged (the download stores 1), so that
  * an untouched order needs no leave warning; the save writes the flag's own form.
  */
 export function fnTakeForm(order: WorkOrder, f: Partial<OrderFormValues>, saving = true): void {
-  // a block never opened has no fields: its values stay the order's
+  // leaving keeps the values of a block never opened; the save has them all (fnShownFormValues)
   const text = (key: keyof WorkOrder, v: string | undefined) => {
     if (v !== undefined) (order as Record<string, unknown>)[key] = v;
   };

@@ -1,7 +1,7 @@
 // Test records of the orders page: a plan's entry of an open checklist order.
 import { vi } from "vitest";
 import de from "../locale/lang_de_DE.json";
-import { memoryKv, setKv } from "../platform/kv.ts";
+import { kv, memoryKv, setKv } from "../platform/kv.ts";
 import { resetState } from "../shell/state.ts";
 import { fnPaneFrame } from "../shell/nav/testing.ts";
 import type { PageModule } from "../shell/nav/types.ts";
@@ -61,4 +61,18 @@ export function fnEndPageTest(page: PageModule | undefined): void {
   page?.fnPageEnd?.();
   setKv(null);
   vi.useRealTimers();
+}
+
+/** A full storage from now on: only a text that stood there before fits again. Gives what stood there. */
+export function fnFullStorage(): Record<string, string> {
+  const before = Object.fromEntries(kv.keys().map((k) => [k, kv.getItem(k) ?? ""]));
+  const inner = memoryKv(before);
+  setKv({
+    ...inner,
+    setItem: (key, value) => {
+      if (before[key] !== value) throw new DOMException("full", "QuotaExceededError");
+      inner.setItem(key, value);
+    },
+  });
+  return before;
 }

@@ -17,6 +17,7 @@
  */
 import { lists } from "../work/lists.ts";
 import { openWork } from "../work/openwork.ts";
+import { fnOrderUnchanged } from "../work/openrecord.ts";
 import type { WorkOrder } from "../work/order.ts";
 import { fnGetPersonById, fnImportPersons } from "./persons.ts";
 import {
@@ -42,7 +43,7 @@ export function fnImportPersonsAndRoles(setInitial: unknown = true): { status_in
   if (!order) return { status_initial: undefined };
   openWork.technician_id = order.technician_id;
   fnImportPersons(order, { surchargeTypes: (lists.oSurcharges as Record<string, unknown> | null) ?? null });
-  if (setInitial !== false) openWork.orderInitial = JSON.stringify(order);
+  if (setInitial !== false) fnOrderUnchanged();
   return { status_initial: order.status_old };
 }
 

@@ -268,13 +268,22 @@ export function fnKeySequence(order: WorkOrder, preview: FormPreview, nonRegular
   return seq;
 }
 
-/** Step F: the numbered time fields. */
-export function fnTimeFields(order: WorkOrder, preview: FormPreview, seq: string[]): CheckinForm {
+/**
+ * Step F: the numbered time fields. A server row that no person holds any longer goes as its
+ * deletion, unless `deleteUnheld` is false: persons never built from the rows hold none of them.
+ */
+export function fnTimeFields(
+  order: WorkOrder,
+  preview: FormPreview,
+  seq: string[],
+  deleteUnheld = true,
+): CheckinForm {
   const out: CheckinForm = [];
   let n = 0;
   for (const key of seq) {
     const list = preview[key];
     if (!list) {
+      if (!deleteUnheld) continue;
       const server = order.times.find((t) => String(t?.resource_id) === key) as TimeRow | undefined;
       if (!server) continue;
       const f = (k: string, v: unknown) => out.push([`times[${n}][${k}]`, fnFormValue(v)]);
@@ -367,6 +376,8 @@ export function fnBuildCheckinForm(stored: WorkOrder, opts: CheckinOptions = {})
   if (opts.mainTecMode) fnRestoreMainTechnician(preview);
   fnFormPreviewClean(preview);
   const seq = fnKeySequence(order, preview, type !== "00");
-  form.push(...fnTimeFields(order, preview, seq));
+  // a regular order whose persons were never built has changed no booked row
+  const built = type !== "00" || (typeof stored.persons === "object" && stored.persons !== null);
+  form.push(...fnTimeFields(order, preview, seq, built));
   return { ok: true, form };
 }

@@ -30,3 +30,21 @@ export const answer = (status: number, text = ""): HttpResult => ({
 export const failed = (error: "network" | "abort"): HttpResult => ({ ok: false, error, detail: "" });
 export const OK = answer(200, "OK");
 export const pause = () => Promise.resolve();
+
+/** A role's times with the given regular time and nothing else, as the time entry keeps them. */
+export function fnTestRole(
+  regular: { value: string; value_h: number; value_m: number },
+  resource_id: unknown = 901,
+) {
+  const none = () => ({ value: "", value_h: 0, value_m: 0 });
+  return {
+    regular,
+    overtime: none(),
+    nightshift: none(),
+    holiday: none(),
+    sunday: none(),
+    description: "",
+    resource_id,
+    surcharge_type_id: null,
+  };
+}

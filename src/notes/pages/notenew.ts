@@ -54,38 +54,41 @@ import {
   newNotePopup,
   noteNewBottom,
   noteNewHeader,
+  fnShownNoteForm,
   noteNewView,
 } from "../views/notenew.ts";
+import { type RecordInput, recordInput } from "../../work/openrecord.ts";
 import { fnNoteProblemText, fnScanFailureText, sentPopup, unsentPopup } from "../views/notemessages.ts";
 
 /** The pages that work on the open note and come back to the form. */
 const COMPANIONS = new Set(["notefoto", "notelocation"]);
 
-/** What the form holds now; null when the form is not on the page. */
-function readForm(kit: PageKit<NoteNewState>): NoteForm | null {
-  const form = kit.content.querySelector<HTMLFormElement>('form[name="edit_form"]');
-  if (!form) return null;
-  const data = new FormData(form);
-  const v = (name: string) => String(data.get(name) ?? "");
-  return {
-    priority: v("priority"),
-    notetype: v("notetype"),
-    shortdescript: v("shortdescript"),
-    longdescript: v("longdescript"),
-    damagecode: v("damagecode"),
-    occurencetime: v("occurencetime"),
-    planergroup: v("planergroup"),
-    hse: v("hse") || "0",
-    halt: v("halt"),
-  };
+type Kit = PageKit<NoteNewState>;
+
+/** What the form holds now: what its fields show, with what was typed over it; null while an answer stands in its place. */
+function formOf(kit: Kit, input: RecordInput<NoteForm>): NoteForm | null {
+  if (kit.state.answer !== null) return null;
+  return { ...fnShownNoteForm(kit.state.note, kit.state.codes, kit.state.dateShown), ...input.typed() };
 }
 
-function autoSave(kit: PageKit<NoteNewState>): NoteForm | null {
-  const form = readForm(kit);
+function autoSave(kit: Kit, input: RecordInput<NoteForm>): NoteForm | null {
+  const form = formOf(kit, input);
   const note = openNote();
   if (form && note) fnAutoSave(note, form);
   return form;
 }
+
+const TYPED_FIELDS = new Set<string>([
+  "priority",
+  "notetype",
+  "shortdescript",
+  "longdescript",
+  "damagecode",
+  "occurencetime",
+  "planergroup",
+  "hse",
+  "halt",
+]);
 
 function lookup(text: string): Promise<LocationSummary | ""> {
   const db = localDb.iDB;
@@ -94,6 +97,8 @@ function lookup(text: string): Promise<LocationSummary | ""> {
 }
 
 export function create() {
+  // what was typed since the page opened; check, keep and leave take it from here, not from the form
+  const input = recordInput<NoteForm>();
   return definePage<NoteNewState, NoteNewActions>({
     state: (raw) => {
       const params = fnNoteParams(raw);
@@ -114,6 +119,10 @@ export function create() {
           note.occurencetime,
           undefined,
           fnTrans("Zeit Fehlerauftritt"),
+        ),
+        dateShown: Calendar.fnValueText(
+          Calendar.dateSelected.occurencetime ?? false,
+          Calendar.fnModeOf("occurencetime"),
         ),
         answer: null,
         codes: noteCodes(),
@@ -149,8 +158,8 @@ export function create() {
       };
 
       const check = (): boolean => {
-        const form = readForm(kit);
-        if (!form || kit.state.answer !== null) return false;
+        const form = formOf(kit, input);
+        if (!form) return false;
         const problem = fnCheckNote(note(), form);
         if (problem) {
           message(fnNoteProblemText(problem), { "background-color": "var(--red)", color: "var(--white)" });
@@ -242,8 +251,9 @@ export function create() {
           void videocapture.fnCaptureVideo({
             record: noteRecord.notenewData,
             kind: "note",
-            added: () => kit.alive && kit.update({}),
+            added: () => kit.alive && kit.update((s) => void (s.note = openNote() ?? s.note)),
           }),
+        fieldInput: (field) => input.take(field, TYPED_FIELDS),
         toggle: (n) => kit.update({ open: kit.state.open === n ? -1 : n }),
         choosePlace: () => kit.go("notelocation"),
         focusField: (name) => fnSetFocus(name),
@@ -318,7 +328,7 @@ export function create() {
       // the snapshot holds what the untouched form puts into the note, so that only input warns
       const note = openNote();
       if (note && note.block_initialize !== true) {
-        autoSave(kit);
+        autoSave(kit, input);
         noteRecord.notenewInitial = JSON.stringify(note);
       }
       kit.show(() => {
@@ -329,7 +339,7 @@ export function create() {
     },
     beforeLeave: async (kit, next) => {
       if (!openNote()) return true;
-      autoSave(kit);
+      autoSave(kit, input);
       if (COMPANIONS.has(next)) {
         nav.pageViews.notenew = { isExpanded: kit.state.open };
         return true;

@@ -5,7 +5,7 @@ import type { HaltTypeEntry, PriorityEntry } from "../../shell/nav/types.ts";
 import { closeIcon } from "../../shell/overlays/tip.ts";
 import { fnTrans, fnTransKey } from "../../shell/text/lang.ts";
 import { transPlain } from "../../shell/text/markup.ts";
-import { fnComponentLine, fnMediaKind, fnShownNoteText, type Note } from "../note.ts";
+import { fnComponentLine, fnMediaKind, fnShownNoteText, type Note, type NoteForm } from "../note.ts";
 
 export interface NoteCodes {
   priorities: PriorityEntry[];
@@ -25,6 +25,8 @@ export interface NoteNewState {
   scannedLine: string | null;
   /** the date field, made once per opening */
   dateField: TemplateResult;
+  /** the date field's value when it was made */
+  dateShown: string;
   /** the server's answer in place of the form (an answer without id) */
   answer: string | null;
   codes: NoteCodes;
@@ -38,6 +40,8 @@ export interface NoteNewActions {
   choosePlace(): void;
   scan(): void;
   keep(): void;
+  /** a field of the form changed: its name and text go into the page's record of what was typed */
+  fieldInput(field: EventTarget | null): void;
   send(): void;
   addNote(): void;
   editNote(i: number): void;
@@ -107,10 +111,46 @@ function select(
   </select>`;
 }
 
+type Option = { value: string; label: string };
+
+const noteOptions = (c: NoteCodes) => ({
+  priority: c.priorities.map((p) => ({ value: String(p.CODE), label: transPlain(p.TEXT) })),
+  notetype: c.noteTypes.map((t) => ({ value: String(t.CODE), label: String(t.BEZEICHNUNG ?? "") })),
+  damagecode: c.damageCodes.map((d) => ({
+    value: String(d.CODE),
+    label: `${d.CODE} : ${d.BEZEICHNUNG ?? ""}`,
+  })),
+  planergroup: c.plannerGroups.map((p) => ({ value: String(p.CODE), label: String(p.BEZEICHNUNG ?? "") })),
+  halt: c.haltTypes.map((h) => ({ value: h.VALUE, label: fnTransKey(h.TEXT) })),
+});
+
+/** A selection's value: the option of `v` when there is one, else the empty one, or the first without it. */
+const among = (options: Option[], v: string, empty = true) =>
+  options.some((o) => o.value === v) ? v : empty ? "" : (options[0]?.value ?? "");
+
+const shownText = (v: unknown) => (typeof v === "string" ? v : "");
+
+/** The form's values as its fields show the note before anything is typed. */
+export function fnShownNoteForm(n: Note, c: NoteCodes, occurencetime: string): NoteForm {
+  const o = noteOptions(c);
+  const priority = Number.parseInt(n.priority, 10);
+  return {
+    priority: among(o.priority, Number.isFinite(priority) ? String(priority) : ""),
+    notetype: among(o.notetype, shownText(n.notetype)),
+    shortdescript: shownText(n.shortdescript),
+    longdescript: shownText(n.longdescript),
+    damagecode: among(o.damagecode, String(n.damagecode)),
+    occurencetime,
+    planergroup: among(o.planergroup, String(n.planergroup)),
+    hse: n.hse ? "1" : "0",
+    halt: among(o.halt, shownText(n.halt), false),
+  };
+}
+
 function description(s: NoteNewState, a: NoteNewActions): TemplateResult {
   const n = s.note;
-  const c = s.codes;
-  const priority = Number.parseInt(n.priority, 10);
+  const o = noteOptions(s.codes);
+  const shown = fnShownNoteForm(n, s.codes, s.dateShown);
   return html`
     ${title("Komponente", true, () => a.choosePlace())}
     ${
@@ -125,54 +165,28 @@ function description(s: NoteNewState, a: NoteNewActions): TemplateResult {
       ${s.scannedLine ?? fnComponentLine(n)}
     </div>
     ${title("Priorität", false)}
-    ${select(
-      "priority",
-      fnTrans("Priorität"),
-      c.priorities.map((p) => ({ value: String(p.CODE), label: transPlain(p.TEXT) })),
-      Number.isFinite(priority) ? String(priority) : "",
-    )}
+    ${select("priority", fnTrans("Priorität"), o.priority, shown.priority)}
     ${title("Meldungsart", false)}
-    ${select(
-      "notetype",
-      fnTrans("Meldungsart"),
-      c.noteTypes.map((t) => ({ value: String(t.CODE), label: String(t.BEZEICHNUNG ?? "") })),
-      n.notetype,
-    )}
+    ${select("notetype", fnTrans("Meldungsart"), o.notetype, shown.notetype)}
     ${title("Meldungskurztext", true, () => a.focusField("shortdescript"))}
     <input type="text" name="shortdescript" class="nn_field" autocomplete="off" aria-label=${fnTrans("Meldungskurztext")} .value=${n.shortdescript} />
     ${title("Meldungslangtext", true, () => a.focusField("longdescript"))}
     <textarea name="longdescript" class="nn_field nn_long" aria-label=${fnTrans("Meldungslangtext")} .value=${n.longdescript}></textarea>
     ${title("Schadenscode", true)}
-    ${select(
-      "damagecode",
-      fnTrans("Schadenscode"),
-      c.damageCodes.map((d) => ({ value: String(d.CODE), label: `${d.CODE} : ${d.BEZEICHNUNG ?? ""}` })),
-      String(n.damagecode),
-    )}
+    ${select("damagecode", fnTrans("Schadenscode"), o.damagecode, shown.damagecode)}
     <div class="nn_title nn_datetitle" @click=${() => a.openDate()}>${fnTrans("Zeit Fehlerauftritt")}</div>
     <div class="nn_date">${s.dateField}<button type="button" class="nn_iconbutton" id="nn_calendar"
       aria-label=${fnTrans("Zeit Fehlerauftritt")} @click=${() => a.openDate()}><img class="nn_titleicon"
       src="myicons/ic_calendar.png" alt="" /></button></div>
     ${title("Planergruppe", false)}
-    ${select(
-      "planergroup",
-      fnTrans("Planergruppe"),
-      c.plannerGroups.map((p) => ({ value: String(p.CODE), label: String(p.BEZEICHNUNG ?? "") })),
-      String(n.planergroup),
-    )}
+    ${select("planergroup", fnTrans("Planergruppe"), o.planergroup, shown.planergroup)}
     ${title("HSE", false)}
     <div class="nn_radios">
       <label><input type="radio" name="hse" value="0" .checked=${!n.hse} />${fnTrans("NEIN")}</label>
       <label><input type="radio" name="hse" value="1" .checked=${n.hse} />${fnTrans("JA")}</label>
     </div>
     ${title("Stillstand", false)}
-    ${select(
-      "halt",
-      fnTrans("Stillstand"),
-      c.haltTypes.map((h) => ({ value: h.VALUE, label: fnTransKey(h.TEXT) })),
-      n.halt,
-      false,
-    )}`;
+    ${select("halt", fnTrans("Stillstand"), o.halt, shown.halt, false)}`;
 }
 
 function media(s: NoteNewState, a: NoteNewActions): TemplateResult {
@@ -207,7 +221,8 @@ function notes(s: NoteNewState, a: NoteNewActions): TemplateResult {
 
 export function noteNewView(s: NoteNewState, a: NoteNewActions): TemplateResult {
   if (s.answer !== null) return html`<div class="nn_answer">${s.answer}</div>`;
-  return html`<form name="edit_form" id="edit_form" class="nn_form" @submit=${(e: Event) => e.preventDefault()}>
+  return html`<form name="edit_form" id="edit_form" class="nn_form" @submit=${(e: Event) => e.preventDefault()}
+    @input=${(e: Event) => a.fieldInput(e.target)} @change=${(e: Event) => a.fieldInput(e.target)}>
     ${block(s, a, 1, fnTrans("Beschreibung"), description(s, a))}
     ${block(s, a, 2, fnTrans("Medien"), media(s, a))}
     ${block(s, a, 3, fnTrans("Notizen"), notes(s, a))}

@@ -8,7 +8,7 @@ import type { MeasuringPoint, WorkOrder } from "../../work/order.ts";
 import { fnEndPageTest, fnStartPageTest } from "../testing.ts";
 
 const onDevice = vi.hoisted(() => ({ media: [] as unknown[], component_media: [] as unknown[] }));
-vi.mock("../editorform.ts", () => ({
+vi.mock("../editormedia.ts", () => ({
   mediaOnDevice: async () => ({
     media: onDevice.media,
     component_media: onDevice.component_media,
@@ -154,7 +154,7 @@ describe("the measurement page's save", () => {
     $<HTMLInputElement>('input[name="status_radio"][value="closedmaintenance"]').click();
     const field = $<HTMLInputElement>('input[name="measure_val_0"]');
     field.value = "2x6";
-    field.dispatchEvent(new Event("input"));
+    field.dispatchEvent(new Event("input", { bubbles: true }));
     expect([field.value, field.dataset.zone]).toEqual(["26", "green"]);
     $("#em_save").click();
     expect(text($("#tipps"))).toContain("Daten gespeichert");

@@ -11,6 +11,7 @@ import { appFolders } from "../../platform/folders.ts";
 import { langState } from "../../shell/text/language.ts";
 import { nav } from "../../shell/nav/state.ts";
 import { openWork } from "../../work/openwork.ts";
+import { fnChangeOrder, onOrderChange, recordInput } from "../../work/openrecord.ts";
 import { definePage, type PageKit } from "../../shell/nav/page.ts";
 import { leaveWarning } from "../../shell/overlays/leave.ts";
 import { message } from "../../shell/overlays/message.ts";
@@ -19,12 +20,12 @@ import { popup } from "../../shell/overlays/popup.ts";
 import { fnGetDateTimeString } from "../../shell/text/datetexts.ts";
 import { fnTrans } from "../../shell/text/lang.ts";
 import { documentViewer } from "../../shell/widgets/documents.ts";
-import { fnCollectFormValues, fnCompareFormValues, fnMarkFocus } from "../../shell/widgets/forms.ts";
+import { fnMarkFocus } from "../../shell/widgets/forms.ts";
 import { scanGate } from "../../shell/widgets/scangate.ts";
 import { fnReadOrder, type WorkOrder } from "../../work/order.ts";
 import { fnDecodeReferences } from "../../work/orderanswer.ts";
 import { fnCheckSetup } from "../editorder.ts";
-import { mediaOnDevice } from "../editorform.ts";
+import { mediaOnDevice } from "../editormedia.ts";
 import { type Evaluation, fnEvaluate, fnLimitNumbers, fnNumFilter } from "../measurelimits.ts";
 import {
   fnAnyLimitError,
@@ -32,6 +33,7 @@ import {
   fnApplySave,
   fnFindingText,
   fnInputAnalyze,
+  fnMeasureForm,
   fnNewPoint,
   fnRestoreEntryTime,
   fnTakeValues,
@@ -54,34 +56,23 @@ type Kit = PageKit<MessState>;
 const order = () => openWork.orderData as WorkOrder | null;
 const NEUTRAL: Evaluation = { zone: "neutral", limit_error: false, marker: null };
 
-const formOf = (kit: Kit) => kit.content.querySelector<HTMLFormElement>('form[name="tpm_form"]');
-
-/** The form's fields as the save reads them. */
-function readForm(kit: Kit): MeasureForm | null {
-  const form = formOf(kit);
-  if (!form) return null;
-  const field = (name: string) =>
-    form.elements.namedItem(name) as HTMLInputElement | HTMLSelectElement | null;
-  const points = kit.state.points.map((_p, m) => {
-    const unit = field(`measure_unit_${m}`);
-    const name = field(`measure_name_${m}`);
-    const select = unit instanceof HTMLSelectElement ? unit : null;
-    return {
-      unitId: unit?.value ?? "",
-      unitName: select ? (select.selectedOptions[0]?.textContent ?? "") : (unit?.dataset.unit ?? ""),
-      value: field(`measure_val_${m}`)?.value ?? "",
-      name: name ? name.value : undefined,
-    };
-  });
-  return {
-    okNok: field("ok_nok")?.value ?? "",
-    remark: (field("remark") as HTMLTextAreaElement | null)?.value ?? "",
-    points,
-  };
-}
+/** The fields whose text the page records as they change. */
+const TYPED_FIELD = /^(remark|measure_(unit|name|val)_\d+)$/;
 
 export function create() {
-  let snapshot: string[] = [];
+  let snapshot = "";
+  // what was typed since the page opened; save and leave take it from here, not from the form
+  const input = recordInput<Record<string, string>>();
+  let stopRedraw: (() => void) | undefined;
+  const form = (kit: Kit): MeasureForm | null => {
+    const o = order();
+    if (!o) return null;
+    return fnMeasureForm(o, kit.state.points, kit.state.units, kit.state.okNok, input.typed());
+  };
+  /** what the technician sees now counts as unchanged */
+  const takeSnapshot = (kit: Kit) => {
+    snapshot = JSON.stringify(form(kit));
+  };
   /** the plan entry's time that a "NEIN" not saved set to 0 */
   let zeroed: { work_time: number; work_time_minutes: number } | null = null;
   let planIndex = -1;
@@ -115,21 +106,23 @@ export function create() {
     const o = order();
     const list = plans() ?? [];
     if (!o) return;
-    fnApplySave(o, {
-      form: f,
-      points: kit.state.points,
-      bound: kit.state.bound,
-      plans: list,
-      planIndex: kit.state.planIndex,
-      now: fnGetDateTimeString(),
-      units: kit.state.units,
-    });
+    // the page draws the saved values because the order changed
+    fnChangeOrder((open) =>
+      fnApplySave(open, {
+        form: f,
+        points: kit.state.points,
+        bound: kit.state.bound,
+        plans: list,
+        planIndex: kit.state.planIndex,
+        now: fnGetDateTimeString(),
+        units: kit.state.units,
+      }),
+    );
     if (kit.state.planIndex < 0) openWork.technician_id = o.technician_id;
     if (!fnSaveOrder(o)) return;
     zeroed = null;
-    kit.update({});
-    const form = formOf(kit);
-    if (form) snapshot = fnCollectFormValues(form);
+    input.reset();
+    takeSnapshot(kit);
     popup(html`<div class="tipps_text em_saved">${fnTrans("Daten gespeichert")}</div>`, {
       viewTime: 1,
       style: { "background-color": "var(--white)", width: "80%" },
@@ -155,7 +148,7 @@ export function create() {
 
   const save = (kit: Kit) => {
     const o = order();
-    const f = readForm(kit);
+    const f = form(kit);
     if (!o || !f) return;
     const finding = fnInputAnalyze(f);
     if (finding) {
@@ -263,6 +256,7 @@ export function create() {
         }
         evaluate(kit, m, r.text);
       },
+      fieldInput: (field) => input.take(field, TYPED_FIELD),
       focusMark: (el, on) => fnMarkFocus(el, on),
       addMeasure: () => {
         const o = order();
@@ -325,14 +319,15 @@ export function create() {
           return ev;
         });
       });
-      const form = formOf(kit);
-      if (form) snapshot = fnCollectFormValues(form);
+      takeSnapshot(kit);
+      stopRedraw = onOrderChange(() => kit.alive && kit.update());
       fnResize();
       kit.show();
     },
+    end: () => stopRedraw?.(),
     beforeLeave: async (kit) => {
-      const form = formOf(kit);
-      if (form && !fnCompareFormValues(form, snapshot) && !(await leaveWarning())) return false;
+      const changed = kit.state.order !== null && JSON.stringify(form(kit)) !== snapshot;
+      if (changed && !(await leaveWarning())) return false;
       // a "NEIN" left unsaved gives the plan entry its time back
       restoreZeroed();
       return true;

@@ -72,7 +72,9 @@ describe("the order editor", () => {
     fnSetOrder(11, order({ tpm: true }));
     await open({ workorder_id: "11", planIndex: -1 });
     expect($("#editblock_3").hidden).toBe(true);
-    ($('select[name="status"]') as HTMLSelectElement).value = "closedmaintenance";
+    const status = $('select[name="status"]') as HTMLSelectElement;
+    status.value = "closedmaintenance";
+    status.dispatchEvent(new Event("change", { bubbles: true }));
     $("#save_global").click();
     expect(text($("#tipps"))).toContain("Ungültige Eingabe");
     expect(text($("#tipps"))).toContain("Arbeitszeit Anna Berg:");

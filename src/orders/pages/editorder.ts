@@ -11,6 +11,7 @@ import { langState } from "../../shell/text/language.ts";
 import { lists } from "../../work/lists.ts";
 import { nav } from "../../shell/nav/state.ts";
 import { openWork } from "../../work/openwork.ts";
+import { fnChangeOrder, fnOrderUnchanged, onOrderChange, recordInput } from "../../work/openrecord.ts";
 import { session } from "../../session/state.ts";
 import { definePage, type PageKit } from "../../shell/nav/page.ts";
 import { nextTurn } from "../../shell/frame/schedule.ts";
@@ -41,10 +42,20 @@ import { endVisit, leaveOrderCompanion } from "../openorder.ts";
 import { fnAddNote, fnCheckSetup, fnEditNote, fnProtocolWarning } from "../editorder.ts";
 import { fnFixPartsQuantityFormat } from "../materials.ts";
 import { loadOnce } from "../../work/lists.ts";
-import { mediaOnDevice, openMediaEntry, readForm, takeForm } from "../editorform.ts";
+import { mediaOnDevice, openMediaEntry } from "../editormedia.ts";
 import { fnMaterialsDialog, fnQuantityField } from "../materialsdialog.ts";
 import { fnSaveOrder } from "../orderstore.ts";
-import { fnApplyStatus, fnSaveFinding, fnTakeForm, fnSetWorkTime, fnUpdatePlan } from "../ordersave.ts";
+import {
+  FORM_TEXT_FIELDS,
+  fnApplyStatus,
+  fnDateStart,
+  fnSaveFinding,
+  fnShownFormValues,
+  fnTakeForm,
+  fnSetWorkTime,
+  fnUpdatePlan,
+  type OrderFormValues,
+} from "../ordersave.ts";
 import {
   type EditorActions,
   type EditorState,
@@ -56,7 +67,7 @@ import {
   newNotePopup,
   surchargeFinding,
 } from "../views/editorder.ts";
-import { fnDateStart, type MediaEntry, type MediaLoaded } from "../views/orderform.ts";
+import type { MediaEntry } from "../views/orderform.ts";
 
 type Kit = PageKit<EditorState>;
 
@@ -64,6 +75,8 @@ type Kit = PageKit<EditorState>;
 const COMPANIONS = new Set(["orderfoto", "orderlocation"]);
 
 const order = () => openWork.orderData as WorkOrder | null;
+
+const TEXT_FIELDS = new Set<string>(FORM_TEXT_FIELDS);
 
 /** A date field of the form, named by its title. */
 const dateField = (
@@ -75,6 +88,9 @@ const dateField = (
 export function create() {
   const params = { planIndex: -1, setInitial: true as unknown };
   let statusInitial: unknown = "";
+  // what was typed since the page opened; save and leave take it from here, not from the form
+  const input = recordInput<OrderFormValues>();
+  let stopRedraw: (() => void) | undefined;
   const tables = (kit: Kit) => kit.state.tables;
   /** runs a step of the time entry and shows what it asks the page to tell */
   const step = (kit: Kit, next: TimeEntryState) => {
@@ -121,8 +137,11 @@ export function create() {
 
   const saveExec = (kit: Kit) => {
     const o = order();
-    const f = readForm(kit.content);
-    if (!o || !f) return;
+    const codes = kit.state.form?.codes;
+    if (!o || !codes) return;
+    // a field not typed in, also of a block never opened, saves what it shows
+    const shown = fnShownFormValues(o, codes, langState.decimalSeparator);
+    const f = { ...shown, ...input.typed(), status: kit.state.status };
     let t = kit.state.time;
     if (lists.oSurcharges && !session.bSurchargeMode) t = fnSurchargesSaveMinAll(o, t, tables(kit));
     step(kit, fnUpdateActivityWorktime(o, t));
@@ -131,7 +150,8 @@ export function create() {
     fnSetWorkTime(o);
     fnUpdatePlan(o, openWork.aWorkPlans, params.planIndex, kit.state.orderId);
     if (!fnSaveOrder(o)) return;
-    openWork.orderInitial = JSON.stringify(o);
+    input.reset();
+    fnOrderUnchanged();
     popup(html`<div class="tipps_text eo_saved">${fnTrans("Daten gespeichert")}</div>`, {
       viewTime: 2,
       style: { "background-color": "var(--line)" },
@@ -143,11 +163,9 @@ export function create() {
     const o = order();
     // after a failed set-up there is nothing to save
     if (!o || !kit.state.form) return;
-    const f = readForm(kit.content);
-    if (!f) return;
     step(kit, fnSetWorkTimeMainTechnician(o, kit.state.time));
     const finding = fnSaveFinding(o, {
-      status: f.status,
+      status: kit.state.status,
       statusInitial,
       hasRoles: lists.aRoles != null,
       resources: lists.oResources as Record<string, Record<string, unknown>> | null,
@@ -172,7 +190,6 @@ export function create() {
   };
 
   const def: ReturnType<typeof definePage<EditorState, EditorActions>> & {
-    mediaLoaded?: MediaLoaded;
     scrollElement?: HTMLElement | "";
   } = definePage<EditorState, EditorActions>({
     state: (p) => {
@@ -205,8 +222,7 @@ export function create() {
           kind: "order",
           added: (file) => {
             // the file is listed in block 5 at once
-            def.mediaLoaded?.newmedia.push(file);
-            if (kit.alive) kit.update({});
+            if (kit.alive) kit.update((s) => s.form?.mediaLoaded.newmedia.push(file));
           },
         }),
       fnBlockShow: (n) => showBlock(kit, n),
@@ -228,14 +244,13 @@ export function create() {
         popup(
           newNotePopup(
             (text) => {
-              const o = order();
-              if (!o) return;
-              if (!fnAddNote(o, text, fnGetCurrentDateTime())) {
+              const added = fnChangeOrder((o) => fnAddNote(o, text, fnGetCurrentDateTime()));
+              if (added === undefined) return;
+              if (!added) {
                 message(html`${fnTrans("#nichtgespeichert")}<br />${fnTrans("Eingabe fehlt")}`);
                 return;
               }
               hideTipps();
-              kit.update({});
             },
             () => hideTipps(),
           ),
@@ -249,16 +264,15 @@ export function create() {
           editNotePopup(
             note.text,
             (text, renew) => {
-              const o = order();
-              if (o) fnEditNote(o, i, text, renew, fnGetCurrentDateTime());
+              fnChangeOrder((o) => fnEditNote(o, i, text, renew, fnGetCurrentDateTime()));
               hideTipps();
-              kit.update({});
             },
             () => hideTipps(),
           ),
           { style: { top: "6rem" } },
         );
       },
+      fieldInput: (field) => input.take(field, TEXT_FIELDS),
       fnCheckStatusChangeForProtocol: (status) => {
         kit.update({ status });
         if (fnProtocolWarning(openWork.aWorkPlans, params.planIndex, kit.state.orderId, status))
@@ -278,6 +292,8 @@ export function create() {
       await nextTurn();
       if (!kit.alive) return;
       performance.mark?.("travik:editorder-init");
+      // the page shows the open order: a change of it draws the page anew
+      stopRedraw = onOrderChange(() => kit.alive && kit.update());
       fnResize();
       scanGate.fnHistoryClearAfter("editorder");
       const resources = loadOnce();
@@ -298,7 +314,6 @@ export function create() {
       const mediaLoaded = await mediaOnDevice(o);
       if (!kit.alive) return;
       statusInitial = fnImportPersonsAndRoles(params.setInitial).status_initial;
-      def.mediaLoaded = mediaLoaded;
       const view = nav.pageViews.editorder as { isExpanded?: unknown } | undefined;
       kit.update({
         status: String(o.status ?? ""),
@@ -341,17 +356,18 @@ export function create() {
       kit.show(() => {
         const n = Number(view?.isExpanded);
         if (n > 0) showBlock(kit, n);
-        if (params.setInitial !== false) openWork.orderInitial = JSON.stringify(o);
+        if (params.setInitial !== false) fnOrderUnchanged();
         nav.pageViews.editorder = "";
       });
     },
+    end: () => stopRedraw?.(),
     beforeLeave: async (kit, next) => {
       const o = order();
       if (!o || !kit.state.form) {
         endVisit();
         return true;
       }
-      takeForm(kit.content);
+      fnTakeForm(o, input.typed(), false);
       if (COMPANIONS.has(next)) {
         nav.pageViews.editorder = { isExpanded: blockOpen(kit) };
         return true;
@@ -361,7 +377,6 @@ export function create() {
   });
   // the video capture appends to the page's list of media on the device
   return Object.assign(def, {
-    mediaLoaded: { media: [], component_media: [], newmedia: [] } as MediaLoaded,
     scrollElement: "" as HTMLElement | "",
     fnAfterKeyboardHide: () => {
       for (const el of [def.scrollElement, document.querySelector(".te_roleblock")])

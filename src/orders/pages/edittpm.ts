@@ -9,14 +9,15 @@ import { fnMessageOnEmptyPage } from "../../shell/frame/slide.ts";
 import { langState } from "../../shell/text/language.ts";
 import { nav } from "../../shell/nav/state.ts";
 import { openWork } from "../../work/openwork.ts";
+import { recordInput } from "../../work/openrecord.ts";
 import { definePage, type PageKit } from "../../shell/nav/page.ts";
 import { leaveWarning } from "../../shell/overlays/leave.ts";
 import { message } from "../../shell/overlays/message.ts";
 import { html } from "lit-html";
 import { fnSetStored } from "../../work/storedkeys.ts";
 import { fnReadOrder, type WorkOrder } from "../../work/order.ts";
-import { mediaOnDevice, openMediaEntry } from "../editorform.ts";
-import { fnFixPartsQuantityFormat } from "../materials.ts";
+import { mediaOnDevice, openMediaEntry } from "../editormedia.ts";
+import { fnFixPartsQuantityFormat, fnShownQuantity } from "../materials.ts";
 import { fnMaterialsDialog, fnQuantityField } from "../materialsdialog.ts";
 import { endVisit } from "../openorder.ts";
 import { fnSaveOrder } from "../orderstore.ts";
@@ -30,7 +31,6 @@ import {
   fnTpmCheck,
   fnTpmSave,
   fnTpmSnapshot,
-  type NoteField,
   type Notes,
   OUTCOMES,
 } from "../tpmcheck.ts";
@@ -41,18 +41,7 @@ type Kit = PageKit<TpmState>;
 const order = () => openWork.orderData as WorkOrder | null;
 
 /** The three notes and the quantity texts as the form holds them. */
-function readTpmForm(root: HTMLElement): { notes: Notes; quantities: Record<number, string> } {
-  const notes = emptyNotes();
-  const quantities: Record<number, string> = {};
-  const form = root.querySelector<HTMLFormElement>('form[name="tpm_form"]');
-  if (!form) return { notes, quantities };
-  for (const el of Array.from(form.elements) as HTMLInputElement[]) {
-    if (el.name in notes) notes[el.name as NoteField] = el.value;
-    else if (el.name.startsWith("part_quantity_"))
-      quantities[Number.parseInt(el.name.split("_")[2] ?? "", 10)] = el.value;
-  }
-  return { notes, quantities };
-}
+const NOTE_FIELDS = new Set<string>(Object.keys(emptyNotes()));
 
 function storePlans(): boolean {
   try {
@@ -66,12 +55,23 @@ function storePlans(): boolean {
 
 export function create() {
   let planIndex = -1;
+  // the notes typed since the page opened; snapshot and save take them from here, not from the form
+  const input = recordInput<Notes>();
+  /** the notes and the quantity texts as the page shows them */
+  const readTpmForm = (kit: Kit): { notes: Notes; quantities: Record<number, string> } => {
+    const rows = order()?.parts;
+    const quantities: Record<number, string> = {};
+    (Array.isArray(rows) ? rows : []).forEach((r, i) => {
+      quantities[i] = fnShownQuantity(r?.part_quantity, kit.state.decimalSeparator);
+    });
+    return { notes: { ...kit.state.startNotes, ...input.typed() }, quantities };
+  };
   /** the time of the order's plan entry when the page opened; "NEIN" clears it */
   let entryTime: { work_time: number; work_time_minutes: number } | null = null;
   const snapshot = (kit: Kit) => {
     const o = order();
     if (!o) return "";
-    const f = readTpmForm(kit.content);
+    const f = readTpmForm(kit);
     return fnTpmSnapshot(o, f.notes, f.quantities);
   };
 
@@ -82,7 +82,7 @@ export function create() {
   const save = (kit: Kit, next: () => void) => {
     const o = order();
     if (!o || !kit.state.armed) return;
-    const f = readTpmForm(kit.content);
+    const f = readTpmForm(kit);
     const missing = fnTpmCheck(kit.state.okNok, o.io_nio, f.notes);
     if (missing) return message(missing);
     // the stored notes are the ones typed now
@@ -133,6 +133,7 @@ export function create() {
       openMedia: (m) => openMediaEntry(m, "data"),
       fnAddPart: () => void materialsDialog.open(kit),
       fnDeletePart: (i) => materialsDialog.remove(kit, i),
+      fieldInput: (field) => input.take(field, NOTE_FIELDS),
       fnSetNokNote: (outcome) => {
         const o = order();
         if (!o) return;

@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from "vitest";
-import { kv, memoryKv, setKv } from "../../platform/kv.ts";
+import { kv } from "../../platform/kv.ts";
 import { fnGetOrder, fnGetStored } from "../../work/storedkeys.ts";
 import * as loader from "../../shell/nav/loader.ts";
 import { fnTestOrder } from "../../transfer/testing.ts";
 import type { WorkOrder } from "../../work/order.ts";
 import type { WorkPlan } from "../../work/plans.ts";
-import { fnTestEntry } from "../testing.ts";
+import { fnFullStorage, fnTestEntry } from "../testing.ts";
 import { langState } from "../../shell/text/language.ts";
 import { openWork } from "../../work/openwork.ts";
 import { localDb } from "../../masterdata/localdb.ts";
@@ -241,17 +241,8 @@ describe("the upload selection", () => {
     );
     await open();
     const snapshot = () => Object.fromEntries(kv.keys().map((k) => [k, kv.getItem(k) ?? ""]));
-    const before = snapshot();
     const loaded = JSON.stringify(openWork.aWorkPlans);
-    const inner = memoryKv(before);
-    // full: only a text that stood there before fits again
-    setKv({
-      ...inner,
-      setItem: (key, value) => {
-        if (before[key] !== value) throw new DOMException("full", "QuotaExceededError");
-        inner.setItem(key, value);
-      },
-    });
+    const before = fnFullStorage();
     const minutes = $<HTMLInputElement>('[name="work_time_m_0"]');
     minutes.value = "30";
     minutes.dispatchEvent(new Event("input"));

@@ -8,7 +8,7 @@ import { fnLocalDateTime } from "../../shell/text/datetexts.ts";
 import { fnTrans } from "../../shell/text/lang.ts";
 import type { MeasuringPoint, WorkOrder } from "../../work/order.ts";
 import { type Evaluation, fnLimitNumbers } from "../measurelimits.ts";
-import { fnHasNameField, fnPointUnits, fnUnitName, type MeasureUnit } from "../measuresave.ts";
+import { fnHasNameField, fnPointUnits, fnShownUnit, fnUnitName, type MeasureUnit } from "../measuresave.ts";
 import { fnComponentText, fnMediaKind } from "../overview.ts";
 import { limitBar } from "./limitbar.ts";
 import type { MediaEntry } from "./orderform.ts";
@@ -52,6 +52,8 @@ export interface MessActions {
   openMedia(m: MediaEntry): void;
   choose(choice: "OK" | "NOK"): void;
   valueInput(m: number, input: HTMLInputElement): void;
+  /** a field of the form changed: its name and text go into the page's record of what was typed */
+  fieldInput(field: EventTarget | null): void;
   focusMark(el: HTMLElement, on: boolean): void;
   addMeasure(): void;
   save(): void;
@@ -127,9 +129,7 @@ function unitField(m: number, p: MeasuringPoint, units: MeasureUnit[]): Template
     const only = u.units[0]!;
     return html`<span class="em_unit">${only.unit}</span><input type="hidden" name=${name} value=${String(only.unit_id)} data-unit=${only.unit} />`;
   }
-  const chosen = u.units.some((x) => x.unit_id === p.new_measured_unit_id)
-    ? p.new_measured_unit_id
-    : u.units[0]?.unit_id;
+  const chosen = fnShownUnit(p, units)?.unit_id;
   return html`<select name=${name} class="em_field em_unitselect">
     ${u.units.map((x) => html`<option value=${String(x.unit_id)} ?selected=${x.unit_id === chosen}>${x.unit}</option>`)}
   </select>`;
@@ -178,7 +178,8 @@ export function messView(s: MessState, a: MessActions): TemplateResult {
   return html`<div class="em_page">
     ${baseData(s, o)}${documents(s, a)}${execution(s, a)}
     <div id="messbox" class="em_box" ?hidden=${!s.box}>
-      <form name="tpm_form" id="tpm_form" @submit=${(e: Event) => e.preventDefault()}>
+      <form name="tpm_form" id="tpm_form" @submit=${(e: Event) => e.preventDefault()}
+        @input=${(e: Event) => a.fieldInput(e.target)} @change=${(e: Event) => a.fieldInput(e.target)}>
         <input type="hidden" name="ok_nok" .value=${s.okNok} />
         <div id="noknote" class="em_reason" ?hidden=${!s.reason}>
           <div class="em_reasonlabel">${fnTrans("#Begründung")}:</div>

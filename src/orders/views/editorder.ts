@@ -31,6 +31,8 @@ export interface EditorActions extends FormActions {
   photo(): void;
   video(): void;
   fnCheckStatusChangeForProtocol(status: string): void;
+  /** a field of the form changed: its name and text go into the page's record of what was typed */
+  fieldInput(field: EventTarget | null): void;
   fnSave(): void;
   fnOpenTimeInput(): void;
   /** the time recording's taps of block 3, its bars and the time summary */
@@ -61,7 +63,8 @@ export function editorBottom(s: EditorState, a: EditorActions): TemplateResult |
 export function editorView(s: EditorState, a: EditorActions): TemplateResult {
   const f = s.form;
   if (!f) return html``;
-  return html`<form name="edit_form" id="edit_form" class="eo_form" @submit=${(e: Event) => e.preventDefault()}>
+  return html`<form name="edit_form" id="edit_form" class="eo_form" @submit=${(e: Event) => e.preventDefault()}
+    @input=${(e: Event) => a.fieldInput(e.target)} @change=${(e: Event) => a.fieldInput(e.target)}>
     <div id="select_status" class="eo_status" ?hidden=${f.open > 0}>
       <div class="eo_statustitle"><img class="eo_icon" src="myicons/ic_edit.png" alt="" />${fnTrans("Status")}</div>
       <select name="status" class="eo_field" aria-label=${fnTrans("Status")} @change=${(e: Event) => a.fnCheckStatusChangeForProtocol((e.target as HTMLSelectElement).value)}>

@@ -40,6 +40,8 @@ export interface TpmActions
   openMedia(m: MediaEntry): void;
   fnAddPart(): void;
   fnSetNokNote(outcome: Outcome): void;
+  /** a field of the form changed: its name and text go into the page's record of what was typed */
+  fieldInput(field: EventTarget | null): void;
   save(): void;
   saveAndNote(): void;
 }
@@ -126,7 +128,8 @@ export function tpmView(s: TpmState, a: TpmActions): TemplateResult {
       <div><b>${fnTrans("Ausführung bis")}:</b> ${fnLocalDateTime(end, s.culture)}</div>
     </div>
     ${documents(s, a)}
-    <form name="tpm_form" id="tpm_form" @submit=${(e: Event) => e.preventDefault()}>
+    <form name="tpm_form" id="tpm_form" @submit=${(e: Event) => e.preventDefault()}
+      @input=${(e: Event) => a.fieldInput(e.target)} @change=${(e: Event) => a.fieldInput(e.target)}>
       ${material(s, o, a)}
       <div id="execution" class="tp_execution">
         <div class="tp_title">${fnTrans("Ausgeführt")}</div>

@@ -11,7 +11,7 @@ import { fnShownNoteText } from "../../notes/note.ts";
 import type { NoteEntry, PartRow, WorkOrder } from "../../work/order.ts";
 import { fnMediaKind } from "../overview.ts";
 import { fnShownQuantity } from "../materials.ts";
-import { fnHseSet } from "../ordersave.ts";
+import { fnChosenCode, fnHseSet } from "../ordersave.ts";
 
 /** The code lists and settings the blocks show. */
 export interface FormCodes {
@@ -91,10 +91,6 @@ export function fnPriorityText(priority: unknown, list: PriorityEntry[]): string
   return e ? transPlain(e.TEXT) : "";
 }
 
-/** A date field's start: date and time when both are there. */
-export const fnDateStart = (d: unknown, t: unknown) =>
-  typeof d === "string" && typeof t === "string" && d !== "" && t !== "" ? `${d} ${t}` : "";
-
 /** The main technician's regular time as the Activity block shows it. */
 export interface ActivityTime {
   h: string;
@@ -132,12 +128,10 @@ const label = (text: string, icon: TemplateResult | typeof nothing = nothing) =>
   html`<div class="eo_label">${text}${icon}</div>`;
 
 function codeSelect(name: string, title: string, list: Rec[], selected: unknown) {
-  // a code held as a number equals its decimal text
-  const want = selected == null ? "" : String(selected);
-  const found = list.some((c) => String(c.CODE) === want);
+  const want = fnChosenCode(list, selected);
   return html`<select name=${name} id=${name} class="eo_field" aria-label=${title}>
-    <option value="" ?selected=${!found}></option>
-    ${list.map((c) => html`<option value=${String(c.CODE)} ?selected=${found && String(c.CODE) === want}>${`${c.CODE} : ${c.BEZEICHNUNG ?? ""}`}</option>`)}
+    <option value="" ?selected=${want === ""}></option>
+    ${list.map((c) => html`<option value=${String(c.CODE)} ?selected=${want !== "" && String(c.CODE) === want}>${`${c.CODE} : ${c.BEZEICHNUNG ?? ""}`}</option>`)}
   </select>`;
 }
 

@@ -371,7 +371,11 @@ export const Calendar = provide("Calendar", {
     const text = form?.querySelector<HTMLElement>(sel) ?? document.querySelector<HTMLElement>(sel);
     if (text) text.textContent = shown;
     const input = form?.elements.namedItem(fieldName);
-    if (input && "value" in input) (input as unknown as HTMLInputElement).value = value;
+    if (input && "value" in input) {
+      (input as unknown as HTMLInputElement).value = value;
+      // the page takes the chosen date as it takes a typed field
+      (input as unknown as HTMLInputElement).dispatchEvent(new Event("change", { bubbles: true }));
+    }
     Calendar.dateReset[fieldName] = copy(c);
     Calendar.fnClose();
     if (typeof Calendar.fnCallBack === "function") Calendar.fnCallBack();

@@ -1,0 +1,28 @@
+import { describe, expect, it } from "vitest";
+import { fnBuildCheckinForm } from "./checkinform.ts";
+import { fnTestOrder, fnTestRole } from "./testing.ts";
+
+describe("the booked rows of an order whose persons were never built", () => {
+  const times = [
+    { technician_id: 17, servicerole_id: 3, resource_id: 90003, regular: "001:00" },
+    { technician_id: 25, servicerole_id: 4, resource_id: 90004, regular: "000:30" },
+  ];
+  const timeFields = (fields: Record<string, unknown>) => {
+    const order = fnTestOrder({ workorder_id: 4711, status: "closedmaintenance", times, ...fields } as never);
+    const r = fnBuildCheckinForm(order, { mainTecMode: false });
+    if (!r.ok) throw new Error(r.error);
+    return r.form.filter(([k]) => k.startsWith("times["));
+  };
+
+  it("are not sent at all, so no booked time is deleted", () => {
+    expect(timeFields({})).toEqual([]);
+  });
+
+  it("once built, a row no person holds any longer goes as its deletion", () => {
+    const persons = {
+      "17": { roles: { "3": fnTestRole({ value: "001:00", value_h: 1, value_m: 0 }, 90003) } },
+    };
+    const deletions = timeFields({ persons }).filter(([k, v]) => k.endsWith("[delete]") && v === "true");
+    expect(deletions).toEqual([["times[1][delete]", "true"]]);
+  });
+});

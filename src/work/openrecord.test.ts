@@ -1,0 +1,57 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { resetOwned } from "../platform/owned.ts";
+import { openWork } from "./openwork.ts";
+import { fnChangeOrder, fnOrderChanged, fnOrderUnchanged, onOrderChange, recordInput } from "./openrecord.ts";
+
+afterEach(() => resetOwned());
+
+describe("what was typed into the open record's form", () => {
+  const field = (name: string, value: string, more: Record<string, unknown> = {}) =>
+    ({ name, value, ...more }) as unknown as EventTarget;
+
+  it.each([
+    ["a text of an accepted field", field("remark", "leak"), { remark: "leak" }],
+    ["a field not accepted", field("search", "x"), {}],
+    ["an unticked radio button", field("hse", "0", { type: "radio", checked: false }), {}],
+    ["the ticked radio button", field("hse", "1", { type: "radio", checked: true }), { hse: "1" }],
+    ["something that is no field", { name: 3 } as unknown as EventTarget, {}],
+    ["nothing", null, {}],
+  ])("%s", (_n, target, typed) => {
+    const byName = recordInput<Record<string, string>>();
+    byName.take(target, new Set(["remark", "hse"]));
+    const byPattern = recordInput<Record<string, string>>();
+    byPattern.take(target, /^(remark|hse)$/);
+    expect([byName.typed(), byPattern.typed()]).toEqual([typed, typed]);
+    expect(byName.changed()).toBe(Object.keys(typed).length > 0);
+  });
+
+  it("keeps a copy read earlier as it was, and forgets everything at reset", () => {
+    const input = recordInput<{ remark: string }>();
+    input.setField("remark", "a");
+    const read = input.typed();
+    input.setField("remark", "b");
+    expect([read, input.typed()]).toEqual([{ remark: "a" }, { remark: "b" }]);
+    input.reset();
+    expect([input.typed(), input.changed()]).toEqual([{}, false]);
+  });
+});
+
+describe("the open order", () => {
+  it("tells its changes to whoever listens, and is unchanged again once marked", () => {
+    openWork.orderData = { workorder_id: 1, parts: [] };
+    fnOrderUnchanged();
+    const drawn = vi.fn();
+    const stop = onOrderChange(drawn);
+    expect(fnChangeOrder((o) => o.parts.push({} as never))).toBe(1);
+    expect([drawn.mock.calls.length, fnOrderChanged()]).toEqual([1, true]);
+    fnOrderUnchanged();
+    expect(fnOrderChanged()).toBe(false);
+    stop();
+    fnChangeOrder(() => {});
+    expect(drawn).toHaveBeenCalledTimes(1);
+    // without an open order nothing runs and nobody is told
+    openWork.orderData = null;
+    expect(fnChangeOrder(() => "ran")).toBeUndefined();
+    expect(fnOrderChanged()).toBe(false);
+  });
+});

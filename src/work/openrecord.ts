@@ -1,0 +1,76 @@
+/**
+ * The open record: what the technician typed into its form, field by field, and the open order's
+ * changes, whether it has unsaved ones, and who is told of them.
+ */
+import { openWork } from "./openwork.ts";
+import type { WorkOrder } from "./order.ts";
+
+/**
+ * What the technician typed into the open record's form, field by field. The page's inputs write
+ * it through `setField` as they change; save and leave read it, never the form's elements. A field
+ * never touched is absent, so that a leave writes nothing the technician did not change.
+ */
+export interface RecordInput<F extends object> {
+  /** the fields typed since the page was opened */
+  typed(): Readonly<Partial<F>>;
+  setField<K extends keyof F>(name: K, value: F[K]): void;
+  /**
+   * A field of the form changed: its text is taken under its name when `accepts` holds the name
+   * (an unticked radio button gives nothing; its ticked sibling does).
+   */
+  take(field: EventTarget | null, accepts: { has(name: string): boolean } | RegExp): void;
+  /** whether anything was typed since the page was opened */
+  changed(): boolean;
+  /** the typed fields are forgotten: the record holds them now, or they were discarded */
+  reset(): void;
+}
+
+export function recordInput<F extends object>(): RecordInput<F> {
+  let fields: Partial<F> = {};
+  const setField = <K extends keyof F>(name: K, value: F[K]) => {
+    if (fields[name] === value) return;
+    // a new object each time, so that a reader's copy stays as it was read
+    fields = { ...fields, [name]: value };
+  };
+  return {
+    typed: () => fields,
+    setField,
+    take(field, accepts) {
+      const el = field as Partial<HTMLInputElement> | null;
+      if (!el || typeof el.name !== "string" || typeof el.value !== "string") return;
+      if (el.type === "radio" && !el.checked) return;
+      if (accepts instanceof RegExp ? !accepts.test(el.name) : !accepts.has(el.name)) return;
+      setField(el.name as keyof F, el.value as F[keyof F]);
+    },
+    changed: () => Object.keys(fields).length > 0,
+    reset() {
+      fields = {};
+    },
+  };
+}
+
+const orderListeners = new Set<() => void>();
+
+/** Changes the open order; whoever shows it (`onOrderChange`) draws it anew. Gives what `mutate` gives. */
+export function fnChangeOrder<R>(mutate: (order: WorkOrder) => R): R | undefined {
+  const o = openWork.orderData as WorkOrder | null;
+  if (!o) return undefined;
+  const r = mutate(o);
+  for (const listener of orderListeners) listener();
+  return r;
+}
+
+/** Calls `listener` after each change of the open order; gives the function that stops it. */
+export function onOrderChange(listener: () => void): () => void {
+  orderListeners.add(listener);
+  return () => orderListeners.delete(listener);
+}
+
+/** Whether the open order differs from what it was when opened or last saved. */
+export const fnOrderChanged = (): boolean =>
+  openWork.orderData !== null && JSON.stringify(openWork.orderData) !== openWork.orderInitial;
+
+/** The open order as it stands now counts as unchanged (just opened, or saved). */
+export function fnOrderUnchanged(): void {
+  openWork.orderInitial = JSON.stringify(openWork.orderData);
+}
