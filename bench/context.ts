@@ -100,3 +100,13 @@ export async function storedAppPage(ctx: BenchContext, store: Record<string, str
   });
   return { context, page };
 }
+
+/** Prints a figure's median over the runs with its min and max, and its aim when it has one. */
+export function printRuns(name: string, values: number[], unit: string, aim?: number): void {
+  const f = (v: number) => (Math.abs(v) >= 100 ? String(Math.round(v)) : v.toFixed(2));
+  const m = median(values);
+  const aimText = aim === undefined ? "" : `  (aim <= ${aim} ${unit}: ${m <= aim ? "met" : "NOT met"})`;
+  console.log(
+    `${name}: ${f(m)} ${unit} median of ${values.length}, min ${f(Math.min(...values))}, max ${f(Math.max(...values))}${aimText}`,
+  );
+}
