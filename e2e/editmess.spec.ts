@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { ordersOf } from "../server/routes/orders.ts";
-import type { WorkOrder } from "../src/work/order.ts";
+import type { MeasuringPoint, WorkOrder } from "../src/work/order.ts";
 import { expect, test, waitForPage } from "./fixtures.ts";
 import { expectUploaded, openPage, signInAndDownload, storedJson, uploadAll } from "./transfer.ts";
 
@@ -132,6 +132,33 @@ test.describe("measurement page", () => {
         name: p.name,
       })),
     );
+  });
+
+  test("a unit fixed by the set point goes as the limits' unit, or as -1 without one", async ({
+    page,
+    backend,
+  }) => {
+    backend.ctx.data.plant.units["7"] = "l/min";
+    const points = ordersOf(backend.ctx).orders.get(FREE)!.limits as MeasuringPoint[];
+    Object.assign(points[0]!, { target_value: { value: "40", unit_id: 3 }, limit_unit_id: 7 });
+    Object.assign(points[2]!, { limit_unit_id: "" });
+    await signInAndDownload(page, backend, [], [FREE]);
+    await expect(page.locator("#dl_loaded")).toBeVisible({ timeout: 15_000 });
+    await openMess(page, FREE);
+    await page.locator('input[name="status_radio"][value="closedmaintenance"]').check();
+    // the field shows the set point's unit
+    await expect(page.locator('.em_point[data-point="0"] .em_unit')).toHaveText("m/s²");
+    for (const m of [0, 1, 2]) await value(page, m).fill("30");
+    await value(page, 1).fill("3");
+    await page.locator('select[name="measure_unit_1"]').selectOption({ label: "mm" });
+    await page.locator("#em_save").click();
+    await saveAndBack(page);
+
+    await uploadAll(page);
+    await expectUploaded(page);
+    const checkin = ordersOf(backend.ctx).checkins.find((c) => c.workorder_id === FREE)!;
+    const sent = JSON.parse(Object.fromEntries(checkin.fields).measured_values!);
+    expect(sent.map((m: { measured_unit_id: unknown }) => m.measured_unit_id)).toEqual([7, 5, -1]);
   });
 
   test("out of limits: saving with a notification opens the notification form", async ({ page, backend }) => {

@@ -71,9 +71,9 @@ test.describe("page loader", () => {
     await open(page, "_testa");
     await page.evaluate(() => {
       const t = (window as any).__travik;
-      t.modules.misc.fnLockPage(true);
+      const release = t.modules.misc.lockPage();
       t.modules.fnLoadContent("_testb");
-      t.modules.misc.fnLockPage(false);
+      release();
     });
     await page.waitForTimeout(400);
     expect(await current(page)).toBe("_testa");

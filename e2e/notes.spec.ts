@@ -232,3 +232,143 @@ test("faults: an answer without id and a refused photo lose nothing and create n
   expect(await storedKeys(page, "NOTE_")).toEqual([]);
   expect(await folderFiles(page, "img")).toEqual([]);
 });
+
+/** From now on the storage refuses every write of a note, as a full device does. */
+const fillStorage = (page: Page, full: boolean) =>
+  page.evaluate((on) => {
+    const w = window as any;
+    if (!w.__realSetItem) {
+      w.__realSetItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (w.__storageFull && key.startsWith("NOTE_"))
+          throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+        return w.__realSetItem.call(this, key, value);
+      };
+    }
+    w.__storageFull = on;
+  }, full);
+
+const FULL = "Nicht gespeichert: Der Gerätespeicher ist voll.";
+
+test("a full storage: Speichern, the offline send and the list send keep the note, unlock the page and create nothing twice", async ({
+  page,
+  context,
+  backend,
+}) => {
+  await startSignedIn(page, backend);
+  await newNote(page, "Full device");
+  // the failure time's title and its calendar icon open the date picker
+  for (const opener of [".nn_datetitle", "#nn_calendar"]) {
+    await page.locator(opener).click();
+    await expect(page.locator("#calendar")).toBeVisible();
+    await page.locator("#cal_cancel").click();
+    await expect(page.locator("#calendar")).toBeHidden();
+  }
+  await chooseInTree(page);
+
+  await fillStorage(page, true);
+  await page.locator("#nn_keep").click();
+  await expect(page.locator(".msgtext")).toHaveText(FULL);
+  await closeMessage(page);
+  // the form is still there with what was typed, and takes taps again
+  await expect(page.locator('[name="shortdescript"]')).toHaveValue("Full device");
+  await context.setOffline(true);
+  await page.locator("#nn_send").click();
+  await expect(page.locator(".msgtext")).toHaveText(FULL);
+  await closeMessage(page);
+  await context.setOffline(false);
+  await expect(page.locator("#page")).toHaveAttribute("data-page", "notenew");
+  expect(await storedKeys(page, "NOTE_")).toEqual([]);
+
+  // room again: kept
+  await fillStorage(page, false);
+  await page.locator("#nn_keep").click();
+  await waitForPage(page, "home");
+  const [key] = await storedKeys(page, "NOTE_");
+  const before = await page.evaluate((k) => localStorage.getItem(k!), key);
+
+  // the list send: nothing goes when the note cannot be marked first
+  await fillStorage(page, true);
+  await page.locator('.tile[data-target="sendnotes"]').click();
+  await waitForPage(page, "sendnotes");
+  await page.locator("#sn_all").check();
+  await page.locator("#sn_send").click();
+  await expect(page.locator(".msgtext")).toHaveText(FULL);
+  await closeMessage(page);
+  expect(sent(backend).created).toEqual([]);
+  expect(await page.evaluate((k) => localStorage.getItem(k!), key)).toBe(before);
+
+  await fillStorage(page, false);
+  await page.locator("#sn_all").check();
+  await page.locator("#sn_send").click();
+  await expect(page.locator(".msgtext")).toHaveText("TRANSFER_COMPLETE", { timeout: 20_000 });
+  expect(sent(backend).created).toHaveLength(1);
+  expect(await storedKeys(page, "NOTE_")).toEqual([]);
+});
+
+test("a create whose answer is lost: shown as uncertain, asked before it goes again, never created twice unasked", async ({
+  page,
+  backend,
+}) => {
+  const alerts: string[] = [];
+  page.on("dialog", (d) => {
+    alerts.push(d.message());
+    void d.accept();
+  });
+  await startSignedIn(page, backend);
+  backend.ctx.switches.noteDropAfter = true;
+
+  // from the form: the create takes effect, its answer never comes
+  await newNote(page, "Lost answer");
+  await chooseInTree(page);
+  await page.locator("#nn_send").click();
+  await expect.poll(() => alerts).toEqual([expect.stringContaining("Netzwerkfehler")]);
+  expect(sent(backend).created).toHaveLength(1);
+  // sending again asks first; "Abbruch" sends nothing
+  await page.locator("#nn_send").click();
+  await expect(page.locator(".confirmtext")).toContainText("Trotzdem erneut senden?");
+  await page.locator('[data-answer="no"]').click();
+  await page.locator("#nn_keep").click();
+  await waitForPage(page, "home");
+
+  // the list shows it as uncertain and asks before it goes
+  await page.locator('.tile[data-target="sendnotes"]').click();
+  await waitForPage(page, "sendnotes");
+  await expect(page.locator(".sn_note .sn_uncertain")).toHaveText(
+    "Ohne Antwort gesendet: Der Server hat diese Meldung vielleicht schon angelegt.",
+  );
+  await page.locator("#sn_all").check();
+  await page.locator("#sn_send").click();
+  await expect(page.locator(".confirmtext")).toContainText("Trotzdem erneut senden?");
+  await page.locator('[data-answer="no"]').click();
+  expect(sent(backend).created).toHaveLength(1);
+
+  // the technician chooses to send again: a second notification, then the note is gone
+  backend.ctx.switches.noteDropAfter = false;
+  await page.locator("#sn_send").click();
+  await page.locator('[data-answer="yes"]').click();
+  await expect(page.locator(".msgtext")).toHaveText("TRANSFER_COMPLETE", { timeout: 20_000 });
+  expect(sent(backend).created).toHaveLength(2);
+  expect(await storedKeys(page, "NOTE_")).toEqual([]);
+  await closeMessage(page);
+
+  // from the list: a lost answer marks the row at once
+  await page.locator("#backicon").click();
+  await waitForPage(page, "home");
+  await newNote(page, "Lost in the list");
+  await chooseInTree(page);
+  await page.locator("#nn_keep").click();
+  await waitForPage(page, "home");
+  backend.ctx.switches.noteDropAfter = true;
+  await page.locator('.tile[data-target="sendnotes"]').click();
+  await waitForPage(page, "sendnotes");
+  await page.locator("#sn_all").check();
+  await page.locator("#sn_send").click();
+  await expect.poll(() => alerts).toHaveLength(2);
+  await expect(page.locator(".sn_note .sn_uncertain")).toBeVisible();
+  expect(sent(backend).created).toHaveLength(3);
+  await page.locator("#sn_send").click();
+  await expect(page.locator(".confirmtext")).toContainText("Trotzdem erneut senden?");
+  await page.locator('[data-answer="no"]').click();
+  expect(sent(backend).created).toHaveLength(3);
+});

@@ -197,7 +197,7 @@ test("a type-3 protocol: header filled and saved, fields sent, unsigned PDF show
   expect(await storedJson(page, "protocolRequest")).toBeNull();
 });
 
-test("a page that is no PDF is refused, a second tap waits, the protocol resumes after leaving, no send without signatures, a refused send goes again", async ({
+test("a page that is no PDF is refused, a second tap waits, the protocol resumes after leaving, no send without asking, a refused send goes again", async ({
   page,
   backend,
 }) => {
@@ -253,12 +253,11 @@ test("a page that is no PDF is refused, a second tap waits, the protocol resumes
   await page.locator('#pr_row2[data-look="active"]').click();
   await waitForPage(page, "signature");
 
+  // without a signature the page asks first; "Abbruch" sends nothing
   await page.locator("#sg_send").click();
-  await expect(page.locator(".msgtext")).toHaveText(
-    "Keine Unterschrift gespeichert. Bitte mindestens eine Unterschrift speichern.",
-  );
+  await expect(page.locator(".confirmtext")).toContainText("Keine Unterschrift vorhanden. Trotzdem senden?");
+  await page.locator('[data-answer="no"]').click();
   expect(sent("saveProtocolSignatures")).toBe(0);
-  await page.locator(".msgclose img").click();
 
   // a refused send keeps the kept signature; the next send goes with it once
   await page.locator(".sg_role input").first().check();
@@ -285,4 +284,44 @@ test("a page that is no PDF is refused, a second tap waits, the protocol resumes
   await waitForPage(page, "protocolrequest");
   const p = protocolsOf(backend.ctx).plans.get("7003/1")!;
   expect([p.counts.signatures, p.signatures.length]).toEqual([1, 1]);
+});
+
+test("a protocol sent without signatures: asked first, only the plan's three fields go, step 4 follows and is confirmed", async ({
+  page,
+  backend,
+}) => {
+  await signInAndDownload(page, backend, ["7003-1"], []);
+  await expect(page.locator("#dl_loaded")).toHaveText(/^3 /);
+  await seedProtocolPlan(page);
+  await uploadAll(page);
+  await waitForPage(page, "protocolrequest");
+  const unsigned = await shownPdf(page, () => page.locator("#pr_row1").click());
+  await page.locator('#pr_row2[data-look="active"]').click();
+  await waitForPage(page, "signature");
+
+  await page.locator("#sg_send").click();
+  await expect(page.locator(".confirmtext")).toContainText("Keine Unterschrift vorhanden. Trotzdem senden?");
+  // the server answers with the unsigned protocol's address: that PDF is shown at step 4
+  const shown = await shownPdf(page, () => page.locator('[data-answer="yes"]').click());
+  expect(shown.equals(unsigned)).toBe(true);
+  await waitForPage(page, "protocolrequest");
+  await expect(page.locator("#pr_row2")).toHaveAttribute("data-look", "done");
+  await expect(page.locator("#pr_row4")).toHaveAttribute("data-look", "active");
+  const plan = [
+    ["mobile", "1"],
+    ["workplan_id", "7003"],
+    ["workplan_iteration", "1"],
+  ];
+  const p = protocolsOf(backend.ctx).plans.get("7003/1")!;
+  expect(p.signatureFields).toEqual(plan);
+  expect(
+    backend.ctx.requests
+      .filter((r) => r.route === "eventtrigger/saveProtocolSignatures")
+      .map((r) => [r.fields, r.files]),
+  ).toEqual([[Object.fromEntries(plan), undefined]]);
+
+  await page.locator("#pr_confirmbutton").click();
+  await expect(page.locator("#tipps")).toContainText("Daten gespeichert");
+  await waitForPage(page, "home");
+  expect(p.confirmed).toEqual(plan);
 });

@@ -120,3 +120,30 @@ test("browse to a leaf, download its three files with progress, open one, delete
   await expect(page.locator('.nl_row[data-id="1000"]')).toBeVisible();
   await expect(page.locator("#nl_levelback")).toBeHidden();
 });
+
+test("an empty structure store: the top level alerts and the page still takes input", async ({
+  page,
+  backend,
+}) => {
+  const alerts: string[] = [];
+  page.on("dialog", (d) => {
+    alerts.push(d.message());
+    void d.accept();
+  });
+  await startSignedIn(page, backend);
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const db = (window as any).__travik.localDb.iDB as IDBDatabase;
+        const req = db.transaction("components", "readwrite").objectStore("components").clear();
+        req.onsuccess = () => resolve();
+        req.onerror = () => reject(req.error);
+      }),
+  );
+  await openPage(page, "plantstructure");
+  await expect.poll(() => alerts).toEqual(["fnGetTopLevel.RESULT_ROWS_ERROR"]);
+  await expect(page.locator(".nl_row")).toHaveCount(0);
+  await page.locator("#location_input").fill("TP-W02");
+  await page.locator("#nl_searchicon").click();
+  await expect(page.locator(".msgtext")).toBeVisible();
+});

@@ -1,6 +1,6 @@
 // The import rules of src/: platform ← shell ← work ← areas ← app, the areas in one order, no circles,
-// pages imported by no module, and the by-name registry read only where names come from data
-// (menu, module loader, assembly).
+// pages imported by no module, the by-name registry read only where names come from data
+// (menu, module loader, assembly), and the page lock's switch kept inside the shell.
 import { readdirSync, readFileSync } from "node:fs";
 import { posix } from "node:path";
 
@@ -100,6 +100,9 @@ export function fnImportProblems(sources: Sources): string[] {
       /(?<![\w/.])modules(\.\w|\[)/.test(source)
     )
       problems.push(`registry look-up: ${file} reads modules by name`);
+    // outside the shell the page is locked by busy(), lockPage() or popup(), never switched by hand
+    if (from !== 1 && /import\s*\{[^}]*\bfnLockPage\b[^}]*\}\s*from\s*["'][^"']*\/busy\.ts["']/.test(source))
+      problems.push(`page lock: ${file} imports fnLockPage`);
   }
   for (const cycle of cyclesOf(graph)) problems.push(`circle: ${cycle.join(" -> ")}`);
   return problems;

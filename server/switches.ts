@@ -45,6 +45,7 @@ export interface Switches {
   noteRefuse?: boolean;
   noteNoId?: boolean;
   noteMedia500?: boolean;
+  noteDropAfter?: boolean;
 
   // structure media files (routes/structuremedia.ts)
   structureHeadNoLength?: FileSwitch;

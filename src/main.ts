@@ -7,7 +7,7 @@ import { ownedByName } from "./platform/owned.ts";
 import { localDb } from "./masterdata/localdb.ts";
 import { appEnv } from "./platform/env.ts";
 import { appFolders } from "./platform/folders.ts";
-import { tempFiles } from "./protocol/pdffile.ts";
+import { tempFiles } from "./protocol/tempfiles.ts";
 import { session } from "./session/state.ts";
 import { frameState } from "./shell/frame/elements.ts";
 import { nav } from "./shell/nav/state.ts";
@@ -16,7 +16,7 @@ import { codeLists } from "./shell/text/codelists.ts";
 import { langState } from "./shell/text/language.ts";
 import { viewerState } from "./shell/widgets/viewerstate.ts";
 import { scanMemory } from "./shell/widgets/scangate.ts";
-import { structureMemo } from "./structure/browse.ts";
+import { structureMemo } from "./structure/keptplace.ts";
 import { lists } from "./work/lists.ts";
 import { noteRecord, openWork } from "./work/openwork.ts";
 

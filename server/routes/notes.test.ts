@@ -73,4 +73,26 @@ describe("notifications", () => {
     expect((await media(String(Id), "PIC-1.jpg")).statusCode).toBe(500);
     expect(notificationsOf(s.ctx).media).toEqual([]);
   });
+
+  it("noteDropAfter creates once and drops the answer; a retry of the same note is dropped without effect", async () => {
+    s.ctx.switches.noteDropAfter = true;
+    await s.app.listen({ port: 0, host: "127.0.0.1" });
+    const { port } = s.app.server.address() as { port: number };
+    const send = (noteid: string) => {
+      const body = new FormData();
+      for (const [k, v] of [...FIELDS.slice(0, 3), ["noteid", noteid]]) body.append(k, v);
+      return fetch(`http://127.0.0.1:${port}/index.php/indication/createInstantNotification`, {
+        method: "POST",
+        body,
+        headers: { cookie: s.cookie },
+      });
+    };
+    await expect(send("N1")).rejects.toThrow();
+    await expect(send("N1")).rejects.toThrow();
+    await expect(send("N2")).rejects.toThrow();
+    expect(notificationsOf(s.ctx).created.map((c) => c.fields.at(-1))).toEqual([
+      ["noteid", "N1"],
+      ["noteid", "N2"],
+    ]);
+  });
 });

@@ -7,12 +7,16 @@
  *   noteRefuse:  the create request is answered with status 500 and creates nothing
  *   noteNoId:    the create request is answered 200 with a JSON object without `Id`; nothing is created
  *   noteMedia500: every media request is answered with status 500 and stores nothing
+ *   noteDropAfter: the create request takes effect, then the connection closes without an answer;
+ *                  a later create of the same note (its "noteid"; the browser retries a dropped
+ *                  request by itself) is dropped without effect
  * A media request for an id the server never gave is answered 404. An identical repeat of a stored
  * file (same id, name and bytes) is counted, not stored again.
  */
 import type { FastifyInstance, FastifyReply } from "fastify";
 import type { ServerContext } from "../context.ts";
 import { readForm } from "../form.ts";
+import { dropConnection } from "../record.ts";
 
 export interface ReceivedNotification {
   Id: number;
@@ -47,15 +51,27 @@ export function notificationsOf(ctx: ServerContext): SampleNotifications {
 const text = (reply: FastifyReply, body: string, status = 200) =>
   reply.code(status).type("text/html; charset=utf-8").send(body);
 
+/** The notes whose create took effect before its connection was dropped, by "noteid". */
+const droppedOnce = new WeakMap<ServerContext, Set<string>>();
+
 export function noteRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.post("/indication/createInstantNotification", async (req, reply) => {
     const { fields } = await readForm(req);
     if (ctx.switches.noteRefuse === true) return text(reply, "Internal Server Error", 500);
     if (ctx.switches.noteNoId === true)
       return reply.type("application/json; charset=utf-8").send(JSON.stringify({ success: false }));
+    const dropping = ctx.switches.noteDropAfter === true;
+    const noteid = fields.find(([k]) => k === "noteid")?.[1] ?? "";
+    let dropped = droppedOnce.get(ctx);
+    if (!dropped) droppedOnce.set(ctx, (dropped = new Set()));
+    if (dropping && dropped.has(noteid)) return dropConnection(ctx, req, reply);
     const n = notificationsOf(ctx);
     const Id = n.nextId++;
     n.created.push({ Id, fields, time: Date.now() });
+    if (dropping) {
+      dropped.add(noteid);
+      return dropConnection(ctx, req, reply);
+    }
     return reply.type("application/json; charset=utf-8").send(JSON.stringify({ Id }));
   });
 

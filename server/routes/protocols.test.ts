@@ -146,8 +146,36 @@ describe("protocol routes", () => {
     expect(protocolsOf(s.ctx).plans.get("7003/1")!.confirmed).toBeNull();
   });
 
+  it("a send without signatures is taken: the three fields kept, the unsigned PDF answered, then confirmed", async () => {
+    planBack();
+    const unsigned = (await post("saveProtocolFields", multipart(FIELDS))).body;
+    await post("saveProtocolSignatures", signatureForm([{ id: 1, signer: "A", role: "0" }]));
+    const r = await post("saveProtocolSignatures", signatureForm([]));
+    expect([r.statusCode, r.body]).toEqual([200, unsigned]);
+    expect((await fetchPdf(r.body, "HEAD")).statusCode).toBe(200);
+    const p = protocolsOf(s.ctx).plans.get("7003/1")!;
+    expect([p.signatures, p.signatureFields]).toEqual([
+      [],
+      [
+        ["mobile", "1"],
+        ["workplan_id", "7003"],
+        ["workplan_iteration", "1"],
+      ],
+    ]);
+    // the signed PDF of the earlier send no longer stands
+    expect(protocolsOf(s.ctx).pdfs.has("protokoll_7003_1_signiert.pdf")).toBe(false);
+    expect((await post("saveProtocolConfirmed", CONFIRM)).body).toBe("OK");
+    // a stray signature field without its entry is refused
+    const stray = multipart([
+      ["mobile", "1"],
+      ["workplan_id", "7003"],
+      ["workplan_iteration", "1"],
+      ["signer[0]", "A"],
+    ]);
+    expect((await post("saveProtocolSignatures", stray)).body).toBe("");
+  });
+
   it.each<[string, Sig[]]>([
-    ["no signature", []],
     [
       "a PNG",
       [{ id: 1, signer: "A", role: "0", mime: "image/png", bytes: Buffer.from("89504e470d0a1a0a", "hex") }],

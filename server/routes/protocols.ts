@@ -2,7 +2,9 @@
  * The protocol of an uploaded work plan: the header fields (the server makes the protocol PDF and
  * answers with its address), the signatures (it makes the signed PDF) and the confirmation. Each
  * step needs the session and the step before; a plan must have come back from the device (one of
- * its orders checked in or unlocked, none still checked out). A refusal is status 200 with an
+ * its orders checked in or unlocked, none still checked out). A signature send without any
+ * signature (only "mobile" and the plan's two fields) is taken: the protocol stays unsigned and the
+ * answer is the unsigned PDF's address. A refusal is status 200 with an
  * empty answer, as when no PDF was made. Addresses come without scheme, like the documents'.
  *
  * Switches (ctx.switches, each true):
@@ -32,6 +34,8 @@ export interface PlanProtocol {
   /** the fields as they came, the plan's two first */
   fields: [string, string][];
   signatures: ReceivedSignature[];
+  /** the fields of the last signature send that was taken (none: no send since the fields) */
+  signatureFields: [string, string][] | null;
   confirmed: [string, string][] | null;
   /** how often each step came */
   counts: { fields: number; signatures: number; confirmed: number };
@@ -99,6 +103,13 @@ function signaturesOf(
   return out;
 }
 
+const UNSIGNED_FIELDS = ["mobile", "workplan_id", "workplan_iteration"];
+
+/** A send without signatures: the plan's three fields and nothing else. */
+function isUnsigned(fields: [string, string][], files: unknown[]): boolean {
+  return files.length === 0 && fields.map(([k]) => k).join() === UNSIGNED_FIELDS.join();
+}
+
 export function protocolRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.post("/eventtrigger/saveProtocolFields", async (req, reply) => {
     const { fields } = await readForm(req);
@@ -115,6 +126,7 @@ export function protocolRoutes(api: FastifyInstance, ctx: ServerContext): void {
       workplan_iteration: iteration,
       fields,
       signatures: [],
+      signatureFields: null,
       confirmed: null,
       counts: { ...(before?.counts ?? { fields: 0, signatures: 0, confirmed: 0 }) },
     };
@@ -131,6 +143,14 @@ export function protocolRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const store = protocolsOf(ctx);
     const p = store.plans.get(`${intOf(f.get("workplan_id"))}/${intOf(f.get("workplan_iteration"))}`);
     if (!p || f.get("mobile") !== "1") return refuse(reply);
+    if (isUnsigned(fields, files)) {
+      p.signatures = [];
+      p.signatureFields = fields;
+      p.confirmed = null;
+      p.counts.signatures += 1;
+      store.pdfs.delete(pdfName(p, true));
+      return text(reply, address(req, pdfName(p, false)));
+    }
     const signatures = signaturesOf(fields, files);
     if (!signatures || signatures.length === 0) return refuse(reply);
     let pdf: Buffer;
@@ -145,6 +165,7 @@ export function protocolRoutes(api: FastifyInstance, ctx: ServerContext): void {
       return refuse(reply);
     }
     p.signatures = signatures;
+    p.signatureFields = fields;
     p.confirmed = null;
     p.counts.signatures += 1;
     store.pdfs.set(pdfName(p, true), pdf);
@@ -157,7 +178,7 @@ export function protocolRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const p = protocolsOf(ctx).plans.get(
       `${intOf(f.get("workplan_id"))}/${intOf(f.get("workplan_iteration"))}`,
     );
-    if (!p || f.get("mobile") !== "1" || p.signatures.length === 0) return refuse(reply);
+    if (!p || f.get("mobile") !== "1" || p.signatureFields === null) return refuse(reply);
     p.confirmed = fields;
     p.counts.confirmed += 1;
     return text(reply, "OK");

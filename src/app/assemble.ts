@@ -20,7 +20,7 @@ import { logfile } from "../masterdata/logstore.ts";
 import { fnGetOrder } from "../work/storedkeys.ts";
 import { session } from "../session/state.ts";
 import { fnShowTipps, fnTippsEnd } from "../shell/overlays/tip.ts";
-import { fnLockPage } from "../shell/overlays/busy.ts";
+import { lockPage } from "../shell/overlays/busy.ts";
 import { fnPageLeaveWarning, fnStayOnPage } from "../shell/overlays/leave.ts";
 import {
   fnAdjustPageHeader,
@@ -82,7 +82,7 @@ setLogSink((text, data) => {
 
 // The shared modules under the names other code and data reach them by.
 provide("misc", {
-  fnLockPage,
+  lockPage,
   fnShowTipps,
   fnTippsEnd,
   fnSlideX,

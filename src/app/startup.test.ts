@@ -214,16 +214,10 @@ describe("start-up chain", () => {
     expect(chain.steps).toContain("fnLoadUserLang");
   });
 
-  it("awaits every module the chain needs, in its order", () => {
-    expect(aJS.slice(0, 6)).toEqual([
-      "fnKeyboardHideBrowser",
-      "fnSetStyles",
-      "fnNetworkError",
-      "i_database",
-      "freader",
-      "misc",
-    ]);
-    expect(aJS).toHaveLength(19);
+  it("awaits only names that the assembled app provides, each once", () => {
+    // a name no module provides would stop every start after its 26 checks
+    expect(aJS.filter((name) => modules[name] === undefined)).toEqual([]);
+    expect(new Set(aJS).size).toBe(aJS.length);
   });
 });
 

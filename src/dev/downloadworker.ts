@@ -1,15 +1,12 @@
 /** The download worker of the developer pages: started once, it lives until the app ends. */
-import { nav } from "../shell/nav/state.ts";
 import { fnAddLog } from "../shell/log.ts";
 import { devConsole } from "./devconsole.ts";
 import { fnWorkerReply } from "./transfer.ts";
 
 let worker: Worker | null = null;
 
-/** What the current page offers for the percent: its `fnShowBytesLoaded`. */
-interface ProgressPage {
-  fnShowBytesLoaded?: (percent: number) => void;
-}
+/** Who is shown the percent: the page that asked, until it ends. */
+let onPercent: ((percent: number) => void) | null = null;
 
 export const downloadworker = {
   get downloadWORKER(): Worker | null {
@@ -38,8 +35,15 @@ export const downloadworker = {
       devConsole.log(reply.text);
       return;
     }
-    const page = nav.scope as ProgressPage | null;
-    if (typeof page?.fnShowBytesLoaded === "function") page.fnShowBytesLoaded(reply.value);
+    onPercent?.(reply.value);
+  },
+
+  /** The page shows the percent of its downloads until the returned function ends it. */
+  fnOnPercent(fn: (percent: number) => void): () => void {
+    onPercent = fn;
+    return () => {
+      if (onPercent === fn) onPercent = null;
+    };
   },
 
   fnPost(url: string): void {

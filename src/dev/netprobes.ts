@@ -1,7 +1,7 @@
 /** The probes of the network test page, reporting on the developer console. */
 import { nav } from "../shell/nav/state.ts";
 import { serverAddr } from "../shell/net/server.ts";
-import { fnLockPage } from "../shell/overlays/busy.ts";
+import { busy } from "../shell/overlays/busy.ts";
 import { message } from "../shell/overlays/message.ts";
 import { plainText } from "../shell/overlays/tip.ts";
 import { codeTableUrl, devApi } from "./api.ts";
@@ -59,13 +59,7 @@ export async function fnTestConnectionFetch(url: string, signal: AbortSignal): P
 export async function fnProbeSession(signal: AbortSignal): Promise<void> {
   const url = codeTableUrl();
   devConsole.log(url);
-  fnLockPage(true, true);
-  let r: Awaited<ReturnType<typeof devApi.session>>;
-  try {
-    r = await devApi.session(url, signal);
-  } finally {
-    fnLockPage(false);
-  }
+  const r = await busy(() => devApi.session(url, signal));
   if (!r.ok) {
     if (r.error === "timeout") devConsole.error("TIMEOUT:  network.fnSessionValidate");
     else if (r.error === "network") devConsole.error("ERROR:  network.fnSessionValidate");

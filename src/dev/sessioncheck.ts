@@ -1,5 +1,5 @@
 /** The hub's session check: it asks and reports, it never signs in again. */
-import { fnLockPage } from "../shell/overlays/busy.ts";
+import { busy } from "../shell/overlays/busy.ts";
 import { message } from "../shell/overlays/message.ts";
 import { plainText } from "../shell/overlays/tip.ts";
 import { fnNetworkError } from "../session/network.ts";
@@ -9,13 +9,7 @@ import { fnSessionVerdict } from "./probes.ts";
 const SCRIPT = "SCRIPT: network.fnSessionValidate";
 
 export async function fnCheckSession(signal: AbortSignal, alive: () => boolean): Promise<void> {
-  fnLockPage(true, true);
-  let r: Awaited<ReturnType<typeof devApi.session>>;
-  try {
-    r = await devApi.session(codeTableUrl(), signal);
-  } finally {
-    fnLockPage(false);
-  }
+  const r = await busy(() => devApi.session(codeTableUrl(), signal));
   if (!alive()) return;
   if (!r.ok) {
     if (r.error !== "abort") fnNetworkError(`${r.error === "timeout" ? "TIMEOUT" : "ERROR"}\n${SCRIPT}`);

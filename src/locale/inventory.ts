@@ -7,7 +7,7 @@
  */
 export type KeyKind = "zad" | "status" | "priority" | "message" | "kind" | "surcharge" | "self" | "plain";
 
-/** All 536 keys with their kind, in the order every table file keeps them (root collation: case and accents ignored, punctuation before digits before letters). */
+/** All 538 keys with their kind, in the order every table file keeps them (root collation: case and accents ignored, punctuation before digits before letters). */
 export const aKeyInventory = [
   ["#!Komponente", "message"],
   ["#!searchLocations", "message"],
@@ -61,6 +61,7 @@ export const aKeyInventory = [
   ["#noNumber", "message"],
   ["#noProtocolHeader", "message"],
   ["#noSignature", "message"],
+  ["#noteUncertain", "message"],
   ["#notificationAvailable", "message"],
   ["#NotifyUploadCount", "message"],
   ["#NoUnset", "message"],
@@ -90,6 +91,7 @@ export const aKeyInventory = [
   ["#protocolPending", "message"],
   ["#repeatEdited", "message"],
   ["#repeatRefused", "message"],
+  ["#resendUncertain", "message"],
   ["#resetAllOrders", "message"],
   ["#roleAssigned", "message"],
   ["#roleNotDeleable", "message"],

@@ -26,7 +26,7 @@ vi.mock("../shell/frame/slide.ts", async (orig) => ({
   fnMessageOnEmptyPage: () => {},
   fnShowPageInstant: () => {},
 }));
-vi.mock("../shell/overlays/busy.ts", async (orig) => ({ ...(await orig<object>()), fnLockPage: () => {} }));
+vi.mock("../shell/overlays/popup.ts", () => ({ popup: () => {} }));
 vi.mock("../shell/overlays/tip.ts", async (orig) => ({ ...(await orig<object>()), fnShowTipps: () => {} }));
 
 let app: Awaited<ReturnType<typeof startBackend>>["app"];

@@ -1,7 +1,8 @@
 import { plainText } from "../shell/overlays/tip.ts";
+import { popup } from "../shell/overlays/popup.ts";
 import { closeIcon, hideTipps, showTipps } from "../shell/overlays/tip.ts";
 import { fnShowPageInstant } from "../shell/frame/slide.ts";
-import { busy, fnLockPage } from "../shell/overlays/busy.ts";
+import { busy } from "../shell/overlays/busy.ts";
 import { message } from "../shell/overlays/message.ts";
 import { progress } from "../shell/overlays/progress.ts";
 import { html } from "lit-html";
@@ -353,8 +354,7 @@ export const masterdata = {
   /** The module's error popup: white text on red, stays until closed. */
   fnNotify(text: string): void {
     fnShowPageInstant();
-    fnLockPage(true, false);
-    showTipps(
+    popup(
       html`<div class="tipbox tipbox-error">${closeIcon(() => hideTipps(), "myicons/ic_cancel_white.png")}
         <div class="notifytext">${fnTransMarkupSafe(text)}</div></div>`,
     );
@@ -370,11 +370,9 @@ export const masterdata = {
       cb?.();
       return;
     }
-    fnLockPage(true, false);
-    showTipps(
+    popup(
       html`<div class="tipbox tipbox-error">${closeIcon(() => {
         hideTipps();
-        fnLockPage(false);
         cb?.();
       }, "myicons/ic_cancel_white.png")}
         <div class="dberror">DATABASE_ERROR:${masterdata.dbError.map((e) => html`<br />${e}`)}</div>

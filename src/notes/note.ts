@@ -43,7 +43,20 @@ export interface Note {
   server_id?: unknown;
   /** `file_name_org` of each file the server has taken for that id */
   media_sent?: string[];
+  /**
+   * The time a create request went out; removed when its answer came. Still there, the server may
+   * hold the notification already: the technician is asked before it is sent again.
+   */
+  create_open?: number;
 }
+
+/** A create of the note went out without an answer: the server may hold it already. */
+export const fnCreateUncertain = (note: Pick<Note, "create_open" | "server_id">): boolean =>
+  typeof note.create_open === "number" && note.server_id === undefined;
+
+/** A media answer that took the file: any 2xx that is not the ended session's text. */
+export const fnMediaTaken = (status: number, text: string, sessionEnded: (text: string) => boolean) =>
+  status >= 200 && status < 300 && !(status === 200 && sessionEnded(text));
 
 /** The parameters a menu opening stands for. */
 export const MENU_PARAMS = { priority: "5", notetype: "1" } as const;

@@ -11,7 +11,7 @@ import { noteRecord } from "../work/openwork.ts";
 import { fnAddLog } from "../shell/log.ts";
 import { leaveWarning } from "../shell/overlays/leave.ts";
 import { removeImgFiles } from "../session/imgfiles.ts";
-import { fnCountBadges, fnGetNote, fnNoteIds, fnRemoveNote, fnSetNote } from "../work/storedkeys.ts";
+import { fnCountBadges, fnGetNote, fnNoteIds, fnRemoveNote, fnTrySetNote } from "../work/storedkeys.ts";
 import { fnKeptNote, type Note, type NoteMedia } from "./note.ts";
 import type { NoteCodes } from "./views/notenew.ts";
 
@@ -32,11 +32,15 @@ export function recountNotes(): void {
   fnSetFooterIcons();
 }
 
-/** Stores the note as unsent (without the form's marks). */
-export function keepNote(note: Note): void {
-  fnSetNote(note.noteid, fnKeptNote(note));
+/** Stores the note as unsent (without the form's marks); false when the storage is full. */
+export function keepNote(note: Note): boolean {
+  const ok = storeNote(note);
   recountNotes();
+  return ok;
 }
+
+/** Writes a stored note again; false when the storage is full (the stored text stays as it was). */
+export const storeNote = (note: Note): boolean => fnTrySetNote(note.noteid, fnKeptNote(note));
 
 export function storedNote(id: string): Note | null {
   const n = fnGetNote<Note>(id);

@@ -3,10 +3,12 @@
  * then its photos and videos one by one. Both senders use it; they differ in the create request's
  * first part, the file part's name and the create request's time limit.
  */
+import { fnEndedSessionText } from "../session/api.ts";
 import { formOf } from "../shell/net/http.ts";
 import { fnAddLog } from "../shell/log.ts";
+import { confirm } from "../shell/overlays/confirm.ts";
 import { LIST_CREATE_TIMEOUT, notesApi } from "./api.ts";
-import { fnCreatedId, fnCreateFields, fnSentFileName, type Note, type Sender } from "./note.ts";
+import { fnCreatedId, fnCreateFields, fnMediaTaken, fnSentFileName, type Note, type Sender } from "./note.ts";
 import { imgFile } from "./opennote.ts";
 
 export type SendOutcome =
@@ -15,15 +17,20 @@ export type SendOutcome =
   | { kind: "refused"; status: number }
   /** 200 without a usable id; the answer's text */
   | { kind: "noId"; text: string }
-  /** no answer (network, time-out); `created` once the server holds the notification */
-  | { kind: "network"; status: string; created: boolean }
+  /**
+   * no answer (network, time-out); `created` once the server holds the notification, `uncertain`
+   * when the create itself went unanswered (the note keeps `create_open`)
+   */
+  | { kind: "network"; status: string; created: boolean; uncertain: boolean }
+  /** the note could not be stored with its mark before the create: nothing went */
+  | { kind: "storageFull" }
   /** the server refused files: the note and its files stay */
   | { kind: "mediaFailed"; failed: string[] };
 
 export interface SendHooks {
   signal?: AbortSignal;
-  /** the note changed (its id or a file sent): a stored note is written again */
-  changed?: (note: Note) => void;
+  /** the note changed (its mark, its id or a file sent): a stored note is written again; false when that failed */
+  changed?: (note: Note) => boolean;
   /** a file begins */
   file?: (name: string, index: number, count: number) => void;
   /** share (0..1) of the current request's body sent */
@@ -35,18 +42,28 @@ const statusOf = (r: { ok: boolean; status?: number }) => (r.ok && r.status ? St
 export async function sendNote(note: Note, sender: Sender, hooks: SendHooks = {}): Promise<SendOutcome> {
   if (note.server_id === undefined) {
     const form = formOf(fnCreateFields(note, sender, Date.now()));
+    // marked before it goes: a lost answer leaves the mark behind
+    const mark = note.create_open;
+    note.create_open = Date.now();
+    if (hooks.changed && !hooks.changed(note)) {
+      if (mark === undefined) delete note.create_open;
+      else note.create_open = mark;
+      return { kind: "storageFull" };
+    }
     const r = await notesApi.create(form, {
       timeout: sender === "list" ? LIST_CREATE_TIMEOUT : undefined,
       signal: hooks.signal,
       onProgress: hooks.share,
     });
-    if (!r.ok) return { kind: "network", status: statusOf(r), created: false };
+    if (!r.ok) return { kind: "network", status: statusOf(r), created: false, uncertain: true };
+    // an answer: the server holds the notification or does not
+    delete note.create_open;
     const created = fnCreatedId(r.status, r.text);
+    if (created) note.server_id = created.id;
+    // a failed rewrite leaves the mark stored: the next send asks, it never creates unasked
+    hooks.changed?.(note);
     if (!created)
       return r.status === 200 ? { kind: "noId", text: r.text } : { kind: "refused", status: r.status };
-    note.server_id = created.id;
-    note.media_sent = [];
-    hooks.changed?.(note);
   }
   const media = note.newmedia ?? [];
   const failed: string[] = [];
@@ -68,9 +85,9 @@ export async function sendNote(note: Note, sender: Sender, hooks: SendHooks = {}
     form.append("filename", sent);
     form.append("mobile", "1");
     const r = await notesApi.media(form, { signal: hooks.signal, onProgress: hooks.share });
-    if (!r.ok) return { kind: "network", status: statusOf(r), created: true };
+    if (!r.ok) return { kind: "network", status: statusOf(r), created: true, uncertain: false };
     fnAddLog(`sendnote: media answer ${r.status}: ${r.text.slice(0, 200)}`);
-    if (r.status !== 200) {
+    if (!fnMediaTaken(r.status, r.text, fnEndedSessionText)) {
       failed.push(entry.file_name_new);
       continue;
     }
@@ -79,3 +96,7 @@ export async function sendNote(note: Note, sender: Sender, hooks: SendHooks = {}
   }
   return failed.length ? { kind: "mediaFailed", failed } : { kind: "sent" };
 }
+
+/** Asks before a note whose earlier create went unanswered is sent again. */
+export const askResend = (): Promise<boolean> =>
+  confirm({ text: "#resendUncertain", yes: "Senden", no: "Abbruch", warning: true });

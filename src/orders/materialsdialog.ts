@@ -6,8 +6,8 @@ import { fnReadStore } from "../masterdata/queries.ts";
 import { langState } from "../shell/text/language.ts";
 import { localDb } from "../masterdata/localdb.ts";
 import type { PageKit } from "../shell/nav/page.ts";
-import { fnLockPage } from "../shell/overlays/busy.ts";
 import { hideTipps, showTipps } from "../shell/overlays/tip.ts";
+import { popup } from "../shell/overlays/popup.ts";
 import type { WorkOrder } from "../work/order.ts";
 import {
   fnFindParts,
@@ -35,8 +35,8 @@ export function fnMaterialsDialog<S>(
   let partIndex = fnPartIndex([]);
   let dialog: PartDialog = emptyPartDialog();
 
-  const drawDialog = (kit: Kit) => {
-    showTipps(
+  const drawDialog = (kit: Kit, show: typeof popup = showTipps) => {
+    show(
       partDialog(dialog, {
         input: (text) => searchParts(kit, text),
         clear: () => {
@@ -88,15 +88,13 @@ export function fnMaterialsDialog<S>(
         if (!kit.alive) return;
       }
       dialog = emptyPartDialog();
-      fnLockPage(true, false);
-      drawDialog(kit);
+      drawDialog(kit, popup);
       (document.getElementById("part_name") as HTMLInputElement | null)?.focus();
     },
     remove: (kit: Kit, i: number) => {
       const row = order()?.parts?.[i];
       if (!row) return;
-      fnLockPage(true, false);
-      showTipps(
+      popup(
         deletePartPopup(
           row,
           () => {

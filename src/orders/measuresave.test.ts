@@ -145,17 +145,34 @@ const rows = (): TimeRow[] => [
 function saveOK(o: WorkOrder, f: MeasureForm, planIndex = -1, plans: unknown[] = []) {
   fnApplyChoice(o, "OK", plans, planIndex);
   const w = fnWorkingPoints(o);
-  fnApplySave(o, { form: f, points: w.points, bound: w.bound, plans, planIndex, now: "2026-12-30 10:11:12" });
+  fnApplySave(o, {
+    form: f,
+    points: w.points,
+    bound: w.bound,
+    plans,
+    planIndex,
+    now: "2026-12-30 10:11:12",
+    units: UNITS,
+  });
   return o;
 }
 
 describe("save", () => {
-  it("stores the values, the unit shown and the time on every point; 12,5 is 12.5", () => {
+  it("stores the values, the units and the time on every point; 12,5 is 12.5", () => {
+    const fixed = (limit_unit_id: number | "") => ({
+      ...serverPoint(3, { value: "25", unit_id: 4 }),
+      limit_unit_id,
+    });
     const o = measurement({
-      limits: [serverPoint(1, { value: "25", unit_id: 4 }), serverPoint(2, { value: "", unit_id: "" })],
+      limits: [
+        serverPoint(1, { value: "25", unit_id: 4 }),
+        serverPoint(2, { value: "", unit_id: "" }),
+        fixed(""),
+        fixed(99),
+      ],
       est_job_duration: "1.5",
     });
-    saveOK(o, form("OK", [input("12,5"), input("3", "10", "bar")]));
+    saveOK(o, form("OK", [input("12,5"), input("3", "10", "bar"), input("1"), input("2")]));
     expect(
       o.limits?.map((p) => [
         p.new_measured_value,
@@ -164,9 +181,14 @@ describe("save", () => {
         p.new_measurement_time,
       ]),
     ).toEqual([
-      // fixed by the set point's unit, as shown beside the field (not the limits' unit 10)
-      [12.5, 4, "°C", "2026-12-30 10:11:12"],
+      // fixed by the set point's unit (4): saved as the limits' unit 10
+      [12.5, 10, "bar", "2026-12-30 10:11:12"],
+      // chosen from the list
       [3, 10, "bar", "2026-12-30 10:11:12"],
+      // fixed, without limits' unit: none
+      [1, -1, "", "2026-12-30 10:11:12"],
+      // fixed, the limits' unit not in the list: the unit read stays
+      [2, 4, "°C", "2026-12-30 10:11:12"],
     ]);
     expect([o.status, o.work_time, o.description_serviceorder, o.limits_initial]).toEqual([
       "closedmaintenance",
@@ -199,6 +221,7 @@ describe("save", () => {
       plans: [],
       planIndex: -1,
       now: "x",
+      units: UNITS,
     });
     expect([o.status, o.work_done, o.io_nio, o.work_time, o.description_serviceorder]).toEqual([
       "closedmanufacturer",
@@ -258,6 +281,7 @@ describe("save", () => {
       plans: [],
       planIndex: -1,
       now: "later",
+      units: UNITS,
     });
     expect(o.limits?.[0]?.new_measurement_time).toBe("later");
   });

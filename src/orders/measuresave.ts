@@ -202,11 +202,31 @@ export interface SaveContext {
   planIndex: number;
   /** the local time of the save, as "YYYY-MM-DD hh:mm:ss" */
   now: string;
+  /** the unit list */
+  units: MeasureUnit[];
+}
+
+/**
+ * A unit fixed by the set point is saved as the unit of the limits: the list's entry for
+ * `limit_unit_id` (the unit read stays when the list has none), or -1 and no name without one.
+ */
+function fnFixedUnitSaved(p: MeasuringPoint, units: MeasureUnit[]): void {
+  if (!fnPointUnits(p, units).fixed) return;
+  const id = p.limit_unit_id;
+  if (typeof id !== "number" || !Number.isFinite(id)) {
+    p.new_measured_unit_id = -1;
+    p.new_measured_unit = "";
+    return;
+  }
+  const entry = units.find((u) => u.unit_id === id);
+  if (!entry) return;
+  p.new_measured_unit_id = entry.unit_id;
+  p.new_measured_unit = entry.unit;
 }
 
 /**
  * What the save writes into the open order and its plan entry. An executed order takes the working
- * points with their values, units, names and time; an order without plan gets its work time and,
+ * points with their values, units (a fixed one as the limits' unit), names and time; an order without plan gets its work time and,
  * when it has none yet, its persons from its time rows (persons already recorded stay).
  */
 export function fnApplySave(order: WorkOrder, ctx: SaveContext): void {
@@ -215,6 +235,7 @@ export function fnApplySave(order: WorkOrder, ctx: SaveContext): void {
     for (const [i, p] of ctx.points.entries()) {
       const input = ctx.form.points[i];
       if (input?.name !== undefined) p.new_name = input.name;
+      fnFixedUnitSaved(p, ctx.units);
       p.new_measurement_time = ctx.now;
     }
     order.limits = ctx.points.map((p) => structuredClone(p));

@@ -9,9 +9,14 @@ import { fnDecodeParams } from "../shell/nav/params.ts";
 import { fnAddLog } from "../shell/log.ts";
 import { leaveWarning } from "../shell/overlays/leave.ts";
 import { fnReadOrder, type WorkOrder } from "../work/order.ts";
+import { fnGetBackupText, fnGetOrderText, fnRemoveBackup } from "../work/storedkeys.ts";
 import { fnDiscardFiles } from "./editorder.ts";
 
-/** Removes the files of the new media that the stored order does not list. */
+/**
+ * Removes the files of the new media that the stored order does not list. A backup that the
+ * stored order still equals was written for a change that is now discarded (a photo taken, then
+ * left): it goes too, so that the order does not count as worked.
+ */
 export async function removeNewFiles(o: WorkOrder): Promise<void> {
   const names = fnDiscardFiles(o.newmedia, fnReadOrder(o.workorder_id));
   const left = await removeImgFiles(names, (name, e) => {
@@ -23,6 +28,8 @@ export async function removeNewFiles(o: WorkOrder): Promise<void> {
     );
   });
   for (const name of names) if (!left.includes(name)) fnAddLog(`File deleted: ${name}`);
+  const stored = fnGetOrderText(o.workorder_id);
+  if (stored !== null && stored === fnGetBackupText(o.workorder_id)) fnRemoveBackup(o.workorder_id);
 }
 
 /** What leaving the open order gives back: the shared state of the visit. */

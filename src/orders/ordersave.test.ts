@@ -148,10 +148,18 @@ describe("form values into the order", () => {
   });
 
   it("splits dates at the blank, keeps quantities as typed and maps HSE", () => {
-    const o = order({ parts: [{ part_quantity: 1 }, { part_quantity: 3 }] as WorkOrder["parts"] });
-    fnTakeForm(o, form());
+    const o = order({
+      parts: [
+        { part_quantity: 1 },
+        { part_quantity: 3 },
+        { part_quantity: 1 },
+        { part_quantity: 1 },
+      ] as WorkOrder["parts"],
+    });
+    fnTakeForm(o, form({ quantities: { 0: "2,5", 1: "", 2: "3,", 3: "," } }));
     expect([o.begin_date, o.begin_time, o.end_date, o.end_time]).toEqual(["2026-12-01", "08:00", "", ""]);
-    expect(o.parts.map((p) => p.part_quantity)).toEqual(["2,5", ""]);
+    // a separator left at the end is dropped; a lone one is no quantity
+    expect(o.parts.map((p) => p.part_quantity)).toEqual(["2,5", "", "3", ""]);
     expect([o.hse, o.halt, o.damage_code, o.description_serviceorder]).toEqual([
       "",
       "local",

@@ -7,7 +7,7 @@ import { fnMinutes2TimeString } from "../shell/text/timetexts.ts";
 import { fnValueMinutes, wholeId } from "../time/values.ts";
 import { fnGetPersonById } from "../time/persons.ts";
 import { type PersonTime, TIME_KINDS } from "../work/times.ts";
-import type { PartRow, TimeRow, WorkOrder } from "../work/order.ts";
+import { fnSettledQuantity, type PartRow, type TimeRow, type WorkOrder } from "../work/order.ts";
 import { fnMinutesToHours, isPlan, type WorkPlan } from "../work/plans.ts";
 
 /** The statuses that keep a protocol request: the order is finished one way or another. */
@@ -160,7 +160,7 @@ export function fnTakeForm(order: WorkOrder, f: Partial<OrderFormValues>, saving
   const parts: PartRow[] = Array.isArray(order.parts) ? order.parts : [];
   for (const [i, q] of Object.entries(f.quantities ?? {})) {
     const row = parts[Number(i)];
-    if (row) row.part_quantity = q;
+    if (row) row.part_quantity = fnSettledQuantity(q);
   }
   const hse = f.hse === undefined ? fnHseSet(order.hse) : f.hse !== "0";
   if (saving || fnHseSet(order.hse) !== hse) order.hse = hse ? true : "";

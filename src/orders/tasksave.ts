@@ -15,8 +15,7 @@
  * All but the last are pure over the records they are given.
  */
 import { html } from "lit-html";
-import { fnLockPage } from "../shell/overlays/busy.ts";
-import { showTipps } from "../shell/overlays/tip.ts";
+import { popup } from "../shell/overlays/popup.ts";
 import { fnTrans } from "../shell/text/lang.ts";
 import { fnFloat2TimeString } from "../shell/text/timetexts.ts";
 import type { WorkOrder } from "../work/order.ts";
@@ -72,8 +71,7 @@ export function fnTaskNoteParams(o: WorkOrder): Record<string, unknown> {
 }
 
 export function fnSavedThen(next: () => void): void {
-  fnLockPage(true, false);
-  showTipps(html`<div class="tipps_text ts_saved">${fnTrans("Daten gespeichert")}</div>`, {
+  popup(html`<div class="tipps_text ts_saved">${fnTrans("Daten gespeichert")}</div>`, {
     viewTime: 1,
     style: { "background-color": "var(--white)", width: "80%" },
     nextPage: next,

@@ -130,7 +130,9 @@ it.each([
   ["1234", "1234"],
   ["1,5", "1.5"],
   ["0,1256", "0.125"],
-  ["2.", "2."],
+  ["2.", "2"],
+  ["2,", "2"],
+  [",", ""],
   ["", ""],
 ])("the stored quantity of %j is %j", (typed, stored) => {
   expect(fnStoredQuantity(typed)).toBe(stored);

@@ -4,7 +4,7 @@
  * that tells whether anything is unsaved. Pure: the page reads the form and stores the records.
  */
 import type { TransKey } from "../shell/text/lang.ts";
-import type { WorkOrder } from "../work/order.ts";
+import { fnSettledQuantity, type WorkOrder } from "../work/order.ts";
 import { isPlan } from "../work/plans.ts";
 import { fnHasPlan, fnMarkPlanEntry, fnTaskPersons, fnTaskWorkTime } from "./tasksave.ts";
 
@@ -128,7 +128,7 @@ export function fnReportText(okNok: string, o: Pick<WorkOrder, "io_nio" | "statu
 
 /** A typed quantity as stored: "." as decimal point, at most three decimals. */
 export function fnStoredQuantity(text: string): string {
-  const t = text.replace(",", ".");
+  const t = fnSettledQuantity(text).replace(",", ".");
   const dot = t.indexOf(".");
   return dot < 0 ? t : t.slice(0, dot + 4);
 }

@@ -3,10 +3,9 @@
  * plan list stored in one go, or nothing stored at all (a refusal, a full storage).
  */
 import { html, type TemplateResult } from "lit-html";
+import { popup } from "../shell/overlays/popup.ts";
 import { fnSaveOrdersAndPlans } from "../work/storedkeys.ts";
-import { fnLockPage } from "../shell/overlays/busy.ts";
 import { message } from "../shell/overlays/message.ts";
-import { showTipps } from "../shell/overlays/tip.ts";
 import { fnTrans, type TransKey } from "../shell/text/lang.ts";
 import { type TpmRefusal, fnWorkplanSaveTime } from "../time/tpmtime.ts";
 import { fnReadOrder, type WorkOrder } from "../work/order.ts";
@@ -44,12 +43,8 @@ export function fnSaveTpmTotal(
     return null;
   }
   plans[i] = r.plan;
-  fnLockPage(true, false);
-  showTipps(
-    html`${fnTrans("Arbeitsplan")} ${plan.workplan_id}/${plan.workplan_iteration} ${fnTrans("#OK")}`,
-    {
-      viewTime: CONFIRM_SECONDS,
-    },
-  );
+  popup(html`${fnTrans("Arbeitsplan")} ${plan.workplan_id}/${plan.workplan_iteration} ${fnTrans("#OK")}`, {
+    viewTime: CONFIRM_SECONDS,
+  });
   return { total: r.total, orders: r.orders };
 }

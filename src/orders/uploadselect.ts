@@ -7,9 +7,9 @@ import { html } from "lit-html";
 import { fnSavePlans } from "../work/storedkeys.ts";
 import { fnEncodeParams } from "../shell/nav/params.ts";
 import type { PageParams } from "../shell/nav/types.ts";
-import { fnLockPage } from "../shell/overlays/busy.ts";
 import { message } from "../shell/overlays/message.ts";
-import { hideTipps, showTipps } from "../shell/overlays/tip.ts";
+import { hideTipps } from "../shell/overlays/tip.ts";
+import { popup } from "../shell/overlays/popup.ts";
 import { fnTrans } from "../shell/text/lang.ts";
 import { fnPlanTimeCheck, isPlan, type WorkPlan, type WorkPlanItem } from "../work/plans.ts";
 import {
@@ -49,8 +49,7 @@ export function uploadSelection(host: SelectionHost) {
   function refuse(p: WorkPlan, i: number, refusal: TickRefusal): void {
     switch (refusal.rule) {
       case "a":
-        fnLockPage(true, false);
-        showTipps(timeErrorPopup(refusal.text(fnTrans("#timeError_1")), hideTipps), { style: alertLook });
+        popup(timeErrorPopup(refusal.text(fnTrans("#timeError_1")), hideTipps), { style: alertLook });
         return;
       case "b":
         message(html`${fnTrans("#plantimeError")} ${fnPlanTag(p)}`);
@@ -68,8 +67,7 @@ export function uploadSelection(host: SelectionHost) {
     const p = planAt(i);
     if (!p) return;
     const check = () => (p.tpm === true ? host.showInfo(i) : fnConfirmPlanTimeExec(fnPlanTimeParams(p, i)));
-    fnLockPage(true, false);
-    showTipps(confirmPlanTimePopup(p, check, hideTipps), { style: alertLook });
+    popup(confirmPlanTimePopup(p, check, hideTipps), { style: alertLook });
   }
 
   function fnConfirmPlanTimeExec(params: string): void {

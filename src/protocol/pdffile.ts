@@ -3,7 +3,7 @@
  * folder as a temporary file that the steps page removes when it is left.
  */
 import * as fs from "../platform/fs.ts";
-import { owned } from "../platform/owned.ts";
+import { tempFiles } from "./tempfiles.ts";
 import { fnSystemAlert } from "../shell/log.ts";
 import { ensureServer } from "../session/network.ts";
 import { appFolders } from "../platform/folders.ts";
@@ -15,9 +15,6 @@ import { message } from "../shell/overlays/message.ts";
 import { plainText, type Shown } from "../shell/overlays/tip.ts";
 import { protocolApi } from "./api.ts";
 import { fnCompletePdfAddress, fnTempPdfName, isPdfBytes } from "./flatten.ts";
-
-/** The PDFs written to the temporary folder, removed when the protocol pages end. */
-export const tempFiles = owned(() => ({ temp_filenames: [] as string[] }));
 
 export interface PdfChain {
   /** the popup when the HEAD check answers another status */

@@ -1,6 +1,6 @@
-import { hideTipps, showTipps } from "../shell/overlays/tip.ts";
+import { hideTipps } from "../shell/overlays/tip.ts";
+import { popup } from "../shell/overlays/popup.ts";
 import { fnAddLog } from "../shell/log.ts";
-import { fnLockPage } from "../shell/overlays/busy.ts";
 import { html, nothing } from "lit-html";
 import { credentials } from "../platform/credentials.ts";
 import { fnGetStored, fnRemoveLogoutKeys } from "../work/storedkeys.ts";
@@ -30,10 +30,9 @@ export function fnUnsentMediaOf(user: string): number {
 
 /** Asks before the technician is signed out. */
 export function fnLogout(): void {
-  fnLockPage(true, false);
   const user = String(session.oUserReg?.username ?? "");
   const unsaved = frameState.badgeOrders > 0 || frameState.badgeNotes > 0 || fnUnsentMediaOf(user) > 0;
-  showTipps(
+  popup(
     html`<div class="tipbox tipbox-warning">
       ${unsaved ? html`<div class="unsaved">${fnTrans("#unsavedItems")}</div>` : nothing}
       <div>${fnTrans("Wirklich beenden?")}</div>

@@ -33,7 +33,10 @@ vi.mock("../shell/frame/slide.ts", async (orig) => ({
   fnMessageOnEmptyPage: (t: unknown) => void pageText.push(t),
   fnShowPageInstant: (t: unknown) => void pageText.push(t),
 }));
-vi.mock("../shell/overlays/busy.ts", async (orig) => ({ ...(await orig<object>()), fnLockPage: () => {} }));
+vi.mock("../shell/overlays/busy.ts", async (orig) => ({
+  ...(await orig<object>()),
+  lockPage: () => () => {},
+}));
 
 /** What a shown text or template says, its line breaks as "<br>". */
 const textOf = (v: unknown): string => {

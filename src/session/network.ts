@@ -1,6 +1,6 @@
 import { fnMessageOnEmptyPage } from "../shell/frame/slide.ts";
 import { fnAddLog } from "../shell/log.ts";
-import { fnLockPage } from "../shell/overlays/busy.ts";
+import { lockPage } from "../shell/overlays/busy.ts";
 import { html, nothing } from "lit-html";
 import { cookies, webCookieService } from "../platform/cookies.ts";
 import { credentials } from "../platform/credentials.ts";
@@ -70,19 +70,19 @@ export type Reach = { ok: true } | { ok: false; detail: string } | null;
 export async function reachServer(): Promise<Reach> {
   abandon();
   const mine = guard();
-  fnLockPage(true, true);
+  const unlock = lockPage();
   const r = await sessionApi.probe(mine.controller.signal);
   if (!r.ok && r.error === "abort") return null;
   if (r.ok) {
     const stillMine = serverAddr._oXHROBJ === mine;
     release();
     nav.bPageReady = true;
-    fnLockPage(false);
+    unlock();
     await nextTurn();
     return stillMine ? { ok: true } : { ok: false, detail: "" };
   }
   release();
-  fnLockPage(false);
+  unlock();
   return { ok: false, detail: r.error === "timeout" ? "SERVER NOT AVAILABLE" : "CONNECTION ERROR" };
 }
 
@@ -92,7 +92,7 @@ export async function reachServer(): Promise<Reach> {
  */
 export async function validateSession(): Promise<boolean> {
   const mine = guard();
-  fnLockPage(true, true);
+  const unlock = lockPage();
   const r = await sessionApi.sessionCheck(mine.controller.signal);
   if (!r.ok && r.error === "abort") return false;
   if (!r.ok) {
@@ -103,7 +103,7 @@ export async function validateSession(): Promise<boolean> {
     );
     return false;
   }
-  fnLockPage(false);
+  unlock();
   if (r.status === 200 && !fnEndedSessionText(r.text)) {
     release();
     await nextTurn();
@@ -192,6 +192,19 @@ export function fnTimeZone(): string {
 }
 
 /** Re-login, step 3: the time zone again; true when the caller's work may go on. */
+let loginRefused: ((status: number) => void) | null = null;
+
+/**
+ * The sign-in page takes a refused time-zone answer itself (its own message) while it is open;
+ * elsewhere it is a network error on the page. The returned function ends the page's turn.
+ */
+export function onLoginRefused(fn: (status: number) => void): () => void {
+  loginRefused = fn;
+  return () => {
+    if (loginRefused === fn) loginRefused = null;
+  };
+}
+
 async function timezoneCookieRefresh(): Promise<boolean> {
   const tz = fnTimeZone();
   fnAddLog(`sXHRURL: ${sessionApi.setTimezoneUrl()} + user_tz: ${tz}`);
@@ -208,8 +221,7 @@ async function timezoneCookieRefresh(): Promise<boolean> {
     await nextTurn();
     return true;
   }
-  const report = (nav.scope as { fnLoginError?: (s: number) => void } | null)?.fnLoginError;
-  if (typeof report === "function") report.call(nav.scope, r.status);
+  if (loginRefused) loginRefused(r.status);
   else fnNetworkError(`NETWORK ERROR\nSTATUS: ${r.status}\nSCRIPT: network.fnTimezoneCookieRefresh`);
   return false;
 }

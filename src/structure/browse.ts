@@ -3,7 +3,6 @@
  * to a found component, typed search and scan. The pages add what they do with a component.
  */
 import { html, type TemplateResult } from "lit-html";
-import { owned } from "../platform/owned.ts";
 import type { Rec } from "../shell/state.ts";
 import { definePage, type PageKit } from "../shell/nav/page.ts";
 import { busy } from "../shell/overlays/busy.ts";
@@ -21,9 +20,6 @@ import {
   type PathEntry,
 } from "./engine.ts";
 import type { StructureActions, StructureState } from "./views/structureblock.ts";
-
-/** The plant-structure page's place, kept while the media page of a component is open. */
-export const structureMemo = owned(() => ({ TDEO: null as Rec | null }));
 
 export interface BrowseOptions {
   /** the children query of the page */
@@ -60,7 +56,12 @@ export function browsing<S extends StructureState>(kit: PageKit<S>, opt: BrowseO
       levelIcons: !!last && last.component_id > 0,
     });
   };
-  const top = async () => showLevel([], await fnRoots());
+  const top = async () => {
+    const rows = await fnRoots();
+    // a store without a root (no master data yet): said as the top-level query says it
+    if (!rows.length) globalThis.alert?.("fnGetTopLevel.RESULT_ROWS_ERROR");
+    showLevel([], rows);
+  };
   const sub = async (path: PathEntry[], entry: PathEntry) => {
     const rows = await busy(() => opt.children(entry.component_id));
     showLevel([...path, entry], rows);

@@ -4,10 +4,9 @@
  * is the same record), and the popups, questions and messages they ask for.
  */
 import { html, type TemplateResult } from "lit-html";
-import { fnLockPage } from "../shell/overlays/busy.ts";
+import { popup as shellPopup } from "../shell/overlays/popup.ts";
 import { confirm } from "../shell/overlays/confirm.ts";
 import { closeMessage, message } from "../shell/overlays/message.ts";
-import { showTipps } from "../shell/overlays/tip.ts";
 import { fnTrans, fnTransMarkup } from "../shell/text/lang.ts";
 import type { WorkPlan } from "../work/plans.ts";
 import { byId, fnRoleName, type TimeEntryState, type TimeTables } from "./entrystate.ts";
@@ -35,8 +34,7 @@ export const personUndefined = (where: string, fn: string): TemplateResult =>
   html`PERSON UNDEFINED:<br />object plantools(${where})<br />.${fn}()`;
 
 function popup(content: TemplateResult): void {
-  fnLockPage(true, false);
-  showTipps(content, { viewTime: 0, style: { padding: "1rem", "background-color": "var(--message-bg)" } });
+  shellPopup(content, { viewTime: 0, style: { padding: "1rem", "background-color": "var(--message-bg)" } });
 }
 
 /** The plan operations' view of the page: read from the page's state, written back after each step. */

@@ -2,7 +2,14 @@ import { describe, expect, it } from "vitest";
 import { fnBuildCheckinForm } from "../transfer/checkinform.ts";
 import { fnTestOrder } from "../transfer/testing.ts";
 import type { TimeRow, WorkOrder } from "../work/order.ts";
-import { fnOpenTimeBlock, fnTimeEntryState, type TimeEntryState, type TimeTables } from "./roletimes.ts";
+import {
+  fnOpenTimeBlock,
+  fnSetRoleTimeInput,
+  fnShowRoleData,
+  fnTimeEntryState,
+  type TimeEntryState,
+  type TimeTables,
+} from "./roletimes.ts";
 import { fnImportPersons } from "./persons.ts";
 import {
   fnAddSurcharge,
@@ -13,6 +20,7 @@ import {
   fnSurChargeSave,
   fnSurChargeSaveMin,
   fnSurchargeDelete,
+  fnSurchargesSaveMinAll,
   fnSurchargeRows,
   fnSurchargeTypeChoices,
 } from "./surchargeentry.ts";
@@ -216,5 +224,31 @@ describe("minimal surcharge entry", () => {
       .filter(([k]) => /\[(resource_id|delete|surcharge_type_id)\]$/.test(k))
       .map(([, v]) => v);
     expect(sent).toEqual(["null", "101", "true", "false", "2", "105", "true", "104", "1"]);
+  });
+});
+
+describe("minimal surcharges at save", () => {
+  const min = tables({ surchargeMode: false });
+  it("follow every role's time, not only the role shown, so no time goes out negative", () => {
+    const { order, s } = opened(
+      [
+        row({ regular: "002:00", resource_id: 101 }),
+        row({ servicerole_id: 4, regular: "001:00", resource_id: 102 }),
+      ],
+      min,
+    );
+    let st = fnShowRoleData(order, s, 3, min, true);
+    fnSurChargeSaveMin(order, st, min, "2");
+    // role 3's time lowered to 0:30, then role 4 shown, then saved
+    st = fnSetRoleTimeInput(order, st, "regular", "h", "0");
+    st = fnSetRoleTimeInput(order, st, "regular", "m", "30");
+    st = fnShowRoleData(order, st, 4, min, true);
+    fnSurchargesSaveMinAll(order, { ...st, minimalType: "" }, min);
+    expect(order.surcharges?.["5"]?.roles["3"]?.regular?.["2"]?.times.value).toBe("000:30");
+    expect(order.surcharges?.["5"]?.roles["4"]).toBeUndefined();
+    const r = fnBuildCheckinForm(order);
+    const times = (r.ok ? r.form : []).filter(([k]) => /\]\[(regular|overtime)\]$/.test(k)).map(([, v]) => v);
+    expect(times.length).toBeGreaterThan(0);
+    expect(times.filter((v) => v.startsWith("-"))).toEqual([]);
   });
 });

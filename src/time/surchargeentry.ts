@@ -12,7 +12,7 @@
  *   `fnSurChargeCancel` (a refused save leaves `notice` set and the dialog open);
  * - minimal list changed: `fnSurChargeSaveMin(order, s, tables, typeId)`;
  * - saving: `fnCheckSurchargeTimes(order, tables)` among the checks (null or undefined: go on), and
- *   in minimal entry `fnSurChargeSaveMin(order, s, tables)` after the backup.
+ *   in minimal entry `fnSurchargesSaveMinAll(order, s, tables)` after the backup.
  * A deleted surcharge leaves its server row unused, and the check-in sends an unused row as its deletion.
  */
 import { fnMinutes2TimeString } from "../shell/text/timetexts.ts";
@@ -229,6 +229,29 @@ export function fnSurChargeSaveMin(
       const min = fnValueMinutes(roleTime[kind]);
       const rec = record(order, s, t, typeId, Math.floor(min / 60), min % 60);
       store(order, s, kind, typeId, { ...rec, resource_id_old: old });
+    }
+  }
+  return next;
+}
+
+/**
+ * Minimal entry at save: every role's type follows that role's times as they are now, not only
+ * the role shown (a role's time lowered after its surcharge would else go out negative). The shown
+ * role's choice is `s.minimalType`; the others keep the type they have.
+ */
+export function fnSurchargesSaveMinAll(order: WorkOrder, s: TimeEntryState, t: TimeTables): TimeEntryState {
+  const next = fnSurChargeSaveMin(order, s, t);
+  const shown = keys(s);
+  for (const tech of Object.keys(order.surcharges ?? {})) {
+    for (const role of Object.keys(order.surcharges?.[tech]?.roles ?? {})) {
+      if (tech === shown.tech && role === shown.role) continue;
+      let typeId = "";
+      for (const list of Object.values(roleKinds(order, tech, role) ?? {})) {
+        typeId = Object.keys(list ?? {}).sort(byId)[0] ?? "";
+        if (typeId !== "") break;
+      }
+      const person = { id: wholeId(tech), group: "", name: "" };
+      fnSurChargeSaveMin(order, { ...s, activePerson: person, activeRole: Number(role) }, t, typeId);
     }
   }
   return next;

@@ -7,11 +7,10 @@
  * views of `views/timeentry.ts`; `timeSummary` serves its header icon "timesum".
  */
 import { html, type TemplateResult } from "lit-html";
-import { fnLockPage } from "../shell/overlays/busy.ts";
+import { popup as shellPopup } from "../shell/overlays/popup.ts";
 import { confirm } from "../shell/overlays/confirm.ts";
 import { help } from "../shell/overlays/help.ts";
 import { closeMessage, message } from "../shell/overlays/message.ts";
-import { showTipps } from "../shell/overlays/tip.ts";
 import { fnTrans, fnTransMarkup } from "../shell/text/lang.ts";
 import type { WorkOrder } from "../work/order.ts";
 import type { TimeEntryState, TimeTables } from "./entrystate.ts";
@@ -39,8 +38,7 @@ export interface TimeEntryPageActions extends TimeEntryActions {
 
 /** A popup that draws its own title and close icon; the page stays locked until it closes. */
 function popup(content: TemplateResult): void {
-  fnLockPage(true, false);
-  showTipps(content, { viewTime: 0, style: { padding: "1rem", "background-color": "var(--message-bg)" } });
+  shellPopup(content, { viewTime: 0, style: { padding: "1rem", "background-color": "var(--message-bg)" } });
 }
 
 /** Shows what a step asked for and gives the state without it. */

@@ -6,7 +6,7 @@ import type { Surcharge, TimeKind } from "../work/times.ts";
 import { TIME_KINDS } from "../work/times.ts";
 import { fnMinutes2TimeString } from "../shell/text/timetexts.ts";
 import type { TimeRow, WorkOrder } from "../work/order.ts";
-import { isNum } from "../work/order.ts";
+import { fnSettledQuantity, isNum } from "../work/order.ts";
 
 /** One pair of a time-report row: a bracketed field name and its value. */
 export interface ReportPair {
@@ -317,7 +317,7 @@ function measuredValues(order: WorkOrder): string {
 
 function partQuantityZero(q: unknown): boolean {
   if (q === null || q === undefined) return true;
-  const t = String(q).trim();
+  const t = fnSettledQuantity(q);
   return t === "" || Number(t.replace(",", ".")) === 0;
 }
 
@@ -356,7 +356,7 @@ export function fnBuildCheckinForm(stored: WorkOrder, opts: CheckinOptions = {})
       if (!part || partQuantityZero(part.part_quantity)) return;
       add(`parts[${i}][part_name]`, part.part_name);
       add(`parts[${i}][part_number]`, part.part_number);
-      add(`parts[${i}][part_quantity]`, String(part.part_quantity).replace(",", "."));
+      add(`parts[${i}][part_quantity]`, fnSettledQuantity(part.part_quantity).replace(",", "."));
       add(`parts[${i}][part_id]`, part.part_id);
     });
   }

@@ -8,7 +8,8 @@ import { type DocItem, docItem } from "./downloaddocs.ts";
 import { fnCheckoutVerdict, fnIsOk, fnParseOrderAnswer } from "./downloadplan.ts";
 import type { MediaFileRecord } from "./mediarecords.ts";
 import { fnSendInSession, type Renewal } from "./sessionanswer.ts";
-import { fnNormaliseOrder, isNum, type LocalNames, type WorkOrder } from "../work/order.ts";
+import { isNum, type LocalNames, type WorkOrder } from "../work/order.ts";
+import { fnNormaliseOrder } from "../work/orderanswer.ts";
 
 export interface DownloadSteps {
   /** the documents' local names the device holds already; the run adds those of the new orders */

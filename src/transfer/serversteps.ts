@@ -1,6 +1,6 @@
 /** The server test and session check before a request run. */
 import { ensureServer, fnSessionValidate, fnTestServerConnection } from "../session/network.ts";
-import { fnLockPage } from "../shell/overlays/busy.ts";
+import { lockPage } from "../shell/overlays/busy.ts";
 import type { Renewal } from "./sessionanswer.ts";
 
 /**
@@ -22,6 +22,6 @@ export function withServer(): Promise<boolean> {
  */
 export async function renewSession(): Promise<Renewal> {
   const check = await ensureServer();
-  if (check.ok || check.reason === "offline") fnLockPage(true, true);
+  if (check.ok || check.reason === "offline") lockPage();
   return check.ok ? "renewed" : check.reason;
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { fnGetBackupText, fnGetOrder, fnSetOrder } from "./storedkeys.ts";
 import { fnCollectMediaForRemove } from "../transfer/uploadplan.ts";
-import { fnNormaliseOrder, fnSaveOrderWithBackup, LocalNames, type WorkOrder } from "./order.ts";
+import { fnSaveOrderWithBackup, LocalNames, type WorkOrder } from "./order.ts";
+import { fnNormaliseOrder } from "./orderanswer.ts";
 
 const answer = (extra: Record<string, unknown> = {}) => ({
   workorder_id: 815,

@@ -206,6 +206,19 @@ export const fnGetNote = <T = Rec>(id: RecordId) => readJson<T>(noteKey(id));
 export const fnSetNote = (id: RecordId, note: unknown) => kv.setItem(noteKey(id), JSON.stringify(note));
 export const fnRemoveNote = (id: RecordId) => kv.removeItem(noteKey(id));
 
+/**
+ * Writes a note over its stored text; a refused write (full storage) leaves the stored text as it
+ * stood and answers false.
+ */
+export function fnTrySetNote(id: RecordId, note: unknown): boolean {
+  try {
+    kv.setItem(noteKey(id), JSON.stringify(note));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 // ----- keys named by data (the developer rows' test orders): the caller spells them
 
 /** Every stored key that starts with the prefix, in no particular order. */

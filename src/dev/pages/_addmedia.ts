@@ -3,8 +3,8 @@ import { fnResize } from "../../shell/frame/layout.ts";
 import { fnAddNewRecord } from "../../masterdata/queries.ts";
 import { localDb } from "../../masterdata/localdb.ts";
 import { fnAddLog } from "../../shell/log.ts";
-import { fnLockPage } from "../../shell/overlays/busy.ts";
-import { hideTipps, showTipps } from "../../shell/overlays/tip.ts";
+import { hideTipps } from "../../shell/overlays/tip.ts";
+import { popup } from "../../shell/overlays/popup.ts";
 import { fnGetDateTimeString } from "../../shell/text/datetexts.ts";
 import { defineDevPage } from "../devpage.ts";
 import { isMediaStore } from "../storeinspect.ts";
@@ -41,8 +41,7 @@ export function create() {
       return {
         back: () => kit.back(),
         showForm: () => {
-          fnLockPage(true, false);
-          showTipps(
+          popup(
             addMediaForm.popup((s, k) => void add(s, k), cancel),
             { style: { top: "3rem" } },
           );

@@ -1,9 +1,10 @@
 /** The component finder: up to five conditions over the components, and a match's path. */
 import { fnReadStore } from "../../masterdata/queries.ts";
 import { localDb } from "../../masterdata/localdb.ts";
-import { busy, fnLockPage } from "../../shell/overlays/busy.ts";
+import { busy } from "../../shell/overlays/busy.ts";
+import { popup } from "../../shell/overlays/popup.ts";
 import { message } from "../../shell/overlays/message.ts";
-import { hideTipps, plainText, showTipps } from "../../shell/overlays/tip.ts";
+import { hideTipps, plainText } from "../../shell/overlays/tip.ts";
 import { devConsole } from "../devconsole.ts";
 import { defineDevPage } from "../devpage.ts";
 import { EMPTY_FORM, fnFindComponents, fnPathPopupLines } from "../finder.ts";
@@ -48,8 +49,7 @@ export function create() {
           found.path.map((r) => ({ serialnumber: r.serialnumber, name: r.name })),
         );
         if (!lines.length) return;
-        fnLockPage(true, false);
-        showTipps(finderPath(lines, () => hideTipps()));
+        popup(finderPath(lines, () => hideTipps()));
       },
     }),
   });

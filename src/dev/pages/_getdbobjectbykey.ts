@@ -1,8 +1,8 @@
 /** One record of any store of the local database, by the store's name and a typed key. */
 import { fnResize } from "../../shell/frame/layout.ts";
 import { localDb } from "../../masterdata/localdb.ts";
-import { fnLockPage } from "../../shell/overlays/busy.ts";
-import { hideTipps, showTipps } from "../../shell/overlays/tip.ts";
+import { hideTipps } from "../../shell/overlays/tip.ts";
+import { popup } from "../../shell/overlays/popup.ts";
 import { defineDevPage } from "../devpage.ts";
 import { fnFieldLines, fnRecordByTypedKey } from "../storeinspect.ts";
 import {
@@ -34,8 +34,7 @@ export function create() {
         back: () => kit.back(),
         showForm: () => {
           const names = localDb.iDB ? Array.from(localDb.iDB.objectStoreNames) : [];
-          fnLockPage(true, false);
-          showTipps(
+          popup(
             keyForm(names, (s, k) => void get(s, k), hideTipps),
             { style: { top: "3rem" } },
           );

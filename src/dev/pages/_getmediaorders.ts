@@ -2,9 +2,10 @@
 import { fnClearStore, fnReadStore } from "../../masterdata/queries.ts";
 import { fnResize } from "../../shell/frame/layout.ts";
 import { localDb } from "../../masterdata/localdb.ts";
-import { busy, fnLockPage } from "../../shell/overlays/busy.ts";
+import { busy } from "../../shell/overlays/busy.ts";
+import { popup } from "../../shell/overlays/popup.ts";
 import { message } from "../../shell/overlays/message.ts";
-import { hideTipps, plainText, showTipps } from "../../shell/overlays/tip.ts";
+import { hideTipps, plainText } from "../../shell/overlays/tip.ts";
 import { devConsole } from "../devconsole.ts";
 import { defineDevPage } from "../devpage.ts";
 import { isMediaStore } from "../storeinspect.ts";
@@ -51,8 +52,7 @@ export function create() {
         },
         clear: () => {
           if (!isMediaStore(kit.state.store)) return noStore();
-          fnLockPage(true, false);
-          showTipps(
+          popup(
             questionBox({
               id: "media_question",
               lines: ["Really clear complete store?"],

@@ -8,9 +8,10 @@ import { fnGetComponentDataById, fnReadStore } from "../../masterdata/queries.ts
 import type { Rec } from "../../shell/state.ts";
 import { appFolders } from "../../platform/folders.ts";
 import { localDb } from "../../masterdata/localdb.ts";
-import { busy, fnLockPage } from "../../shell/overlays/busy.ts";
+import { busy } from "../../shell/overlays/busy.ts";
+import { popup } from "../../shell/overlays/popup.ts";
 import { message } from "../../shell/overlays/message.ts";
-import { hideTipps, showTipps } from "../../shell/overlays/tip.ts";
+import { hideTipps } from "../../shell/overlays/tip.ts";
 import { fnTrans } from "../../shell/text/lang.ts";
 import { devConsole } from "../devconsole.ts";
 import { defineDevPage } from "../devpage.ts";
@@ -99,8 +100,7 @@ export function create() {
             .flatMap((gr) => gr.rows)
             .filter((_r, i) => kit.state.ticked[i]);
           if (!rows.length) return message("Keine Medien gewählt");
-          fnLockPage(true, false);
-          showTipps(
+          popup(
             questionBox({
               id: "media_question",
               lines: [`${rows.length} ${fnTrans("Medien")}: ${fnTrans("Löschen")}?`],

@@ -9,9 +9,10 @@ import {
 import type { Rec } from "../../shell/state.ts";
 import { appEnv } from "../../platform/env.ts";
 import { localDb } from "../../masterdata/localdb.ts";
-import { busy, fnLockPage } from "../../shell/overlays/busy.ts";
+import { busy } from "../../shell/overlays/busy.ts";
+import { popup } from "../../shell/overlays/popup.ts";
 import { message } from "../../shell/overlays/message.ts";
-import { hideTipps, plainText, showTipps } from "../../shell/overlays/tip.ts";
+import { hideTipps, plainText } from "../../shell/overlays/tip.ts";
 import { fnTrans } from "../../shell/text/lang.ts";
 import { transMarkupWith } from "../../shell/text/markup.ts";
 import { devConsole } from "../devconsole.ts";
@@ -167,8 +168,7 @@ export function create() {
           if (!kit.alive) return;
           const rec = path.at(-1);
           if (!rec || rec.component_id !== id) return message(plainText(`component_id ${id} not found`));
-          fnLockPage(true, false);
-          showTipps(
+          popup(
             pathPopup(rec, path, () => hideTipps()),
             {
               style: {

@@ -15,7 +15,8 @@ import {
 } from "../views/transferprobes.ts";
 
 export function create() {
-  return defineDevPage<DownloadState, DownloadActions & { fnShowBytesLoaded(percent: number): void }>({
+  let stopPercent: (() => void) | null = null;
+  return defineDevPage<DownloadState, DownloadActions>({
     compactHeader: true,
     state: () => ({ files: devApi.aMedia(), selectedIndex: 0, chosen: false, percent: 0, lines: [] }),
     header: downloadHeader,
@@ -38,12 +39,13 @@ export function create() {
         });
         downloadworker.fnPost(url);
       },
-      fnShowBytesLoaded: (percent) => kit.update({ percent }),
     }),
     init: (kit) => {
+      stopPercent = downloadworker.fnOnPercent((percent) => kit.alive && kit.update({ percent }));
       if (downloadworker.downloadWORKER === null) downloadworker.fnStartWorker();
       else fnAddLog("_test_download(56): downloadWORKER active");
       kit.show();
     },
+    end: () => stopPercent?.(),
   });
 }

@@ -1,6 +1,6 @@
 /** The font test: every glyph of the icon font's range; a tap shows the glyph and its code. */
-import { fnLockPage } from "../../shell/overlays/busy.ts";
-import { hideTipps, showTipps } from "../../shell/overlays/tip.ts";
+import { hideTipps } from "../../shell/overlays/tip.ts";
+import { popup } from "../../shell/overlays/popup.ts";
 import { defineDevPage } from "../devpage.ts";
 import { devHeader } from "../views/devheader.ts";
 import { fontTableView, glyphPopup } from "../views/smallpages.ts";
@@ -14,8 +14,7 @@ export function create() {
     actions: (kit) => ({
       back: () => kit.back(),
       showGlyph: (code) => {
-        fnLockPage(true, false);
-        showTipps(glyphPopup(code, () => hideTipps()));
+        popup(glyphPopup(code, () => hideTipps()));
       },
     }),
   });

@@ -2,9 +2,10 @@
 import * as fs from "../../platform/fs.ts";
 import { appFolders } from "../../platform/folders.ts";
 import { localDb } from "../../masterdata/localdb.ts";
-import { busy, fnLockPage } from "../../shell/overlays/busy.ts";
+import { busy } from "../../shell/overlays/busy.ts";
+import { popup } from "../../shell/overlays/popup.ts";
 import { message } from "../../shell/overlays/message.ts";
-import { hideTipps, showTipps } from "../../shell/overlays/tip.ts";
+import { hideTipps } from "../../shell/overlays/tip.ts";
 import { fnSizeText } from "../../shell/text/filenames.ts";
 import { devConsole } from "../devconsole.ts";
 import { defineDevPage } from "../devpage.ts";
@@ -109,8 +110,7 @@ export function create() {
             return;
           }
           if (!kit.alive) return;
-          fnLockPage(true, false);
-          showTipps(
+          popup(
             deleteQuestion(
               name,
               size,

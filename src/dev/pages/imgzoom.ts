@@ -3,7 +3,7 @@
  * fingers or the wheel, turned a quarter turn clockwise and back.
  */
 import { fnResize } from "../../shell/frame/layout.ts";
-import { fnLockPage } from "../../shell/overlays/busy.ts";
+import { lockPage } from "../../shell/overlays/busy.ts";
 import { fnFitSize, fnTurnedPicture, TURN_DELAY_MS } from "../../shell/widgets/ximgzoom.ts";
 import { Zoom } from "../../shell/widgets/zoom.ts";
 import { defineDevPage } from "../devpage.ts";
@@ -36,7 +36,7 @@ export function create() {
         const img = picture();
         if (!img || !loaded || turning || kit.state.turned === clockwise) return;
         turning = true;
-        fnLockPage(true, true);
+        const release = lockPage();
         img.style.opacity = "0";
         kit.setTimeout(() => {
           drawn = clockwise ? { width: org.height, height: org.width } : { ...org };
@@ -46,7 +46,7 @@ export function create() {
           kit.setTimeout(() => {
             img.style.opacity = "1";
             turning = false;
-            fnLockPage(false);
+            release();
           }, TURN_DELAY_MS);
         }, TURN_DELAY_MS);
       };

@@ -26,7 +26,7 @@ function tilesState(): Pick<HomeState, "tiles" | "columns" | "fillers"> {
       target: e.target,
       icon: e.icon,
       title: fnMenuTitle(e),
-      count: fnBadgeOf(e.target)?.count ?? 0,
+      count: fnBadgeOf(e)?.count ?? 0,
     }));
   return { tiles, columns, fillers: fnFillerCells(tiles.length, columns) };
 }

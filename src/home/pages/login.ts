@@ -9,16 +9,22 @@ import { serverAddr } from "../../shell/net/server.ts";
 import { session } from "../../session/state.ts";
 import { fnAddLog } from "../../shell/log.ts";
 import { definePage, type PageKit } from "../../shell/nav/page.ts";
-import { fnLockPage } from "../../shell/overlays/busy.ts";
 import { message } from "../../shell/overlays/message.ts";
-import { closeIcon, hideTipps, showTipps } from "../../shell/overlays/tip.ts";
+import { closeIcon, hideTipps } from "../../shell/overlays/tip.ts";
+import { popup } from "../../shell/overlays/popup.ts";
 import { fnBuildCodes } from "../../shell/text/codes.ts";
 import { fnLoadLanguage, fnTrans } from "../../shell/text/lang.ts";
 import { aLangAvail, fnLangName } from "../../shell/text/languages.ts";
 import { sessionApi } from "../../session/api.ts";
 import { sessionConfig } from "../../session/config.ts";
 import { masterdata } from "../../masterdata/download.ts";
-import { fnRemoveRegistration, fnTimeZone, logoutOnServer, reachServer } from "../../session/network.ts";
+import {
+  fnRemoveRegistration,
+  fnTimeZone,
+  logoutOnServer,
+  onLoginRefused,
+  reachServer,
+} from "../../session/network.ts";
 import { fnCanSubmit, fnMatchingUsers, fnNormaliseBaseUri } from "../../session/signin.ts";
 import { fnGetStored, fnSetStored } from "../../work/storedkeys.ts";
 import {
@@ -59,6 +65,7 @@ function focusField(kit: PageKit<LoginState>, name: string): void {
 const networkMessage = (detail: string) => message(html`${fnTrans("Netzwerkfehler")}<br />${detail}`);
 
 export function create() {
+  let stopRefused: (() => void) | null = null;
   return definePage<LoginState, Actions>({
     compactHeader: true,
     state: startState,
@@ -197,14 +204,12 @@ export function create() {
         fnLoginError: (status) => {
           stop();
           const text = status === 401 ? fnTrans("Login ungültig") : fnTrans("STATUS_ERROR");
-          fnLockPage(true, false);
-          showTipps(
+          popup(
             loginErrorTip(
               text,
               status,
               closeIcon(() => {
                 hideTipps();
-                fnLockPage(false);
                 if (status === 404) void fnRemoveRegistration().then(() => kit.alive && kit.reload());
               }),
             ),
@@ -213,9 +218,11 @@ export function create() {
       };
       return actions;
     },
-    init: (kit) => {
+    init: (kit, actions) => {
+      stopRefused = onLoginRefused((status) => actions.fnLoginError(status));
       fnResize();
       kit.show(() => focusField(kit, "signin[username]"));
     },
+    end: () => stopRefused?.(),
   });
 }

@@ -1,5 +1,6 @@
 /** The settings page: version, address, user, device, language, scan mode, codes, disk space; developer rows. */
 import { plainText } from "../../shell/overlays/tip.ts";
+import { popup } from "../../shell/overlays/popup.ts";
 import { html } from "lit-html";
 import { diskspace, freePercent } from "../../platform/diskspace.ts";
 import { fnSetFooterIcons } from "../../shell/frame/footer.ts";
@@ -14,7 +15,7 @@ import { serverAddr } from "../../shell/net/server.ts";
 import { session } from "../../session/state.ts";
 import { isPresent } from "../../shell/nav/modules.ts";
 import { definePage, type PageKit } from "../../shell/nav/page.ts";
-import { fnLockPage } from "../../shell/overlays/busy.ts";
+import { lockPage } from "../../shell/overlays/busy.ts";
 import { message } from "../../shell/overlays/message.ts";
 import { hideTipps, showTipps } from "../../shell/overlays/tip.ts";
 import { fnBuildCodes } from "../../shell/text/codes.ts";
@@ -119,8 +120,7 @@ export function create() {
       };
 
       const networkError = () => {
-        fnLockPage(true, false);
-        showTipps(
+        popup(
           networkErrorTip(() => {
             hideTipps();
             kit.go("home");
@@ -136,7 +136,7 @@ export function create() {
           if (check.reason === "offline") networkError();
           return;
         }
-        fnLockPage(true, true);
+        const release = lockPage();
         lists.oDamageCodes = null;
         lists.oActionCodes = null;
         lists.oTypeOfCall = null;
@@ -149,7 +149,7 @@ export function create() {
         await masterdata.fnUpdateDatabase(() => {
           fnBuildCodes();
           void masterdata.fnPublishCodes(() => {
-            fnLockPage(false);
+            release();
             if (kit.alive) kit.reload();
           });
         });
@@ -199,8 +199,7 @@ export function create() {
           kit.update({ taps, devMode: true });
         },
         chooseLanguage: () => {
-          fnLockPage(true, false);
-          showTipps(
+          popup(
             langPopup(
               aLangAvail
                 .filter((c) => c !== langState.sSprache)
@@ -223,8 +222,7 @@ export function create() {
         },
         updateCodes: () => void updateCodes(),
         resetOrders: () => {
-          fnLockPage(true, false);
-          showTipps(
+          popup(
             resetPopup(
               () => {
                 fnLogDroppedBackups(fnRestoreBackups().dropped);
@@ -240,8 +238,7 @@ export function create() {
             s.modeBox[kind] = on;
           });
           let pin = "";
-          fnLockPage(true, false);
-          showTipps(
+          popup(
             pinPopup(
               (typed) => {
                 pin = typed;
@@ -255,8 +252,7 @@ export function create() {
         open: (page) => kit.go(page),
         loadTestWorkPlan: () => {
           if (lists.aRoles !== null) return void loadTestPlan();
-          fnLockPage(true, false);
-          showTipps(
+          popup(
             testPlanHint(
               () => void loadTestPlan(),
               () => hideTipps(),

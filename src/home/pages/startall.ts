@@ -5,8 +5,8 @@ import { frameState } from "../../shell/frame/elements.ts";
 import { langState } from "../../shell/text/language.ts";
 import { session } from "../../session/state.ts";
 import { definePage } from "../../shell/nav/page.ts";
-import { fnLockPage } from "../../shell/overlays/busy.ts";
-import { hideTipps, showTipps } from "../../shell/overlays/tip.ts";
+import { hideTipps } from "../../shell/overlays/tip.ts";
+import { popup } from "../../shell/overlays/popup.ts";
 import { fnDecimalSeparator } from "../../shell/text/cultures.ts";
 import { fnLoadLanguage } from "../../shell/text/lang.ts";
 import { aLangAvail } from "../../shell/text/languages.ts";
@@ -35,8 +35,7 @@ export function create() {
         openCheck: () => kit.go("mexinput"),
         openLogin: () => kit.go(session.oUserReg ? "home" : "login"),
         chooseLanguage: () => {
-          fnLockPage(true, false);
-          showTipps(
+          popup(
             languageTip(
               fnOtherCultures(langState.sSprache),
               (c) => actions.fnSetLang(aLangAvail.indexOf(c)),

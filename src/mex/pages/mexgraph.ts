@@ -11,9 +11,10 @@ import { appEnv } from "../../platform/env.ts";
 import { appFolders } from "../../platform/folders.ts";
 import { langState } from "../../shell/text/language.ts";
 import { definePage, type PageKit } from "../../shell/nav/page.ts";
-import { fnLockPage } from "../../shell/overlays/busy.ts";
+import { lockPage } from "../../shell/overlays/busy.ts";
+import { popup } from "../../shell/overlays/popup.ts";
 import { message } from "../../shell/overlays/message.ts";
-import { hideTipps, plainText, showTipps } from "../../shell/overlays/tip.ts";
+import { hideTipps, plainText } from "../../shell/overlays/tip.ts";
 import { fnTransKey } from "../../shell/text/lang.ts";
 import { documentViewer } from "../../shell/widgets/documents.ts";
 import { Zoom } from "../../shell/widgets/zoom.ts";
@@ -84,14 +85,13 @@ export function create() {
     header: mexGraphHeader,
     view: mexGraphView,
     actions: (kit: PageKit<MexGraphState>) => {
-      const failed = (text: string) => {
-        fnLockPage(false);
+      const failed = (release: () => void, text: string) => {
+        release();
         if (kit.alive) message(plainText(text));
       };
       const saved = () => {
         kit.update({ reportMade: true });
-        fnLockPage(true, false);
-        showTipps(savedTip(hideTipps), { viewTime: 2, style: { background: "var(--mex-grey)" } });
+        popup(savedTip(hideTipps), { viewTime: 2, style: { background: "var(--mex-grey)" } });
       };
       return {
         back: () => kit.back(),
@@ -102,14 +102,14 @@ export function create() {
         makePdf: async () => {
           // the report carries the chart: without it there is nothing to make
           if (!kit.state.image) return;
-          fnLockPage(true, true);
+          const release = lockPage();
           const creationTime = fnPdfCreationTime();
           const font = await fnLoadReportFont(langState.sSprache, kit.signal);
-          if (!kit.alive) return fnLockPage(false);
-          if ("failed" in font) return failed(`NOT IMPLEMENTED: fonts (${font.failed})`);
+          if (!kit.alive) return release();
+          if ("failed" in font) return failed(release, `NOT IMPLEMENTED: fonts (${font.failed})`);
           const logo = await fnLoadLogo(kit.signal);
-          if (!kit.alive) return fnLockPage(false);
-          if (!logo) return failed("Logo image not found");
+          if (!kit.alive) return release();
+          if (!logo) return failed(release, "Logo image not found");
           let bytes: Uint8Array;
           try {
             ({ bytes } = await fnMakeReport({
@@ -123,16 +123,19 @@ export function create() {
               creationTime,
             }));
           } catch (e) {
-            return failed(String((e as Error)?.message ?? e));
+            return failed(release, String((e as Error)?.message ?? e));
           }
-          if (!kit.alive) return fnLockPage(false);
+          if (!kit.alive) return release();
           const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: "application/pdf" });
           if (appEnv.bIsMobile) {
             try {
               if (!appFolders.oDataRoot) throw new Error("no data folder");
               await fs.writeFile(appFolders.oDataRoot, REPORT_FILE, blob);
             } catch (e) {
-              return failed(JSON.stringify({ name: (e as Error)?.name, message: (e as Error)?.message }));
+              return failed(
+                release,
+                JSON.stringify({ name: (e as Error)?.name, message: (e as Error)?.message }),
+              );
             }
             if (kit.alive) saved();
             return;

@@ -7,8 +7,8 @@ import { fnResize } from "../../shell/frame/layout.ts";
 import { nav } from "../../shell/nav/state.ts";
 import { session } from "../../session/state.ts";
 import { definePage, type PageKit } from "../../shell/nav/page.ts";
-import { fnLockPage } from "../../shell/overlays/busy.ts";
-import { hideTipps, showTipps } from "../../shell/overlays/tip.ts";
+import { hideTipps } from "../../shell/overlays/tip.ts";
+import { popup } from "../../shell/overlays/popup.ts";
 import { fnLoadZad, fnRestoreMarks, fnScore, fnWalk } from "../questionnaire.ts";
 import {
   type MexInputActions,
@@ -58,8 +58,7 @@ export function create() {
         const chosen = kit.state.chosen;
         const r = fnScore(kit.state.zad, (group) => chosen[group] ?? null);
         if (!r.ok) {
-          fnLockPage(true, false);
-          showTipps(
+          popup(
             missingTip(r.missing, () => {
               hideTipps();
               fnScrollToTop(kit.content, kit.content.querySelector(`#${r.missing.group}`));

@@ -9,10 +9,11 @@ import { appEnv } from "../../platform/env.ts";
 import { appFolders } from "../../platform/folders.ts";
 import { session } from "../../session/state.ts";
 import { definePage, type PageKit } from "../../shell/nav/page.ts";
-import { fnLockPage, fnWait } from "../../shell/overlays/busy.ts";
+import { fnWait, lockPage } from "../../shell/overlays/busy.ts";
+import { popup } from "../../shell/overlays/popup.ts";
 import { message } from "../../shell/overlays/message.ts";
 import { progress } from "../../shell/overlays/progress.ts";
-import { hideTipps, plainText, showTipps } from "../../shell/overlays/tip.ts";
+import { hideTipps, plainText } from "../../shell/overlays/tip.ts";
 import { fnTrans, fnTransKey } from "../../shell/text/lang.ts";
 import { mexApi } from "../api.ts";
 import { mexConfig } from "../config.ts";
@@ -57,12 +58,11 @@ export function create() {
     header: mexMailHeader,
     view: mexMailView,
     actions: (kit: Kit) => {
-      const result = (text: string) => {
-        fnLockPage(false);
+      const result = (release: () => void, text: string) => {
+        release();
         progress.end();
         kit.update({ sendIcon: false });
-        fnLockPage(true, false);
-        showTipps(
+        popup(
           resultTip(text, () => {
             hideTipps();
             kit.back();
@@ -72,13 +72,13 @@ export function create() {
       };
 
       /** The report on a device; null (with its message) when there is none. */
-      const report = async (): Promise<Blob | null | undefined> => {
+      const report = async (release: () => void): Promise<Blob | null | undefined> => {
         if (!appEnv.bIsMobile) return undefined;
         try {
           if (!appFolders.oDataRoot) throw new DOMException("no data folder", "NotFoundError");
           return await fs.readBlob(await fs.getFile(appFolders.oDataRoot, REPORT_FILE));
         } catch (e) {
-          fnLockPage(false);
+          release();
           if ((e as Error)?.name === "NotFoundError" || (e as Error)?.name === "TypeError")
             message("Datei nicht gefunden");
           else message(plainText(String((e as Error)?.message ?? e)));
@@ -91,20 +91,19 @@ export function create() {
         const reach = await reachServer();
         if (!kit.alive || reach === null) return;
         if (!reach.ok) return alert("SERVER_CONNECTION_ERROR");
-        fnLockPage(true, true);
+        const release = lockPage();
         const v = await mexApi.validate(email, kit.signal);
         if (!kit.alive) return;
-        if (!v.ok || v.status !== 200) return result(fnTransKey("NETWORK_ERROR"));
+        if (!v.ok || v.status !== 200) return result(release, fnTransKey("NETWORK_ERROR"));
         const answer = jsonObject(v.text);
-        if (!answer) return result(fnTransKey("PARSE_ERROR"));
+        if (!answer) return result(release, fnTransKey("PARSE_ERROR"));
         if (answer.status !== "OK") {
-          fnLockPage(true, false);
-          showTipps(refusedTip(fnTransKey(`#${String(answer.message ?? "")}`), hideTipps), {
+          popup(refusedTip(fnTransKey(`#${String(answer.message ?? "")}`), hideTipps), {
             style: { background: "var(--red)", color: "var(--white)" },
           });
           return;
         }
-        const file = await report();
+        const file = await report(release);
         if (!kit.alive || file === null) return;
         fnWait(true);
         progress.start("");
@@ -115,7 +114,7 @@ export function create() {
         );
         if (!kit.alive) return;
         fnWait(false);
-        result(fnMailOutcome(up.ok ? up : null));
+        result(release, fnMailOutcome(up.ok ? up : null));
       };
 
       return {

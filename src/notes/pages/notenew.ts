@@ -9,11 +9,12 @@ import { nav } from "../../shell/nav/state.ts";
 import { noteRecord } from "../../work/openwork.ts";
 import { removeImgFiles } from "../../session/imgfiles.ts";
 import { definePage, type PageKit } from "../../shell/nav/page.ts";
-import { fnLockPage } from "../../shell/overlays/busy.ts";
+import { lockPage } from "../../shell/overlays/busy.ts";
+import { popup } from "../../shell/overlays/popup.ts";
 import { leaveWarning } from "../../shell/overlays/leave.ts";
 import { message } from "../../shell/overlays/message.ts";
 import { progress } from "../../shell/overlays/progress.ts";
-import { closeIcon, hideTipps, plainText, showTipps } from "../../shell/overlays/tip.ts";
+import { closeIcon, hideTipps, plainText } from "../../shell/overlays/tip.ts";
 import { fnGetCurrentDateTime } from "../../shell/text/datetexts.ts";
 import { fnTrans } from "../../shell/text/lang.ts";
 import { Calendar } from "../../shell/widgets/calendar.ts";
@@ -23,6 +24,7 @@ import { videocapture } from "../../shell/widgets/videocapture.ts";
 import {
   fnAutoSave,
   fnCheckNote,
+  fnCreateUncertain,
   fnMediaKind,
   fnNewNote,
   fnNoteParams,
@@ -44,7 +46,7 @@ import {
   setOpenNote,
 } from "../opennote.ts";
 import { scanPlace } from "../../shell/widgets/scanplace.ts";
-import { sendNote } from "../sendnote.ts";
+import { askResend, sendNote } from "../sendnote.ts";
 import {
   editNotePopup,
   type NoteNewActions,
@@ -125,15 +127,20 @@ export function create() {
       /** Kept as unsent after a failed send: the note leaves the form, the popup says so. */
       const storeUnsent = (text: Parameters<typeof unsentPopup>[0]) => {
         progress.end();
-        keepNote(note());
+        if (!keepNote(note())) return storageFull();
         setOpenNote(null);
-        fnLockPage(true, false);
-        showTipps(
+        popup(
           unsentPopup(text, () => closeAndBack()),
           {
             style: { "background-color": "var(--warning-bg)" },
           },
         );
+      };
+
+      /** Not stored: the note stays open on the form, nothing is lost. */
+      const storageFull = () => {
+        progress.end();
+        message("#storageFull");
       };
 
       const check = (): boolean => {
@@ -149,6 +156,7 @@ export function create() {
       };
 
       const send = async () => {
+        if (fnCreateUncertain(note()) && !(await askResend())) return;
         const server = await ensureServer();
         if (!kit.alive) return;
         if (!server.ok) {
@@ -156,7 +164,7 @@ export function create() {
           return;
         }
         progress.start("");
-        fnLockPage(true, true);
+        const release = lockPage();
         const n = note();
         const outcome = await sendNote(n, "form", {
           signal: kit.signal,
@@ -168,8 +176,7 @@ export function create() {
           case "sent": {
             await removeImgFiles(mediaNames(n), alertFileNotFound);
             setOpenNote(null);
-            fnLockPage(true, false);
-            showTipps(sentPopup(), {
+            popup(sentPopup(), {
               viewTime: 2,
               style: { "max-width": "80%" },
               nextPage: () => kit.back(),
@@ -182,15 +189,17 @@ export function create() {
             return storeUnsent("#MedienNichtGesendet...");
           case "noId": {
             progress.end();
-            keepNote(n);
+            if (!keepNote(n)) return storageFull();
             setOpenNote(null);
             kit.update({ answer: outcome.text });
             message(plainText("Invalid server response"));
             return;
           }
+          case "storageFull":
+            return storageFull();
           case "network": {
             progress.end();
-            fnLockPage(false);
+            release();
             globalThis.alert?.(
               `${fnTrans("Netzwerkfehler")}\nStatus: ${outcome.status}\nScript: notenew.fnUploadNote`,
             );
@@ -233,16 +242,16 @@ export function create() {
         toggle: (n) => kit.update({ open: kit.state.open === n ? -1 : n }),
         choosePlace: () => kit.go("notelocation"),
         focusField: (name) => fnSetFocus(name),
+        openDate: () => Calendar.fnOpen("occurencetime"),
         scan: async () => {
           const text = await scanPlace();
           if (text !== null && kit.alive) kit.setTimeout(() => void showScanned(text), 5);
         },
         keep: () => {
           if (!check()) return;
-          keepNote(note());
+          if (!keepNote(note())) return storageFull();
           setOpenNote(null);
-          fnLockPage(true, false);
-          showTipps(
+          popup(
             html`${closeIcon(() => closeAndBack())}<div class="tipps_text">${fnTrans("Daten gespeichert")}</div>`,
             { viewTime: 2, style: { "background-color": "var(--white)" }, nextPage: () => kit.back() },
           );
@@ -251,8 +260,7 @@ export function create() {
           if (check()) void send();
         },
         addNote: () => {
-          fnLockPage(true, false);
-          showTipps(
+          popup(
             newNotePopup(
               (typed) => {
                 if (typed === "") {
@@ -272,8 +280,7 @@ export function create() {
         editNote: (i) => {
           const entry = note().newnotes?.[i];
           if (!entry) return;
-          fnLockPage(true, false);
-          showTipps(
+          popup(
             editNotePopup(
               fnShownNoteText(entry.text),
               (typed, renew) => {

@@ -1,18 +1,17 @@
 /** The unsent notifications: delete them with their files, or send them one after another. */
 import { html } from "lit-html";
-import { fnSetNote } from "../../work/storedkeys.ts";
 import { ensureServer } from "../../session/network.ts";
 import { fnResize } from "../../shell/frame/layout.ts";
 import { fnAddLog } from "../../shell/log.ts";
 import { removeImgFiles } from "../../session/imgfiles.ts";
 import { definePage, type PageKit } from "../../shell/nav/page.ts";
-import { fnLockPage } from "../../shell/overlays/busy.ts";
+import { lockPage } from "../../shell/overlays/busy.ts";
 import { confirm } from "../../shell/overlays/confirm.ts";
 import { message } from "../../shell/overlays/message.ts";
 import { progress } from "../../shell/overlays/progress.ts";
 import { plainText, showTipps } from "../../shell/overlays/tip.ts";
 import { fnTrans, fnTransMarkup } from "../../shell/text/lang.ts";
-import type { Note } from "../note.ts";
+import { fnCreateUncertain, type Note } from "../note.ts";
 import {
   dropStoredNote,
   mediaNames,
@@ -20,8 +19,9 @@ import {
   recountNotes,
   storedNote,
   storedNoteIds,
+  storeNote,
 } from "../opennote.ts";
-import { sendNote } from "../sendnote.ts";
+import { askResend, sendNote } from "../sendnote.ts";
 import {
   type SendNotesActions,
   type SendNotesState,
@@ -52,7 +52,7 @@ const logRemoval = (name: string) => fnAddLog(`ERROR_REMOVING_FILE: ${name}`);
 /** Sends the ticked notes in list order; a note that went leaves the device with its files. */
 async function batch(kit: Kit, ids: string[]): Promise<void> {
   progress.start("");
-  fnLockPage(true, true);
+  const release = lockPage();
   const step = 1 / ids.length;
   let mediaFailed = 0;
   for (const [i, id] of ids.entries()) {
@@ -64,7 +64,7 @@ async function batch(kit: Kit, ids: string[]): Promise<void> {
     }
     const outcome = await sendNote(note, "list", {
       signal: kit.signal,
-      changed: (n) => fnSetNote(n.noteid, n),
+      changed: (n) => storeNote(n),
       file: (name, k, count) => progress.step((i + k / Math.max(1, count)) * step, undefined, name),
       share: (share) => progress.step(Math.min(1, (i + share) * step)),
     });
@@ -81,18 +81,28 @@ async function batch(kit: Kit, ids: string[]): Promise<void> {
       continue;
     }
     progress.end();
+    if (outcome.kind === "storageFull") {
+      // nothing went for this note; the ones sent before are gone from the list
+      relist(kit);
+      message("#storageFull");
+      return;
+    }
+    // the row shows what the note carries now (a create without answer)
+    kit.update((s) => {
+      s.notes = s.notes.map((n) => (n.noteid === id ? (storedNote(id) ?? n) : n));
+    });
     if (outcome.kind === "noId") {
       kit.update({ answer: outcome.text });
       message(plainText("SERVER_RESPONSE_ERROR: sendnotes.fnUploadNote"));
       return;
     }
-    fnLockPage(false);
+    release();
     globalThis.alert?.(fnTrans("Netzwerkfehler"));
     return;
   }
   progress.step(1);
   progress.end();
-  fnLockPage(false);
+  release();
   relist(kit);
   if (mediaFailed) message(html`${fnTransMarkup("#MedienNichtGesendet...")}`);
   else message(plainText("TRANSFER_COMPLETE"));
@@ -140,6 +150,8 @@ export function create() {
       send: async () => {
         const ids = selected(kit);
         if (!ids.length) return message("Keine Datei ausgewählt");
+        if (ids.some((id) => fnCreateUncertain(storedNote(id) ?? {})) && !(await askResend())) return;
+        if (!kit.alive) return;
         const server = await ensureServer();
         if (!kit.alive) return;
         if (!server.ok) {

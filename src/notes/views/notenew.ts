@@ -43,6 +43,8 @@ export interface NoteNewActions {
   editNote(i: number): void;
   openMedia(i: number): void;
   focusField(name: string): void;
+  /** the date picker of the failure time */
+  openDate(): void;
   /** the video capture redraws the media block through the current page */
 }
 
@@ -138,8 +140,10 @@ function description(s: NoteNewState, a: NoteNewActions): TemplateResult {
       c.damageCodes.map((d) => ({ value: String(d.CODE), label: `${d.CODE} : ${d.BEZEICHNUNG ?? ""}` })),
       String(n.damagecode),
     )}
-    <div class="nn_title">${fnTrans("Zeit Fehlerauftritt")}</div>
-    <div class="nn_date">${s.dateField}<img class="nn_titleicon" src="myicons/ic_calendar.png" alt="" /></div>
+    <div class="nn_title nn_datetitle" @click=${() => a.openDate()}>${fnTrans("Zeit Fehlerauftritt")}</div>
+    <div class="nn_date">${s.dateField}<button type="button" class="nn_iconbutton" id="nn_calendar"
+      aria-label=${fnTrans("Zeit Fehlerauftritt")} @click=${() => a.openDate()}><img class="nn_titleicon"
+      src="myicons/ic_calendar.png" alt="" /></button></div>
     ${title("Planergruppe", false)}
     ${select(
       "planergroup",

@@ -1,8 +1,8 @@
 /** The list of unsent notifications: one block per stored note, ticked for sending or deleting. */
 import { html, nothing, type TemplateResult } from "lit-html";
-import { fnTrans, fnTransKey, type TransKey } from "../../shell/text/lang.ts";
+import { fnTrans, fnTransKey, fnTransMarkup, type TransKey } from "../../shell/text/lang.ts";
 import { transPlain } from "../../shell/text/markup.ts";
-import type { Note } from "../note.ts";
+import { fnCreateUncertain, type Note } from "../note.ts";
 import type { NoteCodes } from "./notenew.ts";
 
 export interface SendNotesState {
@@ -73,6 +73,7 @@ export function sendNotesView(s: SendNotesState, a: SendNotesActions): TemplateR
     (n) => html`<div class="sn_note" data-note=${n.noteid}>
       <label class="sn_title"><input type="checkbox" class="sn_box" name=${`note_${n.noteid}`} .checked=${s.ticked.has(n.noteid)}
         @change=${(e: Event) => a.tick(n.noteid, (e.target as HTMLInputElement).checked)} />NOTE_${n.noteid}</label>
+      ${fnCreateUncertain(n) ? html`<div class="sn_uncertain">${fnTransMarkup("#noteUncertain")}</div>` : nothing}
       ${fnNoteLines(n, s.codes).map(
         ([
           label,

@@ -4,7 +4,7 @@
  * the work-plan list at once; the order itself is stored only by the save.
  */
 import { html } from "lit-html";
-import { fnGetStored, fnSetStored } from "../../work/storedkeys.ts";
+import { fnGetStored, fnSavePlans } from "../../work/storedkeys.ts";
 import { fnResize } from "../../shell/frame/layout.ts";
 import { fnMessageOnEmptyPage } from "../../shell/frame/slide.ts";
 import { appFolders } from "../../platform/folders.ts";
@@ -12,16 +12,17 @@ import { langState } from "../../shell/text/language.ts";
 import { nav } from "../../shell/nav/state.ts";
 import { openWork } from "../../work/openwork.ts";
 import { definePage, type PageKit } from "../../shell/nav/page.ts";
-import { fnLockPage } from "../../shell/overlays/busy.ts";
 import { leaveWarning } from "../../shell/overlays/leave.ts";
 import { message } from "../../shell/overlays/message.ts";
-import { hideTipps, showTipps } from "../../shell/overlays/tip.ts";
+import { hideTipps } from "../../shell/overlays/tip.ts";
+import { popup } from "../../shell/overlays/popup.ts";
 import { fnGetDateTimeString } from "../../shell/text/datetexts.ts";
 import { fnTrans } from "../../shell/text/lang.ts";
 import { documentViewer } from "../../shell/widgets/documents.ts";
 import { fnCollectFormValues, fnCompareFormValues, fnMarkFocus } from "../../shell/widgets/forms.ts";
 import { scanGate } from "../../shell/widgets/scangate.ts";
-import { fnDecodeReferences, fnReadOrder, type WorkOrder } from "../../work/order.ts";
+import { fnReadOrder, type WorkOrder } from "../../work/order.ts";
+import { fnDecodeReferences } from "../../work/orderanswer.ts";
 import { fnCheckSetup } from "../editorder.ts";
 import { mediaOnDevice } from "../editorform.ts";
 import { type Evaluation, fnEvaluate, fnLimitNumbers, fnNumFilter } from "../measurelimits.ts";
@@ -88,7 +89,8 @@ export function create() {
   const plans = () => (Array.isArray(openWork.aWorkPlans) ? (openWork.aWorkPlans as unknown[]) : null);
   const storePlans = () => {
     const list = plans();
-    if (list) fnSetStored("workplans", list);
+    // a full storage is told; the choice stays on the page and goes with the next save
+    if (list && !fnSavePlans(list).ok) message("#storageFull");
   };
   const restoreZeroed = () => {
     const o = order();
@@ -120,6 +122,7 @@ export function create() {
       plans: list,
       planIndex: kit.state.planIndex,
       now: fnGetDateTimeString(),
+      units: kit.state.units,
     });
     if (kit.state.planIndex < 0) openWork.technician_id = o.technician_id;
     if (!fnSaveOrder(o)) return;
@@ -127,8 +130,7 @@ export function create() {
     kit.update({});
     const form = formOf(kit);
     if (form) snapshot = fnCollectFormValues(form);
-    fnLockPage(true, false);
-    showTipps(html`<div class="tipps_text em_saved">${fnTrans("Daten gespeichert")}</div>`, {
+    popup(html`<div class="tipps_text em_saved">${fnTrans("Daten gespeichert")}</div>`, {
       viewTime: 1,
       style: { "background-color": "var(--white)", width: "80%" },
       nextPage: next,
@@ -172,8 +174,7 @@ export function create() {
         ({ p, m }) =>
           `${p.name || p.new_name || `${fnTrans("Messwert")} ${m + 1}`}: ${f.points[m]?.value ?? ""}`,
       );
-    fnLockPage(true, false);
-    showTipps(
+    popup(
       limitWarning({
         save: () => {
           hideTipps();

@@ -14,9 +14,9 @@ import { openWork } from "../../work/openwork.ts";
 import { session } from "../../session/state.ts";
 import { definePage, type PageKit } from "../../shell/nav/page.ts";
 import { nextTurn } from "../../shell/frame/schedule.ts";
-import { fnLockPage } from "../../shell/overlays/busy.ts";
 import { message } from "../../shell/overlays/message.ts";
-import { hideTipps, showTipps } from "../../shell/overlays/tip.ts";
+import { hideTipps } from "../../shell/overlays/tip.ts";
+import { popup } from "../../shell/overlays/popup.ts";
 import { fnGetCurrentDateTime } from "../../shell/text/datetexts.ts";
 import { fnTrans } from "../../shell/text/lang.ts";
 import { Calendar } from "../../shell/widgets/calendar.ts";
@@ -33,7 +33,7 @@ import {
   fnUpdateActivityWorktime,
   fnWriteActivityTime,
 } from "../../time/roletimes.ts";
-import { fnCheckSurchargeTimes, fnSurChargeSaveMin } from "../../time/surchargeentry.ts";
+import { fnCheckSurchargeTimes, fnSurchargesSaveMinAll } from "../../time/surchargeentry.ts";
 import { fnTimeEntryActions } from "../../time/timeactions.ts";
 import { fnDigits } from "../../time/values.ts";
 import { fnReadOrder, type WorkOrder } from "../../work/order.ts";
@@ -117,7 +117,7 @@ export function create() {
     const f = readForm(kit.content);
     if (!o || !f) return;
     let t = kit.state.time;
-    if (lists.oSurcharges && !session.bSurchargeMode) t = fnSurChargeSaveMin(o, t, tables(kit));
+    if (lists.oSurcharges && !session.bSurchargeMode) t = fnSurchargesSaveMinAll(o, t, tables(kit));
     step(kit, fnUpdateActivityWorktime(o, t));
     fnApplyStatus(o, f.status);
     fnTakeForm(o, f);
@@ -125,8 +125,7 @@ export function create() {
     fnUpdatePlan(o, openWork.aWorkPlans, params.planIndex, kit.state.orderId);
     if (!fnSaveOrder(o)) return;
     openWork.orderInitial = JSON.stringify(o);
-    fnLockPage(true, false);
-    showTipps(html`<div class="tipps_text eo_saved">${fnTrans("Daten gespeichert")}</div>`, {
+    popup(html`<div class="tipps_text eo_saved">${fnTrans("Daten gespeichert")}</div>`, {
       viewTime: 2,
       style: { "background-color": "var(--line)" },
       nextPage: () => kit.back(),
@@ -152,8 +151,7 @@ export function create() {
     });
     if (!finding) return saveExec(kit);
     if (finding.kind === "surcharge") return message(surchargeFinding(finding));
-    fnLockPage(true, false);
-    showTipps(
+    popup(
       findingPopup(
         finding,
         () => (finding.kind === "unchanged" ? hideTipps() : openTimeInput(kit)),
@@ -220,8 +218,7 @@ export function create() {
       fnDeletePart: (i) => materialsDialog.remove(kit, i),
       openMedia: (m: MediaEntry, folder) => openMediaEntry(m, folder),
       fnAddNewNote: () => {
-        fnLockPage(true, false);
-        showTipps(
+        popup(
           newNotePopup(
             (text) => {
               const o = order();
@@ -241,8 +238,7 @@ export function create() {
       fnEditNewNote: (i) => {
         const note = order()?.newnotes?.[i];
         if (!note) return;
-        fnLockPage(true, false);
-        showTipps(
+        popup(
           editNotePopup(
             note.text,
             (text, renew) => {

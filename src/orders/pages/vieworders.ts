@@ -19,9 +19,10 @@ import { openWork } from "../../work/openwork.ts";
 import { definePage, type PageKit } from "../../shell/nav/page.ts";
 import { fnEncodeParams } from "../../shell/nav/params.ts";
 import { nextTurn } from "../../shell/frame/schedule.ts";
-import { busy, fnLockPage } from "../../shell/overlays/busy.ts";
+import { busy } from "../../shell/overlays/busy.ts";
+import { popup } from "../../shell/overlays/popup.ts";
 import { leaveWarning } from "../../shell/overlays/leave.ts";
-import { hideTipps, showTipps } from "../../shell/overlays/tip.ts";
+import { hideTipps } from "../../shell/overlays/tip.ts";
 import { fnLocalDateTime } from "../../shell/text/datetexts.ts";
 import { fnTrans } from "../../shell/text/lang.ts";
 import { documentViewer } from "../../shell/widgets/documents.ts";
@@ -88,6 +89,7 @@ export function create() {
   const tpmInitial: Record<number, number> = {};
   const tpmFinal: Record<number, number> = {};
   let currentOrder: WorkOrder | null = null;
+  let stopQuickDone: (() => void) | null = null;
 
   const content = (kit: Kit) => kit.content;
 
@@ -200,13 +202,9 @@ export function create() {
         const p = kit.state.items[i];
         if (!isPlan(p)) return;
         const screen = window.innerHeight;
-        fnLockPage(true, false);
-        showTipps(
-          planInfoTip(fnPlanInfoLines(p.worktime_entries), hideTipps, screen * 0.6 - 6 * fontSize()),
-          {
-            style: { "background-color": "var(--white)", "max-height": `${screen * 0.6}px` },
-          },
-        );
+        popup(planInfoTip(fnPlanInfoLines(p.worktime_entries), hideTipps, screen * 0.6 - 6 * fontSize()), {
+          style: { "background-color": "var(--white)", "max-height": `${screen * 0.6}px` },
+        });
       };
       const selection = uploadSelection({
         plans,
@@ -251,7 +249,7 @@ export function create() {
         },
         fnBeforeSetDone: (id, location, akz, marker, planIndex) =>
           fnBeforeSetDone(id, location, akz, marker, planIndex),
-        // the scan gate's way back once the place is confirmed
+        // where the scan gate's confirmed tick arrives
         fnSetDone: (id, done, planIndex) => {
           const wanted = Number(id);
           if (!currentOrder || currentOrder.workorder_id !== wanted) currentOrder = fnReadOrder(wanted);
@@ -269,8 +267,7 @@ export function create() {
         note: (o) => {
           const location = fnOrderLocation(o);
           if ((location === "" || location === "null") && !isNum(o.component_id)) {
-            fnLockPage(true, false);
-            showTipps(
+            popup(
               html`<div class="msgclose"><img class="msgcloseicon" src="myicons/ic_cancel_dark.png" alt="" @click=${hideTipps} /></div>
               <div class="msgtext">UNDEFINED_FUNCTIONAL_LOCATION</div>`,
               { style: { "background-color": "var(--warning-bg)" } },
@@ -337,7 +334,8 @@ export function create() {
         },
       };
     },
-    init: async (kit) => {
+    init: async (kit, actions) => {
+      stopQuickDone = scanGate.onQuickDone((id, done, planIndex) => actions.fnSetDone(id, done, planIndex));
       // the page change ends its task first: the list is drawn in a task of its own
       await nextTurn();
       if (!kit.alive) return;
@@ -391,6 +389,7 @@ export function create() {
     },
     end: () => {
       scroller?.cancel();
+      stopQuickDone?.();
     },
   });
 

@@ -3,7 +3,7 @@ import * as fs from "../../platform/fs.ts";
 import { memoryKv, setKv } from "../../platform/kv.ts";
 import { fnSetStored } from "../../work/storedkeys.ts";
 import { appFolders } from "../../platform/folders.ts";
-import { tempFiles } from "../pdffile.ts";
+import { tempFiles } from "../tempfiles.ts";
 import type { PageModule } from "../../shell/nav/types.ts";
 import { freshStructureShell } from "../../structure/testing.ts";
 import { create } from "./protocolrequest.ts";

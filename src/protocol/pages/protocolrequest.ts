@@ -8,14 +8,14 @@ import { freader } from "../../session/folders.ts";
 import { fnResize } from "../../shell/frame/layout.ts";
 import { fnMessageOnEmptyPage } from "../../shell/frame/slide.ts";
 import { appFolders } from "../../platform/folders.ts";
-import { tempFiles } from "../pdffile.ts";
+import { tempFiles } from "../tempfiles.ts";
 import { fnAddLog } from "../../shell/log.ts";
 import { definePage, type PageKit } from "../../shell/nav/page.ts";
 import { formOf } from "../../shell/net/http.ts";
-import { busy, fnLockPage } from "../../shell/overlays/busy.ts";
+import { busy } from "../../shell/overlays/busy.ts";
+import { popup } from "../../shell/overlays/popup.ts";
 import { documentViewer } from "../../shell/widgets/documents.ts";
 import { message } from "../../shell/overlays/message.ts";
-import { showTipps } from "../../shell/overlays/tip.ts";
 import { protocolApi } from "../api.ts";
 import { type FieldEntry, fnConfirmForm, fnProtocolFieldsForm } from "../flatten.ts";
 import { fnRouteAnswer, fnSendForPdf, fnServerReady } from "../pdffile.ts";
@@ -126,8 +126,7 @@ export function create() {
           const r = await busy(() => protocolApi.confirmed(formOf(fnConfirmForm(req!)), kit.signal));
           if (!kit.alive || fnRouteAnswer(r) === null) return;
           fnDropRequest();
-          fnLockPage(true, false);
-          showTipps("Daten gespeichert", {
+          popup("Daten gespeichert", {
             viewTime: 2,
             style: { width: "80%", "background-color": "var(--white)" },
             nextPage: () => kit.go("home", {}),

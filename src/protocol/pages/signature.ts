@@ -8,7 +8,6 @@ import { fnGetStored } from "../../work/storedkeys.ts";
 import { fnResize } from "../../shell/frame/layout.ts";
 import { lists } from "../../work/lists.ts";
 import { definePage, type PageKit } from "../../shell/nav/page.ts";
-import { fnLockPage } from "../../shell/overlays/busy.ts";
 import { confirm } from "../../shell/overlays/confirm.ts";
 import { message } from "../../shell/overlays/message.ts";
 import { fnTrans } from "../../shell/text/lang.ts";
@@ -71,7 +70,6 @@ export function create() {
       });
       if (!kit.alive) return;
       if ("url" in out) {
-        fnLockPage(false);
         req!.step = 4;
         req!.signed_pdf_url = out.url;
         kit.go("protocolrequest", { protocol_header: req });
@@ -155,13 +153,10 @@ export function create() {
       send: async () => {
         if (kit.state.running || !req) return;
         const n = kit.state.kept.length;
-        if (n === 0) {
-          // a protocol without any signature is no signed protocol
-          message("#signatureMissing");
-          return;
-        }
+        const question =
+          n === 0 ? fnTrans("#noSignature") : fnTrans("#numSignatures").replace("{{x}}", String(n));
         const yes = await confirm({
-          text: html`<div class="sg_asktitle">${fnTrans("Unterschreiben")}</div>${fnTrans("#numSignatures").replace("{{x}}", String(n))}`,
+          text: html`<div class="sg_asktitle">${fnTrans("Unterschreiben")}</div>${question}`,
           yes: "Weiter",
           no: "Abbruch",
         });

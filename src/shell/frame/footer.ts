@@ -3,10 +3,11 @@ import { html, nothing, render, type TemplateResult } from "lit-html";
 import { frameState } from "./elements.ts";
 import { nav } from "../nav/state.ts";
 import { navigate } from "../nav/navigate.ts";
-import { fnBadgeOf, fnRunMenuTarget, fnShownMenu, menuSource } from "./menu.ts";
+import { fnBadgeOf, fnRunMenuTarget, fnShownMenu, type MenuEntry, menuSource } from "./menu.ts";
+import { startPages } from "../nav/startpages.ts";
 
-function badge(target: string, zeroShown: boolean): TemplateResult | typeof nothing {
-  const b = fnBadgeOf(target);
+function badge(entry: MenuEntry, zeroShown: boolean): TemplateResult | typeof nothing {
+  const b = fnBadgeOf(entry);
   if (!b) return nothing;
   const shown = b.count > 0 || zeroShown;
   return html`<span id=${b.id} class="badge" style=${shown ? "" : "display:none"}>${shown ? b.count : ""}</span>`;
@@ -40,12 +41,12 @@ export function fnSetFooterIcons(opts: { orderCount?: boolean } = {}): void {
           id="footer_alert_icon"
           src=${menuSource().updateNeeded() ? "myicons/ic_home-alert.png" : "myicons/ic_home.png"}
           alt=""
-          @click=${() => navigate("home")}
+          @click=${() => navigate(startPages.home)}
         />
       </span>
       ${entries.map(
         (e) => html`<span class="footericon" data-target=${e.target}>
-          <img src=${`myicons/${e.icon}.png`} alt="" @click=${tap(e.target)} />${badge(e.target, opts.orderCount === true && e.target === "uploadorders")}
+          <img src=${`myicons/${e.icon}.png`} alt="" @click=${tap(e.target)} />${badge(e, opts.orderCount === true && e.badge === "orders")}
         </span>`,
       )}
       <span class="footergap"></span>

@@ -11,6 +11,8 @@ export interface MenuEntry {
   icon: string;
   /** A page name, or the name of a global operation. */
   target: string;
+  /** the count it carries: the stored orders or the unsent notifications */
+  badge?: "orders" | "notes";
   devmode_only: boolean;
 }
 
@@ -55,9 +57,9 @@ export function fnRunMenuTarget(target: string): void {
   else navigate(target);
 }
 
-/** The badge of a menu target, or nothing. */
-export function fnBadgeOf(target: string): { id: string; count: number } | null {
-  if (target === "uploadorders") return { id: "orderbadge", count: frameState.badgeOrders };
-  if (target === "sendnotes") return { id: "notebadge", count: frameState.badgeNotes };
+/** The badge of a menu entry, or nothing. */
+export function fnBadgeOf(entry: MenuEntry): { id: string; count: number } | null {
+  if (entry.badge === "orders") return { id: "orderbadge", count: frameState.badgeOrders };
+  if (entry.badge === "notes") return { id: "notebadge", count: frameState.badgeNotes };
   return null;
 }

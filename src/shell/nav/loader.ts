@@ -22,6 +22,7 @@ import { fnPageFile, pageRegistry, prefetchPages } from "./registry.ts";
 import { fnShownMenu } from "../frame/menu.ts";
 import { fnTrans } from "../text/lang.ts";
 import type { HistoryEntry, PageFactory, PageModule, PageParams } from "./types.ts";
+import { startPages } from "./startpages.ts";
 
 // Pages that exist only in development and test builds, to drive the loader in tests.
 if (bTestBuild) {
@@ -115,7 +116,7 @@ export function fnLoadBackStep(): void {
   }
   nav.aAppHistory = prev ? history.filter((e) => e.page !== current.page) : history;
   nav.oModuleParams = decoded;
-  askCurrentPage(prev ? prev.page : "home");
+  askCurrentPage(prev ? prev.page : startPages.home);
 }
 
 function hide(el: HTMLElement | null): void {
@@ -182,7 +183,7 @@ export function fnLoadContent2(pageName: string): void {
   nav.sModule = pageName;
   frameState.oPage?.setAttribute("data-page", pageName);
 
-  if (pageName === "home") nav.aAppHistory = [];
+  if (pageName === startPages.home) nav.aAppHistory = [];
   else {
     nav.aAppHistory = nav.aAppHistory.filter((e) => e.page !== pageName);
     nav.aAppHistory.push({ page: pageName, params: nav.oModuleParams });
@@ -246,7 +247,7 @@ async function fnLoadPageModule(pageName: string): Promise<void> {
 function fnReachablePages(page: PageModule): string[] {
   const next = Array.isArray(page.aNextPages) ? (page.aNextPages as string[]) : [];
   const menu = fnShownMenu().map((e) => e.target);
-  return [...next, ...menu, "home"];
+  return [...next, ...menu, startPages.home];
 }
 
 /** The view shown when a page (or data) module cannot be loaded. */
@@ -269,7 +270,7 @@ export function fnJsLoadError(name: string): void {
     render(
       html`<div class="loaderror">
         <p class="loaderror-text">NOT IMPLEMENTED: ${name}</p>
-        <button type="button" class="button" @click=${() => fnLoadContent("login")}>RESUME</button>
+        <button type="button" class="button" @click=${() => fnLoadContent(startPages.login)}>RESUME</button>
       </div>`,
       content,
     );
@@ -284,7 +285,7 @@ export function fnJsLoadError(name: string): void {
 /** The Android hardware back button. */
 export function fnBackButtonDown(ev?: Event): void {
   if (ev) fnCancelEvent(ev);
-  if (nav.sModule === "home" || nav.sModule === "startall") {
+  if (nav.sModule === startPages.home || nav.sModule === startPages.firstStart) {
     if (confirm(fnTrans("Wirklich beenden?"))) lifecycle.exitApp();
     return;
   }

@@ -10,6 +10,7 @@ export const nav = owned(() => ({
   iActivePage: 1,
   bPageReady: true,
   aTimerList: [] as ReturnType<typeof setTimeout>[],
+  /** the page on screen: the loader and the frame read its content area */
   scope: null as PageModule | null,
   pageViews: {} as Record<string, any>,
 }));

@@ -1,6 +1,7 @@
 /**
  * The page lock and the spinner: while locked, a cover takes the input and the loader refuses
- * page changes. `busy(task)` is the form pages use: the lock is always released.
+ * page changes. Outside the shell the page is locked only through `busy(task)`, `lockPage()` and
+ * `popup()`; `fnLockPage` is the shell's own.
  */
 import { frameState } from "../frame/elements.ts";
 import { nav } from "../nav/state.ts";
@@ -80,6 +81,22 @@ export function fnLockPage(lock: unknown = true, spin: unknown = true, text?: st
     nav.bPageReady = true;
     if (frameState.oPageCover) frameState.oPageCover.style.display = "none";
   }
+}
+
+export interface LockOptions {
+  /** the turning wheel; true unless false */
+  spinner?: boolean;
+  /** a line under the wheel */
+  text?: string;
+}
+
+/**
+ * Locks the page until the returned release is called, for a lock that ends in another place
+ * than it began (a callback, a timer). Where one piece of work is enclosed, `busy(task)` is the form.
+ */
+export function lockPage(options: LockOptions = {}): () => void {
+  fnLockPage(true, options.spinner !== false, options.text);
+  return () => fnLockPage(false);
 }
 
 /** Runs the task with the page locked under the spinner; the lock ends however the task ends. */

@@ -1,7 +1,7 @@
 /** A yes/no question in the tip box, answered as a promise. */
 import { html, type TemplateResult } from "lit-html";
 import { fnTransKey, fnTransMarkup } from "../text/lang.ts";
-import { fnLockPage } from "./busy.ts";
+import { popup } from "./popup.ts";
 import { fnShowTipps } from "./tip.ts";
 
 export interface ConfirmOptions {
@@ -24,9 +24,7 @@ export function confirm(opts: ConfirmOptions): Promise<boolean> {
       fnShowTipps(false, "");
       resolve(yes);
     };
-    fnLockPage(true, false);
-    fnShowTipps(
-      true,
+    popup(
       html`<div class="confirmbox">
         <div class="confirmtext">${typeof opts.text === "string" ? fnTransMarkup(opts.text) : opts.text}</div>
         <div class="tippsbuttons">

@@ -2,7 +2,8 @@
 import type { TransKey } from "../text/lang.ts";
 import { fnShowTipps, fnViewTimeMs } from "./tip.ts";
 import { fnMessageOnEmptyPage, fnShowPageInstant, fnSlideX } from "../frame/slide.ts";
-import { fnLockPage } from "./busy.ts";
+import { fnLockPage, lockPage } from "./busy.ts";
+import { popup } from "./popup.ts";
 import { fnPageLeaveWarning } from "./leave.ts";
 import {
   fnCollectFormValues,
@@ -156,6 +157,25 @@ describe("fnLockPage", () => {
     fnLockPage(false);
     expect(nav.bPageReady).toBe(true);
     expect(frameState.oPageCover!.style.display).toBe("none");
+  });
+});
+
+describe("popup and lockPage", () => {
+  it("a popup locks without the spinner until closed or timed out; a release unlocks", () => {
+    const locked = () => [nav.bPageReady, frameState.oPageCover!.style.display];
+    const release = lockPage({ text: "Laden …" });
+    expect(locked()).toEqual([false, "block"]);
+    popup("Abbruch");
+    expect(frameState.oSpinText!.textContent).toBe("");
+    expect(locked()).toEqual([false, "block"]);
+    fnShowTipps(false);
+    expect(locked()).toEqual([true, "none"]);
+    popup("Abbruch", { viewTime: 2 });
+    vi.advanceTimersByTime(2000);
+    expect(locked()).toEqual([true, "none"]);
+    lockPage({ spinner: false });
+    release();
+    expect(locked()).toEqual([true, "none"]);
   });
 });
 

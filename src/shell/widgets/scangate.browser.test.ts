@@ -38,7 +38,7 @@ beforeEach(() => {
   frameState.oPageCover = document.getElementById("pagecover");
   vi.spyOn(tools, "fnUserSettings").mockImplementation(() => ({ scanmode: 2 }));
   appEnv.bIsMobile = true;
-  nav.scope = { fnPageInit() {}, fnSetDone: setDone };
+  tools.onQuickDone(setDone);
   vi.spyOn(tools, "fnGetOrder").mockImplementation((id) => orders[id] ?? null);
   scans = [];
   setScanner({

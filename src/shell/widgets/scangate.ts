@@ -24,6 +24,10 @@ export const LOCATION_MEMORY_MS = 600_000;
 
 type Tick = boolean | null | undefined;
 
+/** Where a confirmed quick tick goes: the page that ticks orders. */
+export type QuickDone = (orderId: string, tick: Tick, planIndex: number) => void;
+let quickDone: QuickDone | null = null;
+
 function scanMode(): number {
   return Number(scanGate.fnUserSettings()?.scanmode ?? 0) || 0;
 }
@@ -36,8 +40,7 @@ function fnProceed(
   planIndex: number,
 ) {
   if (quick) {
-    const setDone = nav.scope?.fnSetDone as ((id: string, tick: Tick, planIndex: number) => void) | undefined;
-    setDone?.call(nav.scope, orderId, tick, planIndex);
+    quickDone?.(orderId, tick, planIndex);
   } else if (target) {
     scanGate.fnOpenOrder(target, orderId, planIndex);
   }
@@ -54,6 +57,14 @@ export const scanGate = {
   /** The user's settings (the scan mode); the app assembly gives the session's. */
   fnUserSettings: (): Record<string, unknown> | null => null,
 
+  /** The page that ticks orders takes the confirmed ticks until the returned function ends it. */
+  onQuickDone(fn: QuickDone): () => void {
+    quickDone = fn;
+    return () => {
+      if (quickDone === fn) quickDone = null;
+    };
+  },
+
   /** Opens the page that edits the order. */
   fnOpenOrder(target: string, orderId: string, planIndex: number): void {
     fnLoadContent(target, { workorder_id: orderId, planIndex });
@@ -65,10 +76,12 @@ export const scanGate = {
     location: string,
     plantCode: string,
     tick: Tick,
-    marker: string,
+    // the caller's name for what it scans for; the gate decides by the target alone
+    _marker: string,
     planIndex: number,
   ): void {
-    const quick = target == null && marker === "edittpm";
+    // without a page to open, the scan confirms a quick tick
+    const quick = target == null;
     const mode = scanMode();
     if (mode === 0) {
       fnProceed(target, orderId, tick, quick, planIndex);

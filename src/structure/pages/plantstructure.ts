@@ -4,7 +4,7 @@
  */
 import { fnGetLocationName } from "../../masterdata/queries.ts";
 import type { Rec } from "../../shell/state.ts";
-import { structureMemo } from "../browse.ts";
+import { structureMemo } from "../keptplace.ts";
 import { definePage } from "../../shell/nav/page.ts";
 import { browsing, emptyStructure } from "../browse.ts";
 import { fnMediaLevel, type PathEntry, structureDb } from "../engine.ts";

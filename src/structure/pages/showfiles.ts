@@ -9,7 +9,7 @@ import { fnClearStore, fnGetComponentDataById, fnGetDbObjectByKey } from "../../
 import { localDb } from "../../masterdata/localdb.ts";
 import { fnAddLog } from "../../shell/log.ts";
 import { definePage } from "../../shell/nav/page.ts";
-import { fnLockPage } from "../../shell/overlays/busy.ts";
+import { busy } from "../../shell/overlays/busy.ts";
 import { confirm } from "../../shell/overlays/confirm.ts";
 import { message } from "../../shell/overlays/message.ts";
 import { fnTrans, fnTransMarkup } from "../../shell/text/lang.ts";
@@ -82,12 +82,13 @@ export function create() {
             warning: true,
           });
           if (!yes || !kit.alive) return;
-          if (!at?.dir) return unspecified();
-          fnLockPage(true, true);
-          const r = await fnRemoveWithRecord(at.dir, folder() as Folder, row.name, localDb.iDB, {
-            dropRecordOfMissing: true,
-          });
-          fnLockPage(false);
+          const dir = at?.dir;
+          if (!dir) return unspecified();
+          const r = await busy(() =>
+            fnRemoveWithRecord(dir, folder() as Folder, row.name, localDb.iDB, {
+              dropRecordOfMissing: true,
+            }),
+          );
           if (!kit.alive) return;
           if (!r.ok) {
             fnAddLog(`ERROR_REMOVING_FILE: ${row.name} (${r.step}: ${r.detail})`);
@@ -106,23 +107,23 @@ export function create() {
             danger: true,
           });
           if (!yes || !kit.alive) return;
-          if (!at?.dir) return unspecified();
-          fnLockPage(true, true);
+          const dir = at?.dir;
+          if (!dir) return unspecified();
           const failed: string[] = [];
-          for (const name of names) {
-            const r = await fnRemoveWithRecord(at.dir, folder() as Folder, name, localDb.iDB, {
-              dropRecordOfMissing: true,
-            });
-            if (!r.ok) {
-              fnAddLog(`ERROR_REMOVING_FILE: ${name} (${r.step}: ${r.detail})`);
-              failed.push(name);
+          const cleared = await busy(async () => {
+            for (const name of names) {
+              const r = await fnRemoveWithRecord(dir, folder() as Folder, name, localDb.iDB, {
+                dropRecordOfMissing: true,
+              });
+              if (!r.ok) {
+                fnAddLog(`ERROR_REMOVING_FILE: ${name} (${r.step}: ${r.detail})`);
+                failed.push(name);
+              }
             }
-          }
-          // every file gone: records left without a file go as well
-          const store = MEDIA_STORE[folder() as Folder];
-          const cleared =
-            failed.length || !store || !localDb.iDB ? true : await fnClearStore(localDb.iDB, store);
-          fnLockPage(false);
+            // every file gone: records left without a file go as well
+            const store = MEDIA_STORE[folder() as Folder];
+            return failed.length || !store || !localDb.iDB ? true : await fnClearStore(localDb.iDB, store);
+          });
           if (!kit.alive) return;
           names = failed;
           kit.update((s) => {

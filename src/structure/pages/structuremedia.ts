@@ -8,11 +8,11 @@ import { fnRemoveWithRecord } from "../fileremoval.ts";
 import * as fs from "../../platform/fs.ts";
 import { fnAddMediaInfo, fnGetDbObjectByKey, fnGetTotalFileSize } from "../../masterdata/queries.ts";
 import { appFolders } from "../../platform/folders.ts";
-import { structureMemo } from "../browse.ts";
+import { structureMemo } from "../keptplace.ts";
 import { localDb } from "../../masterdata/localdb.ts";
 import { fnAddLog } from "../../shell/log.ts";
 import { definePage, type PageKit } from "../../shell/nav/page.ts";
-import { fnLockPage, fnSpinPie } from "../../shell/overlays/busy.ts";
+import { fnSpinPie, lockPage } from "../../shell/overlays/busy.ts";
 import { confirm } from "../../shell/overlays/confirm.ts";
 import { message } from "../../shell/overlays/message.ts";
 import { fnSizeText } from "../../shell/text/filenames.ts";
@@ -45,8 +45,8 @@ const pieColour = () =>
 
 /** The spinner's text line: shown with a text, hidden without one. */
 function spinnerText(text?: string): void {
-  fnLockPage(true, false);
-  fnLockPage(true, true, text);
+  lockPage({ spinner: false });
+  lockPage({ text });
 }
 
 const errorJson = (e: unknown) =>
@@ -177,10 +177,12 @@ export function create() {
     bottom: structureMediaBottom,
     actions: (kit) => {
       const est = estimate(kit);
+      // the lock of a running download, ended once it is done
+      let release = (): void => {};
       const open = (n: number) => {
         const rec = rows.get(n)?.record;
         if (!rec) return;
-        fnLockPage(false);
+        release();
         const url = appFolders.sMediaRoot + rec.file_name_new;
         const choice = fnViewerFor(rec.file_name_new, rec.mime_type, documentViewer.mediaTypes);
         if (!choice) return message(html`structuremedia(433)${fnTransMarkup("#unsupportedMedia")}`);
@@ -190,7 +192,7 @@ export function create() {
       const endDownload = (list: number[]) => {
         est.stop();
         kit.update({ downloadList: [], allDownload: false, allDelete: false });
-        fnLockPage(false);
+        release();
         if (list.length === 1) open(list[0] as number);
         if (localDb.iDB) void fnGetTotalFileSize(localDb.iDB);
       };
@@ -200,13 +202,13 @@ export function create() {
           const row = rows.get(n);
           // a batch started again after a failure goes on where it stopped
           if (!row || kit.state.local.has(n)) continue;
-          fnLockPage(true, true);
+          release = lockPage();
           if (!(await downloadOne(kit, row, est))) return est.stop();
         }
         if (kit.alive) endDownload(list);
       };
       const runDelete = async () => {
-        fnLockPage(true, true);
+        const unlock = lockPage();
         const failed: string[] = [];
         for (const n of kit.state.deleteList) {
           const rec = rows.get(n)?.record;
@@ -226,7 +228,7 @@ export function create() {
           });
         }
         kit.update({ deleteList: [], allDownload: false, allDelete: false });
-        fnLockPage(false);
+        unlock();
         if (localDb.iDB) void fnGetTotalFileSize(localDb.iDB);
         // the record stays with a file that could not be removed
         if (failed.length) message(html`${fnTransMarkup("#fileNotDeleted")}<br />${failed.join(", ")}`);
@@ -258,7 +260,7 @@ export function create() {
         tapIcon: (n) => {
           if (kit.state.local.has(n)) return open(n);
           kit.update({ downloadList: [n] });
-          fnLockPage(true, true, fnTrans("Download"));
+          release = lockPage({ text: fnTrans("Download") });
           void runDownload();
         },
         download: async () => {
@@ -271,7 +273,7 @@ export function create() {
               no: "Abbruch",
             });
             if (!yes || !kit.alive) return;
-          } else fnLockPage(true, true, fnTrans("Download"));
+          } else release = lockPage({ text: fnTrans("Download") });
           void runDownload();
         },
         remove: async () => {

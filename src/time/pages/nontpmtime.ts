@@ -4,14 +4,13 @@
  * book over the plan's other orders and stores them with the plan, or stores nothing.
  */
 import { fnResize } from "../../shell/frame/layout.ts";
+import { popup } from "../../shell/overlays/popup.ts";
 import { openWork } from "../../work/openwork.ts";
 import { session } from "../../session/state.ts";
 import { fnEncodeParams } from "../../shell/nav/params.ts";
 import { definePage, type PageKit } from "../../shell/nav/page.ts";
-import { fnLockPage } from "../../shell/overlays/busy.ts";
 import { leaveWarning } from "../../shell/overlays/leave.ts";
 import { closeMessage, message } from "../../shell/overlays/message.ts";
-import { showTipps } from "../../shell/overlays/tip.ts";
 import { scanGate } from "../../shell/widgets/scangate.ts";
 import { loadOnce } from "../../work/lists.ts";
 import type { WorkPlan } from "../../work/plans.ts";
@@ -60,8 +59,7 @@ export function create() {
         kindLabel: (kind) => fnKindName(t, kind),
       });
       closeMessage();
-      fnLockPage(true, false);
-      showTipps(planTimeErrorsView(lines, closeMessage), {
+      popup(planTimeErrorsView(lines, closeMessage), {
         viewTime: 0,
         style: { padding: "1rem", "background-color": "var(--message-bg)" },
       });

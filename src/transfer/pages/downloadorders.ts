@@ -13,7 +13,8 @@ import { frameState } from "../../shell/frame/elements.ts";
 import { fnAddLog } from "../../shell/log.ts";
 import { definePage, type PageKit } from "../../shell/nav/page.ts";
 import { nextTurn } from "../../shell/frame/schedule.ts";
-import { busy, fnLockPage } from "../../shell/overlays/busy.ts";
+import { busy, lockPage } from "../../shell/overlays/busy.ts";
+import { popup } from "../../shell/overlays/popup.ts";
 import { message } from "../../shell/overlays/message.ts";
 import { progress } from "../../shell/overlays/progress.ts";
 import { hideTipps, showTipps } from "../../shell/overlays/tip.ts";
@@ -96,7 +97,7 @@ function listActions(kit: Kit) {
   );
   const scrollBy = (step: number) => scroller.scroll(kit.content.scrollTop, step);
 
-  const setup = (list: OrderSummary[], started: number) => {
+  const setup = (list: OrderSummary[], started: number, release: () => void) => {
     const items = Array.isArray(list) ? list : [];
     const grouped = items.some((o) => fnGetOrderText(o.web_id) === null) ? fnMakeWorkPlans(items) : null;
     if (!grouped || grouped.workplans.length === 0)
@@ -123,7 +124,7 @@ function listActions(kit: Kit) {
           docsListed: false,
           docChecked: [],
         });
-        fnLockPage(false);
+        release();
       },
       Math.max(0, LIST_MIN_MS - (Date.now() - started)),
     );
@@ -141,7 +142,7 @@ function listActions(kit: Kit) {
     back: () => kit.back(),
 
     refresh: async () => {
-      fnLockPage(true, true, fnTrans("Aufträge laden"));
+      const release = lockPage({ text: fnTrans("Aufträge laden") });
       const started = Date.now();
       kit.update({ listing: true, bottom: "start" });
       const r = await transferApi.mobileList(kit.signal);
@@ -153,15 +154,14 @@ function listActions(kit: Kit) {
       if (!kit.alive) return;
       const list = r.status === 200 && typeof r.value === "object" && r.value !== null ? r.value : null;
       if (!list) return showNotice(kit, ["JSON_PARSE_ERROR"]);
-      setup(list as OrderSummary[], started);
+      setup(list as OrderSummary[], started, release);
     },
 
     tickRow: (row: number, on: boolean) => kit.update({ sel: selection.tickRow(kit.state.sel, row, on) }),
 
     openFilter: () => {
-      fnLockPage(true, false);
       kit.update({ filter: "active" });
-      showTipps(
+      popup(
         filterTip(
           selection.filterLines(kit.state.planIndex),
           (planId) => {
@@ -300,8 +300,7 @@ function runActions(kit: Kit) {
   return {
     confirmDownload: () => {
       const ids = fnDownloadIds(selection.tickedRows(kit.state.rows, kit.state.sel.checked));
-      fnLockPage(true, false);
-      showTipps(
+      popup(
         confirmTip(
           fnDownloadEstimate(ids.length, kit.state.available, kit.state.rows.length),
           () => void load(ids),
@@ -320,8 +319,7 @@ function runActions(kit: Kit) {
     loadDocuments: async () => {
       const records = chosenRecords(kit.state.docs, kit.state.docChecked, kit.state.docNames);
       if (records.length === 0) {
-        fnLockPage(true, false);
-        showTipps(noDocumentsTip(hideTipps));
+        popup(noDocumentsTip(hideTipps));
         return;
       }
       progress.start();

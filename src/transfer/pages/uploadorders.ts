@@ -29,11 +29,12 @@ import { fnAddLog } from "../../shell/log.ts";
 import { definePage, type PageKit } from "../../shell/nav/page.ts";
 import { fnEncodeParams } from "../../shell/nav/params.ts";
 import { nextTurn } from "../../shell/frame/schedule.ts";
-import { busy, fnLockPage } from "../../shell/overlays/busy.ts";
+import { busy, lockPage } from "../../shell/overlays/busy.ts";
+import { popup } from "../../shell/overlays/popup.ts";
 import { help } from "../../shell/overlays/help.ts";
 import { message } from "../../shell/overlays/message.ts";
 import { progress } from "../../shell/overlays/progress.ts";
-import { hideTipps, showTipps } from "../../shell/overlays/tip.ts";
+import { hideTipps } from "../../shell/overlays/tip.ts";
 import { fnTrans, fnTransMarkup } from "../../shell/text/lang.ts";
 import { transferApi } from "../api.ts";
 import { fnBuildCheckinForm } from "../checkinform.ts";
@@ -88,11 +89,10 @@ type Kit = PageKit<UploadState>;
 /** A question of the run in the tip box; the page stays locked once it goes on. */
 function ask<T>(tip: (answer: (value: T, goOn: boolean) => void) => TemplateResult): Promise<T> {
   return new Promise((resolve) => {
-    fnLockPage(true, false);
-    showTipps(
+    popup(
       tip((value, goOn) => {
         hideTipps();
-        if (goOn) fnLockPage(true, true);
+        if (goOn) lockPage();
         resolve(value);
       }),
     );
@@ -180,10 +180,9 @@ function notifyUploadInfo(kit: Kit, prep: Prepared): void {
     hideTipps,
   );
   if (!tip) return;
-  showTipps(tip, {
+  popup(tip, {
     style: { maxHeight: `${0.7 * (Number(frameState.oLayout.screenh) || window.innerHeight)}px` },
   });
-  fnLockPage(true, false);
   // the box's button may leave the page
   nav.bPageReady = true;
 }
