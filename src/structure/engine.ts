@@ -7,7 +7,12 @@ import type { Rec } from "../shell/state.ts";
 import { localDb } from "../masterdata/localdb.ts";
 import { fnAddLog } from "../shell/log.ts";
 import { fnGetComponentDataById, fnReadStore, fnSelectLocations } from "../masterdata/queries.ts";
-import { fnMatch, plantsearch, type SearchOptions, type SearchResult } from "../masterdata/plantsearch.ts";
+import {
+  fnRecordsByKey,
+  plantsearch,
+  type SearchOptions,
+  type SearchResult,
+} from "../masterdata/plantsearch.ts";
 
 /** One component on the path; `component_id` 0 stands for the level above the roots. */
 export interface PathEntry {
@@ -72,10 +77,23 @@ const byId = (a: Rec, b: Rec) => Number(a.component_id) - Number(b.component_id)
 /** The database the pages browse; tests put another in its place. */
 export const structureDb = { get: () => localDb.iDB };
 
+/** A level's records by the index's ids, read by key; null when there is no index to ask. */
+async function fnLevelOf(db: IDBDatabase, parentId: number): Promise<Rec[] | null> {
+  const ids = await plantsearch.fnChildIds(db, parentId);
+  if (!ids) return null;
+  try {
+    return await fnRecordsByKey(db, "components", ids);
+  } catch {
+    return [];
+  }
+}
+
 /** Every root of the plant, in ascending id (a plant may have several). */
 export async function fnRoots(): Promise<Rec[]> {
   const db = structureDb.get();
   if (!db) return [];
+  const level = await fnLevelOf(db, 0);
+  if (level) return level;
   try {
     return (await fnReadStore(db, "components"))
       .filter((r) => Number(r.parentcomponent_id ?? 0) === 0)
@@ -86,9 +104,11 @@ export async function fnRoots(): Promise<Rec[]> {
 }
 
 /** The children of a component, in ascending id. */
-export function fnChildren(id: number): Promise<Rec[]> {
+export async function fnChildren(id: number): Promise<Rec[]> {
   const db = structureDb.get();
-  if (!db) return Promise.resolve([]);
+  if (!db) return [];
+  const level = await fnLevelOf(db, id);
+  if (level) return level;
   return new Promise((resolve) => void fnSelectLocations(db, (rows) => resolve([...rows].sort(byId)), id));
 }
 
@@ -165,5 +185,5 @@ export async function fnWalkTo(serial: unknown, componentId: unknown): Promise<W
 
 /** The typed or scanned search over technical places and equipment (at most 20 hits, all counted). */
 export async function fnSearch(query: string, opt: SearchOptions): Promise<SearchResult> {
-  return fnMatch(await plantsearch.fnEnsureIndex(structureDb.get()), query, 0, opt);
+  return plantsearch.fnSearch(structureDb.get(), query, 0, opt);
 }
