@@ -41,7 +41,15 @@ describe("the master-data worker", () => {
       name: "Ventil 12",
       media: {},
     });
-    expect(await plantsearch.fnChildIds(db, 0)).toEqual([1, 2, 3]);
+    expect((await plantsearch.fnLevel(db, 0))?.map((c) => c.component_id)).toEqual([1, 2, 3]);
+    // records gone under the index: it is built anew from the store
+    await new Promise<void>((r) => {
+      const tx = db.transaction("components", "readwrite");
+      tx.objectStore("components").delete(IDBKeyRange.bound(2, 500));
+      tx.oncomplete = () => r();
+    });
+    expect(await plantsearch.fnSearch(db, "ventil 12", 0, OPT)).toMatchObject({ count: 3 });
+    expect((await plantsearch.fnLevel(db, 0))?.map((c) => c.component_id)).toEqual([1]);
     db.close();
     // another database whose store the kept index does not belong to: built anew from that store
     const other = await openTestDb();

@@ -93,6 +93,21 @@ export const plantsearch = provide("plantsearch", {
     return plantsearch.fnCall(db, { op: "forget" });
   },
 
+  /**
+   * A worker answer with ids and the records they name. An id without a record means the store
+   * changed under the index (it was written by other code): the index is rebuilt from the store and
+   * asked once more.
+   */
+  async fnWithRecords<T>(db: IDBDatabase, ask: () => Promise<T>, idsOf: (a: T) => number[]) {
+    for (let attempt = 0; ; attempt++) {
+      const answer = await ask();
+      const ids = idsOf(answer);
+      const recs = await fnRecordsByKey(db, "components", ids);
+      if (recs.length === ids.length || attempt === 1) return { answer, recs };
+      await plantsearch.fnForget(db);
+    }
+  },
+
   /** Technical places and equipment by number, code, name part or id: the first 20 and the count. */
   async fnSearch(
     db: IDBDatabase | null | undefined,
@@ -102,24 +117,33 @@ export const plantsearch = provide("plantsearch", {
   ): Promise<SearchResult> {
     if (!db) return { hits: [], count: 0 };
     try {
-      const { ids, count } = await plantsearch.fnCall(db, { op: "search", text, componentId, opt });
-      const hits = (await fnRecordsByKey(db, "components", ids)).map((rec) => ({
+      const { answer, recs } = await plantsearch.fnWithRecords(
+        db,
+        () => plantsearch.fnCall(db, { op: "search", text, componentId, opt }),
+        (a) => a.ids,
+      );
+      const hits = recs.map((rec) => ({
         component_id: rec.component_id,
         serialnumber: rec.serialnumber,
         akz: rec.akz,
         name: rec.name,
         media: rec.media,
       }));
-      return { hits, count };
+      return { hits, count: answer.count };
     } catch {
       return { hits: [], count: 0 };
     }
   },
 
-  /** The ids of a component's children (0: the roots) in ascending id; null when unknown. */
-  async fnChildIds(db: IDBDatabase, parentId: number): Promise<number[] | null> {
+  /** The records of a component's children (0: the roots) in ascending id; null when unknown. */
+  async fnLevel(db: IDBDatabase, parentId: number): Promise<Rec[] | null> {
     try {
-      return await plantsearch.fnCall(db, { op: "children", parentId });
+      const { answer, recs } = await plantsearch.fnWithRecords(
+        db,
+        () => plantsearch.fnCall(db, { op: "children", parentId }),
+        (a) => a ?? [],
+      );
+      return answer ? recs : null;
     } catch {
       return null;
     }

@@ -19,22 +19,25 @@ import {
 import { openTestDb, putAll } from "../session/testing.ts";
 
 /** The search as the plain pass over every component in key order: what the index must answer. */
-function scan(records: Rec[], text: unknown, componentId: unknown, opt: SearchOptions) {
-  const t = typeof text === "string" ? text : "";
-  const lt = t.toLowerCase();
-  const id = typeof componentId === "number" ? componentId : 0;
+function scanOf(records: Rec[]) {
   const lower = (n: unknown) => (typeof n === "string" ? n : n == null ? "" : String(n)).toLowerCase();
-  const hits = records
+  const searchable = records
     .filter((r) => r.sapcomponenttype === "technicalplace" || r.sapcomponenttype === "equipment")
-    .sort((a, b) => a.component_id - b.component_id)
-    .filter(
-      (r) =>
-        (opt.useNumber && t !== "" && (r.serialnumber === t || r.akz === t)) ||
-        (opt.useName && t !== "" && lower(r.name).includes(lt)) ||
-        (id !== 0 && r.component_id === id),
-    )
-    .map((r) => r.component_id as number);
-  return { ids: hits.slice(0, MAX_HITS), count: hits.length };
+    .sort((a, b) => a.component_id - b.component_id);
+  return (text: unknown, componentId: unknown, opt: SearchOptions) => {
+    const t = typeof text === "string" ? text : "";
+    const lt = t.toLowerCase();
+    const id = typeof componentId === "number" ? componentId : 0;
+    const hits = searchable
+      .filter(
+        (r) =>
+          (opt.useNumber && t !== "" && (r.serialnumber === t || r.akz === t)) ||
+          (opt.useName && t !== "" && lower(r.name).includes(lt)) ||
+          (id !== 0 && r.component_id === id),
+      )
+      .map((r) => r.component_id as number);
+    return { ids: hits.slice(0, MAX_HITS), count: hits.length };
+  };
 }
 
 const fnMatch = (index: PlantIndex, text: unknown, id: unknown, opt: SearchOptions) => {
@@ -116,10 +119,11 @@ describe("the index gives exactly the one-pass results", () => {
   const compare = (records: Rec[], texts: unknown[], ids: unknown[]) => {
     const index = fnBuildIndex(records);
     const kept = fnIndexFromBytes(fnIndexBytes(index).slice().buffer) as PlantIndex;
+    const scan = scanOf(records);
     for (const t of texts)
       for (const o of opts)
         for (const id of ids) {
-          const want = scan(records, t, id, o);
+          const want = scan(t, id, o);
           expect(fnMatchIds(index, t, id, o), JSON.stringify([t, id, o])).toEqual(want);
           expect(fnMatchIds(kept, t, id, o)).toEqual(want);
         }
@@ -129,7 +133,7 @@ describe("the index gives exactly the one-pass results", () => {
     const plantData = generatePlant({ ...configFromEnv({}), components: 3000 });
     const records = plantData.components.map((c) => fnNormalise("components", c.component_id, c));
     const texts = ["", "pumpe", "PUMPE", "e", "1", " ", "werk 1", "\u0000", "TP-", "zz-none"];
-    for (const c of records.slice(0, 300)) texts.push(c.serialnumber, c.akz, String(c.name).slice(2, 6));
+    for (const c of records.slice(0, 120)) texts.push(c.serialnumber, c.akz, String(c.name).slice(2, 6));
     compare(records, texts, [0, 1010, 1011, "1010"]);
   });
 

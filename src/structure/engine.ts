@@ -7,12 +7,7 @@ import type { Rec } from "../shell/state.ts";
 import { localDb } from "../masterdata/localdb.ts";
 import { fnAddLog } from "../shell/log.ts";
 import { fnGetComponentDataById, fnReadStore, fnSelectLocations } from "../masterdata/queries.ts";
-import {
-  fnRecordsByKey,
-  plantsearch,
-  type SearchOptions,
-  type SearchResult,
-} from "../masterdata/plantsearch.ts";
+import { plantsearch, type SearchOptions, type SearchResult } from "../masterdata/plantsearch.ts";
 
 /** One component on the path; `component_id` 0 stands for the level above the roots. */
 export interface PathEntry {
@@ -77,22 +72,11 @@ const byId = (a: Rec, b: Rec) => Number(a.component_id) - Number(b.component_id)
 /** The database the pages browse; tests put another in its place. */
 export const structureDb = { get: () => localDb.iDB };
 
-/** A level's records by the index's ids, read by key; null when there is no index to ask. */
-async function fnLevelOf(db: IDBDatabase, parentId: number): Promise<Rec[] | null> {
-  const ids = await plantsearch.fnChildIds(db, parentId);
-  if (!ids) return null;
-  try {
-    return await fnRecordsByKey(db, "components", ids);
-  } catch {
-    return [];
-  }
-}
-
 /** Every root of the plant, in ascending id (a plant may have several). */
 export async function fnRoots(): Promise<Rec[]> {
   const db = structureDb.get();
   if (!db) return [];
-  const level = await fnLevelOf(db, 0);
+  const level = await plantsearch.fnLevel(db, 0);
   if (level) return level;
   try {
     return (await fnReadStore(db, "components"))
@@ -107,7 +91,7 @@ export async function fnRoots(): Promise<Rec[]> {
 export async function fnChildren(id: number): Promise<Rec[]> {
   const db = structureDb.get();
   if (!db) return [];
-  const level = await fnLevelOf(db, id);
+  const level = await plantsearch.fnLevel(db, id);
   if (level) return level;
   return new Promise((resolve) => void fnSelectLocations(db, (rows) => resolve([...rows].sort(byId)), id));
 }
