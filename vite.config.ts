@@ -21,8 +21,12 @@ export default defineConfig({
       manifest: false,
       workbox: {
         mode: "production",
-        // Fonts stay out: a large optional one must not make the first visit heavy.
-        globPatterns: ["**/*.{html,js,css,wasm,png,svg}"],
+        // The fonts too (about 0.55 MB): the Maintenance Check and its report work offline.
+        globPatterns: ["**/*.{html,js,css,wasm,png,svg,woff,ttf}"],
+        // Pages and fonts are asked for with a query (the camera frame and the report font with a
+        // time stamp, so that no old copy is used); each stored file is served as itself, whatever
+        // its query, offline too.
+        ignoreURLParametersMatching: [/./],
         navigateFallback: "index.html",
         // The operator's routes are never answered from the cache.
         navigateFallbackDenylist: [/^\/index\.php(\/|$)/],

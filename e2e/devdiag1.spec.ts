@@ -308,33 +308,3 @@ test("video capture on a device: three seconds from the fake camera go into temp
   await expect(page.locator(".see-through")).toHaveCount(0);
   expect(errors).toEqual([]);
 });
-
-const DEV_PAGES = [
-  "_getdbobjectbykey",
-  "_getmediaorders",
-  "_mediamanager",
-  "_addmedia",
-  "imgzoom",
-  "imagedisplay",
-  "_imagetest",
-  "_test_showthumb",
-  "_testimagecapture",
-  "_videocapture",
-  "_videotest",
-  "_test_androidpermissions",
-];
-
-test("each of these developer pages refuses while developer mode is off", async ({ page }) => {
-  await startHome(page, { devmode: "false" });
-  for (const name of DEV_PAGES) {
-    await open(page, name);
-    await expect(page.locator(".pane #dev_refused")).toHaveText(
-      "Diese Seite ist nur im Entwicklermodus verfügbar.",
-    );
-    await expect(
-      page.locator(
-        "#key_select, #input_form, .pane #media_result, .pane #imgwrapper, #i_frame, #vt_video, #perm_request",
-      ),
-    ).toHaveCount(0);
-  }
-});

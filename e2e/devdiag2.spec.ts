@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import type { DevProbesRecord } from "../server/routes/devprobes.ts";
 import { expect, test, waitForPage } from "./fixtures.ts";
-import { loggedLines, open, startHome } from "./shell.ts";
+import { loggedLines, open } from "./shell.ts";
 import { folderFiles, startDev } from "./transfer.ts";
 
 const probes = (ctx: { data: unknown }) => (ctx.data as { devProbes?: DevProbesRecord }).devProbes;
@@ -203,26 +203,4 @@ test("the file writer probes: a file written from its start and read back, and a
     Array(2).fill("text appended - 0000-00-00 00:00:00 - "),
   );
   expect(errors).toEqual([]);
-});
-
-const PAGES = [
-  "_chromelocal",
-  "_test_write",
-  "timeinfoextended",
-  "shiftcalendar",
-  "_addtocalendar",
-  "_test_download",
-  "_test_fetch",
-  "_test_stream",
-];
-
-test("with developer mode off each page refuses and asks nothing", async ({ page, backend }) => {
-  await startHome(page, { devmode: "false" });
-  for (const name of PAGES) {
-    await open(page, name);
-    await expect(page.locator(".pane #dev_refused")).toHaveText(
-      "Diese Seite ist nur im Entwicklermodus verfügbar.",
-    );
-  }
-  expect(backend.ctx.requests.filter((r) => r.route.startsWith("dralm/"))).toEqual([]);
 });

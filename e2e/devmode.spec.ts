@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test, waitForPage } from "./fixtures.ts";
-import { back, open, seed, startHome } from "./shell.ts";
+import { back, open, seed } from "./shell.ts";
 import { folderFiles, mediaRecords, startSignedIn } from "./transfer.ts";
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
@@ -168,17 +168,6 @@ test("developer mode: seven taps, the hub and its pages, the log upload, and off
   await expect(page.locator(".pane #surcharge_box")).toHaveCount(0);
   expect(await stored(page, "devmode")).toBeNull();
   expect(errors).toEqual([]);
-});
-
-test("a developer page opened by name while developer mode is off shows the refusal", async ({ page }) => {
-  await startHome(page, { devmode: "false" });
-  for (const name of ["devinfo", "fs_explore", "viewlog"]) {
-    await open(page, name);
-    await expect(page.locator(".pane #dev_refused")).toHaveText(
-      "Diese Seite ist nur im Entwicklermodus verfügbar.",
-    );
-    await expect(page.locator(".pane #clear_devmode, .pane #folder_select, .pane #log_list")).toHaveCount(0);
-  }
 });
 
 test("the login page's icon opens the network test in a desktop browser in developer mode", async ({

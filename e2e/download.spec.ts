@@ -74,7 +74,8 @@ test.describe("download page", () => {
     await signInAndDownload(page, backend, ["7001-1"], []);
     await expect(page.locator("#dl_notloaded")).toContainText(`NOT_FOUND: ${a}`);
     await expect(page.locator("#dl_notlocked")).toContainText(String(b));
-    await expect(page.locator("#dl_loaded")).toHaveText(/^2 /);
+    // the end line counts every id of the run, the refused one too
+    await expect(page.locator("#dl_loaded")).toHaveText(/^3 /);
     expect(await storedKeys(page, "ORDER_")).toEqual([`ORDER_${b}`, `ORDER_${c}`].sort());
 
     // the connection drops at the second checkout: the first order stays whole, the list follows it
@@ -215,4 +216,46 @@ test("two documents whose names clash keep both files and both records", async (
       ])
       .sort(),
   );
+});
+
+test("each document is named with the orders that need it; a new list asks before the table goes", async ({
+  page,
+  backend,
+}) => {
+  const s = ordersOf(backend.ctx);
+  const [a, b] = sampleOrderIds(backend, null) as [number, number];
+  const numbered = { path: "{host}/index.php/document/loadDocument?znr=815", mime_type: "application/pdf" };
+  const photo = (rel: string) => ({
+    path: `{host}/index.php/media/workorders/${rel}`,
+    mime_type: "image/png",
+  });
+  Object.assign(s.orders.get(a)!, { media: [numbered, photo("1/Foto.png")], component_media: [] });
+  Object.assign(s.orders.get(b)!, { media: [numbered, photo("2/Foto.png")], component_media: [] });
+  for (const rel of ["1/Foto.png", "2/Foto.png"])
+    s.documents.set(rel, { bytes: Buffer.from("png"), mime: "image/png" });
+  await signInAndDownload(page, backend, [], [a, b]);
+  await expect(page.locator("tr.dl_doc")).toHaveCount(3);
+  const lines = await page
+    .locator("tr.dl_doc td:nth-child(2)")
+    .evaluateAll((cells) =>
+      cells.map((c) => [
+        c.querySelector(".dl_docname")?.textContent,
+        c.querySelector(".dl_docorders")?.textContent,
+      ]),
+    );
+  expect(lines).toEqual([
+    ["815.pdf", `Auftrag ${a}, Auftrag ${b}`],
+    ["Foto.png", `Auftrag ${a}`],
+    ["Foto.png", `Auftrag ${b}`],
+  ]);
+
+  await page.locator("#dl_refresh").click();
+  await expect(page.locator("#dl_dropdocs")).toBeVisible();
+  await page.locator("#dl_dropdocs .tr_stop").click();
+  await expect(page.locator("#tipps")).toBeHidden();
+  await expect(page.locator("tr.dl_doc")).toHaveCount(3);
+  await page.locator("#dl_refresh").click();
+  await page.locator("#dl_droplist").click();
+  await expect(page.locator(".dl_row").first()).toBeVisible();
+  await expect(page.locator("tr.dl_doc")).toHaveCount(0);
 });

@@ -2,14 +2,18 @@ import { buildMailServer } from "../server/mail.ts";
 import { expect, test, waitForPage } from "./fixtures.ts";
 import { registration, request, seed } from "./shell.ts";
 
+/** The mail service on a port of its own, answering the app's origin. */
+async function mailService(appUrl: string) {
+  const mail = await buildMailServer({ appOrigin: appUrl.replace(/\/$/, ""), testMode: true });
+  await mail.app.listen({ port: 0, host: "127.0.0.1" });
+  return { mail, mailPort: (mail.app.server.address() as { port: number }).port };
+}
+
 test("the Maintenance Check: a missing answer, the chart, the report, the mail with the report", async ({
   page,
   backend,
 }) => {
-  const origin = backend.url.replace(/\/$/, "");
-  const mail = await buildMailServer({ appOrigin: origin, testMode: true });
-  await mail.app.listen({ port: 0, host: "127.0.0.1" });
-  const mailPort = (mail.app.server.address() as { port: number }).port;
+  const { mail, mailPort } = await mailService(backend.url);
   try {
     await seed(page, { registration });
     await page.goto(`/?runtime=android&mailhost=127.0.0.1:${mailPort}`);
@@ -88,9 +92,7 @@ test("the mail service refuses the address: its reason shows and the icon stays"
   page,
   backend,
 }) => {
-  const mail = await buildMailServer({ appOrigin: backend.url.replace(/\/$/, ""), testMode: true });
-  await mail.app.listen({ port: 0, host: "127.0.0.1" });
-  const mailPort = (mail.app.server.address() as { port: number }).port;
+  const { mail, mailPort } = await mailService(backend.url);
   try {
     await seed(page, { registration });
     await page.goto(`/?mailhost=127.0.0.1:${mailPort}`);
@@ -109,6 +111,95 @@ test("the mail service refuses the address: its reason shows and the icon stays"
     const upload = mail.received.at(-1)!;
     expect([upload.fields.mobile, upload.files.length]).toEqual(["0", 0]);
   } finally {
+    await mail.app.close();
+  }
+});
+
+test("an empty or malformed mail host: the mail page says so, offers no send and sends nothing", async ({
+  page,
+  backend,
+}) => {
+  const { mail } = await mailService(backend.url);
+  const sent: string[] = [];
+  page.on("request", (r) => {
+    if (r.url().includes("dadirizar")) sent.push(r.url());
+  });
+  try {
+    for (const query of ["", "?mailhost=", "?mailhost=dralm%2Fx", "?mailhost=user%40mail.example.org"]) {
+      await page.goto(`/${query}`);
+      await waitForPage(page, "startall");
+      await request(page, "mexmail");
+      await waitForPage(page, "mexmail");
+      await expect(page.locator("#mex_nohost"), query).toHaveText(
+        "Für diese App ist kein Mail-Dienst eingerichtet: Der Bericht kann nicht per E-Mail gesendet werden.",
+      );
+      await expect(page.locator("#bt_send")).toHaveCount(0);
+      await page.locator("#mex_email").fill("technik@example.org");
+      await page.locator("#mex_email").press("Enter");
+    }
+    expect(sent).toEqual([]);
+    expect(mail.received).toEqual([]);
+  } finally {
+    await mail.app.close();
+  }
+});
+
+test("offline after one visit: the questionnaire, the chart and the Chinese report work; the mail page needs a network", async ({
+  page,
+  context,
+  backend,
+}) => {
+  const { mail, mailPort } = await mailService(backend.url);
+  try {
+    await seed(page, { sprache: "zh_CN" });
+    const address = `/?sw=1&runtime=android&mailhost=127.0.0.1:${mailPort}`;
+    await page.goto(address);
+    await waitForPage(page, "startall");
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await page.reload();
+    await waitForPage(page, "startall");
+    expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toMatch(/\/sw\.js$/);
+
+    await context.setOffline(true);
+    await page.reload();
+    await waitForPage(page, "startall");
+    await page.locator("#startall_zad").click();
+    await waitForPage(page, "mexinput");
+    const pane = page.locator('#page[data-page="mexinput"]');
+    for (const group of await pane.locator("form .mex_q").evaluateAll((els) => els.map((e) => e.id)))
+      await pane.locator(`input[name="${group}"]`).nth(0).check();
+    await page.locator(".mex_bottom").click();
+    await waitForPage(page, "mexgraph");
+    await expect(page.locator("#mex_chart")).toHaveAttribute("src", /^data:image\/png/);
+
+    await page.locator("#bt_save").click();
+    await expect(page.locator(".mex_saved")).toBeVisible();
+    const head = await page.evaluate(async () => {
+      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle("data");
+      const file = await (await dir.getFileHandle("zad.pdf")).getFile();
+      return [file.size, await file.slice(0, 5).text()] as const;
+    });
+    expect(head[1]).toBe("%PDF-");
+    expect(head[0]).toBeLessThan(200 * 1024);
+
+    await page.waitForFunction(() => (window as any).__travik?.nav?.bPageReady === true);
+    await request(page, "mexmail");
+    await waitForPage(page, "mexmail");
+    // the browser may not know it is offline: the try to send finds out, and the page says so
+    await expect(page.locator("#bt_send")).toBeVisible();
+    await page.locator("#mex_email").fill("technik@example.org");
+    const alerted = page.waitForEvent("dialog").then(async (d) => {
+      const text = d.message();
+      await d.accept();
+      return text;
+    });
+    await page.locator("#bt_send").click();
+    expect(await alerted).toBe("SERVER_CONNECTION_ERROR");
+    await expect(page.locator("#mex_offline")).toHaveText("无网络连接：发送电子邮件需要网络。");
+    await expect(page.locator("#mex_offline")).toHaveCSS("background-color", "rgb(255, 210, 0)");
+    expect(mail.received).toEqual([]);
+  } finally {
+    await context.setOffline(false);
     await mail.app.close();
   }
 });

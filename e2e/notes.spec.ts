@@ -233,6 +233,21 @@ test("faults: an answer without id and a refused photo lose nothing and create n
   expect(await folderFiles(page, "img")).toEqual([]);
 });
 
+test("the form warns on leaving only when something was entered", async ({ page, backend }) => {
+  await startSignedIn(page, backend);
+  await page.locator('.tile[data-target="notenew"]').click();
+  await waitForPage(page, "notenew");
+  await page.locator("#backicon").click();
+  await waitForPage(page, "home");
+  await expect(page.locator("#tipps .leavewarning")).toBeHidden();
+
+  await page.locator('.tile[data-target="notenew"]').click();
+  await waitForPage(page, "notenew");
+  await page.locator('[name="shortdescript"]').fill("Leak");
+  await page.locator("#backicon").click();
+  await expect(page.locator("#tipps .leavewarning")).toBeVisible();
+});
+
 /** From now on the storage refuses every write of a note, as a full device does. */
 const fillStorage = (page: Page, full: boolean) =>
   page.evaluate((on) => {

@@ -249,4 +249,42 @@ test.describe("order photo", () => {
       await expect(page.locator("#i_frame")).toHaveCount(0);
     }
   });
+
+  test("with the offline store active the camera frame is itself: a photo taken, marked and saved, offline too", async ({
+    page,
+    context,
+    backend,
+  }) => {
+    await page.goto("/?sw=1");
+    await waitForPage(page, "startall");
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    const id = await openEditor(page, backend, 0, "?sw=1");
+    expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toMatch(/\/sw\.js$/);
+
+    const photo = async (count: number) => {
+      await page.locator("#eo_photo").click();
+      await waitForPage(page, "orderfoto");
+      await expect(page.frameLocator("#i_frame").locator("#page")).toHaveCount(0);
+      await acceptPhoto(page);
+      await page.locator("#nf_edit").click();
+      await stroke(page, 0);
+      await page.locator("#nf_save").click();
+      await expect(page.locator("#nf_saved")).toHaveText("Bild angehängt und in der Galerie gespeichert");
+      expect(await folderFiles(page, "img")).toHaveLength(count);
+      await page.locator(".tippsclose").click();
+      await waitForPage(page, "editorder");
+      await page.locator("#save_global").click();
+      await page.locator("#tipps").getByText("Speichern", { exact: true }).click();
+      await waitForPage(page, "vieworders");
+    };
+    await photo(1);
+
+    await context.setOffline(true);
+    await page.reload();
+    await waitForPage(page, "home");
+    await reopen(page);
+    await photo(2);
+    const saved = await storedJson(page, `ORDER_${id}`);
+    expect(saved.newmedia).toHaveLength(2);
+  });
 });

@@ -102,7 +102,7 @@ test.describe("upload", () => {
     expect(s.locks.size).toBe(0);
   });
 
-  test("refused check-in, unlock 500 and photo 500, then a second run: nothing lost, nothing twice", async ({
+  test("refused check-in let go, unlock 500 and photo 500, then a second run: nothing twice", async ({
     page,
     backend,
   }) => {
@@ -114,22 +114,21 @@ test.describe("upload", () => {
     backend.ctx.switches = { checkinRefuse: [a], unlock500: [c], media500: [d] };
     await uploadAll(page);
     await expect(page.locator("#ul_refused")).toContainText(`Auftrag ${a} abgelehnt`);
+    await expect(page.locator("#ul_refusedleaves")).toContainText("erreichen den Server nicht");
     await page.locator("#ul_goon").click();
-    await expect(page.locator("#ul_msg_refused")).toContainText(String(a));
-    await expect(page.locator("#ul_msg_unlock")).toContainText(String(c));
+    await expect(page.locator("#ul_msg_dropped")).toContainText(String(a));
     await expect(page.locator("#ul_msg_media")).toContainText(`${d}_PIC-20220401120000.jpg`);
-    expect(await storedKeys(page, "ORDER_")).toEqual([`ORDER_${a}`, `ORDER_${c}`].sort());
-    expect(await storedKeys(page, "BAK_ORDER_")).toEqual([`BAK_ORDER_${a}`, `BAK_ORDER_${c}`].sort());
-    expect(await folderFiles(page, "img")).toEqual([`${d}_PIC-20220401120000.jpg`]);
-    expect(s.locks.has(a)).toBe(true);
-
-    await uploadAgain(page, backend);
-    expect(s.checkins.map((x) => x.workorder_id).sort()).toEqual([a, c, d].sort());
-    expect(s.media.filter((m) => m.orderid === String(d)).length).toBe(1);
+    await expect(page.locator("#ul_msg_unlock")).toHaveCount(0);
+    // any answer to the unlock releases the order; the refused one went after the warning
     expect(await storedKeys(page, "ORDER_")).toEqual([]);
     expect(await storedKeys(page, "BAK_ORDER_")).toEqual([]);
+    expect(await folderFiles(page, "img")).toEqual([`${d}_PIC-20220401120000.jpg`]);
+    expect(await loggedLines(page)).toContainEqual(expect.stringContaining(`CHECKIN_REFUSED_NOT_SENT: ${a}`));
+
+    await uploadAgain(page, backend);
+    expect(s.checkins.map((x) => x.workorder_id).sort()).toEqual([c, d].sort());
+    expect(s.media.filter((m) => m.orderid === String(d)).length).toBe(1);
     expect(await folderFiles(page, "img")).toEqual([]);
-    expect(s.locks.size).toBe(0);
   });
 
   test("a session that ends in the middle of the run: the check-in meets the expiry text, the next run sends it", async ({

@@ -1,4 +1,5 @@
 import { existsSync } from "node:fs";
+import type { IncomingMessage } from "node:http";
 import { basename, resolve } from "node:path";
 import fastifyCompress from "@fastify/compress";
 import fastifyCookie from "@fastify/cookie";
@@ -32,6 +33,8 @@ export async function buildServer(config: ServerConfig, opts: { serveStatic?: bo
   app.addHook("onRequest", async (req, reply) => {
     const route = routeOf(req);
     if (!req.url.startsWith(API)) return;
+    const trickle = ctx.switches.mediaTrickleMs;
+    if (trickle && route === "eventtrigger/uploadmediafromapp") readSlowly(req.raw, trickle);
     const rule = ctx.faults.take(route);
     if (!rule) return;
     (req as FastifyRequest & { fault?: FaultRule }).fault = rule;
@@ -106,4 +109,13 @@ export async function buildServer(config: ServerConfig, opts: { serveStatic?: bo
     app.get("/", async (_req, reply) => reply.type("text/plain").send("Travik.Asset local back-end"));
   }
   return { app, ctx };
+}
+
+/** A slow line: each further piece of the body is asked for only after `ms`. */
+function readSlowly(body: IncomingMessage, ms: number): void {
+  const read = body._read.bind(body);
+  const push = body.push.bind(body);
+  // "full" after every piece: the socket stops until the reader asks again, which it does late
+  body.push = (chunk: unknown) => push(chunk) && chunk === null;
+  body._read = (n: number) => void setTimeout(() => read(n), ms);
 }

@@ -47,6 +47,7 @@ import {
   fnResize,
 } from "../shell/frame/layout.ts";
 import { fnBackButtonDown, fnJsLoadError, fnLoadContent } from "../shell/nav/loader.ts";
+import { backButton } from "../shell/nav/backbutton.ts";
 import { isPresent, modules, provide } from "../shell/nav/modules.ts";
 import "../platform/pdf.ts";
 
@@ -113,7 +114,7 @@ export const startupDeps = {
     onDeviceReady: (cb: () => void) => lifecycle.onReady(cb),
     onPause: (cb: () => void) => void lifecycle.onPause(cb),
     onResume: (cb: () => void) => void lifecycle.onResume(cb),
-    onBackButton: (cb: (ev: Event) => void) => void lifecycle.onBackButton(cb),
+    onBackButton: (cb: (ev: Event) => void): unknown => lifecycle.onBackButton(cb),
     deviceInfo: (): Record<string, unknown> => ({ ...device.info() }),
     onKeyboard: (name: KeyboardEventName, cb: (info: KeyboardInfo) => void) => void keyboard.on(name, cb),
     shrinkViewOnKeyboard: (on: boolean) => keyboard.setShrinkView(on),
@@ -230,7 +231,7 @@ export function fnOnDeviceReady(): void {
   appEnv.bIsMobile = true;
   appEnv.sPlatform = String(appEnv.oDeviceInfo.platform ?? "").toLowerCase();
   if (appEnv.sPlatform === "android") {
-    p.onBackButton(fnBackButtonDown);
+    backButton.fnRegister(() => p.onBackButton(fnBackButtonDown));
     p.onKeyboard("keyboardDidShow", (info) => fnKeyboardShowHandler(info));
     p.onKeyboard("keyboardDidHide", () => setTimeout(fnKeyboardHideHandler, 50));
   } else if (appEnv.sPlatform === "ios") {

@@ -1,16 +1,16 @@
-// The developer pages' download worker: on {name "fnGetFileSize", value URL} it checks the file
+// The developer pages' download worker: on {name "fnGetFileSize", value URL, session} it checks the file
 // with HEAD and downloads it, posting the share received in percent. The content stays here.
 import { ACK_PREFIX, fnPercent, fnWorkerRequestUrl } from "./transfer.ts";
 
 const scope = self as unknown as { postMessage(m: unknown): void; addEventListener: typeof addEventListener };
 const HEAD_TIMEOUT = 10000;
 
-async function download(url: string): Promise<void> {
+async function download(url: string, credentials: RequestCredentials): Promise<void> {
   let head: Response;
   try {
     head = await fetch(url, {
       method: "HEAD",
-      credentials: "include",
+      credentials,
       signal: AbortSignal.timeout(HEAD_TIMEOUT),
     });
   } catch (e) {
@@ -22,7 +22,7 @@ async function download(url: string): Promise<void> {
     return;
   }
   try {
-    const res = await fetch(url, { credentials: "include" });
+    const res = await fetch(url, { credentials });
     const total = Number(res.headers.get("Content-Length") ?? 0);
     const reader = res.body?.getReader();
     let loaded = 0;
@@ -48,5 +48,5 @@ scope.addEventListener("message", (ev) => {
   const url = fnWorkerRequestUrl(data);
   if (url === null) return;
   scope.postMessage(ACK_PREFIX + (data as { name: string }).name);
-  void download(url);
+  void download(url, (data as { session?: unknown }).session === true ? "include" : "omit");
 });

@@ -1,5 +1,6 @@
 /** The download worker of the developer pages: started once, it lives until the app ends. */
 import { fnAddLog } from "../shell/log.ts";
+import { sendsSession } from "../shell/net/http.ts";
 import { devConsole } from "./devconsole.ts";
 import { fnWorkerReply } from "./transfer.ts";
 
@@ -47,7 +48,8 @@ export const downloadworker = {
   },
 
   fnPost(url: string): void {
-    worker?.postMessage({ name: "fnGetFileSize", value: url });
+    // the worker cannot tell the server's origin: it is told whether the session may go along
+    worker?.postMessage({ name: "fnGetFileSize", value: url, session: sendsSession(url) });
   },
 
   fnStopWorker(): void {

@@ -7,7 +7,7 @@
  */
 export type KeyKind = "zad" | "status" | "priority" | "message" | "kind" | "surcharge" | "self" | "plain";
 
-/** All 538 keys with their kind, in the order every table file keeps them (root collation: case and accents ignored, punctuation before digits before letters). */
+/** All 545 keys with their kind, in the order every table file keeps them (root collation: case and accents ignored, punctuation before digits before letters). */
 export const aKeyInventory = [
   ["#!Komponente", "message"],
   ["#!searchLocations", "message"],
@@ -17,6 +17,7 @@ export const aKeyInventory = [
   ["#AuftragnachScan...", "message"],
   ["#Ausführung", "message"],
   ["#Begründung", "message"],
+  ["#checkedInNoEdit", "message"],
   ["#closedmaintenance", "status"],
   ["#closedmaintenance_nok", "status"],
   ["#closedmanufacturer", "status"],
@@ -27,6 +28,7 @@ export const aKeyInventory = [
   ["#devModeOnly", "message"],
   ["#diskSpace", "message"],
   ["#downloadTimeInfo", "message"],
+  ["#dropDocumentList", "message"],
   ["#erpNumber", "message"],
   ["#fileDeleted", "message"],
   ["#fileNotDeleted", "message"],
@@ -43,8 +45,11 @@ export const aKeyInventory = [
   ["#ImageAttachedAndSaved-ios", "message"],
   ["#infoZulagen", "message"],
   ["#inputNotSaved", "message"],
+  ["#lockMissing", "message"],
   ["#LOGIN_FALSCH", "message"],
   ["#LowTime", "message"],
+  ["#mailNeedsNetwork", "message"],
+  ["#mailNoHost", "message"],
   ["#Mailtext", "message"],
   ["#MEDIA_DOWNLOAD_ERROR", "message"],
   ["#mediaNotStored", "message"],
@@ -89,8 +94,10 @@ export const aKeyInventory = [
   ["#protocolDenied", "message"],
   ["#protocolPdfInvalid", "message"],
   ["#protocolPending", "message"],
+  ["#refusedLeaves", "message"],
   ["#repeatEdited", "message"],
   ["#repeatRefused", "message"],
+  ["#reportFontMissing", "message"],
   ["#resendUncertain", "message"],
   ["#resetAllOrders", "message"],
   ["#roleAssigned", "message"],

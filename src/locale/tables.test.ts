@@ -16,9 +16,9 @@ const present = Object.keys(oCultureInfo).filter((c) => raw(c) !== undefined);
 const german = table("de_DE");
 
 describe("key inventory", () => {
-  it("holds 538 distinct keys in root collation order", () => {
-    expect(aLangKeys).toHaveLength(538);
-    expect(new Set(aLangKeys).size).toBe(538);
+  it("holds 545 distinct keys in root collation order", () => {
+    expect(aLangKeys).toHaveLength(545);
+    expect(new Set(aLangKeys).size).toBe(545);
     expect([...aLangKeys].sort(new Intl.Collator("und").compare)).toEqual(aLangKeys);
     const at = (k: string) => aLangKeys.indexOf(k);
     expect(at("#zad1.3.3")).toBeLessThan(at("#zad10"));
@@ -34,7 +34,7 @@ describe("key inventory", () => {
       zad: 143,
       status: 5,
       priority: 5,
-      message: 90,
+      message: 97,
       kind: 12,
       surcharge: 3,
       self: 244,

@@ -123,7 +123,7 @@ describe("master-data download", () => {
     expect(lists.oActionCodes?.[0]?.BEZEICHNUNG).toBe("Byta");
   });
 
-  it("cut at the fifth table: earlier tables new, that one and the later ones as before, no download time", async () => {
+  it("cut at the fifth table: earlier tables new, that one and the later ones as before, the download time of its start", async () => {
     langState.sSprache = "en_GB";
     await run();
     const oldStamp = kv.getItem("dbTime");
@@ -140,20 +140,25 @@ describe("master-data download", () => {
     );
     expect(await count("components")).toBe(300);
     expect(notify).toHaveBeenCalledWith(expect.stringContaining("PlannerGroups"));
-    expect(kv.getItem("dbTime")).toBe(oldStamp);
+    const stamp = JSON.parse(kv.getItem("dbTime")!);
+    expect(stamp.ms).toBeGreaterThan(JSON.parse(oldStamp!).ms - 1);
+    expect(stamp).toEqual(JSON.parse(kv.getItem("registration")!).dbUpdate);
   });
 
-  it("a table route answering 404 is empty afterwards; an empty list answer leaves no stale list", async () => {
+  it("a table route answering 404 is empty afterwards; an empty roles or surcharges answer keeps the stored lists", async () => {
     await run();
+    const [roles, surcharges] = [kv.getItem("serviceRoles"), kv.getItem("surcharges")];
+    expect([roles, surcharges]).not.toContain(null);
     ctx.faults.add({ route: "part/getpartlist", mode: "status", status: 404 });
     ctx.faults.add({ route: "eventtrigger/getSurchargeTypes", mode: "status", status: 200, body: "{}" });
     ctx.faults.add({ route: "eventtrigger/getserviceroles", mode: "status", status: 200, body: "{}" });
     expect(await run()).toBe(true);
     expect(await count("parts")).toBe(0);
     expect(await count("components")).toBe(300);
-    expect(kv.getItem("surcharges")).toBeNull();
+    expect(kv.getItem("surcharges")).toBe(surcharges);
     expect(lists.oSurcharges).toBeNull();
-    expect(kv.getItem("serviceRoles")).toBeNull();
+    expect(kv.getItem("serviceRoles")).toBe(roles);
+    expect(lists.aRoles).toEqual(JSON.parse(roles!));
   });
 
   it.each([404, 500])(
@@ -185,7 +190,12 @@ describe("master-data download", () => {
     expect(await run()).toBe(true);
     expect(kv.getItem("surcharges")).toBe(kept);
     ctx.faults.add({ route: "eventtrigger/getunits", mode: "status", status: 200, body: "<html>", times: 1 });
+    kv.removeItem("dbTime");
     expect(await run()).toBe(false);
+    // written at the duration tip, which stays with its clock running over the message
+    expect(kv.getItem("dbTime")).not.toBeNull();
+    expect(masterdata.loadElapsed.timer).not.toBeNull();
+    masterdata.fnStopClock();
   });
 
   it("a store missing from the database is reported and the others are imported", async () => {
@@ -195,7 +205,7 @@ describe("master-data download", () => {
     await vi.waitFor(() => expect(end).toHaveBeenCalled(), { timeout: 5000 });
     expect(masterdata.dbError).toEqual(["has no store: protocol"]);
     expect(await count("parts")).toBe(30);
-    expect(kv.getItem("dbTime")).toBeNull();
+    expect(kv.getItem("dbTime")).not.toBeNull();
   });
 });
 

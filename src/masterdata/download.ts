@@ -19,9 +19,10 @@ import { ensureServer } from "../session/network.ts";
 import { plantsearch } from "./plantsearch.ts";
 import { errorText, fnImportTable, fnNormalise } from "./tablework.ts";
 import { fnAnswerOf, request } from "../session/request.ts";
-import { fnRemoveStored, fnSetStored } from "../work/storedkeys.ts";
+import { fnSetStored } from "../work/storedkeys.ts";
 import { fnSetUpdateNeeded } from "../session/updatealert.ts";
 import { fnGetDateTimeString } from "../shell/text/datetexts.ts";
+import { credentialsFor } from "../shell/net/http.ts";
 
 export { aTables, type TableEntry };
 
@@ -46,13 +47,10 @@ const LISTS: { name: ListName; apply: (answer: Rec) => void }[] = [
   {
     name: "serviceRoles",
     apply(a) {
+      // an empty answer changes nothing: the roles known stay
       if (Object.keys(a).length > 0) {
         lists.aRoles = a as never;
         fnSetStored("serviceRoles", a);
-      } else {
-        // The server knows no roles (any more): no stale table may stay behind.
-        lists.aRoles = null;
-        fnRemoveStored("serviceRoles");
       }
     },
   },
@@ -79,10 +77,7 @@ const LISTS: { name: ListName; apply: (answer: Rec) => void }[] = [
       if (Object.keys(a).length > 0) {
         lists.oSurcharges = { ...a } as never;
         fnSetStored("surcharges", a);
-      } else {
-        lists.oSurcharges = null;
-        fnRemoveStored("surcharges");
-      }
+      } else lists.oSurcharges = null; // the stored list stays as it is
     },
   },
 ];
@@ -138,6 +133,8 @@ export const masterdata = {
   /** The run under the duration tip: the lists, then the tables, the page locked meanwhile. */
   async fnShowTimeHint(): Promise<RunEnd> {
     masterdata.runStart = Date.now();
+    // written before the lists: a run that fails later keeps it
+    masterdata.fnWriteUpdateTime();
     fnSetUpdateNeeded(false);
     showTipps(
       html`<div class="tipbox timehint">
@@ -159,10 +156,8 @@ export const masterdata = {
       masterdata.fnFail(outcome.text);
       return "popup";
     }
-    // the page shows why; the tip and its clock go
-    masterdata.fnStopClock();
+    // the page shows why; the tip stays with its clock until the next page replaces it
     progress.end();
-    hideTipps();
     return "page";
   },
 
@@ -217,9 +212,11 @@ export const masterdata = {
       const db = masterdata.db();
       const write = masterdata.hasStores.includes(entry.store_name);
       // fetched, parsed and written in the worker; only the outcome comes back
+      const url = sessionApi.tableUrl(entry);
       const r = await plantsearch.fnCall(db, {
         op: "table",
-        url: sessionApi.tableUrl(entry),
+        url,
+        credentials: credentialsFor(url),
         timeout: TABLE_TIMEOUT,
         store: entry.store_name,
         write,
@@ -271,7 +268,6 @@ export const masterdata = {
     masterdata.fnStopClock();
     const cb = masterdata.fnCallBack;
     if (masterdata.dbError.length === 0) {
-      masterdata.fnWriteUpdateTime();
       hideTipps();
       cb?.();
       return;
@@ -286,7 +282,7 @@ export const masterdata = {
     );
   },
 
-  /** The time of a complete download, in the registration and under "dbTime". */
+  /** The time the download began, in the registration and under "dbTime". */
   fnWriteUpdateTime(): void {
     const ms = masterdata.runStart || Date.now();
     const stamp = { ms, datetime: fnGetDateTimeString(ms) };

@@ -17,7 +17,14 @@ const comps = (n: number, name = "Ventil") =>
 const OPT = { useNumber: true, useName: true };
 const json = (body: unknown) => `data:application/json,${encodeURIComponent(JSON.stringify(body))}`;
 const table = (db: IDBDatabase, body: unknown) =>
-  plantsearch.fnCall(db, { op: "table", url: json(body), timeout: 5000, store: "components", write: true });
+  plantsearch.fnCall(db, {
+    op: "table",
+    url: json(body),
+    credentials: "omit",
+    timeout: 5000,
+    store: "components",
+    write: true,
+  });
 
 describe("the master-data worker", () => {
   it("builds the index from a store it finds, answers searches and levels, and follows a store changed since", async () => {
@@ -81,6 +88,7 @@ describe("the master-data worker", () => {
       await plantsearch.fnCall(db, {
         op: "table",
         url: "data:application/json,{",
+        credentials: "omit",
         timeout: 5000,
         store: "components",
         write: true,

@@ -15,7 +15,7 @@ import {
   type PlantIndex,
   type SearchOptions,
 } from "./plantindex.ts";
-import { type HttpFailure, httpGetJson } from "../shell/net/exchange.ts";
+import { getJson, type HttpFailure } from "../shell/net/exchange.ts";
 
 function int(v: unknown): number {
   return Number.parseInt(String(v), 10);
@@ -204,7 +204,14 @@ export function errorText(e: unknown): string {
 }
 
 export type WorkRequest =
-  | { op: "table"; url: string; timeout: number; store: string; write: boolean }
+  | {
+      op: "table";
+      url: string;
+      credentials: RequestCredentials;
+      timeout: number;
+      store: string;
+      write: boolean;
+    }
   | { op: "forget" }
   | { op: "warm" }
   | { op: "search"; text: unknown; componentId: unknown; opt: SearchOptions }
@@ -276,7 +283,7 @@ export class TableWork {
   }
 
   private async table(req: Extract<WorkRequest, { op: "table" }>): Promise<TableOutcome> {
-    const r = await httpGetJson(req.url, { timeout: req.timeout });
+    const r = await getJson(req.url, { timeout: req.timeout, credentials: req.credentials });
     if (!r.ok) return r;
     if (r.status !== 200 || r.parseError !== undefined)
       return { ok: true, status: r.status, parseError: r.parseError };

@@ -1,12 +1,17 @@
 /** The mail service's two routes (a server of its own, its host a setting). */
 import { serverAddr } from "../shell/net/server.ts";
-import { formOf, httpPostWithProgress, httpSend } from "../shell/net/http.ts";
-import { mexConfig } from "./config.ts";
+import { formOf, type HttpFailure, httpPostWithProgress, httpSend } from "../shell/net/http.ts";
+import { fnMailHost } from "./config.ts";
 
 const MAIL_PATH = "dralm/dadirizar/mail/";
 
-const mailUrl = (script: string) =>
-  `${serverAddr.transferProtocol}${mexConfig.sMailHost}/${MAIL_PATH}${script}`;
+/** The script's address; null without a usable host setting, so that nothing goes out. */
+const mailUrl = (script: string) => {
+  const host = fnMailHost();
+  return host === null ? null : `${serverAddr.transferProtocol}${host}/${MAIL_PATH}${script}`;
+};
+
+const noHost: HttpFailure = { ok: false, error: "network", detail: "no mail host set" };
 
 export interface MailUpload {
   email: string;
@@ -18,8 +23,10 @@ export interface MailUpload {
 
 export const mexApi = {
   /** Is the address one the service accepts? */
-  validate: (email: string, signal?: AbortSignal) =>
-    httpSend(mailUrl("http_emailvalidate.php"), {
+  validate: async (email: string, signal?: AbortSignal) => {
+    const url = mailUrl("http_emailvalidate.php");
+    if (url === null) return noHost;
+    return httpSend(url, {
       method: "POST",
       body: formOf([
         ["email", email],
@@ -28,15 +35,18 @@ export const mexApi = {
       timeout: 30000,
       credentials: "omit",
       signal,
-    }),
+    });
+  },
   /** The report with the address and the text; the service sends the mail. */
-  send: (m: MailUpload, onProgress: (share: number) => void, signal?: AbortSignal) => {
+  send: async (m: MailUpload, onProgress: (share: number) => void, signal?: AbortSignal) => {
+    const url = mailUrl("zad_upload_send.php");
+    if (url === null) return noHost;
     const form = new FormData();
     if (m.file) form.append("file", new File([m.file], `zad_${Date.now()}.pdf`, { type: "application/pdf" }));
     form.append("email", m.email);
     form.append("mailtext", m.mailtext);
     form.append("mobile", m.mobile ? "1" : "0");
-    return httpPostWithProgress(mailUrl("zad_upload_send.php"), form, onProgress, {
+    return httpPostWithProgress(url, form, onProgress, {
       timeout: 120000,
       credentials: "omit",
       signal,

@@ -10,9 +10,19 @@ export const mexConfig = {
   sTestRecipient: env.VITE_MEX_TEST_RECIPIENT || "",
 };
 
+/**
+ * The mail host when it is a plain host name or address with an optional port; null otherwise.
+ * An empty or malformed setting must send nothing: "https:///dralm/…" would go to the host "dralm".
+ */
+export function fnMailHost(host = mexConfig.sMailHost): string | null {
+  if (!/^[A-Za-z0-9](?:[A-Za-z0-9.-]*[A-Za-z0-9])?(?::\d{1,5})?$/.test(host)) return null;
+  const port = Number(host.split(":")[1] ?? 443);
+  return port > 0 && port < 65536 ? host : null;
+}
+
 // A development or test build may name the mail host in the address: the local mail service
 // of a test runs on a port of its own.
 if (bTestBuild && typeof location !== "undefined") {
   const host = new URLSearchParams(location.search).get("mailhost");
-  if (host && /^[\w.-]+(:\d+)?$/.test(host)) mexConfig.sMailHost = host;
+  if (host !== null) mexConfig.sMailHost = host;
 }

@@ -1,11 +1,26 @@
 /**
- * The report's fonts: the shipped file of each, and the padded copy the build writes under
- * public/ (never in the start-up: the service worker caches no font).
+ * The report's fonts: where the build takes each from, and the copy it writes under public/ for
+ * the app (cached by the service worker for the offline check).
  */
+export interface ReportFontFile {
+  /** the font file, or the collection holding `face` */
+  source: string;
+  file: string;
+  /** the font name in the report */
+  name: string;
+  /** the face's PostScript name in the collection; the build keeps the characters of `tables` */
+  face?: string;
+  tables?: readonly string[];
+}
+
 export const REPORT_FONTS = {
   cjk: {
-    source: "node_modules/@expo-google-fonts/noto-sans-sc/400Regular/NotoSansSC_400Regular.ttf",
-    file: "fonts/report/NotoSansSC-Regular.ttf",
+    // Debian's fonts-noto-cjk
+    source: "/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc",
+    face: "NotoSansCJKsc-Regular",
+    // the Chinese table and the tables its missing texts fall back to
+    tables: ["src/locale/lang_zh_CN.json", "src/locale/lang_en_GB.json", "src/locale/lang_de_DE.json"],
+    file: "fonts/report/NotoSansCJKsc-Regular.ttf",
     name: "NotoSansCJKsc-Regular",
   },
   latin: {
@@ -13,4 +28,4 @@ export const REPORT_FONTS = {
     file: "fonts/report/Inter-Regular.ttf",
     name: "Inter-Regular",
   },
-} as const;
+} as const satisfies Record<string, ReportFontFile>;

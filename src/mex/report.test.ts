@@ -2,17 +2,24 @@ import { execFileSync } from "node:child_process";
 import { mkdtempSync, readFileSync, statSync, utimesSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import * as fontkit from "@pdf-lib/fontkit";
 import { Resvg } from "@resvg/resvg-js";
 import { beforeAll, describe, expect, it } from "vitest";
-import { buildReportFonts } from "../../scripts/reportfonts.ts";
+import { buildReportFonts, fnFontMissing } from "../../scripts/reportfonts.ts";
 import { fnOpaquePng, fnPngStream } from "./chartpng.ts";
 import { REPORT_FONTS } from "./fontfiles.ts";
 import { fnGlyphOffsets, fnPadGlyphRecords, fnTableChecksum } from "./fontpad.ts";
 import { fnLoadZad, fnScore } from "./questionnaire.ts";
 import { fnMakeReport, fnReportFont, type ReportOutput } from "./report.ts";
 
-// The shipped fonts and tables, as the app loads them.
-const fontFile = { latin: REPORT_FONTS.latin.source, cjk: REPORT_FONTS.cjk.source };
+// The fonts as the build writes them for the app, and the shipped tables. The Chinese one is made
+// from a system package: without it its cases are skipped and say why.
+const cjkMissing = fnFontMissing(REPORT_FONTS.cjk);
+const kinds = cjkMissing ? (["latin"] as const) : (["latin", "cjk"] as const);
+const cjkOnly = cjkMissing ? ` (skipped: ${cjkMissing})` : "";
+const fontRoot = mkdtempSync(join(tmpdir(), "reportfonts-"));
+buildReportFonts(fontRoot, [...kinds]);
+const fontFile = (kind: keyof typeof REPORT_FONTS) => join(fontRoot, REPORT_FONTS[kind].file);
 const table = (c: string) =>
   JSON.parse(readFileSync(`src/locale/lang_${c}.json`, "utf8")) as Record<string, string>;
 const png = (svg: string, w: number) =>
@@ -38,7 +45,7 @@ async function report(
   const own = table(culture);
   const de = table("de_DE");
   const out = await fnMakeReport({
-    font: fnPadGlyphRecords(new Uint8Array(readFileSync(fontFile[kind]))),
+    font: new Uint8Array(readFileSync(fontFile(kind))),
     fontName: REPORT_FONTS[kind].name,
     logoPng: logo,
     chartPng,
@@ -53,6 +60,13 @@ async function report(
 }
 
 const squash = (s: string) => s.replace(/\s+/g, "");
+// poppler with a font configuration that knows no font: only what the report embeds can draw
+const fcDir = mkdtempSync(join(tmpdir(), "nofonts-"));
+writeFileSync(
+  join(fcDir, "fonts.conf"),
+  `<?xml version="1.0"?><fontconfig><cachedir>${fcDir}</cachedir></fontconfig>`,
+);
+const noFonts = { ...process.env, FONTCONFIG_FILE: join(fcDir, "fonts.conf") };
 /** the share of dark pixels of a grey image from pdftoppm */
 function ink(pgm: Buffer): number {
   const header = pgm.subarray(0, 40).toString("latin1").split(/\s+/);
@@ -64,7 +78,7 @@ function ink(pgm: Buffer): number {
 }
 
 describe("the fonts", () => {
-  it.each(Object.entries(fontFile))(
+  it.each([["latin", REPORT_FONTS.latin.source]])(
     "%s: padding leaves no odd glyph record and keeps every glyph's bytes",
     (_k, f) => {
       const raw = new Uint8Array(readFileSync(f));
@@ -103,8 +117,8 @@ describe("the font checksums", () => {
     expect(fnTableChecksum(b)).toBe(slowChecksum(b));
   });
 
-  it.each(Object.entries(fontFile))("%s: the padded file's directory and total agree", (_k, f) => {
-    const out = fnPadGlyphRecords(new Uint8Array(readFileSync(f)));
+  it.each(kinds)("%s: the built file's directory and total agree", (kind) => {
+    const out = new Uint8Array(readFileSync(fontFile(kind)));
     const view = new DataView(out.buffer, out.byteOffset, out.byteLength);
     for (let i = 0; i < view.getUint16(4); i++) {
       const rec = 12 + 16 * i;
@@ -122,31 +136,58 @@ describe("the font checksums", () => {
 describe("the build's report fonts", () => {
   it("are the padded fonts, written again only when out of date", () => {
     const root = mkdtempSync(join(tmpdir(), "reportfonts-"));
-    expect(buildReportFonts(root)).toBe(2);
-    for (const f of Object.values(REPORT_FONTS)) {
-      const written = readFileSync(join(root, f.file));
-      expect(written.equals(fnPadGlyphRecords(new Uint8Array(readFileSync(f.source))))).toBe(true);
-    }
-    expect(buildReportFonts(root)).toBe(0);
-    const latin = join(root, REPORT_FONTS.latin.file);
+    expect(buildReportFonts(root, [...kinds])).toBe(kinds.length);
+    const latin = readFileSync(join(root, REPORT_FONTS.latin.file));
+    expect(latin.equals(fnPadGlyphRecords(new Uint8Array(readFileSync(REPORT_FONTS.latin.source))))).toBe(
+      true,
+    );
+    expect(buildReportFonts(root, [...kinds])).toBe(0);
     const old = statSync(REPORT_FONTS.latin.source).mtimeMs / 1000 - 60;
-    utimesSync(latin, old, old);
-    expect(buildReportFonts(root)).toBe(1);
-  });
+    utimesSync(join(root, REPORT_FONTS.latin.file), old, old);
+    expect(buildReportFonts(root, [...kinds])).toBe(1);
+  }, 60_000);
+
+  it.skipIf(cjkMissing)(
+    `the Chinese one is Noto Sans CJK SC Regular in TrueType form with every character of its tables${cjkOnly}`,
+    () => {
+      const bytes = readFileSync(fontFile("cjk"));
+      const font = fontkit.create(bytes) as fontkit.Font;
+      expect(font.postscriptName).toBe("NotoSansCJKsc-Regular");
+      expect(font.familyName).toBe("Noto Sans CJK SC");
+      const tags = Array.from({ length: bytes.readUInt16BE(4) }, (_, i) =>
+        bytes.subarray(12 + 16 * i, 16 + 16 * i).toString("latin1"),
+      );
+      expect(tags).toContain("glyf");
+      expect(tags).not.toContain("CFF ");
+      const missing = new Set<string>();
+      for (const path of REPORT_FONTS.cjk.tables)
+        for (const text of Object.values(JSON.parse(readFileSync(path, "utf8")) as Record<string, string>))
+          for (const c of text)
+            if (!/\s/.test(c) && !font.hasGlyphForCodePoint(c.codePointAt(0) as number)) missing.add(c);
+      expect([...missing]).toEqual([]);
+    },
+  );
 });
 
 describe.each(["de_DE", "ru_RU", "zh_CN"])("the %s report", (culture) => {
+  const skip = fnReportFont(culture) === "cjk" && cjkMissing !== null;
+  if (skip) it.skip(`needs the Chinese font${cjkOnly}`, () => {});
+  if (skip) return;
   let out: ReportOutput;
   let file: string;
   beforeAll(async () => {
     ({ out, file } = await report(culture));
   }, 60_000);
 
-  it("is rendered by poppler without a system copy of its font", () => {
-    const fonts = execFileSync("fc-list", { encoding: "utf8" });
-    expect(fonts).not.toMatch(/Inter|Noto Sans (CJK )?SC/i);
+  it("names its embedded font and is rendered by poppler without any system font", () => {
+    const fonts = execFileSync("pdffonts", [file], { encoding: "utf8" }).trim().split("\n").slice(2);
+    expect(fonts).toHaveLength(1);
+    expect(fonts[0]).toMatch(
+      new RegExp(`^${REPORT_FONTS[fnReportFont(culture)].name}\\s.*\\byes\\s+\\S+\\s+yes\\b`),
+    );
+    expect(execFileSync("fc-list", { encoding: "utf8", env: noFonts })).toBe("");
     const base = join(dir, culture);
-    execFileSync("pdftoppm", ["-gray", "-r", "40", file, base], { stdio: "pipe" });
+    execFileSync("pdftoppm", ["-gray", "-r", "40", file, base], { stdio: "pipe", env: noFonts });
     for (let p = 1; p <= out.pages; p++) {
       const img = readFileSync(`${base}-${String(p).padStart(String(out.pages).length, "0")}.pgm`);
       expect(ink(img), `page ${p}`).toBeGreaterThan(0.002);

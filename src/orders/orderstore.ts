@@ -2,13 +2,19 @@
 import { fnGetStored, fnSaveOrderAndPlans } from "../work/storedkeys.ts";
 import { openWork } from "../work/openwork.ts";
 import { message } from "../shell/overlays/message.ts";
-import type { WorkOrder } from "../work/order.ts";
+import { fnReadOrder, type WorkOrder } from "../work/order.ts";
+import { fnIsCheckedIn } from "../transfer/ordermarks.ts";
 
 /**
  * Stores the order, its backup (once) and the in-memory plan list. On a full storage the technician
  * is told, the stored records stay as they were and the plan list in memory goes back to them.
  */
 export function fnSaveOrder(order: WorkOrder): boolean {
+  // checked in on the server: a change now would never reach it
+  if (fnIsCheckedIn(fnReadOrder(order.workorder_id))) {
+    message("#checkedInNoEdit");
+    return false;
+  }
   const r = fnSaveOrderAndPlans(order.workorder_id, order, openWork.aWorkPlans);
   if (r.ok) return true;
   openWork.aWorkPlans = (fnGetStored("workplans") as typeof openWork.aWorkPlans) ?? openWork.aWorkPlans;

@@ -30,6 +30,8 @@ export interface FsFileInfo {
 /** The parts that differ between a real browser and a test double. */
 export interface FsPlatform {
   getRoot(): Promise<DirHandle>;
+  /** one of the device's well-known storage locations; rejects when the platform has none */
+  location?(name: string): Promise<DirHandle>;
   persist(): Promise<boolean>;
   estimate(): Promise<{ quota?: number; usage?: number }>;
 }
@@ -49,6 +51,17 @@ export const webFsPlatform: FsPlatform = {
 };
 
 let platform: FsPlatform = webFsPlatform;
+
+/**
+ * A device storage location by its name ("dataDirectory", "externalRootDirectory", …). A web
+ * view has only the app's own: its persistent file system and, as its cache, the folder temp.
+ */
+export async function deviceLocation(name: string): Promise<DirHandle> {
+  if (platform.location) return platform.location(name);
+  if (name === "dataDirectory") return root();
+  if (name === "cacheDirectory") return getDirectory(await root(), "temp");
+  throw new DOMException(`${name}: no such location here`, "NotFoundError");
+}
 let rootHandle: DirHandle | null = null;
 // Path segments of every handle this module has handed out.
 let paths = new WeakMap<FileSystemHandle, string[]>();

@@ -1,15 +1,18 @@
 /** The routes of the order cycle: the offer list, checkout and lock, check-in and unlock, photos, documents. */
 import { fnLanguage } from "../session/network.ts";
+import { owned } from "../platform/owned.ts";
 import { serverAddr } from "../shell/net/server.ts";
 import { httpGetJson, httpPostWithProgress, httpSend } from "../shell/net/http.ts";
-import { fnDocumentAddress, fnDocumentCredentials } from "./downloadplan.ts";
+import { fnDocumentAddress } from "./downloadplan.ts";
 
 const TIMEOUT = 30000;
 /** the offer list can be long on a large plant */
 const LIST_TIMEOUT = 90000;
-/** a large video on a slow line may take long: a document gives up only when no byte comes */
-const DOCUMENT_SILENCE = 60000;
-const MEDIA_TIMEOUT = 300000;
+/**
+ * A large video on a slow line may take long: a document or a photo gives up only when no byte
+ * has come or gone for this long, however long it runs.
+ */
+export const transferLimits = owned(() => ({ iTransferSilence: 60000 }));
 
 const route = (path: string) => `${serverAddr.sDataUrl}eventtrigger/${path}`;
 
@@ -35,7 +38,11 @@ export const transferApi = {
 
   /** Sends one photo or video; `onProgress` gets the share of bytes sent (0..1). */
   uploadMedia: (form: FormData, onProgress: (share: number) => void, signal?: AbortSignal) =>
-    httpPostWithProgress(route("uploadmediafromapp"), form, onProgress, { timeout: MEDIA_TIMEOUT, signal }),
+    httpPostWithProgress(route("uploadmediafromapp"), form, onProgress, {
+      timeout: 0,
+      idleTimeout: transferLimits.iTransferSilence,
+      signal,
+    }),
 
   /** The size and type of an order document, without its bytes. */
   documentHead: (path: string, signal?: AbortSignal) => {
@@ -44,7 +51,6 @@ export const transferApi = {
       method: "HEAD",
       timeout: TIMEOUT,
       signal,
-      credentials: fnDocumentCredentials(url, serverAddr.sBaseUri),
     });
   },
 
@@ -52,10 +58,9 @@ export const transferApi = {
     const url = fnDocumentAddress(serverAddr.transferProtocol, path, Date.now());
     return httpSend(url, {
       timeout: 0,
-      idleTimeout: DOCUMENT_SILENCE,
+      idleTimeout: transferLimits.iTransferSilence,
       asBlob: true,
       signal,
-      credentials: fnDocumentCredentials(url, serverAddr.sBaseUri),
     });
   },
 };

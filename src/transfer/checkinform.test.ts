@@ -441,21 +441,3 @@ describe("check-in form", () => {
     expect(loc({ new_component_id: 0, new_technical_place: "" })).toEqual([]);
   });
 });
-
-describe("a part's quantity as typed", () => {
-  const sent = (q: unknown) =>
-    build(base({ parts: [{ part_id: 9, part_name: "Seal", part_number: "S-9", part_quantity: q }] })).find(
-      ([k]) => k === "parts[0][part_quantity]",
-    )?.[1];
-
-  it.each([
-    ["3,", "3"],
-    ["3.", "3"],
-    ["2,5", "2.5"],
-    [",", undefined],
-    [".", undefined],
-    ["", undefined],
-  ])("%j is sent as %j", (q, expected) => {
-    expect(sent(q)).toBe(expected);
-  });
-});

@@ -2,7 +2,6 @@ import { describe, expect, it } from "vitest";
 import {
   fnCheckoutVerdict,
   fnDocumentAddress,
-  fnDocumentCredentials,
   fnDownloadEstimate,
   fnDownloadIds,
   fnIsOk,
@@ -44,24 +43,12 @@ describe("download rules", () => {
     expect([fnIsOk(200, "OK"), fnIsOk(200, "OK "), fnIsOk(500, "OK")]).toEqual([true, false, false]);
   });
 
-  it("encodes the document address and keeps an existing query intact", () => {
+  it("encodes the document address and puts its time stamp after '?', also behind a query", () => {
     expect(fnDocumentAddress("http://", "h:8/index.php/document/loadDocument?znr=815", 5)).toBe(
-      "http://h:8/index.php/document/loadDocument?znr=815&5",
+      "http://h:8/index.php/document/loadDocument?znr=815?5",
     );
     expect(fnDocumentAddress("https://", "h/media/12/Prüf plan.pdf", 5)).toBe(
       "https://h/media/12/Pr%C3%BCf%20plan.pdf?5",
     );
-  });
-
-  it.each([
-    ["http://h:8/index.php/document/loadDocument?znr=1&5", "include"],
-    ["http://h:8/media/a.pdf?5", "include"],
-    ["https://h:8/media/a.pdf?5", "omit"],
-    ["http://h:9/media/a.pdf?5", "omit"],
-    ["http://evil.example/h:8/a.pdf?5", "omit"],
-    ["http://h:8@evil.example/a.pdf?5", "omit"],
-    ["http://", "omit"],
-  ])("sends the session's cookie with %s: %s", (address, credentials) => {
-    expect(fnDocumentCredentials(address, "http://h:8/")).toBe(credentials);
   });
 });

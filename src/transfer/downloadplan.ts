@@ -51,21 +51,9 @@ export function fnIsOk(status: number, text: string): boolean {
 }
 
 /**
- * Address of a document: scheme, the percent-encoded path and a time stamp against caches; the
- * stamp joins an existing query with "&" so the document number stays intact.
+ * Address of a document: scheme, the percent-encoded path, "?" and a time stamp against caches,
+ * also after a query of the path's own ("loadDocument?znr=815?1712..."): the server reads it so.
  */
 export function fnDocumentAddress(protocol: string, path: string, now: number): string {
-  return `${protocol}${encodeURI(path)}${path.includes("?") ? "&" : "?"}${now}`;
-}
-
-/**
- * The session's cookie goes only to the signed-in server: a document that the server's path
- * places on another host (or a path that is no address at all) is fetched without it.
- */
-export function fnDocumentCredentials(address: string, baseUri: string): RequestCredentials {
-  try {
-    return new URL(address).origin === new URL(baseUri).origin ? "include" : "omit";
-  } catch {
-    return "omit";
-  }
+  return `${protocol}${encodeURI(path)}?${now}`;
 }

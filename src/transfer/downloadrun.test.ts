@@ -23,6 +23,8 @@ function run(
   checkout: Record<number, HttpResult>,
   lock: Record<number, HttpResult> = {},
   stored: number[] = [],
+  /** the stored orders whose lock is not confirmed; the run keeps it up to date */
+  notLocked: number[] = [],
 ) {
   const asked: string[] = [];
   const ask = <T>(line: string, value: T) => {
@@ -35,11 +37,17 @@ function run(
     checkout: async (id: number) => ask(`checkout ${id}`, checkout[id] ?? order(id)),
     store: vi.fn(),
     lock: async (id: number) => ask(`lock ${id}`, lock[id] ?? answer(200, "OK")),
+    lockMissing: () => [...notLocked],
+    markLock: (id: number, confirmed: boolean) => {
+      if (notLocked.includes(id) === !confirmed) return;
+      if (confirmed) notLocked.splice(notLocked.indexOf(id), 1);
+      else notLocked.push(id);
+    },
     renew: renewed,
     progress: vi.fn(),
     pause,
   };
-  return { asked, steps, out: fnSaveOrdersToDevice(ids, steps) };
+  return { asked, steps, notLocked, out: fnSaveOrdersToDevice(ids, steps) };
 }
 
 const rec = (name: string) =>
@@ -79,6 +87,8 @@ describe("checkout run", () => {
     );
     expect(await out).toEqual({
       stored: 2,
+      // the end line counts every id of the run
+      count: 6,
       failures: ["ORDER_EXISTS: 1", "NOT_FOUND: 2", "NOT_FOUND: 3", "PARSE_ERROR: 4"],
       notLocked: [5, 6],
       documents: [],
@@ -94,6 +104,7 @@ describe("checkout run", () => {
       "lock 6",
     ]);
     expect(steps.store.mock.calls.map(([o]) => o.workorder_id)).toEqual([5, 6]);
+    await expect(out.then(() => [...steps.lockMissing()])).resolves.toEqual([5, 6]);
     expect(steps.progress.mock.calls.at(0)).toEqual([0, 6, 1]);
     expect(steps.progress.mock.calls.at(-1)).toEqual([6, 6]);
   });
@@ -168,6 +179,19 @@ describe("checkout run", () => {
   });
 });
 
+describe("a lock the server did not confirm", () => {
+  it("is kept on the stored order and asked for again at the next run, before its checkouts", async () => {
+    const first = run([5, 6], {}, { 5: failed("network"), 6: answer(200, "LOCK_FAILED") });
+    await first.out;
+    expect(first.notLocked).toEqual([5, 6]);
+    // the next run: 5 is locked now, 6 is still refused, and a new order comes
+    const next = run([7], {}, { 6: answer(200, "LOCK_FAILED") }, [5, 6], first.notLocked);
+    expect(await next.out).toMatchObject({ stored: 1, notLocked: [6] });
+    expect(next.asked).toEqual(["lock 5", "lock 6", "checkout 7", "lock 7"]);
+    expect(next.notLocked).toEqual([6]);
+  });
+});
+
 describe("a session that ends in the middle of a download", () => {
   function checkoutIn(s: ReturnType<typeof session>, ids: number[]) {
     const { steps } = run([], {});
@@ -238,6 +262,31 @@ describe("a session that ends in the middle of a download", () => {
     expect(got).toEqual({ ok: true });
     expect(written).toEqual(["%PDF a", "%PDF b"]);
     expect([s.log, f.log].map((l) => l.filter((x) => x === "renew").length)).toEqual([1, 1]);
+  });
+});
+
+describe("a host that answers only the ended session's page", () => {
+  const page = () => bytes(new Blob([ENDED_TEXT], { type: "text/html" }));
+  it("its document gets no row and is never stored, also after the re-login", async () => {
+    const renew = vi.fn(renewed);
+    const sizes = await fnGetFileSizeInfo(["other/a.pdf"], {
+      head: async () => answer(200, "", { "Content-Type": "text/html", "Content-Length": "56" }),
+      renew,
+      pause,
+    });
+    expect(sizes).toEqual({ ok: true, docs: ["other/a.pdf"] });
+    const write = vi.fn(async () => null);
+    const got = await fnDownloadMedia([rec("a")], {
+      fetch: async () => page(),
+      renew,
+      write,
+      record: async () => undefined,
+      progress: () => undefined,
+      pause,
+    });
+    expect(got).toEqual({ ok: false, failed: "fetch" });
+    expect(write).not.toHaveBeenCalled();
+    expect(renew).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -18,6 +18,10 @@ export interface DownloadSteps {
   checkout(id: number): Promise<HttpResult>;
   store(order: WorkOrder): void;
   lock(id: number): Promise<HttpResult>;
+  /** the stored orders whose lock the server has not confirmed */
+  lockMissing(): number[];
+  /** records on the stored order whether its lock is confirmed */
+  markLock(id: number, confirmed: boolean): void;
   /** the silent re-login, when an answer shows that the session has ended */
   renew(): Promise<Renewal>;
   /** before each order, and once more at the end with `done === total` */
@@ -28,6 +32,8 @@ export interface DownloadSteps {
 
 export interface DownloadOutcome {
   stored: number;
+  /** the ids gone through, skipped and failed ones included */
+  count: number;
   /** "ORDER_EXISTS: id", "NOT_FOUND: id" or "PARSE_ERROR: id", in run order */
   failures: string[];
   notLocked: number[];
@@ -44,10 +50,21 @@ export interface DownloadOutcome {
 const SCRIPT = "downloadorders.fnSaveOrdersToDevice";
 
 export async function fnSaveOrdersToDevice(ids: number[], steps: DownloadSteps): Promise<DownloadOutcome> {
-  const out: DownloadOutcome = { stored: 0, failures: [], notLocked: [], documents: [], docNames: {} };
+  const out: DownloadOutcome = {
+    stored: 0,
+    count: 0,
+    failures: [],
+    notLocked: [],
+    documents: [],
+    docNames: {},
+  };
+  // a lock that failed at an earlier download is asked for again
+  for (const id of steps.lockMissing())
+    if (!(await lockOrder(id, steps, out))) return { ...out, abandoned: true };
   for (let i = 0; i < ids.length; i++) {
     const id = ids[i]!;
     steps.progress(i, ids.length, id);
+    out.count = i + 1;
     if (steps.isStored(id)) {
       out.failures.push(`ORDER_EXISTS: ${id}`);
       await steps.pause();
@@ -79,14 +96,24 @@ export async function fnSaveOrdersToDevice(ids: number[], steps: DownloadSteps):
         out.docNames[p] = steps.names.nameOf(p)!;
       }
     await steps.pause();
-    const locked = await fnSendInSession(() => steps.lock(order.workorder_id), steps.renew);
-    if (!locked.ok && locked.error === "abort") return { ...out, abandoned: true };
-    // An unanswered lock is treated like a refused one: the order stays stored, the run goes on.
-    if (!locked.ok || !fnIsOk(locked.status, locked.text)) out.notLocked.push(order.workorder_id);
+    if (!(await lockOrder(order.workorder_id, steps, out))) return { ...out, abandoned: true };
     await steps.pause();
   }
   steps.progress(ids.length, ids.length);
   return out;
+}
+
+/**
+ * Locks a stored order and records the outcome on it. An unanswered lock is treated like a refused
+ * one: the order stays stored, the run goes on. False when the page was left.
+ */
+async function lockOrder(id: number, steps: DownloadSteps, out: DownloadOutcome): Promise<boolean> {
+  const locked = await fnSendInSession(() => steps.lock(id), steps.renew);
+  if (!locked.ok && locked.error === "abort") return false;
+  const confirmed = locked.ok && fnIsOk(locked.status, locked.text);
+  steps.markLock(id, confirmed);
+  if (!confirmed && !out.notLocked.includes(id)) out.notLocked.push(id);
+  return true;
 }
 
 /** Whether a checkout answer is the order that was asked for. */

@@ -46,6 +46,12 @@ export async function fnSendInSession(
   const r = await send();
   if (!(await fnAnswerOfEndedSession(r, sizeQuery))) return r;
   const renewal = await renew();
-  if (renewal === "renewed") return send();
+  if (renewal === "renewed") {
+    const again = await send();
+    // still the ended session's page (a host that never gets the session): never taken for the work
+    if (await fnAnswerOfEndedSession(again, sizeQuery))
+      return { ok: true, status: 401, text: "", headers: new Headers() };
+    return again;
+  }
   return { ok: false, error: renewal === "offline" ? "network" : "abort", detail: `session: ${renewal}` };
 }

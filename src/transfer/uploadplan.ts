@@ -199,6 +199,12 @@ export function fnUploadName(fileName: string, orderId: number | string): string
   return fileName.split(`${orderId}_`).join("");
 }
 
+const isMediaName = (name: unknown): name is string => typeof name === "string" && name !== "";
+
+/** The names in `img` of the photos and videos taken for the order. */
+export const fnOrderMediaNames = (order: WorkOrder | null): string[] =>
+  (Array.isArray(order?.newmedia) ? order.newmedia : []).map((m) => m?.file_name_new).filter(isMediaName);
+
 /** A photo or video still to be sent for a checked-in order, with the user who took it. */
 export interface QueuedMedia {
   workorder_id: number;
@@ -213,7 +219,7 @@ export interface QueuedMedia {
 export function fnQueueOrderMedia(queue: QueuedMedia[], order: WorkOrder, username: string): QueuedMedia[] {
   for (const m of Array.isArray(order.newmedia) ? order.newmedia : []) {
     const name = m?.file_name_new;
-    if (typeof name !== "string" || name === "") continue;
+    if (!isMediaName(name)) continue;
     if (queue.some((q) => q.workorder_id === order.workorder_id && q.file_name === name)) continue;
     const entry: QueuedMedia = { workorder_id: order.workorder_id, file_name: name, username };
     if (m.mime_type) entry.mime_type = m.mime_type;

@@ -7,9 +7,11 @@ import {
   fnMediaReceived,
   fnUploadData,
   fnUploadMedia,
+  type RefusedChoice,
   UNLOCK_OPEN,
 } from "./uploadrun.ts";
 import type { WorkOrder } from "../work/order.ts";
+import { LOCK_MISSING } from "./ordermarks.ts";
 
 const answer = (status: number, text = ""): HttpResult => ({
   ok: true,
@@ -27,15 +29,16 @@ interface Device {
   worked: number[];
   checkin?: Record<number, HttpResult>;
   unlock?: Record<number, HttpResult>;
+  lock?: Record<number, HttpResult>;
   /** the answers to the refusals, in turn */
-  goOn?: boolean[];
+  choose?: RefusedChoice[];
   /** the answers to refused repeats, in turn */
   repeat?: ("finish" | "keep")[];
 }
 
 function upload(ids: number[], d: Device, dryRun = false) {
   const calls: string[] = [];
-  const goOn = [...(d.goOn ?? [])];
+  const choose = [...(d.choose ?? [])];
   const repeat = [...(d.repeat ?? [])];
   /** the fields each check-in went with, and the records as stored, in turn */
   const sent: [string, string][][] = [];
@@ -51,11 +54,14 @@ function upload(ids: number[], d: Device, dryRun = false) {
       o.task_type === ""
         ? { ok: false as const, error: "TASK TYPE NOT SPECIFIED" }
         : { ok: true as const, form: [["work_time", String(o.work_time ?? "")]] as [string, string][] },
+    lock: async (id: number) => call(`lock ${id}`, d.lock?.[id] ?? OK),
     checkin: async (id: number, form: FormData) => {
       sent.push([...form].map(([k, v]) => [k, String(v)]));
       return call(`checkin ${id}`, d.checkin?.[id] ?? OK);
     },
-    askRefused: async (text: string) => call(`ask ${text}`, goOn.shift() ?? false),
+    askRefused: async (id: number, text: string, leaves: boolean) =>
+      call(`ask ${id} ${text}${leaves ? " (leaves)" : ""}`, choose.shift() ?? "stop"),
+    dropped: (id: number, form: [string, string][]) => void calls.push(`log ${id} ${form}`),
     askRepeatRefused: async (id: number, text: string, edited: boolean) =>
       call(`repeat ${id} ${text}${edited ? " (edited)" : ""}`, repeat.shift() ?? "keep"),
     store: (o: WorkOrder) => void stored.push(structuredClone(o)),
@@ -76,7 +82,7 @@ describe("upload run", () => {
       worked: [2, 3, 4],
       unlock: { 4: answer(500) },
     });
-    expect(await end).toEqual({ end: "done", refused: [], notUnlocked: [4] });
+    expect(await end).toEqual({ end: "done", refused: [], dropped: [], notUnlocked: [] });
     expect(calls).toEqual([
       "unlock 1",
       "gone 1",
@@ -89,28 +95,8 @@ describe("upload run", () => {
       "checkin 4",
       "mark 4 true",
       "unlock 4",
+      "gone 4",
     ]);
-  });
-
-  it("a refused check-in asks; 'Weiter' keeps the order locked on the device, 'Abbruch' ends the run", async () => {
-    const device = {
-      orders: { 1: {}, 2: {} },
-      worked: [1, 2],
-      checkin: { 1: answer(200, "Auftrag 1 abgelehnt") },
-    };
-    const on = upload([1, 2], { ...device, goOn: [true] });
-    expect(await on.end).toEqual({ end: "done", refused: [1], notUnlocked: [] });
-    expect(on.calls).toEqual([
-      "checkin 1",
-      "ask Auftrag 1 abgelehnt",
-      "checkin 2",
-      "mark 2 true",
-      "unlock 2",
-      "gone 2",
-    ]);
-    const off = upload([1, 2], { ...device, goOn: [false] });
-    expect(await off.end).toEqual({ end: "stopped" });
-    expect(off.calls).toEqual(["checkin 1", "ask Auftrag 1 abgelehnt"]);
   });
 
   it.each([
@@ -177,7 +163,7 @@ describe("upload run", () => {
     ];
     for (const [what, change, refused, calls] of cases) {
       const r = upload([1], { ...device, ...change });
-      expect([what, await r.end]).toEqual([what, { end: "done", refused, notUnlocked: [] }]);
+      expect([what, await r.end]).toEqual([what, { end: "done", refused, dropped: [], notUnlocked: [] }]);
       expect([what, r.calls, r.sent]).toEqual([what, calls, [open.form]]);
       // a kept order keeps its mark: its record is not written again
       if (what === "refused, kept") expect(r.stored).toEqual([]);
@@ -185,50 +171,260 @@ describe("upload run", () => {
     }
   });
 
-  it("an ended session or a 500 on a repeat is no refusal of it: asked as such, the mark stays", async () => {
-    const open = { time: 5, form: [["work_time", "001:00"]] };
-    const device = {
-      orders: { 1: { work_time: "001:00", [CHECKIN_OPEN]: open } },
-      worked: [1],
-      goOn: [true],
-    };
-    for (const reply of [
-      answer(200, "Parameter mobile fehlt. Bitte melden Sie sich erneut an."),
-      answer(500, "Fehler"),
-    ]) {
-      const r = upload([1], { ...device, checkin: { 1: reply } });
-      expect(await r.end).toEqual({ end: "done", refused: [1], notUnlocked: [] });
-      expect(r.calls).toEqual(["checkin 1", `ask ${reply.ok && reply.text}`]);
-      expect(r.stored).toEqual([]);
-    }
-    // unchanged since the attempt: the question says nothing of changes
-    const same = upload([1], { ...device, checkin: { 1: answer(200, "abgelehnt") } });
-    await same.end;
-    expect(same.calls).toEqual(["checkin 1", "repeat 1 abgelehnt"]);
-  });
-
-  it.each([
-    [
-      "an earlier unanswered unlock, now refused: the lock is gone",
-      1,
-      answer(200, "UNLOCK_FAILED"),
-      ["gone 1"],
-      [],
-    ],
-    ["an earlier unanswered unlock, now 500", 1, answer(500), [], [1]],
-    ["an earlier unanswered unlock, now an ended session", 1, answer(200, "Parameter mobile fehlt"), [], [1]],
-    ["a first unlock refused", undefined, answer(200, "UNLOCK_FAILED"), [], [1]],
-  ])("%s", async (_, mark, reply, gone, notUnlocked) => {
-    const r = upload([1], { orders: { 1: { [UNLOCK_OPEN]: mark } }, worked: [], unlock: { 1: reply } });
-    expect(await r.end).toEqual({ end: "done", refused: [], notUnlocked });
-    expect(r.calls.filter((c) => c.startsWith("gone"))).toEqual(gone);
-    if (notUnlocked.length) expect(r.stored.at(-1)?.[UNLOCK_OPEN]).toBeUndefined();
-  });
-
   it("a dry run builds the forms and sends nothing", async () => {
     const { calls, end } = upload([1, 2], { orders: { 1: {}, 2: {} }, worked: [1] }, true);
-    expect(await end).toEqual({ end: "done", refused: [], notUnlocked: [] });
+    expect(await end).toEqual({ end: "done", refused: [], dropped: [], notUnlocked: [] });
     expect(calls).toEqual([]);
+  });
+});
+
+/**
+ * One worked order through up to two runs: the answers of each run in turn (a check-in answer is
+ * used by the run that sends one, an unlock answer by the run that unlocks), the choices at the
+ * questions. What the order becomes on the device and what each run sent.
+ */
+describe("the upload run's decisions", () => {
+  type Answer = HttpResult | "lost";
+  const lostAnswer = failed("network");
+  const ended = answer(200, "Parameter mobile fehlt. Bitte melden Sie sich erneut an.");
+  const notLocked = answer(200, "Rückmeldung von Auftrag 1 abgelehnt: Auftrag nicht gesperrt");
+  const already = answer(200, "Rückmeldung von Auftrag 1 abgelehnt: Auftrag bereits zurückgemeldet");
+  const toResult = (a: Answer) => (a === "lost" ? lostAnswer : a);
+
+  async function runs(checkins: Answer[], unlocks: Answer[], choices: string[], locks?: Answer[]) {
+    // with `locks`, the download could not lock the order
+    let record: Partial<WorkOrder> | null = {
+      work_time: "001:30",
+      ...(locks ? { [LOCK_MISSING]: true } : {}),
+    };
+    const sent: string[][] = [];
+    const ends: string[] = [];
+    const choose = choices.filter((c) => c !== "finish" && c !== "repeat-keep") as RefusedChoice[];
+    const repeat = choices.flatMap((c) =>
+      c === "finish" ? ["finish"] : c === "repeat-keep" ? ["keep"] : [],
+    );
+    for (let run = 0; run < 2 && record; run++) {
+      const r = upload([1], {
+        orders: { 1: record },
+        worked: [1],
+        checkin: { 1: toResult(checkins[0] ?? OK) },
+        unlock: { 1: toResult(unlocks[0] ?? OK) },
+        lock: { 1: toResult(locks?.[0] ?? OK) },
+        choose,
+        repeat: repeat as ("finish" | "keep")[],
+      });
+      const end = await r.end;
+      // what the run used is spent; the next run gets the next answers
+      if (r.calls.some((c) => c.startsWith("checkin"))) checkins.shift();
+      if (r.calls.some((c) => c.startsWith("unlock"))) unlocks.shift();
+      if (r.calls.some((c) => c.startsWith("lock"))) locks?.shift();
+      sent.push(r.calls);
+      ends.push(
+        end.end === "done" ? `done ${JSON.stringify([end.refused, end.dropped, end.notUnlocked])}` : end.end,
+      );
+      const gone = r.calls.includes("gone 1");
+      const last = r.stored.at(-1);
+      record = gone ? null : last ? { ...last } : record;
+      if (end.end === "stopped") break;
+    }
+    const marks = record
+      ? Object.entries({
+          [CHECKED_IN]: "checked in",
+          [CHECKIN_OPEN]: "check-in unknown",
+          [UNLOCK_OPEN]: "unlock unknown",
+          [LOCK_MISSING]: "not locked",
+        })
+          .filter(([k]) => record![k] !== undefined)
+          .map(([, v]) => v)
+      : [];
+    return { device: record ? `kept ${marks.join(", ")}`.trim() : "gone", sent, ends };
+  }
+
+  it.each<[string, Answer[], Answer[], string[], string, string[][]]>([
+    ["checked in, unlocked", [OK], [OK], [], "gone", [["checkin 1", "mark 1 true", "unlock 1", "gone 1"]]],
+    // any answer of the server releases the order, "OK" or not
+    ...[answer(200, "OK\n"), answer(200, "UNLOCK_FAILED"), answer(500)].map(
+      (u): [string, Answer[], Answer[], string[], string, string[][]] => [
+        `checked in, unlock answered ${u.ok ? JSON.stringify(u.text) : ""} ${u.ok ? u.status : ""}`,
+        [OK],
+        [u],
+        [],
+        "gone",
+        [["checkin 1", "mark 1 true", "unlock 1", "gone 1"]],
+      ],
+    ),
+    [
+      "checked in, the unlock met an ended session: the next run only unlocks",
+      [OK],
+      [ended, OK],
+      [],
+      "gone",
+      [
+        ["checkin 1", "mark 1 true", "unlock 1"],
+        ["unlock 1", "gone 1"],
+      ],
+    ],
+    [
+      "checked in, the unlock lost, then refused: the next run only unlocks, and that settles it",
+      [OK],
+      ["lost", answer(200, "UNLOCK_FAILED")],
+      [],
+      "gone",
+      [
+        ["checkin 1", "mark 1 true", "unlock 1"],
+        ["unlock 1", "gone 1"],
+      ],
+    ],
+    [
+      "checked in, the unlock lost, then 500: still released",
+      [OK],
+      ["lost", answer(500)],
+      [],
+      "gone",
+      [
+        ["checkin 1", "mark 1 true", "unlock 1"],
+        ["unlock 1", "gone 1"],
+      ],
+    ],
+    [
+      "checked in, the unlock lost, then an ended session: its outcome stays unknown",
+      [OK],
+      ["lost", ended],
+      [],
+      "kept checked in, unlock unknown",
+      [["checkin 1", "mark 1 true", "unlock 1"], ["unlock 1"]],
+    ],
+    [
+      "refused, 'Weiter': the refused form is logged and the order leaves unsent",
+      [notLocked],
+      [answer(200, "UNLOCK_FAILED")],
+      ["drop"],
+      "gone",
+      [
+        [
+          `checkin 1`,
+          `ask 1 ${notLocked.ok && notLocked.text} (leaves)`,
+          "log 1 work_time,001:30",
+          "unlock 1",
+          "gone 1",
+        ],
+      ],
+    ],
+    [
+      "refused, kept: stays without marks, the next run checks it in afresh",
+      [notLocked, OK],
+      [OK],
+      ["keep"],
+      "gone",
+      [
+        ["checkin 1", `ask 1 ${notLocked.ok && notLocked.text} (leaves)`],
+        ["checkin 1", "mark 1 true", "unlock 1", "gone 1"],
+      ],
+    ],
+    [
+      "refused, 'Abbruch': the run ends, the order stays",
+      [notLocked],
+      [],
+      ["stop"],
+      "kept",
+      [["checkin 1", `ask 1 ${notLocked.ok && notLocked.text} (leaves)`]],
+    ],
+    [
+      "a 500 is no refusal: 'Weiter' keeps the order",
+      [answer(500, "Fehler"), answer(500, "Fehler")],
+      [],
+      ["keep", "keep"],
+      "kept",
+      [
+        ["checkin 1", "ask 1 Fehler"],
+        ["checkin 1", "ask 1 Fehler"],
+      ],
+    ],
+    [
+      "lost, repeat OK",
+      ["lost", OK],
+      [OK],
+      [],
+      "gone",
+      [["checkin 1"], ["checkin 1", "mark 1 true", "unlock 1", "gone 1"]],
+    ],
+    [
+      "lost, repeat refused as checked in already: finished",
+      ["lost", already],
+      [OK],
+      ["finish"],
+      "gone",
+      [
+        ["checkin 1"],
+        ["checkin 1", `repeat 1 ${already.ok && already.text}`, "mark 1 true", "unlock 1", "gone 1"],
+      ],
+    ],
+    [
+      "lost, repeat refused 'nicht gesperrt': no offer to finish, kept with its unknown check-in",
+      ["lost", notLocked],
+      [],
+      ["keep"],
+      "kept check-in unknown",
+      [["checkin 1"], ["checkin 1", `ask 1 ${notLocked.ok && notLocked.text} (leaves)`]],
+    ],
+    [
+      "lost, repeat met an ended session: kept with its unknown check-in",
+      ["lost", ended],
+      [],
+      ["keep"],
+      "kept check-in unknown",
+      [["checkin 1"], ["checkin 1", `ask 1 ${ended.ok && ended.text}`]],
+    ],
+  ])("%s", async (_, checkins, unlocks, choices, device, sent) => {
+    const r = await runs([...checkins], [...unlocks], choices);
+    expect(r.device).toBe(device);
+    expect(r.sent).toEqual(sent);
+  });
+
+  // the download could not lock the order: its lock goes again before its check-in
+  it.each<[string, Answer[], Answer[], string[], string, string[][]]>([
+    [
+      "locked now: checked in once, gone",
+      [OK],
+      [OK],
+      [],
+      "gone",
+      [["lock 1", "checkin 1", "mark 1 true", "unlock 1", "gone 1"]],
+    ],
+    [
+      "locked now, the check-in lost, then repeated: checked in once, never locked twice",
+      [OK],
+      ["lost", OK],
+      [],
+      "gone",
+      [
+        ["lock 1", "checkin 1"],
+        ["checkin 1", "mark 1 true", "unlock 1", "gone 1"],
+      ],
+    ],
+    [
+      "refused again: the refused repeat is no offer to finish, kept with its mark",
+      [answer(200, "LOCK_FAILED"), answer(200, "LOCK_FAILED")],
+      ["lost", notLocked],
+      ["keep"],
+      "kept check-in unknown, not locked",
+      [
+        ["lock 1", "checkin 1"],
+        ["lock 1", "checkin 1", `ask 1 ${notLocked.ok && notLocked.text} (leaves)`],
+      ],
+    ],
+    [
+      "its lock unanswered: the run ends before the check-in",
+      ["lost", "lost"],
+      [],
+      [],
+      "kept not locked",
+      [["lock 1"], ["lock 1"]],
+    ],
+  ])("%s", async (_, locks, checkins, choices, device, sent) => {
+    const r = await runs([...checkins], [OK], choices, [...locks]);
+    expect(r.device).toBe(device);
+    expect(r.sent).toEqual(sent);
   });
 });
 

@@ -18,6 +18,10 @@ export const CHECKED_IN = "_checkin_ok";
 export const CHECKIN_OPEN = "_checkin_open";
 /** The same for an unlock: the time it went. */
 export const UNLOCK_OPEN = "_unlock_open";
+/** Written when the server did not confirm the order's lock; removed once a lock is answered "OK". */
+export const LOCK_MISSING = "_lock_missing";
+
+export const fnLockMissing = (o: WorkOrder | null | undefined) => o?.[LOCK_MISSING] === true;
 
 export interface OpenCheckin {
   time: number;
@@ -39,9 +43,17 @@ export interface UploadSteps {
   /** a backup exists once the order was changed on the device */
   hasBackup(id: number): boolean;
   buildForm(order: WorkOrder): CheckinResult;
+  /** the lock the download could not have, asked for again */
+  lock(id: number): Promise<HttpResult>;
   checkin(id: number, form: FormData): Promise<HttpResult>;
-  /** the server's refusal: true goes on with the next order */
-  askRefused(text: string): Promise<boolean>;
+  /**
+   * The refusal of a check-in: "stop" ends the run; "drop" (offered only when `leaves`: the
+   * server's own refusal) unlocks the order so that it leaves with its changes unsent; "keep"
+   * leaves it on the device and goes on.
+   */
+  askRefused(id: number, text: string, leaves: boolean): Promise<RefusedChoice>;
+  /** the changes of a refused order leave the device unsent: the refused form goes to the log */
+  dropped(id: number, form: [string, string][], text: string): void;
   /** the refusal of a repeat: the earlier check-in has probably been applied */
   askRepeatRefused(id: number, text: string, edited: boolean): Promise<"finish" | "keep">;
   /** stores the order record as it is */
@@ -55,10 +67,15 @@ export interface UploadSteps {
   unlocked(id: number): Promise<void>;
   progress(done: number, total: number, id: number): void;
   pause(ms?: number): Promise<void>;
+  /** the check-in form of an order, as it would go (the preview's output) */
+  showForm?(id: number, fields: [string, string][], preview: boolean): void;
 }
 
+export type RefusedChoice = "stop" | "keep" | "drop";
+
 export type UploadEnd =
-  | { end: "done"; refused: number[]; notUnlocked: number[] }
+  /** refused: kept on the device; dropped: left it with the refused changes; notUnlocked: kept */
+  | { end: "done"; refused: number[]; dropped: number[]; notUnlocked: number[] }
   | { end: "missing"; id: number }
   | { end: "form"; error: string }
   | { end: "network" }
@@ -92,11 +109,21 @@ function editedSince(steps: UploadSteps, order: WorkOrder, earlier: OpenCheckin)
  */
 export async function fnUploadData(ids: number[], steps: UploadSteps, dryRun: boolean): Promise<UploadEnd> {
   const refused: number[] = [];
+  const dropped: number[] = [];
   const notUnlocked: number[] = [];
   for (const [i, id] of ids.entries()) {
     steps.progress(i, ids.length, id);
     const order = steps.readOrder(id);
     if (!order) return { end: "missing", id };
+    if (!dryRun && steps.hasBackup(id) && order[CHECKED_IN] !== true && fnLockMissing(order)) {
+      // without its lock the check-in is refused: the lock goes first
+      const locked = await steps.lock(id);
+      if (!locked.ok) return lost(locked);
+      if (isOk(locked)) {
+        delete order[LOCK_MISSING];
+        steps.store(order);
+      }
+    }
     if (steps.hasBackup(id) && order[CHECKED_IN] !== true) {
       const earlier = fnOpenCheckin(order);
       let fields = earlier?.form;
@@ -105,6 +132,7 @@ export async function fnUploadData(ids: number[], steps: UploadSteps, dryRun: bo
         if (!built.ok) return { end: "form", error: built.error };
         fields = built.form;
       }
+      steps.showForm?.(id, fields, dryRun);
       if (!dryRun) {
         // stored before it goes: a closed tab or a lost answer leaves the mark behind
         if (!earlier) {
@@ -116,30 +144,34 @@ export async function fnUploadData(ids: number[], steps: UploadSteps, dryRun: bo
         const r = await steps.checkin(id, form);
         if (!r.ok) return lost(r);
         await steps.pause();
-        if (!isOk(r)) {
-          // only the server's own refusal of a repeat says that the earlier check-in arrived
-          if (earlier && ownAnswer(r)) {
-            if ((await steps.askRepeatRefused(id, r.text, editedSince(steps, order, earlier))) === "keep") {
-              refused.push(id);
-              continue;
-            }
-          } else {
-            if (!earlier) {
-              // a plain refusal: nothing was applied
-              delete order[CHECKIN_OPEN];
-              steps.store(order);
-            }
-            if (!(await steps.askRefused(r.text))) return { end: "stopped" };
-            // A refused order stays on the device, locked, with its backup.
+        const verdict = fnCheckinVerdict(r, earlier !== null);
+        if (verdict === "finish?") {
+          if ((await steps.askRepeatRefused(id, r.text, editedSince(steps, order, earlier!))) === "keep") {
             refused.push(id);
             continue;
           }
+        } else if (verdict !== "checked in") {
+          if (!earlier) {
+            // a plain refusal or failure: nothing was applied
+            delete order[CHECKIN_OPEN];
+            steps.store(order);
+          }
+          const choice = await steps.askRefused(id, r.text, verdict === "refused");
+          if (choice === "stop") return { end: "stopped" };
+          if (choice === "keep" || verdict !== "refused") {
+            refused.push(id);
+            continue;
+          }
+          steps.dropped(id, fields, r.text);
+          dropped.push(id);
         }
-        if (earlier && isOk(r) && editedSince(steps, order, earlier)) steps.changesNotSent(id);
-        // Remembered on the record, so that a repeated run does not send it twice.
-        delete order[CHECKIN_OPEN];
-        order[CHECKED_IN] = true;
-        steps.checkedIn(order);
+        if (verdict !== "refused") {
+          if (earlier && isOk(r) && editedSince(steps, order, earlier)) steps.changesNotSent(id);
+          // Remembered on the record, so that a repeated run does not send it twice.
+          delete order[CHECKIN_OPEN];
+          order[CHECKED_IN] = true;
+          steps.checkedIn(order);
+        }
       }
     }
     if (!dryRun) {
@@ -150,18 +182,38 @@ export async function fnUploadData(ids: number[], steps: UploadSteps, dryRun: bo
       }
       const r = await steps.unlock(id);
       if (!r.ok) return lost(r);
-      // A lock the server says is gone after an unanswered unlock was released by that unlock.
-      if (isOk(r) || (earlier && ownAnswer(r))) await steps.unlocked(id);
+      if (fnUnlockSettled(r)) await steps.unlocked(id);
       else {
-        delete order[UNLOCK_OPEN];
+        // an ended session did not unlock; an earlier unanswered unlock stays unknown
+        if (!earlier) delete order[UNLOCK_OPEN];
         steps.store(order);
         notUnlocked.push(id);
       }
     }
     await steps.pause();
   }
-  return { end: "done", refused, notUnlocked };
+  return { end: "done", refused, dropped, notUnlocked };
 }
+
+/**
+ * What a check-in's answer makes of the order: checked in ("OK"); for a repeat, the server's word
+ * that the check-in is there already asks whether to finish; the server's own refusal may let the
+ * order go unsent; a failure (500, an ended session) is no refusal, the order stays.
+ */
+export function fnCheckinVerdict(
+  r: HttpResult & { ok: true },
+  repeat: boolean,
+): "checked in" | "finish?" | "refused" | "failed" {
+  if (isOk(r)) return "checked in";
+  if (!ownAnswer(r)) return "failed";
+  return repeat && r.text.includes(ALREADY_CHECKED_IN) ? "finish?" : "refused";
+}
+
+/** The server's refusal of a check-in that it holds already. */
+export const ALREADY_CHECKED_IN = "bereits zurückgemeldet";
+
+/** Any answer of the server releases the order; the page of an ended session is none. */
+export const fnUnlockSettled = (r: HttpResult & { ok: true }) => !fnSessionEnded(r.status, r.text);
 
 export interface MediaSteps {
   /** the photo's bytes; throws (a DOMException) when it cannot be read */

@@ -1,5 +1,6 @@
 /** The plant explorer: the whole structure as one tree, its own search, a component's fields and path. */
 import { BACK_CAMERA_SCAN, scanner } from "../../platform/scanner.ts";
+import { backButton } from "../../shell/nav/backbutton.ts";
 import {
   fnGetComponentDataById,
   fnGetTopLevel,
@@ -152,7 +153,7 @@ export function create() {
           if (!kit.state.useNumber && !kit.state.useName) return message("#!searchLocations");
           if (!appEnv.bIsMobile) return void searchFor(DESKTOP_SCAN);
           try {
-            const r = await scanner().scan(BACK_CAMERA_SCAN);
+            const r = await backButton.fnDuringScan(() => scanner().scan(BACK_CAMERA_SCAN));
             if (kit.alive && !r.cancelled) void searchFor(r.text);
           } catch (e) {
             if (kit.alive) message(plainText(String((e as Error)?.message ?? e)));

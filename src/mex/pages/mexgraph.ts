@@ -16,6 +16,7 @@ import { popup } from "../../shell/overlays/popup.ts";
 import { message } from "../../shell/overlays/message.ts";
 import { hideTipps, plainText } from "../../shell/overlays/tip.ts";
 import { fnTransKey } from "../../shell/text/lang.ts";
+import { fnAddLog } from "../../shell/log.ts";
 import { documentViewer } from "../../shell/widgets/documents.ts";
 import { Zoom } from "../../shell/widgets/zoom.ts";
 import type { ChartGeometry } from "../chartgeometry.ts";
@@ -106,7 +107,11 @@ export function create() {
           const creationTime = fnPdfCreationTime();
           const font = await fnLoadReportFont(langState.sSprache, kit.signal);
           if (!kit.alive) return release();
-          if ("failed" in font) return failed(release, `NOT IMPLEMENTED: fonts (${font.failed})`);
+          if ("failed" in font) {
+            fnAddLog("report font not loaded", font.failed);
+            release();
+            return message("#reportFontMissing");
+          }
           const logo = await fnLoadLogo(kit.signal);
           if (!kit.alive) return release();
           if (!logo) return failed(release, "Logo image not found");
@@ -173,7 +178,8 @@ export function create() {
             if (img) Zoom.fnZoomInit(img);
           },
           () => {
-            // without its font the chart stays empty; the page stays usable
+            // without its font the chart stays empty; the page stays usable, and says why
+            if (kit.alive) message("#reportFontMissing");
           },
         );
       });

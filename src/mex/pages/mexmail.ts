@@ -16,7 +16,7 @@ import { progress } from "../../shell/overlays/progress.ts";
 import { hideTipps, plainText } from "../../shell/overlays/tip.ts";
 import { fnTrans, fnTransKey } from "../../shell/text/lang.ts";
 import { mexApi } from "../api.ts";
-import { mexConfig } from "../config.ts";
+import { fnMailHost, mexConfig } from "../config.ts";
 import {
   type MexMailActions,
   type MexMailState,
@@ -52,9 +52,20 @@ type Kit = PageKit<MexMailState>;
 
 export function create() {
   let sending = false;
+  let onNetwork: (() => void) | null = null;
   return definePage<MexMailState, MexMailActions>({
     compactHeader: true,
-    state: () => ({ email: session.bDevMode ? mexConfig.sTestRecipient : "", mailtext: "", sendIcon: true }),
+    state: () => {
+      // without a usable mail host nothing can be sent: the page says so and offers no send
+      const noHost = fnMailHost() === null;
+      return {
+        email: session.bDevMode ? mexConfig.sTestRecipient : "",
+        mailtext: "",
+        sendIcon: !noHost,
+        noHost,
+        offline: !navigator.onLine,
+      };
+    },
     header: mexMailHeader,
     view: mexMailView,
     actions: (kit: Kit) => {
@@ -90,6 +101,8 @@ export function create() {
         const { email, mailtext } = kit.state;
         const reach = await reachServer();
         if (!kit.alive || reach === null) return;
+        // the page then says why: sending needs a network
+        kit.update({ offline: !reach.ok });
         if (!reach.ok) return alert("SERVER_CONNECTION_ERROR");
         const release = lockPage();
         const v = await mexApi.validate(email, kit.signal);
@@ -133,8 +146,16 @@ export function create() {
       };
     },
     init: (kit) => {
+      onNetwork = () => kit.update({ offline: !navigator.onLine });
+      window.addEventListener("online", onNetwork);
+      window.addEventListener("offline", onNetwork);
       fnResize();
       kit.show();
+    },
+    end: () => {
+      if (!onNetwork) return;
+      window.removeEventListener("online", onNetwork);
+      window.removeEventListener("offline", onNetwork);
     },
   });
 }

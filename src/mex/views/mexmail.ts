@@ -8,8 +8,12 @@ import { mexHeader } from "./header.ts";
 export interface MexMailState {
   email: string;
   mailtext: string;
-  /** the send icon; gone for good once the upload has answered */
+  /** the send icon; gone for good once the upload has answered, never there without a mail host */
   sendIcon: boolean;
+  /** no usable mail host is set */
+  noHost: boolean;
+  /** the browser reports no network, or the last try to send found none */
+  offline: boolean;
 }
 
 export interface MexMailActions {
@@ -31,6 +35,13 @@ export function mexMailHeader(s: MexMailState, a: MexMailActions): TemplateResul
 export function mexMailView(s: MexMailState, a: MexMailActions): TemplateResult {
   return html`<form id="mail_form" class="mex_mail" @submit=${(e: Event) => e.preventDefault()}>
     <div>${fnTransMarkup("#zadMailInfo")}</div>
+    ${
+      s.noHost
+        ? html`<div class="mex_mail_note" id="mex_nohost" role="status">${fnTransMarkup("#mailNoHost")}</div>`
+        : s.offline
+          ? html`<div class="mex_mail_note" id="mex_offline" role="status">${fnTransMarkup("#mailNeedsNetwork")}</div>`
+          : nothing
+    }
     <label for="mex_email">${fnTransMarkup("Email-Empfänger")}</label>
     <input id="mex_email" name="email" type="email" autocomplete="off" .value=${live(s.email)}
       @input=${(e: Event) => a.type("email", (e.target as HTMLInputElement).value)} />

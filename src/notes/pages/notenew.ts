@@ -310,6 +310,12 @@ export function create() {
       );
       const form = kit.content.querySelector<HTMLFormElement>('form[name="edit_form"]');
       Calendar.calendarCreate({ oForm: form });
+      // the snapshot holds what the untouched form puts into the note, so that only input warns
+      const note = openNote();
+      if (note && note.block_initialize !== true) {
+        autoSave(kit);
+        noteRecord.notenewInitial = JSON.stringify(note);
+      }
       kit.show(() => {
         delete nav.pageViews.notenew;
         kit.update({ open: remembered });

@@ -317,6 +317,8 @@ export function create() {
           decimalSeparator: langState.decimalSeparator,
         },
         time: fnUpdateActivityWorktime(o, kit.state.time),
+        // the page state was made before the lists were loaded (the first opening after a start)
+        tables: fnTimeTables(),
       });
       Calendar.calendarCreate({
         oForm: kit.content.querySelector<HTMLFormElement>('form[name="edit_form"]'),

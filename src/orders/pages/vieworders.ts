@@ -30,6 +30,8 @@ import { scanGate } from "../../shell/widgets/scangate.ts";
 import { fnReadOrder, isNum, type WorkOrder } from "../../work/order.ts";
 import { isPlan, type WorkPlan, type WorkPlanItem, workplans } from "../../work/plans.ts";
 import { fnSaveOrder } from "../orderstore.ts";
+import { fnIsCheckedIn } from "../../transfer/ordermarks.ts";
+import { message } from "../../shell/overlays/message.ts";
 import {
   fnEditPage,
   fnMediaKind,
@@ -395,6 +397,7 @@ export function create() {
 
   /** Opens the order's edit page once the scan gate lets it through. */
   function openOrder(o: WorkOrder, planIndex: number): void {
+    if (fnIsCheckedIn(fnReadOrder(o.workorder_id))) return void message("#checkedInNoEdit");
     const target = fnEditPage(o.task_type);
     scanGate.fnScan(
       target,
@@ -417,6 +420,7 @@ export function create() {
   ): void {
     currentOrder = fnReadOrder(id);
     if (!currentOrder) return;
+    if (fnIsCheckedIn(currentOrder)) return void message("#checkedInNoEdit");
     const done = fnTickDirection(currentOrder);
     scanGate.fnScan(null, String(id), location, akz, done, marker, planIndex);
   }

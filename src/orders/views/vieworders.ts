@@ -6,6 +6,7 @@ import { fnTrans, fnTransKey } from "../../shell/text/lang.ts";
 import { fnLocalDateTime } from "../../shell/text/datetexts.ts";
 import { fnGetOrderType } from "../../shell/text/timetexts.ts";
 import { isNum, type WorkOrder } from "../../work/order.ts";
+import { orderMarks } from "../../transfer/ordermarks.ts";
 import { isPlan, type WorkPlan, type WorkPlanItem } from "../../work/plans.ts";
 import {
   fnLoadedMedia,
@@ -255,7 +256,7 @@ function orderLine(
   const letter = fnTaskLetter(o.task_type);
   return html`<div class="vo_orderline" id=${`workorder_${id}`}>
     ${planIndex < 0 ? uploadBox(s, a, i) : html`<span class="vo_bullet">•</span>`}
-    <span class="vo_ordertitle">${fnTrans("Auftrag")} ${id}${letter ? ` (${letter})` : ""}</span>
+    <span class="vo_ordertitle">${fnTrans("Auftrag")} ${id}${letter ? ` (${letter})` : ""} ${orderMarks(o)}</span>
     <span class="vo_icons">
       <img class="vo_icon tr_tap vo_note" src="myicons/ic_notification.png" alt="" @click=${() => a.note(o)} />
       <img class="vo_icon tr_tap vo_edit" src="myicons/ic_edit.png" alt="" @click=${() => a.open(o, planIndex)} />

@@ -50,13 +50,30 @@ afterEach(() => vi.useRealTimers());
 
 describe("metrics", () => {
   it.each([
-    [360, 740, 360, 16],
-    [320, 568, 320, 14.4],
-    [800, 1280, 800, 20],
-    [1280, 800, 800, 16],
-    [768, 1024, 768, 20],
-  ])("%s × %s → screenw %s, fontsize %s", (w, h, screenw, fontsize) => {
-    expect(fnLayoutFor(w, h)).toEqual({ screenh: h, screenw, fontsize, StatusBarHeight: 0, drawYoffset: 0 });
+    [360, 740, 360, 16, 4.444],
+    [320, 568, 320, 14.4, 4.5],
+    [800, 1280, 800, 20, 2.5],
+    [1280, 800, 800, 16, 1.25],
+    [768, 1024, 768, 20, 2.604],
+  ])("%s × %s → screenw %s, fontsize %s, rem2vw %s", (w, h, screenw, fontsize, rem2vw) => {
+    const m = fnLayoutFor(w, h);
+    expect(m).toEqual({
+      screenw,
+      screenh: h,
+      iconheight: 48,
+      icondist: 0,
+      headerheight: 3 * fontsize,
+      footerheight: 4 * fontsize,
+      fontsize,
+      osModel: "",
+      StatusBarHeight: 0,
+      drawYoffset: 0,
+      rem2vw,
+    });
+    // the order in which the device-information page lists them
+    expect(Object.keys(m).join()).toBe(
+      "screenw,screenh,iconheight,icondist,headerheight,footerheight,fontsize,osModel,StatusBarHeight,drawYoffset,rem2vw",
+    );
   });
 
   it("fnSetStyles sets the root font size", () => {

@@ -8,20 +8,44 @@ import { nav } from "../nav/state.ts";
 import { provide } from "../nav/modules.ts";
 import type { PageModule } from "../nav/types.ts";
 
+/** The layout record, its fields in this order (the device-information page lists them so). */
 export interface LayoutMetrics {
-  screenh: number;
   screenw: number;
+  screenh: number;
+  iconheight: number;
+  icondist: number;
+  /** the header's and the footer's heights in pixels (3 and 4 rem) */
+  headerheight: number;
+  footerheight: number;
+  /** the base font size in pixels, the rem of every style */
   fontsize: number;
+  osModel: string;
   StatusBarHeight: number;
   drawYoffset: number;
+  /** one rem in per cent of the view width */
+  rem2vw: number;
 }
+
+const round3 = (n: number) => Math.round(n * 1000) / 1000;
 
 /** The metrics for a window of that inner size. */
 export function fnLayoutFor(innerWidth: number, innerHeight: number): LayoutMetrics {
   const screenw = Math.min(innerWidth, innerHeight);
   const largest = innerHeight >= 1024 ? 20 : 16;
-  const fontsize = Math.round(Math.min(0.045 * screenw, largest) * 1000) / 1000;
-  return { screenh: innerHeight, screenw, fontsize, StatusBarHeight: 0, drawYoffset: 0 };
+  const fontsize = round3(Math.min(0.045 * screenw, largest));
+  return {
+    screenw,
+    screenh: innerHeight,
+    iconheight: 48,
+    icondist: 0,
+    headerheight: round3(3 * fontsize),
+    footerheight: round3(4 * fontsize),
+    fontsize,
+    osModel: "",
+    StatusBarHeight: 0,
+    drawYoffset: 0,
+    rem2vw: round3((100 * fontsize) / innerWidth),
+  };
 }
 
 /** Computes the metrics and installs the base styles; start-up only. */

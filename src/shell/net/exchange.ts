@@ -1,6 +1,7 @@
 /**
- * The HTTP client's core without any page code, so that a worker can use it too: the session
- * cookie always goes with a request, every request has a time-out and can be abandoned by a signal.
+ * The HTTP client's core without any page state, so that a worker can use it too: every request
+ * has a time-out and can be abandoned by a signal. Whether the session cookie goes with it is the
+ * caller's to say (`http.ts` decides it by the server's origin); without a word it stays back.
  */
 export type HttpFailure = { ok: false; error: "network" | "timeout" | "abort"; detail: string };
 export type HttpResult =
@@ -21,7 +22,7 @@ export interface HttpOptions {
   signal?: AbortSignal;
   /** read the answer as bytes (`blob`) instead of text */
   asBlob?: boolean;
-  /** "include" (default) sends the session cookie; "omit" for hosts other than the server's */
+  /** "omit" keeps the session back also from the server; nothing else widens `sendsSession` */
   credentials?: RequestCredentials;
   /**
    * milliseconds without a byte after which the request gives up (outcome "timeout"), however
@@ -76,7 +77,7 @@ export async function exchange<T>(
       method: opts.method ?? "GET",
       body: opts.body,
       headers: opts.headers,
-      credentials: opts.credentials ?? "include",
+      credentials: opts.credentials ?? "omit",
       cache: "no-store",
       redirect: "follow",
       signal: signalOf(opts, idle),
@@ -89,8 +90,8 @@ export async function exchange<T>(
   }
 }
 
-/** GET of a JSON answer; the value only for status 200, the parse error's text when it is no JSON. */
-export function httpGetJson(url: string, opts: HttpOptions = {}): Promise<JsonResult> {
+/** GET of a JSON answer, the credentials as given; the value only for status 200, the parse error's text when it is no JSON. */
+export function getJson(url: string, opts: HttpOptions = {}): Promise<JsonResult> {
   return exchange(url, opts, async (res) => {
     if (res.status !== 200) {
       await res.body?.cancel();

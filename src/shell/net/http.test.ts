@@ -1,7 +1,7 @@
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { httpSend } from "./http.ts";
+import { httpSend, sendsSession } from "./http.ts";
 
 let server: Server;
 let base = "";
@@ -59,5 +59,20 @@ describe("a body read under a watchdog", () => {
       signal: ctl.signal,
     });
     expect(r).toMatchObject({ ok: false, error: "abort" });
+  });
+});
+
+describe("the session goes to the signed-in server only", () => {
+  it.each([
+    ["http://h:8/index.php/document/loadDocument?znr=1?5", true],
+    ["http://h:8/media/a.pdf?5", true],
+    ["/index.php/eventtrigger/getunits", true],
+    ["https://h:8/media/a.pdf?5", false],
+    ["http://h:9/media/a.pdf?5", false],
+    ["http://evil.example/h:8/a.pdf?5", false],
+    ["http://h:8@evil.example/a.pdf?5", false],
+    ["http://", false],
+  ])("%s: %s", (address, sends) => {
+    expect(sendsSession(address, "http://h:8/")).toBe(sends);
   });
 });

@@ -1,17 +1,20 @@
 import { html, type TemplateResult } from "lit-html";
+import { serverAddr } from "./server.ts";
 
 /**
  * The one HTTP client: every exchange with the server goes through here. The session cookie
- * always goes with it; every request has a time-out (30 s unless it says otherwise) and can be
+ * goes with it to the server's origin only; every request has a time-out (30 s unless it says otherwise) and can be
  * abandoned by a signal; the answer is one result type.
  */
 import {
   exchange,
+  getJson,
   httpDefaults,
   type HttpOptions,
   type HttpResult,
   type JsonResult,
   type Watchdog,
+  watchdog,
 } from "./exchange.ts";
 
 export {
@@ -20,8 +23,30 @@ export {
   type HttpResult,
   type JsonResult,
   httpDefaults,
-  httpGetJson,
 } from "./exchange.ts";
+
+/**
+ * The session goes to the signed-in server's origin only: a document, PDF or medium that an answer
+ * places elsewhere (or an address that cannot be read) is asked for without the cookie.
+ */
+export function sendsSession(url: string, baseUri = serverAddr.sBaseUri): boolean {
+  try {
+    const base = new URL(baseUri);
+    return new URL(url, base).origin === base.origin;
+  } catch {
+    return false;
+  }
+}
+
+export const credentialsFor = (
+  url: string,
+  opts: Pick<HttpOptions, "credentials"> = {},
+): RequestCredentials => (opts.credentials !== "omit" && sendsSession(url) ? "include" : "omit");
+
+const withSession = (url: string, opts: HttpOptions): HttpOptions => ({
+  ...opts,
+  credentials: credentialsFor(url, opts),
+});
 
 /** The body as bytes; under a watchdog, read chunk by chunk, each chunk resetting it. */
 async function bytesOf(res: Response, idle?: Watchdog): Promise<Blob> {
@@ -38,7 +63,7 @@ async function bytesOf(res: Response, idle?: Watchdog): Promise<Blob> {
 }
 
 export function httpSend(url: string, opts: HttpOptions = {}): Promise<HttpResult> {
-  return exchange(url, opts, async (res, idle) => {
+  return exchange(url, withSession(url, opts), async (res, idle) => {
     if (opts.asBlob)
       return {
         ok: true as const,
@@ -61,7 +86,7 @@ export function httpSend(url: string, opts: HttpOptions = {}): Promise<HttpResul
  * list of chunks on the heap. Under `idleTimeout` a stall ends it; a status other than 200 has no body.
  */
 export function httpGetBlob(url: string, opts: HttpOptions = {}): Promise<HttpResult> {
-  return exchange(url, { ...opts, method: "GET" }, async (res, idle) => {
+  return exchange(url, withSession(url, { ...opts, method: "GET" }), async (res, idle) => {
     let blob: Blob | undefined;
     if (res.status !== 200) await res.body?.cancel();
     else if (idle && res.body) {
@@ -80,6 +105,11 @@ export function httpGetBlob(url: string, opts: HttpOptions = {}): Promise<HttpRe
   });
 }
 
+/** GET of a JSON answer; the value only for status 200, the parse error's text when it is no JSON. */
+export function httpGetJson(url: string, opts: HttpOptions = {}): Promise<JsonResult> {
+  return getJson(url, withSession(url, opts));
+}
+
 /**
  * Posts a form, reporting the share of bytes sent (0..1) while it goes. The same rules as every
  * other request: the cookie, the default time-out, abandoned by the signal.
@@ -88,25 +118,40 @@ export function httpPostWithProgress(
   url: string,
   body: FormData,
   onProgress: (share: number) => void,
-  opts: Pick<HttpOptions, "timeout" | "signal" | "credentials"> = {},
+  opts: Pick<HttpOptions, "timeout" | "signal" | "idleTimeout" | "credentials"> = {},
 ): Promise<HttpResult> {
   return new Promise((resolve) => {
     const xhr = new XMLHttpRequest();
+    let silent = false;
+    const idle = opts.idleTimeout ? watchdog(opts.idleTimeout) : undefined;
     const done = (r: HttpResult) => {
+      idle?.stop();
       opts.signal?.removeEventListener("abort", onAbort);
       resolve(r);
     };
     const onAbort = () => xhr.abort();
+    idle?.signal.addEventListener("abort", () => {
+      silent = true;
+      xhr.abort();
+    });
     xhr.open("POST", url);
-    xhr.withCredentials = (opts.credentials ?? "include") === "include";
+    xhr.withCredentials = credentialsFor(url, opts) === "include";
     xhr.timeout = opts.timeout ?? httpDefaults.iTimeout;
     xhr.upload.onprogress = (ev) => {
+      idle?.reset();
       if (ev.lengthComputable && ev.total > 0) onProgress(ev.loaded / ev.total);
     };
+    // the answer's bytes count as life too
+    xhr.onprogress = () => idle?.reset();
     xhr.onload = () => done({ ok: true, status: xhr.status, text: xhr.responseText, headers: new Headers() });
     xhr.onerror = () => done({ ok: false, error: "network", detail: "network error" });
     xhr.ontimeout = () => done({ ok: false, error: "timeout", detail: "timeout" });
-    xhr.onabort = () => done({ ok: false, error: "abort", detail: "aborted" });
+    xhr.onabort = () =>
+      done(
+        silent
+          ? { ok: false, error: "timeout", detail: `no byte sent for ${opts.idleTimeout} ms` }
+          : { ok: false, error: "abort", detail: "aborted" },
+      );
     if (opts.signal?.aborted) {
       done({ ok: false, error: "abort", detail: "aborted" });
       return;

@@ -7,6 +7,7 @@ import { FS_SCHEME, readBlob, resolveEntryUrl, type FileHandle } from "../../pla
 import { viewer } from "../../platform/viewer.ts";
 import { appEnv } from "../../platform/env.ts";
 import { serverAddr } from "../net/server.ts";
+import { sendsSession } from "../net/http.ts";
 import { fnAddLog } from "../log.ts";
 import { fnMessage } from "../overlays/message.ts";
 import { fnTransMarkup } from "../text/lang.ts";
@@ -70,7 +71,10 @@ async function fnViewableUrl(url: string, type: string, asBlob: boolean): Promis
     blob = await (await fetch(url)).blob();
   } else if (isOwnServerUrl(url)) {
     if (!asBlob) return url;
-    const res = await fetch(url, { credentials: "include", signal: AbortSignal.timeout(DOCUMENT_TIMEOUT) });
+    const res = await fetch(url, {
+      credentials: sendsSession(url) ? "include" : "omit",
+      signal: AbortSignal.timeout(DOCUMENT_TIMEOUT),
+    });
     if (!res.ok) throw new Error(`HTTP ${res.status}`);
     blob = await res.blob();
   } else {

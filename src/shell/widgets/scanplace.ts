@@ -3,6 +3,7 @@ import { BACK_CAMERA_SCAN, scanner } from "../../platform/scanner.ts";
 import { appEnv } from "../../platform/env.ts";
 import { message } from "../overlays/message.ts";
 import { plainText } from "../overlays/tip.ts";
+import { backButton } from "../nav/backbutton.ts";
 
 /** The code a desktop browser takes as scanned. */
 export const DESKTOP_SCAN_CODE = "200-040-010";
@@ -11,7 +12,7 @@ export const DESKTOP_SCAN_CODE = "200-040-010";
 export async function scanPlace(): Promise<string | null> {
   if (!appEnv.bIsMobile) return DESKTOP_SCAN_CODE;
   try {
-    const r = await scanner().scan(BACK_CAMERA_SCAN);
+    const r = await backButton.fnDuringScan(() => scanner().scan(BACK_CAMERA_SCAN));
     return r.cancelled ? null : r.text;
   } catch (err) {
     message(plainText(String((err as Error)?.message ?? err)));

@@ -223,7 +223,7 @@ export function timeBlockView(
     <div class=${rows}>
       <button type="button" class="te_row te_yellow" @click=${() => a.addPerson()}>
                 <span class="te_label">${fnTrans("Person hinzufügen")} (<span id="personcount">${fnPersonIds(order).length}</span>)</span>
-        <img class="te_icon" src="myicons/ic_addon_small.png" alt="" />
+        <img class="te_icon" src="myicons/ic_add.png" alt="" />
       </button>
       ${timeLockView(s)}
     </div>
@@ -239,7 +239,7 @@ export function timeBlockView(
         ? html`<div class=${rows}>
             <button type="button" id="add_role" class="te_row te_yellow" @click=${() => a.addRole()}>
                             <span class="te_label">${fnTrans("Rolle hinzufügen")}</span>
-              <img class="te_icon" src="myicons/ic_addon_small.png" alt="" />
+              <img class="te_icon" src="myicons/ic_add.png" alt="" />
             </button>
             ${timeLockView(s)}
           </div>`

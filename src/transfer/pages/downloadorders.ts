@@ -4,7 +4,7 @@
  */
 import { html } from "lit-html";
 import { comp } from "../../masterdata/components.ts";
-import { fnCountBadges, fnGetOrderText, fnSetCheckedOutOrder } from "../../work/storedkeys.ts";
+import { fnCountBadges, fnGetOrderText, fnSetCheckedOutOrder, fnSetOrder } from "../../work/storedkeys.ts";
 import { fnSetFooterIcons } from "../../shell/frame/footer.ts";
 import { fnResize } from "../../shell/frame/layout.ts";
 import { fnMessageOnEmptyPage, fnShowPageInstant } from "../../shell/frame/slide.ts";
@@ -40,10 +40,12 @@ import {
   downloadBottom,
   downloadHeader,
   downloadView,
+  dropDocumentsTip,
   filterTip,
   noDocumentsTip,
 } from "../views/downloadorders.ts";
-import { fnStoredOrders, isNum, LocalNames } from "../../work/order.ts";
+import { fnReadOrder, fnStoredOrders, isNum, LocalNames } from "../../work/order.ts";
+import { fnLockMissing, LOCK_MISSING } from "../ordermarks.ts";
 import { fnMakeWorkPlans, type OrderSummary, workplans } from "../../work/plans.ts";
 import { smoothScroller, SCROLL_FRAMES } from "../../shell/frame/schedule.ts";
 
@@ -66,9 +68,10 @@ function firstState(): DownloadState {
     selectAllShown: false,
     listing: false,
     bottom: "start",
-    result: { stored: 0, failures: [], notLocked: [] },
+    result: { stored: 0, count: 0, failures: [], notLocked: [] },
     docs: [],
     docNames: {},
+    docOrders: {},
     docsListed: false,
     docChecked: [],
     docsAll: false,
@@ -88,6 +91,36 @@ function showNotice(kit: Kit, lines: string[]): void {
 function showBroken(kit: Kit, text: string): void {
   progress.end();
   kit.update({ screen: "error", lines: text.split("<br>") });
+}
+
+/** Asks whether the document table may be dropped for a new list. */
+function confirmDrop(): Promise<boolean> {
+  return new Promise((resolve) => {
+    popup(
+      dropDocumentsTip(
+        () => {
+          hideTipps();
+          resolve(true);
+        },
+        () => {
+          hideTipps();
+          resolve(false);
+        },
+      ),
+    );
+  });
+}
+
+/** The orders on the device that name each document, by path. */
+function ordersOfDocuments(paths: string[]): Record<string, number[]> {
+  const byPath: Record<string, number[]> = Object.fromEntries(paths.map((p) => [p, []]));
+  for (const o of fnStoredOrders())
+    for (const m of [...(o.media ?? []), ...(o.component_media ?? [])]) {
+      const ids = byPath[m?.path];
+      if (ids && !ids.includes(o.workorder_id)) ids.push(o.workorder_id);
+    }
+  for (const ids of Object.values(byPath)) ids.sort((x, y) => x - y);
+  return byPath;
 }
 
 function listActions(kit: Kit) {
@@ -142,6 +175,8 @@ function listActions(kit: Kit) {
     back: () => kit.back(),
 
     refresh: async () => {
+      // the document table of a finished run is not shown again: ask before it goes
+      if (kit.state.screen === "result" && kit.state.docsListed && !(await confirmDrop())) return;
       const release = lockPage({ text: fnTrans("Aufträge laden") });
       const started = Date.now();
       kit.update({ listing: true, bottom: "start" });
@@ -216,7 +251,7 @@ function runActions(kit: Kit) {
     kit.update({
       filter: "hidden",
       selectAllShown: false,
-      result: { stored: out.stored, failures: out.failures, notLocked: out.notLocked },
+      result: { stored: out.stored, count: out.count, failures: out.failures, notLocked: out.notLocked },
     });
   };
 
@@ -246,6 +281,17 @@ function runActions(kit: Kit) {
             fnAddLog(`STALE_BACKUP_REMOVED: ${order.workorder_id}`);
         },
         lock: (id) => transferApi.lock(id, kit.signal),
+        lockMissing: () =>
+          fnStoredOrders()
+            .filter(fnLockMissing)
+            .map((o) => o.workorder_id),
+        markLock: (id, confirmed) => {
+          const o = fnReadOrder(id);
+          if (!o || fnLockMissing(o) !== confirmed) return;
+          if (confirmed) delete o[LOCK_MISSING];
+          else o[LOCK_MISSING] = true;
+          fnSetOrder(id, o);
+        },
         renew: renewSession,
         progress: (done, total, id) =>
           progress.step(
@@ -263,6 +309,7 @@ function runActions(kit: Kit) {
         bottom: "documents",
         docs: out.documents,
         docNames: out.docNames,
+        docOrders: ordersOfDocuments(out.documents),
         docsListed: false,
         docsAll: false,
         docsChanged: false,
@@ -278,11 +325,9 @@ function runActions(kit: Kit) {
     const { out, sizes } = end;
     if (out.broken) return showBroken(kit, out.broken);
     if (!sizes) {
+      // failures too close with the tip; an order without its lock shows so on the orders page
       kit.update({ screen: "result" });
-      // The technician must see which orders failed: no automatic page change.
-      if (out.failures.some((e) => !e.startsWith("ORDER_EXISTS")) || out.notLocked.length > 0)
-        kit.update({ bottom: "none" });
-      else finished();
+      finished();
       return;
     }
     if (!sizes.ok) {

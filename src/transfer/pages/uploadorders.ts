@@ -24,6 +24,7 @@ import { appFolders } from "../../platform/folders.ts";
 import { frameState } from "../../shell/frame/elements.ts";
 import { nav } from "../../shell/nav/state.ts";
 import { openWork } from "../../work/openwork.ts";
+import { fnDevForm } from "../../session/devform.ts";
 import { session } from "../../session/state.ts";
 import { fnAddLog } from "../../shell/log.ts";
 import { definePage, type PageKit } from "../../shell/nav/page.ts";
@@ -45,6 +46,7 @@ import {
   fnCollectMediaForRemove,
   fnDocumentsToRemove,
   fnFlattenUpload,
+  fnOrderMediaNames,
   fnOwnMedia,
   fnPagePrepare,
   fnQueueOrderMedia,
@@ -53,7 +55,7 @@ import {
   type QueuedMedia,
   type UploadEvaluation,
 } from "../uploadplan.ts";
-import { fnUploadData, fnUploadMedia, type UploadEnd } from "../uploadrun.ts";
+import { fnUploadData, fnUploadMedia, type RefusedChoice, type UploadEnd } from "../uploadrun.ts";
 import {
   refusedTip,
   repeatRefusedTip,
@@ -99,15 +101,13 @@ function ask<T>(tip: (answer: (value: T, goOn: boolean) => void) => TemplateResu
   });
 }
 
-/** The server's refusal; resolves true for "Weiter". */
-const askRefused = (text: string) =>
-  ask<boolean>((answer) =>
-    refusedTip(
-      text,
-      () => answer(false, false),
-      () => answer(true, true),
-    ),
+/** The refusal of a check-in: stop, keep the order, or (the server's own refusal) let it go unsent. */
+const askRefused = (id: number, text: string, leaves: boolean) => {
+  fnAddLog(`CHECKIN_REFUSED: ${id}: ${text}`);
+  return ask<RefusedChoice>((answer) =>
+    refusedTip({ id, text, leaves }, (choice) => answer(choice, choice !== "stop")),
   );
+};
 
 /** The refusal of a repeat: the run goes on either way. */
 const askRepeatRefused = (id: number, text: string, edited: boolean) =>
@@ -203,14 +203,29 @@ async function clearDocuments(documents: string[]): Promise<void> {
 
 const saveQueue = (q: QueuedMedia[]) => fnSetStored("uploadMediaQueue", q);
 
+/** Removes the photos and videos of an order that left the device with its changes unsent. */
+async function removeOrderMedia(names: string[]): Promise<void> {
+  const dir = appFolders.oImgRoot;
+  if (dir) for (const name of names) await fs.remove(dir, name).catch(() => undefined);
+}
+
 function runSteps(kit: Kit) {
   const changesNotSent: number[] = [];
+  const droppedIds = new Set<number>();
   const orders = {
     readOrder: fnReadOrder,
     hasBackup: fnHasBackup,
     buildForm: (o: WorkOrder) => fnBuildCheckinForm(o, { mainTecMode: session.bMainTecMode }),
+    lock: (id: number) => transferApi.lock(id, kit.signal),
     checkin: (id: number, form: FormData) => transferApi.checkin(id, form, kit.signal),
     askRefused,
+    dropped: (id: number, form: [string, string][], text: string) => {
+      droppedIds.add(id);
+      fnAddLog(`CHECKIN_REFUSED_NOT_SENT: ${id}: ${text}`, [
+        ...form,
+        ...fnOrderMediaNames(fnReadOrder(id)).map((n) => ["photo", n]),
+      ]);
+    },
     askRepeatRefused,
     store: (o: WorkOrder) => fnSetOrder(o.workorder_id, o),
     changesNotSent: (id: number) => void changesNotSent.push(id),
@@ -220,8 +235,11 @@ function runSteps(kit: Kit) {
     },
     unlock: (id: number) => transferApi.unlock(id, kit.signal),
     unlocked: async (id: number) => {
+      // its photos go with an order whose changes were let go: nothing would ever send them
+      const unsent = droppedIds.has(id) ? fnOrderMediaNames(fnReadOrder(id)) : [];
       // with its backup: a run that ends early must not leave the mark of a worked order behind
       fnRemoveOrderWithBackup(id);
+      await removeOrderMedia(unsent);
       kit.update((s) => void s.gone.add(id));
       await nextTurn();
       fnUpdateWorkplansAfterUnlock(plans(), id);
@@ -230,6 +248,8 @@ function runSteps(kit: Kit) {
     progress: (done: number, total: number, id: number) =>
       progress.step(done, total, `${fnTrans("Massnahme")} ${id} ( ${done + 1}/${total} )`),
     pause: nextTurn,
+    showForm: (id: number, fields: [string, string][], preview: boolean) =>
+      fnDevForm(`eventtrigger/checkin ${id}`, fields, preview),
   };
   const media = {
     read: async (name: string) => {
@@ -264,15 +284,17 @@ async function finishUpload(
   progress.end();
   fnCountBadges();
   fnSetFooterIcons({ orderCount: true });
+  // what left the device takes its backup and documents along, whatever stayed behind
+  for (const id of prep.runIds) if (fnGetOrderText(id) === null) fnRemoveBackup(id);
+  await clearDocuments(prep.documents);
+  if (!kit.alive) return;
   if (
     prep.held.length === 0 &&
     run.refused.length === 0 &&
+    run.dropped.length === 0 &&
     run.notUnlocked.length === 0 &&
     !mediaFailed.length
   ) {
-    for (const id of prep.runIds) fnRemoveBackup(id);
-    await clearDocuments(prep.documents);
-    if (!kit.alive) return;
     fnMessageOnEmptyPage(
       changesNotSent.length
         ? html`${fnTransMarkup("Massnahmen zurückgemeldet")}${changesNotSentReport(changesNotSent)}`
@@ -286,6 +308,7 @@ async function finishUpload(
     uploadReport({
       held: prep.held,
       refused: run.refused,
+      dropped: run.dropped,
       notUnlocked: run.notUnlocked,
       mediaFailed,
       changesNotSent,

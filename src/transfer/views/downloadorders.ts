@@ -2,13 +2,15 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import { fnTrans, fnTransKey } from "../../shell/text/lang.ts";
 import { fnSizeText } from "../../shell/text/filenames.ts";
-import { type DocItem, chosenTotalText, isDoc } from "../downloaddocs.ts";
+import { type DocEntry, type DocItem, chosenTotalText, isDoc } from "../downloaddocs.ts";
 import { planKey, type Selection } from "../downloadselection.ts";
 import { isNum } from "../../work/order.ts";
 import type { DownloadItem, DownloadPlan, GroupedList, OrderSummary } from "../../work/plans.ts";
 
 export interface DownloadResult {
   stored: number;
+  /** every id of the run, skipped and failed ones too: the end line's count */
+  count: number;
   /** "ORDER_EXISTS: id", "NOT_FOUND: id", "PARSE_ERROR: id" */
   failures: string[];
   notLocked: number[];
@@ -40,6 +42,8 @@ export interface DownloadState {
   docs: DocItem[];
   /** the local name of each document, as its order holds it */
   docNames: Record<string, string>;
+  /** the stored orders that name each document */
+  docOrders: Record<string, number[]>;
   docsListed: boolean;
   docChecked: boolean[];
   docsAll: boolean;
@@ -237,8 +241,12 @@ export function failureReport(r: DownloadResult): TemplateResult | typeof nothin
 }
 
 function resultLine(r: DownloadResult): TemplateResult {
-  return html`<div id="dl_loaded">${r.stored} ${fnTrans("Massnahmen geladen")}</div>${failureReport(r)}`;
+  return html`<div id="dl_loaded">${r.count} ${fnTrans("Massnahmen geladen")}</div>${failureReport(r)}`;
 }
+
+/** A document numbered by the server is named by its local file (815.pdf), any other by its own name. */
+const docName = (s: DownloadState, m: DocEntry) =>
+  m.filename.startsWith("loadDocument?") ? (s.docNames[m.url] ?? m.filename) : m.filename;
 
 function documents(s: DownloadState, a: DownloadActions): TemplateResult {
   if (!s.docsListed) return html`<div id="dl_media"></div>`;
@@ -249,7 +257,11 @@ function documents(s: DownloadState, a: DownloadActions): TemplateResult {
           ? html`<tr class="dl_doc" data-file=${m.filename}>
                 <td><label class="tr_hit"><input type="checkbox" class="dl_mediabox" value=${i} .checked=${s.docChecked[i] ?? false}
                   @change=${(ev: Event) => a.tickDoc(i, checkedOf(ev))} /></label></td>
-                <td>${m.filename}</td><td class="dl_size">${fnSizeText(m.filesize)}</td>
+                <td><div class="dl_docname">${docName(s, m)}</div><div class="dl_docorders">${(
+                  s.docOrders[m.url] ?? []
+                )
+                  .map((id) => `${fnTrans("Auftrag")} ${id}`)
+                  .join(", ")}</div></td><td class="dl_size">${fnSizeText(m.filesize)}</td>
               </tr><tr class="dl_gap"><td colspan="3"></td></tr>`
           : nothing,
       )}
@@ -303,6 +315,17 @@ function noteTip(id: string, className: string, text: string, close: () => void)
 
 export const doneTip = (close: () => void) =>
   noteTip("dl_done", "dl_done", fnTrans("Download beendet"), close);
+
+export function dropDocumentsTip(load: () => void, cancel: () => void): TemplateResult {
+  return html`<div class="dl_confirm" id="dl_dropdocs">
+    ${closeRow(cancel)}
+    <div>${fnTrans("#dropDocumentList")}</div>
+    <div class="dl_buttons">
+      <button type="button" class="button tr_go" id="dl_droplist" @click=${load}>${fnTrans("Aufträge laden")}</button>
+      <button type="button" class="button tr_stop" @click=${cancel}>${fnTrans("Abbruch")}</button>
+    </div>
+  </div>`;
+}
 
 export const noDocumentsTip = (close: () => void) =>
   noteTip("dl_nomedia", "dl_nomedia", fnTrans("Keine Medien gewählt"), close);

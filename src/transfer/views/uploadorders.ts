@@ -5,6 +5,7 @@ import { transMarkupWith } from "../../shell/text/markup.ts";
 import { fnGetOrderType } from "../../shell/text/timetexts.ts";
 import { fnOrderLineText, type UploadItem } from "../uploadplan.ts";
 import { fnOutcomeUnknown } from "../uploadrun.ts";
+import { lockMissingInfo, orderMarks } from "../ordermarks.ts";
 import type { WorkOrder } from "../../work/order.ts";
 import type { PlanTimeCheck } from "../../work/plans.ts";
 
@@ -68,8 +69,9 @@ function orderLine(
   return html`<div class=${held ? "ul_order ul_held" : "ul_order"} data-order=${id}>
     <img src=${`myicons/${fnGetOrderType(o).icon}`} alt="" />
     ${bare ? html`${fnTrans("Auftrag")} ${id}: ${o.short_description}` : html`${id}: ${fnOrderLineText(o)}`}
+    ${orderMarks(o)}
     ${fnOutcomeUnknown(o) ? html`<span class="ul_unsure">${fnTrans("Rückmeldung unsicher")}</span>` : nothing}
-  </div>`;
+  </div>${lockMissingInfo(o)}`;
 }
 
 function pendingProtocol(p: NonNullable<UploadState["pendingProtocol"]>, a: UploadActions): TemplateResult {
@@ -145,13 +147,21 @@ export function uploadInfoTip(info: UploadInfo, close: () => void): TemplateResu
   </div>`;
 }
 
-/** The server's refusal of a check-in, with "Abbruch" and "Weiter". */
-export function refusedTip(text: string, stop: () => void, goOn: () => void): TemplateResult {
-  return html`<div id="ul_refused" class="ul_refused">
-    <div class="ul_refusedtext">${text}</div>
+/**
+ * The refusal of a check-in. The server's own refusal offers to keep the order or to let it go
+ * with its changes unsent, and says so first; after a failure "Weiter" keeps it.
+ */
+export function refusedTip(
+  r: { id: number; text: string; leaves: boolean },
+  choose: (choice: "stop" | "keep" | "drop") => void,
+): TemplateResult {
+  return html`<div id="ul_refused" class="ul_refused" role="dialog" aria-labelledby="ul_refusedtext">
+    <div class="ul_refusedtext" id="ul_refusedtext">${fnTrans("Auftrag")} ${r.id}: ${r.text}</div>
+    ${r.leaves ? html`<div class="ul_refusedtext" id="ul_refusedleaves">${fnTrans("#refusedLeaves")}</div>` : nothing}
     <div class="dl_buttons">
-      <span class="button" id="ul_abort" @click=${stop}>${fnTrans("Abbruch")}</span>
-      <span class="button tr_stop" id="ul_goon" @click=${goOn}>${fnTrans("Weiter")}</span>
+      <button type="button" class="button" id="ul_abort" @click=${() => choose("stop")}>${fnTrans("Abbruch")}</button>
+      ${r.leaves ? html`<button type="button" class="button" id="ul_keep" @click=${() => choose("keep")}>${fnTrans("Behalten")}</button>` : nothing}
+      <button type="button" class="button tr_stop" id="ul_goon" @click=${() => choose(r.leaves ? "drop" : "keep")}>${fnTrans("Weiter")}</button>
     </div>
   </div>`;
 }
@@ -162,13 +172,14 @@ export function repeatRefusedTip(
   finish: () => void,
   keep: () => void,
 ): TemplateResult {
-  return html`<div id="ul_repeat" class="ul_refused">
-    <div class="ul_refusedtext">${fnTrans("Auftrag")} ${r.id}: ${r.text}</div>
+  return html`<div id="ul_repeat" class="ul_refused" role="dialog" aria-labelledby="ul_repeattext">
+    
+<div class="ul_refusedtext" id="ul_repeattext">${fnTrans("Auftrag")} ${r.id}: ${r.text}</div>
     <div class="ul_refusedtext">${fnTrans("#repeatRefused")}</div>
     ${r.edited ? html`<div class="ul_refusedtext" id="ul_repeatedited">${fnTrans("#repeatEdited")}</div>` : nothing}
     <div class="dl_buttons">
-      <span class="button" id="ul_keep" @click=${keep}>${fnTrans("Behalten")}</span>
-      <span class="button tr_stop" id="ul_finish" @click=${finish}>${fnTrans("Abschliessen")}</span>
+      <button type="button" class="button" id="ul_keep" @click=${keep}>${fnTrans("Behalten")}</button>
+      <button type="button" class="button tr_stop" id="ul_finish" @click=${finish}>${fnTrans("Abschliessen")}</button>
     </div>
   </div>`;
 }
@@ -176,6 +187,8 @@ export function repeatRefusedTip(
 export interface UploadReport {
   held: number[];
   refused: number[];
+  /** left the device after their refusal, their changes unsent */
+  dropped: number[];
   notUnlocked: number[];
   mediaFailed: string[];
   /** completed with the fields of an unanswered attempt: the later changes did not go */
@@ -193,6 +206,7 @@ export function changesNotSentReport(ids: number[]): TemplateResult {
 export function uploadReport(r: UploadReport): TemplateResult {
   return html`${r.held.length ? html`<div id="ul_heldback">${r.held.length} ${fnTrans("Massnahmen nicht zurückgemeldet")}${reportLines(r.held)}</div>` : nothing}
     ${r.refused.length ? html`<div id="ul_msg_refused">${fnTrans("Rückmeldung abgelehnt")}${reportLines(r.refused)}</div>` : nothing}
+    ${r.dropped.length ? html`<div id="ul_msg_dropped">${fnTrans("Rückmeldung abgelehnt")}: ${fnTrans("Änderungen nicht gesendet")}${reportLines(r.dropped)}</div>` : nothing}
     ${r.notUnlocked.length ? html`<div id="ul_msg_unlock">${fnTrans("Nicht entsperrt")}${reportLines(r.notUnlocked)}</div>` : nothing}
     ${r.mediaFailed.length ? html`<div id="ul_msg_media">${fnTrans("Bilder nicht gesendet")}${reportLines(r.mediaFailed)}</div>` : nothing}
     ${r.changesNotSent.length ? changesNotSentReport(r.changesNotSent) : nothing}`;
