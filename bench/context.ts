@@ -87,9 +87,14 @@ export async function signInBenchPage(page: Page, base: string, server: ServerCo
 }
 
 /** The built app in a fresh phone-sized browser context over the stored records, once its splash is gone. */
-export async function storedAppPage(ctx: BenchContext, store: Record<string, string>) {
+export async function storedAppPage(
+  ctx: BenchContext,
+  store: Record<string, string>,
+  prepare?: (page: Page) => Promise<unknown>,
+) {
   const context = await ctx.browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
+  await prepare?.(page);
   await page.addInitScript((s) => {
     if (localStorage.getItem("registration")) return;
     for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);

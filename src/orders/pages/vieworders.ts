@@ -361,11 +361,15 @@ export function create() {
       s.items = items;
       readSingles(s, 0, FIRST_ENTRIES);
       kit.update({ rolesTable: lists.aRoles != null, limit: FIRST_ENTRIES });
-      // the first screen is full before it shows; the rows below it follow after its paint
+      // the first screen is full before it shows; the rows below it follow after its paint. How
+      // many more fit is told from the height of those drawn, so that it takes a layout or two.
       const list = kit.content;
       while (s.limit < s.items.length && list.scrollHeight <= list.clientHeight) {
-        readSingles(s, s.limit, s.limit + 1);
-        kit.update({ limit: s.limit + 1 });
+        const used = list.querySelector<HTMLElement>(".vo_list")?.offsetHeight ?? 0;
+        const each = used / s.limit;
+        const more = each > 0 ? Math.max(1, Math.ceil((list.clientHeight - used) / each) + 1) : 1;
+        readSingles(s, s.limit, s.limit + more);
+        kit.update({ limit: Math.min(s.items.length, s.limit + more) });
       }
       performance.mark?.("travik:vieworders-first");
       kit.show(() => restoreView(kit));
