@@ -27,8 +27,11 @@ interface Round {
   search: number[];
 }
 
-/** Names with many hits each, so that every search shows its list (a single hit would open its level). */
-const QUERIES = ["linie 1", "pumpe 2", "station 3", "ventil", "zelle 4", "motor 1", "halle 2", "sensor 5"];
+/**
+ * Names with thousands of hits each in the sample plant, so that every search shows its list (a
+ * single hit would open its level, none a message).
+ */
+const QUERIES = ["pumpe 2", "ventil", "motor 1", "sensor 3", "kran 2", "roboter 1", "presse 3", "lüfter 2"];
 const RESULT = "#page[data-page='plantstructure'] .nl_info, #page[data-page='plantstructure'] .nl_hit";
 
 /** The named page is in and takes input (no page lock over it); the production build has no test hook. */
