@@ -13,12 +13,16 @@ import {
   storedKeys,
 } from "./transfer.ts";
 import { ordersOf } from "../server/routes/orders.ts";
+import { MEDIA_ROUTE } from "../server/sample/orders.ts";
 
 test.describe("download page", () => {
   test("filter, load a plan and a single order, then their documents", async ({ page, backend }) => {
     const s = ordersOf(backend.ctx);
     const plan = sampleOrderIds(backend, 7001);
     const bare = sampleOrderIds(backend, null, hasMedia)[0]!;
+    // the reachability checks and the size checks end as answered, not as aborted requests
+    const failed: string[] = [];
+    page.on("requestfailed", (r) => failed.push(`${r.method()} ${r.url()} ${r.failure()?.errorText}`));
     await openDownloadList(page, backend);
 
     // the filter lists each plan id once; choosing one shows all its iterations only
@@ -62,6 +66,7 @@ test.describe("download page", () => {
     const recs = await mediaRecords(page);
     expect(recs.map((r) => r.file_name_new).sort()).toEqual(files);
     expect(recs.every((r) => Number(r.filesize) > 0)).toBe(true);
+    expect(failed).toEqual([]);
   });
 
   test("a refused checkout, a refused lock and a dropped connection are reported by id", async ({
@@ -191,7 +196,7 @@ test("two documents whose names clash keep both files and both records", async (
   const s = ordersOf(backend.ctx);
   const [a, b] = sampleOrderIds(backend, null) as [number, number];
   const media = (rel: string) => [
-    { path: `{host}/index.php/media/workorders/${rel}`, mime_type: "application/pdf" },
+    { path: `{host}/index.php/${MEDIA_ROUTE}${rel}`, mime_type: "application/pdf" },
   ];
   for (const [id, rel] of [
     [a, "a/b.pdf"],
@@ -212,7 +217,7 @@ test("two documents whose names clash keep both files and both records", async (
     Object.entries(files)
       .map(([name, text]) => [
         name,
-        `127.0.0.1:${new URL(backend.url).port}/index.php/media/workorders/${text.slice(5)}`,
+        `127.0.0.1:${new URL(backend.url).port}/index.php/${MEDIA_ROUTE}${text.slice(5)}`,
       ])
       .sort(),
   );
@@ -226,7 +231,7 @@ test("each document is named with the orders that need it; a new list asks befor
   const [a, b] = sampleOrderIds(backend, null) as [number, number];
   const numbered = { path: "{host}/index.php/document/loadDocument?znr=815", mime_type: "application/pdf" };
   const photo = (rel: string) => ({
-    path: `{host}/index.php/media/workorders/${rel}`,
+    path: `{host}/index.php/${MEDIA_ROUTE}${rel}`,
     mime_type: "image/png",
   });
   Object.assign(s.orders.get(a)!, { media: [numbered, photo("1/Foto.png")], component_media: [] });

@@ -31,7 +31,11 @@ const pick = (page: Page, name: string) => page.locator("#tipps .te_pick").filte
 /** Adds a part through the materials dialog: the search, the hit, Save. */
 async function addPart(page: Page, search: string, hit: number): Promise<string> {
   await page.locator("#eo_addpart").click();
+  const hint = page.locator("#tipps .eo_hint", { hasText: "mindestens 3 Zeichen" });
+  await expect(hint).toBeVisible();
   await page.locator("#part_name").pressSequentially(search);
+  // the hint goes once the search runs
+  await expect(hint).toBeHidden();
   const line = page.locator("#result .eo_hit").nth(hit);
   const text = (await line.textContent()) ?? "";
   await line.click();

@@ -1,3 +1,5 @@
+import { execFileSync } from "node:child_process";
+import { writeFileSync } from "node:fs";
 import { buildMailServer } from "../server/mail.ts";
 import { expect, test, waitForPage } from "./fixtures.ts";
 import { registration, request, seed } from "./shell.ts";
@@ -148,7 +150,7 @@ test("offline after one visit: the questionnaire, the chart and the Chinese repo
   page,
   context,
   backend,
-}) => {
+}, testInfo) => {
   const { mail, mailPort } = await mailService(backend.url);
   try {
     await seed(page, { sprache: "zh_CN" });
@@ -174,18 +176,28 @@ test("offline after one visit: the questionnaire, the chart and the Chinese repo
 
     await page.locator("#bt_save").click();
     await expect(page.locator(".mex_saved")).toBeVisible();
-    const head = await page.evaluate(async () => {
-      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle("data");
-      const file = await (await dir.getFileHandle("zad.pdf")).getFile();
-      return [file.size, await file.slice(0, 5).text()] as const;
-    });
-    expect(head[1]).toBe("%PDF-");
-    expect(head[0]).toBeLessThan(200 * 1024);
+    const pdf = Buffer.from(
+      await page.evaluate(async () => {
+        const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle("data");
+        const file = await (await dir.getFileHandle("zad.pdf")).getFile();
+        return [...new Uint8Array(await file.arrayBuffer())];
+      }),
+    );
+    expect(pdf.subarray(0, 5).toString("latin1")).toBe("%PDF-");
+    expect(pdf.length).toBeLessThan(200 * 1024);
+    // the one font it holds is the Chinese report font, embedded under its own name
+    const file = testInfo.outputPath("zad.pdf");
+    writeFileSync(file, pdf);
+    const fonts = execFileSync("pdffonts", [file], { encoding: "utf8" }).trim().split("\n").slice(2);
+    expect(fonts).toEqual([expect.stringMatching(/^NotoSansCJKsc-Regular\s+CID TrueType\s.*\byes\b/)]);
 
     await page.waitForFunction(() => (window as any).__travik?.nav?.bPageReady === true);
     await request(page, "mexmail");
     await waitForPage(page, "mexmail");
-    // the browser may not know it is offline: the try to send finds out, and the page says so
+    // the page says at once that sending needs a network; a send still tried finds none
+    const note = page.locator("#mex_offline");
+    await expect(note).toHaveText("无网络连接：发送电子邮件需要网络。");
+    await expect(note).toHaveCSS("background-color", "rgb(255, 210, 0)");
     await expect(page.locator("#bt_send")).toBeVisible();
     await page.locator("#mex_email").fill("technik@example.org");
     const alerted = page.waitForEvent("dialog").then(async (d) => {
@@ -195,8 +207,10 @@ test("offline after one visit: the questionnaire, the chart and the Chinese repo
     });
     await page.locator("#bt_send").click();
     expect(await alerted).toBe("SERVER_CONNECTION_ERROR");
-    await expect(page.locator("#mex_offline")).toHaveText("无网络连接：发送电子邮件需要网络。");
-    await expect(page.locator("#mex_offline")).toHaveCSS("background-color", "rgb(255, 210, 0)");
+    await expect(note).toBeVisible();
+    // back online, the note goes
+    await context.setOffline(false);
+    await expect(note).toHaveCount(0);
     expect(mail.received).toEqual([]);
   } finally {
     await context.setOffline(false);

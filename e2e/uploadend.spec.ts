@@ -2,6 +2,7 @@ import { buildServer } from "../server/app.ts";
 import { configFromEnv } from "../server/config.ts";
 import { ordersOf } from "../server/routes/orders.ts";
 import { protocolsOf } from "../server/routes/protocols.ts";
+import { DOC_ROUTE, MEDIA_ROUTE } from "../server/sample/orders.ts";
 import { type Backend, expect, test, waitForPage } from "./fixtures.ts";
 import { fillProtocolHeader, openProtocolHeader, PROTOCOL_PLAN } from "./protocol.ts";
 import { loggedLines } from "./shell.ts";
@@ -152,11 +153,19 @@ async function otherOrigin(backend: Backend, answer?: (url: string) => Buffer | 
   return { host, cookies, urls, close: () => other.app.close() };
 }
 
-test("documents and component documents on another origin are asked for without the session cookie", async ({
+test("documents and component documents on another origin are asked for and fetched without the session cookie", async ({
   page,
   backend,
 }) => {
-  const other = await otherOrigin(backend);
+  // the other host answers the documents without asking for a session
+  const docs = ordersOf(backend.ctx).documents;
+  const other = await otherOrigin(backend, (url) => {
+    const u = new URL(url, "http://other");
+    const key = u.pathname.endsWith(DOC_ROUTE)
+      ? String(Number.parseInt(u.searchParams.get("znr") ?? "", 10))
+      : decodeURIComponent(u.pathname.split(`/${MEDIA_ROUTE}`)[1] ?? "");
+    return docs.get(key)?.bytes;
+  });
   try {
     const id = sampleOrderIds(
       backend,
@@ -175,6 +184,12 @@ test("documents and component documents on another origin are asked for without 
     await expect
       .poll(() => other.urls.filter((u) => u.startsWith("HEAD")).length)
       .toBeGreaterThanOrEqual(count);
+    // and their download
+    await page.locator("#dl_selectall").check();
+    await page.locator("#dl_button").click();
+    await waitForPage(page, "vieworders");
+    expect(other.urls.filter((u) => u.startsWith("GET")).length).toBe(count);
+    expect((await folderFiles(page, "data")).length).toBe(count);
     expect(other.cookies.every((c) => c === undefined)).toBe(true);
     // the server's own requests still carry the session
     expect(await page.context().cookies(backend.url)).not.toEqual([]);

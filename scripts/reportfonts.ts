@@ -1,6 +1,15 @@
 // Writes the report fonts with even glyph records into public/, so the app never pads at run time.
 import { spawnSync } from "node:child_process";
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fnPadGlyphRecords } from "../src/mex/fontpad.ts";
@@ -65,5 +74,14 @@ export function buildReportFonts(
     writeFileSync(out, bytes);
     made++;
   }
+  dropStaleFonts(root);
   return made;
+}
+
+/** A font an earlier build wrote and none uses now would still be precached, and may be too large for it. */
+function dropStaleFonts(root: string): void {
+  const kept = new Set(Object.values(REPORT_FONTS).map((f) => join(root, f.file)));
+  for (const folder of new Set([...kept].map((p) => dirname(p))))
+    for (const name of existsSync(folder) ? readdirSync(folder) : [])
+      if (!kept.has(join(folder, name))) rmSync(join(folder, name), { force: true });
 }

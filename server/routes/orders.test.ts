@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { ServerContext } from "../context.ts";
 import type { Switches } from "../switches.ts";
 import { type App, type Built, buildTestServer, multipart, signIn } from "../testing.ts";
+import { MEDIA_ROUTE } from "../sample/orders.ts";
 import { ordersOf } from "./orders.ts";
 import { NO_SESSION_TEXT } from "./session.ts";
 
@@ -113,8 +114,8 @@ describe("session", () => {
       ["POST", "eventtrigger/uploadmediafromapp"],
       ["GET", `${doc}?1`],
       ["HEAD", `${doc}?1`],
-      ["GET", `media/workorders/${encodeURI(photo)}?1`],
-      ["HEAD", `media/workorders/${encodeURI(photo)}?1`],
+      ["GET", `${MEDIA_ROUTE}${encodeURI(photo)}?1`],
+      ["HEAD", `${MEDIA_ROUTE}${encodeURI(photo)}?1`],
     ];
     const stale = cookie;
     await get("logout");
@@ -185,7 +186,8 @@ describe("order list and checkout", () => {
     const o = JSON.parse(r.body);
     expect(o.workorder_id).toBe(id);
     expect(o.description_serviceorder).toBeNull();
-    expect(o.component_media[0].path).toMatch(/^h:9\/index\.php\/media\/workorders\//);
+    // a component's document in the operator's form, named by its component
+    expect(o.component_media[0].path).toMatch(/^h:9\/index\.php\/media\/\d+\/component\/\d+\//);
     expect(o.times.length).toBeGreaterThan(0);
   });
 
@@ -501,8 +503,8 @@ describe("documents", () => {
       expect(body.rawPayload.subarray(0, 5).toString()).toBe("%PDF-");
     }
     const media = [...ordersOf(ctx).documents.keys()].find((k) => k.endsWith(".png"))!;
-    const png = await get(`media/workorders/${encodeURI(media)}?1`);
+    const png = await get(`${MEDIA_ROUTE}${encodeURI(media)}?1`);
     expect([png.statusCode, png.headers["content-type"]]).toEqual([200, "image/png"]);
-    expect((await get("media/workorders/nope.pdf?1")).statusCode).toBe(404);
+    expect((await get(`${MEDIA_ROUTE}nope.pdf?1`)).statusCode).toBe(404);
   });
 });

@@ -10,7 +10,8 @@ import { makeMp4, makePdf, makePng, makeXlsx } from "./orderfiles.ts";
 /** Where the app fetches an order's documents; "{host}" is the server's own host and port. */
 export const HOST = "{host}";
 export const DOC_ROUTE = "document/loadDocument";
-export const MEDIA_ROUTE = "media/workorders/";
+/** A component's documents, in the operator's form "media/{client}/component/{id}/{name}". */
+export const MEDIA_ROUTE = "media/91/component/";
 
 export interface SampleDocument {
   bytes: Buffer;

@@ -17,6 +17,8 @@ async function download(url: string, credentials: RequestCredentials): Promise<v
     if ((e as Error)?.name !== "TimeoutError") console.log("downloadworker: HEAD", String(e));
     return;
   }
+  // the empty body read to its end, so that the request is not shown as aborted
+  await head.text().catch(() => "");
   if (head.status !== 200) {
     console.log("downloadworker: HEAD status", head.status);
     return;

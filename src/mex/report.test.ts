@@ -1,7 +1,7 @@
 import { execFileSync } from "node:child_process";
-import { mkdtempSync, readFileSync, statSync, utimesSync, writeFileSync } from "node:fs";
+import { existsSync, mkdtempSync, readFileSync, statSync, utimesSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { dirname, join } from "node:path";
 import * as fontkit from "@pdf-lib/fontkit";
 import { Resvg } from "@resvg/resvg-js";
 import { beforeAll, describe, expect, it } from "vitest";
@@ -141,7 +141,11 @@ describe("the build's report fonts", () => {
     expect(latin.equals(fnPadGlyphRecords(new Uint8Array(readFileSync(REPORT_FONTS.latin.source))))).toBe(
       true,
     );
+    // a font an earlier build left behind goes
+    const stale = join(root, dirname(REPORT_FONTS.latin.file), "NotoSansSC-Regular.ttf");
+    writeFileSync(stale, "old");
     expect(buildReportFonts(root, [...kinds])).toBe(0);
+    expect(existsSync(stale)).toBe(false);
     const old = statSync(REPORT_FONTS.latin.source).mtimeMs / 1000 - 60;
     utimesSync(join(root, REPORT_FONTS.latin.file), old, old);
     expect(buildReportFonts(root, [...kinds])).toBe(1);

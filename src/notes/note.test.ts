@@ -12,6 +12,7 @@ import {
   type Note,
   type NoteForm,
 } from "./note.ts";
+import { fnNoteLines } from "./views/sendnotes.ts";
 
 const note = (over: Partial<Note> = {}): Note => ({
   ...fnNewNote(fnNoteParams(""), 1700000000000, "2024-11-03 14:05"),
@@ -187,6 +188,12 @@ describe("the note", () => {
     expect(fnComponentLine(fromOrder)).toBe("Pump");
     expect(fnComponentLine(note())).toBe("-");
     expect(fnComponentLine(note({ functional_location: "A1", component_name: "Pump" }))).toBe("A1:Pump");
+    // the unsent list's component line has no separator beside an empty side
+    const codes = { priorities: [], noteTypes: [], damageCodes: [], plannerGroups: [], haltTypes: [] };
+    const line = (n: Note) => fnNoteLines(n, codes).find(([k]) => k === "Komponente")?.[1];
+    expect(line(note({ functional_location: "", component_name: "Schütz 2" }))).toBe("Schütz 2");
+    expect(line(note({ functional_location: "EQ-1", component_name: "" }))).toBe("EQ-1");
+    expect(line(note({ functional_location: "EQ-1", component_name: "Schütz 2" }))).toBe("EQ-1 : Schütz 2");
   });
 
   it("keeps priority and planner group when their empty option is chosen", () => {

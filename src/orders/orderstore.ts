@@ -2,8 +2,8 @@
 import { fnGetStored, fnSaveOrderAndPlans } from "../work/storedkeys.ts";
 import { openWork } from "../work/openwork.ts";
 import { message } from "../shell/overlays/message.ts";
-import { fnReadOrder, type WorkOrder } from "../work/order.ts";
-import { fnIsCheckedIn } from "../transfer/ordermarks.ts";
+import type { WorkOrder } from "../work/order.ts";
+import { checkedInNoEdit, fnCheckedInAmong } from "../work/checkedin.ts";
 
 /**
  * Stores the order, its backup (once) and the in-memory plan list. On a full storage the technician
@@ -11,8 +11,8 @@ import { fnIsCheckedIn } from "../transfer/ordermarks.ts";
  */
 export function fnSaveOrder(order: WorkOrder): boolean {
   // checked in on the server: a change now would never reach it
-  if (fnIsCheckedIn(fnReadOrder(order.workorder_id))) {
-    message("#checkedInNoEdit");
+  if (fnCheckedInAmong([order.workorder_id]) !== undefined) {
+    message(checkedInNoEdit(order.workorder_id));
     return false;
   }
   const r = fnSaveOrderAndPlans(order.workorder_id, order, openWork.aWorkPlans);

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { WorktimeEntry } from "../work/plans.ts";
 import { fnTestEntry } from "./testing.ts";
 import {
+  fnComponentText,
   fnLoadedMedia,
   fnMediaKind,
   fnNumInput,
@@ -13,6 +14,16 @@ import {
 } from "./overview.ts";
 
 describe("orders page rules", () => {
+  it.each([
+    [{ functional_location: "EQ-1", component_name: "Schütz 2" }, "EQ-1 : Schütz 2"],
+    // no stray separator where one side is empty
+    [{ functional_location: "EQ-1", component_name: "" }, "EQ-1"],
+    [{ functional_location: "", component_number: "", component_name: "Schütz 2" }, "Schütz 2"],
+    [{ functional_location: "", component_number: "C-7", component_name: null }, "C-7"],
+  ])("component text of %j", (o, text) => {
+    expect(fnComponentText(o as never)).toBe(text);
+  });
+
   it.each([
     [
       "not TPM, non-regular, roles on both sides",

@@ -7,6 +7,12 @@ import type { WorkPlan, WorktimeEntry } from "../work/plans.ts";
 export const fnOrderLocation = (o: Pick<WorkOrder, "functional_location" | "component_number">): string =>
   String(o.functional_location || o.component_number || "");
 
+/** The order's component text: location and name joined by `sep`, either alone when the other is empty. */
+export const fnComponentText = (
+  o: Pick<WorkOrder, "functional_location" | "component_number" | "component_name">,
+  sep = " : ",
+): string => [fnOrderLocation(o), String(o.component_name ?? "")].filter(Boolean).join(sep);
+
 /** "C", "M", "R": the first letter of the task type; "" when it is no text. */
 export const fnTaskLetter = (taskType: unknown): string =>
   typeof taskType === "string" ? taskType.charAt(0).toUpperCase() : "";

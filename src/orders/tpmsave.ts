@@ -10,6 +10,7 @@ import { fnTrans, type TransKey } from "../shell/text/lang.ts";
 import { type TpmRefusal, fnWorkplanSaveTime } from "../time/tpmtime.ts";
 import { fnReadOrder, type WorkOrder } from "../work/order.ts";
 import { isPlan, type WorkPlanItem } from "../work/plans.ts";
+import { checkedInNoEdit, fnCheckedInAmong } from "../work/checkedin.ts";
 
 const CONFIRM_SECONDS = 2;
 
@@ -32,6 +33,12 @@ export function fnSaveTpmTotal(
   const r = fnWorkplanSaveTime(plan, typed.h, typed.m, fnReadOrder);
   if ("refusal" in r) {
     message(refusalText(r.refusal));
+    return null;
+  }
+  // an order of the plan checked in already would take a share that never reaches the server
+  const checkedIn = fnCheckedInAmong(r.orders.map((o) => o.workorder_id));
+  if (checkedIn !== undefined) {
+    message(checkedInNoEdit(checkedIn));
     return null;
   }
   const list = [...plans];

@@ -97,12 +97,14 @@ describe("the structure", () => {
       serialno: serial,
     });
     expect(fnPathLines([{ component_id: 0, levelname: "", serialno: "" }, e(1, ""), e(2), e(3)])).toEqual([
-      { text: ": n1", indent: 1, arrow: false },
+      // no separator before a missing number
+      { text: "n1", indent: 1, arrow: false },
       { text: "s2: n2", indent: 1, arrow: true },
       { text: "s3: n3", indent: 2, arrow: true },
     ]);
-    // the browser shows a line without number as the name alone
-    expect(fnPathLines([e(1, ""), e(2)], { bareName: true }).map((l) => l.text)).toEqual(["n1", "s2: n2"]);
+    expect(fnPathLines([{ component_id: 4, levelname: "", serialno: "s4" }]).map((l) => l.text)).toEqual([
+      "s4",
+    ]);
   });
 
   it("lists a level for the browser with the number of media classes, and places a walk's target among its siblings", async () => {

@@ -27,9 +27,8 @@ export const entryOf = (c: Rec): PathEntry => ({
   serialno: text(c.serialnumber),
 });
 
-/** A row's text: number, ": " and name, or the name alone. */
-export const fnRowText = (c: Rec) =>
-  text(c.serialnumber) ? `${text(c.serialnumber)}: ${text(c.name)}` : text(c.name);
+/** A row's text: number, ": " and name, or the one of them that is there. */
+export const fnRowText = (c: Rec) => [text(c.serialnumber), text(c.name)].filter(Boolean).join(": ");
 
 /** Technical places and equipment can be chosen, and a root with children of any kind. */
 export function fnChoosable(c: Rec): boolean {
@@ -38,17 +37,14 @@ export function fnChoosable(c: Rec): boolean {
 }
 
 /**
- * The path box's lines: entries with a name or number, indented by depth, "➥" from the third on.
- * With `bareName` a line without number reads the name alone.
+ * The path box's lines: entries with a name or number, indented by depth, "➥" from the third on;
+ * number and name joined by ": ", either alone when the other is empty.
  */
-export function fnPathLines(
-  path: PathEntry[],
-  opt: { bareName?: boolean } = {},
-): { text: string; indent: number; arrow: boolean }[] {
+export function fnPathLines(path: PathEntry[]): { text: string; indent: number; arrow: boolean }[] {
   const lines: { text: string; indent: number; arrow: boolean }[] = [];
   path.forEach((e, i) => {
     if (!e.levelname && !e.serialno) return;
-    const text = opt.bareName && !e.serialno ? e.levelname : `${e.serialno}: ${e.levelname}`;
+    const text = [e.serialno, e.levelname].filter(Boolean).join(": ");
     lines.push({ text, indent: i < 2 ? 1 : i - 1, arrow: i >= 2 });
   });
   return lines;

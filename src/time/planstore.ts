@@ -7,12 +7,15 @@ import { fnReadOrder, type WorkOrder } from "../work/order.ts";
 import type { WorkPlan } from "../work/plans.ts";
 import { fnSavePlanTime, type PlanTimeError } from "./plansplit.ts";
 import type { PersonTime } from "../work/times.ts";
+import { fnCheckedInAmong } from "../work/checkedin.ts";
 
 export type PlanStore =
   | { kind: "lowtime" }
   | { kind: "errors"; errors: PlanTimeError[] }
   /** the storage refused a write: nothing of the save is stored */
   | { kind: "full" }
+  /** an order that would receive a share is checked in already: its share would never reach the server */
+  | { kind: "checkedIn"; id: number }
   | { kind: "saved"; plan: WorkPlan; plans: unknown[] };
 
 /** Saves the page's plan at `index` of `plans`; `plans` itself is never changed. */
@@ -33,6 +36,8 @@ export function fnStorePlanTime(planData: WorkPlan, index: number, plans: readon
     order.persons = share.persons as unknown as Record<string, PersonTime>;
     orders.push({ id: share.workorder_id, order });
   }
+  const checkedIn = fnCheckedInAmong(orders.map((o) => o.id));
+  if (checkedIn !== undefined) return { kind: "checkedIn", id: checkedIn };
   const next = [...plans];
   next[index] = structuredClone(r.plan);
   if (!fnSaveOrdersAndPlans(orders, next, true).ok) return { kind: "full" };

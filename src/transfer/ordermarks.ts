@@ -2,12 +2,11 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import { fnTrans } from "../shell/text/lang.ts";
 import type { WorkOrder } from "../work/order.ts";
-import { CHECKED_IN, fnLockMissing } from "./uploadrun.ts";
+import { fnIsCheckedIn } from "../work/checkedin.ts";
+import { fnLockMissing } from "./uploadrun.ts";
 
 export { fnLockMissing, LOCK_MISSING } from "./uploadrun.ts";
-
-/** Checked in on the server (its unlock is still due): the order can no longer be changed. */
-export const fnIsCheckedIn = (o: WorkOrder | null | undefined) => o?.[CHECKED_IN] === true;
+export { fnIsCheckedIn } from "../work/checkedin.ts";
 
 /** The marks of an order line, on the orders page and the upload page. */
 export function orderMarks(o: WorkOrder): TemplateResult | typeof nothing {

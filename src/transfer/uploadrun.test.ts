@@ -428,6 +428,19 @@ describe("the upload run's decisions", () => {
   });
 });
 
+it("a check-in the server took clears the missing lock, so no later download asks for it again", async () => {
+  // the lock went through but its answer was not exactly "OK"; the unlock then met an ended session
+  const r = upload([1], {
+    orders: { 1: { [LOCK_MISSING]: true } },
+    worked: [1],
+    lock: { 1: answer(200, "OK\n") },
+    unlock: { 1: answer(200, "Parameter mobile fehlt. Bitte melden Sie sich erneut an.") },
+  });
+  expect(await r.end).toMatchObject({ notUnlocked: [1] });
+  expect(r.calls).toEqual(["lock 1", "checkin 1", "mark 1 true", "unlock 1"]);
+  expect([r.stored.at(-1)?.[CHECKED_IN], r.stored.at(-1)?.[LOCK_MISSING]]).toEqual([true, undefined]);
+});
+
 describe("photos of the upload", () => {
   const item = (name: string): QueuedMedia => ({
     workorder_id: 7,

@@ -8,9 +8,9 @@ import type { CheckinForm, CheckinResult } from "./checkinform.ts";
 import { fnSessionEnded } from "./sessionanswer.ts";
 import { fnUploadName, isOwnMedia, type QueuedMedia } from "./uploadplan.ts";
 import type { WorkOrder } from "../work/order.ts";
+import { CHECKED_IN } from "../work/checkedin.ts";
 
-/** The mark a stored order gets once its check-in was answered "OK". */
-export const CHECKED_IN = "_checkin_ok";
+export { CHECKED_IN } from "../work/checkedin.ts";
 /**
  * Written before a check-in goes and removed when its answer came: still there later, the check-in
  * may have been applied. It keeps the fields that went, so that a repeat sends exactly those.
@@ -169,6 +169,8 @@ export async function fnUploadData(ids: number[], steps: UploadSteps, dryRun: bo
           if (earlier && isOk(r) && editedSince(steps, order, earlier)) steps.changesNotSent(id);
           // Remembered on the record, so that a repeated run does not send it twice.
           delete order[CHECKIN_OPEN];
+          // a check-in the server holds was locked: no later download asks for the lock again
+          delete order[LOCK_MISSING];
           order[CHECKED_IN] = true;
           steps.checkedIn(order);
         }

@@ -30,9 +30,10 @@ import { scanGate } from "../../shell/widgets/scangate.ts";
 import { fnReadOrder, isNum, type WorkOrder } from "../../work/order.ts";
 import { isPlan, type WorkPlan, type WorkPlanItem, workplans } from "../../work/plans.ts";
 import { fnSaveOrder } from "../orderstore.ts";
-import { fnIsCheckedIn } from "../../transfer/ordermarks.ts";
+import { checkedInNoEdit, fnIsCheckedIn } from "../../work/checkedin.ts";
 import { message } from "../../shell/overlays/message.ts";
 import {
+  fnComponentText,
   fnEditPage,
   fnMediaKind,
   fnNumInput,
@@ -237,12 +238,7 @@ export function create() {
           if (kit.state.pathOpen === id) return kit.update({ pathOpen: 0, pathTexts: [] });
           // the lock ends with the answer, also when the structure refuses or has no answer
           const found = await busy(() =>
-            comp.fnGetComponentPath(
-              o.component_id,
-              id,
-              `${fnOrderLocation(o)} : ${o.component_name ?? ""}`,
-              () => {},
-            ),
+            comp.fnGetComponentPath(o.component_id, id, fnComponentText(o), () => {}),
           );
           if (!kit.alive || !found) return;
           kit.update({ pathOpen: id, pathTexts: Array.isArray(found.path) ? found.path.map(String) : [] });
@@ -412,7 +408,7 @@ export function create() {
 
   /** Opens the order's edit page once the scan gate lets it through. */
   function openOrder(o: WorkOrder, planIndex: number): void {
-    if (fnIsCheckedIn(fnReadOrder(o.workorder_id))) return void message("#checkedInNoEdit");
+    if (fnIsCheckedIn(fnReadOrder(o.workorder_id))) return void message(checkedInNoEdit(o.workorder_id));
     const target = fnEditPage(o.task_type);
     scanGate.fnScan(
       target,
@@ -435,7 +431,7 @@ export function create() {
   ): void {
     currentOrder = fnReadOrder(id);
     if (!currentOrder) return;
-    if (fnIsCheckedIn(currentOrder)) return void message("#checkedInNoEdit");
+    if (fnIsCheckedIn(currentOrder)) return void message(checkedInNoEdit(id));
     const done = fnTickDirection(currentOrder);
     scanGate.fnScan(null, String(id), location, akz, done, marker, planIndex);
   }

@@ -9,7 +9,7 @@ import { fnTrans } from "../../shell/text/lang.ts";
 import type { MeasuringPoint, WorkOrder } from "../../work/order.ts";
 import { type Evaluation, fnLimitNumbers } from "../measurelimits.ts";
 import { fnHasNameField, fnPointUnits, fnUnitName, type MeasureUnit } from "../measuresave.ts";
-import { fnMediaKind, fnOrderLocation } from "../overview.ts";
+import { fnComponentText, fnMediaKind } from "../overview.ts";
 import { limitBar } from "./limitbar.ts";
 import type { MediaEntry } from "./orderform.ts";
 
@@ -72,7 +72,7 @@ const text = (v: unknown) => (typeof v === "string" ? v : v == null ? "" : Strin
 function baseData(s: MessState, o: WorkOrder): TemplateResult {
   const end = fnLocalDateTime(`${text(o.planned_end_date)} ${text(o.planned_end_time)}:00`, s.culture);
   return html`<div class="em_base">
-    <div><b>${fnTrans("Komponente")}:</b> ${`${fnOrderLocation(o)}:${text(o.component_name)}`}</div>
+    <div><b>${fnTrans("Komponente")}:</b> ${fnComponentText(o, ":")}</div>
     <div><b>${fnTrans("Beschreibung")}:</b> <span class="em_desc">${text(o.workdescription).replaceAll("&amp;", "&")}</span></div>
     <div><b>${fnTrans("Ausführung bis")}:</b> ${end}</div>
   </div>`;

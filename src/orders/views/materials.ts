@@ -46,7 +46,7 @@ export function partDialog(d: PartDialog, a: PartDialogActions): TemplateResult 
         a.clear();
       }} />
     </form>
-    <div class="eo_hint">${fnTrans("#min3zeichen")}</div>
+    <div class="eo_hint" ?hidden=${d.typed.length >= 3}>${fnTrans("#min3zeichen")}</div>
     <div id="result" class="eo_result">
       ${d.hits.map(
         (p, i) =>

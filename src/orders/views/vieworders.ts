@@ -12,7 +12,7 @@ import { isPlan, type WorkPlan, type WorkPlanItem } from "../../work/plans.ts";
 import {
   fnLoadedMedia,
   fnMediaKind,
-  fnOrderLocation,
+  fnComponentText,
   fnTaskLetter,
   fnTotalParts,
   fnWorkTimeVariant,
@@ -321,7 +321,7 @@ function componentPath(s: OrdersState, a: OrdersActions, o: WorkOrder): Template
           html`<div style=${`padding-left:${Math.max(0, k - 1)}rem`}>${k > 0 ? "\u27a5 " : ""}${t}</div>`,
       )}
     </div>
-    <div id=${`comp_${id}`} ?hidden=${open}>${fnOrderLocation(o)} : ${o.component_name ?? ""}</div>`;
+    <div id=${`comp_${id}`} ?hidden=${open}>${fnComponentText(o)}</div>`;
 }
 
 function mediaBlock(s: OrdersState, a: OrdersActions, o: WorkOrder): TemplateResult | typeof nothing {

@@ -32,12 +32,12 @@ afterAll(() => {
 
 describe("a body read under a watchdog", () => {
   it("a slow line that keeps sending runs far beyond the silence allowed", async () => {
-    // 600 ms of sending against 300 ms of silence allowed, with room for a busy machine's pauses
-    const r = await httpSend(`${base}?chunks=30&every=20`, { timeout: 0, idleTimeout: 300, asBlob: true });
+    // 2.4 s of sending against 1 s of silence allowed: a busy machine's pauses stay well inside it
+    const r = await httpSend(`${base}?chunks=60&every=40`, { timeout: 0, idleTimeout: 1000, asBlob: true });
     expect(r.ok && r.status).toBe(200);
     if (!r.ok) return;
     expect(r.blob!.type).toBe("video/mp4");
-    expect([...new Uint8Array(await r.blob!.arrayBuffer())]).toEqual([...Array(30).keys()]);
+    expect([...new Uint8Array(await r.blob!.arrayBuffer())]).toEqual([...Array(60).keys()]);
   });
 
   it("a line that falls silent in the middle gives up as a time-out", async () => {

@@ -72,10 +72,13 @@ export function httpSend(url: string, opts: HttpOptions = {}): Promise<HttpResul
         headers: res.headers,
         blob: await bytesOf(res, idle),
       };
+    // also a HEAD answer's empty body is read to its end: left open, the browser ends the
+    // request as aborted and every reachability check shows as a failure in the console
+    const text = await res.text();
     return {
       ok: true as const,
       status: res.status,
-      text: opts.method === "HEAD" ? "" : await res.text(),
+      text: opts.method === "HEAD" ? "" : text,
       headers: res.headers,
     };
   });

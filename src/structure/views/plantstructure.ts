@@ -34,5 +34,5 @@ function row(c: Rec, a: PlantStructureActions): TemplateResult {
 }
 
 export function plantStructureView(s: PlantStructureState, a: PlantStructureActions): TemplateResult {
-  return structureView(s, a, (c) => row(c, a), { bareName: true });
+  return structureView(s, a, (c) => row(c, a));
 }

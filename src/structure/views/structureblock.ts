@@ -4,7 +4,7 @@ import type { Rec } from "../../shell/state.ts";
 import { fnTrans, fnTransMarkup } from "../../shell/text/lang.ts";
 import { transMarkupWith } from "../../shell/text/markup.ts";
 import type { SearchResult } from "../../masterdata/plantsearch.ts";
-import { fnPathLines, type PathEntry } from "../engine.ts";
+import { fnPathLines, fnRowText, type PathEntry } from "../engine.ts";
 
 export interface StructureState {
   path: PathEntry[];
@@ -42,14 +42,14 @@ export function levelIcons(s: StructureState, a: StructureActions): TemplateResu
     </span>`;
 }
 
-function info(s: StructureState, bareName: boolean): TemplateResult | typeof nothing {
+function info(s: StructureState): TemplateResult | typeof nothing {
   if (s.noMatch) return html`<div class="nl_info nl_red">${fnTransMarkup("#!Komponente")}</div>`;
   if (s.hits) {
     if (s.hits.count > 20)
       return html`<div class="nl_info nl_many">. . . 20 / ${transMarkupWith(fnTrans("#MultipleHits"), { "{{x}}": s.hits.count })}</div>`;
     return html`<div class="nl_info nl_red">${fnTrans("Ergebnis")}: ${s.hits.count}</div>`;
   }
-  const lines = fnPathLines(s.path, { bareName });
+  const lines = fnPathLines(s.path);
   if (!lines.length) return nothing;
   return html`<div class="nl_info" id="nl_path">${lines.map(
     (l) =>
@@ -62,14 +62,13 @@ export function structureView(
   s: StructureState,
   a: StructureActions,
   row: (c: Rec) => TemplateResult,
-  opt: { bareName?: boolean } = {},
 ): TemplateResult {
   const list = s.hits
     ? s.hits.hits.map(
         (
           h,
         ) => html`<div class="nl_row nl_hit" data-id=${String(h.component_id)} @click=${() => a.walkTo("", h.component_id)}>
-          <span class="nl_text">${String(h.serialnumber ?? "")}: ${String(h.name ?? "")}</span>
+          <span class="nl_text">${fnRowText(h)}</span>
           <img class="nl_icon" src="myicons/ic_expand_right.png" alt="" />
         </div>`,
       )
@@ -90,7 +89,7 @@ export function structureView(
         <img class="nl_icon" id="nl_clear" src="myicons/ic_clear_input.png" alt="" @click=${() => a.clear()} />
       </div>
       <div class="button fullwidth" id="nl_scan" @click=${() => a.scan()}>${fnTrans("Platz scannen")}</div>
-      ${info(s, !!opt.bareName)}
+      ${info(s)}
     </form>
     <div class="nl_list" id="nl_list">${list}<div class="nl_end"></div></div>
   </div>`;

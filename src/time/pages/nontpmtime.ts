@@ -18,6 +18,7 @@ import { fnKindName, fnRoleName, fnTimeEntryState, fnTimeTables } from "../entry
 import { fnPlanEntryActions, fnPlanState, fnShowPlanPerson, personUndefined } from "../planactions.ts";
 import { fnPlanTimeErrorLines } from "../plansplit.ts";
 import { fnStorePlanTime } from "../planstore.ts";
+import { checkedInNoEdit } from "../../work/checkedin.ts";
 import * as pt from "../plantime.ts";
 import { isNumber } from "../values.ts";
 import {
@@ -50,6 +51,7 @@ export function create() {
     const r = fnStorePlanTime(plan, params.index, openWork.aWorkPlans ?? []);
     if (r.kind === "lowtime") return message("#LowTime");
     if (r.kind === "full") return message("#storageFull");
+    if (r.kind === "checkedIn") return message(checkedInNoEdit(r.id));
     if (r.kind === "errors") {
       const ps = fnPlanState(host(kit));
       const t = kit.state.tables;

@@ -45,7 +45,7 @@ import {
   noDocumentsTip,
 } from "../views/downloadorders.ts";
 import { fnReadOrder, fnStoredOrders, isNum, LocalNames } from "../../work/order.ts";
-import { fnLockMissing, LOCK_MISSING } from "../ordermarks.ts";
+import { fnIsCheckedIn, fnLockMissing, LOCK_MISSING } from "../ordermarks.ts";
 import { fnMakeWorkPlans, type OrderSummary, workplans } from "../../work/plans.ts";
 import { smoothScroller, SCROLL_FRAMES } from "../../shell/frame/schedule.ts";
 
@@ -283,7 +283,7 @@ function runActions(kit: Kit) {
         lock: (id) => transferApi.lock(id, kit.signal),
         lockMissing: () =>
           fnStoredOrders()
-            .filter(fnLockMissing)
+            .filter((o) => fnLockMissing(o) && !fnIsCheckedIn(o))
             .map((o) => o.workorder_id),
         markLock: (id, confirmed) => {
           const o = fnReadOrder(id);
