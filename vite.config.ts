@@ -18,7 +18,22 @@ export default defineConfig({
     // The built files live on the device too, so the app starts without a network.
     VitePWA({
       injectRegister: false,
-      manifest: false,
+      // installable from a desktop browser as well as from the device
+      manifest: {
+        name: "Travik.Asset",
+        short_name: "Travik.Asset",
+        lang: "de",
+        start_url: ".",
+        scope: ".",
+        display: "standalone",
+        background_color: "#ffffff",
+        theme_color: "#2d4275",
+        icons: [
+          { src: "img/app-192.png", sizes: "192x192", type: "image/png" },
+          { src: "img/app-512.png", sizes: "512x512", type: "image/png" },
+          { src: "img/app-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+        ],
+      },
       workbox: {
         mode: "production",
         // The fonts too (about 0.55 MB): the Maintenance Check and its report work offline.

@@ -63,7 +63,9 @@ test.describe("TPM checklist page", () => {
     await expect(page.locator("input[name=status_radio]:checked")).toHaveCount(0);
     await expect(page.locator(".tp_noteblock:visible")).toHaveCount(0);
     await expect(page.locator(".tp_bar")).not.toHaveClass(/tp_armed/);
-    await page.locator("#tp_save").click();
+    // the unarmed save is marked disabled: the tap is forced, and does nothing
+    await expect(page.locator("#tp_save")).toHaveAttribute("aria-disabled", "true");
+    await page.locator("#tp_save").click({ force: true });
     await expect(page.locator("#tipps")).toBeHidden();
 
     // materials: the quantity filter keeps 3 decimals, the save stores a point

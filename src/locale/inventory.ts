@@ -7,7 +7,7 @@
  */
 export type KeyKind = "zad" | "status" | "priority" | "message" | "kind" | "surcharge" | "self" | "plain";
 
-/** All 545 keys with their kind, in the order every table file keeps them (root collation: case and accents ignored, punctuation before digits before letters). */
+/** All 554 keys with their kind, in the order every table file keeps them (root collation: case and accents ignored, punctuation before digits before letters). */
 export const aKeyInventory = [
   ["#!Komponente", "message"],
   ["#!searchLocations", "message"],
@@ -280,6 +280,8 @@ export const aKeyInventory = [
   ["aktiv", "self"],
   ["Aktive Personen", "self"],
   ["Aktive Rollen", "self"],
+  ["Aktualisieren", "self"],
+  ["Alle auswählen", "self"],
   ["alt", "self"],
   ["Änderungen nicht gesendet", "self"],
   ["anteilig", "self"],
@@ -345,6 +347,7 @@ export const aKeyInventory = [
   ["Download beendet", "self"],
   ["Download starten", "self"],
   ["Download-Details", "self"],
+  ["Drehen", "self"],
   ["Eigene Bilder", "self"],
   ["Eingabe fehlt", "self"],
   ["Eingabe unvollständig", "self"],
@@ -360,6 +363,7 @@ export const aKeyInventory = [
   ["es_MX", "plain"],
   ["Februar", "self"],
   ["Fehler", "self"],
+  ["Filter", "self"],
   ["Foto", "self"],
   ["Fr", "self"],
   ["Frühschicht", "self"],
@@ -442,6 +446,7 @@ export const aKeyInventory = [
   ["Meldungsart", "self"],
   ["Meldungskurztext", "self"],
   ["Meldungslangtext", "self"],
+  ["Menü", "self"],
   ["Merkmale", "self"],
   ["Messwert", "self"],
   ["Mi", "self"],
@@ -485,6 +490,7 @@ export const aKeyInventory = [
   ["Sa", "self"],
   ["Scan-Einstellung", "self"],
   ["Schadenscode", "self"],
+  ["Schließen", "self"],
   ["se_SE", "plain"],
   ["Seite verlassen", "self"],
   ["Select region", "plain"],
@@ -500,6 +506,7 @@ export const aKeyInventory = [
   ["Spätschicht", "self"],
   ["Speichern", "self"],
   ["Sprache", "self"],
+  ["Startseite", "self"],
   ["Status", "self"],
   ["Status:", "self"],
   ["Stillstand", "self"],
@@ -524,6 +531,7 @@ export const aKeyInventory = [
   ["Verbrauchsmaterialien", "self"],
   ["Version", "self"],
   ["Verwerfen", "self"],
+  ["Video", "self"],
   ["Video hinzugefügt", "self"],
   ["Von", "self"],
   ["Wartung", "self"],
@@ -551,6 +559,7 @@ export const aKeyInventory = [
   ["zulage#3", "surcharge"],
   ["Zulagen", "self"],
   ["Zuletzt gemessen", "self"],
+  ["Zurück", "self"],
   ["Zurückgesetzt", "self"],
   ["Zurückmelden", "self"],
   ["Zurücksetzen", "self"],

@@ -16,9 +16,9 @@ const present = Object.keys(oCultureInfo).filter((c) => raw(c) !== undefined);
 const german = table("de_DE");
 
 describe("key inventory", () => {
-  it("holds 545 distinct keys in root collation order", () => {
-    expect(aLangKeys).toHaveLength(545);
-    expect(new Set(aLangKeys).size).toBe(545);
+  it("holds 554 distinct keys in root collation order", () => {
+    expect(aLangKeys).toHaveLength(554);
+    expect(new Set(aLangKeys).size).toBe(554);
     expect([...aLangKeys].sort(new Intl.Collator("und").compare)).toEqual(aLangKeys);
     const at = (k: string) => aLangKeys.indexOf(k);
     expect(at("#zad1.3.3")).toBeLessThan(at("#zad10"));
@@ -37,7 +37,7 @@ describe("key inventory", () => {
       message: 97,
       kind: 12,
       surcharge: 3,
-      self: 244,
+      self: 253,
       plain: 36,
     });
   });

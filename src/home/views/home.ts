@@ -36,9 +36,9 @@ export function homeHeader(s: HomeState, a: HomeActions): TemplateResult | typeo
 export function homeView(s: HomeState, a: HomeActions): TemplateResult {
   return html`<div class="tilegrid" style=${`grid-template-columns:repeat(${s.columns}, 6rem)`}>
     ${s.tiles.map(
-      (t) => html`<div class="tile" data-target=${t.target}>
+      (t) => html`<div class="tile" data-target=${t.target} @click=${() => a.open(t.target)}>
         <div class="tileicon">
-          <img src=${`myicons/${t.icon}.png`} alt="" @click=${() => a.open(t.target)} />
+          <img src=${`myicons/${t.icon}.png`} alt="" />
           ${t.count ? html`<span class="badge tilebadge">${t.count}</span>` : nothing}
         </div>
         <div class="tiletitle">${t.title}</div>

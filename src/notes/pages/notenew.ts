@@ -109,7 +109,12 @@ export function create() {
         placeButtons: fnShowsPlaceButtons(params),
         open: -1,
         scannedLine: null,
-        dateField: Calendar.calendarInit("occurencetime", note.occurencetime),
+        dateField: Calendar.calendarInit(
+          "occurencetime",
+          note.occurencetime,
+          undefined,
+          fnTrans("Zeit Fehlerauftritt"),
+        ),
         answer: null,
         codes: noteCodes(),
       };

@@ -94,8 +94,14 @@ function title(key: Parameters<typeof fnTrans>[0], mark: boolean, onEdit?: () =>
   }</div>`;
 }
 
-function select(name: string, options: { value: string; label: string }[], selected: string, empty = true) {
-  return html`<select name=${name} class="nn_field">
+function select(
+  name: string,
+  label: string,
+  options: { value: string; label: string }[],
+  selected: string,
+  empty = true,
+) {
+  return html`<select name=${name} class="nn_field" aria-label=${label}>
     ${empty ? html`<option value="" ?selected=${selected === ""}></option>` : nothing}
     ${options.map((o) => html`<option value=${o.value} ?selected=${o.value === selected}>${o.label}</option>`)}
   </select>`;
@@ -121,22 +127,25 @@ function description(s: NoteNewState, a: NoteNewActions): TemplateResult {
     ${title("Priorität", false)}
     ${select(
       "priority",
+      fnTrans("Priorität"),
       c.priorities.map((p) => ({ value: String(p.CODE), label: transPlain(p.TEXT) })),
       Number.isFinite(priority) ? String(priority) : "",
     )}
     ${title("Meldungsart", false)}
     ${select(
       "notetype",
+      fnTrans("Meldungsart"),
       c.noteTypes.map((t) => ({ value: String(t.CODE), label: String(t.BEZEICHNUNG ?? "") })),
       n.notetype,
     )}
     ${title("Meldungskurztext", true, () => a.focusField("shortdescript"))}
-    <input type="text" name="shortdescript" class="nn_field" autocomplete="off" .value=${n.shortdescript} />
+    <input type="text" name="shortdescript" class="nn_field" autocomplete="off" aria-label=${fnTrans("Meldungskurztext")} .value=${n.shortdescript} />
     ${title("Meldungslangtext", true, () => a.focusField("longdescript"))}
-    <textarea name="longdescript" class="nn_field nn_long" .value=${n.longdescript}></textarea>
+    <textarea name="longdescript" class="nn_field nn_long" aria-label=${fnTrans("Meldungslangtext")} .value=${n.longdescript}></textarea>
     ${title("Schadenscode", true)}
     ${select(
       "damagecode",
+      fnTrans("Schadenscode"),
       c.damageCodes.map((d) => ({ value: String(d.CODE), label: `${d.CODE} : ${d.BEZEICHNUNG ?? ""}` })),
       String(n.damagecode),
     )}
@@ -147,6 +156,7 @@ function description(s: NoteNewState, a: NoteNewActions): TemplateResult {
     ${title("Planergruppe", false)}
     ${select(
       "planergroup",
+      fnTrans("Planergruppe"),
       c.plannerGroups.map((p) => ({ value: String(p.CODE), label: String(p.BEZEICHNUNG ?? "") })),
       String(n.planergroup),
     )}
@@ -158,6 +168,7 @@ function description(s: NoteNewState, a: NoteNewActions): TemplateResult {
     ${title("Stillstand", false)}
     ${select(
       "halt",
+      fnTrans("Stillstand"),
       c.haltTypes.map((h) => ({ value: h.VALUE, label: fnTransKey(h.TEXT) })),
       n.halt,
       false,

@@ -65,6 +65,13 @@ const COMPANIONS = new Set(["orderfoto", "orderlocation"]);
 
 const order = () => openWork.orderData as WorkOrder | null;
 
+/** A date field of the form, named by its title. */
+const dateField = (
+  name: string,
+  start: ReturnType<typeof fnDateStart>,
+  title: Parameters<typeof fnTrans>[0],
+) => Calendar.calendarInit(name, start, undefined, fnTrans(title));
+
 export function create() {
   const params = { planIndex: -1, setInitial: true as unknown };
   let statusInitial: unknown = "";
@@ -309,10 +316,14 @@ export function create() {
           drawn: new Set<number>(),
           mediaLoaded,
           dates: {
-            workstart: Calendar.calendarInit("workstart", fnDateStart(o.begin_date, o.begin_time)),
-            workend: Calendar.calendarInit("workend", fnDateStart(o.end_date, o.end_time)),
-            haltstart: Calendar.calendarInit("haltstart", fnDateStart(o.halt_begin_date, o.halt_begin_time)),
-            haltend: Calendar.calendarInit("haltend", fnDateStart(o.halt_end_date, o.halt_end_time)),
+            workstart: dateField("workstart", fnDateStart(o.begin_date, o.begin_time), "Arbeitsbeginn"),
+            workend: dateField("workend", fnDateStart(o.end_date, o.end_time), "Arbeitsende"),
+            haltstart: dateField(
+              "haltstart",
+              fnDateStart(o.halt_begin_date, o.halt_begin_time),
+              "Stillstand Start",
+            ),
+            haltend: dateField("haltend", fnDateStart(o.halt_end_date, o.halt_end_time), "Stillstand Ende"),
           },
           decimalSeparator: langState.decimalSeparator,
         },

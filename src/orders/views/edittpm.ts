@@ -61,7 +61,7 @@ export function tpmBottom(s: TpmState, a: TpmActions): TemplateResult | typeof n
   if (!s.order) return nothing;
   const note = fnNoteButtonOn(s);
   return html`<div class=${s.armed ? "tp_bar tp_armed" : "tp_bar"}>
-    <div id="tp_save" class="tp_bt" @click=${() => (s.armed ? a.save() : undefined)}>${fnTrans("Speichern")}</div>
+    <div id="tp_save" class="tp_bt" aria-disabled=${s.armed ? "false" : "true"} @click=${() => (s.armed ? a.save() : undefined)}>${fnTrans("Speichern")}</div>
     <div id="tp_savenote" class=${note ? "tp_bt" : "tp_bt tp_off"} @click=${() => (note ? a.saveAndNote() : undefined)}>${`${fnTrans("Speichern")} + ${fnTrans("Meldung anlegen")}`}</div>
   </div>`;
 }

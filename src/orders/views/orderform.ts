@@ -131,11 +131,11 @@ function block(
 const label = (text: string, icon: TemplateResult | typeof nothing = nothing) =>
   html`<div class="eo_label">${text}${icon}</div>`;
 
-function codeSelect(name: string, list: Rec[], selected: unknown) {
+function codeSelect(name: string, title: string, list: Rec[], selected: unknown) {
   // a code held as a number equals its decimal text
   const want = selected == null ? "" : String(selected);
   const found = list.some((c) => String(c.CODE) === want);
-  return html`<select name=${name} id=${name} class="eo_field">
+  return html`<select name=${name} id=${name} class="eo_field" aria-label=${title}>
     <option value="" ?selected=${!found}></option>
     ${list.map((c) => html`<option value=${String(c.CODE)} ?selected=${found && String(c.CODE) === want}>${`${c.CODE} : ${c.BEZEICHNUNG ?? ""}`}</option>`)}
   </select>`;
@@ -158,12 +158,12 @@ export function block1(s: FormState, a: FormActions): TemplateResult {
       )}
       <div class="eo_value eo_tap" id="eo_component" @click=${() => a.openLocation()}>${fnComponentText(o)}</div>
       ${label(fnTrans("Schadenscode"), editIcon())}
-      ${codeSelect("damagecode", s.codes.damageCodes, o.damage_code)}
+      ${codeSelect("damagecode", fnTrans("Schadenscode"), s.codes.damageCodes, o.damage_code)}
       <div ?hidden=${fault === ""}>${label(
         fnTrans("Beschreibung Fehler"),
         editIcon(() => a.focusField("faultdescription")),
       )}</div>
-      <textarea name="faultdescription" id="faultdescription" class="eo_field eo_long" ?hidden=${fault === ""} .value=${fault}></textarea>
+      <textarea name="faultdescription" id="faultdescription" class="eo_field eo_long" aria-label=${fnTrans("Beschreibung Fehler")} ?hidden=${fault === ""} .value=${fault}></textarea>
       ${label(fnTrans("Beschreibung Arbeiten"))}
       <div class="eo_value eo_lines">${typeof o.workdescription === "string" ? o.workdescription : ""}</div>
       ${label(fnTrans("HSE"), editIcon())}
@@ -172,7 +172,7 @@ export function block1(s: FormState, a: FormActions): TemplateResult {
         <label><input type="radio" name="hse" value="1" .checked=${hse} />${fnTrans("JA")}</label>
       </div>
       ${label(fnTrans("Stillstand"), editIcon())}
-      <select name="halt" class="eo_field">
+      <select name="halt" class="eo_field" aria-label=${fnTrans("Stillstand")}>
         ${s.codes.haltTypes.map(
           (h, i) =>
             html`<option value=${h.VALUE} ?selected=${haltFound ? h.VALUE === o.halt : i === 0}>${fnTransKey(h.TEXT)}</option>`,
@@ -229,19 +229,19 @@ export function block2(s: FormState, a: FormActions, work: ActivityTime): Templa
         fnTrans("Ausgeführt"),
         editIcon(() => a.focusField("description_serviceorder")),
       )}
-      <textarea name="description_serviceorder" id="description_serviceorder" class="eo_field eo_long"
+      <textarea name="description_serviceorder" id="description_serviceorder" class="eo_field eo_long" aria-label=${fnTrans("Ausgeführt")}
         .value=${String(o.description_serviceorder ?? "")}></textarea>
       ${label(fnTrans("Aktionscode"), editIcon())}
-      ${codeSelect("actioncode", s.codes.actionCodes, o.action_code)}
+      ${codeSelect("actioncode", fnTrans("Aktionscode"), s.codes.actionCodes, o.action_code)}
       ${label(fnTrans("Ursachencode"), editIcon())}
-      ${codeSelect("causecode", s.codes.causeCodes, o.cause_code)}
+      ${codeSelect("causecode", fnTrans("Ursachencode"), s.codes.causeCodes, o.cause_code)}
       ${dateRow(s, a, "Arbeitsbeginn", "workstart")}
       ${dateRow(s, a, "Arbeitsende", "workend")}
       ${label(`${fnTrans("Arbeitszeit")} ( ${fnTrans("regulär")} )`)}
       <div class="eo_timepair">
-        <input type="text" class="eo_time" name=${`work_time_h_${tid}`} maxlength="3" placeholder="000" inputmode="numeric"
+        <input type="text" class="eo_time" name=${`work_time_h_${tid}`} aria-label=${`${fnTrans("Arbeitszeit")} h`} maxlength="3" placeholder="000" inputmode="numeric"
           .value=${work.h} @input=${(e: Event) => a.fnForceTimeString(e.target as HTMLInputElement)} /><span>h</span>
-        <input type="text" class="eo_time" name=${`work_time_m_${tid}`} maxlength="2" placeholder="00" inputmode="numeric"
+        <input type="text" class="eo_time" name=${`work_time_m_${tid}`} aria-label=${`${fnTrans("Arbeitszeit")} m`} maxlength="2" placeholder="00" inputmode="numeric"
           .value=${work.m} @input=${(e: Event) => a.fnForceTimeString(e.target as HTMLInputElement)} /><span>m</span>
       </div>
       ${dateRow(s, a, "Stillstand Start", "haltstart")}

@@ -106,6 +106,7 @@ function uploadBox(s: OrdersState, a: OrdersActions, i: number): TemplateResult 
       type="checkbox"
       name=${`cb_${i}`}
       class="vo_box"
+      aria-label=${fnTrans("Zurückmelden")}
       .checked=${live(s.uploadList.includes(i))}
       @change=${(ev: Event) => a.fnSelectSingle(i, ev.target as HTMLInputElement)}
   /></label>`;
@@ -210,6 +211,7 @@ function workTimeRow(s: OrdersState, a: OrdersActions, p: WorkPlan, i: number): 
     html`<input
       class="vo_timeinput"
       name=${`work_time_${part}_${i}`}
+      aria-label=${`${fnTrans("Arbeitszeit")} ${part}`}
       type=${s.ios ? "number" : "text"}
       inputmode="numeric"
       placeholder="00"

@@ -160,7 +160,7 @@ export function create() {
         if (blocks && f.name === A2_NAME) blocks.fnSetupA2(i, list);
         else if (blocks && f.name === A4_NAME) blocks.fnSetupA4(i, list);
         else if (f.type === "date")
-          dates[f.name] = Calendar.calendarInit(f.name, f.value ? f.value : 0, "date_only");
+          dates[f.name] = Calendar.calendarInit(f.name, f.value ? f.value : 0, "date_only", f.desc);
       });
       kit.update({ phase: "ready", list, blocks, dates });
       storeOpenPages(kit);

@@ -34,10 +34,10 @@ function fieldRow(d: BlockViewData, a: BlockActions, f: ProtocolField, i: number
   let input: TemplateResult | typeof nothing = nothing;
   if (Array.isArray(f.options)) input = radioRow(control, f);
   else if (f.type === "text" && i === BLOCK_LAYOUT[d.block].area)
-    input = html`<textarea class="pb_area" name=${control} .value=${f.value ?? ""}
+    input = html`<textarea class="pb_area" name=${control} aria-label=${f.desc} .value=${f.value ?? ""}
       @focus=${(e: Event) => a.mark(e, true)} @blur=${(e: Event) => a.mark(e, false)}></textarea>`;
   else if (f.type === "text")
-    input = html`<input type="text" class="pb_input" name=${control} .value=${f.value ?? ""} autocomplete="off"
+    input = html`<input type="text" class="pb_input" name=${control} aria-label=${f.desc} .value=${f.value ?? ""} autocomplete="off"
       @focus=${(e: Event) => a.mark(e, true)} @blur=${(e: Event) => a.mark(e, false)} />`;
   return html`<div class="pb_row"><span class="pb_label">${f.desc}</span><span class="pb_control">${input}</span></div>`;
 }
@@ -67,7 +67,7 @@ export function blockView(d: BlockViewData, a: BlockActions): TemplateResult {
       d.remarks
         ? html`<div class="pb_remarks">
             <div class="pb_remarkslabel">${d.remarks.desc}</div>
-            <textarea class="pb_remarksarea" name=${d.remarks.name} .value=${d.remarks.value ?? ""}
+            <textarea class="pb_remarksarea" name=${d.remarks.name} aria-label=${d.remarks.desc} .value=${d.remarks.value ?? ""}
               @focus=${(e: Event) => a.mark(e, true)} @blur=${(e: Event) => a.mark(e, false)}></textarea>
           </div>`
         : nothing

@@ -37,19 +37,24 @@ export function protocolHeaderBottom(s: ProtocolHeaderState, a: ProtocolHeaderAc
 
 type Marks = (e: Event, focused: boolean) => void;
 
-function textInput(name: string, value: string | undefined, mark: Marks | null): TemplateResult {
+function textInput(
+  name: string,
+  label: string,
+  value: string | undefined,
+  mark: Marks | null,
+): TemplateResult {
   return mark
-    ? html`<input type="text" class="ph_input" name=${name} .value=${value ?? ""} autocomplete="off"
+    ? html`<input type="text" class="ph_input" name=${name} aria-label=${label} .value=${value ?? ""} autocomplete="off"
         @focus=${(e: Event) => mark(e, true)} @blur=${(e: Event) => mark(e, false)} />`
-    : html`<input type="text" class="ph_input" name=${name} .value=${value ?? ""} autocomplete="off" />`;
+    : html`<input type="text" class="ph_input" name=${name} aria-label=${label} .value=${value ?? ""} autocomplete="off" />`;
 }
 
 /** An entry or text sub-field: on one row for the names of the type's list, else label above input. */
 function entry(s: ProtocolHeaderState, f: ProtocolField, mark: Marks | null): TemplateResult {
   if (fnOneRow(s.type, f.name))
     return html`<div class="ph_row"><span class="ph_rowlabel">${f.desc}</span
-      ><span class="ph_rowinput">${textInput(f.name, f.value, mark)}</span></div>`;
-  return html`<div class="ph_entry"><div class="ph_entrylabel">${f.desc}</div>${textInput(f.name, f.value, mark)}</div>`;
+      ><span class="ph_rowinput">${textInput(f.name, f.desc, f.value, mark)}</span></div>`;
+  return html`<div class="ph_entry"><div class="ph_entrylabel">${f.desc}</div>${textInput(f.name, f.desc, f.value, mark)}</div>`;
 }
 
 function options(f: ProtocolField, kind: "radio" | "checkbox"): TemplateResult[] {
@@ -75,7 +80,7 @@ function arrayField(s: ProtocolHeaderState, f: ProtocolField, mark: Marks): Temp
         ${subs(sub).map(
           (e) =>
             html`<div class="ph_subentry"><span class="ph_rowlabel ph_nowrap">${e.desc}</span
-              ><span class="ph_rowinput">${textInput(e.name, e.value, null)}</span></div>`,
+              ><span class="ph_rowinput">${textInput(e.name, e.desc, e.value, null)}</span></div>`,
         )}
       </div>`;
     return nothing;
@@ -95,8 +100,8 @@ function control(
       return html`${options(f, "checkbox")}`;
     case "text":
       return fnIsOneLine(f.size)
-        ? textInput(f.name, f.value, mark)
-        : html`<textarea class="ph_area" name=${f.name} .value=${f.value ?? ""}
+        ? textInput(f.name, f.desc, f.value, mark)
+        : html`<textarea class="ph_area" name=${f.name} aria-label=${f.desc} .value=${f.value ?? ""}
             @focus=${(e: Event) => mark(e, true)} @blur=${(e: Event) => mark(e, false)}></textarea>`;
     case "date":
       return html`<div class="ph_date">${s.dates[f.name] ?? nothing}</div>`;

@@ -3,8 +3,9 @@ import { html, nothing, render, type TemplateResult } from "lit-html";
 import { frameState } from "./elements.ts";
 import { nav } from "../nav/state.ts";
 import { navigate } from "../nav/navigate.ts";
-import { fnBadgeOf, fnRunMenuTarget, fnShownMenu, type MenuEntry, menuSource } from "./menu.ts";
+import { fnBadgeOf, fnMenuTitle, fnRunMenuTarget, fnShownMenu, type MenuEntry, menuSource } from "./menu.ts";
 import { startPages } from "../nav/startpages.ts";
+import { fnTrans } from "../text/lang.ts";
 
 function badge(entry: MenuEntry, zeroShown: boolean): TemplateResult | typeof nothing {
   const b = fnBadgeOf(entry);
@@ -28,6 +29,8 @@ export function fnSetFooterIcons(opts: { orderCount?: boolean } = {}): void {
     return;
   }
   footer.classList.remove("footer-empty");
+  footer.setAttribute("role", "navigation");
+  footer.setAttribute("aria-label", fnTrans("Menü"));
   const entries = fnShownMenu().filter((e) => e.target !== nav.sModule);
   const tap = (target: string) => () => {
     nav.aAppHistory = [];
@@ -46,7 +49,7 @@ export function fnSetFooterIcons(opts: { orderCount?: boolean } = {}): void {
       </span>
       ${entries.map(
         (e) => html`<span class="footericon" data-target=${e.target}>
-          <img src=${`myicons/${e.icon}.png`} alt="" @click=${tap(e.target)} />${badge(e, opts.orderCount === true && e.badge === "orders")}
+          <img src=${`myicons/${e.icon}.png`} alt=${fnMenuTitle(e)} @click=${tap(e.target)} />${badge(e, opts.orderCount === true && e.badge === "orders")}
         </span>`,
       )}
       <span class="footergap"></span>

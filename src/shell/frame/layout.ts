@@ -67,7 +67,7 @@ export function fnInitStyles(): void {
   }
   el.textContent = `
 html {
-  width: 100%; height: 100%; overflow: hidden; touch-action: pan-x pan-y;
+  width: 100%; height: 100%; overflow: hidden; touch-action: pan-x pan-y pinch-zoom;
   font-family: Inter, "Noto Sans", "Noto Sans CJK SC", sans-serif;
   font-size: ${fontsize}px; line-height: 1.3em; color: #2D4275; background: #ffffff;
 }

@@ -132,7 +132,7 @@ function newPane(n: number): HTMLElement {
   const screenH = Number(frameState.oLayout.screenh) || window.innerHeight;
   pane.style.height = `${screenH - footerH}px`;
   render(
-    html`<div id="header${n}" class="flexheader"></div><div id="content${n}" class="content"></div><div id="btbottom" class="btbottom"></div>`,
+    html`<div id="header${n}" class="flexheader" role="banner"></div><div id="content${n}" class="content" role="main" tabindex="0"></div><div id="btbottom" class="btbottom"></div>`,
     pane,
   );
   return pane;

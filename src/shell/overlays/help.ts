@@ -120,6 +120,8 @@ export const help = provide("help", {
     const box = frameState.oHelpBox;
     const content = frameState.oHelpBoxContent;
     if (!box || !content) return;
+    // the text scrolls: a keyboard reaches it to scroll it
+    content.tabIndex = 0;
     const pane = nav.iActivePage === 1 ? frameState.oP1 : frameState.oP2;
     const paneH = pane?.offsetHeight || Number(frameState.oLayout.screenh) || window.innerHeight;
     const fs = Number(frameState.oLayout.fontsize) || 16;

@@ -82,6 +82,7 @@ export function fnShowTipps(
     el.style.opacity = "0";
     draw(el, nothing);
     fnLockPage(false);
+    giveFocusBack();
     return;
   }
   const fs = fnFontSize();
@@ -92,6 +93,8 @@ export function fnShowTipps(
   const maxH = Math.max(0, contentH - 2 * fs);
 
   el.removeAttribute("style");
+  el.removeAttribute("role");
+  el.removeAttribute("aria-modal");
   el.className = "tipps";
   Object.assign(el.style, {
     display: "block",
@@ -121,8 +124,11 @@ export function fnShowTipps(
   const ms = fnViewTimeMs(options.viewTime);
   if (ms === 0) {
     el.style.opacity = "1";
+    takeFocus(el);
     return;
   }
+  // a timed tip only tells: it is read out, the focus stays where it is
+  el.setAttribute("role", "status");
   afterTip = options.nextPage ?? null;
 
   // Fade: in over the first 40 %, held until 60 %, out by the end.
@@ -135,6 +141,28 @@ export function fnShowTipps(
     }, 0.6 * ms),
     setTimeout(() => fnTippsEnd(), ms),
   );
+}
+
+let focusBefore: HTMLElement | null = null;
+
+/** A box that waits for an answer is a dialog: the focus moves into it, Tab goes on to its controls. */
+function takeFocus(el: HTMLElement): void {
+  el.setAttribute("role", "dialog");
+  el.setAttribute("aria-modal", "true");
+  el.setAttribute("aria-labelledby", el.id);
+  el.tabIndex = -1;
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && !el.contains(active)) focusBefore = active;
+  el.focus({ preventScroll: true });
+}
+
+/** Back to where the focus was before the dialog, when that is still on the page. */
+function giveFocusBack(): void {
+  const before = focusBefore;
+  focusBefore = null;
+  const now = document.activeElement;
+  const lost = !now || now === document.body || frameState.oTipps?.contains(now);
+  if (before?.isConnected && lost) before.focus({ preventScroll: true });
 }
 
 /** End of a timed popup: hide, unlock, then the next step. */

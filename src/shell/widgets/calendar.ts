@@ -24,6 +24,8 @@ export interface DateChoice {
 type Choice = DateChoice | false;
 
 const HIGHLIGHT = "#ffff99";
+/** Where the focus was before the panel opened. */
+let focusBack: HTMLElement | null = null;
 
 function two(n: number): string {
   return n < 10 ? `0${n}` : String(n);
@@ -145,7 +147,7 @@ export const Calendar = provide("Calendar", {
     return mode === "date_only" ? shown.split(" ")[0]! : shown;
   },
 
-  calendarInit(fieldName: string, value: unknown, mode?: PickerMode): TemplateResult {
+  calendarInit(fieldName: string, value: unknown, mode?: PickerMode, title = ""): TemplateResult {
     const m = typeof mode === "string" && mode !== "" ? mode : "date_time";
     Calendar.options = m;
     Calendar.fieldModes[fieldName] = m;
@@ -160,7 +162,7 @@ export const Calendar = provide("Calendar", {
     const valueText = Calendar.fnValueText(choice, m);
     const shown = Calendar.fnShownText(valueText, m);
     // the shown text is a property, so that the take-over may set it without the template
-    return html`<span class="datefield"><span id=${fieldName} class="datetime" .textContent=${shown}
+    return html`<span class="datefield"><span id=${fieldName} class="datetime" title=${title || nothing} .textContent=${shown}
       @click=${() => Calendar.fnOpen(fieldName)}></span><input type="hidden" name=${fieldName}
       .value=${valueText} /></span>`;
   },
@@ -196,8 +198,21 @@ export const Calendar = provide("Calendar", {
       Calendar.fnClose();
       return;
     }
+    const opener = document.activeElement;
     Calendar.fnDraw(fieldName, true);
     fnLockPage(true, false);
+    // the panel is a dialog named by the field's title; the focus goes to the chosen day and back after
+    const panel = Calendar.oDatepicker;
+    if (!panel) return;
+    focusBack = opener instanceof HTMLElement && !panel.contains(opener) ? opener : null;
+    panel.setAttribute("role", "dialog");
+    panel.setAttribute("aria-modal", "true");
+    panel.setAttribute("aria-label", document.getElementById(fieldName)?.title || fnTrans("Kalender"));
+    const c = Calendar.dateSelected[fieldName];
+    if (c)
+      panel
+        .querySelector<HTMLElement>(`#day_${Math.min(c.day, c.maxday ?? c.day)}`)
+        ?.focus({ preventScroll: true });
   },
 
   fnClose(): void {
@@ -207,6 +222,9 @@ export const Calendar = provide("Calendar", {
     }
     Calendar.sOpenField = "";
     fnLockPage(false);
+    const back = focusBack;
+    focusBack = null;
+    if (back?.isConnected) back.focus({ preventScroll: true });
   },
 
   /** Draws the panel for the field's choice; `center` scrolls the time strips to the choice. */
@@ -251,7 +269,7 @@ export const Calendar = provide("Calendar", {
       if (d === null) return html`<td class="cal_empty"></td>`;
       const style = [
         d === chosen ? `background:${HIGHLIGHT}` : "",
-        isCurrent && d === today.getDate() ? "font-weight:bold;color:#ff0032" : "",
+        isCurrent && d === today.getDate() ? "font-weight:bold;font-size:1.2rem;color:#ff0032" : "",
       ]
         .filter(Boolean)
         .join(";");
@@ -267,10 +285,10 @@ export const Calendar = provide("Calendar", {
           >${fnTransKey(Calendar.monthNames[c.month])}</span
         >${arrow("myicons/ic_next.png", () => Calendar.fnNextMonth(fieldName, 1))}
       </div>
-      <div class="cal_grid" style="height:13.65rem">
+      <div class="cal_grid" style="height:calc(1.05rem + 6 * var(--target))">
         <table style="margin:0 auto;border-collapse:collapse;text-align:center">
           <tr style="height:1.05rem;font-size:0.7rem">${Calendar.dayNames.map((n) => html`<th>${fnTransKey(n)}</th>`)}</tr>
-          ${weeks.map((w) => html`<tr class="cal_week" style="height:1.6rem">${w.map(dayCell)}</tr>`)}
+          ${weeks.map((w) => html`<tr class="cal_week" style="height:var(--target)">${w.map(dayCell)}</tr>`)}
         </table>
       </div>
       ${Calendar.fnTimeSetup(fieldName)}
@@ -287,7 +305,7 @@ export const Calendar = provide("Calendar", {
           { length: count },
           (_, i) =>
             html`<span id=${`${kind}_${i}`} class="cal_time"
-              style="display:inline-block;width:2.2rem;text-align:center;padding:0.3rem 0;${i === value ? `background:${HIGHLIGHT}` : ""}"
+              style="display:inline-block;min-width:var(--target);line-height:var(--target);text-align:center;padding:0;${i === value ? `background:${HIGHLIGHT}` : ""}"
               @click=${() => Calendar.fnTimeSet(fieldName, kind, i)}>${two(i)}</span>`,
         )}
       </div>`;

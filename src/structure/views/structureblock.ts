@@ -84,6 +84,7 @@ export function structureView(
         @change=${(e: Event) => a.setUseName((e.target as HTMLInputElement).checked)} />${fnTrans("Komponente")} (${fnTrans("Name")} )</label>
       <div class="nl_search">
         <input type="text" name="location_input" id="location_input" autocomplete="off" .value=${s.input}
+          aria-label=${fnTrans("#NameOrNumber")}
           @input=${(e: Event) => a.setInput((e.target as HTMLInputElement).value)} />
         <img class="nl_icon" id="nl_searchicon" src="myicons/ic_search.png" alt="" @click=${() => a.search()} />
         <img class="nl_icon" id="nl_clear" src="myicons/ic_clear_input.png" alt="" @click=${() => a.clear()} />

@@ -132,6 +132,7 @@ function minimalBox(s: TimeEntryState, t: TimeTables, a: TimeEntryActions) {
     <select
       name="surcharge"
       class="te_select"
+      aria-label=${fnTrans("Zulagen")}
       .value=${live(s.minimalType)}
       @change=${(e: Event) => a.surchargeMin((e.target as HTMLSelectElement).value)}
     >
@@ -195,6 +196,7 @@ export function surchargeDialogView(
       <select
         name="surcharge"
         class="te_select"
+        aria-label=${fnTrans("zulage#2")}
         ?disabled=${d.edit}
         .value=${live(d.typeId)}
         @change=${(e: Event) => a.setSurcharge("typeId", (e.target as HTMLSelectElement).value)}

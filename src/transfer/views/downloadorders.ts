@@ -88,6 +88,7 @@ export function downloadHeader(s: DownloadState, a: DownloadActions): TemplateRe
         <input
           type="checkbox"
           id="dl_selectall"
+          aria-label=${fnTrans("Alle auswählen")}
           .checked=${s.docs.length > 0 ? s.docsAll : s.sel.all}
           @change=${(ev: Event) => a.tickAll(checkedOf(ev))}
         />
@@ -130,10 +131,11 @@ function textLines(lines: string[]): TemplateResult {
 }
 
 /** A box stays small to look at; its label is the finger's target. */
-function rowBox(s: DownloadState, a: DownloadActions, i: number): TemplateResult {
+function rowBox(s: DownloadState, a: DownloadActions, i: number, label: string): TemplateResult {
   return html`<label class="tr_hit"><input
     type="checkbox"
     class="dl_box"
+    aria-label=${label}
     data-row=${i}
     .checked=${s.sel.checked[i] ?? false}
     @change=${(ev: Event) => a.tickRow(i, checkedOf(ev))}
@@ -160,7 +162,7 @@ function planRow(s: DownloadState, a: DownloadActions, plan: DownloadPlan, i: nu
           else a.expand(key, ev.target as HTMLElement);
         }}
       />
-      ${rowBox(s, a, i)}
+      ${rowBox(s, a, i, `${fnTrans("Arbeitsplan")} ${plan.workplan_id}/${plan.workplan_iteration}`)}
     </div>
     <div class="dl_planorders" ?hidden=${!open}>
       ${plan.orders.map((id) => {
@@ -183,7 +185,7 @@ function planRow(s: DownloadState, a: DownloadActions, plan: DownloadPlan, i: nu
 function bareRow(s: DownloadState, a: DownloadActions, id: number, i: number): TemplateResult {
   const o = s.orders.get(id);
   return html`<div class="dl_row dl_bare" data-order=${id} ?hidden=${!s.sel.shown[i]}>
-    <div class="dl_rowhead"><div>${fnTrans("Auftrag")} ${id}</div>${rowBox(s, a, i)}</div>
+    <div class="dl_rowhead"><div>${fnTrans("Auftrag")} ${id}</div>${rowBox(s, a, i, `${fnTrans("Auftrag")} ${id}`)}</div>
     ${o ? orderDetails(s, a, o) : nothing}
   </div>`;
 }
@@ -251,11 +253,11 @@ const docName = (s: DownloadState, m: DocEntry) =>
 function documents(s: DownloadState, a: DownloadActions): TemplateResult {
   if (!s.docsListed) return html`<div id="dl_media"></div>`;
   return html`<div class="dl_mediatitle">${fnTrans("Medien")}</div>
-    <table id="dl_media">
+    <table id="dl_media"><tbody>
       ${s.docs.map((m, i) =>
         isDoc(m)
           ? html`<tr class="dl_doc" data-file=${m.filename}>
-                <td><label class="tr_hit"><input type="checkbox" class="dl_mediabox" value=${i} .checked=${s.docChecked[i] ?? false}
+                <td><label class="tr_hit"><input type="checkbox" class="dl_mediabox" value=${i} aria-label=${m.filename} .checked=${s.docChecked[i] ?? false}
                   @change=${(ev: Event) => a.tickDoc(i, checkedOf(ev))} /></label></td>
                 <td><div class="dl_docname">${docName(s, m)}</div><div class="dl_docorders">${(
                   s.docOrders[m.url] ?? []
@@ -266,7 +268,7 @@ function documents(s: DownloadState, a: DownloadActions): TemplateResult {
           : nothing,
       )}
       <tr><td colspan="3" id="dl_total">${fnTrans("Download")}: ${chosenTotalText(s.docs, s.docChecked, s.docsChanged)}</td></tr>
-    </table>`;
+    </tbody></table>`;
 }
 
 // ----- the tips of the page

@@ -3,6 +3,7 @@
  * only those that come from this frame's window on our own origin.
  */
 import { appEnv } from "../../../platform/env.ts";
+import { fnTrans } from "../../text/lang.ts";
 import { type CameraFrameMessage, messageOf } from "./messages.ts";
 
 export interface CameraFrameHandlers {
@@ -46,6 +47,7 @@ export function fnCreateCameraFrame(
   };
   window.addEventListener("message", onMessage);
   iframe.id = "i_frame";
+  iframe.title = fnTrans("Foto");
   iframe.setAttribute("allow", "camera");
   iframe.width = String(size.width);
   iframe.height = String(size.height);

@@ -1,0 +1,224 @@
+/**
+ * Accessibility: axe-core over every page a technician reaches, in the states that show its
+ * controls, at phone and desktop size. Any critical or serious finding fails the test.
+ * With A11Y_OUT set to a folder, every state's findings (all impacts) are written there too.
+ */
+import { mkdirSync, writeFileSync } from "node:fs";
+import AxeBuilder from "@axe-core/playwright";
+import type { Page, TestInfo } from "@playwright/test";
+import { openBlock } from "./editor.ts";
+import { expect, test, waitForPage } from "./fixtures.ts";
+import { openProtocolHeader } from "./protocol.ts";
+import { registration, request, seed } from "./shell.ts";
+import { openPage, openUpload, startSignedIn } from "./transfer.ts";
+
+const SIZES = [
+  { name: "phone", width: 390, height: 844 },
+  { name: "desktop", width: 1366, height: 768 },
+] as const;
+
+const FAILING = new Set(["critical", "serious"]);
+
+/** Every finding of the page as it is now, as "impact rule: element" lines. */
+async function axeFindings(page: Page): Promise<{ impact: string; line: string }[]> {
+  // let slides and fades end, so that axe sees the page as the technician does
+  await page.waitForTimeout(400);
+  const result = await new AxeBuilder({ page })
+    // the pane that slid out is hidden and about to go
+    .exclude(".pane[style*='visibility: hidden']")
+    .analyze();
+  return result.violations.flatMap((v) =>
+    v.nodes.map((n) => ({ impact: v.impact ?? "", line: `${v.id}: ${n.target.join(" ")}` })),
+  );
+}
+
+/** Checks one state: its critical and serious findings fail the test at its end. */
+async function state(page: Page, info: TestInfo, name: string, seen: string[]): Promise<void> {
+  seen.push(name);
+  const all = await axeFindings(page);
+  const out = process.env.A11Y_OUT;
+  if (out) {
+    mkdirSync(out, { recursive: true });
+    const file = `${info.project.name || "p"}-${info.titlePath.slice(1).join("-")}-${name}`.replace(
+      /[^\w-]+/g,
+      "_",
+    );
+    writeFileSync(`${out}/${file}.json`, JSON.stringify({ state: name, findings: all }, null, 1));
+  }
+  const failing = all.filter((f) => FAILING.has(f.impact)).map((f) => f.line);
+  expect.soft(failing, name).toEqual([]);
+}
+
+for (const size of SIZES) {
+  test.describe(`axe at ${size.name} size`, () => {
+    test.use({ viewport: { width: size.width, height: size.height } });
+
+    test("start pages, sign-in, home, settings, help, a question", async ({ page, backend }, info) => {
+      const seen: string[] = [];
+      await page.goto("/");
+      await waitForPage(page, "startall");
+      await state(page, info, "first start", seen);
+      await page.locator("#startall_login").click();
+      await waitForPage(page, "login");
+      await state(page, info, "sign-in", seen);
+      await page.locator('[name="signin[username]"]').fill(backend.ctx.config.demoUser);
+      await page.locator('[name="signin[password]"]').fill(backend.ctx.config.demoPassword);
+      await page.locator('[name="serverurl"]').fill(backend.url);
+      await page.locator("#login_button").click();
+      await waitForPage(page, "home");
+      await state(page, info, "home", seen);
+      await openPage(page, "settings");
+      await state(page, info, "settings", seen);
+      await page.evaluate(() => (window as any).__travik.modules.help.fnHelpInit("uploadorders"));
+      await expect(page.locator(".helprow").first()).toBeVisible();
+      await state(page, info, "help box", seen);
+      await page.locator(".helpclose").first().click();
+      await page.locator('.footericon[data-target="fnLogout"] > *').first().click();
+      await expect(page.locator("#tipps")).toBeVisible();
+      await state(page, info, "log-out question", seen);
+      expect(seen.length).toBe(6);
+    });
+
+    test("download, orders, editor with its blocks and date picker, upload", async ({
+      page,
+      backend,
+    }, info) => {
+      test.setTimeout(120_000);
+      const seen: string[] = [];
+      await startSignedIn(page, backend);
+      await openPage(page, "downloadorders");
+      await expect(page.locator(".dl_row").first()).toBeVisible();
+      await state(page, info, "download list", seen);
+      await page.locator("#dl_filter").click();
+      await state(page, info, "download filter", seen);
+      await page.locator(".dl_filter .tr_closerow img").click();
+      await page.locator('.dl_plan[data-plan="7001-1"] .dl_box').check();
+      await page.locator("#dl_button").click();
+      await state(page, info, "download question", seen);
+      await page.locator("#dl_loadnow").click();
+      await expect(page.locator("#dl_loaded")).toBeVisible({ timeout: 15_000 });
+      await state(page, info, "download done", seen);
+      await page.evaluate(() => {
+        (window as any).__travik.nav.sModule = "";
+      });
+      await openPage(page, "vieworders");
+      await state(page, info, "orders", seen);
+      const plan = page.locator(".vo_plan").filter({ hasText: "[P7001/I1]" });
+      if ((await plan.locator(".vo_planorder").count()) === 0) await plan.locator(".vo_expand").click();
+      await state(page, info, "orders, plan open", seen);
+      await plan.locator(".vo_planorder").first().locator(".vo_edit").click();
+      await waitForPage(page, "editorder");
+      await state(page, info, "editor", seen);
+      for (const n of [1, 2, 3, 4, 5, 6]) {
+        if ((await page.locator(`#editblock_${n}`).count()) === 0) continue;
+        await openBlock(page, n);
+        await state(page, info, `editor block ${n}`, seen);
+      }
+      await openUpload(page);
+      await state(page, info, "upload", seen);
+      expect(seen.length).toBeGreaterThanOrEqual(12);
+    });
+
+    test("notification form, component chooser, unsent list", async ({ page, backend }, info) => {
+      const seen: string[] = [];
+      await startSignedIn(page, backend);
+      await page.locator('.tile[data-target="notenew"]').click();
+      await waitForPage(page, "notenew");
+      await state(page, info, "notification form", seen);
+      await page.locator("#nn_calendar").click();
+      await expect(page.locator("#calendar")).toBeVisible();
+      await state(page, info, "date picker", seen);
+      await page.locator("#cal_cancel").click();
+      await page.locator("#nn_choose").click();
+      await waitForPage(page, "notelocation");
+      await state(page, info, "component chooser", seen);
+      await page.locator('.nl_row[data-id="1001"] .nl_text').click();
+      await expect(page.locator("#nl_path")).toContainText("TP-W02");
+      await state(page, info, "component chosen", seen);
+      await page.evaluate(() => {
+        (window as any).__travik.nav.sModule = "";
+      });
+      await openPage(page, "sendnotes");
+      await state(page, info, "unsent notifications", seen);
+      expect(seen.length).toBe(5);
+    });
+
+    test("plant structure, its media, the local folders", async ({ page, backend }, info) => {
+      const seen: string[] = [];
+      await startSignedIn(page, backend);
+      await openPage(page, "plantstructure");
+      await state(page, info, "plant structure", seen);
+      const media = page.locator(".nl_row .ps_media").first();
+      if (await media.count()) {
+        await media.click();
+        await waitForPage(page, "structuremedia");
+        await state(page, info, "component media", seen);
+      }
+      await openPage(page, "filesystem");
+      await state(page, info, "local folders", seen);
+      expect(seen.length).toBeGreaterThanOrEqual(2);
+    });
+
+    test("Maintenance Check: questions, the missing answer, the chart", async ({ page }, info) => {
+      const seen: string[] = [];
+      await seed(page, { registration });
+      await page.goto("/");
+      await waitForPage(page, "home");
+      await request(page, "mexinput");
+      await waitForPage(page, "mexinput");
+      await state(page, info, "questionnaire", seen);
+      await page.locator(".mex_bottom").click();
+      await expect(page.locator(".mex_missing")).toBeVisible();
+      await state(page, info, "missing answer", seen);
+      await page.locator(".mex_missing_ok").click();
+      const pane = page.locator('#page[data-page="mexinput"]');
+      for (const group of await pane.locator("form .mex_q").evaluateAll((els) => els.map((e) => e.id)))
+        await pane.locator(`input[name="${group}"]`).nth(1).check();
+      await page.locator(".mex_bottom").click();
+      await waitForPage(page, "mexgraph");
+      await state(page, info, "chart", seen);
+      expect(seen.length).toBe(3);
+    });
+
+    test("protocol header", async ({ page, backend }, info) => {
+      test.setTimeout(120_000);
+      const seen: string[] = [];
+      await openProtocolHeader(page, backend);
+      await state(page, info, "protocol header", seen);
+      expect(seen.length).toBe(1);
+    });
+
+    test("the check finds a field whose label is taken away", async ({ page, backend }) => {
+      await startSignedIn(page, backend);
+      await openPage(page, "plantstructure");
+      expect((await axeFindings(page)).filter((f) => f.line.startsWith("label:"))).toEqual([]);
+      await page.locator("#location_input").evaluate((el) => {
+        el.removeAttribute("aria-label");
+        el.removeAttribute("aria-labelledby");
+        el.removeAttribute("title");
+        for (const l of (el as HTMLInputElement).labels ?? []) l.removeAttribute("for");
+      });
+      expect((await axeFindings(page)).map((f) => f.line)).toContain("label: #location_input");
+    });
+  });
+}
+
+test("pinch zoom is allowed: the viewport does not block it, nor do the page's touch actions", async ({
+  page,
+  backend,
+}) => {
+  await startSignedIn(page, backend);
+  const viewport = await page.locator('meta[name="viewport"]').getAttribute("content");
+  expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale/);
+  // the effective touch action is what every box from the root down allows
+  const blocked = await page.evaluate(() => {
+    const out: string[] = [];
+    for (let el: Element | null = document.querySelector(".tile"); el; el = el.parentElement) {
+      const t = getComputedStyle(el).touchAction;
+      if (!(t === "auto" || t === "manipulation" || t.includes("pinch-zoom")))
+        out.push(`${el.tagName}#${el.id}: ${t}`);
+    }
+    return out;
+  });
+  expect(blocked).toEqual([]);
+});
