@@ -133,8 +133,10 @@ describe("the index gives exactly the one-pass results", () => {
     const plantData = generatePlant({ ...configFromEnv({}), components: 3000 });
     const records = plantData.components.map((c) => fnNormalise("components", c.component_id, c));
     const texts = ["", "pumpe", "PUMPE", "e", "1", " ", "werk 1", "\u0000", "TP-", "zz-none"];
-    for (const c of records.slice(0, 120)) texts.push(c.serialnumber, c.akz, String(c.name).slice(2, 6));
+    // the ids with the short list of texts, every record's number, code and name part without
     compare(records, texts, [0, 1010, 1011, "1010"]);
+    const own = records.slice(0, 120).flatMap((c) => [c.serialnumber, c.akz, String(c.name).slice(2, 6)]);
+    compare(records, own, [0]);
   });
 
   it("on hostile names and numbers", () => {
