@@ -87,9 +87,14 @@ export async function signInBenchPage(page: Page, base: string, server: ServerCo
 }
 
 /** The built app in a fresh phone-sized browser context over the stored records, once its splash is gone. */
-export async function storedAppPage(ctx: BenchContext, store: Record<string, string>) {
+export async function storedAppPage(
+  ctx: BenchContext,
+  store: Record<string, string>,
+  prepare?: (page: Page) => Promise<unknown>,
+) {
   const context = await ctx.browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
+  await prepare?.(page);
   await page.addInitScript((s) => {
     if (localStorage.getItem("registration")) return;
     for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
@@ -99,4 +104,14 @@ export async function storedAppPage(ctx: BenchContext, store: Record<string, str
     timeout: 30_000,
   });
   return { context, page };
+}
+
+/** Prints a figure's median over the runs with its min and max, and its aim when it has one. */
+export function printRuns(name: string, values: number[], unit: string, aim?: number): void {
+  const f = (v: number) => (Math.abs(v) >= 100 ? String(Math.round(v)) : v.toFixed(2));
+  const m = median(values);
+  const aimText = aim === undefined ? "" : `  (aim <= ${aim} ${unit}: ${m <= aim ? "met" : "NOT met"})`;
+  console.log(
+    `${name}: ${f(m)} ${unit} median of ${values.length}, min ${f(Math.min(...values))}, max ${f(Math.max(...values))}${aimText}`,
+  );
 }

@@ -1,10 +1,12 @@
 // The order editor of the built app: opening an order with 10 persons of 3 roles each and 30
-// materials from the orders page, and the material search over 50,000 parts of the local
-// database, keystroke by keystroke; each with a 4x CPU throttle.
+// materials from the orders page by a real tap on its edit icon, until the form is visible in the
+// shown pane and painted, and the material search over 50,000 parts of the local database,
+// keystroke by keystroke; each without and with a 4x CPU throttle.
 import type { Page } from "playwright";
 import { fnTestOrder } from "../src/transfer/testing.ts";
 import type { WorkOrder } from "../src/work/order.ts";
-import { type BenchContext, median, p95, storedAppPage } from "./context.ts";
+import { type BenchContext, p95, printRuns, storedAppPage } from "./context.ts";
+import { benchProbes, painted, throttle } from "./probes.ts";
 
 const ORDER_ID = 880001;
 const PERSONS = 10;
@@ -69,8 +71,8 @@ function storage(): Record<string, string> {
 }
 
 /** The orders page of a fresh browser context, the parts in the database, the CPU throttled. */
-async function ordersPage(ctx: BenchContext, store: Record<string, string>, throttle: number) {
-  const { context, page } = await storedAppPage(ctx, store);
+async function ordersPage(ctx: BenchContext, store: Record<string, string>, rate: number) {
+  const { context, page } = await storedAppPage(ctx, store, benchProbes);
   await page.evaluate(`new Promise((resolve, reject) => {
     const r = indexedDB.open("RozariDidovDB");
     r.onerror = () => reject(r.error);
@@ -88,40 +90,24 @@ async function ordersPage(ctx: BenchContext, store: Record<string, string>, thro
   await page.locator('.tile[data-target="vieworders"] img').click();
   await page.locator(`.vo_single[data-order="${ORDER_ID}"] .vo_edit`).waitFor();
   await page.waitForTimeout(300);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
+  await throttle(await context.newCDPSession(page), rate);
   return { context, page };
 }
 
 interface Opening {
   shown: number;
-  /** from the tap to the editor's start: the orders page's leave and the page change */
-  change: number;
-  own: number;
   longest: number;
 }
 
-/** Taps the order's edit icon: the time until the editor's blocks are painted. Plain source text. */
-function openEditor(page: Page): Promise<Opening> {
-  return page.evaluate(`new Promise((resolve) => {
-    const tasks = [];
-    new PerformanceObserver((l) => { for (const e of l.getEntries()) tasks.push(e.duration); })
-      .observe({ type: "longtask", buffered: false });
-    const mark = (n) => performance.getEntriesByName("travik:editorder-" + n).at(-1)?.startTime ?? NaN;
-    const t0 = performance.now();
-    let painting = false;
-    const poll = setInterval(() => {
-      if (painting || !document.querySelector("#scrollblock #editblock_6")) return;
-      painting = true;
-      clearInterval(poll);
-      requestAnimationFrame(() => setTimeout(() => {
-        const shown = performance.now() - t0;
-        setTimeout(() => resolve({ shown, change: mark("init") - t0, own: mark("first") - mark("init"), longest: Math.max(0, ...tasks) }), 300);
-      }, 0));
-    }, 1);
-    setTimeout(() => resolve({ shown: NaN, change: NaN, own: NaN, longest: NaN }), 20000);
-    document.querySelector('.vo_single[data-order="${ORDER_ID}"] .vo_edit').click();
-  })`) as Promise<Opening>;
+const FORM = "#page[data-page='editorder'] #scrollblock #editblock_1";
+
+/** Taps the order's edit icon: the time until the form's first block is visible and painted. */
+async function openEditor(page: Page): Promise<Opening> {
+  const tap = await page.evaluate(() => performance.now());
+  await page.locator(`.vo_single[data-order="${ORDER_ID}"] .vo_edit`).click();
+  const shown = await painted(page, FORM);
+  await page.waitForTimeout(300);
+  return { shown, longest: await page.evaluate((t) => window.__bench.longestSince(t), tap) };
 }
 
 /** Each keystroke of the searches: the input's handling until the hits are drawn, in ms. */
@@ -142,11 +128,10 @@ function typeSearches(page: Page): Promise<number[]> {
   })()`) as Promise<number[]>;
 }
 
-async function once(ctx: BenchContext, store: Record<string, string>, throttle: number) {
-  const { context, page } = await ordersPage(ctx, store, throttle);
+async function once(ctx: BenchContext, store: Record<string, string>, rate: number) {
+  const { context, page } = await ordersPage(ctx, store, rate);
   try {
     const opening = await openEditor(page);
-    if (Number.isNaN(opening.shown)) throw new Error("the editor did not show its blocks");
     await page.locator("#editblock_2").click();
     await page.locator("#eo_addpart").click();
     await page.locator("#part_name").waitFor();
@@ -159,27 +144,35 @@ async function once(ctx: BenchContext, store: Record<string, string>, throttle: 
 
 export async function run(ctx: BenchContext): Promise<void> {
   const store = storage();
-  for (const throttle of [1, THROTTLE]) {
-    await once(ctx, store, throttle); // warm-up
+  for (const rate of [1, THROTTLE]) {
+    await once(ctx, store, rate); // warm-up
     const opened: Opening[] = [];
-    const keys: number[] = [];
+    const keys: number[][] = [];
     for (let i = 0; i < ctx.runs; i++) {
-      const r = await once(ctx, store, throttle);
+      const r = await once(ctx, store, rate);
       opened.push(r.opening);
-      keys.push(...r.keys);
+      keys.push(r.keys);
     }
-    const tag = throttle === 1 ? "" : ` at ${throttle}x CPU throttle`;
+    const tag = rate === 1 ? "" : `, ${rate}x`;
+    const aim = (v: number) => (rate === 1 ? undefined : v);
     const what = `${PERSONS} persons x ${ROLES} roles, ${MATERIALS} materials`;
-    ctx.print(`editorder shown from the edit icon, ${what}${tag}`, median(opened.map((o) => o.shown)), "ms");
-    ctx.print(
-      `editorder: tap to the page's start (page change)${tag}`,
-      median(opened.map((o) => o.change)),
+    printRuns(
+      `order editor first screen, tap to painted, ${what}${tag}`,
+      opened.map((o) => o.shown),
       "ms",
+      aim(100),
     );
-    ctx.print(`editorder own set-up to the form${tag}`, median(opened.map((o) => o.own)), "ms");
-    ctx.print(`editorder longest task while opening${tag}`, Math.max(...opened.map((o) => o.longest)), "ms");
-    ctx.print(`material search keystroke over ${PARTS} parts, median${tag}`, median(keys), "ms");
-    ctx.print(`material search keystroke over ${PARTS} parts, p95${tag}`, p95(keys), "ms");
-    ctx.print(`material search keystroke over ${PARTS} parts, max${tag}`, Math.max(...keys), "ms");
+    printRuns(
+      `order editor longest task while opening${tag}`,
+      opened.map((o) => o.longest),
+      "ms",
+      aim(50),
+    );
+    printRuns(
+      `material search keystroke over ${PARTS} parts, p95 of a run${tag}`,
+      keys.map(p95),
+      "ms",
+      aim(16),
+    );
   }
 }

@@ -34,8 +34,8 @@ let failed = false;
 try {
   const files = readdirSync("bench")
     .filter((f) => f.endsWith(".bench.ts"))
-    // BENCH=name runs only bench/name.bench.ts
-    .filter((f) => !process.env.BENCH || f === `${process.env.BENCH}.bench.ts`)
+    // BENCH=name runs only bench/name.bench.ts; the 1M-component run only when named
+    .filter((f) => (process.env.BENCH ? f === `${process.env.BENCH}.bench.ts` : f !== "scale.bench.ts"))
     .sort();
   for (const file of files) {
     const mod = (await import(pathToFileURL(join("bench", file)).href)) as {

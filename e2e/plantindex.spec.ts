@@ -1,20 +1,89 @@
 import { expect, test, waitForPage } from "./fixtures.ts";
 import { startSignedIn } from "./transfer.ts";
 
-const indexed = (page: import("@playwright/test").Page) =>
-  page.evaluate(() => (window as any).__travik.modules.plantsearch.index?.entries.length ?? null);
+type Page = import("@playwright/test").Page;
 
-test("after a start the plant search finds its index built in idle time, before any search", async ({
+/** The plant search as the structure page asks it: the hits' ids and the count. */
+const search = (page: Page, text: string) =>
+  page.evaluate(async (t) => {
+    const w = (window as any).__travik;
+    const r = await w.modules.plantsearch.fnSearch(w.localDb.iDB, t, 0, { useNumber: true, useName: true });
+    return { ids: r.hits.map((h: { component_id: number }) => h.component_id), count: r.count };
+  }, text);
+
+const components = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<number>((res) => {
+        const r = ((window as any).__travik.localDb.iDB as IDBDatabase)
+          .transaction("components")
+          .objectStore("components")
+          .count();
+        r.onsuccess = () => res(r.result);
+      }),
+  );
+
+const keptIndex = (page: Page) =>
+  page.evaluate(async () => {
+    try {
+      const dir = await navigator.storage.getDirectory();
+      return (await (await dir.getFileHandle("plantindex.bin")).getFile()).size;
+    } catch {
+      return 0;
+    }
+  });
+
+test("the plant index is kept with the components; after a restart the search answers from it", async ({
   page,
   backend,
 }) => {
   await startSignedIn(page, backend);
-  const searchable = backend.ctx.data.plant.components.filter((c) =>
-    ["technicalplace", "equipment"].includes(String(c.sapcomponenttype)),
-  ).length;
-  expect(searchable).toBeGreaterThan(0);
+  const plant = backend.ctx.data.plant.components;
+  const equipment = plant.find((c) => c.sapcomponenttype === "equipment");
+  await expect.poll(() => keptIndex(page)).toBeGreaterThan(0);
   // a restart: nothing in memory, the components in the local database
   await page.reload();
   await waitForPage(page, "home");
-  await expect.poll(() => indexed(page)).toBe(searchable);
+  const named = plant.filter(
+    (c) =>
+      ["technicalplace", "equipment"].includes(String(c.sapcomponenttype)) && /pumpe/i.test(String(c.name)),
+  );
+  const found = await search(page, "pumpe");
+  expect(found.count).toBe(named.length);
+  expect(found.ids).toEqual(
+    named
+      .map((c) => Number(c.component_id))
+      .sort((a, b) => a - b)
+      .slice(0, 20),
+  );
+  expect((await search(page, String(equipment?.serialnumber))).ids).toContain(
+    Number(equipment?.component_id),
+  );
+});
+
+test("a components table that breaks off in its import keeps the previous table and its search, and says so", async ({
+  page,
+  backend,
+}) => {
+  await startSignedIn(page, backend);
+  const before = await components(page);
+  const equipment = backend.ctx.data.plant.components.find((c) => c.sapcomponenttype === "equipment");
+  const serial = String(equipment?.serialnumber);
+  const hits = await search(page, serial);
+  expect(hits.count).toBeGreaterThan(0);
+  // the second member is no record: the import fails after the first was put
+  backend.ctx.faults.add({
+    route: "component/httpdralmlocations",
+    mode: "status",
+    status: 200,
+    body: JSON.stringify({ "1": { component_id: 1, parentcomponent_id: 0, name: "Neu" }, "2": null }),
+    times: 1,
+  });
+  await page.evaluate(() => (window as any).__travik.modules.fnLoadContent("settings"));
+  await waitForPage(page, "settings");
+  await page.locator("#codes_button").click();
+  await expect(page.locator(".dberror")).toContainText("DATABASE_ERROR:");
+  await expect(page.locator(".dberror")).toContainText("components: TypeError");
+  expect(await components(page)).toBe(before);
+  expect(await search(page, serial)).toEqual(hits);
 });

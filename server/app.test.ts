@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildServer } from "./app.ts";
 import { configFromEnv } from "./config.ts";
@@ -56,6 +57,48 @@ describe("the built app", () => {
       expect(index.headers["cache-control"]).toBe("no-store");
       const other = await app.inject({ method: "GET", url: "/workbox-1.js" });
       expect(other.headers["service-worker-allowed"]).toBeUndefined();
+    } finally {
+      await app.close();
+      rmSync(dist, { recursive: true, force: true });
+    }
+  });
+});
+
+describe("compression", () => {
+  it("compresses scripts, styles, HTML and JSON when asked, not media nor short answers", async () => {
+    const dist = mkdtempSync(join(tmpdir(), "dist-"));
+    const big = "x".repeat(4096);
+    writeFileSync(join(dist, "index.html"), `<html>${big}</html>`);
+    writeFileSync(join(dist, "app.js"), `let a="${big}";`);
+    writeFileSync(join(dist, "app.css"), `a{content:"${big}"}`);
+    writeFileSync(join(dist, "photo.jpg"), big);
+    const { app, ctx } = await buildServer({ ...configFromEnv({}), components: 50, parts: 5, distDir: dist });
+    const enc = (url: string, headers: Record<string, string> = { "accept-encoding": "gzip, br" }) =>
+      app.inject({ method: "GET", url, headers }).then((r) => r.headers["content-encoding"] ?? "none");
+    try {
+      for (const url of ["/", "/app.js", "/app.css"]) expect(await enc(url), url).toBe("br");
+      // the ended-session page is told by its type and length
+      expect(await enc("/index.php/eventtrigger/getactioncodes?mobile=1")).toBe("none");
+      expect(await enc("/photo.jpg")).toBe("none");
+      expect(await enc("/app.js", {})).toBe("none");
+      const login = await app.inject({
+        method: "POST",
+        url: "/index.php/login",
+        headers: { "content-type": "application/x-www-form-urlencoded" },
+        payload: new URLSearchParams({
+          "signin[username]": ctx.config.demoUser,
+          "signin[password]": ctx.config.demoPassword,
+          mobile: "1",
+        }).toString(),
+      });
+      const cookie = login.cookies.map((c) => `${c.name}=${c.value}`).join("; ");
+      const table = await app.inject({
+        method: "GET",
+        url: "/index.php/component/httpdralmlocations?mobile=1&language=de",
+        headers: { cookie, "accept-encoding": "gzip" },
+      });
+      expect(table.headers["content-encoding"]).toBe("gzip");
+      expect(Object.keys(JSON.parse(gunzipSync(table.rawPayload).toString())).length).toBe(50);
     } finally {
       await app.close();
       rmSync(dist, { recursive: true, force: true });

@@ -1,6 +1,7 @@
 import { existsSync } from "node:fs";
 import type { IncomingMessage } from "node:http";
 import { basename, resolve } from "node:path";
+import fastifyCompress from "@fastify/compress";
 import fastifyCookie from "@fastify/cookie";
 import fastifyMultipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
@@ -14,10 +15,16 @@ import { rootRouteModules, routeModules } from "./routes/index.ts";
 import { guardSessions } from "./routes/session.ts";
 import type { Switches } from "./switches.ts";
 
+/** Scripts, styles, HTML and JSON. */
+export const COMPRESSED_TYPES = /^(?:text\/(?:html|css|javascript)|application\/(?:javascript|json))\b/;
+
 export async function buildServer(config: ServerConfig, opts: { serveStatic?: boolean } = {}) {
   const app: FastifyInstance = Fastify({ logger: false, bodyLimit: 64 * 1024 * 1024 });
   const ctx = new ServerContext(config);
   await app.register(fastifyCookie);
+  // Text answers go compressed when the browser asks; media and short pages (the ended-session
+  // page is read by its size) stay as they are.
+  await app.register(fastifyCompress, { threshold: 1024, customTypes: COMPRESSED_TYPES });
   await app.register(fastifyMultipart, { attachFieldsToBody: false, limits: { fileSize: 64 * 1024 * 1024 } });
   app.addContentTypeParser("application/x-www-form-urlencoded", { parseAs: "string" }, (_req, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(String(body))));

@@ -386,8 +386,8 @@ function fnShowFirstPage(): void {
   step("firstPage");
   fnMark("first-page");
   fnLoadContent(session.oUserReg ? "home" : "startall");
-  // the plant search finds its index ready: built while the technician looks at the first page
-  if (session.oUserReg) void plantsearch.fnBuildWhenIdle(localDb.iDB);
+  // the plant search finds its index loaded: read in the worker while the first page is looked at
+  if (session.oUserReg) plantsearch.fnWarm(localDb.iDB);
 }
 
 /**

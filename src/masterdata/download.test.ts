@@ -6,7 +6,7 @@ import { fnReadStore } from "./queries.ts";
 import { readJson as getJson } from "../work/storedkeys.ts";
 import { kv, memoryKv, setKv } from "../platform/kv.ts";
 import { fnImportTable, fnNormalise, masterdata } from "./download.ts";
-import { fnMatch, plantsearch } from "./plantsearch.ts";
+import { plantsearch } from "./plantsearch.ts";
 import { startBackend } from "../../test/testserver.ts";
 import { jarFetch, openTestDb } from "../session/testing.ts";
 import { langState } from "../shell/text/language.ts";
@@ -101,8 +101,13 @@ describe("master-data download", () => {
     const stamp = getJson<{ ms: number; datetime: string }>("dbTime");
     expect(stamp?.ms).toBeGreaterThanOrEqual(before);
     expect(session.oUserReg?.dbUpdate).toEqual(stamp);
-    // the index follows the new table, built in slices
-    expect((await (plantsearch.building ?? plantsearch.index))?.entries.length).toBeGreaterThan(0);
+    // the index follows the new table
+    const equipment = comps.find((x) => x.sapcomponenttype === "equipment");
+    const searched = await plantsearch.fnSearch(localDb.iDB, "", equipment?.component_id, {
+      useNumber: true,
+      useName: true,
+    });
+    expect(searched.hits).toEqual([expect.objectContaining({ component_id: equipment?.component_id })]);
 
     await masterdata.fnPublishCodes();
     expect(lists.oActionCodes?.map((x) => x.CODE).slice(0, 4)).toEqual(["1", "10", "11", "12"]);
@@ -163,13 +168,13 @@ describe("master-data download", () => {
       const [equipment] = (await fnReadStore(localDb.iDB as IDBDatabase, "components")).filter(
         (c) => c.sapcomponenttype === "equipment",
       );
-      const find = () =>
-        plantsearch
-          .fnEnsureIndex(localDb.iDB)
-          .then(
-            (index) =>
-              fnMatch(index, equipment?.serialnumber, undefined, { useNumber: true, useName: true }).count,
-          );
+      const find = async () =>
+        (
+          await plantsearch.fnSearch(localDb.iDB, equipment?.serialnumber, undefined, {
+            useNumber: true,
+            useName: true,
+          })
+        ).count;
       expect(await find()).toBeGreaterThan(0);
       ctx.faults.add({ route: "component/httpdralmlocations", mode: "status", status });
       expect(await run()).toBe(true);

@@ -14,96 +14,22 @@ import { fnTrans, fnTransKey } from "../shell/text/lang.ts";
 import { fnLoadContent } from "../shell/nav/loader.ts";
 import { fnReadStore } from "./queries.ts";
 import { nextTurn } from "../shell/frame/schedule.ts";
-import { aTables, type ListName, sessionApi, type TableEntry } from "../session/api.ts";
+import { aTables, type ListName, sessionApi, TABLE_TIMEOUT, type TableEntry } from "../session/api.ts";
 import { ensureServer } from "../session/network.ts";
 import { plantsearch } from "./plantsearch.ts";
+import { errorText, fnImportTable, fnNormalise } from "./tablework.ts";
 import { fnAnswerOf, request } from "../session/request.ts";
 import { fnSetStored } from "../work/storedkeys.ts";
 import { fnSetUpdateNeeded } from "../session/updatealert.ts";
 import { fnGetDateTimeString } from "../shell/text/datetexts.ts";
+import { credentialsFor } from "../shell/net/http.ts";
 
 export { aTables, type TableEntry };
 
+export { fnImportTable, fnNormalise };
+
 function int(v: unknown): number {
   return Number.parseInt(String(v), 10);
-}
-
-/** One server member as the record its store keeps; throws when it cannot be made one. */
-export function fnNormalise(storeName: string, name: string, value: unknown): Rec {
-  switch (storeName) {
-    case "PlannerGroups":
-      return { CODE: int(name), BEZEICHNUNG: value };
-    case "protocol":
-      return { protocol_type_id: int(name), DATA: value };
-    case "components": {
-      if (!value || typeof value !== "object") throw new TypeError(`component ${name} is no record`);
-      // The parsed answer is ours alone: the record is normalised where it lies.
-      const c = value as Rec;
-      c.component_id = int(c.component_id);
-      c.parentcomponent_id = c.parentcomponent_id == null ? 0 : int(c.parentcomponent_id);
-      return c;
-    }
-    case "parts": {
-      if (!value || typeof value !== "object") throw new TypeError(`part ${name} is no record`);
-      const p = value as Rec;
-      p.part_id = int(p.part_id);
-      p.part_number = String(p.part_number);
-      if (typeof p.unit !== "string") p.unit = "";
-      return p;
-    }
-    default:
-      return { CODE: name, BEZEICHNUNG: value };
-  }
-}
-
-/** Calls `fn` for every member of a table's answer, in the answer's member order. */
-function fnEachMember(answer: object, fn: (name: string, value: unknown) => void): void {
-  if (Array.isArray(answer)) for (let i = 0; i < answer.length; i++) fn(String(i), answer[i]);
-  else for (const k of Object.keys(answer)) fn(k, (answer as Rec)[k]);
-}
-
-/** The records a table's answer becomes, in the answer's member order; throws on a bad member. */
-export function fnRecordsOf(storeName: string, answer: object): Rec[] {
-  const records: Rec[] = [];
-  fnEachMember(answer, (name, value) => records.push(fnNormalise(storeName, name, value)));
-  return records;
-}
-
-/**
- * Replaces the whole content of a store by the answer's members, in one transaction: either the
- * new table is there completely, or (on any failure) the previous one stays untouched.
- */
-export function fnImportTable(db: IDBDatabase, storeName: string, answer: object): Promise<Rec[]> {
-  return new Promise((resolve, reject) => {
-    const tx = db.transaction(storeName, "readwrite");
-    const os = tx.objectStore(storeName);
-    const records: Rec[] = [];
-    let failure: unknown = null;
-    tx.oncomplete = () => resolve(records);
-    tx.onabort = () => reject(failure ?? tx.error);
-    const keyPath = typeof os.keyPath === "string" ? os.keyPath : null;
-    const seen = new Set<unknown>();
-    try {
-      os.clear();
-      // Each member is normalised and put in one pass, the requests not awaited one by one; any
-      // failure aborts the transaction, which takes back the clearing and every put before it.
-      fnEachMember(answer, (name, value) => {
-        const r = fnNormalise(storeName, name, value);
-        if (keyPath !== null) {
-          // A key given twice fails the table as adding it would; put is then the same as add,
-          // without the look-up of an existing record.
-          const k = r[keyPath];
-          if (seen.has(k)) throw new DOMException(`key ${String(k)} given twice`, "ConstraintError");
-          seen.add(k);
-        }
-        os.put(r);
-        records.push(r);
-      });
-    } catch (e) {
-      failure = e;
-      tx.abort();
-    }
-  });
 }
 
 /** Empties one store in its own transaction. */
@@ -114,11 +40,6 @@ export function fnClearStore(db: IDBDatabase, storeName: string): Promise<void> 
     tx.oncomplete = () => resolve();
     tx.onabort = () => reject(tx.error);
   });
-}
-
-function errorText(e: unknown): string {
-  if (e && typeof e === "object" && "name" in e) return `${(e as Error).name}: ${(e as Error).message}`;
-  return String(e);
 }
 
 /** Applies the answers of the four lists kept in local storage. */
@@ -170,16 +91,6 @@ type RunOutcome = { kind: "done" } | { kind: "failed"; text: string } | { kind: 
  * its message took the page's place.
  */
 export type RunEnd = "callback" | "popup" | "page";
-
-/** The plant search's index follows the components store: rebuilt in idle time from a new table, else from the store. */
-function fnStoreChanged(storeName: string, records?: Rec[]): void {
-  if (storeName !== "components") return;
-  if (records) void plantsearch.fnBuildIndex(records);
-  else {
-    plantsearch.fnInvalidate();
-    void plantsearch.fnBuildWhenIdle(localDb.iDB);
-  }
-}
 
 export type Target = string | (() => void) | undefined | null;
 
@@ -298,7 +209,18 @@ export const masterdata = {
     const steps = aTables.length + 1;
     for (const [i, entry] of aTables.entries()) {
       progress.step(i + 1, steps, entry.store_name);
-      const r = await sessionApi.table(entry);
+      const db = masterdata.db();
+      const write = masterdata.hasStores.includes(entry.store_name);
+      // fetched, parsed and written in the worker; only the outcome comes back
+      const url = sessionApi.tableUrl(entry);
+      const r = await plantsearch.fnCall(db, {
+        op: "table",
+        url,
+        credentials: credentialsFor(url),
+        timeout: TABLE_TIMEOUT,
+        store: entry.store_name,
+        write,
+      });
       if (!r.ok) {
         if (r.error === "timeout") return { kind: "failed", text: `TIMEOUT<br>${entry.store_name}` };
         await nextTurn(5);
@@ -306,36 +228,23 @@ export const masterdata = {
       }
       if (r.status !== 200) {
         // The server lacks this table: it is empty afterwards, and the run goes on.
-        if (masterdata.hasStores.includes(entry.store_name)) {
+        if (write) {
           try {
-            await fnClearStore(masterdata.db(), entry.store_name);
+            await fnClearStore(db, entry.store_name);
           } catch (e) {
             masterdata.dbError.push(`${entry.store_name}: ${errorText(e)}`);
           }
-          fnStoreChanged(entry.store_name);
+          if (entry.store_name === "components") await plantsearch.fnForget(db);
         }
         continue;
       }
-      const answer = r.value;
-      if (answer === null || typeof answer !== "object")
+      if (r.parseError !== undefined || r.notObject)
         return { kind: "failed", text: `Status ${r.status}: ${r.parseError ?? ""}<br>${entry.store_name}` };
+      if (!write) masterdata.dbError.push(`has no store: ${entry.store_name}`);
+      else if (r.importError) masterdata.dbError.push(`${entry.store_name}: ${r.importError}`);
       await nextTurn();
-      await masterdata.fnImportData(entry, answer as object);
     }
     return { kind: "done" };
-  },
-
-  async fnImportData(entry: TableEntry, answer: object): Promise<void> {
-    if (!masterdata.hasStores.includes(entry.store_name)) {
-      masterdata.dbError.push(`has no store: ${entry.store_name}`);
-      return;
-    }
-    try {
-      fnStoreChanged(entry.store_name, await fnImportTable(masterdata.db(), entry.store_name, answer));
-    } catch (e) {
-      masterdata.dbError.push(`${entry.store_name}: ${errorText(e)}`);
-    }
-    await nextTurn();
   },
 
   /** A table that failed part-way: the red popup names it; the earlier tables are written. */

@@ -1,57 +1,100 @@
-import { describe, expect, it, vi } from "vitest";
-import { fnIndexOf, fnMatch, fnMatchScan, plantsearch } from "./plantsearch.ts";
+import { describe, expect, it } from "vitest";
+import { plantsearch } from "./plantsearch.ts";
+import { fnReadStore } from "./queries.ts";
 import { openTestDb, putAll } from "../session/testing.ts";
 
-const comps = (n: number) =>
+const comps = (n: number, name = "Ventil") =>
   Array.from({ length: n }, (_, i) => ({
     component_id: i + 1,
-    parentcomponent_id: 0,
+    parentcomponent_id: i < 3 ? 0 : (i % 3) + 1,
     serialnumber: `V-${i}`,
     akz: "",
-    name: `Ventil ${i}`,
+    name: `${name} ${i}`,
     sapcomponenttype: "equipment",
     media: {},
   }));
 
-describe("the index built in idle time after the start", () => {
-  const OPT = { useNumber: true, useName: true };
-  // 1,203 components: the store is read across batch edges
-  const stored = async () => {
-    const db = await openTestDb();
-    await putAll(db, "components", comps(1203));
-    plantsearch.fnInvalidate();
-    return db;
-  };
-
-  it("is the one build a search started meanwhile waits for, with the results of a full scan", async () => {
-    const db = await stored();
-    const reads = vi.spyOn(IDBObjectStore.prototype, "getAll");
-    const idle = plantsearch.fnBuildWhenIdle(db);
-    const searched = plantsearch.fnEnsureIndex(db);
-    expect(searched).toBe(idle);
-    const index = await searched;
-    expect(plantsearch.index).toBe(index);
-    expect(plantsearch.building).toBeNull();
-    expect(reads).toHaveBeenCalledTimes(3);
-    reads.mockRestore();
-    const whole = fnIndexOf(comps(1203));
-    expect(index.names).toBe(whole.names);
-    for (const text of ["ventil 12", "V-7", "nothing"])
-      expect(fnMatch(index, text, 0, OPT)).toEqual(fnMatchScan(whole.entries, text, 0, OPT));
-    // with an index there, neither starts another build
-    expect(await plantsearch.fnBuildWhenIdle(db)).toBe(index);
-    db.close();
+const OPT = { useNumber: true, useName: true };
+const json = (body: unknown) => `data:application/json,${encodeURIComponent(JSON.stringify(body))}`;
+const table = (db: IDBDatabase, body: unknown) =>
+  plantsearch.fnCall(db, {
+    op: "table",
+    url: json(body),
+    credentials: "omit",
+    timeout: 5000,
+    store: "components",
+    write: true,
   });
 
-  it("gives way to a newer store: the build ends and its waiters get the new index", async () => {
-    const db = await stored();
-    const idle = plantsearch.fnBuildWhenIdle(db);
-    const waiting = plantsearch.fnEnsureIndex(db);
-    const newer = await plantsearch.fnBuildIndex(comps(5));
-    expect(newer.entries).toHaveLength(5);
-    expect(await idle).toBe(newer);
-    expect(await waiting).toBe(newer);
-    expect(plantsearch.index).toBe(newer);
+describe("the master-data worker", () => {
+  it("builds the index from a store it finds, answers searches and levels, and follows a store changed since", async () => {
+    const db = await openTestDb();
+    await putAll(db, "components", comps(1203));
+    expect(plantsearch.fnWorker()).not.toBeNull();
+    const r = await plantsearch.fnSearch(db, "ventil 12", 0, OPT);
+    // "ventil 12", "ventil 120".."129", "ventil 1200".."1202"
+    expect(r.count).toBe(14);
+    expect(r.hits.map((h) => h.component_id)).toEqual([
+      13,
+      ...Array.from({ length: 10 }, (_, i) => 121 + i),
+      1201,
+      1202,
+      1203,
+    ]);
+    expect(r.hits[0]).toEqual({
+      component_id: 13,
+      serialnumber: "V-12",
+      akz: "",
+      name: "Ventil 12",
+      media: {},
+    });
+    expect((await plantsearch.fnLevel(db, 0))?.map((c) => c.component_id)).toEqual([1, 2, 3]);
+    // records gone under the index: it is built anew from the store
+    await new Promise<void>((r) => {
+      const tx = db.transaction("components", "readwrite");
+      tx.objectStore("components").delete(IDBKeyRange.bound(2, 500));
+      tx.oncomplete = () => r();
+    });
+    expect(await plantsearch.fnSearch(db, "ventil 12", 0, OPT)).toMatchObject({ count: 3 });
+    expect((await plantsearch.fnLevel(db, 0))?.map((c) => c.component_id)).toEqual([1]);
+    db.close();
+    // another database whose store the kept index does not belong to: built anew from that store
+    const other = await openTestDb();
+    await putAll(other, "components", comps(40, "Pumpe"));
+    expect((await plantsearch.fnSearch(other, "ventil", 0, OPT)).count).toBe(0);
+    expect((await plantsearch.fnSearch(other, "pumpe 3", 0, OPT)).count).toBe(11);
+    other.close();
+  });
+
+  it("imports a table in one transaction: one that fails half-way leaves the previous table and its search", async () => {
+    const db = await openTestDb();
+    const first = Object.fromEntries(comps(30).map((c) => [c.component_id, c]));
+    expect(await table(db, first)).toEqual({ ok: true, status: 200 });
+    expect((await plantsearch.fnSearch(db, "V-7", 0, OPT)).hits.map((h) => h.component_id)).toEqual([8]);
+    const broken = {
+      "1": { component_id: 1, name: "Neu" },
+      "2": { component_id: 2, name: "Neu" },
+      "3": null,
+    };
+    const out = await table(db, broken);
+    expect(out).toMatchObject({ ok: true, status: 200, importError: expect.stringContaining("TypeError") });
+    expect((await fnReadStore(db, "components")).map((c) => c.component_id)).toEqual(
+      comps(30).map((c) => c.component_id),
+    );
+    expect((await plantsearch.fnSearch(db, "neu", 0, OPT)).count).toBe(0);
+    expect((await plantsearch.fnSearch(db, "ventil", 0, OPT)).count).toBe(30);
+    // an answer that is no JSON is named, and nothing is written
+    expect(
+      await plantsearch.fnCall(db, {
+        op: "table",
+        url: "data:application/json,{",
+        credentials: "omit",
+        timeout: 5000,
+        store: "components",
+        write: true,
+      }),
+    ).toMatchObject({ ok: true, status: 200, parseError: expect.any(String) });
+    expect((await fnReadStore(db, "components")).length).toBe(30);
     db.close();
   });
 });

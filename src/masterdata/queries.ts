@@ -27,38 +27,6 @@ export function fnReadStore(db: IDBDatabase, storeName: string): Promise<Rec[]> 
   });
 }
 
-/**
- * The whole store in key order, read in batches of `batch` records, one transaction each: no single
- * task clones the whole store; `pause` runs between the batches. The key path must be one field.
- */
-export async function fnReadStoreInBatches(
-  db: IDBDatabase,
-  storeName: string,
-  batch = 500,
-  pause?: () => Promise<void>,
-): Promise<Rec[]> {
-  const out: Rec[] = [];
-  let after: IDBValidKey | null = null;
-  for (;;) {
-    if (after !== null) await pause?.();
-    const part: Rec[] = await new Promise((resolve, reject) => {
-      try {
-        const os = db.transaction(storeName, "readonly").objectStore(storeName);
-        const range = after === null ? null : IDBKeyRange.lowerBound(after, true);
-        const r = os.getAll(range, batch);
-        r.onsuccess = () => resolve(r.result as Rec[]);
-        r.onerror = () => reject(r.error);
-      } catch (e) {
-        reject(e);
-      }
-    });
-    for (const rec of part) out.push(rec);
-    if (part.length < batch) return out;
-    const keyPath = db.transaction(storeName, "readonly").objectStore(storeName).keyPath as string;
-    after = (part[part.length - 1] as Rec)[keyPath] as IDBValidKey;
-  }
-}
-
 /** Walks a store in key order until `stop` says so; resolves with the record it stopped at. */
 function firstWhere(db: IDBDatabase, storeName: string, test: (r: Rec) => boolean): Promise<Rec | null> {
   return new Promise((resolve, reject) => {

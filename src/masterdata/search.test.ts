@@ -5,9 +5,46 @@ import * as q from "./queries.ts";
 import { kv, memoryKv, setKv } from "../platform/kv.ts";
 import { generatePlant } from "../../server/sample/plant.ts";
 import { configFromEnv } from "../../server/config.ts";
-import { fnNormalise } from "./download.ts";
-import { fnIndexOf, fnIndexOfSliced, fnMatch, fnMatchScan } from "./plantsearch.ts";
+import { fnNormalise, fnReadStoreInBatches } from "./tablework.ts";
+import {
+  fnBuildIndex,
+  fnChildIds,
+  fnIndexBytes,
+  fnIndexFromBytes,
+  fnMatchIds,
+  MAX_HITS,
+  type PlantIndex,
+  type SearchOptions,
+} from "./plantindex.ts";
 import { openTestDb, putAll } from "../session/testing.ts";
+
+/** The search as the plain pass over every component in key order: what the index must answer. */
+function scanOf(records: Rec[]) {
+  const lower = (n: unknown) => (typeof n === "string" ? n : n == null ? "" : String(n)).toLowerCase();
+  const searchable = records
+    .filter((r) => r.sapcomponenttype === "technicalplace" || r.sapcomponenttype === "equipment")
+    .sort((a, b) => a.component_id - b.component_id);
+  return (text: unknown, componentId: unknown, opt: SearchOptions) => {
+    const t = typeof text === "string" ? text : "";
+    const lt = t.toLowerCase();
+    const id = typeof componentId === "number" ? componentId : 0;
+    const hits = searchable
+      .filter(
+        (r) =>
+          (opt.useNumber && t !== "" && (r.serialnumber === t || r.akz === t)) ||
+          (opt.useName && t !== "" && lower(r.name).includes(lt)) ||
+          (id !== 0 && r.component_id === id),
+      )
+      .map((r) => r.component_id as number);
+    return { ids: hits.slice(0, MAX_HITS), count: hits.length };
+  };
+}
+
+const fnMatch = (index: PlantIndex, text: unknown, id: unknown, opt: SearchOptions) => {
+  const r = fnMatchIds(index, text, id, opt);
+  return { hits: r.ids.map((component_id) => ({ component_id })), count: r.count };
+};
+const fnIndexOf = fnBuildIndex;
 
 const c = (
   component_id: number,
@@ -78,17 +115,95 @@ describe("plant search", () => {
 });
 
 describe("the index gives exactly the one-pass results", () => {
+  const opts = [both, { useNumber: true, useName: false }, { useNumber: false, useName: true }];
+  const compare = (records: Rec[], texts: unknown[], ids: unknown[]) => {
+    const index = fnBuildIndex(records);
+    const kept = fnIndexFromBytes(fnIndexBytes(index).slice().buffer) as PlantIndex;
+    const scan = scanOf(records);
+    for (const t of texts)
+      for (const o of opts)
+        for (const id of ids) {
+          const want = scan(t, id, o);
+          expect(fnMatchIds(index, t, id, o), JSON.stringify([t, id, o])).toEqual(want);
+          expect(fnMatchIds(kept, t, id, o)).toEqual(want);
+        }
+  };
+
   it("on a generated plant, for numbers, codes, name parts, ids and odd texts", () => {
     const plantData = generatePlant({ ...configFromEnv({}), components: 3000 });
     const records = plantData.components.map((c) => fnNormalise("components", c.component_id, c));
-    const index = fnIndexOf(records);
     const texts = ["", "pumpe", "PUMPE", "e", "1", " ", "werk 1", "\u0000", "TP-", "zz-none"];
-    for (const c of records.slice(0, 300)) texts.push(c.serialnumber, c.akz, String(c.name).slice(2, 6));
-    const opts = [both, { useNumber: true, useName: false }, { useNumber: false, useName: true }];
-    for (const t of texts)
-      for (const o of opts)
-        for (const id of [0, 1010, 1011, "1010"])
-          expect(fnMatch(index, t, id, o)).toEqual(fnMatchScan(index.entries, t, id, o));
+    // the ids with the short list of texts, every record's number, code and name part without
+    compare(records, texts, [0, 1010, 1011, "1010"]);
+    const own = records.slice(0, 120).flatMap((c) => [c.serialnumber, c.akz, String(c.name).slice(2, 6)]);
+    compare(records, own, [0]);
+  });
+
+  it("on hostile names and numbers", () => {
+    const odd = [
+      c(9, 0, "A\u0000B", "x\u0000y", "technicalplace", "A\u0000B"),
+      c(3, 9, "İ-1", "İstanbul Süd", "equipment", "=İ"),
+      c(5, 9, "5", "Ventil", "equipment", "5"),
+      c(4, 9, "", "", "equipment", ""),
+      c(8, 9, "dup", "Ventil", "equipment", "other"),
+      c(7, 9, "dup", "ventil 2", "material", "dup"),
+      {
+        component_id: 6,
+        parentcomponent_id: 9,
+        serialnumber: 6,
+        akz: null,
+        name: 42,
+        sapcomponenttype: "equipment",
+      },
+      {
+        component_id: 2,
+        parentcomponent_id: 9,
+        serialnumber: "\ud800",
+        name: null,
+        sapcomponenttype: "equipment",
+      },
+      c(1, 9, "<b>", "a&amp;<script>\u0000", "technicalplace", "'\""),
+    ] as Rec[];
+    const texts = [
+      "x",
+      "\u0000",
+      "x\u0000y",
+      "\u0000y",
+      "i̇",
+      "İ",
+      "istanbul",
+      "5",
+      "6",
+      "42",
+      "ventil",
+      "dup",
+      "other",
+    ];
+    texts.push("\ud800", "null", "<b>", "&amp;", "'\"", "A\u0000B", "y", "4", "", " ");
+    compare(odd, texts, [0, 5, 9, 7, Number.NaN]);
+  });
+
+  it("counts past the 20 shown, and keeps the first 20 by id across names", () => {
+    const many = Array.from({ length: 500 }, (_, i) => c(10_000 - i, 0, `S${i % 7}`, `Ventil ${i % 13}`));
+    compare(many, ["ventil", "ventil 1", "S3", "ventil 12", "l 1"], [0, 9999]);
+  });
+});
+
+describe("the index's levels", () => {
+  it("lists every component's children in ascending id, the roots under 0", () => {
+    const index = fnBuildIndex([...plant].reverse());
+    expect(fnChildIds(index, 0)).toEqual([1]);
+    expect(fnChildIds(index, 2)).toEqual([3, 4, 5, 7]);
+    expect(fnChildIds(index, 3)).toEqual([6]);
+    expect(fnChildIds(index, 6)).toEqual([]);
+    const kept = fnIndexFromBytes(fnIndexBytes(index).slice().buffer) as PlantIndex;
+    expect(fnChildIds(kept, 2)).toEqual([3, 4, 5, 7]);
+  });
+
+  it("reads no kept index of another form", () => {
+    const bytes = fnIndexBytes(fnBuildIndex(plant));
+    expect(fnIndexFromBytes(bytes.slice(0, 20).buffer)).toBeNull();
+    expect(fnIndexFromBytes(new ArrayBuffer(3))).toBeNull();
   });
 });
 
@@ -184,31 +299,12 @@ describe("database queries", () => {
   });
 });
 
-describe("the index built in slices", () => {
-  // 1,203 records: slices end inside the list, and the last part of names is a short one
-  const many = Array.from({ length: 1203 }, (_, i) =>
-    c(i + 1, 0, `N-${i}`, `Pumpe ${i}`, i % 3 === 0 ? "material" : "equipment"),
-  );
-  it.each([
-    ["in key order", many],
-    ["out of key order", [...many].reverse()],
-  ])("equals the index built in one go, %s", async (_, records) => {
-    const sliced = await fnIndexOfSliced(records as Rec[], 0);
-    const whole = fnIndexOf(many as Rec[]);
-    expect(sliced.names).toBe(whole.names);
-    expect([...sliced.starts]).toEqual([...whole.starts]);
-    expect(sliced.entries.map((e) => e.rec.component_id)).toEqual(
-      whole.entries.map((e) => e.rec.component_id),
-    );
-    expect(fnMatch(sliced, "pumpe 120", 0, { useNumber: true, useName: true })).toEqual(
-      fnMatch(whole, "pumpe 120", 0, { useNumber: true, useName: true }),
-    );
-  });
-
+describe("the store read in batches", () => {
+  const many = Array.from({ length: 1203 }, (_, i) => c(i + 1, 0, `N-${i}`, `Pumpe ${i}`));
   it("reads a store in batches in key order, across the batch edge", async () => {
     const db = await openTestDb();
     await putAll(db, "components", many);
-    const read = await q.fnReadStoreInBatches(db, "components", 100);
+    const read = await fnReadStoreInBatches(db, "components", 100);
     expect(read.map((r) => r.component_id)).toEqual(many.map((r) => r.component_id));
   });
 });

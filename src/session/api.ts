@@ -5,7 +5,7 @@
  */
 import { langState } from "../shell/text/language.ts";
 import { serverAddr } from "../shell/net/server.ts";
-import { formOf, httpGetJson, httpSend } from "../shell/net/http.ts";
+import { formOf, httpSend } from "../shell/net/http.ts";
 import { sessionConfig } from "./config.ts";
 
 /** The reachability test, the session probe and the silent re-login give up after this. */
@@ -117,15 +117,9 @@ export const sessionApi = {
     return `${serverAddr.sDataUrl}${r.source}?${r.query}${Date.now()}`;
   },
 
-  /** One master-data table, parsed from the bytes. */
-  table: (entry: TableEntry, signal?: AbortSignal) =>
-    httpGetJson(
-      `${serverAddr.sDataUrl}${entry.source}?mobile=1&language=${fnLanguage()}&tstamp=${Date.now()}`,
-      {
-        timeout: TABLE_TIMEOUT,
-        signal,
-      },
-    ),
+  /** The address of one master-data table (its GET waits TABLE_TIMEOUT). */
+  tableUrl: (entry: TableEntry) =>
+    `${serverAddr.sDataUrl}${entry.source}?mobile=1&language=${fnLanguage()}&tstamp=${Date.now()}`,
 
   /** A GET of the session's JSON answers (the lists, the order downloads). */
   get: (url: string, timeout: number, signal?: AbortSignal) => httpSend(url, { timeout, signal }),

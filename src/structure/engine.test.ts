@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { Rec } from "../shell/state.ts";
-import { plantsearch } from "../masterdata/plantsearch.ts";
 import {
   fnChoosable,
   fnLevelBack,
@@ -54,7 +53,6 @@ beforeEach(async () => {
   for (const c of PLANT) tx.objectStore("components").put(c);
   await new Promise((r) => (tx.oncomplete = r));
   structureDb.get = () => db;
-  plantsearch.fnInvalidate();
 });
 afterEach(() => db.close());
 

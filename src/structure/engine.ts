@@ -7,7 +7,7 @@ import type { Rec } from "../shell/state.ts";
 import { localDb } from "../masterdata/localdb.ts";
 import { fnAddLog } from "../shell/log.ts";
 import { fnGetComponentDataById, fnReadStore, fnSelectLocations } from "../masterdata/queries.ts";
-import { fnMatch, plantsearch, type SearchOptions, type SearchResult } from "../masterdata/plantsearch.ts";
+import { plantsearch, type SearchOptions, type SearchResult } from "../masterdata/plantsearch.ts";
 
 /** One component on the path; `component_id` 0 stands for the level above the roots. */
 export interface PathEntry {
@@ -72,6 +72,8 @@ export const structureDb = { get: () => localDb.iDB };
 export async function fnRoots(): Promise<Rec[]> {
   const db = structureDb.get();
   if (!db) return [];
+  const level = await plantsearch.fnLevel(db, 0);
+  if (level) return level;
   try {
     return (await fnReadStore(db, "components"))
       .filter((r) => Number(r.parentcomponent_id ?? 0) === 0)
@@ -82,9 +84,11 @@ export async function fnRoots(): Promise<Rec[]> {
 }
 
 /** The children of a component, in ascending id. */
-export function fnChildren(id: number): Promise<Rec[]> {
+export async function fnChildren(id: number): Promise<Rec[]> {
   const db = structureDb.get();
-  if (!db) return Promise.resolve([]);
+  if (!db) return [];
+  const level = await plantsearch.fnLevel(db, id);
+  if (level) return level;
   return new Promise((resolve) => void fnSelectLocations(db, (rows) => resolve([...rows].sort(byId)), id));
 }
 
@@ -161,5 +165,5 @@ export async function fnWalkTo(serial: unknown, componentId: unknown): Promise<W
 
 /** The typed or scanned search over technical places and equipment (at most 20 hits, all counted). */
 export async function fnSearch(query: string, opt: SearchOptions): Promise<SearchResult> {
-  return fnMatch(await plantsearch.fnEnsureIndex(structureDb.get()), query, 0, opt);
+  return plantsearch.fnSearch(structureDb.get(), query, 0, opt);
 }

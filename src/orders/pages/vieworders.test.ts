@@ -145,4 +145,21 @@ describe("the orders page", () => {
     expect(fnGetOrder(1)).toMatchObject({ status: "open", persons: {} });
     expect(fnGetBackupText(1)).toBe(downloaded);
   });
+
+  it("a list drawn in steps still redraws an entry drawn before: its tick and its upload box", async () => {
+    const ids = Array.from({ length: 30 }, (_, i) => i + 1);
+    store(
+      ids.map((id) => checklist(id)),
+      ids,
+    );
+    await open();
+    await vi.advanceTimersByTimeAsync(50);
+    expect($$(".vo_single")).toHaveLength(30);
+    $("#status_icon_2").click();
+    expect($("#status_icon_2").getAttribute("src")).toBe("myicons/ic_service_closedmaintenance.png");
+    const box = $<HTMLInputElement>('[name="cb_0"]');
+    box.click();
+    expect($("#vo_button").classList.contains("inactive")).toBe(false);
+    expect(box.checked).toBe(true);
+  });
 });

@@ -75,6 +75,16 @@ function afterPaint(kit: Kit, fn: () => void): void {
   paintThen(() => kit.alive && fn());
 }
 
+/** A draw that adds entries or plan orders and changes nothing else: only the new ones are drawn. */
+function grow(kit: Kit, change: Partial<Pick<OrdersState, "limit" | "planLimit">>): void {
+  kit.state.growing = true;
+  try {
+    kit.update(change);
+  } finally {
+    kit.state.growing = false;
+  }
+}
+
 /** Reads the records of the single orders in entries [from, to). */
 function readSingles(s: OrdersState, from: number, to: number): void {
   for (let i = from; i < Math.min(to, s.items.length); i++) {
@@ -133,7 +143,7 @@ export function create() {
     if (s.expanded !== i || !isPlan(p) || s.planLimit >= p.orders.length) return;
     const next = s.planLimit + STEP_PLAN_ORDERS;
     readPlanOrders(s, p, next);
-    kit.update({ planLimit: next });
+    grow(kit, { planLimit: next });
     afterPaint(kit, () => drawPlanOn(kit, i));
   };
 
@@ -147,7 +157,7 @@ export function create() {
     }
     const next = s.limit + STEP_ENTRIES;
     readSingles(s, s.limit, next);
-    kit.update({ limit: next });
+    grow(kit, { limit: next });
     afterPaint(kit, () => drawOn(kit));
   };
 
@@ -182,6 +192,7 @@ export function create() {
       items: [],
       orders: new Map(),
       limit: 0,
+      growing: false,
       expanded: -1,
       planLimit: 0,
       pathOpen: 0,
@@ -357,11 +368,15 @@ export function create() {
       s.items = items;
       readSingles(s, 0, FIRST_ENTRIES);
       kit.update({ rolesTable: lists.aRoles != null, limit: FIRST_ENTRIES });
-      // the first screen is full before it shows; the rows below it follow after its paint
+      // the first screen is full before it shows; the rows below it follow after its paint. How
+      // many more fit is told from the height of those drawn, so that it takes a layout or two.
       const list = kit.content;
       while (s.limit < s.items.length && list.scrollHeight <= list.clientHeight) {
-        readSingles(s, s.limit, s.limit + 1);
-        kit.update({ limit: s.limit + 1 });
+        const used = list.querySelector<HTMLElement>(".vo_list")?.offsetHeight ?? 0;
+        const each = used / s.limit;
+        const more = each > 0 ? Math.max(1, Math.ceil((list.clientHeight - used) / each) + 1) : 1;
+        readSingles(s, s.limit, s.limit + more);
+        grow(kit, { limit: Math.min(s.items.length, s.limit + more) });
       }
       performance.mark?.("travik:vieworders-first");
       kit.show(() => restoreView(kit));

@@ -1,5 +1,6 @@
 /** The orders page's view: plan blocks with their orders, single orders, the info popup. */
 import { html, nothing, type TemplateResult } from "lit-html";
+import { guard } from "lit-html/directives/guard.js";
 import { live } from "lit-html/directives/live.js";
 import { repeat } from "lit-html/directives/repeat.js";
 import { fnTrans, fnTransKey } from "../../shell/text/lang.ts";
@@ -33,6 +34,8 @@ export interface OrdersState {
   orders: Map<number, WorkOrder | null>;
   /** entries of the list drawn so far: the rest follows in steps */
   limit: number;
+  /** true only while a draw adds entries (or plan orders) and changes nothing else */
+  growing: boolean;
   /** index of the expanded plan, −1 for none */
   expanded: number;
   /** orders of the expanded plan drawn so far */
@@ -109,13 +112,19 @@ function uploadBox(s: OrdersState, a: OrdersActions, i: number): TemplateResult 
   /></label>`;
 }
 
+const GROWING = {};
+
 export function ordersView(s: OrdersState, a: OrdersActions): TemplateResult {
   const shown = s.items.slice(0, s.limit);
   return html`<form id="plan_form" class="vo_list" @submit=${(ev: Event) => ev.preventDefault()}>
     ${repeat(
       shown,
       (item, i) => (isPlan(item) ? `p${i}` : `o${i}`),
-      (item, i) => (isPlan(item) ? planBlock(s, a, item, i) : singleBlock(s, a, item, i)),
+      // a draw that only adds entries leaves those drawn as they are; any other draws all anew
+      (item, i) =>
+        guard([item, s.growing ? GROWING : {}, i === s.expanded ? s.planLimit : -1], () =>
+          isPlan(item) ? planBlock(s, a, item, i) : singleBlock(s, a, item, i),
+        ),
     )}
   </form>`;
 }

@@ -66,15 +66,33 @@ export function fnSlideX(callback?: () => void): void {
   fnAdjustPageHeader(true);
 }
 
-/** Fits the header title between its left edge and the action icons, then (slide) slides. */
+/** Runs `fn` once every image has loaded or failed (a failed one counts as complete too). */
+function fnWhenLoaded(imgs: HTMLImageElement[], fn: () => void): void {
+  const pending = imgs.filter((img) => !img.complete);
+  let left = pending.length;
+  if (left === 0) {
+    fn();
+    return;
+  }
+  for (const img of pending) {
+    const settled = () => {
+      img.removeEventListener("load", settled);
+      img.removeEventListener("error", settled);
+      if (--left === 0) fn();
+    };
+    img.addEventListener("load", settled);
+    img.addEventListener("error", settled);
+  }
+}
+
+/**
+ * Fits the header title between its left edge and the action icons, then (slide) slides. The
+ * icons' widths count, so the fitting waits for them to load.
+ */
 export function fnAdjustPageHeader(slide = true): void {
   const header = fnActiveHeader();
   const icons = header ? Array.from(header.getElementsByTagName("img")) : [];
-  const check = () => {
-    if (icons.some((img) => !img.complete)) {
-      setTimeout(check, 100);
-      return;
-    }
+  fnWhenLoaded(icons, () => {
     const text = header?.querySelector<HTMLElement>("span.headertext");
     if (header && text) {
       text.classList.add("headertext-fitted");
@@ -86,8 +104,7 @@ export function fnAdjustPageHeader(slide = true): void {
       text.style.width = `${Math.max(0, Math.floor(x2 - x1))}px`;
     }
     if (slide) fnSlide();
-  };
-  check();
+  });
 }
 
 /** The old pane slides out to the right over 300 ms, uncovering the new one. */

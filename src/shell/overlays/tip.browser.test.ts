@@ -89,3 +89,35 @@ it("the header title reaches up to the action icons", () => {
   );
   expect(title.scrollWidth).toBeGreaterThan(title.clientWidth); // cut with an ellipsis
 });
+
+it("the header title is fitted once its icons have loaded or failed, their widths counted", async () => {
+  const { header } = setupFrame();
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="40"></svg>`;
+  const icon = Object.assign(document.createElement("img"), {
+    src: `data:image/svg+xml,${encodeURIComponent(svg)}`,
+  });
+  const broken = Object.assign(document.createElement("img"), { src: "/no-such-icon.png" });
+  const action = Object.assign(document.createElement("div"), { id: "headeraction" });
+  action.style.cssText = "margin-left:auto;display:flex";
+  action.append(icon, broken);
+  header.append(
+    Object.assign(document.createElement("span"), { className: "headertext", textContent: "Titel" }),
+    action,
+  );
+  const title = header.querySelector<HTMLElement>(".headertext")!;
+  const settled = (img: HTMLImageElement) =>
+    new Promise<void>((r) => {
+      if (img.complete) r();
+      img.addEventListener("load", () => r());
+      img.addEventListener("error", () => r());
+    });
+  fnAdjustPageHeader(false);
+  expect(title.classList.contains("headertext-fitted")).toBe(false);
+  await Promise.all([settled(icon), settled(broken)]);
+  await new Promise((r) => setTimeout(r, 0));
+  expect(title.classList.contains("headertext-fitted")).toBe(true);
+  expect(icon.getBoundingClientRect().width).toBeGreaterThan(0);
+  expect(Number.parseInt(title.style.width, 10)).toBe(
+    Math.floor(action.getBoundingClientRect().left - title.getBoundingClientRect().left),
+  );
+});

@@ -212,8 +212,10 @@ describe("fnSlideX", () => {
     fnSlideX();
     vi.advanceTimersByTime(1000);
     expect(frameState.oP2!.style.visibility).toBe("hidden");
+    // no polling: the picture's load shows the pane
+    expect(vi.getTimerCount()).toBe(0);
     Object.defineProperty(img, "complete", { value: true });
-    vi.advanceTimersByTime(100);
+    img.dispatchEvent(new Event("load"));
     expect(frameState.oP2!.style.visibility).toBe("visible");
     expect(nav.bPageReady).toBe(true); // no other pane: ends at once
   });

@@ -58,9 +58,26 @@ function formatter(culture: string): Intl.DateTimeFormat {
   return f;
 }
 
+/** Texts already formatted, per culture: a list redraws the same dates many times. */
+const formatted = new Map<string, Map<string, string>>();
+const FORMATTED_MAX = 5000;
+
 /** A stored date-time text in the culture's display form, without any zone shift. */
 export function fnLocalDateTime(text: string, culture: string): string {
-  let t = String(text ?? "");
+  const key = String(text ?? "");
+  let known = formatted.get(culture);
+  if (!known) formatted.set(culture, (known = new Map()));
+  let out = known.get(key);
+  if (out === undefined) {
+    if (known.size >= FORMATTED_MAX) known.clear();
+    out = localDateTime(key, culture);
+    known.set(key, out);
+  }
+  return out;
+}
+
+function localDateTime(text: string, culture: string): string {
+  let t = text;
   if (!t.includes(" ")) t += " 00:00:00";
   const [datePart = "", timePart = ""] = t.split(" ");
   const [y, mo, d] = datePart.split("-").map((p) => Number.parseInt(p, 10));

@@ -1,0 +1,71 @@
+// What the benchmarks put into the page: the last pointer tap, the long tasks, and "shown" as a
+// technician sees it: the element visible in a visible pane, and a frame painted after it.
+// Plain script text: the runner's compiler would add helpers to functions sent into the page.
+import type { CDPSession, Page } from "playwright";
+
+declare global {
+  interface Window {
+    __bench: {
+      tap: number;
+      longestSince(t: number): number;
+      /** the text the selector shows now, so that the next result is told apart */
+      keep(selector: string): void;
+      /** the clock starts when an element of the selector is put into the page */
+      markOnAttach(selector: string): void;
+      painted(selector: string, limit: number, changed: boolean): Promise<number>;
+    };
+  }
+}
+
+const PROBES = `(() => {
+  const b = { tap: 0, longtasks: [], before: "" };
+  b.mark = () => { b.tap = performance.now(); };
+  b.longestSince = (t) => b.longtasks.filter((x) => x.start >= t).reduce((m, x) => Math.max(m, x.duration), 0);
+  const textOf = (sel) => [...document.querySelectorAll(sel)].map((e) => e.textContent).join("|");
+  b.keep = (sel) => { b.before = textOf(sel); };
+  b.markOnAttach = (sel) => {
+    const mo = new MutationObserver(() => {
+      if (!document.querySelector(sel)) return;
+      b.mark();
+      mo.disconnect();
+    });
+    mo.observe(document.documentElement, { childList: true, subtree: true, attributes: true });
+  };
+  b.painted = (sel, limit, changed) => new Promise((resolve, reject) => {
+    const t0 = performance.now();
+    const look = () => {
+      const el = document.querySelector(sel);
+      if ((!changed || textOf(sel) !== b.before) && el && el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+        const r = el.getBoundingClientRect();
+        if (r.width > 0 && r.height > 0 && r.top < innerHeight && r.left < innerWidth && r.right > 0) {
+          // the frame that shows it, then the task after its paint
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - b.tap), 0));
+          return;
+        }
+      }
+      if (performance.now() - t0 > limit) return reject(new Error(sel + " not shown"));
+      requestAnimationFrame(look);
+    };
+    look();
+  });
+  window.__bench = b;
+  addEventListener("pointerdown", () => b.mark(), true);
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) b.longtasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: "longtask", buffered: true });
+})();`;
+
+export const benchProbes = (page: Page) => page.addInitScript(PROBES);
+
+/**
+ * Milliseconds from the last tap (or mark) until the element is visible and a frame after it has
+ * been painted; with `changed`, until the selector shows another text than at `keep`.
+ */
+export const painted = (page: Page, selector: string, timeout = 60_000, changed = false) =>
+  page.evaluate(
+    ([sel, limit, news]) => window.__bench.painted(sel as string, limit as number, news as boolean),
+    [selector, timeout, changed] as const,
+  );
+
+export const throttle = (cdp: CDPSession, rate: number) =>
+  cdp.send("Emulation.setCPUThrottlingRate", { rate });
