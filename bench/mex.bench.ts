@@ -1,6 +1,6 @@
 // The Maintenance Check report: time from the save icon to the saved note, and the report's size,
-// in German and in Chinese, at 4x CPU throttle (aim for Chinese: <= 1.5 s, <= 200 KB).
-import { type BenchContext, median } from "./context.ts";
+// in German and in Chinese, at 4x CPU throttle (aim in every language: <= 1.5 s, <= 200 KB).
+import { type BenchContext, printRuns } from "./context.ts";
 
 async function reportOnce(ctx: BenchContext, culture: string): Promise<{ ms: number; bytes: number }> {
   const context = await ctx.browser.newContext({ viewport: { width: 420, height: 860 } });
@@ -43,8 +43,18 @@ export async function run(ctx: BenchContext): Promise<void> {
     ["zh_CN", "Chinese"],
   ] as const) {
     const runs: { ms: number; bytes: number }[] = [];
-    for (let i = 0; i < Math.min(ctx.runs, 3); i++) runs.push(await reportOnce(ctx, culture));
-    ctx.print(`mex report ${name} (4x throttle)`, median(runs.map((r) => r.ms)), "ms");
-    ctx.print(`mex report ${name} size`, Math.round(median(runs.map((r) => r.bytes)) / 1024), "KB");
+    for (let i = 0; i < ctx.runs; i++) runs.push(await reportOnce(ctx, culture));
+    printRuns(
+      `mex report ${name} (4x throttle)`,
+      runs.map((r) => r.ms),
+      "ms",
+      1500,
+    );
+    printRuns(
+      `mex report ${name} size`,
+      runs.map((r) => Math.round(r.bytes / 1024)),
+      "KB",
+      200,
+    );
   }
 }

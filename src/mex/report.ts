@@ -68,6 +68,35 @@ async function pngPlacer(lib: Lib, doc: PDFDocument, png: Uint8Array) {
   };
 }
 
+type ReaderFont = ReturnType<Fontkit["create"]>;
+type ReaderGlyph = ReturnType<ReaderFont["glyphForCodePoint"]>;
+
+/**
+ * The writer lays out every line with the font's substitution and kerning tables, which takes most
+ * of a Latin report's time; it uses only the glyph ids and each glyph's own advance, so each
+ * character's glyph is looked up once instead (the contextual forms, e.g. a hyphen raised between
+ * capitals, are left out).
+ */
+function fnGlyphsPerCharacter(font: ReaderFont): ReaderFont {
+  const glyphs = new Map<number, ReaderGlyph>();
+  const layout = (s: string) => {
+    const run: ReaderGlyph[] = [];
+    for (const ch of s) {
+      const cp = ch.codePointAt(0) as number;
+      let g = glyphs.get(cp);
+      if (g === undefined) {
+        g = font.glyphForCodePoint(cp);
+        glyphs.set(cp, g);
+      }
+      run.push(g);
+    }
+    return { glyphs: run };
+  };
+  // the writer reads only the run's glyphs
+  font.layout = layout as unknown as ReaderFont["layout"];
+  return font;
+}
+
 let writer: Promise<{ lib: Lib; fontkit: Fontkit }> | null = null;
 
 /**
@@ -79,11 +108,13 @@ export function fnLoadReportWriter(): Promise<{ lib: Lib; fontkit: Fontkit }> {
     const reader = kit.default as unknown as Fontkit;
     // the reader copies a typed array byte by byte, an ArrayBuffer it wraps as it is
     const create = (bytes: Uint8Array, name?: string) =>
-      reader.create(
-        (bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength
-          ? bytes.buffer
-          : bytes) as Uint8Array,
-        name,
+      fnGlyphsPerCharacter(
+        reader.create(
+          (bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength
+            ? bytes.buffer
+            : bytes) as Uint8Array,
+          name,
+        ),
       );
     return { lib, fontkit: { ...reader, create } };
   });
