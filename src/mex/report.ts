@@ -6,6 +6,7 @@
 import type { PDFDocument, PDFFont, PDFName, PDFPage, RGB } from "pdf-lib";
 import { pdfWriter } from "../platform/pdf.ts";
 import { fnPngStream } from "./chartpng.ts";
+import { fnGlyphsPerCharacter } from "./glyphrun.ts";
 import { fnWalk, type ZadTable } from "./questionnaire.ts";
 import { fnCleanText, fnNeedsBreak, fnSplitLines, LINE_MM, MM2PT, PAGE_TOP_MM } from "./reporttext.ts";
 
@@ -66,35 +67,6 @@ async function pngPlacer(lib: Lib, doc: PDFDocument, png: Uint8Array) {
     const name: PDFName = page.node.newXObject("Image", ref);
     page.pushOperators(...lib.drawImage(name, { ...box, rotate: none, xSkew: none, ySkew: none }));
   };
-}
-
-type ReaderFont = ReturnType<Fontkit["create"]>;
-type ReaderGlyph = ReturnType<ReaderFont["glyphForCodePoint"]>;
-
-/**
- * The writer lays out every line with the font's substitution and kerning tables, which takes most
- * of a Latin report's time; it uses only the glyph ids and each glyph's own advance, so each
- * character's glyph is looked up once instead (the contextual forms, e.g. a hyphen raised between
- * capitals, are left out).
- */
-function fnGlyphsPerCharacter(font: ReaderFont): ReaderFont {
-  const glyphs = new Map<number, ReaderGlyph>();
-  const layout = (s: string) => {
-    const run: ReaderGlyph[] = [];
-    for (const ch of s) {
-      const cp = ch.codePointAt(0) as number;
-      let g = glyphs.get(cp);
-      if (g === undefined) {
-        g = font.glyphForCodePoint(cp);
-        glyphs.set(cp, g);
-      }
-      run.push(g);
-    }
-    return { glyphs: run };
-  };
-  // the writer reads only the run's glyphs
-  font.layout = layout as unknown as ReaderFont["layout"];
-  return font;
 }
 
 let writer: Promise<{ lib: Lib; fontkit: Fontkit }> | null = null;
