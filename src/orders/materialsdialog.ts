@@ -9,7 +9,7 @@ import type { PageKit } from "../shell/nav/page.ts";
 import { hideTipps, showTipps } from "../shell/overlays/tip.ts";
 import { popup } from "../shell/overlays/popup.ts";
 import type { WorkOrder } from "../work/order.ts";
-import { fnChangeOrder } from "../work/openrecord.ts";
+import { fnChangeOrder, fnTypeIntoOrder } from "../work/openrecord.ts";
 import {
   fnFindParts,
   fnQuantityInput,
@@ -116,10 +116,7 @@ export function fnMaterialsDialog<S>(
  * filtered by the input rule, and the row keeps what was typed, so that adding or removing a row
  * redraws it as typed.
  */
-export function fnQuantityField(
-  order: () => WorkOrder | null,
-  later: (fn: () => void, ms: number) => unknown,
-) {
+export function fnQuantityField(later: (fn: () => void, ms: number) => unknown) {
   let last = "";
   return {
     fnGetQuantityValue: (input: HTMLInputElement) => {
@@ -134,8 +131,10 @@ export function fnQuantityField(
       const accepted = fnQuantityInput(input.value, last, langState.decimalSeparator);
       input.value = accepted;
       last = accepted;
-      const row = order()?.parts?.[i];
-      if (row) row.part_quantity = accepted;
+      fnTypeIntoOrder((o) => {
+        const row = o.parts?.[i];
+        if (row) row.part_quantity = accepted;
+      });
     },
   };
 }

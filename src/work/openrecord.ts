@@ -50,15 +50,26 @@ export function recordInput<F extends object>(): RecordInput<F> {
 }
 
 const orderListeners = new Set<() => void>();
+/** whether the open order was changed through the record since it was opened or last saved */
+let orderEdited = false;
 
 /** Changes the open order; whoever shows it (`onOrderChange`) draws it anew. Gives what `mutate` gives. */
 export function fnChangeOrder<R>(mutate: (order: WorkOrder) => R): R | undefined {
-  const o = openWork.orderData as WorkOrder | null;
-  if (!o) return undefined;
-  const r = mutate(o);
-  for (const listener of orderListeners) listener();
+  const r = fnTypeIntoOrder(mutate);
+  if (openWork.orderData) for (const listener of orderListeners) listener();
   return r;
 }
+
+/** A change the page shows already (a typed quantity): the order counts as changed, nothing is drawn. */
+export function fnTypeIntoOrder<R>(mutate: (order: WorkOrder) => R): R | undefined {
+  const o = openWork.orderData as WorkOrder | null;
+  if (!o) return undefined;
+  orderEdited = true;
+  return mutate(o);
+}
+
+/** Whether the open order was changed through `fnChangeOrder` or `fnTypeIntoOrder` since it was opened or saved. */
+export const fnOrderEdited = (): boolean => openWork.orderData !== null && orderEdited;
 
 /** Calls `listener` after each change of the open order; gives the function that stops it. */
 export function onOrderChange(listener: () => void): () => void {
@@ -72,5 +83,6 @@ export const fnOrderChanged = (): boolean =>
 
 /** The open order as it stands now counts as unchanged (just opened, or saved). */
 export function fnOrderUnchanged(): void {
+  orderEdited = false;
   openWork.orderInitial = JSON.stringify(openWork.orderData);
 }
