@@ -3,7 +3,7 @@
  * changes, whether it has unsaved ones, and who is told of them.
  */
 import { openWork } from "./openwork.ts";
-import type { WorkOrder } from "./order.ts";
+import type { NewMediaEntry, PartRow, WorkOrder } from "./order.ts";
 
 /**
  * What the technician typed into the open record's form, field by field. The page's inputs write
@@ -67,6 +67,32 @@ export function fnTypeIntoOrder<R>(mutate: (order: WorkOrder) => R): R | undefin
   orderEdited = true;
   return mutate(o);
 }
+
+/** A material row appended to the open order; the list is drawn anew. */
+export const addMaterial = (row: PartRow): void =>
+  void fnChangeOrder((o) => {
+    o.parts.push(row);
+  });
+
+/** The open order's material row `i` goes; the list is drawn anew. */
+export const removeMaterial = (i: number): void =>
+  void fnChangeOrder((o) => {
+    o.parts.splice(i, 1);
+  });
+
+/** The quantity text typed into row `i`'s field, which shows it already. */
+export const setQuantity = (i: number, text: string): void =>
+  void fnTypeIntoOrder((o) => {
+    const row = o.parts?.[i];
+    if (row) row.part_quantity = text;
+  });
+
+/** A photo or video taken for the open order: appended, the list made when the order has none. */
+export const addMedia = (entry: NewMediaEntry): void =>
+  void fnChangeOrder((o) => {
+    o.newmedia ??= [];
+    o.newmedia.push(entry);
+  });
 
 /** Whether the open order was changed through `fnChangeOrder` or `fnTypeIntoOrder` since it was opened or saved. */
 export const fnOrderEdited = (): boolean => openWork.orderData !== null && orderEdited;

@@ -107,7 +107,7 @@ describe("the TPM checklist page", () => {
     await open({ workorder_id: "41", planIndex: -1 });
     asked.mockClear();
     act();
-    expect(await page.fnBeforeUnload("vieworders")).toBe(!asks);
+    expect(await page.fnBeforeUnload!("vieworders")).toBe(!asks);
     expect(asked).toHaveBeenCalledTimes(asks ? 1 : 0);
   });
 });
