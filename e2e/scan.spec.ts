@@ -53,11 +53,23 @@ test.beforeEach(async ({ page }) => {
 
 async function tap(page: import("@playwright/test").Page, id: string, target: string, location: string) {
   await page.evaluate(
-    ([id, target, location]) =>
-      (window as any).__travik.modules.tools.fnScan(target, id, location, "", undefined, target, 0),
+    ([id, target, location]) => {
+      // the scanner may read the code and close before a poll sees it: remember that it was shown
+      const w = window as any;
+      w.scannerSeen = false;
+      w.scannerWatch?.disconnect();
+      w.scannerWatch = new MutationObserver(() => {
+        if (document.querySelector("[data-scanner] video")) w.scannerSeen = true;
+      });
+      w.scannerWatch.observe(document.body, { childList: true, subtree: true });
+      w.__travik.modules.tools.fnScan(target, id, location, "", undefined, target, 0);
+    },
     [id, target, location],
   );
 }
+
+const scannerShown = (page: import("@playwright/test").Page) =>
+  expect.poll(() => page.evaluate(() => (window as any).scannerSeen), { timeout: 20_000 }).toBe(true);
 
 test("a scan of the place's barcode opens the order at that place, for ten minutes", async ({
   page,
@@ -68,7 +80,7 @@ test("a scan of the place's barcode opens the order at that place, for ten minut
     if (req.url().includes(".wasm")) wasm.push(req.url());
   });
   await tap(page, "11", "editorder", "A-100");
-  await expect(page.locator("[data-scanner] video")).toBeVisible();
+  await scannerShown(page);
   await expect
     .poll(() => page.evaluate(() => (window as any).opened), { timeout: 20_000 })
     .toEqual([{ target: "editorder", id: "11", planIndex: 0 }]);
@@ -95,13 +107,13 @@ test("a scan of the place's barcode opens the order at that place, for ten minut
   // ten minutes after the scan it asks for a scan again
   await page.clock.fastForward("01:00");
   await tap(page, "13", "editmess", "A-100");
-  await expect(page.locator("[data-scanner] video")).toBeVisible();
+  await scannerShown(page);
   await expect.poll(() => page.evaluate(() => (window as any).opened.length), { timeout: 20_000 }).toBe(3);
 });
 
 test("a barcode of another place opens nothing", async ({ page }) => {
   await tap(page, "12", "edittpm", "B-200");
-  await expect(page.locator("[data-scanner] video")).toBeVisible();
+  await scannerShown(page);
   await expect(page.locator("[data-scanner]")).toHaveCount(0, { timeout: 20_000 });
   await expect(page.locator("#tipps")).toContainText("Scancode passt nicht zum Technischen Platz");
   expect(await page.evaluate(() => (window as any).opened)).toEqual([]);

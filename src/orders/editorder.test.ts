@@ -2,7 +2,6 @@ import { describe, expect, it } from "vitest";
 import type { WorkOrder } from "../work/order.ts";
 import {
   fnAddNote,
-  fnAttachOrderPhoto,
   fnCheckSetup,
   fnDiscardFiles,
   fnEditNote,
@@ -132,16 +131,6 @@ describe("order photo entry", () => {
       file_name_org: name,
       mime_type: "image/jpeg",
     });
-  });
-
-  it("an order without new media gets the list; entries are appended in taking order", () => {
-    const o = order();
-    fnAttachOrderPhoto(o, fnOrderPhotoEntry(11, "20260102030405"));
-    fnAttachOrderPhoto(o, fnOrderPhotoEntry(11, "20260102030406"));
-    expect(o.newmedia?.map((m) => m.file_name_new)).toEqual([
-      "11_PIC-20260102030405.jpg",
-      "11_PIC-20260102030406.jpg",
-    ]);
   });
 });
 

@@ -92,12 +92,6 @@ export function fnOrderPhotoEntry(workorderId: number, stamp: string): NewMediaE
   return { workorder_id: workorderId, file_name_new: name, file_name_org: name, mime_type: "image/jpeg" };
 }
 
-/** Attaches a saved photo: the list is made when the order has none, entries are only appended. */
-export function fnAttachOrderPhoto(o: WorkOrder, entry: NewMediaEntry): void {
-  o.newmedia ??= [];
-  o.newmedia.push(entry);
-}
-
 /**
  * Writes the chosen component location: another component than the order's own sets the three
  * fields together, the order's own removes them. False when the choice has neither number nor id.

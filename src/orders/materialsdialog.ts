@@ -9,7 +9,7 @@ import type { PageKit } from "../shell/nav/page.ts";
 import { hideTipps, showTipps } from "../shell/overlays/tip.ts";
 import { popup } from "../shell/overlays/popup.ts";
 import type { WorkOrder } from "../work/order.ts";
-import { fnChangeOrder } from "../work/openrecord.ts";
+import { addMaterial, removeMaterial, setQuantity } from "../work/openrecord.ts";
 import {
   fnFindParts,
   fnQuantityInput,
@@ -56,7 +56,7 @@ export function fnMaterialsDialog<S>(
           const o = order();
           if (!o || !staged || !Array.isArray(o.parts)) return;
           hideTipps();
-          fnChangeOrder((open) => open.parts.push(fnNewPartRow(staged)));
+          addMaterial(fnNewPartRow(staged));
           changed(kit);
           kit.content.querySelector("#parts_block > .eo_part:last-child")?.scrollIntoView?.({ block: "end" });
         },
@@ -101,7 +101,7 @@ export function fnMaterialsDialog<S>(
           row,
           () => {
             hideTipps();
-            fnChangeOrder((open) => open.parts.splice(i, 1));
+            removeMaterial(i);
             changed(kit);
           },
           () => hideTipps(),
@@ -116,10 +116,7 @@ export function fnMaterialsDialog<S>(
  * filtered by the input rule, and the row keeps what was typed, so that adding or removing a row
  * redraws it as typed.
  */
-export function fnQuantityField(
-  order: () => WorkOrder | null,
-  later: (fn: () => void, ms: number) => unknown,
-) {
+export function fnQuantityField(later: (fn: () => void, ms: number) => unknown) {
   let last = "";
   return {
     fnGetQuantityValue: (input: HTMLInputElement) => {
@@ -134,8 +131,7 @@ export function fnQuantityField(
       const accepted = fnQuantityInput(input.value, last, langState.decimalSeparator);
       input.value = accepted;
       last = accepted;
-      const row = order()?.parts?.[i];
-      if (row) row.part_quantity = accepted;
+      setQuantity(i, accepted);
     },
   };
 }

@@ -13,7 +13,7 @@ import {
   fnStoredQuantity,
   fnTpmCheck,
   fnTpmSave,
-  fnTpmSnapshot,
+  fnTpmTakeInput,
   type Notes,
   type Outcome,
 } from "./tpmcheck.ts";
@@ -233,11 +233,8 @@ describe("the save", () => {
   });
 });
 
-it("the snapshot differs after a typed character and holds the quantities as shown", () => {
+it("the typed notes and the quantities as shown go into the order", () => {
   const o = tpmOrder();
-  const before = fnTpmSnapshot(o, notes(), { 0: "0,5" });
-  expect(fnTpmSnapshot(o, notes(), { 0: "0,5" })).toBe(before);
-  expect(fnTpmSnapshot(o, notes({ oknio_note: "a" }), { 0: "0,5" })).not.toBe(before);
-  expect(fnTpmSnapshot(o, notes(), { 0: "0,75" })).not.toBe(before);
-  expect(o.parts[0]!.part_quantity).toBe("0,75");
+  fnTpmTakeInput(o, notes({ oknio_note: "a" }), { 0: "0,75" });
+  expect([o.okio_note, o.oknio_note, o.nok_note, o.parts[0]!.part_quantity]).toEqual(["", "a", "", "0,75"]);
 });

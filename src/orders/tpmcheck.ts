@@ -163,11 +163,8 @@ export function fnTpmSave(o: WorkOrder, s: TpmSaveInput): void {
   fnTaskPersons(o, s.planIndex);
 }
 
-/**
- * The snapshot: the notes and the quantity texts (as shown) taken into the open order, the whole
- * order as text.
- */
-export function fnTpmSnapshot(o: WorkOrder, notes: Notes, quantities: Record<number, string>): string {
+/** The notes and the quantity texts (as shown) taken into the open order. */
+export function fnTpmTakeInput(o: WorkOrder, notes: Notes, quantities: Record<number, string>): void {
   o.okio_note = notes.okio_note;
   o.oknio_note = notes.oknio_note;
   o.nok_note = notes.nok_note;
@@ -175,5 +172,4 @@ export function fnTpmSnapshot(o: WorkOrder, notes: Notes, quantities: Record<num
     const row = Array.isArray(o.parts) ? o.parts[Number(i)] : undefined;
     if (row) row.part_quantity = q;
   }
-  return JSON.stringify(o);
 }

@@ -6,9 +6,9 @@ import {
   fnNormalise,
   fnOneRow,
   fnReadBack,
+  fnTypedReader as fakeForm,
   type ProtocolField,
 } from "./headerform.ts";
-import { fakeForm } from "./testing.ts";
 
 const DEFINITIONS = [
   { name: "pruefart", desc: "Art", type: "radio", options: ["Erst", "Wiederholung"], value: "kept" },

@@ -7,15 +7,39 @@ import type { ProtocolField, ProtocolOption } from "./types.ts";
 
 export type { ProtocolField, ProtocolOption } from "./types.ts";
 
-/** What the form holds; null where no control of that name exists. */
+/** What the form holds; null where nothing of that name was typed, so that the stored value stays. */
 export interface FormReader {
-  /** The value of the first control of that name. */
+  /** The value of the control of that name. */
   value(name: string): string | null;
   /** The states of the radio buttons of that name, in order. */
-  states(name: string): boolean[];
+  states(name: string): boolean[] | null;
   /** The state of the box of that name. */
   checked(name: string): boolean | null;
 }
+
+/** What was typed into the form by control name: a text, a radio group's states, a box's state. */
+export type TypedControls = Record<string, string | boolean[] | boolean>;
+
+/** The typed controls as a `FormReader`; a control not typed into reads as absent. */
+export function fnTypedReader(controls: Readonly<Partial<TypedControls>>): FormReader {
+  return {
+    value: (name) => {
+      const c = controls[name];
+      return typeof c === "string" ? c : null;
+    },
+    states: (name) => {
+      const c = controls[name];
+      return Array.isArray(c) ? c : null;
+    },
+    checked: (name) => {
+      const c = controls[name];
+      return typeof c === "boolean" ? c : null;
+    },
+  };
+}
+
+/** A radio group's states with option `k` ticked. */
+export const fnTicked = (k: number): boolean[] => Array.from({ length: k + 1 }, (_, i) => i === k);
 
 export const BLOCK_TYPES: ReadonlySet<number> = new Set([3, 4]);
 export const A2_NAME = "a2_title";
@@ -84,6 +108,7 @@ export function fnNormalise(definitions: readonly unknown[]): ProtocolField[] {
 
 function readRadio(f: ProtocolField, form: FormReader): void {
   const states = form.states(f.name);
+  if (!states) return;
   (f.options ?? []).forEach((o, k) => {
     o.checked = states[k] === true;
   });
@@ -167,16 +192,6 @@ export function fnMergeBlocks(list: readonly ProtocolField[], pages: BlockPages)
     out.push(...block);
   }
   return structuredClone(out);
-}
-
-/** One control's piece of the change snapshot. */
-export type SnapshotEntry = { name: string; value: string } | { name: string; checked: boolean };
-
-/** The change snapshot: every control's name with its value or state, then the block pages. */
-export function fnCompareString(entries: readonly SnapshotEntry[], pages?: BlockPages | null): string {
-  const pieces = entries.map((e) => `${e.name}:${"value" in e ? e.value : String(e.checked)}`);
-  if (pages) pieces.push(JSON.stringify(pages));
-  return pieces.join("-");
 }
 
 /** "A2. Stromkreise" → category "A2." and title "Stromkreise"; a further full stop ends the title. */

@@ -1,7 +1,19 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { resetOwned } from "../platform/owned.ts";
 import { openWork } from "./openwork.ts";
-import { fnChangeOrder, fnOrderChanged, fnOrderUnchanged, onOrderChange, recordInput } from "./openrecord.ts";
+import {
+  addMaterial,
+  addMedia,
+  fnChangeOrder,
+  fnOrderChanged,
+  fnOrderEdited,
+  fnOrderUnchanged,
+  onOrderChange,
+  recordInput,
+  removeMaterial,
+  setQuantity,
+} from "./openrecord.ts";
+import type { PartRow, WorkOrder } from "./order.ts";
 
 afterEach(() => resetOwned());
 
@@ -53,5 +65,41 @@ describe("the open order", () => {
     openWork.orderData = null;
     expect(fnChangeOrder(() => "ran")).toBeUndefined();
     expect(fnOrderChanged()).toBe(false);
+  });
+});
+
+describe("the open order's named changes", () => {
+  const row = (part_id: number) => ({ part_id, part_quantity: "1" }) as unknown as PartRow;
+  const photo = (name: string) => ({
+    workorder_id: 1,
+    file_name_new: name,
+    file_name_org: name,
+    mime_type: "image/jpeg",
+  });
+
+  it("materials and media are drawn anew, a typed quantity is not; each counts as edited until marked", () => {
+    const o = { workorder_id: 1, parts: [] } as unknown as WorkOrder;
+    openWork.orderData = o;
+    fnOrderUnchanged();
+    const drawn = vi.fn();
+    const stop = onOrderChange(drawn);
+    expect(fnOrderEdited()).toBe(false);
+    setQuantity(0, "2");
+    addMaterial(row(7));
+    addMaterial(row(8));
+    setQuantity(1, "3,5");
+    removeMaterial(0);
+    // an order without new media gets the list; entries are appended in taking order
+    addMedia(photo("1_PIC-20260102030405.jpg"));
+    addMedia(photo("1_PIC-20260102030406.jpg"));
+    stop();
+    expect(o.parts.map((r) => [r.part_id, r.part_quantity])).toEqual([[8, "3,5"]]);
+    expect(o.newmedia?.map((m) => m.file_name_new)).toEqual([
+      "1_PIC-20260102030405.jpg",
+      "1_PIC-20260102030406.jpg",
+    ]);
+    expect([drawn.mock.calls.length, fnOrderEdited()]).toEqual([5, true]);
+    fnOrderUnchanged();
+    expect(fnOrderEdited()).toBe(false);
   });
 });

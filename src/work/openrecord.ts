@@ -3,7 +3,7 @@
  * changes, whether it has unsaved ones, and who is told of them.
  */
 import { openWork } from "./openwork.ts";
-import type { WorkOrder } from "./order.ts";
+import type { NewMediaEntry, PartRow, WorkOrder } from "./order.ts";
 
 /**
  * What the technician typed into the open record's form, field by field. The page's inputs write
@@ -50,15 +50,52 @@ export function recordInput<F extends object>(): RecordInput<F> {
 }
 
 const orderListeners = new Set<() => void>();
+/** whether the open order was changed through the record since it was opened or last saved */
+let orderEdited = false;
 
 /** Changes the open order; whoever shows it (`onOrderChange`) draws it anew. Gives what `mutate` gives. */
 export function fnChangeOrder<R>(mutate: (order: WorkOrder) => R): R | undefined {
-  const o = openWork.orderData as WorkOrder | null;
-  if (!o) return undefined;
-  const r = mutate(o);
-  for (const listener of orderListeners) listener();
+  const r = fnTypeIntoOrder(mutate);
+  if (openWork.orderData) for (const listener of orderListeners) listener();
   return r;
 }
+
+/** A change the page shows already (a typed quantity): the order counts as changed, nothing is drawn. */
+export function fnTypeIntoOrder<R>(mutate: (order: WorkOrder) => R): R | undefined {
+  const o = openWork.orderData as WorkOrder | null;
+  if (!o) return undefined;
+  orderEdited = true;
+  return mutate(o);
+}
+
+/** A material row appended to the open order; the list is drawn anew. */
+export const addMaterial = (row: PartRow): void =>
+  void fnChangeOrder((o) => {
+    o.parts.push(row);
+  });
+
+/** The open order's material row `i` goes; the list is drawn anew. */
+export const removeMaterial = (i: number): void =>
+  void fnChangeOrder((o) => {
+    o.parts.splice(i, 1);
+  });
+
+/** The quantity text typed into row `i`'s field, which shows it already. */
+export const setQuantity = (i: number, text: string): void =>
+  void fnTypeIntoOrder((o) => {
+    const row = o.parts?.[i];
+    if (row) row.part_quantity = text;
+  });
+
+/** A photo or video taken for the open order: appended, the list made when the order has none. */
+export const addMedia = (entry: NewMediaEntry): void =>
+  void fnChangeOrder((o) => {
+    o.newmedia ??= [];
+    o.newmedia.push(entry);
+  });
+
+/** Whether the open order was changed through `fnChangeOrder` or `fnTypeIntoOrder` since it was opened or saved. */
+export const fnOrderEdited = (): boolean => openWork.orderData !== null && orderEdited;
 
 /** Calls `listener` after each change of the open order; gives the function that stops it. */
 export function onOrderChange(listener: () => void): () => void {
@@ -72,5 +109,6 @@ export const fnOrderChanged = (): boolean =>
 
 /** The open order as it stands now counts as unchanged (just opened, or saved). */
 export function fnOrderUnchanged(): void {
+  orderEdited = false;
   openWork.orderInitial = JSON.stringify(openWork.orderData);
 }

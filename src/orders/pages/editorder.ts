@@ -213,7 +213,7 @@ export function create() {
     bottom: editorBottom,
     view: editorView,
     actions: (kit) => ({
-      ...fnQuantityField(order, (fn, ms) => kit.setTimeout(fn, ms)),
+      ...fnQuantityField((fn, ms) => kit.setTimeout(fn, ms)),
       back: () => kit.back(),
       photo: () => kit.go("orderfoto"),
       video: () =>

@@ -7,6 +7,9 @@ import { fnTestOrder } from "../../transfer/testing.ts";
 import { $, fnEndPageTest, fnOpenTestPage, fnStartPageTest, text } from "../testing.ts";
 import type { WorkOrder } from "../../work/order.ts";
 
+const asked = vi.fn(async () => false);
+vi.mock("../../shell/overlays/leave.ts", () => ({ leaveWarning: () => asked() }));
+
 const { create } = await import("./edittpm.ts");
 
 let page: PageModule & Record<string, any>;
@@ -72,5 +75,39 @@ describe("the TPM checklist page", () => {
       "OK",
       "",
     ]);
+  });
+
+  it.each([
+    ["nothing done", () => {}, false],
+    [
+      "a note typed and typed back",
+      () => {
+        const note = $<HTMLTextAreaElement>("#okio_note");
+        for (const v of ["a", ""]) {
+          note.value = v;
+          note.dispatchEvent(new Event("input", { bubbles: true }));
+        }
+      },
+      false,
+    ],
+    ["an outcome chosen", () => choose("closedmaintenance"), true],
+    [
+      "a quantity typed",
+      () => {
+        const q = $<HTMLInputElement>('[name="part_quantity_0"]');
+        q.value = "3";
+        q.dispatchEvent(new Event("input", { bubbles: true }));
+      },
+      true,
+    ],
+  ])("leaving after %s asks: %s", async (_, act, asks) => {
+    const part = { part_id: 1, part_number: "S-5", part_name: "Seal", part_quantity: "1", unit: "St" };
+    fnSetOrder(41, order({ parts: [part] } as Partial<WorkOrder>));
+    openWork.aWorkPlans = [];
+    await open({ workorder_id: "41", planIndex: -1 });
+    asked.mockClear();
+    act();
+    expect(await page.fnBeforeUnload!("vieworders")).toBe(!asks);
+    expect(asked).toHaveBeenCalledTimes(asks ? 1 : 0);
   });
 });

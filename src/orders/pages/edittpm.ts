@@ -9,7 +9,7 @@ import { fnMessageOnEmptyPage } from "../../shell/frame/slide.ts";
 import { langState } from "../../shell/text/language.ts";
 import { nav } from "../../shell/nav/state.ts";
 import { openWork } from "../../work/openwork.ts";
-import { recordInput } from "../../work/openrecord.ts";
+import { fnChangeOrder, fnOrderEdited, fnOrderUnchanged, recordInput } from "../../work/openrecord.ts";
 import { definePage, type PageKit } from "../../shell/nav/page.ts";
 import { leaveWarning } from "../../shell/overlays/leave.ts";
 import { message } from "../../shell/overlays/message.ts";
@@ -30,7 +30,7 @@ import {
   fnRestoreOutcome,
   fnTpmCheck,
   fnTpmSave,
-  fnTpmSnapshot,
+  fnTpmTakeInput,
   type Notes,
   OUTCOMES,
 } from "../tpmcheck.ts";
@@ -55,7 +55,7 @@ function storePlans(): boolean {
 
 export function create() {
   let planIndex = -1;
-  // the notes typed since the page opened; snapshot and save take them from here, not from the form
+  // the notes typed since the page opened; leave and save take them from here, not from the form
   const input = recordInput<Notes>();
   /** the notes and the quantity texts as the page shows them */
   const readTpmForm = (kit: Kit): { notes: Notes; quantities: Record<number, string> } => {
@@ -68,12 +68,10 @@ export function create() {
   };
   /** the time of the order's plan entry when the page opened; "NEIN" clears it */
   let entryTime: { work_time: number; work_time_minutes: number } | null = null;
-  const snapshot = (kit: Kit) => {
-    const o = order();
-    if (!o) return "";
-    const f = readTpmForm(kit);
-    return fnTpmSnapshot(o, f.notes, f.quantities);
-  };
+  /** unsaved: the order was changed through the record, or a note differs from what it was */
+  const unsaved = (kit: Kit) =>
+    fnOrderEdited() ||
+    Object.entries(input.typed()).some(([k, v]) => v !== kit.state.startNotes[k as keyof Notes]);
 
   const materialsDialog = fnMaterialsDialog<TpmState>(order, (kit) =>
     kit.update({ partsOpen: (order()?.parts?.length ?? 0) > 0 }),
@@ -86,7 +84,7 @@ export function create() {
     const missing = fnTpmCheck(kit.state.okNok, o.io_nio, f.notes);
     if (missing) return message(missing);
     // the stored notes are the ones typed now
-    fnTpmSnapshot(o, f.notes, f.quantities);
+    fnTpmTakeInput(o, f.notes, f.quantities);
     openWork.technician_id = o.technician_id;
     fnTpmSave(o, {
       okNok: kit.state.okNok,
@@ -97,7 +95,9 @@ export function create() {
     });
     if (!fnSaveOrder(o)) return;
     entryTime = null;
-    openWork.orderInitial = snapshot(kit);
+    fnOrderUnchanged();
+    kit.update({ startNotes: f.notes });
+    input.reset();
     fnSavedThen(next);
   };
 
@@ -124,7 +124,7 @@ export function create() {
     bottom: tpmBottom,
     view: tpmView,
     actions: (kit) => ({
-      ...fnQuantityField(order, (fn, ms) => kit.setTimeout(fn, ms)),
+      ...fnQuantityField((fn, ms) => kit.setTimeout(fn, ms)),
       back: () => kit.back(),
       fnBlockShow: (id) =>
         kit.update(
@@ -141,7 +141,7 @@ export function create() {
           window.alert("RADIO_BUTTON_COUNT_ERROR");
           return;
         }
-        const r = fnChooseOutcome(o, outcome, openWork.aWorkPlans, planIndex);
+        const r = fnChangeOrder((open) => fnChooseOutcome(open, outcome, openWork.aWorkPlans, planIndex))!;
         kit.update({ outcome, okNok: r.okNok });
         if (!r.ok) return message(html`${r.message}`);
         storePlans();
@@ -186,13 +186,13 @@ export function create() {
         startNotes,
       });
       fnResize();
-      openWork.orderInitial = snapshot(kit);
+      fnOrderUnchanged();
       kit.show();
     },
     beforeLeave: async (kit) => {
       const o = order();
       if (!o || !kit.state.order) return true;
-      if (snapshot(kit) !== openWork.orderInitial) {
+      if (unsaved(kit)) {
         if (!(await leaveWarning())) return false;
         // the input goes: the plan entry gets back the time "NEIN" cleared
         const entry = fnPlanEntry(openWork.aWorkPlans, planIndex, o.workorder_id);

@@ -14,7 +14,8 @@ import {
   startCamera,
 } from "../../shell/widgets/camera/photopage.ts";
 import type { NewMediaEntry, WorkOrder } from "../../work/order.ts";
-import { fnAttachOrderPhoto, fnOrderPhotoEntry } from "../editorder.ts";
+import { fnOrderPhotoEntry } from "../editorder.ts";
+import { addMedia } from "../../work/openrecord.ts";
 import { keepEditorSnapshot, leaveOrderCompanion } from "../openorder.ts";
 import { orderFotoHeader, orderFotoView } from "../views/orderfoto.ts";
 
@@ -41,7 +42,7 @@ export function create() {
           // the order as it stood before its first local change; a present backup stays
           const stored = fnGetOrderText(o.workorder_id);
           if (stored !== null) fnSetBackupOnce(o.workorder_id, stored);
-          fnAttachOrderPhoto(o, entry);
+          addMedia(entry);
         },
       }),
     init: (kit) => {

@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { fnNormalise, type ProtocolField } from "../headerform.ts";
-import { fakeForm } from "../testing.ts";
+import { fnNormalise, fnTypedReader as fakeForm, type ProtocolField } from "../headerform.ts";
 import { createBlockModule } from "./blockpages.ts";
 import { create as create3 } from "./protocol_3.ts";
 import { create as create4 } from "./protocol_4.ts";

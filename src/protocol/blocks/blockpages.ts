@@ -91,6 +91,7 @@ export function createBlockModule(name: string): BlockModule {
           const control = fnControlName(block, i, f);
           if (Array.isArray(f.options)) {
             const states = form.states(control);
+            if (!states) return;
             f.options.forEach((o, k) => {
               o.checked = states[k] === true;
             });

@@ -98,12 +98,34 @@ describe("the protocol header page", () => {
     });
     const field = $<HTMLInputElement>('[name="kurz"]');
     field.value = "typed";
+    field.dispatchEvent(new Event("input", { bubbles: true }));
     $("#ph_save").click();
     expect(text($("#tipps"))).toBe("#storageFull");
     expect(fnGetStored("workplans")).toEqual([PLAN]);
     expect(openWork.aWorkPlans?.[0]).toEqual(PLAN);
     expect(field.value).toBe("typed");
     expect(go).not.toHaveBeenCalled();
+  });
+
+  it("saves what was typed and ticked; a text set without an input event is not read from the form", async () => {
+    vi.spyOn(loader, "fnLoadContent").mockImplementation(() => {});
+    await open(1);
+    const type = (name: string, value: string) => {
+      const el = $<HTMLInputElement>(`[name="${name}"]`);
+      el.value = value;
+      el.dispatchEvent(new Event("input", { bubbles: true }));
+    };
+    type("kurz", "K 1");
+    type("messgeraet", "Fluke");
+    document.querySelectorAll<HTMLInputElement>('[name="wahl"]')[1]!.click();
+    $<HTMLInputElement>('[name="lang"]').value = "not typed";
+    $("#ph_save").click();
+    const [plan] = fnGetStored("workplans") as any[];
+    expect(
+      plan.protocol_header_data.map(
+        (f: any) => f.value ?? f.options?.map((o: any) => o.checked) ?? f.fields[0].value,
+      ),
+    ).toEqual(["K 1", "", "2026-03-07", [false, true], "Fluke"]);
   });
 
   it("a saved list is edited as saved: the definitions are not read again", async () => {

@@ -16,15 +16,17 @@ import { Calendar } from "../../shell/widgets/calendar.ts";
 import { fnMarkFocus } from "../../shell/widgets/forms.ts";
 import { scanGate } from "../../shell/widgets/scangate.ts";
 import { BLOCK_KEYS, type BlockModule } from "../blocks/blockpages.ts";
-import { fnFormReader, fnSnapshotEntries } from "../formdom.ts";
+import { recordInput } from "../../work/openrecord.ts";
 import {
   A2_NAME,
   A4_NAME,
-  fnCompareString,
   fnMergeBlocks,
   fnNormalise,
   fnReadBack,
+  fnTicked,
+  fnTypedReader,
   type ProtocolField,
+  type TypedControls,
 } from "../headerform.ts";
 import {
   type ProtocolHeaderActions,
@@ -59,25 +61,44 @@ const whole = (v: unknown): number => {
   return Number.isNaN(n) ? -1 : n;
 };
 
+/** Nothing typed: a block page turned after the typed controls went into the record. */
+const NOTHING_TYPED = fnTypedReader({});
+
 export function create() {
   let index = -1;
+  /** the record as it was opened or last saved */
   let initial = "";
+  // what was typed since the page opened or a block page was turned; save and leave read it, not the form
+  const input = recordInput<TypedControls>();
 
-  const form = (kit: Kit) => kit.content.querySelector<HTMLFormElement>('form[name="prot_form"]');
-
-  /** The open page of each block into its record, so that the pages hold what the form shows. */
-  const storeOpenPages = (kit: Kit) => {
-    const blocks = kit.state.blocks;
-    const f = form(kit);
-    if (!blocks || !f) return;
-    const reader = fnFormReader(f);
-    for (const key of BLOCK_KEYS)
-      blocks.fnSavePageData(key, blocks.active_page_id[key], reader, kit.state.list);
+  /** A control of the form changed: its text, its radio group's choice or its box's state is typed. */
+  const typed = (field: EventTarget | null) => {
+    const el = field as Partial<HTMLInputElement> | null;
+    if (!el || typeof el.name !== "string" || el.name === "") return;
+    if (el.type === "radio") {
+      if (el.checked) input.setField(el.name, fnTicked(Number(el.value)));
+    } else if (el.type === "checkbox") input.setField(el.name, el.checked === true);
+    else if (typeof el.value === "string") input.setField(el.name, el.value);
   };
 
-  const snapshot = (kit: Kit) => {
-    const f = form(kit);
-    return fnCompareString(f ? fnSnapshotEntries(f) : [], kit.state.blocks?.p_data ?? null);
+  /** The typed controls into the record: the header list and each block's open page. */
+  const commit = (kit: Kit, turn?: (blocks: BlockModule, list: ProtocolField[]) => void) => {
+    const reader = fnTypedReader(input.typed());
+    const list = fnReadBack(kit.state.list, reader);
+    const blocks = kit.state.blocks;
+    if (blocks) {
+      for (const key of BLOCK_KEYS) blocks.fnSavePageData(key, blocks.active_page_id[key], reader, list);
+      turn?.(blocks, list);
+    }
+    input.reset();
+    kit.update({ list });
+  };
+
+  /** The list to save: the header list with the block pages in their place. */
+  const record = (kit: Kit): ProtocolField[] => {
+    commit(kit);
+    const blocks = kit.state.blocks;
+    return blocks ? fnMergeBlocks(kit.state.list, blocks.p_data) : structuredClone(kit.state.list);
   };
 
   const planAt = (i: number) => {
@@ -88,43 +109,32 @@ export function create() {
   return definePage<ProtocolHeaderState, ProtocolHeaderActions>({
     state: (params) => {
       index = whole(params.wpIndex);
+      input.reset();
       return { phase: "loading", type: whole(params.protocol_type_id), list: [], blocks: null, dates: {} };
     },
     header: protocolHeaderHeader,
     bottom: protocolHeaderBottom,
     view: protocolHeaderView,
-    actions: (kit) => {
-      const withForm = (run: (reader: ReturnType<typeof fnFormReader>, blocks: BlockModule) => void) => {
-        const f = form(kit);
-        const blocks = kit.state.blocks;
-        if (!f || !blocks) return;
-        run(fnFormReader(f), blocks);
-        kit.update();
-      };
-      return {
-        toOrders: () => kit.go("vieworders"),
-        openDate: (name) => Calendar.fnOpen(name),
-        mark: (ev, focused) => fnMarkFocus(ev.target as HTMLElement, focused),
-        showPage: (block, n) => withForm((r, b) => b.fnShowPage(block, n, r, kit.state.list)),
-        addPage: (block) => withForm((r, b) => b.fnAddPage(block, r, kit.state.list)),
-        save: () => {
-          const f = form(kit);
-          const plans = [...(openWork.aWorkPlans ?? [])];
-          const plan = planAt(index);
-          if (!f || !plan || kit.state.phase !== "ready") return;
-          storeOpenPages(kit);
-          const read = fnReadBack(kit.state.list, fnFormReader(f));
-          const blocks = kit.state.blocks;
-          const list = blocks ? fnMergeBlocks(read, blocks.p_data) : read;
-          plans[index] = { ...structuredClone(plan), protocol_header_data: list, protocol_request: true };
-          // a refused write saves nothing: the page stays with its input
-          if (!fnSavePlans(plans).ok) return message("#storageFull");
-          openWork.aWorkPlans = plans;
-          initial = snapshot(kit);
-          kit.go("vieworders");
-        },
-      };
-    },
+    actions: (kit) => ({
+      toOrders: () => kit.go("vieworders"),
+      openDate: (name) => Calendar.fnOpen(name),
+      mark: (ev, focused) => fnMarkFocus(ev.target as HTMLElement, focused),
+      fieldInput: typed,
+      showPage: (block, n) => commit(kit, (b, list) => b.fnShowPage(block, n, NOTHING_TYPED, list)),
+      addPage: (block) => commit(kit, (b, list) => b.fnAddPage(block, NOTHING_TYPED, list)),
+      save: () => {
+        const plans = [...(openWork.aWorkPlans ?? [])];
+        const plan = planAt(index);
+        if (!plan || kit.state.phase !== "ready") return;
+        const list = record(kit);
+        plans[index] = { ...structuredClone(plan), protocol_header_data: list, protocol_request: true };
+        // a refused write saves nothing: the page stays with its input
+        if (!fnSavePlans(plans).ok) return message("#storageFull");
+        openWork.aWorkPlans = plans;
+        initial = JSON.stringify(list);
+        kit.go("vieworders");
+      },
+    }),
     init: async (kit) => {
       fnResize();
       const type = kit.state.type;
@@ -159,21 +169,23 @@ export function create() {
         if (!f || typeof f !== "object") return;
         if (blocks && f.name === A2_NAME) blocks.fnSetupA2(i, list);
         else if (blocks && f.name === A4_NAME) blocks.fnSetupA4(i, list);
-        else if (f.type === "date")
+        else if (f.type === "date") {
           dates[f.name] = Calendar.calendarInit(f.name, f.value ? f.value : 0, "date_only", f.desc);
+          // an empty date shows today, and the record holds what it shows
+          f.value = Calendar.fnValueText(Calendar.dateSelected[f.name] ?? false, "date_only");
+        }
       });
       kit.update({ phase: "ready", list, blocks, dates });
-      storeOpenPages(kit);
-      initial = snapshot(kit);
-      Calendar.calendarCreate({ oForm: form(kit) });
+      initial = JSON.stringify(record(kit));
+      // the picker writes the chosen date into the form's field, whose change the page takes
+      Calendar.calendarCreate({ oForm: kit.content.querySelector<HTMLFormElement>("form.ph_form") });
       kit.show();
     },
     beforeLeave: (kit) => {
       // a back step from the next page does not come back here
       scanGate.fnHistoryRemovePage("protocolheader");
       if (kit.state.phase !== "ready") return true;
-      storeOpenPages(kit);
-      return snapshot(kit) === initial ? true : leaveWarning();
+      return JSON.stringify(record(kit)) === initial ? true : leaveWarning();
     },
   });
 }

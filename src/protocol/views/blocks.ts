@@ -21,8 +21,8 @@ export interface BlockViewData {
 function radioRow(control: string, f: ProtocolField): TemplateResult {
   return html`<span class="pb_radios">
     ${(f.options ?? []).map(
-      (o) =>
-        html`<label class="pb_radio"><input type="radio" class="ph_tick" name=${control} ?checked=${o.checked === true} /><span
+      (o, k) =>
+        html`<label class="pb_radio"><input type="radio" class="ph_tick" name=${control} value=${k} ?checked=${o.checked === true} /><span
             >${o.desc}</span
           ></label>`,
     )}

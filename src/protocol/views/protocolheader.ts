@@ -20,6 +20,8 @@ export interface ProtocolHeaderActions extends BlockActions {
   toOrders(): void;
   save(): void;
   openDate(name: string): void;
+  /** a control of the form changed */
+  fieldInput(field: EventTarget | null): void;
 }
 
 export function protocolHeaderHeader(_s: ProtocolHeaderState, a: ProtocolHeaderActions): TemplateResult {
@@ -61,7 +63,7 @@ function options(f: ProtocolField, kind: "radio" | "checkbox"): TemplateResult[]
   return (f.options ?? []).map(
     (o, k) =>
       html`<label class="ph_option"
-        ><input type=${kind} class="ph_tick" name=${kind === "radio" ? f.name : `${f.name}_${k}`} ?checked=${o.checked === true} /><span
+        ><input type=${kind} class="ph_tick" name=${kind === "radio" ? f.name : `${f.name}_${k}`} value=${k} ?checked=${o.checked === true} /><span
           >${o.desc}</span
         ></label>`,
   );
@@ -134,7 +136,8 @@ export function protocolHeaderView(s: ProtocolHeaderState, a: ProtocolHeaderActi
   if (s.phase !== "ready") return html``;
   const hasA2 = s.blocks !== null && s.list.some((f) => f?.name === A2_NAME);
   const drawn = new Set<string>();
-  return html`<form name="prot_form" class="ph_form" @submit=${(e: Event) => e.preventDefault()}>
+  return html`<form name="prot_form" class="ph_form" @submit=${(e: Event) => e.preventDefault()}
+    @input=${(e: Event) => a.fieldInput(e.target)} @change=${(e: Event) => a.fieldInput(e.target)}>
     ${s.list.map((f) => {
       if (!f || typeof f !== "object") return nothing;
       if (s.blocks && (f.name === A2_NAME || f.name === A4_NAME)) {
