@@ -5,6 +5,9 @@ import { frameState } from "./elements.ts";
 import { nav } from "../nav/state.ts";
 import { fnPageFrame } from "../nav/loader.ts";
 import type { PageModule } from "../nav/types.ts";
+import { langState } from "../text/language.ts";
+import { fnLocalDateTime } from "../text/datetexts.ts";
+import { whenIdle } from "./schedule.ts";
 
 /** The 2rem header: an invisible back icon, the title "Travik.Asset", the page's icons at the right. */
 export function fnFirstPageHeader(header: HTMLElement, action: TemplateResult | typeof nothing): void {
@@ -65,6 +68,11 @@ export function fnFadeSplash(onEnd?: () => void): void {
       nav.bPageReady = true;
       performance.mark?.("travik:splash-fade-end");
       onEnd?.();
+      // the date formatter is slow to make: made while idle, the first list with dates does not wait
+      whenIdle(
+        () => fnLocalDateTime("2000-01-01 00:00:00", String(langState.sSprache).replace("_", "-")),
+        2000,
+      );
       return;
     }
     steps++;
