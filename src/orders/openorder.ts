@@ -5,7 +5,7 @@
 import { removeImgFiles } from "../session/imgfiles.ts";
 import { nav } from "../shell/nav/state.ts";
 import { openWork } from "../work/openwork.ts";
-import { fnOrderChanged } from "../work/openrecord.ts";
+import { fnOrderEdited } from "../work/openrecord.ts";
 import { fnDecodeParams } from "../shell/nav/params.ts";
 import { fnAddLog } from "../shell/log.ts";
 import { leaveWarning } from "../shell/overlays/leave.ts";
@@ -57,7 +57,7 @@ export async function leaveOrderCompanion(next: string): Promise<boolean> {
   if (next === "editorder") return true;
   const o = openWork.orderData as WorkOrder | null;
   if (o) {
-    if (fnOrderChanged() && !(await leaveWarning())) return false;
+    if (fnOrderEdited() && !(await leaveWarning())) return false;
     await removeNewFiles(o);
   }
   endVisit();

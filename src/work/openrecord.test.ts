@@ -5,7 +5,6 @@ import {
   addMaterial,
   addMedia,
   fnChangeOrder,
-  fnOrderChanged,
   fnOrderEdited,
   fnOrderUnchanged,
   onOrderChange,
@@ -55,16 +54,16 @@ describe("the open order", () => {
     const drawn = vi.fn();
     const stop = onOrderChange(drawn);
     expect(fnChangeOrder((o) => o.parts.push({} as never))).toBe(1);
-    expect([drawn.mock.calls.length, fnOrderChanged()]).toEqual([1, true]);
+    expect([drawn.mock.calls.length, fnOrderEdited()]).toEqual([1, true]);
     fnOrderUnchanged();
-    expect(fnOrderChanged()).toBe(false);
+    expect(fnOrderEdited()).toBe(false);
     stop();
     fnChangeOrder(() => {});
     expect(drawn).toHaveBeenCalledTimes(1);
     // without an open order nothing runs and nobody is told
     openWork.orderData = null;
     expect(fnChangeOrder(() => "ran")).toBeUndefined();
-    expect(fnOrderChanged()).toBe(false);
+    expect(fnOrderEdited()).toBe(false);
   });
 });
 

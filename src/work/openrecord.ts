@@ -103,12 +103,7 @@ export function onOrderChange(listener: () => void): () => void {
   return () => orderListeners.delete(listener);
 }
 
-/** Whether the open order differs from what it was when opened or last saved. */
-export const fnOrderChanged = (): boolean =>
-  openWork.orderData !== null && JSON.stringify(openWork.orderData) !== openWork.orderInitial;
-
 /** The open order as it stands now counts as unchanged (just opened, or saved). */
 export function fnOrderUnchanged(): void {
   orderEdited = false;
-  openWork.orderInitial = JSON.stringify(openWork.orderData);
 }
