@@ -11,6 +11,7 @@ import {
   recordInput,
   removeMaterial,
   setQuantity,
+  setTime,
 } from "./openrecord.ts";
 import type { PartRow, WorkOrder } from "./order.ts";
 
@@ -101,4 +102,21 @@ describe("the open order's named changes", () => {
     fnOrderUnchanged();
     expect(fnOrderEdited()).toBe(false);
   });
+});
+
+it("a typed time goes into its role, counted as edited; a role the order does not hold stays absent", () => {
+  const regular = { value: "002:05", value_h: 2, value_m: 5 };
+  const o = {
+    workorder_id: 1,
+    parts: [],
+    persons: { "5": { roles: { "4": { regular } } } },
+  } as unknown as WorkOrder;
+  openWork.orderData = o;
+  fnOrderUnchanged();
+  setTime(5, "4", "regular", 4 * 60 + 75);
+  setTime(5, "8", "regular", 9 * 60);
+  expect(o.persons).toEqual({
+    "5": { roles: { "4": { regular: { value: "005:15", value_h: 5, value_m: 15 } } } },
+  });
+  expect(fnOrderEdited()).toBe(true);
 });

@@ -4,6 +4,7 @@
  */
 import { openWork } from "./openwork.ts";
 import type { NewMediaEntry, PartRow, WorkOrder } from "./order.ts";
+import { fnTimeValue, type TimeKind } from "./times.ts";
 
 /**
  * What the technician typed into the open record's form, field by field. The page's inputs write
@@ -92,6 +93,16 @@ export const addMedia = (entry: NewMediaEntry): void =>
   void fnChangeOrder((o) => {
     o.newmedia ??= [];
     o.newmedia.push(entry);
+  });
+
+/**
+ * The time `kind` of a person's role in the open order, typed as `minutes`; the field shows it
+ * already, nothing is drawn. A role the order does not hold is left as it is.
+ */
+export const setTime = (personId: number | string, roleKey: string, kind: TimeKind, minutes: number): void =>
+  void fnTypeIntoOrder((o) => {
+    const role = o.persons?.[String(personId)]?.roles?.[roleKey];
+    if (role) role[kind] = fnTimeValue(Math.floor(minutes / 60), minutes % 60);
   });
 
 /** Whether the open order was changed through `fnChangeOrder` or `fnTypeIntoOrder` since it was opened or saved. */

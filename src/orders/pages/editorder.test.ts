@@ -120,6 +120,10 @@ describe("the order editor", () => {
     ]);
   });
 
+  /** the main technician's role, which the work time of Activity writes */
+  const mainRole = [
+    { technician_id: 5, servicerole_id: 3, resource_id: "main_technician", regular: "001:30" },
+  ];
   const type = (selector: string, ...values: string[]) => {
     const field = $<HTMLInputElement>(selector);
     for (const v of values) {
@@ -133,21 +137,18 @@ describe("the order editor", () => {
     ["the findings typed", () => type('[name="faultdescription"]', "leak"), true],
     ["the work time's hours typed", () => type('[name^="work_time_h_"]', "2"), true],
   ])("leaving after %s asks: %s", async (_n, act, asks) => {
-    fnSetOrder(11, order());
+    fnSetOrder(11, order({ times: mainRole } as never));
     await open({ workorder_id: "11", planIndex: -1 });
     $("#editblock_1").click();
     $("#editblock_2").click();
     asked.mockClear();
     act();
-    expect(await page.fnBeforeUnload("vieworders")).toBe(!asks);
+    expect(await page.fnBeforeUnload?.("vieworders")).toBe(!asks);
     expect(asked).toHaveBeenCalledTimes(asks ? 1 : 0);
   });
 
   it("takes the work time's other unit as shown when one is typed", async () => {
-    const times = [
-      { technician_id: 5, servicerole_id: 3, resource_id: "main_technician", regular: "001:30" },
-    ];
-    fnSetOrder(11, order({ times } as never));
+    fnSetOrder(11, order({ times: mainRole } as never));
     await open({ workorder_id: "11", planIndex: -1 });
     $("#editblock_2").click();
     expect($<HTMLInputElement>('[name="work_time_m_5"]').value).toBe("30");

@@ -17,6 +17,7 @@ import {
   fnTypeIntoOrder,
   onOrderChange,
   recordInput,
+  setTime,
 } from "../../work/openrecord.ts";
 import { session } from "../../session/state.ts";
 import { definePage, type PageKit } from "../../shell/nav/page.ts";
@@ -38,7 +39,6 @@ import {
   fnSetMainActivityRole,
   fnSetWorkTimeMainTechnician,
   fnUpdateActivityWorktime,
-  fnWriteActivityTime,
 } from "../../time/roletimes.ts";
 import { fnCheckSurchargeTimes, fnSurchargesSaveMinAll } from "../../time/surchargeentry.ts";
 import { fnTimeEntryActions } from "../../time/timeactions.ts";
@@ -245,7 +245,11 @@ export function create() {
         field.value = String(fnDigits(field.value));
         // the other unit is the one the time entry holds as typed or shown
         const typed = { h: "", m: "", ...kit.state.time.activityTime, [unit]: field.value };
-        fnTypeIntoOrder((o) => step(kit, fnWriteActivityTime(o, kit.state.time, typed.h, typed.m)));
+        const role = kit.state.time.activityRole;
+        const o = order();
+        if (o && role != null)
+          setTime(o.technician_id, role, "regular", fnDigits(typed.h) * 60 + fnDigits(typed.m));
+        kit.update({ time: { ...kit.state.time, activityTime: typed } });
       },
       fnAddPart: () => materialsDialog.open(kit),
       fnDeletePart: (i) => materialsDialog.remove(kit, i),
