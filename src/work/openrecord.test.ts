@@ -1,10 +1,14 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { memoryKv, setKv } from "../platform/kv.ts";
 import { resetOwned } from "../platform/owned.ts";
+import { fnGetBackupText, fnGetOrderText, fnSetBackupOnce, fnSetOrder } from "./storedkeys.ts";
 import { openWork } from "./openwork.ts";
 import {
   addMaterial,
   addMedia,
+  discard,
   fnChangeOrder,
+  fnDiscardFiles,
   fnOrderEdited,
   fnOrderUnchanged,
   onOrderChange,
@@ -119,4 +123,44 @@ it("a typed time goes into its role, counted as edited; a role the order does no
     "5": { roles: { "4": { regular: { value: "005:15", value_h: 5, value_m: 15 } } } },
   });
   expect(fnOrderEdited()).toBe(true);
+});
+
+describe("a discarded visit", () => {
+  const stored = { workorder_id: 4702, status: "open", newmedia: [] };
+  const photo = { workorder_id: 4702, file_name_new: "4702_1.jpg", file_name_org: "4702_1.jpg" };
+  beforeEach(() => {
+    setKv(memoryKv());
+    fnSetOrder(4702, stored);
+    // the photo page writes the backup before it attaches the photo
+    fnSetBackupOnce(4702, fnGetOrderText(4702) as string);
+    openWork.orderData = { ...stored, newmedia: [] };
+    addMedia(photo);
+  });
+  afterEach(() => setKv(null));
+
+  it("takes the backup that only a discarded photo wrote, so the order is not worked", async () => {
+    await discard();
+    expect([fnGetBackupText(4702), fnGetOrderText(4702) !== null, fnOrderEdited()]).toEqual([
+      null,
+      true,
+      false,
+    ]);
+  });
+
+  it("keeps the backup of an order saved since", async () => {
+    fnSetOrder(4702, { ...stored, status: "startedservice" });
+    await discard();
+    expect(fnGetBackupText(4702)).toBe(JSON.stringify(stored));
+  });
+
+  it("removes only the new media that the stored order does not list", () => {
+    const listed = { ...stored, newmedia: [{ file_name_new: "11_a.jpg", file_name_org: "11_a.jpg" }] };
+    const open = [
+      { file_name_new: "11_a.jpg", file_name_org: "11_a.jpg" },
+      { file_name_new: "11_b.jpg", file_name_org: "11_b.jpg" },
+    ];
+    expect(fnDiscardFiles(open, listed as unknown as WorkOrder)).toEqual(["11_b.jpg"]);
+    expect(fnDiscardFiles(open, null)).toEqual(["11_a.jpg", "11_b.jpg"]);
+    expect(fnDiscardFiles(undefined, listed as unknown as WorkOrder)).toEqual([]);
+  });
 });
