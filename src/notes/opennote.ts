@@ -10,7 +10,7 @@ import { lists } from "../work/lists.ts";
 import { noteRecord } from "../work/openwork.ts";
 import { fnAddLog } from "../shell/log.ts";
 import { leaveWarning } from "../shell/overlays/leave.ts";
-import { removeImgFiles } from "../session/imgfiles.ts";
+import { removeImgFiles } from "../work/imgfiles.ts";
 import { fnCountBadges, fnGetNote, fnNoteIds, fnRemoveNote, fnTrySetNote } from "../work/storedkeys.ts";
 import { fnKeptNote, type Note, type NoteMedia } from "./note.ts";
 import type { NoteCodes } from "./views/notenew.ts";

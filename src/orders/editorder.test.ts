@@ -3,7 +3,6 @@ import type { WorkOrder } from "../work/order.ts";
 import {
   fnAddNote,
   fnCheckSetup,
-  fnDiscardFiles,
   fnEditNote,
   fnOrderPhotoEntry,
   fnProtocolWarning,
@@ -105,19 +104,6 @@ describe("notes", () => {
 
 it("shows a note's entities as characters and each kind of line break as one", () => {
   expect(noteText("a &lt;b&gt; &amp; c\r\nd\re\nf")).toBe("a <b> & c\nd\ne\nf");
-});
-
-describe("discard", () => {
-  it("removes only the new media that the stored order does not list", () => {
-    const stored = order({ newmedia: [{ file_name_new: "11_a.jpg", file_name_org: "11_a.jpg" }] });
-    const open = [
-      { file_name_new: "11_a.jpg", file_name_org: "11_a.jpg" },
-      { file_name_new: "11_b.jpg", file_name_org: "11_b.jpg" },
-    ];
-    expect(fnDiscardFiles(open, stored)).toEqual(["11_b.jpg"]);
-    expect(fnDiscardFiles(open, null)).toEqual(["11_a.jpg", "11_b.jpg"]);
-    expect(fnDiscardFiles(undefined, stored)).toEqual([]);
-  });
 });
 
 describe("order photo entry", () => {

@@ -80,12 +80,6 @@ export function fnEditNote(order: WorkOrder, i: number, text: string, renew: boo
   if (renew) note.date = now;
 }
 
-/** The new media whose files a discard removes: those the stored order does not list. */
-export function fnDiscardFiles(open: NewMediaEntry[] | undefined, stored: WorkOrder | null): string[] {
-  const kept = new Set((stored?.newmedia ?? []).map((m) => m.file_name_new));
-  return (open ?? []).map((m) => m.file_name_new).filter((n) => typeof n === "string" && !kept.has(n));
-}
-
 /** The entry of an order photo saved at the 14-digit stamp; the file in img has the same name. */
 export function fnOrderPhotoEntry(workorderId: number, stamp: string): NewMediaEntry {
   const name = `${workorderId}_PIC-${stamp}.jpg`;

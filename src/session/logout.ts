@@ -69,7 +69,7 @@ export async function fnLogoutExec(): Promise<void> {
     oPlannerGroups: null,
     oNoteTypes: null,
   });
-  Object.assign(openWork, { orderData: null, aWorkPlans: null, orderInitial: "" });
+  Object.assign(openWork, { orderData: null, aWorkPlans: null });
   Object.assign(noteRecord, { notenewData: null, notenewInitial: "" });
   Object.assign(frameState, { badgeOrders: 0, badgeNotes: 0 });
   nav.pageViews = {};

@@ -17,7 +17,6 @@ import {
   fnTimeEntryState,
   fnTimeSummary,
   fnUpdateActivityWorktime,
-  fnWriteActivityTime,
   type TimeEntryState,
   type TimeTables,
 } from "./roletimes.ts";
@@ -261,7 +260,7 @@ describe("time summary and activity inputs", () => {
     ).toBeNull();
   });
 
-  it("fills and writes back the activity inputs", () => {
+  it("fills the activity inputs", () => {
     const { order, s } = opened([
       row({ servicerole_id: 4, regular: "002:05", resource_id: 101 }),
       row({ servicerole_id: 3, regular: "001:00", resource_id: "main_technician" }),
@@ -269,9 +268,5 @@ describe("time summary and activity inputs", () => {
     expect(fnUpdateActivityWorktime(order, s).activityTime).toEqual({ h: "1", m: "0" });
     expect(fnSetMainActivityRole(order)).toBe("3");
     expect(fnSetWorkTimeMainTechnician(order, s).activityTime).toEqual({ h: "1", m: "0" });
-    fnWriteActivityTime(order, { ...s, activityRole: "3" }, "4", "75");
-    expect(role(order, 5, 3).regular).toEqual(tv("005:15", 5, 15));
-    fnWriteActivityTime(order, { ...s, activityRole: "8" }, "9", "0");
-    expect(role(order, 5, 4).regular).toEqual(tv("002:05", 2, 5));
   });
 });

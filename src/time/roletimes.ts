@@ -213,22 +213,6 @@ export function fnSetWorkTimeMainTechnician(order: WorkOrder, s: TimeEntryState)
   return last ? { ...s, activityTime: activity(last[1].regular) } : s;
 }
 
-/** The activity inputs write into the main technician's role `activityRole` when he holds it. */
-export function fnWriteActivityTime(
-  order: WorkOrder,
-  s: TimeEntryState,
-  h: string,
-  m: string,
-): TimeEntryState {
-  const role =
-    s.activityRole == null
-      ? undefined
-      : order.persons?.[String(order.technician_id)]?.roles?.[s.activityRole];
-  const min = fnDigits(h) * 60 + fnDigits(m);
-  if (role) role.regular = fnTimeValue(Math.floor(min / 60), min % 60);
-  return { ...s, activityTime: { h, m } };
-}
-
 export interface SummaryRole {
   /** the role's name, null for none shown */
   name: string | null;

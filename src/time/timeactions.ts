@@ -30,6 +30,8 @@ export interface TimeEntryHost {
   state(): TimeEntryState;
   set(s: TimeEntryState): void;
   tables(): TimeTables;
+  /** a step is about to change the order (not only show it) */
+  edited?(): void;
 }
 
 export interface TimeEntryPageActions extends TimeEntryActions {
@@ -55,6 +57,7 @@ async function settle(host: TimeEntryHost, s: TimeEntryState): Promise<void> {
       ? html`${fnTrans("Person löschen")}:<br />"${ask.name}" ?`
       : html`${fnTrans("Rolle löschen")}: "${ask.name}" ?`;
   if (!(await confirm({ text, yes: "Löschen", danger: true }))) return;
+  host.edited?.();
   const o = host.order();
   const t = host.tables();
   host.set(
@@ -66,6 +69,11 @@ async function settle(host: TimeEntryHost, s: TimeEntryState): Promise<void> {
 
 export function fnTimeEntryActions(host: TimeEntryHost): TimeEntryPageActions {
   const o = () => host.order();
+  /** the order for a step that changes it */
+  const w = () => {
+    host.edited?.();
+    return host.order();
+  };
   const s = () => host.state();
   const t = () => host.tables();
   const run = (next: TimeEntryState) => void settle(host, next);
@@ -80,7 +88,7 @@ export function fnTimeEntryActions(host: TimeEntryHost): TimeEntryPageActions {
         choicePopupView(
           "Person hinzufügen",
           groups,
-          (id) => shown(pr.fnAddPersonExec(o(), s(), id, t())),
+          (id) => shown(pr.fnAddPersonExec(w(), s(), id, t())),
           closeMessage,
         ),
       );
@@ -105,7 +113,7 @@ export function fnTimeEntryActions(host: TimeEntryHost): TimeEntryPageActions {
         choicePopupView(
           "Rolle hinzufügen",
           [{ group: null, lines }],
-          (id) => shown(pr.fnAddRoleExec(o(), s(), id, t())),
+          (id) => shown(pr.fnAddRoleExec(w(), s(), id, t())),
           closeMessage,
         ),
       );
@@ -121,17 +129,17 @@ export function fnTimeEntryActions(host: TimeEntryHost): TimeEntryPageActions {
         ),
       );
     },
-    setRoleTime: (kind, part, text) => run(ot.fnSetRoleTimeInput(o(), s(), kind, part, text)),
+    setRoleTime: (kind, part, text) => run(ot.fnSetRoleTimeInput(w(), s(), kind, part, text)),
     addTimes: () => run(ot.fnAddRoleTime(s())),
     setAddTime: (kind, part, text) => run(ot.fnSetAddTime(s(), kind, part, text)),
-    addTimesExec: () => run(ot.fnAddTimesExec(o(), s())),
+    addTimesExec: () => run(ot.fnAddTimesExec(w(), s())),
     addTimesCancel: () => run(ot.fnAddTimesCancel(s())),
-    addSurcharge: (kind, typeId) => run(sc.fnAddSurcharge(o(), s(), kind, typeId)),
+    addSurcharge: (kind, typeId) => run(sc.fnAddSurcharge(w(), s(), kind, typeId)),
     setSurcharge: (field, text) => run(sc.fnSetSurchargeInput(s(), field, text)),
-    surchargeSave: () => run(sc.fnSurChargeSave(o(), s(), t())),
-    surchargeDelete: () => run(sc.fnSurchargeDelete(o(), s())),
+    surchargeSave: () => run(sc.fnSurChargeSave(w(), s(), t())),
+    surchargeDelete: () => run(sc.fnSurchargeDelete(w(), s())),
     surchargeCancel: () => run(sc.fnSurChargeCancel(s())),
-    surchargeMin: (typeId) => run(sc.fnSurChargeSaveMin(o(), s(), t(), typeId)),
+    surchargeMin: (typeId) => run(sc.fnSurChargeSaveMin(w(), s(), t(), typeId)),
     surchargeHelp: () => void help.fnHelpInit("surcharge"),
     timeSummary(ev) {
       ev?.stopPropagation();

@@ -23,10 +23,8 @@ export function fnReadTime(text: unknown): { h: number; m: number } {
 export const fnValueMinutes = (tv: Partial<TimeValue> | null | undefined): number =>
   (Number(tv?.value_h) || 0) * 60 + (Number(tv?.value_m) || 0);
 
-/** A time value with its text made from its amount. */
-export function fnTimeValue(h: number, m: number): TimeValue {
-  return { value: fnMinutes2TimeString(h * 60 + m), value_h: h, value_m: m };
-}
+// the open record writes times too, so the time value is made in the work records' core
+export { fnTimeValue } from "../work/times.ts";
 
 export const zero = (): TimeValue => ({ value: "000:00", value_h: 0, value_m: 0 });
 

@@ -1,17 +1,21 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { memoryKv, setKv } from "../platform/kv.ts";
 import { resetOwned } from "../platform/owned.ts";
+import { fnGetBackupText, fnGetOrderText, fnSetBackupOnce, fnSetOrder } from "./storedkeys.ts";
 import { openWork } from "./openwork.ts";
 import {
   addMaterial,
   addMedia,
+  discard,
   fnChangeOrder,
-  fnOrderChanged,
+  fnDiscardFiles,
   fnOrderEdited,
   fnOrderUnchanged,
   onOrderChange,
   recordInput,
   removeMaterial,
   setQuantity,
+  setTime,
 } from "./openrecord.ts";
 import type { PartRow, WorkOrder } from "./order.ts";
 
@@ -55,16 +59,16 @@ describe("the open order", () => {
     const drawn = vi.fn();
     const stop = onOrderChange(drawn);
     expect(fnChangeOrder((o) => o.parts.push({} as never))).toBe(1);
-    expect([drawn.mock.calls.length, fnOrderChanged()]).toEqual([1, true]);
+    expect([drawn.mock.calls.length, fnOrderEdited()]).toEqual([1, true]);
     fnOrderUnchanged();
-    expect(fnOrderChanged()).toBe(false);
+    expect(fnOrderEdited()).toBe(false);
     stop();
     fnChangeOrder(() => {});
     expect(drawn).toHaveBeenCalledTimes(1);
     // without an open order nothing runs and nobody is told
     openWork.orderData = null;
     expect(fnChangeOrder(() => "ran")).toBeUndefined();
-    expect(fnOrderChanged()).toBe(false);
+    expect(fnOrderEdited()).toBe(false);
   });
 });
 
@@ -101,5 +105,62 @@ describe("the open order's named changes", () => {
     expect([drawn.mock.calls.length, fnOrderEdited()]).toEqual([5, true]);
     fnOrderUnchanged();
     expect(fnOrderEdited()).toBe(false);
+  });
+});
+
+it("a typed time goes into its role, counted as edited; a role the order does not hold stays absent", () => {
+  const regular = { value: "002:05", value_h: 2, value_m: 5 };
+  const o = {
+    workorder_id: 1,
+    parts: [],
+    persons: { "5": { roles: { "4": { regular } } } },
+  } as unknown as WorkOrder;
+  openWork.orderData = o;
+  fnOrderUnchanged();
+  setTime(5, "4", "regular", 4 * 60 + 75);
+  setTime(5, "8", "regular", 9 * 60);
+  expect(o.persons).toEqual({
+    "5": { roles: { "4": { regular: { value: "005:15", value_h: 5, value_m: 15 } } } },
+  });
+  expect(fnOrderEdited()).toBe(true);
+});
+
+describe("a discarded visit", () => {
+  const stored = { workorder_id: 4702, status: "open", newmedia: [] };
+  const photo = { workorder_id: 4702, file_name_new: "4702_1.jpg", file_name_org: "4702_1.jpg" };
+  beforeEach(() => {
+    setKv(memoryKv());
+    fnSetOrder(4702, stored);
+    // the photo page writes the backup before it attaches the photo
+    fnSetBackupOnce(4702, fnGetOrderText(4702) as string);
+    openWork.orderData = { ...stored, newmedia: [] };
+    addMedia(photo);
+  });
+  afterEach(() => setKv(null));
+
+  it("takes the backup that only a discarded photo wrote, so the order is not worked", async () => {
+    await discard();
+    expect([fnGetBackupText(4702), fnGetOrderText(4702) !== null, fnOrderEdited()]).toEqual([
+      null,
+      true,
+      false,
+    ]);
+  });
+
+  it("keeps the backup of an order saved since", async () => {
+    fnSetOrder(4702, { ...stored, status: "startedservice" });
+    await discard();
+    expect(fnGetBackupText(4702)).toBe(JSON.stringify(stored));
+  });
+
+  it("removes only the new media that the stored order does not list", () => {
+    const listed = { ...stored, newmedia: [{ file_name_new: "11_a.jpg", file_name_org: "11_a.jpg" }] };
+    const open = [
+      { file_name_new: "11_a.jpg", file_name_org: "11_a.jpg" },
+      { file_name_new: "11_b.jpg", file_name_org: "11_b.jpg" },
+    ];
+    expect(fnDiscardFiles(open, listed as unknown as WorkOrder)).toEqual(["11_b.jpg"]);
+    expect(fnDiscardFiles(open, null)).toEqual(["11_a.jpg", "11_b.jpg"]);
+    expect(fnDiscardFiles(undefined, listed as unknown as WorkOrder)).toEqual([]);
   });
 });

@@ -2,8 +2,12 @@
  * The open record: what the technician typed into its form, field by field, and the open order's
  * changes, whether it has unsaved ones, and who is told of them.
  */
+import { fnAddLog } from "../shell/log.ts";
+import { removeImgFiles } from "./imgfiles.ts";
 import { openWork } from "./openwork.ts";
-import type { NewMediaEntry, PartRow, WorkOrder } from "./order.ts";
+import { fnReadOrder, type NewMediaEntry, type PartRow, type WorkOrder } from "./order.ts";
+import { fnGetBackupText, fnGetOrderText, fnRemoveBackup } from "./storedkeys.ts";
+import { fnTimeValue, type TimeKind } from "./times.ts";
 
 /**
  * What the technician typed into the open record's form, field by field. The page's inputs write
@@ -94,6 +98,16 @@ export const addMedia = (entry: NewMediaEntry): void =>
     o.newmedia.push(entry);
   });
 
+/**
+ * The time `kind` of a person's role in the open order, typed as `minutes`; the field shows it
+ * already, nothing is drawn. A role the order does not hold is left as it is.
+ */
+export const setTime = (personId: number | string, roleKey: string, kind: TimeKind, minutes: number): void =>
+  void fnTypeIntoOrder((o) => {
+    const role = o.persons?.[String(personId)]?.roles?.[roleKey];
+    if (role) role[kind] = fnTimeValue(Math.floor(minutes / 60), minutes % 60);
+  });
+
 /** Whether the open order was changed through `fnChangeOrder` or `fnTypeIntoOrder` since it was opened or saved. */
 export const fnOrderEdited = (): boolean => openWork.orderData !== null && orderEdited;
 
@@ -103,12 +117,37 @@ export function onOrderChange(listener: () => void): () => void {
   return () => orderListeners.delete(listener);
 }
 
-/** Whether the open order differs from what it was when opened or last saved. */
-export const fnOrderChanged = (): boolean =>
-  openWork.orderData !== null && JSON.stringify(openWork.orderData) !== openWork.orderInitial;
-
 /** The open order as it stands now counts as unchanged (just opened, or saved). */
 export function fnOrderUnchanged(): void {
   orderEdited = false;
-  openWork.orderInitial = JSON.stringify(openWork.orderData);
+}
+
+/** The new media whose files a discard removes: those the stored order does not list. */
+export function fnDiscardFiles(open: NewMediaEntry[] | undefined, stored: WorkOrder | null): string[] {
+  const kept = new Set((stored?.newmedia ?? []).map((m) => m.file_name_new));
+  return (open ?? []).map((m) => m.file_name_new).filter((n) => typeof n === "string" && !kept.has(n));
+}
+
+/**
+ * The open order's changes since its last save go: the files of the new media that the stored
+ * order does not list are removed. A backup that the stored order still equals was written for a
+ * change that is now discarded (a photo taken, then left): it goes too, so that the order does not
+ * count as worked.
+ */
+export async function discard(): Promise<void> {
+  const o = openWork.orderData as WorkOrder | null;
+  if (!o) return;
+  const names = fnDiscardFiles(o.newmedia, fnReadOrder(o.workorder_id));
+  const left = await removeImgFiles(names, (name, e) => {
+    const code = (e as Error)?.name;
+    fnAddLog(
+      code === "NotFoundError"
+        ? `ordertools(40):File not found ( getFile ): ${name}, code: ${code}`
+        : `ordertools(31):File not found ( remove_file ): ${name}, code: ${code}`,
+    );
+  });
+  for (const name of names) if (!left.includes(name)) fnAddLog(`File deleted: ${name}`);
+  const stored = fnGetOrderText(o.workorder_id);
+  if (stored !== null && stored === fnGetBackupText(o.workorder_id)) fnRemoveBackup(o.workorder_id);
+  orderEdited = false;
 }

@@ -5,8 +5,6 @@ import type { Rec } from "../shell/state.ts";
 export const openWork = owned(() => ({
   aWorkPlans: null as Rec[] | null,
   orderData: null as Rec | null,
-  /** the open order as JSON when it was opened, for the leave warning */
-  orderInitial: "",
   technician_id: 0,
 }));
 

@@ -1,4 +1,5 @@
 /** Time records of an order or a work plan, as the time recording keeps them on the device. */
+import { fnMinutes2TimeString } from "../shell/text/timetexts.ts";
 
 /** The five time kinds, in their fixed order. */
 export const TIME_KINDS = ["regular", "overtime", "nightshift", "holiday", "sunday"] as const;
@@ -72,3 +73,8 @@ export type PersonsDeleted = Record<
   string,
   { roles: Record<string, RoleTime | (MergedRowRef | RoleTime)[]>; restore?: string[] }
 >;
+
+/** A time value with its text made from its amount. */
+export function fnTimeValue(h: number, m: number): TimeValue {
+  return { value: fnMinutes2TimeString(h * 60 + m), value_h: h, value_m: m };
+}

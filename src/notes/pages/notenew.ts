@@ -7,7 +7,7 @@ import { appFolders } from "../../platform/folders.ts";
 import { localDb } from "../../masterdata/localdb.ts";
 import { nav } from "../../shell/nav/state.ts";
 import { noteRecord } from "../../work/openwork.ts";
-import { removeImgFiles } from "../../session/imgfiles.ts";
+import { removeImgFiles } from "../../work/imgfiles.ts";
 import { definePage, type PageKit } from "../../shell/nav/page.ts";
 import { lockPage } from "../../shell/overlays/busy.ts";
 import { popup } from "../../shell/overlays/popup.ts";

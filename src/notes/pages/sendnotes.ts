@@ -3,7 +3,7 @@ import { html } from "lit-html";
 import { ensureServer } from "../../session/network.ts";
 import { fnResize } from "../../shell/frame/layout.ts";
 import { fnAddLog } from "../../shell/log.ts";
-import { removeImgFiles } from "../../session/imgfiles.ts";
+import { removeImgFiles } from "../../work/imgfiles.ts";
 import { definePage, type PageKit } from "../../shell/nav/page.ts";
 import { lockPage } from "../../shell/overlays/busy.ts";
 import { confirm } from "../../shell/overlays/confirm.ts";

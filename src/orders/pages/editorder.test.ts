@@ -9,6 +9,9 @@ import { fnTestOrder } from "../../transfer/testing.ts";
 import { $, fnEndPageTest, fnOpenTestPage, fnStartPageTest, text } from "../testing.ts";
 import type { WorkOrder } from "../../work/order.ts";
 
+const asked = vi.fn(async () => false);
+vi.mock("../../shell/overlays/leave.ts", () => ({ leaveWarning: () => asked() }));
+
 const { create } = await import("./editorder.ts");
 
 let page: PageModule & Record<string, any>;
@@ -115,5 +118,42 @@ describe("the order editor", () => {
       "IO",
       "000:10",
     ]);
+  });
+
+  /** the main technician's role, which the work time of Activity writes */
+  const mainRole = [
+    { technician_id: 5, servicerole_id: 3, resource_id: "main_technician", regular: "001:30" },
+  ];
+  const type = (selector: string, ...values: string[]) => {
+    const field = $<HTMLInputElement>(selector);
+    for (const v of values) {
+      field.value = v;
+      field.dispatchEvent(new Event("input", { bubbles: true }));
+    }
+  };
+  it.each([
+    ["nothing done", () => {}, false],
+    ["the findings typed and typed back", () => type('[name="faultdescription"]', "leak", ""), false],
+    ["the findings typed", () => type('[name="faultdescription"]', "leak"), true],
+    ["the work time's hours typed", () => type('[name^="work_time_h_"]', "2"), true],
+  ])("leaving after %s asks: %s", async (_n, act, asks) => {
+    fnSetOrder(11, order({ times: mainRole } as never));
+    await open({ workorder_id: "11", planIndex: -1 });
+    $("#editblock_1").click();
+    $("#editblock_2").click();
+    asked.mockClear();
+    act();
+    expect(await page.fnBeforeUnload?.("vieworders")).toBe(!asks);
+    expect(asked).toHaveBeenCalledTimes(asks ? 1 : 0);
+  });
+
+  it("takes the work time's other unit as shown when one is typed", async () => {
+    fnSetOrder(11, order({ times: mainRole } as never));
+    await open({ workorder_id: "11", planIndex: -1 });
+    $("#editblock_2").click();
+    expect($<HTMLInputElement>('[name="work_time_m_5"]').value).toBe("30");
+    type('[name="work_time_h_5"]', "2x");
+    const regular = openWork.orderData!.persons["5"].roles["3"].regular;
+    expect([$<HTMLInputElement>('[name="work_time_h_5"]').value, regular.value]).toEqual(["2", "002:30"]);
   });
 });

@@ -11,7 +11,14 @@ import { langState } from "../../shell/text/language.ts";
 import { lists } from "../../work/lists.ts";
 import { nav } from "../../shell/nav/state.ts";
 import { openWork } from "../../work/openwork.ts";
-import { fnChangeOrder, fnOrderUnchanged, onOrderChange, recordInput } from "../../work/openrecord.ts";
+import {
+  fnChangeOrder,
+  fnOrderUnchanged,
+  fnTypeIntoOrder,
+  onOrderChange,
+  recordInput,
+  setTime,
+} from "../../work/openrecord.ts";
 import { session } from "../../session/state.ts";
 import { definePage, type PageKit } from "../../shell/nav/page.ts";
 import { nextTurn } from "../../shell/frame/schedule.ts";
@@ -32,7 +39,6 @@ import {
   fnSetMainActivityRole,
   fnSetWorkTimeMainTechnician,
   fnUpdateActivityWorktime,
-  fnWriteActivityTime,
 } from "../../time/roletimes.ts";
 import { fnCheckSurchargeTimes, fnSurchargesSaveMinAll } from "../../time/surchargeentry.ts";
 import { fnTimeEntryActions } from "../../time/timeactions.ts";
@@ -90,6 +96,10 @@ export function create() {
   let statusInitial: unknown = "";
   // what was typed since the page opened; save and leave take it from here, not from the form
   const input = recordInput<OrderFormValues>();
+  /** what the form showed when the page opened: a field typed back to it is no change */
+  let shownAtOpen: Partial<OrderFormValues> = {};
+  const typedChanged = () =>
+    Object.entries(input.typed()).some(([k, v]) => v !== shownAtOpen[k as keyof OrderFormValues]);
   let stopRedraw: (() => void) | undefined;
   const tables = (kit: Kit) => kit.state.tables;
   /** runs a step of the time entry and shows what it asks the page to tell */
@@ -151,6 +161,7 @@ export function create() {
     fnUpdatePlan(o, openWork.aWorkPlans, params.planIndex, kit.state.orderId);
     if (!fnSaveOrder(o)) return;
     input.reset();
+    shownAtOpen = fnShownFormValues(o, codes, langState.decimalSeparator);
     fnOrderUnchanged();
     popup(html`<div class="tipps_text eo_saved">${fnTrans("Daten gespeichert")}</div>`, {
       viewTime: 2,
@@ -221,6 +232,7 @@ export function create() {
           record: openWork.orderData,
           kind: "order",
           added: (file) => {
+            fnTypeIntoOrder(() => {});
             // the file is listed in block 5 at once
             if (kit.alive) kit.update((s) => s.form?.mediaLoaded.newmedia.push(file));
           },
@@ -229,13 +241,15 @@ export function create() {
       openLocation: () => kit.go("orderlocation", { workorder_id: kit.state.orderId }),
       focusField: (name) => fnSetFocus(name),
       fnTriggerClick: (field) => Calendar.fnOpen(field),
-      fnForceTimeString: (input) => {
-        input.value = String(fnDigits(input.value));
+      fnForceTimeString: (unit, field) => {
+        field.value = String(fnDigits(field.value));
+        // the other unit is the one the time entry holds as typed or shown
+        const typed = { h: "", m: "", ...kit.state.time.activityTime, [unit]: field.value };
+        const role = kit.state.time.activityRole;
         const o = order();
-        const field = (unit: string) =>
-          kit.content.querySelector<HTMLInputElement>(`input[name="work_time_${unit}_${o?.technician_id}"]`)
-            ?.value ?? "";
-        if (o) step(kit, fnWriteActivityTime(o, kit.state.time, field("h"), field("m")));
+        if (o && role != null)
+          setTime(o.technician_id, role, "regular", fnDigits(typed.h) * 60 + fnDigits(typed.m));
+        kit.update({ time: { ...kit.state.time, activityTime: typed } });
       },
       fnAddPart: () => materialsDialog.open(kit),
       fnDeletePart: (i) => materialsDialog.remove(kit, i),
@@ -284,6 +298,7 @@ export function create() {
         state: () => kit.state.time,
         set: (time) => kit.update({ time }),
         tables: () => kit.state.tables,
+        edited: () => void fnTypeIntoOrder(() => {}),
       }),
       fnOpenTimeInput: () => openTimeInput(kit),
     }),
@@ -346,6 +361,8 @@ export function create() {
         // the page state was made before the lists were loaded (the first opening after a start)
         tables: fnTimeTables(),
       });
+      if (kit.state.form)
+        shownAtOpen = fnShownFormValues(o, kit.state.form.codes, langState.decimalSeparator);
       Calendar.calendarCreate({
         oForm: kit.content.querySelector<HTMLFormElement>('form[name="edit_form"]'),
       });
@@ -367,7 +384,10 @@ export function create() {
         endVisit();
         return true;
       }
-      fnTakeForm(o, input.typed(), false);
+      const take = (open: WorkOrder) => fnTakeForm(open, input.typed(), false);
+      // the unsaved answer is the record's: edited through it, or a field typed to another text
+      if (typedChanged()) fnTypeIntoOrder(take);
+      else take(o);
       if (COMPANIONS.has(next)) {
         nav.pageViews.editorder = { isExpanded: blockOpen(kit) };
         return true;

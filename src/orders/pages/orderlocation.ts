@@ -1,5 +1,6 @@
 /** The component the work of the open order was done on, when it is not the order's own one. */
 import { openWork } from "../../work/openwork.ts";
+import { fnTypeIntoOrder } from "../../work/openrecord.ts";
 import { message } from "../../shell/overlays/message.ts";
 import { defineChooser } from "../../structure/browse.ts";
 import { entryOf } from "../../structure/engine.ts";
@@ -34,6 +35,8 @@ export function create() {
         message("#noLocationNumber", { color: "var(--red)" });
         return;
       }
+      // a component chosen is a change of the order, even the one chosen before
+      fnTypeIntoOrder(() => {});
       kit.back();
     },
     start,

@@ -354,7 +354,6 @@ export function create() {
         lists.aRoles = fnGetStored("serviceRoles") as typeof lists.aRoles;
       scanGate.fnHistoryRemovePage("downloadorders");
       openWork.orderData = null;
-      openWork.orderInitial = "";
       if (openWork.aWorkPlans === null) workplans.fnWorkPlansFromLocal();
       const items = plans();
       if (items.length === 0) {

@@ -54,7 +54,7 @@ export interface FormActions {
   openLocation(): void;
   focusField(name: string): void;
   fnTriggerClick(fieldId: string): void;
-  fnForceTimeString(input: HTMLInputElement): void;
+  fnForceTimeString(unit: "h" | "m", input: HTMLInputElement): void;
   fnAddPart(): void;
   fnDeletePart(i: number): void;
   fnGetQuantityValue(input: HTMLInputElement): void;
@@ -234,9 +234,9 @@ export function block2(s: FormState, a: FormActions, work: ActivityTime): Templa
       ${label(`${fnTrans("Arbeitszeit")} ( ${fnTrans("regulär")} )`)}
       <div class="eo_timepair">
         <input type="text" class="eo_time" name=${`work_time_h_${tid}`} aria-label=${`${fnTrans("Arbeitszeit")} h`} maxlength="3" placeholder="000" inputmode="numeric"
-          .value=${work.h} @input=${(e: Event) => a.fnForceTimeString(e.target as HTMLInputElement)} /><span>h</span>
+          .value=${work.h} @input=${(e: Event) => a.fnForceTimeString("h", e.target as HTMLInputElement)} /><span>h</span>
         <input type="text" class="eo_time" name=${`work_time_m_${tid}`} aria-label=${`${fnTrans("Arbeitszeit")} m`} maxlength="2" placeholder="00" inputmode="numeric"
-          .value=${work.m} @input=${(e: Event) => a.fnForceTimeString(e.target as HTMLInputElement)} /><span>m</span>
+          .value=${work.m} @input=${(e: Event) => a.fnForceTimeString("m", e.target as HTMLInputElement)} /><span>m</span>
       </div>
       ${dateRow(s, a, "Stillstand Start", "haltstart")}
       ${dateRow(s, a, "Stillstand Ende", "haltend")}
