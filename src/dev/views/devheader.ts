@@ -1,5 +1,7 @@
 /** The header of the developer pages: the back arrow with the title, and icons on the right. */
 import { html, nothing, type TemplateResult } from "lit-html";
+import { fnIconLabel } from "../../shell/frame/taps.ts";
+import { fnTrans } from "../../shell/text/lang.ts";
 
 export interface HeaderIcon {
   id: string;
@@ -14,15 +16,15 @@ export function devHeader(
   icons: HeaderIcon[] = [],
   lead?: TemplateResult,
 ): TemplateResult {
-  return html`<div class="backlink" id="backicon" @click=${back}>
-      <img class="headericon" src="myicons/ic_back_top.png" alt="" /><span class="devtitle">${title}</span>
-    </div>
+  return html`<button type="button" class="backlink plainbutton" id="backicon" @click=${back}>
+      <img class="headericon" src="myicons/ic_back_top.png" alt=${fnTrans("Zurück")} /><span class="devtitle">${title}</span>
+    </button>
     ${
       icons.length || lead
         ? html`<span class="devheadericons">${lead ?? nothing}${icons.map(
             (i) =>
-              html`<img id=${i.id} class="headericon devheadericon" src=${`myicons/${i.icon}.png`} alt=""
-                @click=${i.tap} />`,
+              html`<button type="button" class="plainbutton devheadericon" aria-label=${fnIconLabel(i.icon)}
+                @click=${i.tap}><img id=${i.id} class="headericon" src=${`myicons/${i.icon}.png`} alt="" /></button>`,
           )}</span>`
         : nothing
     }`;

@@ -3,6 +3,7 @@ import { html, nothing, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import type { Rec } from "../../shell/state.ts";
 import { closeIcon } from "../../shell/overlays/tip.ts";
+import { fnIconLabel } from "../../shell/frame/taps.ts";
 import { fnTrans } from "../../shell/text/lang.ts";
 import { type FinderForm, RESULT_FIELDS } from "../finder.ts";
 import { devHeader } from "./devheader.ts";
@@ -35,10 +36,12 @@ const ROWS: [string, keyof FinderForm][] = [
 const TYPES = ["", "technicalplace", "equipment", "material"] as const;
 
 const clear = (tap: () => void) =>
-  html`<img class="devrowicon" src="myicons/ic_delete.png" alt="" @click=${(e: Event) => {
+  html`<button type="button" class="plainbutton devrowicon" aria-label=${fnIconLabel("ic_delete")} @click=${(
+    e: Event,
+  ) => {
     e.stopPropagation();
     tap();
-  }} />`;
+  }}><img src="myicons/ic_delete.png" alt="" /></button>`;
 
 export function finderView(s: FinderState, a: FinderActions): TemplateResult {
   return html`<form id="form_search" class="devpanel fi_form" @submit=${(e: Event) => {
@@ -59,9 +62,9 @@ export function finderView(s: FinderState, a: FinderActions): TemplateResult {
     <div class="fi_count">Suchergebnis:\u00a0<span id="result_count">${s.list ? s.list.length : ""}</span></div>
     <div id="result" class="devresult">
       ${(s.list ?? []).map(
-        (r) => html`<div class="fi_entry" @click=${() => a.path(r.component_id)}>
-          ${RESULT_FIELDS.map((l) => html`<div class="fi_pair"><span class="fi_key">${l}</span><span class="devline">${r[l] ?? ""}</span></div>`)}
-        </div>`,
+        (r) => html`<button type="button" class="plainbutton fi_entry" @click=${() => a.path(r.component_id)}>
+          ${RESULT_FIELDS.map((l) => html`<span class="fi_pair"><span class="fi_key">${l}</span><span class="devline">${r[l] ?? ""}</span></span>`)}
+        </button>`,
       )}
     </div>`;
 }

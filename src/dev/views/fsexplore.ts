@@ -1,6 +1,7 @@
 /** The file-system explorer: the folder choice, the listing, and the delete question. */
 import { html, nothing, type TemplateResult } from "lit-html";
 import type { Folder } from "../../structure/fileremoval.ts";
+import { fnIconLabel } from "../../shell/frame/taps.ts";
 import { devHeader } from "./devheader.ts";
 import { questionBox } from "./question.ts";
 
@@ -67,8 +68,8 @@ export function fsExploreView(s: FsExploreState, a: FsExploreActions): TemplateR
             ? html`<div class="devline">NO FILES FOUND</div>`
             : s.rows.map(
                 (r) => html`<div class="devfilerow">
-                  <img class="devrowicon" src=${`myicons/${s.deleteable ? "ic_delete_red" : "ic_no_delete"}.png`} alt=""
-                    @click=${() => a.remove(r.name)} />
+                  <button type="button" class="plainbutton devrowicon" aria-label=${fnIconLabel("ic_delete")}
+                    @click=${() => a.remove(r.name)}><img src=${`myicons/${s.deleteable ? "ic_delete_red" : "ic_no_delete"}.png`} alt="" /></button>
                   <span class="devfiletext">${r.line}</span>
                 </div>`,
               )

@@ -70,6 +70,7 @@ const ICON_NAMES: Record<string, TransKey> = {
   ic_unscale: "Bildanzeige",
   ic_accept2: "Übernehmen",
   ic_turn: "Drehen",
+  ic_turn_2: "Drehen",
   ic_alert: "Weitere Informationen",
   ic_warning: "Weitere Informationen",
   ic_experimental_2: "Entwickler",
