@@ -12,7 +12,7 @@ import {
   startCamera,
 } from "../../shell/widgets/camera/photopage.ts";
 import { fnPhotoNames } from "../note.ts";
-import { leaveCompanionPage, openNote } from "../opennote.ts";
+import { addNoteMedia, leaveCompanionPage, openNote } from "../opennote.ts";
 import { noteFotoHeader, noteFotoView } from "../views/notefoto.ts";
 
 export function create() {
@@ -33,8 +33,8 @@ export function create() {
         attach: () => {
           const note = openNote();
           if (!note) return;
-          note.newmedia ??= [];
-          note.newmedia.push(fnPhotoNames(note.noteid, stamp));
+          addNoteMedia(fnPhotoNames(note.noteid, stamp));
+          // back on the form, the note keeps what it holds now
           note.block_initialize = true;
         },
       }),
