@@ -27,19 +27,24 @@ export function setOpenNote(note: Note | null): void {
   noteModel.unchanged();
 }
 
-/** The component the note is about; the form draws it anew. */
+/**
+ * The component the note is about; the form draws it anew. Back on the form, the note keeps what
+ * it holds now (the form wrote its fields into it when it was left).
+ */
 export const setNotePlace = (
   place: Partial<Pick<Note, "component_id" | "functional_location" | "component_name" | "akz">>,
 ): void =>
   void noteModel.change((n) => {
     Object.assign(n, place);
+    n.block_initialize = true;
   });
 
-/** A photo or video taken for the open note: appended, the list made when the note has none. */
+/** A photo taken for the open note: appended, the list made when the note has none; kept as the place is. */
 export const addNoteMedia = (entry: NoteMedia): void =>
   void noteModel.change((n) => {
     n.newmedia ??= [];
     n.newmedia.push(entry);
+    n.block_initialize = true;
   });
 
 /** A remark appended to the open note. */

@@ -34,8 +34,6 @@ export function create() {
           const note = openNote();
           if (!note) return;
           addNoteMedia(fnPhotoNames(note.noteid, stamp));
-          // back on the form, the note keeps what it holds now
-          note.block_initialize = true;
         },
       }),
     init: (kit) => startCamera(kit, held),

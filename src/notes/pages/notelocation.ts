@@ -17,8 +17,6 @@ export function create() {
           functional_location: e.serialno,
           component_name: e.levelname,
         });
-        // back on the form, the note keeps what it holds now
-        note.block_initialize = true;
       }
       kit.back();
     },
