@@ -39,7 +39,7 @@ export const setNotePlace = (
     n.block_initialize = true;
   });
 
-/** A photo taken for the open note: appended, the list made when the note has none; kept as the place is. */
+/** A photo or video taken for the open note: appended, the list made when the note has none; kept as the place is. */
 export const addNoteMedia = (entry: NoteMedia): void =>
   void noteModel.change((n) => {
     n.newmedia ??= [];

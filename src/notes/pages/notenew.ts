@@ -33,9 +33,11 @@ import {
   fnSplitScan,
   fnStoredNoteText,
   type NoteForm,
+  type NoteMedia,
 } from "../note.ts";
 import {
   addNoteEntry,
+  addNoteMedia,
   alertFileNotFound,
   discardOpenNote,
   editNoteEntry,
@@ -247,8 +249,9 @@ export function create() {
           void videocapture.fnCaptureVideo({
             record: openNote(),
             kind: "note",
-            // the capture appended the file to the note: a change, drawn by the page
-            added: () => void noteModel.change(() => {}),
+            // a change of the note, drawn by the page
+            add: (entry) => addNoteMedia(entry as NoteMedia),
+            added: () => {},
           }),
         fieldInput: (field) => input.take(field, TYPED_FIELDS),
         toggle: (n) => kit.update({ open: kit.state.open === n ? -1 : n }),
