@@ -116,6 +116,7 @@ export const plantsearch = provide("plantsearch", {
     opt: SearchOptions,
   ): Promise<SearchResult> {
     if (!db) return { hits: [], count: 0 };
+    const t0 = performance.now();
     try {
       const { answer, recs } = await plantsearch.fnWithRecords(
         db,
@@ -129,6 +130,8 @@ export const plantsearch = provide("plantsearch", {
         name: rec.name,
         media: rec.media,
       }));
+      // the answer's time, from the call to the hit records read (the benchmarks read it)
+      performance.measure?.("travik:plantsearch", { start: t0 });
       return { hits, count: answer.count };
     } catch {
       return { hits: [], count: 0 };
