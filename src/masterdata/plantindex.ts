@@ -47,6 +47,13 @@ export interface PlantIndex {
   oddEntries: Int32Array;
   /** number and code texts (only text values match a typed text) */
   numbers: TextTable;
+  /**
+   * the names that hold each three code units (hashed into 2^gramBits buckets, so a bucket may name
+   * more): per bucket (CSR) the distinct names, ascending; gramBits 0 when there are none
+   */
+  gramBits: number;
+  gramOffsets: Int32Array;
+  grams: Int32Array;
   /** every component's children (any kind): parents ascending, and their child ids ascending */
   parents: Float64Array;
   childOffsets: Int32Array;
@@ -145,6 +152,8 @@ export function fnBuildIndex(records: ArrayLike<Rec>): PlantIndex {
   }
   nameStarts[d] = at;
   nameOffsets[d] = o;
+  const names = nameParts.join("");
+  const grams = gramsOf(names, nameStarts);
 
   // children by parent over every component; a parent that is no number has no level
   const links: number[] = [];
@@ -170,7 +179,8 @@ export function fnBuildIndex(records: ArrayLike<Rec>): PlantIndex {
   for (let i = 0; i < n; i++) lastId = Math.max(lastId, idOf(i));
   return {
     ids,
-    names: nameParts.join(""),
+    names,
+    ...grams,
     nameStarts,
     nameOffsets,
     nameEntries,
@@ -218,11 +228,11 @@ function entriesOf(table: TextTable, t: string): Int32Array | null {
 class Smallest {
   top: number[] = [];
   count = 0;
-  /** a list whose entries are in no other list given */
-  add(list: ArrayLike<number>): void {
-    this.count += list.length;
+  /** a list whose entries are in no other list given: `list[from]` up to before `list[to]` */
+  add(list: ArrayLike<number>, from = 0, to = list.length): void {
+    this.count += to - from;
     const top = this.top;
-    for (let k = 0; k < list.length; k++) {
+    for (let k = from; k < to; k++) {
       const e = list[k] as number;
       if (top.length === MAX_HITS && e >= (top[MAX_HITS - 1] as number)) break;
       let at = top.length;
@@ -230,6 +240,99 @@ class Smallest {
       top.splice(at, 0, e);
       if (top.length > MAX_HITS) top.pop();
     }
+  }
+}
+
+/** The bucket of the three code units at `i`. */
+const gramAt = (s: string, i: number, bits: number) =>
+  (Math.imul(s.charCodeAt(i), 0x9e3779b1) ^
+    Math.imul(s.charCodeAt(i + 1), 0x85ebca77) ^
+    Math.imul(s.charCodeAt(i + 2), 0xc2b2ae3d)) >>>
+  (32 - bits);
+
+/** Per bucket of three code units the distinct names that hold them (see PlantIndex). */
+function gramsOf(names: string, starts: Int32Array): Pick<PlantIndex, "gramBits" | "gramOffsets" | "grams"> {
+  const count = starts.length - 1;
+  let positions = 0;
+  for (let d = 0; d < count; d++)
+    positions += Math.max(0, (starts[d + 1] as number) - 1 - (starts[d] as number) - 2);
+  if (positions === 0) return { gramBits: 0, gramOffsets: new Int32Array(0), grams: new Int32Array(0) };
+  // about four positions a bucket, 2^10 to 2^20 buckets
+  const bits = Math.min(20, Math.max(10, Math.ceil(Math.log2(positions / 4))));
+  // bucket and name in one number, sorted natively; a name's second same bucket falls out below
+  const pairs = new Float64Array(positions);
+  let k = 0;
+  for (let d = 0; d < count; d++)
+    for (let i = starts[d] as number, end = (starts[d + 1] as number) - 3; i < end; i++)
+      pairs[k++] = gramAt(names, i, bits) * 2 ** 32 + d;
+  pairs.sort();
+  const gramOffsets = new Int32Array((1 << bits) + 1);
+  const grams = new Int32Array(positions);
+  let n = 0;
+  let last = -1;
+  for (let j = 0; j < positions; j++) {
+    const v = pairs[j] as number;
+    if (v === last) continue;
+    last = v;
+    const bucket = Math.floor(v / 2 ** 32);
+    gramOffsets[bucket + 1] = (gramOffsets[bucket + 1] as number) + 1;
+    grams[n++] = v - bucket * 2 ** 32;
+  }
+  for (let b = 0; b < 1 << bits; b++)
+    gramOffsets[b + 1] = (gramOffsets[b + 1] as number) + (gramOffsets[b] as number);
+  return { gramBits: bits, gramOffsets, grams: grams.slice(0, n) };
+}
+
+/** Whether `s` holds `t` between `from` and before `to`; by code units, without a copy. */
+function holdsText(s: string, from: number, to: number, t: string): boolean {
+  const first = t.charCodeAt(0);
+  for (let p = from, last = to - t.length; p <= last; p++) {
+    if (s.charCodeAt(p) !== first) continue;
+    let k = 1;
+    while (k < t.length && s.charCodeAt(p + k) === t.charCodeAt(k)) k++;
+    if (k === t.length) return true;
+  }
+  return false;
+}
+
+/** Per index, one mark per distinct name for the intersection of buckets (all 0 between searches). */
+const marks = new WeakMap<PlantIndex, Uint8Array>();
+
+/**
+ * Adds the names holding `lt` (three code units or more, no SEP): the names of its rarest bucket
+ * that are also in the next rarest ones (up to 8, none much larger), each one checked.
+ */
+function addByGrams(index: PlantIndex, lt: string, found: Smallest): void {
+  const { names, nameStarts, nameOffsets, nameEntries, gramOffsets, grams, gramBits } = index;
+  const seen = new Set<number>();
+  const ranges: [number, number][] = [];
+  for (let i = 0; i + 3 <= lt.length; i++) {
+    const b = gramAt(lt, i, gramBits);
+    if (seen.has(b)) continue;
+    seen.add(b);
+    ranges.push([gramOffsets[b] as number, gramOffsets[b + 1] as number]);
+  }
+  ranges.sort((x, y) => x[1] - x[0] - (y[1] - y[0]));
+  const [from, to] = ranges[0] as [number, number];
+  const others = ranges.slice(1, 9).filter((r) => r[1] - r[0] <= 8 * (to - from));
+  let mark = marks.get(index);
+  if (!mark) marks.set(index, (mark = new Uint8Array(nameStarts.length)));
+  // a name's mark counts the buckets so far that hold it
+  others.forEach(([f, t], i) => {
+    for (let j = f; j < t; j++) {
+      const d = grams[j] as number;
+      if (mark[d] === i) mark[d] = i + 1;
+    }
+  });
+  try {
+    for (let j = from; j < to; j++) {
+      const d = grams[j] as number;
+      if (mark[d] !== others.length) continue;
+      if (!holdsText(names, nameStarts[d] as number, (nameStarts[d + 1] as number) - 1, lt)) continue;
+      found.add(nameEntries, nameOffsets[d], nameOffsets[d + 1]);
+    }
+  } finally {
+    for (const [f, t] of others) for (let j = f; j < t; j++) mark[grams[j] as number] = 0;
   }
 }
 
@@ -252,11 +355,14 @@ export function fnMatchIds(
   const { names, nameStarts, nameOffsets, nameEntries, entryName, oddNames } = index;
   // every distinct name is one list of entries, apart from all others
   if (byName) {
-    if (!lt.includes(SEP)) {
-      const lastName = nameStarts.length - 2;
+    // a text with SEP is only in the odd names below
+    if (!lt.includes(SEP) && lt.length >= 3 && index.gramBits > 0) addByGrams(index, lt, found);
+    else if (!lt.includes(SEP)) {
+      // the hits come in text order: the name that holds one is found walking on, not looked up
+      let d = 0;
       for (let pos = names.indexOf(lt, 1); pos !== -1; ) {
-        const d = floorIndex(nameStarts, pos, lastName);
-        found.add(nameEntries.subarray(nameOffsets[d], nameOffsets[d + 1]));
+        while ((nameStarts[d + 1] as number) <= pos) d++;
+        found.add(nameEntries, nameOffsets[d], nameOffsets[d + 1]);
         pos = names.indexOf(lt, nameStarts[d + 1]);
       }
     }
@@ -284,117 +390,4 @@ export function fnChildIds(index: PlantIndex, parentId: number): number[] {
   const k = floorIndex(index.parents, parentId);
   if (k < 0 || index.parents[k] !== parentId) return [];
   return Array.from(index.children.subarray(index.childOffsets[k], index.childOffsets[k + 1]));
-}
-
-// The kept form: a small header in JSON, then the arrays and the texts (UTF-16 code units).
-
-const VERSION = 1;
-const ARRAYS = [
-  "ids",
-  "nameStarts",
-  "nameOffsets",
-  "nameEntries",
-  "entryName",
-  "oddEntries",
-  "parents",
-  "childOffsets",
-  "children",
-] as const;
-
-type Arr = Float64Array | Int32Array;
-
-function arraysOf(index: PlantIndex): Arr[] {
-  const n = index.numbers;
-  return [...ARRAYS.map((k) => index[k]), n.starts, n.offsets, n.entries];
-}
-
-function codeUnits(s: string): Uint16Array {
-  const u = new Uint16Array(s.length);
-  for (let i = 0; i < s.length; i++) u[i] = s.charCodeAt(i);
-  return u;
-}
-
-function fromCodeUnits(u: Uint16Array): string {
-  const parts: string[] = [];
-  for (let i = 0; i < u.length; i += 8192) parts.push(String.fromCharCode(...u.subarray(i, i + 8192)));
-  return parts.join("");
-}
-
-/** The index as bytes, for the file it is kept in. */
-export function fnIndexBytes(index: PlantIndex): Uint8Array {
-  const arrays = arraysOf(index);
-  const texts = [index.names, index.numbers.text].map(codeUnits);
-  const header = new TextEncoder().encode(
-    JSON.stringify({
-      v: VERSION,
-      stamp: index.stamp,
-      oddNames: index.oddNames,
-      arrays: arrays.map((a) => [a instanceof Float64Array ? "f" : "i", a.length]),
-      texts: texts.map((t) => t.length),
-    }),
-  );
-  // every part starts at a multiple of 8 bytes, so that it can be viewed in place
-  const pad = (x: number) => Math.ceil(x / 8) * 8;
-  let size = 8 + pad(header.length);
-  for (const a of arrays) size += pad(a.byteLength);
-  for (const t of texts) size += pad(t.byteLength);
-  const out = new Uint8Array(size);
-  new DataView(out.buffer).setUint32(0, header.length, true);
-  out.set(header, 8);
-  let at = 8 + pad(header.length);
-  for (const a of [...arrays, ...texts]) {
-    out.set(new Uint8Array(a.buffer, a.byteOffset, a.byteLength), at);
-    at += pad(a.byteLength);
-  }
-  return out;
-}
-
-/** The index read back from its bytes; null when they are not a whole index of this version. */
-export function fnIndexFromBytes(buf: ArrayBuffer): PlantIndex | null {
-  try {
-    const len = new DataView(buf).getUint32(0, true);
-    const head = JSON.parse(new TextDecoder().decode(new Uint8Array(buf, 8, len))) as {
-      v: number;
-      stamp: PlantIndex["stamp"];
-      oddNames: string[];
-      arrays: ["f" | "i", number][];
-      texts: number[];
-    };
-    if (head.v !== VERSION) return null;
-    const pad = (x: number) => Math.ceil(x / 8) * 8;
-    let at = 8 + pad(len);
-    const arrays = head.arrays.map(([kind, n]) => {
-      const a = kind === "f" ? new Float64Array(buf, at, n) : new Int32Array(buf, at, n);
-      at += pad(a.byteLength);
-      return a;
-    });
-    const [names, numbers] = head.texts.map((n) => {
-      const t = fromCodeUnits(new Uint16Array(buf, at, n));
-      at += pad(n * 2);
-      return t;
-    });
-    const a = (k: number) => arrays[k] as Arr;
-    return {
-      ids: a(0) as Float64Array,
-      nameStarts: a(1) as Int32Array,
-      nameOffsets: a(2) as Int32Array,
-      nameEntries: a(3) as Int32Array,
-      entryName: a(4) as Int32Array,
-      oddEntries: a(5) as Int32Array,
-      parents: a(6) as Float64Array,
-      childOffsets: a(7) as Int32Array,
-      children: a(8) as Float64Array,
-      numbers: {
-        text: numbers as string,
-        starts: a(9) as Int32Array,
-        offsets: a(10) as Int32Array,
-        entries: a(11) as Int32Array,
-      },
-      names: names as string,
-      oddNames: head.oddNames,
-      stamp: head.stamp,
-    };
-  } catch {
-    return null;
-  }
 }
