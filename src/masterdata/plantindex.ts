@@ -22,10 +22,22 @@ export interface IdResult {
   count: number;
 }
 
+/** A text's UTF-16 code units, one byte each where all are below 256. */
+export type Units = Uint8Array | Uint16Array;
+
+/** The code units of a text (searched as they are: never decoded back into a string). */
+export function unitsOf(s: string): Units {
+  let narrow = true;
+  for (let i = 0; i < s.length && narrow; i++) if (s.charCodeAt(i) > 0xff) narrow = false;
+  const u = narrow ? new Uint8Array(s.length) : new Uint16Array(s.length);
+  for (let i = 0; i < s.length; i++) u[i] = s.charCodeAt(i);
+  return u;
+}
+
 /** Texts in ascending order with, per text, the entries that carry it (ascending). */
 interface TextTable {
   /** the texts one after another; `starts` has one more element than there are texts */
-  text: string;
+  text: Units;
   starts: Int32Array;
   offsets: Int32Array;
   entries: Int32Array;
@@ -35,7 +47,7 @@ export interface PlantIndex {
   /** the ids of the searchable components (technical places, equipment), ascending */
   ids: Float64Array;
   /** their lower-case names, each distinct one once, separated by SEP and framed by it */
-  names: string;
+  names: Units;
   /** where each distinct name starts in `names`, and (CSR) the entries that bear it */
   nameStarts: Int32Array;
   nameOffsets: Int32Array;
@@ -91,7 +103,7 @@ function tableOf(pairs: { t: string; e: number }[]): TextTable {
   starts.push(at);
   offsets.push(pairs.length);
   return {
-    text: parts.join(""),
+    text: unitsOf(parts.join("")),
     starts: Int32Array.from(starts),
     offsets: Int32Array.from(offsets),
     entries,
@@ -152,7 +164,7 @@ export function fnBuildIndex(records: ArrayLike<Rec>): PlantIndex {
   }
   nameStarts[d] = at;
   nameOffsets[d] = o;
-  const names = nameParts.join("");
+  const names = unitsOf(nameParts.join(""));
   const grams = gramsOf(names, nameStarts);
 
   // children by parent over every component; a parent that is no number has no level
@@ -210,15 +222,25 @@ function floorIndex(a: ArrayLike<number>, v: number, last = a.length - 1): numbe
   return found;
 }
 
+/** The order of the units `u[from..to)` against the text `t`, by code unit as strings compare. */
+function compareUnits(u: Units, from: number, to: number, t: string): number {
+  const n = Math.min(to - from, t.length);
+  for (let k = 0; k < n; k++) {
+    const c = (u[from + k] as number) - t.charCodeAt(k);
+    if (c !== 0) return c;
+  }
+  return to - from - t.length;
+}
+
 /** The entries of the text `t` in the table, or none. */
 function entriesOf(table: TextTable, t: string): Int32Array | null {
   let lo = 0;
   let hi = table.starts.length - 2;
   while (lo <= hi) {
     const mid = (lo + hi) >> 1;
-    const s = table.text.slice(table.starts[mid], table.starts[mid + 1]);
-    if (s === t) return table.entries.subarray(table.offsets[mid], table.offsets[mid + 1]);
-    if (s < t) lo = mid + 1;
+    const c = compareUnits(table.text, table.starts[mid] as number, table.starts[mid + 1] as number, t);
+    if (c === 0) return table.entries.subarray(table.offsets[mid], table.offsets[mid + 1]);
+    if (c < 0) lo = mid + 1;
     else hi = mid - 1;
   }
   return null;
@@ -243,15 +265,12 @@ class Smallest {
   }
 }
 
-/** The bucket of the three code units at `i`. */
-const gramAt = (s: string, i: number, bits: number) =>
-  (Math.imul(s.charCodeAt(i), 0x9e3779b1) ^
-    Math.imul(s.charCodeAt(i + 1), 0x85ebca77) ^
-    Math.imul(s.charCodeAt(i + 2), 0xc2b2ae3d)) >>>
-  (32 - bits);
+/** The bucket of three code units. */
+const gram = (a: number, b: number, c: number, bits: number) =>
+  (Math.imul(a, 0x9e3779b1) ^ Math.imul(b, 0x85ebca77) ^ Math.imul(c, 0xc2b2ae3d)) >>> (32 - bits);
 
 /** Per bucket of three code units the distinct names that hold them (see PlantIndex). */
-function gramsOf(names: string, starts: Int32Array): Pick<PlantIndex, "gramBits" | "gramOffsets" | "grams"> {
+function gramsOf(names: Units, starts: Int32Array): Pick<PlantIndex, "gramBits" | "gramOffsets" | "grams"> {
   const count = starts.length - 1;
   let positions = 0;
   for (let d = 0; d < count; d++)
@@ -264,7 +283,8 @@ function gramsOf(names: string, starts: Int32Array): Pick<PlantIndex, "gramBits"
   let k = 0;
   for (let d = 0; d < count; d++)
     for (let i = starts[d] as number, end = (starts[d + 1] as number) - 3; i < end; i++)
-      pairs[k++] = gramAt(names, i, bits) * 2 ** 32 + d;
+      pairs[k++] =
+        gram(names[i] as number, names[i + 1] as number, names[i + 2] as number, bits) * 2 ** 32 + d;
   pairs.sort();
   const gramOffsets = new Int32Array((1 << bits) + 1);
   const grams = new Int32Array(positions);
@@ -283,16 +303,37 @@ function gramsOf(names: string, starts: Int32Array): Pick<PlantIndex, "gramBits"
   return { gramBits: bits, gramOffsets, grams: grams.slice(0, n) };
 }
 
-/** Whether `s` holds `t` between `from` and before `to`; by code units, without a copy. */
-function holdsText(s: string, from: number, to: number, t: string): boolean {
+/** Whether the units `u[from..to)` hold the text `t` (not empty). */
+function holdsText(u: Units, from: number, to: number, t: string): boolean {
   const first = t.charCodeAt(0);
   for (let p = from, last = to - t.length; p <= last; p++) {
-    if (s.charCodeAt(p) !== first) continue;
+    if (u[p] !== first) continue;
     let k = 1;
-    while (k < t.length && s.charCodeAt(p + k) === t.charCodeAt(k)) k++;
+    while (k < t.length && u[p + k] === t.charCodeAt(k)) k++;
     if (k === t.length) return true;
   }
   return false;
+}
+
+/**
+ * The distinct names that hold `t` (no SEP in it), in one pass over the units: a hit cannot reach
+ * past its name, and the pass goes on at the next name.
+ */
+function namesHolding(names: Units, starts: Int32Array, t: string): Int32Array {
+  const out = new Int32Array(starts.length);
+  let n = 0;
+  const first = t.charCodeAt(0);
+  let d = 0;
+  for (let p = 1, last = names.length - t.length; p <= last; p++) {
+    if (names[p] !== first) continue;
+    let k = 1;
+    while (k < t.length && names[p + k] === t.charCodeAt(k)) k++;
+    if (k < t.length) continue;
+    while ((starts[d + 1] as number) <= p) d++;
+    out[n++] = d;
+    p = (starts[d + 1] as number) - 1;
+  }
+  return out.subarray(0, n);
 }
 
 /** Per index, one mark per distinct name for the intersection of buckets (all 0 between searches). */
@@ -307,7 +348,7 @@ function addByGrams(index: PlantIndex, lt: string, found: Smallest): void {
   const seen = new Set<number>();
   const ranges: [number, number][] = [];
   for (let i = 0; i + 3 <= lt.length; i++) {
-    const b = gramAt(lt, i, gramBits);
+    const b = gram(lt.charCodeAt(i), lt.charCodeAt(i + 1), lt.charCodeAt(i + 2), gramBits);
     if (seen.has(b)) continue;
     seen.add(b);
     ranges.push([gramOffsets[b] as number, gramOffsets[b + 1] as number]);
@@ -358,12 +399,10 @@ export function fnMatchIds(
     // a text with SEP is only in the odd names below
     if (!lt.includes(SEP) && lt.length >= 3 && index.gramBits > 0) addByGrams(index, lt, found);
     else if (!lt.includes(SEP)) {
-      // the hits come in text order: the name that holds one is found walking on, not looked up
-      let d = 0;
-      for (let pos = names.indexOf(lt, 1); pos !== -1; ) {
-        while ((nameStarts[d + 1] as number) <= pos) d++;
+      const holding = namesHolding(names, nameStarts, lt);
+      for (let j = 0; j < holding.length; j++) {
+        const d = holding[j] as number;
         found.add(nameEntries, nameOffsets[d], nameOffsets[d + 1]);
-        pos = names.indexOf(lt, nameStarts[d + 1]);
       }
     }
     for (let k = 0; k < oddNames.length; k++)
@@ -373,7 +412,7 @@ export function fnMatchIds(
     if (!byName) return false;
     const d = entryName[e] as number;
     if (d < 0) return (oddNames[-d - 1] as string).includes(lt);
-    return names.slice(nameStarts[d], (nameStarts[d + 1] as number) - 1).includes(lt);
+    return holdsText(names, nameStarts[d] as number, (nameStarts[d + 1] as number) - 1, lt);
   };
   const extra = new Set<number>();
   if (byNumber) for (const e of entriesOf(index.numbers, t) ?? []) if (!named(e)) extra.add(e);
