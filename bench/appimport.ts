@@ -31,16 +31,7 @@ interface Round {
  * Names with thousands of hits each in the sample plant, so that every search shows its list (a
  * single hit would open its level, none a message).
  */
-export const QUERIES = [
-  "pumpe 2",
-  "ventil",
-  "motor 1",
-  "sensor 3",
-  "kran 2",
-  "roboter 1",
-  "presse 3",
-  "lüfter 2",
-];
+const QUERIES = ["pumpe 2", "ventil", "motor 1", "sensor 3", "kran 2", "roboter 1", "presse 3", "lüfter 2"];
 export const RESULT = "#page[data-page='plantstructure'] .nl_info, #page[data-page='plantstructure'] .nl_hit";
 
 /** The named page is in and takes input (no page lock over it); the production build has no test hook. */
