@@ -32,6 +32,7 @@ const SEARCHES = [
 type Mode = "worker" | "page";
 interface Round {
   top: number;
+  load: number | null;
   first: number;
   firstAnswer: number | null;
   taps: number[];
@@ -66,7 +67,14 @@ async function oneStart(page: Page, mode: Mode): Promise<Round> {
   await page.locator(".tile[data-target='plantstructure'] img").click();
   const top = await painted(page, "#page[data-page='plantstructure'] .nl_row", 600_000);
   await pageIs(page, "plantstructure", 60_000);
-  const round: Round = { top, first: 0, firstAnswer: null, taps: [], answers: [] };
+  // the index's load after the start, where it ran (a worker's clock runs unthrottled)
+  const loads = await Promise.all(
+    [page, ...page.workers()].map((w) =>
+      w.evaluate(() => performance.getEntriesByName("travik:plantindex").map((e) => e.duration)),
+    ),
+  );
+  const load = loads.flat()[0] ?? null;
+  const round: Round = { top, load, first: 0, firstAnswer: null, taps: [], answers: [] };
   for (const [i, q] of SEARCHES.entries()) {
     await page.locator("#location_input").fill(q);
     await page.evaluate((s) => window.__bench.keep(s), RESULT);
@@ -148,6 +156,9 @@ async function oneScale(ctx: BenchContext, components: number): Promise<void> {
       );
       const answers = rs.flatMap((r) => r.answers);
       if (answers.length) printRuns(`plant search answer, ${l}, ${how}, 4x`, answers, "ms", 16);
+      const loads = rs.flatMap((r) => (r.load === null ? [] : [r.load]));
+      const at = mode === "worker" ? "1x (the worker's clock)" : "4x";
+      if (loads.length) printRuns(`kept index loaded after a start, ${l}, ${how}, ${at}`, loads, "ms");
       const firsts = rs.flatMap((r) => (r.firstAnswer === null ? [] : [r.firstAnswer]));
       if (firsts.length)
         printRuns(`first plant search answer after a start, ${l}, ${how}, 4x`, firsts, "ms", 100);

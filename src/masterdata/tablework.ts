@@ -330,6 +330,7 @@ export class TableWork {
     if (this.index) return this.index;
     const db = await this.db();
     if (!db) return null;
+    const t0 = performance.now();
     try {
       const stamp = await storeStamp(db, "components");
       const kept = await keptIndex.read();
@@ -341,6 +342,8 @@ export class TableWork {
     } catch {
       this.index = fnBuildIndex([]);
     }
+    // how long the index took to load or build (the benchmarks read it)
+    performance.measure?.("travik:plantindex", { start: t0 });
     return this.index;
   }
 
