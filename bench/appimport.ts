@@ -32,10 +32,10 @@ interface Round {
  * single hit would open its level, none a message).
  */
 const QUERIES = ["pumpe 2", "ventil", "motor 1", "sensor 3", "kran 2", "roboter 1", "presse 3", "lüfter 2"];
-const RESULT = "#page[data-page='plantstructure'] .nl_info, #page[data-page='plantstructure'] .nl_hit";
+export const RESULT = "#page[data-page='plantstructure'] .nl_info, #page[data-page='plantstructure'] .nl_hit";
 
 /** The named page is in and takes input (no page lock over it); the production build has no test hook. */
-const pageIs = (page: Page, name: string, timeout: number) =>
+export const pageIs = (page: Page, name: string, timeout: number) =>
   page.waitForFunction(
     (n) => {
       const cover = document.getElementById("pagecover");
@@ -48,7 +48,7 @@ const pageIs = (page: Page, name: string, timeout: number) =>
     { timeout, polling: 100 },
   );
 
-async function signIn(page: Page, base: string, user: string, password: string): Promise<void> {
+export async function signIn(page: Page, base: string, user: string, password: string): Promise<void> {
   await page.goto(base);
   await pageIs(page, "startall", 60_000);
   await page.locator("#startall_login").click();

@@ -22,10 +22,22 @@ export interface IdResult {
   count: number;
 }
 
+/** A text's UTF-16 code units, one byte each where all are below 256. */
+export type Units = Uint8Array | Uint16Array;
+
+/** The code units of a text (searched as they are: never decoded back into a string). */
+export function unitsOf(s: string): Units {
+  let narrow = true;
+  for (let i = 0; i < s.length && narrow; i++) if (s.charCodeAt(i) > 0xff) narrow = false;
+  const u = narrow ? new Uint8Array(s.length) : new Uint16Array(s.length);
+  for (let i = 0; i < s.length; i++) u[i] = s.charCodeAt(i);
+  return u;
+}
+
 /** Texts in ascending order with, per text, the entries that carry it (ascending). */
 interface TextTable {
   /** the texts one after another; `starts` has one more element than there are texts */
-  text: string;
+  text: Units;
   starts: Int32Array;
   offsets: Int32Array;
   entries: Int32Array;
@@ -35,7 +47,7 @@ export interface PlantIndex {
   /** the ids of the searchable components (technical places, equipment), ascending */
   ids: Float64Array;
   /** their lower-case names, each distinct one once, separated by SEP and framed by it */
-  names: string;
+  names: Units;
   /** where each distinct name starts in `names`, and (CSR) the entries that bear it */
   nameStarts: Int32Array;
   nameOffsets: Int32Array;
@@ -47,6 +59,13 @@ export interface PlantIndex {
   oddEntries: Int32Array;
   /** number and code texts (only text values match a typed text) */
   numbers: TextTable;
+  /**
+   * the names that hold each three code units (hashed into 2^gramBits buckets, so a bucket may name
+   * more): per bucket (CSR) the distinct names, ascending; gramBits 0 when there are none
+   */
+  gramBits: number;
+  gramOffsets: Int32Array;
+  grams: Int32Array;
   /** every component's children (any kind): parents ascending, and their child ids ascending */
   parents: Float64Array;
   childOffsets: Int32Array;
@@ -84,7 +103,7 @@ function tableOf(pairs: { t: string; e: number }[]): TextTable {
   starts.push(at);
   offsets.push(pairs.length);
   return {
-    text: parts.join(""),
+    text: unitsOf(parts.join("")),
     starts: Int32Array.from(starts),
     offsets: Int32Array.from(offsets),
     entries,
@@ -145,6 +164,8 @@ export function fnBuildIndex(records: ArrayLike<Rec>): PlantIndex {
   }
   nameStarts[d] = at;
   nameOffsets[d] = o;
+  const names = unitsOf(nameParts.join(""));
+  const grams = gramsOf(names, nameStarts);
 
   // children by parent over every component; a parent that is no number has no level
   const links: number[] = [];
@@ -170,7 +191,8 @@ export function fnBuildIndex(records: ArrayLike<Rec>): PlantIndex {
   for (let i = 0; i < n; i++) lastId = Math.max(lastId, idOf(i));
   return {
     ids,
-    names: nameParts.join(""),
+    names,
+    ...grams,
     nameStarts,
     nameOffsets,
     nameEntries,
@@ -200,15 +222,25 @@ function floorIndex(a: ArrayLike<number>, v: number, last = a.length - 1): numbe
   return found;
 }
 
+/** The order of the units `u[from..to)` against the text `t`, by code unit as strings compare. */
+function compareUnits(u: Units, from: number, to: number, t: string): number {
+  const n = Math.min(to - from, t.length);
+  for (let k = 0; k < n; k++) {
+    const c = (u[from + k] as number) - t.charCodeAt(k);
+    if (c !== 0) return c;
+  }
+  return to - from - t.length;
+}
+
 /** The entries of the text `t` in the table, or none. */
 function entriesOf(table: TextTable, t: string): Int32Array | null {
   let lo = 0;
   let hi = table.starts.length - 2;
   while (lo <= hi) {
     const mid = (lo + hi) >> 1;
-    const s = table.text.slice(table.starts[mid], table.starts[mid + 1]);
-    if (s === t) return table.entries.subarray(table.offsets[mid], table.offsets[mid + 1]);
-    if (s < t) lo = mid + 1;
+    const c = compareUnits(table.text, table.starts[mid] as number, table.starts[mid + 1] as number, t);
+    if (c === 0) return table.entries.subarray(table.offsets[mid], table.offsets[mid + 1]);
+    if (c < 0) lo = mid + 1;
     else hi = mid - 1;
   }
   return null;
@@ -218,11 +250,11 @@ function entriesOf(table: TextTable, t: string): Int32Array | null {
 class Smallest {
   top: number[] = [];
   count = 0;
-  /** a list whose entries are in no other list given */
-  add(list: ArrayLike<number>): void {
-    this.count += list.length;
+  /** a list whose entries are in no other list given: `list[from]` up to before `list[to]` */
+  add(list: ArrayLike<number>, from = 0, to = list.length): void {
+    this.count += to - from;
     const top = this.top;
-    for (let k = 0; k < list.length; k++) {
+    for (let k = from; k < to; k++) {
       const e = list[k] as number;
       if (top.length === MAX_HITS && e >= (top[MAX_HITS - 1] as number)) break;
       let at = top.length;
@@ -230,6 +262,118 @@ class Smallest {
       top.splice(at, 0, e);
       if (top.length > MAX_HITS) top.pop();
     }
+  }
+}
+
+/** The bucket of three code units. */
+const gram = (a: number, b: number, c: number, bits: number) =>
+  (Math.imul(a, 0x9e3779b1) ^ Math.imul(b, 0x85ebca77) ^ Math.imul(c, 0xc2b2ae3d)) >>> (32 - bits);
+
+/** Per bucket of three code units the distinct names that hold them (see PlantIndex). */
+function gramsOf(names: Units, starts: Int32Array): Pick<PlantIndex, "gramBits" | "gramOffsets" | "grams"> {
+  const count = starts.length - 1;
+  let positions = 0;
+  for (let d = 0; d < count; d++)
+    positions += Math.max(0, (starts[d + 1] as number) - 1 - (starts[d] as number) - 2);
+  if (positions === 0) return { gramBits: 0, gramOffsets: new Int32Array(0), grams: new Int32Array(0) };
+  // about four positions a bucket, 2^10 to 2^20 buckets
+  const bits = Math.min(20, Math.max(10, Math.ceil(Math.log2(positions / 4))));
+  // bucket and name in one number, sorted natively; a name's second same bucket falls out below
+  const pairs = new Float64Array(positions);
+  let k = 0;
+  for (let d = 0; d < count; d++)
+    for (let i = starts[d] as number, end = (starts[d + 1] as number) - 3; i < end; i++)
+      pairs[k++] =
+        gram(names[i] as number, names[i + 1] as number, names[i + 2] as number, bits) * 2 ** 32 + d;
+  pairs.sort();
+  const gramOffsets = new Int32Array((1 << bits) + 1);
+  const grams = new Int32Array(positions);
+  let n = 0;
+  let last = -1;
+  for (let j = 0; j < positions; j++) {
+    const v = pairs[j] as number;
+    if (v === last) continue;
+    last = v;
+    const bucket = Math.floor(v / 2 ** 32);
+    gramOffsets[bucket + 1] = (gramOffsets[bucket + 1] as number) + 1;
+    grams[n++] = v - bucket * 2 ** 32;
+  }
+  for (let b = 0; b < 1 << bits; b++)
+    gramOffsets[b + 1] = (gramOffsets[b + 1] as number) + (gramOffsets[b] as number);
+  return { gramBits: bits, gramOffsets, grams: grams.slice(0, n) };
+}
+
+/** Whether the units `u[from..to)` hold the text `t` (not empty). */
+function holdsText(u: Units, from: number, to: number, t: string): boolean {
+  const first = t.charCodeAt(0);
+  for (let p = from, last = to - t.length; p <= last; p++) {
+    if (u[p] !== first) continue;
+    let k = 1;
+    while (k < t.length && u[p + k] === t.charCodeAt(k)) k++;
+    if (k === t.length) return true;
+  }
+  return false;
+}
+
+/**
+ * The distinct names that hold `t` (no SEP in it), in one pass over the units: a hit cannot reach
+ * past its name, and the pass goes on at the next name.
+ */
+function namesHolding(names: Units, starts: Int32Array, t: string): Int32Array {
+  const out = new Int32Array(starts.length);
+  let n = 0;
+  const first = t.charCodeAt(0);
+  let d = 0;
+  for (let p = 1, last = names.length - t.length; p <= last; p++) {
+    if (names[p] !== first) continue;
+    let k = 1;
+    while (k < t.length && names[p + k] === t.charCodeAt(k)) k++;
+    if (k < t.length) continue;
+    while ((starts[d + 1] as number) <= p) d++;
+    out[n++] = d;
+    p = (starts[d + 1] as number) - 1;
+  }
+  return out.subarray(0, n);
+}
+
+/** Per index, one mark per distinct name for the intersection of buckets (all 0 between searches). */
+const marks = new WeakMap<PlantIndex, Uint8Array>();
+
+/**
+ * Adds the names holding `lt` (three code units or more, no SEP): the names of its rarest bucket
+ * that are also in the next rarest ones (up to 8, none much larger), each one checked.
+ */
+function addByGrams(index: PlantIndex, lt: string, found: Smallest): void {
+  const { names, nameStarts, nameOffsets, nameEntries, gramOffsets, grams, gramBits } = index;
+  const seen = new Set<number>();
+  const ranges: [number, number][] = [];
+  for (let i = 0; i + 3 <= lt.length; i++) {
+    const b = gram(lt.charCodeAt(i), lt.charCodeAt(i + 1), lt.charCodeAt(i + 2), gramBits);
+    if (seen.has(b)) continue;
+    seen.add(b);
+    ranges.push([gramOffsets[b] as number, gramOffsets[b + 1] as number]);
+  }
+  ranges.sort((x, y) => x[1] - x[0] - (y[1] - y[0]));
+  const [from, to] = ranges[0] as [number, number];
+  const others = ranges.slice(1, 9).filter((r) => r[1] - r[0] <= 8 * (to - from));
+  let mark = marks.get(index);
+  if (!mark) marks.set(index, (mark = new Uint8Array(nameStarts.length)));
+  // a name's mark counts the buckets so far that hold it
+  others.forEach(([f, t], i) => {
+    for (let j = f; j < t; j++) {
+      const d = grams[j] as number;
+      if (mark[d] === i) mark[d] = i + 1;
+    }
+  });
+  try {
+    for (let j = from; j < to; j++) {
+      const d = grams[j] as number;
+      if (mark[d] !== others.length) continue;
+      if (!holdsText(names, nameStarts[d] as number, (nameStarts[d + 1] as number) - 1, lt)) continue;
+      found.add(nameEntries, nameOffsets[d], nameOffsets[d + 1]);
+    }
+  } finally {
+    for (const [f, t] of others) for (let j = f; j < t; j++) mark[grams[j] as number] = 0;
   }
 }
 
@@ -252,12 +396,13 @@ export function fnMatchIds(
   const { names, nameStarts, nameOffsets, nameEntries, entryName, oddNames } = index;
   // every distinct name is one list of entries, apart from all others
   if (byName) {
-    if (!lt.includes(SEP)) {
-      const lastName = nameStarts.length - 2;
-      for (let pos = names.indexOf(lt, 1); pos !== -1; ) {
-        const d = floorIndex(nameStarts, pos, lastName);
-        found.add(nameEntries.subarray(nameOffsets[d], nameOffsets[d + 1]));
-        pos = names.indexOf(lt, nameStarts[d + 1]);
+    // a text with SEP is only in the odd names below
+    if (!lt.includes(SEP) && lt.length >= 3 && index.gramBits > 0) addByGrams(index, lt, found);
+    else if (!lt.includes(SEP)) {
+      const holding = namesHolding(names, nameStarts, lt);
+      for (let j = 0; j < holding.length; j++) {
+        const d = holding[j] as number;
+        found.add(nameEntries, nameOffsets[d], nameOffsets[d + 1]);
       }
     }
     for (let k = 0; k < oddNames.length; k++)
@@ -267,7 +412,7 @@ export function fnMatchIds(
     if (!byName) return false;
     const d = entryName[e] as number;
     if (d < 0) return (oddNames[-d - 1] as string).includes(lt);
-    return names.slice(nameStarts[d], (nameStarts[d + 1] as number) - 1).includes(lt);
+    return holdsText(names, nameStarts[d] as number, (nameStarts[d + 1] as number) - 1, lt);
   };
   const extra = new Set<number>();
   if (byNumber) for (const e of entriesOf(index.numbers, t) ?? []) if (!named(e)) extra.add(e);
@@ -284,117 +429,4 @@ export function fnChildIds(index: PlantIndex, parentId: number): number[] {
   const k = floorIndex(index.parents, parentId);
   if (k < 0 || index.parents[k] !== parentId) return [];
   return Array.from(index.children.subarray(index.childOffsets[k], index.childOffsets[k + 1]));
-}
-
-// The kept form: a small header in JSON, then the arrays and the texts (UTF-16 code units).
-
-const VERSION = 1;
-const ARRAYS = [
-  "ids",
-  "nameStarts",
-  "nameOffsets",
-  "nameEntries",
-  "entryName",
-  "oddEntries",
-  "parents",
-  "childOffsets",
-  "children",
-] as const;
-
-type Arr = Float64Array | Int32Array;
-
-function arraysOf(index: PlantIndex): Arr[] {
-  const n = index.numbers;
-  return [...ARRAYS.map((k) => index[k]), n.starts, n.offsets, n.entries];
-}
-
-function codeUnits(s: string): Uint16Array {
-  const u = new Uint16Array(s.length);
-  for (let i = 0; i < s.length; i++) u[i] = s.charCodeAt(i);
-  return u;
-}
-
-function fromCodeUnits(u: Uint16Array): string {
-  const parts: string[] = [];
-  for (let i = 0; i < u.length; i += 8192) parts.push(String.fromCharCode(...u.subarray(i, i + 8192)));
-  return parts.join("");
-}
-
-/** The index as bytes, for the file it is kept in. */
-export function fnIndexBytes(index: PlantIndex): Uint8Array {
-  const arrays = arraysOf(index);
-  const texts = [index.names, index.numbers.text].map(codeUnits);
-  const header = new TextEncoder().encode(
-    JSON.stringify({
-      v: VERSION,
-      stamp: index.stamp,
-      oddNames: index.oddNames,
-      arrays: arrays.map((a) => [a instanceof Float64Array ? "f" : "i", a.length]),
-      texts: texts.map((t) => t.length),
-    }),
-  );
-  // every part starts at a multiple of 8 bytes, so that it can be viewed in place
-  const pad = (x: number) => Math.ceil(x / 8) * 8;
-  let size = 8 + pad(header.length);
-  for (const a of arrays) size += pad(a.byteLength);
-  for (const t of texts) size += pad(t.byteLength);
-  const out = new Uint8Array(size);
-  new DataView(out.buffer).setUint32(0, header.length, true);
-  out.set(header, 8);
-  let at = 8 + pad(header.length);
-  for (const a of [...arrays, ...texts]) {
-    out.set(new Uint8Array(a.buffer, a.byteOffset, a.byteLength), at);
-    at += pad(a.byteLength);
-  }
-  return out;
-}
-
-/** The index read back from its bytes; null when they are not a whole index of this version. */
-export function fnIndexFromBytes(buf: ArrayBuffer): PlantIndex | null {
-  try {
-    const len = new DataView(buf).getUint32(0, true);
-    const head = JSON.parse(new TextDecoder().decode(new Uint8Array(buf, 8, len))) as {
-      v: number;
-      stamp: PlantIndex["stamp"];
-      oddNames: string[];
-      arrays: ["f" | "i", number][];
-      texts: number[];
-    };
-    if (head.v !== VERSION) return null;
-    const pad = (x: number) => Math.ceil(x / 8) * 8;
-    let at = 8 + pad(len);
-    const arrays = head.arrays.map(([kind, n]) => {
-      const a = kind === "f" ? new Float64Array(buf, at, n) : new Int32Array(buf, at, n);
-      at += pad(a.byteLength);
-      return a;
-    });
-    const [names, numbers] = head.texts.map((n) => {
-      const t = fromCodeUnits(new Uint16Array(buf, at, n));
-      at += pad(n * 2);
-      return t;
-    });
-    const a = (k: number) => arrays[k] as Arr;
-    return {
-      ids: a(0) as Float64Array,
-      nameStarts: a(1) as Int32Array,
-      nameOffsets: a(2) as Int32Array,
-      nameEntries: a(3) as Int32Array,
-      entryName: a(4) as Int32Array,
-      oddEntries: a(5) as Int32Array,
-      parents: a(6) as Float64Array,
-      childOffsets: a(7) as Int32Array,
-      children: a(8) as Float64Array,
-      numbers: {
-        text: numbers as string,
-        starts: a(9) as Int32Array,
-        offsets: a(10) as Int32Array,
-        entries: a(11) as Int32Array,
-      },
-      names: names as string,
-      oddNames: head.oddNames,
-      stamp: head.stamp,
-    };
-  } catch {
-    return null;
-  }
 }

@@ -9,13 +9,12 @@ import { fnNormalise, fnReadStoreInBatches } from "./tablework.ts";
 import {
   fnBuildIndex,
   fnChildIds,
-  fnIndexBytes,
-  fnIndexFromBytes,
   fnMatchIds,
   MAX_HITS,
   type PlantIndex,
   type SearchOptions,
 } from "./plantindex.ts";
+import { fnIndexBytes, fnIndexFromBytes } from "./plantindexfile.ts";
 import { openTestDb, putAll } from "../session/testing.ts";
 
 /** The search as the plain pass over every component in key order: what the index must answer. */
@@ -163,6 +162,8 @@ describe("the index gives exactly the one-pass results", () => {
         sapcomponenttype: "equipment",
       },
       c(1, 9, "<b>", "a&amp;<script>\u0000", "technicalplace", "'\""),
+      c(10, 9, "10", "Ab\ud800cd \ud83d\ude00 Pumpe", "equipment", "=X"),
+      c(11, 9, "11", "\ufeffBOM Pumpe", "technicalplace", "\ufeff"),
     ] as Rec[];
     const texts = [
       "x",
@@ -180,6 +181,17 @@ describe("the index gives exactly the one-pass results", () => {
       "other",
     ];
     texts.push("\ud800", "null", "<b>", "&amp;", "'\"", "A\u0000B", "y", "4", "", " ");
+    // three code units and more: through the buckets of three
+    texts.push(
+      "b\ud800c",
+      "\ud800cd",
+      "\ud83d\ude00 p",
+      "pumpe",
+      "\ufeffbom",
+      "stanbul s",
+      "i̇st",
+      "<script>",
+    );
     compare(odd, texts, [0, 5, 9, 7, Number.NaN]);
   });
 

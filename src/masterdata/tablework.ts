@@ -5,16 +5,8 @@
  * where there is no worker (the unit tests) the page runs the same code.
  */
 import type { Rec } from "../shell/state.ts";
-import {
-  fnBuildIndex,
-  fnChildIds,
-  fnIndexBytes,
-  fnIndexFromBytes,
-  fnMatchIds,
-  type IdResult,
-  type PlantIndex,
-  type SearchOptions,
-} from "./plantindex.ts";
+import { fnBuildIndex, fnChildIds, fnMatchIds, type PlantIndex, type SearchOptions } from "./plantindex.ts";
+import { fnIndexBytes, fnIndexFromBytes } from "./plantindexfile.ts";
 import { getJson, type HttpFailure } from "../shell/net/exchange.ts";
 
 function int(v: unknown): number {
@@ -151,6 +143,26 @@ export async function fnReadStoreInBatches(
   }
 }
 
+/** The records of the given keys, in their order; a key without record is left out. */
+export function fnRecordsByKey(db: IDBDatabase, storeName: string, keys: number[]): Promise<Rec[]> {
+  if (keys.length === 0) return Promise.resolve([]);
+  return new Promise((resolve, reject) => {
+    try {
+      const tx = db.transaction(storeName, "readonly");
+      const os = tx.objectStore(storeName);
+      const out: (Rec | undefined)[] = [];
+      keys.forEach((k, i) => {
+        const r = os.get(k);
+        r.onsuccess = () => (out[i] = r.result as Rec | undefined);
+      });
+      tx.oncomplete = () => resolve(out.filter((r): r is Rec => !!r && typeof r === "object"));
+      tx.onabort = () => reject(tx.error);
+    } catch (e) {
+      reject(e);
+    }
+  });
+}
+
 /** The file the plant index is kept in (the origin-private file system), where there is one. */
 const INDEX_FILE = "plantindex.bin";
 
@@ -203,6 +215,20 @@ export function errorText(e: unknown): string {
   return String(e);
 }
 
+export interface SearchHit {
+  component_id: number;
+  serialnumber: unknown;
+  akz: unknown;
+  name: unknown;
+  media: unknown;
+}
+
+/** The first 20 hits of a plant search and how many there are in all. */
+export interface SearchResult {
+  hits: SearchHit[];
+  count: number;
+}
+
 export type WorkRequest =
   | {
       op: "table";
@@ -220,9 +246,9 @@ export type WorkRequest =
 export type WorkAnswer<R extends WorkRequest> = R extends { op: "table" }
   ? TableOutcome
   : R extends { op: "search" }
-    ? IdResult
+    ? SearchResult
     : R extends { op: "children" }
-      ? number[] | null
+      ? Rec[] | null
       : null;
 
 /**
@@ -253,13 +279,49 @@ export class TableWork {
         await this.ensureIndex();
         return null;
       case "search": {
-        const index = await this.ensureIndex();
-        return index ? fnMatchIds(index, req.text, req.componentId, req.opt) : { ids: [], count: 0 };
+        const found = await this.withRecords(
+          (index) => fnMatchIds(index, req.text, req.componentId, req.opt),
+          (a) => a.ids,
+        );
+        if (!found) return { hits: [], count: 0 };
+        const hits = found.recs.map((rec) => ({
+          component_id: rec.component_id as number,
+          serialnumber: rec.serialnumber,
+          akz: rec.akz,
+          name: rec.name,
+          media: rec.media,
+        }));
+        return { hits, count: found.answer.count } satisfies SearchResult;
       }
       case "children": {
-        const index = await this.ensureIndex();
-        return index ? fnChildIds(index, req.parentId) : null;
+        const found = await this.withRecords(
+          (index) => fnChildIds(index, req.parentId),
+          (a) => a,
+        );
+        return found?.recs ?? null;
       }
+    }
+  }
+
+  /**
+   * What the index answers and the records of the ids in it, read by key. An id without a record
+   * means the store changed under the index (other code wrote it): the index is rebuilt from the
+   * store and asked once more.
+   */
+  private async withRecords<T>(
+    ask: (index: PlantIndex) => T,
+    idsOf: (a: T) => number[],
+  ): Promise<{ answer: T; recs: Rec[] } | null> {
+    for (let attempt = 0; ; attempt++) {
+      const index = await this.ensureIndex();
+      const db = await this.db();
+      if (!index || !db) return null;
+      const answer = ask(index);
+      const ids = idsOf(answer);
+      const recs = await fnRecordsByKey(db, "components", ids);
+      if (recs.length === ids.length || attempt === 1) return { answer, recs };
+      this.index = null;
+      await keptIndex.remove();
     }
   }
 
@@ -268,6 +330,7 @@ export class TableWork {
     if (this.index) return this.index;
     const db = await this.db();
     if (!db) return null;
+    const t0 = performance.now();
     try {
       const stamp = await storeStamp(db, "components");
       const kept = await keptIndex.read();
@@ -279,6 +342,8 @@ export class TableWork {
     } catch {
       this.index = fnBuildIndex([]);
     }
+    // how long the index took to load or build (the benchmarks read it)
+    performance.measure?.("travik:plantindex", { start: t0 });
     return this.index;
   }
 
