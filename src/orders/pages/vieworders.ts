@@ -2,11 +2,10 @@
  * The orders page: the stored work plans and single orders, opened through the scan gate, checklist
  * orders ticked done from the list. The list is drawn in steps so that a long one never blocks.
  */
-import { html } from "lit-html";
+import { html, render } from "lit-html";
 import { comp } from "../../masterdata/components.ts";
 import { fnGetStoreCount, fnReadStore } from "../../masterdata/queries.ts";
 import { fnGetStored } from "../../work/storedkeys.ts";
-import { fnResize } from "../../shell/frame/layout.ts";
 import { fnMessageOnEmptyPage } from "../../shell/frame/slide.ts";
 import { appEnv } from "../../platform/env.ts";
 import { appFolders } from "../../platform/folders.ts";
@@ -95,6 +94,45 @@ function readSingles(s: OrdersState, from: number, to: number): void {
 
 function readPlanOrders(s: OrdersState, p: WorkPlan, to: number): void {
   for (const id of p.orders.slice(0, to)) if (!s.orders.has(id)) s.orders.set(id, fnReadOrder(id));
+}
+
+function firstState(): OrdersState {
+  return {
+    items: [],
+    orders: new Map(),
+    limit: 0,
+    growing: false,
+    expanded: -1,
+    planLimit: 0,
+    pathOpen: 0,
+    pathTexts: [],
+    mediaOpen: 0,
+    filesLoaded: new Set<string>(),
+    icons: new Map(),
+    rolesTable: false,
+    protocols: false,
+    typed: {},
+    culture: String(langState.sSprache || "de_DE").replace("_", "-"),
+    ios: appEnv.sPlatform === "ios",
+    uploadList: [],
+  };
+}
+
+/**
+ * Draws the first entries once where nobody sees them, while the page before is idle: the view's
+ * templates are then made, and the page's first draw after the tap only copies them.
+ */
+export function warm(): void {
+  const items = plans();
+  if (items.length === 0) return;
+  const s = firstState();
+  s.items = items;
+  s.limit = Math.min(items.length, FIRST_ENTRIES);
+  s.rolesTable = (lists.aRoles ?? fnGetStored("serviceRoles")) != null;
+  readSingles(s, 0, s.limit);
+  const idle = new Proxy({}, { get: () => () => {} }) as OrdersActions;
+  render(ordersView(s, idle), document.createElement("div"));
+  performance.mark?.("travik:vieworders-warm");
 }
 
 export function create() {
@@ -188,25 +226,7 @@ export function create() {
   };
 
   return definePage<OrdersState, OrdersActions>({
-    state: () => ({
-      items: [],
-      orders: new Map(),
-      limit: 0,
-      growing: false,
-      expanded: -1,
-      planLimit: 0,
-      pathOpen: 0,
-      pathTexts: [],
-      mediaOpen: 0,
-      filesLoaded: new Set<string>(),
-      icons: new Map(),
-      rolesTable: false,
-      protocols: false,
-      typed: {},
-      culture: String(langState.sSprache || "de_DE").replace("_", "-"),
-      ios: appEnv.sPlatform === "ios",
-      uploadList: [],
-    }),
+    state: firstState,
     next: ["editorder", "edittpm", "editmess"],
     header: ordersHeader,
     bottom: ordersBottom,
@@ -349,7 +369,6 @@ export function create() {
       await nextTurn();
       if (!kit.alive) return;
       performance.mark?.("travik:vieworders-init");
-      fnResize();
       if (lists.aRoles === null && fnGetStored("serviceRoles") !== null)
         lists.aRoles = fnGetStored("serviceRoles") as typeof lists.aRoles;
       scanGate.fnHistoryRemovePage("downloadorders");
@@ -385,8 +404,10 @@ export function create() {
       const db = localDb.iDB;
       const protocols = (await fnGetStoreCount(db, "protocol")) > 0;
       const records = await fnReadStore(db, "mediaOrders").catch(() => []);
-      if (kit.alive)
-        kit.update({ protocols, filesLoaded: new Set(records.map((r) => String(r.file_name_new))) });
+      // a change draws every entry anew: none, no draw
+      if (!kit.alive || (protocols === s.protocols && records.length === 0 && s.filesLoaded.size === 0))
+        return;
+      kit.update({ protocols, filesLoaded: new Set(records.map((r) => String(r.file_name_new))) });
     },
     beforeLeave: async (kit) => {
       const unsaved = fnUnsavedPlans(tpmInitial, tpmFinal, plans());
