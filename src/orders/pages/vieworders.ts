@@ -101,6 +101,7 @@ function firstState(): OrdersState {
     items: [],
     orders: new Map(),
     limit: 0,
+    first: 0,
     growing: false,
     expanded: -1,
     planLimit: 0,
@@ -384,6 +385,7 @@ export function create() {
       });
       const s = kit.state;
       s.items = items;
+      s.first = items.length;
       readSingles(s, 0, FIRST_ENTRIES);
       kit.update({ rolesTable: lists.aRoles != null, limit: FIRST_ENTRIES });
       // the first screen is full before it shows; the rows below it follow after its paint. How
@@ -396,6 +398,7 @@ export function create() {
         readSingles(s, s.limit, s.limit + more);
         grow(kit, { limit: Math.min(s.items.length, s.limit + more) });
       }
+      s.first = s.limit;
       performance.mark?.("travik:vieworders-first");
       kit.show(() => restoreView(kit));
       afterPaint(kit, () => drawOn(kit));
