@@ -30,6 +30,7 @@ function fnDrawMenu(footer: HTMLElement, opts: { orderCount?: boolean }): void {
       <span class="footericon">
         <img
           id="footer_alert_icon"
+          class="tr_tap"
           src=${menuSource().updateNeeded() ? "myicons/ic_home-alert.png" : "myicons/ic_home.png"}
           alt=""
           @click=${() => navigate(startPages.home)}
@@ -39,7 +40,7 @@ function fnDrawMenu(footer: HTMLElement, opts: { orderCount?: boolean }): void {
         entries,
         (e) => e.target,
         (e) => html`<span class="footericon" data-target=${e.target}>
-          <img src=${`myicons/${e.icon}.png`} alt=${fnMenuTitle(e)} @click=${tap(e.target)} />${badge(e, opts.orderCount === true && e.badge === "orders")}
+          <img class="tr_tap" src=${`myicons/${e.icon}.png`} alt=${fnMenuTitle(e)} @click=${tap(e.target)} />${badge(e, opts.orderCount === true && e.badge === "orders")}
         </span>`,
       )}
       <span class="footergap"></span>
