@@ -1,6 +1,6 @@
 /** What the two first pages (home and first start) share: their header and the splash fade. */
 import { fnWait } from "../overlays/busy.ts";
-import { html, nothing, render, type TemplateResult } from "lit-html";
+import { html, type nothing, render, type TemplateResult } from "lit-html";
 import { frameState } from "./elements.ts";
 import { nav } from "../nav/state.ts";
 import { fnPageFrame } from "../nav/loader.ts";
