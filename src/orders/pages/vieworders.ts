@@ -2,15 +2,13 @@
  * The orders page: the stored work plans and single orders, opened through the scan gate, checklist
  * orders ticked done from the list. The list is drawn in steps so that a long one never blocks.
  */
-import { html, render } from "lit-html";
+import { html } from "lit-html";
 import { comp } from "../../masterdata/components.ts";
 import { fnGetStoreCount, fnReadStore } from "../../masterdata/queries.ts";
 import { fnGetStored } from "../../work/storedkeys.ts";
 import { fnMessageOnEmptyPage } from "../../shell/frame/slide.ts";
-import { appEnv } from "../../platform/env.ts";
 import { appFolders } from "../../platform/folders.ts";
 import { frameState } from "../../shell/frame/elements.ts";
-import { langState } from "../../shell/text/language.ts";
 import { lists } from "../../work/lists.ts";
 import { localDb } from "../../masterdata/localdb.ts";
 import { nav } from "../../shell/nav/state.ts";
@@ -27,8 +25,9 @@ import { fnTrans } from "../../shell/text/lang.ts";
 import { documentViewer } from "../../shell/widgets/documents.ts";
 import { scanGate } from "../../shell/widgets/scangate.ts";
 import { fnReadOrder, isNum, type WorkOrder } from "../../work/order.ts";
-import { isPlan, type WorkPlan, type WorkPlanItem, workplans } from "../../work/plans.ts";
+import { isPlan, workplans } from "../../work/plans.ts";
 import { fnSaveOrder } from "../orderstore.ts";
+import { fnOrdersFirstState, fnWarmOrders, plans, readPlanOrders, readSingles } from "../ordersfirst.ts";
 import { checkedInNoEdit, fnIsCheckedIn } from "../../work/checkedin.ts";
 import { message } from "../../shell/overlays/message.ts";
 import {
@@ -66,7 +65,6 @@ const STEP_PLAN_ORDERS = 12;
 
 type Kit = PageKit<OrdersState>;
 
-const plans = () => (openWork.aWorkPlans ?? []) as unknown as WorkPlanItem[];
 const fontSize = () => Number(frameState.oLayout.fontsize) || 16;
 
 /** What is shown goes first: a tap or a scroll is never kept waiting behind the rows below. */
@@ -84,57 +82,8 @@ function grow(kit: Kit, change: Partial<Pick<OrdersState, "limit" | "planLimit">
   }
 }
 
-/** Reads the records of the single orders in entries [from, to). */
-function readSingles(s: OrdersState, from: number, to: number): void {
-  for (let i = from; i < Math.min(to, s.items.length); i++) {
-    const it = s.items[i];
-    if (typeof it === "number" && !s.orders.has(it)) s.orders.set(it, fnReadOrder(it));
-  }
-}
-
-function readPlanOrders(s: OrdersState, p: WorkPlan, to: number): void {
-  for (const id of p.orders.slice(0, to)) if (!s.orders.has(id)) s.orders.set(id, fnReadOrder(id));
-}
-
-function firstState(): OrdersState {
-  return {
-    items: [],
-    orders: new Map(),
-    limit: 0,
-    first: 0,
-    growing: false,
-    expanded: -1,
-    planLimit: 0,
-    pathOpen: 0,
-    pathTexts: [],
-    mediaOpen: 0,
-    filesLoaded: new Set<string>(),
-    icons: new Map(),
-    rolesTable: false,
-    protocols: false,
-    typed: {},
-    culture: String(langState.sSprache || "de_DE").replace("_", "-"),
-    ios: appEnv.sPlatform === "ios",
-    uploadList: [],
-  };
-}
-
-/**
- * Draws the first entries once where nobody sees them, while the page before is idle: the view's
- * templates are then made, and the page's first draw after the tap only copies them.
- */
-export function warm(): void {
-  const items = plans();
-  if (items.length === 0) return;
-  const s = firstState();
-  s.items = items;
-  s.limit = Math.min(items.length, FIRST_ENTRIES);
-  s.rolesTable = (lists.aRoles ?? fnGetStored("serviceRoles")) != null;
-  readSingles(s, 0, s.limit);
-  const idle = new Proxy({}, { get: () => () => {} }) as OrdersActions;
-  render(ordersView(s, idle), document.createElement("div"));
-  performance.mark?.("travik:vieworders-warm");
-}
+/** Draws the first entries where nobody sees them, in idle time before the tap. */
+export const warm = () => fnWarmOrders(FIRST_ENTRIES);
 
 export function create() {
   /** the typed totals and the totals they are compared with, by plan index */
@@ -227,7 +176,7 @@ export function create() {
   };
 
   return definePage<OrdersState, OrdersActions>({
-    state: firstState,
+    state: fnOrdersFirstState,
     next: ["editorder", "edittpm", "editmess"],
     header: ordersHeader,
     bottom: ordersBottom,
