@@ -82,8 +82,8 @@ function grow(kit: Kit, change: Partial<Pick<OrdersState, "limit" | "planLimit">
   }
 }
 
-/** Draws the first entries where nobody sees them, in idle time before the tap. */
-export const warm = () => fnWarmOrders(FIRST_ENTRIES);
+/** Draws the first entries and the first step after them where nobody sees them, in idle time before the tap. */
+export const warm = () => fnWarmOrders(FIRST_ENTRIES + STEP_ENTRIES);
 
 export function create() {
   /** the typed totals and the totals they are compared with, by plan index */
