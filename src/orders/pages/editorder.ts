@@ -21,7 +21,7 @@ import {
 } from "../../work/openrecord.ts";
 import { session } from "../../session/state.ts";
 import { definePage, type PageKit } from "../../shell/nav/page.ts";
-import { nextTurn } from "../../shell/frame/schedule.ts";
+import { afterPaint, nextTurn } from "../../shell/frame/schedule.ts";
 import { message } from "../../shell/overlays/message.ts";
 import { hideTipps } from "../../shell/overlays/tip.ts";
 import { popup } from "../../shell/overlays/popup.ts";
@@ -114,7 +114,41 @@ export function create() {
 
   const blockOpen = (kit: Kit) => kit.state.form?.open ?? -1;
 
+  let settled = false;
+  /**
+   * What the first screen does without: the persons and their times, the date fields and the
+   * calendar. Made after the first paint, or at once by the first tap that needs it.
+   */
+  const settle = (kit: Kit) => {
+    const o = order();
+    if (settled || !o || !kit.state.form) return;
+    settled = true;
+    statusInitial = fnImportPersonsAndRoles(params.setInitial).status_initial;
+    kit.update((s) => {
+      if (!s.form) return;
+      s.form.dates = {
+        workstart: dateField("workstart", fnDateStart(o.begin_date, o.begin_time), "Arbeitsbeginn"),
+        workend: dateField("workend", fnDateStart(o.end_date, o.end_time), "Arbeitsende"),
+        haltstart: dateField(
+          "haltstart",
+          fnDateStart(o.halt_begin_date, o.halt_begin_time),
+          "Stillstand Start",
+        ),
+        haltend: dateField("haltend", fnDateStart(o.halt_end_date, o.halt_end_time), "Stillstand Ende"),
+      };
+      s.time = fnUpdateActivityWorktime(o, s.time);
+      // the page state was made before the lists were loaded (the first opening after a start)
+      s.tables = fnTimeTables();
+    });
+    if (kit.state.form) shownAtOpen = fnShownFormValues(o, kit.state.form.codes, langState.decimalSeparator);
+    Calendar.calendarCreate({
+      oForm: kit.content.querySelector<HTMLFormElement>('form[name="edit_form"]'),
+    });
+    fnResize();
+  };
+
   const showBlock = (kit: Kit, n: number) => {
+    settle(kit);
     const o = order();
     const f = kit.state.form;
     if (!o || !f) return;
@@ -171,6 +205,7 @@ export function create() {
   };
 
   const save = (kit: Kit) => {
+    settle(kit);
     const o = order();
     // after a failed set-up there is nothing to save
     if (!o || !kit.state.form) return;
@@ -227,7 +262,8 @@ export function create() {
       ...fnQuantityField((fn, ms) => kit.setTimeout(fn, ms)),
       back: () => kit.back(),
       photo: () => kit.go("orderfoto"),
-      video: () =>
+      video: () => {
+        settle(kit);
         void videocapture.fnCaptureVideo({
           record: openWork.orderData,
           kind: "order",
@@ -236,7 +272,8 @@ export function create() {
             // the file is listed in block 5 at once
             if (kit.alive) kit.update((s) => s.form?.mediaLoaded.newmedia.push(file));
           },
-        }),
+        });
+      },
       fnBlockShow: (n) => showBlock(kit, n),
       openLocation: () => kit.go("orderlocation", { workorder_id: kit.state.orderId }),
       focusField: (name) => fnSetFocus(name),
@@ -309,7 +346,6 @@ export function create() {
       performance.mark?.("travik:editorder-init");
       // the page shows the open order: a change of it draws the page anew
       stopRedraw = onOrderChange(() => kit.alive && kit.update());
-      fnResize();
       scanGate.fnHistoryClearAfter("editorder");
       const resources = loadOnce();
       const r = fnCheckSetup({
@@ -328,8 +364,8 @@ export function create() {
       fnFixPartsQuantityFormat(o, langState.decimalSeparator);
       const mediaLoaded = await mediaOnDevice(o);
       if (!kit.alive) return;
-      statusInitial = fnImportPersonsAndRoles(params.setInitial).status_initial;
       const view = nav.pageViews.editorder as { isExpanded?: unknown } | undefined;
+      // the first screen is the status and the block headers; the rest is made after its paint
       kit.update({
         status: String(o.status ?? ""),
         form: {
@@ -345,40 +381,25 @@ export function create() {
           open: -1,
           drawn: new Set<number>(),
           mediaLoaded,
-          dates: {
-            workstart: dateField("workstart", fnDateStart(o.begin_date, o.begin_time), "Arbeitsbeginn"),
-            workend: dateField("workend", fnDateStart(o.end_date, o.end_time), "Arbeitsende"),
-            haltstart: dateField(
-              "haltstart",
-              fnDateStart(o.halt_begin_date, o.halt_begin_time),
-              "Stillstand Start",
-            ),
-            haltend: dateField("haltend", fnDateStart(o.halt_end_date, o.halt_end_time), "Stillstand Ende"),
-          },
+          dates: null,
           decimalSeparator: langState.decimalSeparator,
         },
-        time: fnUpdateActivityWorktime(o, kit.state.time),
-        // the page state was made before the lists were loaded (the first opening after a start)
-        tables: fnTimeTables(),
       });
-      if (kit.state.form)
-        shownAtOpen = fnShownFormValues(o, kit.state.form.codes, langState.decimalSeparator);
-      Calendar.calendarCreate({
-        oForm: kit.content.querySelector<HTMLFormElement>('form[name="edit_form"]'),
-      });
-      fnResize();
       performance.mark?.("travik:editorder-first");
       // the keyboard handling pads the scroll area, not the content
       def.scrollElement = kit.content.querySelector<HTMLElement>("#scrollblock") ?? "";
       kit.show(() => {
+        settle(kit);
         const n = Number(view?.isExpanded);
         if (n > 0) showBlock(kit, n);
         if (params.setInitial !== false) fnOrderUnchanged();
         nav.pageViews.editorder = "";
       });
+      afterPaint(() => kit.alive && settle(kit));
     },
     end: () => stopRedraw?.(),
     beforeLeave: async (kit, next) => {
+      settle(kit);
       const o = order();
       if (!o || !kit.state.form) {
         endVisit();
