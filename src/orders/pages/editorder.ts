@@ -21,7 +21,7 @@ import {
 } from "../../work/openrecord.ts";
 import { session } from "../../session/state.ts";
 import { definePage, type PageKit } from "../../shell/nav/page.ts";
-import { afterPaint, nextTurn } from "../../shell/frame/schedule.ts";
+import { nextTurn } from "../../shell/frame/schedule.ts";
 import { message } from "../../shell/overlays/message.ts";
 import { hideTipps } from "../../shell/overlays/tip.ts";
 import { popup } from "../../shell/overlays/popup.ts";
@@ -117,7 +117,7 @@ export function create() {
   let settled = false;
   /**
    * What the first screen does without: the persons and their times, the date fields and the
-   * calendar. Made after the first paint, or at once by the first tap that needs it.
+   * calendar. Made once the page is in view, or at once by the first tap that needs it.
    */
   const settle = (kit: Kit) => {
     const o = order();
@@ -388,6 +388,7 @@ export function create() {
       performance.mark?.("travik:editorder-first");
       // the keyboard handling pads the scroll area, not the content
       def.scrollElement = kit.content.querySelector<HTMLElement>("#scrollblock") ?? "";
+      // the rest once the page has slid in (the main thread is free then), or at the first tap
       kit.show(() => {
         settle(kit);
         const n = Number(view?.isExpanded);
@@ -395,7 +396,6 @@ export function create() {
         if (params.setInitial !== false) fnOrderUnchanged();
         nav.pageViews.editorder = "";
       });
-      afterPaint(() => kit.alive && settle(kit));
     },
     end: () => stopRedraw?.(),
     beforeLeave: async (kit, next) => {
