@@ -235,15 +235,35 @@ test("faults: an answer without id and a refused photo lose nothing and create n
 
 test("the form warns on leaving only when something was entered", async ({ page, backend }) => {
   await startSignedIn(page, backend);
-  await page.locator('.tile[data-target="notenew"]').click();
-  await waitForPage(page, "notenew");
-  await page.locator("#backicon").click();
-  await waitForPage(page, "home");
-  await expect(page.locator("#tipps .leavewarning")).toBeHidden();
+  // nothing typed, a text typed and deleted again (no change), a text typed
+  for (const [typed, warns] of [
+    [[], false],
+    [["Leak", ""], false],
+    [["Leak"], true],
+  ] as const) {
+    await page.locator('.tile[data-target="notenew"]').click();
+    await waitForPage(page, "notenew");
+    for (const text of typed) await page.locator('[name="shortdescript"]').fill(text);
+    await page.locator("#backicon").click();
+    if (warns) {
+      await expect(page.locator("#tipps .leavewarning")).toBeVisible();
+      break;
+    }
+    await waitForPage(page, "home");
+    await expect(page.locator("#tipps .leavewarning")).toBeHidden();
+  }
+});
 
+test("a component chosen in the tree is a change: back on the form the typed text stays and leaving warns", async ({
+  page,
+  backend,
+}) => {
+  await startSignedIn(page, backend);
   await page.locator('.tile[data-target="notenew"]').click();
   await waitForPage(page, "notenew");
   await page.locator('[name="shortdescript"]').fill("Leak");
+  await chooseInTree(page);
+  await expect(page.locator('[name="shortdescript"]')).toHaveValue("Leak");
   await page.locator("#backicon").click();
   await expect(page.locator("#tipps .leavewarning")).toBeVisible();
 });

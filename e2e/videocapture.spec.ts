@@ -27,6 +27,11 @@ async function onPage(page: Page, runtime: string, sModule: "editorder" | "noten
     w.capture = modules.videocapture.fnCaptureVideo({
       record: sModule === "editorder" ? g.orderData : g.notenewData,
       kind: sModule === "editorder" ? "order" : "note",
+      add: (entry: unknown) => {
+        const rec = sModule === "editorder" ? g.orderData : g.notenewData;
+        rec.newmedia ??= [];
+        rec.newmedia.push(entry);
+      },
       added: (file: unknown) => {
         w.added.push(file);
         w.redrawn++;

@@ -11,20 +11,57 @@ import { noteRecord } from "../work/openwork.ts";
 import { fnAddLog } from "../shell/log.ts";
 import { leaveWarning } from "../shell/overlays/leave.ts";
 import { removeImgFiles } from "../work/imgfiles.ts";
+import { openRecord } from "../work/openrecord.ts";
 import { fnCountBadges, fnGetNote, fnNoteIds, fnRemoveNote, fnTrySetNote } from "../work/storedkeys.ts";
-import { fnKeptNote, type Note, type NoteMedia } from "./note.ts";
+import { type DatedNote, fnKeptNote, type Note, type NoteMedia } from "./note.ts";
 import type { NoteCodes } from "./views/notenew.ts";
 
 export const openNote = () => noteRecord.notenewData as Note | null;
 
+/** The open notification as a record: the form, the photo page and the chooser change it through it. */
+export const noteModel = openRecord<Note>(openNote);
+
+/** A note opened (or none): unchanged so far. */
 export function setOpenNote(note: Note | null): void {
   noteRecord.notenewData = note;
-  if (!note) noteRecord.notenewInitial = "";
+  noteModel.unchanged();
 }
 
-/** True when the open note differs from the snapshot taken at the form's opening. */
-export const openNoteChanged = () =>
-  !!noteRecord.notenewData && JSON.stringify(noteRecord.notenewData) !== noteRecord.notenewInitial;
+/**
+ * The component the note is about; the form draws it anew. Back on the form, the note keeps what
+ * it holds now (the form wrote its fields into it when it was left).
+ */
+export const setNotePlace = (
+  place: Partial<Pick<Note, "component_id" | "functional_location" | "component_name" | "akz">>,
+): void =>
+  void noteModel.change((n) => {
+    Object.assign(n, place);
+    n.block_initialize = true;
+  });
+
+/** A photo or video taken for the open note: appended, the list made when the note has none; kept as the place is. */
+export const addNoteMedia = (entry: NoteMedia): void =>
+  void noteModel.change((n) => {
+    n.newmedia ??= [];
+    n.newmedia.push(entry);
+    n.block_initialize = true;
+  });
+
+/** A remark appended to the open note. */
+export const addNoteEntry = (entry: DatedNote): void =>
+  void noteModel.change((n) => {
+    n.newnotes ??= [];
+    n.newnotes.push(entry);
+  });
+
+/** Remark `i` of the open note written anew; `date` given when its time is renewed. */
+export const editNoteEntry = (i: number, text: string, date?: string): void =>
+  void noteModel.change((n) => {
+    const entry = n.newnotes?.[i];
+    if (!entry) return;
+    entry.text = text;
+    if (date !== undefined) entry.date = date;
+  });
 
 /** The stored notes' badge and the footer again. */
 export function recountNotes(): void {
@@ -99,7 +136,8 @@ export function noteCodes(): NoteCodes {
  */
 export async function leaveCompanionPage(next: string): Promise<boolean> {
   if (next === "notenew" || !openNote()) return true;
-  if (openNoteChanged() && !(await leaveWarning())) return false;
+  // the form wrote what was typed into the note, as a change when it differed from what it showed
+  if (noteModel.edited() && !(await leaveWarning())) return false;
   await discardOpenNote();
   return true;
 }

@@ -70,7 +70,7 @@ export async function fnLogoutExec(): Promise<void> {
     oNoteTypes: null,
   });
   Object.assign(openWork, { orderData: null, aWorkPlans: null });
-  Object.assign(noteRecord, { notenewData: null, notenewInitial: "" });
+  noteRecord.notenewData = null;
   Object.assign(frameState, { badgeOrders: 0, badgeNotes: 0 });
   nav.pageViews = {};
   Object.assign(session, { updateNeeded: false, pushToken: "", bPushInitialized: false, oLastPush: null });

@@ -53,24 +53,65 @@ export function recordInput<F extends object>(): RecordInput<F> {
   };
 }
 
-const orderListeners = new Set<() => void>();
-/** whether the open order was changed through the record since it was opened or last saved */
-let orderEdited = false;
+/**
+ * One open record (an order, a notification): its changes since it was opened or saved, and who
+ * is told of them. Pages change it through its mutators and redraw because a listener is told.
+ */
+export interface OpenRecord<R extends object> {
+  /** Changes the record; whoever shows it (`onChange`) draws it anew. Gives what `mutate` gives. */
+  change<T>(mutate: (record: R) => T): T | undefined;
+  /** A change the page shows already (a typed text): the record counts as changed, nothing is drawn. */
+  type<T>(mutate: (record: R) => T): T | undefined;
+  /** A typed field of the record; listeners draw it. */
+  setField<K extends keyof R>(name: K, value: R[K]): void;
+  /** Whether the record was changed through it since it was opened or saved. */
+  edited(): boolean;
+  /** The record as it stands now counts as unchanged (just opened, or saved). */
+  unchanged(): void;
+  /** Calls `listener` after each change; gives the function that stops it. */
+  onChange(listener: () => void): () => void;
+}
+
+export function openRecord<R extends object>(current: () => R | null): OpenRecord<R> {
+  const listeners = new Set<() => void>();
+  let edited = false;
+  const type = <T>(mutate: (record: R) => T): T | undefined => {
+    const r = current();
+    if (!r) return undefined;
+    edited = true;
+    return mutate(r);
+  };
+  const change = <T>(mutate: (record: R) => T): T | undefined => {
+    const r = type(mutate);
+    if (current()) for (const listener of listeners) listener();
+    return r;
+  };
+  return {
+    change,
+    type,
+    setField: (name, value) =>
+      void change((r) => {
+        r[name] = value;
+      }),
+    edited: () => current() !== null && edited,
+    unchanged() {
+      edited = false;
+    },
+    onChange(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+/** The order open in an editor. */
+export const openOrder = openRecord<WorkOrder>(() => openWork.orderData as WorkOrder | null);
 
 /** Changes the open order; whoever shows it (`onOrderChange`) draws it anew. Gives what `mutate` gives. */
-export function fnChangeOrder<R>(mutate: (order: WorkOrder) => R): R | undefined {
-  const r = fnTypeIntoOrder(mutate);
-  if (openWork.orderData) for (const listener of orderListeners) listener();
-  return r;
-}
+export const fnChangeOrder = <R>(mutate: (order: WorkOrder) => R): R | undefined => openOrder.change(mutate);
 
 /** A change the page shows already (a typed quantity): the order counts as changed, nothing is drawn. */
-export function fnTypeIntoOrder<R>(mutate: (order: WorkOrder) => R): R | undefined {
-  const o = openWork.orderData as WorkOrder | null;
-  if (!o) return undefined;
-  orderEdited = true;
-  return mutate(o);
-}
+export const fnTypeIntoOrder = <R>(mutate: (order: WorkOrder) => R): R | undefined => openOrder.type(mutate);
 
 /** A material row appended to the open order; the list is drawn anew. */
 export const addMaterial = (row: PartRow): void =>
@@ -109,18 +150,13 @@ export const setTime = (personId: number | string, roleKey: string, kind: TimeKi
   });
 
 /** Whether the open order was changed through `fnChangeOrder` or `fnTypeIntoOrder` since it was opened or saved. */
-export const fnOrderEdited = (): boolean => openWork.orderData !== null && orderEdited;
+export const fnOrderEdited = (): boolean => openOrder.edited();
 
 /** Calls `listener` after each change of the open order; gives the function that stops it. */
-export function onOrderChange(listener: () => void): () => void {
-  orderListeners.add(listener);
-  return () => orderListeners.delete(listener);
-}
+export const onOrderChange = (listener: () => void): (() => void) => openOrder.onChange(listener);
 
 /** The open order as it stands now counts as unchanged (just opened, or saved). */
-export function fnOrderUnchanged(): void {
-  orderEdited = false;
-}
+export const fnOrderUnchanged = (): void => openOrder.unchanged();
 
 /** The new media whose files a discard removes: those the stored order does not list. */
 export function fnDiscardFiles(open: NewMediaEntry[] | undefined, stored: WorkOrder | null): string[] {
@@ -149,5 +185,5 @@ export async function discard(): Promise<void> {
   for (const name of names) if (!left.includes(name)) fnAddLog(`File deleted: ${name}`);
   const stored = fnGetOrderText(o.workorder_id);
   if (stored !== null && stored === fnGetBackupText(o.workorder_id)) fnRemoveBackup(o.workorder_id);
-  orderEdited = false;
+  openOrder.unchanged();
 }

@@ -11,6 +11,4 @@ export const openWork = owned(() => ({
 /** The notification open on the new-notification page. */
 export const noteRecord = owned(() => ({
   notenewData: null as Rec | null,
-  /** the open notification as JSON when it was opened, for the leave warning */
-  notenewInitial: "",
 }));

@@ -12,7 +12,7 @@ import {
   startCamera,
 } from "../../shell/widgets/camera/photopage.ts";
 import { fnPhotoNames } from "../note.ts";
-import { leaveCompanionPage, openNote } from "../opennote.ts";
+import { addNoteMedia, leaveCompanionPage, openNote } from "../opennote.ts";
 import { noteFotoHeader, noteFotoView } from "../views/notefoto.ts";
 
 export function create() {
@@ -33,9 +33,7 @@ export function create() {
         attach: () => {
           const note = openNote();
           if (!note) return;
-          note.newmedia ??= [];
-          note.newmedia.push(fnPhotoNames(note.noteid, stamp));
-          note.block_initialize = true;
+          addNoteMedia(fnPhotoNames(note.noteid, stamp));
         },
       }),
     init: (kit) => startCamera(kit, held),

@@ -1,7 +1,7 @@
 /** The component chooser of the open notification: the plant level by level, search and scan. */
 import { defineChooser } from "../../structure/browse.ts";
 import { entryOf } from "../../structure/engine.ts";
-import { leaveCompanionPage, openNote } from "../opennote.ts";
+import { leaveCompanionPage, openNote, setNotePlace } from "../opennote.ts";
 import { noteLocationHeader, noteLocationView } from "../views/notelocation.ts";
 
 export function create() {
@@ -12,10 +12,11 @@ export function create() {
       const note = openNote();
       if (note) {
         const e = entryOf(c);
-        note.component_id = e.component_id;
-        note.functional_location = e.serialno;
-        note.component_name = e.levelname;
-        note.block_initialize = true;
+        setNotePlace({
+          component_id: e.component_id,
+          functional_location: e.serialno,
+          component_name: e.levelname,
+        });
       }
       kit.back();
     },

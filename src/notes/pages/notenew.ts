@@ -6,7 +6,6 @@ import { fnResize } from "../../shell/frame/layout.ts";
 import { appFolders } from "../../platform/folders.ts";
 import { localDb } from "../../masterdata/localdb.ts";
 import { nav } from "../../shell/nav/state.ts";
-import { noteRecord } from "../../work/openwork.ts";
 import { removeImgFiles } from "../../work/imgfiles.ts";
 import { definePage, type PageKit } from "../../shell/nav/page.ts";
 import { lockPage } from "../../shell/overlays/busy.ts";
@@ -34,15 +33,20 @@ import {
   fnSplitScan,
   fnStoredNoteText,
   type NoteForm,
+  type NoteMedia,
 } from "../note.ts";
 import {
+  addNoteEntry,
+  addNoteMedia,
   alertFileNotFound,
   discardOpenNote,
+  editNoteEntry,
   keepNote,
   mediaNames,
   noteCodes,
+  noteModel,
   openNote,
-  openNoteChanged,
+  setNotePlace,
   setOpenNote,
 } from "../opennote.ts";
 import { scanPlace } from "../../shell/widgets/scanplace.ts";
@@ -71,13 +75,6 @@ function formOf(kit: Kit, input: RecordInput<NoteForm>): NoteForm | null {
   return { ...fnShownNoteForm(kit.state.note, kit.state.codes, kit.state.dateShown), ...input.typed() };
 }
 
-function autoSave(kit: Kit, input: RecordInput<NoteForm>): NoteForm | null {
-  const form = formOf(kit, input);
-  const note = openNote();
-  if (form && note) fnAutoSave(note, form);
-  return form;
-}
-
 const TYPED_FIELDS = new Set<string>([
   "priority",
   "notetype",
@@ -99,6 +96,11 @@ function lookup(text: string): Promise<LocationSummary | ""> {
 export function create() {
   // what was typed since the page opened; check, keep and leave take it from here, not from the form
   const input = recordInput<NoteForm>();
+  /** what the form showed when the page opened: a field typed back to it is no change */
+  let shownAtOpen: Partial<NoteForm> = {};
+  const typedChanged = () =>
+    Object.entries(input.typed()).some(([k, v]) => v !== shownAtOpen[k as keyof NoteForm]);
+  let stopRedraw: (() => void) | undefined;
   return definePage<NoteNewState, NoteNewActions>({
     state: (raw) => {
       const params = fnNoteParams(raw);
@@ -108,7 +110,6 @@ export function create() {
         note = fnNewNote(params, Date.now(), fnGetCurrentDateTime());
         setOpenNote(note);
       }
-      if (note.block_initialize !== true) noteRecord.notenewInitial = JSON.stringify(note);
       return {
         note,
         placeButtons: fnShowsPlaceButtons(params),
@@ -223,23 +224,20 @@ export function create() {
 
       const showScanned = async (text: string) => {
         const { location, name } = fnSplitScan(text);
-        const n = note();
-        n.functional_location = location;
-        n.component_name = name;
+        setNotePlace({ functional_location: location, component_name: name });
         const found = await lookup(location);
         if (!kit.alive) return;
         if (found) {
-          n.component_name = String(found.name ?? "");
-          n.functional_location = String(found.serialnumber ?? "");
-          n.akz = String(found.akz ?? "");
-          n.component_id = found.component_id;
+          setNotePlace({
+            component_name: String(found.name ?? ""),
+            functional_location: String(found.serialnumber ?? ""),
+            akz: String(found.akz ?? ""),
+            component_id: found.component_id,
+          });
           kit.update({ scannedLine: fnScannedLine(found) });
           return;
         }
-        n.functional_location = "";
-        n.component_name = "";
-        n.akz = "";
-        n.component_id = "";
+        setNotePlace({ functional_location: "", component_name: "", akz: "", component_id: "" });
         kit.update({ scannedLine: "" });
         message(fnScanFailureText(text));
       };
@@ -249,9 +247,11 @@ export function create() {
         photo: () => kit.go("notefoto"),
         video: () =>
           void videocapture.fnCaptureVideo({
-            record: noteRecord.notenewData,
+            record: openNote(),
             kind: "note",
-            added: () => kit.alive && kit.update((s) => void (s.note = openNote() ?? s.note)),
+            // a change of the note, drawn by the page
+            add: (entry) => addNoteMedia(entry as NoteMedia),
+            added: () => {},
           }),
         fieldInput: (field) => input.take(field, TYPED_FIELDS),
         toggle: (n) => kit.update({ open: kit.state.open === n ? -1 : n }),
@@ -282,10 +282,7 @@ export function create() {
                   message(html`${fnTrans("#nichtgespeichert")}<br />${fnTrans("Eingabe fehlt")}`);
                   return;
                 }
-                kit.update((s) => {
-                  s.note.newnotes ??= [];
-                  s.note.newnotes.push({ date: fnGetCurrentDateTime(), text: fnStoredNoteText(typed) });
-                });
+                addNoteEntry({ date: fnGetCurrentDateTime(), text: fnStoredNoteText(typed) });
                 hideTipps();
               },
               () => hideTipps(),
@@ -299,10 +296,7 @@ export function create() {
             editNotePopup(
               fnShownNoteText(entry.text),
               (typed, renew) => {
-                kit.update(() => {
-                  entry.text = typed;
-                  if (renew) entry.date = fnGetCurrentDateTime();
-                });
+                editNoteEntry(i, typed, renew ? fnGetCurrentDateTime() : undefined);
                 hideTipps();
               },
               () => hideTipps(),
@@ -325,26 +319,35 @@ export function create() {
       );
       const form = kit.content.querySelector<HTMLFormElement>('form[name="edit_form"]');
       Calendar.calendarCreate({ oForm: form });
-      // the snapshot holds what the untouched form puts into the note, so that only input warns
+      // the note holds what the untouched form shows, so that only input changes it
       const note = openNote();
-      if (note && note.block_initialize !== true) {
-        autoSave(kit, input);
-        noteRecord.notenewInitial = JSON.stringify(note);
+      const shown = formOf(kit, input);
+      if (note && shown) {
+        if (note.block_initialize !== true) fnAutoSave(note, shown);
+        shownAtOpen = shown;
       }
+      stopRedraw = noteModel.onChange(() => kit.alive && kit.update());
       kit.show(() => {
         delete nav.pageViews.notenew;
         kit.update({ open: remembered });
         kit.content.scrollTop = 0;
       });
     },
+    end: () => stopRedraw?.(),
     beforeLeave: async (kit, next) => {
-      if (!openNote()) return true;
-      autoSave(kit, input);
+      const open = openNote();
+      if (!open) return true;
+      const form = formOf(kit, input);
+      // the unsaved answer is the record's: changed through it, or a field typed to another text
+      if (form) {
+        if (typedChanged()) noteModel.type((n) => fnAutoSave(n, form));
+        else fnAutoSave(open, form);
+      }
       if (COMPANIONS.has(next)) {
         nav.pageViews.notenew = { isExpanded: kit.state.open };
         return true;
       }
-      if (openNoteChanged() && !(await leaveWarning())) return false;
+      if (noteModel.edited() && !(await leaveWarning())) return false;
       await discardOpenNote();
       return true;
     },

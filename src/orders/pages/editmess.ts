@@ -11,7 +11,13 @@ import { appFolders } from "../../platform/folders.ts";
 import { langState } from "../../shell/text/language.ts";
 import { nav } from "../../shell/nav/state.ts";
 import { openWork } from "../../work/openwork.ts";
-import { fnChangeOrder, onOrderChange, recordInput } from "../../work/openrecord.ts";
+import {
+  fnChangeOrder,
+  fnOrderUnchanged,
+  onOrderChange,
+  openOrder,
+  recordInput,
+} from "../../work/openrecord.ts";
 import { definePage, type PageKit } from "../../shell/nav/page.ts";
 import { leaveWarning } from "../../shell/overlays/leave.ts";
 import { message } from "../../shell/overlays/message.ts";
@@ -27,9 +33,9 @@ import { fnDecodeReferences } from "../../work/orderanswer.ts";
 import { fnCheckSetup } from "../editorder.ts";
 import { mediaOnDevice } from "../editormedia.ts";
 import { type Evaluation, fnEvaluate, fnLimitNumbers, fnNumFilter } from "../measurelimits.ts";
+import { addMeasuringPoint, setAnswer } from "../openmeasure.ts";
 import {
   fnAnyLimitError,
-  fnApplyChoice,
   fnApplySave,
   fnFindingText,
   fnInputAnalyze,
@@ -60,7 +66,6 @@ const NEUTRAL: Evaluation = { zone: "neutral", limit_error: false, marker: null 
 const TYPED_FIELD = /^(remark|measure_(unit|name|val)_\d+)$/;
 
 export function create() {
-  let snapshot = "";
   // what was typed since the page opened; save and leave take it from here, not from the form
   const input = recordInput<Record<string, string>>();
   let stopRedraw: (() => void) | undefined;
@@ -69,10 +74,12 @@ export function create() {
     if (!o) return null;
     return fnMeasureForm(o, kit.state.points, kit.state.units, kit.state.okNok, input.typed());
   };
-  /** what the technician sees now counts as unchanged */
-  const takeSnapshot = (kit: Kit) => {
-    snapshot = JSON.stringify(form(kit));
-  };
+  /**
+   * The form as the page showed it when opened or saved: unsaved is a form that differs from it (a
+   * choice, a point added, a field typed to another text), not a change of the order alone.
+   */
+  let shownAtOpen = "";
+  const unsaved = (kit: Kit) => kit.state.order !== null && JSON.stringify(form(kit)) !== shownAtOpen;
   /** the plan entry's time that a "NEIN" not saved set to 0 */
   let zeroed: { work_time: number; work_time_minutes: number } | null = null;
   let planIndex = -1;
@@ -122,7 +129,8 @@ export function create() {
     if (!fnSaveOrder(o)) return;
     zeroed = null;
     input.reset();
-    takeSnapshot(kit);
+    fnOrderUnchanged();
+    shownAtOpen = JSON.stringify(form(kit));
     popup(html`<div class="tipps_text em_saved">${fnTrans("Daten gespeichert")}</div>`, {
       viewTime: 1,
       style: { "background-color": "var(--white)", width: "80%" },
@@ -156,7 +164,7 @@ export function create() {
       return;
     }
     if (o.work_done !== "OK") return saveLocal(kit, f, () => kit.back());
-    o.status = "closedmaintenance";
+    openOrder.setField("status", "closedmaintenance");
     fnTakeValues(kit.state.points, f);
     if (!fnAnyLimitError(kit.state.points)) return saveLocal(kit, f, () => kit.back());
     // the notification's long text: the points outside their limits
@@ -228,12 +236,12 @@ export function create() {
         if (!o) return;
         const list = plans();
         if (choice === "NOK" && !list) {
-          fnApplyChoice(o, choice, [], -1);
+          setAnswer(choice, [], -1);
           message(html`OBJECT aWorkPlans NOT FOUND`);
           return;
         }
         if (choice === "OK") restoreZeroed();
-        const before = fnApplyChoice(o, choice, list ?? [], kit.state.planIndex);
+        const before = setAnswer(choice, list ?? [], kit.state.planIndex);
         if (before && !zeroed) zeroed = before;
         kit.update({
           box: true,
@@ -262,8 +270,7 @@ export function create() {
         const o = order();
         if (!o) return;
         const p = fnNewPoint();
-        o.limits = Array.isArray(o.limits) ? o.limits : [];
-        o.limits.push(structuredClone(p));
+        addMeasuringPoint(p);
         kit.update((s) => {
           s.points.push(p);
           s.limitsOk.push(false);
@@ -319,15 +326,15 @@ export function create() {
           return ev;
         });
       });
-      takeSnapshot(kit);
+      fnOrderUnchanged();
+      shownAtOpen = JSON.stringify(form(kit));
       stopRedraw = onOrderChange(() => kit.alive && kit.update());
       fnResize();
       kit.show();
     },
     end: () => stopRedraw?.(),
     beforeLeave: async (kit) => {
-      const changed = kit.state.order !== null && JSON.stringify(form(kit)) !== snapshot;
-      if (changed && !(await leaveWarning())) return false;
+      if (unsaved(kit) && !(await leaveWarning())) return false;
       // a "NEIN" left unsaved gives the plan entry its time back
       restoreZeroed();
       return true;

@@ -12,6 +12,7 @@ import { lists } from "../../work/lists.ts";
 import { nav } from "../../shell/nav/state.ts";
 import { openWork } from "../../work/openwork.ts";
 import {
+  addMedia,
   fnChangeOrder,
   fnOrderUnchanged,
   fnTypeIntoOrder,
@@ -43,7 +44,7 @@ import {
 import { fnCheckSurchargeTimes, fnSurchargesSaveMinAll } from "../../time/surchargeentry.ts";
 import { fnTimeEntryActions } from "../../time/timeactions.ts";
 import { fnDigits } from "../../time/values.ts";
-import { fnReadOrder, type WorkOrder } from "../../work/order.ts";
+import { fnReadOrder, type NewMediaEntry, type WorkOrder } from "../../work/order.ts";
 import { endVisit, leaveOrderCompanion } from "../openorder.ts";
 import { fnAddNote, fnCheckSetup, fnEditNote, fnProtocolWarning } from "../editorder.ts";
 import { fnFixPartsQuantityFormat } from "../materials.ts";
@@ -267,8 +268,8 @@ export function create() {
         void videocapture.fnCaptureVideo({
           record: openWork.orderData,
           kind: "order",
+          add: (entry) => addMedia(entry as NewMediaEntry),
           added: (file) => {
-            fnTypeIntoOrder(() => {});
             // the file is listed in block 5 at once
             if (kit.alive) kit.update((s) => s.form?.mediaLoaded.newmedia.push(file));
           },

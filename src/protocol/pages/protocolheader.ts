@@ -9,25 +9,23 @@ import { fnResize } from "../../shell/frame/layout.ts";
 import { fnShowPageInstant } from "../../shell/frame/slide.ts";
 import { localDb } from "../../masterdata/localdb.ts";
 import { openWork } from "../../work/openwork.ts";
-import { definePage, type PageKit } from "../../shell/nav/page.ts";
+import { definePage } from "../../shell/nav/page.ts";
 import { leaveWarning } from "../../shell/overlays/leave.ts";
 import { message } from "../../shell/overlays/message.ts";
 import { Calendar } from "../../shell/widgets/calendar.ts";
 import { fnMarkFocus } from "../../shell/widgets/forms.ts";
 import { scanGate } from "../../shell/widgets/scangate.ts";
-import { BLOCK_KEYS, type BlockModule } from "../blocks/blockpages.ts";
+import type { BlockModule } from "../blocks/blockpages.ts";
 import { recordInput } from "../../work/openrecord.ts";
 import {
   A2_NAME,
   A4_NAME,
-  fnMergeBlocks,
   fnNormalise,
-  fnReadBack,
   fnTicked,
-  fnTypedReader,
   type ProtocolField,
   type TypedControls,
 } from "../headerform.ts";
+import { headerRecord, headerToSave, openHeader, openHeaderRecord, takeTyped } from "../openheader.ts";
 import {
   type ProtocolHeaderActions,
   type ProtocolHeaderState,
@@ -35,8 +33,6 @@ import {
   protocolHeaderHeader,
   protocolHeaderView,
 } from "../views/protocolheader.ts";
-
-type Kit = PageKit<ProtocolHeaderState>;
 
 /** The block modules by protocol type; a type outside this map has no blocks. */
 const BLOCK_MODULES: Record<number, { path: string; load: () => Promise<{ create: () => BlockModule }> }> = {
@@ -61,15 +57,13 @@ const whole = (v: unknown): number => {
   return Number.isNaN(n) ? -1 : n;
 };
 
-/** Nothing typed: a block page turned after the typed controls went into the record. */
-const NOTHING_TYPED = fnTypedReader({});
-
 export function create() {
   let index = -1;
   /** the record as it was opened or last saved */
   let initial = "";
   // what was typed since the page opened or a block page was turned; save and leave read it, not the form
   const input = recordInput<TypedControls>();
+  let stopRedraw: (() => void) | undefined;
 
   /** A control of the form changed: its text, its radio group's choice or its box's state is typed. */
   const typed = (field: EventTarget | null) => {
@@ -81,24 +75,17 @@ export function create() {
     else if (typeof el.value === "string") input.setField(el.name, el.value);
   };
 
-  /** The typed controls into the record: the header list and each block's open page. */
-  const commit = (kit: Kit, turn?: (blocks: BlockModule, list: ProtocolField[]) => void) => {
-    const reader = fnTypedReader(input.typed());
-    const list = fnReadBack(kit.state.list, reader);
-    const blocks = kit.state.blocks;
-    if (blocks) {
-      for (const key of BLOCK_KEYS) blocks.fnSavePageData(key, blocks.active_page_id[key], reader, list);
-      turn?.(blocks, list);
-    }
+  /** The typed controls into the record; the page draws it because it changed. */
+  const commit = (turn?: Parameters<typeof takeTyped>[1]) => {
+    takeTyped(input.typed(), turn);
     input.reset();
-    kit.update({ list });
   };
 
-  /** The list to save: the header list with the block pages in their place. */
-  const record = (kit: Kit): ProtocolField[] => {
-    commit(kit);
-    const blocks = kit.state.blocks;
-    return blocks ? fnMergeBlocks(kit.state.list, blocks.p_data) : structuredClone(kit.state.list);
+  /** The list to save: the typed controls taken, the block pages in their place. */
+  const record = (): ProtocolField[] => {
+    commit();
+    const r = openHeaderRecord();
+    return r ? headerToSave(r) : [];
   };
 
   const planAt = (i: number) => {
@@ -120,13 +107,13 @@ export function create() {
       openDate: (name) => Calendar.fnOpen(name),
       mark: (ev, focused) => fnMarkFocus(ev.target as HTMLElement, focused),
       fieldInput: typed,
-      showPage: (block, n) => commit(kit, (b, list) => b.fnShowPage(block, n, NOTHING_TYPED, list)),
-      addPage: (block) => commit(kit, (b, list) => b.fnAddPage(block, NOTHING_TYPED, list)),
+      showPage: (block, n) => commit((b, list, none) => b.fnShowPage(block, n, none, list)),
+      addPage: (block) => commit((b, list, none) => b.fnAddPage(block, none, list)),
       save: () => {
         const plans = [...(openWork.aWorkPlans ?? [])];
         const plan = planAt(index);
         if (!plan || kit.state.phase !== "ready") return;
-        const list = record(kit);
+        const list = record();
         plans[index] = { ...structuredClone(plan), protocol_header_data: list, protocol_request: true };
         // a refused write saves nothing: the page stays with its input
         if (!fnSavePlans(plans).ok) return message("#storageFull");
@@ -175,17 +162,26 @@ export function create() {
           f.value = Calendar.fnValueText(Calendar.dateSelected[f.name] ?? false, "date_only");
         }
       });
+      openHeader({ list, blocks });
+      stopRedraw = headerRecord.onChange(() => {
+        const r = openHeaderRecord();
+        if (kit.alive && r) kit.update({ list: r.list });
+      });
       kit.update({ phase: "ready", list, blocks, dates });
-      initial = JSON.stringify(record(kit));
+      initial = JSON.stringify(record());
       // the picker writes the chosen date into the form's field, whose change the page takes
       Calendar.calendarCreate({ oForm: kit.content.querySelector<HTMLFormElement>("form.ph_form") });
       kit.show();
+    },
+    end: () => {
+      stopRedraw?.();
+      openHeader(null);
     },
     beforeLeave: (kit) => {
       // a back step from the next page does not come back here
       scanGate.fnHistoryRemovePage("protocolheader");
       if (kit.state.phase !== "ready") return true;
-      return JSON.stringify(record(kit)) === initial ? true : leaveWarning();
+      return JSON.stringify(record()) === initial ? true : leaveWarning();
     },
   });
 }

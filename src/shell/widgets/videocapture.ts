@@ -1,7 +1,7 @@
 /**
  * Records a short video for the open order or notification: the file goes into `img` under a
- * name from the plain time stamp and is added to the record's new media (in memory; the page
- * stores it when it saves).
+ * name from the plain time stamp and the page's open record takes it into its new media (in
+ * memory; the page stores it when it saves).
  */
 import { fnShowTipps } from "../overlays/tip.ts";
 import { fnAddLog } from "../log.ts";
@@ -56,12 +56,22 @@ export interface AddedVideo {
   mime_type: string;
 }
 
+/** A new media entry of the record: the order's or the notification's id with the file's names. */
+export interface VideoEntry {
+  workorder_id?: unknown;
+  noteid?: unknown;
+  file_name_new: string;
+  file_name_org: string;
+}
+
 /** What a page records a video for: its open record, and what it does once the file is added. */
 export interface VideoTarget {
-  /** the open order or notification; the file goes into its `newmedia` */
+  /** the open order or notification, read for its id */
   record: Rec | null;
   /** a notification's files are named after it */
   kind: "order" | "note";
+  /** the open record takes the entry into its `newmedia` */
+  add(entry: VideoEntry): void;
   /** the page shows the new file (it has ended when it no longer draws) */
   added(file: AddedVideo): void;
 }
@@ -147,10 +157,9 @@ export const videocapture = provide("videocapture", {
     const target = videocapture.target;
     const rec = target?.record;
     if (!target || !rec) return;
-    if (!Array.isArray(rec.newmedia)) rec.newmedia = [];
     const { file_name_new, file_name_org } = videocapture.fileName;
-    if (target.kind === "note") rec.newmedia.push({ noteid: rec.noteid, file_name_new, file_name_org });
-    else rec.newmedia.push({ workorder_id: rec.workorder_id, file_name_new, file_name_org });
+    if (target.kind === "note") target.add({ noteid: rec.noteid, file_name_new, file_name_org });
+    else target.add({ workorder_id: rec.workorder_id, file_name_new, file_name_org });
     target.added({ file_name_new, file_name_org, mime_type: videocapture.mime_type });
     fnAddLog("videocapture(116).newmedia\n" + json(rec.newmedia));
     fnLockPage(true, false);
