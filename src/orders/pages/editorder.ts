@@ -70,6 +70,7 @@ import {
   editorBottom,
   editorHeader,
   editorView,
+  FIRST_SCREEN_ICONS,
   findingPopup,
   newNotePopup,
   surchargeFinding,
@@ -77,6 +78,9 @@ import {
 import type { MediaEntry } from "../views/orderform.ts";
 
 type Kit = PageKit<EditorState>;
+
+// fetched with the page's code (ahead of the first opening), so that the first screen waits for no picture
+if (typeof Image !== "undefined") for (const src of FIRST_SCREEN_ICONS) new Image().src = src;
 
 /** The pages that work on the open order and come back to the editor. */
 const COMPANIONS = new Set(["orderfoto", "orderlocation"]);
