@@ -280,7 +280,9 @@ test.describe("measurement page", () => {
     await expect(page.locator("#noknote")).toBeVisible();
     await expect(page.locator('textarea[name="remark"]')).toBeFocused();
     expect(await entryTime()).toEqual([0, 0]);
-    // no reason typed: nothing of the form changed, the page is left without a warning
+    // a reason typed and taken back: the form is as it opened, the page is left without a warning
+    await page.locator('textarea[name="remark"]').fill("Anlage");
+    await page.locator('textarea[name="remark"]').fill("");
     await page.locator(".headertext").click();
     await waitForPage(page, "vieworders");
     expect(await entryTime()).toEqual([0.75, 45]);

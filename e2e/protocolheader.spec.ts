@@ -112,7 +112,9 @@ test("the header form of a type 3 plan: every field, two pages in each block, sa
       }
     }
   }
-  // unchanged: the orders page follows without a warning
+  // a text typed to another and back is no change: the orders page follows without a warning
+  await form.locator('[name="a1_feuchte"]').fill("99");
+  await form.locator('[name="a1_feuchte"]').fill(answers.a1_feuchte);
   await page.locator(".ph_headtap").click();
   await waitForPage(page, "vieworders");
   await expect(page.locator("#tipps")).toBeHidden();

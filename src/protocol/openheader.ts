@@ -32,6 +32,16 @@ export function openHeader(record: HeaderRecord | null): void {
 
 export const openHeaderRecord = (): HeaderRecord | null => held.protocolHeader;
 
+/**
+ * The header as it stands counts as saved: a leave asks while the list its save would store
+ * (the block pages in their place) differs from this one.
+ */
+export const fnHeaderUnchanged = (): void =>
+  headerRecord.unchanged(() => {
+    const r = held.protocolHeader;
+    return r ? headerToSave(r) : null;
+  });
+
 /** Nothing typed: a block page turned after the typed controls went into the record. */
 const NOTHING_TYPED = fnTypedReader({});
 

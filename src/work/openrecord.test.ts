@@ -12,6 +12,7 @@ import {
   fnOrderEdited,
   fnOrderUnchanged,
   onOrderChange,
+  openRecord,
   recordInput,
   removeMaterial,
   setQuantity,
@@ -69,6 +70,53 @@ describe("the open order", () => {
     openWork.orderData = null;
     expect(fnChangeOrder(() => "ran")).toBeUndefined();
     expect(fnOrderEdited()).toBe(false);
+  });
+});
+
+describe("whether the open record holds an unsaved change", () => {
+  // a page's form: the remark as typed over the record's, and the record's points
+  type Rec = { remark: string; points: string[] };
+  const steps = {
+    typeOther: (p: Page) => void (p.typed = "drip"),
+    typeBack: (p: Page) => void (p.typed = "leak"),
+    addPoint: (p: Page) => void p.record.change((r) => r.points.push("b")),
+    save: (p: Page) => {
+      p.record.change((r) => {
+        r.remark = p.typed ?? r.remark;
+      });
+      p.typed = undefined;
+      p.record.unchanged(p.shown);
+    },
+    forgetForm: (p: Page) => p.record.unchanged(),
+    editSame: (p: Page) => void p.record.type((r) => r.remark),
+    close: (p: Page) => void (p.rec = null),
+  };
+  type Page = {
+    rec: Rec | null;
+    typed?: string;
+    record: ReturnType<typeof openRecord<Rec>>;
+    shown: () => unknown;
+  };
+
+  it.each<[string, (keyof typeof steps)[], boolean]>([
+    ["nothing done", [], false],
+    ["a text typed to another", ["typeOther"], true],
+    ["a text typed back to what the form showed", ["typeOther", "typeBack"], false],
+    ["a point added", ["addPoint"], true],
+    ["a text typed and a point added, then saved", ["typeOther", "addPoint", "save"], false],
+    ["after a save, the text typed back to what was saved before", ["typeOther", "save", "typeBack"], true],
+    // a change that leaves the form as it was is none
+    ["a change through the record that the form does not show", ["editSame"], false],
+    ["without the form kept, the edited flag answers", ["forgetForm", "editSame"], true],
+    ["without the form kept, a typed text it never took is none", ["forgetForm", "typeOther"], false],
+    ["a record no longer open", ["typeOther", "close"], false],
+  ])("%s", (_n, done, unsaved) => {
+    const page = { rec: { remark: "leak", points: ["a"] } } as Page;
+    page.record = openRecord<Rec>(() => page.rec);
+    page.shown = () => ({ remark: page.typed ?? page.rec?.remark, points: page.rec?.points });
+    page.record.unchanged(page.shown);
+    for (const step of done) steps[step](page);
+    expect(page.record.unsaved()).toBe(unsaved);
   });
 });
 

@@ -66,8 +66,16 @@ export interface OpenRecord<R extends object> {
   setField<K extends keyof R>(name: K, value: R[K]): void;
   /** Whether the record was changed through it since it was opened or saved. */
   edited(): boolean;
-  /** The record as it stands now counts as unchanged (just opened, or saved). */
-  unchanged(): void;
+  /**
+   * The record as it stands now counts as unchanged (just opened, or saved). `shown` gives what
+   * its form shows; the record keeps what it gives now, until the next call.
+   */
+  unchanged(shown?: () => unknown): void;
+  /**
+   * Whether a change is not saved: what `shown` gives differs from what it gave at `unchanged()`
+   * (a text typed back to what it was is none); without `shown`, whether the record was edited.
+   */
+  unsaved(): boolean;
   /** Calls `listener` after each change; gives the function that stops it. */
   onChange(listener: () => void): () => void;
 }
@@ -75,6 +83,7 @@ export interface OpenRecord<R extends object> {
 export function openRecord<R extends object>(current: () => R | null): OpenRecord<R> {
   const listeners = new Set<() => void>();
   let edited = false;
+  let kept: { shown: () => unknown; text: string } | null = null;
   const type = <T>(mutate: (record: R) => T): T | undefined => {
     const r = current();
     if (!r) return undefined;
@@ -94,9 +103,11 @@ export function openRecord<R extends object>(current: () => R | null): OpenRecor
         r[name] = value;
       }),
     edited: () => current() !== null && edited,
-    unchanged() {
+    unchanged(shown) {
       edited = false;
+      kept = shown ? { shown, text: JSON.stringify(shown()) } : null;
     },
+    unsaved: () => current() !== null && (kept ? JSON.stringify(kept.shown()) !== kept.text : edited),
     onChange(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
@@ -155,8 +166,8 @@ export const fnOrderEdited = (): boolean => openOrder.edited();
 /** Calls `listener` after each change of the open order; gives the function that stops it. */
 export const onOrderChange = (listener: () => void): (() => void) => openOrder.onChange(listener);
 
-/** The open order as it stands now counts as unchanged (just opened, or saved). */
-export const fnOrderUnchanged = (): void => openOrder.unchanged();
+/** The open order as it stands now counts as unchanged (just opened, or saved); `shown` as `unchanged` takes it. */
+export const fnOrderUnchanged = (shown?: () => unknown): void => openOrder.unchanged(shown);
 
 /** The new media whose files a discard removes: those the stored order does not list. */
 export function fnDiscardFiles(open: NewMediaEntry[] | undefined, stored: WorkOrder | null): string[] {

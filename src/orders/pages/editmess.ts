@@ -75,11 +75,11 @@ export function create() {
     return fnMeasureForm(o, kit.state.points, kit.state.units, kit.state.okNok, input.typed());
   };
   /**
-   * The form as the page showed it when opened or saved: unsaved is a form that differs from it (a
-   * choice, a point added, a field typed to another text), not a change of the order alone.
+   * The record keeps the form as the page showed it when opened or saved: unsaved is a form that
+   * differs from it (a choice, a point added, a field typed to another text), not a change of the
+   * order alone.
    */
-  let shownAtOpen = "";
-  const unsaved = (kit: Kit) => kit.state.order !== null && JSON.stringify(form(kit)) !== shownAtOpen;
+  const shownUnchanged = (kit: Kit) => fnOrderUnchanged(() => form(kit));
   /** the plan entry's time that a "NEIN" not saved set to 0 */
   let zeroed: { work_time: number; work_time_minutes: number } | null = null;
   let planIndex = -1;
@@ -129,8 +129,7 @@ export function create() {
     if (!fnSaveOrder(o)) return;
     zeroed = null;
     input.reset();
-    fnOrderUnchanged();
-    shownAtOpen = JSON.stringify(form(kit));
+    shownUnchanged(kit);
     popup(html`<div class="tipps_text em_saved">${fnTrans("Daten gespeichert")}</div>`, {
       viewTime: 1,
       style: { "background-color": "var(--white)", width: "80%" },
@@ -326,15 +325,15 @@ export function create() {
           return ev;
         });
       });
-      fnOrderUnchanged();
-      shownAtOpen = JSON.stringify(form(kit));
+      shownUnchanged(kit);
       stopRedraw = onOrderChange(() => kit.alive && kit.update());
       fnResize();
       kit.show();
     },
     end: () => stopRedraw?.(),
     beforeLeave: async (kit) => {
-      if (unsaved(kit) && !(await leaveWarning())) return false;
+      const unsaved = kit.state.order !== null && openOrder.unsaved();
+      if (unsaved && !(await leaveWarning())) return false;
       // a "NEIN" left unsaved gives the plan entry its time back
       restoreZeroed();
       return true;

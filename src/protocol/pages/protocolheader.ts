@@ -25,7 +25,14 @@ import {
   type ProtocolField,
   type TypedControls,
 } from "../headerform.ts";
-import { headerRecord, headerToSave, openHeader, openHeaderRecord, takeTyped } from "../openheader.ts";
+import {
+  fnHeaderUnchanged,
+  headerRecord,
+  headerToSave,
+  openHeader,
+  openHeaderRecord,
+  takeTyped,
+} from "../openheader.ts";
 import {
   type ProtocolHeaderActions,
   type ProtocolHeaderState,
@@ -59,8 +66,6 @@ const whole = (v: unknown): number => {
 
 export function create() {
   let index = -1;
-  /** the record as it was opened or last saved */
-  let initial = "";
   // what was typed since the page opened or a block page was turned; save and leave read it, not the form
   const input = recordInput<TypedControls>();
   let stopRedraw: (() => void) | undefined;
@@ -118,7 +123,7 @@ export function create() {
         // a refused write saves nothing: the page stays with its input
         if (!fnSavePlans(plans).ok) return message("#storageFull");
         openWork.aWorkPlans = plans;
-        initial = JSON.stringify(list);
+        fnHeaderUnchanged();
         kit.go("vieworders");
       },
     }),
@@ -168,7 +173,9 @@ export function create() {
         if (kit.alive && r) kit.update({ list: r.list });
       });
       kit.update({ phase: "ready", list, blocks, dates });
-      initial = JSON.stringify(record());
+      // the record as the form shows it at opening, the typed controls read back
+      commit();
+      fnHeaderUnchanged();
       // the picker writes the chosen date into the form's field, whose change the page takes
       Calendar.calendarCreate({ oForm: kit.content.querySelector<HTMLFormElement>("form.ph_form") });
       kit.show();
@@ -181,7 +188,8 @@ export function create() {
       // a back step from the next page does not come back here
       scanGate.fnHistoryRemovePage("protocolheader");
       if (kit.state.phase !== "ready") return true;
-      return JSON.stringify(record()) === initial ? true : leaveWarning();
+      commit();
+      return headerRecord.unsaved() ? leaveWarning() : true;
     },
   });
 }
