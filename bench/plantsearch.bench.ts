@@ -69,7 +69,7 @@ async function oneStart(page: Page, mode: Mode): Promise<Round> {
   await pageIs(page, "plantstructure", 60_000);
   // the index's load after the start, where it ran (a worker's clock runs unthrottled)
   const loads = await Promise.all(
-    [page, ...page.workers()].map((w) =>
+    [page, ...page.workers()].map((w: { evaluate(fn: () => number[]): Promise<number[]> }) =>
       w.evaluate(() => performance.getEntriesByName("travik:plantindex").map((e) => e.duration)),
     ),
   );

@@ -3,18 +3,17 @@
  * `session.updateNeeded`; pages that show it subscribe and draw it from their state, the footer's home
  * icon is drawn again.
  */
-import { fnSetFooterIcons } from "../shell/frame/footer.ts";
-import { frameState } from "../shell/frame/elements.ts";
+import { fnRedrawFooter } from "../shell/frame/footer.ts";
 import { session } from "./state.ts";
 
 const listeners = new Set<(on: boolean) => void>();
 
-/** Sets the flag and tells its subscribers; the footer menu, when shown, draws its icon anew. */
+/** Sets the flag and tells its subscribers; the footer menu, where drawn, draws its icon anew. */
 export function fnSetUpdateNeeded(on: boolean): void {
   const changed = session.updateNeeded !== on;
   session.updateNeeded = on;
   if (!changed) return;
-  if (frameState.oFooter?.querySelector(".footerrow")) fnSetFooterIcons();
+  fnRedrawFooter();
   for (const fn of listeners) fn(on);
 }
 

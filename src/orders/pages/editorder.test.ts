@@ -156,4 +156,20 @@ describe("the order editor", () => {
     const regular = openWork.orderData!.persons["5"].roles["3"].regular;
     expect([$<HTMLInputElement>('[name="work_time_h_5"]').value, regular.value]).toEqual(["2", "002:30"]);
   });
+
+  it("answers a tap made as soon as the first screen is drawn", async () => {
+    fnSetOrder(11, order({ times: mainRole } as never));
+    let shown: string | undefined;
+    // the tap comes in the task that draws the headers, before anything after the paint
+    const tap = new MutationObserver(() => {
+      if (!$("#editblock_2") || shown !== undefined) return;
+      $("#editblock_2").click();
+      shown = $<HTMLInputElement>('[name="work_time_m_5"]')?.value ?? "no field";
+    });
+    tap.observe(document.body, { childList: true, subtree: true });
+    await open({ workorder_id: "11", planIndex: -1 });
+    tap.disconnect();
+    expect(shown).toBe("30");
+    expect(text($("#block_2"))).toContain("Arbeitsbeginn");
+  });
 });

@@ -70,6 +70,7 @@ import {
   editorBottom,
   editorHeader,
   editorView,
+  FIRST_SCREEN_ICONS,
   findingPopup,
   newNotePopup,
   surchargeFinding,
@@ -77,6 +78,9 @@ import {
 import type { MediaEntry } from "../views/orderform.ts";
 
 type Kit = PageKit<EditorState>;
+
+// fetched with the page's code (ahead of the first opening), so that the first screen waits for no picture
+if (typeof Image !== "undefined") for (const src of FIRST_SCREEN_ICONS) new Image().src = src;
 
 /** The pages that work on the open order and come back to the editor. */
 const COMPANIONS = new Set(["orderfoto", "orderlocation"]);
@@ -115,7 +119,41 @@ export function create() {
 
   const blockOpen = (kit: Kit) => kit.state.form?.open ?? -1;
 
+  let settled = false;
+  /**
+   * What the first screen does without: the persons and their times, the date fields and the
+   * calendar. Made once the page is in view, or at once by the first tap that needs it.
+   */
+  const settle = (kit: Kit) => {
+    const o = order();
+    if (settled || !o || !kit.state.form) return;
+    settled = true;
+    statusInitial = fnImportPersonsAndRoles(params.setInitial).status_initial;
+    kit.update((s) => {
+      if (!s.form) return;
+      s.form.dates = {
+        workstart: dateField("workstart", fnDateStart(o.begin_date, o.begin_time), "Arbeitsbeginn"),
+        workend: dateField("workend", fnDateStart(o.end_date, o.end_time), "Arbeitsende"),
+        haltstart: dateField(
+          "haltstart",
+          fnDateStart(o.halt_begin_date, o.halt_begin_time),
+          "Stillstand Start",
+        ),
+        haltend: dateField("haltend", fnDateStart(o.halt_end_date, o.halt_end_time), "Stillstand Ende"),
+      };
+      s.time = fnUpdateActivityWorktime(o, s.time);
+      // the page state was made before the lists were loaded (the first opening after a start)
+      s.tables = fnTimeTables();
+    });
+    if (kit.state.form) shownAtOpen = fnShownFormValues(o, kit.state.form.codes, langState.decimalSeparator);
+    Calendar.calendarCreate({
+      oForm: kit.content.querySelector<HTMLFormElement>('form[name="edit_form"]'),
+    });
+    fnResize();
+  };
+
   const showBlock = (kit: Kit, n: number) => {
+    settle(kit);
     const o = order();
     const f = kit.state.form;
     if (!o || !f) return;
@@ -172,6 +210,7 @@ export function create() {
   };
 
   const save = (kit: Kit) => {
+    settle(kit);
     const o = order();
     // after a failed set-up there is nothing to save
     if (!o || !kit.state.form) return;
@@ -228,7 +267,8 @@ export function create() {
       ...fnQuantityField((fn, ms) => kit.setTimeout(fn, ms)),
       back: () => kit.back(),
       photo: () => kit.go("orderfoto"),
-      video: () =>
+      video: () => {
+        settle(kit);
         void videocapture.fnCaptureVideo({
           record: openWork.orderData,
           kind: "order",
@@ -237,7 +277,8 @@ export function create() {
             // the file is listed in block 5 at once
             if (kit.alive) kit.update((s) => s.form?.mediaLoaded.newmedia.push(file));
           },
-        }),
+        });
+      },
       fnBlockShow: (n) => showBlock(kit, n),
       openLocation: () => kit.go("orderlocation", { workorder_id: kit.state.orderId }),
       focusField: (name) => fnSetFocus(name),
@@ -310,7 +351,6 @@ export function create() {
       performance.mark?.("travik:editorder-init");
       // the page shows the open order: a change of it draws the page anew
       stopRedraw = onOrderChange(() => kit.alive && kit.update());
-      fnResize();
       scanGate.fnHistoryClearAfter("editorder");
       const resources = loadOnce();
       const r = fnCheckSetup({
@@ -329,8 +369,8 @@ export function create() {
       fnFixPartsQuantityFormat(o, langState.decimalSeparator);
       const mediaLoaded = await mediaOnDevice(o);
       if (!kit.alive) return;
-      statusInitial = fnImportPersonsAndRoles(params.setInitial).status_initial;
       const view = nav.pageViews.editorder as { isExpanded?: unknown } | undefined;
+      // the first screen is the status and the block headers; the rest is made after its paint
       kit.update({
         status: String(o.status ?? ""),
         form: {
@@ -346,32 +386,16 @@ export function create() {
           open: -1,
           drawn: new Set<number>(),
           mediaLoaded,
-          dates: {
-            workstart: dateField("workstart", fnDateStart(o.begin_date, o.begin_time), "Arbeitsbeginn"),
-            workend: dateField("workend", fnDateStart(o.end_date, o.end_time), "Arbeitsende"),
-            haltstart: dateField(
-              "haltstart",
-              fnDateStart(o.halt_begin_date, o.halt_begin_time),
-              "Stillstand Start",
-            ),
-            haltend: dateField("haltend", fnDateStart(o.halt_end_date, o.halt_end_time), "Stillstand Ende"),
-          },
+          dates: null,
           decimalSeparator: langState.decimalSeparator,
         },
-        time: fnUpdateActivityWorktime(o, kit.state.time),
-        // the page state was made before the lists were loaded (the first opening after a start)
-        tables: fnTimeTables(),
       });
-      if (kit.state.form)
-        shownAtOpen = fnShownFormValues(o, kit.state.form.codes, langState.decimalSeparator);
-      Calendar.calendarCreate({
-        oForm: kit.content.querySelector<HTMLFormElement>('form[name="edit_form"]'),
-      });
-      fnResize();
       performance.mark?.("travik:editorder-first");
       // the keyboard handling pads the scroll area, not the content
       def.scrollElement = kit.content.querySelector<HTMLElement>("#scrollblock") ?? "";
+      // the rest once the page has slid in (the main thread is free then), or at the first tap
       kit.show(() => {
+        settle(kit);
         const n = Number(view?.isExpanded);
         if (n > 0) showBlock(kit, n);
         if (params.setInitial !== false) fnOrderUnchanged();
@@ -380,6 +404,7 @@ export function create() {
     },
     end: () => stopRedraw?.(),
     beforeLeave: async (kit, next) => {
+      settle(kit);
       const o = order();
       if (!o || !kit.state.form) {
         endVisit();

@@ -6,12 +6,9 @@ import { html } from "lit-html";
 import { comp } from "../../masterdata/components.ts";
 import { fnGetStoreCount, fnReadStore } from "../../masterdata/queries.ts";
 import { fnGetStored } from "../../work/storedkeys.ts";
-import { fnResize } from "../../shell/frame/layout.ts";
 import { fnMessageOnEmptyPage } from "../../shell/frame/slide.ts";
-import { appEnv } from "../../platform/env.ts";
 import { appFolders } from "../../platform/folders.ts";
 import { frameState } from "../../shell/frame/elements.ts";
-import { langState } from "../../shell/text/language.ts";
 import { lists } from "../../work/lists.ts";
 import { localDb } from "../../masterdata/localdb.ts";
 import { nav } from "../../shell/nav/state.ts";
@@ -28,8 +25,9 @@ import { fnTrans } from "../../shell/text/lang.ts";
 import { documentViewer } from "../../shell/widgets/documents.ts";
 import { scanGate } from "../../shell/widgets/scangate.ts";
 import { fnReadOrder, isNum, type WorkOrder } from "../../work/order.ts";
-import { isPlan, type WorkPlan, type WorkPlanItem, workplans } from "../../work/plans.ts";
+import { isPlan, workplans } from "../../work/plans.ts";
 import { fnSaveOrder } from "../orderstore.ts";
+import { fnOrdersFirstState, fnWarmOrders, plans, readPlanOrders, readSingles } from "../ordersfirst.ts";
 import { checkedInNoEdit, fnIsCheckedIn } from "../../work/checkedin.ts";
 import { message } from "../../shell/overlays/message.ts";
 import {
@@ -67,7 +65,6 @@ const STEP_PLAN_ORDERS = 12;
 
 type Kit = PageKit<OrdersState>;
 
-const plans = () => (openWork.aWorkPlans ?? []) as unknown as WorkPlanItem[];
 const fontSize = () => Number(frameState.oLayout.fontsize) || 16;
 
 /** What is shown goes first: a tap or a scroll is never kept waiting behind the rows below. */
@@ -85,17 +82,8 @@ function grow(kit: Kit, change: Partial<Pick<OrdersState, "limit" | "planLimit">
   }
 }
 
-/** Reads the records of the single orders in entries [from, to). */
-function readSingles(s: OrdersState, from: number, to: number): void {
-  for (let i = from; i < Math.min(to, s.items.length); i++) {
-    const it = s.items[i];
-    if (typeof it === "number" && !s.orders.has(it)) s.orders.set(it, fnReadOrder(it));
-  }
-}
-
-function readPlanOrders(s: OrdersState, p: WorkPlan, to: number): void {
-  for (const id of p.orders.slice(0, to)) if (!s.orders.has(id)) s.orders.set(id, fnReadOrder(id));
-}
+/** Draws the first entries and the first step after them where nobody sees them, in idle time before the tap. */
+export const warm = () => fnWarmOrders(FIRST_ENTRIES + STEP_ENTRIES);
 
 export function create() {
   /** the typed totals and the totals they are compared with, by plan index */
@@ -188,25 +176,7 @@ export function create() {
   };
 
   return definePage<OrdersState, OrdersActions>({
-    state: () => ({
-      items: [],
-      orders: new Map(),
-      limit: 0,
-      growing: false,
-      expanded: -1,
-      planLimit: 0,
-      pathOpen: 0,
-      pathTexts: [],
-      mediaOpen: 0,
-      filesLoaded: new Set<string>(),
-      icons: new Map(),
-      rolesTable: false,
-      protocols: false,
-      typed: {},
-      culture: String(langState.sSprache || "de_DE").replace("_", "-"),
-      ios: appEnv.sPlatform === "ios",
-      uploadList: [],
-    }),
+    state: fnOrdersFirstState,
     next: ["editorder", "edittpm", "editmess"],
     header: ordersHeader,
     bottom: ordersBottom,
@@ -349,7 +319,6 @@ export function create() {
       await nextTurn();
       if (!kit.alive) return;
       performance.mark?.("travik:vieworders-init");
-      fnResize();
       if (lists.aRoles === null && fnGetStored("serviceRoles") !== null)
         lists.aRoles = fnGetStored("serviceRoles") as typeof lists.aRoles;
       scanGate.fnHistoryRemovePage("downloadorders");
@@ -365,6 +334,7 @@ export function create() {
       });
       const s = kit.state;
       s.items = items;
+      s.first = items.length;
       readSingles(s, 0, FIRST_ENTRIES);
       kit.update({ rolesTable: lists.aRoles != null, limit: FIRST_ENTRIES });
       // the first screen is full before it shows; the rows below it follow after its paint. How
@@ -377,6 +347,7 @@ export function create() {
         readSingles(s, s.limit, s.limit + more);
         grow(kit, { limit: Math.min(s.items.length, s.limit + more) });
       }
+      s.first = s.limit;
       performance.mark?.("travik:vieworders-first");
       kit.show(() => restoreView(kit));
       afterPaint(kit, () => drawOn(kit));
@@ -385,8 +356,10 @@ export function create() {
       const db = localDb.iDB;
       const protocols = (await fnGetStoreCount(db, "protocol")) > 0;
       const records = await fnReadStore(db, "mediaOrders").catch(() => []);
-      if (kit.alive)
-        kit.update({ protocols, filesLoaded: new Set(records.map((r) => String(r.file_name_new))) });
+      // a change draws every entry anew: none, no draw
+      if (!kit.alive || (protocols === s.protocols && records.length === 0 && s.filesLoaded.size === 0))
+        return;
+      kit.update({ protocols, filesLoaded: new Set(records.map((r) => String(r.file_name_new))) });
     },
     beforeLeave: async (kit) => {
       const unsaved = fnUnsavedPlans(tpmInitial, tpmFinal, plans());

@@ -39,6 +39,16 @@ export interface EditorActions extends FormActions {
   time: TimeEntryPageActions;
 }
 
+/** The pictures of the first screen: the header's icons (the page slides in once they are there) and the form's. */
+export const FIRST_SCREEN_ICONS = [
+  "myicons/ic_back.png",
+  "myicons/ic_timesum_white.png",
+  "myicons/ic_photo_white.png",
+  "myicons/ic_video_white.png",
+  "myicons/ic_edit.png",
+  "myicons/ic_expand_more.png",
+];
+
 export function editorHeader(s: EditorState, a: EditorActions): TemplateResult {
   const block3 = s.form?.open === 3;
   return html`<img class="headericon eo_tap" src="myicons/ic_back.png" alt="" @click=${() => a.back()} />

@@ -44,8 +44,8 @@ export interface FormState {
   /** the blocks opened so far: their fields are in the form */
   drawn: Set<number>;
   mediaLoaded: MediaLoaded;
-  /** the date fields of block 2, made once per opening */
-  dates: Record<"workstart" | "workend" | "haltstart" | "haltend", TemplateResult>;
+  /** the date fields of block 2, made once per opening, after the first screen */
+  dates: Record<"workstart" | "workend" | "haltstart" | "haltend", TemplateResult> | null;
   decimalSeparator: string;
 }
 
@@ -183,10 +183,10 @@ function dateRow(
   s: FormState,
   a: FormActions,
   key: Parameters<typeof fnTrans>[0],
-  field: keyof FormState["dates"],
+  field: keyof NonNullable<FormState["dates"]>,
 ) {
   return html`<div class="eo_label eo_tap" @click=${() => a.fnTriggerClick(field)}>${fnTrans(key)}<img class="eo_icon" src="myicons/ic_calendar.png" alt="" /></div>
-    <div class="eo_date">${s.dates[field]}</div>`;
+    <div class="eo_date">${s.dates?.[field] ?? nothing}</div>`;
 }
 
 /** The materials list: per row a delete icon, the quantity field and the unit, then number and name. */

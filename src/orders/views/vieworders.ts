@@ -34,6 +34,8 @@ export interface OrdersState {
   orders: Map<number, WorkOrder | null>;
   /** entries of the list drawn so far: the rest follows in steps */
   limit: number;
+  /** entries of the first screen: always laid out, so that the screen is filled by their real height */
+  first: number;
   /** true only while a draw adds entries (or plan orders) and changes nothing else */
   growing: boolean;
   /** index of the expanded plan, −1 for none */
@@ -137,14 +139,14 @@ function singleBlock(
 ): TemplateResult | typeof nothing {
   const o = s.orders.get(id);
   if (!o) return nothing;
-  return html`<div class="vo_single" data-order=${id}>
+  return html`<div class="vo_single" data-order=${id} ?data-first=${i < s.first}>
     ${orderLine(s, a, o, -1, i)}${details(s, a, o)}
   </div>`;
 }
 
 function planBlock(s: OrdersState, a: OrdersActions, p: WorkPlan, i: number): TemplateResult {
   const open = s.expanded === i;
-  return html`<div class="vo_plan" data-plan=${i} id=${`plan_${i}`}>
+  return html`<div class="vo_plan" data-plan=${i} id=${`plan_${i}`} ?data-first=${i < s.first}>
       <div class="vo_planhead">
         ${uploadBox(s, a, i)}
         <div class="vo_plandata">

@@ -1,6 +1,6 @@
 /** What the two first pages (home and first start) share: their header and the splash fade. */
 import { fnWait } from "../overlays/busy.ts";
-import { html, nothing, render, type TemplateResult } from "lit-html";
+import { html, type nothing, render, type TemplateResult } from "lit-html";
 import { frameState } from "./elements.ts";
 import { nav } from "../nav/state.ts";
 import { fnPageFrame } from "../nav/loader.ts";
@@ -8,6 +8,7 @@ import type { PageModule } from "../nav/types.ts";
 import { langState } from "../text/language.ts";
 import { fnLocalDateTime } from "../text/datetexts.ts";
 import { whenIdle } from "./schedule.ts";
+import { fnPrepareFooter } from "./footer.ts";
 
 /** The 2rem header: an invisible back icon, the title "Travik.Asset", the page's icons at the right. */
 export function fnFirstPageHeader(header: HTMLElement, action: TemplateResult | typeof nothing): void {
@@ -32,12 +33,15 @@ export function fnFirstPageFrame(
   return frame;
 }
 
-/** No footer on a first page; emptied, so that the next page draws it afresh. */
+/**
+ * No footer on a first page. Its menu stays drawn while hidden (and is drawn in idle time when there
+ * is none), so that the next page's footer changes only what differs.
+ */
 export function fnHideFooter(): void {
   const footer = frameState.oFooter;
   if (!footer) return;
-  render(nothing, footer);
   footer.style.display = "none";
+  whenIdle(fnPrepareFooter, 2000);
 }
 
 /** Number of animation frames over which the splash fades out. */

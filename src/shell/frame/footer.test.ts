@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { fnSetFooterIcons } from "./footer.ts";
+import { fnPrepareFooter, fnRedrawFooter, fnSetFooterIcons } from "./footer.ts";
 import { fnWait, spinner } from "../overlays/busy.ts";
 import { fnMessage } from "../overlays/message.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -93,6 +93,42 @@ describe("footer", () => {
     expect(document.getElementById("footer_alert_icon")?.getAttribute("src")).toBe(
       "myicons/ic_home-alert.png",
     );
+  });
+
+  it("is drawn hidden under a first page and kept: the next page takes out only its own icon", () => {
+    assignOwned({ oUserReg: {}, sModule: "home", updateNeeded: false });
+    const footer = frameState.oFooter as HTMLElement;
+    footer.style.display = "none";
+    fnPrepareFooter();
+    expect(footer.style.display).toBe("none");
+    expect(targets()).toContain("vieworders");
+    const before = new Map(
+      Array.from(document.querySelectorAll<HTMLElement>("#footer .footericon[data-target]"), (e) => [
+        e.dataset.target,
+        e.querySelector("img"),
+      ]),
+    );
+    // an alert while hidden is drawn into the hidden menu and does not show it
+    session.updateNeeded = true;
+    fnRedrawFooter();
+    expect(footer.style.display).toBe("none");
+    expect(document.getElementById("footer_alert_icon")?.getAttribute("src")).toBe(
+      "myicons/ic_home-alert.png",
+    );
+    nav.sModule = "vieworders";
+    fnSetFooterIcons();
+    expect(footer.style.display).toBe("");
+    expect(targets()).not.toContain("vieworders");
+    for (const t of targets())
+      expect(document.querySelector(`#footer [data-target="${t}"] img`)).toBe(before.get(t!));
+  });
+
+  it("is not drawn hidden before a registration exists", () => {
+    assignOwned({ oUserReg: null, sModule: "home" });
+    const footer = frameState.oFooter as HTMLElement;
+    footer.style.display = "none";
+    fnPrepareFooter();
+    expect(footer.childElementCount).toBe(0);
   });
 });
 

@@ -87,11 +87,14 @@ function fnWhenLoaded(imgs: HTMLImageElement[], fn: () => void): void {
 
 /**
  * Fits the header title between its left edge and the action icons, then (slide) slides. The
- * icons' widths count, so the fitting waits for them to load.
+ * icons' widths count, so the fitting waits for those that load; a tap icon's width is set in the
+ * style sheet and needs no waiting.
  */
 export function fnAdjustPageHeader(slide = true): void {
   const header = fnActiveHeader();
-  const icons = header ? Array.from(header.getElementsByTagName("img")) : [];
+  const icons = header
+    ? Array.from(header.getElementsByTagName("img")).filter((img) => !img.classList.contains("tr_tap"))
+    : [];
   fnWhenLoaded(icons, () => {
     const text = header?.querySelector<HTMLElement>("span.headertext");
     if (header && text) {

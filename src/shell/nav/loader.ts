@@ -128,7 +128,9 @@ function newPane(n: number): HTMLElement {
   pane.id = `p${n}`;
   pane.className = "pane";
   pane.style.visibility = "hidden";
-  const footerH = frameState.oFooter?.offsetHeight ?? 0;
+  // a hidden footer has no height: asked nothing, the page's pending changes force no layout yet
+  const footer = frameState.oFooter;
+  const footerH = !footer || footer.style.display === "none" ? 0 : footer.offsetHeight;
   const screenH = Number(frameState.oLayout.screenh) || window.innerHeight;
   pane.style.height = `${screenH - footerH}px`;
   render(

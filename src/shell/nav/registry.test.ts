@@ -26,4 +26,26 @@ describe("prefetchPages", () => {
     expect(loads).toEqual(["pa", "pb", "pb"]);
     vi.useRealTimers();
   });
+
+  it("warms a loaded page once, in idle time after its load; a failing warm-up stops nothing", async () => {
+    vi.useFakeTimers();
+    const warmed: string[] = [];
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    pageRegistry.pw = async () => ({ ...page(), warm: () => void warmed.push("pw") });
+    pageRegistry.px = async () => ({
+      ...page(),
+      warm: () => {
+        throw new Error("no list");
+      },
+    });
+    pageRegistry.py = async () => ({ ...page(), warm: () => void warmed.push("py") });
+    prefetchPages(["pw", "px", "py", "pw"]);
+    await vi.advanceTimersByTimeAsync(60);
+    expect(warmed).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(warmed).toEqual(["pw", "py"]);
+    expect(error).toHaveBeenCalledTimes(1);
+    error.mockRestore();
+    vi.useRealTimers();
+  });
 });

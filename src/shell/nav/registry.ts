@@ -1,7 +1,8 @@
 import type { PageFactory } from "./types.ts";
 import { whenIdle } from "../frame/schedule.ts";
 
-export type PageFile = { create: PageFactory };
+/** A page's file; `warm` prepares in idle time what the page's first draw would otherwise make. */
+export type PageFile = { create: PageFactory; warm?: () => void };
 
 /** The page modules by page name, loaded lazily; the app assembly fills it. */
 export const pageRegistry: Record<string, () => Promise<PageFile>> = {};
@@ -43,8 +44,28 @@ function fetchNext(): void {
   const name = waiting.shift();
   if (name === undefined) return;
   // a failed fetch is retried by the navigation itself, which reports it
-  Promise.resolve(fnPageFile(name)).catch(() => fetched.delete(name));
+  Promise.resolve(fnPageFile(name)).then(
+    (file) => file && warm(file),
+    () => fetched.delete(name),
+  );
   if (waiting.length) queueIdle();
+}
+
+function warm(file: PageFile): void {
+  const fn = file.warm;
+  if (typeof fn !== "function") return;
+  whenIdle(
+    () => {
+      try {
+        fn();
+      } catch (err) {
+        // only a head start: the page draws itself all the same
+        console.error("warm", err);
+      }
+    },
+    2000,
+    50,
+  );
 }
 
 function queueIdle(): void {

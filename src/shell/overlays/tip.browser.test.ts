@@ -121,3 +121,18 @@ it("the header title is fitted once its icons have loaded or failed, their width
     Math.floor(action.getBoundingClientRect().left - title.getBoundingClientRect().left),
   );
 });
+
+it("a tap icon, sized by the style sheet, does not hold the fitting back", () => {
+  const { header } = setupFrame();
+  const icon = Object.assign(document.createElement("img"), {
+    className: "headericon tr_tap",
+    src: "/icon-still-loading.png",
+  });
+  header.append(
+    icon,
+    Object.assign(document.createElement("span"), { className: "headertext", textContent: "Titel" }),
+  );
+  expect(icon.complete).toBe(false);
+  fnAdjustPageHeader(false);
+  expect(header.querySelector(".headertext")?.classList.contains("headertext-fitted")).toBe(true);
+});

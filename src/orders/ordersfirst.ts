@@ -1,0 +1,67 @@
+/**
+ * The orders page's first state and the reading of its entries' records, and its warm-up: the
+ * first entries drawn where nobody sees them, so that the view's templates are made before the tap.
+ */
+import { render } from "lit-html";
+import { appEnv } from "../platform/env.ts";
+import { langState } from "../shell/text/language.ts";
+import { lists } from "../work/lists.ts";
+import { openWork } from "../work/openwork.ts";
+import { fnReadOrder } from "../work/order.ts";
+import type { WorkPlan, WorkPlanItem } from "../work/plans.ts";
+import { fnGetStored } from "../work/storedkeys.ts";
+import { type OrdersActions, type OrdersState, ordersView } from "./views/vieworders.ts";
+
+export const plans = () => (openWork.aWorkPlans ?? []) as unknown as WorkPlanItem[];
+
+/** Reads the records of the single orders in entries [from, to). */
+export function readSingles(s: OrdersState, from: number, to: number): void {
+  for (let i = from; i < Math.min(to, s.items.length); i++) {
+    const it = s.items[i];
+    if (typeof it === "number" && !s.orders.has(it)) s.orders.set(it, fnReadOrder(it));
+  }
+}
+
+export function readPlanOrders(s: OrdersState, p: WorkPlan, to: number): void {
+  for (const id of p.orders.slice(0, to)) if (!s.orders.has(id)) s.orders.set(id, fnReadOrder(id));
+}
+
+export function fnOrdersFirstState(): OrdersState {
+  return {
+    items: [],
+    orders: new Map(),
+    limit: 0,
+    first: 0,
+    growing: false,
+    expanded: -1,
+    planLimit: 0,
+    pathOpen: 0,
+    pathTexts: [],
+    mediaOpen: 0,
+    filesLoaded: new Set<string>(),
+    icons: new Map(),
+    rolesTable: false,
+    protocols: false,
+    typed: {},
+    culture: String(langState.sSprache || "de_DE").replace("_", "-"),
+    ios: appEnv.sPlatform === "ios",
+    uploadList: [],
+  };
+}
+
+/**
+ * Draws the first entries once where nobody sees them, while the page before is idle: the view's
+ * templates are then made, and the page's first draw after the tap only copies them.
+ */
+export function fnWarmOrders(entries: number): void {
+  const items = plans();
+  if (items.length === 0) return;
+  const s = fnOrdersFirstState();
+  s.items = items;
+  s.limit = Math.min(items.length, entries);
+  s.rolesTable = (lists.aRoles ?? fnGetStored("serviceRoles")) != null;
+  readSingles(s, 0, s.limit);
+  const idle = new Proxy({}, { get: () => () => {} }) as OrdersActions;
+  render(ordersView(s, idle), document.createElement("div"));
+  performance.mark?.("travik:vieworders-warm");
+}
