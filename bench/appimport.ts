@@ -58,37 +58,56 @@ export async function signIn(page: Page, base: string, user: string, password: s
   await page.locator('[name="serverurl"]').fill(base);
 }
 
-/** A fetch, parse and put of the components and parts in one transaction per store, on a fresh database. */
-async function rawPut(page: Page, base: string): Promise<number> {
-  return page.evaluate(async (b) => {
-    const routes: [string, string, string][] = [
-      ["components", "component/httpdralmlocations", "component_id"],
-      ["parts", "part/getpartlist", "part_id"],
-    ];
-    const db: IDBDatabase = await new Promise((resolve, reject) => {
-      const r = indexedDB.open(`raw-${Date.now()}`, 1);
-      r.onupgradeneeded = () => {
-        for (const [s, , k] of routes) r.result.createObjectStore(s, { keyPath: k });
-      };
+/**
+ * A fetch, parse and put of the components and parts in one transaction per store, on a fresh
+ * database, in a worker as the app's import runs: the CPU throttle reaches a page's thread only,
+ * so a raw put on the page would be measured at 4x against an import at 1x.
+ */
+const RAW_PUT = `onmessage = async (ev) => {
+  const b = ev.data;
+  const routes = [["components", "component/httpdralmlocations", "component_id"], ["parts", "part/getpartlist", "part_id"]];
+  try {
+    const db = await new Promise((resolve, reject) => {
+      const r = indexedDB.open("raw-" + Date.now(), 1);
+      r.onupgradeneeded = () => { for (const [s, , k] of routes) r.result.createObjectStore(s, { keyPath: k }); };
       r.onsuccess = () => resolve(r.result);
       r.onerror = () => reject(r.error);
     });
     const t0 = performance.now();
     for (const [store, route] of routes) {
-      const res = await fetch(`${b}index.php/${route}?mobile=1&language=de&tstamp=${Date.now()}`, {
-        credentials: "include",
-      });
-      const answer = (await res.json()) as Record<string, unknown>;
-      await new Promise<void>((resolve, reject) => {
+      const res = await fetch(b + "index.php/" + route + "?mobile=1&language=de&tstamp=" + Date.now(), { credentials: "include" });
+      let answer = await res.json();
+      await new Promise((resolve, reject) => {
         const tx = db.transaction(store, "readwrite");
         const os = tx.objectStore(store);
         for (const k of Object.keys(answer)) os.put(answer[k]);
+        answer = null;
         tx.oncomplete = () => resolve();
         tx.onabort = () => reject(tx.error);
       });
     }
-    return performance.now() - t0;
-  }, base);
+    postMessage({ ms: performance.now() - t0 });
+  } catch (e) {
+    postMessage({ error: String(e) });
+  }
+};`;
+
+async function rawPut(page: Page, base: string): Promise<number> {
+  const out = await page.evaluate(
+    ([src, b]) =>
+      new Promise<{ ms?: number; error?: string }>((resolve) => {
+        const w = new Worker(URL.createObjectURL(new Blob([src as string], { type: "text/javascript" })));
+        w.onmessage = (e) => {
+          w.terminate();
+          resolve(e.data);
+        };
+        w.onerror = (e) => resolve({ error: e.message });
+        w.postMessage(b);
+      }),
+    [RAW_PUT, base] as const,
+  );
+  if (out.ms === undefined) throw new Error(`raw put: ${out.error}`);
+  return out.ms;
 }
 
 const step = (what: string) => {
@@ -181,12 +200,12 @@ export async function runScale(ctx: BenchContext, scale: Scale): Promise<void> {
     const l = scale.label;
     const pick = (f: (r: Round) => number) => rounds.map(f);
     printRuns(
-      `master-data import through the sign-in, ${l}, 4x`,
+      `master-data import through the sign-in, ${l}, page at 4x`,
       pick((r) => r.importMs),
       "ms",
     );
     printRuns(
-      `raw IndexedDB fetch and put of the same tables, ${l}, 4x`,
+      `raw IndexedDB fetch and put of the same tables in a worker, ${l}`,
       pick((r) => r.rawMs),
       "ms",
     );

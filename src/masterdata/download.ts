@@ -144,6 +144,8 @@ export const masterdata = {
       { style: { top: "3rem" } },
     );
     masterdata.fnShowTimeElapsed();
+    // the tip's layout is the page's longest step of a run: the first request goes in a task after it
+    await nextTurn();
     const outcome = await busy(async (): Promise<RunOutcome> => {
       if (!(await masterdata.fnLoadLists())) return { kind: "ended" };
       return masterdata.fnRequestData();

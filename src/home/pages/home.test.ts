@@ -46,8 +46,10 @@ beforeEach(async () => {
     badgeOrders: 3,
   });
   page = create();
-  await page.fnPageInit(null);
+  // the tiles and the slide come in turns of their own
+  const init = page.fnPageInit(null);
   await vi.advanceTimersByTimeAsync(400);
+  await init;
 });
 
 afterEach(() => {

@@ -14,6 +14,7 @@ import { fnGetStored, fnRemoveStored } from "../../work/storedkeys.ts";
 import { fnOnUpdateNeeded } from "../../session/updatealert.ts";
 import { type HomeActions, type HomeState, homeHeader, homeView } from "../views/home.ts";
 import { aCodeLists, lists } from "../../work/lists.ts";
+import { nextTurn } from "../../shell/frame/schedule.ts";
 
 /** The tiles of the menu entries this build shows, with their badges, and the grid they fill. */
 function tilesState(): Pick<HomeState, "tiles" | "columns" | "fillers"> {
@@ -56,7 +57,9 @@ export function create() {
   let unsubscribe: (() => void) | null = null;
   return definePage<HomeState, HomeActions>({
     frame: "first",
-    state: () => ({ ...tilesState(), updateNeeded: session.updateNeeded }),
+    // the frame first, the tiles in a task of their own and the slide in the next: a change to home
+    // (also the one at the end of a master-data download) is never one long task
+    state: () => ({ tiles: [], columns: 1, fillers: 0, updateNeeded: session.updateNeeded }),
     header: homeHeader,
     view: homeView,
     actions: () => ({
@@ -68,9 +71,12 @@ export function create() {
       unsubscribe = fnOnUpdateNeeded((on) => kit.update({ updateNeeded: on }));
       // the code lists come from the database once per start
       if (aCodeLists.some((k) => lists[k] == null)) await masterdata.fnPublishCodes(() => {});
+      await nextTurn();
       if (!kit.alive) return;
       kit.update({ ...tilesState(), updateNeeded: session.updateNeeded });
       logWorkers();
+      await nextTurn();
+      if (!kit.alive) return;
       if (frameState.oSplash) {
         fnShowPaneUnderSplash();
         fnAdjustPageHeader(false);

@@ -18,6 +18,7 @@ import { aLangAvail, fnLangName } from "../../shell/text/languages.ts";
 import { sessionApi } from "../../session/api.ts";
 import { sessionConfig } from "../../session/config.ts";
 import { masterdata } from "../../masterdata/download.ts";
+import { nextTurn } from "../../shell/frame/schedule.ts";
 import {
   fnRemoveRegistration,
   fnTimeZone,
@@ -188,6 +189,9 @@ export function create() {
           serverAddr.transferProtocol = n.transferProtocol;
           serverAddr.sBaseUri = n.sBaseUri;
           serverAddr.sDataUrl = `${n.sBaseUri}index.php/`;
+          // the tap's task ends with the form running; the server is asked in the next one
+          await nextTurn();
+          if (!kit.alive) return;
           const reach = await reachServer();
           if (!kit.alive) return;
           if (reach === null) return stop();
