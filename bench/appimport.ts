@@ -178,6 +178,8 @@ async function oneRound(ctx: BenchContext, base: string, user: string, password:
     sampling = false;
     await sampler;
     const longest = await page.evaluate((t) => window.__bench.longestSince(t), tap);
+    // a frame's entry comes after the frame: let the last one be reported
+    await page.waitForTimeout(500);
     const longestWhat = describeLongest(
       ctx.distDir,
       await page.evaluate((t) => window.__bench.longestWhat(t), tap),

@@ -48,7 +48,9 @@ const PROBES = `(() => {
   b.longestWhat = (t) => {
     const lt = b.longtasks.filter((x) => x.start >= t).reduce((m, x) => (!m || x.duration > m.duration ? x : m), null);
     if (!lt) return null;
-    const f = b.frames.find((fr) => fr.start <= lt.start + 1 && fr.start + fr.duration >= lt.start + lt.duration - 1);
+    // the frame that overlaps the task most
+    const overlap = (fr) => Math.min(fr.start + fr.duration, lt.start + lt.duration) - Math.max(fr.start, lt.start);
+    const f = b.frames.filter((fr) => overlap(fr) > 0).sort((x, y) => overlap(y) - overlap(x))[0];
     return { at: lt.start - t, duration: lt.duration, page: lt.page, frame: f || null };
   };
   const textOf = (sel) => [...document.querySelectorAll(sel)].map((e) => e.textContent).join("|");
