@@ -118,10 +118,19 @@ export function fnMakeTapControl(el: HTMLElement): void {
   el.setAttribute("data-tap", "");
   if (!el.hasAttribute("role")) el.setAttribute("role", "button");
   if (!el.hasAttribute("tabindex")) el.tabIndex = 0;
-  fnSyncTap(el);
   watcher?.observe(el, { attributes: true, attributeFilter: ["class", "src"] });
-  // a name and a finger-sized target once the element is on the page with its content
-  queueMicrotask(() => fnSyncTap(el, true));
+  // a name and a finger-sized target once the element is on the page with its content: one
+  // microtask for all the controls of a draw
+  if (toPlace.size === 0) queueMicrotask(fnPlaceQueued);
+  toPlace.add(el);
+}
+
+const toPlace = new Set<HTMLElement>();
+
+function fnPlaceQueued(): void {
+  const els = [...toPlace];
+  toPlace.clear();
+  for (const el of els) fnSyncTap(el, true);
 }
 
 /** Keeps the disabled mark with the "inactive" look, and the name of an icon with its picture. */
