@@ -5,7 +5,7 @@
 import { html, type TemplateResult } from "lit-html";
 import type { Rec } from "../shell/state.ts";
 import { definePage, type PageKit } from "../shell/nav/page.ts";
-import { busy } from "../shell/overlays/busy.ts";
+import { busy, fnWait, spinner } from "../shell/overlays/busy.ts";
 import { message } from "../shell/overlays/message.ts";
 import { scanPlace } from "../shell/widgets/scanplace.ts";
 import {
@@ -19,6 +19,7 @@ import {
   fnWalkTo,
   type PathEntry,
 } from "./engine.ts";
+import { MAX_HITS } from "../masterdata/plantsearch.ts";
 import type { StructureActions, StructureState } from "./views/structureblock.ts";
 
 export interface BrowseOptions {
@@ -43,8 +44,11 @@ export const emptyStructure = (): StructureState => ({
 
 export function browsing<S extends StructureState>(kit: PageKit<S>, opt: BrowseOptions) {
   const patch = (p: Partial<StructureState>) => kit.update(p as unknown as Partial<S>);
+  let searchSeq = 0;
   const showLevel = (path: PathEntry[], rows: Rec[]): void => {
     if (!kit.alive) return;
+    // a level shown after a search was sent supersedes its answer
+    searchSeq++;
     const last = path[path.length - 1];
     opt.shown?.(path, rows);
     patch({
@@ -56,8 +60,9 @@ export function browsing<S extends StructureState>(kit: PageKit<S>, opt: BrowseO
       levelIcons: !!last && last.component_id > 0,
     });
   };
-  const top = async () => {
-    const rows = await fnRoots();
+  /** The top level; `asked` is the roots' request when the page sent it ahead of its set-up. */
+  const top = async (asked?: Promise<Rec[]>) => {
+    const rows = await (asked ?? fnRoots());
     // a store without a root (no master data yet): said as the top-level query says it
     if (!rows.length) globalThis.alert?.("fnGetTopLevel.RESULT_ROWS_ERROR");
     showLevel([], rows);
@@ -92,8 +97,20 @@ export function browsing<S extends StructureState>(kit: PageKit<S>, opt: BrowseO
   const find = async (text: string) => {
     const s = kit.state;
     if (!s.useNumber && !s.useName) return message("#!searchLocations");
-    const result = await busy(() => fnSearch(text, { useNumber: s.useNumber, useName: s.useName }));
-    if (!kit.alive) return;
+    // the query goes out before anything else, without a page lock: a newer search supersedes
+    // an older one's answer instead of being refused
+    const seq = ++searchSeq;
+    const asked = fnSearch(text, { useNumber: s.useNumber, useName: s.useName });
+    // the wheel only when an answer is slow (an index being rebuilt), and the page stays usable
+    let wheel = false;
+    const slow = kit.setTimeout(() => {
+      wheel = !spinner.bSpinState;
+      if (wheel) fnWait(true);
+    }, 300);
+    const result = await asked;
+    clearTimeout(slow);
+    if (wheel && spinner.bSpinState) fnWait(false);
+    if (!kit.alive || seq !== searchSeq) return;
     if (result.count === 0) {
       patch({ rows: [], hits: null, noMatch: true });
       return message("#!Komponente");
@@ -102,7 +119,7 @@ export function browsing<S extends StructureState>(kit: PageKit<S>, opt: BrowseO
       const hit = result.hits[0] as Rec;
       return void walk(hit.serialnumber, hit.component_id);
     }
-    patch({ hits: result, noMatch: false });
+    patch({ hits: { count: result.count, hits: result.hits.slice(0, MAX_HITS) }, noMatch: false });
   };
   const actions: StructureActions = {
     back: () => kit.back(),
