@@ -5,7 +5,7 @@
 import { html, type TemplateResult } from "lit-html";
 import type { Rec } from "../shell/state.ts";
 import { definePage, type PageKit } from "../shell/nav/page.ts";
-import { busy, fnWait, spinner } from "../shell/overlays/busy.ts";
+import { busy } from "../shell/overlays/busy.ts";
 import { message } from "../shell/overlays/message.ts";
 import { scanPlace } from "../shell/widgets/scanplace.ts";
 import {
@@ -97,19 +97,11 @@ export function browsing<S extends StructureState>(kit: PageKit<S>, opt: BrowseO
   const find = async (text: string) => {
     const s = kit.state;
     if (!s.useNumber && !s.useName) return message("#!searchLocations");
-    // the query goes out before anything else, without a page lock: a newer search supersedes
-    // an older one's answer instead of being refused
+    // the query goes out before the page is locked, so the lock's drawing does not delay it; a
+    // level shown meanwhile supersedes the answer
     const seq = ++searchSeq;
     const asked = fnSearch(text, { useNumber: s.useNumber, useName: s.useName });
-    // the wheel only when an answer is slow (an index being rebuilt), and the page stays usable
-    let wheel = false;
-    const slow = kit.setTimeout(() => {
-      wheel = !spinner.bSpinState;
-      if (wheel) fnWait(true);
-    }, 300);
-    const result = await asked;
-    clearTimeout(slow);
-    if (wheel && spinner.bSpinState) fnWait(false);
+    const result = await busy(() => asked);
     if (!kit.alive || seq !== searchSeq) return;
     if (result.count === 0) {
       patch({ rows: [], hits: null, noMatch: true });
