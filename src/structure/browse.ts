@@ -19,6 +19,7 @@ import {
   fnWalkTo,
   type PathEntry,
 } from "./engine.ts";
+import { MAX_HITS } from "../masterdata/plantsearch.ts";
 import type { StructureActions, StructureState } from "./views/structureblock.ts";
 
 export interface BrowseOptions {
@@ -43,8 +44,11 @@ export const emptyStructure = (): StructureState => ({
 
 export function browsing<S extends StructureState>(kit: PageKit<S>, opt: BrowseOptions) {
   const patch = (p: Partial<StructureState>) => kit.update(p as unknown as Partial<S>);
+  let searchSeq = 0;
   const showLevel = (path: PathEntry[], rows: Rec[]): void => {
     if (!kit.alive) return;
+    // a level shown after a search was sent supersedes its answer
+    searchSeq++;
     const last = path[path.length - 1];
     opt.shown?.(path, rows);
     patch({
@@ -56,8 +60,9 @@ export function browsing<S extends StructureState>(kit: PageKit<S>, opt: BrowseO
       levelIcons: !!last && last.component_id > 0,
     });
   };
-  const top = async () => {
-    const rows = await fnRoots();
+  /** The top level; `asked` is the roots' request when the page sent it ahead of its set-up. */
+  const top = async (asked?: Promise<Rec[]>) => {
+    const rows = await (asked ?? fnRoots());
     // a store without a root (no master data yet): said as the top-level query says it
     if (!rows.length) globalThis.alert?.("fnGetTopLevel.RESULT_ROWS_ERROR");
     showLevel([], rows);
@@ -92,8 +97,12 @@ export function browsing<S extends StructureState>(kit: PageKit<S>, opt: BrowseO
   const find = async (text: string) => {
     const s = kit.state;
     if (!s.useNumber && !s.useName) return message("#!searchLocations");
-    const result = await busy(() => fnSearch(text, { useNumber: s.useNumber, useName: s.useName }));
-    if (!kit.alive) return;
+    // the query goes out before the page is locked, so the lock's drawing does not delay it; a
+    // level shown meanwhile supersedes the answer
+    const seq = ++searchSeq;
+    const asked = fnSearch(text, { useNumber: s.useNumber, useName: s.useName });
+    const result = await busy(() => asked);
+    if (!kit.alive || seq !== searchSeq) return;
     if (result.count === 0) {
       patch({ rows: [], hits: null, noMatch: true });
       return message("#!Komponente");
@@ -102,7 +111,7 @@ export function browsing<S extends StructureState>(kit: PageKit<S>, opt: BrowseO
       const hit = result.hits[0] as Rec;
       return void walk(hit.serialnumber, hit.component_id);
     }
-    patch({ hits: result, noMatch: false });
+    patch({ hits: { count: result.count, hits: result.hits.slice(0, MAX_HITS) }, noMatch: false });
   };
   const actions: StructureActions = {
     back: () => kit.back(),

@@ -96,26 +96,44 @@ export function fnAdjustPageHeader(slide = true): void {
     ? Array.from(header.getElementsByTagName("img")).filter((img) => !img.classList.contains("tr_tap"))
     : [];
   fnWhenLoaded(icons, () => {
+    // the pane turns visible before the measuring: its style and layout are worked out once, for both
+    if (slide) fnShowPane();
     const text = header?.querySelector<HTMLElement>("span.headertext");
+    let x1 = 0;
+    let x2 = 0;
     if (header && text) {
       text.classList.add("headertext-fitted");
       text.style.width = "50px";
-      const x1 = text.getBoundingClientRect().left;
+      x1 = text.getBoundingClientRect().left;
       const action = header.querySelector<HTMLElement>(":scope > #headeraction");
       const screenw = Number(frameState.oLayout.screenw) || window.innerWidth;
-      const x2 = action ? action.getBoundingClientRect().left : screenw - 0.04 * screenw;
-      text.style.width = `${Math.max(0, Math.floor(x2 - x1))}px`;
+      x2 = action ? action.getBoundingClientRect().left : screenw - 0.04 * screenw;
     }
-    if (slide) fnSlide();
+    // read in the same layout: the title's new width would make the old pane's width cost another one
+    const otherW = slide ? fnOtherPaneWidth() : 0;
+    if (header && text) text.style.width = `${Math.max(0, Math.floor(x2 - x1))}px`;
+    if (slide) fnSlide(otherW);
   });
 }
 
-/** The old pane slides out to the right over 300 ms, uncovering the new one. */
-export function fnSlide(): void {
-  nav.bPageReady = false;
-  fnWait(false);
+function fnShowPane(): void {
   const pane = fnPane(nav.iActivePage);
   if (pane) fnShowEl(pane);
+}
+
+function fnOtherPaneWidth(): number {
+  const other = fnPane(nav.iActivePage === 1 ? 2 : 1);
+  return other?.isConnected ? other.offsetWidth : 0;
+}
+
+/**
+ * The old pane slides out to the right over 300 ms, uncovering the new one. `otherW`: the old
+ * pane's width when the caller has it already.
+ */
+export function fnSlide(otherW?: number): void {
+  nav.bPageReady = false;
+  fnWait(false);
+  fnShowPane();
   const other = fnPane(nav.iActivePage === 1 ? 2 : 1);
   const end = () => {
     if (other) {
@@ -133,9 +151,9 @@ export function fnSlide(): void {
     end();
     return;
   }
-  void other.offsetWidth;
+  const width = typeof otherW === "number" ? otherW : fnOtherPaneWidth();
   other.style.transition = "transform 300ms linear";
-  other.style.transform = `translateX(${other.offsetWidth || window.innerWidth}px)`;
+  other.style.transform = `translateX(${width || window.innerWidth}px)`;
   setTimeout(end, 300);
 }
 

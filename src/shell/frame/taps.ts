@@ -118,10 +118,19 @@ export function fnMakeTapControl(el: HTMLElement): void {
   el.setAttribute("data-tap", "");
   if (!el.hasAttribute("role")) el.setAttribute("role", "button");
   if (!el.hasAttribute("tabindex")) el.tabIndex = 0;
-  fnSyncTap(el);
   watcher?.observe(el, { attributes: true, attributeFilter: ["class", "src"] });
-  // a name and a finger-sized target once the element is on the page with its content
-  queueMicrotask(() => fnSyncTap(el, true));
+  // a name and a finger-sized target once the element is on the page with its content: one
+  // microtask for all the controls of a draw
+  if (toPlace.size === 0) queueMicrotask(fnPlaceQueued);
+  toPlace.add(el);
+}
+
+const toPlace = new Set<HTMLElement>();
+
+function fnPlaceQueued(): void {
+  const els = [...toPlace];
+  toPlace.clear();
+  for (const el of els) fnSyncTap(el, true);
 }
 
 /** Keeps the disabled mark with the "inactive" look, and the name of an icon with its picture. */
@@ -152,13 +161,35 @@ function fnSyncTap(el: HTMLElement, placed = false): void {
 
 /** A small icon keeps its look and place; padding is the finger's target, a negative margin keeps the line. */
 function fnWidenIcon(img: HTMLImageElement): void {
-  const size = () => {
-    if (img.dataset.tapWide !== undefined || !img.isConnected) return;
+  if (img.complete) fnQueueWiden(img);
+  else img.addEventListener("load", () => fnQueueWiden(img), { once: true });
+}
+
+const toWiden = new Set<HTMLImageElement>();
+
+/** One frame callback for all icons of a draw: every icon is measured first, then all are set. */
+function fnQueueWiden(img: HTMLImageElement): void {
+  if (toWiden.size === 0) requestAnimationFrame(fnWidenQueued);
+  toWiden.add(img);
+}
+
+function fnWidenQueued(): void {
+  const imgs = [...toWiden];
+  toWiden.clear();
+  const px = (v: string) => Number.parseFloat(v) || 0;
+  const sized = imgs.map((img) => {
+    if (img.dataset.tapWide !== undefined || !img.isConnected) return null;
     const cs = getComputedStyle(img);
-    const px = (v: string) => Number.parseFloat(v) || 0;
-    const h = img.getBoundingClientRect().height - px(cs.paddingTop) - px(cs.paddingBottom);
-    const w = img.getBoundingClientRect().width - px(cs.paddingLeft) - px(cs.paddingRight);
-    if (h <= 0 || w <= 0 || (h >= 44 && w >= 44)) return;
+    const rect = img.getBoundingClientRect();
+    const h = rect.height - px(cs.paddingTop) - px(cs.paddingBottom);
+    const w = rect.width - px(cs.paddingLeft) - px(cs.paddingRight);
+    if (h <= 0 || w <= 0 || (h >= 44 && w >= 44)) return null;
+    const m = [cs.marginTop, cs.marginRight, cs.marginBottom, cs.marginLeft].map(px);
+    return { img, h, w, m };
+  });
+  for (const s of sized) {
+    if (!s) continue;
+    const { img, h, w, m } = s;
     const y = Math.max(0, (44 - h) / 2);
     const x = Math.max(0, (44 - w) / 2);
     img.dataset.tapWide = "";
@@ -166,10 +197,8 @@ function fnWidenIcon(img: HTMLImageElement): void {
     img.style.height = `${h}px`;
     img.style.width = `${w}px`;
     img.style.padding = `${y}px ${x}px`;
-    img.style.margin = `${px(cs.marginTop) - y}px ${px(cs.marginRight) - x}px ${px(cs.marginBottom) - y}px ${px(cs.marginLeft) - x}px`;
-  };
-  if (img.complete) requestAnimationFrame(size);
-  else img.addEventListener("load", () => requestAnimationFrame(size), { once: true });
+    img.style.margin = `${m[0] - y}px ${m[1] - x}px ${m[2] - y}px ${m[3] - x}px`;
+  }
 }
 
 let watcher: MutationObserver | null = null;

@@ -7,7 +7,7 @@ import type { Rec } from "../../shell/state.ts";
 import { structureMemo } from "../keptplace.ts";
 import { definePage } from "../../shell/nav/page.ts";
 import { browsing, emptyStructure } from "../browse.ts";
-import { fnMediaLevel, type PathEntry, structureDb } from "../engine.ts";
+import { fnMediaLevel, fnRoots, type PathEntry, structureDb } from "../engine.ts";
 import {
   type PlantStructureActions,
   type PlantStructureState,
@@ -29,6 +29,8 @@ export function keptPlace(): KeptPlace | undefined {
 const browsers = new WeakMap<object, ReturnType<typeof browsing>>();
 
 export function create() {
+  // the roots are asked for before the page sets itself up, and drawn when they come
+  const roots = keptPlace()?.oLevelData ? undefined : fnRoots();
   return definePage<PlantStructureState, PlantStructureActions>({
     state: emptyStructure,
     header: plantStructureHeader,
@@ -72,7 +74,7 @@ export function create() {
       }
       structureMemo.TDEO = { plantstructure: { aStructTree: [] } satisfies KeptPlace };
       kit.show();
-      await b.top();
+      await b.top(roots);
     },
     beforeLeave: (_kit, next) => {
       if (next !== "structuremedia") structureMemo.TDEO = null;
