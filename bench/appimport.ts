@@ -4,11 +4,13 @@
 // heap growth of the page while it runs; then, after a reload (a start), the structure's top level,
 // the first plant search (an index build included) and the searches after it, each from the tap
 // to the result painted. Every round has a fresh browser context and so an empty database.
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import type { Page } from "playwright";
 import { buildServer } from "../server/app.ts";
 import { configFromEnv } from "../server/config.ts";
 import { type BenchContext, printRuns } from "./context.ts";
-import { benchProbes, painted, throttle } from "./probes.ts";
+import { benchProbes, type LongestTask, painted, throttle } from "./probes.ts";
 
 export interface Scale {
   label: string;
@@ -21,6 +23,8 @@ interface Round {
   importMs: number;
   rawMs: number;
   longest: number;
+  /** which task it was, in words */
+  longestWhat: string;
   heapMb: number;
   top: number;
   first: number;
@@ -110,6 +114,36 @@ async function rawPut(page: Page, base: string): Promise<number> {
   return out.ms;
 }
 
+/** The built code at a script's position: names are minified, the text around it tells the step. */
+function codeAt(distDir: string, url: string, pos: number): string {
+  try {
+    const file = new URL(url).pathname.replace(/^\/+/, "");
+    const text = readFileSync(join(distDir, file), "utf8");
+    return `${file}:${pos} «${text.slice(Math.max(0, pos), pos + 90).replace(/\s+/g, " ")}»`;
+  } catch {
+    return `${url}:${pos}`;
+  }
+}
+
+export function describeLongest(distDir: string, t: LongestTask | null): string {
+  if (!t) return "no task over 50 ms";
+  const head = `${Math.round(t.duration)} ms at +${(t.at / 1000).toFixed(1)} s on ${t.page || "?"}`;
+  const f = t.frame;
+  if (!f) return `${head}, no frame entry`;
+  const scripts = [...f.scripts]
+    .sort((a, b) => b.duration - a.duration)
+    .slice(0, 3)
+    .map(
+      (s) =>
+        `${s.type} ${s.invoker} ${Math.round(s.duration)} ms (forced layout ${Math.round(s.forced)} ms) ` +
+        `${s.fn || "(anonymous)"} ${codeAt(distDir, s.url, s.pos)}`,
+    );
+  return [
+    `${head}: frame ${Math.round(f.duration)} ms, style+layout ${Math.round(f.layout)} ms, render ${Math.round(f.render)} ms`,
+    ...scripts.map((x) => `    ${x}`),
+  ].join("\n");
+}
+
 const step = (what: string) => {
   if (process.env.BENCH_VERBOSE) console.log(`  ${new Date().toISOString().slice(11, 19)} ${what}`);
 };
@@ -144,6 +178,12 @@ async function oneRound(ctx: BenchContext, base: string, user: string, password:
     sampling = false;
     await sampler;
     const longest = await page.evaluate((t) => window.__bench.longestSince(t), tap);
+    // a frame's entry comes after the frame: let the last one be reported
+    await page.waitForTimeout(500);
+    const longestWhat = describeLongest(
+      ctx.distDir,
+      await page.evaluate((t) => window.__bench.longestWhat(t), tap),
+    );
     step(`imported in ${importMs} ms`);
     const rawMs = await rawPut(page, base);
     step("raw put");
@@ -172,7 +212,16 @@ async function oneRound(ctx: BenchContext, base: string, user: string, password:
       if (i === 0) first = ms;
       else search.push(ms);
     }
-    return { importMs, rawMs, longest, heapMb: (heapMax - heap0) / 2 ** 20, top: topMs, first, search };
+    return {
+      importMs,
+      rawMs,
+      longest,
+      longestWhat,
+      heapMb: (heapMax - heap0) / 2 ** 20,
+      top: topMs,
+      first,
+      search,
+    };
   } finally {
     await context.close();
   }
@@ -221,6 +270,7 @@ export async function runScale(ctx: BenchContext, scale: Scale): Promise<void> {
       "ms",
       50,
     );
+    for (const [i, r] of rounds.entries()) console.log(`  round ${i + 1} longest task: ${r.longestWhat}`);
     printRuns(
       `JS heap growth of the page during the import, ${l}`,
       pick((r) => r.heapMb),

@@ -3,11 +3,34 @@
 // Plain script text: the runner's compiler would add helpers to functions sent into the page.
 import type { CDPSession, Page } from "playwright";
 
+/** A script the browser blames for part of a long animation frame. */
+export interface FrameScript {
+  invoker: string;
+  type: string;
+  url: string;
+  fn: string;
+  pos: number;
+  duration: number;
+  forced: number;
+}
+
+export interface LongestTask {
+  /** ms after t */
+  at: number;
+  duration: number;
+  /** the page shown when the task was reported */
+  page: string;
+  /** the frame's style and layout, and its whole render step, in ms; its scripts over 5 ms */
+  frame: { duration: number; layout: number; render: number; scripts: FrameScript[] } | null;
+}
+
 declare global {
   interface Window {
     __bench: {
       tap: number;
       longestSince(t: number): number;
+      /** the longest task since t, with the animation frame around it and its scripts */
+      longestWhat(t: number): LongestTask | null;
       /** the text the selector shows now, so that the next result is told apart */
       keep(selector: string): void;
       /** the clock starts when an element of the selector is put into the page */
@@ -21,6 +44,15 @@ const PROBES = `(() => {
   const b = { tap: 0, longtasks: [], before: "" };
   b.mark = () => { b.tap = performance.now(); };
   b.longestSince = (t) => b.longtasks.filter((x) => x.start >= t).reduce((m, x) => Math.max(m, x.duration), 0);
+  b.frames = [];
+  b.longestWhat = (t) => {
+    const lt = b.longtasks.filter((x) => x.start >= t).reduce((m, x) => (!m || x.duration > m.duration ? x : m), null);
+    if (!lt) return null;
+    // the frame that overlaps the task most
+    const overlap = (fr) => Math.min(fr.start + fr.duration, lt.start + lt.duration) - Math.max(fr.start, lt.start);
+    const f = b.frames.filter((fr) => overlap(fr) > 0).sort((x, y) => overlap(y) - overlap(x))[0];
+    return { at: lt.start - t, duration: lt.duration, page: lt.page, frame: f || null };
+  };
   const textOf = (sel) => [...document.querySelectorAll(sel)].map((e) => e.textContent).join("|");
   b.keep = (sel) => { b.before = textOf(sel); };
   b.markOnAttach = (sel) => {
@@ -51,8 +83,27 @@ const PROBES = `(() => {
   window.__bench = b;
   addEventListener("pointerdown", () => b.mark(), true);
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) b.longtasks.push({ start: e.startTime, duration: e.duration });
+    const page = document.getElementById("page")?.dataset.page || "";
+    for (const e of list.getEntries()) b.longtasks.push({ start: e.startTime, duration: e.duration, page });
   }).observe({ type: "longtask", buffered: true });
+  // which code a long task ran: the long animation frames name their scripts
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        const end = e.startTime + e.duration;
+        b.frames.push({
+          start: e.startTime,
+          duration: e.duration,
+          layout: e.styleAndLayoutStart ? end - e.styleAndLayoutStart : 0,
+          render: e.renderStart ? end - e.renderStart : 0,
+          scripts: e.scripts.map((s) => ({
+            invoker: s.invoker, type: s.invokerType, url: s.sourceURL, fn: s.sourceFunctionName,
+            pos: s.sourceCharPosition, duration: s.duration, forced: s.forcedStyleAndLayoutDuration,
+          })),
+        });
+      }
+    }).observe({ type: "long-animation-frame", buffered: true });
+  } catch {}
 })();`;
 
 export const benchProbes = (page: Page) => page.addInitScript(PROBES);

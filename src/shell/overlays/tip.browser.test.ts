@@ -136,3 +136,22 @@ it("a tap icon, sized by the style sheet, does not hold the fitting back", () =>
   fnAdjustPageHeader(false);
   expect(header.querySelector(".headertext")?.classList.contains("headertext-fitted")).toBe(true);
 });
+
+it("a box waiting for an answer takes the focus and gives it back; a timed tip fades in and leaves it", () => {
+  const { content } = setupFrame();
+  const button = Object.assign(document.createElement("button"), { textContent: "Los" });
+  content.append(button);
+  button.focus();
+  const tipps = frameState.oTipps!;
+  fnShowTipps(true, html`<div>Frage</div>`);
+  expect(document.activeElement).toBe(tipps);
+  expect(tipps.getAttribute("role")).toBe("dialog");
+  fnShowTipps(false);
+  expect(document.activeElement).toBe(button);
+
+  fnShowTipps(true, html`<div>Gespeichert</div>`, { viewTime: 2 });
+  expect(document.activeElement).toBe(button);
+  expect(tipps.getAttribute("role")).toBe("status");
+  expect(tipps.getAnimations().length).toBe(1);
+  fnShowTipps(false);
+});

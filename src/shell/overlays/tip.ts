@@ -86,12 +86,12 @@ export function fnShowTipps(
     return;
   }
   const fs = fnFontSize();
-  const contentEl = fnContentEl();
-  const contentH = contentEl
-    ? contentEl.offsetHeight
-    : Number(frameState.oLayout.screenh) || window.innerHeight;
-  const maxH = Math.max(0, contentH - 2 * fs);
+  const ms = fnViewTimeMs(options.viewTime);
+  const style = options.style ?? {};
+  afterTip = ms === 0 ? null : (options.nextPage ?? null);
 
+  // All writes first, then one batch of reads, so a tip costs one layout (a box taller than the
+  // content area needs a second: its scrollbar changes its width).
   el.removeAttribute("style");
   el.removeAttribute("role");
   el.removeAttribute("aria-modal");
@@ -101,40 +101,45 @@ export function fnShowTipps(
     opacity: "0",
     maxWidth: `${0.92 * (Number(frameState.oLayout.screenw) || window.innerWidth)}px`,
   });
+  // the fade starts from the opacity 0 the reads below compute
+  if (ms > 0) el.style.transition = `opacity ${0.4 * ms}ms ease-in-out`;
   draw(el, fnContentValue(content));
-  el.style.maxHeight = `${maxH}px`;
-  const style = options.style ?? {};
   for (const [name, value] of Object.entries(style)) el.style.setProperty(fnKebab(name), String(value));
+  // a timed tip only tells: it is read out, the focus stays where it is
+  if (ms === 0) markDialog(el);
+  else el.setAttribute("role", "status");
 
-  if (!("left" in style)) el.style.left = `${(window.innerWidth - el.offsetWidth) / 2}px`;
-  if (!("top" in style)) {
-    const header = frameState.oHeader ?? document.getElementById(`header${nav.iActivePage}`);
-    el.style.top = `${(contentH - el.offsetHeight) / 2 + (header?.offsetHeight ?? 0)}px`;
-  }
+  const contentEl = fnContentEl();
+  const contentH = contentEl
+    ? contentEl.offsetHeight
+    : Number(frameState.oLayout.screenh) || window.innerHeight;
+  const maxH = Math.max(0, contentH - 2 * fs);
+  const header = frameState.oHeader ?? document.getElementById(`header${nav.iActivePage}`);
+  const headerH = header?.offsetHeight ?? 0;
+  let box = { w: el.offsetWidth, h: el.offsetHeight };
+  const [first, second] = [el.children[0], el.children[1]] as (HTMLElement | undefined)[];
+  const rows =
+    el.children.length === 2 && first && second
+      ? { first: first.offsetHeight, second: second.scrollHeight }
+      : null;
+  if (ms === 0) takeFocus(el);
+
+  el.style.maxHeight = `${maxH}px`;
+  if (box.h > maxH) box = { w: el.offsetWidth, h: el.offsetHeight };
+  if (!("left" in style)) el.style.left = `${(window.innerWidth - box.w) / 2}px`;
+  if (!("top" in style)) el.style.top = `${(contentH - box.h) / 2 + headerH}px`;
 
   // A message box (close row, then text) scrolls its text, the close row staying in view.
-  const [first, second] = [el.children[0], el.children[1]] as (HTMLElement | undefined)[];
-  if (el.children.length === 2 && first && second && first.offsetHeight + second.scrollHeight > maxH) {
+  if (rows && first && second && rows.first + rows.second > maxH) {
     el.style.height = `${maxH}px`;
-    second.style.height = `${maxH - first.offsetHeight - fs}px`;
+    second.style.height = `${maxH - rows.first - fs}px`;
     second.style.overflowY = "auto";
     second.style.setProperty("-webkit-overflow-scrolling", "touch");
   }
 
-  const ms = fnViewTimeMs(options.viewTime);
-  if (ms === 0) {
-    el.style.opacity = "1";
-    takeFocus(el);
-    return;
-  }
-  // a timed tip only tells: it is read out, the focus stays where it is
-  el.setAttribute("role", "status");
-  afterTip = options.nextPage ?? null;
-
-  // Fade: in over the first 40 %, held until 60 %, out by the end.
-  void el.offsetWidth;
-  el.style.transition = `opacity ${0.4 * ms}ms ease-in-out`;
   el.style.opacity = "1";
+  if (ms === 0) return;
+  // Fade: in over the first 40 %, held until 60 %, out by the end.
   timers.push(
     setTimeout(() => {
       el.style.opacity = "0";
@@ -146,11 +151,15 @@ export function fnShowTipps(
 let focusBefore: HTMLElement | null = null;
 
 /** A box that waits for an answer is a dialog: the focus moves into it, Tab goes on to its controls. */
-function takeFocus(el: HTMLElement): void {
+function markDialog(el: HTMLElement): void {
   el.setAttribute("role", "dialog");
   el.setAttribute("aria-modal", "true");
   el.setAttribute("aria-labelledby", el.id);
   el.tabIndex = -1;
+}
+
+/** Focus while the layout is still clean: it does not force another. */
+function takeFocus(el: HTMLElement): void {
   const active = document.activeElement;
   if (active instanceof HTMLElement && !el.contains(active)) focusBefore = active;
   el.focus({ preventScroll: true });
