@@ -349,6 +349,9 @@ export function create() {
       }
       s.first = s.limit;
       performance.mark?.("travik:vieworders-first");
+      // the entries' layout and the slide's are tasks of their own, each well under a long one
+      await nextTurn();
+      if (!kit.alive) return;
       kit.show(() => restoreView(kit));
       afterPaint(kit, () => drawOn(kit));
       // the protocol flags and the documents follow the database's answers
