@@ -120,7 +120,8 @@ test("a video on a slow line goes through: only silence ends an upload, not its 
     },
     [id, video, size] as const,
   );
-  backend.ctx.switches = { mediaTrickleMs: 15 };
+  // at the socket's usual 64 KB pieces the upload lasts well over three silences, not just at them
+  backend.ctx.switches = { mediaTrickleMs: 25 };
   const started = Date.now();
   await uploadAll(page);
   await expectUploaded(page);
