@@ -47,12 +47,13 @@ export const imageTestHeader = (_s: unknown, a: { back(): void }) => devHeader("
 export function imageTestView(s: { blocks: MediaBlock[] }, a: ImageTestActions): TemplateResult {
   return html`<div id="image_test" class="devresult">
     ${s.blocks.map(
-      (b) => html`<div class="devrecord it_block" @click=${() => a.show(b.file_name_new)}>
-        <div class="devline">file_name_org: ${b.file_name_org}</div>
-        <div class="devline">file_name_new: ${b.file_name_new}</div>
-        <div class="devline">type: ${b.type}</div>
-        <div class="devline">size: ${b.size}</div>
-      </div>`,
+      (b) => html`<button type="button" class="plainbutton devrecord it_block"
+        @click=${() => a.show(b.file_name_new)}>
+        <span class="devline">file_name_org: ${b.file_name_org}</span>
+        <span class="devline">file_name_new: ${b.file_name_new}</span>
+        <span class="devline">type: ${b.type}</span>
+        <span class="devline">size: ${b.size}</span>
+      </button>`,
     )}
   </div>`;
 }

@@ -1,6 +1,7 @@
 /** The plant explorer: search block, the nested tree, and the panel (component information or hits). */
 import { html, nothing, type TemplateResult } from "lit-html";
 import type { Rec } from "../../shell/state.ts";
+import { fnIconLabel } from "../../shell/frame/taps.ts";
 import { closeIcon } from "../../shell/overlays/tip.ts";
 import { fnTrans } from "../../shell/text/lang.ts";
 import { transMarkupWith } from "../../shell/text/markup.ts";
@@ -56,13 +57,14 @@ function line(s: PlantState, a: PlantActions, r: Rec): TemplateResult {
     <div class=${`pe_line${s.current === id ? " pe_current" : ""}`} id=${`self_${id}`}>
       ${
         r.haschild
-          ? html`<img class="pe_expand" src=${`myicons/${s.open[id] ? "ic_collapse" : "ic_expand_right"}.png`} alt=""
-              @click=${() => a.toggle(id)} />`
+          ? html`<button type="button" class="plainbutton pe_expand"
+              aria-label=${fnIconLabel(s.open[id] ? "ic_collapse" : "ic_expand_right")} @click=${() => a.toggle(id)}
+              ><img src=${`myicons/${s.open[id] ? "ic_collapse" : "ic_expand_right"}.png`} alt="" /></button>`
           : html`<span class="pe_expand"></span>`
       }
       <span class="pe_glyph">${fnTypeGlyph(r)}</span>
       ${fnHasMedia(r) ? html`<img class="pe_media" src="myicons/ic_addon_small.png" alt="" />` : nothing}
-      <span class="pe_text" @click=${() => a.info(id)}>${fnTreeLine(r)}</span>
+      <button type="button" class="plainbutton pe_text" @click=${() => a.info(id)}>${fnTreeLine(r)}</button>
     </div>
     ${kids ? block(s, a, id, kids, true) : nothing}
   </div>`;
