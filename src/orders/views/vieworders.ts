@@ -115,20 +115,31 @@ function uploadBox(s: OrdersState, a: OrdersActions, i: number): TemplateResult 
 }
 
 const GROWING = {};
+/** Entries per piece of the list: a draw that adds entries walks the pieces and the last one's entries only. */
+const PIECE = 25;
 
 export function ordersView(s: OrdersState, a: OrdersActions): TemplateResult {
-  const shown = s.items.slice(0, s.limit);
-  return html`<form id="plan_form" class="vo_list" @submit=${(ev: Event) => ev.preventDefault()}>
-    ${repeat(
-      shown,
-      (item, i) => (isPlan(item) ? `p${i}` : `o${i}`),
-      // a draw that only adds entries leaves those drawn as they are; any other draws all anew
-      (item, i) =>
-        guard([item, s.growing ? GROWING : {}, i === s.expanded ? s.planLimit : -1], () =>
-          isPlan(item) ? planBlock(s, a, item, i) : singleBlock(s, a, item, i),
-        ),
-    )}
-  </form>`;
+  const starts: number[] = [];
+  for (let c = 0; c < s.limit; c += PIECE) starts.push(c);
+  const growing = s.growing ? GROWING : {};
+  const entry = (item: WorkPlanItem, i: number) =>
+    // a draw that only adds entries leaves those drawn as they are; any other draws all anew
+    guard([item, growing, i === s.expanded ? s.planLimit : -1], () =>
+      isPlan(item) ? planBlock(s, a, item, i) : singleBlock(s, a, item, i),
+    );
+  const piece = (c: number) => {
+    const end = Math.min(s.limit, c + PIECE);
+    const open = s.expanded >= c && s.expanded < end ? s.planLimit : -1;
+    return guard([growing, end, open], () =>
+      repeat(
+        s.items.slice(c, end),
+        (item, k) => (isPlan(item) ? `p${c + k}` : `o${c + k}`),
+        (item, k) => entry(item, c + k),
+      ),
+    );
+  };
+  // no form around the boxes: each box put into a form costs a walk over all its boxes before
+  return html`<div id="plan_form" class="vo_list">${repeat(starts, (c) => c, piece)}</div>`;
 }
 
 function singleBlock(
