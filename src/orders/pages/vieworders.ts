@@ -15,7 +15,7 @@ import { nav } from "../../shell/nav/state.ts";
 import { openWork } from "../../work/openwork.ts";
 import { definePage, type PageKit } from "../../shell/nav/page.ts";
 import { fnEncodeParams } from "../../shell/nav/params.ts";
-import { nextTurn } from "../../shell/frame/schedule.ts";
+import { afterFrame, nextTurn } from "../../shell/frame/schedule.ts";
 import { busy } from "../../shell/overlays/busy.ts";
 import { popup } from "../../shell/overlays/popup.ts";
 import { leaveWarning } from "../../shell/overlays/leave.ts";
@@ -337,6 +337,10 @@ export function create() {
       s.first = items.length;
       readSingles(s, 0, FIRST_ENTRIES);
       kit.update({ rolesTable: lists.aRoles != null, limit: FIRST_ENTRIES });
+      // the entries are laid out by the next frame (the pane is hidden, not gone), in a task of its
+      // own: read after it, their height costs no forced layout
+      await afterFrame();
+      if (!kit.alive) return;
       // the first screen is full before it shows; the rows below it follow after its paint. How
       // many more fit is told from the height of those drawn, so that it takes a layout or two.
       const list = kit.content;
@@ -349,9 +353,6 @@ export function create() {
       }
       s.first = s.limit;
       performance.mark?.("travik:vieworders-first");
-      // the entries' layout and the slide's are tasks of their own, each well under a long one
-      await nextTurn();
-      if (!kit.alive) return;
       kit.show(() => restoreView(kit));
       afterPaint(kit, () => drawOn(kit));
       // the protocol flags and the documents follow the database's answers
