@@ -72,8 +72,11 @@ function afterPaint(kit: Kit, fn: () => void): void {
   paintThen(() => kit.alive && fn());
 }
 
-/** A draw that adds entries or plan orders and changes nothing else: only the new ones are drawn. */
-function grow(kit: Kit, change: Partial<Pick<OrdersState, "limit" | "planLimit">>): void {
+/**
+ * A draw that adds entries or plan orders, or opens or closes a plan, and changes nothing else: only
+ * the new ones and the plans opened or closed are drawn.
+ */
+function grow(kit: Kit, change: Partial<OrdersState>): void {
   kit.state.growing = true;
   try {
     kit.update(change);
@@ -84,6 +87,12 @@ function grow(kit: Kit, change: Partial<Pick<OrdersState, "limit" | "planLimit">
 
 /** Draws the first entries and the first step after them where nobody sees them, in idle time before the tap. */
 export const warm = () => fnWarmOrders(FIRST_ENTRIES + STEP_ENTRIES);
+
+/** Opens or closes a plan; an open component path closes with it, and then every entry is drawn anew. */
+function toggle(kit: Kit, change: Pick<OrdersState, "expanded"> & Partial<OrdersState>): void {
+  if (kit.state.pathOpen === 0) grow(kit, change);
+  else kit.update({ ...change, pathOpen: 0, pathTexts: [] });
+}
 
 export function create() {
   /** the typed totals and the totals they are compared with, by plan index */
@@ -109,7 +118,7 @@ export function create() {
     // a restored offset may lie below the first orders
     const first = restore ? p.orders.length : FIRST_PLAN_ORDERS;
     readPlanOrders(kit.state, p, first);
-    kit.update({ expanded: i, planLimit: first, pathOpen: 0, pathTexts: [] });
+    toggle(kit, { expanded: i, planLimit: first });
     afterPaint(kit, () => drawPlanOn(kit, i));
     const el = content(kit);
     if (restore !== undefined) {
@@ -202,7 +211,7 @@ export function create() {
         ...selection,
         back: () => kit.back(),
         expand: (i) => expand(kit, i),
-        collapse: () => kit.update({ expanded: -1, pathOpen: 0, pathTexts: [] }),
+        collapse: () => toggle(kit, { expanded: -1 }),
         togglePath: async (o) => {
           const id = o.workorder_id;
           if (kit.state.pathOpen === id) return kit.update({ pathOpen: 0, pathTexts: [] });

@@ -129,7 +129,7 @@ export function ordersView(s: OrdersState, a: OrdersActions): TemplateResult {
     );
   const piece = (c: number) => {
     const end = Math.min(s.limit, c + PIECE);
-    const open = s.expanded >= c && s.expanded < end ? s.planLimit : -1;
+    const open = s.expanded >= c && s.expanded < end ? `${s.expanded}:${s.planLimit}` : -1;
     return guard([growing, end, open], () =>
       repeat(
         s.items.slice(c, end),
@@ -186,14 +186,21 @@ function planBlock(s: OrdersState, a: OrdersActions, p: WorkPlan, i: number): Te
       </div>
       ${
         open
-          ? p.orders.slice(0, s.planLimit).map((id) => {
-              const o = s.orders.get(id);
-              return o
-                ? html`<div class="vo_planorder" data-order=${id} name=${`order_${i}`}>
-                    ${orderLine(s, a, o, i, i)}${details(s, a, o)}
-                  </div>`
-                : nothing;
-            })
+          ? repeat(
+              p.orders.slice(0, s.planLimit),
+              (_id, k) => k,
+              (id) => {
+                const o = s.orders.get(id);
+                // as with the entries: a draw that only adds orders leaves those drawn as they are
+                return guard([o, s.growing ? GROWING : {}], () =>
+                  o
+                    ? html`<div class="vo_planorder" data-order=${id} name=${`order_${i}`}>
+                        ${orderLine(s, a, o, i, i)}${details(s, a, o)}
+                      </div>`
+                    : nothing,
+                );
+              },
+            )
           : nothing
       }
     </div>`;
