@@ -69,7 +69,10 @@ describe("the master-data worker", () => {
   it("imports a table in one transaction: one that fails half-way leaves the previous table and its search", async () => {
     const db = await openTestDb();
     const first = Object.fromEntries(comps(30).map((c) => [c.component_id, c]));
+    // roots asked for with the warm-up, before the table: not taken for the new table's
+    plantsearch.fnWarm(db);
     expect(await table(db, first)).toEqual({ ok: true, status: 200 });
+    expect((await plantsearch.fnLevel(db, 0))?.map((c) => c.component_id)).toEqual([1, 2, 3]);
     expect((await plantsearch.fnSearch(db, "V-7", 0, OPT)).hits.map((h) => h.component_id)).toEqual([8]);
     const broken = {
       "1": { component_id: 1, name: "Neu" },
