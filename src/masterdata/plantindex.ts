@@ -221,7 +221,7 @@ class Smallest {
     const top = this.top;
     for (let k = from; k < to; k++) {
       const e = list[k] as number;
-      if (this.full() && e >= this.last()) break;
+      if (top.length === MAX_HITS && e >= (top[MAX_HITS - 1] as number)) break;
       let at = top.length;
       while (at > 0 && (top[at - 1] as number) > e) at--;
       top.splice(at, 0, e);
@@ -282,10 +282,12 @@ function holdsText(u: Units, from: number, to: number, t: string): boolean {
 
 /**
  * Adds the distinct names that hold `t` (no SEP in it), in one pass over the units: a hit cannot
- * reach past its name, and the pass goes on at the next name. The names are in the order of their
- * first entries, so with `early` the pass ends at the first name that comes after 20 found.
+ * reach past its name, and the pass goes on at the next name. Given how many entries hold it
+ * (`known`), the pass ends once all are found, or at the first name after 20 found: the names are
+ * in the order of their first entries.
  */
-function addNamesHolding(index: PlantIndex, t: string, found: Smallest, early: boolean): void {
+function addNamesHolding(index: PlantIndex, t: string, found: Smallest, known?: number): void {
+  if (known !== undefined && found.count >= known) return;
   const { names, nameStarts: starts, nameOffsets, nameEntries } = index;
   const first = t.charCodeAt(0);
   let d = 0;
@@ -296,8 +298,9 @@ function addNamesHolding(index: PlantIndex, t: string, found: Smallest, early: b
     if (k < t.length) continue;
     while ((starts[d + 1] as number) <= p) d++;
     const from = nameOffsets[d] as number;
-    if (early && found.full() && (nameEntries[from] as number) >= found.last()) return;
+    if (known !== undefined && found.full() && (nameEntries[from] as number) >= found.last()) return;
     found.add(nameEntries, from, nameOffsets[d + 1]);
+    if (known !== undefined && found.count >= known) return;
     p = (starts[d + 1] as number) - 1;
   }
 }
@@ -366,9 +369,9 @@ export function fnMatchIds(
     if (!lt.includes(SEP) && lt.length >= 3 && index.gramBits > 0) addByGrams(index, lt, found);
     else if (!lt.includes(SEP)) {
       // one or two units: the first 20 by the pass, the count as the build took it
-      const short = lt.length <= 2;
-      addNamesHolding(index, lt, found, short);
-      if (short) found.count = fnShortCount(index, lt);
+      const known = lt.length <= 2 ? fnShortCount(index, lt) : undefined;
+      addNamesHolding(index, lt, found, known);
+      if (known !== undefined) found.count = known;
     }
     for (let k = 0; k < oddNames.length; k++)
       if ((oddNames[k] as string).includes(lt)) found.add([index.oddEntries[k] as number]);
