@@ -3,8 +3,6 @@
  * names that counting its hits would mean a pass over all of them, so the counts are taken once,
  * when the index is built.
  */
-import type { Units } from "./plantindex.ts";
-
 export interface ShortCounts {
   /** a code unit `a` as `a`, two as `a * 65536 + b` (a name never starts a pair with 0), ascending */
   shortKeys: Float64Array;
@@ -17,7 +15,7 @@ const keyOf = (t: string) => (t.length === 1 ? t.charCodeAt(0) : t.charCodeAt(0)
  * Over the distinct names (`starts`, each followed by one separator) weighed by their entries
  * (`offsets`, CSR): each key counted once per name that holds it.
  */
-export function fnShortCounts(names: Units, starts: Int32Array, offsets: Int32Array): ShortCounts {
+export function fnShortCounts(names: Uint8Array | Uint16Array, starts: Int32Array, offsets: Int32Array): ShortCounts {
   // one byte a unit: a slot per key without a map (the units, then 256 per first unit)
   const narrow = names instanceof Uint8Array;
   const slots = new Map<number, number>();
