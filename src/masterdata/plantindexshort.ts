@@ -15,7 +15,11 @@ const keyOf = (t: string) => (t.length === 1 ? t.charCodeAt(0) : t.charCodeAt(0)
  * Over the distinct names (`starts`, each followed by one separator) weighed by their entries
  * (`offsets`, CSR): each key counted once per name that holds it.
  */
-export function fnShortCounts(names: Uint8Array | Uint16Array, starts: Int32Array, offsets: Int32Array): ShortCounts {
+export function fnShortCounts(
+  names: Uint8Array | Uint16Array,
+  starts: Int32Array,
+  offsets: Int32Array,
+): ShortCounts {
   // one byte a unit: a slot per key without a map (the units, then 256 per first unit)
   const narrow = names instanceof Uint8Array;
   const slots = new Map<number, number>();
