@@ -6,7 +6,6 @@
 import { html } from "lit-html";
 import { fnResize } from "../../shell/frame/layout.ts";
 import { fnMessageOnEmptyPage } from "../../shell/frame/slide.ts";
-import { codeLists } from "../../shell/text/codelists.ts";
 import { langState } from "../../shell/text/language.ts";
 import { lists } from "../../work/lists.ts";
 import { nav } from "../../shell/nav/state.ts";
@@ -32,7 +31,7 @@ import { Calendar } from "../../shell/widgets/calendar.ts";
 import { fnSetFocus } from "../../shell/widgets/forms.ts";
 import { scanGate } from "../../shell/widgets/scangate.ts";
 import { videocapture } from "../../shell/widgets/videocapture.ts";
-import { fnTimeEntryState, fnTimeTables, type TimeEntryState } from "../../time/entrystate.ts";
+import { fnTimeTables, type TimeEntryState } from "../../time/entrystate.ts";
 import {
   fnClearNotice,
   fnImportPersonsAndRoles,
@@ -76,11 +75,18 @@ import {
   surchargeFinding,
 } from "../views/editorder.ts";
 import type { MediaEntry } from "../views/orderform.ts";
+import { fnFirstForm, fnFirstState, fnWarmEditor } from "../editorfirst.ts";
 
 type Kit = PageKit<EditorState>;
 
 // fetched with the page's code (ahead of the first opening), so that the first screen waits for no picture
 if (typeof Image !== "undefined") for (const src of FIRST_SCREEN_ICONS) new Image().src = src;
+
+/** In the orders page's idle time: the first screen's templates made and its code compiled. */
+export const warm = () => {
+  create();
+  fnWarmEditor();
+};
 
 /** The pages that work on the open order and come back to the editor. */
 const COMPANIONS = new Set(["orderfoto", "orderlocation"]);
@@ -249,16 +255,7 @@ export function create() {
         : Number.parseInt(String(p.planIndex ?? -1), 10);
       if (Number.isNaN(params.planIndex)) params.planIndex = -1;
       params.setInitial = p.setInitial;
-      return {
-        orderId: Number.parseInt(String(p.workorder_id ?? 0), 10) || 0,
-        form: null,
-        failed: false,
-        barHidden: false,
-        statusCodes: codeLists.oStatusCodes ?? [],
-        status: "",
-        time: fnTimeEntryState(),
-        tables: fnTimeTables(),
-      };
+      return fnFirstState(Number.parseInt(String(p.workorder_id ?? 0), 10) || 0);
     },
     header: editorHeader,
     bottom: editorBottom,
@@ -371,25 +368,7 @@ export function create() {
       if (!kit.alive) return;
       const view = nav.pageViews.editorder as { isExpanded?: unknown } | undefined;
       // the first screen is the status and the block headers; the rest is made after its paint
-      kit.update({
-        status: String(o.status ?? ""),
-        form: {
-          order: o,
-          codes: {
-            damageCodes: lists.oDamageCodes ?? [],
-            actionCodes: lists.oActionCodes ?? [],
-            causeCodes: lists.oCauseCodes ?? [],
-            typeOfCall: lists.oTypeOfCall ?? [],
-            priorities: codeLists.oPriorityCodes ?? [],
-            haltTypes: codeLists.oHaltTypes ?? [],
-          },
-          open: -1,
-          drawn: new Set<number>(),
-          mediaLoaded,
-          dates: null,
-          decimalSeparator: langState.decimalSeparator,
-        },
-      });
+      kit.update({ status: String(o.status ?? ""), form: fnFirstForm(o, mediaLoaded) });
       performance.mark?.("travik:editorder-first");
       // the keyboard handling pads the scroll area, not the content
       def.scrollElement = kit.content.querySelector<HTMLElement>("#scrollblock") ?? "";
