@@ -127,13 +127,15 @@ export function create() {
 
   let settled = false;
   /**
-   * What the first screen does without: the persons and their times, the date fields and the
-   * calendar. Made once the page is in view, or at once by the first tap that needs it.
+   * What the first screen does without: the persons and their times, the date fields, the
+   * calendar, the materials' quantities in the language's format. Made once the page is in
+   * view, or at once by the first tap that needs it.
    */
   const settle = (kit: Kit) => {
     const o = order();
     if (settled || !o || !kit.state.form) return;
     settled = true;
+    fnFixPartsQuantityFormat(o, langState.decimalSeparator);
     statusInitial = fnImportPersonsAndRoles(params.setInitial).status_initial;
     kit.update((s) => {
       if (!s.form) return;
@@ -345,7 +347,6 @@ export function create() {
       // the page change ends its task first: the form is built in a task of its own
       await nextTurn();
       if (!kit.alive) return;
-      performance.mark?.("travik:editorder-init");
       // the page shows the open order: a change of it draws the page anew
       stopRedraw = onOrderChange(() => kit.alive && kit.update());
       scanGate.fnHistoryClearAfter("editorder");
@@ -363,7 +364,6 @@ export function create() {
       }
       const o = r.order;
       openWork.orderData = o;
-      fnFixPartsQuantityFormat(o, langState.decimalSeparator);
       const mediaLoaded = await mediaOnDevice(o);
       if (!kit.alive) return;
       const view = nav.pageViews.editorder as { isExpanded?: unknown } | undefined;
