@@ -293,7 +293,6 @@ export async function runScale(ctx: BenchContext, scale: Scale): Promise<void> {
       `plant search, tap to hits painted, ${l}, 4x`,
       rounds.flatMap((r) => r.search),
       "ms",
-      16,
     );
   } finally {
     await app.close();

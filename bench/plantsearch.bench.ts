@@ -92,16 +92,18 @@ async function oneStart(page: Page, mode: Mode): Promise<Round> {
     }
   }
   if (process.env.BENCH_TMP)
-    console.log(
-      mode,
-      await page.evaluate(() =>
-        performance
-          .getEntriesByType("measure")
-          .filter((e) => e.name.startsWith("tmp:"))
-          .map((e) => `${e.name.slice(4)}@${Math.round(e.startTime)}=${e.duration.toFixed(1)}`)
-          .join(" "),
-      ),
-    );
+    for (const [i, w] of [page, ...page.workers()].entries())
+      console.log(
+        mode,
+        i ? "worker" : "page",
+        await (w as { evaluate(fn: () => string): Promise<string> }).evaluate(() =>
+          performance
+            .getEntriesByType("measure")
+            .filter((e) => e.name.startsWith("tmp:"))
+            .map((e) => `${e.name.slice(4)}@${Math.round(e.startTime)}=${e.duration.toFixed(1)}`)
+            .join(" "),
+        ),
+      );
   await cdp.detach();
   step(`${mode}: ${JSON.stringify(round)}`);
   return round;

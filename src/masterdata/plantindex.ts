@@ -5,6 +5,8 @@
  * Pure code: runs in a worker, on the page, and in the unit tests alike.
  */
 import type { Rec } from "../shell/state.ts";
+import { fnBuildLevels, floorIndex, type PlantLevels } from "./plantindexlevels.ts";
+import { fnShortCount, fnShortCounts, type ShortCounts } from "./plantindexshort.ts";
 
 export const MAX_HITS = 20;
 const KINDS = new Set(["technicalplace", "equipment"]);
@@ -43,7 +45,8 @@ interface TextTable {
   entries: Int32Array;
 }
 
-export interface PlantIndex {
+/** The search's part of the index; its levels part (the structure's) is kept apart. */
+export interface PlantSearchIndex extends ShortCounts {
   /** the ids of the searchable components (technical places, equipment), ascending */
   ids: Float64Array;
   /** their lower-case names, each distinct one once, separated by SEP and framed by it */
@@ -66,13 +69,11 @@ export interface PlantIndex {
   gramBits: number;
   gramOffsets: Int32Array;
   grams: Int32Array;
-  /** every component's children (any kind): parents ascending, and their child ids ascending */
-  parents: Float64Array;
-  childOffsets: Int32Array;
-  children: Float64Array;
-  /** what the index was built from: record count and the last key, to tell a stale one */
-  stamp: { count: number; lastId: number };
+  /** what the index was built from (the same as its levels') */
+  stamp: PlantLevels["stamp"];
 }
+
+export type PlantIndex = PlantSearchIndex & PlantLevels;
 
 function lower(name: unknown): string {
   return typeof name === "string" ? name.toLowerCase() : name == null ? "" : String(name).toLowerCase();
@@ -167,28 +168,7 @@ export function fnBuildIndex(records: ArrayLike<Rec>): PlantIndex {
   const names = unitsOf(nameParts.join(""));
   const grams = gramsOf(names, nameStarts);
 
-  // children by parent over every component; a parent that is no number has no level
-  const links: number[] = [];
-  for (let i = 0; i < n; i++)
-    if (!Number.isNaN(Number((records[i] as Rec).parentcomponent_id ?? 0))) links.push(i);
-  const parentOf = (i: number) => Number((records[i] as Rec).parentcomponent_id ?? 0);
-  links.sort((a, b) => parentOf(a) - parentOf(b) || idOf(a) - idOf(b));
-  const parents: number[] = [];
-  const childOffsets: number[] = [];
-  const children = new Float64Array(links.length);
-  for (let k = 0; k < links.length; k++) {
-    const i = links[k] as number;
-    const p = parentOf(i);
-    if (parents.length === 0 || parents[parents.length - 1] !== p) {
-      parents.push(p);
-      childOffsets.push(k);
-    }
-    children[k] = idOf(i);
-  }
-  childOffsets.push(links.length);
-
-  let lastId = Number.NEGATIVE_INFINITY;
-  for (let i = 0; i < n; i++) lastId = Math.max(lastId, idOf(i));
+  const levels = fnBuildLevels(records);
   return {
     ids,
     names,
@@ -200,26 +180,9 @@ export function fnBuildIndex(records: ArrayLike<Rec>): PlantIndex {
     oddNames,
     oddEntries: Int32Array.from(oddEntries),
     numbers: tableOf(numberPairs),
-    parents: Float64Array.from(parents),
-    childOffsets: Int32Array.from(childOffsets),
-    children,
-    stamp: { count: n, lastId: n ? lastId : 0 },
+    ...fnShortCounts(names, nameStarts, nameOffsets),
+    ...levels,
   };
-}
-
-/** The last element of a sorted array at or before `v` (-1 when none). */
-function floorIndex(a: ArrayLike<number>, v: number, last = a.length - 1): number {
-  let lo = 0;
-  let hi = last;
-  let found = -1;
-  while (lo <= hi) {
-    const mid = (lo + hi) >> 1;
-    if ((a[mid] as number) <= v) {
-      found = mid;
-      lo = mid + 1;
-    } else hi = mid - 1;
-  }
-  return found;
 }
 
 /** The order of the units `u[from..to)` against the text `t`, by code unit as strings compare. */
@@ -250,6 +213,8 @@ function entriesOf(table: TextTable, t: string): Int32Array | null {
 class Smallest {
   top: number[] = [];
   count = 0;
+  full = () => this.top.length === MAX_HITS;
+  last = () => this.top[MAX_HITS - 1] as number;
   /** a list whose entries are in no other list given: `list[from]` up to before `list[to]` */
   add(list: ArrayLike<number>, from = 0, to = list.length): void {
     this.count += to - from;
@@ -316,12 +281,14 @@ function holdsText(u: Units, from: number, to: number, t: string): boolean {
 }
 
 /**
- * The distinct names that hold `t` (no SEP in it), in one pass over the units: a hit cannot reach
- * past its name, and the pass goes on at the next name.
+ * Adds the distinct names that hold `t` (no SEP in it), in one pass over the units: a hit cannot
+ * reach past its name, and the pass goes on at the next name. Given how many entries hold it
+ * (`known`), the pass ends once all are found, or at the first name after 20 found: the names are
+ * in the order of their first entries.
  */
-function namesHolding(names: Units, starts: Int32Array, t: string): Int32Array {
-  const out = new Int32Array(starts.length);
-  let n = 0;
+function addNamesHolding(index: PlantIndex, t: string, found: Smallest, known?: number): void {
+  if (known !== undefined && found.count >= known) return;
+  const { names, nameStarts: starts, nameOffsets, nameEntries } = index;
   const first = t.charCodeAt(0);
   let d = 0;
   for (let p = 1, last = names.length - t.length; p <= last; p++) {
@@ -330,10 +297,12 @@ function namesHolding(names: Units, starts: Int32Array, t: string): Int32Array {
     while (k < t.length && names[p + k] === t.charCodeAt(k)) k++;
     if (k < t.length) continue;
     while ((starts[d + 1] as number) <= p) d++;
-    out[n++] = d;
+    const from = nameOffsets[d] as number;
+    if (known !== undefined && found.full() && (nameEntries[from] as number) >= found.last()) return;
+    found.add(nameEntries, from, nameOffsets[d + 1]);
+    if (known !== undefined && found.count >= known) return;
     p = (starts[d + 1] as number) - 1;
   }
-  return out.subarray(0, n);
 }
 
 /** Per index, one mark per distinct name for the intersection of buckets (all 0 between searches). */
@@ -393,17 +362,16 @@ export function fnMatchIds(
   const byNumber = opt.useNumber && t !== "";
   const byName = opt.useName && t !== "";
   const found = new Smallest();
-  const { names, nameStarts, nameOffsets, nameEntries, entryName, oddNames } = index;
+  const { names, nameStarts, entryName, oddNames } = index;
   // every distinct name is one list of entries, apart from all others
   if (byName) {
     // a text with SEP is only in the odd names below
     if (!lt.includes(SEP) && lt.length >= 3 && index.gramBits > 0) addByGrams(index, lt, found);
     else if (!lt.includes(SEP)) {
-      const holding = namesHolding(names, nameStarts, lt);
-      for (let j = 0; j < holding.length; j++) {
-        const d = holding[j] as number;
-        found.add(nameEntries, nameOffsets[d], nameOffsets[d + 1]);
-      }
+      // one or two units: the first 20 by the pass, the count as the build took it
+      const known = lt.length <= 2 ? fnShortCount(index, lt) : undefined;
+      addNamesHolding(index, lt, found, known);
+      if (known !== undefined) found.count = known;
     }
     for (let k = 0; k < oddNames.length; k++)
       if ((oddNames[k] as string).includes(lt)) found.add([index.oddEntries[k] as number]);
@@ -422,11 +390,4 @@ export function fnMatchIds(
   }
   found.add([...extra].sort((a, b) => a - b));
   return { ids: found.top.map((e) => index.ids[e] as number), count: found.count };
-}
-
-/** The ids of a component's children (parent id 0: the roots), ascending; none when it has none. */
-export function fnChildIds(index: PlantIndex, parentId: number): number[] {
-  const k = floorIndex(index.parents, parentId);
-  if (k < 0 || index.parents[k] !== parentId) return [];
-  return Array.from(index.children.subarray(index.childOffsets[k], index.childOffsets[k + 1]));
 }

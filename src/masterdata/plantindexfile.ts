@@ -1,12 +1,15 @@
 /**
- * The plant index as the bytes of its file: a small header in JSON, then every array (the texts
- * as their code units) at a multiple of 8 bytes. Read back, every array is a view into the one
- * buffer read: nothing is copied or decoded.
+ * The plant index as the bytes of its two files, the levels (small, read first at a start) and
+ * the search: each a small header in JSON, then every array (the texts as their code units) at a
+ * multiple of 8 bytes. Read back, every array is a view into the one buffer read: nothing is
+ * copied or decoded.
  */
-import type { PlantIndex } from "./plantindex.ts";
+import type { PlantIndex, PlantSearchIndex } from "./plantindex.ts";
+import type { PlantLevels } from "./plantindexlevels.ts";
 
-const VERSION = 3;
-const ARRAYS = [
+const VERSION = 4;
+const LEVELS = ["parents", "childOffsets", "children"] as const;
+const SEARCH = [
   "ids",
   "names",
   "nameStarts",
@@ -16,10 +19,10 @@ const ARRAYS = [
   "oddEntries",
   "gramOffsets",
   "grams",
-  "parents",
-  "childOffsets",
-  "children",
+  "shortKeys",
+  "shortCounts",
 ] as const;
+const NUMBERS = ["text", "starts", "offsets", "entries"] as const;
 
 type Arr = Float64Array | Int32Array | Uint16Array | Uint8Array;
 type Kind = "f" | "i" | "u" | "b";
@@ -36,30 +39,22 @@ const KINDS: Record<
 
 interface Header {
   v: number;
-  stamp: PlantIndex["stamp"];
-  oddNames: string[];
-  gramBits: number;
+  part: "levels" | "search";
+  stamp: PlantLevels["stamp"];
+  oddNames?: string[];
+  gramBits?: number;
   arrays: [Kind, number][];
-}
-
-function arraysOf(index: PlantIndex): Arr[] {
-  const n = index.numbers;
-  return [...ARRAYS.map((k) => index[k]), n.text, n.starts, n.offsets, n.entries];
 }
 
 const pad = (x: number) => Math.ceil(x / 8) * 8;
 
-/** The index as bytes, for the file it is kept in. */
-export function fnIndexBytes(index: PlantIndex): Uint8Array {
-  const arrays = arraysOf(index);
-  const head: Header = {
+function pack(head: Omit<Header, "v" | "arrays">, arrays: Arr[]): Uint8Array {
+  const full: Header = {
     v: VERSION,
-    stamp: index.stamp,
-    oddNames: index.oddNames,
-    gramBits: index.gramBits,
+    ...head,
     arrays: arrays.map((a) => [(Object.keys(KINDS) as Kind[]).find((k) => KINDS[k].of(a)) as Kind, a.length]),
   };
-  const header = new TextEncoder().encode(JSON.stringify(head));
+  const header = new TextEncoder().encode(JSON.stringify(full));
   let size = 8 + pad(header.length);
   for (const a of arrays) size += pad(a.byteLength);
   const out = new Uint8Array(size);
@@ -73,30 +68,67 @@ export function fnIndexBytes(index: PlantIndex): Uint8Array {
   return out;
 }
 
-/** The index read back from its bytes, as views into them; null when they are not a whole index of this version. */
-export function fnIndexFromBytes(buf: ArrayBuffer): PlantIndex | null {
+/** The header and arrays of a file of this version and part, or null (another form, cut short). */
+function unpack(
+  buf: ArrayBuffer,
+  part: Header["part"],
+  count: number,
+): { head: Header; arrays: Arr[] } | null {
   try {
     const len = new DataView(buf).getUint32(0, true);
     const head = JSON.parse(new TextDecoder().decode(new Uint8Array(buf, 8, len))) as Header;
-    if (head.v !== VERSION || head.arrays.length !== ARRAYS.length + 4) return null;
+    if (head.v !== VERSION || head.part !== part || head.arrays.length !== count) return null;
     let at = 8 + pad(len);
     const arrays = head.arrays.map(([kind, n]) => {
       const a = KINDS[kind].view(buf, at, n);
       at += pad(a.byteLength);
       return a;
     });
-    const index = {
-      gramBits: head.gramBits,
-      oddNames: head.oddNames,
-      stamp: head.stamp,
-    } as Record<string, unknown>;
-    ARRAYS.forEach((k, i) => {
-      index[k] = arrays[i];
-    });
-    const [text, starts, offsets, entries] = arrays.slice(ARRAYS.length);
-    index.numbers = { text, starts, offsets, entries };
-    return index as unknown as PlantIndex;
+    return { head, arrays };
   } catch {
     return null;
   }
+}
+
+/** The index as the bytes of its two files. */
+export function fnIndexBytes(index: PlantIndex): { levels: Uint8Array; search: Uint8Array } {
+  const n = index.numbers;
+  return {
+    levels: pack(
+      { part: "levels", stamp: index.stamp },
+      LEVELS.map((k) => index[k]),
+    ),
+    search: pack({ part: "search", stamp: index.stamp, oddNames: index.oddNames, gramBits: index.gramBits }, [
+      ...SEARCH.map((k) => index[k]),
+      ...NUMBERS.map((k) => n[k]),
+    ]),
+  };
+}
+
+/** The levels read back from their file's bytes; null when they are not whole levels of this version. */
+export function fnLevelsFromBytes(buf: ArrayBuffer): PlantLevels | null {
+  const got = unpack(buf, "levels", LEVELS.length);
+  if (!got) return null;
+  const levels = { stamp: got.head.stamp } as Record<string, unknown>;
+  LEVELS.forEach((k, i) => {
+    levels[k] = got.arrays[i];
+  });
+  return levels as unknown as PlantLevels;
+}
+
+/** The whole index from the search file's bytes and the levels of the same store; else null. */
+export function fnIndexFromBytes(buf: ArrayBuffer, levels: PlantLevels): PlantIndex | null {
+  const got = unpack(buf, "search", SEARCH.length + NUMBERS.length);
+  const stamp = got?.head.stamp;
+  if (!got || stamp?.count !== levels.stamp.count || stamp.lastId !== levels.stamp.lastId) return null;
+  const index = { gramBits: got.head.gramBits, oddNames: got.head.oddNames } as Record<string, unknown>;
+  SEARCH.forEach((k, i) => {
+    index[k] = got.arrays[i];
+  });
+  const numbers = {} as Record<string, unknown>;
+  NUMBERS.forEach((k, i) => {
+    numbers[k] = got.arrays[SEARCH.length + i];
+  });
+  index.numbers = numbers;
+  return { ...(index as unknown as PlantSearchIndex), ...levels };
 }

@@ -69,7 +69,10 @@ describe("the master-data worker", () => {
   it("imports a table in one transaction: one that fails half-way leaves the previous table and its search", async () => {
     const db = await openTestDb();
     const first = Object.fromEntries(comps(30).map((c) => [c.component_id, c]));
+    // roots asked for with the warm-up, before the table: not taken for the new table's
+    plantsearch.fnWarm(db);
     expect(await table(db, first)).toEqual({ ok: true, status: 200 });
+    expect((await plantsearch.fnLevel(db, 0))?.map((c) => c.component_id)).toEqual([1, 2, 3]);
     expect((await plantsearch.fnSearch(db, "V-7", 0, OPT)).hits.map((h) => h.component_id)).toEqual([8]);
     const broken = {
       "1": { component_id: 1, name: "Neu" },
@@ -95,6 +98,45 @@ describe("the master-data worker", () => {
       }),
     ).toMatchObject({ ok: true, status: 200, parseError: expect.any(String) });
     expect((await fnReadStore(db, "components")).length).toBe(30);
+    db.close();
+  });
+
+  it("rebuilds a kept index of the old form once; the next start reads both files and writes none", async () => {
+    const db = await openTestDb();
+    await putAll(db, "components", comps(50));
+    const dir = await navigator.storage.getDirectory();
+    // the one file of the old form: its header says version 3
+    const head = new TextEncoder().encode(
+      JSON.stringify({ v: 3, stamp: { count: 50, lastId: 50 }, arrays: [] }),
+    );
+    const old = new Uint8Array(8 + head.length);
+    new DataView(old.buffer).setUint32(0, head.length, true);
+    old.set(head, 8);
+    const w = await (await dir.getFileHandle("plantindex.bin", { create: true })).createWritable();
+    await w.write(old);
+    await w.close();
+    await dir.removeEntry("plantlevels.bin").catch(() => undefined);
+    const start = () => {
+      plantsearch.worker?.terminate();
+      plantsearch.worker = null;
+    };
+    const files = async () =>
+      Promise.all(
+        ["plantindex.bin", "plantlevels.bin"].map(async (n) => {
+          const f = await (await dir.getFileHandle(n)).getFile();
+          return [f.lastModified, f.size];
+        }),
+      );
+    start();
+    expect((await plantsearch.fnSearch(db, "ventil 4", 0, OPT)).count).toBe(11);
+    const written = await files();
+    expect(written[0]?.[1]).toBeGreaterThan(old.length);
+    await new Promise((r) => setTimeout(r, 30));
+    start();
+    expect((await plantsearch.fnLevel(db, 0))?.map((c) => c.component_id)).toEqual([1, 2, 3]);
+    expect((await plantsearch.fnLevel(db, 2))?.length).toBe(16);
+    expect((await plantsearch.fnSearch(db, "e", 0, OPT)).count).toBe(50);
+    expect(await files()).toEqual(written);
     db.close();
   });
 });

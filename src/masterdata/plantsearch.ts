@@ -20,6 +20,8 @@ export const plantsearch = provide("plantsearch", {
   pending: new Map<number, Pending>(),
   /** the same work on the page, per database, where there are no workers */
   local: new WeakMap<IDBDatabase, TableWork>(),
+  /** the roots asked for with the warm-up, taken by the first top level that wants them */
+  roots: null as { db: IDBDatabase; level: Promise<Rec[] | null> } | null,
 
   fnWorker(): Worker | null {
     if (plantsearch.worker || typeof Worker !== "function") return plantsearch.worker;
@@ -39,6 +41,8 @@ export const plantsearch = provide("plantsearch", {
 
   /** One request to the worker on the database `db` (by its name and version). */
   fnCall<R extends WorkRequest>(db: IDBDatabase, req: R): Promise<WorkAnswer<R>> {
+    // a table written or forgotten makes roots asked before it stale
+    if (req.op === "table" || req.op === "forget") plantsearch.roots = null;
     const w = plantsearch.fnWorker();
     if (!w) {
       let work = plantsearch.local.get(db);
@@ -54,7 +58,10 @@ export const plantsearch = provide("plantsearch", {
 
   /** Loads the kept index (or builds it) ahead of the first search, off the page's thread. */
   fnWarm(db: IDBDatabase | null | undefined): void {
-    if (db) void plantsearch.fnCall(db, { op: "warm" }).catch(() => undefined);
+    if (!db) return;
+    void plantsearch.fnCall(db, { op: "warm" }).catch(() => undefined);
+    // the structure's top level is there when its page opens, drawn in the page's first frame
+    plantsearch.roots = { db, level: plantsearch.fnLevel(db, 0) };
   },
 
   /** The components store was emptied: its index goes with it. */
@@ -83,6 +90,11 @@ export const plantsearch = provide("plantsearch", {
 
   /** The records of a component's children (0: the roots) in ascending id; null when unknown. */
   async fnLevel(db: IDBDatabase, parentId: number): Promise<Rec[] | null> {
+    const early = plantsearch.roots;
+    if (parentId === 0 && early?.db === db) {
+      plantsearch.roots = null;
+      return early.level;
+    }
     try {
       return await plantsearch.fnCall(db, { op: "children", parentId });
     } catch {

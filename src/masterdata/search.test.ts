@@ -6,15 +6,9 @@ import { kv, memoryKv, setKv } from "../platform/kv.ts";
 import { generatePlant } from "../../server/sample/plant.ts";
 import { configFromEnv } from "../../server/config.ts";
 import { fnNormalise, fnReadStoreInBatches } from "./tablework.ts";
-import {
-  fnBuildIndex,
-  fnChildIds,
-  fnMatchIds,
-  MAX_HITS,
-  type PlantIndex,
-  type SearchOptions,
-} from "./plantindex.ts";
-import { fnIndexBytes, fnIndexFromBytes } from "./plantindexfile.ts";
+import { fnBuildIndex, fnMatchIds, MAX_HITS, type PlantIndex, type SearchOptions } from "./plantindex.ts";
+import { fnIndexBytes, fnIndexFromBytes, fnLevelsFromBytes } from "./plantindexfile.ts";
+import { fnChildIds, type PlantLevels } from "./plantindexlevels.ts";
 import { openTestDb, putAll } from "../session/testing.ts";
 
 /** The search as the plain pass over every component in key order: what the index must answer. */
@@ -44,6 +38,13 @@ const fnMatch = (index: PlantIndex, text: unknown, id: unknown, opt: SearchOptio
   return { hits: r.ids.map((component_id) => ({ component_id })), count: r.count };
 };
 const fnIndexOf = fnBuildIndex;
+
+/** The index as a start reads it back from its two files. */
+const keptOf = (index: PlantIndex) => {
+  const bytes = fnIndexBytes(index);
+  const levels = fnLevelsFromBytes(bytes.levels.slice().buffer) as PlantLevels;
+  return fnIndexFromBytes(bytes.search.slice().buffer, levels) as PlantIndex;
+};
 
 const c = (
   component_id: number,
@@ -117,7 +118,7 @@ describe("the index gives exactly the one-pass results", () => {
   const opts = [both, { useNumber: true, useName: false }, { useNumber: false, useName: true }];
   const compare = (records: Rec[], texts: unknown[], ids: unknown[]) => {
     const index = fnBuildIndex(records);
-    const kept = fnIndexFromBytes(fnIndexBytes(index).slice().buffer) as PlantIndex;
+    const kept = keptOf(index);
     const scan = scanOf(records);
     for (const t of texts)
       for (const o of opts)
@@ -131,7 +132,23 @@ describe("the index gives exactly the one-pass results", () => {
   it("on a generated plant, for numbers, codes, name parts, ids and odd texts", () => {
     const plantData = generatePlant({ ...configFromEnv({}), components: 3000 });
     const records = plantData.components.map((c) => fnNormalise("components", c.component_id, c));
-    const texts = ["", "pumpe", "PUMPE", "e", "1", " ", "werk 1", "\u0000", "TP-", "zz-none"];
+    // one and two code units: counted at the build, the first 20 from a pass that ends early
+    const texts = [
+      "",
+      "pumpe",
+      "PUMPE",
+      "e",
+      "1",
+      " ",
+      "pu",
+      "e ",
+      "1 ",
+      "zq",
+      "werk 1",
+      "\u0000",
+      "TP-",
+      "zz-none",
+    ];
     // the ids with the short list of texts, every record's number, code and name part without
     compare(records, texts, [0, 1010, 1011, "1010"]);
     const own = records.slice(0, 120).flatMap((c) => [c.serialnumber, c.akz, String(c.name).slice(2, 6)]);
@@ -180,7 +197,22 @@ describe("the index gives exactly the one-pass results", () => {
       "dup",
       "other",
     ];
-    texts.push("\ud800", "null", "<b>", "&amp;", "'\"", "A\u0000B", "y", "4", "", " ");
+    texts.push(
+      "\ud83d\ude00",
+      "üd",
+      "\ufeff",
+      "ab",
+      "\ud800",
+      "null",
+      "<b>",
+      "&amp;",
+      "'\"",
+      "A\u0000B",
+      "y",
+      "4",
+      "",
+      " ",
+    );
     // three code units and more: through the buckets of three
     texts.push(
       "b\ud800c",
@@ -197,7 +229,7 @@ describe("the index gives exactly the one-pass results", () => {
 
   it("counts past the 20 shown, and keeps the first 20 by id across names", () => {
     const many = Array.from({ length: 500 }, (_, i) => c(10_000 - i, 0, `S${i % 7}`, `Ventil ${i % 13}`));
-    compare(many, ["ventil", "ventil 1", "S3", "ventil 12", "l 1"], [0, 9999]);
+    compare(many, ["ventil", "ventil 1", "S3", "ventil 12", "l 1", "v", "1", "l ", "12"], [0, 9999]);
   });
 });
 
@@ -208,14 +240,22 @@ describe("the index's levels", () => {
     expect(fnChildIds(index, 2)).toEqual([3, 4, 5, 7]);
     expect(fnChildIds(index, 3)).toEqual([6]);
     expect(fnChildIds(index, 6)).toEqual([]);
-    const kept = fnIndexFromBytes(fnIndexBytes(index).slice().buffer) as PlantIndex;
-    expect(fnChildIds(kept, 2)).toEqual([3, 4, 5, 7]);
+    const levels = fnLevelsFromBytes(fnIndexBytes(index).levels.slice().buffer) as PlantLevels;
+    expect(fnChildIds(levels, 2)).toEqual([3, 4, 5, 7]);
+    expect(fnChildIds(levels, 0)).toEqual([1]);
   });
 
-  it("reads no kept index of another form", () => {
+  it("reads no kept index of another form, cut short, or with levels of another store", () => {
     const bytes = fnIndexBytes(fnBuildIndex(plant));
-    expect(fnIndexFromBytes(bytes.slice(0, 20).buffer)).toBeNull();
-    expect(fnIndexFromBytes(new ArrayBuffer(3))).toBeNull();
+    const levels = fnLevelsFromBytes(bytes.levels.slice().buffer) as PlantLevels;
+    expect(fnIndexFromBytes(bytes.search.slice(0, 20).buffer, levels)).toBeNull();
+    expect(fnIndexFromBytes(new ArrayBuffer(3), levels)).toBeNull();
+    expect(fnIndexFromBytes(bytes.levels.slice().buffer, levels)).toBeNull();
+    expect(fnLevelsFromBytes(bytes.search.slice().buffer)).toBeNull();
+    expect(fnLevelsFromBytes(bytes.levels.slice(0, 30).buffer)).toBeNull();
+    const other = fnLevelsFromBytes(fnIndexBytes(fnBuildIndex(plant.slice(1))).levels.slice().buffer);
+    expect(fnIndexFromBytes(bytes.search.slice().buffer, other as PlantLevels)).toBeNull();
+    expect(fnIndexFromBytes(bytes.search.slice().buffer, levels)).not.toBeNull();
   });
 });
 

@@ -5,8 +5,9 @@
  * where there is no worker (the unit tests) the page runs the same code.
  */
 import type { Rec } from "../shell/state.ts";
-import { fnBuildIndex, fnChildIds, fnMatchIds, type PlantIndex, type SearchOptions } from "./plantindex.ts";
-import { fnIndexBytes, fnIndexFromBytes } from "./plantindexfile.ts";
+import { fnBuildIndex, fnMatchIds, type PlantIndex, type SearchOptions } from "./plantindex.ts";
+import { fnChildIds, type IndexStamp, type PlantLevels } from "./plantindexlevels.ts";
+import { keptIndex } from "./plantindexkept.ts";
 import { getJson, type HttpFailure } from "../shell/net/exchange.ts";
 
 function int(v: unknown): number {
@@ -96,7 +97,7 @@ export function fnImportTable(
 }
 
 /** The store's record count and its last key: what tells a kept index from a stale one. */
-function storeStamp(db: IDBDatabase, storeName: string): Promise<PlantIndex["stamp"]> {
+function storeStamp(db: IDBDatabase, storeName: string): Promise<IndexStamp> {
   return new Promise((resolve, reject) => {
     const os = db.transaction(storeName, "readonly").objectStore(storeName);
     const stamp = { count: 0, lastId: 0 };
@@ -163,48 +164,6 @@ export function fnRecordsByKey(db: IDBDatabase, storeName: string, keys: number[
   });
 }
 
-/** The file the plant index is kept in (the origin-private file system), where there is one. */
-const INDEX_FILE = "plantindex.bin";
-
-async function indexDir(): Promise<FileSystemDirectoryHandle | null> {
-  try {
-    return (await globalThis.navigator?.storage?.getDirectory?.()) ?? null;
-  } catch {
-    return null;
-  }
-}
-
-export const keptIndex = {
-  async read(): Promise<PlantIndex | null> {
-    try {
-      const dir = await indexDir();
-      if (!dir) return null;
-      const file = await (await dir.getFileHandle(INDEX_FILE)).getFile();
-      return fnIndexFromBytes(await file.arrayBuffer());
-    } catch {
-      return null;
-    }
-  },
-  async write(index: PlantIndex): Promise<void> {
-    try {
-      const dir = await indexDir();
-      if (!dir) return;
-      const w = await (await dir.getFileHandle(INDEX_FILE, { create: true })).createWritable();
-      await w.write(fnIndexBytes(index) as Uint8Array<ArrayBuffer>);
-      await w.close();
-    } catch {
-      // not kept: the next start builds it from the store
-    }
-  },
-  async remove(): Promise<void> {
-    try {
-      await (await indexDir())?.removeEntry(INDEX_FILE);
-    } catch {
-      // none there
-    }
-  },
-};
-
 /** What a table's GET and import came to (no records: they stay where they were written). */
 export type TableOutcome =
   HttpFailure | { ok: true; status: number; parseError?: string; notObject?: boolean; importError?: string };
@@ -251,12 +210,31 @@ export type WorkAnswer<R extends WorkRequest> = R extends { op: "table" }
       ? Rec[] | null
       : null;
 
+/** A load that runs once at a time: asked for again while it runs, it is the same load. */
+class Single<T> {
+  running: Promise<T> | null = null;
+  constructor(private readonly load: () => Promise<T>) {}
+  run(): Promise<T> {
+    const p = (this.running ??= this.load());
+    const done = () => {
+      if (this.running === p) this.running = null;
+    };
+    void p.then(done, done);
+    return p;
+  }
+}
+
 /**
  * The worker's state: its database connection and the plant index. Every request runs after the
- * one before it, so that a search never sees a table half replaced.
+ * one before it, so that a search never sees a table half replaced; the index's load at a start
+ * runs beside them (a table waits for it), so that a level is answered from the small levels file
+ * while the search's part still loads.
  */
 export class TableWork {
   private index: PlantIndex | null = null;
+  private levels: PlantLevels | null = null;
+  private readonly indexLoad = new Single(() => this.loadIndex());
+  private readonly levelsLoad = new Single(() => this.loadLevels());
   private queue: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly db: () => Promise<IDBDatabase | null>) {}
@@ -272,11 +250,11 @@ export class TableWork {
       case "table":
         return this.table(req);
       case "forget":
-        this.index = null;
+        await this.drop();
         await keptIndex.remove();
         return null;
       case "warm":
-        await this.ensureIndex();
+        void this.ensureIndex();
         return null;
       case "search": {
         const found = await this.withRecords(
@@ -294,6 +272,13 @@ export class TableWork {
         return { hits, count: found.answer.count } satisfies SearchResult;
       }
       case "children": {
+        const levels = await this.ensureLevels();
+        const db = await this.db();
+        if (levels && db) {
+          const ids = fnChildIds(levels, req.parentId);
+          const recs = await fnRecordsByKey(db, "components", ids);
+          if (recs.length === ids.length) return recs;
+        }
         const found = await this.withRecords(
           (index) => fnChildIds(index, req.parentId),
           (a) => a,
@@ -301,6 +286,18 @@ export class TableWork {
         return found?.recs ?? null;
       }
     }
+  }
+
+  /** Once no load of the index runs any more (none writes its files after this). */
+  private settled(): Promise<unknown> {
+    return Promise.all([this.indexLoad.running, this.levelsLoad.running]);
+  }
+
+  /** Forgets the index in memory. */
+  private async drop(): Promise<void> {
+    await this.settled();
+    this.index = null;
+    this.levels = null;
   }
 
   /**
@@ -320,31 +317,55 @@ export class TableWork {
       const ids = idsOf(answer);
       const recs = await fnRecordsByKey(db, "components", ids);
       if (recs.length === ids.length || attempt === 1) return { answer, recs };
-      this.index = null;
+      await this.drop();
       await keptIndex.remove();
     }
   }
 
+  /** The levels: the index's, else the kept ones if they belong to the store; null otherwise. */
+  private ensureLevels(): Promise<PlantLevels | null> {
+    return this.levels ? Promise.resolve(this.levels) : this.levelsLoad.run();
+  }
+
+  private async loadLevels(): Promise<PlantLevels | null> {
+    try {
+      const db = await this.db();
+      if (!db) return null;
+      const [stamp, kept] = await Promise.all([storeStamp(db, "components"), keptIndex.readLevels()]);
+      if (!kept || kept.stamp.count !== stamp.count || kept.stamp.lastId !== stamp.lastId) return null;
+      this.levels ??= kept;
+      return this.levels;
+    } catch {
+      return null;
+    }
+  }
+
   /** The index: the one in memory, else the kept one if it belongs to the store, else built from it. */
-  private async ensureIndex(): Promise<PlantIndex | null> {
-    if (this.index) return this.index;
+  private ensureIndex(): Promise<PlantIndex | null> {
+    return this.index ? Promise.resolve(this.index) : this.indexLoad.run();
+  }
+
+  private async loadIndex(): Promise<PlantIndex | null> {
     const db = await this.db();
     if (!db) return null;
     const t0 = performance.now();
+    let index: PlantIndex;
     try {
-      const stamp = await storeStamp(db, "components");
-      const kept = await keptIndex.read();
-      if (kept && kept.stamp.count === stamp.count && kept.stamp.lastId === stamp.lastId) this.index = kept;
+      const levels = await this.ensureLevels();
+      const kept = levels && (await keptIndex.readSearch(levels));
+      if (kept) index = kept;
       else {
-        this.index = fnBuildIndex(await fnReadStoreInBatches(db, "components", 5000));
-        await keptIndex.write(this.index);
+        index = fnBuildIndex(await fnReadStoreInBatches(db, "components", 5000));
+        await keptIndex.write(index);
       }
     } catch {
-      this.index = fnBuildIndex([]);
+      index = fnBuildIndex([]);
     }
     // how long the index took to load or build (the benchmarks read it)
     performance.measure?.("travik:plantindex", { start: t0 });
-    return this.index;
+    this.index = index;
+    this.levels = index;
+    return index;
   }
 
   private async table(req: Extract<WorkRequest, { op: "table" }>): Promise<TableOutcome> {
@@ -362,7 +383,10 @@ export class TableWork {
     let built: PlantIndex | null = null;
     try {
       // a kept index never outlives the table it was built from, even when the app ends mid-way
-      if (components) await keptIndex.remove();
+      if (components) {
+        await this.settled();
+        await keptIndex.remove();
+      }
       // the index is built while the transaction commits
       await fnImportTable(db, req.store, answer, components ? (r) => (built = fnBuildIndex(r)) : undefined);
     } catch (e) {
@@ -373,6 +397,7 @@ export class TableWork {
     }
     if (built) {
       this.index = built;
+      this.levels = built;
       await keptIndex.write(built);
     }
     return { ok: true, status: 200 };

@@ -12,7 +12,7 @@ export interface PlantStructureActions extends StructureActions {
 }
 
 export function plantStructureHeader(s: PlantStructureState, a: PlantStructureActions): TemplateResult {
-  return html`<img class="headericon" id="backicon" src="myicons/ic_back.png" alt="" @click=${() => a.back()} />
+  return html`<img class="headericon tr_tap" id="backicon" src="myicons/ic_back.png" alt="" @click=${() => a.back()} />
     <span class="headertext nl_title">${fnTrans("Struktur")} + ${fnTrans("Medien")}</span>
     ${levelIcons(s, a)}`;
 }

@@ -37,8 +37,8 @@ export interface StructureActions {
 /** The level icons of the header (one level up, the top). */
 export function levelIcons(s: StructureState, a: StructureActions): TemplateResult {
   return html`<span id="headeraction" ?hidden=${!s.levelIcons}>
-      <img class="headericon nl_tap" id="nl_levelback" src="myicons/ic_level_up_white.png" alt="" @click=${() => a.levelBack()} />
-      <img class="headericon nl_tap" id="nl_top" src="myicons/ic_level_top_white.png" alt="" @click=${() => a.top()} />
+      <img class="headericon tr_tap" id="nl_levelback" src="myicons/ic_level_up_white.png" alt="" @click=${() => a.levelBack()} />
+      <img class="headericon tr_tap" id="nl_top" src="myicons/ic_level_top_white.png" alt="" @click=${() => a.top()} />
     </span>`;
 }
 
