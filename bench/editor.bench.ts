@@ -104,12 +104,8 @@ const FORM = "#page[data-page='editorder'] #scrollblock #editblock_1";
 /** Taps the order's edit icon: the time until the form's first block is visible and painted. */
 async function openEditor(page: Page): Promise<Opening> {
   const tap = await page.evaluate(() => performance.now());
-  // watched from before the tap: the click returns only once the page has answered its checks,
-  // which on a busy main thread is later than the form's paint
-  const watch = painted(page, FORM);
-  await page.evaluate(() => 0);
   await page.locator(`.vo_single[data-order="${ORDER_ID}"] .vo_edit`).click();
-  const shown = await watch;
+  const shown = await painted(page, FORM);
   await page.waitForTimeout(300);
   return { shown, longest: await page.evaluate((t) => window.__bench.longestSince(t), tap) };
 }
