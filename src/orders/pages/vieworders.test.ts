@@ -162,4 +162,21 @@ describe("the orders page", () => {
     expect($("#vo_button").classList.contains("inactive")).toBe(false);
     expect(box.checked).toBe(true);
   });
+
+  it("a long list keeps its order over the pieces it is drawn in, and a plan far down opens and closes", async () => {
+    const ids = Array.from({ length: 40 }, (_, i) => i + 1);
+    store(
+      [...ids.map((id) => checklist(id)), checklist(99)],
+      [...ids.slice(0, 30), plan(7, { orders: [99] }), ...ids.slice(30)],
+    );
+    await open();
+    await vi.advanceTimersByTimeAsync(200);
+    const shown = $$(".vo_single, .vo_plan").map((e) => e.dataset.order ?? `p${e.dataset.plan}`);
+    expect(shown).toEqual([...ids.slice(0, 30).map(String), "p30", ...ids.slice(30).map(String)]);
+    $("#expand_30").click();
+    await vi.advanceTimersByTimeAsync(50);
+    expect($$(".vo_planorder").map((e) => e.dataset.order)).toEqual(["99"]);
+    $("#expand_30").click();
+    expect($$(".vo_planorder")).toHaveLength(0);
+  });
 });

@@ -15,7 +15,7 @@ import { nav } from "../../shell/nav/state.ts";
 import { openWork } from "../../work/openwork.ts";
 import { definePage, type PageKit } from "../../shell/nav/page.ts";
 import { fnEncodeParams } from "../../shell/nav/params.ts";
-import { nextTurn } from "../../shell/frame/schedule.ts";
+import { afterFrame, nextTurn } from "../../shell/frame/schedule.ts";
 import { busy } from "../../shell/overlays/busy.ts";
 import { popup } from "../../shell/overlays/popup.ts";
 import { leaveWarning } from "../../shell/overlays/leave.ts";
@@ -72,8 +72,11 @@ function afterPaint(kit: Kit, fn: () => void): void {
   paintThen(() => kit.alive && fn());
 }
 
-/** A draw that adds entries or plan orders and changes nothing else: only the new ones are drawn. */
-function grow(kit: Kit, change: Partial<Pick<OrdersState, "limit" | "planLimit">>): void {
+/**
+ * A draw that adds entries or plan orders, or opens or closes a plan, and changes nothing else: only
+ * the new ones and the plans opened or closed are drawn.
+ */
+function grow(kit: Kit, change: Partial<OrdersState>): void {
   kit.state.growing = true;
   try {
     kit.update(change);
@@ -84,6 +87,12 @@ function grow(kit: Kit, change: Partial<Pick<OrdersState, "limit" | "planLimit">
 
 /** Draws the first entries and the first step after them where nobody sees them, in idle time before the tap. */
 export const warm = () => fnWarmOrders(FIRST_ENTRIES + STEP_ENTRIES);
+
+/** Opens or closes a plan; an open component path closes with it, and then every entry is drawn anew. */
+function toggle(kit: Kit, change: Pick<OrdersState, "expanded"> & Partial<OrdersState>): void {
+  if (kit.state.pathOpen === 0) grow(kit, change);
+  else kit.update({ ...change, pathOpen: 0, pathTexts: [] });
+}
 
 export function create() {
   /** the typed totals and the totals they are compared with, by plan index */
@@ -109,7 +118,7 @@ export function create() {
     // a restored offset may lie below the first orders
     const first = restore ? p.orders.length : FIRST_PLAN_ORDERS;
     readPlanOrders(kit.state, p, first);
-    kit.update({ expanded: i, planLimit: first, pathOpen: 0, pathTexts: [] });
+    toggle(kit, { expanded: i, planLimit: first });
     afterPaint(kit, () => drawPlanOn(kit, i));
     const el = content(kit);
     if (restore !== undefined) {
@@ -202,7 +211,7 @@ export function create() {
         ...selection,
         back: () => kit.back(),
         expand: (i) => expand(kit, i),
-        collapse: () => kit.update({ expanded: -1, pathOpen: 0, pathTexts: [] }),
+        collapse: () => toggle(kit, { expanded: -1 }),
         togglePath: async (o) => {
           const id = o.workorder_id;
           if (kit.state.pathOpen === id) return kit.update({ pathOpen: 0, pathTexts: [] });
@@ -337,6 +346,10 @@ export function create() {
       s.first = items.length;
       readSingles(s, 0, FIRST_ENTRIES);
       kit.update({ rolesTable: lists.aRoles != null, limit: FIRST_ENTRIES });
+      // the entries are laid out by the next frame (the pane is hidden, not gone), in a task of its
+      // own: read after it, their height costs no forced layout
+      await afterFrame();
+      if (!kit.alive) return;
       // the first screen is full before it shows; the rows below it follow after its paint. How
       // many more fit is told from the height of those drawn, so that it takes a layout or two.
       const list = kit.content;
@@ -349,9 +362,6 @@ export function create() {
       }
       s.first = s.limit;
       performance.mark?.("travik:vieworders-first");
-      // the entries' layout and the slide's are tasks of their own, each well under a long one
-      await nextTurn();
-      if (!kit.alive) return;
       kit.show(() => restoreView(kit));
       afterPaint(kit, () => drawOn(kit));
       // the protocol flags and the documents follow the database's answers

@@ -115,20 +115,31 @@ function uploadBox(s: OrdersState, a: OrdersActions, i: number): TemplateResult 
 }
 
 const GROWING = {};
+/** Entries per piece of the list: a draw that adds entries walks the pieces and the last one's entries only. */
+const PIECE = 25;
 
 export function ordersView(s: OrdersState, a: OrdersActions): TemplateResult {
-  const shown = s.items.slice(0, s.limit);
-  return html`<form id="plan_form" class="vo_list" @submit=${(ev: Event) => ev.preventDefault()}>
-    ${repeat(
-      shown,
-      (item, i) => (isPlan(item) ? `p${i}` : `o${i}`),
-      // a draw that only adds entries leaves those drawn as they are; any other draws all anew
-      (item, i) =>
-        guard([item, s.growing ? GROWING : {}, i === s.expanded ? s.planLimit : -1], () =>
-          isPlan(item) ? planBlock(s, a, item, i) : singleBlock(s, a, item, i),
-        ),
-    )}
-  </form>`;
+  const starts: number[] = [];
+  for (let c = 0; c < s.limit; c += PIECE) starts.push(c);
+  const growing = s.growing ? GROWING : {};
+  const entry = (item: WorkPlanItem, i: number) =>
+    // a draw that only adds entries leaves those drawn as they are; any other draws all anew
+    guard([item, growing, i === s.expanded ? s.planLimit : -1], () =>
+      isPlan(item) ? planBlock(s, a, item, i) : singleBlock(s, a, item, i),
+    );
+  const piece = (c: number) => {
+    const end = Math.min(s.limit, c + PIECE);
+    const open = s.expanded >= c && s.expanded < end ? `${s.expanded}:${s.planLimit}` : -1;
+    return guard([growing, end, open], () =>
+      repeat(
+        s.items.slice(c, end),
+        (item, k) => (isPlan(item) ? `p${c + k}` : `o${c + k}`),
+        (item, k) => entry(item, c + k),
+      ),
+    );
+  };
+  // no form around the boxes: each box put into a form costs a walk over all its boxes before
+  return html`<div id="plan_form" class="vo_list">${repeat(starts, (c) => c, piece)}</div>`;
 }
 
 function singleBlock(
@@ -175,14 +186,21 @@ function planBlock(s: OrdersState, a: OrdersActions, p: WorkPlan, i: number): Te
       </div>
       ${
         open
-          ? p.orders.slice(0, s.planLimit).map((id) => {
-              const o = s.orders.get(id);
-              return o
-                ? html`<div class="vo_planorder" data-order=${id} name=${`order_${i}`}>
-                    ${orderLine(s, a, o, i, i)}${details(s, a, o)}
-                  </div>`
-                : nothing;
-            })
+          ? repeat(
+              p.orders.slice(0, s.planLimit),
+              (_id, k) => k,
+              (id) => {
+                const o = s.orders.get(id);
+                // as with the entries: a draw that only adds orders leaves those drawn as they are
+                return guard([o, s.growing ? GROWING : {}], () =>
+                  o
+                    ? html`<div class="vo_planorder" data-order=${id} name=${`order_${i}`}>
+                        ${orderLine(s, a, o, i, i)}${details(s, a, o)}
+                      </div>`
+                    : nothing,
+                );
+              },
+            )
           : nothing
       }
     </div>`;

@@ -5,6 +5,11 @@ export function nextTurn(ms = 0): Promise<void> {
   return new Promise((r) => setTimeout(r, ms));
 }
 
+/** Resolves in the task after the next frame: what that frame laid out is then read without a forced layout. */
+export function afterFrame(): Promise<void> {
+  return new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+}
+
 /** Runs `fn` in idle time, at the latest after `timeout` ms; without idle callbacks after `fallbackMs`. */
 export function whenIdle(fn: () => void, timeout: number, fallbackMs = 0): void {
   const ric = globalThis.requestIdleCallback?.bind(globalThis);
