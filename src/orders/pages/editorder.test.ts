@@ -12,7 +12,7 @@ import type { WorkOrder } from "../../work/order.ts";
 const asked = vi.fn(async () => false);
 vi.mock("../../shell/overlays/leave.ts", () => ({ leaveWarning: () => asked() }));
 
-const { create } = await import("./editorder.ts");
+const { create, warm } = await import("./editorder.ts");
 
 let page: PageModule & Record<string, any>;
 
@@ -171,5 +171,14 @@ describe("the order editor", () => {
     tap.disconnect();
     expect(shown).toBe("30");
     expect(text($("#block_2"))).toContain("Arbeitsbeginn");
+  });
+
+  it("is warmed up before the tap without a trace on the page, and opens as before", async () => {
+    fnSetOrder(11, order());
+    const before = document.body.innerHTML;
+    warm();
+    expect([document.body.innerHTML, openWork.orderData]).toEqual([before, null]);
+    await open({ workorder_id: "11", planIndex: -1 });
+    expect(text($("#editblock_1"))).toContain("Hauptdaten");
   });
 });

@@ -6,7 +6,6 @@
 import { html } from "lit-html";
 import { fnResize } from "../../shell/frame/layout.ts";
 import { fnMessageOnEmptyPage } from "../../shell/frame/slide.ts";
-import { codeLists } from "../../shell/text/codelists.ts";
 import { langState } from "../../shell/text/language.ts";
 import { lists } from "../../work/lists.ts";
 import { nav } from "../../shell/nav/state.ts";
@@ -32,7 +31,7 @@ import { Calendar } from "../../shell/widgets/calendar.ts";
 import { fnSetFocus } from "../../shell/widgets/forms.ts";
 import { scanGate } from "../../shell/widgets/scangate.ts";
 import { videocapture } from "../../shell/widgets/videocapture.ts";
-import { fnTimeEntryState, fnTimeTables, type TimeEntryState } from "../../time/entrystate.ts";
+import { fnTimeTables, type TimeEntryState } from "../../time/entrystate.ts";
 import {
   fnClearNotice,
   fnImportPersonsAndRoles,
@@ -76,11 +75,18 @@ import {
   surchargeFinding,
 } from "../views/editorder.ts";
 import type { MediaEntry } from "../views/orderform.ts";
+import { fnFirstForm, fnFirstState, fnWarmEditor } from "../editorfirst.ts";
 
 type Kit = PageKit<EditorState>;
 
 // fetched with the page's code (ahead of the first opening), so that the first screen waits for no picture
 if (typeof Image !== "undefined") for (const src of FIRST_SCREEN_ICONS) new Image().src = src;
+
+/** In the orders page's idle time: the first screen's templates made and its code compiled. */
+export const warm = () => {
+  create();
+  fnWarmEditor();
+};
 
 /** The pages that work on the open order and come back to the editor. */
 const COMPANIONS = new Set(["orderfoto", "orderlocation"]);
@@ -121,13 +127,15 @@ export function create() {
 
   let settled = false;
   /**
-   * What the first screen does without: the persons and their times, the date fields and the
-   * calendar. Made once the page is in view, or at once by the first tap that needs it.
+   * What the first screen does without: the persons and their times, the date fields, the
+   * calendar, the materials' quantities in the language's format. Made once the page is in
+   * view, or at once by the first tap that needs it.
    */
   const settle = (kit: Kit) => {
     const o = order();
     if (settled || !o || !kit.state.form) return;
     settled = true;
+    fnFixPartsQuantityFormat(o, langState.decimalSeparator);
     statusInitial = fnImportPersonsAndRoles(params.setInitial).status_initial;
     kit.update((s) => {
       if (!s.form) return;
@@ -249,16 +257,7 @@ export function create() {
         : Number.parseInt(String(p.planIndex ?? -1), 10);
       if (Number.isNaN(params.planIndex)) params.planIndex = -1;
       params.setInitial = p.setInitial;
-      return {
-        orderId: Number.parseInt(String(p.workorder_id ?? 0), 10) || 0,
-        form: null,
-        failed: false,
-        barHidden: false,
-        statusCodes: codeLists.oStatusCodes ?? [],
-        status: "",
-        time: fnTimeEntryState(),
-        tables: fnTimeTables(),
-      };
+      return fnFirstState(Number.parseInt(String(p.workorder_id ?? 0), 10) || 0);
     },
     header: editorHeader,
     bottom: editorBottom,
@@ -348,7 +347,6 @@ export function create() {
       // the page change ends its task first: the form is built in a task of its own
       await nextTurn();
       if (!kit.alive) return;
-      performance.mark?.("travik:editorder-init");
       // the page shows the open order: a change of it draws the page anew
       stopRedraw = onOrderChange(() => kit.alive && kit.update());
       scanGate.fnHistoryClearAfter("editorder");
@@ -366,30 +364,11 @@ export function create() {
       }
       const o = r.order;
       openWork.orderData = o;
-      fnFixPartsQuantityFormat(o, langState.decimalSeparator);
       const mediaLoaded = await mediaOnDevice(o);
       if (!kit.alive) return;
       const view = nav.pageViews.editorder as { isExpanded?: unknown } | undefined;
       // the first screen is the status and the block headers; the rest is made after its paint
-      kit.update({
-        status: String(o.status ?? ""),
-        form: {
-          order: o,
-          codes: {
-            damageCodes: lists.oDamageCodes ?? [],
-            actionCodes: lists.oActionCodes ?? [],
-            causeCodes: lists.oCauseCodes ?? [],
-            typeOfCall: lists.oTypeOfCall ?? [],
-            priorities: codeLists.oPriorityCodes ?? [],
-            haltTypes: codeLists.oHaltTypes ?? [],
-          },
-          open: -1,
-          drawn: new Set<number>(),
-          mediaLoaded,
-          dates: null,
-          decimalSeparator: langState.decimalSeparator,
-        },
-      });
+      kit.update({ status: String(o.status ?? ""), form: fnFirstForm(o, mediaLoaded) });
       performance.mark?.("travik:editorder-first");
       // the keyboard handling pads the scroll area, not the content
       def.scrollElement = kit.content.querySelector<HTMLElement>("#scrollblock") ?? "";

@@ -76,7 +76,7 @@ export function editorView(s: EditorState, a: EditorActions): TemplateResult {
   return html`<form name="edit_form" id="edit_form" class="eo_form" @submit=${(e: Event) => e.preventDefault()}
     @input=${(e: Event) => a.fieldInput(e.target)} @change=${(e: Event) => a.fieldInput(e.target)}>
     <div id="select_status" class="eo_status" ?hidden=${f.open > 0}>
-      <div class="eo_statustitle"><img class="eo_icon" src="myicons/ic_edit.png" alt="" />${fnTrans("Status")}</div>
+      <div class="eo_statustitle"><span class="eo_icon eo_mark eo_mark_edit"></span>${fnTrans("Status")}</div>
       <select name="status" class="eo_field" aria-label=${fnTrans("Status")} @change=${(e: Event) => a.fnCheckStatusChangeForProtocol((e.target as HTMLSelectElement).value)}>
         ${s.statusCodes.map((c) => html`<option value=${c.CODE} ?selected=${c.CODE === s.status}>${fnTransKey(`#${c.CODE}`)}</option>`)}
       </select>

@@ -105,7 +105,7 @@ function header(s: FormState, a: FormActions, n: number, title: TemplateResult |
   return html`<div class="eo_blockhead" id=${`editblock_${n}`} ?hidden=${hidden || (s.open > 0 && !open)}
     @click=${() => a.fnBlockShow(n)}>
     <span class="eo_blocktitle">${title}</span>
-    <img id=${`icon_block_${n}`} class="eo_icon" src=${open ? "myicons/ic_expand_less.png" : "myicons/ic_expand_more.png"} alt="" />
+    <span id=${`icon_block_${n}`} class=${open ? "eo_icon eo_mark eo_mark_less" : "eo_icon eo_mark eo_mark_more"}></span>
   </div>`;
 }
 
