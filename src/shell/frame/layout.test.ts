@@ -89,14 +89,41 @@ describe("metrics", () => {
 });
 
 describe("fnResize", () => {
-  it("fits pane and content; keeps the frame at the start-up height", () => {
+  it("fits pane and content; keeps the frame at the start-up height", async () => {
     const { content } = frame();
+    frameState.oBtBottom!.innerHTML = "<button>OK</button>";
     frameState.oLayout.screenh = 740;
     setInner(360, 500); // the window has shrunk since start-up
     fnResize();
     expect(frameState.oPage!.style.height).toBe("740px");
     expect(frameState.oP1!.style.height).toBe("676px");
+    // the bar with buttons is taken off after the frame, when measuring it lays nothing out
+    expect(content.style.height).toBe(`${676 - 48}px`);
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
     expect(content.style.height).toBe(`${676 - 48 - 40}px`);
+  });
+
+  it.each([
+    // 14.4 px to the rem: rounded as the browser rounds the boxes
+    ["", "4rem", 568 - 58 - 43],
+    ["2rem", "4rem", 568 - 58 - 29],
+    ["", "0px", 568 - 43],
+  ])("takes header %s and footer %s from the metrics, not the layout", (header, footer, contentH) => {
+    const { content } = frame();
+    Object.assign(frameState.oLayout, fnLayoutFor(320, 568));
+    for (const [el, h] of [
+      [frameState.oHeader!, header],
+      [frameState.oFooter!, footer],
+    ] as const) {
+      el.style.height = h;
+      Object.defineProperty(el, "offsetHeight", {
+        get: () => {
+          throw new Error("measured");
+        },
+      });
+    }
+    fnResize();
+    expect(content.style.height).toBe(`${contentH}px`);
   });
 
   it("does nothing before the frame exists", () => {

@@ -7,6 +7,7 @@ import { frameState } from "./elements.ts";
 import { nav } from "../nav/state.ts";
 import { provide } from "../nav/modules.ts";
 import type { PageModule } from "../nav/types.ts";
+import { afterFrame } from "./schedule.ts";
 
 /** The layout record, its fields in this order (the device-information page lists them so). */
 export interface LayoutMetrics {
@@ -88,7 +89,56 @@ function fnActivePane(): HTMLElement | null {
   return nav.iActivePage === 1 ? frameState.oP1 : frameState.oP2;
 }
 
-/** Fits the frame, the current pane and the page's content area between header, bar and footer. */
+/**
+ * A frame element's height as it is set (header 3 rem or its compact 2 rem, footer 4 rem or none),
+ * rounded as the browser rounds it; measured only where the style does not say.
+ */
+function fnSetHeight(el: HTMLElement | null, rem: number): number {
+  if (!el || el.style.display === "none") return 0;
+  const h = el.style.height;
+  const fs = Number(frameState.oLayout.fontsize) || 0;
+  if (h === "0px") return 0;
+  if (fs > 0 && h === "2rem") return Math.round(2 * fs);
+  if (fs > 0 && (h === "" || h === `${rem}rem`)) return Math.round(rem * fs);
+  return el.offsetHeight;
+}
+
+/** An empty bottom bar takes no room (its style hides it); one with buttons has to be measured. */
+function fnBarIsEmpty(bar: HTMLElement | null): boolean {
+  return !bar || (!bar.firstElementChild && !bar.textContent?.trim());
+}
+
+let settlePending = false;
+
+/**
+ * After the frame is drawn (its layout then costs nothing): the content's height less a bar
+ * with buttons, and the frame back at the status bar's edge should it have moved down.
+ */
+function fnSettleAfterFrame(): void {
+  if (settlePending) return;
+  settlePending = true;
+  afterFrame().then(() => {
+    settlePending = false;
+    const page = frameState.oPage;
+    const pane = fnActivePane();
+    const content = nav.scope?.oContent;
+    const bar = frameState.oBtBottom;
+    if (pane && content instanceof HTMLElement && !fnBarIsEmpty(bar)) {
+      const paneH = Number.parseFloat(pane.style.height) || 0;
+      const headerH = fnSetHeight(frameState.oHeader, 3);
+      content.style.height = `${paneH - headerH - (bar?.offsetHeight ?? 0)}px`;
+    }
+    const top = Number(frameState.oLayout.StatusBarHeight) || 0;
+    if (page && page.getBoundingClientRect().top > top) page.style.top = `${top}px`;
+  });
+}
+
+/**
+ * Fits the frame, the current pane and the page's content area between header, bar and footer.
+ * Heights come from the styles, not from the layout: a page calls this with its content just
+ * drawn, and a measure then would lay that content out before its first frame. The pane is a
+ * flex column, so the content never overlaps a bar with buttons even before that is measured.
+ */
 export function fnResize(): void {
   const page = frameState.oPage;
   const screenh = Number(frameState.oLayout.screenh) || 0;
@@ -97,17 +147,16 @@ export function fnResize(): void {
   page.style.height = `${screenh}px`;
   const pane = fnActivePane();
   if (pane) {
-    const paneH = screenh - (frameState.oFooter?.offsetHeight ?? 0);
+    const paneH = screenh - fnSetHeight(frameState.oFooter, 4);
     pane.style.height = `${paneH}px`;
     const content = nav.scope?.oContent;
     if (content instanceof HTMLElement) {
-      const headerH = frameState.oHeader?.offsetHeight ?? 0;
-      const barH = frameState.oBtBottom?.offsetHeight ?? 0;
-      content.style.height = `${paneH - headerH - barH}px`;
+      const headerH = fnSetHeight(frameState.oHeader, 3);
+      // a bar with buttons is taken off once it is laid out; the flex column fits the content meanwhile
+      content.style.height = `${paneH - headerH}px`;
     }
   }
-  const top = Number(frameState.oLayout.StatusBarHeight) || 0;
-  if (page.getBoundingClientRect().top > top) page.style.top = `${top}px`;
+  fnSettleAfterFrame();
 }
 
 interface KeyboardPage {

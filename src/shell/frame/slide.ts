@@ -9,6 +9,7 @@ import { nav } from "../nav/state.ts";
 import { fnLockPage, fnWait } from "../overlays/busy.ts";
 import { fnContentValue, type ShowContent } from "../overlays/tip.ts";
 import { fnTransMarkup } from "../text/lang.ts";
+import { afterFrame } from "./schedule.ts";
 
 let afterSlide: (() => void) | null = null;
 
@@ -85,6 +86,19 @@ function fnWhenLoaded(imgs: HTMLImageElement[], fn: () => void): void {
   }
 }
 
+/** Fits the header's title between its left edge and the action icons (their widths count). */
+function fnFitTitle(header: HTMLElement | null): void {
+  const text = header?.querySelector<HTMLElement>("span.headertext");
+  if (!header || !text) return;
+  text.classList.add("headertext-fitted");
+  text.style.width = "50px";
+  const x1 = text.getBoundingClientRect().left;
+  const action = header.querySelector<HTMLElement>(":scope > #headeraction");
+  const screenw = Number(frameState.oLayout.screenw) || window.innerWidth;
+  const x2 = action ? action.getBoundingClientRect().left : screenw - 0.04 * screenw;
+  text.style.width = `${Math.max(0, Math.floor(x2 - x1))}px`;
+}
+
 /**
  * Fits the header title between its left edge and the action icons, then (slide) slides. The
  * icons' widths count, so the fitting waits for those that load; a tap icon's width is set in the
@@ -96,23 +110,20 @@ export function fnAdjustPageHeader(slide = true): void {
     ? Array.from(header.getElementsByTagName("img")).filter((img) => !img.classList.contains("tr_tap"))
     : [];
   fnWhenLoaded(icons, () => {
-    // the pane turns visible before the measuring: its style and layout are worked out once, for both
-    if (slide) fnShowPane();
-    const text = header?.querySelector<HTMLElement>("span.headertext");
-    let x1 = 0;
-    let x2 = 0;
-    if (header && text) {
-      text.classList.add("headertext-fitted");
-      text.style.width = "50px";
-      x1 = text.getBoundingClientRect().left;
-      const action = header.querySelector<HTMLElement>(":scope > #headeraction");
-      const screenw = Number(frameState.oLayout.screenw) || window.innerWidth;
-      x2 = action ? action.getBoundingClientRect().left : screenw - 0.04 * screenw;
+    const other = fnPane(nav.iActivePage === 1 ? 2 : 1);
+    if (!slide || !other?.isConnected) {
+      if (slide) fnShowPane();
+      fnFitTitle(header);
+      if (slide) fnSlide(0);
+      return;
     }
-    // read in the same layout: the title's new width would make the old pane's width cost another one
-    const otherW = slide ? fnOtherPaneWidth() : 0;
-    if (header && text) text.style.width = `${Math.max(0, Math.floor(x2 - x1))}px`;
-    if (slide) fnSlide(otherW);
+    // the old pane covers the new one in the first frame: the slide starts without a layout, and
+    // the title is fitted once that frame has laid the new page out (measuring then costs nothing)
+    fnShowPane();
+    fnSlide(window.innerWidth);
+    afterFrame().then(() => {
+      if (header?.isConnected) fnFitTitle(header);
+    });
   });
 }
 
