@@ -124,10 +124,12 @@ function hitsBody(p: { hits: Rec[]; count: number }, s: PlantState, a: PlantActi
     ${p.hits.map((h) => {
       const id = h.component_id as number;
       return html`<div class=${`pe_hit${s.hitListId === id ? " pe_current" : ""}`} id=${`hit_${id}`}>
-        <img class="pe_hiticon" src="myicons/ic_info_2.png" alt="" @click=${() => a.hitPath(id)} />
+        <button type="button" class="plainbutton pe_hiticon" aria-label=${fnIconLabel("ic_info_2")}
+          @click=${() => a.hitPath(id)}><img src="myicons/ic_info_2.png" alt="" /></button>
         <span class="pe_glyph">${fnTypeGlyph(h)}</span>
-        <span class="pe_text" @click=${() => a.openHit(id)}>${fnHitLine(h)}</span>
-        <img class="pe_hiticon" src="myicons/ic_expand_right.png" alt="" @click=${() => a.openHit(id)} />
+        <button type="button" class="plainbutton pe_text" @click=${() => a.openHit(id)}>${fnHitLine(h)}</button>
+        <button type="button" class="plainbutton pe_hiticon" aria-label=${fnIconLabel("ic_expand_right")}
+          @click=${() => a.openHit(id)}><img src="myicons/ic_expand_right.png" alt="" /></button>
       </div>`;
     })}
     ${over ? band(p.count) : nothing}`;
@@ -147,10 +149,12 @@ export function plantView(s: PlantState, a: PlantActions): TemplateResult {
       <div class="pe_inputrow">
         <input id="location_input" class="pe_input" type="text" autocomplete="off" .value=${s.input}
           @input=${(e: Event) => a.type((e.target as HTMLInputElement).value)} />
-        <img id="bt_search" class=${`devrowicon${idle ? "" : " pe_dim"}`} src="myicons/ic_search.png" alt=""
-          @click=${() => idle && a.search()} />
-        <img id="bt_clear" class=${`devrowicon${idle ? "" : " pe_dim"}`} src="myicons/ic_cancel_red.png" alt=""
-          @click=${() => idle && a.clear()} />
+        <button type="button" id="bt_search" class=${`plainbutton devrowicon${idle ? "" : " pe_dim"}`}
+          aria-label=${fnIconLabel("ic_search")} @click=${() => idle && a.search()}
+          ><img src="myicons/ic_search.png" alt="" /></button>
+        <button type="button" id="bt_clear" class=${`plainbutton devrowicon${idle ? "" : " pe_dim"}`}
+          aria-label=${fnIconLabel("ic_cancel_red")} @click=${() => idle && a.clear()}
+          ><img src="myicons/ic_cancel_red.png" alt="" /></button>
       </div>
       <button type="button" id="bt_scan" class="button fullwidth devbutton" @click=${() => a.scan()}>${fnTrans("Platz scannen")}</button>
     </form>
