@@ -108,6 +108,11 @@ function fnBarIsEmpty(bar: HTMLElement | null): boolean {
   return !bar || (!bar.firstElementChild && !bar.textContent?.trim());
 }
 
+/** The content area between the header and the bottom bar (`barH` high) of a pane `paneH` high. */
+function fnFitContent(content: HTMLElement, paneH: number, barH: number): void {
+  content.style.height = `${paneH - fnSetHeight(frameState.oHeader, 3) - barH}px`;
+}
+
 let settlePending = false;
 
 /**
@@ -123,11 +128,8 @@ function fnSettleAfterFrame(): void {
     const pane = fnActivePane();
     const content = nav.scope?.oContent;
     const bar = frameState.oBtBottom;
-    if (pane && content instanceof HTMLElement && !fnBarIsEmpty(bar)) {
-      const paneH = Number.parseFloat(pane.style.height) || 0;
-      const headerH = fnSetHeight(frameState.oHeader, 3);
-      content.style.height = `${paneH - headerH - (bar?.offsetHeight ?? 0)}px`;
-    }
+    if (pane && content instanceof HTMLElement && !fnBarIsEmpty(bar))
+      fnFitContent(content, Number.parseFloat(pane.style.height) || 0, bar?.offsetHeight ?? 0);
     const top = Number(frameState.oLayout.StatusBarHeight) || 0;
     if (page && page.getBoundingClientRect().top > top) page.style.top = `${top}px`;
   });
@@ -150,11 +152,8 @@ export function fnResize(): void {
     const paneH = screenh - fnSetHeight(frameState.oFooter, 4);
     pane.style.height = `${paneH}px`;
     const content = nav.scope?.oContent;
-    if (content instanceof HTMLElement) {
-      const headerH = fnSetHeight(frameState.oHeader, 3);
-      // a bar with buttons is taken off once it is laid out; the flex column fits the content meanwhile
-      content.style.height = `${paneH - headerH}px`;
-    }
+    // a bar with buttons is taken off once it is laid out; the flex column fits the content meanwhile
+    if (content instanceof HTMLElement) fnFitContent(content, paneH, 0);
   }
   fnSettleAfterFrame();
 }
