@@ -6,7 +6,7 @@ import type { Page } from "playwright";
 import { fnTestOrder } from "../src/transfer/testing.ts";
 import type { WorkOrder } from "../src/work/order.ts";
 import { type BenchContext, p95, printRuns, storedAppPage } from "./context.ts";
-import { benchProbes, painted, throttle } from "./probes.ts";
+import { benchProbes, arm, painted, throttle } from "./probes.ts";
 
 const ORDER_ID = 880001;
 const PERSONS = 10;
@@ -104,6 +104,7 @@ const FORM = "#page[data-page='editorder'] #scrollblock #editblock_1";
 /** Taps the order's edit icon: the time until the form's first block is visible and painted. */
 async function openEditor(page: Page): Promise<Opening> {
   const tap = await page.evaluate(() => performance.now());
+  await arm(page, FORM);
   await page.locator(`.vo_single[data-order="${ORDER_ID}"] .vo_edit`).click();
   const shown = await painted(page, FORM);
   await page.waitForTimeout(300);

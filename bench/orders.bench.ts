@@ -8,7 +8,7 @@ import { fnMergeOrders, type WorkPlanItem } from "../src/work/plans.ts";
 import { fnTestOrder } from "../src/transfer/testing.ts";
 import type { WorkOrder } from "../src/work/order.ts";
 import { type BenchContext, printRuns, storedAppPage } from "./context.ts";
-import { benchProbes, painted, throttle } from "./probes.ts";
+import { arm, benchProbes, painted, throttle } from "./probes.ts";
 
 const BIG_PLAN = 100;
 const ENTRIES = 500;
@@ -83,6 +83,7 @@ async function openOnce(ctx: BenchContext, store: Record<string, string>, rate: 
   const { context, page } = await homePage(ctx, store, rate);
   try {
     const tap = await page.evaluate(() => performance.now());
+    await arm(page, ENTRY);
     await page.locator('.tile[data-target="vieworders"] img').click();
     const first = await painted(page, ENTRY);
     await page.waitForFunction(
@@ -97,6 +98,7 @@ async function openOnce(ctx: BenchContext, store: Record<string, string>, rate: 
     const longest = await page.evaluate((t) => window.__bench.longestSince(t), tap);
     if ((await entries(page)) !== ENTRIES) throw new Error("the orders page did not draw its 500 entries");
     const t1 = await page.evaluate(() => performance.now());
+    await arm(page, ".vo_plan .vo_planorder");
     await page.locator(".vo_plan .vo_expand").first().click();
     const expand = await painted(page, ".vo_plan .vo_planorder");
     await page.waitForFunction(

@@ -36,6 +36,8 @@ declare global {
       /** the clock starts when an element of the selector is put into the page */
       markOnAttach(selector: string): void;
       painted(selector: string, limit: number, changed: boolean): Promise<number>;
+      /** watches from now on for the selector to be shown, for the next `painted` of it */
+      arm(selector: string, changed: boolean): void;
     };
   }
 }
@@ -63,18 +65,48 @@ const PROBES = `(() => {
     });
     mo.observe(document.documentElement, { childList: true, subtree: true, attributes: true });
   };
+  const shows = (sel, changed) => {
+    const el = document.querySelector(sel);
+    if ((changed && textOf(sel) === b.before) || !el || !el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && r.top < innerHeight && r.left < innerWidth && r.right > 0;
+  };
+  // this frame shows it; the next one starts once it is painted. A timer after that would add
+  // the wait of the timer queue behind rendering and idle work, not screen time
+  const nextFrame = (resolve) => requestAnimationFrame(() => resolve(performance.now() - b.tap));
+  b.armed = {};
+  // armed before the tap: each frame after a change of the page looks, so that the look does
+  // not wait for the runner's next call to reach a busy page
+  b.arm = (sel, changed) => {
+    const w = {};
+    w.promise = new Promise((resolve) => { w.resolve = resolve; });
+    let queued = false;
+    const look = () => {
+      queued = false;
+      if (w.found || !shows(sel, changed)) return;
+      w.found = true;
+      mo.disconnect();
+      nextFrame(w.resolve);
+    };
+    const mo = new MutationObserver(() => {
+      if (queued || w.found) return;
+      queued = true;
+      requestAnimationFrame(look);
+    });
+    mo.observe(document.documentElement, { childList: true, subtree: true, attributes: true });
+    b.armed[sel] = w;
+  };
   b.painted = (sel, limit, changed) => new Promise((resolve, reject) => {
+    const armed = b.armed[sel];
+    if (armed) {
+      delete b.armed[sel];
+      const timer = setTimeout(() => reject(new Error(sel + " not shown")), limit);
+      armed.promise.then((ms) => { clearTimeout(timer); resolve(ms); });
+      return;
+    }
     const t0 = performance.now();
     const look = () => {
-      const el = document.querySelector(sel);
-      if ((!changed || textOf(sel) !== b.before) && el && el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
-        const r = el.getBoundingClientRect();
-        if (r.width > 0 && r.height > 0 && r.top < innerHeight && r.left < innerWidth && r.right > 0) {
-          // the frame that shows it, then the task after its paint
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - b.tap), 0));
-          return;
-        }
-      }
+      if (shows(sel, changed)) return nextFrame(resolve);
       if (performance.now() - t0 > limit) return reject(new Error(sel + " not shown"));
       requestAnimationFrame(look);
     };
@@ -108,9 +140,17 @@ const PROBES = `(() => {
 
 export const benchProbes = (page: Page) => page.addInitScript(PROBES);
 
+/** Starts the watch for `painted` before the tap, so that the first frames are watched too. */
+export const arm = (page: Page, selector: string, changed = false) =>
+  page.evaluate(([sel, news]) => window.__bench.arm(sel as string, news as boolean), [
+    selector,
+    changed,
+  ] as const);
+
 /**
  * Milliseconds from the last tap (or mark) until the element is visible and a frame after it has
- * been painted; with `changed`, until the selector shows another text than at `keep`.
+ * been painted; with `changed`, until the selector shows another text than at `keep`. Armed
+ * before the tap (`arm`), the frames since the tap are watched; else from the call on.
  */
 export const painted = (page: Page, selector: string, timeout = 60_000, changed = false) =>
   page.evaluate(
