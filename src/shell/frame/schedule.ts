@@ -5,6 +5,18 @@ export function nextTurn(ms = 0): Promise<void> {
   return new Promise((r) => setTimeout(r, ms));
 }
 
+type PostTask = (fn: () => void, options: { priority: "user-blocking" }) => Promise<void>;
+
+/**
+ * Resolves in a task of its own as soon as the thread is free: for the rest of what a tap asked
+ * for. A timer would wait behind rendering and idle work; without a task scheduler it is one.
+ */
+export function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { postTask?: PostTask } }).scheduler;
+  if (typeof scheduler?.postTask !== "function") return nextTurn();
+  return new Promise((r) => void scheduler.postTask?.(r, { priority: "user-blocking" }));
+}
+
 /** Resolves in the task after the next frame: what that frame laid out is then read without a forced layout. */
 export function afterFrame(): Promise<void> {
   return new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
@@ -46,6 +58,24 @@ export function smoothScroller(el: () => HTMLElement, alive: () => boolean) {
         frame = k < SCROLL_FRAMES ? requestAnimationFrame(next) : 0;
       };
       frame = requestAnimationFrame(next);
+    },
+  };
+}
+
+/**
+ * How many items a step of drawn-in-steps work takes: as many as fit into `budget` ms on this
+ * device, told from the step before; between 1 and `max`.
+ */
+export function stepSize(first: number, max: number, budget = 16) {
+  let count = first;
+  return {
+    get count() {
+      return count;
+    },
+    /** The last step of `n` items took `ms`. */
+    took(n: number, ms: number): void {
+      if (n <= 0) return;
+      count = Math.max(1, Math.min(max, Math.floor((n * budget) / Math.max(ms, 0.1))));
     },
   };
 }
