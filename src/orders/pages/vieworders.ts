@@ -15,7 +15,7 @@ import { nav } from "../../shell/nav/state.ts";
 import { openWork } from "../../work/openwork.ts";
 import { definePage, type PageKit } from "../../shell/nav/page.ts";
 import { fnEncodeParams } from "../../shell/nav/params.ts";
-import { afterFrame, nextTurn } from "../../shell/frame/schedule.ts";
+import { afterFrame, nextTask, stepSize } from "../../shell/frame/schedule.ts";
 import { busy } from "../../shell/overlays/busy.ts";
 import { popup } from "../../shell/overlays/popup.ts";
 import { leaveWarning } from "../../shell/overlays/leave.ts";
@@ -55,11 +55,12 @@ import {
 import { afterPaint as paintThen, smoothScroller, SCROLL_FRAMES } from "../../shell/frame/schedule.ts";
 
 /**
- * Entries drawn before the page slides in (more while the screen has room), and per later step;
- * the same for a plan's orders. A step stays short enough to keep each turn under a long task.
+ * Entries drawn before the page slides in (more while the screen has room), and per later step
+ * at most; the same for a plan's orders. A later step takes as many as this device
+ * draws in a frame's time, so that no turn becomes a long task.
  */
 const FIRST_ENTRIES = 3;
-const STEP_ENTRIES = 4;
+const STEP_ENTRIES = 12;
 const FIRST_PLAN_ORDERS = 3;
 const STEP_PLAN_ORDERS = 12;
 
@@ -133,14 +134,19 @@ export function create() {
     if (step > 0) scrollSmooth(kit, el.scrollTop, step);
   };
 
+  const planStep = stepSize(4, STEP_PLAN_ORDERS);
+  const listStep = stepSize(4, STEP_ENTRIES);
+
   /** Draws the rest of the expanded plan's orders, one step per turn. */
   const drawPlanOn = (kit: Kit, i: number) => {
     const s = kit.state;
     const p = s.items[i];
     if (s.expanded !== i || !isPlan(p) || s.planLimit >= p.orders.length) return;
-    const next = s.planLimit + STEP_PLAN_ORDERS;
-    readPlanOrders(s, p, next);
-    grow(kit, { planLimit: next });
+    const t0 = performance.now();
+    const n = Math.min(planStep.count, p.orders.length - s.planLimit);
+    readPlanOrders(s, p, s.planLimit + n);
+    grow(kit, { planLimit: s.planLimit + n });
+    planStep.took(n, performance.now() - t0);
     afterPaint(kit, () => drawPlanOn(kit, i));
   };
 
@@ -152,9 +158,11 @@ export function create() {
       afterPaint(kit, () => fnLocalDateTime("2000-01-01 00:00:00", s.culture));
       return;
     }
-    const next = s.limit + STEP_ENTRIES;
-    readSingles(s, s.limit, next);
-    grow(kit, { limit: next });
+    const t0 = performance.now();
+    const n = Math.min(listStep.count, s.items.length - s.limit);
+    readSingles(s, s.limit, s.limit + n);
+    grow(kit, { limit: s.limit + n });
+    listStep.took(n, performance.now() - t0);
     afterPaint(kit, () => drawOn(kit));
   };
 
@@ -325,7 +333,7 @@ export function create() {
     init: async (kit, actions) => {
       stopQuickDone = scanGate.onQuickDone((id, done, planIndex) => actions.fnSetDone(id, done, planIndex));
       // the page change ends its task first: the list is drawn in a task of its own
-      await nextTurn();
+      await nextTask();
       if (!kit.alive) return;
       performance.mark?.("travik:vieworders-init");
       if (lists.aRoles === null && fnGetStored("serviceRoles") !== null)
@@ -346,12 +354,14 @@ export function create() {
       s.first = items.length;
       readSingles(s, 0, FIRST_ENTRIES);
       kit.update({ rolesTable: lists.aRoles != null, limit: FIRST_ENTRIES });
-      // the entries are laid out by the next frame (the pane is hidden, not gone), in a task of its
-      // own: read after it, their height costs no forced layout
+      // the page slides in with its first entries: one frame lays them out, shows and paints them,
+      // while the old pane still covers the screen's lower part, where the rest is added
+      kit.show(() => restoreView(kit));
+      performance.mark?.("travik:vieworders-first");
+      // read after that frame, their height costs no forced layout
       await afterFrame();
       if (!kit.alive) return;
-      // the first screen is full before it shows; the rows below it follow after its paint. How
-      // many more fit is told from the height of those drawn, so that it takes a layout or two.
+      // how many more fit is told from the height of those drawn, so that it takes a layout or two
       const list = kit.content;
       while (s.limit < s.items.length && list.scrollHeight <= list.clientHeight) {
         const used = list.querySelector<HTMLElement>(".vo_list")?.offsetHeight ?? 0;
@@ -361,8 +371,6 @@ export function create() {
         grow(kit, { limit: Math.min(s.items.length, s.limit + more) });
       }
       s.first = s.limit;
-      performance.mark?.("travik:vieworders-first");
-      kit.show(() => restoreView(kit));
       afterPaint(kit, () => drawOn(kit));
       // the protocol flags and the documents follow the database's answers
       if (!localDb.iDB) return;
