@@ -3,7 +3,7 @@
  * the block headers drawn once where nobody sees them while the orders page is idle, so that the
  * templates are made and the view's code compiled before the tap.
  */
-import { render } from "lit-html";
+import { fnLayOutOnce } from "../shell/frame/warmpane.ts";
 import { codeLists } from "../shell/text/codelists.ts";
 import { langState } from "../shell/text/language.ts";
 import { fnTimeEntryState, fnTimeTables } from "../time/entrystate.ts";
@@ -53,23 +53,14 @@ export function fnFirstState(orderId: number): EditorState {
 }
 
 /** Draws the first screen of an empty order out of sight and takes it away; it changes no state. */
-export function fnWarmEditor(): void {
+export function fnWarmEditor(): Promise<void> {
   const s = fnFirstState(0);
   s.form = fnFirstForm({} as WorkOrder, { media: [], component_media: [], newmedia: [] });
   const idle = new Proxy({}, { get: () => () => {} }) as EditorActions;
-  // a pane as the page gets one, out of sight: laid out once, so that the fonts and sizes of the
-  // first screen are looked up here and not after the tap
-  const pane = document.createElement("div");
-  pane.className = "pane";
-  pane.setAttribute("aria-hidden", "true");
-  pane.style.cssText = "position:fixed;left:-200vw;visibility:hidden;pointer-events:none;height:100vh";
-  const part = (cls: string) =>
-    pane.appendChild(Object.assign(document.createElement("div"), { className: cls }));
-  render(editorHeader(s, idle), part("flexheader"));
-  render(editorView(s, idle), part("content"));
-  render(editorBottom(s, idle), part("btbottom"));
-  document.body.append(pane);
-  void pane.offsetHeight;
-  pane.remove();
-  performance.mark?.("travik:editorder-warm");
+  // laid out once, so that the fonts and sizes of the first screen are looked up here and not after the tap
+  return fnLayOutOnce([
+    ["flexheader", editorHeader(s, idle)],
+    ["content", editorView(s, idle)],
+    ["btbottom", editorBottom(s, idle)],
+  ]).then(() => void performance.mark?.("travik:editorder-warm"));
 }

@@ -176,7 +176,11 @@ describe("the order editor", () => {
   it("is warmed up before the tap without a trace on the page, and opens as before", async () => {
     fnSetOrder(11, order());
     const before = document.body.innerHTML;
-    warm();
+    // the pane stays for the frame that lays it out
+    const warmed = warm();
+    expect(document.body.innerHTML).not.toBe(before);
+    await vi.advanceTimersByTimeAsync(50);
+    await warmed;
     expect([document.body.innerHTML, openWork.orderData]).toEqual([before, null]);
     await open({ workorder_id: "11", planIndex: -1 });
     expect(text($("#editblock_1"))).toContain("Hauptdaten");

@@ -21,7 +21,7 @@ import {
 } from "../../work/openrecord.ts";
 import { session } from "../../session/state.ts";
 import { definePage, type PageKit } from "../../shell/nav/page.ts";
-import { nextTurn } from "../../shell/frame/schedule.ts";
+import { nextTask } from "../../shell/frame/schedule.ts";
 import { message } from "../../shell/overlays/message.ts";
 import { hideTipps } from "../../shell/overlays/tip.ts";
 import { popup } from "../../shell/overlays/popup.ts";
@@ -85,7 +85,7 @@ if (typeof Image !== "undefined") for (const src of FIRST_SCREEN_ICONS) new Imag
 /** In the orders page's idle time: the first screen's templates made and its code compiled. */
 export const warm = () => {
   create();
-  fnWarmEditor();
+  return fnWarmEditor();
 };
 
 /** The pages that work on the open order and come back to the editor. */
@@ -345,7 +345,7 @@ export function create() {
     }),
     init: async (kit) => {
       // the page change ends its task first: the form is built in a task of its own
-      await nextTurn();
+      await nextTask();
       if (!kit.alive) return;
       // the page shows the open order: a change of it draws the page anew
       stopRedraw = onOrderChange(() => kit.alive && kit.update());
