@@ -142,11 +142,10 @@ export function create() {
     const s = kit.state;
     const p = s.items[i];
     if (s.expanded !== i || !isPlan(p) || s.planLimit >= p.orders.length) return;
-    const t0 = performance.now();
-    const n = Math.min(planStep.count, p.orders.length - s.planLimit);
-    readPlanOrders(s, p, s.planLimit + n);
-    grow(kit, { planLimit: s.planLimit + n });
-    planStep.took(n, performance.now() - t0);
+    planStep.step(p.orders.length - s.planLimit, (n) => {
+      readPlanOrders(s, p, s.planLimit + n);
+      grow(kit, { planLimit: s.planLimit + n });
+    });
     afterPaint(kit, () => drawPlanOn(kit, i));
   };
 
@@ -158,11 +157,10 @@ export function create() {
       afterPaint(kit, () => fnLocalDateTime("2000-01-01 00:00:00", s.culture));
       return;
     }
-    const t0 = performance.now();
-    const n = Math.min(listStep.count, s.items.length - s.limit);
-    readSingles(s, s.limit, s.limit + n);
-    grow(kit, { limit: s.limit + n });
-    listStep.took(n, performance.now() - t0);
+    listStep.step(s.items.length - s.limit, (n) => {
+      readSingles(s, s.limit, s.limit + n);
+      grow(kit, { limit: s.limit + n });
+    });
     afterPaint(kit, () => drawOn(kit));
   };
 

@@ -15,6 +15,7 @@ import {
   fnSetStyles,
 } from "./layout.ts";
 import { isPresent } from "../nav/modules.ts";
+import { afterFrame } from "./schedule.ts";
 import type { PageModule } from "../nav/types.ts";
 
 function setInner(width: number, height: number): void {
@@ -99,7 +100,7 @@ describe("fnResize", () => {
     expect(frameState.oP1!.style.height).toBe("676px");
     // the bar with buttons is taken off after the frame, when measuring it lays nothing out
     expect(content.style.height).toBe(`${676 - 48}px`);
-    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    await afterFrame();
     expect(content.style.height).toBe(`${676 - 48 - 40}px`);
   });
 

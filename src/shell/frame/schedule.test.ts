@@ -15,6 +15,13 @@ describe("the size of a drawing step", () => {
     expect(step.count).toBe(next);
   });
 
+  it("takes no more than the items left", () => {
+    const step = stepSize(4, 12);
+    const taken: number[] = [];
+    step.step(3, (n) => taken.push(n));
+    expect(taken).toEqual([3]);
+  });
+
   it("keeps its count after a step that drew nothing", () => {
     const step = stepSize(5, 12);
     step.took(0, 30);

@@ -77,5 +77,12 @@ export function stepSize(first: number, max: number, budget = 16) {
       if (n <= 0) return;
       count = Math.max(1, Math.min(max, Math.floor((n * budget) / Math.max(ms, 0.1))));
     },
+    /** Runs one step: `draw` takes the next `n` of the `left` items, and its time sizes the next step. */
+    step(left: number, draw: (n: number) => void): void {
+      const n = Math.min(count, left);
+      const t0 = performance.now();
+      draw(n);
+      this.took(n, performance.now() - t0);
+    },
   };
 }

@@ -3,9 +3,8 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { resetState } from "../state.ts";
 import { frameState } from "./elements.ts";
 import { nav } from "../nav/state.ts";
+import { afterFrame } from "./schedule.ts";
 import { fnAdjustPageHeader } from "./slide.ts";
-
-const nextFrame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
 
 /** The new pane 1 under the old pane 2; the new header has a title and its action icons. */
 function panes(withOld: boolean) {
@@ -32,7 +31,7 @@ describe("a page change", () => {
     expect(frameState.oP1!.style.visibility).toBe("visible");
     expect(old!.style.transform).toBe(`translateX(${window.innerWidth}px)`);
     expect(rect).not.toHaveBeenCalled();
-    await nextFrame();
+    await afterFrame();
     expect(title.style.width).toBe("260px");
   });
 
