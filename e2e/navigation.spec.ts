@@ -31,8 +31,8 @@ test.describe("page loader", () => {
     // on home with an empty history the back step does nothing
     await page.evaluate(() => (window as any).__travik.modules.fnLoadBackStep());
     expect(await current(page)).toBe("home");
-    // one pane left after each slide
-    await expect(page.locator(".pane")).toHaveCount(1);
+    // one pane left after each slide (home draws the orders page ahead in a hidden one)
+    await expect(page.locator(".pane:not([data-ahead])")).toHaveCount(1);
   });
 
   test("params as base64 text of URI-encoded JSON reach the page as the same record", async ({ page }) => {

@@ -133,6 +133,46 @@ test.describe("orders page", () => {
     );
   });
 
+  test("home draws the page ahead: the tile's tap shows that very page; plans changed meanwhile are drawn anew", async ({
+    page,
+    backend,
+  }) => {
+    const bare = sampleOrderIds(backend, null)[0]!;
+    await signInAndDownload(page, backend, ["7001-1", "7002-1"], [bare]);
+    await expect(page.locator("#dl_loaded")).toBeVisible({ timeout: 15_000 });
+    const entries = page.locator("#page[data-page='vieworders'] .pane:not([data-ahead]) .vo_plan");
+    const heads = () => entries.locator(".vo_plandata > div:first-child").allTextContents();
+    const ahead = page.locator(".pane[data-ahead] .vo_plan").first();
+    const markedAhead = () => entries.first().evaluate((el) => (el as { drawnAhead?: boolean }).drawnAhead);
+    const tapTile = async () => {
+      await openPage(page, "home");
+      await expect(ahead).toBeAttached();
+      await expect(ahead).toBeHidden();
+      await ahead.evaluate((el) => void ((el as { drawnAhead?: boolean }).drawnAhead = true));
+      return async () => {
+        await page.locator('.tile[data-target="vieworders"]').click();
+        await waitForPage(page, "vieworders");
+        await expect(entries.first()).toBeVisible();
+      };
+    };
+
+    await (await tapTile())();
+    expect(await markedAhead()).toBe(true);
+    await expect(page.locator(".pane")).toHaveCount(1);
+    const before = await heads();
+    expect(before.length).toBe(2);
+
+    const tap = await tapTile();
+    await page.evaluate(() => {
+      const work = (window as any).__travik.openWork;
+      work.aWorkPlans = work.aWorkPlans.slice(1);
+    });
+    await tap();
+    expect(await markedAhead()).toBeUndefined();
+    expect(await heads()).toEqual(before.slice(1));
+    await expect(page.locator(".pane")).toHaveCount(1);
+  });
+
   test("a full storage makes the tick report the failure and leaves order, backup and plans as they were", async ({
     page,
     backend,

@@ -190,6 +190,23 @@ export function create() {
     content(kit).scrollTop = top;
   };
 
+  /**
+   * The first entries from what is stored. Drawn ahead of the tap (`ahead`), it changes nothing that
+   * other pages share, and declines (false) while the plans are not read yet.
+   */
+  const drawFirst = (kit: Kit, ahead = false): boolean => {
+    if (ahead && openWork.aWorkPlans === null) return false;
+    if (openWork.aWorkPlans === null) workplans.fnWorkPlansFromLocal();
+    const items = plans();
+    const s = kit.state;
+    s.items = items;
+    s.first = items.length;
+    if (items.length === 0) return true;
+    readSingles(s, 0, FIRST_ENTRIES);
+    kit.update({ rolesTable: (lists.aRoles ?? fnGetStored("serviceRoles")) != null, limit: FIRST_ENTRIES });
+    return true;
+  };
+
   return definePage<OrdersState, OrdersActions>({
     state: fnOrdersFirstState,
     next: ["editorder", "edittpm", "editmess"],
@@ -328,18 +345,23 @@ export function create() {
         },
       };
     },
+    prepare: (kit) => drawFirst(kit, true),
+    // the stored orders come through the store (its writes count) and the plans read from it
+    aheadOf: () => [openWork.aWorkPlans, lists.aRoles],
     init: async (kit, actions) => {
       stopQuickDone = scanGate.onQuickDone((id, done, planIndex) => actions.fnSetDone(id, done, planIndex));
-      // the page change ends its task first: the list is drawn in a task of its own
-      await nextTask();
+      // drawn ahead, the page is shown in the tap's task; else the page change ends its task
+      // first and the list is drawn in a task of its own
+      if (!kit.drawnAhead) await nextTask();
       if (!kit.alive) return;
       performance.mark?.("travik:vieworders-init");
       if (lists.aRoles === null && fnGetStored("serviceRoles") !== null)
         lists.aRoles = fnGetStored("serviceRoles") as typeof lists.aRoles;
       scanGate.fnHistoryRemovePage("downloadorders");
       openWork.orderData = null;
-      if (openWork.aWorkPlans === null) workplans.fnWorkPlansFromLocal();
-      const items = plans();
+      if (!kit.drawnAhead) drawFirst(kit);
+      const s = kit.state;
+      const items = s.items;
       if (items.length === 0) {
         fnMessageOnEmptyPage("Keine Aufträge vorhanden");
         return;
@@ -347,11 +369,6 @@ export function create() {
       items.forEach((p, i) => {
         if (isPlan(p) && p.tpm === true) tpmInitial[i] = tpmFinal[i] = Number(p.workplan_total_minutes) || 0;
       });
-      const s = kit.state;
-      s.items = items;
-      s.first = items.length;
-      readSingles(s, 0, FIRST_ENTRIES);
-      kit.update({ rolesTable: lists.aRoles != null, limit: FIRST_ENTRIES });
       // the page slides in with its first entries: one frame lays them out, shows and paints them,
       // while the old pane still covers the screen's lower part, where the rest is added
       kit.show(() => restoreView(kit));

@@ -158,6 +158,24 @@ export function fnResize(): void {
   fnSettleAfterFrame();
 }
 
+/**
+ * Sizes a pane drawn ahead of its page as `fnResize` will once it is the current one (`footer`: the
+ * page shows the menu's 4 rem footer), so that taking it over changes no height and lays out nothing.
+ */
+export function fnFitAhead(
+  pane: HTMLElement,
+  header: HTMLElement,
+  content: HTMLElement,
+  footer: boolean,
+): void {
+  const screenh = Number(frameState.oLayout.screenh) || 0;
+  const fs = Number(frameState.oLayout.fontsize) || 0;
+  if (screenh <= 0) return;
+  const paneH = screenh - (footer && fs > 0 ? Math.round(4 * fs) : 0);
+  pane.style.height = `${paneH}px`;
+  content.style.height = `${paneH - fnSetHeight(header, 3)}px`;
+}
+
 interface KeyboardPage {
   page: PageModule;
   content: HTMLElement;

@@ -5,14 +5,17 @@
  */
 import { nothing, render, type TemplateResult } from "lit-html";
 import { fnSetFooterIcons } from "../frame/footer.ts";
-import { fnResize } from "../frame/layout.ts";
+import { fnFitAhead, fnResize } from "../frame/layout.ts";
+import { menuSource } from "../frame/menu.ts";
+import { kvWrites } from "../../platform/kv.ts";
+import { langState } from "../text/language.ts";
 import { fnFirstPageHeader, fnHideFooter } from "../frame/firstpage.ts";
 import { fnSlideX } from "../frame/slide.ts";
 import { frameState } from "../frame/elements.ts";
 import { nav } from "./state.ts";
 import { fnLoadBackStep, fnLoadContent, fnPageFrame, fnReloadPage } from "./loader.ts";
 import { fnDecodeParams } from "./params.ts";
-import type { PageModule, PageParams } from "./types.ts";
+import type { AheadFrame, PageModule, PageParams } from "./types.ts";
 
 type Part = TemplateResult | typeof nothing;
 type Timer = ReturnType<typeof setTimeout>;
@@ -27,6 +30,8 @@ export interface PageKit<S> {
   readonly signal: AbortSignal;
   /** False once the page has ended; late answers then change nothing. */
   readonly alive: boolean;
+  /** True when `prepare` drew the first screen ahead of the tap: `init` only shows it. */
+  readonly drawnAhead: boolean;
   readonly header: HTMLElement;
   readonly content: HTMLElement;
   /** Changes the state (a patch or a change function) and renders again. */
@@ -64,6 +69,16 @@ export interface PageDef<S, A extends object> {
   frame?: "plain" | "first";
   /** The 2rem header of the simple pages. */
   compactHeader?: boolean;
+  /** The page most likely opened from this one: drawn ahead in the spare pane while this one is idle. */
+  ahead?: string;
+  /**
+   * Draws what the page's first screen shows, from what is stored, and changes nothing else; false:
+   * it cannot yet (nothing is drawn ahead). The kit runs it where the page is drawn ahead (`ahead`
+   * of the page before); `init` then finds `kit.drawnAhead` and only shows the page.
+   */
+  prepare?: (kit: PageKit<S>) => boolean;
+  /** What else the page drawn ahead was drawn from (compared by identity): a change discards it. */
+  aheadOf?: () => readonly unknown[];
   /** Runs after the first render. Without it the page slides in at once; with it, it calls `show`. */
   init?: (kit: PageKit<S>, actions: A) => void | Promise<void>;
   /** Asked before the page is left; false keeps it (a leave warning answers through a promise). */
@@ -92,12 +107,27 @@ export function definePage<S, A extends object>(def: PageDef<S, A>): PageModule 
   let actions: A;
   let header: HTMLElement;
   let content: HTMLElement;
+  /** the bottom bar of the pane drawn ahead; once the page is current, the frame's */
+  let aheadBar: HTMLElement | null = null;
+  let drawnAhead = false;
+  /** what the page was drawn ahead from */
+  let aheadKey: readonly unknown[] = [];
+
+  const keyNow = (): readonly unknown[] => [
+    kvWrites(),
+    langState.sSprache,
+    frameState.oLayout.screenw,
+    frameState.oLayout.screenh,
+    frameState.oLayout.fontsize,
+    ...(def.aheadOf?.() ?? []),
+  ];
 
   const draw = () => {
     if (!alive || !content) return;
     if (def.frame === "first") fnFirstPageHeader(header, def.header ? def.header(state, actions) : nothing);
     else if (def.header) render(def.header(state, actions), header);
-    if (def.bottom && frameState.oBtBottom) render(def.bottom(state, actions), frameState.oBtBottom);
+    const bar = aheadBar ?? frameState.oBtBottom;
+    if (def.bottom && bar) render(def.bottom(state, actions), bar);
     if (def.footer && frameState.oFooter) render(def.footer(state, actions), frameState.oFooter);
     render(def.view(state, actions), content);
   };
@@ -110,6 +140,9 @@ export function definePage<S, A extends object>(def: PageDef<S, A>): PageModule 
     signal: controller.signal,
     get alive() {
       return alive;
+    },
+    get drawnAhead() {
+      return drawnAhead;
     },
     get header() {
       return header;
@@ -154,6 +187,10 @@ export function definePage<S, A extends object>(def: PageDef<S, A>): PageModule 
     controller.abort();
   };
 
+  const compact = () => {
+    if (def.compactHeader || def.frame === "first") header.style.height = "2rem";
+  };
+
   page.fnPageInit = async (params: PageParams | null) => {
     nav.scope = page;
     const frame = fnPageFrame(page);
@@ -165,16 +202,44 @@ export function definePage<S, A extends object>(def: PageDef<S, A>): PageModule 
     if (def.frame === "first") fnHideFooter();
     else if (def.footer) fnShowFooter();
     else fnSetFooterIcons();
-    if (def.compactHeader || def.frame === "first") header.style.height = "2rem";
-    state = def.state(kit.params);
-    actions = def.actions(kit);
-    Object.assign(page, actions);
+    compact();
+    aheadBar = null;
+    if (!drawnAhead) {
+      state = def.state(kit.params);
+      actions = def.actions(kit);
+      Object.assign(page, actions);
+    }
     draw();
     // the pane ends above the footer as this page has it, whatever the page before had
     fnResize();
     if (def.init) await def.init(kit, actions);
     else kit.show();
   };
+  if (def.ahead) page.sAhead = def.ahead;
+  if (def.prepare) {
+    const prepare = def.prepare;
+    /** Draws the first screen into a hidden pane before the page is opened (without parameters). */
+    page.fnDrawAhead = (frame: AheadFrame): boolean => {
+      header = frame.header;
+      content = frame.content;
+      aheadBar = frame.bar;
+      page.oContent = content;
+      compact();
+      fnFitAhead(frame.pane, header, content, def.frame !== "first" && menuSource().signedIn());
+      state = def.state(kit.params);
+      actions = def.actions(kit);
+      Object.assign(page, actions);
+      draw();
+      drawnAhead = prepare(kit);
+      aheadKey = keyNow();
+      return drawnAhead;
+    };
+    /** True while nothing the page was drawn from has changed since. */
+    page.fnAheadFresh = () => {
+      const now = keyNow();
+      return alive && now.length === aheadKey.length && now.every((v, i) => Object.is(v, aheadKey[i]));
+    };
+  }
   if (def.beforeLeave) {
     const ask = def.beforeLeave;
     page.fnBeforeUnload = (next: string) => ask(kit, next, actions);

@@ -11,7 +11,21 @@ export interface PageModule {
   fnPageInit(params: PageParams | null): void | Promise<void>;
   fnBeforeUnload?(nextPage: string): boolean | Promise<boolean>;
   fnPageEnd?(): void;
+  /** The page drawn ahead while this one is idle. */
+  sAhead?: string;
+  /** Draws the page's first screen into a hidden pane before it is opened; false: it cannot yet. */
+  fnDrawAhead?(frame: AheadFrame): boolean;
+  /** True while nothing the page was drawn ahead from has changed. */
+  fnAheadFresh?(): boolean;
   [member: string]: unknown;
+}
+
+/** The spare pane a page is drawn ahead into, and its parts. */
+export interface AheadFrame {
+  pane: HTMLElement;
+  header: HTMLElement;
+  content: HTMLElement;
+  bar: HTMLElement;
 }
 
 export type PageFactory = () => PageModule;

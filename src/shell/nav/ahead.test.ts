@@ -1,0 +1,137 @@
+// @vitest-environment happy-dom
+import { html } from "lit-html";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { kv } from "../../platform/kv.ts";
+import { resetState } from "../state.ts";
+import { frameState } from "../frame/elements.ts";
+import { fnLoaderFrame } from "./testing.ts";
+import { nav } from "./state.ts";
+import { fnLoadContent, pageLoad } from "./loader.ts";
+import { definePage } from "./page.ts";
+import { pageRegistry } from "./registry.ts";
+
+const made = { dest: 0, prepared: 0, ended: 0, shownAhead: [] as boolean[] };
+let stored = ["a"];
+
+function register(): void {
+  pageRegistry.from = async () => ({
+    create: () =>
+      definePage({ state: () => ({}), actions: () => ({}), view: () => html`<p>from</p>`, ahead: "dest" }),
+  });
+  pageRegistry.other = async () => ({
+    create: () => definePage({ state: () => ({}), actions: () => ({}), view: () => html`<p>other</p>` }),
+  });
+  pageRegistry.dest = async () => ({
+    create: () => {
+      made.dest++;
+      return definePage<{ rows: string[] }, object>({
+        state: () => ({ rows: [] }),
+        actions: () => ({}),
+        view: (s) => html`<ul>${s.rows.map((r) => html`<li>${r}</li>`)}</ul>`,
+        bottom: () => html`<b class="destbar">bar</b>`,
+        prepare: (kit) => {
+          made.prepared++;
+          if (stored.length === 0) return false;
+          if (stored[0] === "throw") throw new Error("broken");
+          kit.update({ rows: [...stored] });
+          return true;
+        },
+        aheadOf: () => [stored],
+        init: (kit) => {
+          made.shownAhead.push(kit.drawnAhead);
+          if (!kit.drawnAhead) kit.update({ rows: [...stored] });
+          kit.show();
+        },
+        end: () => void made.ended++,
+      });
+    },
+  });
+}
+
+async function go(name: string, params?: Record<string, unknown>): Promise<void> {
+  fnLoadContent(name, params);
+  await pageLoad;
+  await vi.advanceTimersByTimeAsync(400);
+}
+
+const aheadPane = () => document.querySelector<HTMLElement>(".pane[data-ahead]");
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  resetState();
+  fnLoaderFrame();
+  frameState.oLayout.screenh = 800;
+  frameState.oLayout.fontsize = 16;
+  stored = ["a"];
+  register();
+  // the pages of the test before end here
+  await go("other");
+  Object.assign(made, { dest: 0, prepared: 0, ended: 0, shownAhead: [] });
+});
+
+describe("a page drawn ahead", () => {
+  it("is drawn hidden in the spare pane while the page before is idle, and the tap shows that pane", async () => {
+    await go("from");
+    await vi.advanceTimersByTimeAsync(100);
+    const pane = aheadPane();
+    expect(pane?.style.visibility).toBe("hidden");
+    expect(pane?.textContent).toContain("a");
+    // the frame's bar stays the current page's; the heights are those it has when shown
+    expect(pane?.querySelector(".btbottom")?.id).toBe("");
+    const heights = () => [pane?.style.height, (pane?.children[1] as HTMLElement | undefined)?.style.height];
+    const before = heights();
+    expect(before[0]).toMatch(/^\d+px$/);
+    const list = pane?.querySelector("ul");
+
+    await go("dest");
+    expect(nav.sModule).toBe("dest");
+    expect(made).toMatchObject({ dest: 1, prepared: 1, shownAhead: [true] });
+    expect(document.querySelectorAll(".pane")).toHaveLength(1);
+    expect(aheadPane()).toBeNull();
+    expect(pane?.style.visibility).toBe("visible");
+    expect(pane?.querySelector("ul")).toBe(list);
+    expect(heights()).toEqual(before);
+    expect(document.getElementById("btbottom")?.textContent).toBe("bar");
+  });
+
+  it.each([
+    ["a store write", async () => kv.setItem("x", "1"), undefined],
+    ["a changed source", async () => void (stored = ["b"]), undefined],
+    ["parameters", async () => {}, { n: 1 }],
+  ])("is drawn anew after %s, and its page ended", async (_what, change, params) => {
+    await go("from");
+    await vi.advanceTimersByTimeAsync(100);
+    expect(aheadPane()).not.toBeNull();
+    await change();
+    await go("dest", params);
+    expect(made).toMatchObject({ dest: 2, ended: 1, shownAhead: [false] });
+    expect(document.querySelectorAll(".pane")).toHaveLength(1);
+    expect(document.querySelector(".pane li")?.textContent).toBe(stored[0]);
+  });
+
+  it.each([
+    ["cannot be drawn yet", []],
+    ["fails", ["throw"]],
+  ])("is not kept when it %s: the tap draws the page", async (_what, first) => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    stored = first;
+    await go("other");
+    await go("from");
+    await vi.advanceTimersByTimeAsync(100);
+    expect(made).toMatchObject({ dest: 1, prepared: 1, ended: 1 });
+    expect(aheadPane()).toBeNull();
+    stored = ["c"];
+    await go("dest");
+    expect(made).toMatchObject({ dest: 2, shownAhead: [false] });
+    expect(document.querySelector(".pane li")?.textContent).toBe("c");
+  });
+
+  it("is dropped with its pane when another page opens", async () => {
+    await go("from");
+    await vi.advanceTimersByTimeAsync(100);
+    await go("other");
+    expect(made).toMatchObject({ dest: 1, ended: 1 });
+    expect(document.querySelectorAll(".pane")).toHaveLength(1);
+    expect(document.querySelector(".pane")?.textContent).toContain("other");
+  });
+});
