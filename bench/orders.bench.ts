@@ -8,6 +8,7 @@ import { fnMergeOrders, type WorkPlanItem } from "../src/work/plans.ts";
 import { fnTestOrder } from "../src/transfer/testing.ts";
 import type { WorkOrder } from "../src/work/order.ts";
 import { type BenchContext, printRuns, storedAppPage } from "./context.ts";
+import { describeLongest } from "./appimport.ts";
 import { arm, benchProbes, painted, throttle } from "./probes.ts";
 
 const BIG_PLAN = 100;
@@ -66,6 +67,8 @@ interface Figures {
   longest: number;
   expand: number;
   expandLongest: number;
+  /** what the longest tasks ran, for those over 50 ms */
+  what: string[];
 }
 
 /** The home page of a fresh browser context over the stored orders, the CPU throttled. */
@@ -96,6 +99,12 @@ async function openOnce(ctx: BenchContext, store: Record<string, string>, rate: 
     );
     await page.waitForTimeout(300);
     const longest = await page.evaluate((t) => window.__bench.longestSince(t), tap);
+    const what: string[] = [];
+    const name = async (label: string, t: number) => {
+      const task = await page.evaluate((since) => window.__bench.longestWhat(since), t);
+      if (task && task.duration > 50) what.push(`${label}: ${describeLongest(ctx.distDir, task)}`);
+    };
+    await name("list", tap);
     if ((await entries(page)) !== ENTRIES) throw new Error("the orders page did not draw its 500 entries");
     const t1 = await page.evaluate(() => performance.now());
     await arm(page, ".vo_plan .vo_planorder");
@@ -111,7 +120,8 @@ async function openOnce(ctx: BenchContext, store: Record<string, string>, rate: 
     );
     await page.waitForTimeout(300);
     const expandLongest = await page.evaluate((t) => window.__bench.longestSince(t), t1);
-    return { first, longest, expand, expandLongest };
+    await name("plan", t1);
+    return { first, longest, expand, expandLongest, what };
   } finally {
     await context.close();
   }
@@ -148,5 +158,7 @@ export async function run(ctx: BenchContext): Promise<void> {
       pick((r) => r.expandLongest),
       "ms",
     );
+    for (const [i, r] of runs.entries())
+      for (const w of r.what) console.log(`  run ${i + 1} longest task, ${w}`);
   }
 }

@@ -121,17 +121,21 @@ export function create() {
     readPlanOrders(kit.state, p, first);
     toggle(kit, { expanded: i, planLimit: first });
     afterPaint(kit, () => drawPlanOn(kit, i));
-    const el = content(kit);
     if (restore !== undefined) {
       scrollSmooth(kit, 0, restore / SCROLL_FRAMES);
       return;
     }
-    const block = el.querySelector<HTMLElement>(`#plan_${i}`);
-    if (!block) return;
-    const top = block.getBoundingClientRect().top;
-    const header = frameState.oHeader?.offsetHeight ?? 0;
-    const step = (top - header - (Number(frameState.oLayout.StatusBarHeight) || 0)) / SCROLL_FRAMES;
-    if (step > 0) scrollSmooth(kit, el.scrollTop, step);
+    // the plan's place is read once the frame has laid its orders out: read in the tap's task, it
+    // would lay them out there, a long task on a phone
+    void afterFrame().then(() => {
+      const block =
+        kit.alive && kit.state.expanded === i ? content(kit).querySelector<HTMLElement>(`#plan_${i}`) : null;
+      if (!block) return;
+      const top = block.getBoundingClientRect().top;
+      const header = frameState.oHeader?.offsetHeight ?? 0;
+      const step = (top - header - (Number(frameState.oLayout.StatusBarHeight) || 0)) / SCROLL_FRAMES;
+      if (step > 0) scrollSmooth(kit, content(kit).scrollTop, step);
+    });
   };
 
   const planStep = stepSize(4, STEP_PLAN_ORDERS);
@@ -147,6 +151,31 @@ export function create() {
       grow(kit, { planLimit: s.planLimit + n });
     });
     afterPaint(kit, () => drawPlanOn(kit, i));
+  };
+
+  let filling: Promise<void> | null = null;
+  /**
+   * Adds entries until the screen is full, once: how many more fit is told from the height of those
+   * drawn, and the next frame lays each step out, so that no step forces a layout.
+   */
+  const fillScreen = (kit: Kit) => {
+    filling ??= (async () => {
+      const s = kit.state;
+      const list = kit.content;
+      while (kit.alive && s.limit < s.items.length && list.scrollHeight <= list.clientHeight) {
+        const used = list.querySelector<HTMLElement>(".vo_list")?.offsetHeight ?? 0;
+        const each = used / s.limit;
+        const left = s.items.length - s.limit;
+        // with no height to go by, a step's worth
+        const more = each > 0 ? Math.max(1, Math.ceil((list.clientHeight - used) / each) + 1) : left;
+        listStep.step(Math.min(more, left), (n) => {
+          readSingles(s, s.limit, s.limit + n);
+          grow(kit, { limit: s.limit + n });
+        });
+        await afterFrame();
+      }
+    })();
+    return filling;
   };
 
   /** Draws the rest of the list, one step per turn. */
@@ -345,7 +374,12 @@ export function create() {
         },
       };
     },
-    prepare: (kit) => drawFirst(kit, true),
+    // drawn ahead, the screen is filled too, after the frame that lays the first entries out
+    prepare: (kit) => {
+      if (!drawFirst(kit, true)) return false;
+      void afterFrame().then(() => (kit.alive ? fillScreen(kit) : undefined));
+      return true;
+    },
     // the stored orders come through the store (its writes count) and the plans read from it
     aheadOf: () => [openWork.aWorkPlans, lists.aRoles],
     init: async (kit, actions) => {
@@ -376,15 +410,8 @@ export function create() {
       // read after that frame, their height costs no forced layout
       await afterFrame();
       if (!kit.alive) return;
-      // how many more fit is told from the height of those drawn, so that it takes a layout or two
-      const list = kit.content;
-      while (s.limit < s.items.length && list.scrollHeight <= list.clientHeight) {
-        const used = list.querySelector<HTMLElement>(".vo_list")?.offsetHeight ?? 0;
-        const each = used / s.limit;
-        const more = each > 0 ? Math.max(1, Math.ceil((list.clientHeight - used) / each) + 1) : 1;
-        readSingles(s, s.limit, s.limit + more);
-        grow(kit, { limit: Math.min(s.items.length, s.limit + more) });
-      }
+      await fillScreen(kit);
+      if (!kit.alive) return;
       s.first = s.limit;
       afterPaint(kit, () => drawOn(kit));
       // the protocol flags and the documents follow the database's answers
