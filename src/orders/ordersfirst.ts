@@ -8,7 +8,7 @@ import { langState } from "../shell/text/language.ts";
 import { lists } from "../work/lists.ts";
 import { openWork } from "../work/openwork.ts";
 import { fnReadOrder } from "../work/order.ts";
-import type { WorkPlan, WorkPlanItem } from "../work/plans.ts";
+import { type WorkPlan, type WorkPlanItem, workplans } from "../work/plans.ts";
 import { fnGetStored } from "../work/storedkeys.ts";
 import { type OrdersActions, type OrdersState, ordersView } from "./views/vieworders.ts";
 
@@ -24,6 +24,32 @@ export function readSingles(s: OrdersState, from: number, to: number): void {
 
 export function readPlanOrders(s: OrdersState, p: WorkPlan, to: number): void {
   for (const id of p.orders.slice(0, to)) if (!s.orders.has(id)) s.orders.set(id, fnReadOrder(id));
+}
+
+/**
+ * The list's first `count` entries from what is stored, as a change of the state (the items are
+ * set already). Drawn ahead of the tap (`ahead`), it changes nothing that other pages share and
+ * declines (null) while the plans are not read yet; an empty list needs no draw (an empty change).
+ */
+export function fnFirstEntries(s: OrdersState, count: number, ahead: boolean): Partial<OrdersState> | null {
+  if (ahead && openWork.aWorkPlans === null) return null;
+  if (openWork.aWorkPlans === null) workplans.fnWorkPlansFromLocal();
+  const items = plans();
+  s.items = items;
+  s.first = items.length;
+  if (items.length === 0) return {};
+  readSingles(s, 0, count);
+  return { rolesTable: (lists.aRoles ?? fnGetStored("serviceRoles")) != null, limit: count };
+}
+
+/**
+ * How many more entries fill the screen, told from the height `used` of those drawn: one over,
+ * so that the list scrolls; with no height to go by, all that are left (a step takes its share).
+ */
+export function fnEntriesThatFit(s: OrdersState, used: number, height: number): number {
+  const left = s.items.length - s.limit;
+  const each = s.limit > 0 ? used / s.limit : 0;
+  return each > 0 ? Math.min(left, Math.max(1, Math.ceil((height - used) / each) + 1)) : left;
 }
 
 export function fnOrdersFirstState(): OrdersState {

@@ -25,14 +25,19 @@ import { fnTrans } from "../../shell/text/lang.ts";
 import { documentViewer } from "../../shell/widgets/documents.ts";
 import { scanGate } from "../../shell/widgets/scangate.ts";
 import { fnReadOrder, isNum, type WorkOrder } from "../../work/order.ts";
-import { isPlan, workplans } from "../../work/plans.ts";
+import { isPlan } from "../../work/plans.ts";
 import { fnSaveOrder } from "../orderstore.ts";
-import { fnOrdersFirstState, fnWarmOrders, plans, readPlanOrders, readSingles } from "../ordersfirst.ts";
-import { checkedInNoEdit, fnIsCheckedIn } from "../../work/checkedin.ts";
-import { message } from "../../shell/overlays/message.ts";
+import {
+  fnEntriesThatFit,
+  fnFirstEntries,
+  fnOrdersFirstState,
+  fnWarmOrders,
+  plans,
+  readPlanOrders,
+  readSingles,
+} from "../ordersfirst.ts";
 import {
   fnComponentText,
-  fnEditPage,
   fnMediaKind,
   fnNumInput,
   fnOrderLocation,
@@ -41,7 +46,8 @@ import {
   fnTypedMinutes,
   fnUnsavedPlans,
 } from "../overview.ts";
-import { fnApplyTick, fnTickDirection } from "../quicktick.ts";
+import { fnApplyTick } from "../quicktick.ts";
+import { fnOpenFromList, fnTickFromList } from "../listopen.ts";
 import { fnSaveTpmTotal } from "../tpmsave.ts";
 import { fnPlanTimeParams, uploadSelection } from "../uploadselect.ts";
 import {
@@ -164,11 +170,7 @@ export function create() {
       const list = kit.content;
       while (kit.alive && s.limit < s.items.length && list.scrollHeight <= list.clientHeight) {
         const used = list.querySelector<HTMLElement>(".vo_list")?.offsetHeight ?? 0;
-        const each = used / s.limit;
-        const left = s.items.length - s.limit;
-        // with no height to go by, a step's worth
-        const more = each > 0 ? Math.max(1, Math.ceil((list.clientHeight - used) / each) + 1) : left;
-        listStep.step(Math.min(more, left), (n) => {
+        listStep.step(fnEntriesThatFit(s, used, list.clientHeight), (n) => {
           readSingles(s, s.limit, s.limit + n);
           grow(kit, { limit: s.limit + n });
         });
@@ -219,21 +221,10 @@ export function create() {
     content(kit).scrollTop = top;
   };
 
-  /**
-   * The first entries from what is stored. Drawn ahead of the tap (`ahead`), it changes nothing that
-   * other pages share, and declines (false) while the plans are not read yet.
-   */
   const drawFirst = (kit: Kit, ahead = false): boolean => {
-    if (ahead && openWork.aWorkPlans === null) return false;
-    if (openWork.aWorkPlans === null) workplans.fnWorkPlansFromLocal();
-    const items = plans();
-    const s = kit.state;
-    s.items = items;
-    s.first = items.length;
-    if (items.length === 0) return true;
-    readSingles(s, 0, FIRST_ENTRIES);
-    kit.update({ rolesTable: (lists.aRoles ?? fnGetStored("serviceRoles")) != null, limit: FIRST_ENTRIES });
-    return true;
+    const first = fnFirstEntries(kit.state, FIRST_ENTRIES, ahead);
+    if (first?.limit) kit.update(first);
+    return first !== null;
   };
 
   return definePage<OrdersState, OrdersActions>({
@@ -282,13 +273,19 @@ export function create() {
           if (kind.opens === "document") void documentViewer.fnShowPdf(url, null, m.mime_type);
           else if (kind.opens === "image") documentViewer.fnShowMedia(url);
         },
-        open: (o, planIndex) => openOrder(o, planIndex),
+        open: (o, planIndex) => fnOpenFromList(o, planIndex),
         status: (o, planIndex) => {
-          if (o.task_type !== "checklist") return openOrder(o, planIndex);
-          fnBeforeSetDone(o.workorder_id, fnOrderLocation(o), String(o.akz ?? ""), "edittpm", planIndex);
+          if (o.task_type !== "checklist") return fnOpenFromList(o, planIndex);
+          currentOrder = fnTickFromList(
+            o.workorder_id,
+            fnOrderLocation(o),
+            String(o.akz ?? ""),
+            "edittpm",
+            planIndex,
+          );
         },
         fnBeforeSetDone: (id, location, akz, marker, planIndex) =>
-          fnBeforeSetDone(id, location, akz, marker, planIndex),
+          void (currentOrder = fnTickFromList(id, location, akz, marker, planIndex)),
         // where the scan gate's confirmed tick arrives
         fnSetDone: (id, done, planIndex) => {
           const wanted = Number(id);
@@ -440,34 +437,4 @@ export function create() {
       stopQuickDone?.();
     },
   });
-
-  /** Opens the order's edit page once the scan gate lets it through. */
-  function openOrder(o: WorkOrder, planIndex: number): void {
-    if (fnIsCheckedIn(fnReadOrder(o.workorder_id))) return void message(checkedInNoEdit(o.workorder_id));
-    const target = fnEditPage(o.task_type);
-    scanGate.fnScan(
-      target,
-      String(o.workorder_id),
-      fnOrderLocation(o),
-      String(o.akz ?? ""),
-      null,
-      target,
-      planIndex,
-    );
-  }
-
-  /** The status icon of a checklist order: the tick passes the scan gate first. */
-  function fnBeforeSetDone(
-    id: number,
-    location: string,
-    akz: string,
-    marker: string,
-    planIndex: number,
-  ): void {
-    currentOrder = fnReadOrder(id);
-    if (!currentOrder) return;
-    if (fnIsCheckedIn(currentOrder)) return void message(checkedInNoEdit(id));
-    const done = fnTickDirection(currentOrder);
-    scanGate.fnScan(null, String(id), location, akz, done, marker, planIndex);
-  }
 }

@@ -7,7 +7,7 @@ import { fnShowPageInstant, fnSlideX } from "../frame/slide.ts";
 import { fnAddLog } from "../log.ts";
 import { fnWait } from "../overlays/busy.ts";
 import { fnMessage } from "../overlays/message.ts";
-import { html, nothing, render, type TemplateResult } from "lit-html";
+import { html, render, type TemplateResult } from "lit-html";
 import { lifecycle } from "../../platform/lifecycle.ts";
 import { frameState } from "../frame/elements.ts";
 import { nav } from "./state.ts";
@@ -20,7 +20,8 @@ import { setNavigator } from "./navigate.ts";
 import { fnDecodeParams } from "./params.ts";
 import { fnPageFile, pageRegistry, prefetchPages } from "./registry.ts";
 import { fnShownMenu } from "../frame/menu.ts";
-import { whenIdle } from "../frame/schedule.ts";
+import { fnQueueAhead, fnTakeAhead, fnUseAheadPane } from "./ahead.ts";
+import { fnActivatePane, newPane } from "./panes.ts";
 import { fnTrans } from "../text/lang.ts";
 import type { HistoryEntry, PageFactory, PageModule, PageParams } from "./types.ts";
 import { startPages } from "./startpages.ts";
@@ -124,133 +125,6 @@ function hide(el: HTMLElement | null): void {
   if (el) el.style.display = "none";
 }
 
-/** A pane for page n, hidden until it is shown; `bar`: its bottom bar is the frame's (by id) from now on. */
-function newPane(n: number, bar = true): HTMLElement {
-  const pane = document.createElement("div");
-  pane.id = `p${n}`;
-  pane.className = "pane";
-  pane.style.visibility = "hidden";
-  // a hidden footer has no height: asked nothing, the page's pending changes force no layout yet
-  const footer = frameState.oFooter;
-  const footerH = !footer || footer.style.display === "none" ? 0 : footer.offsetHeight;
-  const screenH = Number(frameState.oLayout.screenh) || window.innerHeight;
-  pane.style.height = `${screenH - footerH}px`;
-  render(
-    html`<div id="header${n}" class="flexheader" role="banner"></div><div id="content${n}" class="content" role="main" tabindex="0"></div><div id=${bar ? "btbottom" : nothing} class="btbottom"></div>`,
-    pane,
-  );
-  return pane;
-}
-
-/** The page drawn ahead in the spare pane while the current one is idle, to be taken over by a tap. */
-interface Ahead {
-  name: string;
-  page: PageModule;
-  pane: HTMLElement;
-  n: number;
-}
-let ahead: Ahead | null = null;
-
-function fnDropAhead(): void {
-  const a = ahead;
-  if (!a) return;
-  ahead = null;
-  a.pane.remove();
-  try {
-    a.page.fnPageEnd?.();
-  } catch (err) {
-    console.error("fnPageEnd", a.name, err);
-  }
-}
-
-/** The page drawn ahead, when it is the one asked for, without parameters, and still as drawn. */
-function fnTakeAhead(pageName: string): Ahead | null {
-  const a = ahead;
-  const params = nav.oModuleParams;
-  const plain =
-    params == null || params === "" || (typeof params === "object" && Object.keys(params).length === 0);
-  if (!a || a.name !== pageName || !plain || !a.pane.isConnected || !a.page.fnAheadFresh?.()) {
-    fnDropAhead();
-    return null;
-  }
-  ahead = null;
-  return a;
-}
-
-/** Makes the pane drawn ahead the one the next page is shown in, as `fnPrepareNewPane` does a new one. */
-function fnUseAheadPane(a: Ahead): void {
-  delete a.pane.dataset.ahead;
-  document.getElementById("btbottom")?.removeAttribute("id");
-  const bar = a.pane.querySelector<HTMLElement>(":scope > .btbottom");
-  if (bar) bar.id = "btbottom";
-  frameState.oBtBottom = bar;
-  nav.iActivePage = a.n;
-  nav.bPageReady = false;
-  const content = document.getElementById(`content${a.n}`);
-  if (a.n === 1) {
-    frameState.oP1 = a.pane;
-    frameState.oContent1 = content;
-  } else {
-    frameState.oP2 = a.pane;
-    frameState.oContent2 = content;
-  }
-}
-
-const AHEAD_TRIES = 20;
-
-/** The spare pane is free and `from` still the page shown, ready, with nothing drawn ahead yet. */
-function fnAheadFree(from: PageModule, n: number): boolean {
-  return (
-    loadedPages[nav.sModule] === from &&
-    !ahead &&
-    nav.bPageReady &&
-    !document.getElementById(`p${n}`) &&
-    !!frameState.oPage
-  );
-}
-
-/**
- * Draws the page `name` ahead once `from` is shown and idle: into the spare pane, hidden, so that a
- * tap on it only has to show it. Tried again while a slide still holds the spare pane.
- */
-function fnQueueAhead(from: PageModule, name: string, tries = 0): void {
-  whenIdle(
-    () => {
-      if (loadedPages[nav.sModule] !== from || ahead) return;
-      const n = nav.iActivePage === 1 ? 2 : 1;
-      if (!fnAheadFree(from, n)) {
-        if (tries < AHEAD_TRIES) setTimeout(() => fnQueueAhead(from, name, tries + 1), 150);
-        return;
-      }
-      // a page file that cannot be fetched now is reported by the tap that opens it
-      Promise.resolve(fnPageFile(name)).then(
-        (file) => file && fnAheadFree(from, n) && fnDrawAhead(file.create, name, n),
-        () => {},
-      );
-    },
-    2000,
-    50,
-  );
-}
-
-function fnDrawAhead(create: PageFactory, name: string, n: number): void {
-  const pane = newPane(n, false);
-  pane.dataset.ahead = "";
-  try {
-    const page = create();
-    if (typeof page.fnDrawAhead !== "function") return;
-    frameState.oPage?.insertBefore(pane, frameState.oPage.firstChild);
-    const [header, content, bar] = Array.from(pane.children) as HTMLElement[];
-    ahead = { name, page, pane, n };
-    if (!page.fnDrawAhead({ pane, header, content, bar })) fnDropAhead();
-  } catch (err) {
-    // only a head start: the tap draws the page all the same
-    console.error("draw ahead", name, err);
-    if (ahead?.pane === pane) fnDropAhead();
-    else pane.remove();
-  }
-}
-
 /** Prepares a fresh pane for the next page; false when the frame is broken. */
 function fnPrepareNewPane(): boolean {
   const oldBar = document.getElementById("btbottom");
@@ -278,14 +152,7 @@ function fnPrepareNewPane(): boolean {
     alert("oBtBottom not found");
     return false;
   }
-  if (n === 1) {
-    frameState.oP1 = pane;
-    frameState.oContent1 = content;
-  } else {
-    frameState.oP2 = pane;
-    frameState.oContent2 = content;
-  }
-  frameState.oBtBottom = bar;
+  fnActivatePane(n, pane, content, bar);
   return true;
 }
 
@@ -365,7 +232,8 @@ async function fnStartPage(pageName: string, page: PageModule): Promise<void> {
   }
   if (nav.sModule !== pageName) return;
   prefetchPages(fnReachablePages(page));
-  if (typeof page.sAhead === "string" && page.sAhead !== pageName) fnQueueAhead(page, page.sAhead);
+  if (typeof page.sAhead === "string" && page.sAhead !== pageName)
+    fnQueueAhead(page.sAhead, () => loadedPages[nav.sModule] === page);
 }
 
 /** The pages one tap away: the menu's, home, and those the page names as its next ones. */

@@ -1,0 +1,41 @@
+/** The two panes a page is shown in: a new one made hidden, and the one that becomes the current. */
+import { html, nothing, render } from "lit-html";
+import { frameState } from "../frame/elements.ts";
+import { nav } from "./state.ts";
+
+/** A pane for page n, hidden until it is shown; `bar`: its bottom bar is the frame's (by id) from now on. */
+export function newPane(n: number, bar = true): HTMLElement {
+  const pane = document.createElement("div");
+  pane.id = `p${n}`;
+  pane.className = "pane";
+  pane.style.visibility = "hidden";
+  // a hidden footer has no height: asked nothing, the page's pending changes force no layout yet
+  const footer = frameState.oFooter;
+  const footerH = !footer || footer.style.display === "none" ? 0 : footer.offsetHeight;
+  const screenH = Number(frameState.oLayout.screenh) || window.innerHeight;
+  pane.style.height = `${screenH - footerH}px`;
+  render(
+    html`<div id="header${n}" class="flexheader" role="banner"></div><div id="content${n}" class="content" role="main" tabindex="0"></div><div id=${bar ? "btbottom" : nothing} class="btbottom"></div>`,
+    pane,
+  );
+  return pane;
+}
+
+/** Makes pane n, with its content and bottom bar, the one the next page is shown in. */
+export function fnActivatePane(
+  n: number,
+  pane: HTMLElement,
+  content: HTMLElement | null,
+  bar: HTMLElement | null,
+): void {
+  nav.iActivePage = n;
+  nav.bPageReady = false;
+  if (n === 1) {
+    frameState.oP1 = pane;
+    frameState.oContent1 = content;
+  } else {
+    frameState.oP2 = pane;
+    frameState.oContent2 = content;
+  }
+  frameState.oBtBottom = bar;
+}
