@@ -10,7 +10,7 @@ import type { Page } from "playwright";
 import { buildServer } from "../server/app.ts";
 import { configFromEnv } from "../server/config.ts";
 import { type BenchContext, printRuns } from "./context.ts";
-import { benchProbes, type LongestTask, painted, throttle } from "./probes.ts";
+import { arm, benchProbes, type LongestTask, painted, throttle } from "./probes.ts";
 
 export interface Scale {
   label: string;
@@ -194,7 +194,9 @@ async function oneRound(ctx: BenchContext, base: string, user: string, password:
     await pageIs(page, "home", 120_000);
     step("restarted");
     await throttle(cdp, 4);
-    // from the page put in until its top level is painted (the slide is the shell's, not the level's)
+    // from the page put in until its top level is painted (the slide is the shell's, not the level's),
+    // watched from before the tap as the other first screens are
+    await arm(page, "#page[data-page='plantstructure'] .nl_row");
     await page.evaluate(() => window.__bench.markOnAttach("#page[data-page='plantstructure']"));
     await page.locator(".tile[data-target='plantstructure'] img").click();
     const topMs = await painted(page, "#page[data-page='plantstructure'] .nl_row", 600_000);

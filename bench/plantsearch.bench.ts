@@ -12,7 +12,7 @@ import { buildServer } from "../server/app.ts";
 import { configFromEnv } from "../server/config.ts";
 import { pageIs, RESULT, signIn } from "./appimport.ts";
 import { type BenchContext, printRuns } from "./context.ts";
-import { benchProbes, painted, throttle } from "./probes.ts";
+import { arm, benchProbes, painted, throttle } from "./probes.ts";
 
 const NO_WORKER = "bench:no-worker";
 /** Consecutive searches show different lists (the bench waits for a change); a letter alone is the widest scan. */
@@ -63,6 +63,7 @@ async function oneStart(page: Page, mode: Mode): Promise<Round> {
   await page.reload();
   await pageIs(page, "home", 120_000);
   await throttle(cdp, 4);
+  await arm(page, "#page[data-page='plantstructure'] .nl_row");
   await page.evaluate(() => window.__bench.markOnAttach("#page[data-page='plantstructure']"));
   await page.locator(".tile[data-target='plantstructure'] img").click();
   const top = await painted(page, "#page[data-page='plantstructure'] .nl_row", 600_000);

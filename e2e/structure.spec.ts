@@ -147,3 +147,43 @@ test("an empty structure store: the top level alerts and the page still takes in
   await page.locator("#nl_searchicon").click();
   await expect(page.locator(".msgtext")).toBeVisible();
 });
+
+test("after a start home draws the top level ahead: the tile's tap shows that very pane; other roots meanwhile are drawn anew", async ({
+  page,
+  backend,
+}) => {
+  await startSignedIn(page, backend);
+  const rows = page.locator("#page[data-page='plantstructure'] .pane:not([data-ahead]) .nl_row");
+  const ahead = page.locator(".pane[data-ahead] .nl_row").first();
+  const tapTile = async () => {
+    // a start: the roots the warm-up brings are what the page is drawn from
+    await page.reload();
+    await waitForPage(page, "home");
+    await expect(ahead).toBeAttached();
+    await expect(ahead).toBeHidden();
+    await ahead.evaluate((el) => void ((el as { drawnAhead?: boolean }).drawnAhead = true));
+    return async () => {
+      await page.locator('.tile[data-target="plantstructure"]').click();
+      await waitForPage(page, "plantstructure");
+      await expect(rows.first()).toBeVisible();
+    };
+  };
+  const marked = () => rows.first().evaluate((el) => (el as { drawnAhead?: boolean }).drawnAhead);
+  const roots = plantOf(backend).components.filter((c) => c.parentcomponent_id === null).length;
+
+  await (await tapTile())();
+  expect(await marked()).toBe(true);
+  await expect(rows).toHaveCount(roots);
+  await expect(page.locator(".pane")).toHaveCount(1);
+  await expect(page.locator("#location_input")).toBeEditable();
+
+  const tap = await tapTile();
+  await page.evaluate(() => {
+    const search = (window as any).__travik.modules.plantsearch;
+    search.rootsAtHand = { ...search.rootsAtHand, rows: search.rootsAtHand.rows.slice(1) };
+  });
+  await tap();
+  expect(await marked()).toBeUndefined();
+  await expect(rows).toHaveCount(roots - 1);
+  await expect(page.locator(".pane")).toHaveCount(1);
+});

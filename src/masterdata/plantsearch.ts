@@ -22,6 +22,12 @@ export const plantsearch = provide("plantsearch", {
   local: new WeakMap<IDBDatabase, TableWork>(),
   /** the roots asked for with the warm-up, taken by the first top level that wants them */
   roots: null as { db: IDBDatabase; level: Promise<Rec[] | null> } | null,
+  /** those roots once they came, kept until a table is written (a page drawn ahead draws them) */
+  rootsAtHand: null as { db: IDBDatabase; rows: Rec[] } | null,
+  /** tables written or forgotten so far */
+  written: 0,
+  /** settles once the roots of the warm-up came (or failed) */
+  rootsCame: null as { db: IDBDatabase; came: Promise<void> } | null,
 
   fnWorker(): Worker | null {
     if (plantsearch.worker || typeof Worker !== "function") return plantsearch.worker;
@@ -42,7 +48,11 @@ export const plantsearch = provide("plantsearch", {
   /** One request to the worker on the database `db` (by its name and version). */
   fnCall<R extends WorkRequest>(db: IDBDatabase, req: R): Promise<WorkAnswer<R>> {
     // a table written or forgotten makes roots asked before it stale
-    if (req.op === "table" || req.op === "forget") plantsearch.roots = null;
+    if (req.op === "table" || req.op === "forget") {
+      plantsearch.written++;
+      plantsearch.roots = null;
+      plantsearch.rootsAtHand = null;
+    }
     const w = plantsearch.fnWorker();
     if (!w) {
       let work = plantsearch.local.get(db);
@@ -61,7 +71,18 @@ export const plantsearch = provide("plantsearch", {
     if (!db) return;
     void plantsearch.fnCall(db, { op: "warm" }).catch(() => undefined);
     // the structure's top level is there when its page opens, drawn in the page's first frame
-    plantsearch.roots = { db, level: plantsearch.fnLevel(db, 0) };
+    const early = { db, level: plantsearch.fnLevel(db, 0) };
+    plantsearch.roots = early;
+    plantsearch.rootsAtHand = null;
+    const written = plantsearch.written;
+    const came = early.level.then(
+      (rows) => {
+        // a table written since makes them stale
+        if (rows && written === plantsearch.written) plantsearch.rootsAtHand = { db, rows };
+      },
+      () => undefined,
+    );
+    plantsearch.rootsCame = { db, came };
   },
 
   /** The components store was emptied: its index goes with it. */
@@ -86,6 +107,18 @@ export const plantsearch = provide("plantsearch", {
     } catch {
       return { hits: [], count: 0 };
     }
+  },
+
+  /** The roots the warm-up brought, at hand (no request); null before they came or once stale. */
+  fnRootsAtHand(db: IDBDatabase): Rec[] | null {
+    const at = plantsearch.rootsAtHand;
+    return at?.db === db ? at.rows : null;
+  },
+
+  /** Settles once the warm-up's roots came or failed; at once without a warm-up of `db`. */
+  fnRootsCame(db: IDBDatabase): Promise<void> {
+    const c = plantsearch.rootsCame;
+    return c?.db === db ? c.came : Promise.resolve();
   },
 
   /** The records of a component's children (0: the roots) in ascending id; null when unknown. */

@@ -83,6 +83,18 @@ export async function fnRoots(): Promise<Rec[]> {
   }
 }
 
+/** The roots when they are at hand without a request (the warm-up brought them); null otherwise. */
+export function fnRootsAtHand(): Rec[] | null {
+  const db = structureDb.get();
+  return db ? plantsearch.fnRootsAtHand(db) : null;
+}
+
+/** Settles once the roots the warm-up asked for came (at once without one). */
+export function fnRootsCame(): Promise<void> {
+  const db = structureDb.get();
+  return db ? plantsearch.fnRootsCame(db) : Promise.resolve();
+}
+
 /** The children of a component, in ascending id. */
 export async function fnChildren(id: number): Promise<Rec[]> {
   const db = structureDb.get();

@@ -57,8 +57,8 @@ export function create() {
   let unsubscribe: (() => void) | null = null;
   return definePage<HomeState, HomeActions>({
     frame: "first",
-    // the tile tapped most: its page waits drawn in the spare pane
-    ahead: "vieworders",
+    // the tiles tapped most: their pages wait drawn, hidden, for the tap
+    ahead: ["vieworders", "plantstructure"],
     // the frame first, the tiles in a task of their own and the slide in the next: a change to home
     // (also the one at the end of a master-data download) is never one long task
     state: () => ({ tiles: [], columns: 1, fillers: 0, updateNeeded: session.updateNeeded }),

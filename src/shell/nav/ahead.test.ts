@@ -10,13 +10,35 @@ import { fnLoadContent, pageLoad } from "./loader.ts";
 import { definePage } from "./page.ts";
 import { pageRegistry } from "./registry.ts";
 
-const made = { dest: 0, prepared: 0, ended: 0, shownAhead: [] as boolean[] };
+const made = { dest: 0, prepared: 0, ended: 0, lateEnded: 0, shownAhead: [] as boolean[] };
 let stored = ["a"];
+let cameLate: () => void = () => undefined;
+let lateReady = Promise.resolve();
 
 function register(): void {
   pageRegistry.from = async () => ({
     create: () =>
-      definePage({ state: () => ({}), actions: () => ({}), view: () => html`<p>from</p>`, ahead: "dest" }),
+      definePage({ state: () => ({}), actions: () => ({}), view: () => html`<p>from</p>`, ahead: ["dest"] }),
+  });
+  pageRegistry.both = async () => ({
+    create: () =>
+      definePage({
+        state: () => ({}),
+        actions: () => ({}),
+        view: () => html`<p>both</p>`,
+        ahead: ["dest", "late"],
+      }),
+  });
+  pageRegistry.late = async () => ({
+    ready: () => lateReady,
+    create: () =>
+      definePage({
+        state: () => ({}),
+        actions: () => ({}),
+        view: () => html`<p>late</p>`,
+        prepare: () => true,
+        end: () => void made.lateEnded++,
+      }),
   });
   pageRegistry.other = async () => ({
     create: () => definePage({ state: () => ({}), actions: () => ({}), view: () => html`<p>other</p>` }),
@@ -66,7 +88,10 @@ beforeEach(async () => {
   register();
   // the pages of the test before end here
   await go("other");
-  Object.assign(made, { dest: 0, prepared: 0, ended: 0, shownAhead: [] });
+  Object.assign(made, { dest: 0, prepared: 0, ended: 0, lateEnded: 0, shownAhead: [] });
+  lateReady = new Promise((r) => {
+    cameLate = r;
+  });
 });
 
 describe("a page drawn ahead", () => {
@@ -133,5 +158,23 @@ describe("a page drawn ahead", () => {
     expect(made).toMatchObject({ dest: 1, ended: 1 });
     expect(document.querySelectorAll(".pane")).toHaveLength(1);
     expect(document.querySelector(".pane")?.textContent).toContain("other");
+  });
+
+  it("of several: each waits for what it is drawn from, and the tap takes its own and drops the others", async () => {
+    await go("both");
+    await vi.advanceTimersByTimeAsync(100);
+    const panes = () =>
+      [...document.querySelectorAll<HTMLElement>(".pane[data-ahead]")].map((p) => p.textContent?.trim());
+    expect(panes()).toEqual(["abar"]);
+    cameLate();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(panes()).toHaveLength(2);
+    expect(panes()).toContain("late");
+
+    await go("late");
+    expect(made).toMatchObject({ dest: 1, ended: 1, lateEnded: 0 });
+    expect(document.querySelectorAll(".pane")).toHaveLength(1);
+    expect(document.querySelector(".pane")?.textContent).toContain("late");
+    expect(document.querySelector<HTMLElement>(".pane")?.style.visibility).toBe("visible");
   });
 });

@@ -1,27 +1,25 @@
 /**
- * The page drawn ahead: the page most likely opened next, drawn into the spare pane, hidden, while
- * the current one is idle, so that a tap on it only has to show it.
+ * The pages drawn ahead: those most likely opened next, each drawn into a hidden pane of the spare
+ * number while the current page is idle, so that a tap on one only has to show it.
  */
 import { frameState } from "../frame/elements.ts";
 import { whenIdle } from "../frame/schedule.ts";
 import { nav } from "./state.ts";
 import { fnActivatePane, newPane } from "./panes.ts";
-import { fnPageFile } from "./registry.ts";
+import { fnPageFile, type PageFile } from "./registry.ts";
 import type { PageFactory, PageModule } from "./types.ts";
 
-/** The page drawn ahead in the spare pane while the current one is idle, to be taken over by a tap. */
+/** A page drawn ahead in the spare pane while the current one is idle, to be taken over by a tap. */
 export interface Ahead {
   name: string;
   page: PageModule;
   pane: HTMLElement;
   n: number;
 }
-let ahead: Ahead | null = null;
+// the pages a tap away most likely: each in a hidden pane of the spare number, one of them taken
+let aheads: Ahead[] = [];
 
-function fnDropAhead(): void {
-  const a = ahead;
-  if (!a) return;
-  ahead = null;
+function fnEndAhead(a: Ahead): void {
   a.pane.remove();
   try {
     a.page.fnPageEnd?.();
@@ -30,17 +28,27 @@ function fnDropAhead(): void {
   }
 }
 
-/** The page drawn ahead, when it is the one asked for, without parameters, and still as drawn. */
+function fnDropAhead(a?: Ahead): void {
+  const gone = a ? [a] : aheads;
+  aheads = aheads.filter((x) => !gone.includes(x));
+  for (const x of gone) fnEndAhead(x);
+}
+
+/**
+ * The page drawn ahead when it is the one asked for, without parameters, and still as drawn; the
+ * others drawn ahead are dropped.
+ */
 export function fnTakeAhead(pageName: string): Ahead | null {
-  const a = ahead;
+  const a = aheads.find((x) => x.name === pageName);
   const params = nav.oModuleParams;
   const plain =
     params == null || params === "" || (typeof params === "object" && Object.keys(params).length === 0);
-  if (!a || a.name !== pageName || !plain || !a.pane.isConnected || !a.page.fnAheadFresh?.()) {
-    fnDropAhead();
+  aheads = aheads.filter((x) => x !== a);
+  fnDropAhead();
+  if (!a || !plain || !a.pane.isConnected || !a.page.fnAheadFresh?.()) {
+    if (a) fnEndAhead(a);
     return null;
   }
-  ahead = null;
   return a;
 }
 
@@ -50,34 +58,48 @@ export function fnUseAheadPane(a: Ahead): void {
   document.getElementById("btbottom")?.removeAttribute("id");
   const bar = a.pane.querySelector<HTMLElement>(":scope > .btbottom");
   if (bar) bar.id = "btbottom";
-  fnActivatePane(a.n, a.pane, document.getElementById(`content${a.n}`), bar);
+  fnActivatePane(a.n, a.pane, a.pane.querySelector<HTMLElement>(":scope > .content"), bar);
 }
 
 const AHEAD_TRIES = 20;
 
-/** The spare pane is free and the page that asked still the one shown, ready, with nothing drawn ahead yet. */
+/** The spare pane is free (no slide holds it) and the page that asked still the one shown, ready. */
 function fnAheadFree(current: () => boolean, n: number): boolean {
-  return current() && !ahead && nav.bPageReady && !document.getElementById(`p${n}`) && !!frameState.oPage;
+  return (
+    current() && nav.bPageReady && !document.querySelector(`#p${n}:not([data-ahead])`) && !!frameState.oPage
+  );
 }
 
 /**
- * Draws the page `name` ahead once the current page (while `current()`) is shown and idle: into the spare pane, hidden, so that a
- * tap on it only has to show it. Tried again while a slide still holds the spare pane.
+ * Draws the page `name` ahead once its file is fetched, what it is drawn from has come (the file's
+ * `ready`), and the current page (while `current()`) is shown and idle: into a hidden pane of the
+ * spare number, so that a tap on it only has to show it. Tried again while a slide still holds the
+ * spare pane.
  */
-export function fnQueueAhead(name: string, current: () => boolean, tries = 0): void {
+export function fnQueueAhead(name: string, current: () => boolean): void {
   whenIdle(
     () => {
-      if (!current() || ahead) return;
-      const n = nav.iActivePage === 1 ? 2 : 1;
-      if (!fnAheadFree(current, n)) {
-        if (tries < AHEAD_TRIES) setTimeout(() => fnQueueAhead(name, current, tries + 1), 150);
-        return;
-      }
+      if (!current()) return;
       // a page file that cannot be fetched now is reported by the tap that opens it
-      Promise.resolve(fnPageFile(name)).then(
-        (file) => file && fnAheadFree(current, n) && fnDrawAhead(file.create, name, n),
-        () => {},
-      );
+      Promise.resolve(fnPageFile(name))
+        .then(async (file) => {
+          await file?.ready?.();
+          if (file && current()) fnAheadWhenIdle(file, name, current, 0);
+        })
+        .catch(() => {});
+    },
+    2000,
+    50,
+  );
+}
+
+function fnAheadWhenIdle(file: PageFile, name: string, current: () => boolean, tries: number): void {
+  whenIdle(
+    () => {
+      if (!current() || aheads.some((a) => a.name === name)) return;
+      const n = nav.iActivePage === 1 ? 2 : 1;
+      if (fnAheadFree(current, n)) fnDrawAhead(file.create, name, n);
+      else if (tries < AHEAD_TRIES) setTimeout(() => fnAheadWhenIdle(file, name, current, tries + 1), 150);
     },
     2000,
     50,
@@ -87,17 +109,19 @@ export function fnQueueAhead(name: string, current: () => boolean, tries = 0): v
 function fnDrawAhead(create: PageFactory, name: string, n: number): void {
   const pane = newPane(n, false);
   pane.dataset.ahead = "";
+  let a: Ahead | null = null;
   try {
     const page = create();
     if (typeof page.fnDrawAhead !== "function") return;
     frameState.oPage?.insertBefore(pane, frameState.oPage.firstChild);
     const [header, content, bar] = Array.from(pane.children) as HTMLElement[];
-    ahead = { name, page, pane, n };
-    if (!page.fnDrawAhead({ pane, header, content, bar })) fnDropAhead();
+    a = { name, page, pane, n };
+    aheads.push(a);
+    if (!page.fnDrawAhead({ pane, header, content, bar })) fnDropAhead(a);
   } catch (err) {
     // only a head start: the tap draws the page all the same
     console.error("draw ahead", name, err);
-    if (ahead?.pane === pane) fnDropAhead();
+    if (a) fnDropAhead(a);
     else pane.remove();
   }
 }

@@ -232,8 +232,8 @@ async function fnStartPage(pageName: string, page: PageModule): Promise<void> {
   }
   if (nav.sModule !== pageName) return;
   prefetchPages(fnReachablePages(page));
-  if (typeof page.sAhead === "string" && page.sAhead !== pageName)
-    fnQueueAhead(page.sAhead, () => loadedPages[nav.sModule] === page);
+  for (const name of Array.isArray(page.aAhead) ? page.aAhead : [])
+    if (name !== pageName) fnQueueAhead(name, () => loadedPages[nav.sModule] === page);
 }
 
 /** The pages one tap away: the menu's, home, and those the page names as its next ones. */

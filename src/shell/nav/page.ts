@@ -69,8 +69,8 @@ export interface PageDef<S, A extends object> {
   frame?: "plain" | "first";
   /** The 2rem header of the simple pages. */
   compactHeader?: boolean;
-  /** The page most likely opened from this one: drawn ahead in the spare pane while this one is idle. */
-  ahead?: string;
+  /** The pages most likely opened from this one, the likeliest first: drawn ahead while this one is idle. */
+  ahead?: readonly string[];
   /**
    * Draws what the page's first screen shows, from what is stored, and changes nothing else; false:
    * it cannot yet (nothing is drawn ahead). The kit runs it where the page is drawn ahead (`ahead`
@@ -215,7 +215,7 @@ export function definePage<S, A extends object>(def: PageDef<S, A>): PageModule 
     if (def.init) await def.init(kit, actions);
     else kit.show();
   };
-  if (def.ahead) page.sAhead = def.ahead;
+  if (def.ahead) page.aAhead = def.ahead;
   if (def.prepare) {
     const prepare = def.prepare;
     /** Draws the first screen into a hidden pane before the page is opened (without parameters). */

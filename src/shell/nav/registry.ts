@@ -1,8 +1,11 @@
 import type { PageFactory } from "./types.ts";
 import { whenIdle } from "../frame/schedule.ts";
 
-/** A page's file; `warm` prepares in idle time what the page's first draw would otherwise make. */
-export type PageFile = { create: PageFactory; warm?: () => void };
+/**
+ * A page's file; `warm` prepares in idle time what the page's first draw would otherwise make;
+ * `ready` settles once what the page draws ahead from has come (it is drawn ahead after that).
+ */
+export type PageFile = { create: PageFactory; warm?: () => void; ready?: () => Promise<unknown> };
 
 /** The page modules by page name, loaded lazily; the app assembly fills it. */
 export const pageRegistry: Record<string, () => Promise<PageFile>> = {};

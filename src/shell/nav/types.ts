@@ -11,8 +11,8 @@ export interface PageModule {
   fnPageInit(params: PageParams | null): void | Promise<void>;
   fnBeforeUnload?(nextPage: string): boolean | Promise<boolean>;
   fnPageEnd?(): void;
-  /** The page drawn ahead while this one is idle. */
-  sAhead?: string;
+  /** The pages drawn ahead while this one is idle, the likeliest first. */
+  aAhead?: readonly string[];
   /** Draws the page's first screen into a hidden pane before it is opened; false: it cannot yet. */
   fnDrawAhead?(frame: AheadFrame): boolean;
   /** True while nothing the page was drawn ahead from has changed. */

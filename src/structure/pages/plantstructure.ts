@@ -7,7 +7,7 @@ import type { Rec } from "../../shell/state.ts";
 import { structureMemo } from "../keptplace.ts";
 import { definePage } from "../../shell/nav/page.ts";
 import { browsing, emptyStructure } from "../browse.ts";
-import { fnMediaLevel, fnRoots, type PathEntry, structureDb } from "../engine.ts";
+import { fnMediaLevel, fnRoots, fnRootsAtHand, fnRootsCame, type PathEntry, structureDb } from "../engine.ts";
 import {
   type PlantStructureActions,
   type PlantStructureState,
@@ -26,11 +26,15 @@ export function keptPlace(): KeptPlace | undefined {
   return kept && Array.isArray(kept.aStructTree) ? kept : undefined;
 }
 
+/** Drawn ahead (home) once the roots the start asked for are at hand. */
+export const ready = fnRootsCame;
+
 const browsers = new WeakMap<object, ReturnType<typeof browsing>>();
 
 export function create() {
   // the roots are asked for before the page sets itself up, and drawn when they come
-  const roots = keptPlace()?.oLevelData ? undefined : fnRoots();
+  const atHand = fnRootsAtHand();
+  const roots = keptPlace()?.oLevelData ? undefined : atHand ? Promise.resolve(atHand) : fnRoots();
   return definePage<PlantStructureState, PlantStructureActions>({
     state: emptyStructure,
     header: plantStructureHeader,
@@ -64,8 +68,23 @@ export function create() {
         },
       };
     },
+    // home draws the top level ahead once the roots are at hand; a kept place is the tap's to restore
+    prepare: (kit) => {
+      const rows = keptPlace()?.oLevelData ? null : fnRootsAtHand();
+      if (!rows?.length) return false;
+      browsers.get(kit)!.showLevel([], rows);
+      return true;
+    },
+    aheadOf: () => [fnRootsAtHand()],
     init: async (kit) => {
       const b = browsers.get(kit)!;
+      if (kit.drawnAhead) {
+        structureMemo.TDEO = {
+          plantstructure: { aStructTree: [], oLevelData: kit.state.rows ?? [] } satisfies KeptPlace,
+        };
+        kit.show();
+        return;
+      }
       const kept = keptPlace();
       if (kept?.oLevelData) {
         b.showLevel(kept.aStructTree, kept.oLevelData);
