@@ -72,7 +72,13 @@ describe("the master-data worker", () => {
     // roots asked for with the warm-up, before the table: not taken for the new table's
     plantsearch.fnWarm(db);
     expect(await table(db, first)).toEqual({ ok: true, status: 200 });
+    // nor kept at hand for a page drawn ahead: the warm-up after the table brings the new ones
+    await plantsearch.fnRootsCame(db);
+    expect(plantsearch.fnRootsAtHand(db)).toBeNull();
     expect((await plantsearch.fnLevel(db, 0))?.map((c) => c.component_id)).toEqual([1, 2, 3]);
+    plantsearch.fnWarm(db);
+    await plantsearch.fnRootsCame(db);
+    expect(plantsearch.fnRootsAtHand(db)?.map((c) => c.component_id)).toEqual([1, 2, 3]);
     expect((await plantsearch.fnSearch(db, "V-7", 0, OPT)).hits.map((h) => h.component_id)).toEqual([8]);
     const broken = {
       "1": { component_id: 1, name: "Neu" },

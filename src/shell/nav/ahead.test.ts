@@ -10,10 +10,10 @@ import { fnLoadContent, pageLoad } from "./loader.ts";
 import { definePage } from "./page.ts";
 import { pageRegistry } from "./registry.ts";
 
-const made = { dest: 0, prepared: 0, ended: 0, lateEnded: 0, shownAhead: [] as boolean[] };
+const made = { dest: 0, prepared: 0, ended: 0, late: 0, lateEnded: 0, shownAhead: [] as boolean[] };
 let stored = ["a"];
 let cameLate: () => void = () => undefined;
-let lateReady = Promise.resolve();
+let lateReady = Promise.resolve(true);
 
 function register(): void {
   pageRegistry.from = async () => ({
@@ -31,14 +31,16 @@ function register(): void {
   });
   pageRegistry.late = async () => ({
     ready: () => lateReady,
-    create: () =>
-      definePage({
+    create: () => {
+      made.late++;
+      return definePage({
         state: () => ({}),
         actions: () => ({}),
         view: () => html`<p>late</p>`,
         prepare: () => true,
         end: () => void made.lateEnded++,
-      }),
+      });
+    },
   });
   pageRegistry.other = async () => ({
     create: () => definePage({ state: () => ({}), actions: () => ({}), view: () => html`<p>other</p>` }),
@@ -88,9 +90,9 @@ beforeEach(async () => {
   register();
   // the pages of the test before end here
   await go("other");
-  Object.assign(made, { dest: 0, prepared: 0, ended: 0, lateEnded: 0, shownAhead: [] });
+  Object.assign(made, { dest: 0, prepared: 0, ended: 0, late: 0, lateEnded: 0, shownAhead: [] });
   lateReady = new Promise((r) => {
-    cameLate = r;
+    cameLate = () => r(true);
   });
 });
 
@@ -172,9 +174,17 @@ describe("a page drawn ahead", () => {
     expect(panes()).toContain("late");
 
     await go("late");
-    expect(made).toMatchObject({ dest: 1, ended: 1, lateEnded: 0 });
+    expect(made).toMatchObject({ dest: 1, ended: 1, late: 1, lateEnded: 0 });
     expect(document.querySelectorAll(".pane")).toHaveLength(1);
     expect(document.querySelector(".pane")?.textContent).toContain("late");
     expect(document.querySelector<HTMLElement>(".pane")?.style.visibility).toBe("visible");
+  });
+
+  it("is not even made when its file's ready answers that there is nothing to draw", async () => {
+    lateReady = Promise.resolve(false);
+    await go("both");
+    await vi.advanceTimersByTimeAsync(200);
+    expect(document.querySelectorAll(".pane[data-ahead]")).toHaveLength(1);
+    expect(made.late).toBe(0);
   });
 });

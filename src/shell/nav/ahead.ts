@@ -72,7 +72,7 @@ function fnAheadFree(current: () => boolean, n: number): boolean {
 
 /**
  * Draws the page `name` ahead once its file is fetched, what it is drawn from has come (the file's
- * `ready`), and the current page (while `current()`) is shown and idle: into a hidden pane of the
+ * `ready`, unless false), and the current page (while `current()`) is shown and idle: into a hidden pane of the
  * spare number, so that a tap on it only has to show it. Tried again while a slide still holds the
  * spare pane.
  */
@@ -83,8 +83,7 @@ export function fnQueueAhead(name: string, current: () => boolean): void {
       // a page file that cannot be fetched now is reported by the tap that opens it
       Promise.resolve(fnPageFile(name))
         .then(async (file) => {
-          await file?.ready?.();
-          if (file && current()) fnAheadWhenIdle(file, name, current, 0);
+          if (file && (await file.ready?.()) !== false && current()) fnAheadWhenIdle(file, name, current, 0);
         })
         .catch(() => {});
     },

@@ -3,9 +3,10 @@ import { whenIdle } from "../frame/schedule.ts";
 
 /**
  * A page's file; `warm` prepares in idle time what the page's first draw would otherwise make;
- * `ready` settles once what the page draws ahead from has come (it is drawn ahead after that).
+ * `ready` settles once what the page draws ahead from has come: true, it is drawn ahead; false,
+ * there is nothing to draw (the page is not even made).
  */
-export type PageFile = { create: PageFactory; warm?: () => void; ready?: () => Promise<unknown> };
+export type PageFile = { create: PageFactory; warm?: () => void; ready?: () => Promise<boolean> };
 
 /** The page modules by page name, loaded lazily; the app assembly fills it. */
 export const pageRegistry: Record<string, () => Promise<PageFile>> = {};

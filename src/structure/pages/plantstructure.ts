@@ -26,8 +26,11 @@ export function keptPlace(): KeptPlace | undefined {
   return kept && Array.isArray(kept.aStructTree) ? kept : undefined;
 }
 
-/** Drawn ahead (home) once the roots the start asked for are at hand. */
-export const ready = fnRootsCame;
+/** Drawn ahead (home) once the roots the start asked for are at hand; a kept place is the tap's to restore. */
+export const ready = async (): Promise<boolean> => {
+  await fnRootsCame();
+  return !keptPlace()?.oLevelData && !!fnRootsAtHand()?.length;
+};
 
 const browsers = new WeakMap<object, ReturnType<typeof browsing>>();
 
@@ -68,7 +71,6 @@ export function create() {
         },
       };
     },
-    // home draws the top level ahead once the roots are at hand; a kept place is the tap's to restore
     prepare: (kit) => {
       const rows = keptPlace()?.oLevelData ? null : fnRootsAtHand();
       if (!rows?.length) return false;
