@@ -5,7 +5,7 @@
 import { html, type TemplateResult } from "lit-html";
 import type { Rec } from "../shell/state.ts";
 import { definePage, type PageKit } from "../shell/nav/page.ts";
-import { busy } from "../shell/overlays/busy.ts";
+import { busy, busyIfSlow } from "../shell/overlays/busy.ts";
 import { message } from "../shell/overlays/message.ts";
 import { scanPlace } from "../shell/widgets/scanplace.ts";
 import {
@@ -97,11 +97,10 @@ export function browsing<S extends StructureState>(kit: PageKit<S>, opt: BrowseO
   const find = async (text: string) => {
     const s = kit.state;
     if (!s.useNumber && !s.useName) return message("#!searchLocations");
-    // the query goes out before the page is locked, so the lock's drawing does not delay it; a
-    // level shown meanwhile supersedes the answer
+    // the kept index answers within a frame or two: the page is locked only for a slower answer,
+    // so that the lock's drawing does not delay it; a level or search started meanwhile supersedes it
     const seq = ++searchSeq;
-    const asked = fnSearch(text, { useNumber: s.useNumber, useName: s.useName });
-    const result = await busy(() => asked);
+    const result = await busyIfSlow(fnSearch(text, { useNumber: s.useNumber, useName: s.useName }));
     if (!kit.alive || seq !== searchSeq) return;
     if (result.count === 0) {
       patch({ rows: [], hits: null, noMatch: true });

@@ -108,3 +108,22 @@ export async function busy<T>(task: () => Promise<T> | T, text?: string): Promis
     fnLockPage(false);
   }
 }
+
+/**
+ * Like `busy`, for a task that mostly ends within a frame or two (a search of the kept index): the
+ * page is locked only once it has run `ms`, so that a quick answer waits for no drawing of the lock.
+ * Whatever the page does meanwhile must supersede the answer (its caller checks).
+ */
+export async function busyIfSlow<T>(task: Promise<T>, ms = 100): Promise<T> {
+  let locked = false;
+  const timer = setTimeout(() => {
+    locked = true;
+    fnLockPage(true, true);
+  }, ms);
+  try {
+    return await task;
+  } finally {
+    clearTimeout(timer);
+    if (locked) fnLockPage(false);
+  }
+}

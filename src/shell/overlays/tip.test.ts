@@ -2,7 +2,7 @@
 import type { TransKey } from "../text/lang.ts";
 import { fnShowTipps, fnViewTimeMs } from "./tip.ts";
 import { fnMessageOnEmptyPage, fnShowPageInstant, fnSlideX } from "../frame/slide.ts";
-import { fnLockPage, lockPage } from "./busy.ts";
+import { busyIfSlow, fnLockPage, lockPage } from "./busy.ts";
 import { popup } from "./popup.ts";
 import { fnPageLeaveWarning } from "./leave.ts";
 import {
@@ -157,6 +157,26 @@ describe("fnLockPage", () => {
     fnLockPage(false);
     expect(nav.bPageReady).toBe(true);
     expect(frameState.oPageCover!.style.display).toBe("none");
+  });
+});
+
+describe("busyIfSlow", () => {
+  it("locks only a task that runs past its time, and unlocks it however it ends", async () => {
+    const cover = () => frameState.oPageCover!.style.display;
+    fnLockPage(false);
+    await expect(busyIfSlow(Promise.resolve(1))).resolves.toBe(1);
+    await vi.advanceTimersByTimeAsync(200);
+    expect([cover(), nav.bPageReady]).toEqual(["none", true]);
+
+    let fail: (e: Error) => void = () => undefined;
+    const slow = busyIfSlow(new Promise((_r, reject) => (fail = reject)));
+    await vi.advanceTimersByTimeAsync(99);
+    expect(cover()).toBe("none");
+    await vi.advanceTimersByTimeAsync(1);
+    expect([cover(), nav.bPageReady]).toEqual(["block", false]);
+    fail(new Error("gone"));
+    await expect(slow).rejects.toThrow("gone");
+    expect([cover(), nav.bPageReady]).toEqual(["none", true]);
   });
 });
 
