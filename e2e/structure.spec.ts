@@ -180,7 +180,7 @@ test("after a start home draws the top level ahead: the tile's tap shows that ve
   const tap = await tapTile();
   await page.evaluate(() => {
     const search = (window as any).__travik.modules.plantsearch;
-    search.rootsAtHand = { ...search.rootsAtHand, rows: search.rootsAtHand.rows.slice(1) };
+    search.warmed = { ...search.warmed, rows: search.warmed.rows.slice(1) };
   });
   await tap();
   expect(await marked()).toBeUndefined();

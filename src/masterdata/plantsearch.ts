@@ -22,12 +22,10 @@ export const plantsearch = provide("plantsearch", {
   local: new WeakMap<IDBDatabase, TableWork>(),
   /** the roots asked for with the warm-up, taken by the first top level that wants them */
   roots: null as { db: IDBDatabase; level: Promise<Rec[] | null> } | null,
-  /** those roots once they came, kept until a table is written (a page drawn ahead draws them) */
-  rootsAtHand: null as { db: IDBDatabase; rows: Rec[] } | null,
-  /** tables written or forgotten so far */
+  /** tables written or forgotten so far: roots warmed before the last of them are stale */
   written: 0,
-  /** settles once the roots of the warm-up came (or failed) */
-  rootsCame: null as { db: IDBDatabase; came: Promise<void> } | null,
+  /** the last warm-up's roots for a page drawn ahead: `came` settles when they came (or failed) */
+  warmed: null as { db: IDBDatabase; written: number; came: Promise<void>; rows: Rec[] | null } | null,
 
   fnWorker(): Worker | null {
     if (plantsearch.worker || typeof Worker !== "function") return plantsearch.worker;
@@ -51,7 +49,6 @@ export const plantsearch = provide("plantsearch", {
     if (req.op === "table" || req.op === "forget") {
       plantsearch.written++;
       plantsearch.roots = null;
-      plantsearch.rootsAtHand = null;
     }
     const w = plantsearch.fnWorker();
     if (!w) {
@@ -71,18 +68,14 @@ export const plantsearch = provide("plantsearch", {
     if (!db) return;
     void plantsearch.fnCall(db, { op: "warm" }).catch(() => undefined);
     // the structure's top level is there when its page opens, drawn in the page's first frame
-    const early = { db, level: plantsearch.fnLevel(db, 0) };
-    plantsearch.roots = early;
-    plantsearch.rootsAtHand = null;
-    const written = plantsearch.written;
-    const came = early.level.then(
-      (rows) => {
-        // a table written since makes them stale
-        if (rows && written === plantsearch.written) plantsearch.rootsAtHand = { db, rows };
-      },
+    const level = plantsearch.fnLevel(db, 0);
+    plantsearch.roots = { db, level };
+    const warmed = { db, written: plantsearch.written, came: Promise.resolve(), rows: null as Rec[] | null };
+    warmed.came = level.then(
+      (rows) => void (warmed.rows = rows),
       () => undefined,
     );
-    plantsearch.rootsCame = { db, came };
+    plantsearch.warmed = warmed;
   },
 
   /** The components store was emptied: its index goes with it. */
@@ -111,14 +104,14 @@ export const plantsearch = provide("plantsearch", {
 
   /** The roots the warm-up brought, at hand (no request); null before they came or once stale. */
   fnRootsAtHand(db: IDBDatabase): Rec[] | null {
-    const at = plantsearch.rootsAtHand;
-    return at?.db === db ? at.rows : null;
+    const w = plantsearch.warmed;
+    return w?.db === db && w.written === plantsearch.written ? w.rows : null;
   },
 
   /** Settles once the warm-up's roots came or failed; at once without a warm-up of `db`. */
   fnRootsCame(db: IDBDatabase): Promise<void> {
-    const c = plantsearch.rootsCame;
-    return c?.db === db ? c.came : Promise.resolve();
+    const w = plantsearch.warmed;
+    return w?.db === db ? w.came : Promise.resolve();
   },
 
   /** The records of a component's children (0: the roots) in ascending id; null when unknown. */

@@ -35,3 +35,14 @@ export const frameState = owned(() => ({
   badgeOrders: 0,
   badgeNotes: 0,
 }));
+
+/** The frame's references to pane n (1 or 2) and its content; null forgets them. */
+export function fnSetPaneRefs(n: number, pane: HTMLElement | null, content: HTMLElement | null): void {
+  if (n === 1) {
+    frameState.oP1 = pane;
+    frameState.oContent1 = content;
+  } else {
+    frameState.oP2 = pane;
+    frameState.oContent2 = content;
+  }
+}

@@ -4,7 +4,7 @@
  */
 import { menuSource } from "./menu.ts";
 import { html, render } from "lit-html";
-import { frameState } from "./elements.ts";
+import { frameState, fnSetPaneRefs } from "./elements.ts";
 import { nav } from "../nav/state.ts";
 import { fnLockPage, fnWait } from "../overlays/busy.ts";
 import { fnContentValue, type ShowContent } from "../overlays/tip.ts";
@@ -45,13 +45,7 @@ function fnRemoveOtherPane(): void {
   const other = nav.iActivePage === 1 ? 2 : 1;
   const pane = fnPane(other);
   if (pane?.isConnected) pane.remove();
-  if (other === 1) {
-    frameState.oP1 = null;
-    frameState.oContent1 = null;
-  } else {
-    frameState.oP2 = null;
-    frameState.oContent2 = null;
-  }
+  fnSetPaneRefs(other, null, null);
 }
 
 /** Shows the page just built in the active pane; the callback runs once it is in view. */

@@ -72,9 +72,9 @@ function fnAheadFree(current: () => boolean, n: number): boolean {
 
 /**
  * Draws the page `name` ahead once its file is fetched, what it is drawn from has come (the file's
- * `ready`, unless false), and the current page (while `current()`) is shown and idle: into a hidden pane of the
- * spare number, so that a tap on it only has to show it. Tried again while a slide still holds the
- * spare pane.
+ * `ready`, unless false), and the current page (while `current()`) is shown and idle: into a
+ * hidden pane of the spare number, so that a tap on it only has to show it. Tried again while a
+ * slide still holds the spare pane.
  */
 export function fnQueueAhead(name: string, current: () => boolean): void {
   whenIdle(

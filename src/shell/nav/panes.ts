@@ -1,6 +1,6 @@
 /** The two panes a page is shown in: a new one made hidden, and the one that becomes the current. */
 import { html, nothing, render } from "lit-html";
-import { frameState } from "../frame/elements.ts";
+import { frameState, fnSetPaneRefs } from "../frame/elements.ts";
 import { nav } from "./state.ts";
 
 /** A pane for page n, hidden until it is shown; `bar`: its bottom bar is the frame's (by id) from now on. */
@@ -30,12 +30,6 @@ export function fnActivatePane(
 ): void {
   nav.iActivePage = n;
   nav.bPageReady = false;
-  if (n === 1) {
-    frameState.oP1 = pane;
-    frameState.oContent1 = content;
-  } else {
-    frameState.oP2 = pane;
-    frameState.oContent2 = content;
-  }
+  fnSetPaneRefs(n, pane, content);
   frameState.oBtBottom = bar;
 }

@@ -26,10 +26,13 @@ export function keptPlace(): KeptPlace | undefined {
   return kept && Array.isArray(kept.aStructTree) ? kept : undefined;
 }
 
-/** Drawn ahead (home) once the roots the start asked for are at hand; a kept place is the tap's to restore. */
+/** The top level drawn ahead (home): the roots at hand; none while a kept place is the tap's to restore. */
+const rootsAhead = (): Rec[] | null => (keptPlace()?.oLevelData ? null : fnRootsAtHand());
+
+/** Drawn ahead once the roots the start asked for have come. */
 export const ready = async (): Promise<boolean> => {
   await fnRootsCame();
-  return !keptPlace()?.oLevelData && !!fnRootsAtHand()?.length;
+  return !!rootsAhead()?.length;
 };
 
 const browsers = new WeakMap<object, ReturnType<typeof browsing>>();
@@ -72,7 +75,7 @@ export function create() {
       };
     },
     prepare: (kit) => {
-      const rows = keptPlace()?.oLevelData ? null : fnRootsAtHand();
+      const rows = rootsAhead();
       if (!rows?.length) return false;
       browsers.get(kit)!.showLevel([], rows);
       return true;
