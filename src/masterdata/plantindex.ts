@@ -310,7 +310,7 @@ const marks = new WeakMap<PlantIndex, Uint8Array>();
 
 /**
  * Adds the names holding `lt` (three code units or more, no SEP): the names of its rarest bucket
- * that are also in the next rarest ones (up to 8, none much larger), each one checked.
+ * (that are also in the next rarest, where that one is at most twice as large), each one checked.
  */
 function addByGrams(index: PlantIndex, lt: string, found: Smallest): void {
   const { names, nameStarts, nameOffsets, nameEntries, gramOffsets, grams, gramBits } = index;
@@ -324,7 +324,9 @@ function addByGrams(index: PlantIndex, lt: string, found: Smallest): void {
   }
   ranges.sort((x, y) => x[1] - x[0] - (y[1] - y[0]));
   const [from, to] = ranges[0] as [number, number];
-  const others = ranges.slice(1, 9).filter((r) => r[1] - r[0] <= 8 * (to - from));
+  // marking a bucket costs two passes over it, about what checking the rarest's names costs, and
+  // a word's buckets mostly hold the same names: one more at most, and only a small one
+  const others = ranges.slice(1, 2).filter((r) => r[1] - r[0] <= 2 * (to - from));
   let mark = marks.get(index);
   if (!mark) marks.set(index, (mark = new Uint8Array(nameStarts.length)));
   // a name's mark counts the buckets so far that hold it
@@ -335,11 +337,33 @@ function addByGrams(index: PlantIndex, lt: string, found: Smallest): void {
     }
   });
   try {
+    // the check and the count stand in the loop itself: a search after a start runs before the
+    // engine has optimised any function, and a loop of its own is optimised while it runs
+    const n = lt.length;
+    const q = new Int32Array(n);
+    for (let k = 0; k < n; k++) q[k] = lt.charCodeAt(k);
+    const c0 = q[0] as number;
+    const need = others.length;
+    const top = found.top;
     for (let j = from; j < to; j++) {
       const d = grams[j] as number;
-      if (mark[d] !== others.length) continue;
-      if (!holdsText(names, nameStarts[d] as number, (nameStarts[d + 1] as number) - 1, lt)) continue;
-      found.add(nameEntries, nameOffsets[d], nameOffsets[d + 1]);
+      if (mark[d] !== need) continue;
+      // does the name hold lt?
+      const last = (nameStarts[d + 1] as number) - 1 - n;
+      let p = nameStarts[d] as number;
+      for (; p <= last; p++) {
+        if (names[p] !== c0) continue;
+        let k = 1;
+        while (k < n && names[p + k] === q[k]) k++;
+        if (k === n) break;
+      }
+      if (p > last) continue;
+      const a = nameOffsets[d] as number;
+      const b = nameOffsets[d + 1] as number;
+      // past the first 20, a name only counts
+      if (top.length === MAX_HITS && (nameEntries[a] as number) >= (top[MAX_HITS - 1] as number))
+        found.count += b - a;
+      else found.add(nameEntries, a, b);
     }
   } finally {
     for (const [f, t] of others) for (let j = f; j < t; j++) mark[grams[j] as number] = 0;

@@ -151,12 +151,10 @@ export function fnRecordsByKey(db: IDBDatabase, storeName: string, keys: number[
     try {
       const tx = db.transaction(storeName, "readonly");
       const os = tx.objectStore(storeName);
-      const out: (Rec | undefined)[] = [];
-      keys.forEach((k, i) => {
-        const r = os.get(k);
-        r.onsuccess = () => (out[i] = r.result as Rec | undefined);
-      });
-      tx.oncomplete = () => resolve(out.filter((r): r is Rec => !!r && typeof r === "object"));
+      // requests answer in order: once the last has, all have, and no handler runs per record
+      const reqs = keys.map((k) => os.get(k));
+      (reqs[reqs.length - 1] as IDBRequest).onsuccess = () =>
+        resolve(reqs.map((r) => r.result as unknown).filter((r): r is Rec => !!r && typeof r === "object"));
       tx.onabort = () => reject(tx.error);
     } catch (e) {
       reject(e);
