@@ -305,7 +305,7 @@ function addNamesHolding(index: PlantIndex, t: string, found: Smallest, known?: 
   }
 }
 
-/** Per index, one mark per distinct name for the intersection of buckets (all 0 between searches). */
+/** Per index, one mark per distinct name: in the second bucket of a search (all 0 between searches). */
 const marks = new WeakMap<PlantIndex, Uint8Array>();
 
 /**
@@ -326,16 +326,11 @@ function addByGrams(index: PlantIndex, lt: string, found: Smallest): void {
   const [from, to] = ranges[0] as [number, number];
   // marking a bucket costs two passes over it, about what checking the rarest's names costs, and
   // a word's buckets mostly hold the same names: one more at most, and only a small one
-  const others = ranges.slice(1, 2).filter((r) => r[1] - r[0] <= 2 * (to - from));
+  const next = ranges[1];
+  const other = next && next[1] - next[0] <= 2 * (to - from) ? next : null;
   let mark = marks.get(index);
   if (!mark) marks.set(index, (mark = new Uint8Array(nameStarts.length)));
-  // a name's mark counts the buckets so far that hold it
-  others.forEach(([f, t], i) => {
-    for (let j = f; j < t; j++) {
-      const d = grams[j] as number;
-      if (mark[d] === i) mark[d] = i + 1;
-    }
-  });
+  if (other) for (let j = other[0]; j < other[1]; j++) mark[grams[j] as number] = 1;
   try {
     // the check and the count stand in the loop itself: a search after a start runs before the
     // engine has optimised any function, and a loop of its own is optimised while it runs
@@ -343,7 +338,7 @@ function addByGrams(index: PlantIndex, lt: string, found: Smallest): void {
     const q = new Int32Array(n);
     for (let k = 0; k < n; k++) q[k] = lt.charCodeAt(k);
     const c0 = q[0] as number;
-    const need = others.length;
+    const need = other ? 1 : 0;
     const top = found.top;
     for (let j = from; j < to; j++) {
       const d = grams[j] as number;
@@ -366,7 +361,7 @@ function addByGrams(index: PlantIndex, lt: string, found: Smallest): void {
       else found.add(nameEntries, a, b);
     }
   } finally {
-    for (const [f, t] of others) for (let j = f; j < t; j++) mark[grams[j] as number] = 0;
+    if (other) for (let j = other[0]; j < other[1]; j++) mark[grams[j] as number] = 0;
   }
 }
 
