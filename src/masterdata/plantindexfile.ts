@@ -7,7 +7,8 @@
 import type { PlantIndex, PlantSearchIndex } from "./plantindex.ts";
 import type { PlantLevels } from "./plantindexlevels.ts";
 
-const VERSION = 4;
+/** per part: a search file of another version is rebuilt, the levels stay */
+const VERSION = { levels: 4, search: 5 } as const;
 const LEVELS = ["parents", "childOffsets", "children"] as const;
 const SEARCH = [
   "ids",
@@ -19,6 +20,7 @@ const SEARCH = [
   "oddEntries",
   "gramOffsets",
   "grams",
+  "gramAt",
   "shortKeys",
   "shortCounts",
 ] as const;
@@ -50,7 +52,7 @@ const pad = (x: number) => Math.ceil(x / 8) * 8;
 
 function pack(head: Omit<Header, "v" | "arrays">, arrays: Arr[]): Uint8Array {
   const full: Header = {
-    v: VERSION,
+    v: VERSION[head.part],
     ...head,
     arrays: arrays.map((a) => [(Object.keys(KINDS) as Kind[]).find((k) => KINDS[k].of(a)) as Kind, a.length]),
   };
@@ -77,7 +79,7 @@ function unpack(
   try {
     const len = new DataView(buf).getUint32(0, true);
     const head = JSON.parse(new TextDecoder().decode(new Uint8Array(buf, 8, len))) as Header;
-    if (head.v !== VERSION || head.part !== part || head.arrays.length !== count) return null;
+    if (head.v !== VERSION[part] || head.part !== part || head.arrays.length !== count) return null;
     let at = 8 + pad(len);
     const arrays = head.arrays.map(([kind, n]) => {
       const a = KINDS[kind].view(buf, at, n);

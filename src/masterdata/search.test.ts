@@ -181,6 +181,11 @@ describe("the index gives exactly the one-pass results", () => {
       c(1, 9, "<b>", "a&amp;<script>\u0000", "technicalplace", "'\""),
       c(10, 9, "10", "Ab\ud800cd \ud83d\ude00 Pumpe", "equipment", "=X"),
       c(11, 9, "11", "\ufeffBOM Pumpe", "technicalplace", "\ufeff"),
+      // a word twice, a hit far into a long name, a query's three units twice in a name
+      c(12, 9, "12", "Ventil Ventil 12", "equipment"),
+      c(13, 9, "13", `${"x".repeat(300)} Pumpe 7`, "equipment"),
+      c(14, 9, "14", "pupupumpe", "equipment"),
+      c(15, 9, "15", "x \ud83d\ude00 q", "equipment"),
     ] as Rec[];
     const texts = [
       "x",
@@ -223,6 +228,12 @@ describe("the index gives exactly the one-pass results", () => {
       "stanbul s",
       "i̇st",
       "<script>",
+      "ventil 1",
+      "l ventil",
+      "pumpe 7",
+      "xx pumpe",
+      "pupum",
+      "upum",
     );
     compare(odd, texts, [0, 5, 9, 7, Number.NaN]);
   });

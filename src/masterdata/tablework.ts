@@ -5,7 +5,7 @@
  * where there is no worker (the unit tests) the page runs the same code.
  */
 import type { Rec } from "../shell/state.ts";
-import { fnBuildIndex, fnMatchIds, type PlantIndex, type SearchOptions } from "./plantindex.ts";
+import { fnBuildIndex, fnMatchIds, fnWarmSearch, type PlantIndex, type SearchOptions } from "./plantindex.ts";
 import { fnChildIds, type IndexStamp, type PlantLevels } from "./plantindexlevels.ts";
 import { keptIndex } from "./plantindexkept.ts";
 import { getJson, type HttpFailure } from "../shell/net/exchange.ts";
@@ -361,9 +361,15 @@ export class TableWork {
     }
     // how long the index took to load or build (the benchmarks read it)
     performance.measure?.("travik:plantindex", { start: t0 });
+    this.hold(index);
+    return index;
+  }
+
+  /** The index in memory from now on, its search's loops run once on it ahead of the first search. */
+  private hold(index: PlantIndex): void {
     this.index = index;
     this.levels = index;
-    return index;
+    fnWarmSearch(index);
   }
 
   private async table(req: Extract<WorkRequest, { op: "table" }>): Promise<TableOutcome> {
@@ -394,8 +400,7 @@ export class TableWork {
       answer = null;
     }
     if (built) {
-      this.index = built;
-      this.levels = built;
+      this.hold(built);
       await keptIndex.write(built);
     }
     return { ok: true, status: 200 };
