@@ -185,7 +185,9 @@ describe("the index gives exactly the one-pass results", () => {
       c(12, 9, "12", "Ventil Ventil 12", "equipment"),
       c(13, 9, "13", `${"x".repeat(300)} Pumpe 7`, "equipment"),
       c(14, 9, "14", "pupupumpe", "equipment"),
-      c(15, 9, "15", "x \ud83d\ude00 q", "equipment"),
+      // one high surrogate, two characters: a query is matched by its code units
+      c(15, 9, "15", "ab\ud83d\ude01", "equipment"),
+      c(16, 9, "16", "zb\ud83d\ude00", "equipment"),
     ] as Rec[];
     const texts = [
       "x",
@@ -234,6 +236,7 @@ describe("the index gives exactly the one-pass results", () => {
       "xx pumpe",
       "pupum",
       "upum",
+      "ab\ud83d\ude00",
     );
     compare(odd, texts, [0, 5, 9, 7, Number.NaN]);
   });
