@@ -8,7 +8,7 @@ import type { PlantIndex, PlantSearchIndex } from "./plantindex.ts";
 import type { PlantLevels } from "./plantindexlevels.ts";
 
 /** per part: a search file of another version is rebuilt, the levels stay */
-const VERSION = { levels: 4, search: 5 } as const;
+const VERSION = { levels: 4, search: 6 } as const;
 const LEVELS = ["parents", "childOffsets", "children"] as const;
 const SEARCH = [
   "ids",
@@ -21,6 +21,7 @@ const SEARCH = [
   "gramOffsets",
   "grams",
   "gramAt",
+  "gramPure",
   "shortKeys",
   "shortCounts",
 ] as const;

@@ -1,4 +1,7 @@
-/** What a search has found so far, and the code units it compares: shared by the index's parts. */
+/**
+ * What a search has found so far, the code units it compares and the buckets of three it looks
+ * them up in: shared by the index's parts.
+ */
 
 export const MAX_HITS = 20;
 
@@ -34,3 +37,37 @@ export class Smallest {
     }
   }
 }
+
+/** The parts of the index the buckets are built from and searched with. */
+export interface GramIndex {
+  /** the lower-case names, each distinct one once, separated by U+0000 and framed by it */
+  names: Units;
+  /** where each distinct name starts in `names`, and (CSR) the entries that bear it */
+  nameStarts: Int32Array;
+  nameOffsets: Int32Array;
+  nameEntries: Int32Array;
+  /**
+   * the names that hold each three code units (hashed into 2^gramBits buckets, so a bucket may name
+   * more): per bucket (CSR) the distinct names, ascending; gramBits 0 when there are none
+   */
+  gramBits: number;
+  gramOffsets: Int32Array;
+  grams: Int32Array;
+  /**
+   * per entry of `grams`, where in its name the bucket's one occurrence starts, or GRAM_ANY: the
+   * bucket occurs more than once there, or far in (a hit is then looked for in the whole name)
+   */
+  gramAt: Uint8Array;
+  /**
+   * per bucket one bit (bucket b: byte b >> 3, bit b & 7): every name of it holds one and the same
+   * three units, no other three hashed into it
+   */
+  gramPure: Uint8Array;
+}
+
+/** The bucket of three code units. */
+export const gram = (a: number, b: number, c: number, bits: number) =>
+  (Math.imul(a, 0x9e3779b1) ^ Math.imul(b, 0x85ebca77) ^ Math.imul(c, 0xc2b2ae3d)) >>> (32 - bits);
+
+/** A bucket's place in a name that is not the one place it occurs at. */
+export const GRAM_ANY = 255;

@@ -1,44 +1,26 @@
 /**
  * The plant index's buckets of three code units: per bucket the distinct names that hold them and
- * where, built with the index; a search of three units or more checks only the names of its
- * rarest bucket.
+ * where, built with the index; a search of three units or more merges the buckets of pieces that
+ * cover it, or checks the names of its rarest bucket where a bucket holds more than one piece.
  */
-import { MAX_HITS, Smallest, type Units, unitsOf } from "./plantindexfound.ts";
+import { coverOf, namesCovered, type Pieces } from "./plantindexcover.ts";
+import {
+  GRAM_ANY,
+  type GramIndex,
+  gram,
+  MAX_HITS,
+  Smallest,
+  type Units,
+  unitsOf,
+} from "./plantindexfound.ts";
 
-/** The parts of the index the buckets are built from and searched with. */
-export interface GramIndex {
-  /** the lower-case names, each distinct one once, separated by U+0000 and framed by it */
-  names: Units;
-  /** where each distinct name starts in `names`, and (CSR) the entries that bear it */
-  nameStarts: Int32Array;
-  nameOffsets: Int32Array;
-  nameEntries: Int32Array;
-  /**
-   * the names that hold each three code units (hashed into 2^gramBits buckets, so a bucket may name
-   * more): per bucket (CSR) the distinct names, ascending; gramBits 0 when there are none
-   */
-  gramBits: number;
-  gramOffsets: Int32Array;
-  grams: Int32Array;
-  /**
-   * per entry of `grams`, where in its name the bucket's one occurrence starts, or GRAM_ANY: the
-   * bucket occurs more than once there, or far in (a hit is then looked for in the whole name)
-   */
-  gramAt: Uint8Array;
-}
-
-/** The bucket of three code units. */
-const gram = (a: number, b: number, c: number, bits: number) =>
-  (Math.imul(a, 0x9e3779b1) ^ Math.imul(b, 0x85ebca77) ^ Math.imul(c, 0xc2b2ae3d)) >>> (32 - bits);
-
-/** A bucket's place in a name that is not the one place it occurs at. */
-const GRAM_ANY = 255;
+export type { GramIndex } from "./plantindexfound.ts";
 
 /** Per bucket of three code units the distinct names that hold them (see GramIndex). */
 export function gramsOf(
   names: Units,
   starts: Int32Array,
-): Pick<GramIndex, "gramBits" | "gramOffsets" | "grams" | "gramAt"> {
+): Pick<GramIndex, "gramBits" | "gramOffsets" | "grams" | "gramAt" | "gramPure"> {
   const count = starts.length - 1;
   let positions = 0;
   for (let d = 0; d < count; d++)
@@ -49,6 +31,7 @@ export function gramsOf(
       gramOffsets: new Int32Array(0),
       grams: new Int32Array(0),
       gramAt: new Uint8Array(0),
+      gramPure: new Uint8Array(0),
     };
   // about four positions a bucket, 2^10 to 2^20 buckets
   const bits = Math.min(20, Math.max(10, Math.ceil(Math.log2(positions / 4))));
@@ -58,14 +41,28 @@ export function gramsOf(
   const perBucket = placed ? 2 ** 24 : 2 ** 32;
   const perName = placed ? 2 ** 8 : 1;
   const pairs = new Float64Array(positions);
+  // per bucket the first three units seen in it (as one number), and whether others came too
+  const seen = new Float64Array(1 << bits).fill(-1);
+  const mixed = new Uint8Array(1 << bits);
   let k = 0;
   for (let d = 0; d < count; d++) {
     const from = starts[d] as number;
     for (let i = from, end = (starts[d + 1] as number) - 3; i < end; i++) {
-      const b = gram(names[i] as number, names[i + 1] as number, names[i + 2] as number, bits);
+      const a = names[i] as number;
+      const b1 = names[i + 1] as number;
+      const c = names[i + 2] as number;
+      const b = gram(a, b1, c, bits);
+      const three = (a * 65536 + b1) * 65536 + c;
+      const was = seen[b] as number;
+      if (was < 0) seen[b] = three;
+      else if (was !== three) mixed[b] = 1;
       pairs[k++] = (b * perBucket + d) * perName + (placed ? Math.min(i - from, GRAM_ANY) : 0);
     }
   }
+  const gramPure = new Uint8Array(((1 << bits) + 7) >> 3);
+  for (let b = 0; b < 1 << bits; b++)
+    if ((seen[b] as number) >= 0 && !mixed[b])
+      gramPure[b >> 3] = (gramPure[b >> 3] as number) | (1 << (b & 7));
   pairs.sort();
   const gramOffsets = new Int32Array((1 << bits) + 1);
   const grams = new Int32Array(positions);
@@ -87,7 +84,7 @@ export function gramsOf(
   }
   for (let b = 0; b < 1 << bits; b++)
     gramOffsets[b + 1] = (gramOffsets[b + 1] as number) + (gramOffsets[b] as number);
-  return { gramBits: bits, gramOffsets, grams: grams.slice(0, n), gramAt: gramAt.slice(0, n) };
+  return { gramBits: bits, gramOffsets, grams: grams.slice(0, n), gramAt: gramAt.slice(0, n), gramPure };
 }
 
 /**
@@ -167,11 +164,21 @@ function rarestBucket(index: GramIndex, lt: string): { from: number; to: number;
   return { from, to, shift };
 }
 
-/** Adds the names holding `lt` (three code units or more, no SEP): those of its rarest bucket. */
+/**
+ * Adds the names holding `lt` (three code units or more, no SEP): where the buckets of pieces that
+ * cover it are pure, those in all of them; else those of its rarest bucket that hold it.
+ */
 export function addByGrams(index: GramIndex, lt: string, found: Smallest): void {
+  const q = unitsOf(lt);
+  const cover = coverOf(index, q);
+  if (cover) {
+    const held = new Int32Array((cover.to[0] as number) - (cover.from[0] as number));
+    addNames(index, held, namesCovered(index, cover, q, held), found);
+    return;
+  }
   const { from, to, shift } = rarestBucket(index, lt);
   const held = new Int32Array(to - from);
-  addNames(index, held, namesHolding(index, from, to, shift, unitsOf(lt), held), found);
+  addNames(index, held, namesHolding(index, from, to, shift, q, held), found);
 }
 
 /**
@@ -195,5 +202,14 @@ export function fnWarmSearch(index: GramIndex, rounds = 100): void {
     // now and then one place off: names that do not hold them where the bucket stands
     const h = namesHolding(index, from, to, r % 3 === 2 ? 1 : 0, q, held);
     addNames(index, held, h, new Smallest());
+    // and the merge of the two pieces that cover the query, on as few names
+    const b2 = gram(q[1] as number, q[2] as number, q[3] as number, gramBits);
+    const from2 = gramOffsets[b2] as number;
+    const pieces: Pieces = {
+      from: Int32Array.of(from, from2),
+      to: Int32Array.of(to, Math.min(from2 + held.length, gramOffsets[b2 + 1] as number)),
+      shift: Int32Array.of(0, 1),
+    };
+    addNames(index, held, namesCovered(index, pieces, q, held), new Smallest());
   }
 }

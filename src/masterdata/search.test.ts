@@ -6,7 +6,16 @@ import { kv, memoryKv, setKv } from "../platform/kv.ts";
 import { generatePlant } from "../../server/sample/plant.ts";
 import { configFromEnv } from "../../server/config.ts";
 import { fnNormalise, fnReadStoreInBatches } from "./tablework.ts";
-import { fnBuildIndex, fnMatchIds, MAX_HITS, type PlantIndex, type SearchOptions } from "./plantindex.ts";
+import {
+  fnBuildIndex,
+  fnMatchIds,
+  MAX_HITS,
+  type PlantIndex,
+  type SearchOptions,
+  unitsOf,
+} from "./plantindex.ts";
+import { coverOf } from "./plantindexcover.ts";
+import { gram } from "./plantindexfound.ts";
 import { fnIndexBytes, fnIndexFromBytes, fnLevelsFromBytes } from "./plantindexfile.ts";
 import { fnChildIds, type PlantLevels } from "./plantindexlevels.ts";
 import { openTestDb, putAll } from "../session/testing.ts";
@@ -153,6 +162,11 @@ describe("the index gives exactly the one-pass results", () => {
     compare(records, texts, [0, 1010, 1011, "1010"]);
     const own = records.slice(0, 120).flatMap((c) => [c.serialnumber, c.akz, String(c.name).slice(2, 6)]);
     compare(records, own, [0]);
+    // the name parts go both ways: by merged pieces, and by the rarest bucket where one is shared
+    const index = fnBuildIndex(records);
+    const covered = own.map((t) => String(t).toLowerCase()).filter((t) => t.length >= 3);
+    const ways = new Set(covered.map((t) => coverOf(index, unitsOf(t)) !== null));
+    expect(ways).toEqual(new Set([true, false]));
   });
 
   it("on hostile names and numbers", () => {
@@ -188,6 +202,12 @@ describe("the index gives exactly the one-pass results", () => {
       // one high surrogate, two characters: a query is matched by its code units
       c(15, 9, "15", "ab\ud83d\ude01", "equipment"),
       c(16, 9, "16", "zb\ud83d\ude00", "equipment"),
+      // a query's pieces in the name, but not where the query puts them; pieces more than once
+      c(17, 9, "17", "tilven", "equipment"),
+      c(20, 9, "20", "ven til", "equipment"),
+      c(21, 9, "21", "ven ven til", "equipment"),
+      c(18, 9, "18", "aaaaa", "equipment"),
+      c(19, 9, "19", "motor motor 1", "equipment"),
     ] as Rec[];
     const texts = [
       "x",
@@ -237,8 +257,30 @@ describe("the index gives exactly the one-pass results", () => {
       "pupum",
       "upum",
       "ab\ud83d\ude00",
+      "en til",
+      "ilven",
+      "aaaa",
+      "aaaaaa",
+      "motor 1",
+      "or motor",
+      "otor m",
     );
     compare(odd, texts, [0, 5, 9, 7, Number.NaN]);
+  });
+
+  it("where another three units share a piece's bucket, checks the names", () => {
+    // three letters in the bucket of "ven", found for the index's number of buckets
+    const withOther = (other: string) => [c(1, 0, "1", "Ventil"), c(2, 0, "2", `${other}til`)];
+    const bits = fnBuildIndex(withOther("xxx")).gramBits;
+    const letters = "abcdefghijklmnopqrstuvwxyz";
+    const at = (t: string) => gram(t.charCodeAt(0), t.charCodeAt(1), t.charCodeAt(2), bits);
+    let other = "";
+    for (const a of letters)
+      for (const b of letters)
+        for (const l of letters)
+          if (!other && `${a}${b}${l}` !== "ven" && at(`${a}${b}${l}`) === at("ven")) other = `${a}${b}${l}`;
+    expect(other).not.toBe("");
+    compare(withOther(other), ["ventil", `${other}til`, "ven"], [0]);
   });
 
   it("counts past the 20 shown, and keeps the first 20 by id across names", () => {
