@@ -121,6 +121,7 @@ describe("the settings page", () => {
     await vi.advanceTimersByTimeAsync(0);
     expect($("#settings_network_error").textContent).toBe("Netzwerkfehler");
     $("#tipps .tippsclose").click();
+    await vi.advanceTimersByTimeAsync(0);
     expect(nav.sModule).toBe("home");
     expect(runs).toEqual([]);
   });

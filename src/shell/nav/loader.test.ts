@@ -86,6 +86,20 @@ describe("leave hand-shake", () => {
   });
 });
 
+describe("a change asked for", () => {
+  it("starts after the task that asked, and one more asked meanwhile is dropped", async () => {
+    await go("x1");
+    fnLoadContent("x2");
+    fnLoadContent("yes");
+    expect(nav.sModule).toBe("x1");
+    await vi.advanceTimersByTimeAsync(0);
+    await pageLoad;
+    await vi.advanceTimersByTimeAsync(400);
+    expect(nav.sModule).toBe("x2");
+    expect(names()).toEqual(["x1", "x2"]);
+  });
+});
+
 describe("a page whose set-up fails", () => {
   it.each([
     [

@@ -88,9 +88,23 @@ function askCurrentPage(target: string): void {
   });
 }
 
-/** Requests a change to a page; dropped silently while a change or a server check is under way. */
+let askSeq = 0;
+
+/** Whether a change to `pageName` may start now (none under way, no server check). */
+const mayChange = (pageName: string) =>
+  !!pageName &&
+  !(pageName === nav.sModule && !released) &&
+  nav.bPageReady &&
+  !nav.iChangeAsked &&
+  !serverAddr._oXHROBJ;
+
+/**
+ * Requests a change to a page; dropped silently while a change or a server check is under way.
+ * The change runs in a task of its own: the tap's task ends at once, so that the new page's
+ * drawing and the browser's style and layout after the tap do not add up to one long task.
+ */
 export function fnLoadContent(pageName: string, params?: PageParams | null): void {
-  if (!pageName || (pageName === nav.sModule && !released) || !nav.bPageReady || serverAddr._oXHROBJ) return;
+  if (!mayChange(pageName)) return;
   let decoded: PageParams;
   try {
     decoded = fnDecodeParams(params);
@@ -98,8 +112,16 @@ export function fnLoadContent(pageName: string, params?: PageParams | null): voi
     console.error("fnLoadContent: params cannot be decoded", err);
     return;
   }
-  nav.oModuleParams = decoded;
-  askCurrentPage(pageName);
+  const asked = ++askSeq;
+  nav.iChangeAsked = asked;
+  setTimeout(() => {
+    // the state was put back meanwhile (the tests): this change is dropped
+    if (nav.iChangeAsked !== asked) return;
+    nav.iChangeAsked = 0;
+    if (!mayChange(pageName)) return;
+    nav.oModuleParams = decoded;
+    askCurrentPage(pageName);
+  }, 0);
 }
 
 /** One step back in the history; the current page may still refuse through fnBeforeUnload. */

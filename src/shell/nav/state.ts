@@ -9,6 +9,8 @@ export const nav = owned(() => ({
   aHistoryClone: [] as HistoryEntry[],
   iActivePage: 1,
   bPageReady: true,
+  /** the change asked for, to be carried out in a task of its own (its number), or 0 */
+  iChangeAsked: 0,
   aTimerList: [] as ReturnType<typeof setTimeout>[],
   /** the page on screen: the loader and the frame read its content area */
   scope: null as PageModule | null,

@@ -225,6 +225,8 @@ describe("the plan-time page", () => {
     await open();
     type("regular_h", "5");
     save();
+    // the saved page's way back runs in the next task
+    await vi.advanceTimersByTimeAsync(0);
     page.fnPageEnd?.();
     await open();
     expect(text($("#role_totaltime"))).toBe("5:00");
