@@ -31,6 +31,8 @@ async function addPart(page: Page, search: string, hit: number): Promise<string>
   const hint = page.locator("#tipps .eo_hint", { hasText: "mindestens 3 Zeichen" });
   await expect(hint).toBeVisible();
   await page.locator("#part_name").pressSequentially(search);
+  // every keystroke reaches the field, also after the hits are drawn from the third on
+  await expect(page.locator("#part_name")).toHaveValue(search);
   // the hint goes once the search runs
   await expect(hint).toBeHidden();
   const line = page.locator("#result .eo_hit").nth(hit);

@@ -149,6 +149,17 @@ it("a box waiting for an answer takes the focus and gives it back; a timed tip f
   fnShowTipps(false);
   expect(document.activeElement).toBe(button);
 
+  // drawn anew while its field is typed in, the dialog leaves the focus in the field; closed, it
+  // gives it back to where it was before the dialog
+  const search = (typed: string) => html`<div>Suche</div><input id="t_search" .value=${typed} />`;
+  fnShowTipps(true, search(""));
+  const field = tipps.querySelector<HTMLInputElement>("#t_search")!;
+  field.focus();
+  fnShowTipps(true, search("dic"));
+  expect(document.activeElement).toBe(field);
+  fnShowTipps(false);
+  expect(document.activeElement).toBe(button);
+
   fnShowTipps(true, html`<div>Gespeichert</div>`, { viewTime: 2 });
   expect(document.activeElement).toBe(button);
   expect(tipps.getAttribute("role")).toBe("status");

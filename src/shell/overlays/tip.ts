@@ -158,9 +158,14 @@ function markDialog(el: HTMLElement): void {
   el.tabIndex = -1;
 }
 
-/** Focus while the layout is still clean: it does not force another. */
+/**
+ * Focus while the layout is still clean: it does not force another. A dialog drawn anew while one
+ * of its own controls has the focus (a search typed into) leaves the focus there: else the next
+ * keystrokes would go to the box and be lost.
+ */
 function takeFocus(el: HTMLElement): void {
   const active = document.activeElement;
+  if (active instanceof HTMLElement && active !== el && el.contains(active)) return;
   if (active instanceof HTMLElement && !el.contains(active)) focusBefore = active;
   el.focus({ preventScroll: true });
 }
