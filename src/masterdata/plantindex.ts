@@ -7,7 +7,7 @@
 import type { Rec } from "../shell/state.ts";
 import { fnBuildLevels, floorIndex, type PlantLevels } from "./plantindexlevels.ts";
 import { fnShortCount, fnShortCounts, type ShortCounts } from "./plantindexshort.ts";
-import { Smallest, type Units, unitsOf } from "./plantindexfound.ts";
+import { holdsUnits, Smallest, type Units, unitsOf } from "./plantindexfound.ts";
 import { addByGrams, type GramIndex, gramsOf } from "./plantindexgrams.ts";
 
 export { MAX_HITS, type Units, unitsOf } from "./plantindexfound.ts";
@@ -188,18 +188,6 @@ function entriesOf(table: TextTable, t: string): Int32Array | null {
   return null;
 }
 
-/** Whether the units `u[from..to)` hold the text `t` (not empty). */
-function holdsText(u: Units, from: number, to: number, t: string): boolean {
-  const first = t.charCodeAt(0);
-  for (let p = from, last = to - t.length; p <= last; p++) {
-    if (u[p] !== first) continue;
-    let k = 1;
-    while (k < t.length && u[p + k] === t.charCodeAt(k)) k++;
-    if (k === t.length) return true;
-  }
-  return false;
-}
-
 /**
  * Adds the distinct names that hold `t` (no SEP in it), in one pass over the units: a hit cannot
  * reach past its name, and the pass goes on at the next name. Given how many entries hold it
@@ -255,11 +243,17 @@ export function fnMatchIds(
     for (let k = 0; k < oddNames.length; k++)
       if ((oddNames[k] as string).includes(lt)) found.add([index.oddEntries[k] as number]);
   }
+  let units: Units | undefined;
   const named = (e: number): boolean => {
     if (!byName) return false;
     const d = entryName[e] as number;
     if (d < 0) return (oddNames[-d - 1] as string).includes(lt);
-    return holdsText(names, nameStarts[d] as number, (nameStarts[d + 1] as number) - 1, lt);
+    return holdsUnits(
+      names,
+      nameStarts[d] as number,
+      (nameStarts[d + 1] as number) - 1,
+      (units ??= unitsOf(lt)),
+    );
   };
   const extra = new Set<number>();
   if (byNumber) for (const e of entriesOf(index.numbers, t) ?? []) if (!named(e)) extra.add(e);

@@ -4,7 +4,7 @@
  * stand where the query puts them. Merged in passes forward over the buckets, the names' units
  * read only where a piece stands at more than one place.
  */
-import { GRAM_ANY, type GramIndex, gram, type Units } from "./plantindexfound.ts";
+import { GRAM_ANY, type GramIndex, gramOf, holdsUnits, type Units } from "./plantindexfound.ts";
 
 /** Buckets of pieces of a query (`grams[from..to)`, the piece's shift into it), the smallest first. */
 export interface Pieces {
@@ -16,19 +16,6 @@ export interface Pieces {
 /** A name's mark while merged: where the query starts in it, unknown yet, or to be checked. */
 const UNKNOWN = 255;
 const CHECK = 256;
-
-/** Whether the units `names[from..to)` hold the units `q` (not empty). */
-function holdsUnits(names: Units, from: number, to: number, q: Units): boolean {
-  const n = q.length;
-  const c0 = q[0] as number;
-  for (let p = from, last = to - n; p <= last; p++) {
-    if (names[p] !== c0) continue;
-    let k = 1;
-    while (k < n && names[p + k] === q[k]) k++;
-    if (k === n) return true;
-  }
-  return false;
-}
 
 /** Whether bucket `b` is pure and its units are `q[s..s + 3)`: its first name tells, as all hold them. */
 function pureFor(index: GramIndex, b: number, q: Units, s: number): boolean {
@@ -54,16 +41,20 @@ export function coverOf(index: GramIndex, q: Units): Pieces | null {
   // best[e]: the fewest names of pieces that cover units 0..e, the last one ending at e
   const best = new Float64Array(n + 1).fill(Number.POSITIVE_INFINITY);
   const before = new Int32Array(n + 1).fill(-1);
+  const buckets = new Int32Array(n);
   for (let s = 0; s + 3 <= n; s++) {
-    const b = gram(q[s] as number, q[s + 1] as number, q[s + 2] as number, gramBits);
+    const b = gramOf(q, s, gramBits);
+    buckets[s] = b;
     if (!pureFor(index, b, q, s)) continue;
     const size = (gramOffsets[b + 1] as number) - (gramOffsets[b] as number);
+    // the piece before ends within this one, so that no unit is left out
     let prev = s === 0 ? 0 : Number.POSITIVE_INFINITY;
-    for (let e = Math.max(3, s); e <= s + 2 && s > 0; e++)
-      if ((best[e] as number) < prev) {
-        prev = best[e] as number;
-        before[s + 3] = e;
-      }
+    if (s > 0)
+      for (let e = Math.max(3, s); e <= s + 2; e++)
+        if ((best[e] as number) < prev) {
+          prev = best[e] as number;
+          before[s + 3] = e;
+        }
     best[s + 3] = prev + size;
   }
   if (!Number.isFinite(best[n] as number)) return null;
@@ -73,7 +64,7 @@ export function coverOf(index: GramIndex, q: Units): Pieces | null {
     if (e === 3) break;
   }
   const pieces = shifts.map((s) => {
-    const b = gram(q[s] as number, q[s + 1] as number, q[s + 2] as number, gramBits);
+    const b = buckets[s] as number;
     return { s, from: gramOffsets[b] as number, to: gramOffsets[b + 1] as number };
   });
   pieces.sort((x, y) => x.to - x.from - (y.to - y.from));

@@ -69,5 +69,22 @@ export interface GramIndex {
 export const gram = (a: number, b: number, c: number, bits: number) =>
   (Math.imul(a, 0x9e3779b1) ^ Math.imul(b, 0x85ebca77) ^ Math.imul(c, 0xc2b2ae3d)) >>> (32 - bits);
 
+/** The bucket of the three units of `q` from `s` on. */
+export const gramOf = (q: Units, s: number, bits: number) =>
+  gram(q[s] as number, q[s + 1] as number, q[s + 2] as number, bits);
+
 /** A bucket's place in a name that is not the one place it occurs at. */
 export const GRAM_ANY = 255;
+
+/** Whether the units `names[from..to)` hold the units `q` (not empty). */
+export function holdsUnits(names: Units, from: number, to: number, q: Units): boolean {
+  const n = q.length;
+  const c0 = q[0] as number;
+  for (let p = from, last = to - n; p <= last; p++) {
+    if (names[p] !== c0) continue;
+    let k = 1;
+    while (k < n && names[p + k] === q[k]) k++;
+    if (k === n) return true;
+  }
+  return false;
+}

@@ -8,6 +8,8 @@ import {
   GRAM_ANY,
   type GramIndex,
   gram,
+  gramOf,
+  holdsUnits,
   MAX_HITS,
   Smallest,
   type Units,
@@ -102,7 +104,6 @@ function namesHolding(
 ): number {
   const { names, nameStarts, grams, gramAt } = index;
   const n = q.length;
-  const c0 = q[0] as number;
   let h = 0;
   for (let j = from; j < to; j++) {
     const d = grams[j] as number;
@@ -110,16 +111,9 @@ function namesHolding(
     // the name's units are start up to before its SEP
     const last = (nameStarts[d + 1] as number) - 1 - n;
     const at = gramAt[j] as number;
-    let p = at === GRAM_ANY ? start : start + at - shift;
+    const p = at === GRAM_ANY ? start : start + at - shift;
     const stop = at === GRAM_ANY ? last : Math.min(p, last);
-    if (p < start) continue;
-    for (; p <= stop; p++) {
-      if (names[p] !== c0) continue;
-      let k = 1;
-      while (k < n && names[p + k] === q[k]) k++;
-      if (k === n) break;
-    }
-    if (p <= stop) out[h++] = d;
+    if (p >= start && holdsUnits(names, p, stop + n, q)) out[h++] = d;
   }
   return h;
 }
@@ -145,14 +139,14 @@ function addNames(index: GramIndex, held: Int32Array, h: number, found: Smallest
   found.count += count;
 }
 
-/** The rarest bucket of the three-unit pieces of `lt` (three units or more) and where it stands. */
-function rarestBucket(index: GramIndex, lt: string): { from: number; to: number; shift: number } {
+/** The rarest bucket of the three-unit pieces of `q` (three units or more) and where it stands. */
+function rarestBucket(index: GramIndex, q: Units): { from: number; to: number; shift: number } {
   const { gramOffsets, gramBits } = index;
   let from = 0;
   let to = -1;
   let shift = 0;
-  for (let i = 0; i + 3 <= lt.length; i++) {
-    const b = gram(lt.charCodeAt(i), lt.charCodeAt(i + 1), lt.charCodeAt(i + 2), gramBits);
+  for (let i = 0; i + 3 <= q.length; i++) {
+    const b = gramOf(q, i, gramBits);
     const f = gramOffsets[b] as number;
     const t = gramOffsets[b + 1] as number;
     if (to < 0 || t - f < to - from) {
@@ -176,7 +170,7 @@ export function addByGrams(index: GramIndex, lt: string, found: Smallest): void 
     addNames(index, held, namesCovered(index, cover, q, held), found);
     return;
   }
-  const { from, to, shift } = rarestBucket(index, lt);
+  const { from, to, shift } = rarestBucket(index, q);
   const held = new Int32Array(to - from);
   addNames(index, held, namesHolding(index, from, to, shift, q, held), found);
 }
@@ -196,14 +190,14 @@ export function fnWarmSearch(index: GramIndex, rounds = 100): void {
     const at = nameStarts[d] as number;
     if ((nameStarts[d + 1] as number) - 1 - at < 4) continue;
     const q = names.subarray(at, at + 4);
-    const b = gram(q[0] as number, q[1] as number, q[2] as number, gramBits);
+    const b = gramOf(q, 0, gramBits);
     const from = gramOffsets[b] as number;
     const to = Math.min(from + held.length, gramOffsets[b + 1] as number);
     // now and then one place off: names that do not hold them where the bucket stands
     const h = namesHolding(index, from, to, r % 3 === 2 ? 1 : 0, q, held);
     addNames(index, held, h, new Smallest());
     // and the merge of the two pieces that cover the query, on as few names
-    const b2 = gram(q[1] as number, q[2] as number, q[3] as number, gramBits);
+    const b2 = gramOf(q, 1, gramBits);
     const from2 = gramOffsets[b2] as number;
     const pieces: Pieces = {
       from: Int32Array.of(from, from2),
