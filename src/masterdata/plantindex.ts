@@ -225,6 +225,8 @@ export function fnMatchIds(
 ): IdResult {
   const t = typeof text === "string" ? text : "";
   const lt = t.toLowerCase();
+  // the query's units, made once: the buckets and the single-name check compare them
+  const q = unitsOf(lt);
   const id = typeof componentId === "number" ? componentId : 0;
   const byNumber = opt.useNumber && t !== "";
   const byName = opt.useName && t !== "";
@@ -233,7 +235,7 @@ export function fnMatchIds(
   // every distinct name is one list of entries, apart from all others
   if (byName) {
     // a text with SEP is only in the odd names below
-    if (!lt.includes(SEP) && lt.length >= 3 && index.gramBits > 0) addByGrams(index, lt, found);
+    if (!lt.includes(SEP) && lt.length >= 3 && index.gramBits > 0) addByGrams(index, q, found);
     else if (!lt.includes(SEP)) {
       // one or two units: the first 20 by the pass, the count as the build took it
       const known = lt.length <= 2 ? fnShortCount(index, lt) : undefined;
@@ -243,17 +245,11 @@ export function fnMatchIds(
     for (let k = 0; k < oddNames.length; k++)
       if ((oddNames[k] as string).includes(lt)) found.add([index.oddEntries[k] as number]);
   }
-  let units: Units | undefined;
   const named = (e: number): boolean => {
     if (!byName) return false;
     const d = entryName[e] as number;
     if (d < 0) return (oddNames[-d - 1] as string).includes(lt);
-    return holdsUnits(
-      names,
-      nameStarts[d] as number,
-      (nameStarts[d + 1] as number) - 1,
-      (units ??= unitsOf(lt)),
-    );
+    return holdsUnits(names, nameStarts[d] as number, (nameStarts[d + 1] as number) - 1, q);
   };
   const extra = new Set<number>();
   if (byNumber) for (const e of entriesOf(index.numbers, t) ?? []) if (!named(e)) extra.add(e);

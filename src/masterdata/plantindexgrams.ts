@@ -13,7 +13,6 @@ import {
   MAX_HITS,
   Smallest,
   type Units,
-  unitsOf,
 } from "./plantindexfound.ts";
 
 export type { GramIndex } from "./plantindexfound.ts";
@@ -159,11 +158,10 @@ function rarestBucket(index: GramIndex, q: Units): { from: number; to: number; s
 }
 
 /**
- * Adds the names holding `lt` (three code units or more, no SEP): where the buckets of pieces that
+ * Adds the names holding the units `q` (three or more, no SEP): where the buckets of pieces that
  * cover it are pure, those in all of them; else those of its rarest bucket that hold it.
  */
-export function addByGrams(index: GramIndex, lt: string, found: Smallest): void {
-  const q = unitsOf(lt);
+export function addByGrams(index: GramIndex, q: Units, found: Smallest): void {
   const cover = coverOf(index, q);
   if (cover) {
     const held = new Int32Array((cover.to[0] as number) - (cover.from[0] as number));

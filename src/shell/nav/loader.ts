@@ -4,6 +4,7 @@
  */
 import { fnCancelEvent } from "../frame/events.ts";
 import { fnShowPageInstant, fnSlideX } from "../frame/slide.ts";
+import { nextTurn } from "../frame/schedule.ts";
 import { fnAddLog } from "../log.ts";
 import { fnWait } from "../overlays/busy.ts";
 import { fnMessage } from "../overlays/message.ts";
@@ -114,14 +115,14 @@ export function fnLoadContent(pageName: string, params?: PageParams | null): voi
   }
   const asked = ++askSeq;
   nav.iChangeAsked = asked;
-  setTimeout(() => {
+  void nextTurn().then(() => {
     // the state was put back meanwhile (the tests): this change is dropped
     if (nav.iChangeAsked !== asked) return;
     nav.iChangeAsked = 0;
     if (!mayChange(pageName)) return;
     nav.oModuleParams = decoded;
     askCurrentPage(pageName);
-  }, 0);
+  });
 }
 
 /** One step back in the history; the current page may still refuse through fnBeforeUnload. */
