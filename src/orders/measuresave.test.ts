@@ -259,15 +259,20 @@ describe("save", () => {
     });
   });
 
-  it("without plan builds the persons from the time rows once, and keeps persons recorded since", () => {
-    const o = saveOK(measurement({ limits: [], times: rows() }), form("OK", [input("1", "10", "bar", "")]));
+  it("without plan rebuilds the persons from the time rows at every save; role 0's regular time is the work time", () => {
+    const o = saveOK(
+      measurement({ limits: [], times: rows(), est_job_duration: "1.50" }),
+      form("OK", [input("1", "10", "bar", "")]),
+    );
     expect(Object.keys(o.persons ?? {})).toEqual(["7", "8"]);
     expect(o.persons?.["7"]?.roles?.["0"]?.regular).toEqual({ value: "000:45", value_h: 0, value_m: 45 });
     expect(o.times[0]?.servicerole_id).toBe(0);
-    // a time recorded on the device afterwards survives the next save
+    // the booked time without role, not the planned duration
+    expect(o.work_time).toBe("000:45");
+    // persons recorded elsewhere are replaced by the rows' at the next save
     o.persons!["8"]!.roles["2"]!.regular = { value: "003:00", value_h: 3, value_m: 0 };
     saveOK(o, form("OK", [input("1", "10", "bar", "")]));
-    expect(o.persons?.["8"]?.roles?.["2"]?.regular?.value_h).toBe(3);
+    expect(o.persons?.["8"]?.roles?.["2"]?.regular).toEqual({ value: "001:00", value_h: 1, value_m: 0 });
   });
 
   it("renews the measurement time at every save", () => {

@@ -9,6 +9,7 @@ import type { MeasuringPoint, WorkOrder } from "../work/order.ts";
 import { isPlan } from "../work/plans.ts";
 import { fnPreparePoint, fnValueNumber } from "./measurelimits.ts";
 import { fnRebuildPersons } from "./quicktick.ts";
+import { fnRole0WorkTime } from "./tasksave.ts";
 
 /** An entry of the unit list; the list begins with the entry for no unit (id 0, empty name). */
 export interface MeasureUnit {
@@ -263,8 +264,8 @@ function fnFixedUnitSaved(p: MeasuringPoint, units: MeasureUnit[]): void {
 
 /**
  * What the save writes into the open order and its plan entry. An executed order takes the working
- * points with their values, units (a fixed one as the limits' unit), names and time; an order without plan gets its work time and,
- * when it has none yet, its persons from its time rows (persons already recorded stay).
+ * points with their values, units (a fixed one as the limits' unit), names and time; an order without plan gets its persons
+ * rebuilt from its time rows and its work time: the regular time booked without role, else the planned duration.
  */
 export function fnApplySave(order: WorkOrder, ctx: SaveContext): void {
   if (order.work_done === "OK") {
@@ -297,12 +298,11 @@ export function fnApplySave(order: WorkOrder, ctx: SaveContext): void {
   fnSavePersons(order);
 }
 
-/** The persons of an order without plan: from its time rows the first time, kept after. */
+/**
+ * The persons of an order without plan, rebuilt from its time rows at every save; the regular
+ * time booked without role becomes its work time.
+ */
 export function fnSavePersons(order: WorkOrder): void {
-  const stored = order.persons;
-  if (!stored || typeof stored !== "object" || Object.keys(stored).length === 0) {
-    fnRebuildPersons(order);
-    return;
-  }
-  stored[String(order.technician_id)] ??= {} as (typeof stored)[string];
+  fnRebuildPersons(order);
+  fnRole0WorkTime(order);
 }

@@ -4,7 +4,7 @@
  */
 import { nav } from "../shell/nav/state.ts";
 import { openWork } from "../work/openwork.ts";
-import { discard, fnOrderEdited } from "../work/openrecord.ts";
+import { discard, openOrder } from "../work/openrecord.ts";
 import { fnDecodeParams } from "../shell/nav/params.ts";
 import { leaveWarning } from "../shell/overlays/leave.ts";
 import type { WorkOrder } from "../work/order.ts";
@@ -33,7 +33,8 @@ export async function leaveOrderCompanion(next: string): Promise<boolean> {
   if (next === "editorder") return true;
   const o = openWork.orderData as WorkOrder | null;
   if (o) {
-    if (fnOrderEdited() && !(await leaveWarning())) return false;
+    // unsaved: what stands now differs from what was shown when the order came
+    if (openOrder.unsaved() && !(await leaveWarning())) return false;
     await discard();
   }
   endVisit();

@@ -69,9 +69,32 @@ describe("save checks, in their order", () => {
     ],
     [
       "a placeholder role before the missing time",
-      order({ persons: { "9": { roles: { "0": role({}) } }, "6": { roles: { "0": role({}) } } } }),
+      order({
+        persons: {
+          "9": { roles: { "0": role({ regular: [0, 30] }) } },
+          "6": { roles: { "0": role({ regular: [1, 0] }) } },
+        },
+      }),
       ctx(),
       "placeholder",
+    ],
+    [
+      "a role still to choose that came with the order is no change",
+      order({ persons: { "6": { roles: { "0": role({ regular: [1, 0] }) } } } }),
+      ctx({ shown: order({ persons: { "6": { roles: { "0": role({ regular: [1, 0] }) } } } }) }),
+      "noTime",
+    ],
+    [
+      "a person added without a role or time is no change",
+      order({ persons: { "6": { roles: { "0": role({}) } } } }),
+      ctx(),
+      "noTime",
+    ],
+    [
+      "a missing time the order came with does not stop the save",
+      order(),
+      ctx({ shown: order({ status: "closedmaintenance" }) }),
+      null,
     ],
     ["no placeholder check on a TPM order", order({ tpm: true }), ctx(), "noTime"],
     [
@@ -101,7 +124,12 @@ describe("save checks, in their order", () => {
   });
 
   it("lists placeholder persons in id order with organisation and names the technician of a later organisation", () => {
-    const o = order({ persons: { "9": { roles: { "0": role({}) } }, "6": { roles: { "0": role({}) } } } });
+    const o = order({
+      persons: {
+        "9": { roles: { "0": role({ regular: [0, 30] }) } },
+        "6": { roles: { "0": role({ sunday: [0, 5] }) } },
+      },
+    });
     expect(fnSaveFinding(o, ctx())).toEqual({
       kind: "placeholder",
       persons: [
@@ -188,11 +216,12 @@ describe("form values into the order", () => {
   it.each([
     ["a damage code held as a number", { damage_code: 12 }, { damage_code: "12" }],
     [
-      "a code no list holds",
+      "a code no list holds, as a choice of its own",
       { damage_code: "X9", action_code: "A1" },
-      { damage_code: "", action_code: "A1" },
+      { damage_code: "X9", action_code: "A1" },
     ],
-    ["a halt no entry has, or none", { halt: "yes" }, { halt: "" }],
+    ["a halt no entry has, as a choice of its own", { halt: "yes" }, { halt: "yes" }],
+    ["no halt", { halt: "" }, { halt: "" }],
     [
       "a begin date without its time",
       { begin_date: "2022-04-01", begin_time: "" },

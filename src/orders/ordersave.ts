@@ -10,6 +10,7 @@ import { type PersonTime, TIME_KINDS } from "../work/times.ts";
 import { fnSettledQuantity, type PartRow, type TimeRow, type WorkOrder } from "../work/order.ts";
 import { fnMinutesToHours, isPlan, type WorkPlan } from "../work/plans.ts";
 import type { Rec } from "../shell/state.ts";
+import { fnEmptyRole } from "../work/changes.ts";
 import { fnShownQuantity } from "./materials.ts";
 
 /** The statuses that keep a protocol request: the order is finished one way or another. */
@@ -55,6 +56,8 @@ export interface SaveContext {
   resources: Record<string, Record<string, unknown>> | null;
   /** the surcharge check of the time recording: a role whose surcharges exceed its time */
   surchargeExceeded?: () => { person: string; role: string | null; timeKind: string } | null;
+  /** the order as the editor showed it when it came: what it had already does not block */
+  shown?: WorkOrder | null;
 }
 
 /** A technician's name from the first organisation that lists him; "" when none does. */
@@ -78,15 +81,24 @@ export function fnSaveFinding(order: WorkOrder, ctx: SaveContext): SaveFinding {
     if (found) return { kind: "surcharge", ...found };
   }
   if (ctx.hasRoles && order.tpm !== true) {
+    // a role still to choose that came with the order, or a person added with nothing, is no change
+    const came = ctx.shown?.persons ?? {};
     const listed = personKeys(order.persons)
-      .filter((k) => Object.hasOwn(order.persons?.[k]?.roles ?? {}, "0"))
+      .filter((k) => {
+        const zero = order.persons?.[k]?.roles?.["0"];
+        return zero !== undefined && !fnEmptyRole(zero) && !Object.hasOwn(came[k]?.roles ?? {}, "0");
+      })
       .map((k) => {
         const p = fnGetPersonById(k, ctx.resources);
         return { group: p.group, name: p.name };
       });
     if (listed.length) return { kind: "placeholder", persons: listed };
   }
-  if (NEEDS_TIME.includes(ctx.status) && fnMainTechnicianMinutes(order) === 0)
+  const cameWithout =
+    ctx.shown != null &&
+    NEEDS_TIME.includes(String(ctx.shown.status)) &&
+    fnMainTechnicianMinutes(ctx.shown) === 0;
+  if (NEEDS_TIME.includes(ctx.status) && fnMainTechnicianMinutes(order) === 0 && !cameWithout)
     return { kind: "noTime", name: fnTechnicianName(order.technician_id, ctx.resources) };
   if (ctx.status === ctx.statusInitial) return { kind: "unchanged", status: ctx.status };
   return null;
@@ -157,10 +169,23 @@ export interface ChoiceLists {
   haltTypes: readonly { VALUE: unknown }[];
 }
 
-/** A code list's choice for a stored code: the code held as a number equals its text; none is the empty choice. */
-export function fnChosenCode(list: Rec[], code: unknown): string {
-  const want = code == null ? "" : String(code);
-  return list.some((c) => String(c.CODE) === want) ? want : "";
+/**
+ * A code list's choice for a stored code: the code held as a number equals its text. A code the
+ * device's list lacks is a choice of its own, so that the form shows what the order holds.
+ */
+export function fnChosenCode(_list: Rec[], code: unknown): string {
+  return code == null ? "" : String(code);
+}
+
+/** The stored code when the device's list lacks it (the form offers it as a choice of its own); else null. */
+export function fnOwnCode(list: Rec[], code: unknown): string | null {
+  const want = fnChosenCode(list, code);
+  return want !== "" && !list.some((c) => String(c.CODE) === want) ? want : null;
+}
+
+/** The stored halt when the halt types lack it (a choice of its own); else null. */
+export function fnOwnHalt(types: readonly { VALUE: unknown }[], halt: unknown): string | null {
+  return typeof halt === "string" && halt !== "" && !types.some((h) => h.VALUE === halt) ? halt : null;
 }
 
 /** A date field's start: date and time when both are there. */
@@ -178,7 +203,11 @@ export function fnShownFormValues(
   decimalSeparator: string,
 ): OrderFormValues {
   const text = (v: unknown) => (typeof v === "string" ? v : v == null ? "" : String(v));
-  const halt = lists.haltTypes.find((h) => h.VALUE === order.halt) ?? lists.haltTypes[0];
+  const own = fnOwnHalt(lists.haltTypes, order.halt);
+  const halt =
+    own !== null
+      ? { VALUE: own }
+      : (lists.haltTypes.find((h) => h.VALUE === order.halt) ?? lists.haltTypes[0]);
   const quantities: Record<number, string> = {};
   (Array.isArray(order.parts) ? order.parts : []).forEach((r, i) => {
     quantities[i] = fnShownQuantity(r?.part_quantity, decimalSeparator);
@@ -231,8 +260,9 @@ export function fnTakeForm(order: WorkOrder, f: Partial<OrderFormValues>, saving
     const row = parts[Number(i)];
     if (row) row.part_quantity = fnSettledQuantity(q);
   }
-  const hse = f.hse === undefined ? fnHseSet(order.hse) : f.hse !== "0";
-  if (saving || fnHseSet(order.hse) !== hse) order.hse = hse ? true : "";
+  // a flag left alone keeps its stored form (the download stores 1)
+  const hse = f.hse !== "0";
+  if (f.hse !== undefined && (saving || fnHseSet(order.hse) !== hse)) order.hse = hse ? true : "";
   text("halt", f.halt);
 }
 
@@ -321,4 +351,35 @@ export function fnUpdatePlan(
   if (Array.isArray(order.parts) && order.parts.length)
     plan.parts_2[String(order.workorder_id)] = order.parts.length;
   else delete plan.parts_2[String(order.workorder_id)];
+}
+
+const FIELD_PLACES: Record<string, [number, string]> = {
+  damage_code: [1, "#damagecode"],
+  fault_description: [1, "#faultdescription"],
+  hse: [1, 'input[name="hse"]'],
+  halt: [1, 'select[name="halt"]'],
+  new_component_id: [1, "#eo_component"],
+  description_serviceorder: [2, "#description_serviceorder"],
+  action_code: [2, "#actioncode"],
+  cause_code: [2, "#causecode"],
+  begin_date: [2, "#workstart"],
+  begin_time: [2, "#workstart"],
+  end_date: [2, "#workend"],
+  end_time: [2, "#workend"],
+  halt_begin_date: [2, "#haltstart"],
+  halt_begin_time: [2, "#haltstart"],
+  halt_end_date: [2, "#haltend"],
+  halt_end_time: [2, "#haltend"],
+  work_time: [2, 'input[name^="work_time_h_"]'],
+};
+
+/** Where the editor shows a check-in field: its block and the element to scroll to; null for the status. */
+export function fnFieldPlace(field: string): { block: number; selector: string | null } | null {
+  const known = FIELD_PLACES[field];
+  if (known) return { block: known[0], selector: known[1] };
+  const part = /^parts\[(\d+)\]/.exec(field);
+  if (part) return { block: 2, selector: `input[name="part_quantity_${part[1]}"]` };
+  if (field.startsWith("times[")) return { block: 3, selector: null };
+  if (field.startsWith("newnotes[")) return { block: 6, selector: null };
+  return null;
 }

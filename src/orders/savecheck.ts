@@ -12,8 +12,9 @@ import {
   type CheckinLists,
   type CheckinProblem,
   type CheckinReason,
-  fnCheckinProblem,
+  fnCheckinProblems,
 } from "../transfer/checkincheck.ts";
+import { fnCameAsIs } from "../work/changes.ts";
 import { type CheckinForm, fnBuildCheckinForm } from "../transfer/checkinform.ts";
 import { lists } from "../work/lists.ts";
 import type { WorkOrder } from "../work/order.ts";
@@ -38,13 +39,66 @@ export interface SaveProblem extends CheckinProblem {
   form: CheckinForm;
 }
 
-/** What the upload would refuse in the order as it would be stored; null when it would pass. */
-export function fnSaveProblem(order: WorkOrder, checkinLists = fnCheckinLists()): SaveProblem | null {
-  const built = fnBuildCheckinForm(order, { mainTecMode: session.bMainTecMode === true });
+/** What a save may refuse: only what the changes brought in, only where the page offers the field. */
+export interface SaveCheck {
+  /** the order as it came (stored, or last saved); what its own form already had does not block */
+  came: WorkOrder | null;
+  /** the order as the page showed it when it came (its persons built from the time rows) */
+  shown?: WorkOrder | null;
+  /** whether the page offers the check-in field, so that the technician can mend it there */
+  offers: (field: string) => boolean;
+  /** a refusal: the page opens or scrolls to the field */
+  reveal?: (field: string) => void;
+}
+
+/** Every check-in field; a page that offers them all (and had nothing as it came). */
+export const OFFERS_ALL: SaveCheck = { came: null, offers: () => true };
+
+const TIME_ROW = /^times\[/;
+const PART_ROW = /^parts\[/;
+const EDITOR_FIXED = new Set(["workdescription", "traveltime"]);
+
+/** The order editor offers every field of the form but the work description; times unless TPM. */
+export const fnEditorOffers =
+  (order: WorkOrder) =>
+  (field: string): boolean =>
+    !EDITOR_FIXED.has(field) && (order.tpm !== true || !TIME_ROW.test(field));
+
+/** The checklist page: its outcome, its note and its materials. */
+export const fnChecklistOffers = (field: string): boolean =>
+  field === "status" || field === "description_serviceorder" || PART_ROW.test(field);
+
+/** The measurement page: its outcome and its reason; its values are checked by the page itself. */
+export const fnMeasureOffers = (field: string): boolean =>
+  field === "status" || field === "description_serviceorder";
+
+/** The quick tick offers no field: nothing it would send is the technician's to mend. */
+export const fnNoOffers = (): boolean => false;
+
+const mainTec = () => ({ mainTecMode: session.bMainTecMode === true });
+
+/**
+ * What the upload would refuse in the order as it would be stored, and the technician can mend:
+ * a field the page offers whose value his changes brought in; null when there is none. A problem
+ * the order came with does not block: the upload sends that value as it came.
+ */
+export function fnSaveProblem(
+  order: WorkOrder,
+  check: SaveCheck = OFFERS_ALL,
+  checkinLists = fnCheckinLists(),
+): SaveProblem | null {
+  const built = fnBuildCheckinForm(order, mainTec());
   // an order of no known kind is refused by the upload itself, whatever is typed
   if (!built.ok) return null;
-  const p = fnCheckinProblem(built.form, order.task_type, checkinLists);
-  return p ? { ...p, form: built.form } : null;
+  const before = [check.came, check.shown]
+    .map((o) => (o ? fnBuildCheckinForm(o as WorkOrder, mainTec()) : null))
+    .flatMap((r) => (r?.ok ? [r.form] : []));
+  for (const p of fnCheckinProblems(built.form, order.task_type, checkinLists)) {
+    if (!check.offers(p.field)) continue;
+    if (before.some((form) => fnCameAsIs(p.field, built.form, form))) continue;
+    return { ...p, form: built.form };
+  }
+  return null;
 }
 
 const REASON_KEYS = {

@@ -8,7 +8,7 @@
  *   order's entry takes its `status` and `work_done`; the orders page then asks for the plan time.
  * - `fnTaskPersons(order, planIndex)`: rebuilds `persons` from `times` only when the order has
  *   none, so persons recorded elsewhere stay; without a plan, role 0's regular time becomes
- *   `work_time`.
+ *   `work_time` (`fnRole0WorkTime`).
  * - `fnTaskNoteParams(order)`: the parameters of the notification page opened after a save.
  * - `fnSavedThen(next)`: the 1-second "Daten gespeichert" box over the locked page, then `next`.
  *
@@ -48,8 +48,11 @@ const hasEntries = (v: unknown) => !!v && typeof v === "object" && Object.keys(v
 export function fnTaskPersons(o: WorkOrder, planIndex: number): void {
   if (hasEntries(o.persons)) return;
   fnRebuildPersons(o);
-  if (planIndex !== -1) return;
-  // the rows in their order: the last row without role gives the time
+  if (planIndex === -1) fnRole0WorkTime(o);
+}
+
+/** The booked regular time without role becomes the order's work time: the rows in their order, the last such row decides. */
+export function fnRole0WorkTime(o: WorkOrder): void {
   for (const row of Array.isArray(o.times) ? o.times : []) {
     const regular =
       row?.servicerole_id === 0 ? o.persons?.[String(row.technician_id)]?.roles?.["0"]?.regular : undefined;

@@ -235,18 +235,30 @@ export function fnSurChargeSaveMin(
 }
 
 /**
- * Minimal entry at save: every role's type follows that role's times as they are now, not only
- * the role shown (a role's time lowered after its surcharge would else go out negative). The shown
- * role's choice is `s.minimalType`; the others keep the type they have.
+ * Minimal entry at save: the role shown takes the list's choice over its whole times; with no role
+ * shown, that changes nothing. Another role's record changes only where its type was chosen on the
+ * device (a record of minimal entry) and its role's times changed after that: it is refreshed to
+ * them, so that a time lowered after the choice does not go out negative. Records imported from the
+ * server stay as they came.
  */
 export function fnSurchargesSaveMinAll(order: WorkOrder, s: TimeEntryState, t: TimeTables): TimeEntryState {
   const next = fnSurChargeSaveMin(order, s, t);
-  const shown = keys(s);
+  const shown = s.activeRole < 0 || !s.activePerson ? null : keys(s);
   for (const tech of Object.keys(order.surcharges ?? {})) {
     for (const role of Object.keys(order.surcharges?.[tech]?.roles ?? {})) {
-      if (tech === shown.tech && role === shown.role) continue;
+      if (shown && tech === shown.tech && role === shown.role) continue;
+      const kinds = roleKinds(order, tech, role) ?? {};
+      const records = Object.values(kinds).flatMap((list) => Object.values(list ?? {}));
+      if (!records.length || !records.every((r) => r && "resource_id_old" in r)) continue;
+      const roleTime = order.persons?.[tech]?.roles?.[role];
+      const stale = TIME_KINDS.some((kind) =>
+        Object.values(kinds[kind] ?? {}).some(
+          (r) => (Number(r?.times?.total_minutes) || 0) !== fnValueMinutes(roleTime?.[kind]),
+        ),
+      );
+      if (!stale) continue;
       let typeId = "";
-      for (const list of Object.values(roleKinds(order, tech, role) ?? {})) {
+      for (const list of Object.values(kinds)) {
         typeId = Object.keys(list ?? {}).sort(byId)[0] ?? "";
         if (typeId !== "") break;
       }

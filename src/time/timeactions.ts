@@ -134,7 +134,8 @@ export function fnTimeEntryActions(host: TimeEntryHost): TimeEntryPageActions {
     setAddTime: (kind, part, text) => run(ot.fnSetAddTime(s(), kind, part, text)),
     addTimesExec: () => run(ot.fnAddTimesExec(w(), s())),
     addTimesCancel: () => run(ot.fnAddTimesCancel(s())),
-    addSurcharge: (kind, typeId) => run(sc.fnAddSurcharge(w(), s(), kind, typeId)),
+    // opening the dialog changes nothing: only its "Bestätigen" or "Löschen" does
+    addSurcharge: (kind, typeId) => run(sc.fnAddSurcharge(o(), s(), kind, typeId)),
     setSurcharge: (field, text) => run(sc.fnSetSurchargeInput(s(), field, text)),
     surchargeSave: () => run(sc.fnSurChargeSave(w(), s(), t())),
     surchargeDelete: () => run(sc.fnSurchargeDelete(w(), s())),

@@ -54,13 +54,14 @@ const inList =
 const whole: Rule = (v) => (WHOLE.test(v) ? null : "notNumber");
 const quantity: Rule = (v) => (QUANTITY.test(v) && Number(v) > 0 ? null : "notNumber");
 
-function firstProblem(fields: Fields, rules: [string, Rule][], prefix = ""): CheckinProblem | null {
+function problems(fields: Fields, rules: [string, Rule][], prefix = ""): CheckinProblem[] {
+  const out: CheckinProblem[] = [];
   for (const [name, rule] of rules) {
     const v = fields.get(name);
     const reason = v === undefined ? "missing" : rule(v);
-    if (reason) return { field: prefix + name, reason };
+    if (reason) out.push({ field: prefix + name, reason });
   }
-  return null;
+  return out;
 }
 
 /** The members of a numbered group ("times[2][regular]" → "2" → "[regular]"), in the form's order. */
@@ -77,22 +78,20 @@ function groups(form: CheckinForm, prefix: string): Map<string, Fields> {
   return out;
 }
 
-function groupProblem(
+function groupProblems(
   form: CheckinForm,
   prefix: string,
   rules: (g: Fields) => [string, Rule][],
-): CheckinProblem | null {
-  for (const [n, g] of groups(form, prefix)) {
-    const p = firstProblem(g, rules(g), `${prefix}${n}]`);
-    if (p) return p;
-  }
-  return null;
+): CheckinProblem[] {
+  const out: CheckinProblem[] = [];
+  for (const [n, g] of groups(form, prefix)) out.push(...problems(g, rules(g), `${prefix}${n}]`));
+  return out;
 }
 
-function regularProblem(fields: Fields, lists: CheckinLists): CheckinProblem | null {
+function regularProblems(fields: Fields, lists: CheckinLists): CheckinProblem[] {
   const date = optional(DATE, "notDate");
   const clock = optional(CLOCK, "notTime");
-  const p = firstProblem(fields, [
+  const out = problems(fields, [
     ["action_code", inList(lists.action_code, true)],
     ["cause_code", inList(lists.cause_code, true)],
     ["damage_code", inList(lists.damage_code, true)],
@@ -109,11 +108,10 @@ function regularProblem(fields: Fields, lists: CheckinLists): CheckinProblem | n
     ["halt_end_date", date],
     ["halt_end_time", clock],
   ]);
-  if (p) return p;
   const id = fields.get("new_component_id");
   if (id !== undefined && id !== "" && !WHOLE.test(id))
-    return { field: "new_component_id", reason: "notNumber" };
-  return null;
+    out.push({ field: "new_component_id", reason: "notNumber" });
+  return out;
 }
 
 /** The first reason the upload would refuse this form of an order of the given task type; null when none. */
@@ -122,28 +120,42 @@ export function fnCheckinProblem(
   taskType: unknown,
   lists: CheckinLists,
 ): CheckinProblem | null {
+  return fnCheckinProblems(form, taskType, lists)[0] ?? null;
+}
+
+/** Every reason the upload would refuse this form, in the form's order of checking. */
+export function fnCheckinProblems(
+  form: CheckinForm,
+  taskType: unknown,
+  lists: CheckinLists,
+): CheckinProblem[] {
   const fields: Fields = new Map(form);
-  const common = firstProblem(fields, [
+  const out = problems(fields, [
     ["status", inList(lists.statuses, false)],
     ["description_serviceorder", any],
     ["work_time", timeText(true)],
   ]);
-  if (common) return common;
   if (taskType === "regular") {
-    const p = regularProblem(fields, lists);
-    if (p) return p;
-    const notes = groupProblem(form, "newnotes[note", () => [
-      ["[date]", optional(NOTE_DATE, "notDate")],
-      ["[text]", any],
-    ]);
-    if (notes) return notes;
+    out.push(...regularProblems(fields, lists));
+    out.push(
+      ...groupProblems(form, "newnotes[note", () => [
+        ["[date]", optional(NOTE_DATE, "notDate")],
+        ["[text]", any],
+      ]),
+    );
   }
-  const parts = groupProblem(form, "parts[", () => [
-    ["[part_quantity]", quantity],
-    ["[part_id]", whole],
-  ]);
-  if (parts) return parts;
-  return groupProblem(form, "times[", (row) => {
+  out.push(
+    ...groupProblems(form, "parts[", () => [
+      ["[part_quantity]", quantity],
+      ["[part_id]", whole],
+    ]),
+  );
+  out.push(...timeProblems(form));
+  return out;
+}
+
+function timeProblems(form: CheckinForm): CheckinProblem[] {
+  return groupProblems(form, "times[", (row) => {
     // a deletion names its row; the times it carries are empty
     const deleting = row.get("[delete]") === "true";
     return [

@@ -271,12 +271,15 @@ export function fnKeySequence(order: WorkOrder, preview: FormPreview, nonRegular
 /**
  * Step F: the numbered time fields. A server row that no person holds any longer goes as its
  * deletion, unless `deleteUnheld` is false: persons never built from the rows hold none of them.
+ * On a checklist or measurement order (`nonRegular`) the main technician's time goes as the row
+ * "main_technician", which stands for his server row: that row is never sent as a deletion.
  */
 export function fnTimeFields(
   order: WorkOrder,
   preview: FormPreview,
   seq: string[],
   deleteUnheld = true,
+  nonRegular = false,
 ): CheckinForm {
   const out: CheckinForm = [];
   let n = 0;
@@ -286,6 +289,12 @@ export function fnTimeFields(
       if (!deleteUnheld) continue;
       const server = order.times.find((t) => String(t?.resource_id) === key) as TimeRow | undefined;
       if (!server) continue;
+      if (
+        nonRegular &&
+        preview.main_technician &&
+        String(server.technician_id) === String(order.technician_id)
+      )
+        continue;
       const f = (k: string, v: unknown) => out.push([`times[${n}][${k}]`, fnFormValue(v)]);
       f("delete", key !== "main_technician");
       f("resource_id", server.resource_id);
@@ -376,8 +385,11 @@ export function fnBuildCheckinForm(stored: WorkOrder, opts: CheckinOptions = {})
   if (opts.mainTecMode) fnRestoreMainTechnician(preview);
   fnFormPreviewClean(preview);
   const seq = fnKeySequence(order, preview, type !== "00");
-  // a regular order whose persons were never built has changed no booked row
-  const built = type !== "00" || (typeof stored.persons === "object" && stored.persons !== null);
-  form.push(...fnTimeFields(order, preview, seq, built));
+  // an order whose persons were never built (or, checklist and measurement, hold nobody and
+  // delete nothing) has changed no booked row
+  const persons = typeof stored.persons === "object" && stored.persons !== null ? stored.persons : null;
+  const deletes = Object.keys(stored.persons_deleted ?? {}).length > 0;
+  const built = persons !== null && (type === "00" || Object.keys(persons).length > 0 || deletes);
+  form.push(...fnTimeFields(order, preview, seq, built, type !== "00"));
   return { ok: true, form };
 }

@@ -107,7 +107,13 @@ describe("whether the open record holds an unsaved change", () => {
     ["after a save, the text typed back to what was saved before", ["typeOther", "save", "typeBack"], true],
     // a change that leaves the form as it was is none
     ["a change through the record that the form does not show", ["editSame"], false],
-    ["without the form kept, the edited flag answers", ["forgetForm", "editSame"], true],
+    // one answer: what stands now against what was shown when the record came
+    [
+      "without the form kept, a change that leaves the record as it was is none",
+      ["forgetForm", "editSame"],
+      false,
+    ],
+    ["without the form kept, a change of the record", ["forgetForm", "addPoint"], true],
     ["without the form kept, a typed text it never took is none", ["forgetForm", "typeOther"], false],
     ["a record no longer open", ["typeOther", "close"], false],
   ])("%s", (_n, done, unsaved) => {

@@ -3,6 +3,7 @@
  * changes, whether it has unsaved ones, and who is told of them.
  */
 import { fnAddLog } from "../shell/log.ts";
+import { fnHasChanges, fnSavedRecord } from "./changes.ts";
 import { removeImgFiles } from "./imgfiles.ts";
 import { openWork } from "./openwork.ts";
 import { fnReadOrder, type NewMediaEntry, type PartRow, type WorkOrder } from "./order.ts";
@@ -78,12 +79,27 @@ export interface OpenRecord<R extends object> {
   unsaved(): boolean;
   /** Calls `listener` after each change; gives the function that stops it. */
   onChange(listener: () => void): () => void;
+  /** The record was read from storage: this is how it came, before opening added anything. */
+  opened(came: R): void;
+  /** The record as it came (stored, or last saved), read-only; null before `opened`. */
+  came(): Readonly<R> | null;
+  /** The record as shown when it came (what opening added included), read-only; null before `unchanged`. */
+  shown(): Readonly<R> | null;
+  /**
+   * What a save writes: the fields changed since `unchanged()` as they stand now, every other as
+   * it came. Without a record as it came, the record as it stands.
+   */
+  toSave(): R | null;
+  /** The record was stored as given: it is how the record came from now on. */
+  saved(record: R): void;
 }
 
 export function openRecord<R extends object>(current: () => R | null): OpenRecord<R> {
   const listeners = new Set<() => void>();
   let edited = false;
   let kept: { shown: () => unknown; text: string } | null = null;
+  let came: R | null = null;
+  let shownRecord: R | null = null;
   const type = <T>(mutate: (record: R) => T): T | undefined => {
     const r = current();
     if (!r) return undefined;
@@ -106,17 +122,69 @@ export function openRecord<R extends object>(current: () => R | null): OpenRecor
     unchanged(shown) {
       edited = false;
       kept = shown ? { shown, text: JSON.stringify(shown()) } : null;
+      const r = current();
+      shownRecord = r ? structuredClone(r) : null;
+      // the first snapshot of a record never read through `opened` is how it came
+      if (
+        r &&
+        (!came ||
+          (came as { workorder_id?: unknown }).workorder_id !==
+            (r as { workorder_id?: unknown }).workorder_id)
+      )
+        came = structuredClone(r);
     },
-    unsaved: () => current() !== null && (kept ? JSON.stringify(kept.shown()) !== kept.text : edited),
+    unsaved: () => {
+      const r = current();
+      if (!r) return false;
+      if (kept) return JSON.stringify(kept.shown()) !== kept.text;
+      // the one answer: what stands now differs from what was shown when it came
+      return shownRecord
+        ? fnHasChanges(
+            shownRecord as object as Record<string, unknown>,
+            r as object as Record<string, unknown>,
+          )
+        : edited;
+    },
     onChange(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
+    },
+    opened(record) {
+      came = structuredClone(record);
+      shownRecord = null;
+    },
+    came: () => came,
+    shown: () => shownRecord,
+    saved(record) {
+      came = structuredClone(record);
+    },
+    toSave() {
+      const r = current();
+      if (!r) return null;
+      return came && shownRecord ? fnSavedRecord(came, shownRecord, r) : structuredClone(r);
     },
   };
 }
 
 /** The order open in an editor. */
 export const openOrder = openRecord<WorkOrder>(() => openWork.orderData as WorkOrder | null);
+
+/** The order open in an editor, read-only: its mutators below are the only writers. */
+export const fnOpenOrder = (): Readonly<WorkOrder> | null => openWork.orderData as WorkOrder | null;
+
+/**
+ * An order becomes the open one. Read from storage (`fresh`), it came as it is now; kept from a
+ * companion page, it keeps how it came.
+ */
+export function fnSetOpenOrder(order: WorkOrder, fresh = true): void {
+  openWork.orderData = order;
+  if (fresh) openOrder.opened(order);
+}
+
+/** No order is open any longer. */
+export function fnCloseOpenOrder(): void {
+  openWork.orderData = null;
+}
 
 /** Changes the open order; whoever shows it (`onOrderChange`) draws it anew. Gives what `mutate` gives. */
 export const fnChangeOrder = <R>(mutate: (order: WorkOrder) => R): R | undefined => openOrder.change(mutate);

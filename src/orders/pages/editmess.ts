@@ -17,6 +17,7 @@ import {
   onOrderChange,
   openOrder,
   recordInput,
+  fnSetOpenOrder,
 } from "../../work/openrecord.ts";
 import { definePage, type PageKit } from "../../shell/nav/page.ts";
 import { leaveWarning } from "../../shell/overlays/leave.ts";
@@ -48,6 +49,7 @@ import {
   type MeasureUnit,
 } from "../measuresave.ts";
 import { fnSaveOrder } from "../orderstore.ts";
+import { fnMeasureOffers } from "../savecheck.ts";
 import {
   limitWarning,
   type MessActions,
@@ -126,7 +128,10 @@ export function create() {
       }),
     );
     if (kit.state.planIndex < 0) openWork.technician_id = o.technician_id;
-    if (!fnSaveOrder(o)) return;
+    const record = openOrder.toSave() ?? o;
+    const check = { came: openOrder.came() as WorkOrder | null, offers: fnMeasureOffers };
+    if (!fnSaveOrder(record, check)) return;
+    openOrder.saved(record);
     zeroed = null;
     input.reset();
     shownUnchanged(kit);
@@ -295,7 +300,7 @@ export function create() {
         return;
       }
       const o = r.order;
-      openWork.orderData = o;
+      fnSetOpenOrder(o);
       const media = await mediaOnDevice(o);
       if (!kit.alive) return;
       const w = fnWorkingPoints(o);

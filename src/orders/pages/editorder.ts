@@ -13,6 +13,8 @@ import { openWork } from "../../work/openwork.ts";
 import {
   addMedia,
   fnChangeOrder,
+  fnSetOpenOrder,
+  openOrder,
   fnOrderUnchanged,
   fnTypeIntoOrder,
   onOrderChange,
@@ -51,10 +53,13 @@ import { loadOnce } from "../../work/lists.ts";
 import { mediaOnDevice, openMediaEntry } from "../editormedia.ts";
 import { fnMaterialsDialog, fnQuantityField } from "../materialsdialog.ts";
 import { fnSaveOrder } from "../orderstore.ts";
+import { fnEditorOffers } from "../savecheck.ts";
+import { fnTypedChanges } from "../../work/changes.ts";
 import {
   FORM_TEXT_FIELDS,
   fnApplyStatus,
   fnDateStart,
+  fnFieldPlace,
   fnSaveFinding,
   fnShownFormValues,
   fnTakeForm,
@@ -109,8 +114,6 @@ export function create() {
   const input = recordInput<OrderFormValues>();
   /** what the form showed when the page opened: a field typed back to it is no change */
   let shownAtOpen: Partial<OrderFormValues> = {};
-  const typedChanged = () =>
-    Object.entries(input.typed()).some(([k, v]) => v !== shownAtOpen[k as keyof OrderFormValues]);
   let stopRedraw: (() => void) | undefined;
   const tables = (kit: Kit) => kit.state.tables;
   /** runs a step of the time entry and shows what it asks the page to tell */
@@ -192,13 +195,26 @@ export function create() {
     if (blockOpen(kit) !== n) showBlock(kit, n);
   };
 
+  /** A refused field shown: its block opened and the field scrolled into view. */
+  const reveal = (kit: Kit, field: string) => {
+    const at = fnFieldPlace(field);
+    if (at === null) return;
+    if (at.block === 3 || field === "work_time") openTimeInput(kit);
+    else if (blockOpen(kit) !== at.block) showBlock(kit, at.block);
+    if (at.selector) kit.content.querySelector(at.selector)?.scrollIntoView?.({ block: "center" });
+  };
+
   const saveExec = (kit: Kit) => {
     const o = order();
     const codes = kit.state.form?.codes;
     if (!o || !codes) return;
-    // a field not typed in, also of a block never opened, saves what it shows
-    const shown = fnShownFormValues(o, codes, langState.decimalSeparator);
-    const f = { ...shown, ...input.typed(), status: kit.state.status };
+    // only what was typed is written; every field left alone keeps its value as it came
+    const f = {
+      ...fnTypedChanges(shownAtOpen, input.typed()),
+      // a quantity is typed into the order: each row settles its text (a trailing separator goes)
+      quantities: fnShownFormValues(o, codes, langState.decimalSeparator).quantities,
+      status: kit.state.status,
+    };
     let t = kit.state.time;
     if (lists.oSurcharges && !session.bSurchargeMode) t = fnSurchargesSaveMinAll(o, t, tables(kit));
     step(kit, fnUpdateActivityWorktime(o, t));
@@ -206,7 +222,16 @@ export function create() {
     fnTakeForm(o, f);
     fnSetWorkTime(o);
     fnUpdatePlan(o, openWork.aWorkPlans, params.planIndex, kit.state.orderId);
-    if (!fnSaveOrder(o)) return;
+    const record = openOrder.toSave();
+    if (!record) return;
+    const check = {
+      came: openOrder.came() as WorkOrder | null,
+      shown: openOrder.shown() as WorkOrder | null,
+      offers: fnEditorOffers(o),
+      reveal: (field: string) => reveal(kit, field),
+    };
+    if (!fnSaveOrder(record, check)) return;
+    openOrder.saved(record);
     input.reset();
     shownAtOpen = fnShownFormValues(o, codes, langState.decimalSeparator);
     fnOrderUnchanged();
@@ -228,6 +253,7 @@ export function create() {
       statusInitial,
       hasRoles: lists.aRoles != null,
       resources: lists.oResources as Record<string, Record<string, unknown>> | null,
+      shown: openOrder.shown() as WorkOrder | null,
       surchargeExceeded: () => {
         const r = fnCheckSurchargeTimes(o, tables(kit));
         return r ? { person: r.person, role: lists.aRoles ? r.role : null, timeKind: r.timetype } : null;
@@ -363,7 +389,8 @@ export function create() {
         return;
       }
       const o = r.order;
-      openWork.orderData = o;
+      // read from storage, it came as it is now; kept from a companion page, it keeps how it came
+      fnSetOpenOrder(o, r.loaded);
       const mediaLoaded = await mediaOnDevice(o);
       if (!kit.alive) return;
       const view = nav.pageViews.editorder as { isExpanded?: unknown } | undefined;
@@ -389,10 +416,8 @@ export function create() {
         endVisit();
         return true;
       }
-      const take = (open: WorkOrder) => fnTakeForm(open, input.typed(), false);
-      // the unsaved answer is the record's: edited through it, or a field typed to another text
-      if (typedChanged()) fnTypeIntoOrder(take);
-      else take(o);
+      // a field typed back to what the form showed is no change: the order keeps what it held
+      fnTakeForm(o, fnTypedChanges(shownAtOpen, input.typed()), false);
       if (COMPANIONS.has(next)) {
         nav.pageViews.editorder = { isExpanded: blockOpen(kit) };
         return true;

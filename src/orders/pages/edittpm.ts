@@ -9,7 +9,13 @@ import { fnMessageOnEmptyPage } from "../../shell/frame/slide.ts";
 import { langState } from "../../shell/text/language.ts";
 import { nav } from "../../shell/nav/state.ts";
 import { openWork } from "../../work/openwork.ts";
-import { fnChangeOrder, fnOrderEdited, fnOrderUnchanged, recordInput } from "../../work/openrecord.ts";
+import {
+  fnChangeOrder,
+  fnOrderUnchanged,
+  fnSetOpenOrder,
+  openOrder,
+  recordInput,
+} from "../../work/openrecord.ts";
 import { definePage, type PageKit } from "../../shell/nav/page.ts";
 import { leaveWarning } from "../../shell/overlays/leave.ts";
 import { message } from "../../shell/overlays/message.ts";
@@ -21,6 +27,7 @@ import { fnFixPartsQuantityFormat, fnShownQuantity } from "../materials.ts";
 import { fnMaterialsDialog, fnQuantityField } from "../materialsdialog.ts";
 import { endVisit } from "../openorder.ts";
 import { fnSaveOrder } from "../orderstore.ts";
+import { fnChecklistOffers } from "../savecheck.ts";
 import { fnSavedThen, fnTaskNoteParams } from "../tasksave.ts";
 import {
   emptyNotes,
@@ -70,7 +77,7 @@ export function create() {
   let entryTime: { work_time: number; work_time_minutes: number } | null = null;
   /** unsaved: the order was changed through the record, or a note differs from what it was */
   const unsaved = (kit: Kit) =>
-    fnOrderEdited() ||
+    openOrder.unsaved() ||
     Object.entries(input.typed()).some(([k, v]) => v !== kit.state.startNotes[k as keyof Notes]);
 
   const materialsDialog = fnMaterialsDialog<TpmState>(order, (kit) =>
@@ -93,7 +100,16 @@ export function create() {
       plans: openWork.aWorkPlans,
       planIndex,
     });
-    if (!fnSaveOrder(o)) return;
+    const record = openOrder.toSave() ?? o;
+    const check = {
+      came: openOrder.came() as WorkOrder | null,
+      offers: fnChecklistOffers,
+      reveal: (field: string) => {
+        if (field.startsWith("parts[")) kit.update({ partsOpen: true });
+      },
+    };
+    if (!fnSaveOrder(record, check)) return;
+    openOrder.saved(record);
     entryTime = null;
     fnOrderUnchanged();
     kit.update({ startNotes: f.notes });
@@ -167,7 +183,7 @@ export function create() {
         return;
       }
       fnOpenTpmOrder(o);
-      openWork.orderData = o;
+      fnSetOpenOrder(o);
       fnFixPartsQuantityFormat(o, langState.decimalSeparator);
       const found = await mediaOnDevice(o);
       if (!kit.alive) return;

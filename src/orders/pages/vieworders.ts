@@ -27,6 +27,8 @@ import { scanGate } from "../../shell/widgets/scangate.ts";
 import { fnReadOrder, isNum, type WorkOrder } from "../../work/order.ts";
 import { isPlan } from "../../work/plans.ts";
 import { fnSaveOrder } from "../orderstore.ts";
+import { fnNoOffers } from "../savecheck.ts";
+import { fnCloseOpenOrder } from "../../work/openrecord.ts";
 import {
   fnEntriesThatFit,
   fnFirstEntries,
@@ -292,8 +294,10 @@ export function create() {
           if (!currentOrder || currentOrder.workorder_id !== wanted) currentOrder = fnReadOrder(wanted);
           const order = currentOrder;
           if (!order || typeof done !== "boolean") return;
+          const came = structuredClone(order);
           fnApplyTick(order, done, plans(), Number(planIndex));
-          const saved = fnSaveOrder(order);
+          // the tick offers no field: what it sends came with the order
+          const saved = fnSaveOrder(order, { came, offers: fnNoOffers });
           currentOrder = null;
           if (!saved) return;
           kit.update((s) => {
@@ -389,7 +393,7 @@ export function create() {
       if (lists.aRoles === null && fnGetStored("serviceRoles") !== null)
         lists.aRoles = fnGetStored("serviceRoles") as typeof lists.aRoles;
       scanGate.fnHistoryRemovePage("downloadorders");
-      openWork.orderData = null;
+      fnCloseOpenOrder();
       if (!kit.drawnAhead) drawFirst(kit);
       const s = kit.state;
       const items = s.items;

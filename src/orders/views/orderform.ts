@@ -11,7 +11,7 @@ import { fnShownNoteText } from "../../notes/note.ts";
 import type { NoteEntry, PartRow, WorkOrder } from "../../work/order.ts";
 import { fnMediaKind } from "../overview.ts";
 import { fnShownQuantity } from "../materials.ts";
-import { fnChosenCode, fnHseSet } from "../ordersave.ts";
+import { fnChosenCode, fnHseSet, fnOwnCode, fnOwnHalt } from "../ordersave.ts";
 
 /** The code lists and settings the blocks show. */
 export interface FormCodes {
@@ -129,8 +129,10 @@ const label = (text: string, icon: TemplateResult | typeof nothing = nothing) =>
 
 function codeSelect(name: string, title: string, list: Rec[], selected: unknown) {
   const want = fnChosenCode(list, selected);
+  const own = fnOwnCode(list, selected);
   return html`<select name=${name} id=${name} class="eo_field" aria-label=${title}>
     <option value="" ?selected=${want === ""}></option>
+    ${own === null ? nothing : html`<option value=${own} selected>${own}</option>`}
     ${list.map((c) => html`<option value=${String(c.CODE)} ?selected=${want !== "" && String(c.CODE) === want}>${`${c.CODE} : ${c.BEZEICHNUNG ?? ""}`}</option>`)}
   </select>`;
 }
@@ -138,7 +140,8 @@ function codeSelect(name: string, title: string, list: Rec[], selected: unknown)
 export function block1(s: FormState, a: FormActions): TemplateResult {
   const o = s.order;
   const fault = typeof o.fault_description === "string" ? o.fault_description : "";
-  const haltFound = s.codes.haltTypes.some((h) => h.VALUE === o.halt);
+  const ownHalt = fnOwnHalt(s.codes.haltTypes, o.halt);
+  const haltFound = ownHalt !== null || s.codes.haltTypes.some((h) => h.VALUE === o.halt);
   const hse = fnHseSet(o.hse);
   return block(
     s,
@@ -167,6 +170,7 @@ export function block1(s: FormState, a: FormActions): TemplateResult {
       </div>
       ${label(fnTrans("Stillstand"), editIcon())}
       <select name="halt" class="eo_field" aria-label=${fnTrans("Stillstand")}>
+        ${ownHalt === null ? nothing : html`<option value=${ownHalt} selected>${ownHalt}</option>`}
         ${s.codes.haltTypes.map(
           (h, i) =>
             html`<option value=${h.VALUE} ?selected=${haltFound ? h.VALUE === o.halt : i === 0}>${fnTransKey(h.TEXT)}</option>`,
