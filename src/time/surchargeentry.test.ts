@@ -229,7 +229,7 @@ describe("minimal surcharge entry", () => {
 
 describe("minimal surcharges at save", () => {
   const min = tables({ surchargeMode: false });
-  it("follow every role's time, not only the role shown, so no time goes out negative", () => {
+  it("a type chosen on the device follows its role's time lowered after, also with another role shown, so no time goes out negative", () => {
     const { order, s } = opened(
       [
         row({ regular: "002:00", resource_id: 101 }),
@@ -250,5 +250,20 @@ describe("minimal surcharges at save", () => {
     const times = (r.ok ? r.form : []).filter(([k]) => /\]\[(regular|overtime)\]$/.test(k)).map(([, v]) => v);
     expect(times.length).toBeGreaterThan(0);
     expect(times.filter((v) => v.startsWith("-"))).toEqual([]);
+  });
+
+  it("with no role shown, or another role shown, imported surcharges stay as they came", () => {
+    const rows = [
+      row({ regular: "001:30", resource_id: 101 }),
+      row({ surcharge_type_id: 1, overtime: "000:30", resource_id: 105 }),
+      row({ servicerole_id: 4, regular: "001:00", resource_id: 102 }),
+    ];
+    const { order, s } = opened(rows, min);
+    const before = JSON.stringify(order.surcharges);
+    fnSurchargesSaveMinAll(order, { ...s, activeRole: -1, activePerson: null, roleShown: false }, min);
+    expect(JSON.stringify(order.surcharges)).toBe(before);
+    const st = fnShowRoleData(order, s, 4, min, true);
+    fnSurchargesSaveMinAll(order, { ...st, minimalType: "" }, min);
+    expect(JSON.stringify(order.surcharges)).toBe(before);
   });
 });
