@@ -28,6 +28,10 @@ export interface Switches {
   unlockDropAfter?: OrderSwitch;
   mediaDropAfter?: OrderSwitch;
   repeatCheckin?: "refuse" | "accept";
+  /** the checkout serves codes and a halt that the code tables lack (damage "XD", cause "XC", action "XA", halt "XH") */
+  offListCodes?: OrderSwitch;
+  /** the checkout serves one more part row, without a numeric `part_id` */
+  partWithoutId?: OrderSwitch;
   /** the media upload's body is read slowly: a pause of n ms before each further piece */
   mediaTrickleMs?: number;
 

@@ -99,18 +99,28 @@ function groupProblem(
   return undefined;
 }
 
-function regularProblem(fields: Fields, codes: CheckinCodes): string | undefined {
+/** The order's own value of a field, as the form would carry it: a value it was served with is accepted back. */
+const own = (order: Record<string, unknown>, field: string): string | undefined => {
+  const v = order[field];
+  return v === null || v === undefined || v === "" ? undefined : String(v);
+};
+
+function regularProblem(
+  fields: Fields,
+  codes: CheckinCodes,
+  order: Record<string, unknown>,
+): string | undefined {
   const code =
-    (table: Record<string, string>): Check =>
+    (table: Record<string, string>, field: string): Check =>
     (v) =>
-      v === "" || v in table;
+      v === "" || v in table || v === own(order, field);
   const p = firstProblem(fields, [
-    ["action_code", code(codes.action_code)],
-    ["cause_code", code(codes.cause_code)],
-    ["damage_code", code(codes.damage_code)],
+    ["action_code", code(codes.action_code, "action_code")],
+    ["cause_code", code(codes.cause_code, "cause_code")],
+    ["damage_code", code(codes.damage_code, "damage_code")],
     ["fault_description", any],
     ["hse", any],
-    ["halt", oneOf(HALTS)],
+    ["halt", (v) => HALTS.includes(v) || v === own(order, "halt")],
     ["workdescription", any],
     ["traveltime", any],
     ["begin_date", matches(DATE)],
@@ -192,18 +202,21 @@ export function checkinProblem(
   if (common) return common;
   const kind = order.task_type;
   if (kind === "regular") {
-    const p = regularProblem(fields, codes);
+    const p = regularProblem(fields, codes, order);
     if (p) return p;
   }
   if (kind === "measurement") {
     const p = measuredValuesProblem(fields, Array.isArray(order.limits) ? order.limits : []);
     if (p) return p;
   }
+  const served = Array.isArray(order.parts) ? (order.parts as { part_id?: unknown }[]) : [];
+  const servedPartIds = new Set(served.map((p) => (p.part_id === null || p.part_id === undefined ? "null" : String(p.part_id))));
   const parts = groupProblem(fields, "parts[", false, () => [
     ["[part_name]", any],
     ["[part_number]", any],
     ["[part_quantity]", (v) => QUANTITY.test(v) && Number(v) > 0],
-    ["[part_id]", matches(INTEGER)],
+    // a part id the order was served with (a row without a numeric id) is taken back as it is
+    ["[part_id]", (v) => INTEGER.test(v) || servedPartIds.has(v)],
   ]);
   if (parts) return parts;
   const times = Array.isArray(order.times) ? (order.times as { resource_id?: unknown }[]) : [];

@@ -377,6 +377,29 @@ describe("check-in form", () => {
   });
 });
 
+describe("orders served with what the lists lack", () => {
+  it("serves codes, a halt and a part row outside the lists by switch, and takes them back; another order's are refused", async () => {
+    const regulars = [...ordersOf(ctx).orders.values()].filter((o) => o.task_type === "regular");
+    const [x, y] = regulars.map((o) => o.workorder_id as number);
+    ctx.switches.offListCodes = [x!];
+    ctx.switches.partWithoutId = [x!];
+    const served = JSON.parse((await checkout(x!)).body);
+    expect([served.damage_code, served.cause_code, served.action_code, served.halt]).toEqual(["XD", "XC", "XA", "XH"]);
+    expect(served.parts.at(-1)).toMatchObject({ part_id: null, part_number: "ALT-7" });
+    await lock(x!);
+    const back: [string, string][] = validForm(x!).map(([k, v]) => [
+      k,
+      ({ damage_code: "XD", cause_code: "XC", action_code: "XA", halt: "XH" } as Record<string, string>)[k] ?? v,
+    ]);
+    back.push(["parts[0][part_name]", "Dichtring Altbestand"], ["parts[0][part_number]", "ALT-7"]);
+    back.push(["parts[0][part_quantity]", "1"], ["parts[0][part_id]", "null"]);
+    expect((await checkin(x!, back)).body).toBe("OK");
+    await take(y!);
+    const other = validForm(y!).map(([k, v]): [string, string] => [k, k === "damage_code" ? "XD" : v]);
+    expect((await checkin(y!, other)).body).toBe(refusal(y!, "Feld damage_code ungültig"));
+  });
+});
+
 describe("check-in and media upload", () => {
   it("records the fields in order and answers OK, or the switched refusal", async () => {
     const [a, b] = (await list()).map((o) => o.web_id);

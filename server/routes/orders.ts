@@ -14,6 +14,10 @@
  *                     dropped request by itself) are dropped without effect
  *   repeatCheckin:    "refuse" (default) refuses every second check-in of an order; "accept" answers an
  *                     identical repeat "OK" and counts it, without booking again (other fields: refused)
+ *   offListCodes:     the order is served with damage, cause and action codes and a halt that the code
+ *                     tables and halt types lack ("XD", "XC", "XA", "XH"); the check-in takes them back
+ *   partWithoutId:    the order is served with one more part row whose `part_id` is null
+ * The check-in accepts a code, halt or part id that the order was served with, as its own.
  * An identical repeat of a stored photo (same order, name and bytes) is counted, not stored again.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
@@ -104,6 +108,15 @@ function codesOf(ctx: ServerContext): CheckinCodes {
   return { action_code: t.actioncodes!.de, cause_code: t.causecodes!.de, damage_code: t.damagecodes!.de };
 }
 
+/** The order as the switches have it served: what it holds is the server's own from then on. */
+function servedAs(order: Record<string, unknown>, ctx: ServerContext, id: number): void {
+  if (switchOn(ctx.switches, "offListCodes", id))
+    Object.assign(order, { damage_code: "XD", cause_code: "XC", action_code: "XA", halt: "XH" });
+  const parts = Array.isArray(order.parts) ? (order.parts as Record<string, unknown>[]) : null;
+  if (switchOn(ctx.switches, "partWithoutId", id) && parts && !parts.some((p) => p.part_id === null))
+    parts.push({ part_id: null, part_number: "ALT-7", part_name: "Dichtring Altbestand", part_quantity: 1, unit: "Stk" });
+}
+
 export function orderRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.get("/eventtrigger/mobilelist", async (req, reply) => {
     const s = ordersOf(ctx);
@@ -121,6 +134,7 @@ export function orderRoutes(api: FastifyInstance, ctx: ServerContext): void {
     if (!offered(s, id, user) || switchOn(ctx.switches, "checkoutNotFound", id))
       return text(reply, `Auftrag ${id} nicht gefunden`);
     s.holders.set(id, user);
+    servedAs(s.orders.get(id)!, ctx, id);
     const host = req.headers.host ?? "127.0.0.1";
     const body = JSON.stringify(s.orders.get(id)).replaceAll("{host}", host);
     return reply.type("application/json; charset=utf-8").send(body);
