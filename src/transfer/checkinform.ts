@@ -271,15 +271,12 @@ export function fnKeySequence(order: WorkOrder, preview: FormPreview, nonRegular
 /**
  * Step F: the numbered time fields. A server row that no person holds any longer goes as its
  * deletion, unless `deleteUnheld` is false: persons never built from the rows hold none of them.
- * On a checklist or measurement order (`nonRegular`) the main technician's time goes as the row
- * "main_technician", which stands for his server row: that row is never sent as a deletion.
  */
 export function fnTimeFields(
   order: WorkOrder,
   preview: FormPreview,
   seq: string[],
   deleteUnheld = true,
-  nonRegular = false,
 ): CheckinForm {
   const out: CheckinForm = [];
   let n = 0;
@@ -289,12 +286,6 @@ export function fnTimeFields(
       if (!deleteUnheld) continue;
       const server = order.times.find((t) => String(t?.resource_id) === key) as TimeRow | undefined;
       if (!server) continue;
-      if (
-        nonRegular &&
-        preview.main_technician &&
-        String(server.technician_id) === String(order.technician_id)
-      )
-        continue;
       const f = (k: string, v: unknown) => out.push([`times[${n}][${k}]`, fnFormValue(v)]);
       f("delete", key !== "main_technician");
       f("resource_id", server.resource_id);
@@ -390,6 +381,6 @@ export function fnBuildCheckinForm(stored: WorkOrder, opts: CheckinOptions = {})
   const persons = typeof stored.persons === "object" && stored.persons !== null ? stored.persons : null;
   const deletes = Object.keys(stored.persons_deleted ?? {}).length > 0;
   const built = persons !== null && (type === "00" || Object.keys(persons).length > 0 || deletes);
-  form.push(...fnTimeFields(order, preview, seq, built, type !== "00"));
+  form.push(...fnTimeFields(order, preview, seq, built));
   return { ok: true, form };
 }

@@ -18,6 +18,14 @@ describe("the booked rows of an order whose persons were never built", () => {
     expect(timeFields({})).toEqual([]);
   });
 
+  it.each([
+    ["checklist", undefined],
+    ["measurement", undefined],
+    ["checklist", {}],
+  ])("of a %s order without persons (%s) are not sent either", (task_type, persons) => {
+    expect(timeFields({ task_type, technician_id: 17, ...(persons ? { persons } : {}) })).toEqual([]);
+  });
+
   it("once built, a row no person holds any longer goes as its deletion", () => {
     const persons = {
       "17": { roles: { "3": fnTestRole({ value: "001:00", value_h: 1, value_m: 0 }, 90003) } },
