@@ -271,12 +271,16 @@ export function fnKeySequence(order: WorkOrder, preview: FormPreview, nonRegular
 /**
  * Step F: the numbered time fields. A server row that no person holds any longer goes as its
  * deletion, unless `deleteUnheld` is false: persons never built from the rows hold none of them.
+ * A checklist or measurement order (`nonRegular`) sends its main technician's time as the row
+ * "main_technician", the server's name for his row: his own server row is that row, and is never
+ * sent as a deletion beside it.
  */
 export function fnTimeFields(
   order: WorkOrder,
   preview: FormPreview,
   seq: string[],
   deleteUnheld = true,
+  nonRegular = false,
 ): CheckinForm {
   const out: CheckinForm = [];
   let n = 0;
@@ -286,6 +290,13 @@ export function fnTimeFields(
       if (!deleteUnheld) continue;
       const server = order.times.find((t) => String(t?.resource_id) === key) as TimeRow | undefined;
       if (!server) continue;
+      const mains = nonRegular && preview.main_technician !== undefined;
+      if (
+        mains &&
+        String(server.technician_id) === String(order.technician_id) &&
+        !isNum(server.surcharge_type_id)
+      )
+        continue;
       const f = (k: string, v: unknown) => out.push([`times[${n}][${k}]`, fnFormValue(v)]);
       f("delete", key !== "main_technician");
       f("resource_id", server.resource_id);
@@ -381,6 +392,6 @@ export function fnBuildCheckinForm(stored: WorkOrder, opts: CheckinOptions = {})
   const persons = typeof stored.persons === "object" && stored.persons !== null ? stored.persons : null;
   const deletes = Object.keys(stored.persons_deleted ?? {}).length > 0;
   const built = persons !== null && (type === "00" || Object.keys(persons).length > 0 || deletes);
-  form.push(...fnTimeFields(order, preview, seq, built));
+  form.push(...fnTimeFields(order, preview, seq, built, type !== "00"));
   return { ok: true, form };
 }

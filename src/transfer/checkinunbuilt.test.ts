@@ -26,6 +26,22 @@ describe("the booked rows of an order whose persons were never built", () => {
     expect(timeFields({ task_type, technician_id: 17, ...(persons ? { persons } : {}) })).toEqual([]);
   });
 
+  it("of a checklist order: the main technician's row goes as the row main_technician, never as a deletion", () => {
+    const persons = {
+      "17": { roles: { "0": fnTestRole({ value: "001:00", value_h: 1, value_m: 0 }, 90003) } },
+    };
+    const form = timeFields({ task_type: "checklist", technician_id: 17, persons });
+    expect(form.filter(([k]) => /\[(resource_id|delete|regular)\]$/.test(k)).map(([, v]) => v)).toEqual([
+      // the other technician's row, which nobody holds now, goes; the main technician's stays his
+      "true",
+      "90004",
+      "",
+      "false",
+      "main_technician",
+      "001:00",
+    ]);
+  });
+
   it("once built, a row no person holds any longer goes as its deletion", () => {
     const persons = {
       "17": { roles: { "3": fnTestRole({ value: "001:00", value_h: 1, value_m: 0 }, 90003) } },
