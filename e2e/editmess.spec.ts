@@ -71,12 +71,8 @@ test.describe("measurement page", () => {
         [7.1, 3, "m/s²"],
       ],
     );
-    expect([o.status, o.work_done, o.io_nio, o.work_time]).toEqual([
-      "closedmaintenance",
-      "OK",
-      "IO",
-      expect.stringMatching(/^\d{3}:\d{2}$/),
-    ]);
+    // without a plan the work time is the regular time booked without role: the sample's row has none
+    expect([o.status, o.work_done, o.io_nio, o.work_time]).toEqual(["closedmaintenance", "OK", "IO", ""]);
 
     // reopened: JA, the values, their colours and the unit as saved
     await openMess(page, BOUND);

@@ -93,7 +93,7 @@ interface Visit {
 /** The editor's save, step by step as the page runs it, minimal surcharge mode. */
 function editorSave(stored: WorkOrder, v: Visit): WorkOrder {
   let open: WorkOrder | null = structuredClone(stored);
-  const rec = openRecord<WorkOrder>(() => open);
+  const rec = openRecord<WorkOrder>(() => open, true);
   rec.opened(open);
   // what opening adds for the pages
   fnImportPersons(open, { surchargeTypes: TABLES.surchargeTypes as Record<string, unknown> });

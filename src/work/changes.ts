@@ -104,7 +104,7 @@ export function fnSavedRecord<R extends object>(came: R, shown: R, now: R): R {
       obj((came as Rec).persons),
       (now as Rec).technician_id,
     );
-  return structuredClone(out) as R;
+  return JSON.parse(JSON.stringify(out)) as R;
 }
 
 /** The persons without those that came with no entry and hold nothing (no role time, no row). */

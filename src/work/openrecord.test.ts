@@ -118,7 +118,7 @@ describe("whether the open record holds an unsaved change", () => {
     ["a record no longer open", ["typeOther", "close"], false],
   ])("%s", (_n, done, unsaved) => {
     const page = { rec: { remark: "leak", points: ["a"] } } as Page;
-    page.record = openRecord<Rec>(() => page.rec);
+    page.record = openRecord<Rec>(() => page.rec, true);
     page.shown = () => ({ remark: page.typed ?? page.rec?.remark, points: page.rec?.points });
     page.record.unchanged(page.shown);
     for (const step of done) steps[step](page);

@@ -94,7 +94,15 @@ export interface OpenRecord<R extends object> {
   saved(record: R): void;
 }
 
-export function openRecord<R extends object>(current: () => R | null): OpenRecord<R> {
+/** A copy of a record as storage would keep it (its JSON form). */
+const copy = <R>(r: R): R => JSON.parse(JSON.stringify(r)) as R;
+
+/**
+ * `keepsCame`: the record is one that storage keeps whole (an order): it keeps how it came and how
+ * it was shown, so that its changes are known field by field. Other records answer by their form
+ * or by the edited flag.
+ */
+export function openRecord<R extends object>(current: () => R | null, keepsCame = false): OpenRecord<R> {
   const listeners = new Set<() => void>();
   let edited = false;
   let kept: { shown: () => unknown; text: string } | null = null;
@@ -122,8 +130,8 @@ export function openRecord<R extends object>(current: () => R | null): OpenRecor
     unchanged(shown) {
       edited = false;
       kept = shown ? { shown, text: JSON.stringify(shown()) } : null;
-      const r = current();
-      shownRecord = r ? structuredClone(r) : null;
+      const r = keepsCame ? current() : null;
+      shownRecord = r ? copy(r) : null;
       // the first snapshot of a record never read through `opened` is how it came
       if (
         r &&
@@ -131,7 +139,7 @@ export function openRecord<R extends object>(current: () => R | null): OpenRecor
           (came as { workorder_id?: unknown }).workorder_id !==
             (r as { workorder_id?: unknown }).workorder_id)
       )
-        came = structuredClone(r);
+        came = copy(r);
     },
     unsaved: () => {
       const r = current();
@@ -150,24 +158,24 @@ export function openRecord<R extends object>(current: () => R | null): OpenRecor
       return () => listeners.delete(listener);
     },
     opened(record) {
-      came = structuredClone(record);
+      came = copy(record);
       shownRecord = null;
     },
     came: () => came,
     shown: () => shownRecord,
     saved(record) {
-      came = structuredClone(record);
+      came = copy(record);
     },
     toSave() {
       const r = current();
       if (!r) return null;
-      return came && shownRecord ? fnSavedRecord(came, shownRecord, r) : structuredClone(r);
+      return came && shownRecord ? fnSavedRecord(came, shownRecord, r) : copy(r);
     },
   };
 }
 
 /** The order open in an editor. */
-export const openOrder = openRecord<WorkOrder>(() => openWork.orderData as WorkOrder | null);
+export const openOrder = openRecord<WorkOrder>(() => openWork.orderData as WorkOrder | null, true);
 
 /** The order open in an editor, read-only: its mutators below are the only writers. */
 export const fnOpenOrder = (): Readonly<WorkOrder> | null => openWork.orderData as WorkOrder | null;
