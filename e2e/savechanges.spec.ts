@@ -98,7 +98,9 @@ test.describe("a save keeps what came and refuses only what the technician can m
     const { fields, rows } = received(backend, 4707);
     expect([fields.status, fields.work_time]).toEqual(["closedmaintenance", "1.00"]);
     // the main technician's row as the server named it, with the plan's share
-    expect(rows).toEqual([expect.objectContaining({ resource_id: "main_technician", regular: "001:00", delete: "false" })]);
+    expect(rows).toEqual([
+      expect.objectContaining({ resource_id: "main_technician", regular: "001:00", delete: "false" }),
+    ]);
   });
 
   test("the time block opened and closed, then a photo: the save keeps the status and every time row", async ({
@@ -160,7 +162,10 @@ test.describe("a save keeps what came and refuses only what the technician can m
     expect(ordersOf(backend.ctx).orders.get(4702)!.times).toEqual(sent);
   });
 
-  test("codes, a halt and a part row the device's lists lack go back as they came", async ({ page, backend }) => {
+  test("codes, a halt and a part row the device's lists lack go back as they came", async ({
+    page,
+    backend,
+  }) => {
     backend.ctx.switches.offListCodes = [4701];
     backend.ctx.switches.partWithoutId = [4701];
     await signInAndDownload(page, backend, ["7001-1"], []);
@@ -184,7 +189,9 @@ test.describe("a save keeps what came and refuses only what the technician can m
       "XA",
       "XH",
     ]);
-    const part = Object.entries(fields).find(([k, v]) => /^parts\[\d+\]\[part_number\]$/.test(k) && v === "ALT-7");
+    const part = Object.entries(fields).find(
+      ([k, v]) => /^parts\[\d+\]\[part_number\]$/.test(k) && v === "ALT-7",
+    );
     expect(part).toBeDefined();
     expect(fields[part![0].replace("part_number", "part_id")]).toBe("null");
   });

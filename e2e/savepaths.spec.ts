@@ -109,7 +109,9 @@ test.describe("saved and uploaded", () => {
     );
     // the refusal opens the block that holds the row
     await expect(page.locator("#block_2")).toBeVisible();
-    await expect(page.locator(`input[name="part_quantity_${(stored as WorkOrder).parts.length}"]`)).toBeInViewport();
+    await expect(
+      page.locator(`input[name="part_quantity_${(stored as WorkOrder).parts.length}"]`),
+    ).toBeInViewport();
     await expect(page.locator("#page")).toHaveAttribute("data-page", "editorder");
     expect(await storedJson(page, `ORDER_${id}`)).toEqual(stored);
     expect(await storedJson(page, `BAK_ORDER_${id}`)).toBeNull();

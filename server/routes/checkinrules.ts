@@ -210,7 +210,9 @@ export function checkinProblem(
     if (p) return p;
   }
   const served = Array.isArray(order.parts) ? (order.parts as { part_id?: unknown }[]) : [];
-  const servedPartIds = new Set(served.map((p) => (p.part_id === null || p.part_id === undefined ? "null" : String(p.part_id))));
+  const servedPartIds = new Set(
+    served.map((p) => (p.part_id === null || p.part_id === undefined ? "null" : String(p.part_id))),
+  );
   const parts = groupProblem(fields, "parts[", false, () => [
     ["[part_name]", any],
     ["[part_number]", any],

@@ -384,12 +384,18 @@ describe("orders served with what the lists lack", () => {
     ctx.switches.offListCodes = [x!];
     ctx.switches.partWithoutId = [x!];
     const served = JSON.parse((await checkout(x!)).body);
-    expect([served.damage_code, served.cause_code, served.action_code, served.halt]).toEqual(["XD", "XC", "XA", "XH"]);
+    expect([served.damage_code, served.cause_code, served.action_code, served.halt]).toEqual([
+      "XD",
+      "XC",
+      "XA",
+      "XH",
+    ]);
     expect(served.parts.at(-1)).toMatchObject({ part_id: null, part_number: "ALT-7" });
     await lock(x!);
     const back: [string, string][] = validForm(x!).map(([k, v]) => [
       k,
-      ({ damage_code: "XD", cause_code: "XC", action_code: "XA", halt: "XH" } as Record<string, string>)[k] ?? v,
+      ({ damage_code: "XD", cause_code: "XC", action_code: "XA", halt: "XH" } as Record<string, string>)[k] ??
+        v,
     ]);
     back.push(["parts[0][part_name]", "Dichtring Altbestand"], ["parts[0][part_number]", "ALT-7"]);
     back.push(["parts[0][part_quantity]", "1"], ["parts[0][part_id]", "null"]);

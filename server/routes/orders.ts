@@ -114,7 +114,13 @@ function servedAs(order: Record<string, unknown>, ctx: ServerContext, id: number
     Object.assign(order, { damage_code: "XD", cause_code: "XC", action_code: "XA", halt: "XH" });
   const parts = Array.isArray(order.parts) ? (order.parts as Record<string, unknown>[]) : null;
   if (switchOn(ctx.switches, "partWithoutId", id) && parts && !parts.some((p) => p.part_id === null))
-    parts.push({ part_id: null, part_number: "ALT-7", part_name: "Dichtring Altbestand", part_quantity: 1, unit: "Stk" });
+    parts.push({
+      part_id: null,
+      part_number: "ALT-7",
+      part_name: "Dichtring Altbestand",
+      part_quantity: 1,
+      unit: "Stk",
+    });
 }
 
 export function orderRoutes(api: FastifyInstance, ctx: ServerContext): void {
