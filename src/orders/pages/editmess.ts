@@ -129,7 +129,12 @@ export function create() {
     );
     if (kit.state.planIndex < 0) openWork.technician_id = o.technician_id;
     const record = openOrder.toSave() ?? o;
-    const check = { came: openOrder.came() as WorkOrder | null, offers: fnMeasureOffers };
+    const check = {
+      came: openOrder.came() as WorkOrder | null,
+      offers: fnMeasureOffers,
+      // the outcome and its reason stand together at the top of the execution block
+      reveal: () => kit.content.querySelector("#execution")?.scrollIntoView?.({ block: "start" }),
+    };
     if (!fnSaveOrder(record, check)) return;
     openOrder.saved(record);
     zeroed = null;

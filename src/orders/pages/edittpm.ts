@@ -11,6 +11,7 @@ import { nav } from "../../shell/nav/state.ts";
 import { openWork } from "../../work/openwork.ts";
 import {
   fnChangeOrder,
+  fnCloseOpenOrder,
   fnOrderUnchanged,
   fnSetOpenOrder,
   openOrder,
@@ -106,6 +107,8 @@ export function create() {
       offers: fnChecklistOffers,
       reveal: (field: string) => {
         if (field.startsWith("parts[")) kit.update({ partsOpen: true });
+        const at = field.startsWith("parts[") ? "#parts_block" : "#execution";
+        kit.content.querySelector(at)?.scrollIntoView?.({ block: "start" });
       },
     };
     if (!fnSaveOrder(record, check)) return;
@@ -217,7 +220,7 @@ export function create() {
           storePlans();
         }
       }
-      openWork.orderData = null;
+      fnCloseOpenOrder();
       endVisit();
       return true;
     },
