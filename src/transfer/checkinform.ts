@@ -272,8 +272,8 @@ export function fnKeySequence(order: WorkOrder, preview: FormPreview, nonRegular
  * Step F: the numbered time fields. A server row that no person holds any longer goes as its
  * deletion, unless `deleteUnheld` is false: persons never built from the rows hold none of them.
  * A checklist or measurement order (`nonRegular`) sends its main technician's time as the row
- * "main_technician", the server's name for his row: his own server row is that row, and is never
- * sent as a deletion beside it.
+ * "main_technician", the server's name for his row: his first server row is that row, and is never
+ * sent as a deletion beside it (a later row of his, whose time the rebuild summed in, still goes).
  */
 export function fnTimeFields(
   order: WorkOrder,
@@ -284,19 +284,18 @@ export function fnTimeFields(
 ): CheckinForm {
   const out: CheckinForm = [];
   let n = 0;
+  const mainRow =
+    nonRegular && preview.main_technician !== undefined
+      ? order.times.find(
+          (t) => String(t?.technician_id) === String(order.technician_id) && !isNum(t?.surcharge_type_id),
+        )
+      : undefined;
   for (const key of seq) {
     const list = preview[key];
     if (!list) {
       if (!deleteUnheld) continue;
       const server = order.times.find((t) => String(t?.resource_id) === key) as TimeRow | undefined;
-      if (!server) continue;
-      const mains = nonRegular && preview.main_technician !== undefined;
-      if (
-        mains &&
-        String(server.technician_id) === String(order.technician_id) &&
-        !isNum(server.surcharge_type_id)
-      )
-        continue;
+      if (!server || server === mainRow) continue;
       const f = (k: string, v: unknown) => out.push([`times[${n}][${k}]`, fnFormValue(v)]);
       f("delete", key !== "main_technician");
       f("resource_id", server.resource_id);

@@ -26,6 +26,31 @@ describe("the booked rows of an order whose persons were never built", () => {
     expect(timeFields({ task_type, technician_id: 17, ...(persons ? { persons } : {}) })).toEqual([]);
   });
 
+  it("of a checklist order: a later row of the main technician, summed into his first, still goes", () => {
+    const two = [
+      { technician_id: 17, servicerole_id: 0, resource_id: 901, regular: "001:00" },
+      { technician_id: 17, servicerole_id: 0, resource_id: 905, regular: "000:30" },
+    ];
+    const persons = {
+      "17": { roles: { "0": fnTestRole({ value: "001:30", value_h: 1, value_m: 30 }, 901) } },
+    };
+    const order = fnTestOrder({
+      workorder_id: 4711,
+      task_type: "checklist",
+      technician_id: 17,
+      times: two,
+      persons,
+    } as never);
+    const r = fnBuildCheckinForm(order, { mainTecMode: false });
+    const form = r.ok ? r.form : [];
+    const pick = (k: string) => form.filter(([f]) => f.endsWith(`[${k}]`)).map(([, v]) => v);
+    expect([pick("resource_id"), pick("delete"), pick("regular")]).toEqual([
+      ["905", "main_technician"],
+      ["true", "false"],
+      ["", "001:30"],
+    ]);
+  });
+
   it("of a checklist order: the main technician's row goes as the row main_technician, never as a deletion", () => {
     const persons = {
       "17": { roles: { "0": fnTestRole({ value: "001:00", value_h: 1, value_m: 0 }, 90003) } },
