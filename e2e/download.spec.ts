@@ -73,10 +73,10 @@ test.describe("download page", () => {
     const barTexts = await page.evaluate(() => (window as unknown as { barTexts: string[] }).barTexts);
     expect(barTexts.filter((t) => t !== "")).toEqual(
       Array.from({ length: rows }, (_, i) =>
-        expect.stringMatching(new RegExp(`^Massnahme \\d+(, \\d+)* \\(${i + 1}/${rows}\\): \\S`)),
+        expect.stringMatching(new RegExp(`^Auftrag \\d+(, \\d+)* \\(${i + 1}/${rows}\\): \\S`)),
       ),
     );
-    expect(barTexts.some((t) => t.includes(`Massnahme ${bare} `) || t.includes(`, ${bare} `))).toBe(true);
+    expect(barTexts.some((t) => t.includes(`Auftrag ${bare} `) || t.includes(`, ${bare} `))).toBe(true);
     await expect(page.locator("#page")).toHaveAttribute("data-page", "vieworders", { timeout: 10_000 });
     const files = await folderFiles(page, "data");
     expect(files.length).toBe(rows);

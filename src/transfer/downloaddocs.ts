@@ -66,8 +66,9 @@ export function chosenRecords(
 }
 
 /**
- * The bar's text while a document is fetched: the orders that name it, its place in the run and
- * its name ("Massnahme 4718, 4720 (3/60): Foto.png"); the count comes before the name, which may be long.
+ * The bar's text while a document is fetched: the orders that name it, as the table names them,
+ * its place in the run and its name ("Auftrag 4718, 4720 (3/60): Foto.png"); the count comes before
+ * the name, which may be long.
  */
 export function docProgressText(
   word: string,

@@ -391,10 +391,10 @@ describe("the documents of a download", () => {
   });
 
   it.each([
-    [[4718], 2, 60, "Foto.png", "Massnahme 4718 (3/60): Foto.png"],
-    [[4701, 4705], 0, 2, "Plan.pdf", "Massnahme 4701, 4705 (1/2): Plan.pdf"],
+    [[4718], 2, 60, "Foto.png", "Auftrag 4718 (3/60): Foto.png"],
+    [[4701, 4705], 0, 2, "Plan.pdf", "Auftrag 4701, 4705 (1/2): Plan.pdf"],
     [[], 0, 1, "a.pdf", "(1/1): a.pdf"],
   ])("the bar names the orders %j of a document, its place and its name", (ids, done, total, name, text) => {
-    expect(docProgressText("Massnahme", ids, done, total, name)).toBe(text);
+    expect(docProgressText("Auftrag", ids, done, total, name)).toBe(text);
   });
 });

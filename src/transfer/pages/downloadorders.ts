@@ -380,7 +380,7 @@ function runActions(kit: Kit) {
               total,
               rec &&
                 docProgressText(
-                  fnTrans("Massnahme"),
+                  fnTrans("Auftrag"),
                   kit.state.docOrders[rec.url_org] ?? [],
                   done,
                   total,
