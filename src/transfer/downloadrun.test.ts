@@ -365,7 +365,7 @@ describe("the documents of a download", () => {
     },
   );
 
-  it("reports each document with its record before the fetch and its count after the write, with no fixed wait between", async () => {
+  it("reports each document with its record before the fetch and its count after the write, and waits 250 ms before the next", async () => {
     const steps: string[] = [];
     const r = await fnDownloadMedia([rec("a"), rec("b")], {
       fetch: async (m) => {
@@ -379,14 +379,15 @@ describe("the documents of a download", () => {
       pause: async (ms) => void steps.push(`pause ${ms ?? 0}`),
     });
     expect(r).toEqual({ ok: true });
-    expect(steps.filter((x) => x.startsWith("pause") && x !== "pause 0")).toEqual([]);
-    expect(steps.filter((x) => !x.startsWith("pause"))).toEqual([
+    expect(steps.filter((x) => x !== "pause 0")).toEqual([
       "0/2 a",
       "get a",
       "1/2",
+      "pause 250",
       "1/2 b",
       "get b",
       "2/2",
+      "pause 250",
     ]);
   });
 

@@ -165,11 +165,7 @@ export type FetchOutcome =
   | { ok: false; failed: "write"; error: { name?: string; message?: string } }
   | { ok: false; abandoned: true };
 
-/**
- * Fetches the chosen documents one after the other; each is recorded as soon as it is written.
- * Between two documents the run only yields, so that the bar can be drawn: a fixed wait there
- * would make sixty small documents take as long as their waits.
- */
+/** Fetches the chosen documents one after the other; each is recorded as soon as it is written, and the next is asked for 250 ms later. */
 export async function fnDownloadMedia(records: MediaFileRecord[], steps: FetchSteps): Promise<FetchOutcome> {
   for (const [i, rec] of records.entries()) {
     steps.progress(i, records.length, rec);
@@ -184,7 +180,7 @@ export async function fnDownloadMedia(records: MediaFileRecord[], steps: FetchSt
     }
     await steps.record(rec);
     steps.progress(i + 1, records.length);
-    await steps.pause();
+    await steps.pause(250);
   }
   return { ok: true };
 }
