@@ -57,9 +57,26 @@ test.describe("download page", () => {
     const rows = await page.locator("tr.dl_doc").count();
     await page.locator("#dl_selectall").check();
     await expect(page.locator("#dl_total")).not.toHaveText(/: 0$/);
+    // the bar names the orders of each document and counts them; the run may be over before a look
+    await page.evaluate(() => {
+      const w = window as unknown as { barTexts: string[] };
+      w.barTexts = [];
+      const el = document.getElementById("progbartext")!;
+      new MutationObserver(() => w.barTexts.push(el.textContent ?? "")).observe(el, {
+        childList: true,
+        characterData: true,
+        subtree: true,
+      });
+    });
     await page.locator("#dl_button").click();
-    await expect(page.locator("#progbar")).toBeVisible();
     await expect(page.locator("#dl_done")).toBeVisible();
+    const barTexts = await page.evaluate(() => (window as unknown as { barTexts: string[] }).barTexts);
+    expect(barTexts.filter((t) => t !== "")).toEqual(
+      Array.from({ length: rows }, (_, i) =>
+        expect.stringMatching(new RegExp(`^Auftrag \\d+(, \\d+)* \\(${i + 1}/${rows}\\): \\S`)),
+      ),
+    );
+    expect(barTexts.some((t) => t.includes(`Auftrag ${bare} `) || t.includes(`, ${bare} `))).toBe(true);
     await expect(page.locator("#page")).toHaveAttribute("data-page", "vieworders", { timeout: 10_000 });
     const files = await folderFiles(page, "data");
     expect(files.length).toBe(rows);

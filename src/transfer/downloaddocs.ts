@@ -64,3 +64,19 @@ export function chosenRecords(
       mime_type: m.mime_type,
     }));
 }
+
+/**
+ * The bar's text while a document is fetched: the orders that name it, as the table names them,
+ * its place in the run and its name ("Auftrag 4718, 4720 (3/60): Foto.png"); the count comes before
+ * the name, which may be long.
+ */
+export function docProgressText(
+  word: string,
+  orders: number[],
+  done: number,
+  total: number,
+  name: string,
+): string {
+  const owners = orders.length > 0 ? `${word} ${orders.join(", ")} ` : "";
+  return `${owners}(${done + 1}/${total}): ${name}`;
+}

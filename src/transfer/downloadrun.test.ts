@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import type { HttpResult } from "../shell/net/http.ts";
-import { chosenRecords, chosenTotalText, docItem, tickAllDocs } from "./downloaddocs.ts";
+import { chosenRecords, chosenTotalText, docItem, docProgressText, tickAllDocs } from "./downloaddocs.ts";
 import { fnDownloadMedia, fnGetFileSizeInfo, fnSaveOrdersToDevice } from "./downloadrun.ts";
 import type { MediaFileRecord } from "./mediarecords.ts";
 import type { Renewal } from "./sessionanswer.ts";
@@ -364,4 +364,38 @@ describe("the documents of a download", () => {
       expect(record.mock.calls.map(([m]) => m.file_name_new)).toEqual(recorded);
     },
   );
+
+  it("reports each document with its record before the fetch and its count after the write, and waits 250 ms before the next", async () => {
+    const steps: string[] = [];
+    const r = await fnDownloadMedia([rec("a"), rec("b")], {
+      fetch: async (m) => {
+        steps.push(`get ${m.file_name_new}`);
+        return { ...answer(200), blob };
+      },
+      renew: renewed,
+      write: async () => null,
+      record: async () => undefined,
+      progress: (done, total, m) => steps.push(`${done}/${total}${m ? ` ${m.file_name_org}` : ""}`),
+      pause: async (ms) => void steps.push(`pause ${ms ?? 0}`),
+    });
+    expect(r).toEqual({ ok: true });
+    expect(steps.filter((x) => x !== "pause 0")).toEqual([
+      "0/2 a",
+      "get a",
+      "1/2",
+      "pause 250",
+      "1/2 b",
+      "get b",
+      "2/2",
+      "pause 250",
+    ]);
+  });
+
+  it.each([
+    [[4718], 2, 60, "Foto.png", "Auftrag 4718 (3/60): Foto.png"],
+    [[4701, 4705], 0, 2, "Plan.pdf", "Auftrag 4701, 4705 (1/2): Plan.pdf"],
+    [[], 0, 1, "a.pdf", "(1/1): a.pdf"],
+  ])("the bar names the orders %j of a document, its place and its name", (ids, done, total, name, text) => {
+    expect(docProgressText("Auftrag", ids, done, total, name)).toBe(text);
+  });
 });

@@ -154,7 +154,8 @@ export interface FetchSteps {
   /** writes the document whole or not at all; the error when it could not */
   write(rec: MediaFileRecord, blob: Blob): Promise<{ name?: string; message?: string } | null>;
   record(rec: MediaFileRecord): Promise<unknown>;
-  progress(done: number, total: number, name?: string): void;
+  /** before each document with its record, and after each write */
+  progress(done: number, total: number, rec?: MediaFileRecord): void;
   pause(ms?: number): Promise<void>;
 }
 
@@ -164,10 +165,10 @@ export type FetchOutcome =
   | { ok: false; failed: "write"; error: { name?: string; message?: string } }
   | { ok: false; abandoned: true };
 
-/** Fetches the chosen documents one after the other; each is recorded as soon as it is written. */
+/** Fetches the chosen documents one after the other; each is recorded as soon as it is written, and the next is asked for 250 ms later. */
 export async function fnDownloadMedia(records: MediaFileRecord[], steps: FetchSteps): Promise<FetchOutcome> {
   for (const [i, rec] of records.entries()) {
-    steps.progress(i, records.length, rec.file_name_org);
+    steps.progress(i, records.length, rec);
     const r = await fnSendInSession(() => steps.fetch(rec), steps.renew);
     if (!r.ok && r.error === "abort") return { ok: false, abandoned: true };
     if (!r.ok || r.status !== 200 || !r.blob) return { ok: false, failed: "fetch" };

@@ -21,7 +21,7 @@ import { hideTipps, showTipps } from "../../shell/overlays/tip.ts";
 import { fnTrans } from "../../shell/text/lang.ts";
 import { transferApi } from "../api.ts";
 import { fnWriteDocument } from "../documents.ts";
-import { allDocsTicked, chosenRecords, tickAllDocs } from "../downloaddocs.ts";
+import { allDocsTicked, chosenRecords, docProgressText, tickAllDocs } from "../downloaddocs.ts";
 import { fnDownloadEstimate, fnDownloadIds } from "../downloadplan.ts";
 import {
   type DownloadOutcome,
@@ -374,7 +374,19 @@ function runActions(kit: Kit) {
           renew: renewSession,
           write: (rec, blob) => fnWriteDocument(appFolders.oDataRoot, rec.file_name_new, blob),
           record: fnPutMediaRecord,
-          progress: (done, total, name) => progress.step(done, total, name),
+          progress: (done, total, rec) =>
+            progress.step(
+              done,
+              total,
+              rec &&
+                docProgressText(
+                  fnTrans("Auftrag"),
+                  kit.state.docOrders[rec.url_org] ?? [],
+                  done,
+                  total,
+                  rec.file_name_org,
+                ),
+            ),
           pause: nextTurn,
         }),
       );
