@@ -62,6 +62,13 @@ describe("language tables", () => {
     expect([german.Abbruch, table("en_GB").Abbruch]).toEqual(["Abbrechen", "Cancel"]);
   });
 
+  it.each([
+    ["tr_TR", "ZAd", "ZAd"],
+    ["sv_SE", "Maintenance Check", "Maintenance Check"],
+  ])("%s names the check under %s as %s", (culture, key, text) => {
+    expect(table(culture)[key]).toBe(text);
+  });
+
   it.each(present)("%s fills every placeholder without leaving a brace", (culture) => {
     const t = table(culture);
     for (const [key, tokens] of Object.entries(oTokenKeys)) {
