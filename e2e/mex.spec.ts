@@ -217,3 +217,21 @@ test("offline after one visit: the questionnaire, the chart and the Chinese repo
     await mail.app.close();
   }
 });
+
+test("without its font the chart stays empty and says so in a text of its own; the page stays usable", async ({
+  page,
+}) => {
+  await page.route(/Inter-Regular\.ttf/, (route) => route.abort());
+  await seed(page, { registration });
+  await page.goto("/?runtime=android");
+  await waitForPage(page, "home");
+  await request(page, "mexinput");
+  await waitForPage(page, "mexinput");
+  const pane = page.locator('#page[data-page="mexinput"]');
+  for (const group of await pane.locator("form .mex_q").evaluateAll((els) => els.map((e) => e.id)))
+    await pane.locator(`input[name="${group}"]`).nth(0).check();
+  await page.locator(".mex_bottom").click();
+  await waitForPage(page, "mexgraph");
+  await expect(page.locator(".msgtext")).toContainText("Die Schrift des Diagramms konnte nicht geladen werden");
+  await expect(page.locator('#mex_chart[src^="data:image/png"]')).toHaveCount(0);
+});
