@@ -52,6 +52,9 @@ test("developer mode: seven taps, the hub and its pages, the log upload, and off
   page.on("console", (m) => consoleLines.push(m.text()));
   await page.locator(".pane .devbutton", { hasText: "NETWORKCHECK" }).click();
   await waitForPage(page, "_test_network");
+  // the address the probes ask goes to the console only
+  await expect.poll(() => consoleLines).toContain(`requestUrl: ${backend.url}`);
+  await expect(page.locator(".pane #test_network")).not.toContainText(new URL(backend.url).host);
   await page.locator(".pane #net_head").click();
   await expect.poll(() => consoleLines).toContain("Network Success");
   await page.locator(".pane #net_fetch").click();
@@ -76,6 +79,11 @@ test("developer mode: seven taps, the hub and its pages, the log upload, and off
       () => backend.ctx.requests.filter((r) => r.route === "dralm/rozarididov/test/test_timeout.php").length,
     )
     .toBe(1);
+  // an answer other than 200 is written with its status text
+  backend.ctx.switches.testTimeoutStatus = 500;
+  await page.locator(".pane #timeout_start").click();
+  await expect.poll(() => consoleLines).toContain("***** 500 Internal Server Error *****");
+  delete backend.ctx.switches.testTimeoutStatus;
 
   // a document of data goes with its media record, and the explorer says so
   await page.evaluate(async () => {
@@ -150,9 +158,27 @@ test("developer mode: seven taps, the hub and its pages, the log upload, and off
   await page.evaluate(() => (window as any).__travik.modules.logfile.fnAddLog("devmode e2e line"));
   await open(page, "viewlog");
   await expect(page.locator(".pane #log_list")).toContainText('"devmode e2e line"');
+  // the log goes over HTTPS though the sign-in used http: here it reaches the local back-end's http
+  const https = backend.url.replace(/^http:/, "https:");
+  const viaHttps: string[] = [];
+  await page.route(`${https}**`, async (route) => {
+    viaHttps.push(route.request().url());
+    const response = await route.fetch({
+      url: route
+        .request()
+        .url()
+        .replace(/^https:/, "http:"),
+    });
+    await route.fulfill({
+      response,
+      headers: { ...response.headers(), "access-control-allow-origin": new URL(backend.url).origin },
+    });
+  });
   await page.locator(".pane #log_upload").click();
   await expect(page.locator(".msgtext")).toContainText("Daten gespeichert");
   await expect(page.locator(".msgtext")).toBeHidden({ timeout: 5000 });
+  expect(viaHttps).toEqual([`${https}dralm/rozarididov/test/writelogtext.php`]);
+  await page.unroute(`${https}**`);
   const logs = (backend.ctx.data as { testServer?: { logs: string[] } }).testServer?.logs ?? [];
   expect(logs).toHaveLength(1);
   // a form's text field goes with CRLF line ends

@@ -1,4 +1,5 @@
 import { execFileSync } from "node:child_process";
+import type { Page } from "@playwright/test";
 import { writeFileSync } from "node:fs";
 import { buildMailServer } from "../server/mail.ts";
 import { expect, test, waitForPage } from "./fixtures.ts";
@@ -9,6 +10,16 @@ async function mailService(appUrl: string) {
   const mail = await buildMailServer({ appOrigin: appUrl.replace(/\/$/, ""), testMode: true });
   await mail.app.listen({ port: 0, host: "127.0.0.1" });
   return { mail, mailPort: (mail.app.server.address() as { port: number }).port };
+}
+
+/** Answers every question with its first answer and goes on to the chart. */
+async function answerAllFirst(page: Page): Promise<void> {
+  await waitForPage(page, "mexinput");
+  const pane = page.locator('#page[data-page="mexinput"]');
+  for (const group of await pane.locator("form .mex_q").evaluateAll((els) => els.map((e) => e.id)))
+    await pane.locator(`input[name="${group}"]`).nth(0).check();
+  await page.locator(".mex_bottom").click();
+  await waitForPage(page, "mexgraph");
 }
 
 test("the Maintenance Check: a missing answer, the chart, the report, the mail with the report", async ({
@@ -166,12 +177,7 @@ test("offline after one visit: the questionnaire, the chart and the Chinese repo
     await page.reload();
     await waitForPage(page, "startall");
     await page.locator("#startall_zad").click();
-    await waitForPage(page, "mexinput");
-    const pane = page.locator('#page[data-page="mexinput"]');
-    for (const group of await pane.locator("form .mex_q").evaluateAll((els) => els.map((e) => e.id)))
-      await pane.locator(`input[name="${group}"]`).nth(0).check();
-    await page.locator(".mex_bottom").click();
-    await waitForPage(page, "mexgraph");
+    await answerAllFirst(page);
     await expect(page.locator("#mex_chart")).toHaveAttribute("src", /^data:image\/png/);
 
     await page.locator("#bt_save").click();
@@ -216,4 +222,19 @@ test("offline after one visit: the questionnaire, the chart and the Chinese repo
     await context.setOffline(false);
     await mail.app.close();
   }
+});
+
+test("without its font the chart stays empty and says so in a text of its own; the page stays usable", async ({
+  page,
+}) => {
+  await page.route(/Inter-Regular\.ttf/, (route) => route.abort());
+  await seed(page, { registration });
+  await page.goto("/?runtime=android");
+  await waitForPage(page, "home");
+  await request(page, "mexinput");
+  await answerAllFirst(page);
+  await expect(page.locator(".msgtext")).toContainText(
+    "Die Schrift des Diagramms konnte nicht geladen werden",
+  );
+  await expect(page.locator('#mex_chart[src^="data:image/png"]')).toHaveCount(0);
 });

@@ -163,8 +163,14 @@ test.describe("order photo", () => {
         return [o.new_component_id, o.new_technical_place, o.new_component_name];
       });
 
-    // by search: the single hit is walked to, one level up shows its line to choose
+    // a walk's path starts at the root without an arrow; from the top the root's line has one
     await openLocation(page);
+    await expect(page.locator("#nl_path .nl_pathline").first()).not.toContainText("➥");
+    await page.locator("#nl_top").click();
+    await page.locator(".nl_row .nl_open").first().click();
+    await expect(page.locator("#nl_path .nl_pathline").first()).toContainText("➥");
+
+    // by search: the single hit is walked to, one level up shows its line to choose
     await page.locator("#location_input").fill(child.serialnumber);
     await page.locator("#nl_searchicon").click();
     await expect(page.locator("#nl_path .nl_pathline").last()).toContainText(

@@ -2,7 +2,7 @@ import { buildServer } from "../server/app.ts";
 import { configFromEnv } from "../server/config.ts";
 import { ordersOf } from "../server/routes/orders.ts";
 import { protocolsOf } from "../server/routes/protocols.ts";
-import { DOC_ROUTE, MEDIA_ROUTE } from "../server/sample/orders.ts";
+import { DOC_ROUTE, MEDIA_ROUTE, ORDER_MEDIA_ROUTE, orderMediaKey } from "../server/sample/orders.ts";
 import { type Backend, expect, test, waitForPage } from "./fixtures.ts";
 import { fillProtocolHeader, openProtocolHeader, PROTOCOL_PLAN } from "./protocol.ts";
 import { loggedLines } from "./shell.ts";
@@ -162,9 +162,12 @@ test("documents and component documents on another origin are asked for and fetc
   const docs = ordersOf(backend.ctx).documents;
   const other = await otherOrigin(backend, (url) => {
     const u = new URL(url, "http://other");
+    const after = (route: string) => decodeURIComponent(u.pathname.split(`/${route}`)[1] ?? "");
     const key = u.pathname.endsWith(DOC_ROUTE)
       ? String(Number.parseInt(u.searchParams.get("znr") ?? "", 10))
-      : decodeURIComponent(u.pathname.split(`/${MEDIA_ROUTE}`)[1] ?? "");
+      : u.pathname.includes(`/${ORDER_MEDIA_ROUTE}`)
+        ? orderMediaKey(after(ORDER_MEDIA_ROUTE))
+        : after(MEDIA_ROUTE);
     return docs.get(key)?.bytes;
   });
   try {

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { ServerContext } from "../context.ts";
 import type { Switches } from "../switches.ts";
 import { type App, type Built, buildTestServer, multipart, signIn } from "../testing.ts";
-import { MEDIA_ROUTE } from "../sample/orders.ts";
+import { MEDIA_ROUTE, ORDER_MEDIA_ROUTE } from "../sample/orders.ts";
+import { fnSavenameFromPath } from "../../src/shell/text/filenames.ts";
 import { ordersOf } from "./orders.ts";
 import { NO_SESSION_TEXT } from "./session.ts";
 
@@ -517,8 +518,10 @@ describe("check-in and media upload", () => {
 
 describe("documents", () => {
   it("answers HEAD with size and type and GET with the bytes, whatever the stamp", async () => {
-    const o = [...ordersOf(ctx).orders.values()].find((x) => (x.media as unknown[]).length > 0)!;
-    const path = String((o.media as { path: string }[])[0]!.path).replace("{host}/index.php/", "");
+    const numbered = (x: Record<string, unknown>) =>
+      (x.media as { path: string }[]).find((m) => m.path.includes("znr="));
+    const o = [...ordersOf(ctx).orders.values()].find(numbered)!;
+    const path = numbered(o)!.path.replace("{host}/index.php/", "");
     for (const stamp of ["?9", "&9"]) {
       const head = await app.inject({
         method: "HEAD",
@@ -535,5 +538,22 @@ describe("documents", () => {
     const png = await get(`${MEDIA_ROUTE}${encodeURI(media)}?1`);
     expect([png.statusCode, png.headers["content-type"]]).toEqual([200, "image/png"]);
     expect((await get(`${MEDIA_ROUTE}nope.pdf?1`)).statusCode).toBe(404);
+  });
+
+  it("names an order's own documents under its id, so that their local names carry their owner", async () => {
+    const orders = [...ordersOf(ctx).orders.values()].filter((x) => (x.media as unknown[]).length > 0);
+    expect(orders.length).toBeGreaterThan(0);
+    for (const o of orders) {
+      const own = (o.media as { path: string }[]).filter((m) => !m.path.includes("znr="));
+      expect(own).toHaveLength(1);
+      const path = own[0]!.path.replace("{host}/index.php/", "");
+      expect(path.startsWith(`${ORDER_MEDIA_ROUTE}${o.workorder_id}/`)).toBe(true);
+      expect(fnSavenameFromPath(own[0]!.path, true)).toMatch(
+        new RegExp(`^91-eventtrigger-${o.workorder_id}-`),
+      );
+      const body = await get(`${encodeURI(path)}?1`);
+      expect([body.statusCode, body.rawPayload.subarray(0, 5).toString()]).toEqual([200, "%PDF-"]);
+    }
+    expect((await get(`${ORDER_MEDIA_ROUTE}1/nope.pdf?1`)).statusCode).toBe(404);
   });
 });

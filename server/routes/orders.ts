@@ -24,7 +24,15 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { ServerContext } from "../context.ts";
 import { readForm } from "../form.ts";
 import { dropConnection } from "../record.ts";
-import { DOC_ROUTE, generateOrders, MEDIA_ROUTE, orderSummary, type SampleOrders } from "../sample/orders.ts";
+import {
+  DOC_ROUTE,
+  generateOrders,
+  MEDIA_ROUTE,
+  ORDER_MEDIA_ROUTE,
+  orderMediaKey,
+  orderSummary,
+  type SampleOrders,
+} from "../sample/orders.ts";
 import { switchOn } from "../switches.ts";
 import { type CheckinCodes, checkinProblem } from "./checkinrules.ts";
 import { sessionOf } from "./session.ts";
@@ -226,5 +234,9 @@ export function orderRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.get(`/${MEDIA_ROUTE}*`, async (req, reply) => {
     const rel = (req.params as Record<string, string>)["*"] ?? "";
     return sendDocument(reply, ordersOf(ctx).documents.get(rel));
+  });
+  api.get(`/${ORDER_MEDIA_ROUTE}*`, async (req, reply) => {
+    const rel = (req.params as Record<string, string>)["*"] ?? "";
+    return sendDocument(reply, ordersOf(ctx).documents.get(orderMediaKey(rel)));
   });
 }

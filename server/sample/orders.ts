@@ -12,6 +12,10 @@ export const HOST = "{host}";
 export const DOC_ROUTE = "document/loadDocument";
 /** A component's documents, in the operator's form "media/{client}/component/{id}/{name}". */
 export const MEDIA_ROUTE = "media/91/component/";
+/** An order's own documents, in the operator's form "media/{client}/eventtrigger/{order id}/{name}". */
+export const ORDER_MEDIA_ROUTE = "media/91/eventtrigger/";
+/** The key of an order's document among `documents`: beside the components' keys, never one of them. */
+export const orderMediaKey = (rel: string) => `eventtrigger/${rel}`;
 
 export interface SampleDocument {
   bytes: Buffer;
@@ -39,7 +43,7 @@ export interface ReceivedMedia {
 export interface SampleOrders {
   /** checkout answers by id, in list order */
   orders: Map<number, Record<string, unknown>>;
-  /** documents by key: the document number, or the path after MEDIA_ROUTE */
+  /** documents by key: the document number, the path after MEDIA_ROUTE, or `orderMediaKey` of the path after ORDER_MEDIA_ROUTE */
   documents: Map<string, SampleDocument>;
   /** who checked each order out; the order is theirs until it is unlocked */
   holders: Map<number, string>;
@@ -214,6 +218,16 @@ export function generateOrders(config: ServerConfig, data: unknown): SampleOrder
       path: `${HOST}/index.php/${DOC_ROUTE}?znr=${znr}`,
       mime_type: "application/pdf",
       path_short: `znr=${znr}`,
+    };
+  };
+  /** An order's own document, named by the server under the order's id. */
+  const orderMedia = (id: number, name: string) => {
+    const rel = `${id}/${name}`;
+    documents.set(orderMediaKey(rel), { bytes: makePdf(`${name} (${id})`), mime: "application/pdf" });
+    return {
+      path: `${HOST}/index.php/${ORDER_MEDIA_ROUTE}${rel}`,
+      mime_type: "application/pdf",
+      path_short: rel,
     };
   };
   const mediaDoc = (rel: string, mime: string, bytes: Buffer) => {
@@ -395,7 +409,13 @@ export function generateOrders(config: ServerConfig, data: unknown): SampleOrder
               },
             ],
       notes: k % 2 === 0 ? [{ date: `${day(base, -3)} 09:15`, text: "Letzte Prüfung ohne Befund" }] : [],
-      media: k % 2 === 0 ? [orderDoc(`Auftrag ${id}`)] : [],
+      // the order's own documents under its id; some also a document the server numbers
+      media:
+        k % 2 !== 0
+          ? []
+          : k % 4 === 0
+            ? [orderMedia(id, `Auftrag ${id}.pdf`), orderDoc(`Auftrag ${id}`)]
+            : [orderMedia(id, `Auftrag ${id}.pdf`)],
       component_media: kind === "measurement" ? [] : mediaOf(c, k),
       times: timeRows(main, kind, k),
     };

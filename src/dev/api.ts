@@ -8,8 +8,8 @@ export const SESSION_TIMEOUT = 10000;
 export const REACH_TIMEOUT = 10000;
 export const LONG_REQUEST_TIMEOUT = 600000;
 
-/** The test server's folder: the sign-in's scheme, the test host (else the server's host). */
-export function fnTestServerUrl(): string {
+/** The test server's folder: the sign-in's scheme unless one is given, the test host (else the server's host). */
+export function fnTestServerUrl(scheme = serverAddr.transferProtocol): string {
   let host = devConfig.sTestServerHost;
   if (!host) {
     try {
@@ -18,7 +18,7 @@ export function fnTestServerUrl(): string {
       host = "";
     }
   }
-  return `${serverAddr.transferProtocol}${host}/${TEST_SCRIPTS}`;
+  return `${scheme}${host}/${TEST_SCRIPTS}`;
 }
 
 export const codeTableUrl = () =>
@@ -33,11 +33,11 @@ export const devApi = {
   /** GET without the cookie and without a time-out of its own. */
   reachGet: (url: string, signal?: AbortSignal) => httpSend(url, { credentials: "omit", timeout: 0, signal }),
   surchargeTypesUrl: () => `${serverAddr.sDataUrl}eventtrigger/getSurchargeTypes?mobile=yes&${Date.now()}`,
-  /** The log text to the test server, as the form field "logtext". */
+  /** The log text to the test server, as the form field "logtext"; always over HTTPS, since a log may tell much. */
   uploadLog: (text: string, signal?: AbortSignal) => {
     const form = new FormData();
     form.append("logtext", text);
-    return httpSend(`${fnTestServerUrl()}writelogtext.php`, {
+    return httpSend(`${fnTestServerUrl("https://")}writelogtext.php`, {
       method: "POST",
       body: form,
       credentials: "omit",

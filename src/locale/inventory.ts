@@ -17,6 +17,7 @@ export const aKeyInventory = [
   ["#AuftragnachScan...", "message"],
   ["#Ausführung", "message"],
   ["#Begründung", "message"],
+  ["#chartFontMissing", "message"],
   ["#checkedInNoEdit", "message"],
   ["#closedmaintenance", "status"],
   ["#closedmaintenance_nok", "status"],

@@ -16,9 +16,9 @@ const present = Object.keys(oCultureInfo).filter((c) => raw(c) !== undefined);
 const german = table("de_DE");
 
 describe("key inventory", () => {
-  it("holds 558 distinct keys in root collation order", () => {
-    expect(aLangKeys).toHaveLength(558);
-    expect(new Set(aLangKeys).size).toBe(558);
+  it("holds 559 distinct keys in root collation order", () => {
+    expect(aLangKeys).toHaveLength(559);
+    expect(new Set(aLangKeys).size).toBe(559);
     expect([...aLangKeys].sort(new Intl.Collator("und").compare)).toEqual(aLangKeys);
     const at = (k: string) => aLangKeys.indexOf(k);
     expect(at("#zad1.3.3")).toBeLessThan(at("#zad10"));
@@ -34,7 +34,7 @@ describe("key inventory", () => {
       zad: 143,
       status: 5,
       priority: 5,
-      message: 101,
+      message: 102,
       kind: 12,
       surcharge: 3,
       self: 253,
@@ -60,6 +60,13 @@ describe("language tables", () => {
   it("German is the reference: its phrase keys read as themselves", () => {
     for (const k of aSelfKeys) expect(german[k]).toBe(k);
     expect([german.Abbruch, table("en_GB").Abbruch]).toEqual(["Abbrechen", "Cancel"]);
+  });
+
+  it.each([
+    ["tr_TR", "ZAd", "ZAd"],
+    ["sv_SE", "Maintenance Check", "Maintenance Check"],
+  ])("%s names the check under %s as %s", (culture, key, text) => {
+    expect(table(culture)[key]).toBe(text);
   });
 
   it.each(present)("%s fills every placeholder without leaving a brace", (culture) => {

@@ -188,10 +188,10 @@ describe("the note", () => {
     expect(fnComponentLine(fromOrder)).toBe("Pump");
     expect(fnComponentLine(note())).toBe("-");
     expect(fnComponentLine(note({ functional_location: "A1", component_name: "Pump" }))).toBe("A1:Pump");
-    // the unsent list's component line has no separator beside an empty side
+    // the unsent list's component line: the place, then " : " and the name when there is one
     const codes = { priorities: [], noteTypes: [], damageCodes: [], plannerGroups: [], haltTypes: [] };
     const line = (n: Note) => fnNoteLines(n, codes).find(([k]) => k === "Komponente")?.[1];
-    expect(line(note({ functional_location: "", component_name: "Schütz 2" }))).toBe("Schütz 2");
+    expect(line(note({ functional_location: "", component_name: "Schütz 2" }))).toBe(" : Schütz 2");
     expect(line(note({ functional_location: "EQ-1", component_name: "" }))).toBe("EQ-1");
     expect(line(note({ functional_location: "EQ-1", component_name: "Schütz 2" }))).toBe("EQ-1 : Schütz 2");
   });

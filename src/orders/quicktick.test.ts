@@ -73,8 +73,9 @@ describe("quick tick", () => {
 
   it("rebuilds persons with each person's own time, repeated rows summed and recorded for deletion", () => {
     const o = tick(checklist({ workplan_id: "", est_job_duration: "2.25" }));
-    expect(o.persons?.["7"]?.roles["3"]?.regular).toEqual({ value: "001:45", value_h: 1, value_m: 45 });
-    expect(o.persons?.["8"]?.roles["0"]?.regular).toEqual({ value: "000:30", value_h: 0, value_m: 30 });
+    // the regular text is the order's work time (2.25 h); hours and minutes are the person's own
+    expect(o.persons?.["7"]?.roles["3"]?.regular).toEqual({ value: "002:15", value_h: 1, value_m: 45 });
+    expect(o.persons?.["8"]?.roles["0"]?.regular).toEqual({ value: "002:15", value_h: 0, value_m: 30 });
     expect(o.times[2]?.servicerole_id).toBe(0);
     expect(o.persons_deleted).toEqual({ "7": { roles: { "3": [{ resource_id: 12, technician_id: 7 }] } } });
   });

@@ -3,7 +3,7 @@
  * order and the work-plan list it is given; the page stores them.
  */
 import { fnFloat2TimeString } from "../shell/text/timetexts.ts";
-import { fnQuickPersons } from "../time/persons.ts";
+import { fnQuickPersons, fnQuickRegularText } from "../time/persons.ts";
 import type { MergedRowRef, PersonsDeleted } from "../work/times.ts";
 import { isNum, type WorkOrder } from "../work/order.ts";
 import { isPlan } from "../work/plans.ts";
@@ -67,6 +67,7 @@ export function fnApplyTick(order: WorkOrder, done: boolean, plans: unknown[], p
     if (!isNum(order.workplan_id) || !isNum(order.workplan_iteration))
       order.work_time = est == null || est === "" ? "000:00" : fnFloat2TimeString(est);
     fnRebuildPersons(order);
+    fnQuickRegularText(order);
   } else {
     order.status = "open";
     order.work_done = "";

@@ -99,18 +99,22 @@ describe("fnPreparePostData", () => {
     expect(fnPreparePostData([nest(5, "b")]).entries.at(-1)).toEqual(["b_leaf[0]", "x"]);
   });
 
-  it("the limit holds per branch: later arrays and fields still come whole", () => {
+  it("after the cut, later arrays send only their own entries; plain fields still come", () => {
     const { entries, cut } = fnPreparePostData([
+      arr("before", [f("y", "text", { value: "whole" })]),
       nest(6, "a"),
-      arr("later", [f("z", "text", { value: "kept" })]),
+      arr("later", [f("z", "text", { value: "left out" })]),
       f("t", "text", { value: "t" }),
     ]);
-    expect(entries.slice(-3)).toEqual([
+    expect(entries.slice(0, 2)).toEqual([
+      ["before", ""],
+      ["y[0]", "whole"],
+    ]);
+    expect(entries.slice(-2)).toEqual([
       ["later", ""],
-      ["z[0]", "kept"],
       ["t", "t"],
     ]);
-    expect(cut).toEqual(["a1[0]"]);
+    expect(cut).toEqual(["a1[0]", "later"]);
   });
 });
 

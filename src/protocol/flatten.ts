@@ -8,7 +8,7 @@ export type FieldEntry = [name: string, value: string];
 
 export interface Flattened {
   entries: FieldEntry[];
-  /** arrays nested too deep: their own entry went, their sub-fields did not */
+  /** arrays whose own entry went without their sub-fields: the one nested too deep and all after it */
   cut: string[];
 }
 
@@ -43,7 +43,12 @@ function answer(f: ProtocolField): string {
   }
 }
 
-function flatten(fields: ProtocolField[], inArray: boolean, level: number, out: Flattened): void {
+function flatten(
+  fields: ProtocolField[],
+  inArray: boolean,
+  level: number,
+  out: Flattened & { stopped?: boolean },
+): void {
   for (const f of list(fields)) {
     if (typeof f !== "object" || f === null) continue;
     const name = text(f.name);
@@ -55,8 +60,9 @@ function flatten(fields: ProtocolField[], inArray: boolean, level: number, out: 
     }
     if (f.type === "array") {
       out.entries.push([`${name}${own}`, ""]);
-      // the limit holds for this branch only: later arrays still give their sub-fields
-      if (level + 1 > MAX_ARRAY_LEVEL) out.cut.push(`${name}${own}`);
+      // once an array lies too deep, no array after it gives its sub-fields either
+      if (level + 1 > MAX_ARRAY_LEVEL) out.stopped = true;
+      if (out.stopped) out.cut.push(`${name}${own}`);
       else flatten(list(f.fields), true, level + 1, out);
       continue;
     }
@@ -66,9 +72,9 @@ function flatten(fields: ProtocolField[], inArray: boolean, level: number, out: 
 
 /** The fields of a protocol header list, in list order, depth first. */
 export function fnPreparePostData(fields: ProtocolField[], inArray = false): Flattened {
-  const out: Flattened = { entries: [], cut: [] };
+  const out: Flattened & { stopped?: boolean } = { entries: [], cut: [] };
   flatten(fields, inArray, 0, out);
-  return out;
+  return { entries: out.entries, cut: out.cut };
 }
 
 /** The form of "saveProtocolFields": the plan, then the flattened header list. */

@@ -18,6 +18,7 @@ import {
   fnSearch,
   fnWalkTo,
   type PathEntry,
+  TOP_ENTRY,
 } from "./engine.ts";
 import { MAX_HITS } from "../masterdata/plantsearch.ts";
 import type { StructureActions, StructureState } from "./views/structureblock.ts";
@@ -29,6 +30,10 @@ export interface BrowseOptions {
   siblings?: boolean;
   /** told of every level shown */
   shown?(path: PathEntry[], rows: Rec[]): void;
+  /** the top level's path holds the top entry, so that the first component stands at position 1 */
+  topEntry?: boolean;
+  /** what a desktop browser takes as scanned */
+  desktopScan?: string;
 }
 
 export const emptyStructure = (): StructureState => ({
@@ -65,7 +70,7 @@ export function browsing<S extends StructureState>(kit: PageKit<S>, opt: BrowseO
     const rows = await (asked ?? fnRoots());
     // a store without a root (no master data yet): said as the top-level query says it
     if (!rows.length) globalThis.alert?.("fnGetTopLevel.RESULT_ROWS_ERROR");
-    showLevel([], rows);
+    showLevel(opt.topEntry ? [TOP_ENTRY] : [], rows);
   };
   const sub = async (path: PathEntry[], entry: PathEntry) => {
     const rows = await busy(() => opt.children(entry.component_id));
@@ -130,7 +135,7 @@ export function browsing<S extends StructureState>(kit: PageKit<S>, opt: BrowseO
     scan: async () => {
       const s = kit.state;
       if (!s.useNumber && !s.useName) return message("#!searchLocations");
-      const text = await scanPlace();
+      const text = await scanPlace(opt.desktopScan);
       if (text !== null && kit.alive) kit.setTimeout(() => void find(text), 0);
     },
     clear: () => patch({ input: "" }),
@@ -157,6 +162,8 @@ export function defineChooser(def: {
   choose: (kit: PageKit<StructureState>, c: Rec) => void;
   start: () => [unknown, unknown] | null;
   init?: () => void;
+  /** how the page browses beside its children query */
+  browse?: Pick<BrowseOptions, "topEntry" | "desktopScan">;
   beforeLeave: (next: string) => boolean | Promise<boolean>;
 }) {
   const browsers = new WeakMap<object, ReturnType<typeof browsing>>();
@@ -165,7 +172,7 @@ export function defineChooser(def: {
     header: def.header,
     view: def.view,
     actions: (kit) => {
-      const b = browsing(kit, { children: fnChildren });
+      const b = browsing(kit, { ...def.browse, children: fnChildren });
       browsers.set(kit, b);
       return { ...b.actions, choose: (c) => def.choose(kit, c) };
     },

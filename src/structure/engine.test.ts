@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { Rec } from "../shell/state.ts";
 import {
+  BROWSER_PATH,
+  CHOOSER_PATH,
   fnChoosable,
   fnLevelBack,
   fnMediaLevel,
@@ -9,8 +11,11 @@ import {
   fnRoots,
   fnSearch,
   fnWalkTo,
+  ORDER_PATH,
   type PathEntry,
+  type PathStyle,
   structureDb,
+  TOP_ENTRY,
 } from "./engine.ts";
 
 const C = (
@@ -90,21 +95,37 @@ describe("the structure", () => {
     expect(fnLevelBack([{ component_id: 0, levelname: "", serialno: "" }, e(2)])).toEqual({ to: "top" });
   });
 
-  it("indents the path and marks the deeper lines", () => {
+  describe("the path box's lines", () => {
     const e = (id: number, serial = `s${id}`): PathEntry => ({
       component_id: id,
       levelname: `n${id}`,
       serialno: serial,
     });
-    expect(fnPathLines([{ component_id: 0, levelname: "", serialno: "" }, e(1, ""), e(2), e(3)])).toEqual([
-      // no separator before a missing number
-      { text: "n1", indent: 1, arrow: false },
-      { text: "s2: n2", indent: 1, arrow: true },
-      { text: "s3: n3", indent: 2, arrow: true },
-    ]);
-    expect(fnPathLines([{ component_id: 4, levelname: "", serialno: "s4" }]).map((l) => l.text)).toEqual([
-      "s4",
-    ]);
+    const path = [TOP_ENTRY, e(1, ""), e(2), e(3)];
+    const line = (text: string, indent: number, arrow: boolean) => ({ text, indent, arrow });
+    it.each<[string, PathStyle, ReturnType<typeof line>[]]>([
+      // the browser: no separator before a missing number
+      ["browser", BROWSER_PATH, [line("n1", 1, false), line("s2: n2", 1, true), line("s3: n3", 2, true)]],
+      [
+        "notification",
+        CHOOSER_PATH,
+        [line(": n1", 1, false), line("s2: n2", 1, true), line("s3: n3", 2, true)],
+      ],
+      // the order's page: the arrow from position 1, i steps in at position i
+      ["order", ORDER_PATH, [line(": n1", 1, true), line("s2: n2", 2, true), line("s3: n3", 3, true)]],
+    ])("%s", (_, style, lines) => {
+      expect(fnPathLines(path, style)).toEqual(lines);
+    });
+
+    it("a walk's path starts without the top entry: its first line has no arrow", () => {
+      expect(fnPathLines([e(1), e(2)], ORDER_PATH)).toEqual([
+        line("s1: n1", 1, false),
+        line("s2: n2", 1, true),
+      ]);
+      expect(fnPathLines([{ component_id: 4, levelname: "", serialno: "s4" }]).map((l) => l.text)).toEqual([
+        "s4",
+      ]);
+    });
   });
 
   it("lists a level for the browser with the number of media classes, and places a walk's target among its siblings", async () => {

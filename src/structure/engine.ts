@@ -36,16 +36,33 @@ export function fnChoosable(c: Rec): boolean {
   return !!c.haschild && Number(c.parentcomponent_id ?? 0) === 0;
 }
 
-/**
- * The path box's lines: entries with a name or number, indented by depth, "➥" from the third on;
- * number and name joined by ": ", either alone when the other is empty.
- */
-export function fnPathLines(path: PathEntry[]): { text: string; indent: number; arrow: boolean }[] {
+/** How a page draws its path box. */
+export interface PathStyle {
+  /** number, ": " and name also when one is empty; else the one that is there alone */
+  joined: boolean;
+  /** the first position with the arrow; positions before it stand one step in, each later one a step more */
+  arrowFrom: 1 | 2;
+}
+
+/** The plant-structure browser: a line without number is its name alone. */
+export const BROWSER_PATH: PathStyle = { joined: false, arrowFrom: 2 };
+/** The notification's component chooser. */
+export const CHOOSER_PATH: PathStyle = { joined: true, arrowFrom: 2 };
+/** The order's component location: the arrow from the second position, i steps in at position i. */
+export const ORDER_PATH: PathStyle = { joined: true, arrowFrom: 1 };
+
+/** The path box's lines: entries with a name or number, indented by position, with the arrow from `arrowFrom` on. */
+export function fnPathLines(
+  path: PathEntry[],
+  style: PathStyle = BROWSER_PATH,
+): { text: string; indent: number; arrow: boolean }[] {
   const lines: { text: string; indent: number; arrow: boolean }[] = [];
   path.forEach((e, i) => {
     if (!e.levelname && !e.serialno) return;
-    const text = [e.serialno, e.levelname].filter(Boolean).join(": ");
-    lines.push({ text, indent: i < 2 ? 1 : i - 1, arrow: i >= 2 });
+    const text = style.joined
+      ? `${e.serialno}: ${e.levelname}`
+      : [e.serialno, e.levelname].filter(Boolean).join(": ");
+    lines.push({ text, indent: Math.max(1, i - style.arrowFrom + 1), arrow: i >= style.arrowFrom });
   });
   return lines;
 }

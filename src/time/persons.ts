@@ -153,6 +153,13 @@ export function fnQuickPersons(order: WorkOrder): {
   return { persons, merged };
 }
 
+/** The quick completion keeps the order's work time as every role's regular text; minutes stay the rows'. */
+export function fnQuickRegularText(order: WorkOrder): void {
+  const workTime = typeof order.work_time === "string" ? order.work_time : "";
+  for (const person of Object.values(order.persons ?? {}))
+    for (const role of Object.values(person?.roles ?? {})) if (role?.regular) role.regular.value = workTime;
+}
+
 /** A technician from the organisations table: its id, group and name ("" when no group holds it). */
 export function fnGetPersonById(
   id: number | string,

@@ -71,6 +71,16 @@ describe("eligibility", () => {
     expect(ev.armed).toBe(true);
   });
 
+  it("lets an order of a plan go only when its entry's flag is false, not when it is absent", () => {
+    const absent = entry(2);
+    delete (absent as Partial<WorktimeEntry>).changed;
+    const p = plan(5, [entry(1), absent, entry(3, { changed: "" as never })]);
+    expect(fnFlattenUpload(fnPagePrepare([p], [p]).items)).toEqual({
+      aUploadLoadList: [1],
+      noUpload: [2, 3],
+    });
+  });
+
   it("leaves out a plan whose persons hold less than its entries", () => {
     const p = plan(5, [entry(1, { work_time_minutes: 450 })], {
       persons: { "17": { roles: { "0": { regular: tv(7) } } } } as unknown as WorkPlan["persons"],

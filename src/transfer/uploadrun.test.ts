@@ -1,7 +1,14 @@
 import { describe, expect, it, vi } from "vitest";
 import type { HttpResult } from "../shell/net/http.ts";
 import { answer, failed, OK, pause } from "./testing.ts";
-import { CHECKED_IN, CHECKIN_OPEN, fnUploadData, type RefusedChoice, UNLOCK_OPEN } from "./uploadrun.ts";
+import {
+  CHECKED_IN,
+  CHECKIN_OPEN,
+  fnCheckinVerdict,
+  fnUploadData,
+  type RefusedChoice,
+  UNLOCK_OPEN,
+} from "./uploadrun.ts";
 import type { WorkOrder } from "../work/order.ts";
 import { LOCK_MISSING } from "./ordermarks.ts";
 
@@ -165,6 +172,29 @@ describe("upload run", () => {
  * used by the run that sends one, an unlock answer by the run that unlocks), the choices at the
  * questions. What the order becomes on the device and what each run sent.
  */
+describe("the check-in's answer", () => {
+  // only the exact text "OK" with status 200 checks an order in
+  it.each<[string, HttpResult & { ok: true }, ReturnType<typeof fnCheckinVerdict>]>([
+    ["200 OK", answer(200, "OK") as HttpResult & { ok: true }, "checked in"],
+    ["200 OK and a blank", answer(200, "OK ") as HttpResult & { ok: true }, "refused"],
+    ["200 a line feed and OK", answer(200, "\nOK") as HttpResult & { ok: true }, "refused"],
+    ["200 ok", answer(200, "ok") as HttpResult & { ok: true }, "refused"],
+    ["500 OK", answer(500, "OK") as HttpResult & { ok: true }, "failed"],
+    ["201 OK", answer(201, "OK") as HttpResult & { ok: true }, "failed"],
+  ])("%s", (_, r, verdict) => {
+    expect(fnCheckinVerdict(r, false)).toBe(verdict);
+  });
+
+  it.each([
+    ["200 OK and a blank", answer(200, "OK ")],
+    ["500 OK", answer(500, "OK")],
+  ])("%s does not check the order in", async (_, reply) => {
+    const r = upload([1], { orders: { 1: {} }, worked: [1], checkin: { 1: reply } });
+    await r.end;
+    expect(r.calls).not.toContain("mark 1 true");
+  });
+});
+
 describe("the upload run's decisions", () => {
   type Answer = HttpResult | "lost";
   const lostAnswer = failed("network");

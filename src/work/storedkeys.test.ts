@@ -53,6 +53,10 @@ describe("storage keys", () => {
       spider_pdf: '"x.pdf"',
       mediaTotalFileSize: "1234",
       testorders: "[]",
+      // photos still to be sent, the image test's list and a test build's device stay too
+      uploadMediaQueue: '[{"workorder_id":1,"file_name":"PIC-1.jpg"}]',
+      filesLoaded: "[]",
+      forcedDeviceUuid: "test-device",
     };
     const drop = {
       registration: "{}",
@@ -63,6 +67,8 @@ describe("storage keys", () => {
       measureUnits: "[]",
       radioChecked: "[]",
       dbTime: "{}",
+      // the protocol of an uploaded plan goes with the plans it belongs to
+      protocolRequest: "{}",
       ORDER_1: "{}",
       BAK_ORDER_1: "{}",
       NOTE_5: "{}",

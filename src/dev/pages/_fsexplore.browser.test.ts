@@ -79,10 +79,13 @@ describe("the storage locations", () => {
     vi.unstubAllGlobals();
   });
 
-  it("in a desktop browser: the six names only", async () => {
+  it("in a desktop browser: the six names only, under a header with two icons that are no controls", async () => {
     appEnv.bIsMobile = false;
     page = create();
     await page.fnPageInit(null);
     await vi.waitFor(() => expect(lines()).toEqual([...STORAGE_LOCATIONS]));
+    const icons = [...document.querySelectorAll(".devheadericons img")];
+    expect(icons.map((i) => i.id)).toEqual(["fsx_refresh", "fsx_save"]);
+    expect(icons.map((i) => i.closest("button"))).toEqual([null, null]);
   });
 });

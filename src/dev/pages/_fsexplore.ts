@@ -60,7 +60,12 @@ export function create() {
   return defineDevPage<LinesState, { back(): void }>({
     compactHeader: true,
     state: () => ({ lines: [] }),
-    header: (_s, a) => devHeader("Explore file system", a.back),
+    // two icons stand in the header without an action
+    header: (_s, a) =>
+      devHeader("Explore file system", a.back, [
+        { id: "fsx_refresh", icon: "ic_refresh_white" },
+        { id: "fsx_save", icon: "ic_save_white" },
+      ]),
     view,
     actions: (kit) => ({ back: () => kit.back() }),
     init: (kit) =>

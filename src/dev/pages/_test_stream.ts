@@ -51,8 +51,7 @@ export function create() {
           if (r.error !== "abort") alertBox(r.error === "timeout" ? "TIMEOUT" : "ERROR");
           return;
         }
-        // the one client gives no status text: the blank stays alone
-        if (r.status !== 200) return alertBox(`STATUS: ${r.status} `);
+        if (r.status !== 200) return alertBox(`STATUS: ${r.status} ${r.statusText ?? ""}`);
         const headers = [...r.headers].map(([k, v]) => `${k}: ${v}`);
         kit.update((s) => {
           s.lines.push(...headers);

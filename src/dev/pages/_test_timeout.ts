@@ -24,8 +24,7 @@ export function create() {
           return;
         }
         if (r.status === 200) devConsole.log(fnLongAnswer(r.text));
-        // the one client gives no status text: the blank stays empty
-        else devConsole.error(`***** ${r.status}  *****`);
+        else devConsole.error(`***** ${r.status} ${r.statusText ?? ""} *****`);
       },
     }),
   });

@@ -6,7 +6,8 @@ import { fnTrans } from "../../shell/text/lang.ts";
 export interface HeaderIcon {
   id: string;
   icon: string;
-  tap: () => void;
+  /** absent: the icon is a picture without action, no control */
+  tap?: () => void;
 }
 
 /** `lead` stands before the icons (a header's checkbox). */
@@ -21,10 +22,11 @@ export function devHeader(
     </button>
     ${
       icons.length || lead
-        ? html`<span class="devheadericons">${lead ?? nothing}${icons.map(
-            (i) =>
-              html`<button type="button" class="plainbutton devheadericon" aria-label=${fnIconLabel(i.icon)}
-                @click=${i.tap}><img id=${i.id} class="headericon" src=${`myicons/${i.icon}.png`} alt="" /></button>`,
+        ? html`<span class="devheadericons">${lead ?? nothing}${icons.map((i) =>
+            i.tap
+              ? html`<button type="button" class="plainbutton devheadericon" aria-label=${fnIconLabel(i.icon)}
+                @click=${i.tap}><img id=${i.id} class="headericon" src=${`myicons/${i.icon}.png`} alt="" /></button>`
+              : html`<img id=${i.id} class="headericon devheadericon devinert" src=${`myicons/${i.icon}.png`} alt="" />`,
           )}</span>`
         : nothing
     }`;

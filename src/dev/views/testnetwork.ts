@@ -17,9 +17,9 @@ export interface TestNetworkActions {
 export const testNetworkHeader = (_s: TestNetworkState, a: TestNetworkActions) =>
   devHeader(fnTrans("TEST NETWORK"), a.back);
 
-export function testNetworkView(s: TestNetworkState, a: TestNetworkActions): TemplateResult {
+/** The address the probes ask goes to the console only. */
+export function testNetworkView(_s: TestNetworkState, a: TestNetworkActions): TemplateResult {
   return html`<div class="devcolumn" id="test_network">
-    <div class="devline devsmall">${s.requestUrl}</div>
     <button type="button" id="net_head" class="button devbutton" @click=${() => a.head()}>NETWORKCHECK XHR</button>
     <button type="button" id="net_fetch" class="button devbutton" @click=${() => a.fetch()}>NETWORKCHECK FETCH</button>
     <button type="button" id="net_session" class="button devbutton" @click=${() => a.session()}>CHECK SESSION</button>

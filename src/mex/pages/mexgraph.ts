@@ -179,7 +179,7 @@ export function create() {
           },
           () => {
             // without its font the chart stays empty; the page stays usable, and says why
-            if (kit.alive) message("#reportFontMissing");
+            if (kit.alive) message("#chartFontMissing");
           },
         );
       });

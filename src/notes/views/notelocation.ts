@@ -2,7 +2,7 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import type { Rec } from "../../shell/state.ts";
 import { fnTrans } from "../../shell/text/lang.ts";
-import { fnChoosable, fnRowText } from "../../structure/engine.ts";
+import { CHOOSER_PATH, fnChoosable, fnRowText, type PathStyle } from "../../structure/engine.ts";
 import {
   levelIcons,
   type StructureActions,
@@ -36,6 +36,10 @@ function row(c: Rec, a: NoteLocationActions): TemplateResult {
   </div>`;
 }
 
-export function noteLocationView(s: NoteLocationState, a: NoteLocationActions): TemplateResult {
-  return structureView(s, a, (c) => row(c, a));
+export function noteLocationView(
+  s: NoteLocationState,
+  a: NoteLocationActions,
+  style: PathStyle = CHOOSER_PATH,
+): TemplateResult {
+  return structureView(s, a, (c) => row(c, a), style);
 }

@@ -44,7 +44,9 @@ export function fnNoteLines(n: Note, c: NoteCodes): [TransKey, string][] {
   const lines: [TransKey, string][] = [];
   const named = (list: Record<string, unknown>[], code: unknown) =>
     list.find((e) => String(e.CODE) === String(code))?.BEZEICHNUNG;
-  lines.push(["Komponente", [n.functional_location, n.component_name].filter(Boolean).join(" : ")]);
+  // the separator stands before a name also when the place has no number
+  const name = n.component_name ? ` : ${n.component_name}` : "";
+  lines.push(["Komponente", `${n.functional_location ?? ""}${name}`]);
   const prio = c.priorities.find((p) => p.CODE === Number.parseInt(n.priority, 10));
   if (n.priority && prio) lines.push(["Priorität", transPlain(prio.TEXT)]);
   const type = n.notetype ? named(c.noteTypes, n.notetype) : undefined;

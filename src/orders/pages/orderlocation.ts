@@ -3,6 +3,7 @@ import { openWork } from "../../work/openwork.ts";
 import { fnTypeIntoOrder } from "../../work/openrecord.ts";
 import { message } from "../../shell/overlays/message.ts";
 import { defineChooser } from "../../structure/browse.ts";
+import { ORDER_DESKTOP_SCAN_CODE } from "../../shell/widgets/scanplace.ts";
 import { entryOf } from "../../structure/engine.ts";
 import type { WorkOrder } from "../../work/order.ts";
 import { fnSetLocation } from "../editorder.ts";
@@ -41,6 +42,7 @@ export function create() {
     },
     start,
     init: keepEditorSnapshot,
+    browse: { topEntry: true, desktopScan: ORDER_DESKTOP_SCAN_CODE },
     beforeLeave: leaveOrderCompanion,
   });
 }

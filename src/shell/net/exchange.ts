@@ -5,7 +5,16 @@
  */
 export type HttpFailure = { ok: false; error: "network" | "timeout" | "abort"; detail: string };
 export type HttpResult =
-  { ok: true; status: number; text: string; headers: Headers; blob?: Blob } | HttpFailure;
+  | {
+      ok: true;
+      status: number;
+      /** the status line's text ("Not Found"); empty where the line carries none (HTTP/2) */
+      statusText?: string;
+      text: string;
+      headers: Headers;
+      blob?: Blob;
+    }
+  | HttpFailure;
 /** A JSON answer parsed straight from the bytes (no copy of a large text on the heap). */
 export type JsonResult = { ok: true; status: number; value?: unknown; parseError?: string } | HttpFailure;
 

@@ -9,6 +9,7 @@ beforeAll(async () => {
   // sends `chunks` bytes, one every `every` ms, and falls silent for `stall` ms after the `stallAt`-th
   server = createServer((req, res) => {
     const q = new URL(req.url ?? "/", "http://x").searchParams;
+    if (q.has("status")) return void res.writeHead(Number(q.get("status"))).end();
     const [chunks, every, stallAt, stall] = ["chunks", "every", "stallAt", "stall"].map((k) =>
       Number(q.get(k) ?? 0),
     );
@@ -28,6 +29,17 @@ beforeAll(async () => {
 afterAll(() => {
   server.closeAllConnections();
   return new Promise((r) => server.close(r));
+});
+
+describe("an answer's status line", () => {
+  it.each([
+    [404, "Not Found", {}],
+    [500, "Internal Server Error", { method: "HEAD" }],
+    [503, "Service Unavailable", { asBlob: true }],
+  ])("%i carries its text %s", async (status, statusText, opts) => {
+    const r = await httpSend(`${base}?status=${status}`, opts);
+    expect(r).toMatchObject({ ok: true, status, statusText });
+  });
 });
 
 describe("a body read under a watchdog", () => {

@@ -68,6 +68,7 @@ export function httpSend(url: string, opts: HttpOptions = {}): Promise<HttpResul
       return {
         ok: true as const,
         status: res.status,
+        statusText: res.statusText,
         text: "",
         headers: res.headers,
         blob: await bytesOf(res, idle),
@@ -78,6 +79,7 @@ export function httpSend(url: string, opts: HttpOptions = {}): Promise<HttpResul
     return {
       ok: true as const,
       status: res.status,
+      statusText: res.statusText,
       text: opts.method === "HEAD" ? "" : text,
       headers: res.headers,
     };
@@ -146,7 +148,14 @@ export function httpPostWithProgress(
     };
     // the answer's bytes count as life too
     xhr.onprogress = () => idle?.reset();
-    xhr.onload = () => done({ ok: true, status: xhr.status, text: xhr.responseText, headers: new Headers() });
+    xhr.onload = () =>
+      done({
+        ok: true,
+        status: xhr.status,
+        statusText: xhr.statusText,
+        text: xhr.responseText,
+        headers: new Headers(),
+      });
     xhr.onerror = () => done({ ok: false, error: "network", detail: "network error" });
     xhr.ontimeout = () => done({ ok: false, error: "timeout", detail: "timeout" });
     xhr.onabort = () =>

@@ -4,7 +4,7 @@ import type { Rec } from "../../shell/state.ts";
 import { fnTrans, fnTransMarkup } from "../../shell/text/lang.ts";
 import { transMarkupWith } from "../../shell/text/markup.ts";
 import type { SearchResult } from "../../masterdata/plantsearch.ts";
-import { fnPathLines, fnRowText, type PathEntry } from "../engine.ts";
+import { BROWSER_PATH, fnPathLines, fnRowText, type PathEntry, type PathStyle } from "../engine.ts";
 
 export interface StructureState {
   path: PathEntry[];
@@ -42,14 +42,14 @@ export function levelIcons(s: StructureState, a: StructureActions): TemplateResu
     </span>`;
 }
 
-function info(s: StructureState): TemplateResult | typeof nothing {
+function info(s: StructureState, style: PathStyle): TemplateResult | typeof nothing {
   if (s.noMatch) return html`<div class="nl_info nl_red">${fnTransMarkup("#!Komponente")}</div>`;
   if (s.hits) {
     if (s.hits.count > 20)
       return html`<div class="nl_info nl_many">. . . 20 / ${transMarkupWith(fnTrans("#MultipleHits"), { "{{x}}": s.hits.count })}</div>`;
     return html`<div class="nl_info nl_red">${fnTrans("Ergebnis")}: ${s.hits.count}</div>`;
   }
-  const lines = fnPathLines(s.path);
+  const lines = fnPathLines(s.path, style);
   if (!lines.length) return nothing;
   return html`<div class="nl_info" id="nl_path">${lines.map(
     (l) =>
@@ -62,6 +62,7 @@ export function structureView(
   s: StructureState,
   a: StructureActions,
   row: (c: Rec) => TemplateResult,
+  style: PathStyle = BROWSER_PATH,
 ): TemplateResult {
   const list = s.hits
     ? s.hits.hits.map(
@@ -90,7 +91,7 @@ export function structureView(
         <img class="nl_icon" id="nl_clear" src="myicons/ic_clear_input.png" alt="" @click=${() => a.clear()} />
       </div>
       <div class="button fullwidth" id="nl_scan" @click=${() => a.scan()}>${fnTrans("Platz scannen")}</div>
-      ${info(s)}
+      ${info(s, style)}
     </form>
     <div class="nl_list" id="nl_list">${list}<div class="nl_end"></div></div>
   </div>`;
