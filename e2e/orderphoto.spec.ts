@@ -210,18 +210,19 @@ test.describe("order photo", () => {
     await expect(page.locator(".eo_changed")).toHaveCount(0);
     expect((await storedJson(page, `ORDER_${id}`))?.new_component_id).toBeUndefined();
   });
-  test("on Android the camera opens only with its permission: granted, refused, failed", async ({
+  test("on Android the camera opens only with its permission: granted; refused or failed says why and goes back", async ({
     page,
     backend,
   }) => {
-    // what the stream request answers: the browser's own (granted), or a refusal or failure put in its place
+    // what the stream request answers: the browser's own (granted, any camera: the fake device has no
+    // back camera), or a refusal or failure put in its place
     await page.addInitScript(() => {
       const real = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
-      navigator.mediaDevices.getUserMedia = (c) => {
+      navigator.mediaDevices.getUserMedia = () => {
         const mode = sessionStorage.getItem("permission");
         if (mode === "refused") return Promise.reject(new DOMException("denied", "NotAllowedError"));
         if (mode === "failed") return Promise.reject(new DOMException("camera busy", "NotReadableError"));
-        return real(c);
+        return real({ video: true, audio: false });
       };
     });
     await openEditor(page, backend, 0, "?runtime=android");
@@ -232,22 +233,27 @@ test.describe("order photo", () => {
     });
     await page.locator("#eo_photo").click();
     await waitForPage(page, "orderfoto");
-    // granted: the frame is embedded (its stream asks for the back camera, which the fake device lacks)
-    await expect(page.locator("#i_frame")).toHaveCount(1);
-    expect(dialogs).not.toContain("Please close and restart app");
+    await expect(page.frameLocator("#i_frame").locator("#camera")).toBeVisible();
 
     for (const [mode, text] of [
-      ["refused", "Please close and restart app"],
-      ["failed", "camera busy"],
+      ["refused", "Kein Zugriff auf die Kamera."],
+      ["failed", "Die Kamera lässt sich nicht öffnen."],
     ] as const) {
       await page.evaluate((m) => sessionStorage.setItem("permission", m), mode);
       await page.locator("#backicon").click();
       await waitForPage(page, "editorder");
       await page.locator("#eo_photo").click();
-      await waitForPage(page, "orderfoto");
-      await expect.poll(() => dialogs.at(-1)).toBe(text);
+      // the message locks the page at once
+      await expect(page.locator("#nf_camerafailed")).toContainText(text);
       await expect(page.locator("#i_frame")).toHaveCount(0);
+      await page.locator(".tippsclose").click();
+      await waitForPage(page, "editorder");
+      await page.evaluate(() => sessionStorage.removeItem("permission"));
+      await page.locator("#eo_photo").click();
+      await waitForPage(page, "orderfoto");
+      await expect(page.frameLocator("#i_frame").locator("#camera")).toBeVisible();
     }
+    expect(dialogs).toEqual([]);
   });
 
   test("with the offline store active the camera frame is itself: a photo taken, marked and saved, offline too", async ({
