@@ -43,3 +43,29 @@ test("each held-back order says why; Jetzt prüfen opens the orders page at its 
   await expect(plan.locator(".vo_planorder")).toHaveCount(3);
   await expect(plan.locator(`.vo_planorder[data-order="${noTime}"] .vo_edit`)).toBeInViewport();
 });
+
+test("a TPM plan total without a worked task names the orders still to be worked", async ({
+  page,
+  backend,
+}) => {
+  await signInAndDownload(page, backend, ["7002-1"], []);
+  await expect(page.locator("#dl_loaded")).toBeVisible({ timeout: 15_000 });
+  await page.evaluate(() => {
+    (window as any).__travik.nav.sModule = "";
+  });
+  await openPage(page, "vieworders");
+  const i = await page.evaluate(() =>
+    (window as any).__travik.openWork.aWorkPlans.findIndex((p: any) => p.workplan_id === 7002),
+  );
+  const plan = page.locator(".vo_plan").filter({ hasText: "[P7002/I1]" });
+  await plan.locator(".vo_expand").tap();
+  const tasks = plan.locator(".vo_planorder").filter({ hasText: "(C)" });
+  await expect(tasks).toHaveCount(3);
+  const ids = await Promise.all((await tasks.all()).map((l) => l.getAttribute("data-order")));
+  await plan.locator(`[name="work_time_h_${i}"]`).fill("1");
+  await plan.locator(".vo_time img[src$='ic_save.png']").tap();
+  // every task of the plan, none worked yet
+  const text = page.locator(".msgtext");
+  await expect(text).toContainText("Massnahmen nicht bearbeitet:");
+  for (const id of ids) await expect(text).toContainText(`Auftrag ${id}`);
+});
