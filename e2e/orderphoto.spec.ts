@@ -137,11 +137,38 @@ test.describe("order photo", () => {
     await page.waitForFunction(() => !navigator.userActivation.isActive);
     await openPage(page, "orderfoto");
     await expect(page.locator("#nf_shutter")).toBeVisible();
+    const alerts: string[] = [];
+    page.on("dialog", (d) => {
+      alerts.push(d.message());
+      void d.dismiss();
+    });
+    // the camera closed without a picture: nothing to say, the shutter asks again
+    const none = page.waitForEvent("filechooser");
+    await page.locator("#nf_shutter").click();
+    await (await none).setFiles([]);
+    await expect(page.locator("#nf_shutter")).toBeVisible();
     const second = page.waitForEvent("filechooser");
     await page.locator("#nf_shutter").click();
     await (await second).setFiles({ name: "IMG_0002.jpg", mimeType: "image/jpeg", buffer: picture });
     await expect(page.locator("#nf_save")).toBeVisible();
     await expect(page.locator("#nf_capture")).toBeHidden();
+
+    // a picture the camera hands over broken: said in words, and closing goes back to the editor
+    await page.locator("#backicon").click();
+    await waitForPage(page, "editorder");
+    await page.waitForFunction(() => !navigator.userActivation.isActive);
+    await openPage(page, "orderfoto");
+    const broken = page.waitForEvent("filechooser");
+    await page.locator("#nf_shutter").click();
+    await (await broken).setFiles({
+      name: "IMG_0003.jpg",
+      mimeType: "image/jpeg",
+      buffer: Buffer.from("no jpeg"),
+    });
+    await expect(page.locator("#nf_camerafailed")).toHaveText(/^Die Kamera lässt sich nicht öffnen/);
+    await page.locator(".tippsclose").click();
+    await waitForPage(page, "editorder");
+    expect(alerts).toEqual([]);
   });
 
   test("the component location by search and by scan, and cleared by choosing the order's own", async ({

@@ -200,8 +200,10 @@ async function takeStill(kit: Kit, held: PhotoHeld): Promise<void> {
     });
     if (latest()) showPhoto(kit, held, `data:image/jpeg;base64,${data}`);
   } catch (err) {
-    if (latest())
-      globalThis.alert?.(`Unable to obtain picture: ${err instanceof Error ? err.message : String(err)}`);
+    if (!latest()) return;
+    // no picture taken (the camera closed without one): the shutter stays to ask again
+    if ((err as { name?: unknown } | null)?.name === "AbortError") return;
+    cameraFailed(kit, held, fnCameraFailure(err), String(err));
   }
 }
 
