@@ -75,3 +75,20 @@ export async function acceptPhoto(page: Page): Promise<void> {
   await expect(page.locator("#nf_save")).toBeVisible();
   await expect(page.locator("#nf_undo")).toHaveClass(/nf_dim/);
 }
+
+/** One stroke of a finger across the photo: touch start, moves, and the finger lifted while moving. */
+export async function fingerStroke(page: Page): Promise<void> {
+  const box = (await page.locator("#nf_canvas").boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const at = (x: number, y: number) => [{ x: box.x + x, y: box.y + y }];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(40, 40) });
+  for (const [x, y] of [
+    [60, 50],
+    [90, 70],
+    [120, 60],
+    [150, 90],
+  ])
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(x!, y!) });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}

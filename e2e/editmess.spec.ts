@@ -197,7 +197,8 @@ test.describe("measurement page", () => {
     await value(page, 1).pressSequentially("-");
     await page.locator('select[name="measure_unit_1"]').selectOption({ label: "°C" });
     await page.locator("#em_save").click();
-    await expect(page.locator("#tipps")).toContainText("Eingabe fehlt: Messwert 2");
+    // the point by the name typed for it
+    await expect(page.locator("#tipps")).toContainText("Eingabe fehlt: Lagertemperatur");
     await page.locator("#tipps .msgcloseicon").click();
     await value(page, 1).press("End");
     await value(page, 1).pressSequentially("41");

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from "@playwright/test";
 import { notificationsOf } from "../server/routes/notes.ts";
-import { acceptPhoto, fakeCameraShowing } from "./barcode.ts";
+import { acceptPhoto, fakeCameraShowing, fingerStroke } from "./barcode.ts";
 import { type Backend, expect, test, waitForPage } from "./fixtures.ts";
 import { folderFiles, startSignedIn, storedKeys } from "./transfer.ts";
 
@@ -34,28 +34,12 @@ async function chooseInTree(page: Page): Promise<string> {
   return text;
 }
 
-/** Draws one stroke with the finger across the photo. */
-async function stroke(page: Page): Promise<void> {
-  const box = (await page.locator("#nf_canvas").boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  const at = (x: number, y: number) => [{ x: box.x + x, y: box.y + y }];
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(40, 40) });
-  for (const [x, y] of [
-    [60, 50],
-    [90, 70],
-    [120, 60],
-    [150, 90],
-  ])
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(x!, y!) });
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-}
-
 async function takeMarkedPhoto(page: Page): Promise<void> {
   await page.locator("#nn_photo").click();
   await waitForPage(page, "notefoto");
   await acceptPhoto(page);
   await page.locator("#nf_edit").click();
-  await stroke(page);
+  await fingerStroke(page);
   await expect(page.locator("#nf_undo")).not.toHaveClass(/nf_dim/);
   await page.locator("#nf_save").click();
   await expect(page.locator("#nf_saved")).toBeVisible();

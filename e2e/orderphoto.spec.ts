@@ -137,11 +137,38 @@ test.describe("order photo", () => {
     await page.waitForFunction(() => !navigator.userActivation.isActive);
     await openPage(page, "orderfoto");
     await expect(page.locator("#nf_shutter")).toBeVisible();
+    const alerts: string[] = [];
+    page.on("dialog", (d) => {
+      alerts.push(d.message());
+      void d.dismiss();
+    });
+    // the camera closed without a picture: nothing to say, the shutter asks again
+    const none = page.waitForEvent("filechooser");
+    await page.locator("#nf_shutter").click();
+    await (await none).setFiles([]);
+    await expect(page.locator("#nf_shutter")).toBeVisible();
     const second = page.waitForEvent("filechooser");
     await page.locator("#nf_shutter").click();
     await (await second).setFiles({ name: "IMG_0002.jpg", mimeType: "image/jpeg", buffer: picture });
     await expect(page.locator("#nf_save")).toBeVisible();
     await expect(page.locator("#nf_capture")).toBeHidden();
+
+    // a picture the camera hands over broken: said in words, and closing goes back to the editor
+    await page.locator("#backicon").click();
+    await waitForPage(page, "editorder");
+    await page.waitForFunction(() => !navigator.userActivation.isActive);
+    await openPage(page, "orderfoto");
+    const broken = page.waitForEvent("filechooser");
+    await page.locator("#nf_shutter").click();
+    await (await broken).setFiles({
+      name: "IMG_0003.jpg",
+      mimeType: "image/jpeg",
+      buffer: Buffer.from("no jpeg"),
+    });
+    await expect(page.locator("#nf_camerafailed")).toHaveText(/^Die Kamera lässt sich nicht öffnen/);
+    await page.locator(".tippsclose").click();
+    await waitForPage(page, "editorder");
+    expect(alerts).toEqual([]);
   });
 
   test("the component location by search and by scan, and cleared by choosing the order's own", async ({
@@ -216,18 +243,19 @@ test.describe("order photo", () => {
     await expect(page.locator(".eo_changed")).toHaveCount(0);
     expect((await storedJson(page, `ORDER_${id}`))?.new_component_id).toBeUndefined();
   });
-  test("on Android the camera opens only with its permission: granted, refused, failed", async ({
+  test("on Android the camera opens only with its permission: granted; refused or failed says why and goes back", async ({
     page,
     backend,
   }) => {
-    // what the stream request answers: the browser's own (granted), or a refusal or failure put in its place
+    // what the stream request answers: the browser's own (granted, any camera: the fake device has no
+    // back camera), or a refusal or failure put in its place
     await page.addInitScript(() => {
       const real = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
-      navigator.mediaDevices.getUserMedia = (c) => {
+      navigator.mediaDevices.getUserMedia = () => {
         const mode = sessionStorage.getItem("permission");
         if (mode === "refused") return Promise.reject(new DOMException("denied", "NotAllowedError"));
         if (mode === "failed") return Promise.reject(new DOMException("camera busy", "NotReadableError"));
-        return real(c);
+        return real({ video: true, audio: false });
       };
     });
     await openEditor(page, backend, 0, "?runtime=android");
@@ -238,22 +266,27 @@ test.describe("order photo", () => {
     });
     await page.locator("#eo_photo").click();
     await waitForPage(page, "orderfoto");
-    // granted: the frame is embedded (its stream asks for the back camera, which the fake device lacks)
-    await expect(page.locator("#i_frame")).toHaveCount(1);
-    expect(dialogs).not.toContain("Please close and restart app");
+    await expect(page.frameLocator("#i_frame").locator("#camera")).toBeVisible();
 
     for (const [mode, text] of [
-      ["refused", "Please close and restart app"],
-      ["failed", "camera busy"],
+      ["refused", "Kein Zugriff auf die Kamera."],
+      ["failed", "Die Kamera lässt sich nicht öffnen."],
     ] as const) {
       await page.evaluate((m) => sessionStorage.setItem("permission", m), mode);
       await page.locator("#backicon").click();
       await waitForPage(page, "editorder");
       await page.locator("#eo_photo").click();
-      await waitForPage(page, "orderfoto");
-      await expect.poll(() => dialogs.at(-1)).toBe(text);
+      // the message locks the page at once
+      await expect(page.locator("#nf_camerafailed")).toContainText(text);
       await expect(page.locator("#i_frame")).toHaveCount(0);
+      await page.locator(".tippsclose").click();
+      await waitForPage(page, "editorder");
+      await page.evaluate(() => sessionStorage.removeItem("permission"));
+      await page.locator("#eo_photo").click();
+      await waitForPage(page, "orderfoto");
+      await expect(page.frameLocator("#i_frame").locator("#camera")).toBeVisible();
     }
+    expect(dialogs).toEqual([]);
   });
 
   test("with the offline store active the camera frame is itself: a photo taken, marked and saved, offline too", async ({

@@ -322,9 +322,16 @@ export function generateOrders(config: ServerConfig, data: unknown): SampleOrder
     return rows;
   };
 
+  // each point in its own unit: bearing temperature in °C, vibration in m/s2, pressure in bar
+  const POINT_UNITS = [
+    [4, "°C"],
+    [3, "m/s2"],
+    [10, "bar"],
+  ] as const;
   const limits = (k: number) =>
     Array.from({ length: 2 + (k % 2) }, (_, j) => {
-      const lim = (v: number | "") => ({ value: v === "" ? "" : `${v}`, unit_id: v === "" ? "" : 4 });
+      const [unit, unitName] = POINT_UNITS[j]!;
+      const lim = (v: number | "") => ({ value: v === "" ? "" : `${v}`, unit_id: v === "" ? "" : unit });
       return {
         limit_values_id: 300 + k * 10 + j,
         name: ["Lagertemperatur", "Vibration", "Druck"][j],
@@ -333,11 +340,11 @@ export function generateOrders(config: ServerConfig, data: unknown): SampleOrder
         target_value: lim(j === 1 ? "" : 40),
         lower_high: lim(j === 1 ? 4.5 : 60),
         higher_high: lim(j === 1 ? 7.1 : 80),
-        limit_unit_id: 4,
-        last_measured_value: j === 2 ? "" : `${30 + j}`,
-        last_measured_unit_id: 4,
+        limit_unit_id: unit,
+        last_measured_value: ["30", "3.2", ""][j],
+        last_measured_unit_id: unit,
         last_measured_datetime: j === 2 ? "" : `${day(base, -30)} 10:00:00`,
-        last_measured_unit: "°C",
+        last_measured_unit: unitName,
       };
     });
 

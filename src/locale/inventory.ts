@@ -7,7 +7,7 @@
  */
 export type KeyKind = "zad" | "status" | "priority" | "message" | "kind" | "surcharge" | "self" | "plain";
 
-/** All 558 keys with their kind, in the order every table file keeps them (root collation: case and accents ignored, punctuation before digits before letters). */
+/** All 564 keys with their kind, in the order every table file keeps them (root collation: case and accents ignored, punctuation before digits before letters). */
 export const aKeyInventory = [
   ["#!Komponente", "message"],
   ["#!searchLocations", "message"],
@@ -17,6 +17,9 @@ export const aKeyInventory = [
   ["#AuftragnachScan...", "message"],
   ["#Ausführung", "message"],
   ["#Begründung", "message"],
+  ["#cameraDenied", "message"],
+  ["#cameraFailed", "message"],
+  ["#cameraNone", "message"],
   ["#chartFontMissing", "message"],
   ["#checkedInNoEdit", "message"],
   ["#closedmaintenance", "status"],
@@ -34,6 +37,8 @@ export const aKeyInventory = [
   ["#erpNumber", "message"],
   ["#fileDeleted", "message"],
   ["#fileNotDeleted", "message"],
+  ["#heldNoTime", "message"],
+  ["#heldPlanTime", "message"],
   ["#IH00", "kind"],
   ["#IH01", "kind"],
   ["#IH02", "kind"],

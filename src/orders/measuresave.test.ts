@@ -9,6 +9,7 @@ import {
   fnInputAnalyze,
   fnMeasureForm,
   fnNewPoint,
+  fnPointName,
   fnPointUnits,
   fnRestoreEntryTime,
   fnWorkingPoints,
@@ -114,6 +115,19 @@ describe("save check", () => {
   ])("%s", (_name, f, text) => {
     const finding = fnInputAnalyze(f);
     expect(finding && fnFindingText(finding, (k) => k)).toBe(text);
+  });
+
+  it("names the point by its name where it has one: the server's, else the typed one", () => {
+    const named = (name: string) => () => name;
+    const f = form("OK", [input("1", "4"), input("", "0", "")]);
+    const finding = fnInputAnalyze(f)!;
+    expect(fnFindingText(finding, (k) => k, named("Vibration"))).toBe("Einheit nicht angegeben: Vibration");
+    expect(fnFindingText(fnInputAnalyze(form("OK", [input("1e5")]))!, (k) => k, named("Öl"))).toBe(
+      "Keine Zahl: Öl",
+    );
+    expect(fnPointName({ name: "Vibration", new_name: "" } as never)).toBe("Vibration");
+    expect(fnPointName({ name: "", new_name: "alt" } as never, { name: " Öl " } as never)).toBe("Öl");
+    expect(fnPointName({ name: "", new_name: "" } as never)).toBe("");
   });
 });
 

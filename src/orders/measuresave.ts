@@ -208,10 +208,24 @@ export function fnInputAnalyze(f: MeasureForm): InputFinding | null {
   return null;
 }
 
-/** The finding as the technician reads it. */
-export function fnFindingText(f: InputFinding, t: (key: TransKey) => string): string {
+/** The name a point goes by: the server's, else the one typed for it; "" when it has none. */
+export function fnPointName(p: MeasuringPoint, input?: PointInput): string {
+  for (const v of [p.name, input?.name, p.new_name]) if (typeof v === "string" && v.trim()) return v.trim();
+  return "";
+}
+
+/**
+ * The finding as the technician reads it: the point by its name (`name` of its number counted from
+ * 1), by its number where it has none.
+ */
+export function fnFindingText(
+  f: InputFinding,
+  t: (key: TransKey) => string,
+  name: (point: number) => string = () => "",
+): string {
   if (!("point" in f)) return t(f.key);
-  return f.label ? `${t(f.key)}: ${t("Messwert")} ${f.point}` : `${f.key}: ${f.point}`;
+  const named = name(f.point);
+  return f.label ? `${t(f.key)}: ${named || `${t("Messwert")} ${f.point}`}` : `${f.key}: ${named || f.point}`;
 }
 
 /** Takes the form's values and units into the working points (the save check's step). */

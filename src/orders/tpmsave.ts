@@ -16,6 +16,8 @@ const CONFIRM_SECONDS = 2;
 
 function refusalText(r: TpmRefusal): TransKey | TemplateResult {
   if (r.message === "Ungültige Eingabe") return html`${fnTrans(r.message)}: "${r.hours}:${r.minutes}"`;
+  if (r.message === "#NoUnset")
+    return html`${fnTrans(r.message)}:${r.orders.map((id) => html`<br /><b>${fnTrans("Auftrag")} ${id}</b>`)}`;
   return r.message;
 }
 

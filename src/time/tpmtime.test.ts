@@ -106,7 +106,13 @@ describe("TPM split", () => {
   it.each([
     ["not a number", [task(3)], "x", "", { message: "#noNumber" }],
     ["zero with a done task", [task(3)], "0", "", { message: "Ungültige Eingabe", hours: "0", minutes: "" }],
-    ["zero without a done task", [task(3, { work_done: "" })], "", "", { message: "#NoUnset" }],
+    [
+      "zero without a done task, naming the tasks to work",
+      [regular(1, 30), task(3, { work_done: "" }), task(4, { work_done: "" })],
+      "",
+      "",
+      { message: "#NoUnset", orders: [3, 4] },
+    ],
     [
       "a rest below the task count",
       [regular(1, 58), task(3), task(4), task(5)],

@@ -29,7 +29,8 @@ export type TpmRefusal =
   | { message: "#noNumber" }
   /** "Ungültige Eingabe" with the two typed texts */
   | { message: "Ungültige Eingabe"; hours: string; minutes: string }
-  | { message: "#NoUnset" }
+  /** with the orders still to be worked, so that the technician knows where to go */
+  | { message: "#NoUnset"; orders: number[] }
   | { message: "#LowTime" };
 
 export type TpmSave = { refusal: TpmRefusal } | { plan: WorkPlan; orders: WorkOrder[]; total: number };
@@ -63,7 +64,12 @@ export function fnWorkplanSaveTime(
   if (!isNumber(total)) return { refusal: { message: "#noNumber" } };
   if (total === 0 && done.length > 0)
     return { refusal: { message: "Ungültige Eingabe", hours: hoursText, minutes: minutesText } };
-  if (done.length === 0) return { refusal: { message: "#NoUnset" } };
+  if (done.length === 0) {
+    // the tasks, else (a plan of regular orders only) every order
+    const tasks = entries.filter((e) => e.order_type !== "00");
+    const orders = (tasks.length ? tasks : entries).map((e) => e.workorder_id);
+    return { refusal: { message: "#NoUnset", orders } };
+  }
   const used =
     entries
       .filter((e) => e.order_type === "00")

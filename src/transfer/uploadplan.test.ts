@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import {
   fnCheckWorkOrdersExist,
   fnFlattenUpload,
+  fnHeldReasons,
   fnPagePrepare,
   fnSelectedPositions,
   fnUpdateWorkplansAfterUnlock,
@@ -69,6 +70,13 @@ describe("eligibility", () => {
     const ev = fnPagePrepare([p, 9], [p, 9]);
     expect(fnFlattenUpload(ev.items)).toEqual({ aUploadLoadList: [2, 4, 5, 9], noUpload: [1, 3] });
     expect(ev.armed).toBe(true);
+    // each held-back order with its reason; a changed one is held for the plan time first
+    const both = plan(6, [entry(6, { status: "closedmaintenance", changed: true })]);
+    expect([...fnHeldReasons([p, 9, both])]).toEqual([
+      [1, "#heldNoTime"],
+      [3, "#heldPlanTime"],
+      [6, "#heldPlanTime"],
+    ]);
   });
 
   it("lets an order of a plan go only when its entry's flag is false, not when it is absent", () => {

@@ -72,17 +72,38 @@ export function fnCheckWorkOrdersExist(
   return keep;
 }
 
-/** Whether a worktime entry's order may go now. */
-export function fnEntryMayUpload(e: WorktimeEntry): boolean {
-  if (e.changed !== false) return false;
+/**
+ * Why a worktime entry's order is held back: changed since the plan time was last confirmed, or a
+ * worked regular order without booked time; null when it may go now.
+ */
+export type HeldReason = "#heldPlanTime" | "#heldNoTime";
+
+export function fnHeldReason(e: WorktimeEntry): HeldReason | null {
+  if (e.changed !== false) return "#heldPlanTime";
   if (
     e.task_type === "regular" &&
     e.status !== "open" &&
     e.status !== "closedmanufacturer" &&
     !e.work_time_minutes
   )
-    return false;
-  return true;
+    return "#heldNoTime";
+  return null;
+}
+
+/** Whether a worktime entry's order may go now. */
+export const fnEntryMayUpload = (e: WorktimeEntry): boolean => fnHeldReason(e) === null;
+
+/** The reason of each held-back order of the selected plans, by order id. */
+export function fnHeldReasons(selected: WorkPlanItem[]): Map<number, HeldReason> {
+  const reasons = new Map<number, HeldReason>();
+  for (const el of selected) {
+    if (!isPlan(el)) continue;
+    for (const e of el.worktime_entries) {
+      const r = fnHeldReason(e);
+      if (r && !reasons.has(e.workorder_id)) reasons.set(e.workorder_id, r);
+    }
+  }
+  return reasons;
 }
 
 /** Eligibility and protocol plans over the selected elements. */

@@ -101,6 +101,28 @@ describe("the measurement page on opening", () => {
     expect(text($(".em_small"))).toBe("Zuletzt gemessen: nicht verfügbar");
   });
 
+  it("asks for a number with the decimal keypad, and shows each point's last value in its own unit", async () => {
+    fnSetOrder(
+      41,
+      order({
+        work_done: "OK",
+        limits: [
+          point({ last_measured_value: "31", last_measured_unit_id: 10 }),
+          point({ name: "Vibration", last_measured_value: "3.2", last_measured_unit_id: 3 }),
+        ],
+      }),
+    );
+    await open();
+    expect([...document.querySelectorAll(".em_value")].map((i) => i.getAttribute("inputmode"))).toEqual([
+      "decimal",
+      "decimal",
+    ]);
+    expect([...document.querySelectorAll(".em_small")].map(text)).toEqual([
+      "Zuletzt gemessen: 31 bar",
+      "Zuletzt gemessen: 3.2 m/s²",
+    ]);
+  });
+
   it("offers the decoded unit list to a point without a fixed unit", async () => {
     fnSetOrder(41, order({ work_done: "OK", limits: [point({ target_value: { value: "", unit_id: "" } })] }));
     await open();
@@ -167,5 +189,19 @@ describe("the measurement page's save", () => {
     });
     expect(stored.work_time).toBe("000:00");
     expect(Object.keys(stored.persons ?? {})).toEqual(["5"]);
+  });
+
+  it("refuses a point without unit by its name", async () => {
+    const free = { value: "", unit_id: "" };
+    fnSetOrder(41, order({ limits: [point(), point({ name: "Vibration", target_value: free })] }));
+    await open();
+    $<HTMLInputElement>('input[name="status_radio"][value="closedmaintenance"]').click();
+    for (const m of [0, 1]) {
+      const field = $<HTMLInputElement>(`input[name="measure_val_${m}"]`);
+      field.value = "26";
+      field.dispatchEvent(new Event("input", { bubbles: true }));
+    }
+    $("#em_save").click();
+    expect(text($("#tipps"))).toBe("Einheit nicht angegeben: Vibration");
   });
 });

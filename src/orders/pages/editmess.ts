@@ -40,6 +40,7 @@ import {
   fnApplySave,
   fnFindingText,
   fnInputAnalyze,
+  fnPointName,
   fnMeasureForm,
   fnNewPoint,
   fnRestoreEntryTime,
@@ -169,7 +170,8 @@ export function create() {
     if (!o || !f) return;
     const finding = fnInputAnalyze(f);
     if (finding) {
-      message(html`${fnFindingText(finding, fnTrans)}`);
+      const points = kit.state.points;
+      message(html`${fnFindingText(finding, fnTrans, (n) => fnPointName(points[n - 1]!, f.points[n - 1]))}`);
       return;
     }
     if (o.work_done !== "OK") return saveLocal(kit, f, () => kit.back());
@@ -182,7 +184,7 @@ export function create() {
       .filter(({ p }) => (p.graph_data as { limit_error?: boolean }).limit_error === true)
       .map(
         ({ p, m }) =>
-          `${p.name || p.new_name || `${fnTrans("Messwert")} ${m + 1}`}: ${f.points[m]?.value ?? ""}`,
+          `${fnPointName(p, f.points[m]) || `${fnTrans("Messwert")} ${m + 1}`}: ${f.points[m]?.value ?? ""}`,
       );
     popup(
       limitWarning({

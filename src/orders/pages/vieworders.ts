@@ -203,6 +203,21 @@ export function create() {
 
   const restoreView = (kit: Kit) => {
     const memory = nav.pageViews.vieworders as { num?: unknown; scrolltop?: unknown } | undefined;
+    // opened for one plan (the upload's "Jetzt prüfen"): that plan, opened, unless the view kept
+    // from it (back from its order) says where
+    const asked = kit.params.workplan_index;
+    if (typeof asked === "number" && isPlan(kit.state.items[asked]) && memory?.num !== asked) {
+      if (memory) memory.num = undefined;
+      content(kit).scrollTop = 0;
+      const s = kit.state;
+      // the plan may lie below what is drawn so far
+      if (asked >= s.limit) {
+        readSingles(s, s.limit, asked + 1);
+        kit.update({ limit: asked + 1 });
+      }
+      expand(kit, asked);
+      return;
+    }
     if (!memory) {
       content(kit).scrollTop = 0;
       return;

@@ -6,6 +6,7 @@
 import { fnDrawPath, fnStoredPoint, fnStrokePath, type Stroke } from "./strokes.ts";
 
 const LINE = 4;
+const TOUCHES = ["touchstart", "touchmove"] as const;
 
 /** A surface without photo (a signature) and its own inks and line; absent fields keep the photo look. */
 export interface CanvasLook {
@@ -55,8 +56,15 @@ export class DrawCanvas {
     ];
     for (const [name, fn] of this.listeners)
       canvas.addEventListener(name, fn as EventListener, { passive: false });
+    // a drawing finger's touches are the surface's own: lifted while moving, they would start a
+    // fling whose end swallows the next tap (the first tap on Save)
+    for (const name of TOUCHES) canvas.addEventListener(name, this.holdTouch, { passive: false });
     this.redraw();
   }
+
+  private readonly holdTouch = (e: TouchEvent) => {
+    if (this.drawing) e.preventDefault();
+  };
 
   /** The touch position on the surface (the box's scroll offset added). */
   private point(e: PointerEvent): [number, number] {
@@ -173,5 +181,6 @@ export class DrawCanvas {
 
   remove(): void {
     for (const [name, fn] of this.listeners) this.canvas.removeEventListener(name, fn as EventListener);
+    for (const name of TOUCHES) this.canvas.removeEventListener(name, this.holdTouch);
   }
 }

@@ -46,6 +46,7 @@ import {
   fnCollectMediaForRemove,
   fnDocumentsToRemove,
   fnFlattenUpload,
+  fnHeldReasons,
   fnOrderMediaNames,
   fnOwnMedia,
   fnPagePrepare,
@@ -159,7 +160,10 @@ function notifyUploadInfo(kit: Kit, prep: Prepared): void {
   const check = () => {
     hideTipps();
     if (!isPlan(plan)) return;
-    if (plan.tpm === true) return kit.go("vieworders");
+    // the plan time of a plan that is not TPM is confirmed on its own page; anything else (a TPM
+    // total, a worked order without time) is mended on the orders page, at the plan, opened
+    const planTime = first !== undefined && kit.state.reasons.get(first) === "#heldPlanTime";
+    if (plan.tpm === true || !planTime) return kit.go("vieworders", { workplan_index: index });
     const o = first === undefined ? undefined : kit.state.orders.get(first);
     kit.go(
       "nontpmtime",
@@ -335,6 +339,7 @@ export function create() {
       items: [],
       orders: new Map(),
       gone: new Set(),
+      reasons: new Map(),
       pendingProtocol: keptProtocol(),
     }),
     header: uploadHeader,
@@ -364,7 +369,11 @@ export function create() {
         return;
       }
       // photos left over from an earlier run can be sent on their own
-      kit.update({ items: ev.items, armed: ev.armed || ownQueue().length > 0 });
+      kit.update({
+        items: ev.items,
+        armed: ev.armed || ownQueue().length > 0,
+        reasons: fnHeldReasons(selected),
+      });
       if (readListed(kit, ready)) kit.show(() => notifyUploadInfo(kit, ready));
     },
   });

@@ -3,7 +3,7 @@ import { html, nothing, type TemplateResult } from "lit-html";
 import { fnTrans, fnTransMarkup } from "../../shell/text/lang.ts";
 import { transMarkupWith } from "../../shell/text/markup.ts";
 import { fnGetOrderType } from "../../shell/text/timetexts.ts";
-import { fnOrderLineText, type UploadItem } from "../uploadplan.ts";
+import { fnOrderLineText, type HeldReason, type UploadItem } from "../uploadplan.ts";
 import { fnOutcomeUnknown } from "../uploadrun.ts";
 import { lockMissingInfo, orderMarks } from "../ordermarks.ts";
 import type { WorkOrder } from "../../work/order.ts";
@@ -22,6 +22,8 @@ export interface UploadState {
   orders: Map<number, WorkOrder>;
   /** orders unlocked by the run: they have left the device */
   gone: Set<number>;
+  /** why each held-back order stays, by order id */
+  reasons: Map<number, HeldReason>;
   /** the plan whose protocol was left before its confirmation */
   pendingProtocol: { workplan_id: unknown; workplan_iteration: unknown } | null;
 }
@@ -71,8 +73,12 @@ function orderLine(
     ${bare ? html`${fnTrans("Auftrag")} ${id}: ${o.short_description}` : html`${id}: ${fnOrderLineText(o)}`}
     ${orderMarks(o)}
     ${fnOutcomeUnknown(o) ? html`<span class="ul_unsure">${fnTrans("Rückmeldung unsicher")}</span>` : nothing}
-  </div>${lockMissingInfo(o)}`;
+  </div>${held ? heldReason(id, s.reasons.get(id)) : nothing}${lockMissingInfo(o)}`;
 }
+
+/** The reason of a held-back order, on a line of its own below it and not struck through. */
+const heldReason = (id: number, r: HeldReason | undefined) =>
+  r ? html`<div class="ul_reason" data-reason-of=${id}>${fnTrans(r)}</div>` : nothing;
 
 function pendingProtocol(p: NonNullable<UploadState["pendingProtocol"]>, a: UploadActions): TemplateResult {
   return html`<div id="ul_protocol" class="ul_refused">

@@ -4,7 +4,7 @@
  */
 import { appEnv } from "../../../platform/env.ts";
 import { fnTrans } from "../../text/lang.ts";
-import { type CameraFrameMessage, messageOf } from "./messages.ts";
+import { type CameraFailure, type CameraFrameMessage, messageOf } from "./messages.ts";
 
 export interface CameraFrameHandlers {
   /** The frame has listed its cameras: draw one icon per camera and the shutter. */
@@ -13,6 +13,8 @@ export interface CameraFrameHandlers {
   onStill?(): void;
   /** The accepted still picture, a JPEG data URL. */
   onImage?(dataUrl: string): void;
+  /** No camera, no permission, or a camera that fails. */
+  onFailed?(reason: CameraFailure, detail: string): void;
 }
 
 export interface CameraFrame {
@@ -44,6 +46,7 @@ export function fnCreateCameraFrame(
       post({ name: "contentSize", width: size.width, height: size.height, bIsMobile: appEnv.bIsMobile });
     } else if (msg.name === "updateButton") handlers.onStill?.();
     else if (msg.name === "imageData" && typeof msg.imageData === "string") handlers.onImage?.(msg.imageData);
+    else if (msg.name === "cameraFailed") handlers.onFailed?.(msg.reason, String(msg.detail ?? ""));
   };
   window.addEventListener("message", onMessage);
   iframe.id = "i_frame";

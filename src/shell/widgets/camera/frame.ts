@@ -3,7 +3,7 @@
  * that embeds it. It talks only with its parent window and only on its own origin.
  */
 import { cameraService } from "../../../platform/camera.ts";
-import { type CameraFrameMessage, messageOf } from "./messages.ts";
+import { type CameraFrameMessage, fnCameraFailure, messageOf } from "./messages.ts";
 
 export const frame = {
   availCameras: [] as string[],
@@ -26,8 +26,7 @@ export const frame = {
     try {
       frame.availCameras = await cameraService().listVideoInputs();
     } catch (err) {
-      const e = err as Error;
-      alert(`${e?.name}: ${e?.message}`);
+      frame.fnFailed(err);
       return;
     }
     frame.fnPost({ name: "getContentSize", cameraCount: frame.availCameras.length });
@@ -75,8 +74,13 @@ export const frame = {
     try {
       frame.fnGetTrackInfo(await cameraService().open(constraints));
     } catch (err) {
-      alert(String(err));
+      frame.fnFailed(err);
     }
+  },
+
+  /** No camera, no permission or a failing one: the page tells the technician and logs the error. */
+  fnFailed(err: unknown): void {
+    frame.fnPost({ name: "cameraFailed", reason: fnCameraFailure(err), detail: String(err) });
   },
 
   fnGetTrackInfo(stream: MediaStream): void {

@@ -15,7 +15,9 @@ import { fnLockPage } from "../../overlays/busy.ts";
 import { closeIcon, hideTipps, showTipps } from "../../overlays/tip.ts";
 import { fnTrans } from "../../text/lang.ts";
 import { DrawCanvas } from "../drawcanvas.ts";
+import { fnAddLog } from "../../log.ts";
 import { type CameraFrame, fnCreateCameraFrame } from "./client.ts";
+import { type CameraFailure, fnCameraFailure } from "./messages.ts";
 
 export interface PhotoState {
   /** camera: the live view or a still; photo: shown for marking */
@@ -139,16 +141,44 @@ export function photoActions(
       save.attach(name);
       const key =
         appEnv.sPlatform === "ios" ? "#ImageAttachedAndSaved-ios" : "#ImageAttachedAndSaved-android";
-      fnLockPage(true, false);
-      showTipps(
-        html`${closeIcon(() => {
-          hideTipps();
-          kit.back();
-        })}<div class="tipps_text" id="nf_saved">${fnTrans(key)}</div>`,
-        { style: { "background-color": "var(--field-bg)" } },
-      );
+      tipThenBack(kit, "nf_saved", fnTrans(key));
     },
   };
+}
+
+/** A popup over the locked page whose close icon goes back to the page this one was opened from. */
+function tipThenBack(kit: Kit, id: string, text: string, look = "var(--field-bg)"): void {
+  fnLockPage(true, false);
+  showTipps(
+    html`${closeIcon(() => {
+      hideTipps();
+      kit.back();
+    })}<div class="tipps_text" id=${id} role="alert">${text}</div>`,
+    { style: { "background-color": look } },
+  );
+}
+
+const FAILURE_TEXT = {
+  none: "#cameraNone",
+  denied: "#cameraDenied",
+  failed: "#cameraFailed",
+} as const;
+
+/**
+ * No camera, no permission, or a camera that fails: the camera goes, the technician is told why in
+ * words, and closing the message goes back; the platform's error text goes to the log only.
+ */
+export function cameraFailed(kit: Kit, held: PhotoHeld, reason: CameraFailure, detail = ""): void {
+  if (!kit.alive) return;
+  fnAddLog(`CAMERA_FAILED: ${reason}${detail ? `: ${detail}` : ""}`);
+  dropCamera(held);
+  kit.update({ cameras: 0, bar: -1 });
+  tipThenBack(
+    kit,
+    "nf_camerafailed",
+    fnTrans(FAILURE_TEXT[reason] ?? FAILURE_TEXT.failed),
+    "var(--message-bg)",
+  );
 }
 
 /**
@@ -170,8 +200,10 @@ async function takeStill(kit: Kit, held: PhotoHeld): Promise<void> {
     });
     if (latest()) showPhoto(kit, held, `data:image/jpeg;base64,${data}`);
   } catch (err) {
-    if (latest())
-      globalThis.alert?.(`Unable to obtain picture: ${err instanceof Error ? err.message : String(err)}`);
+    if (!latest()) return;
+    // no picture taken (the camera closed without one): the shutter stays to ask again
+    if ((err as { name?: unknown } | null)?.name === "AbortError") return;
+    cameraFailed(kit, held, fnCameraFailure(err), String(err));
   }
 }
 
@@ -196,9 +228,9 @@ async function openAfterPermission(kit: Kit, held: PhotoHeld): Promise<void> {
     const got = await cameraPermission().request();
     if (!kit.alive) return;
     if (got.responseCode === 0 && got.haveRequiredPermission) openFrame(kit, held);
-    else globalThis.alert?.("Please close and restart app");
+    else cameraFailed(kit, held, "denied");
   } catch (err) {
-    if (kit.alive) globalThis.alert?.(err instanceof Error ? err.message : String(err));
+    cameraFailed(kit, held, fnCameraFailure(err), String(err));
   }
 }
 
@@ -212,6 +244,7 @@ function openFrame(kit: Kit, held: PhotoHeld): void {
       onCameras: (n) => kit.update({ cameras: n, bar: 0 }),
       onStill: () => kit.update({ bar: 1 }),
       onImage: (dataUrl) => showPhoto(kit, held, dataUrl),
+      onFailed: (reason, detail) => cameraFailed(kit, held, reason, detail),
     },
   );
 }
