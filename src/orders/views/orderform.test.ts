@@ -68,8 +68,9 @@ describe("the order form's preselections", () => {
     ["local", "local"],
     ["annual", "annual"],
     ["", ""],
-    ["unknown", ""],
-    ["LOCAL", ""],
+    // a halt the device's list lacks stays chosen as it came
+    ["unknown", "unknown"],
+    ["LOCAL", "LOCAL"],
   ])("halt %j preselects %j", (halt, value) => {
     expect(chosen({ halt }, "halt")).toBe(value);
   });
@@ -77,7 +78,7 @@ describe("the order form's preselections", () => {
   it.each<[unknown, string]>([
     [12, "12"],
     ["11", "11"],
-    ["99", ""],
+    ["99", "99"],
     ["", ""],
   ])("damage code %j preselects %j", (damage_code, value) => {
     expect(chosen({ damage_code } as Partial<WorkOrder>, "damagecode")).toBe(value);
