@@ -4,6 +4,7 @@ import { fnGetOrder, fnSetOrder, fnSetStored } from "../../work/storedkeys.ts";
 import { openWork } from "../../work/openwork.ts";
 import type { PageModule } from "../../shell/nav/types.ts";
 import { fnTestOrder } from "../../transfer/testing.ts";
+import { setRuntime } from "../../platform/runtime.ts";
 import type { MeasuringPoint, WorkOrder } from "../../work/order.ts";
 import { fnEndPageTest, fnStartPageTest } from "../testing.ts";
 
@@ -121,6 +122,17 @@ describe("the measurement page on opening", () => {
       "Zuletzt gemessen: 31 bar",
       "Zuletzt gemessen: 3.2 m/s²",
     ]);
+  });
+
+  it("keeps the full keyboard on iOS, whose decimal pad cannot type a value below zero", async () => {
+    setRuntime({ bIsMobile: true, sPlatform: "ios", bForced: true });
+    try {
+      fnSetOrder(41, order({ work_done: "OK", limits: [point()] }));
+      await open();
+      expect($(".em_value").getAttribute("inputmode")).toBe("text");
+    } finally {
+      setRuntime(null);
+    }
   });
 
   it("offers the decoded unit list to a point without a fixed unit", async () => {

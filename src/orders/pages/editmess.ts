@@ -8,6 +8,7 @@ import { fnGetStored, fnSavePlans } from "../../work/storedkeys.ts";
 import { fnResize } from "../../shell/frame/layout.ts";
 import { fnMessageOnEmptyPage } from "../../shell/frame/slide.ts";
 import { appFolders } from "../../platform/folders.ts";
+import { runtime } from "../../platform/runtime.ts";
 import { langState } from "../../shell/text/language.ts";
 import { nav } from "../../shell/nav/state.ts";
 import { openWork } from "../../work/openwork.ts";
@@ -229,6 +230,7 @@ export function create() {
         evals: [],
         addedFrom: 0,
         culture: String(langState.sSprache ?? "de_DE").replace("_", "-"),
+        decimalPad: runtime().sPlatform !== "ios",
       };
     },
     header: messHeader,

@@ -44,6 +44,8 @@ export interface MessState {
   /** points added on this visit: no focus marking */
   addedFrom: number;
   culture: string;
+  /** iOS's decimal pad has no minus sign, so a value below zero needs the full keyboard there */
+  decimalPad: boolean;
 }
 
 export interface MessActions {
@@ -162,7 +164,7 @@ function section(s: MessState, a: MessActions, p: MeasuringPoint, m: number): Te
     <div class="em_row em_measured">
       <span>${fnTrans("Gemessen")}</span>
       <span class="em_valuebox">
-        <input type="text" inputmode="decimal" class=${`em_field em_value em_zone_${ev.zone}`} name=${`measure_val_${m}`} size="13"
+        <input type="text" inputmode=${s.decimalPad ? "decimal" : "text"} class=${`em_field em_value em_zone_${ev.zone}`} name=${`measure_val_${m}`} size="13"
           autocomplete="off" value=${value} data-zone=${ev.zone}
           @input=${(e: Event) => a.valueInput(m, e.target as HTMLInputElement)}
           @focus=${focus(true)} @blur=${focus(false)} />
