@@ -2,6 +2,7 @@
 import { html, nothing, render } from "lit-html";
 import { frameState, fnSetPaneRefs } from "../frame/elements.ts";
 import { nav } from "./state.ts";
+import { fnFooterHeight } from "../frame/layout.ts";
 
 /**
  * A pane for page n, hidden until it is shown; `bar`: its bottom bar is the frame's (by id) from now
@@ -13,9 +14,9 @@ export function newPane(n: number, bar = true, own = ""): HTMLElement {
   pane.id = `p${n}${own}`;
   pane.className = "pane";
   pane.style.visibility = "hidden";
-  // a hidden footer has no height: asked nothing, the page's pending changes force no layout yet
-  const footer = frameState.oFooter;
-  const footerH = !footer || footer.style.display === "none" ? 0 : footer.offsetHeight;
+  // the footer's height as the frame sets it: measuring it would lay out the old page's pending
+  // changes in the tap's task
+  const footerH = fnFooterHeight();
   const screenH = Number(frameState.oLayout.screenh) || window.innerHeight;
   pane.style.height = `${screenH - footerH}px`;
   render(
