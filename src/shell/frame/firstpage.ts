@@ -9,6 +9,8 @@ import { langState } from "../text/language.ts";
 import { fnLocalDateTime } from "../text/datetexts.ts";
 import { whenIdle } from "./schedule.ts";
 import { fnPrepareFooter } from "./footer.ts";
+import { fnKeepHeaderPictures } from "./headerpictures.ts";
+import { fnSetDueEnd } from "./transitions.ts";
 
 /** The 2rem header: an invisible back icon, the title "Travik.Asset", the page's icons at the right. */
 export function fnFirstPageHeader(header: HTMLElement, action: TemplateResult | typeof nothing): void {
@@ -64,14 +66,20 @@ export function fnFadeSplash(onEnd?: () => void): void {
   const splash = frameState.oSplash;
   let steps = 0;
   performance.mark?.("travik:splash-fade-start");
+  let ended = false;
+  let release = () => {};
   const frame = () => {
+    if (ended) return;
     if (steps >= FADE_STEPS) {
+      ended = true;
+      release();
       splash?.remove();
       frameState.oSplash = null;
       fnWait(false);
       nav.bPageReady = true;
       performance.mark?.("travik:splash-fade-end");
       onEnd?.();
+      fnKeepHeaderPictures();
       // the date formatter is slow to make: made while idle, the first list with dates does not wait
       whenIdle(
         () => fnLocalDateTime("2000-01-01 00:00:00", String(langState.sSprache).replace("_", "-")),
@@ -83,5 +91,9 @@ export function fnFadeSplash(onEnd?: () => void): void {
     if (splash) splash.style.opacity = String(Math.max(0, (FADE_STEPS - steps) / FADE_STEPS));
     requestAnimationFrame(frame);
   };
+  // faded out to nothing, the splash is gone to the eye: a tap before the frame that removes it counts
+  release = fnSetDueEnd(() => {
+    if (steps >= FADE_STEPS) frame();
+  });
   requestAnimationFrame(frame);
 }

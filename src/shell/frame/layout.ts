@@ -103,6 +103,9 @@ function fnSetHeight(el: HTMLElement | null, rem: number): number {
   return el.offsetHeight;
 }
 
+/** The footer's height as the frame sets it (4 rem unless hidden), measured only when it was set otherwise. */
+export const fnFooterHeight = (): number => fnSetHeight(frameState.oFooter, 4);
+
 /** An empty bottom bar takes no room (its style hides it); one with buttons has to be measured. */
 function fnBarIsEmpty(bar: HTMLElement | null): boolean {
   return !bar || (!bar.firstElementChild && !bar.textContent?.trim());
@@ -149,7 +152,7 @@ export function fnResize(): void {
   page.style.height = `${screenh}px`;
   const pane = fnActivePane();
   if (pane) {
-    const paneH = screenh - fnSetHeight(frameState.oFooter, 4);
+    const paneH = screenh - fnFooterHeight();
     pane.style.height = `${paneH}px`;
     const content = nav.scope?.oContent;
     // a bar with buttons is taken off once it is laid out; the flex column fits the content meanwhile

@@ -10,6 +10,11 @@ import { fnLockPage, fnWait } from "../overlays/busy.ts";
 import { fnContentValue, type ShowContent } from "../overlays/tip.ts";
 import { fnTransMarkup } from "../text/lang.ts";
 import { afterFrame } from "./schedule.ts";
+import { fnKeepPicture } from "./headerpictures.ts";
+import { fnSetDueEnd } from "./transitions.ts";
+
+/** The slide's length. */
+export const SLIDE_MS = 300;
 
 let afterSlide: (() => void) | null = null;
 
@@ -104,6 +109,7 @@ export function fnAdjustPageHeader(slide = true): void {
     ? Array.from(header.getElementsByTagName("img")).filter((img) => !img.classList.contains("tr_tap"))
     : [];
   fnWhenLoaded(icons, () => {
+    for (const img of icons) if (img.naturalWidth > 0) fnKeepPicture(img.src);
     const other = fnPane(nav.iActivePage === 1 ? 2 : 1);
     if (!slide || !other?.isConnected) {
       if (slide) fnShowPane();
@@ -140,7 +146,12 @@ export function fnSlide(otherW?: number): void {
   fnWait(false);
   fnShowPane();
   const other = fnPane(nav.iActivePage === 1 ? 2 : 1);
+  let ended = false;
+  let release = () => {};
   const end = () => {
+    if (ended) return;
+    ended = true;
+    release();
     if (other) {
       other.style.transition = "";
       other.style.transform = "";
@@ -157,9 +168,14 @@ export function fnSlide(otherW?: number): void {
     return;
   }
   const width = typeof otherW === "number" ? otherW : fnOtherPaneWidth();
-  other.style.transition = "transform 300ms linear";
+  other.style.transition = `transform ${SLIDE_MS}ms linear`;
   other.style.transform = `translateX(${width || window.innerWidth}px)`;
-  setTimeout(end, 300);
+  const started = performance.now();
+  setTimeout(end, SLIDE_MS);
+  // the old pane is off the screen after its time: a tap then counts, whether or not the timer came
+  release = fnSetDueEnd(() => {
+    if (performance.now() - started >= SLIDE_MS) end();
+  });
 }
 
 /**

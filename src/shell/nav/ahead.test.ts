@@ -172,12 +172,26 @@ describe("a page drawn ahead", () => {
     await vi.advanceTimersByTimeAsync(100);
     expect(panes()).toHaveLength(2);
     expect(panes()).toContain("late");
+    // each pane has ids of its own, and none takes those of the pane a tap makes
+    const ids = [...document.querySelectorAll("[id]")].map((e) => e.id);
+    expect(new Set(ids).size).toBe(ids.length);
+    const spare = nav.iActivePage === 1 ? 2 : 1;
+    expect(["p", "header", "content"].map((k) => document.getElementById(`${k}${spare}`))).toEqual([
+      null,
+      null,
+      null,
+    ]);
 
     await go("late");
     expect(made).toMatchObject({ dest: 1, ended: 1, late: 1, lateEnded: 0 });
     expect(document.querySelectorAll(".pane")).toHaveLength(1);
     expect(document.querySelector(".pane")?.textContent).toContain("late");
     expect(document.querySelector<HTMLElement>(".pane")?.style.visibility).toBe("visible");
+    // taken, it is the pane of its number, its page's look-ups find its own elements
+    const n = nav.iActivePage;
+    expect(document.querySelector(".pane")?.id).toBe(`p${n}`);
+    expect(document.getElementById(`content${n}`)?.textContent).toContain("late");
+    expect(document.getElementById(`header${n}`)?.parentElement?.id).toBe(`p${n}`);
   });
 
   it("is not even made when its file's ready answers that there is nothing to draw", async () => {

@@ -1,11 +1,11 @@
 /**
  * The pages drawn ahead: those most likely opened next, each drawn into a hidden pane of the spare
- * number while the current page is idle, so that a tap on one only has to show it.
+ * number (with ids of its own) while the current page is idle, so that a tap on one only has to show it.
  */
 import { frameState } from "../frame/elements.ts";
 import { whenIdle } from "../frame/schedule.ts";
 import { nav } from "./state.ts";
-import { fnActivatePane, newPane } from "./panes.ts";
+import { fnActivatePane, fnNamePane, newPane } from "./panes.ts";
 import { fnPageFile, type PageFile } from "./registry.ts";
 import type { PageFactory, PageModule } from "./types.ts";
 
@@ -55,6 +55,7 @@ export function fnTakeAhead(pageName: string): Ahead | null {
 /** Makes the pane drawn ahead the one the next page is shown in, as a new one would be. */
 export function fnUseAheadPane(a: Ahead): void {
   delete a.pane.dataset.ahead;
+  fnNamePane(a.pane, a.n);
   document.getElementById("btbottom")?.removeAttribute("id");
   const bar = a.pane.querySelector<HTMLElement>(":scope > .btbottom");
   if (bar) bar.id = "btbottom";
@@ -65,9 +66,7 @@ const AHEAD_TRIES = 20;
 
 /** The spare pane is free (no slide holds it) and the page that asked still the one shown, ready. */
 function fnAheadFree(current: () => boolean, n: number): boolean {
-  return (
-    current() && nav.bPageReady && !document.querySelector(`#p${n}:not([data-ahead])`) && !!frameState.oPage
-  );
+  return current() && nav.bPageReady && !document.getElementById(`p${n}`) && !!frameState.oPage;
 }
 
 /**
@@ -106,7 +105,8 @@ function fnAheadWhenIdle(file: PageFile, name: string, current: () => boolean, t
 }
 
 function fnDrawAhead(create: PageFactory, name: string, n: number): void {
-  const pane = newPane(n, false);
+  // several are drawn ahead in the spare number: each has ids of its own until it is taken
+  const pane = newPane(n, false, `_${name}`);
   pane.dataset.ahead = "";
   let a: Ahead | null = null;
   try {

@@ -100,6 +100,33 @@ describe("a change asked for", () => {
   });
 });
 
+describe("a tap once the page has slid in", () => {
+  it("counts when the slide's time is over but its end has not run yet (a busy thread hands input out first)", async () => {
+    await go("x1");
+    const t0 = performance.now();
+    const now = vi.spyOn(performance, "now").mockReturnValue(t0);
+    fnLoadContent("x2");
+    await vi.advanceTimersByTimeAsync(0);
+    await pageLoad;
+    // x2 slides in: a tap on the old page during the slide is dropped
+    expect(nav.bPageReady).toBe(false);
+    fnLoadContent("x1");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(nav.sModule).toBe("x2");
+    // the slide's 300 ms are over on the screen, its timer still waits behind other work
+    now.mockReturnValue(t0 + 301);
+    fnLoadContent("x1");
+    expect(nav.bPageReady).toBe(true);
+    expect(document.querySelectorAll(".pane")).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(0);
+    await pageLoad;
+    expect(nav.sModule).toBe("x1");
+    // the late timer of the first slide changes nothing of the second
+    expect(nav.bPageReady).toBe(false);
+    now.mockRestore();
+  });
+});
+
 describe("a page whose set-up fails", () => {
   it.each([
     [

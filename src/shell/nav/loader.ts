@@ -4,7 +4,8 @@
  */
 import { fnCancelEvent } from "../frame/events.ts";
 import { fnShowPageInstant, fnSlideX } from "../frame/slide.ts";
-import { nextTurn } from "../frame/schedule.ts";
+import { fnEndDueTransition } from "../frame/transitions.ts";
+import { nextTask } from "../frame/schedule.ts";
 import { fnAddLog } from "../log.ts";
 import { fnWait } from "../overlays/busy.ts";
 import { fnMessage } from "../overlays/message.ts";
@@ -105,6 +106,7 @@ const mayChange = (pageName: string) =>
  * drawing and the browser's style and layout after the tap do not add up to one long task.
  */
 export function fnLoadContent(pageName: string, params?: PageParams | null): void {
+  fnEndDueTransition();
   if (!mayChange(pageName)) return;
   let decoded: PageParams;
   try {
@@ -115,7 +117,8 @@ export function fnLoadContent(pageName: string, params?: PageParams | null): voi
   }
   const asked = ++askSeq;
   nav.iChangeAsked = asked;
-  void nextTurn().then(() => {
+  // a task of the tap's priority: a timer would wait behind the frame the tap asked for
+  void nextTask().then(() => {
     // the state was put back meanwhile (the tests): this change is dropped
     if (nav.iChangeAsked !== asked) return;
     nav.iChangeAsked = 0;
@@ -127,6 +130,7 @@ export function fnLoadContent(pageName: string, params?: PageParams | null): voi
 
 /** One step back in the history; the current page may still refuse through fnBeforeUnload. */
 export function fnLoadBackStep(): void {
+  fnEndDueTransition();
   if (!nav.bPageReady || nav.aAppHistory.length === 0) return;
   const history = [...nav.aAppHistory];
   const current = history.pop() as HistoryEntry;

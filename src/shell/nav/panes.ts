@@ -2,20 +2,25 @@
 import { html, nothing, render } from "lit-html";
 import { frameState, fnSetPaneRefs } from "../frame/elements.ts";
 import { nav } from "./state.ts";
+import { fnFooterHeight } from "../frame/layout.ts";
 
-/** A pane for page n, hidden until it is shown; `bar`: its bottom bar is the frame's (by id) from now on. */
-export function newPane(n: number, bar = true): HTMLElement {
+/**
+ * A pane for page n, hidden until it is shown; `bar`: its bottom bar is the frame's (by id) from now
+ * on. `own`: a pane drawn ahead, one of several of the spare number, has ids of its own until it is
+ * taken (`fnNamePane`).
+ */
+export function newPane(n: number, bar = true, own = ""): HTMLElement {
   const pane = document.createElement("div");
-  pane.id = `p${n}`;
+  pane.id = `p${n}${own}`;
   pane.className = "pane";
   pane.style.visibility = "hidden";
-  // a hidden footer has no height: asked nothing, the page's pending changes force no layout yet
-  const footer = frameState.oFooter;
-  const footerH = !footer || footer.style.display === "none" ? 0 : footer.offsetHeight;
+  // the footer's height as the frame sets it: measuring it would lay out the old page's pending
+  // changes in the tap's task
+  const footerH = fnFooterHeight();
   const screenH = Number(frameState.oLayout.screenh) || window.innerHeight;
   pane.style.height = `${screenH - footerH}px`;
   render(
-    html`<div id="header${n}" class="flexheader" role="banner"></div><div id="content${n}" class="content" role="main" tabindex="0"></div><div id=${bar ? "btbottom" : nothing} class="btbottom"></div>`,
+    html`<div id=${`header${n}${own}`} class="flexheader" role="banner"></div><div id=${`content${n}${own}`} class="content" role="main" tabindex="0"></div><div id=${bar ? "btbottom" : nothing} class="btbottom"></div>`,
     pane,
   );
   return pane;
@@ -32,4 +37,14 @@ export function fnActivatePane(
   nav.bPageReady = false;
   fnSetPaneRefs(n, pane, content);
   frameState.oBtBottom = bar;
+}
+
+/** Gives a pane drawn ahead the ids of pane n, which it now is; a leftover pane n goes. */
+export function fnNamePane(pane: HTMLElement, n: number): void {
+  const left = document.getElementById(`p${n}`);
+  if (left && left !== pane) left.remove();
+  pane.id = `p${n}`;
+  const [header, content] = Array.from(pane.children) as HTMLElement[];
+  if (header) header.id = `header${n}`;
+  if (content) content.id = `content${n}`;
 }
