@@ -8,9 +8,11 @@
  *   validateRaw:   a text: the validation answers it as it is (no JSON)
  *   sendRefuse:    a text: the upload answers {status "ERROR", error: that text}
  *   sendRaw:       a text: the upload answers it as it is, with status 500 (a server's error page)
+ *   trickleMs:     a number: the upload's body is read slowly, a pause of n ms before each piece
  */
 import fastifyMultipart from "@fastify/multipart";
 import Fastify, { type FastifyReply, type FastifyRequest } from "fastify";
+import { readSlowly } from "./app.ts";
 
 const PATH = "/dralm/dadirizar/mail/";
 const ADDRESS = /^[^\s@<>]+@[^\s@<>]+\.[^\s@<>]+$/;
@@ -28,6 +30,7 @@ export interface MailSwitches {
   validateRaw?: string;
   sendRefuse?: string;
   sendRaw?: string;
+  trickleMs?: number;
 }
 
 export interface MailServerOptions {
@@ -67,6 +70,8 @@ export async function buildMailServer(opts: MailServerOptions) {
   };
 
   app.addHook("onRequest", async (req, reply) => {
+    const trickle = Number(switches.trickleMs);
+    if (trickle > 0 && req.url.startsWith(`${PATH}zad_upload_send.php`)) readSlowly(req.raw, trickle);
     if (req.headers.origin === opts.appOrigin) {
       reply.header("Access-Control-Allow-Origin", opts.appOrigin);
       reply.header("Vary", "Origin");

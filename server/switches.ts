@@ -28,7 +28,7 @@ export interface Switches {
   unlockDropAfter?: OrderSwitch;
   mediaDropAfter?: OrderSwitch;
   repeatCheckin?: "refuse" | "accept";
-  /** the media upload's body is read slowly: a pause of n ms before each further piece */
+  /** the media uploads' bodies (orders and notifications) are read slowly: a pause of n ms before each further piece */
   mediaTrickleMs?: number;
 
   // the developer test server (routes/testserver.ts, routes/devprobes.ts)

@@ -7,7 +7,7 @@
  */
 export type KeyKind = "zad" | "status" | "priority" | "message" | "kind" | "surcharge" | "self" | "plain";
 
-/** All 558 keys with their kind, in the order every table file keeps them (root collation: case and accents ignored, punctuation before digits before letters). */
+/** All 564 keys with their kind, in the order every table file keeps them (root collation: case and accents ignored, punctuation before digits before letters). */
 export const aKeyInventory = [
   ["#!Komponente", "message"],
   ["#!searchLocations", "message"],
@@ -51,6 +51,7 @@ export const aKeyInventory = [
   ["#LowTime", "message"],
   ["#mailNeedsNetwork", "message"],
   ["#mailNoHost", "message"],
+  ["#mailOutcomeUnknown", "message"],
   ["#Mailtext", "message"],
   ["#MEDIA_DOWNLOAD_ERROR", "message"],
   ["#mediaNotStored", "message"],
@@ -96,7 +97,9 @@ export const aKeyInventory = [
   ["#protocolDenied", "message"],
   ["#protocolPdfInvalid", "message"],
   ["#protocolPending", "message"],
-  ["#refusedLeaves", "message"],
+  ["#refusedDropLine", "message"],
+  ["#refusedKeepLine", "message"],
+  ["#refusedStopLine", "message"],
   ["#repeatEdited", "message"],
   ["#repeatRefused", "message"],
   ["#reportFontMissing", "message"],
@@ -107,6 +110,8 @@ export const aKeyInventory = [
   ["#ScanCodeErr", "message"],
   ["#ScanFehler", "message"],
   ["#Scanpasstnicht...", "message"],
+  ["#searchFailed", "message"],
+  ["#sessionEndedSendAgain", "message"],
   ["#signatureEmpty", "message"],
   ["#signatureMissing", "message"],
   ["#signerRole", "message"],
@@ -114,6 +119,7 @@ export const aKeyInventory = [
   ["#StartZad", "message"],
   ["#statusUnchanged", "message"],
   ["#storageFull", "message"],
+  ["#tablesNotRefreshed", "message"],
   ["#technicianAssigned", "message"],
   ["#TechnischerPlatzmuss...", "message"],
   ["#TestZad", "message"],

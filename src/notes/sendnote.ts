@@ -3,7 +3,6 @@
  * then its photos and videos one by one. Both senders use it; they differ in the create request's
  * first part, the file part's name and the create request's time limit.
  */
-import { fnEndedSessionText } from "../session/api.ts";
 import { formOf } from "../shell/net/http.ts";
 import { fnAddLog } from "../shell/log.ts";
 import { confirm } from "../shell/overlays/confirm.ts";
@@ -87,7 +86,7 @@ export async function sendNote(note: Note, sender: Sender, hooks: SendHooks = {}
     const r = await notesApi.media(form, { signal: hooks.signal, onProgress: hooks.share });
     if (!r.ok) return { kind: "network", status: statusOf(r), created: true, uncertain: false };
     fnAddLog(`sendnote: media answer ${r.status}: ${r.text.slice(0, 200)}`);
-    if (!fnMediaTaken(r.status, r.text, fnEndedSessionText)) {
+    if (!fnMediaTaken(r.status, r.text)) {
       failed.push(entry.file_name_new);
       continue;
     }

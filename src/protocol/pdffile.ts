@@ -6,6 +6,8 @@ import * as fs from "../platform/fs.ts";
 import { tempFiles } from "./tempfiles.ts";
 import { fnSystemAlert } from "../shell/log.ts";
 import { ensureServer } from "../session/network.ts";
+import { fnAnswerKind, fnSendInSession } from "../session/answer.ts";
+import { renewSession } from "../transfer/serversteps.ts";
 import { appFolders } from "../platform/folders.ts";
 import { serverAddr } from "../shell/net/server.ts";
 import { fnAddLog } from "../shell/log.ts";
@@ -26,11 +28,17 @@ export interface PdfChain {
   signal?: AbortSignal;
 }
 
-/** The answer of a protocol route: its text when status 200 and not empty, else the alert it gets. */
+/**
+ * The answer of a protocol route: its text when the server answered it, else the alert it gets.
+ * The page of an ended session is no answer: the technician is told to sign in again.
+ */
 export function fnRouteAnswer(r: HttpResult): string | null {
-  if (r.ok && r.status === 200 && r.text !== "") return r.text;
-  if (r.ok) fnSystemAlert(r.status === 200 ? "ERROR" : "XHR_ERROR");
-  else if (r.error === "timeout") fnSystemAlert("TIMEOUT");
+  if (r.ok) {
+    const kind = fnAnswerKind(r.status, r.text);
+    if (kind === "answer") return r.text;
+    if (kind === "ended") message("#sessionEndedSendAgain");
+    else fnSystemAlert(kind === "empty" ? "ERROR" : "XHR_ERROR");
+  } else if (r.error === "timeout") fnSystemAlert("TIMEOUT");
   else if (r.error === "network") fnSystemAlert("CONNECTION_ERROR");
   return null;
 }
@@ -76,13 +84,16 @@ export async function fnStoreProtocolPdf(address: string, o: PdfChain): Promise<
   return { url: appFolders.sDataRoot + name };
 }
 
+/** Sends; an ended session is renewed silently and the form sent once more. */
+export const fnSendRenewing = (send: () => Promise<HttpResult>) => fnSendInSession(send, renewSession);
+
 /**
  * Posts a protocol form under the spinner and stores the PDF its answer names. The popup of a
  * failure is the caller's to show, once the page is unlocked.
  */
 export function fnSendForPdf(send: () => Promise<HttpResult>, o: PdfChain): Promise<PdfOutcome> {
   return busy(async () => {
-    const answer = fnRouteAnswer(await send());
+    const answer = fnRouteAnswer(await fnSendRenewing(send));
     if (answer === null || o.signal?.aborted) return { popup: null };
     return fnStoreProtocolPdf(answer, o);
   });

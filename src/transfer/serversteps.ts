@@ -1,7 +1,7 @@
 /** The server test and session check before a request run. */
 import { ensureServer, fnSessionValidate, fnTestServerConnection } from "../session/network.ts";
 import { lockPage } from "../shell/overlays/busy.ts";
-import type { Renewal } from "./sessionanswer.ts";
+import type { Renewal } from "../session/answer.ts";
 
 /**
  * True once the server answers and the session is valid, false when the server is unreachable.
