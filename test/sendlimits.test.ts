@@ -75,8 +75,16 @@ describe("a send of a file", () => {
   });
 
   it.each<[string, () => Promise<unknown>, RegExp]>([
-    ["an order photo", () => transferApi.uploadMedia(new FormData(), () => undefined), /eventtrigger\/uploadmediafromapp$/],
-    ["a notification photo or video", () => notesApi.media(new FormData()), /indication\/uploadmediafromapp$/],
+    [
+      "an order photo",
+      () => transferApi.uploadMedia(new FormData(), () => undefined),
+      /eventtrigger\/uploadmediafromapp$/,
+    ],
+    [
+      "a notification photo or video",
+      () => notesApi.media(new FormData()),
+      /indication\/uploadmediafromapp$/,
+    ],
     [
       "the mail with its report",
       () => mexApi.send({ email: "a@b.de", mailtext: "", mobile: true, file: new Blob(["%PDF-"]) }, () => {}),

@@ -16,8 +16,26 @@ afterEach(() => vi.unstubAllGlobals());
 describe("the answer rule, shared by every route", () => {
   it.each<[string, number, string, AnswerKind, string | null, boolean, boolean, string]>([
     ["the ended session's page", 200, ENDED, "ended", null, false, false, "failed"],
-    ["the ended session's text after a few characters", 200, `<p>${ENDED}</p>`, "ended", null, false, false, "failed"],
-    ["the ended session's text past the 64th character", 200, `${"x".repeat(65)}${ENDED}`, "answer", "x", true, true, "refused"],
+    [
+      "the ended session's text after a few characters",
+      200,
+      `<p>${ENDED}</p>`,
+      "ended",
+      null,
+      false,
+      false,
+      "failed",
+    ],
+    [
+      "the ended session's text past the 64th character",
+      200,
+      `${"x".repeat(65)}${ENDED}`,
+      "answer",
+      "x",
+      true,
+      true,
+      "refused",
+    ],
     ["status 401", 401, "", "ended", null, false, false, "failed"],
     ["200 and empty", 200, "", "empty", null, true, true, "refused"],
     ["204", 204, "", "empty", null, true, true, "refused"],
@@ -44,10 +62,28 @@ describe("a send in the session", () => {
   const renewed = async () => "renewed" as const;
   it.each<[string, HttpResult[], "renewed" | "offline" | "ended", number, Partial<HttpResult>]>([
     ["an answer goes as it came", [ok(200, "OK")], "renewed", 1, { ok: true, status: 200, text: "OK" }],
-    ["the ended session: renewed, sent once more", [ok(200, ENDED), ok(200, "OK")], "renewed", 2, { text: "OK" }],
-    ["still ended after the renewal: never the work", [ok(200, ENDED), ok(200, ENDED)], "renewed", 2, { status: 401, text: "" }],
+    [
+      "the ended session: renewed, sent once more",
+      [ok(200, ENDED), ok(200, "OK")],
+      "renewed",
+      2,
+      { text: "OK" },
+    ],
+    [
+      "still ended after the renewal: never the work",
+      [ok(200, ENDED), ok(200, ENDED)],
+      "renewed",
+      2,
+      { status: 401, text: "" },
+    ],
     ["no server for the renewal: no answer", [ok(401, "")], "offline", 1, { ok: false, error: "network" }],
-    ["the renewal ended on its message: abandoned", [ok(200, ENDED)], "ended", 1, { ok: false, error: "abort" }],
+    [
+      "the renewal ended on its message: abandoned",
+      [ok(200, ENDED)],
+      "ended",
+      1,
+      { ok: false, error: "abort" },
+    ],
   ])("%s", async (_, answers, renewal, sends, result) => {
     const send = vi.fn(async () => answers.shift()!);
     const renew = renewal === "renewed" ? renewed : async () => renewal;
