@@ -325,3 +325,39 @@ test("a protocol sent without signatures: asked first, only the plan's three fie
   await waitForPage(page, "home");
   expect(p.confirmed).toEqual(plan);
 });
+
+test("the confirmation meets an ended session: no success for that answer, the session is renewed and the confirmation arrives", async ({
+  page,
+  backend,
+}) => {
+  await signInAndDownload(page, backend, ["7003-1"], []);
+  await expect(page.locator("#dl_loaded")).toHaveText(/^3 /);
+  await seedProtocolPlan(page);
+  await uploadAll(page);
+  await waitForPage(page, "protocolrequest");
+  await shownPdf(page, () => page.locator("#pr_row1").click());
+  await page.locator('#pr_row2[data-look="active"]').click();
+  await waitForPage(page, "signature");
+  await page.locator("#sg_send").click();
+  await shownPdf(page, () => page.locator('[data-answer="yes"]').click());
+  await waitForPage(page, "protocolrequest");
+  await expect(page.locator("#pr_row4")).toHaveAttribute("data-look", "active");
+
+  // the session ends just before "Bestätigen": the confirmation is answered with its page
+  backend.ctx.switches.expireSessions = true;
+  const p = protocolsOf(backend.ctx).plans.get("7003/1")!;
+  const saved = page.locator("#tipps").filter({ hasText: "Daten gespeichert" });
+  await page.locator("#pr_confirmbutton").click();
+  await expect(saved).toBeVisible();
+  // told only once the server holds it
+  expect(p.confirmed).toEqual([
+    ["mobile", "1"],
+    ["workplan_id", "7003"],
+    ["workplan_iteration", "1"],
+  ]);
+  const routes = backend.ctx.requests.map((r) => r.route);
+  const confirms = routes.flatMap((r, i) => (r === "eventtrigger/saveProtocolConfirmed" ? [i] : []));
+  expect(confirms).toHaveLength(2);
+  expect(routes.slice(confirms[0], confirms[1])).toContain("login");
+  await waitForPage(page, "home");
+});
