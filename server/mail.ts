@@ -59,8 +59,8 @@ async function formOf(req: FastifyRequest): Promise<Pick<MailRecord, "fields" | 
 }
 
 export async function buildMailServer(opts: MailServerOptions) {
-  const app = Fastify({ logger: false, bodyLimit: 32 * 1024 * 1024 });
-  await app.register(fastifyMultipart, { limits: { fileSize: 32 * 1024 * 1024 } });
+  const app = Fastify({ logger: false, bodyLimit: 64 * 1024 * 1024 });
+  await app.register(fastifyMultipart, { limits: { fileSize: 64 * 1024 * 1024 } });
   const received: MailRecord[] = [];
   const switches: MailSwitches = {};
   // posted as JSON a switch may be no text; then it is off
