@@ -491,3 +491,22 @@ test("a notification video on a line slower than any total limit arrives whole",
     ["VID-20220401120000.mp4", size],
   ]);
 });
+
+test("a session that ends between the check and the create is renewed: the note and its photo go once", async ({
+  page,
+  backend,
+}) => {
+  await startSignedIn(page, backend);
+  await keptNoteWithFile(page, "PIC-20220401120000.jpg", 2048, "image/jpeg");
+  await page.locator('.tile[data-target="sendnotes"]').click();
+  await waitForPage(page, "sendnotes");
+  await page.locator("#sn_all").check();
+  // the session check goes through; the create finds the session gone
+  backend.ctx.switches.expireSessionAfter = 1;
+  await page.locator("#sn_send").click();
+  await expect(page.locator(".msgtext")).toHaveText("TRANSFER_COMPLETE", { timeout: 20_000 });
+  expect(sent(backend).created).toHaveLength(1);
+  expect(sent(backend).media.map((m) => m.filename)).toEqual(["PIC-20220401120000.jpg"]);
+  expect(backend.ctx.requests.map((r) => r.route)).toContain("login");
+  expect(await storedKeys(page, "NOTE_")).toEqual([]);
+});

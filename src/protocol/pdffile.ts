@@ -6,8 +6,8 @@ import * as fs from "../platform/fs.ts";
 import { tempFiles } from "./tempfiles.ts";
 import { fnSystemAlert } from "../shell/log.ts";
 import { ensureServer } from "../session/network.ts";
-import { fnAnswerKind, fnSendInSession } from "../session/answer.ts";
-import { renewSession } from "../transfer/serversteps.ts";
+import { fnAnswerKind } from "../session/answer.ts";
+import { fnSendRenewing } from "../session/renewal.ts";
 import { appFolders } from "../platform/folders.ts";
 import { serverAddr } from "../shell/net/server.ts";
 import { fnAddLog } from "../shell/log.ts";
@@ -83,9 +83,6 @@ export async function fnStoreProtocolPdf(address: string, o: PdfChain): Promise<
   if (o.logWritten) fnAddLog("FILE_WRITER_SUCCESS");
   return { url: appFolders.sDataRoot + name };
 }
-
-/** Sends; an ended session is renewed silently and the form sent once more. */
-export const fnSendRenewing = (send: () => Promise<HttpResult>) => fnSendInSession(send, renewSession);
 
 /**
  * Posts a protocol form under the spinner and stores the PDF its answer names. The popup of a

@@ -40,9 +40,8 @@ import { fnTrans, fnTransMarkup } from "../../shell/text/lang.ts";
 import { transferApi } from "../api.ts";
 import { fnBuildCheckinForm } from "../checkinform.ts";
 import { fnDeleteMediaRecord, fnUpdateTotalFileSize } from "../mediarecords.ts";
-import { renewSession, withServer } from "../serversteps.ts";
-import { fnSendInSession } from "../../session/answer.ts";
-import type { HttpResult } from "../../shell/net/http.ts";
+import { withServer } from "../serversteps.ts";
+import { fnSendRenewing } from "../../session/renewal.ts";
 import {
   fnCheckWorkOrdersExist,
   fnCollectMediaForRemove,
@@ -215,7 +214,7 @@ async function removeOrderMedia(names: string[]): Promise<void> {
 }
 
 /** A send of the run: an ended session is renewed silently, as the download does, and the run goes on. */
-const inSession = (send: () => Promise<HttpResult>) => fnSendInSession(send, renewSession);
+const inSession = fnSendRenewing;
 
 function runSteps(kit: Kit) {
   const changesNotSent: number[] = [];
