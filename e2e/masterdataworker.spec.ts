@@ -3,6 +3,7 @@ import { expect, test, waitForPage } from "./fixtures.ts";
 import { openPage, startSignedIn, storedJson } from "./transfer.ts";
 
 const WORKER = "**/assets/masterdata.worker-*.js";
+const SHOTS = process.env.E2E_SHOTS;
 
 /** The plant search as the structure page asks it. */
 const search = (page: Page, text: string) =>
@@ -37,6 +38,7 @@ test("a master-data worker that cannot load: the search says it failed, never no
   await expect(msg).toContainText("Die Suche ist fehlgeschlagen.");
   await expect(msg).toContainText("DATABASE_ERROR:");
   await expect(msg).not.toContainText("Komponente nicht gefunden");
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/searchfail-desktop.png` });
   await page.locator(".msgcloseicon").click();
   expect(await pageReady(page)).toBe(true);
 
@@ -45,6 +47,10 @@ test("a master-data worker that cannot load: the search says it failed, never no
   const box = page.locator(".dberror");
   await expect(box).toContainText("DATABASE_ERROR:", { timeout: 30_000 });
   for (const store of ["ActionCodes", "components", "parts"]) await expect(box).toContainText(`${store}: `);
+  if (SHOTS) {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.screenshot({ path: `${SHOTS}/workerfail-phone.png` });
+  }
   // not every table came: the time of the last complete run stays
   expect(await storedJson(page, "dbTime")).toEqual(stamp);
   await page.locator(".tippsclose").click();

@@ -274,6 +274,10 @@ test("a mail whose upload gets no answer is told as unknown, and the send stays 
     await page.locator("#bt_send").click();
     await expect(page.locator(".msgtext")).toContainText("Ob die Mail versandt wurde, ist unbekannt");
     await expect(page.locator("#mex_result")).toHaveCount(0);
+    if (process.env.E2E_SHOTS) {
+      await page.setViewportSize({ width: 390, height: 844 });
+      await page.screenshot({ path: `${process.env.E2E_SHOTS}/mailunknown-phone.png` });
+    }
     await page.locator(".msgcloseicon").click();
     await expect(page.locator("#bt_send")).toBeVisible();
     expect(mail.received.map((r) => r.route)).toEqual(["http_emailvalidate.php", "zad_upload_send.php"]);

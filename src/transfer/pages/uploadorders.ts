@@ -213,9 +213,7 @@ async function removeOrderMedia(names: string[]): Promise<void> {
   if (dir) for (const name of names) await fs.remove(dir, name).catch(() => undefined);
 }
 
-/** A send of the run: an ended session is renewed silently, as the download does, and the run goes on. */
-const inSession = fnSendRenewing;
-
+/** Every request of the run renews an ended session silently, as the download does, and goes once more. */
 function runSteps(kit: Kit) {
   const changesNotSent: number[] = [];
   const droppedIds = new Set<number>();
@@ -223,8 +221,8 @@ function runSteps(kit: Kit) {
     readOrder: fnReadOrder,
     hasBackup: fnHasBackup,
     buildForm: (o: WorkOrder) => fnBuildCheckinForm(o, { mainTecMode: session.bMainTecMode }),
-    lock: (id: number) => inSession(() => transferApi.lock(id, kit.signal)),
-    checkin: (id: number, form: FormData) => inSession(() => transferApi.checkin(id, form, kit.signal)),
+    lock: (id: number) => fnSendRenewing(() => transferApi.lock(id, kit.signal)),
+    checkin: (id: number, form: FormData) => fnSendRenewing(() => transferApi.checkin(id, form, kit.signal)),
     askRefused,
     dropped: (id: number, form: [string, string][], text: string) => {
       droppedIds.add(id);
@@ -240,7 +238,7 @@ function runSteps(kit: Kit) {
       fnSetOrder(o.workorder_id, o);
       fnSetStored("uploadMediaQueue", fnQueueOrderMedia(queue(), o, user()));
     },
-    unlock: (id: number) => inSession(() => transferApi.unlock(id, kit.signal)),
+    unlock: (id: number) => fnSendRenewing(() => transferApi.unlock(id, kit.signal)),
     unlocked: async (id: number) => {
       // its photos go with an order whose changes were let go: nothing would ever send them
       const unsent = droppedIds.has(id) ? fnOrderMediaNames(fnReadOrder(id)) : [];
@@ -265,7 +263,7 @@ function runSteps(kit: Kit) {
       return fs.readBlob(await fs.getFile(dir, name));
     },
     send: (form: FormData, onProgress: (share: number) => void) =>
-      inSession(() => transferApi.uploadMedia(form, onProgress, kit.signal)),
+      fnSendRenewing(() => transferApi.uploadMedia(form, onProgress, kit.signal)),
     remove: async (name: string) => {
       if (appFolders.oImgRoot) await fs.remove(appFolders.oImgRoot, name).catch(() => undefined);
     },
