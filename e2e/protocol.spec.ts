@@ -326,14 +326,8 @@ test("a protocol sent without signatures: asked first, only the plan's three fie
   expect(p.confirmed).toEqual(plan);
 });
 
-test("the confirmation meets an ended session: no success for that answer, the session is renewed and the confirmation arrives", async ({
-  page,
-  backend,
-}) => {
-  await signInAndDownload(page, backend, ["7003-1"], []);
-  await expect(page.locator("#dl_loaded")).toHaveText(/^3 /);
-  await seedProtocolPlan(page);
-  await uploadAll(page);
+/** From the upload of the plan without signatures to step 4 with its confirmation shown. */
+async function toConfirmation(page: Page): Promise<void> {
   await waitForPage(page, "protocolrequest");
   await shownPdf(page, () => page.locator("#pr_row1").click());
   await page.locator('#pr_row2[data-look="active"]').click();
@@ -342,6 +336,23 @@ test("the confirmation meets an ended session: no success for that answer, the s
   await shownPdf(page, () => page.locator('[data-answer="yes"]').click());
   await waitForPage(page, "protocolrequest");
   await expect(page.locator("#pr_row4")).toHaveAttribute("data-look", "active");
+}
+
+const CONFIRMED = [
+  ["mobile", "1"],
+  ["workplan_id", "7003"],
+  ["workplan_iteration", "1"],
+];
+
+test("the confirmation meets an ended session: no success for that answer, the session is renewed and the confirmation arrives", async ({
+  page,
+  backend,
+}) => {
+  await signInAndDownload(page, backend, ["7003-1"], []);
+  await expect(page.locator("#dl_loaded")).toHaveText(/^3 /);
+  await seedProtocolPlan(page);
+  await uploadAll(page);
+  await toConfirmation(page);
 
   // the session ends just before "Bestätigen": the confirmation is answered with its page
   backend.ctx.switches.expireSessions = true;
@@ -350,14 +361,47 @@ test("the confirmation meets an ended session: no success for that answer, the s
   await page.locator("#pr_confirmbutton").click();
   await expect(saved).toBeVisible();
   // told only once the server holds it
-  expect(p.confirmed).toEqual([
-    ["mobile", "1"],
-    ["workplan_id", "7003"],
-    ["workplan_iteration", "1"],
-  ]);
+  expect(p.confirmed).toEqual(CONFIRMED);
   const routes = backend.ctx.requests.map((r) => r.route);
   const confirms = routes.flatMap((r, i) => (r === "eventtrigger/saveProtocolConfirmed" ? [i] : []));
   expect(confirms).toHaveLength(2);
   expect(routes.slice(confirms[0], confirms[1])).toContain("login");
+  await waitForPage(page, "home");
+});
+
+test("the confirmation meets an ended session that cannot be renewed: no success, the sign-in; signed in, the protocol is confirmed", async ({
+  page,
+  backend,
+}) => {
+  await signInAndDownload(page, backend, ["7003-1"], []);
+  await expect(page.locator("#dl_loaded")).toHaveText(/^3 /);
+  await seedProtocolPlan(page);
+  await uploadAll(page);
+  await toConfirmation(page);
+
+  backend.ctx.switches.expireSessions = true;
+  backend.ctx.switches.loginError = true;
+  const p = protocolsOf(backend.ctx).plans.get("7003/1")!;
+  await page.locator("#pr_confirmbutton").click();
+  await waitForPage(page, "login");
+  await expect(page.locator("#tipps").filter({ hasText: "Daten gespeichert" })).toHaveCount(0);
+  expect(p.confirmed).toBeNull();
+
+  // signed in again: the upload page offers the protocol, whose steps go once more
+  backend.ctx.switches.loginError = false;
+  await page.locator('[name="signin[username]"]').fill(backend.ctx.config.demoUser);
+  await page.locator('[name="signin[password]"]').fill(backend.ctx.config.demoPassword);
+  await page.locator('[name="serverurl"]').fill(backend.url);
+  await page.locator("#login_button").click();
+  await waitForPage(page, "home");
+  await page.evaluate(() => (window as any).__travik.modules.fnLoadContent("uploadorders"));
+  await expect(page.locator(".msgtext")).toHaveText("Keine Aufträge vorhanden");
+  await page.locator(".msgcloseicon").click();
+  await page.locator("#ul_protocolgo").click();
+  await toConfirmation(page);
+  await page.locator("#pr_confirmbutton").click();
+  await expect(page.locator("#tipps")).toContainText("Daten gespeichert");
+  // the fields sent anew make the server's record of the plan afresh
+  expect(protocolsOf(backend.ctx).plans.get("7003/1")!.confirmed).toEqual(CONFIRMED);
   await waitForPage(page, "home");
 });
