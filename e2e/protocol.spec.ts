@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { protocolsOf } from "../server/routes/protocols.ts";
-import { expect, test, waitForPage } from "./fixtures.ts";
+import { type Backend, expect, test, waitForPage } from "./fixtures.ts";
 import { fillProtocolHeader, openProtocolHeader, PROTOCOL_PLAN } from "./protocol.ts";
 import {
   folderFiles,
@@ -338,6 +338,15 @@ async function toConfirmation(page: Page): Promise<void> {
   await expect(page.locator("#pr_row4")).toHaveAttribute("data-look", "active");
 }
 
+/** Signed in, the protocol plan downloaded and uploaded, its steps taken to the confirmation. */
+async function uploadToConfirmation(page: Page, backend: Backend): Promise<void> {
+  await signInAndDownload(page, backend, ["7003-1"], []);
+  await expect(page.locator("#dl_loaded")).toHaveText(/^3 /);
+  await seedProtocolPlan(page);
+  await uploadAll(page);
+  await toConfirmation(page);
+}
+
 const CONFIRMED = [
   ["mobile", "1"],
   ["workplan_id", "7003"],
@@ -348,11 +357,7 @@ test("the confirmation meets an ended session: no success for that answer, the s
   page,
   backend,
 }) => {
-  await signInAndDownload(page, backend, ["7003-1"], []);
-  await expect(page.locator("#dl_loaded")).toHaveText(/^3 /);
-  await seedProtocolPlan(page);
-  await uploadAll(page);
-  await toConfirmation(page);
+  await uploadToConfirmation(page, backend);
 
   // the session ends just before "Bestätigen": the confirmation is answered with its page
   backend.ctx.switches.expireSessions = true;
@@ -373,11 +378,7 @@ test("the confirmation meets an ended session that cannot be renewed: no success
   page,
   backend,
 }) => {
-  await signInAndDownload(page, backend, ["7003-1"], []);
-  await expect(page.locator("#dl_loaded")).toHaveText(/^3 /);
-  await seedProtocolPlan(page);
-  await uploadAll(page);
-  await toConfirmation(page);
+  await uploadToConfirmation(page, backend);
 
   backend.ctx.switches.expireSessions = true;
   backend.ctx.switches.loginError = true;
