@@ -28,6 +28,9 @@ export interface PdfChain {
   signal?: AbortSignal;
 }
 
+/** An answer that is still the ended session's page after the renewal. */
+const ENDED_SESSION = "#sessionEndedSendAgain";
+
 /**
  * The answer of a protocol route: its text when the server answered it, else the alert it gets.
  * The page of an ended session is no answer: the technician is told to sign in again.
@@ -36,7 +39,7 @@ export function fnRouteAnswer(r: HttpResult): string | null {
   if (r.ok) {
     const kind = fnAnswerKind(r.status, r.text);
     if (kind === "answer") return r.text;
-    if (kind === "ended") message("#sessionEndedSendAgain");
+    if (kind === "ended") message(ENDED_SESSION);
     else fnSystemAlert(kind === "empty" ? "ERROR" : "XHR_ERROR");
   } else if (r.error === "timeout") fnSystemAlert("TIMEOUT");
   else if (r.error === "network") fnSystemAlert("CONNECTION_ERROR");
@@ -90,7 +93,10 @@ export async function fnStoreProtocolPdf(address: string, o: PdfChain): Promise<
  */
 export function fnSendForPdf(send: () => Promise<HttpResult>, o: PdfChain): Promise<PdfOutcome> {
   return busy(async () => {
-    const answer = fnRouteAnswer(await fnSendRenewing(send));
+    const r = await fnSendRenewing(send);
+    // told once the page is unlocked, as the chain's other popups are
+    if (r.ok && fnAnswerKind(r.status, r.text) === "ended") return { popup: ENDED_SESSION };
+    const answer = fnRouteAnswer(r);
     if (answer === null || o.signal?.aborted) return { popup: null };
     return fnStoreProtocolPdf(answer, o);
   });
