@@ -238,3 +238,71 @@ test("without its font the chart stays empty and says so in a text of its own; t
   );
   await expect(page.locator('#mex_chart[src^="data:image/png"]')).toHaveCount(0);
 });
+
+test("the mail with a large report on a line slower than any total limit goes through", async ({
+  page,
+  backend,
+}) => {
+  test.setTimeout(300_000);
+  const { mail, mailPort } = await mailService(backend.url);
+  try {
+    await seed(page, { registration });
+    await page.goto(`/?runtime=android&mailhost=127.0.0.1:${mailPort}`);
+    await waitForPage(page, "home");
+    const size = Number(process.env.E2E_SLOW_SIZE ?? 48 * 1024 * 1024);
+    await page.evaluate(async (size) => {
+      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle("data", { create: true });
+      const w = await (await dir.getFileHandle("zad.pdf", { create: true })).createWritable();
+      const bytes = new Uint8Array(size);
+      bytes.set(new TextEncoder().encode("%PDF-1.7\n"));
+      await w.write(new Blob([bytes], { type: "application/pdf" }));
+      await w.close();
+    }, size);
+    await request(page, "mexmail");
+    await waitForPage(page, "mexmail");
+    await page.locator("#mex_email").fill("technik@example.org");
+    // a slow line: the upload lasts longer than the two minutes it was once given
+    mail.switches.trickleMs = Number(process.env.E2E_SLOW_MS ?? 170);
+    const started = Date.now();
+    await page.locator("#bt_send").click();
+    await expect(page.locator("#mex_result")).toHaveText("Daten gesendet", { timeout: 280_000 });
+    const took = Date.now() - started;
+    console.log(`mail: ${size} bytes in ${took} ms`);
+    if (!process.env.E2E_SLOW_SIZE) expect(took).toBeGreaterThan(120_000);
+    expect(mail.received.at(-1)!.files.map((f) => [f.head, f.size])).toEqual([["%PDF-", size]]);
+  } finally {
+    await mail.app.close();
+  }
+});
+
+test("a mail whose upload gets no answer is told as unknown, and the send stays offered", async ({
+  page,
+  backend,
+}) => {
+  const { mail, mailPort } = await mailService(backend.url);
+  try {
+    await seed(page, { registration });
+    await page.goto(`/?mailhost=127.0.0.1:${mailPort}`);
+    await waitForPage(page, "home");
+    await request(page, "mexmail");
+    await waitForPage(page, "mexmail");
+    await page.locator("#mex_email").fill("technik@example.org");
+    // the service takes the mail, the line breaks before its answer
+    await page.route("**/zad_upload_send.php", async (route) => {
+      await route.fetch();
+      await route.abort("connectionreset");
+    });
+    await page.locator("#bt_send").click();
+    await expect(page.locator(".msgtext")).toContainText("Ob die Mail versandt wurde, ist unbekannt");
+    await expect(page.locator("#mex_result")).toHaveCount(0);
+    if (process.env.E2E_SHOTS) {
+      await page.setViewportSize({ width: 390, height: 844 });
+      await page.screenshot({ path: `${process.env.E2E_SHOTS}/mailunknown-phone.png` });
+    }
+    await page.locator(".msgcloseicon").click();
+    await expect(page.locator("#bt_send")).toBeVisible();
+    expect(mail.received.map((r) => r.route)).toEqual(["http_emailvalidate.php", "zad_upload_send.php"]);
+  } finally {
+    await mail.app.close();
+  }
+});

@@ -391,3 +391,106 @@ test("a create whose answer is lost: shown as uncertain, asked before it goes ag
   await page.locator('[data-answer="no"]').click();
   expect(sent(backend).created).toHaveLength(3);
 });
+
+/** Keeps a new note on the device and gives it a file in `img` of `size` bytes; its stored name. */
+async function keptNoteWithFile(page: Page, name: string, size: number, type: string): Promise<string> {
+  await newNote(page, name);
+  await chooseInTree(page);
+  await page.locator("#nn_keep").click();
+  await waitForPage(page, "home");
+  const [key] = await storedKeys(page, "NOTE_");
+  return page.evaluate(
+    async ([key, name, size, type]) => {
+      const note = JSON.parse(localStorage.getItem(key!)!);
+      const file_name_new = name;
+      const file_name_org = `${note.noteid}_${name}`;
+      const img = await (await navigator.storage.getDirectory()).getDirectoryHandle("img", { create: true });
+      const w = await (await img.getFileHandle(file_name_org, { create: true })).createWritable();
+      await w.write(new Blob([new Uint8Array(size as number)], { type: type as string }));
+      await w.close();
+      note.newmedia = [{ noteid: note.noteid, file_name_new, file_name_org }];
+      localStorage.setItem(key!, JSON.stringify(note));
+      return file_name_org;
+    },
+    [key, name, size, type] as const,
+  );
+}
+
+test("the list send on a full device after the create, then a refused photo, then the next send: one notification", async ({
+  page,
+  backend,
+}) => {
+  await startSignedIn(page, backend);
+  await keptNoteWithFile(page, "PIC-20220401120000.jpg", 2048, "image/jpeg");
+  backend.ctx.switches.noteMedia500 = true;
+  // the device is full from the moment the server has created the notification
+  await page.route("**/indication/createInstantNotification", async (route) => {
+    const answer = await route.fetch();
+    await fillStorage(page, true);
+    await route.fulfill({ response: answer });
+  });
+  await page.locator('.tile[data-target="sendnotes"]').click();
+  await waitForPage(page, "sendnotes");
+  await page.locator("#sn_all").check();
+  await page.locator("#sn_send").click();
+  await expect(page.locator(".msgtext")).toBeVisible({ timeout: 20_000 });
+  expect(sent(backend).created).toHaveLength(1);
+  expect(sent(backend).media).toEqual([]);
+  await closeMessage(page);
+
+  await page.unroute("**/indication/createInstantNotification");
+  backend.ctx.switches.noteMedia500 = false;
+  await fillStorage(page, false);
+  // the server's id is known: no question whether it went, no second notification
+  await page.locator("#sn_all").check();
+  await page.locator("#sn_send").click();
+  await expect(page.locator(".msgtext")).toHaveText("TRANSFER_COMPLETE", { timeout: 20_000 });
+  expect(sent(backend).created).toHaveLength(1);
+  expect(sent(backend).media.map((m) => [m.Id, m.filename])).toEqual([
+    [String(sent(backend).created[0]!.Id), "PIC-20220401120000.jpg"],
+  ]);
+  expect(await storedKeys(page, "NOTE_")).toEqual([]);
+});
+
+test("a notification video on a line slower than any total limit arrives whole", async ({
+  page,
+  backend,
+}) => {
+  test.setTimeout(300_000);
+  await startSignedIn(page, backend);
+  const size = Number(process.env.E2E_SLOW_SIZE ?? 48 * 1024 * 1024);
+  await keptNoteWithFile(page, "VID-20220401120000.mp4", size, "video/mp4");
+  // a slow line: the whole send lasts longer than the two minutes a video was once given
+  backend.ctx.switches.mediaTrickleMs = Number(process.env.E2E_SLOW_MS ?? 170);
+  await page.locator('.tile[data-target="sendnotes"]').click();
+  await waitForPage(page, "sendnotes");
+  await page.locator("#sn_all").check();
+  const started = Date.now();
+  await page.locator("#sn_send").click();
+  await expect(page.locator(".msgtext")).toHaveText("TRANSFER_COMPLETE", { timeout: 280_000 });
+  const took = Date.now() - started;
+  console.log(`note video: ${size} bytes in ${took} ms`);
+  if (!process.env.E2E_SLOW_SIZE) expect(took).toBeGreaterThan(120_000);
+  expect(sent(backend).media.map((m) => [m.filename, m.bytes.length])).toEqual([
+    ["VID-20220401120000.mp4", size],
+  ]);
+});
+
+test("a session that ends between the check and the create is renewed: the note and its photo go once", async ({
+  page,
+  backend,
+}) => {
+  await startSignedIn(page, backend);
+  await keptNoteWithFile(page, "PIC-20220401120000.jpg", 2048, "image/jpeg");
+  await page.locator('.tile[data-target="sendnotes"]').click();
+  await waitForPage(page, "sendnotes");
+  await page.locator("#sn_all").check();
+  // the session check goes through; the create finds the session gone
+  backend.ctx.switches.expireSessionAfter = 1;
+  await page.locator("#sn_send").click();
+  await expect(page.locator(".msgtext")).toHaveText("TRANSFER_COMPLETE", { timeout: 20_000 });
+  expect(sent(backend).created).toHaveLength(1);
+  expect(sent(backend).media.map((m) => m.filename)).toEqual(["PIC-20220401120000.jpg"]);
+  expect(backend.ctx.requests.map((r) => r.route)).toContain("login");
+  expect(await storedKeys(page, "NOTE_")).toEqual([]);
+});

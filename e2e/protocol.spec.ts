@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { protocolsOf } from "../server/routes/protocols.ts";
-import { expect, test, waitForPage } from "./fixtures.ts";
+import { type Backend, expect, test, waitForPage } from "./fixtures.ts";
 import { fillProtocolHeader, openProtocolHeader, PROTOCOL_PLAN } from "./protocol.ts";
 import {
   folderFiles,
@@ -324,4 +324,85 @@ test("a protocol sent without signatures: asked first, only the plan's three fie
   await expect(page.locator("#tipps")).toContainText("Daten gespeichert");
   await waitForPage(page, "home");
   expect(p.confirmed).toEqual(plan);
+});
+
+/** From the upload of the plan without signatures to step 4 with its confirmation shown. */
+async function toConfirmation(page: Page): Promise<void> {
+  await waitForPage(page, "protocolrequest");
+  await shownPdf(page, () => page.locator("#pr_row1").click());
+  await page.locator('#pr_row2[data-look="active"]').click();
+  await waitForPage(page, "signature");
+  await page.locator("#sg_send").click();
+  await shownPdf(page, () => page.locator('[data-answer="yes"]').click());
+  await waitForPage(page, "protocolrequest");
+  await expect(page.locator("#pr_row4")).toHaveAttribute("data-look", "active");
+}
+
+/** Signed in, the protocol plan downloaded and uploaded, its steps taken to the confirmation. */
+async function uploadToConfirmation(page: Page, backend: Backend): Promise<void> {
+  await signInAndDownload(page, backend, ["7003-1"], []);
+  await expect(page.locator("#dl_loaded")).toHaveText(/^3 /);
+  await seedProtocolPlan(page);
+  await uploadAll(page);
+  await toConfirmation(page);
+}
+
+const CONFIRMED = [
+  ["mobile", "1"],
+  ["workplan_id", "7003"],
+  ["workplan_iteration", "1"],
+];
+
+test("the confirmation meets an ended session: no success for that answer, the session is renewed and the confirmation arrives", async ({
+  page,
+  backend,
+}) => {
+  await uploadToConfirmation(page, backend);
+
+  // the session ends just before "Bestätigen": the confirmation is answered with its page
+  backend.ctx.switches.expireSessions = true;
+  const p = protocolsOf(backend.ctx).plans.get("7003/1")!;
+  const saved = page.locator("#tipps").filter({ hasText: "Daten gespeichert" });
+  await page.locator("#pr_confirmbutton").click();
+  await expect(saved).toBeVisible();
+  // told only once the server holds it
+  expect(p.confirmed).toEqual(CONFIRMED);
+  const routes = backend.ctx.requests.map((r) => r.route);
+  const confirms = routes.flatMap((r, i) => (r === "eventtrigger/saveProtocolConfirmed" ? [i] : []));
+  expect(confirms).toHaveLength(2);
+  expect(routes.slice(confirms[0], confirms[1])).toContain("login");
+  await waitForPage(page, "home");
+});
+
+test("the confirmation meets an ended session that cannot be renewed: no success, the sign-in; signed in, the protocol is confirmed", async ({
+  page,
+  backend,
+}) => {
+  await uploadToConfirmation(page, backend);
+
+  backend.ctx.switches.expireSessions = true;
+  backend.ctx.switches.loginError = true;
+  const p = protocolsOf(backend.ctx).plans.get("7003/1")!;
+  await page.locator("#pr_confirmbutton").click();
+  await waitForPage(page, "login");
+  await expect(page.locator("#tipps").filter({ hasText: "Daten gespeichert" })).toHaveCount(0);
+  expect(p.confirmed).toBeNull();
+
+  // signed in again: the upload page offers the protocol, whose steps go once more
+  backend.ctx.switches.loginError = false;
+  await page.locator('[name="signin[username]"]').fill(backend.ctx.config.demoUser);
+  await page.locator('[name="signin[password]"]').fill(backend.ctx.config.demoPassword);
+  await page.locator('[name="serverurl"]').fill(backend.url);
+  await page.locator("#login_button").click();
+  await waitForPage(page, "home");
+  await page.evaluate(() => (window as any).__travik.modules.fnLoadContent("uploadorders"));
+  await expect(page.locator(".msgtext")).toHaveText("Keine Aufträge vorhanden");
+  await page.locator(".msgcloseicon").click();
+  await page.locator("#ul_protocolgo").click();
+  await toConfirmation(page);
+  await page.locator("#pr_confirmbutton").click();
+  await expect(page.locator("#tipps")).toContainText("Daten gespeichert");
+  // the fields sent anew make the server's record of the plan afresh
+  expect(protocolsOf(backend.ctx).plans.get("7003/1")!.confirmed).toEqual(CONFIRMED);
+  await waitForPage(page, "home");
 });

@@ -39,20 +39,25 @@ async function sendPhotoOrder(page: Page, backend: Backend, switches: (id: numbe
   return { id, photo: `${id}_PIC-20220401120000.jpg` };
 }
 
-/** Downloads and works the orders, then uploads until the session, gone after `requests`, refuses a check-in. */
-async function uploadUntilExpiry(
-  page: Page,
-  backend: Backend,
-  ids: number[],
-  requests: number,
-): Promise<void> {
+/** Downloads and works the orders, then uploads until the server refuses the `nth` check-in. */
+async function uploadUntilRefusal(page: Page, backend: Backend, ids: number[], nth: number): Promise<void> {
   await signInAndDownload(page, backend, [], ids);
   await expect(page.locator("#dl_loaded")).toHaveText(new RegExp(`^${ids.length} `));
   for (const id of ids) await workOrder(page, id);
-  backend.ctx.switches = { expireSessionAfter: requests };
+  backend.ctx.faults.add({
+    route: "eventtrigger/checkin",
+    mode: "status",
+    status: 200,
+    body: "Rückmeldung abgelehnt",
+    after: nth,
+    times: 1,
+  });
   await uploadAll(page);
-  await expect(page.locator("#ul_refused")).toContainText("Parameter mobile fehlt");
+  await expect(page.locator("#ul_refused")).toContainText("Rückmeldung abgelehnt");
 }
+
+/** The routes the server was asked, in order. */
+const routesAsked = (backend: Backend) => backend.ctx.requests.map((r) => r.route);
 
 const fieldsOf = (fields: [string, string][]) => Object.fromEntries(fields);
 
@@ -114,7 +119,7 @@ test.describe("upload", () => {
     backend.ctx.switches = { checkinRefuse: [a], unlock500: [c], media500: [d] };
     await uploadAll(page);
     await expect(page.locator("#ul_refused")).toContainText(`Auftrag ${a} abgelehnt`);
-    await expect(page.locator("#ul_refusedleaves")).toContainText("erreichen den Server nicht");
+    await expect(page.locator("#ul_dropline")).toContainText("erreichen den Server nicht");
     await page.locator("#ul_goon").click();
     await expect(page.locator("#ul_msg_dropped")).toContainText(String(a));
     await expect(page.locator("#ul_msg_media")).toContainText(`${d}_PIC-20220401120000.jpg`);
@@ -131,7 +136,7 @@ test.describe("upload", () => {
     expect(await folderFiles(page, "img")).toEqual([]);
   });
 
-  test("a session that ends in the middle of the run: the check-in meets the expiry text, the next run sends it", async ({
+  test("a session that ends in the middle of the run is renewed silently and the run goes on to its end", async ({
     page,
     backend,
   }) => {
@@ -143,39 +148,50 @@ test.describe("upload", () => {
     // the session probe and the first order's check-in and unlock go through; the second check-in finds
     // the session gone
     backend.ctx.switches = { expireSessionAfter: 3 };
+    const before = backend.ctx.requests.length;
     await uploadAll(page);
-    await expect(page.locator("#ul_refused")).toContainText("Parameter mobile fehlt");
-    await page.locator("#ul_goon").click();
-    const a = s.checkins[0]!.workorder_id;
-    const b = ids.find((id) => id !== a)!;
-    await expect(page.locator("#ul_msg_refused")).toContainText(String(b));
-    expect(await storedKeys(page, "ORDER_")).toEqual([`ORDER_${b}`]);
-    expect([...s.locks]).toEqual([b]);
-
-    await uploadAgain(page, backend);
-    expect(s.checkins.map((c) => c.workorder_id)).toEqual([a, b]);
+    await expectUploaded(page);
+    await expect(page.locator("#ul_refused")).toHaveCount(0);
+    expect(s.checkins.map((c) => c.workorder_id).sort()).toEqual([...ids].sort());
+    expect(routesAsked(backend).slice(before)).toContain("login");
     expect(await storedKeys(page, "ORDER_")).toEqual([]);
     expect(s.locks.size).toBe(0);
   });
 
-  test("a session that ends between check-in and photo: the photo stays and the next run sends it once", async ({
+  test("a session that cannot be renewed stops the run with the sign-in, every order and photo stays", async ({
+    page,
+    backend,
+  }) => {
+    const s = ordersOf(backend.ctx);
+    const ids = sampleOrderIds(backend, null).slice(0, 2);
+    await signInAndDownload(page, backend, [], ids);
+    await expect(page.locator("#dl_loaded")).toHaveText(/^2 /);
+    for (const id of ids) await workOrder(page, id, { photo: true });
+    backend.ctx.switches = { expireSessionAfter: 3, loginError: true };
+    await uploadAll(page);
+    // the stored password is refused: the technician signs in again
+    await waitForPage(page, "login");
+    const a = s.checkins[0]!.workorder_id;
+    const b = ids.find((id) => id !== a)!;
+    expect(s.checkins.map((c) => c.workorder_id)).toEqual([a]);
+    expect(await storedKeys(page, "ORDER_")).toEqual([`ORDER_${b}`]);
+    // nothing of the second order went: no mark of a check-in that may have been applied
+    expect(await storedJson(page, `ORDER_${b}`)).not.toHaveProperty("_checkin_open");
+    expect((await folderFiles(page, "img")).sort()).toEqual(
+      [`${a}_PIC-20220401120000.jpg`, `${b}_PIC-20220401120000.jpg`].sort(),
+    );
+    expect(s.media).toEqual([]);
+  });
+
+  test("a session that ends between check-in and photo is renewed: the photo goes once", async ({
     page,
     backend,
   }) => {
     const s = ordersOf(backend.ctx);
     // the session probe, the check-in and the unlock go through; the photo finds the session gone
-    const { id, photo } = await sendPhotoOrder(page, backend, () => ({ expireSessionAfter: 3 }));
-    await expect(page.locator("#ul_msg_media")).toContainText(photo);
+    const { id } = await sendPhotoOrder(page, backend, () => ({ expireSessionAfter: 3 }));
+    await expectUploaded(page);
     expect(s.checkins.map((c) => c.workorder_id)).toEqual([id]);
-    expect(s.media).toEqual([]);
-    expect(await storedKeys(page, "ORDER_")).toEqual([]);
-    expect(await folderFiles(page, "img")).toEqual([photo]);
-    expect(await storedJson(page, "uploadMediaQueue")).toEqual([
-      { workorder_id: id, file_name: photo, mime_type: "image/jpeg", username: backend.ctx.config.demoUser },
-    ]);
-
-    await uploadAgain(page, backend);
-    expect(s.checkins.length).toBe(1);
     expect(s.media.map((m) => [m.orderid, m.filename])).toEqual([[String(id), "PIC-20220401120000.jpg"]]);
     expect(await folderFiles(page, "img")).toEqual([]);
     expect(await storedJson(page, "uploadMediaQueue")).toEqual([]);
@@ -187,9 +203,8 @@ test.describe("upload", () => {
   }) => {
     const s = ordersOf(backend.ctx);
     const ids = sampleOrderIds(backend, null).slice(0, 4);
-    // the session probe and two orders' check-ins and unlocks go through; the third check-in finds
-    // the session gone and the technician stops
-    await uploadUntilExpiry(page, backend, ids, 5);
+    // two orders' check-ins and unlocks go through; the third check-in is refused and the technician stops
+    await uploadUntilRefusal(page, backend, ids, 3);
     await page.locator("#ul_abort").click();
     await expect.poll(() => s.unlocks.length).toBe(2);
     const left = ids.filter((id) => !s.unlocks.includes(id)).sort();

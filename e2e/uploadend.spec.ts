@@ -38,7 +38,7 @@ test("orders whose lock was refused leave after the warned 'Weiter', and the cle
   for (const _ of [a, b]) {
     await expect(page.locator("#ul_refused")).toContainText("abgelehnt: Auftrag nicht gesperrt");
     // said before it happens: the changes do not reach the server
-    await expect(page.locator("#ul_refusedleaves")).toContainText("erreichen den Server nicht");
+    await expect(page.locator("#ul_dropline")).toContainText("erreichen den Server nicht");
     await page.locator("#ul_goon").click();
   }
   await expect(page.locator("#ul_msg_dropped")).toContainText(String(a));

@@ -34,7 +34,7 @@ export async function buildServer(config: ServerConfig, opts: { serveStatic?: bo
     const route = routeOf(req);
     if (!req.url.startsWith(API)) return;
     const trickle = ctx.switches.mediaTrickleMs;
-    if (trickle && route === "eventtrigger/uploadmediafromapp") readSlowly(req.raw, trickle);
+    if (trickle && SLOW_MEDIA_ROUTES.has(route)) readSlowly(req.raw, trickle);
     const rule = ctx.faults.take(route);
     if (!rule) return;
     (req as FastifyRequest & { fault?: FaultRule }).fault = rule;
@@ -111,8 +111,11 @@ export async function buildServer(config: ServerConfig, opts: { serveStatic?: bo
   return { app, ctx };
 }
 
+/** The routes the switch `mediaTrickleMs` reads slowly: the photos of orders and of notifications. */
+const SLOW_MEDIA_ROUTES = new Set(["eventtrigger/uploadmediafromapp", "indication/uploadmediafromapp"]);
+
 /** A slow line: each further piece of the body is asked for only after `ms`. */
-function readSlowly(body: IncomingMessage, ms: number): void {
+export function readSlowly(body: IncomingMessage, ms: number): void {
   const read = body._read.bind(body);
   const push = body.push.bind(body);
   // "full" after every piece: the socket stops until the reader asks again, which it does late

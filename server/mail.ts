@@ -8,9 +8,11 @@
  *   validateRaw:   a text: the validation answers it as it is (no JSON)
  *   sendRefuse:    a text: the upload answers {status "ERROR", error: that text}
  *   sendRaw:       a text: the upload answers it as it is, with status 500 (a server's error page)
+ *   trickleMs:     a number: the upload's body is read slowly, a pause of n ms before each piece
  */
 import fastifyMultipart from "@fastify/multipart";
 import Fastify, { type FastifyReply, type FastifyRequest } from "fastify";
+import { readSlowly } from "./app.ts";
 
 const PATH = "/dralm/dadirizar/mail/";
 const ADDRESS = /^[^\s@<>]+@[^\s@<>]+\.[^\s@<>]+$/;
@@ -28,6 +30,7 @@ export interface MailSwitches {
   validateRaw?: string;
   sendRefuse?: string;
   sendRaw?: string;
+  trickleMs?: number;
 }
 
 export interface MailServerOptions {
@@ -56,8 +59,8 @@ async function formOf(req: FastifyRequest): Promise<Pick<MailRecord, "fields" | 
 }
 
 export async function buildMailServer(opts: MailServerOptions) {
-  const app = Fastify({ logger: false, bodyLimit: 32 * 1024 * 1024 });
-  await app.register(fastifyMultipart, { limits: { fileSize: 32 * 1024 * 1024 } });
+  const app = Fastify({ logger: false, bodyLimit: 64 * 1024 * 1024 });
+  await app.register(fastifyMultipart, { limits: { fileSize: 64 * 1024 * 1024 } });
   const received: MailRecord[] = [];
   const switches: MailSwitches = {};
   // posted as JSON a switch may be no text; then it is off
@@ -67,6 +70,8 @@ export async function buildMailServer(opts: MailServerOptions) {
   };
 
   app.addHook("onRequest", async (req, reply) => {
+    const trickle = Number(switches.trickleMs);
+    if (trickle > 0 && req.url.startsWith(`${PATH}zad_upload_send.php`)) readSlowly(req.raw, trickle);
     if (req.headers.origin === opts.appOrigin) {
       reply.header("Access-Control-Allow-Origin", opts.appOrigin);
       reply.header("Vary", "Origin");

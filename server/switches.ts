@@ -32,7 +32,7 @@ export interface Switches {
   offListCodes?: OrderSwitch;
   /** the checkout serves one more part row, without a numeric `part_id` */
   partWithoutId?: OrderSwitch;
-  /** the media upload's body is read slowly: a pause of n ms before each further piece */
+  /** the media uploads' bodies (orders and notifications) are read slowly: a pause of n ms before each further piece */
   mediaTrickleMs?: number;
 
   // the developer test server (routes/testserver.ts, routes/devprobes.ts)

@@ -190,10 +190,10 @@ describe("master-data download", () => {
     expect(await run()).toBe(true);
     expect(kv.getItem("surcharges")).toBe(kept);
     ctx.faults.add({ route: "eventtrigger/getunits", mode: "status", status: 200, body: "<html>", times: 1 });
-    kv.removeItem("dbTime");
+    const complete = kv.getItem("dbTime");
     expect(await run()).toBe(false);
-    // written at the duration tip, which stays with its clock running over the message
-    expect(kv.getItem("dbTime")).not.toBeNull();
+    // the time of the last complete run stays: the tables are those of that run
+    expect(kv.getItem("dbTime")).toBe(complete);
     expect(masterdata.loadElapsed.timer).not.toBeNull();
     masterdata.fnStopClock();
   });
@@ -205,7 +205,8 @@ describe("master-data download", () => {
     await vi.waitFor(() => expect(end).toHaveBeenCalled(), { timeout: 5000 });
     expect(masterdata.dbError).toEqual(["has no store: protocol"]);
     expect(await count("parts")).toBe(30);
-    expect(kv.getItem("dbTime")).not.toBeNull();
+    // not every table came: the time does not say the data are fresh
+    expect(kv.getItem("dbTime")).toBeNull();
   });
 });
 

@@ -16,10 +16,10 @@ import { fnReadStore } from "./queries.ts";
 import { nextTurn } from "../shell/frame/schedule.ts";
 import { aTables, type ListName, sessionApi, TABLE_TIMEOUT, type TableEntry } from "../session/api.ts";
 import { ensureServer } from "../session/network.ts";
-import { plantsearch } from "./plantsearch.ts";
+import { fnCauseOf, plantsearch } from "./plantsearch.ts";
 import { errorText, fnImportTable, fnNormalise } from "./tablework.ts";
 import { fnAnswerOf, request } from "../session/request.ts";
-import { fnSetStored } from "../work/storedkeys.ts";
+import { fnGetStored, fnRemoveStored, fnSetStored } from "../work/storedkeys.ts";
 import { fnSetUpdateNeeded } from "../session/updatealert.ts";
 import { fnGetDateTimeString } from "../shell/text/datetexts.ts";
 import { credentialsFor } from "../shell/net/http.ts";
@@ -133,7 +133,8 @@ export const masterdata = {
   /** The run under the duration tip: the lists, then the tables, the page locked meanwhile. */
   async fnShowTimeHint(): Promise<RunEnd> {
     masterdata.runStart = Date.now();
-    // written before the lists: a run that fails later keeps it
+    const before = { reg: session.oUserReg?.dbUpdate, dbTime: fnGetStored("dbTime") };
+    // written before the lists, as the update check expects; taken back below when a table stays old
     masterdata.fnWriteUpdateTime();
     fnSetUpdateNeeded(false);
     showTipps(
@@ -150,6 +151,8 @@ export const masterdata = {
       if (!(await masterdata.fnLoadLists())) return { kind: "ended" };
       return masterdata.fnRequestData();
     });
+    // the time says the data are fresh only when every table is: else the earlier time stays
+    if (outcome.kind !== "done" || masterdata.dbError.length > 0) masterdata.fnRestoreUpdateTime(before);
     if (outcome.kind === "done") {
       await masterdata.fnEnd();
       return "callback";
@@ -215,18 +218,31 @@ export const masterdata = {
       const write = masterdata.hasStores.includes(entry.store_name);
       // fetched, parsed and written in the worker; only the outcome comes back
       const url = sessionApi.tableUrl(entry);
-      const r = await plantsearch.fnCall(db, {
-        op: "table",
-        url,
-        credentials: credentialsFor(url),
-        timeout: TABLE_TIMEOUT,
-        store: entry.store_name,
-        write,
-      });
+      const r = await plantsearch
+        .fnCall(db, {
+          op: "table",
+          url,
+          credentials: credentialsFor(url),
+          timeout: TABLE_TIMEOUT,
+          store: entry.store_name,
+          write,
+        })
+        .catch((e: unknown) => ({ workerFailed: fnCauseOf(e) }));
+      if ("workerFailed" in r) {
+        // the worker failed (it did not load, died or did not answer): this table keeps what it
+        // held, and the next one goes to a worker started anew
+        masterdata.dbError.push(`${entry.store_name}: ${r.workerFailed}`);
+        continue;
+      }
+      const notRefreshed = () => fnNotRefreshed(aTables.slice(i).map((t) => t.store_name));
       if (!r.ok) {
-        if (r.error === "timeout") return { kind: "failed", text: `TIMEOUT<br>${entry.store_name}` };
+        if (r.error === "timeout")
+          return { kind: "failed", text: `TIMEOUT<br>${entry.store_name}${notRefreshed()}` };
         await nextTurn(5);
-        return { kind: "failed", text: `${fnTrans("Netzwerkfehler")}<br>${entry.store_name}` };
+        return {
+          kind: "failed",
+          text: `${fnTrans("Netzwerkfehler")}<br>${entry.store_name}${notRefreshed()}`,
+        };
       }
       if (r.status !== 200) {
         // The server lacks this table: it is empty afterwards, and the run goes on.
@@ -241,7 +257,10 @@ export const masterdata = {
         continue;
       }
       if (r.parseError !== undefined || r.notObject)
-        return { kind: "failed", text: `Status ${r.status}: ${r.parseError ?? ""}<br>${entry.store_name}` };
+        return {
+          kind: "failed",
+          text: `Status ${r.status}: ${r.parseError ?? ""}<br>${entry.store_name}${notRefreshed()}`,
+        };
       if (!write) masterdata.dbError.push(`has no store: ${entry.store_name}`);
       else if (r.importError) masterdata.dbError.push(`${entry.store_name}: ${r.importError}`);
       await nextTurn();
@@ -295,6 +314,19 @@ export const masterdata = {
     fnSetStored("dbTime", stamp);
   },
 
+  /** Puts back the time of the last download whose tables all came. */
+  fnRestoreUpdateTime(before: { reg: unknown; dbTime: unknown }): void {
+    if (session.oUserReg) {
+      if (before.reg === undefined) delete session.oUserReg.dbUpdate;
+      else session.oUserReg.dbUpdate = before.reg as never;
+      fnSetStored("registration", session.oUserReg);
+    }
+    if (before.dbTime === null || before.dbTime === undefined) fnRemoveStored("dbTime");
+    else fnSetStored("dbTime", before.dbTime as never);
+    // the data are not those of the server: the update stays to be done
+    fnSetUpdateNeeded(true);
+  },
+
   /** Fills the six code lists from the database, then runs the target. */
   async fnPublishCodes(target?: Target): Promise<void> {
     masterdata.target = target;
@@ -317,6 +349,10 @@ export const masterdata = {
     else fnLoadContent(typeof t === "string" && t !== "" ? t : "home");
   },
 };
+
+/** The tables a broken-off run leaves as they were, one per line after their heading. */
+const fnNotRefreshed = (stores: string[]) =>
+  `<br><br>${fnTrans("#tablesNotRefreshed")}${stores.map((s) => `<br>${s}`).join("")}`;
 
 /** Our own texts joined with "<br>": the parts become lines, never markup. */
 function fnTransMarkupSafe(text: string) {

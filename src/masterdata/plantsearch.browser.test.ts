@@ -27,6 +27,22 @@ const table = (db: IDBDatabase, body: unknown) =>
   });
 
 describe("the master-data worker", () => {
+  it("a worker that fails answers nothing more: its calls fail with the cause, a search says so, the next call starts anew", async () => {
+    const db = await openTestDb();
+    await putAll(db, "components", comps(30));
+    const w = plantsearch.fnWorker()!;
+    const waiting = plantsearch.fnSearch(db, "ventil 1", 0, OPT);
+    const level = plantsearch.fnCall(db, { op: "children", parentId: 0 });
+    w.dispatchEvent(new ErrorEvent("error", { message: "worker died" }));
+    expect(await waiting).toEqual({ hits: [], count: 0, error: "worker died" });
+    await expect(level).rejects.toThrow("worker died");
+    expect(plantsearch.worker).toBeNull();
+    const again = await plantsearch.fnSearch(db, "ventil 1", 0, OPT);
+    expect(again.error).toBeUndefined();
+    expect(again.count).toBeGreaterThan(0);
+    expect(plantsearch.worker).not.toBe(w);
+  });
+
   it("builds the index from a store it finds, answers searches and levels, and follows a store changed since", async () => {
     const db = await openTestDb();
     await putAll(db, "components", comps(1203));

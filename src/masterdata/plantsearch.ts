@@ -12,7 +12,30 @@ export { MAX_HITS, type SearchOptions } from "./plantindex.ts";
 
 export type { SearchHit, SearchResult } from "./tablework.ts";
 
-type Pending = { resolve: (v: unknown) => void; reject: (e: unknown) => void };
+type Pending = {
+  resolve: (v: unknown) => void;
+  reject: (e: unknown) => void;
+  timer: ReturnType<typeof setTimeout>;
+  op: WorkRequest["op"];
+};
+
+/** A search or a level that has not answered in this long has failed. */
+export const WORKER_ANSWER_MS = 60_000;
+/** Loading or building the index of a large plant may take minutes. */
+const INDEX_ANSWER_MS = 600_000;
+/** A table import waits for its download's own limit and this much beyond it. */
+const TABLE_MARGIN_MS = 60_000;
+
+function answerLimit(req: WorkRequest): number {
+  if (req.op === "table") return req.timeout + TABLE_MARGIN_MS;
+  return req.op === "search" || req.op === "children" ? WORKER_ANSWER_MS : INDEX_ANSWER_MS;
+}
+
+/** A failure of the worker itself (it did not load, it died, it did not answer): its cause. */
+export class WorkerFailure extends Error {}
+
+/** A search's answer; `error` names the cause when the search failed (never read as no hits). */
+export type SearchOutcome = SearchResult & { error?: string };
 
 export const plantsearch = provide("plantsearch", {
   worker: null as Worker | null,
@@ -36,11 +59,35 @@ export const plantsearch = provide("plantsearch", {
     w.onmessage = (ev: MessageEvent<{ id: number; ok: boolean; value?: unknown; error?: string }>) => {
       const p = plantsearch.pending.get(ev.data.id);
       plantsearch.pending.delete(ev.data.id);
+      if (p) clearTimeout(p.timer);
       if (ev.data.ok) p?.resolve(ev.data.value);
       else p?.reject(new Error(ev.data.error));
     };
+    // a worker that does not load or dies answers nothing more: every call waiting on it fails
+    w.onerror = (ev) => {
+      ev.preventDefault();
+      plantsearch.fnWorkerFailed(w, ev.message || "the master-data worker failed to load or stopped");
+    };
+    w.onmessageerror = () =>
+      plantsearch.fnWorkerFailed(w, "a message of the master-data worker could not be read");
     plantsearch.worker = w;
     return w;
+  },
+
+  /** Ends a failed worker and the calls waiting on it; the next call starts a new one. */
+  fnWorkerFailed(w: Worker, cause: string): void {
+    if (plantsearch.worker !== w) return;
+    plantsearch.worker = null;
+    w.terminate();
+    // the index and the roots it held are gone with it
+    plantsearch.roots = null;
+    plantsearch.written++;
+    const waiting = [...plantsearch.pending.values()];
+    plantsearch.pending.clear();
+    for (const p of waiting) {
+      clearTimeout(p.timer);
+      p.reject(new WorkerFailure(cause));
+    }
   },
 
   /** One request to the worker on the database `db` (by its name and version). */
@@ -57,9 +104,22 @@ export const plantsearch = provide("plantsearch", {
       return work.run(req);
     }
     const id = ++plantsearch.next;
+    const limit = answerLimit(req);
     return new Promise((resolve, reject) => {
-      plantsearch.pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
-      w.postMessage({ id, db: { name: db.name, version: db.version }, req });
+      const timer = setTimeout(() => {
+        const cause = `no answer of the master-data worker within ${limit / 1000} s`;
+        // a table import may hold the worker that long: only this call fails; else the worker hangs
+        const importing = [...plantsearch.pending].some(([k, p]) => k !== id && p.op === "table");
+        if (!importing) return plantsearch.fnWorkerFailed(w, cause);
+        plantsearch.pending.delete(id);
+        reject(new WorkerFailure(cause));
+      }, limit);
+      plantsearch.pending.set(id, { resolve: resolve as (v: unknown) => void, reject, timer, op: req.op });
+      try {
+        w.postMessage({ id, db: { name: db.name, version: db.version }, req });
+      } catch (e) {
+        plantsearch.fnWorkerFailed(w, String(e));
+      }
     });
   },
 
@@ -89,7 +149,7 @@ export const plantsearch = provide("plantsearch", {
     text: unknown,
     componentId: unknown,
     opt: SearchOptions,
-  ): Promise<SearchResult> {
+  ): Promise<SearchOutcome> {
     if (!db) return { hits: [], count: 0 };
     const t0 = performance.now();
     try {
@@ -97,8 +157,8 @@ export const plantsearch = provide("plantsearch", {
       // the answer's time, from the call to the hits on the page (the benchmarks read it)
       performance.measure?.("travik:plantsearch", { start: t0 });
       return result;
-    } catch {
-      return { hits: [], count: 0 };
+    } catch (e) {
+      return { hits: [], count: 0, error: fnCauseOf(e) };
     }
   },
 
@@ -128,3 +188,9 @@ export const plantsearch = provide("plantsearch", {
     }
   },
 });
+
+/** The cause of a failed call, as the technician reads it after "DATABASE_ERROR". */
+export function fnCauseOf(e: unknown): string {
+  const text = e instanceof Error ? e.message : String(e);
+  return text.replace(/^Error:\s*/, "") || "unknown";
+}

@@ -1,6 +1,6 @@
 /** The mail service's two routes (a server of its own, its host a setting). */
 import { serverAddr } from "../shell/net/server.ts";
-import { formOf, type HttpFailure, httpPostWithProgress, httpSend } from "../shell/net/http.ts";
+import { formOf, type HttpFailure, httpPostFile, httpSend, sendLimits } from "../shell/net/http.ts";
 import { fnMailHost } from "./config.ts";
 
 const MAIL_PATH = "dralm/dadirizar/mail/";
@@ -26,13 +26,15 @@ export const mexApi = {
   validate: async (email: string, signal?: AbortSignal) => {
     const url = mailUrl("http_emailvalidate.php");
     if (url === null) return noHost;
+    // a send like the upload: no time limit of its own, only a silence cuts it
     return httpSend(url, {
       method: "POST",
       body: formOf([
         ["email", email],
         ["tstamp", String(Date.now())],
       ]),
-      timeout: 30000,
+      timeout: 0,
+      idleTimeout: sendLimits.iTransferSilence,
       credentials: "omit",
       signal,
     });
@@ -46,10 +48,6 @@ export const mexApi = {
     form.append("email", m.email);
     form.append("mailtext", m.mailtext);
     form.append("mobile", m.mobile ? "1" : "0");
-    return httpPostWithProgress(url, form, onProgress, {
-      timeout: 120000,
-      credentials: "omit",
-      signal,
-    });
+    return httpPostFile(url, form, onProgress, { credentials: "omit", signal });
   },
 };

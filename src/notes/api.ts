@@ -1,11 +1,10 @@
 /** The notification routes of the operator's server. */
 import { serverAddr } from "../shell/net/server.ts";
-import { httpPostWithProgress, type HttpResult } from "../shell/net/http.ts";
+import { httpPostFile, httpPostWithProgress, type HttpResult } from "../shell/net/http.ts";
+import { fnSendRenewing } from "../session/renewal.ts";
 
 /** The list page's create request gives up after this; a lost answer counts as a network error. */
 export const LIST_CREATE_TIMEOUT = 10000;
-/** A media file may be large: it gets longer than the default. */
-export const MEDIA_TIMEOUT = 120000;
 
 export interface SendOptions {
   timeout?: number;
@@ -19,8 +18,20 @@ const post = (route: string, form: FormData, o: SendOptions): Promise<HttpResult
     signal: o.signal,
   });
 
+/** Both requests renew a session that ended since the check before the send, and go once more. */
 export const notesApi = {
-  create: (form: FormData, o: SendOptions = {}) => post("indication/createInstantNotification", form, o),
-  media: (form: FormData, o: SendOptions = {}) =>
-    post("indication/uploadmediafromapp", form, { timeout: MEDIA_TIMEOUT, ...o }),
+  create: (form: FormData, o: SendOptions = {}) =>
+    fnSendRenewing(() => post("indication/createInstantNotification", form, o)),
+  /** a photo or video may be large: only a silence cuts it */
+  media: (form: FormData, o: Omit<SendOptions, "timeout"> = {}) =>
+    fnSendRenewing(() =>
+      httpPostFile(
+        `${serverAddr.sDataUrl}indication/uploadmediafromapp`,
+        form,
+        o.onProgress ?? (() => undefined),
+        {
+          signal: o.signal,
+        },
+      ),
+    ),
 };

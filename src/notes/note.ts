@@ -4,6 +4,8 @@
  * the note, and the fields of the two requests that send it.
  */
 
+import { fnTaken } from "../session/answer.ts";
+
 export interface DatedNote {
   date: string;
   text: string;
@@ -54,9 +56,8 @@ export interface Note {
 export const fnCreateUncertain = (note: Pick<Note, "create_open" | "server_id">): boolean =>
   typeof note.create_open === "number" && note.server_id === undefined;
 
-/** A media answer that took the file: any 2xx that is not the ended session's text. */
-export const fnMediaTaken = (status: number, text: string, sessionEnded: (text: string) => boolean) =>
-  status >= 200 && status < 300 && !(status === 200 && sessionEnded(text));
+/** A media answer that took the file: any 2xx that is not the ended session's page. */
+export const fnMediaTaken = fnTaken;
 
 /** The parameters a menu opening stands for. */
 export const MENU_PARAMS = { priority: "5", notetype: "1" } as const;

@@ -76,17 +76,37 @@ export function keepNote(note: Note): boolean {
   return ok;
 }
 
+/**
+ * The server's ids of notes created while the device could not store them: the stored note
+ * still lacks the id, and without it the next send would create the notification again.
+ */
+const createdIds = new Map<string, unknown>();
+
 /** Writes a stored note again; false when the storage is full (the stored text stays as it was). */
-export const storeNote = (note: Note): boolean => fnTrySetNote(note.noteid, fnKeptNote(note));
+export function storeNote(note: Note): boolean {
+  const ok = fnTrySetNote(note.noteid, fnKeptNote(note));
+  if (note.server_id !== undefined) {
+    if (ok) createdIds.delete(note.noteid);
+    else createdIds.set(note.noteid, note.server_id);
+  }
+  return ok;
+}
 
 export function storedNote(id: string): Note | null {
   const n = fnGetNote<Note>(id);
-  return n && typeof n === "object" && typeof n.noteid === "string" ? n : null;
+  if (!n || typeof n !== "object" || typeof n.noteid !== "string") return null;
+  if (n.server_id === undefined && createdIds.has(id)) {
+    // created, its answer came: the mark of an unanswered create no longer holds
+    n.server_id = createdIds.get(id);
+    delete n.create_open;
+  }
+  return n;
 }
 
 export const storedNoteIds = () => fnNoteIds();
 
 export function dropStoredNote(id: string): void {
+  createdIds.delete(id);
   fnRemoveNote(id);
   recountNotes();
 }

@@ -55,6 +55,19 @@ describe("sending one note from the list", () => {
     expect(stored.at(-1)?.create_open).toBeUndefined();
   });
 
+  it("a create whose ended session could not be renewed: nothing went, the mark is taken back", async () => {
+    const n = note();
+    const stored: Note[] = [];
+    const changed = (x: Note) => {
+      stored.push(structuredClone(x));
+      return true;
+    };
+    answers.push({ ok: false, error: "abort", detail: "session: ended" });
+    expect(await sendNote(n, "list", { changed })).toEqual({ kind: "ended" });
+    expect(stored.map((x) => x.create_open)).toEqual([expect.any(Number), undefined]);
+    expect(posted).toEqual(["create"]);
+  });
+
   it("goes on with the photos when the rewrite after the create fails (the stored note keeps its mark)", async () => {
     const n = note();
     let writes = 0;

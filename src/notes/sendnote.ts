@@ -3,8 +3,8 @@
  * then its photos and videos one by one. Both senders use it; they differ in the create request's
  * first part, the file part's name and the create request's time limit.
  */
-import { fnEndedSessionText } from "../session/api.ts";
 import { formOf } from "../shell/net/http.ts";
+import { fnNotTaken } from "../session/answer.ts";
 import { fnAddLog } from "../shell/log.ts";
 import { confirm } from "../shell/overlays/confirm.ts";
 import { LIST_CREATE_TIMEOUT, notesApi } from "./api.ts";
@@ -25,7 +25,9 @@ export type SendOutcome =
   /** the note could not be stored with its mark before the create: nothing went */
   | { kind: "storageFull" }
   /** the server refused files: the note and its files stay */
-  | { kind: "mediaFailed"; failed: string[] };
+  | { kind: "mediaFailed"; failed: string[] }
+  /** the session ended and could not be renewed: its message is on the page; nothing went */
+  | { kind: "ended" };
 
 export interface SendHooks {
   signal?: AbortSignal;
@@ -55,6 +57,13 @@ export async function sendNote(note: Note, sender: Sender, hooks: SendHooks = {}
       signal: hooks.signal,
       onProgress: hooks.share,
     });
+    if (!r.ok && fnNotTaken(r)) {
+      // the ended session's page answered: the server created nothing
+      if (mark === undefined) delete note.create_open;
+      else note.create_open = mark;
+      hooks.changed?.(note);
+      return { kind: "ended" };
+    }
     if (!r.ok) return { kind: "network", status: statusOf(r), created: false, uncertain: true };
     // an answer: the server holds the notification or does not
     delete note.create_open;
@@ -85,9 +94,12 @@ export async function sendNote(note: Note, sender: Sender, hooks: SendHooks = {}
     form.append("filename", sent);
     form.append("mobile", "1");
     const r = await notesApi.media(form, { signal: hooks.signal, onProgress: hooks.share });
-    if (!r.ok) return { kind: "network", status: statusOf(r), created: true, uncertain: false };
+    if (!r.ok)
+      return fnNotTaken(r)
+        ? { kind: "ended" }
+        : { kind: "network", status: statusOf(r), created: true, uncertain: false };
     fnAddLog(`sendnote: media answer ${r.status}: ${r.text.slice(0, 200)}`);
-    if (!fnMediaTaken(r.status, r.text, fnEndedSessionText)) {
+    if (!fnMediaTaken(r.status, r.text)) {
       failed.push(entry.file_name_new);
       continue;
     }

@@ -6,6 +6,8 @@ import * as fs from "../platform/fs.ts";
 import { tempFiles } from "./tempfiles.ts";
 import { fnSystemAlert } from "../shell/log.ts";
 import { ensureServer } from "../session/network.ts";
+import { fnAnswerKind } from "../session/answer.ts";
+import { fnSendRenewing } from "../session/renewal.ts";
 import { appFolders } from "../platform/folders.ts";
 import { serverAddr } from "../shell/net/server.ts";
 import { fnAddLog } from "../shell/log.ts";
@@ -26,11 +28,20 @@ export interface PdfChain {
   signal?: AbortSignal;
 }
 
-/** The answer of a protocol route: its text when status 200 and not empty, else the alert it gets. */
+/** An answer that is still the ended session's page after the renewal. */
+const ENDED_SESSION = "#sessionEndedSendAgain";
+
+/**
+ * The answer of a protocol route: its text when the server answered it, else the alert it gets.
+ * The page of an ended session is no answer: the technician is told to sign in again.
+ */
 export function fnRouteAnswer(r: HttpResult): string | null {
-  if (r.ok && r.status === 200 && r.text !== "") return r.text;
-  if (r.ok) fnSystemAlert(r.status === 200 ? "ERROR" : "XHR_ERROR");
-  else if (r.error === "timeout") fnSystemAlert("TIMEOUT");
+  if (r.ok) {
+    const kind = fnAnswerKind(r.status, r.text);
+    if (kind === "answer") return r.text;
+    if (kind === "ended") message(ENDED_SESSION);
+    else fnSystemAlert(kind === "empty" ? "ERROR" : "XHR_ERROR");
+  } else if (r.error === "timeout") fnSystemAlert("TIMEOUT");
   else if (r.error === "network") fnSystemAlert("CONNECTION_ERROR");
   return null;
 }
@@ -82,7 +93,10 @@ export async function fnStoreProtocolPdf(address: string, o: PdfChain): Promise<
  */
 export function fnSendForPdf(send: () => Promise<HttpResult>, o: PdfChain): Promise<PdfOutcome> {
   return busy(async () => {
-    const answer = fnRouteAnswer(await send());
+    const r = await fnSendRenewing(send);
+    // told once the page is unlocked, as the chain's other popups are
+    if (r.ok && fnAnswerKind(r.status, r.text) === "ended") return { popup: ENDED_SESSION };
+    const answer = fnRouteAnswer(r);
     if (answer === null || o.signal?.aborted) return { popup: null };
     return fnStoreProtocolPdf(answer, o);
   });

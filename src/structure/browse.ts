@@ -7,6 +7,7 @@ import type { Rec } from "../shell/state.ts";
 import { definePage, type PageKit } from "../shell/nav/page.ts";
 import { busy, busyIfSlow } from "../shell/overlays/busy.ts";
 import { message } from "../shell/overlays/message.ts";
+import { fnTrans } from "../shell/text/lang.ts";
 import { scanPlace } from "../shell/widgets/scanplace.ts";
 import {
   entryOf,
@@ -107,6 +108,10 @@ export function browsing<S extends StructureState>(kit: PageKit<S>, opt: BrowseO
     const seq = ++searchSeq;
     const result = await busyIfSlow(fnSearch(text, { useNumber: s.useNumber, useName: s.useName }));
     if (!kit.alive || seq !== searchSeq) return;
+    if (result.error !== undefined) {
+      // a failed search is no answer: what the page shows stays, the technician is told why
+      return message(html`${fnTrans("#searchFailed")}<br />DATABASE_ERROR: ${result.error}`);
+    }
     if (result.count === 0) {
       patch({ rows: [], hits: null, noMatch: true });
       return message("#!Komponente");

@@ -7,7 +7,7 @@ import type { Rec } from "../shell/state.ts";
 import { localDb } from "../masterdata/localdb.ts";
 import { fnAddLog } from "../shell/log.ts";
 import { fnGetComponentDataById, fnReadStore, fnSelectLocations } from "../masterdata/queries.ts";
-import { plantsearch, type SearchOptions, type SearchResult } from "../masterdata/plantsearch.ts";
+import { plantsearch, type SearchOptions, type SearchOutcome } from "../masterdata/plantsearch.ts";
 
 /** One component on the path; `component_id` 0 stands for the level above the roots. */
 export interface PathEntry {
@@ -193,6 +193,6 @@ export async function fnWalkTo(serial: unknown, componentId: unknown): Promise<W
 }
 
 /** The typed or scanned search over technical places and equipment (at most 20 hits, all counted). */
-export async function fnSearch(query: string, opt: SearchOptions): Promise<SearchResult> {
+export async function fnSearch(query: string, opt: SearchOptions): Promise<SearchOutcome> {
   return plantsearch.fnSearch(structureDb.get(), query, 0, opt);
 }

@@ -1,18 +1,14 @@
 /** The routes of the order cycle: the offer list, checkout and lock, check-in and unlock, photos, documents. */
 import { fnLanguage } from "../session/network.ts";
-import { owned } from "../platform/owned.ts";
 import { serverAddr } from "../shell/net/server.ts";
-import { httpGetJson, httpPostWithProgress, httpSend } from "../shell/net/http.ts";
+import { httpGetJson, httpPostFile, httpSend, sendLimits } from "../shell/net/http.ts";
 import { fnDocumentAddress } from "./downloadplan.ts";
 
 const TIMEOUT = 30000;
 /** the offer list can be long on a large plant */
 const LIST_TIMEOUT = 90000;
-/**
- * A large video on a slow line may take long: a document or a photo gives up only when no byte
- * has come or gone for this long, however long it runs.
- */
-export const transferLimits = owned(() => ({ iTransferSilence: 60000 }));
+/** A document is fetched by the same rule as a photo is sent: only a silence cuts it. */
+export const transferLimits = sendLimits;
 
 const route = (path: string) => `${serverAddr.sDataUrl}eventtrigger/${path}`;
 
@@ -38,11 +34,7 @@ export const transferApi = {
 
   /** Sends one photo or video; `onProgress` gets the share of bytes sent (0..1). */
   uploadMedia: (form: FormData, onProgress: (share: number) => void, signal?: AbortSignal) =>
-    httpPostWithProgress(route("uploadmediafromapp"), form, onProgress, {
-      timeout: 0,
-      idleTimeout: transferLimits.iTransferSilence,
-      signal,
-    }),
+    httpPostFile(route("uploadmediafromapp"), form, onProgress, { signal }),
 
   /** The size and type of an order document, without its bytes. */
   documentHead: (path: string, signal?: AbortSignal) => {

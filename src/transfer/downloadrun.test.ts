@@ -3,7 +3,7 @@ import type { HttpResult } from "../shell/net/http.ts";
 import { chosenRecords, chosenTotalText, docItem, docProgressText, tickAllDocs } from "./downloaddocs.ts";
 import { fnDownloadMedia, fnGetFileSizeInfo, fnSaveOrdersToDevice } from "./downloadrun.ts";
 import type { MediaFileRecord } from "./mediarecords.ts";
-import type { Renewal } from "./sessionanswer.ts";
+import type { Renewal } from "../session/answer.ts";
 import { LocalNames, type WorkOrder } from "../work/order.ts";
 
 const answer = (status: number, text = "", headers: Record<string, string> = {}): HttpResult => ({

@@ -7,7 +7,7 @@ import type { HttpResult } from "../shell/net/http.ts";
 import { type DocItem, docItem } from "./downloaddocs.ts";
 import { fnCheckoutVerdict, fnIsOk, fnParseOrderAnswer } from "./downloadplan.ts";
 import type { MediaFileRecord } from "./mediarecords.ts";
-import { fnSendInSession, type Renewal } from "./sessionanswer.ts";
+import { fnSendInSession, type Renewal } from "../session/answer.ts";
 import { isNum, type LocalNames, type WorkOrder } from "../work/order.ts";
 import { fnNormaliseOrder } from "../work/orderanswer.ts";
 

@@ -1,7 +1,5 @@
 /** The server test and session check before a request run. */
-import { ensureServer, fnSessionValidate, fnTestServerConnection } from "../session/network.ts";
-import { lockPage } from "../shell/overlays/busy.ts";
-import type { Renewal } from "./sessionanswer.ts";
+import { fnSessionValidate, fnTestServerConnection } from "../session/network.ts";
 
 /**
  * True once the server answers and the session is valid, false when the server is unreachable.
@@ -16,12 +14,4 @@ export function withServer(): Promise<boolean> {
   });
 }
 
-/**
- * The silent re-login in the middle of a run, once an answer showed the session gone. The check
- * unlocks the page; the run goes on locked unless the chain ended with its message.
- */
-export async function renewSession(): Promise<Renewal> {
-  const check = await ensureServer();
-  if (check.ok || check.reason === "offline") lockPage();
-  return check.ok ? "renewed" : check.reason;
-}
+export { renewSession } from "../session/renewal.ts";

@@ -5,7 +5,7 @@
  */
 import type { HttpResult } from "../shell/net/http.ts";
 import type { CheckinForm, CheckinResult } from "./checkinform.ts";
-import { fnSessionEnded } from "./sessionanswer.ts";
+import { fnNotTaken, fnSessionEnded, fnTaken } from "../session/answer.ts";
 import { fnUploadName, isOwnMedia, type QueuedMedia } from "./uploadplan.ts";
 import type { WorkOrder } from "../work/order.ts";
 import { CHECKED_IN } from "../work/checkedin.ts";
@@ -86,9 +86,7 @@ export type UploadEnd =
 const isOk = (r: HttpResult) => r.ok && r.status === 200 && r.text === "OK";
 
 /** An ended session also answers 200, with its text near the start: that photo never arrived. */
-export function fnMediaReceived(status: number, text: string): boolean {
-  return status === 200 && !fnSessionEnded(status, text);
-}
+export const fnMediaReceived = fnTaken;
 
 /** The server's own answer to the request, not that of an ended session or a failure. */
 const ownAnswer = (r: HttpResult & { ok: true }) => fnMediaReceived(r.status, r.text);
@@ -142,7 +140,14 @@ export async function fnUploadData(ids: number[], steps: UploadSteps, dryRun: bo
         const form = new FormData();
         for (const [k, v] of fields) form.append(k, v);
         const r = await steps.checkin(id, form);
-        if (!r.ok) return lost(r);
+        if (!r.ok) {
+          // the session ended and could not be renewed: the check-in was never taken
+          if (!earlier && fnNotTaken(r)) {
+            delete order[CHECKIN_OPEN];
+            steps.store(order);
+          }
+          return lost(r);
+        }
         await steps.pause();
         const verdict = fnCheckinVerdict(r, earlier !== null);
         if (verdict === "finish?") {
@@ -183,7 +188,13 @@ export async function fnUploadData(ids: number[], steps: UploadSteps, dryRun: bo
         steps.store(order);
       }
       const r = await steps.unlock(id);
-      if (!r.ok) return lost(r);
+      if (!r.ok) {
+        if (!earlier && fnNotTaken(r)) {
+          delete order[UNLOCK_OPEN];
+          steps.store(order);
+        }
+        return lost(r);
+      }
       if (fnUnlockSettled(r)) await steps.unlocked(id);
       else {
         // an ended session did not unlock; an earlier unanswered unlock stays unknown

@@ -14,7 +14,7 @@ import { popup } from "../../shell/overlays/popup.ts";
 import { message } from "../../shell/overlays/message.ts";
 import { progress } from "../../shell/overlays/progress.ts";
 import { hideTipps, plainText } from "../../shell/overlays/tip.ts";
-import { fnTrans, fnTransKey } from "../../shell/text/lang.ts";
+import { fnTransKey } from "../../shell/text/lang.ts";
 import { mexApi } from "../api.ts";
 import { fnMailHost, mexConfig } from "../config.ts";
 import {
@@ -38,9 +38,8 @@ function jsonObject(text: string): Record<string, unknown> | null {
   }
 }
 
-/** What the technician reads after the upload; null: no answer at all. */
-function fnMailOutcome(answer: { status: number; text: string } | null): string {
-  if (!answer) return fnTrans("Netzwerkfehler");
+/** What the technician reads after the upload's answer. */
+function fnMailOutcome(answer: { status: number; text: string }): string {
   const o = jsonObject(answer.text);
   // a refusal with an error status never reads as sent, whatever its body says
   if (answer.status === 200 && o?.status === "OK") return fnTransKey("Daten gesendet");
@@ -127,7 +126,14 @@ export function create() {
         );
         if (!kit.alive) return;
         fnWait(false);
-        result(release, fnMailOutcome(up.ok ? up : null));
+        if (!up.ok) {
+          // the line broke off: the mail may have gone out all the same; the send stays offered
+          release();
+          progress.end();
+          message("#mailOutcomeUnknown");
+          return;
+        }
+        result(release, fnMailOutcome(up));
       };
 
       return {

@@ -212,6 +212,10 @@ export function create() {
           }
           case "storageFull":
             return storageFull();
+          case "ended":
+            // the session's message or the sign-in page is shown; the note stays open
+            progress.end();
+            return;
           case "network": {
             progress.end();
             release();

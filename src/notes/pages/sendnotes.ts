@@ -81,6 +81,8 @@ async function batch(kit: Kit, ids: string[]): Promise<void> {
       continue;
     }
     progress.end();
+    // the session's message or the sign-in page is shown; this note and the rest stay stored
+    if (outcome.kind === "ended") return;
     if (outcome.kind === "storageFull") {
       // nothing went for this note; the ones sent before are gone from the list
       relist(kit);

@@ -19,6 +19,7 @@ import { message } from "../../shell/overlays/message.ts";
 import { protocolApi } from "../api.ts";
 import { type FieldEntry, fnConfirmForm, fnProtocolFieldsForm } from "../flatten.ts";
 import { fnRouteAnswer, fnSendForPdf, fnServerReady } from "../pdffile.ts";
+import { fnSendRenewing } from "../../session/renewal.ts";
 import { fnDropRequest, fnTakeRequest } from "../request.ts";
 import type { ProtocolRequest } from "../types.ts";
 import { type StepsActions, type StepsState, stepsHeader, stepsView } from "../views/protocolrequest.ts";
@@ -123,7 +124,10 @@ export function create() {
           kit.update((s) => {
             s.rows[4] = "full";
           });
-          const r = await busy(() => protocolApi.confirmed(formOf(fnConfirmForm(req!)), kit.signal));
+          // the confirmation goes without a session check first: an ended session is renewed on its answer
+          const r = await busy(() =>
+            fnSendRenewing(() => protocolApi.confirmed(formOf(fnConfirmForm(req!)), kit.signal)),
+          );
           if (!kit.alive || fnRouteAnswer(r) === null) return;
           fnDropRequest();
           popup("Daten gespeichert", {

@@ -1,4 +1,5 @@
 import { html, type TemplateResult } from "lit-html";
+import { owned } from "../../platform/owned.ts";
 import { serverAddr } from "./server.ts";
 
 /**
@@ -170,6 +171,26 @@ export function httpPostWithProgress(
     }
     opts.signal?.addEventListener("abort", onAbort, { once: true });
     xhr.send(body);
+  });
+}
+
+/**
+ * A photo, a video or a mail with its report may take long on a slow line: a send of a file
+ * gives up only when no byte has come or gone for this long, however long it runs.
+ */
+export const sendLimits = owned(() => ({ iTransferSilence: 60000 }));
+
+/** Posts a form with a file: no time limit of its own, cut only after a silence (`sendLimits`). */
+export function httpPostFile(
+  url: string,
+  body: FormData,
+  onProgress: (share: number) => void,
+  opts: Pick<HttpOptions, "signal" | "credentials"> = {},
+): Promise<HttpResult> {
+  return httpPostWithProgress(url, body, onProgress, {
+    ...opts,
+    timeout: 0,
+    idleTimeout: sendLimits.iTransferSilence,
   });
 }
 

@@ -41,6 +41,7 @@ import { transferApi } from "../api.ts";
 import { fnBuildCheckinForm } from "../checkinform.ts";
 import { fnDeleteMediaRecord, fnUpdateTotalFileSize } from "../mediarecords.ts";
 import { withServer } from "../serversteps.ts";
+import { fnSendRenewing } from "../../session/renewal.ts";
 import {
   fnCheckWorkOrdersExist,
   fnCollectMediaForRemove,
@@ -105,9 +106,12 @@ function ask<T>(tip: (answer: (value: T, goOn: boolean) => void) => TemplateResu
 /** The refusal of a check-in: stop, keep the order, or (the server's own refusal) let it go unsent. */
 const askRefused = (id: number, text: string, leaves: boolean) => {
   fnAddLog(`CHECKIN_REFUSED: ${id}: ${text}`);
-  return ask<RefusedChoice>((answer) =>
+  const asked = ask<RefusedChoice>((answer) =>
     refusedTip({ id, text, leaves }, (choice) => answer(choice, choice !== "stop")),
   );
+  // the safe choice is the default: Enter keeps the order
+  document.getElementById("ul_keep")?.focus({ preventScroll: true });
+  return asked;
 };
 
 /** The refusal of a repeat: the run goes on either way. */
@@ -213,6 +217,7 @@ async function removeOrderMedia(names: string[]): Promise<void> {
   if (dir) for (const name of names) await fs.remove(dir, name).catch(() => undefined);
 }
 
+/** Every request of the run renews an ended session silently, as the download does, and goes once more. */
 function runSteps(kit: Kit) {
   const changesNotSent: number[] = [];
   const droppedIds = new Set<number>();
@@ -220,8 +225,8 @@ function runSteps(kit: Kit) {
     readOrder: fnReadOrder,
     hasBackup: fnHasBackup,
     buildForm: (o: WorkOrder) => fnBuildCheckinForm(o, { mainTecMode: session.bMainTecMode }),
-    lock: (id: number) => transferApi.lock(id, kit.signal),
-    checkin: (id: number, form: FormData) => transferApi.checkin(id, form, kit.signal),
+    lock: (id: number) => fnSendRenewing(() => transferApi.lock(id, kit.signal)),
+    checkin: (id: number, form: FormData) => fnSendRenewing(() => transferApi.checkin(id, form, kit.signal)),
     askRefused,
     dropped: (id: number, form: [string, string][], text: string) => {
       droppedIds.add(id);
@@ -237,7 +242,7 @@ function runSteps(kit: Kit) {
       fnSetOrder(o.workorder_id, o);
       fnSetStored("uploadMediaQueue", fnQueueOrderMedia(queue(), o, user()));
     },
-    unlock: (id: number) => transferApi.unlock(id, kit.signal),
+    unlock: (id: number) => fnSendRenewing(() => transferApi.unlock(id, kit.signal)),
     unlocked: async (id: number) => {
       // its photos go with an order whose changes were let go: nothing would ever send them
       const unsent = droppedIds.has(id) ? fnOrderMediaNames(fnReadOrder(id)) : [];
@@ -262,7 +267,7 @@ function runSteps(kit: Kit) {
       return fs.readBlob(await fs.getFile(dir, name));
     },
     send: (form: FormData, onProgress: (share: number) => void) =>
-      transferApi.uploadMedia(form, onProgress, kit.signal),
+      fnSendRenewing(() => transferApi.uploadMedia(form, onProgress, kit.signal)),
     remove: async (name: string) => {
       if (appFolders.oImgRoot) await fs.remove(appFolders.oImgRoot, name).catch(() => undefined);
     },
@@ -393,7 +398,12 @@ async function upload(kit: Kit, prep: Prepared, dryRun: boolean): Promise<void> 
     progress.step(0);
     return { run: sent, media: await fnUploadMedia(queue(), user(), steps.media) };
   });
-  if (!kit.alive || run.end === "abandoned" || run.end === "stopped" || media?.end === "abandoned") return;
+  if (!kit.alive) return;
+  if (run.end === "abandoned" || run.end === "stopped" || media?.end === "abandoned") {
+    // the run has ended: nothing may stay over the button, which starts the next run
+    progress.end();
+    return;
+  }
   if (run.end === "missing") return message(html`WORK_ORDER_NOT_FOUND: ${run.id}`);
   if (run.end === "form") return message(html`${fnTransMarkup(run.error)}`);
   if (run.end === "network" || media?.end === "network") return message("Netzwerkfehler");

@@ -1,6 +1,6 @@
 /** The upload page's view: the orders that go and those held back, the info box, the run's answers. */
 import { html, nothing, type TemplateResult } from "lit-html";
-import { fnTrans, fnTransMarkup } from "../../shell/text/lang.ts";
+import { fnTrans, fnTransMarkup, type TransKey } from "../../shell/text/lang.ts";
 import { transMarkupWith } from "../../shell/text/markup.ts";
 import { fnGetOrderType } from "../../shell/text/timetexts.ts";
 import { fnOrderLineText, type HeldReason, type UploadItem } from "../uploadplan.ts";
@@ -153,21 +153,32 @@ export function uploadInfoTip(info: UploadInfo, close: () => void): TemplateResu
   </div>`;
 }
 
+/** The order and the server's text, the order named once (the server's text often names it). */
+const refusedHead = (id: number, text: string) =>
+  text.includes(String(id)) ? text : `${fnTrans("Auftrag")} ${id}: ${text}`;
+
 /**
- * The refusal of a check-in. The server's own refusal offers to keep the order or to let it go
- * with its changes unsent, and says so first; after a failure "Weiter" keeps it.
+ * The refusal of a check-in, one line per choice. Keeping the order with its changes is the safe
+ * choice and the main button; the server's own refusal also offers to let the order go with its
+ * changes unsent ("Weiter"); "Abbruch" ends the run.
  */
 export function refusedTip(
   r: { id: number; text: string; leaves: boolean },
   choose: (choice: "stop" | "keep" | "drop") => void,
 ): TemplateResult {
-  return html`<div id="ul_refused" class="ul_refused" role="dialog" aria-labelledby="ul_refusedtext">
-    <div class="ul_refusedtext" id="ul_refusedtext">${fnTrans("Auftrag")} ${r.id}: ${r.text}</div>
-    ${r.leaves ? html`<div class="ul_refusedtext" id="ul_refusedleaves">${fnTrans("#refusedLeaves")}</div>` : nothing}
-    <div class="dl_buttons">
-      <button type="button" class="button" id="ul_abort" @click=${() => choose("stop")}>${fnTrans("Abbruch")}</button>
-      ${r.leaves ? html`<button type="button" class="button" id="ul_keep" @click=${() => choose("keep")}>${fnTrans("Behalten")}</button>` : nothing}
-      <button type="button" class="button tr_stop" id="ul_goon" @click=${() => choose(r.leaves ? "drop" : "keep")}>${fnTrans("Weiter")}</button>
+  const choice = (label: TransKey, key: TransKey, id: string) =>
+    html`<li id=${id}><b>${fnTrans(label)}</b>: ${fnTrans(key)}</li>`;
+  return html`<div id="ul_refused" class="ul_refused" role="dialog" aria-labelledby="ul_refusedtext" aria-describedby="ul_choices">
+    <div class="ul_refusedtext" id="ul_refusedtext">${refusedHead(r.id, r.text)}</div>
+    <ul class="ul_choices" id="ul_choices">
+      ${choice("Behalten", "#refusedKeepLine", "ul_keepline")}
+      ${r.leaves ? choice("Weiter", "#refusedDropLine", "ul_dropline") : nothing}
+      ${choice("Abbruch", "#refusedStopLine", "ul_stopline")}
+    </ul>
+    <div class="dl_buttons ul_refusedbuttons">
+      <button type="button" class="button ul_main" id="ul_keep" @click=${() => choose("keep")}>${fnTrans("Behalten")}</button>
+      ${r.leaves ? html`<button type="button" class="button ul_plain" id="ul_goon" @click=${() => choose("drop")}>${fnTrans("Weiter")}</button>` : nothing}
+      <button type="button" class="button ul_plain" id="ul_abort" @click=${() => choose("stop")}>${fnTrans("Abbruch")}</button>
     </div>
   </div>`;
 }

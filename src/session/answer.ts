@@ -1,13 +1,28 @@
 /**
- * How the server answers a request whose session has ended: status 401, or status 200 with its
- * text near the start. Such an answer is never the work asked for.
+ * What an answer of the server is, one rule for every route that reads one: the page of an ended
+ * session (status 401, or a 2xx whose text carries the session's end near its start) is never
+ * the work asked for; an empty 2xx is no answer to a route that returns a text; a status outside
+ * 2xx is the server's failure.
  */
-import { fnEndedSessionText } from "../session/api.ts";
 import type { HttpResult } from "../shell/net/http.ts";
+import { fnEndedSessionText } from "./api.ts";
 
-export function fnSessionEnded(status: number, text: string): boolean {
-  return status === 401 || (status === 200 && fnEndedSessionText(text));
+export type AnswerKind = "answer" | "ended" | "empty" | "status";
+
+export function fnAnswerKind(status: number, text: string): AnswerKind {
+  if (status === 401) return "ended";
+  if (status < 200 || status > 299) return "status";
+  if (fnEndedSessionText(text)) return "ended";
+  return text === "" ? "empty" : "answer";
 }
+
+/** The request arrived and was taken (a route whose answer has no content to read). */
+export const fnTaken = (status: number, text: string) => {
+  const kind = fnAnswerKind(status, text);
+  return kind === "answer" || kind === "empty";
+};
+
+export const fnSessionEnded = (status: number, text: string) => fnAnswerKind(status, text) === "ended";
 
 /**
  * The same for any answer; bytes asked for are looked at when they are a short page. A size
@@ -32,6 +47,9 @@ const isShortPage = (type: string | null, size: number) =>
 
 /** What the silent re-login found: a new session, no server, or the end (its message is on the page). */
 export type Renewal = "renewed" | "offline" | "ended";
+
+/** A send that `fnSendInSession` gave up after the session's end: the server took none of it. */
+export const fnNotTaken = (r: HttpResult) => !r.ok && r.detail.startsWith("session: ");
 
 /**
  * Sends; an answer of the ended session is sent once more after the silent re-login. A re-login
