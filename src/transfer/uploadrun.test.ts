@@ -180,7 +180,7 @@ describe("the check-in's answer", () => {
     ["200 a line feed and OK", answer(200, "\nOK") as HttpResult & { ok: true }, "refused"],
     ["200 ok", answer(200, "ok") as HttpResult & { ok: true }, "refused"],
     ["500 OK", answer(500, "OK") as HttpResult & { ok: true }, "failed"],
-    ["201 OK", answer(201, "OK") as HttpResult & { ok: true }, "failed"],
+    ["201 OK", answer(201, "OK") as HttpResult & { ok: true }, "refused"],
   ])("%s", (_, r, verdict) => {
     expect(fnCheckinVerdict(r, false)).toBe(verdict);
   });
