@@ -5,7 +5,14 @@
  * where there is no worker (the unit tests) the page runs the same code.
  */
 import type { Rec } from "../shell/state.ts";
-import { fnBuildIndex, fnMatchIds, fnWarmSearch, type PlantIndex, type SearchOptions } from "./plantindex.ts";
+import {
+  fnBuildIndex,
+  fnIndexPart,
+  fnMatchIds,
+  fnWarmSearch,
+  type PlantIndex,
+  type SearchOptions,
+} from "./plantindex.ts";
 import { fnChildIds, type IndexStamp, type PlantLevels } from "./plantindexlevels.ts";
 import { keptIndex } from "./plantindexkept.ts";
 import { exchange, type HttpFailure } from "../shell/net/exchange.ts";
@@ -509,22 +516,14 @@ export class TableWork {
         ? { ok: true, status: 200, notObject: true }
         : { ok: true, status: res.status };
     }
+    // what the plant index takes of each component, the kind texts shared
     const kinds = new Map<unknown, unknown>();
-    // what the plant index takes of a component (the kind texts shared)
-    const keep = slim
-      ? (c: Rec) => {
-          let kind = kinds.get(c.sapcomponenttype);
-          if (kind === undefined) kinds.set(c.sapcomponenttype, (kind = c.sapcomponenttype));
-          slim.push({
-            component_id: c.component_id,
-            parentcomponent_id: c.parentcomponent_id,
-            sapcomponenttype: kind,
-            name: c.name,
-            serialnumber: c.serialnumber,
-            akz: c.akz,
-          });
-        }
-      : undefined;
+    const kind = (k: unknown) => {
+      let shared = kinds.get(k);
+      if (shared === undefined) kinds.set(k, (shared = k));
+      return shared;
+    };
+    const keep = slim ? (c: Rec) => slim.push(fnIndexPart(c, kind)) : undefined;
     let writer: TableWriter | null = null;
     let openError: unknown = db ? null : "database not open";
     try {
