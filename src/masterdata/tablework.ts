@@ -102,7 +102,13 @@ export class TableWriter {
     this.keyPath = typeof this.os.keyPath === "string" ? this.os.keyPath : null;
     this.done = new Promise((resolve, reject) => {
       this.tx.oncomplete = () => resolve(this.count);
-      this.tx.onabort = () => reject(this.failure ?? this.tx.error);
+      this.tx.onabort = () => {
+        // a put refused by the store ends it too: the reading must not wait for the writing
+        this.failure ??= this.tx.error ?? new Error("import abandoned");
+        this.queue = [];
+        this.wake();
+        reject(this.failure);
+      };
     });
     this.done.catch(() => undefined);
     this.os.clear();
