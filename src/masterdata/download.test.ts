@@ -151,7 +151,10 @@ describe("master-data download", () => {
       (c) => c.sapcomponenttype === "equipment",
     );
     const find = () =>
-      plantsearch.fnSearch(localDb.iDB, equipment?.serialnumber, undefined, { useNumber: true, useName: true });
+      plantsearch.fnSearch(localDb.iDB, equipment?.serialnumber, undefined, {
+        useNumber: true,
+        useName: true,
+      });
     const found = await find();
     expect(found.count).toBeGreaterThan(0);
     const notify = vi.spyOn(masterdata, "fnNotify");
