@@ -63,9 +63,18 @@ export async function signIn(page: Page, base: string, user: string, password: s
   await pageIs(page, "startall", 60_000);
   await page.locator("#startall_login").click();
   await pageIs(page, "login", 60_000);
-  await page.locator('[name="signin[username]"]').fill(user);
-  await page.locator('[name="signin[password]"]').fill(password);
-  await page.locator('[name="serverurl"]').fill(base);
+  // on a loaded machine the form may be drawn anew after the first fill: filled again until it takes them
+  for (let i = 0; ; i++) {
+    await page.locator('[name="signin[username]"]').fill(user);
+    await page.locator('[name="signin[password]"]').fill(password);
+    await page.locator('[name="serverurl"]').fill(base);
+    try {
+      await page.locator("#login_button:enabled").waitFor({ timeout: 10_000 });
+      return;
+    } catch (e) {
+      if (i === 2) throw e;
+    }
+  }
 }
 
 /**
