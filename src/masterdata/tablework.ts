@@ -176,14 +176,18 @@ export class TableWriter {
       this.queue = [];
       let req: IDBRequest | null = null;
       const keyPath = this.keyPath;
+      // the next batch is handed over when half of this one is through, so that the store always has puts to do
+      const half = batch.length >> 1;
       for (let i = 0; i < batch.length; i++) {
         const r = batch[i] as Rec;
+        let put: IDBRequest;
         if (keyPath !== null) {
           const k = r[keyPath];
           if (this.ascending && this.last !== undefined && !after(k, this.last)) this.ascending = false;
           this.last = k;
-          req = this.ascending ? this.os.put(r) : this.os.add(r);
-        } else req = this.os.put(r);
+          put = this.ascending ? this.os.put(r) : this.os.add(r);
+        } else put = this.os.put(r);
+        if (i === half) req = put;
       }
       this.wake();
       if (req) req.onsuccess = this.step;
