@@ -1,7 +1,7 @@
 // The master data as a technician meets them, through the built app at a plant's scale, at 4x CPU:
 // the sign-in's download and import (real taps on the login page, until the home page is shown),
 // beside a raw IndexedDB put of the same two big tables; the longest main-thread task and the JS
-// heap growth of the page while it runs; then, after a reload (a start), the structure's top level,
+// heap growth of the page and of its workers while it runs; then, after a reload (a start), the structure's top level,
 // the first plant search (an index build included) and the searches after it, each from the tap
 // to the result painted. Every round has a fresh browser context and so an empty database.
 import { readFileSync } from "node:fs";
@@ -10,6 +10,7 @@ import type { Page } from "playwright";
 import { buildServer } from "../server/app.ts";
 import { configFromEnv } from "../server/config.ts";
 import { type BenchContext, printRuns } from "./context.ts";
+import { threadHeaps } from "./heaps.ts";
 import { arm, benchProbes, type LongestTask, painted, throttle } from "./probes.ts";
 
 export interface Scale {
@@ -25,7 +26,12 @@ interface Round {
   longest: number;
   /** which task it was, in words */
   longestWhat: string;
+  /** the page's own heap */
   heapMb: number;
+  /** the page's and every worker's, added up at each sample */
+  heapAllMb: number;
+  /** held on all threads after the import, once collected */
+  heapAfterMb: number;
   top: number;
   first: number;
   search: number[];
@@ -57,9 +63,18 @@ export async function signIn(page: Page, base: string, user: string, password: s
   await pageIs(page, "startall", 60_000);
   await page.locator("#startall_login").click();
   await pageIs(page, "login", 60_000);
-  await page.locator('[name="signin[username]"]').fill(user);
-  await page.locator('[name="signin[password]"]').fill(password);
-  await page.locator('[name="serverurl"]').fill(base);
+  // on a loaded machine the form may be drawn anew after the first fill: filled again until it takes them
+  for (let i = 0; ; i++) {
+    await page.locator('[name="signin[username]"]').fill(user);
+    await page.locator('[name="signin[password]"]').fill(password);
+    await page.locator('[name="serverurl"]').fill(base);
+    try {
+      await page.locator("#login_button:enabled").waitFor({ timeout: 10_000 });
+      return;
+    } catch (e) {
+      if (i === 2) throw e;
+    }
+  }
 }
 
 /**
@@ -156,27 +171,18 @@ async function oneRound(ctx: BenchContext, base: string, user: string, password:
     const cdp = await context.newCDPSession(page);
     await signIn(page, base, user, password);
     await throttle(cdp, 4);
-    await cdp.send("HeapProfiler.collectGarbage");
-    const heap0 = (await cdp.send("Runtime.getHeapUsage")).usedSize;
-    let heapMax = heap0;
-    let sampling = true;
-    const sampler = (async () => {
-      while (sampling) {
-        try {
-          heapMax = Math.max(heapMax, (await cdp.send("Runtime.getHeapUsage")).usedSize);
-        } catch {
-          // the page is between states
-        }
-        await new Promise((r) => setTimeout(r, 200));
-      }
-    })();
+    const heaps = await threadHeaps(cdp);
+    const heap0 = await heaps.settle();
+    const sampler = heaps.sample(200);
     const t0 = Date.now();
     const tap = await page.evaluate(() => performance.now());
     await page.locator("#login_button").click();
     await pageIs(page, "home", 3_600_000);
     const importMs = Date.now() - t0;
-    sampling = false;
-    await sampler;
+    const heapMax = await sampler.stop();
+    const heapAfter = await heaps.settle();
+    step(`heap: ${heaps.workers()} workers, ${JSON.stringify({ heap0, heapMax, heapAfter })}`);
+    await heaps.detach();
     const longest = await page.evaluate((t) => window.__bench.longestSince(t), tap);
     // a frame's entry comes after the frame: let the last one be reported
     await page.waitForTimeout(500);
@@ -219,7 +225,9 @@ async function oneRound(ctx: BenchContext, base: string, user: string, password:
       rawMs,
       longest,
       longestWhat,
-      heapMb: (heapMax - heap0) / 2 ** 20,
+      heapMb: (heapMax.page - heap0.page) / 2 ** 20,
+      heapAllMb: (heapMax.all - heap0.all) / 2 ** 20,
+      heapAfterMb: (heapAfter.all - heap0.all) / 2 ** 20,
       top: topMs,
       first,
       search,
@@ -274,10 +282,20 @@ export async function runScale(ctx: BenchContext, scale: Scale): Promise<void> {
     );
     for (const [i, r] of rounds.entries()) console.log(`  round ${i + 1} longest task: ${r.longestWhat}`);
     printRuns(
-      `JS heap growth of the page during the import, ${l}`,
-      pick((r) => r.heapMb),
+      `JS heap growth of every thread (page and workers) during the import, ${l}`,
+      pick((r) => r.heapAllMb),
       "MB",
       64,
+    );
+    printRuns(
+      `JS heap growth of the page alone during the import, ${l}`,
+      pick((r) => r.heapMb),
+      "MB",
+    );
+    printRuns(
+      `JS heap held by every thread after the import, collected, ${l}`,
+      pick((r) => r.heapAfterMb),
+      "MB",
     );
     printRuns(
       `structure top level after a start, ${l}, 4x`,

@@ -33,6 +33,17 @@ const keptIndex = (page: Page) =>
     }
   });
 
+/** Signed in with the sample plant: its component count, an equipment's number and what it finds. */
+async function signedInWithSearch(page: Page, backend: Parameters<typeof startSignedIn>[1]) {
+  await startSignedIn(page, backend);
+  const before = await components(page);
+  const equipment = backend.ctx.data.plant.components.find((c) => c.sapcomponenttype === "equipment");
+  const serial = String(equipment?.serialnumber);
+  const hits = await search(page, serial);
+  expect(hits.count).toBeGreaterThan(0);
+  return { before, serial, hits };
+}
+
 test("the plant index is kept with the components; after a restart the search answers from it", async ({
   page,
   backend,
@@ -65,12 +76,7 @@ test("a components table that breaks off in its import keeps the previous table 
   page,
   backend,
 }) => {
-  await startSignedIn(page, backend);
-  const before = await components(page);
-  const equipment = backend.ctx.data.plant.components.find((c) => c.sapcomponenttype === "equipment");
-  const serial = String(equipment?.serialnumber);
-  const hits = await search(page, serial);
-  expect(hits.count).toBeGreaterThan(0);
+  const { before, serial, hits } = await signedInWithSearch(page, backend);
   // the second member is no record: the import fails after the first was put
   backend.ctx.faults.add({
     route: "component/httpdralmlocations",
@@ -84,6 +90,29 @@ test("a components table that breaks off in its import keeps the previous table 
   await page.locator("#codes_button").click();
   await expect(page.locator(".dberror")).toContainText("DATABASE_ERROR:");
   await expect(page.locator(".dberror")).toContainText("components: TypeError");
+  expect(await components(page)).toBe(before);
+  expect(await search(page, serial)).toEqual(hits);
+});
+
+test("a components table broken off while its answer comes keeps the previous table and its search", async ({
+  page,
+  backend,
+}) => {
+  const { before, serial, hits } = await signedInWithSearch(page, backend);
+  // half of the answer comes, then the connection drops
+  backend.ctx.switches.cutMasterDataMidway = 8;
+  await page.evaluate(() => (window as any).__travik.modules.fnLoadContent("settings"));
+  await waitForPage(page, "settings");
+  await page.locator("#codes_button").click();
+  await expect(page.locator(".notifytext")).toContainText("components");
+  backend.ctx.switches.cutMasterDataMidway = 0;
+  const cut = backend.ctx.requests.filter((r) => r.route === "component/httpdralmlocations").at(-1);
+  expect(cut?.status).toBe(200);
+  expect(await components(page)).toBe(before);
+  expect(await search(page, serial)).toEqual(hits);
+  // and after a start, from the store and the kept index alike
+  await page.reload();
+  await waitForPage(page, "home");
   expect(await components(page)).toBe(before);
   expect(await search(page, serial)).toEqual(hits);
 });

@@ -16,6 +16,7 @@ export interface Switches {
   expiryForm?: "text" | 401 | 500;
   loginError?: boolean;
   cutMasterDataAt?: number;
+  cutMasterDataMidway?: number;
 
   // the order cycle (routes/orders.ts)
   checkoutNotFound?: OrderSwitch;

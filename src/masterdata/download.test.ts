@@ -145,6 +145,26 @@ describe("master-data download", () => {
     expect(stamp).toEqual(JSON.parse(kv.getItem("registration")!).dbUpdate);
   });
 
+  it("a table broken off half-way through its answer keeps the previous table whole, and its search", async () => {
+    await run();
+    const [equipment] = (await fnReadStore(localDb.iDB as IDBDatabase, "components")).filter(
+      (c) => c.sapcomponenttype === "equipment",
+    );
+    const find = () =>
+      plantsearch.fnSearch(localDb.iDB, equipment?.serialnumber, undefined, {
+        useNumber: true,
+        useName: true,
+      });
+    const found = await find();
+    expect(found.count).toBeGreaterThan(0);
+    const notify = vi.spyOn(masterdata, "fnNotify");
+    ctx.switches.cutMasterDataMidway = 8;
+    expect(await run()).toBe(false);
+    expect(notify).toHaveBeenCalledWith(expect.stringContaining("components"));
+    expect(await count("components")).toBe(300);
+    expect(await find()).toEqual(found);
+  });
+
   it("a table route answering 404 is empty afterwards; an empty roles or surcharges answer keeps the stored lists", async () => {
     await run();
     const [roles, surcharges] = [kv.getItem("serviceRoles"), kv.getItem("surcharges")];

@@ -54,6 +54,23 @@ export interface PlantSearchIndex extends ShortCounts, GramIndex {
 
 export type PlantIndex = PlantSearchIndex & PlantLevels;
 
+/**
+ * What the index is built from of a component record: its id and parent, and for a searchable one
+ * its kind, name, number and code; `kind` gives the kind text to keep (one shared text per kind).
+ */
+export function fnIndexPart(r: Rec, kind: (k: unknown) => unknown = (k) => k): Rec {
+  if (!KINDS.has(r.sapcomponenttype))
+    return { component_id: r.component_id, parentcomponent_id: r.parentcomponent_id };
+  return {
+    component_id: r.component_id,
+    parentcomponent_id: r.parentcomponent_id,
+    sapcomponenttype: kind(r.sapcomponenttype),
+    name: r.name,
+    serialnumber: r.serialnumber,
+    akz: r.akz,
+  };
+}
+
 function lower(name: unknown): string {
   return typeof name === "string" ? name.toLowerCase() : name == null ? "" : String(name).toLowerCase();
 }

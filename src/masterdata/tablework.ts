@@ -5,10 +5,18 @@
  * where there is no worker (the unit tests) the page runs the same code.
  */
 import type { Rec } from "../shell/state.ts";
-import { fnBuildIndex, fnMatchIds, fnWarmSearch, type PlantIndex, type SearchOptions } from "./plantindex.ts";
+import {
+  fnBuildIndex,
+  fnIndexPart,
+  fnMatchIds,
+  fnWarmSearch,
+  type PlantIndex,
+  type SearchOptions,
+} from "./plantindex.ts";
 import { fnChildIds, type IndexStamp, type PlantLevels } from "./plantindexlevels.ts";
 import { keptIndex } from "./plantindexkept.ts";
-import { getJson, type HttpFailure } from "../shell/net/exchange.ts";
+import { exchange, type HttpFailure } from "../shell/net/exchange.ts";
+import { MemberSplitter, type SplitEnd } from "./jsonmembers.ts";
 
 function int(v: unknown): number {
   return Number.parseInt(String(v), 10);
@@ -48,52 +56,159 @@ function fnEachMember(answer: object, fn: (name: string, value: unknown) => void
   else for (const k of Object.keys(answer)) fn(k, (answer as Rec)[k]);
 }
 
+/** Records waiting for their put; past this many the reading waits for the writing. */
+const QUEUE_HIGH = 4000;
+/** A key no record has, asked for only to keep the transaction open while the answer comes. */
+const NO_KEY = Number.NEGATIVE_INFINITY;
+
+/** Whether the key `k` comes after `last` in the store's order, told without a call per record. */
+function after(k: unknown, last: unknown): boolean {
+  if (typeof k === "number" && typeof last === "number") return k > last;
+  if (typeof k === "string" && typeof last === "string") return k > last;
+  return false;
+}
+
 /**
- * Replaces the whole content of a store by the answer's members, in one transaction: either the
- * new table is there completely, or (on any failure) the previous one stays untouched. `written`
- * runs with the records once they are all put, while the transaction commits.
+ * Replaces the whole content of a store by records given one by one while a table's answer comes
+ * in, in one transaction: either the new table is there completely, or (on any failure) the
+ * previous one stays untouched. The records are put in batches from the transaction's own request
+ * events, the only moments at which it takes requests; while none has come, one look-up of a key
+ * that no record has is kept pending, so that the transaction does not commit during a wait for
+ * the network. A key given twice fails the table, as adding it would: while the keys ascend, put
+ * is the same as add, without the look-up of an existing record.
  */
-export function fnImportTable(
-  db: IDBDatabase,
-  storeName: string,
-  answer: object,
-  written?: (records: Rec[]) => void,
-): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const tx = db.transaction(storeName, "readwrite");
-    const os = tx.objectStore(storeName);
-    let records: Rec[] | null = written ? [] : null;
-    let count = 0;
-    let failure: unknown = null;
-    tx.oncomplete = () => resolve(count);
-    tx.onabort = () => reject(failure ?? tx.error);
-    const keyPath = typeof os.keyPath === "string" ? os.keyPath : null;
-    const seen = new Set<unknown>();
+export class TableWriter {
+  /** resolves with the record count once the transaction has committed; rejects once it has aborted */
+  readonly done: Promise<number>;
+  private readonly tx: IDBTransaction;
+  private readonly os: IDBObjectStore;
+  private readonly keyPath: string | null;
+  private queue: Rec[] = [];
+  private count = 0;
+  private ended = false;
+  private failure: unknown = null;
+  private last: unknown;
+  private ascending = true;
+  private drainedNow: (() => void) | null = null;
+
+  constructor(
+    db: IDBDatabase,
+    private readonly storeName: string,
+    /** sees each record as it is queued (the plant index takes its fields) */
+    private readonly seen?: (record: Rec) => void,
+  ) {
+    this.tx = db.transaction(storeName, "readwrite");
+    this.os = this.tx.objectStore(storeName);
+    this.keyPath = typeof this.os.keyPath === "string" ? this.os.keyPath : null;
+    this.done = new Promise((resolve, reject) => {
+      this.tx.oncomplete = () => resolve(this.count);
+      this.tx.onabort = () => {
+        // a put refused by the store ends it too: the reading must not wait for the writing
+        this.failure ??= this.tx.error ?? new Error("import abandoned");
+        this.queue = [];
+        this.wake();
+        reject(this.failure);
+      };
+    });
+    this.done.catch(() => undefined);
+    this.os.clear();
+    this.step();
+  }
+
+  /** One member of the answer; a member that cannot be made a record fails the table. */
+  add(name: string, value: unknown): void {
+    if (this.failure !== null) return;
     try {
-      os.clear();
-      // Each member is normalised and put in one pass, the requests not awaited one by one; any
-      // failure aborts the transaction, which takes back the clearing and every put before it.
-      fnEachMember(answer, (name, value) => {
-        const r = fnNormalise(storeName, name, value);
-        if (keyPath !== null) {
-          // A key given twice fails the table as adding it would; put is then the same as add,
-          // without the look-up of an existing record.
-          const k = r[keyPath];
-          if (seen.has(k)) throw new DOMException(`key ${String(k)} given twice`, "ConstraintError");
-          seen.add(k);
-        }
-        os.put(r);
-        records?.push(r);
-        count++;
-      });
-      seen.clear();
-      if (records) written?.(records);
-      records = null;
+      const r = fnNormalise(this.storeName, name, value);
+      this.queue.push(r);
+      this.count++;
+      this.seen?.(r);
     } catch (e) {
-      failure = e;
-      tx.abort();
+      this.fail(e);
     }
-  });
+  }
+
+  get failed(): unknown {
+    return this.failure;
+  }
+
+  /** Whether the reading should wait for the writing (`drained`). */
+  full(): boolean {
+    return this.failure === null && this.queue.length >= QUEUE_HIGH;
+  }
+
+  /** Resolves once the records queued so far have been handed to the store. */
+  drained(): Promise<void> {
+    return new Promise((resolve) => {
+      this.drainedNow = resolve;
+    });
+  }
+
+  /** No more records: resolves once the table is written whole. */
+  finish(): Promise<number> {
+    this.ended = true;
+    return this.done;
+  }
+
+  /** Takes back the clearing and every put: the previous table stays. */
+  fail(e: unknown): void {
+    if (this.failure === null) this.failure = e ?? new Error("import abandoned");
+    this.queue = [];
+    this.wake();
+    try {
+      this.tx.abort();
+    } catch {
+      // already ended
+    }
+  }
+
+  private wake(): void {
+    const w = this.drainedNow;
+    this.drainedNow = null;
+    w?.();
+  }
+
+  /** Runs while the transaction takes requests: what has come is put, and one request stays pending. */
+  private readonly step = (): void => {
+    if (this.failure !== null) return;
+    try {
+      const batch = this.queue;
+      this.queue = [];
+      let req: IDBRequest | null = null;
+      const keyPath = this.keyPath;
+      // the next batch is handed over when half of this one is through, so that the store always has puts to do
+      const half = batch.length >> 1;
+      for (let i = 0; i < batch.length; i++) {
+        const r = batch[i] as Rec;
+        let put: IDBRequest;
+        if (keyPath !== null) {
+          const k = r[keyPath];
+          if (this.ascending && this.last !== undefined && !after(k, this.last)) this.ascending = false;
+          this.last = k;
+          put = this.ascending ? this.os.put(r) : this.os.add(r);
+        } else put = this.os.put(r);
+        if (i === half) req = put;
+      }
+      this.wake();
+      if (req) req.onsuccess = this.step;
+      else if (!this.ended) this.os.get(NO_KEY).onsuccess = this.step;
+      // ended with nothing left: the transaction commits once the last put is through
+    } catch (e) {
+      this.fail(e);
+    }
+  };
+}
+
+/** Replaces the store's content by the members of an answer held whole, as `TableWriter` does. */
+export function fnImportTable(db: IDBDatabase, storeName: string, answer: object): Promise<number> {
+  let w: TableWriter;
+  try {
+    w = new TableWriter(db, storeName);
+  } catch (e) {
+    return Promise.reject(e);
+  }
+  fnEachMember(answer, (name, value) => w.add(name, value));
+  return w.finish();
 }
 
 /** The store's record count and its last key: what tells a kept index from a stale one. */
@@ -373,35 +488,89 @@ export class TableWork {
   }
 
   private async table(req: Extract<WorkRequest, { op: "table" }>): Promise<TableOutcome> {
-    const r = await getJson(req.url, { timeout: req.timeout, credentials: req.credentials });
-    if (!r.ok) return r;
-    if (r.status !== 200 || r.parseError !== undefined)
-      return { ok: true, status: r.status, parseError: r.parseError };
-    let answer = r.value;
-    r.value = undefined;
-    if (answer === null || typeof answer !== "object") return { ok: true, status: 200, notObject: true };
-    if (!req.write) return { ok: true, status: 200 };
-    const db = await this.db();
-    if (!db) return { ok: true, status: 200, importError: "database not open" };
-    const components = req.store === "components";
-    let built: PlantIndex | null = null;
-    try {
-      // a kept index never outlives the table it was built from, even when the app ends mid-way
-      if (components) {
-        await this.settled();
-        await keptIndex.remove();
-      }
-      // the index is built while the transaction commits
-      await fnImportTable(db, req.store, answer, components ? (r) => (built = fnBuildIndex(r)) : undefined);
-    } catch (e) {
-      // the previous table is whole, and so is its index
-      return { ok: true, status: 200, importError: errorText(e) };
-    } finally {
-      answer = null;
+    const db = req.write ? await this.db() : null;
+    const components = req.store === "components" && db !== null;
+    // a kept index never outlives the table it was built from, even when the app ends mid-way
+    if (components) {
+      await this.settled();
+      await keptIndex.remove();
     }
-    if (built) {
+    const slim: Rec[] | null = components ? [] : null;
+    const r = await exchange(req.url, { timeout: req.timeout, credentials: req.credentials }, (res) =>
+      this.readTable(res, req, db, slim),
+    );
+    if (!r.ok || r.status !== 200 || r.parseError !== undefined || r.notObject || r.importError) return r;
+    if (slim) {
+      const built = fnBuildIndex(slim);
+      slim.length = 0;
       this.hold(built);
       await keptIndex.write(built);
+    }
+    return r;
+  }
+
+  /**
+   * The answer read as it comes, member by member, and written in batches. A failure of the
+   * network or of the time-out is thrown on (the exchange names it), after the transaction has
+   * been abandoned; the previous table stays whole on any failure.
+   */
+  private async readTable(
+    res: Response,
+    req: Extract<WorkRequest, { op: "table" }>,
+    db: IDBDatabase | null,
+    slim: Rec[] | null,
+  ): Promise<TableOutcome> {
+    if (res.status !== 200 || !res.body) {
+      await res.body?.cancel();
+      return res.status === 200
+        ? { ok: true, status: 200, notObject: true }
+        : { ok: true, status: res.status };
+    }
+    // what the plant index takes of each component, the kind texts shared
+    const kinds = new Map<unknown, unknown>();
+    const kind = (k: unknown) => {
+      let shared = kinds.get(k);
+      if (shared === undefined) kinds.set(k, (shared = k));
+      return shared;
+    };
+    const keep = slim ? (c: Rec) => slim.push(fnIndexPart(c, kind)) : undefined;
+    let writer: TableWriter | null = null;
+    let openError: unknown = db ? null : "database not open";
+    try {
+      if (db) writer = new TableWriter(db, req.store, keep);
+    } catch (e) {
+      // the answer is still read through: an unparsable one ends the run, whatever the store
+      openError = e;
+    }
+    const split = new MemberSplitter((name, value) => writer?.add(name, value));
+    const reader = res.body.getReader();
+    let end: SplitEnd;
+    try {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        split.push(value);
+        if (writer?.full()) await writer.drained();
+      }
+      end = split.end();
+    } catch (e) {
+      writer?.fail(e);
+      if (!(e instanceof SyntaxError)) throw e;
+      await reader.cancel().catch(() => undefined);
+      return { ok: true, status: 200, parseError: e.message };
+    }
+    if (end.kind === "other") {
+      writer?.fail(null);
+      // no object or list: a text that parsed to something else
+      return { ok: true, status: 200, notObject: true };
+    }
+    if (!req.write) return { ok: true, status: 200 };
+    if (!writer) return { ok: true, status: 200, importError: errorText(openError) };
+    try {
+      if (writer.failed === null) await writer.finish();
+      else await writer.done;
+    } catch (e) {
+      return { ok: true, status: 200, importError: errorText(writer.failed ?? e) };
     }
     return { ok: true, status: 200 };
   }
