@@ -12,14 +12,15 @@ async function mailService(appUrl: string) {
   return { mail, mailPort: (mail.app.server.address() as { port: number }).port };
 }
 
-/** Answers every question with its first answer and goes on to the chart. */
-async function answerAllFirst(page: Page): Promise<void> {
+/** Answers every question with its first answer and goes on to the chart (ready for input, unless a message may lock it). */
+async function answerAllFirst(page: Page, ready = true): Promise<void> {
   await waitForPage(page, "mexinput");
   const pane = page.locator('#page[data-page="mexinput"]');
   for (const group of await pane.locator("form .mex_q").evaluateAll((els) => els.map((e) => e.id)))
     await pane.locator(`input[name="${group}"]`).nth(0).check();
   await page.locator(".mex_bottom").click();
-  await waitForPage(page, "mexgraph");
+  if (ready) await waitForPage(page, "mexgraph");
+  else await expect(page.locator('#page[data-page="mexgraph"]')).toBeAttached({ timeout: 20_000 });
 }
 
 test("the Maintenance Check: a missing answer, the chart, the report, the mail with the report", async ({
@@ -232,11 +233,14 @@ test("without its font the chart stays empty and says so in a text of its own; t
   await page.goto("/?runtime=android");
   await waitForPage(page, "home");
   await request(page, "mexinput");
-  await answerAllFirst(page);
+  // the message locks the page until it is closed, and it may come before the slide has ended
+  await answerAllFirst(page, false);
   await expect(page.locator(".msgtext")).toContainText(
     "Die Schrift des Diagramms konnte nicht geladen werden",
   );
   await expect(page.locator('#mex_chart[src^="data:image/png"]')).toHaveCount(0);
+  await page.locator(".msgcloseicon").click();
+  await page.waitForFunction(() => (window as any).__travik?.nav?.bPageReady === true);
 });
 
 test("the mail with a large report on a line slower than any total limit goes through", async ({
