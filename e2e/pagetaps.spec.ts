@@ -6,23 +6,42 @@ import type { Page } from "@playwright/test";
 import { expect, test, waitForPage } from "./fixtures.ts";
 import { openPage, sampleOrderIds, signInAndDownload } from "./transfer.ts";
 
+/** The id of the one pane shown, or "" while several are (a slide) or none is. */
+function shownPane(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const shown = [...document.querySelectorAll<HTMLElement>("#page > .pane")].filter(
+      (p) => p.style.visibility !== "hidden" && p.style.display !== "none",
+    );
+    return shown.length === 1 ? shown[0].id : "";
+  });
+}
+
 /**
  * Until the page is on screen as the technician sees it: its pane is the only one shown (the old
- * one has slid away and is gone) and no cover is up. The loader's own flags are not asked.
+ * one, `from`, has slid away and is gone) and no cover is up. The loader's own flags are not asked.
  */
-async function onScreen(page: Page, name: string): Promise<void> {
+async function onScreen(page: Page, name: string, from = ""): Promise<void> {
   await expect(page.locator("#page")).toHaveAttribute("data-page", name);
   await page.waitForFunction(
-    () => {
+    (from) => {
       const shown = [...document.querySelectorAll<HTMLElement>("#page > .pane")].filter(
         (p) => p.style.visibility !== "hidden" && p.style.display !== "none",
       );
       const cover = document.getElementById("pagecover");
-      return shown.length === 1 && (!cover || getComputedStyle(cover).display === "none");
+      return (
+        shown.length === 1 && shown[0].id !== from && (!cover || getComputedStyle(cover).display === "none")
+      );
     },
-    null,
+    from,
     { polling: "raf" },
   );
+}
+
+/** Taps, then waits until the page it opens is on screen in a pane other than the one tapped in. */
+async function tapTo(page: Page, target: ReturnType<Page["locator"]>, name: string): Promise<void> {
+  const from = await shownPane(page);
+  await target.tap();
+  await onScreen(page, name, from);
 }
 
 const pane = (page: Page) => page.locator("#page > .pane:not([data-ahead])");
@@ -49,23 +68,18 @@ test.describe("taps once a page is shown", () => {
     for (let i = 0; i < 5; i++) {
       // home shown (after its slide): its tile opens the orders page, drawn ahead meanwhile
       await onScreen(page, "home");
-      await pane(page).locator('.tile[data-target="vieworders"]').tap();
-      await onScreen(page, "vieworders");
+      await tapTo(page, pane(page).locator('.tile[data-target="vieworders"]'), "vieworders");
       opened.orders++;
       // the first edit icon, tapped as soon as the orders page is on screen
-      await pane(page).locator(".vo_edit").first().tap();
-      await onScreen(page, "editorder");
+      await tapTo(page, pane(page).locator(".vo_edit").first(), "editorder");
       await expect(pane(page).locator("#select_status")).toBeVisible();
       opened.editor++;
-      await backIcon(page).tap();
-      await onScreen(page, "vieworders");
-      await backIcon(page).tap();
+      await tapTo(page, backIcon(page), "vieworders");
+      await tapTo(page, backIcon(page), "home");
       // a tile whose page is not drawn ahead
-      await onScreen(page, "home");
-      await pane(page).locator('.tile[data-target="settings"]').tap();
-      await onScreen(page, "settings");
+      await tapTo(page, pane(page).locator('.tile[data-target="settings"]'), "settings");
       opened.settings++;
-      await backIcon(page).tap();
+      await tapTo(page, backIcon(page), "home");
     }
     await onScreen(page, "home");
     expect(opened).toEqual({ editor: 5, orders: 5, settings: 5 });
@@ -82,13 +96,14 @@ test.describe("taps once a page is shown", () => {
     await waitForPage(page, "home");
     await expect(page.locator("#splash")).toHaveCount(0);
     const tile = () => pane(page).locator('.tile[data-target="vieworders"]');
+    const from = await shownPane(page);
     await tile().focus();
     await page.keyboard.press("Enter");
-    await onScreen(page, "vieworders");
-    await backIcon(page).tap();
-    await onScreen(page, "home");
+    await onScreen(page, "vieworders", from);
+    await tapTo(page, backIcon(page), "home");
+    const back = await shownPane(page);
     await tile().focus();
     await page.keyboard.press("Enter");
-    await onScreen(page, "vieworders");
+    await onScreen(page, "vieworders", back);
   });
 });
