@@ -12,6 +12,15 @@ async function mailService(appUrl: string) {
   return { mail, mailPort: (mail.app.server.address() as { port: number }).port };
 }
 
+/** Signs in with the sample registration and opens the mail page against the mail service. */
+async function openMail(page: Page, mailPort: number): Promise<void> {
+  await seed(page, { registration });
+  await page.goto(`/?mailhost=127.0.0.1:${mailPort}`);
+  await waitForPage(page, "home");
+  await request(page, "mexmail");
+  await waitForPage(page, "mexmail");
+}
+
 /** Answers every question with its first answer and goes on to the chart (ready for input, unless a message may lock it). */
 async function answerAllFirst(page: Page, ready = true): Promise<void> {
   await waitForPage(page, "mexinput");
@@ -108,11 +117,7 @@ test("the mail service refuses the address: its reason shows and the icon stays"
 }) => {
   const { mail, mailPort } = await mailService(backend.url);
   try {
-    await seed(page, { registration });
-    await page.goto(`/?mailhost=127.0.0.1:${mailPort}`);
-    await waitForPage(page, "home");
-    await request(page, "mexmail");
-    await waitForPage(page, "mexmail");
+    await openMail(page, mailPort);
     await page.locator("#mex_email").fill("kein-adresse");
     await page.locator("#bt_send").click();
     await expect(page.locator(".mex_refused")).toHaveText("#invalidEmail");
@@ -285,11 +290,7 @@ test("a mail whose upload gets no answer is told as unknown, and the send stays 
 }) => {
   const { mail, mailPort } = await mailService(backend.url);
   try {
-    await seed(page, { registration });
-    await page.goto(`/?mailhost=127.0.0.1:${mailPort}`);
-    await waitForPage(page, "home");
-    await request(page, "mexmail");
-    await waitForPage(page, "mexmail");
+    await openMail(page, mailPort);
     await page.locator("#mex_email").fill("technik@example.org");
     // the service takes the mail, the line breaks before its answer
     await page.route("**/zad_upload_send.php", async (route) => {
