@@ -5,7 +5,8 @@
  * Pure code: runs in a worker, on the page, and in the unit tests alike.
  */
 import type { Rec } from "../shell/state.ts";
-import { fnBuildLevels, floorIndex, type PlantLevels } from "./plantindexlevels.ts";
+import { float64s, int32s, sortIndices, UnitsColumn } from "./plantindexcolumns.ts";
+import { floorIndex, fnLevelsOf, type PlantLevels } from "./plantindexlevels.ts";
 import { fnShortCount, fnShortCounts, type ShortCounts } from "./plantindexshort.ts";
 import { holdsUnits, Smallest, type Units, unitsOf } from "./plantindexfound.ts";
 import { addByGrams, type GramIndex, gramsOf } from "./plantindexgrams.ts";
@@ -54,131 +55,217 @@ export interface PlantSearchIndex extends ShortCounts, GramIndex {
 
 export type PlantIndex = PlantSearchIndex & PlantLevels;
 
-/**
- * What the index is built from of a component record: its id and parent, and for a searchable one
- * its kind, name, number and code; `kind` gives the kind text to keep (one shared text per kind).
- */
-export function fnIndexPart(r: Rec, kind: (k: unknown) => unknown = (k) => k): Rec {
-  if (!KINDS.has(r.sapcomponenttype))
-    return { component_id: r.component_id, parentcomponent_id: r.parentcomponent_id };
-  return {
-    component_id: r.component_id,
-    parentcomponent_id: r.parentcomponent_id,
-    sapcomponenttype: kind(r.sapcomponenttype),
-    name: r.name,
-    serialnumber: r.serialnumber,
-    akz: r.akz,
-  };
-}
-
 function lower(name: unknown): string {
   return typeof name === "string" ? name.toLowerCase() : name == null ? "" : String(name).toLowerCase();
 }
 
-const cmp = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+/**
+ * What the index is built from, taken from the component records as they come (any order,
+ * normalised as the store keeps them) into columns: per component its id and parent, per
+ * searchable one its lower-case name and its number and code texts. No record is kept.
+ */
+export class PlantIndexParts {
+  private readonly ids = float64s();
+  private readonly parents = float64s();
+  /** per searchable one: its id, where its name's units begin (-(k + 1): the k-th odd name), their count */
+  private readonly entryIds = float64s();
+  private readonly nameAt = int32s();
+  private readonly nameLength = int32s();
+  private readonly nameUnits = new UnitsColumn();
+  private readonly oddNames: string[] = [];
+  /** number and code texts: where their units begin, their count, and whose they are */
+  private readonly numberAt = int32s();
+  private readonly numberLength = int32s();
+  private readonly numberOf = int32s();
+  private readonly numberUnits = new UnitsColumn();
 
-/** Groups entry numbers by text: the texts sorted, each one's entries in ascending order. */
-function tableOf(pairs: { t: string; e: number }[]): TextTable {
-  pairs.sort((a, b) => cmp(a.t, b.t) || a.e - b.e);
-  const parts: string[] = [];
-  const starts: number[] = [];
-  const offsets: number[] = [];
-  const entries = new Int32Array(pairs.length);
-  let at = 0;
-  let last: string | null = null;
-  for (let i = 0; i < pairs.length; i++) {
-    const p = pairs[i] as { t: string; e: number };
-    if (p.t !== last) {
-      starts.push(at);
-      offsets.push(i);
-      parts.push(p.t);
-      at += p.t.length;
-      last = p.t;
+  add(r: Rec): void {
+    this.ids.push(r.component_id as number);
+    // a parent that is no number has no level
+    this.parents.push(Number(r.parentcomponent_id ?? 0));
+    if (!KINDS.has(r.sapcomponenttype)) return;
+    const s = this.entryIds.length;
+    this.entryIds.push(r.component_id as number);
+    const ln = lower(r.name);
+    if (ln.includes(SEP)) {
+      this.oddNames.push(ln);
+      this.nameAt.push(-this.oddNames.length);
+      this.nameLength.push(0);
+    } else {
+      this.nameAt.push(this.nameUnits.append(ln));
+      this.nameLength.push(ln.length);
     }
-    entries[i] = p.e;
+    if (typeof r.serialnumber === "string") this.addNumber(r.serialnumber, s);
+    if (typeof r.akz === "string" && r.akz !== r.serialnumber) this.addNumber(r.akz, s);
   }
-  starts.push(at);
-  offsets.push(pairs.length);
-  return {
-    text: unitsOf(parts.join("")),
-    starts: Int32Array.from(starts),
-    offsets: Int32Array.from(offsets),
-    entries,
-  };
+
+  private addNumber(t: string, s: number): void {
+    this.numberAt.push(this.numberUnits.append(t));
+    this.numberLength.push(t.length);
+    this.numberOf.push(s);
+  }
+
+  build(): PlantIndex {
+    const sIds = this.entryIds.view();
+    const m = sIds.length;
+    // searchable entries in ascending id
+    let order: Int32Array = new Int32Array(m);
+    let sorted = true;
+    for (let e = 0; e < m; e++) {
+      order[e] = e;
+      if (e > 0 && !((sIds[e - 1] as number) < (sIds[e] as number))) sorted = false;
+    }
+    if (!sorted) order = sortIndices(order, (a, b) => (sIds[a] as number) - (sIds[b] as number));
+    const ids = new Float64Array(m);
+    const entryOf = new Int32Array(m);
+    for (let e = 0; e < m; e++) {
+      ids[e] = sIds[order[e] as number] as number;
+      entryOf[order[e] as number] = e;
+    }
+    const names = this.namesOf(order);
+    const grams = gramsOf(names.names, names.nameStarts);
+    return {
+      ids,
+      ...names,
+      ...grams,
+      numbers: this.numbersOf(entryOf),
+      ...fnShortCounts(names.names, names.nameStarts, names.nameOffsets),
+      ...fnLevelsOf(this.ids.view(), this.parents.view()),
+    };
+  }
+
+  /** The distinct names in the order of their first entries, each one's entries ascending. */
+  private namesOf(order: Int32Array) {
+    const m = order.length;
+    const units = this.nameUnits;
+    const entryName = new Int32Array(m);
+    const oddNames: string[] = [];
+    const oddEntries: number[] = [];
+    // open addressing on the names' units: per slot a distinct name + 1
+    let bits = 4;
+    while (1 << bits < 2 * m) bits++;
+    const mask = (1 << bits) - 1;
+    const slots = new Int32Array(1 << bits);
+    const firstOf = new Int32Array(m);
+    const counts = new Int32Array(m + 1);
+    let distinct = 0;
+    let total = 1;
+    for (let e = 0; e < m; e++) {
+      const s = order[e] as number;
+      const at = this.nameAt.at(s);
+      if (at < 0) {
+        entryName[e] = -(oddNames.length + 1);
+        oddNames.push(this.oddNames[-at - 1] as string);
+        oddEntries.push(e);
+        continue;
+      }
+      const len = this.nameLength.at(s);
+      let h = units.hash(at, len) & mask;
+      let d = -1;
+      for (;;) {
+        const v = slots[h] as number;
+        if (v === 0) break;
+        const f = firstOf[v - 1] as number;
+        if (this.nameLength.at(f) === len && units.compare(this.nameAt.at(f), len, at, len) === 0) {
+          d = v - 1;
+          break;
+        }
+        h = (h + 1) & mask;
+      }
+      if (d < 0) {
+        d = distinct++;
+        slots[h] = d + 1;
+        firstOf[d] = s;
+        total += len + 1;
+      }
+      entryName[e] = d;
+      counts[d + 1] = (counts[d + 1] as number) + 1;
+    }
+    const nameStarts = new Int32Array(distinct + 1);
+    const nameOffsets = new Int32Array(distinct + 1);
+    // the names one after another, each followed by SEP (a zero unit), SEP first
+    const names = units.wide ? new Uint16Array(total) : new Uint8Array(total);
+    let at = 1;
+    for (let d = 0; d < distinct; d++) {
+      const f = firstOf[d] as number;
+      const from = this.nameAt.at(f);
+      const len = this.nameLength.at(f);
+      nameStarts[d] = at;
+      names.set(units.units.subarray(from, from + len), at);
+      at += len + 1;
+      nameOffsets[d + 1] = (nameOffsets[d] as number) + (counts[d + 1] as number);
+    }
+    nameStarts[distinct] = at;
+    const nameEntries = new Int32Array(m - oddEntries.length);
+    const next = nameOffsets.slice(0, distinct);
+    for (let e = 0; e < m; e++) {
+      const d = entryName[e] as number;
+      if (d >= 0) nameEntries[(next[d] as number)++] = e;
+    }
+    return {
+      names,
+      nameStarts,
+      nameOffsets,
+      nameEntries,
+      entryName,
+      oddNames,
+      oddEntries: Int32Array.from(oddEntries),
+    };
+  }
+
+  /** Groups entry numbers by text: the texts sorted, each one's entries in ascending order. */
+  private numbersOf(entryOf: Int32Array): TextTable {
+    const n = this.numberAt.length;
+    const at = this.numberAt.view();
+    const len = this.numberLength.view();
+    const of = this.numberOf.view();
+    const units = this.numberUnits;
+    const pairs = new Int32Array(n);
+    for (let i = 0; i < n; i++) pairs[i] = i;
+    const sorted = sortIndices(
+      pairs,
+      (a, b) =>
+        units.compare(at[a] as number, len[a] as number, at[b] as number, len[b] as number) ||
+        (entryOf[of[a] as number] as number) - (entryOf[of[b] as number] as number),
+    );
+    const starts = new Int32Array(n + 1);
+    const offsets = new Int32Array(n + 1);
+    const entries = new Int32Array(n);
+    let distinct = 0;
+    let total = 0;
+    let last = -1;
+    for (let k = 0; k < n; k++) {
+      const p = sorted[k] as number;
+      const pLen = len[p] as number;
+      if (last < 0 || units.compare(at[last] as number, len[last] as number, at[p] as number, pLen) !== 0) {
+        starts[distinct] = total;
+        offsets[distinct++] = k;
+        total += pLen;
+        last = p;
+      }
+      entries[k] = entryOf[of[p] as number] as number;
+    }
+    starts[distinct] = total;
+    offsets[distinct] = n;
+    const text = units.wide ? new Uint16Array(total) : new Uint8Array(total);
+    for (let d = 0; d < distinct; d++) {
+      const p = sorted[offsets[d] as number] as number;
+      text.set(units.units.subarray(at[p] as number, (at[p] as number) + (len[p] as number)), starts[d]);
+    }
+    return {
+      text,
+      starts: starts.slice(0, distinct + 1),
+      offsets: offsets.slice(0, distinct + 1),
+      entries,
+    };
+  }
 }
 
 /** The index of the component records (any order; normalised as the store keeps them). */
 export function fnBuildIndex(records: ArrayLike<Rec>): PlantIndex {
-  const n = records.length;
-  // searchable entries in ascending id
-  const order: number[] = [];
-  for (let i = 0; i < n; i++) if (KINDS.has((records[i] as Rec).sapcomponenttype)) order.push(i);
-  const idOf = (i: number) => (records[i] as Rec).component_id as number;
-  let sorted = true;
-  for (let k = 1; k < order.length; k++)
-    if (!(idOf(order[k - 1] as number) < idOf(order[k] as number))) sorted = false;
-  if (!sorted) order.sort((a, b) => idOf(a) - idOf(b));
-  const ids = new Float64Array(order.length);
-  const entryName = new Int32Array(order.length);
-
-  const byName = new Map<string, number[]>();
-  const oddNames: string[] = [];
-  const oddEntries: number[] = [];
-  const numberPairs: { t: string; e: number }[] = [];
-  for (let e = 0; e < order.length; e++) {
-    const r = records[order[e] as number] as Rec;
-    ids[e] = r.component_id as number;
-    const ln = lower(r.name);
-    if (ln.includes(SEP)) {
-      entryName[e] = -(oddNames.length + 1);
-      oddNames.push(ln);
-      oddEntries.push(e);
-    } else {
-      const list = byName.get(ln);
-      if (list) list.push(e);
-      else byName.set(ln, [e]);
-    }
-    if (typeof r.serialnumber === "string") numberPairs.push({ t: r.serialnumber, e });
-    if (typeof r.akz === "string" && r.akz !== r.serialnumber) numberPairs.push({ t: r.akz, e });
-  }
-  const nameParts: string[] = [SEP];
-  const nameStarts = new Int32Array(byName.size + 1);
-  const nameOffsets = new Int32Array(byName.size + 1);
-  const nameEntries = new Int32Array(order.length - oddEntries.length);
-  let at = 1;
-  let d = 0;
-  let o = 0;
-  for (const [name, list] of byName) {
-    nameStarts[d] = at;
-    nameOffsets[d] = o;
-    nameParts.push(name, SEP);
-    at += name.length + 1;
-    for (const e of list) {
-      nameEntries[o++] = e;
-      entryName[e] = d;
-    }
-    d++;
-  }
-  nameStarts[d] = at;
-  nameOffsets[d] = o;
-  const names = unitsOf(nameParts.join(""));
-  const grams = gramsOf(names, nameStarts);
-
-  const levels = fnBuildLevels(records);
-  return {
-    ids,
-    names,
-    ...grams,
-    nameStarts,
-    nameOffsets,
-    nameEntries,
-    entryName,
-    oddNames,
-    oddEntries: Int32Array.from(oddEntries),
-    numbers: tableOf(numberPairs),
-    ...fnShortCounts(names, nameStarts, nameOffsets),
-    ...levels,
-  };
+  const parts = new PlantIndexParts();
+  for (let i = 0; i < records.length; i++) parts.add(records[i] as Rec);
+  return parts.build();
 }
 
 /** The order of the units `u[from..to)` against the text `t`, by code unit as strings compare. */

@@ -3,7 +3,7 @@
  * in compact form. Kept as its own small file, so that a start reads it before (and without) the
  * search's large part, and the structure's levels answer at once.
  */
-import type { Rec } from "../shell/state.ts";
+import { sortIndices } from "./plantindexcolumns.ts";
 
 /** Ids as 32-bit integers where all fit (half the bytes), else as they are. */
 export type Ids = Float64Array | Int32Array;
@@ -45,34 +45,38 @@ export function floorIndex(a: ArrayLike<number>, v: number, last = a.length - 1)
   return found;
 }
 
-/** The levels of the component records (any order; normalised as the store keeps them). */
-export function fnBuildLevels(records: ArrayLike<Rec>): PlantLevels {
-  const n = records.length;
-  const idOf = (i: number) => (records[i] as Rec).component_id as number;
-  // a parent that is no number has no level
-  const links: number[] = [];
-  for (let i = 0; i < n; i++)
-    if (!Number.isNaN(Number((records[i] as Rec).parentcomponent_id ?? 0))) links.push(i);
-  const parentOf = (i: number) => Number((records[i] as Rec).parentcomponent_id ?? 0);
-  links.sort((a, b) => parentOf(a) - parentOf(b) || idOf(a) - idOf(b));
-  const parents: number[] = [];
-  const childOffsets: number[] = [];
-  const children = new Float64Array(links.length);
-  for (let k = 0; k < links.length; k++) {
+/**
+ * The levels of the components given as columns (any order): per component its id and its parent
+ * as a number (NaN: no level).
+ */
+export function fnLevelsOf(ids: Float64Array, parentOf: Float64Array): PlantLevels {
+  const n = ids.length;
+  let m = 0;
+  const all = new Int32Array(n);
+  for (let i = 0; i < n; i++) if (!Number.isNaN(parentOf[i] as number)) all[m++] = i;
+  const links = sortIndices(
+    all.subarray(0, m),
+    (a, b) => (parentOf[a] as number) - (parentOf[b] as number) || (ids[a] as number) - (ids[b] as number),
+  );
+  const parents = new Float64Array(m);
+  const childOffsets = new Int32Array(m + 1);
+  const children = new Float64Array(m);
+  let distinct = 0;
+  for (let k = 0; k < m; k++) {
     const i = links[k] as number;
-    const p = parentOf(i);
-    if (parents.length === 0 || parents[parents.length - 1] !== p) {
-      parents.push(p);
-      childOffsets.push(k);
+    const p = parentOf[i] as number;
+    if (distinct === 0 || parents[distinct - 1] !== p) {
+      parents[distinct] = p;
+      childOffsets[distinct++] = k;
     }
-    children[k] = idOf(i);
+    children[k] = ids[i] as number;
   }
-  childOffsets.push(links.length);
+  childOffsets[distinct] = m;
   let lastId = Number.NEGATIVE_INFINITY;
-  for (let i = 0; i < n; i++) lastId = Math.max(lastId, idOf(i));
+  for (let i = 0; i < n; i++) lastId = Math.max(lastId, ids[i] as number);
   return {
-    parents: compactIds(parents),
-    childOffsets: Int32Array.from(childOffsets),
+    parents: compactIds(parents.subarray(0, distinct)),
+    childOffsets: childOffsets.slice(0, distinct + 1),
     children: compactIds(children),
     stamp: { count: n, lastId: n ? lastId : 0 },
   };

@@ -7,10 +7,10 @@
 import type { Rec } from "../shell/state.ts";
 import {
   fnBuildIndex,
-  fnIndexPart,
   fnMatchIds,
   fnWarmSearch,
   type PlantIndex,
+  PlantIndexParts,
   type SearchOptions,
 } from "./plantindex.ts";
 import { fnChildIds, type IndexStamp, type PlantLevels } from "./plantindexlevels.ts";
@@ -495,14 +495,13 @@ export class TableWork {
       await this.settled();
       await keptIndex.remove();
     }
-    const slim: Rec[] | null = components ? [] : null;
+    const parts = components ? new PlantIndexParts() : null;
     const r = await exchange(req.url, { timeout: req.timeout, credentials: req.credentials }, (res) =>
-      this.readTable(res, req, db, slim),
+      this.readTable(res, req, db, parts),
     );
     if (!r.ok || r.status !== 200 || r.parseError !== undefined || r.notObject || r.importError) return r;
-    if (slim) {
-      const built = fnBuildIndex(slim);
-      slim.length = 0;
+    if (parts) {
+      const built = parts.build();
       this.hold(built);
       await keptIndex.write(built);
     }
@@ -518,7 +517,7 @@ export class TableWork {
     res: Response,
     req: Extract<WorkRequest, { op: "table" }>,
     db: IDBDatabase | null,
-    slim: Rec[] | null,
+    parts: PlantIndexParts | null,
   ): Promise<TableOutcome> {
     if (res.status !== 200 || !res.body) {
       await res.body?.cancel();
@@ -526,14 +525,8 @@ export class TableWork {
         ? { ok: true, status: 200, notObject: true }
         : { ok: true, status: res.status };
     }
-    // what the plant index takes of each component, the kind texts shared
-    const kinds = new Map<unknown, unknown>();
-    const kind = (k: unknown) => {
-      let shared = kinds.get(k);
-      if (shared === undefined) kinds.set(k, (shared = k));
-      return shared;
-    };
-    const keep = slim ? (c: Rec) => slim.push(fnIndexPart(c, kind)) : undefined;
+    // the plant index takes its columns of each component as it comes
+    const keep = parts ? (c: Rec) => parts.add(c) : undefined;
     let writer: TableWriter | null = null;
     let openError: unknown = db ? null : "database not open";
     try {
