@@ -114,11 +114,23 @@ export async function buildServer(config: ServerConfig, opts: { serveStatic?: bo
 /** The routes the switch `mediaTrickleMs` reads slowly: the photos of orders and of notifications. */
 const SLOW_MEDIA_ROUTES = new Set(["eventtrigger/uploadmediafromapp", "indication/uploadmediafromapp"]);
 
-/** A slow line: each further piece of the body is asked for only after `ms`. */
+/** A slow line: each further piece of the body is asked for only after `ms` for each 64 KB of the one before. */
 export function readSlowly(body: IncomingMessage, ms: number): void {
   const read = body._read.bind(body);
   const push = body.push.bind(body);
+  // the socket's pieces grow on a quiet machine: the pause counts each 64 KB, so the line is as slow
+  let last = 0;
   // "full" after every piece: the socket stops until the reader asks again, which it does late
-  body.push = (chunk: unknown) => push(chunk) && chunk === null;
-  body._read = (n: number) => void setTimeout(() => read(n), ms);
+  body.push = (chunk: unknown) => {
+    if (chunk instanceof Uint8Array) last = chunk.length;
+    return push(chunk) && chunk === null;
+  };
+  body._read = (n: number) => {
+    const pieces = Math.max(1, Math.ceil(last / SLOW_PIECE));
+    last = 0;
+    setTimeout(() => read(n), ms * pieces);
+  };
 }
+
+/** The piece of a slow line that each pause stands for. */
+const SLOW_PIECE = 64 * 1024;

@@ -8,7 +8,7 @@
  *   validateRaw:   a text: the validation answers it as it is (no JSON)
  *   sendRefuse:    a text: the upload answers {status "ERROR", error: that text}
  *   sendRaw:       a text: the upload answers it as it is, with status 500 (a server's error page)
- *   trickleMs:     a number: the upload's body is read slowly, a pause of n ms before each piece
+ *   trickleMs:     a number: the upload's body is read slowly, a pause of n ms for each 64 KB before the next piece
  */
 import fastifyMultipart from "@fastify/multipart";
 import Fastify, { type FastifyReply, type FastifyRequest } from "fastify";

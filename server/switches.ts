@@ -33,7 +33,7 @@ export interface Switches {
   offListCodes?: OrderSwitch;
   /** the checkout serves one more part row, without a numeric `part_id` */
   partWithoutId?: OrderSwitch;
-  /** the media uploads' bodies (orders and notifications) are read slowly: a pause of n ms before each further piece */
+  /** the media uploads' bodies (orders and notifications) are read slowly: a pause of n ms for each 64 KB before the next piece */
   mediaTrickleMs?: number;
 
   // the developer test server (routes/testserver.ts, routes/devprobes.ts)
