@@ -5,7 +5,8 @@ import * as q from "./queries.ts";
 import { kv, memoryKv, setKv } from "../platform/kv.ts";
 import { generatePlant } from "../../server/sample/plant.ts";
 import { configFromEnv } from "../../server/config.ts";
-import { fnNormalise, fnReadStoreInBatches } from "./tablework.ts";
+import { fnReadStoreInBatches } from "./tablework.ts";
+import { fnNormalise } from "./tablewriter.ts";
 import {
   fnBuildIndex,
   fnMatchIds,
