@@ -1,6 +1,7 @@
 /**
  * Accessibility: axe-core over every page a technician reaches, in the states that show its
- * controls, at phone and desktop size. Any critical or serious finding fails the test.
+ * controls, at phone and desktop size. Any finding of any impact fails the test, except a rule
+ * switched off below with its reason.
  * With A11Y_OUT set to a folder, every state's findings (all impacts) are written there too.
  */
 import { mkdirSync, writeFileSync } from "node:fs";
@@ -17,7 +18,8 @@ const SIZES = [
   { name: "desktop", width: 1366, height: 768 },
 ] as const;
 
-const FAILING = new Set(["critical", "serious"]);
+/** Rules that do not apply to this app, each with its reason. */
+const RULES_OFF: Record<string, string> = {};
 
 /** Every finding of the page as it is now, as "impact rule: element" lines. */
 async function axeFindings(page: Page): Promise<{ impact: string; line: string }[]> {
@@ -26,13 +28,14 @@ async function axeFindings(page: Page): Promise<{ impact: string; line: string }
   const result = await new AxeBuilder({ page })
     // the pane that slid out is hidden and about to go
     .exclude(".pane[style*='visibility: hidden']")
+    .disableRules(Object.keys(RULES_OFF))
     .analyze();
   return result.violations.flatMap((v) =>
     v.nodes.map((n) => ({ impact: v.impact ?? "", line: `${v.id}: ${n.target.join(" ")}` })),
   );
 }
 
-/** Checks one state: its critical and serious findings fail the test at its end. */
+/** Checks one state: its findings fail the test at its end. */
 async function state(page: Page, info: TestInfo, name: string, seen: string[]): Promise<void> {
   seen.push(name);
   const all = await axeFindings(page);
@@ -45,7 +48,7 @@ async function state(page: Page, info: TestInfo, name: string, seen: string[]): 
     );
     writeFileSync(`${out}/${file}.json`, JSON.stringify({ state: name, findings: all }, null, 1));
   }
-  const failing = all.filter((f) => FAILING.has(f.impact)).map((f) => f.line);
+  const failing = all.map((f) => `${f.impact} ${f.line}`);
   expect.soft(failing, name).toEqual([]);
 }
 

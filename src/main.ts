@@ -10,7 +10,6 @@ import { appFolders } from "./platform/folders.ts";
 import { tempFiles } from "./protocol/tempfiles.ts";
 import { session } from "./session/state.ts";
 import { frameState } from "./shell/frame/elements.ts";
-import { fnWatchTaps } from "./shell/frame/taps.ts";
 import { nav } from "./shell/nav/state.ts";
 import { serverAddr } from "./shell/net/server.ts";
 import { codeLists } from "./shell/text/codelists.ts";
@@ -44,8 +43,6 @@ if (bTestBuild)
     structureMemo,
     tempFiles,
   };
-
-fnWatchTaps();
 
 // The worker is registered once the page has loaded, so that its download does not slow the page's own.
 const start = () => {

@@ -7,7 +7,7 @@
  */
 export type KeyKind = "zad" | "status" | "priority" | "message" | "kind" | "surcharge" | "self" | "plain";
 
-/** All 570 keys with their kind, in the order every table file keeps them (root collation: case and accents ignored, punctuation before digits before letters). */
+/** All 571 keys with their kind, in the order every table file keeps them (root collation: case and accents ignored, punctuation before digits before letters). */
 export const aKeyInventory = [
   ["#!Komponente", "message"],
   ["#!searchLocations", "message"],
@@ -16,6 +16,7 @@ export const aKeyInventory = [
   ["#allMeasures", "message"],
   ["#AuftragnachScan...", "message"],
   ["#Ausführung", "message"],
+  ["#backTo", "message"],
   ["#Begründung", "message"],
   ["#cameraDenied", "message"],
   ["#cameraFailed", "message"],
@@ -602,6 +603,7 @@ export const aSelfKeys: readonly string[] = aKeyInventory
 
 /** Keys whose texts carry placeholder tokens; each token stands exactly once in every table. */
 export const oTokenKeys: Readonly<Record<string, readonly string[]>> = {
+  "#backTo": ["{{1}}"],
   "#MultipleHits": ["{{x}}"],
   "#NotifyUploadCount": ["{{x}}"],
   "#numSignatures": ["{{x}}"],

@@ -100,13 +100,15 @@ function fnFitTitle(header: HTMLElement | null): void {
 
 /**
  * Fits the header title between its left edge and the action icons, then (slide) slides. The
- * icons' widths count, so the fitting waits for those that load; a tap icon's width is set in the
+ * icons' widths count, so the fitting waits for those that load; an icon button's width is set in the
  * style sheet and needs no waiting.
  */
 export function fnAdjustPageHeader(slide = true): void {
   const header = fnActiveHeader();
   const icons = header
-    ? Array.from(header.getElementsByTagName("img")).filter((img) => !img.classList.contains("tr_tap"))
+    ? Array.from(header.getElementsByTagName("img")).filter(
+        (img) => !img.classList.contains("tr_tap") && !img.closest(".iconbutton"),
+      )
     : [];
   fnWhenLoaded(icons, () => {
     for (const img of icons) if (img.naturalWidth > 0) fnKeepPicture(img.src);

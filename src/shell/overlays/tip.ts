@@ -7,7 +7,8 @@ import { frameState } from "../frame/elements.ts";
 import { nav } from "../nav/state.ts";
 import { navigate } from "../nav/navigate.ts";
 import type { PageParams } from "../nav/types.ts";
-import { fnTransMarkup, type TransKey } from "../text/lang.ts";
+import { fnTrans, fnTransMarkup, type TransKey } from "../text/lang.ts";
+import { iconButton } from "../widgets/controls.ts";
 import { fnLockPage } from "./busy.ts";
 
 /**
@@ -207,7 +208,11 @@ export function hideTipps(): void {
   fnShowTipps(false, "");
 }
 
-/** The close icon of a popup. */
+/** The close icon of a popup: Escape taps it. */
 export function closeIcon(onClose: () => void, picture = "myicons/ic_cancel_dark.png"): TemplateResult {
-  return html`<img class="tippsclose" src=${picture} alt="" @click=${onClose} />`;
+  return iconButton(picture, fnTrans("Schließen"), onClose, {
+    cls: "tippsclosebutton",
+    imgCls: "tippsclose",
+    cancel: true,
+  });
 }
