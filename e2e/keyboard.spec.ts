@@ -1,6 +1,6 @@
 /**
  * A technician without a pointer: sign in, download a plan, open one of its orders, book a time,
- * save and reach the upload page with Tab, Enter and Space (and typing into the fields) alone.
+ * save and reach the upload page with Tab, Enter, Space and Escape (and typing into the fields) alone.
  */
 import type { Page } from "@playwright/test";
 import { expect, test, waitForPage } from "./fixtures.ts";
@@ -43,11 +43,22 @@ test("sign-in, an order's time booked and saved, the upload page: keyboard only"
   await tabTo(page, '.dl_plan[data-plan="7001-1"] .dl_box', " ");
   await expect(page.locator('.dl_plan[data-plan="7001-1"] .dl_box')).toBeChecked();
   await tabTo(page, "#dl_button", "Enter");
+  // the question is a modal dialog: Tab stays inside it, Escape cancels it and the focus comes back
+  const question = page.locator("#tipps");
+  await expect(question.locator("#dl_loadnow")).toBeVisible();
+  for (let n = 0; n < 20; n++) {
+    await page.keyboard.press("Tab");
+    expect(await question.evaluate((el) => el.contains(document.activeElement)), `Tab ${n + 1}`).toBe(true);
+  }
+  await page.keyboard.press("Escape");
+  await expect(question).toBeHidden();
+  await expect(page.locator("#dl_button")).toBeFocused();
+  await page.keyboard.press("Enter");
   await tabTo(page, "#dl_loadnow", "Enter");
   await expect(page.locator("#dl_loaded")).toBeVisible({ timeout: 15_000 });
 
   // the orders page from the footer, the plan opened, its first order edited
-  await tabTo(page, '.footericon[data-target="vieworders"] > img', "Enter");
+  await tabTo(page, '.footericon[data-target="vieworders"] > button', "Enter");
   await waitForPage(page, "vieworders");
   const plan = page.locator(".vo_plan").filter({ hasText: "[P7001/I1]" });
   if ((await plan.locator(".vo_planorder").count()) === 0) {
@@ -83,6 +94,6 @@ test("sign-in, an order's time booked and saved, the upload page: keyboard only"
   await waitForPage(page, "vieworders");
   expect(await storedJson(page, `BAK_ORDER_${id}`)).not.toBeNull();
 
-  await tabTo(page, '.footericon[data-target="uploadorders"] > img', "Enter");
+  await tabTo(page, '.footericon[data-target="uploadorders"] > button', "Enter");
   await waitForPage(page, "uploadorders");
 });

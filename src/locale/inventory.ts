@@ -7,7 +7,7 @@
  */
 export type KeyKind = "zad" | "status" | "priority" | "message" | "kind" | "surcharge" | "self" | "plain";
 
-/** All 571 keys with their kind, in the order every table file keeps them (root collation: case and accents ignored, punctuation before digits before letters). */
+/** All 577 keys with their kind, in the order every table file keeps them (root collation: case and accents ignored, punctuation before digits before letters). */
 export const aKeyInventory = [
   ["#!Komponente", "message"],
   ["#!searchLocations", "message"],
@@ -40,6 +40,7 @@ export const aKeyInventory = [
   ["#fileNotDeleted", "message"],
   ["#heldNoTime", "message"],
   ["#heldPlanTime", "message"],
+  ["#helpClose", "message"],
   ["#IH00", "kind"],
   ["#IH01", "kind"],
   ["#IH02", "kind"],
@@ -65,6 +66,8 @@ export const aKeyInventory = [
   ["#MedienNichtGesendet...", "message"],
   ["#MeldungNichtGesendet...", "message"],
   ["#min3zeichen", "message"],
+  ["#monthBack", "message"],
+  ["#monthNext", "message"],
   ["#moreMaterials", "message"],
   ["#MultipleHits", "message"],
   ["#NameOrNumber", "message"],
@@ -91,6 +94,7 @@ export const aKeyInventory = [
   ["#P3", "priority"],
   ["#P4", "priority"],
   ["#P5", "priority"],
+  ["#pictureTurn", "message"],
   ["#plantExplore", "message"],
   ["#plantimeError", "message"],
   ["#plantimeError2", "message"],
@@ -143,6 +147,8 @@ export const aKeyInventory = [
   ["#YA", "kind"],
   ["#YB", "kind"],
   ["#YC", "kind"],
+  ["#yearBack", "message"],
+  ["#yearNext", "message"],
   ["#zad1", "zad"],
   ["#zad1.1", "zad"],
   ["#zad1.1.1", "zad"],

@@ -39,7 +39,7 @@ export function fnLogout(): void {
       <div class="tippsbuttons">
         <button id="logout_confirm" type="button" class="button btn-red"
           @click=${() => void fnLogoutExec()}>${fnTrans("Abmelden")}</button>
-        <button id="logout_cancel" type="button" class="button" @click=${() => hideTipps()}>
+        <button id="logout_cancel" type="button" class="button" data-cancel @click=${() => hideTipps()}>
           ${fnTrans("Abbruch")}
         </button>
       </div>

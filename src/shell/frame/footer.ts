@@ -28,19 +28,21 @@ function fnDrawMenu(footer: HTMLElement, opts: { orderCount?: boolean }): void {
     html`<div class="footerrow">
       <span class="footergap"></span>
       <span class="footericon">
-        <img
-          id="footer_alert_icon"
-          class="tr_tap"
-          src=${menuSource().updateNeeded() ? "myicons/ic_home-alert.png" : "myicons/ic_home.png"}
-          alt=""
-          @click=${() => navigate(startPages.home)}
-        />
+        <button type="button" class="iconbutton footerbutton" @click=${() => navigate(startPages.home)}>
+          <img
+            id="footer_alert_icon"
+            src=${menuSource().updateNeeded() ? "myicons/ic_home-alert.png" : "myicons/ic_home.png"}
+            alt=${fnTrans("Startseite")}
+          />
+        </button>
       </span>
       ${repeat(
         entries,
         (e) => e.target,
+        // the badge is inside the button: its count is read with the entry's name
         (e) => html`<span class="footericon" data-target=${e.target}>
-          <img class="tr_tap" src=${`myicons/${e.icon}.png`} alt=${fnMenuTitle(e)} @click=${tap(e.target)} />${badge(e, opts.orderCount === true && e.badge === "orders")}
+          <button type="button" class="iconbutton footerbutton" @click=${tap(e.target)}><img src=${`myicons/${e.icon}.png`}
+            alt=${fnMenuTitle(e)} />${badge(e, opts.orderCount === true && e.badge === "orders")}</button>
         </span>`,
       )}
       <span class="footergap"></span>

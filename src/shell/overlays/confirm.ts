@@ -31,7 +31,7 @@ export function confirm(opts: ConfirmOptions): Promise<boolean> {
           <button type="button" class=${opts.danger ? "btn btn-red" : "btn"} data-answer="yes" @click=${() => answer(true)}>
             ${fnTransKey(opts.yes ?? "OK")}
           </button>
-          <button type="button" class="btn" data-answer="no" @click=${() => answer(false)}>
+          <button type="button" class="btn" data-answer="no" data-cancel @click=${() => answer(false)}>
             ${fnTransKey(opts.no ?? "Abbruch")}
           </button>
         </div>

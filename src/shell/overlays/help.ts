@@ -11,6 +11,8 @@ import { langState } from "../text/language.ts";
 import { nav } from "../nav/state.ts";
 import { fnAlertLater, fnLangChain, fnLookup, fnTableCopy, fnTrans, type LangTable } from "../text/lang.ts";
 import { provide } from "../nav/modules.ts";
+import { iconButton } from "../widgets/controls.ts";
+import { fnCloseModal, fnShowModal } from "./modal.ts";
 
 /** A topic's page template: builds the page from the topic's texts. */
 export interface HelpTemplate {
@@ -96,7 +98,11 @@ export const help = provide("help", {
       render(
         html`<div class="helphead">
           <span class="helptitle">${fnTrans("Hilfe")}</span>
-          <img class="helpclose" src="myicons/ic_cancel_dark.png" alt="" @click=${() => help.fnHelpClose()} />
+          ${iconButton("myicons/ic_cancel_dark.png", fnTrans("#helpClose"), () => help.fnHelpClose(), {
+            cls: "helpclosebutton",
+            imgCls: "helpclose",
+            cancel: true,
+          })}
         </div>`,
         header,
       );
@@ -128,6 +134,7 @@ export const help = provide("help", {
     Object.assign(box.style, {
       display: "block",
       position: "fixed",
+      margin: "0",
       left: "0",
       width: "100%",
       zIndex: "800",
@@ -137,6 +144,7 @@ export const help = provide("help", {
     });
     Object.assign(content.style, { height: `${paneH - 2 * fs}px`, overflowY: "auto" });
     render(help.helpHtml ?? nothing, content);
+    fnShowModal(box);
     content.scrollTop = 0;
     void box.offsetWidth;
     box.style.transition = `top ${SLIDE_MS}ms linear`;
@@ -155,6 +163,7 @@ export const help = provide("help", {
     if (slideTimer) clearTimeout(slideTimer);
     slideTimer = null;
     if (frameState.oHelpBox) {
+      fnCloseModal(frameState.oHelpBox);
       frameState.oHelpBox.style.display = "none";
       frameState.oHelpBox.style.transition = "";
     }

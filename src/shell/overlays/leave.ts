@@ -26,7 +26,7 @@ export function fnPageLeaveWarning(leave: () => void, extra?: ShowContent, stay?
       ${extraBlock}
       <div class="tippsbuttons">
         <button type="button" class="btn btn-red" @click=${() => leaveAction?.()}>${fnTrans("Seite verlassen")}</button>
-        <button type="button" class="btn" @click=${() => fnStayOnPage()}>${fnTrans("Abbruch")}</button>
+        <button type="button" class="btn" data-cancel @click=${() => fnStayOnPage()}>${fnTrans("Abbruch")}</button>
       </div>
     </div>`,
     { style: { "background-color": "var(--warning-bg)" } },

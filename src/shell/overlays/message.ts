@@ -2,7 +2,8 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import { fnLockPage } from "./busy.ts";
 import { fnShowTipps } from "./tip.ts";
-import { fnTransMarkup, type TransKey } from "../text/lang.ts";
+import { iconButton } from "../widgets/controls.ts";
+import { fnTrans, fnTransMarkup, type TransKey } from "../text/lang.ts";
 
 /** Content of a message: a key of the tables (its text may carry their few tags) or a template. */
 export type MessageContent = TransKey | TemplateResult | Node | "" | null | undefined;
@@ -32,12 +33,11 @@ export function fnMessage(show: boolean, content?: MessageContent, options: Mess
   fnLockPage(true, false);
   fnShowTipps(
     true,
-    html`<div class="msgclose"><img
-        src=${closeIcon}
-        alt=""
-        class="msgcloseicon"
-        @click=${() => fnShowTipps(false, "")}
-      /></div><div class="msgtext">${body}</div>`,
+    html`<div class="msgclose">${iconButton(closeIcon, fnTrans("Schließen"), () => fnShowTipps(false, ""), {
+      cls: "msgclosebutton",
+      imgCls: "msgcloseicon",
+      cancel: true,
+    })}</div><div class="msgtext">${body}</div>`,
     { viewTime, style: { ...defaultLook(options), ...style } },
   );
 }

@@ -10,6 +10,7 @@ import type { PageParams } from "../nav/types.ts";
 import { fnTrans, fnTransMarkup, type TransKey } from "../text/lang.ts";
 import { iconButton } from "../widgets/controls.ts";
 import { fnLockPage } from "./busy.ts";
+import { fnCloseModal, fnShowModal, fnShowModeless } from "./modal.ts";
 
 /**
  * What a popup or a page content may show: a key of the language tables (its text may carry the
@@ -79,6 +80,7 @@ export function fnShowTipps(
   const el = frameState.oTipps;
   if (!el) return;
   if (show === false) {
+    fnCloseModal(el);
     el.style.display = "none";
     el.style.opacity = "0";
     draw(el, nothing);
@@ -107,8 +109,13 @@ export function fnShowTipps(
   draw(el, fnContentValue(content));
   for (const [name, value] of Object.entries(style)) el.style.setProperty(fnKebab(name), String(value));
   // a timed tip only tells: it is read out, the focus stays where it is
-  if (ms === 0) markDialog(el);
-  else el.setAttribute("role", "status");
+  if (ms === 0) {
+    markDialog(el);
+    fnShowModal(el);
+  } else {
+    el.setAttribute("role", "status");
+    fnShowModeless(el);
+  }
 
   const contentEl = fnContentEl();
   const contentH = contentEl
@@ -151,7 +158,7 @@ export function fnShowTipps(
 
 let focusBefore: HTMLElement | null = null;
 
-/** A box that waits for an answer is a dialog: the focus moves into it, Tab goes on to its controls. */
+/** A box that waits for an answer is a modal dialog: the focus moves into it, the page behind is inert. */
 function markDialog(el: HTMLElement): void {
   el.setAttribute("role", "dialog");
   el.setAttribute("aria-modal", "true");
@@ -185,6 +192,7 @@ export function fnTippsEnd(): void {
   clearTimers();
   const el = frameState.oTipps;
   if (el) {
+    fnCloseModal(el);
     el.style.display = "none";
     el.style.transition = "";
     el.style.opacity = "0";

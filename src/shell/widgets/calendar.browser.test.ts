@@ -16,7 +16,7 @@ function page(...fields: ReturnType<typeof field>[]) {
 }
 
 const q = <T extends HTMLElement = HTMLElement>(sel: string) => document.querySelector<T>(sel);
-const hidden = (name: string) => (form.elements.namedItem(name) as HTMLInputElement).value;
+const hidden = (name: string) => form.querySelector<HTMLInputElement>(`input[name="${name}"]`)!.value;
 const shown = (name: string) => form.querySelector(`[id="${name}"]`)!.textContent;
 const highlighted = () =>
   [...document.querySelectorAll<HTMLElement>("#calendar .cal_day")]
@@ -103,7 +103,7 @@ describe("picker panel", () => {
     expect(title()).toBe("September 2024");
     const first = document.querySelector("#calendar .cal_week")!;
     expect(first.querySelectorAll(".cal_empty")).toHaveLength(6);
-    expect(first.lastElementChild!.id).toBe("day_1");
+    expect(first.lastElementChild!.querySelector(".cal_day")!.id).toBe("day_1");
   });
 
   it("steps across the year and keeps the chosen day within the month", () => {

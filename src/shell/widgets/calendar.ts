@@ -3,6 +3,8 @@
  * plus a hidden input carrying YYYY-MM-DD[ hh:mm]; one shared panel edits one field at a time.
  */
 import { fnLockPage } from "../overlays/busy.ts";
+import { fnCloseModal, fnShowModal } from "../overlays/modal.ts";
+import { iconButton } from "./controls.ts";
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { fnGetCurrentDateTime, fnGetDateTimeString, fnLocalDateTime } from "../text/datetexts.ts";
 import { frameState } from "../frame/elements.ts";
@@ -162,9 +164,10 @@ export const Calendar = provide("Calendar", {
     const valueText = Calendar.fnValueText(choice, m);
     const shown = Calendar.fnShownText(valueText, m);
     // the shown text is a property, so that the take-over may set it without the template
-    return html`<span class="datefield"><span id=${fieldName} class="datetime" title=${title || nothing} .textContent=${shown}
-      @click=${() => Calendar.fnOpen(fieldName)}></span><input type="hidden" name=${fieldName}
-      .value=${valueText} /></span>`;
+    // a button: the date is chosen in the picker it opens; its title names the field
+    return html`<span class="datefield"><button type="button" id=${fieldName} class="datetime" title=${title || nothing}
+      aria-haspopup="dialog" .textContent=${shown} @click=${() => Calendar.fnOpen(fieldName)}></button><input type="hidden"
+      name=${fieldName} .value=${valueText} /></span>`;
   },
 
   calendarCreate(module: CalendarPage): void {
@@ -205,8 +208,7 @@ export const Calendar = provide("Calendar", {
     const panel = Calendar.oDatepicker;
     if (!panel) return;
     focusBack = opener instanceof HTMLElement && !panel.contains(opener) ? opener : null;
-    panel.setAttribute("role", "dialog");
-    panel.setAttribute("aria-modal", "true");
+    fnShowModal(panel);
     panel.setAttribute("aria-label", document.getElementById(fieldName)?.title || fnTrans("Kalender"));
     const c = Calendar.dateSelected[fieldName];
     if (c)
@@ -217,6 +219,7 @@ export const Calendar = provide("Calendar", {
 
   fnClose(): void {
     if (Calendar.oDatepicker) {
+      fnCloseModal(Calendar.oDatepicker);
       Calendar.oDatepicker.style.display = "none";
       render(nothing, Calendar.oDatepicker);
     }
@@ -263,8 +266,9 @@ export const Calendar = provide("Calendar", {
     const chosen = Math.min(c.day, days);
     const today = new Date(Date.now());
     const isCurrent = today.getFullYear() === c.year && today.getMonth() === c.month;
-    const arrow = (src: string, act: () => void) =>
-      html`<img src=${src} alt="" class="cal_arrow" style="height:1.6rem;cursor:pointer;vertical-align:middle" @click=${act} />`;
+    const arrow = (src: string, label: string, act: () => void) =>
+      iconButton(src, label, act, { cls: "cal_arrow", imgCls: "cal_arrowimg" });
+    const dayName = new Intl.DateTimeFormat(culture(), { day: "numeric", month: "long", year: "numeric" });
     const dayCell = (d: number | null) => {
       if (d === null) return html`<td class="cal_empty"></td>`;
       const style = [
@@ -273,17 +277,16 @@ export const Calendar = provide("Calendar", {
       ]
         .filter(Boolean)
         .join(";");
-      return html`<td id=${`day_${d}`} class="cal_day" style=${style} @click=${() => Calendar.fnDateSet(fieldName, d)}
-        >${d}</td>`;
+      return html`<td class="cal_cell"><button type="button" id=${`day_${d}`} class="cal_day" style=${style}
+        aria-label=${dayName.format(new Date(c.year, c.month, d))} aria-pressed=${d === chosen ? "true" : "false"}
+        @click=${() => Calendar.fnDateSet(fieldName, d)}>${d}</button></td>`;
     };
     return html`<div class="cal_nav" style="margin-top:1rem;text-align:center;white-space:nowrap">
-        ${arrow("myicons/ic_prev.png", () => Calendar.fnNextYear(fieldName, -1))}<span class="cal_year">${c.year}</span>${arrow(
-          "myicons/ic_next.png",
-          () => Calendar.fnNextYear(fieldName, 1),
-        )}
-        ${arrow("myicons/ic_prev.png", () => Calendar.fnNextMonth(fieldName, -1))}<span class="cal_month"
+        ${arrow("myicons/ic_prev.png", fnTrans("#yearBack"), () => Calendar.fnNextYear(fieldName, -1))}<span class="cal_year"
+          >${c.year}</span>${arrow("myicons/ic_next.png", fnTrans("#yearNext"), () => Calendar.fnNextYear(fieldName, 1))}
+        ${arrow("myicons/ic_prev.png", fnTrans("#monthBack"), () => Calendar.fnNextMonth(fieldName, -1))}<span class="cal_month"
           >${fnTransKey(Calendar.monthNames[c.month])}</span
-        >${arrow("myicons/ic_next.png", () => Calendar.fnNextMonth(fieldName, 1))}
+        >${arrow("myicons/ic_next.png", fnTrans("#monthNext"), () => Calendar.fnNextMonth(fieldName, 1))}
       </div>
       <div class="cal_grid" style="height:calc(1.05rem + 6 * var(--target))">
         <table style="margin:0 auto;border-collapse:collapse;text-align:center">
@@ -300,13 +303,14 @@ export const Calendar = provide("Calendar", {
     const c = Calendar.dateSelected[fieldName];
     const dateOnly = Calendar.fnModeOf(fieldName) === "date_only";
     const strip = (kind: "hour" | "minute", count: number, value: number | undefined) =>
-      html`<div id=${`strip_${kind}`} class="cal_strip" style="overflow-x:auto;white-space:nowrap">
+      html`<div id=${`strip_${kind}`} class="cal_strip" style="overflow-x:auto;white-space:nowrap" role="group"
+        aria-label=${fnTrans(kind === "hour" ? "Stunden" : "Minuten")}>
         ${Array.from(
           { length: count },
           (_, i) =>
-            html`<span id=${`${kind}_${i}`} class="cal_time"
+            html`<button type="button" id=${`${kind}_${i}`} class="cal_time" aria-pressed=${i === value ? "true" : "false"}
               style="display:inline-block;min-width:var(--target);line-height:var(--target);text-align:center;padding:0;${i === value ? `background:${HIGHLIGHT}` : ""}"
-              @click=${() => Calendar.fnTimeSet(fieldName, kind, i)}>${two(i)}</span>`,
+              @click=${() => Calendar.fnTimeSet(fieldName, kind, i)}>${two(i)}</button>`,
         )}
       </div>`;
     const block =
@@ -320,7 +324,7 @@ export const Calendar = provide("Calendar", {
           </div>`;
     return html`<div class="cal_time_area">${block}
       <div class="cal_buttons" style="display:flex;justify-content:space-around;margin-top:0.5rem">
-        <button type="button" id="cal_cancel" @click=${() => Calendar.fnDateSelect(fieldName, false)}>${fnTrans("Abbruch")}</button>
+        <button type="button" id="cal_cancel" data-cancel @click=${() => Calendar.fnDateSelect(fieldName, false)}>${fnTrans("Abbruch")}</button>
         <button type="button" id="cal_save" @click=${() => Calendar.fnDateSave(fieldName)}>${fnTrans("Übernehmen")}</button>
       </div></div>`;
   },
@@ -370,11 +374,12 @@ export const Calendar = provide("Calendar", {
     const sel = `[id="${CSS.escape(fieldName)}"]`;
     const text = form?.querySelector<HTMLElement>(sel) ?? document.querySelector<HTMLElement>(sel);
     if (text) text.textContent = shown;
-    const input = form?.elements.namedItem(fieldName);
-    if (input && "value" in input) {
-      (input as unknown as HTMLInputElement).value = value;
+    // the field's button carries its name as id: the value is the hidden input's
+    const input = form?.querySelector<HTMLInputElement>(`input[name="${CSS.escape(fieldName)}"]`);
+    if (input) {
+      input.value = value;
       // the page takes the chosen date as it takes a typed field
-      (input as unknown as HTMLInputElement).dispatchEvent(new Event("change", { bubbles: true }));
+      input.dispatchEvent(new Event("change", { bubbles: true }));
     }
     Calendar.dateReset[fieldName] = copy(c);
     Calendar.fnClose();

@@ -62,7 +62,7 @@ export function backButton(
 ): TemplateResult {
   const arrow = o.to ? fnTransWith("#backTo", o.to) : fnTrans("Zurück");
   return html`<button type="button" class=${`backbutton${o.cls ? ` ${o.cls}` : ""}`} id=${o.id ?? "backicon"}
-    @click=${onBack}><img class=${`headericon${o.imgCls ? ` ${o.imgCls}` : ""}`} src=${o.picture ?? "myicons/ic_back_top.png"}
+    ?data-cancel=${o.cancel === true} @click=${onBack}><img class=${`headericon${o.imgCls ? ` ${o.imgCls}` : ""}`} src=${o.picture ?? "myicons/ic_back_top.png"}
     alt=${arrow} /><span class=${`headertext${o.titleCls ? ` ${o.titleCls}` : ""}`}>${title}</span></button>`;
 }
 

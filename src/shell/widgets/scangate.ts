@@ -13,6 +13,7 @@ import { nav } from "../nav/state.ts";
 import { viewerState } from "./viewerstate.ts";
 import { fnTrans, fnTransMarkup } from "../text/lang.ts";
 import { fnLoadContent } from "../nav/loader.ts";
+import { iconButton } from "./controls.ts";
 export { fnCalculateFileSize, fnSavenameFromPath } from "../text/filenames.ts";
 import { fnCalculateFileSize, fnSavenameFromPath } from "../text/filenames.ts";
 
@@ -47,8 +48,11 @@ function fnProceed(
 }
 
 function closeIcon(onClose: () => void) {
-  return html`<img src="myicons/ic_close.png" alt="" class="tipps_close"
-    style="float:right;width:1.6rem;height:1.6rem;cursor:pointer" @click=${onClose} />`;
+  return iconButton("myicons/ic_close.png", fnTrans("Schließen"), onClose, {
+    cls: "tipps_closebutton",
+    imgCls: "tipps_close",
+    cancel: true,
+  });
 }
 
 export const scanGate = {

@@ -24,6 +24,7 @@ import type { Rec } from "../state.ts";
 import { appEnv } from "../../platform/env.ts";
 import { appFolders } from "../../platform/folders.ts";
 import { fnTrans } from "../text/lang.ts";
+import { iconButton } from "./controls.ts";
 import { provide } from "../nav/modules.ts";
 
 export const VIDEO_LIMIT_S = 15;
@@ -165,8 +166,11 @@ export const videocapture = provide("videocapture", {
     fnLockPage(true, false);
     fnShowTipps(
       true,
-      html`<img src="myicons/ic_close.png" alt="" style="float:right;width:1.6rem;height:1.6rem;cursor:pointer"
-          @click=${() => fnShowTipps(false)} /><div class="tipps_text">${fnTrans("Video hinzugefügt")}</div>`,
+      html`${iconButton("myicons/ic_close.png", fnTrans("Schließen"), () => fnShowTipps(false), {
+        cls: "tipps_closebutton",
+        imgCls: "tipps_close",
+        cancel: true,
+      })}<div class="tipps_text">${fnTrans("Video hinzugefügt")}</div>`,
       { viewTime: 2, style: { background: "#ededed" } },
     );
   },

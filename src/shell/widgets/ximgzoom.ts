@@ -18,6 +18,7 @@ import { frameState } from "../frame/elements.ts";
 import { fnTrans } from "../text/lang.ts";
 import { provide } from "../nav/modules.ts";
 import { Zoom } from "./zoom.ts";
+import { backButton, iconButton } from "./controls.ts";
 
 export interface ImgZoomParams {
   imgPath: string;
@@ -138,12 +139,8 @@ export const ximgzoom = provide("ximgzoom", {
     const close = () => ximgzoom.fnHide();
     render(
       html`<div class="imgzoom_header" style="display:flex;align-items:center;justify-content:space-between;background:#2D4275;color:#fff;height:2rem">
-          <div style="display:flex;align-items:center;cursor:pointer" @click=${close}>
-            <img src="myicons/ic_back_white.png" alt="" style="height:1.6rem" />
-            <span>${fnTrans("Bildanzeige")}</span>
-          </div>
-          <img id="bt_rotate" src="myicons/ic_turn_white.png" alt="" style="height:1.6rem;cursor:pointer"
-            @click=${() => ximgzoom.fnRotateClick()} />
+          ${backButton(fnTrans("Bildanzeige"), close, { id: "imgzoom_back", picture: "myicons/ic_back_white.png", cancel: true })}
+          ${iconButton("myicons/ic_turn_white.png", fnTrans("#pictureTurn"), () => ximgzoom.fnRotateClick(), { id: "bt_rotate" })}
         </div>
         <div id="xContent" style="position:relative;overflow:auto">
           <img id="imgwrapper" alt="" style="position:absolute;left:0;top:0;width:auto" />

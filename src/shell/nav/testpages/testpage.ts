@@ -32,7 +32,8 @@ export function testPage(name: string, options: TestPageOptions = {}): PageModul
       params: JSON.stringify(nav.oModuleParams ?? ""),
     }),
     header: (s, a) =>
-      html`<img class="headericon" src="myicons/ic_back.png" alt="back" id="backicon" @click=${() => a.back()} />
+      html`<button type="button" class="iconbutton" id="backicon" aria-label="back" @click=${() => a.back()}><img
+          class="headericon" src="myicons/ic_back.png" alt="" /></button>
         <span class="headertext">${s.title}</span>`,
     view: (s, a) => html`<div class="testpage">
       <p id="testname">${name}</p>
