@@ -140,7 +140,7 @@ export const ximgzoom = provide("ximgzoom", {
     render(
       html`<div class="imgzoom_header" style="display:flex;align-items:center;justify-content:space-between;background:#2D4275;color:#fff;height:2rem">
           ${backButton(fnTrans("Bildanzeige"), close, { id: "imgzoom_back", picture: "myicons/ic_back_white.png", cancel: true })}
-          ${iconButton("myicons/ic_turn_white.png", fnTrans("#pictureTurn"), () => ximgzoom.fnRotateClick(), { imgId: "bt_rotate" })}
+          ${iconButton("myicons/ic_turn_white.png", fnTrans("#pictureTurn"), () => ximgzoom.fnRotateClick(), { imgId: "bt_rotate", imgCls: "headericon" })}
         </div>
         <div id="xContent" style="position:relative;overflow:auto">
           <img id="imgwrapper" alt="" style="position:absolute;left:0;top:0;width:auto" />
