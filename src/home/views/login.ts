@@ -133,13 +133,13 @@ export function loginView(s: LoginState, a: LoginActions): TemplateResult {
 export function loginFooter(s: LoginState, a: LoginActions): TemplateResult {
   // each flag sits in a target larger than the picture, so a finger finds it
   return html`<div id="lang_select" class="langselect">
-    ${s.cultures.map((c) =>
-      c.culture === s.culture
-        ? html`<span class="flagtarget"><img class="flag current" data-culture=${c.culture}
-            src=${`myicons/ic_flag_${c.culture}.png`} alt=${c.name} /></span>`
-        : html`<button type="button" class="flagtarget plainbutton" @click=${() => a.changeLang(c.culture)}><img class="flag"
-            data-culture=${c.culture} src=${`myicons/ic_flag_${c.culture}.png`} alt=${c.name} /></button>`,
-    )}
+    ${s.cultures.map((c) => {
+      const current = c.culture === s.culture;
+      // the current language is the pressed one: tapping it again changes nothing
+      return html`<button type="button" class="flagtarget plainbutton" aria-pressed=${current ? "true" : "false"}
+        @click=${current ? nothing : () => a.changeLang(c.culture)}><img class=${current ? "flag current" : "flag"}
+        data-culture=${c.culture} src=${`myicons/ic_flag_${c.culture}.png`} alt=${c.name} /></button>`;
+    })}
   </div>`;
 }
 
