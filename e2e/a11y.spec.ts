@@ -79,6 +79,9 @@ for (const size of SIZES) {
       await state(page, info, "home", seen);
       await openPage(page, "settings");
       await state(page, info, "settings", seen);
+      for (let i = 0; i < 7; i++) await page.locator("#version_row").click();
+      await expect(page.locator("#clear_log")).toBeVisible();
+      await state(page, info, "settings, developer rows", seen);
       await page.evaluate(() => (window as any).__travik.modules.help.fnHelpInit("uploadorders"));
       await expect(page.locator(".helprow").first()).toBeVisible();
       await state(page, info, "help box", seen);
@@ -86,7 +89,7 @@ for (const size of SIZES) {
       await page.locator('.footericon[data-target="fnLogout"] > *').first().click();
       await expect(page.locator("#tipps")).toBeVisible();
       await state(page, info, "log-out question", seen);
-      expect(seen.length).toBe(6);
+      expect(seen.length).toBe(7);
     });
 
     test("download, orders, editor with its blocks and date picker, upload", async ({
