@@ -191,7 +191,7 @@ function devRows(s: SettingsState, a: SettingsActions): TemplateResult {
     </div>
     ${row(
       "UPLOAD ORDER",
-      html`<input id="test_upload" name="test_upload" class="rowinput" size="10" .value=${s.uploadId}
+      html`<input id="test_upload" name="test_upload" class="rowinput" size="10" aria-label="UPLOAD ORDER" .value=${s.uploadId}
           @input=${(e: Event) => a.typeUploadId((e.target as HTMLInputElement).value)} />
         <button type="button" class="button" @click=${() => a.uploadWorkOrder()}>UPLOAD</button>`,
     )}
