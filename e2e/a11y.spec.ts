@@ -11,7 +11,14 @@ import { openBlock } from "./editor.ts";
 import { expect, test, waitForPage } from "./fixtures.ts";
 import { openProtocolHeader } from "./protocol.ts";
 import { registration, request, seed } from "./shell.ts";
-import { openPage, openUpload, startSignedIn } from "./transfer.ts";
+import {
+  openPage,
+  openUpload,
+  sampleOrderIds,
+  signInAndDownload,
+  startSignedIn,
+  workOrder,
+} from "./transfer.ts";
 
 const SIZES = [
   { name: "phone", width: 390, height: 844 },
@@ -72,6 +79,9 @@ for (const size of SIZES) {
       await state(page, info, "home", seen);
       await openPage(page, "settings");
       await state(page, info, "settings", seen);
+      for (let i = 0; i < 7; i++) await page.locator("#version_row").click();
+      await expect(page.locator("#clear_log")).toBeVisible();
+      await state(page, info, "settings, developer rows", seen);
       await page.evaluate(() => (window as any).__travik.modules.help.fnHelpInit("uploadorders"));
       await expect(page.locator(".helprow").first()).toBeVisible();
       await state(page, info, "help box", seen);
@@ -79,7 +89,7 @@ for (const size of SIZES) {
       await page.locator('.footericon[data-target="fnLogout"] > *').first().click();
       await expect(page.locator("#tipps")).toBeVisible();
       await state(page, info, "log-out question", seen);
-      expect(seen.length).toBe(6);
+      expect(seen.length).toBe(7);
     });
 
     test("download, orders, editor with its blocks and date picker, upload", async ({
@@ -94,8 +104,12 @@ for (const size of SIZES) {
       await state(page, info, "download list", seen);
       await page.locator("#dl_filter").click();
       await state(page, info, "download filter", seen);
-      await page.locator(".dl_filter .tr_closerow img").click();
-      await page.locator('.dl_plan[data-plan="7001-1"] .dl_box').check();
+      await page.locator(".dl_filter").getByRole("button", { name: "Schließen" }).click();
+      const dlPlan = page.locator('.dl_plan[data-plan="7001-1"]');
+      await dlPlan.getByRole("button", { name: "Aufträge von Arbeitsplan 7001/1" }).click();
+      await expect(dlPlan.locator(".dl_planorders")).toBeVisible();
+      await state(page, info, "download list, plan open", seen);
+      await dlPlan.locator(".dl_box").check();
       await page.locator("#dl_button").click();
       await state(page, info, "download question", seen);
       await page.locator("#dl_loadnow").click();
@@ -119,7 +133,7 @@ for (const size of SIZES) {
       }
       await openUpload(page);
       await state(page, info, "upload", seen);
-      expect(seen.length).toBeGreaterThanOrEqual(12);
+      expect(seen.length).toBeGreaterThanOrEqual(13);
     });
 
     test("notification form, component chooser, unsent list", async ({ page, backend }, info) => {
@@ -183,12 +197,49 @@ for (const size of SIZES) {
       expect(seen.length).toBe(3);
     });
 
-    test("protocol header", async ({ page, backend }, info) => {
+    test("upload and the refusal of a check-in", async ({ page, backend }, info) => {
+      test.setTimeout(120_000);
+      const seen: string[] = [];
+      const id = sampleOrderIds(backend, null)[0]!;
+      await signInAndDownload(page, backend, [], [id]);
+      await expect(page.locator("#dl_loaded")).toBeVisible({ timeout: 15_000 });
+      await workOrder(page, id);
+      backend.ctx.faults.add({
+        route: "eventtrigger/checkin",
+        mode: "status",
+        status: 200,
+        body: `Auftrag ${id} abgelehnt: Auftrag nicht gesperrt`,
+        times: 1,
+      });
+      await openUpload(page);
+      await state(page, info, "upload, armed", seen);
+      await page.locator("#ul_button").click();
+      await expect(page.locator("#ul_refused")).toBeVisible();
+      await state(page, info, "upload refused", seen);
+      expect(seen.length).toBe(2);
+    });
+
+    test("protocol header, steps, signature", async ({ page, backend }, info) => {
       test.setTimeout(120_000);
       const seen: string[] = [];
       await openProtocolHeader(page, backend);
       await state(page, info, "protocol header", seen);
-      expect(seen.length).toBe(1);
+      const req = {
+        protocol_request: true,
+        workplan_id: 7006,
+        workplan_iteration: 1,
+        technician_id: 1001,
+        protocol_type_id: 3,
+        protocol_header_data: [{ name: "t", desc: "T", type: "text", value: "v" }],
+      };
+      await request(page, "protocolrequest", { protocol_header: req });
+      await waitForPage(page, "protocolrequest");
+      await expect(page.locator("#pr_row1")).toHaveAttribute("data-look", "active");
+      await state(page, info, "protocol steps", seen);
+      await request(page, "signature", { protocol_header: req });
+      await waitForPage(page, "signature");
+      await state(page, info, "protocol signature", seen);
+      expect(seen.length).toBe(3);
     });
 
     test("the check finds a field whose label is taken away", async ({ page, backend }) => {

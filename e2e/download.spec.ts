@@ -30,16 +30,31 @@ test.describe("download page", () => {
     await expect(page.locator('.dl_filterline[data-plan="7002"]')).toHaveCount(1);
     await page.locator('.dl_filterline[data-plan="7002"]').click();
     await expect(page.locator(".dl_row:visible")).toHaveCount(2);
-    await page.locator("#dl_filter").click();
+    // the filter's name says what a tap does now
+    await page.getByRole("button", { name: "Filter aufheben" }).click();
     await expect(page.locator(".dl_bare:visible").first()).toBeVisible();
+    await expect(page.getByRole("button", { name: "Nach Arbeitsplan filtern" })).toBeVisible();
 
-    // the component path of an order opens and closes from its icon
+    // the component path of an order opens and closes from its button, named with the order
     const row = page.locator(`.dl_bare[data-order="${bare}"]`);
-    await row.locator(".dl_pathicon").click();
+    const path = row.getByRole("button", { name: `Komponentenpfad von Auftrag ${bare}` });
+    await expect(path).toHaveAttribute("aria-expanded", "false");
+    await path.click();
     await expect(row.locator(".dl_path")).toBeVisible();
     await expect(row.locator(".dl_path")).toContainText("\u27a5");
-    await row.locator(".dl_pathicon").click();
+    await expect(path).toHaveAttribute("aria-expanded", "true");
+    await path.click();
     await expect(row.locator(".dl_path")).toBeHidden();
+    await expect(path).toHaveAttribute("aria-expanded", "false");
+
+    // a plan's orders open from its own button; the box names the plan
+    const head = page.locator('.dl_plan[data-plan="7001-1"]');
+    const expand = head.getByRole("button", { name: "Aufträge von Arbeitsplan 7001/1" });
+    await expect(expand).toHaveAttribute("aria-expanded", "false");
+    await expand.click();
+    await expect(expand).toHaveAttribute("aria-expanded", "true");
+    await expect(page.locator(`#${await expand.getAttribute("aria-controls")}`)).toBeVisible();
+    await expect(head.getByRole("checkbox", { name: "Arbeitsplan 7001/1" })).toBeVisible();
 
     await downloadRows(page, ["7001-1"], [bare]);
     await expect(page.locator("#dl_loaded")).toHaveText(/^4 /);

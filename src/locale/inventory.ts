@@ -7,7 +7,7 @@
  */
 export type KeyKind = "zad" | "status" | "priority" | "message" | "kind" | "surcharge" | "self" | "plain";
 
-/** All 577 keys with their kind, in the order every table file keeps them (root collation: case and accents ignored, punctuation before digits before letters). */
+/** All 594 keys with their kind, in the order every table file keeps them (root collation: case and accents ignored, punctuation before digits before letters). */
 export const aKeyInventory = [
   ["#!Komponente", "message"],
   ["#!searchLocations", "message"],
@@ -18,6 +18,8 @@ export const aKeyInventory = [
   ["#Ausführung", "message"],
   ["#backTo", "message"],
   ["#Begründung", "message"],
+  ["#blockPage", "message"],
+  ["#blockPageAdd", "message"],
   ["#cameraDenied", "message"],
   ["#cameraFailed", "message"],
   ["#cameraNone", "message"],
@@ -38,6 +40,8 @@ export const aKeyInventory = [
   ["#erpNumber", "message"],
   ["#fileDeleted", "message"],
   ["#fileNotDeleted", "message"],
+  ["#filterByPlan", "message"],
+  ["#filterClear", "message"],
   ["#heldNoTime", "message"],
   ["#heldPlanTime", "message"],
   ["#helpClose", "message"],
@@ -54,7 +58,9 @@ export const aKeyInventory = [
   ["#ImageAttachedAndSaved-ios", "message"],
   ["#infoZulagen", "message"],
   ["#inputNotSaved", "message"],
+  ["#listRefresh", "message"],
   ["#lockMissing", "message"],
+  ["#logClear", "message"],
   ["#LOGIN_FALSCH", "message"],
   ["#LowTime", "message"],
   ["#mailNeedsNetwork", "message"],
@@ -71,6 +77,7 @@ export const aKeyInventory = [
   ["#moreMaterials", "message"],
   ["#MultipleHits", "message"],
   ["#NameOrNumber", "message"],
+  ["#networkTestOpen", "message"],
   ["#nichtgespeichert", "message"],
   ["#NOK", "message"],
   ["#NoLocation", "message"],
@@ -87,6 +94,7 @@ export const aKeyInventory = [
   ["#Nur ZiffernA-Z...", "message"],
   ["#OK", "message"],
   ["#open", "status"],
+  ["#orderPath", "message"],
   ["#ordersReset", "message"],
   ["#outOfLimit", "message"],
   ["#P1", "priority"],
@@ -94,7 +102,9 @@ export const aKeyInventory = [
   ["#P3", "priority"],
   ["#P4", "priority"],
   ["#P5", "priority"],
+  ["#passwordShow", "message"],
   ["#pictureTurn", "message"],
+  ["#planOrders", "message"],
   ["#plantExplore", "message"],
   ["#plantimeError", "message"],
   ["#plantimeError2", "message"],
@@ -123,8 +133,12 @@ export const aKeyInventory = [
   ["#Scanpasstnicht...", "message"],
   ["#searchFailed", "message"],
   ["#sessionEndedSendAgain", "message"],
+  ["#signatureClear", "message"],
   ["#signatureEmpty", "message"],
+  ["#signatureKeep", "message"],
   ["#signatureMissing", "message"],
+  ["#signatureOf", "message"],
+  ["#signatureRemove", "message"],
   ["#signerRole", "message"],
   ["#startedservice", "status"],
   ["#StartZad", "message"],
@@ -143,6 +157,9 @@ export const aKeyInventory = [
   ["#unsavedItems", "message"],
   ["#unsavedWpTimes", "message"],
   ["#unsupportedMedia", "message"],
+  ["#updateInfoShow", "message"],
+  ["#uploadDryRun", "message"],
+  ["#userNameClear", "message"],
   ["#wpWithProtocol", "message"],
   ["#YA", "kind"],
   ["#YB", "kind"],
@@ -609,6 +626,12 @@ export const aSelfKeys: readonly string[] = aKeyInventory
 
 /** Keys whose texts carry placeholder tokens; each token stands exactly once in every table. */
 export const oTokenKeys: Readonly<Record<string, readonly string[]>> = {
+  "#blockPageAdd": ["{{1}}"],
+  "#blockPage": ["{{1}}", "{{2}}"],
+  "#orderPath": ["{{1}}"],
+  "#planOrders": ["{{1}}"],
+  "#signatureOf": ["{{1}}"],
+  "#signatureRemove": ["{{1}}"],
   "#backTo": ["{{1}}"],
   "#MultipleHits": ["{{x}}"],
   "#NotifyUploadCount": ["{{x}}"],

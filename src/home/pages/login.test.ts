@@ -116,11 +116,20 @@ describe("the sign-in page", () => {
     expect((document.getElementById("known_users") as HTMLElement).hidden).toBe(true);
   });
 
-  it("shows the password on the eye, keeping what was typed", () => {
+  it("shows the password on the eye, keeping what was typed; the eye is a button that says it is pressed", () => {
     type("signin[password]", "secret");
-    (document.getElementById("password_eye") as HTMLElement).click();
+    const eye = () => document.getElementById("password_eye") as HTMLButtonElement;
+    expect([eye().tagName, eye().getAttribute("aria-pressed")]).toEqual(["BUTTON", "false"]);
+    expect(eye().getAttribute("aria-label")).toBeTruthy();
+    eye().click();
     expect(field("signin[password]").type).toBe("text");
     expect(field("signin[password]").value).toBe("secret");
+    expect(eye().getAttribute("aria-pressed")).toBe("true");
+    eye().click();
+    expect([field("signin[password]").type, eye().getAttribute("aria-pressed")]).toEqual([
+      "password",
+      "false",
+    ]);
   });
 
   it("a refused sign-in shows Login ungültig with the status and stores nothing; the form may be sent again", async () => {

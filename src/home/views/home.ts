@@ -1,5 +1,7 @@
 /** The home page's view: one tile per menu entry with its badge, and the update alert in the header. */
 import { html, nothing, type TemplateResult } from "lit-html";
+import { fnTrans } from "../../shell/text/lang.ts";
+import { iconButton } from "../../shell/widgets/controls.ts";
 
 export interface HomeTile {
   target: string;
@@ -24,25 +26,24 @@ export interface HomeActions {
 
 export function homeHeader(s: HomeState, a: HomeActions): TemplateResult | typeof nothing {
   if (!s.updateNeeded) return nothing;
-  return html`<img
-    id="home_alert_icon"
-    class="headericon"
-    src="myicons/ic_alert.png"
-    alt=""
-    @click=${() => a.updateInfo()}
-  />`;
+  return iconButton("myicons/ic_alert.png", fnTrans("#updateInfoShow"), () => a.updateInfo(), {
+    id: "home_alert_icon",
+    imgCls: "headericon",
+  });
 }
 
 export function homeView(s: HomeState, a: HomeActions): TemplateResult {
   return html`<div class="tilegrid" style=${`grid-template-columns:repeat(${s.columns}, 6rem)`}>
     ${s.tiles.map(
-      (t) => html`<div class="tile" data-target=${t.target} @click=${() => a.open(t.target)}>
-        <div class="tileicon">
+      (
+        t,
+      ) => html`<button type="button" class="tile plainbutton" data-target=${t.target} @click=${() => a.open(t.target)}>
+        <span class="tileicon">
           <img src=${`myicons/${t.icon}.png`} alt="" />
           ${t.count ? html`<span class="badge tilebadge">${t.count}</span>` : nothing}
-        </div>
-        <div class="tiletitle">${t.title}</div>
-      </div>`,
+        </span>
+        <span class="tiletitle">${t.title}</span>
+      </button>`,
     )}
     ${Array.from({ length: s.fillers }, () => html`<div class="tile tileempty"></div>`)}
   </div>`;

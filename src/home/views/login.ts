@@ -2,6 +2,7 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import { fnTrans } from "../../shell/text/lang.ts";
 import { fnCanSubmit } from "../../session/signin.ts";
+import { backButton, iconButton } from "../../shell/widgets/controls.ts";
 
 export type LoginField = "signin[username]" | "signin[password]" | "serverurl";
 
@@ -41,13 +42,19 @@ export interface LoginActions {
 }
 
 export function loginHeader(s: LoginState, a: LoginActions): TemplateResult {
-  return html`<div class="backlink" @click=${() => a.back()}>
-      <img class="headericon" src="myicons/ic_arrow_back.png" alt="" /><span>${fnTrans("Login")}</span>
-    </div>
+  return html`${backButton(fnTrans("Login"), () => a.back(), { cls: "backlink", picture: "myicons/ic_arrow_back.png" })}
     ${
       s.testNetwork
-        ? html`<img id="test_network_icon" class="headericon headerright" src="myicons/ic_experimental_2.png" alt=""
-            @click=${() => a.openTestNetwork()} />`
+        ? iconButton(
+            "myicons/ic_experimental_2.png",
+            fnTrans("#networkTestOpen"),
+            () => a.openTestNetwork(),
+            {
+              id: "test_network_icon",
+              cls: "headerright",
+              imgCls: "headericon",
+            },
+          )
         : nothing
     }`;
 }
@@ -78,17 +85,27 @@ export function loginView(s: LoginState, a: LoginActions): TemplateResult {
     <label for="signin[username]">${fnTrans("Benutzername")}</label>
     <div class="loginrow">
       ${field(s, a, "signin[username]", s.username, "text")}
-      <img id="clear_username" class="fieldicon" src="myicons/ic_clear_input.png" alt=""
-        @click=${() => a.clearUserName()} />
+      ${iconButton("myicons/ic_clear_input.png", fnTrans("#userNameClear"), () => a.clearUserName(), {
+        id: "clear_username",
+        cls: "loginicon",
+      })}
     </div>
     <div id="known_users" class="knownusers" ?hidden=${s.users.length === 0}>
-      ${s.users.map((u) => html`<div class="knownuser" @click=${() => a.selectUser(u.index)}>${u.name}</div>`)}
+      ${s.users.map((u) => html`<button type="button" class="knownuser plainbutton" @click=${() => a.selectUser(u.index)}>${u.name}</button>`)}
     </div>
     <label for="signin[password]">${fnTrans("Kennwort")}</label>
     <div class="loginrow">
       ${field(s, a, "signin[password]", s.password, s.pwVisible ? "text" : "password")}
-      <img id="password_eye" class="fieldicon" src=${`myicons/${s.pwVisible ? "ic_invisible" : "ic_visible"}.png`}
-        alt="" @click=${() => a.togglePassword()} />
+      ${iconButton(
+        `myicons/${s.pwVisible ? "ic_invisible" : "ic_visible"}.png`,
+        fnTrans("#passwordShow"),
+        () => a.togglePassword(),
+        {
+          id: "password_eye",
+          cls: "loginicon",
+          pressed: s.pwVisible,
+        },
+      )}
     </div>
     <label for="serverurl">URL</label>
     ${
@@ -104,7 +121,7 @@ export function loginView(s: LoginState, a: LoginActions): TemplateResult {
         ? html`<div id="domains" class="domains">
             ${s.domains.map(
               (d) =>
-                html`<div class="domainrow" @click=${() => a.selectDomain(d.label)}>${d.label} ${d.note}</div>`,
+                html`<button type="button" class="domainrow plainbutton" @click=${() => a.selectDomain(d.label)}>${d.label} ${d.note}</button>`,
             )}
           </div>`
         : nothing
@@ -116,13 +133,13 @@ export function loginView(s: LoginState, a: LoginActions): TemplateResult {
 export function loginFooter(s: LoginState, a: LoginActions): TemplateResult {
   // each flag sits in a target larger than the picture, so a finger finds it
   return html`<div id="lang_select" class="langselect">
-    ${s.cultures.map((c) =>
-      c.culture === s.culture
-        ? html`<span class="flagtarget"><img class="flag current" data-culture=${c.culture}
-            src=${`myicons/ic_flag_${c.culture}.png`} alt=${c.name} /></span>`
-        : html`<span class="flagtarget" @click=${() => a.changeLang(c.culture)}><img class="flag"
-            data-culture=${c.culture} src=${`myicons/ic_flag_${c.culture}.png`} alt=${c.name} /></span>`,
-    )}
+    ${s.cultures.map((c) => {
+      const current = c.culture === s.culture;
+      // the current language is the pressed one: tapping it again changes nothing
+      return html`<button type="button" class="flagtarget plainbutton" aria-pressed=${current ? "true" : "false"}
+        @click=${current ? nothing : () => a.changeLang(c.culture)}><img class=${current ? "flag current" : "flag"}
+        data-culture=${c.culture} src=${`myicons/ic_flag_${c.culture}.png`} alt=${c.name} /></button>`;
+    })}
   </div>`;
 }
 

@@ -4,6 +4,7 @@ import { live } from "lit-html/directives/live.js";
 import { ref } from "lit-html/directives/ref.js";
 import { closeIcon } from "../../shell/overlays/tip.ts";
 import { fnTrans } from "../../shell/text/lang.ts";
+import { backButton, iconButton } from "../../shell/widgets/controls.ts";
 import type { ModeKind } from "../../session/settingsrules.ts";
 
 export interface SettingsState {
@@ -55,15 +56,18 @@ export interface SettingsActions {
 
 const state = (on: boolean) => fnTrans(on ? "aktiv" : "aus");
 
+/** A row; with `click` the whole row is one button (its value then holds no control of its own). */
 function row(
   label: unknown,
   value: unknown,
-  opts: { id?: string; dev?: boolean; click?: () => void } = {},
+  opts: { id?: string; dev?: boolean; click?: () => void; popup?: boolean } = {},
 ): TemplateResult {
-  const cls = `settingsrow${opts.dev ? " settingsrow-dev" : ""}${opts.click ? " settingsrow-tap" : ""}`;
-  return html`<div class=${cls} id=${opts.id ?? nothing} @click=${opts.click ?? nothing}>
-    <span class="label">${label}</span><span class="value">${value}</span>
-  </div>`;
+  const cls = `settingsrow${opts.dev ? " settingsrow-dev" : ""}`;
+  const inner = html`<span class="label">${label}</span><span class="value">${value}</span>`;
+  return opts.click
+    ? html`<button type="button" class=${`${cls} settingsrow-tap plainbutton`} id=${opts.id ?? nothing}
+        aria-haspopup=${opts.popup ? "dialog" : nothing} @click=${opts.click}>${inner}</button>`
+    : html`<div class=${cls} id=${opts.id ?? nothing}>${inner}</div>`;
 }
 
 const icon = (name: string) => html`<img class="rowicon" src=${`myicons/${name}.png`} alt="" />`;
@@ -83,9 +87,10 @@ function box(
 }
 
 export function settingsHeader(_s: SettingsState, a: SettingsActions): TemplateResult {
-  return html`<div class="backlink" @click=${() => a.back()}>
-    <img class="headericon" src="myicons/ic_arrow_back.png" alt="" /><span>${fnTrans("Einstellungen")}</span>
-  </div>`;
+  return backButton(fnTrans("Einstellungen"), () => a.back(), {
+    cls: "backlink",
+    picture: "myicons/ic_arrow_back.png",
+  });
 }
 
 export function settingsView(s: SettingsState, a: SettingsActions): TemplateResult {
@@ -101,6 +106,7 @@ export function settingsView(s: SettingsState, a: SettingsActions): TemplateResu
       {
         id: "lang_row",
         click: () => a.chooseLanguage(),
+        popup: true,
       },
     )}
     ${row(
@@ -185,20 +191,17 @@ function devRows(s: SettingsState, a: SettingsActions): TemplateResult {
     </div>
     ${row(
       "UPLOAD ORDER",
-      html`<input id="test_upload" name="test_upload" class="rowinput" size="10" .value=${s.uploadId}
+      html`<input id="test_upload" name="test_upload" class="rowinput" size="10" aria-label="UPLOAD ORDER" .value=${s.uploadId}
           @input=${(e: Event) => a.typeUploadId((e.target as HTMLInputElement).value)} />
         <button type="button" class="button" @click=${() => a.uploadWorkOrder()}>UPLOAD</button>`,
     )}
     <div class="settingsheading">${fnTrans("Weitere Informationen")}</div>
-    ${row(
-      fnTrans("Logdatei"),
-      html`<img id="clear_log" class="rowicon rowaction" src="myicons/ic_delete.png" alt=""
-          @click=${(e: Event) => {
-            e.stopPropagation();
-            a.clearLog();
-          }} />${arrow()}`,
-      { click: () => a.open("viewlog") },
-    )}
+    <div class="settingsrow settingsrow-split">
+      <button type="button" class="settingsrow-open plainbutton" @click=${() => a.open("viewlog")}>
+        <span class="label">${fnTrans("Logdatei")}</span><span class="value">${arrow()}</span>
+      </button>
+      ${iconButton("myicons/ic_delete.png", fnTrans("#logClear"), () => a.clearLog(), { id: "clear_log", cls: "settingsclear", imgCls: "rowicon" })}
+    </div>
     ${row(fnTrans("Entwickler-Information"), arrow(), { click: () => a.open("devinfo") })}
     ${row(fnTrans("Testfunktionen"), arrow(), { click: () => a.open("_testfunctions") })}
     ${row("Medien in work orders suchen", arrow(), { click: () => a.searchMedia() })}
@@ -218,9 +221,11 @@ export function langPopup(
       <span>${fnTrans("Sprache")}</span>${closeIcon(close, "myicons/ic_cancel_white.png")}
     </div>
     ${cultures.map(
-      (c) => html`<div class="langline" data-culture=${c.culture} @click=${() => choose(c.culture)}>
+      (
+        c,
+      ) => html`<button type="button" class="langline plainbutton" data-culture=${c.culture} @click=${() => choose(c.culture)}>
         <img src=${`myicons/ic_flag_${c.culture}.png`} alt="" />${c.name}
-      </div>`,
+      </button>`,
     )}
   </div>`;
 }
@@ -243,7 +248,7 @@ export function pinPopup(typed: (pin: string) => void, ok: () => void, cancel: (
       @input=${(e: Event) => typed((e.target as HTMLInputElement).value)} />
     <div class="tipboxbuttons">
       <button id="pin_ok" type="button" class="button btn-red" @click=${ok}>${fnTrans("Bestätigen")}</button>
-      <button id="pin_cancel" type="button" class="button" @click=${cancel}>${fnTrans("Abbruch")}</button>
+      <button id="pin_cancel" type="button" class="button" data-cancel @click=${cancel}>${fnTrans("Abbruch")}</button>
     </div>
   </div>`;
 }
@@ -254,7 +259,7 @@ export function resetPopup(ok: () => void, cancel: () => void): TemplateResult {
     <div>${fnTrans("#resetAllOrders")}</div>
     <div class="tipboxbuttons">
       <button id="reset_ok" type="button" class="button btn-red" @click=${ok}>${fnTrans("Zurücksetzen")}</button>
-      <button id="reset_cancel" type="button" class="button" @click=${cancel}>${fnTrans("Abbruch")}</button>
+      <button id="reset_cancel" type="button" class="button" data-cancel @click=${cancel}>${fnTrans("Abbruch")}</button>
     </div>
   </div>`;
 }

@@ -2,6 +2,8 @@
 import { html, type TemplateResult } from "lit-html";
 import { closeIcon } from "../../shell/overlays/tip.ts";
 import { fnTrans } from "../../shell/text/lang.ts";
+import { fnLangName } from "../../shell/text/languages.ts";
+import { iconButton } from "../../shell/widgets/controls.ts";
 import { transMarkup } from "../../shell/text/markup.ts";
 
 export interface StartallState {
@@ -15,13 +17,12 @@ export interface StartallActions {
 }
 
 export function startallHeader(s: StartallState, a: StartallActions): TemplateResult {
-  return html`<img
-    id="startall_flag"
-    class="headericon headerflag"
-    src=${`myicons/ic_flag_${s.culture}.png`}
-    alt=${s.culture}
-    @click=${() => a.chooseLanguage()}
-  />`;
+  return iconButton(
+    `myicons/ic_flag_${s.culture}.png`,
+    `${fnTrans("Sprache")}: ${fnLangName(s.culture)}`,
+    () => a.chooseLanguage(),
+    { imgId: "startall_flag", imgCls: "headerflag" },
+  );
 }
 
 export function startallView(_s: StartallState, a: StartallActions): TemplateResult {
@@ -49,7 +50,8 @@ export function languageTip(
     <div class="langtipclose">${closeIcon(close)}</div>
     ${cultures.map(
       (culture) => html`<div class="langtipflag">
-        <img src=${`myicons/ic_flag_${culture}.png`} alt=${culture} data-culture=${culture} @click=${() => choose(culture)} />
+        <button type="button" class="plainbutton langtipbutton" data-culture=${culture} @click=${() => choose(culture)}>
+          <img src=${`myicons/ic_flag_${culture}.png`} alt=${fnLangName(culture)} /></button>
       </div>`,
     )}
   </div>`;

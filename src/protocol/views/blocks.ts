@@ -3,6 +3,7 @@ import { html, nothing, type TemplateResult } from "lit-html";
 import { keyed } from "lit-html/directives/keyed.js";
 import { BLOCK_LAYOUT, type BlockKey, fnControlName } from "../blocks/blockpages.ts";
 import { fnBlockTitle, type ProtocolField } from "../headerform.ts";
+import { fnTransWith } from "../../shell/widgets/controls.ts";
 
 export interface BlockActions {
   showPage(block: BlockKey, n: number): void;
@@ -58,9 +59,11 @@ export function blockView(d: BlockViewData, a: BlockActions): TemplateResult {
       ${d.pages.map(
         (_, n) =>
           html`<button type="button" class=${n === d.active ? "pb_square active" : "pb_square"}
+            aria-label=${fnTransWith("#blockPage", title || category, n + 1)} aria-pressed=${n === d.active ? "true" : "false"}
             @click=${() => a.showPage(d.block, n)}>${n + 1}</button>`,
       )}
-      <button type="button" class="pb_square pb_add" @click=${() => a.addPage(d.block)}>+</button>
+      <button type="button" class="pb_square pb_add" aria-label=${fnTransWith("#blockPageAdd", title || category)}
+        @click=${() => a.addPage(d.block)}>+</button>
     </div>
     ${keyed(`${d.block}:${d.active}`, pageArea(d, a))}
     ${

@@ -1,6 +1,7 @@
 /** The protocol header form: one section per element of the header list, the blocks in their place. */
 import { html, nothing, type TemplateResult } from "lit-html";
 import { fnTrans } from "../../shell/text/lang.ts";
+import { backButton } from "../../shell/widgets/controls.ts";
 import type { BlockKey, BlockModule } from "../blocks/blockpages.ts";
 import { A2_NAME, A4_NAME, fnIsOneLine, fnOneRow, type ProtocolField, REMARKS_NAME } from "../headerform.ts";
 import { type BlockActions, blockView } from "./blocks.ts";
@@ -25,16 +26,16 @@ export interface ProtocolHeaderActions extends BlockActions {
 }
 
 export function protocolHeaderHeader(_s: ProtocolHeaderState, a: ProtocolHeaderActions): TemplateResult {
-  return html`<span class="ph_headtap" @click=${() => a.toOrders()}
-    ><img class="headericon" src="myicons/ic_back.png" alt="" /><span class="headertext"
-      >${fnTrans("Protokoll Kopfdaten")}</span
-    ></span
-  >`;
+  return backButton(fnTrans("Protokoll Kopfdaten"), () => a.toOrders(), {
+    cls: "ph_headtap",
+    picture: "myicons/ic_back.png",
+    to: fnTrans("Aufträge"),
+  });
 }
 
 export function protocolHeaderBottom(s: ProtocolHeaderState, a: ProtocolHeaderActions): TemplateResult {
   if (s.phase !== "ready") return html``;
-  return html`<div id="ph_save" class="button ph_save" @click=${() => a.save()}>${fnTrans("Speichern")}</div>`;
+  return html`<button type="button" id="ph_save" class="button ph_save" @click=${() => a.save()}>${fnTrans("Speichern")}</button>`;
 }
 
 type Marks = (e: Event, focused: boolean) => void;
@@ -119,8 +120,8 @@ function control(
 function section(s: ProtocolHeaderState, a: ProtocolHeaderActions, f: ProtocolField): TemplateResult {
   const head =
     f.type === "date"
-      ? html`<div class="ph_datehead" @click=${() => a.openDate(f.name)}
-          ><img src="myicons/ic_calendar_small.png" alt="" /><span>${f.desc}</span></div>`
+      ? html`<button type="button" class="ph_datehead plainbutton" aria-haspopup="dialog" @click=${() => a.openDate(f.name)}
+          ><img src="myicons/ic_calendar_small.png" alt="" /><span>${f.desc}</span></button>`
       : html`<div class="ph_head">${f.desc}</div>`;
   return html`<div class="ph_section" data-field=${f.name}>${head}<div class="ph_body">${control(s, a, f)}</div></div>`;
 }

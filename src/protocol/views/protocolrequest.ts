@@ -1,6 +1,7 @@
 /** The protocol steps' view: rows 1, 2 and 4, and the confirmation below them. */
 import { html, nothing, type TemplateResult } from "lit-html";
 import { fnTrans, type TransKey } from "../../shell/text/lang.ts";
+import { backButton } from "../../shell/widgets/controls.ts";
 
 /**
  * dim: half opacity; full: full opacity and still (row 1 before its step, row 4 once confirming);
@@ -32,8 +33,7 @@ const ROWS: { row: StepRow; text: TransKey; icon: string }[] = [
 ];
 
 export function stepsHeader(_s: StepsState, a: StepsActions): TemplateResult {
-  return html`<img class="headericon pr_tap" src="myicons/ic_back.png" alt="" @click=${() => a.back()} />
-    <span class="headertext" @click=${() => a.back()}>${fnTrans("Protokoll")}</span>`;
+  return backButton(fnTrans("Protokoll"), () => a.back(), { picture: "myicons/ic_back.png" });
 }
 
 function row(s: StepsState, a: StepsActions, r: (typeof ROWS)[number]): TemplateResult {
@@ -43,16 +43,14 @@ function row(s: StepsState, a: StepsActions, r: (typeof ROWS)[number]): Template
     if (r.row === 1) a.sendFields();
     else if (r.row === 2) a.openSignature();
   };
-  return html`<div
-    class="pr_row pr_${look}${s.running && look === "active" ? " pr_running" : ""}"
-    id=${`pr_row${r.row}`}
-    data-look=${look}
-    @click=${tap}
-  >
-    <span class="pr_num">${r.row}.</span>
+  const cls = `pr_row pr_${look}${s.running && look === "active" ? " pr_running" : ""}`;
+  const inner = html`<span class="pr_num">${r.row}.</span>
     <span class="pr_text">${fnTrans(r.text)}</span>
-    <img class="pr_icon" src=${`myicons/${r.icon}.png`} alt="" />
-  </div>`;
+    <img class="pr_icon" src=${`myicons/${r.icon}.png`} alt="" />`;
+  // the last step is confirmed by its own button below: its row is only shown
+  if (r.row === 4) return html`<div class=${cls} id="pr_row4" data-look=${look}>${inner}</div>`;
+  return html`<button type="button" class=${`${cls} plainbutton`} id=${`pr_row${r.row}`} data-look=${look}
+    aria-disabled=${look === "active" && !s.running ? "false" : "true"} @click=${tap}>${inner}</button>`;
 }
 
 export function stepsView(s: StepsState, a: StepsActions): TemplateResult {

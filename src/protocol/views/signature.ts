@@ -2,6 +2,7 @@
 import { html, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import { fnTrans, fnTransKey } from "../../shell/text/lang.ts";
+import { backButton, fnTransWith, iconButton } from "../../shell/widgets/controls.ts";
 import type { SignatureEntry, SignerRole } from "../signatures.ts";
 
 export interface KeptSignature {
@@ -39,37 +40,47 @@ const ROLES: [SignerRole, string][] = [
 ];
 
 export function signatureHeader(_s: SignatureState, a: SignatureActions): TemplateResult {
-  return html`<img class="headericon pr_tap" src="myicons/ic_back.png" alt="" @click=${() => a.back()} />
-    <span class="headertext" @click=${() => a.back()}>${fnTrans("Unterschreiben")}</span>`;
+  return backButton(fnTrans("Unterschreiben"), () => a.back(), {
+    picture: "myicons/ic_back.png",
+    to: fnTrans("Protokoll"),
+  });
 }
 
 export function signatureBottom(s: SignatureState, a: SignatureActions): TemplateResult {
-  return html`<div id="sg_send" class=${s.running ? "button btbottominactive" : "button btbottomactive"}
-    @click=${() => (s.running ? undefined : a.send())}>${fnTrans("Senden")}</div>`;
+  return html`<button type="button" id="sg_send" class=${s.running ? "button btbottominactive" : "button btbottomactive"}
+    aria-disabled=${s.running ? "true" : "false"} @click=${() => (s.running ? undefined : a.send())}>${fnTrans("Senden")}</button>`;
 }
 
 function keptBlock(k: KeptSignature, a: SignatureActions): TemplateResult {
+  const signer = k.entry.signer === "" ? fnTrans("Name") : k.entry.signer;
   return html`<div class="sg_kept" data-signature=${k.entry.signature_id}>
     <div class="sg_keptrow">
-      <span class="sg_signer">${k.entry.signer === "" ? fnTrans("Name") : k.entry.signer}</span>
-      <img class="sg_icon sg_delete" src="myicons/ic_delete_red.png" alt="" @click=${() => a.remove(k.entry.signature_id)} />
+      <span class="sg_signer">${signer}</span>
+      ${iconButton(
+        "myicons/ic_delete_red.png",
+        fnTransWith("#signatureRemove", signer),
+        () => a.remove(k.entry.signature_id),
+        {
+          cls: "sg_icon sg_delete",
+        },
+      )}
     </div>
-    <img class="sg_preview" src=${k.preview} alt="" />
+    <img class="sg_preview" src=${k.preview} alt=${fnTransWith("#signatureOf", signer)} />
   </div>`;
 }
 
 export function signatureView(s: SignatureState, a: SignatureActions): TemplateResult {
   return html`<div class="sg_page">
     ${s.kept.map((k) => keptBlock(k, a))}
-    <div class="sg_add" id="sg_add" ?hidden=${s.formHidden || s.capture} @click=${() => a.next()}>
+    <button type="button" class="sg_add plainbutton" id="sg_add" ?hidden=${s.formHidden || s.capture} @click=${() => a.next()}>
       + ${fnTrans("Unterschrift")}
-    </div>
+    </button>
     <div class="sg_capture" id="sg_capture" ?hidden=${s.formHidden || !s.capture}>
       <div class="sg_namerow">
-        <input type="text" class="sg_name" id="sg_name" .value=${live(s.name)} placeholder=${fnTrans("Name")}
+        <input type="text" class="sg_name" id="sg_name" .value=${live(s.name)} placeholder=${fnTrans("Name")} aria-label=${fnTrans("Name")}
           @input=${(e: Event) => a.setName((e.target as HTMLInputElement).value)} />
-        <img class="sg_icon" id="sg_erase" src="myicons/ic_clear_input.png" alt="" @click=${() => a.clear()} />
-        <img class="sg_icon" id="sg_keep" src="myicons/ic_save.png" alt="" @click=${() => a.keep()} />
+        ${iconButton("myicons/ic_clear_input.png", fnTrans("#signatureClear"), () => a.clear(), { id: "sg_erase", cls: "sg_icon" })}
+        ${iconButton("myicons/ic_save.png", fnTrans("#signatureKeep"), () => a.keep(), { id: "sg_keep", cls: "sg_icon" })}
       </div>
       <div class="sg_roles">
         ${ROLES.map(
@@ -80,7 +91,7 @@ export function signatureView(s: SignatureState, a: SignatureActions): TemplateR
           </label>`,
         )}
       </div>
-      <div class="sg_surface"><canvas id="sg_canvas"></canvas></div>
+      <div class="sg_surface"><canvas id="sg_canvas" role="img" aria-label=${fnTrans("Unterschrift")}></canvas></div>
     </div>
   </div>`;
 }

@@ -1,6 +1,7 @@
 /** The download page's view: the offered plans and orders, the run's result and the documents. */
 import { html, nothing, type TemplateResult } from "lit-html";
 import { fnTrans, fnTransKey } from "../../shell/text/lang.ts";
+import { backButton, fnTransWith, iconButton } from "../../shell/widgets/controls.ts";
 import { fnSizeText } from "../../shell/text/filenames.ts";
 import { type DocEntry, type DocItem, chosenTotalText, isDoc } from "../downloaddocs.ts";
 import { planKey, type Selection } from "../downloadselection.ts";
@@ -72,17 +73,21 @@ export function downloadHeader(s: DownloadState, a: DownloadActions): TemplateRe
   const filterIcon =
     s.filter === "hidden"
       ? nothing
-      : html`<img
-          class="headericon tr_tap"
-          id="dl_filter"
-          src=${s.filter === "active" ? "myicons/ic_filter_active.png" : "myicons/ic_filter_white.png"}
-          alt=""
-          @click=${() => (s.filter === "active" ? a.clearFilter() : a.openFilter())}
-        />`;
-  return html`<img class="headericon tr_tap" src="myicons/ic_back.png" alt="" @click=${() => a.back()} />
-    <span class="headertext">${fnTrans("Aufträge laden")}</span>
+      : s.filter === "active"
+        ? iconButton("myicons/ic_filter_active.png", fnTrans("#filterClear"), () => a.clearFilter(), {
+            id: "dl_filter",
+            imgCls: "headericon",
+          })
+        : iconButton("myicons/ic_filter_white.png", fnTrans("#filterByPlan"), () => a.openFilter(), {
+            id: "dl_filter",
+            imgCls: "headericon",
+          });
+  return html`${backButton(fnTrans("Aufträge laden"), () => a.back(), { picture: "myicons/ic_back.png" })}
     <span id="headeraction">
-      <img class="headericon tr_tap" id="dl_refresh" src="myicons/ic_refresh_white.png" alt="" @click=${() => a.refresh()} />
+      ${iconButton("myicons/ic_refresh_white.png", fnTrans("#listRefresh"), () => a.refresh(), {
+        id: "dl_refresh",
+        imgCls: "headericon",
+      })}
       ${filterIcon}
       <label class="tr_hit" ?hidden=${!s.selectAllShown}>
         <input
@@ -99,13 +104,15 @@ export function downloadHeader(s: DownloadState, a: DownloadActions): TemplateRe
 export function downloadBottom(s: DownloadState, a: DownloadActions): TemplateResult | typeof nothing {
   if (s.bottom === "none") return nothing;
   if (s.bottom === "documents")
-    return html`<div id="dl_button" class="button tr_button" @click=${() => a.loadDocuments()}>${fnTrans("Medien laden")}</div>`;
+    return html`<button type="button" id="dl_button" class="button tr_button" @click=${() => a.loadDocuments()}>${fnTrans("Medien laden")}</button>`;
   const armed = !s.listing && s.sel.checked.some(Boolean);
-  return html`<div
+  return html`<button
+    type="button"
     id="dl_button"
     class=${armed ? "button tr_button" : "button tr_button inactive"}
+    aria-disabled=${armed ? "false" : "true"}
     @click=${() => (armed ? a.confirmDownload() : undefined)}
-  >${fnTrans("Download starten")}</div>`;
+  >${fnTrans("Download starten")}</button>`;
 }
 
 export function downloadView(s: DownloadState, a: DownloadActions): TemplateResult {
@@ -146,25 +153,27 @@ function planRow(s: DownloadState, a: DownloadActions, plan: DownloadPlan, i: nu
   const key = planKey(plan);
   const open = s.expanded === key;
   const date = plan.planned_start.split(", ")[0];
+  const name = `${plan.workplan_id}/${plan.workplan_iteration}`;
+  const block = `dl_orders_${key}`;
   return html`<div class="dl_row dl_plan" data-plan=${key} ?hidden=${!s.sel.shown[i]}>
     <div class="dl_rowhead">
       <div>
         <div>${fnTrans("Arbeitsplan")} (${plan.workplan_id}/${plan.workplan_iteration}) ${date}</div>
         <div class="dl_name">${plan.workplan_name} (${plan.orders.length} ${fnTrans("Aufträge")})</div>
       </div>
-      <img
-        class="dl_expand tr_tap"
-        src=${open ? "myicons/ic_expand_less.png" : "myicons/ic_expand_more.png"}
-        alt=""
-        @click=${(ev: Event) => {
+      ${iconButton(
+        open ? "myicons/ic_expand_less.png" : "myicons/ic_expand_more.png",
+        fnTransWith("#planOrders", name),
+        (ev: Event) => {
           ev.stopPropagation();
           if (open) a.collapse();
-          else a.expand(key, ev.target as HTMLElement);
-        }}
-      />
-      ${rowBox(s, a, i, `${fnTrans("Arbeitsplan")} ${plan.workplan_id}/${plan.workplan_iteration}`)}
+          else a.expand(key, ev.currentTarget as HTMLElement);
+        },
+        { imgCls: "dl_expand", expanded: open, controls: block },
+      )}
+      ${rowBox(s, a, i, `${fnTrans("Arbeitsplan")} ${name}`)}
     </div>
-    <div class="dl_planorders" ?hidden=${!open}>
+    <div class="dl_planorders" id=${block} ?hidden=${!open}>
       ${plan.orders.map((id) => {
         const o = s.orders.get(id);
         const icon =
@@ -195,21 +204,22 @@ function orderDetails(s: DownloadState, a: DownloadActions, o: OrderSummary): Te
   const pathShown = s.pathOrder === Number(o.web_id);
   const prio = Number(o.priority);
   const desc = typeof o.description === "string" ? o.description.split("\n") : [];
+  const path = `dl_path_${o.web_id}`;
   return html`<div class="dl_details">
     <div>${fnTrans("Ausführung bis")} ${o.planned_start}</div>
     <div>
       ${fnTrans("Komponente")}
       ${
         hasPath
-          ? html`<img
-              class="dl_pathicon tr_tap"
-              src=${pathShown ? "myicons/ic_expand_less.png" : "myicons/ic_path.png"}
-              alt=""
-              @click=${() => a.togglePath(o)}
-            />`
+          ? iconButton(
+              pathShown ? "myicons/ic_expand_less.png" : "myicons/ic_path.png",
+              fnTransWith("#orderPath", String(o.web_id)),
+              () => a.togglePath(o),
+              { imgCls: "dl_pathicon", expanded: pathShown, controls: path },
+            )
           : nothing
       }
-      <div class="dl_path" ?hidden=${!pathShown}>
+      <div class="dl_path" id=${path} ?hidden=${!pathShown}>
         ${s.pathTexts.map(
           (t, k) =>
             html`<div style=${`padding-left:${Math.max(0, k - 1)}rem`}>${k > 0 ? "\u27a5 " : ""}${t}</div>`,
@@ -275,7 +285,7 @@ function documents(s: DownloadState, a: DownloadActions): TemplateResult {
 
 /** The close icon in its own row at the right. */
 function closeRow(close: () => void): TemplateResult {
-  return html`<div class="tr_closerow"><img class="tr_tap" src="myicons/ic_cancel_dark.png" alt="" @click=${close} /></div>`;
+  return html`<div class="tr_closerow">${iconButton("myicons/ic_cancel_dark.png", fnTrans("Schließen"), close, { cancel: true })}</div>`;
 }
 
 export function filterTip(
@@ -285,7 +295,7 @@ export function filterTip(
 ): TemplateResult {
   return html`<div class="dl_filter">
     ${closeRow(cancel)}
-    ${lines.map((p) => html`<div class="dl_filterline" data-plan=${p.id} @click=${() => choose(p.id)}>${p.id}: ${p.name}</div>`)}
+    ${lines.map((p) => html`<button type="button" class="dl_filterline plainbutton" data-plan=${p.id} @click=${() => choose(p.id)}>${p.id}: ${p.name}</button>`)}
   </div>`;
 }
 
@@ -304,15 +314,23 @@ export function confirmTip(
         : nothing
     }
     <div class="dl_buttons">
-      <span class="button tr_go" id="dl_loadnow" @click=${load}>${fnTrans("Jetzt laden")}</span>
-      <span class="button tr_stop" @click=${cancel}>${fnTrans("Abbruch")}</span>
+      <button type="button" class="button tr_go" id="dl_loadnow" @click=${load}>${fnTrans("Jetzt laden")}</button>
+      <button type="button" class="button tr_stop" data-cancel @click=${cancel}>${fnTrans("Abbruch")}</button>
     </div>
   </div>`;
 }
 
 /** A short tip with its close icon floating at the right. */
 function noteTip(id: string, className: string, text: string, close: () => void): TemplateResult {
-  return html`<div id=${id} class=${className}><img class="tr_noteclose tr_tap" src="myicons/ic_cancel_dark.png" alt="" @click=${close} />${text}</div>`;
+  return html`<div id=${id} class=${className}>${iconButton(
+    "myicons/ic_cancel_dark.png",
+    fnTrans("Schließen"),
+    close,
+    {
+      cls: "tr_noteclose",
+      cancel: true,
+    },
+  )}${text}</div>`;
 }
 
 export const doneTip = (close: () => void) =>
@@ -324,7 +342,7 @@ export function dropDocumentsTip(load: () => void, cancel: () => void): Template
     <div>${fnTrans("#dropDocumentList")}</div>
     <div class="dl_buttons">
       <button type="button" class="button tr_go" id="dl_droplist" @click=${load}>${fnTrans("Aufträge laden")}</button>
-      <button type="button" class="button tr_stop" @click=${cancel}>${fnTrans("Abbruch")}</button>
+      <button type="button" class="button tr_stop" data-cancel @click=${cancel}>${fnTrans("Abbruch")}</button>
     </div>
   </div>`;
 }

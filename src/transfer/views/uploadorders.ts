@@ -1,6 +1,7 @@
 /** The upload page's view: the orders that go and those held back, the info box, the run's answers. */
 import { html, nothing, type TemplateResult } from "lit-html";
 import { fnTrans, fnTransMarkup, type TransKey } from "../../shell/text/lang.ts";
+import { backButton, iconButton } from "../../shell/widgets/controls.ts";
 import { transMarkupWith } from "../../shell/text/markup.ts";
 import { fnGetOrderType } from "../../shell/text/timetexts.ts";
 import { fnOrderLineText, type HeldReason, type UploadItem } from "../uploadplan.ts";
@@ -37,27 +38,30 @@ export interface UploadActions {
 }
 
 export function uploadHeader(s: UploadState, a: UploadActions): TemplateResult {
-  return html`<img class="headericon tr_tap" src="myicons/ic_back.png" alt="" @click=${() => a.back()} />
-    <span class="headertext ul_headertext"
-      ><span class="ul_title">${fnTrans("Massnahmen zurückmelden")}</span
-      ><span class="ul_count">\u00a0(\u00a0<span id="ul_counter">${s.counter}</span>\u00a0)</span></span
-    >
+  const title = html`<span class="ul_title">${fnTrans("Massnahmen zurückmelden")}</span
+    ><span class="ul_count">\u00a0(\u00a0<span id="ul_counter">${s.counter}</span>\u00a0)</span>`;
+  return html`${backButton(title, () => a.back(), { picture: "myicons/ic_back.png", titleCls: "ul_headertext" })}
     <span id="headeraction">
       ${
         s.dryRunIcon
-          ? html`<img class="headericon tr_tap" id="ul_dryrun" src="myicons/ic_warning_white.png" alt="" @click=${() => a.upload(true)} />`
+          ? iconButton("myicons/ic_warning_white.png", fnTrans("#uploadDryRun"), () => a.upload(true), {
+              id: "ul_dryrun",
+              imgCls: "headericon",
+            })
           : nothing
       }
-      <img class="headericon tr_tap" id="ul_help" src="myicons/ic_info_white.png" alt="" @click=${() => a.help()} />
+      ${iconButton("myicons/ic_info_white.png", fnTrans("Hilfe"), () => a.help(), { id: "ul_help", imgCls: "headericon" })}
     </span>`;
 }
 
 export function uploadBottom(s: UploadState, a: UploadActions): TemplateResult {
-  return html`<div
+  return html`<button
+    type="button"
     id="ul_button"
     class=${s.armed ? "button tr_button" : "button tr_button inactive"}
+    aria-disabled=${s.armed ? "false" : "true"}
     @click=${() => (s.armed ? a.upload() : undefined)}
-  >${fnTrans("Jetzt zurückmelden")}</div>`;
+  >${fnTrans("Jetzt zurückmelden")}</button>`;
 }
 
 function orderLine(
@@ -83,7 +87,7 @@ const heldReason = (id: number, r: HeldReason | undefined) =>
 function pendingProtocol(p: NonNullable<UploadState["pendingProtocol"]>, a: UploadActions): TemplateResult {
   return html`<div id="ul_protocol" class="ul_refused">
     <div class="ul_refusedtext">${fnTrans("#protocolPending")} ${fnTrans("Arbeitsplan")} ${`${p.workplan_id} / ${p.workplan_iteration}`}</div>
-    <div class="dl_buttons"><span class="button tr_stop" id="ul_protocolgo" @click=${() => a.protocol()}>${fnTrans("Protokoll")}</span></div>
+    <div class="dl_buttons"><button type="button" class="button tr_stop" id="ul_protocolgo" @click=${() => a.protocol()}>${fnTrans("Protokoll")}</button></div>
   </div>`;
 }
 
@@ -124,7 +128,7 @@ export function uploadInfoTip(info: UploadInfo, close: () => void): TemplateResu
       html`<div id="ul_heldinfo">${transMarkupWith(fnTrans("#NotifyUploadCount"), { "{{x}}": info.held })}</div>
         ${
           info.check
-            ? html`<div><span class="button tr_stop" id="ul_check" @click=${info.check}>${fnTrans("Jetzt prüfen")}</span></div>`
+            ? html`<div><button type="button" class="button tr_stop" id="ul_check" @click=${info.check}>${fnTrans("Jetzt prüfen")}</button></div>`
             : nothing
         }`,
     );
@@ -147,7 +151,7 @@ export function uploadInfoTip(info: UploadInfo, close: () => void): TemplateResu
   return html`<div id="ul_info">
     <div class="ul_infohead">
       <b>${fnTrans("uploadInfo")}</b>
-      <img class="tr_tap" src="myicons/ic_cancel_dark.png" alt="" @click=${close} />
+      ${iconButton("myicons/ic_cancel_dark.png", fnTrans("Schließen"), close, { cancel: true })}
     </div>
     ${blocks}
   </div>`;
@@ -168,7 +172,7 @@ export function refusedTip(
 ): TemplateResult {
   const choice = (label: TransKey, key: TransKey, id: string) =>
     html`<li id=${id}><b>${fnTrans(label)}</b>: ${fnTrans(key)}</li>`;
-  return html`<div id="ul_refused" class="ul_refused" role="dialog" aria-labelledby="ul_refusedtext" aria-describedby="ul_choices">
+  return html`<div id="ul_refused" class="ul_refused">
     <div class="ul_refusedtext" id="ul_refusedtext">${refusedHead(r.id, r.text)}</div>
     <ul class="ul_choices" id="ul_choices">
       ${choice("Behalten", "#refusedKeepLine", "ul_keepline")}
@@ -178,7 +182,7 @@ export function refusedTip(
     <div class="dl_buttons ul_refusedbuttons">
       <button type="button" class="button ul_main" id="ul_keep" @click=${() => choose("keep")}>${fnTrans("Behalten")}</button>
       ${r.leaves ? html`<button type="button" class="button ul_plain" id="ul_goon" @click=${() => choose("drop")}>${fnTrans("Weiter")}</button>` : nothing}
-      <button type="button" class="button ul_plain" id="ul_abort" @click=${() => choose("stop")}>${fnTrans("Abbruch")}</button>
+      <button type="button" class="button ul_plain" id="ul_abort" data-cancel @click=${() => choose("stop")}>${fnTrans("Abbruch")}</button>
     </div>
   </div>`;
 }
@@ -189,9 +193,8 @@ export function repeatRefusedTip(
   finish: () => void,
   keep: () => void,
 ): TemplateResult {
-  return html`<div id="ul_repeat" class="ul_refused" role="dialog" aria-labelledby="ul_repeattext">
-    
-<div class="ul_refusedtext" id="ul_repeattext">${fnTrans("Auftrag")} ${r.id}: ${r.text}</div>
+  return html`<div id="ul_repeat" class="ul_refused">
+    <div class="ul_refusedtext" id="ul_repeattext">${fnTrans("Auftrag")} ${r.id}: ${r.text}</div>
     <div class="ul_refusedtext">${fnTrans("#repeatRefused")}</div>
     ${r.edited ? html`<div class="ul_refusedtext" id="ul_repeatedited">${fnTrans("#repeatEdited")}</div>` : nothing}
     <div class="dl_buttons">
