@@ -57,7 +57,9 @@ test.describe("orders page", () => {
       expect(names.length, `order ${id}`).toBeGreaterThanOrEqual(3);
       for (const name of names) expect(name, `order ${id}`).toContain(id!);
       await expect(row.getByRole("button", { name: `Auftrag ${id} bearbeiten`, exact: true })).toHaveCount(1);
-      await expect(row.getByRole("button", { name: `Meldung zu Auftrag ${id} anlegen`, exact: true })).toHaveCount(1);
+      await expect(
+        row.getByRole("button", { name: `Meldung zu Auftrag ${id} anlegen`, exact: true }),
+      ).toHaveCount(1);
     }
     await expect(
       page.getByRole("checkbox", { name: `Auftrag ${bare} zurückmelden`, exact: true }),

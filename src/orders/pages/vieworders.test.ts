@@ -74,7 +74,10 @@ describe("the orders page", () => {
     $("#expand_1").click();
     await vi.advanceTimersByTimeAsync(50);
     expect($$(".vo_planorder").map((e) => e.dataset.order)).toEqual(["2"]);
-    expect(["#expand_0", "#expand_1"].map((b) => $(b).getAttribute("aria-expanded"))).toEqual(["false", "true"]);
+    expect(["#expand_0", "#expand_1"].map((b) => $(b).getAttribute("aria-expanded"))).toEqual([
+      "false",
+      "true",
+    ]);
     expect(await view.page.fnBeforeUnload?.("home")).toBe(true);
     expect(nav.pageViews.vieworders).toEqual({ num: 1, scrolltop: 0 });
     view.page.fnPageEnd?.();
