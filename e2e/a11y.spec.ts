@@ -136,6 +136,53 @@ for (const size of SIZES) {
       expect(seen.length).toBeGreaterThanOrEqual(13);
     });
 
+    test("orders: plan materials, plan times, the refused upload tick, the material search", async ({
+      page,
+      backend,
+    }, info) => {
+      test.setTimeout(120_000);
+      const seen: string[] = [];
+      await signInAndDownload(page, backend, ["7001-1", "7002-1"], []);
+      await expect(page.locator("#dl_loaded")).toBeVisible({ timeout: 15_000 });
+      await page.evaluate(() => {
+        (window as any).__travik.nav.sModule = "";
+      });
+      await openPage(page, "vieworders");
+      const plan = (name: string) => page.locator(".vo_plan").filter({ hasText: name });
+      await plan("[P7001/I1]").locator(".vo_parts").click();
+      await waitForPage(page, "showplanparts");
+      await state(page, info, "plan materials", seen);
+      await page.getByRole("button", { name: /^Zurück zu Aufträge/ }).click();
+      await waitForPage(page, "vieworders");
+      const tpm = plan("[P7002/I1]");
+      await tpm.locator(".vo_infoicon").click();
+      await expect(page.locator("#tipps .vo_infoline").first()).toBeVisible();
+      await state(page, info, "plan times", seen);
+      await page.locator("#tipps .msgcloseicon").click();
+      // checklist orders done without a plan time: the plan's upload tick is refused
+      await tpm.locator(".vo_expand").click();
+      for (const line of await tpm.locator(".vo_planorder").filter({ hasText: "(C)" }).all()) {
+        await line.locator(".vo_status").click();
+        await expect(line.locator(".vo_status")).toHaveAttribute("src", /closedmaintenance/);
+      }
+      await state(page, info, "orders, plan ticked", seen);
+      await tpm.locator(".vo_planhead .vo_box").first().click();
+      await expect(page.locator("#tipps")).toContainText("Arbeitszeit nicht angegeben");
+      await state(page, info, "upload tick refused", seen);
+      await page.locator("#tipps .msgcloseicon").click();
+      await plan("[P7001/I1]").locator(".vo_expand").click();
+      await plan("[P7001/I1]").locator(".vo_planorder").first().locator(".vo_edit").click();
+      await waitForPage(page, "editorder");
+      await openBlock(page, 2);
+      await page.locator("#eo_addpart").click();
+      await expect(page.locator("#tipps .eo_hint").first()).toBeVisible();
+      await state(page, info, "material search", seen);
+      await page.locator("#part_name").pressSequentially("dn50");
+      await expect(page.locator("#result .eo_hit").first()).toBeVisible();
+      await state(page, info, "material hits", seen);
+      expect(seen.length).toBe(6);
+    });
+
     test("notification form, component chooser, unsent list", async ({ page, backend }, info) => {
       const seen: string[] = [];
       await startSignedIn(page, backend);

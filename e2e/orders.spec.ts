@@ -31,6 +31,49 @@ async function downloadAndOpen(page: Page, backend: Parameters<typeof signInAndD
 }
 
 test.describe("orders page", () => {
+  test("the accessibility tree: each row's controls name their order, a plan's head whether it is open", async ({
+    page,
+    backend,
+  }) => {
+    const bare = await downloadAndOpen(page, backend);
+    await expect(page.getByRole("button", { name: "Zurück zu Startseite" })).toBeVisible();
+    const head = page.getByRole("button", { name: "Aufträge von Arbeitsplan 7001/1", exact: true });
+    const other = page.getByRole("button", { name: "Aufträge von Arbeitsplan 7002/1", exact: true });
+    await expect(head).toHaveAttribute("aria-expanded", "false");
+    await head.click();
+    await expect(head).toHaveAttribute("aria-expanded", "true");
+    await expect(other).toHaveAttribute("aria-expanded", "false");
+
+    /** The names of the buttons and boxes of a part of the page, as the accessibility tree holds them. */
+    const controls = async (part: ReturnType<Page["locator"]>) =>
+      [...(await part.ariaSnapshot()).matchAll(/- (button|checkbox) "([^"]*)"/g)].map((m) => m[2]!);
+    const plan = planBlock(page, 7001, 1);
+    const rows = plan.locator(".vo_planorder");
+    await expect(rows).toHaveCount(3);
+    for (const row of [...(await rows.all()), page.locator(`.vo_single[data-order="${bare}"]`)]) {
+      const id = await row.getAttribute("data-order");
+      const names = await controls(row);
+      // edit, notification, status; the single order also its upload box, the details their toggles
+      expect(names.length, `order ${id}`).toBeGreaterThanOrEqual(3);
+      for (const name of names) expect(name, `order ${id}`).toContain(id!);
+      await expect(row.getByRole("button", { name: `Auftrag ${id} bearbeiten`, exact: true })).toHaveCount(1);
+      await expect(
+        row.getByRole("button", { name: `Meldung zu Auftrag ${id} anlegen`, exact: true }),
+      ).toHaveCount(1);
+    }
+    await expect(
+      page.getByRole("checkbox", { name: `Auftrag ${bare} zurückmelden`, exact: true }),
+    ).toHaveCount(1);
+    // the plan head's own controls name the plan
+    const planNames = await controls(plan.locator(".vo_planhead"));
+    expect(planNames).toContain("Arbeitsplan 7001/1 zurückmelden");
+    for (const name of planNames) expect(name).toContain("7001/1");
+
+    await head.click();
+    await expect(head).toHaveAttribute("aria-expanded", "false");
+    await expect(rows).toHaveCount(0);
+  });
+
   test("lists, expands, opens through the scan gate, ticks a checklist order and back, lists plan materials", async ({
     page,
     backend,

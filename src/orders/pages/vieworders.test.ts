@@ -74,6 +74,10 @@ describe("the orders page", () => {
     $("#expand_1").click();
     await vi.advanceTimersByTimeAsync(50);
     expect($$(".vo_planorder").map((e) => e.dataset.order)).toEqual(["2"]);
+    expect(["#expand_0", "#expand_1"].map((b) => $(b).getAttribute("aria-expanded"))).toEqual([
+      "false",
+      "true",
+    ]);
     expect(await view.page.fnBeforeUnload?.("home")).toBe(true);
     expect(nav.pageViews.vieworders).toEqual({ num: 1, scrolltop: 0 });
     view.page.fnPageEnd?.();
@@ -82,6 +86,7 @@ describe("the orders page", () => {
     expect($$(".vo_planorder").map((e) => e.dataset.order)).toEqual(["2"]);
     $("#expand_1").click();
     expect($$(".vo_planorder")).toHaveLength(0);
+    expect($("#expand_1").getAttribute("aria-expanded")).toBe("false");
   });
 
   it("warns before leaving typed plan totals; the minutes take two digits", async () => {
@@ -133,8 +138,12 @@ describe("the orders page", () => {
     await open();
     $("#expand_0").click();
     await vi.advanceTimersByTimeAsync(50);
+    // the picture's button says whether the order is ticked done
+    const pressed = () => $("#status_icon_1").closest("button")?.getAttribute("aria-pressed");
+    expect(pressed()).toBe("false");
     $("#status_icon_1").click();
     expect($("#status_icon_1").getAttribute("src")).toBe("myicons/ic_service_closedmaintenance.png");
+    expect(pressed()).toBe("true");
     expect(fnGetOrder(1)).toMatchObject({ status: "closedmaintenance", work_done: "OK" });
     expect(fnGetStored("workplans")?.[0]).toMatchObject({
       item_changed: true,
@@ -142,6 +151,7 @@ describe("the orders page", () => {
     });
     $("#status_icon_1").click();
     expect($("#status_icon_1").getAttribute("src")).toBe("myicons/ic_service_open.png");
+    expect(pressed()).toBe("false");
     expect(fnGetOrder(1)).toMatchObject({ status: "open", persons: {} });
     expect(fnGetBackupText(1)).toBe(downloaded);
   });

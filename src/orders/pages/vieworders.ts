@@ -58,6 +58,7 @@ import {
   ordersBottom,
   ordersHeader,
   ordersView,
+  msgClose,
   planInfoTip,
 } from "../views/vieworders.ts";
 import { afterPaint as paintThen, smoothScroller, SCROLL_FRAMES } from "../../shell/frame/schedule.ts";
@@ -324,7 +325,7 @@ export function create() {
           const location = fnOrderLocation(o);
           if ((location === "" || location === "null") && !isNum(o.component_id)) {
             popup(
-              html`<div class="msgclose"><img class="msgcloseicon" src="myicons/ic_cancel_dark.png" alt="" @click=${hideTipps} /></div>
+              html`<div class="msgclose">${msgClose("myicons/ic_cancel_dark.png", hideTipps)}</div>
               <div class="msgtext">UNDEFINED_FUNCTIONAL_LOCATION</div>`,
               { style: { "background-color": "var(--warning-bg)" } },
             );

@@ -2,6 +2,7 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import { closeIcon } from "../../shell/overlays/tip.ts";
 import { fnTrans } from "../../shell/text/lang.ts";
+import { iconButton } from "../../shell/widgets/controls.ts";
 import type { PartRow } from "../../work/order.ts";
 import { fnPartLine, type Part } from "../materials.ts";
 
@@ -38,22 +39,26 @@ export function partDialog(d: PartDialog, a: PartDialogActions): TemplateResult 
     <div class="eo_popuphead"><img class="eo_icon" src="myicons/ic_add_white.png" alt="" /><span>${fnTrans("Material")}</span>${closeIcon(a.close)}</div>
     <form name="part_search" class="eo_partsearch" @submit=${(e: Event) => e.preventDefault()}>
       <input type="text" name="part_name" id="part_name" class="eo_field" autocomplete="off" placeholder=${fnTrans("#NameOrNumber")}
+        aria-label=${`${fnTrans("Material")}: ${fnTrans("#NameOrNumber")}`}
         .value=${d.typed} @input=${(e: Event) => a.input((e.target as HTMLInputElement).value)} />
-      <img class="eo_icon eo_tap" id="eo_partclear" src="myicons/ic_clear_input.png" alt="" @click=${(
-        e: Event,
-      ) => {
-        e.stopPropagation();
-        a.clear();
-      }} />
+      ${iconButton(
+        "myicons/ic_clear_input.png",
+        fnTrans("#searchTextClear"),
+        (e: Event) => {
+          e.stopPropagation();
+          a.clear();
+        },
+        { id: "eo_partclear", imgCls: "eo_icon" },
+      )}
     </form>
     <div class="eo_hint" ?hidden=${d.typed.length >= 3}>${fnTrans("#min3zeichen")}</div>
     <div id="result" class="eo_result">
       ${d.hits.map(
         (p, i) =>
-          html`<div class="eo_hit eo_tap" @click=${(e: Event) => {
+          html`<button type="button" class="plainbutton eo_hit" @click=${(e: Event) => {
             e.stopPropagation();
             a.stage(i);
-          }}>${fnPartLine(p)}</div>`,
+          }}>${fnPartLine(p)}</button>`,
       )}
       ${d.more ? html`<div class="eo_hint">. . . ${fnTrans("#moreMaterials")}</div>` : nothing}
     </div>

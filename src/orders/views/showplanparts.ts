@@ -1,6 +1,7 @@
 /** The plan materials list: one block per part number with its total. */
 import { html, type TemplateResult } from "lit-html";
 import { fnTrans } from "../../shell/text/lang.ts";
+import { backButton } from "../../shell/widgets/controls.ts";
 import { fnThousandthsText, type PlanPart } from "../planparts.ts";
 
 export interface PlanPartsState {
@@ -16,10 +17,11 @@ export interface PlanPartsActions {
 }
 
 export function planPartsHeader(s: PlanPartsState, a: PlanPartsActions): TemplateResult {
-  return html`<img class="headericon tr_tap" src="myicons/ic_back_top.png" alt="" @click=${() => a.back()} />
-    <span class="headertext tr_tap" @click=${() => a.back()}
-      >${fnTrans("Material")} ( ${fnTrans("Arbeitsplan")} ${s.workplan_id} / ${s.workplan_iteration} )</span
-    >`;
+  return backButton(
+    `${fnTrans("Material")} ( ${fnTrans("Arbeitsplan")} ${s.workplan_id} / ${s.workplan_iteration} )`,
+    () => a.back(),
+    { to: fnTrans("Aufträge") },
+  );
 }
 
 export function planPartsView(s: PlanPartsState): TemplateResult {

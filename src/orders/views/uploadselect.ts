@@ -2,9 +2,10 @@
 import { html, type TemplateResult } from "lit-html";
 import { fnTrans } from "../../shell/text/lang.ts";
 import type { WorkPlan } from "../../work/plans.ts";
+import { msgClose } from "./vieworders.ts";
 
 const closeRow = (icon: string, close: () => void) =>
-  html`<div class="msgclose"><img class="msgcloseicon" src=${icon} alt="" @click=${close} /></div>`;
+  html`<div class="msgclose">${msgClose(icon, close)}</div>`;
 
 /** The booked times exceed the plan time: the text is filled in already. */
 export function timeErrorPopup(text: string, close: () => void): TemplateResult {

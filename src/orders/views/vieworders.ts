@@ -4,6 +4,7 @@ import { guard } from "lit-html/directives/guard.js";
 import { live } from "lit-html/directives/live.js";
 import { repeat } from "lit-html/directives/repeat.js";
 import { fnTrans, fnTransKey } from "../../shell/text/lang.ts";
+import { backButton, fnTransWith, iconButton, toggleButton } from "../../shell/widgets/controls.ts";
 import { fnLocalDateTime } from "../../shell/text/datetexts.ts";
 import { fnGetOrderType } from "../../shell/text/timetexts.ts";
 import { isNum, type WorkOrder } from "../../work/order.ts";
@@ -88,27 +89,31 @@ export interface OrdersActions {
 }
 
 export function ordersHeader(_s: OrdersState, a: OrdersActions): TemplateResult {
-  return html`<img class="headericon tr_tap" src="myicons/ic_back_top.png" alt="" @click=${() => a.back()} />
-    <span class="headertext tr_tap vo_title" @click=${() => a.back()}>${fnTrans("Aufträge")}</span>`;
+  return backButton(fnTrans("Aufträge"), () => a.back(), { to: fnTrans("Startseite"), titleCls: "vo_title" });
 }
 
 export function ordersBottom(s: OrdersState, a: OrdersActions): TemplateResult {
   const active = s.uploadList.length > 0;
-  return html`<div
+  return html`<button
+    type="button"
     id="vo_button"
     class=${active ? "button tr_button" : "button tr_button inactive"}
+    aria-disabled=${active ? nothing : "true"}
     @click=${() => (active ? a.fnGetOrdersForUpload() : undefined)}
-  >${fnTrans("Jetzt zurückmelden")}</div>`;
+  >${fnTrans("Jetzt zurückmelden")}</button>`;
 }
 
-/** The upload box of entry i; the selection decides whether it stands. */
-function uploadBox(s: OrdersState, a: OrdersActions, i: number): TemplateResult {
+/** "7002/1": how a plan is named to the technician. */
+const planName = (p: WorkPlan) => `${p.workplan_id}/${p.workplan_iteration}`;
+
+/** The upload box of entry i, named by its order or plan; the selection decides whether it stands. */
+function uploadBox(s: OrdersState, a: OrdersActions, i: number, label: string): TemplateResult {
   return html`<label class="tr_hit vo_boxhit"
     ><input
       type="checkbox"
       name=${`cb_${i}`}
       class="vo_box"
-      aria-label=${fnTrans("Zurückmelden")}
+      aria-label=${label}
       .checked=${live(s.uploadList.includes(i))}
       @change=${(ev: Event) => a.fnSelectSingle(i, ev.target as HTMLInputElement)}
   /></label>`;
@@ -157,9 +162,10 @@ function singleBlock(
 
 function planBlock(s: OrdersState, a: OrdersActions, p: WorkPlan, i: number): TemplateResult {
   const open = s.expanded === i;
+  const name = planName(p);
   return html`<div class="vo_plan" data-plan=${i} id=${`plan_${i}`} ?data-first=${i < s.first}>
       <div class="vo_planhead">
-        ${uploadBox(s, a, i)}
+        ${uploadBox(s, a, i, fnTransWith("#planUpload", name))}
         <div class="vo_plandata">
           <div>
             ${fnTrans("Arbeitsplan")}: [P${p.workplan_id}/I${p.workplan_iteration}]
@@ -169,22 +175,22 @@ function planBlock(s: OrdersState, a: OrdersActions, p: WorkPlan, i: number): Te
           <div>${p.workplan_name} (${p.orders.length} ${fnTrans("Aufträge")})</div>
           ${
             Object.keys(p.parts_2 ?? {}).length
-              ? html`<div class="vo_parts tr_hit" @click=${() => a.planParts(i)}>
+              ? html`<button type="button" class="plainbutton vo_parts tr_hit" aria-label=${fnTransWith("#planParts", name)}
+                  @click=${() => a.planParts(i)}>
                   ${fnTrans("Material")} <img class="vo_icon" src="myicons/ic_info_2.png" alt="" />
-                </div>`
+                </button>`
               : nothing
           }
           ${workTimeRow(s, a, p, i)} ${protocolFlag(s, a, p, i)}
         </div>
-        <img
-          class="vo_expand tr_tap"
-          id=${`expand_${i}`}
-          src=${open ? "myicons/ic_collapse.png" : "myicons/ic_expand.png"}
-          alt=""
-          @click=${() => (open ? a.collapse() : a.expand(i))}
-        />
+        ${iconButton(
+          open ? "myicons/ic_collapse.png" : "myicons/ic_expand.png",
+          fnTransWith("#planOrders", name),
+          () => (open ? a.collapse() : a.expand(i)),
+          { id: `expand_${i}`, cls: "vo_expand", expanded: open, controls: `planorders_${i}` },
+        )}
       </div>
-      ${
+      <div id=${`planorders_${i}`}>${
         open
           ? repeat(
               p.orders.slice(0, s.planLimit),
@@ -202,20 +208,25 @@ function planBlock(s: OrdersState, a: OrdersActions, p: WorkPlan, i: number): Te
               },
             )
           : nothing
-      }
+      }</div>
     </div>`;
 }
 
 function workTimeRow(s: OrdersState, a: OrdersActions, p: WorkPlan, i: number): TemplateResult {
   const variant = fnWorkTimeVariant(p, s.rolesTable);
+  const name = planName(p);
   const label = html`<span class="vo_timelabel">${fnTrans("Arbeitszeit")} ( ${fnTrans("Arbeitsplan")} )</span>`;
   const infoIcon = (src: string) =>
-    html`<img class="vo_icon tr_tap vo_infoicon" src=${src} alt="" @click=${() => a.info(i)} />`;
+    iconButton(src, fnTransWith("#planTimesInfo", name), () => a.info(i), {
+      cls: "vo_infoicon",
+      imgCls: "vo_icon",
+    });
   if (variant === "A")
     return html`<div class="vo_time" data-variant="A">
       ${label}
-      <span class="vo_timelink tr_hit" @click=${() => a.planTime(i)}
-        ><img class="vo_icon" src="myicons/ic_time_2.png" alt="" /> ${fnTrans("Zeiterfassung")}</span
+      <button type="button" class="plainbutton vo_timelink tr_hit" aria-label=${fnTransWith("#planTimeEntry", name)}
+        @click=${() => a.planTime(i)}
+        ><img class="vo_icon" src="myicons/ic_time_2.png" alt="" /> ${fnTrans("Zeiterfassung")}</button
       >
       ${infoIcon("myicons/ic_info_2.png")}
     </div>`;
@@ -231,7 +242,7 @@ function workTimeRow(s: OrdersState, a: OrdersActions, p: WorkPlan, i: number): 
     html`<input
       class="vo_timeinput"
       name=${`work_time_${part}_${i}`}
-      aria-label=${`${fnTrans("Arbeitszeit")} ${part}`}
+      aria-label=${fnTransWith(part === "h" ? "#planTimeHours" : "#planTimeMinutes", name)}
       type=${s.ios ? "number" : "text"}
       inputmode="numeric"
       placeholder="00"
@@ -241,7 +252,7 @@ function workTimeRow(s: OrdersState, a: OrdersActions, p: WorkPlan, i: number): 
     />`;
   return html`<div class="vo_time" data-variant="C">
     ${label} ${input("h")} : ${input("m")} h:m
-    <img class="vo_icon tr_tap" src="myicons/ic_save.png" alt="" @click=${() => a.saveTime(i)} />
+    ${iconButton("myicons/ic_save.png", fnTransWith("#planTimeSave", name), () => a.saveTime(i), { imgCls: "vo_icon" })}
     ${infoIcon("myicons/ic_time.png")}
   </div>`;
 }
@@ -260,17 +271,20 @@ function protocolFlag(
         type="checkbox"
         class="vo_box"
         name=${`prot-${key}`}
+        aria-label=${fnTransWith("#planProtocol", planName(p))}
         .checked=${live(p.protocol_request === true)}
         @change=${(ev: Event) => a.fnWithProtocol(i, ev.target as HTMLInputElement)}
       />
       ${fnTrans("Protokoll")}</label
     >
-    <span
-      class="tr_hit vo_protlink"
+    <button
+      type="button"
+      class="plainbutton tr_hit vo_protlink"
       id=${`protdata-${key}`}
+      aria-label=${fnTransWith("#planProtocolHead", planName(p))}
       ?hidden=${p.protocol_request !== true}
       @click=${() => a.fnEditProtocolData(i)}
-      ><img class="vo_icon" src="myicons/bt_edit_small.png" alt="" /> ${fnTrans("Kopfdaten")}</span
+      ><img class="vo_icon" src="myicons/bt_edit_small.png" alt="" /> ${fnTrans("Kopfdaten")}</button
     >
   </div>`;
 }
@@ -285,19 +299,34 @@ function orderLine(
   const id = o.workorder_id;
   const icon = s.icons.get(id) ?? fnGetOrderType(o).icon;
   const letter = fnTaskLetter(o.task_type);
+  const status = String(o.status ?? "");
+  // a checklist order's icon ticks it done or open again; any other's opens the order
+  const tick = o.task_type === "checklist";
+  const statusLabel = tick
+    ? fnTransWith("#orderDone", id)
+    : fnTransWith("#orderStatusOpen", id, STATUS_CODES.includes(status) ? fnTransKey(`#${status}`) : status);
   return html`<div class="vo_orderline" id=${`workorder_${id}`}>
-    ${planIndex < 0 ? uploadBox(s, a, i) : html`<span class="vo_bullet">•</span>`}
+    ${
+      planIndex < 0
+        ? uploadBox(s, a, i, fnTransWith("#orderUpload", id))
+        : html`<span class="vo_bullet" aria-hidden="true">•</span>`
+    }
     <span class="vo_ordertitle">${fnTrans("Auftrag")} ${id}${letter ? ` (${letter})` : ""} ${orderMarks(o)}</span>
     <span class="vo_icons">
-      <img class="vo_icon tr_tap vo_note" src="myicons/ic_notification.png" alt="" @click=${() => a.note(o)} />
-      <img class="vo_icon tr_tap vo_edit" src="myicons/ic_edit.png" alt="" @click=${() => a.open(o, planIndex)} />
-      <img
-        class="vo_icon tr_tap vo_status"
-        id=${`status_icon_${id}`}
-        src=${`myicons/${icon}`}
-        alt=""
-        @click=${() => a.status(o, planIndex)}
-      />
+      ${iconButton("myicons/ic_notification.png", fnTransWith("#orderNoteNew", id), () => a.note(o), {
+        cls: "vo_note",
+        imgCls: "vo_icon",
+      })}
+      ${iconButton("myicons/ic_edit.png", fnTransWith("#orderEdit", id), () => a.open(o, planIndex), {
+        cls: "vo_edit",
+        imgCls: "vo_icon",
+      })}
+      ${iconButton(`myicons/${icon}`, statusLabel, () => a.status(o, planIndex), {
+        cls: "vo_statusbutton",
+        imgCls: "vo_icon vo_status",
+        imgId: `status_icon_${id}`,
+        pressed: tick ? !(status === "open" && (o.work_done ?? "") === "") : undefined,
+      })}
     </span>
   </div>`;
 }
@@ -329,13 +358,18 @@ function componentPath(s: OrdersState, a: OrdersActions, o: WorkOrder): Template
   const open = s.pathOpen === id;
   return html`<div>
       <b>${fnTrans("Komponente")}</b>
-      <img
-        class="vo_icon tr_tap vo_pathicon"
-        id=${`pathicon_${id}`}
-        src=${open ? "myicons/ic_collapse.png" : "myicons/ic_expand.png"}
-        alt=""
-        @click=${() => a.togglePath(o)}
-      />
+      ${iconButton(
+        open ? "myicons/ic_collapse.png" : "myicons/ic_expand.png",
+        fnTransWith("#orderPath", id),
+        () => a.togglePath(o),
+        {
+          cls: "vo_pathicon",
+          imgCls: "vo_icon",
+          imgId: `pathicon_${id}`,
+          expanded: open,
+          controls: `path_${id}`,
+        },
+      )}
     </div>
     <div class="vo_path" id=${`path_${id}`} ?hidden=${!open}>
       ${(open ? s.pathTexts : []).map(
@@ -354,22 +388,28 @@ function mediaBlock(s: OrdersState, a: OrdersActions, o: WorkOrder): TemplateRes
   if (classes.every(([, , list]) => list.length === 0)) return nothing;
   const id = o.workorder_id;
   const open = s.mediaOpen === id;
-  return html`<div class="vo_mediabar tr_hit" @click=${(ev: Event) => {
-    ev.stopPropagation();
-    a.toggleMedia(id);
-  }}>
-      <b>${fnTrans("Medien")}</b>
-      <img class="vo_icon" id=${`media_icon_${id}`} src=${open ? "myicons/ic_collapse.png" : "myicons/ic_expand.png"} alt="" />
-    </div>
+  return html`${toggleButton(
+    html`<b>${fnTrans("Medien")}</b>
+      <img class="vo_icon" id=${`media_icon_${id}`} src=${open ? "myicons/ic_collapse.png" : "myicons/ic_expand.png"} alt="" />`,
+    open,
+    (ev: Event) => {
+      ev.stopPropagation();
+      a.toggleMedia(id);
+    },
+    { cls: "vo_mediabar tr_hit", label: fnTransWith("#orderMedia", id), controls: `media_block_${id}` },
+  )}
     <div class="vo_media" id=${`media_block_${id}`} ?hidden=${!open}>
       ${classes.map(([, label, list]) =>
         list.length
           ? html`<div class="vo_mediatitle">${fnTrans("Medien")} ${fnTrans(label)}</div>
               ${list.map((m) => {
                 const kind = fnMediaKind(m.mime_type, m.file_name_new);
-                return html`<div class=${kind.opens ? "vo_mediarow tr_hit" : "vo_mediarow"} @click=${() => a.openMedia(m)}>
-                  <img class="vo_icon" src=${`myicons/${kind.icon}`} alt="" /> ${m.file_name_org}
-                </div>`;
+                const row = html`<img class="vo_icon" src=${`myicons/${kind.icon}`} alt="" /> ${m.file_name_org}`;
+                // a kind the device cannot show is a line of text, no control
+                return kind.opens
+                  ? html`<button type="button" class="plainbutton vo_mediarow tr_hit"
+                      aria-label=${fnTransWith("#mediaOpen", m.file_name_org)} @click=${() => a.openMedia(m)}>${row}</button>`
+                  : html`<div class="vo_mediarow">${row}</div>`;
               })}`
           : nothing,
       )}
@@ -387,9 +427,13 @@ function regularLine(o: WorkOrder): TemplateResult {
   </div>`;
 }
 
+/** The close of a popup in the tip box: Escape taps it. */
+export const msgClose = (picture: string, close: () => void): TemplateResult =>
+  iconButton(picture, fnTrans("Schließen"), close, { imgCls: "msgcloseicon", cancel: true });
+
 export function planInfoTip(lines: PlanInfoLine[], close: () => void, listHeight: number): TemplateResult {
   return html`<div class="vo_info">
-    <div class="msgclose"><img class="msgcloseicon" src="myicons/ic_cancel_dark.png" alt="" @click=${close} /></div>
+    <div class="msgclose">${msgClose("myicons/ic_cancel_dark.png", close)}</div>
     <div class="vo_infolist" style=${`max-height:${Math.max(0, Math.round(listHeight))}px`}>
       ${lines.map(
         (l) => html`<div class=${l.red ? "vo_infoline vo_red" : "vo_infoline"}>
