@@ -7,7 +7,7 @@
  */
 export type KeyKind = "zad" | "status" | "priority" | "message" | "kind" | "surcharge" | "self" | "plain";
 
-/** All 571 keys with their kind, in the order every table file keeps them (root collation: case and accents ignored, punctuation before digits before letters). */
+/** All 581 keys with their kind, in the order every table file keeps them (root collation: case and accents ignored, punctuation before digits before letters). */
 export const aKeyInventory = [
   ["#!Komponente", "message"],
   ["#!searchLocations", "message"],
@@ -67,6 +67,12 @@ export const aKeyInventory = [
   ["#min3zeichen", "message"],
   ["#moreMaterials", "message"],
   ["#MultipleHits", "message"],
+  ["#namedAdd", "message"],
+  ["#namedDelete", "message"],
+  ["#namedEdit", "message"],
+  ["#namedOpen", "message"],
+  ["#namedPick", "message"],
+  ["#namedShow", "message"],
   ["#NameOrNumber", "message"],
   ["#nichtgespeichert", "message"],
   ["#NOK", "message"],
@@ -75,6 +81,7 @@ export const aKeyInventory = [
   ["#noNumber", "message"],
   ["#noProtocolHeader", "message"],
   ["#noSignature", "message"],
+  ["#noteEdit", "message"],
   ["#noteUncertain", "message"],
   ["#notificationAvailable", "message"],
   ["#NotifyUploadCount", "message"],
@@ -84,7 +91,10 @@ export const aKeyInventory = [
   ["#Nur ZiffernA-Z...", "message"],
   ["#OK", "message"],
   ["#open", "status"],
+  ["#orderPhotos", "message"],
   ["#ordersReset", "message"],
+  ["#orderTimes", "message"],
+  ["#orderVideo", "message"],
   ["#outOfLimit", "message"],
   ["#P1", "priority"],
   ["#P2", "priority"],
@@ -603,6 +613,16 @@ export const aSelfKeys: readonly string[] = aKeyInventory
 
 /** Keys whose texts carry placeholder tokens; each token stands exactly once in every table. */
 export const oTokenKeys: Readonly<Record<string, readonly string[]>> = {
+  "#noteEdit": ["{{1}}"],
+  "#namedShow": ["{{1}}"],
+  "#namedOpen": ["{{1}}"],
+  "#namedAdd": ["{{1}}"],
+  "#namedDelete": ["{{1}}"],
+  "#namedPick": ["{{1}}"],
+  "#namedEdit": ["{{1}}"],
+  "#orderVideo": ["{{1}}"],
+  "#orderPhotos": ["{{1}}"],
+  "#orderTimes": ["{{1}}"],
   "#backTo": ["{{1}}"],
   "#MultipleHits": ["{{x}}"],
   "#NotifyUploadCount": ["{{x}}"],
