@@ -2,6 +2,7 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import { closeIcon } from "../../shell/overlays/tip.ts";
 import { fnTrans } from "../../shell/text/lang.ts";
+import { fnTransWith, iconButton } from "../../shell/widgets/controls.ts";
 import type { PartRow } from "../../work/order.ts";
 import { fnPartLine, type Part } from "../materials.ts";
 
@@ -39,21 +40,29 @@ export function partDialog(d: PartDialog, a: PartDialogActions): TemplateResult 
     <form name="part_search" class="eo_partsearch" @submit=${(e: Event) => e.preventDefault()}>
       <input type="text" name="part_name" id="part_name" class="eo_field" autocomplete="off" placeholder=${fnTrans("#NameOrNumber")}
         .value=${d.typed} @input=${(e: Event) => a.input((e.target as HTMLInputElement).value)} />
-      <img class="eo_icon eo_tap" id="eo_partclear" src="myicons/ic_clear_input.png" alt="" @click=${(
-        e: Event,
-      ) => {
-        e.stopPropagation();
-        a.clear();
-      }} />
+      ${iconButton(
+        "myicons/ic_clear_input.png",
+        fnTransWith("#namedDelete", fnTrans("#NameOrNumber")),
+        (e: Event) => {
+          // the list under the tap is drawn anew: the tap must not reach the box as one outside it
+          e.stopPropagation();
+          a.clear();
+        },
+        {
+          id: "eo_partclear",
+          cls: "eo_iconbutton",
+          imgCls: "eo_pic",
+        },
+      )}
     </form>
     <div class="eo_hint" ?hidden=${d.typed.length >= 3}>${fnTrans("#min3zeichen")}</div>
     <div id="result" class="eo_result">
       ${d.hits.map(
         (p, i) =>
-          html`<div class="eo_hit eo_tap" @click=${(e: Event) => {
+          html`<button type="button" class="plainbutton eo_hit eo_tap" @click=${(e: Event) => {
             e.stopPropagation();
             a.stage(i);
-          }}>${fnPartLine(p)}</div>`,
+          }}>${fnPartLine(p)}</button>`,
       )}
       ${d.more ? html`<div class="eo_hint">. . . ${fnTrans("#moreMaterials")}</div>` : nothing}
     </div>
@@ -61,7 +70,7 @@ export function partDialog(d: PartDialog, a: PartDialogActions): TemplateResult 
     <div class="tippsbuttons">
       <button type="button" id="bt_save_part" class=${active ? "btn btn-green" : "btn inactive"} ?disabled=${!active}
         @click=${() => (active ? a.save() : undefined)}>${fnTrans("Speichern")}</button>
-      <button type="button" class="btn" @click=${a.close}>${fnTrans("Abbruch")}</button>
+      <button type="button" class="btn" data-cancel @click=${a.close}>${fnTrans("Abbruch")}</button>
     </div>
   </div>`;
 }
@@ -71,7 +80,7 @@ export function deletePartPopup(row: PartRow, yes: () => void, no: () => void): 
     <div class="eo_finding">${row.part_number}<br />${row.part_name}</div>
     <div class="tippsbuttons">
       <button type="button" class="btn btn-red" id="eo_deletepart" @click=${yes}>${fnTrans("Löschen")}</button>
-      <button type="button" class="btn" @click=${no}>${fnTrans("Abbruch")}</button>
+      <button type="button" class="btn" data-cancel @click=${no}>${fnTrans("Abbruch")}</button>
     </div>
   </div>`;
 }
