@@ -7,7 +7,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import AxeBuilder from "@axe-core/playwright";
 import type { Page, TestInfo } from "@playwright/test";
-import { openBlock } from "./editor.ts";
+import { openBlock, reopen } from "./editor.ts";
 import { expect, test, waitForPage } from "./fixtures.ts";
 import { openProtocolHeader } from "./protocol.ts";
 import { registration, request, seed } from "./shell.ts";
@@ -287,6 +287,60 @@ for (const size of SIZES) {
       await waitForPage(page, "signature");
       await state(page, info, "protocol signature", seen);
       expect(seen.length).toBe(3);
+    });
+
+    test("order editor: its blocks, adding times, the measured values, the checklist", async ({
+      page,
+      backend,
+    }, info) => {
+      test.setTimeout(150_000);
+      const seen: string[] = [];
+      await signInAndDownload(page, backend, ["7001-1", "7002-1"], [4715]);
+      await expect(page.locator("#dl_loaded")).toBeVisible({ timeout: 15_000 });
+      await page.evaluate(() => {
+        (window as any).__travik.nav.sModule = "";
+      });
+      await reopen(page);
+      await state(page, info, "editor", seen);
+      for (const n of [1, 2, 3, 4, 5, 6]) {
+        if ((await page.locator(`#editblock_${n}`).count()) === 0) continue;
+        await openBlock(page, n);
+        await expect(page.locator(`#editblock_${n}`)).toHaveAttribute("aria-expanded", "true");
+        await state(page, info, `editor block ${n}`, seen);
+      }
+      await openBlock(page, 3);
+      await page.getByRole("button", { name: "Zeiten addieren" }).click();
+      await expect(page.locator("#timeinput_add")).toBeVisible();
+      await state(page, info, "editor, adding times", seen);
+      await page.locator("#add_controls button").last().click();
+      await page.locator(".headertext").click();
+      await waitForPage(page, "vieworders");
+
+      await page.locator('.vo_single[data-order="4715"] .vo_edit').click();
+      await waitForPage(page, "editmess");
+      await page.locator('input[name="status_radio"][value="closedmaintenance"]').check();
+      await expect(page.locator("#messboxvalues")).toBeVisible();
+      await page.locator('input[name="measure_val_0"]').fill("95");
+      await state(page, info, "measured values", seen);
+      await page.locator(".headertext").click();
+      await page.getByRole("button", { name: "Seite verlassen" }).click();
+      await waitForPage(page, "vieworders");
+
+      const tpm = page.locator(".vo_plan").filter({ hasText: "[P7002/I1]" });
+      if ((await tpm.locator(".vo_planorder").count()) === 0) await tpm.locator(".vo_expand").click();
+      const checklist = await page.evaluate(() => {
+        const plan = (window as any).__travik.openWork.aWorkPlans.find((p: any) => p.workplan_id === 7002);
+        return plan.orders.find(
+          (id: number) => JSON.parse(localStorage.getItem(`ORDER_${id}`)!).task_type === "checklist",
+        );
+      });
+      await tpm.locator(`.vo_planorder[data-order="${checklist}"] .vo_edit`).click();
+      await waitForPage(page, "edittpm");
+      await state(page, info, "checklist", seen);
+      await page.locator(".tp_oknio input").check();
+      await expect(page.locator("label[for=oknio_note]")).toBeVisible();
+      await state(page, info, "checklist, a finding noted", seen);
+      expect(seen.length).toBeGreaterThanOrEqual(10);
     });
 
     test("the check finds a field whose label is taken away", async ({ page, backend }) => {

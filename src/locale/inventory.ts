@@ -7,7 +7,7 @@
  */
 export type KeyKind = "zad" | "status" | "priority" | "message" | "kind" | "surcharge" | "self" | "plain";
 
-/** All 611 keys with their kind, in the order every table file keeps them (root collation: case and accents ignored, punctuation before digits before letters). */
+/** All 621 keys with their kind, in the order every table file keeps them (root collation: case and accents ignored, punctuation before digits before letters). */
 export const aKeyInventory = [
   ["#!Komponente", "message"],
   ["#!searchLocations", "message"],
@@ -77,6 +77,12 @@ export const aKeyInventory = [
   ["#monthNext", "message"],
   ["#moreMaterials", "message"],
   ["#MultipleHits", "message"],
+  ["#namedAdd", "message"],
+  ["#namedDelete", "message"],
+  ["#namedEdit", "message"],
+  ["#namedOpen", "message"],
+  ["#namedPick", "message"],
+  ["#namedShow", "message"],
   ["#NameOrNumber", "message"],
   ["#networkTestOpen", "message"],
   ["#nichtgespeichert", "message"],
@@ -86,6 +92,7 @@ export const aKeyInventory = [
   ["#noNumber", "message"],
   ["#noProtocolHeader", "message"],
   ["#noSignature", "message"],
+  ["#noteEdit", "message"],
   ["#noteUncertain", "message"],
   ["#notificationAvailable", "message"],
   ["#NotifyUploadCount", "message"],
@@ -100,9 +107,12 @@ export const aKeyInventory = [
   ["#orderMedia", "message"],
   ["#orderNoteNew", "message"],
   ["#orderPath", "message"],
+  ["#orderPhotos", "message"],
   ["#ordersReset", "message"],
   ["#orderStatusOpen", "message"],
+  ["#orderTimes", "message"],
   ["#orderUpload", "message"],
+  ["#orderVideo", "message"],
   ["#outOfLimit", "message"],
   ["#P1", "priority"],
   ["#P2", "priority"],
@@ -643,6 +653,16 @@ export const aSelfKeys: readonly string[] = aKeyInventory
 
 /** Keys whose texts carry placeholder tokens; each token stands exactly once in every table. */
 export const oTokenKeys: Readonly<Record<string, readonly string[]>> = {
+  "#noteEdit": ["{{1}}"],
+  "#namedShow": ["{{1}}"],
+  "#namedOpen": ["{{1}}"],
+  "#namedAdd": ["{{1}}"],
+  "#namedDelete": ["{{1}}"],
+  "#namedPick": ["{{1}}"],
+  "#namedEdit": ["{{1}}"],
+  "#orderVideo": ["{{1}}"],
+  "#orderPhotos": ["{{1}}"],
+  "#orderTimes": ["{{1}}"],
   "#mediaOpen": ["{{1}}"],
   "#orderMedia": ["{{1}}"],
   "#planProtocolHead": ["{{1}}"],

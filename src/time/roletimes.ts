@@ -172,12 +172,6 @@ export function fnAddTimesExec(order: WorkOrder, s: TimeEntryState): TimeEntrySt
 
 export const fnAddTimesCancel = (s: TimeEntryState): TimeEntryState => ({ ...s, additionalTimes: null });
 
-/** Swallows taps on the rows locked while times or a surcharge are entered. */
-export function fnCancelClick(ev?: Event): void {
-  ev?.preventDefault();
-  ev?.stopPropagation();
-}
-
 export const fnClearNotice = (s: TimeEntryState): TimeEntryState => ({ ...s, notice: null, ask: null });
 
 const activity = (tv: TimeValue | undefined) => {

@@ -6,12 +6,13 @@ import { html, nothing, type TemplateResult } from "lit-html";
 import { repeat } from "lit-html/directives/repeat.js";
 import { fnLocalDateTime } from "../../shell/text/datetexts.ts";
 import { fnTrans } from "../../shell/text/lang.ts";
+import { backButton, toggleButton } from "../../shell/widgets/controls.ts";
 import type { MeasuringPoint, WorkOrder } from "../../work/order.ts";
 import { type Evaluation, fnLimitNumbers } from "../measurelimits.ts";
 import { fnHasNameField, fnPointUnits, fnShownUnit, fnUnitName, type MeasureUnit } from "../measuresave.ts";
 import { fnComponentText, fnMediaKind } from "../overview.ts";
 import { limitBar } from "./limitbar.ts";
-import type { MediaEntry } from "./orderform.ts";
+import { type MediaEntry, mediaRow } from "./orderform.ts";
 
 export interface MessMedia {
   media: MediaEntry[];
@@ -62,13 +63,15 @@ export interface MessActions {
 }
 
 export function messHeader(s: MessState, a: MessActions): TemplateResult {
-  return html`<img class="headericon em_tap" src="myicons/ic_back.png" alt="" @click=${() => a.back()} />
-    <span class="headertext" @click=${() => a.back()}>${`${fnTrans("Auftrag")} ${s.orderId || ""}`}</span>`;
+  return backButton(`${fnTrans("Auftrag")} ${s.orderId || ""}`, () => a.back(), {
+    to: fnTrans("Aufträge"),
+    picture: "myicons/ic_back.png",
+  });
 }
 
 export function messBottom(s: MessState, a: MessActions): TemplateResult | typeof nothing {
   if (s.failed || !s.order) return nothing;
-  return html`<div id="em_save" class="button em_save" @click=${() => a.save()}>${fnTrans("Speichern")}</div>`;
+  return html`<button type="button" id="em_save" class="button em_save" @click=${() => a.save()}>${fnTrans("Speichern")}</button>`;
 }
 
 const text = (v: unknown) => (typeof v === "string" ? v : v == null ? "" : String(v));
@@ -89,17 +92,16 @@ function documents(s: MessState, a: MessActions): TemplateResult | typeof nothin
     list.length === 0
       ? nothing
       : html`<div class="em_mediagroup">${`${fnTrans("Medien")} ${fnTrans(key)}`}</div>
-          ${list.map((m) => {
-            const kind = fnMediaKind(m.mime_type, m.file_name_new);
-            return html`<div class=${kind.opens ? "em_media em_tap" : "em_media"} data-file=${m.file_name_new}
-              @click=${() => (kind.opens ? a.openMedia(m) : undefined)}><img src=${`myicons/${kind.icon}`} alt="" /><span>${m.file_name_org}</span></div>`;
-          })}`;
+          ${list.map((m) => mediaRow(m, fnMediaKind(m.mime_type, m.file_name_new), () => a.openMedia(m), "em_media"))}`;
   return html`<div id="em_docs" class="em_docs">
-    <div class="em_docshead em_tap" id="em_docshead" @click=${() => a.toggleMedia()}>
-      <span>${`${fnTrans("Medien")} ( ${count} )`}</span>
-      <img class="em_icon" src=${s.mediaOpen ? "myicons/ic_collapse.png" : "myicons/ic_expand.png"} alt="" />
-    </div>
-    <div class="em_doclist" ?hidden=${!s.mediaOpen}>
+    ${toggleButton(
+      html`<span>${`${fnTrans("Medien")} ( ${count} )`}</span>
+        <img class="em_icon" src=${s.mediaOpen ? "myicons/ic_collapse.png" : "myicons/ic_expand.png"} alt="" />`,
+      s.mediaOpen,
+      () => a.toggleMedia(),
+      { id: "em_docshead", cls: "em_docshead em_tap", controls: "em_doclist" },
+    )}
+    <div class="em_doclist" id="em_doclist" ?hidden=${!s.mediaOpen}>
       ${group(s.media.media, "Auftrag")}${group(s.media.component_media, "Komponente")}
     </div>
   </div>`;
@@ -124,18 +126,21 @@ function lastValue(p: MeasuringPoint, units: MeasureUnit[]): TemplateResult {
     : notAvailable();
 }
 
-function unitField(m: number, p: MeasuringPoint, units: MeasureUnit[]): TemplateResult {
+/** The unit beside the value: its text, or the choice of the point's units; `unitId` names it for the value's label. */
+function unitField(m: number, p: MeasuringPoint, units: MeasureUnit[], title: string): TemplateResult {
   const u = fnPointUnits(p, units);
   const name = `measure_unit_${m}`;
   if (u.units.length === 1) {
     const only = u.units[0]!;
-    return html`<span class="em_unit">${only.unit}</span><input type="hidden" name=${name} value=${String(only.unit_id)} data-unit=${only.unit} />`;
+    return html`<span class="em_unit" id=${unitId(m)}>${only.unit}</span><input type="hidden" name=${name} value=${String(only.unit_id)} data-unit=${only.unit} />`;
   }
   const chosen = fnShownUnit(p, units)?.unit_id;
-  return html`<select name=${name} class="em_field em_unitselect">
+  return html`<select name=${name} id=${unitId(m)} class="em_field em_unitselect" aria-label=${`${title}: ${fnTrans("Einheit")}`}>
     ${u.units.map((x) => html`<option value=${String(x.unit_id)} ?selected=${x.unit_id === chosen}>${x.unit}</option>`)}
   </select>`;
 }
+
+const unitId = (m: number) => `measure_unitof_${m}`;
 
 function section(s: MessState, a: MessActions, p: MeasuringPoint, m: number): TemplateResult {
   const withLimits = s.limitsOk[m] === true;
@@ -144,11 +149,13 @@ function section(s: MessState, a: MessActions, p: MeasuringPoint, m: number): Te
   const value = typeof p.new_measured_value === "number" ? String(p.new_measured_value) : "";
   const focus = (on: boolean) => (e: Event) =>
     marked ? a.focusMark(e.target as HTMLElement, on) : undefined;
-  const title = fnHasNameField(p)
+  const head = fnHasNameField(p)
     ? html`<div class="em_title"><img class="em_icon" src="myicons/ic_edit.png" alt="" /><input type="text"
-        class="em_field em_name" name=${`measure_name_${m}`} autocomplete="off" value=${text(p.new_name)}
+        class="em_field em_name" name=${`measure_name_${m}`} id=${`measure_title_${m}`} autocomplete="off" value=${text(p.new_name)}
+        aria-label=${`${fnTrans("Name")} : ${fnTrans("Messung")}`}
         placeholder=${`${fnTrans("Name")} : ${fnTrans("Messung")}`} /></div>`
-    : html`<div class="em_title"><b>${text(p.name)}</b></div>`;
+    : html`<div class="em_title"><b id=${`measure_title_${m}`}>${text(p.name)}</b></div>`;
+  const title = fnHasNameField(p) ? text(p.new_name) || fnTrans("Messung") : text(p.name);
   let info: TemplateResult | typeof nothing = nothing;
   if (withLimits)
     info = html`${limitBar(m, p, fnLimitNumbers(p), ev)}<div class="em_small">${fnTrans("Zuletzt gemessen")}: ${lastValue(p, s.units)}</div>`;
@@ -160,15 +167,16 @@ function section(s: MessState, a: MessActions, p: MeasuringPoint, m: number): Te
       <div class="em_row"><span>${fnTrans("Zuletzt gemessen")}</span><span>${lastValue(p, s.units)}</span></div>`;
   }
   return html`<div class="em_point" data-point=${m}>
-    ${title}${info}
+    ${head}${info}
     <div class="em_row em_measured">
-      <span>${fnTrans("Gemessen")}</span>
+      <span id=${`measure_what_${m}`}>${fnTrans("Gemessen")}</span>
       <span class="em_valuebox">
         <input type="text" inputmode=${s.decimalPad ? "decimal" : "text"} class=${`em_field em_value em_zone_${ev.zone}`} name=${`measure_val_${m}`} size="13"
+          aria-labelledby=${`measure_title_${m} measure_what_${m} ${unitId(m)}`}
           autocomplete="off" value=${value} data-zone=${ev.zone}
           @input=${(e: Event) => a.valueInput(m, e.target as HTMLInputElement)}
           @focus=${focus(true)} @blur=${focus(false)} />
-        ${unitField(m, p, s.units)}
+        ${unitField(m, p, s.units, title)}
       </span>
     </div>
   </div>`;
@@ -185,7 +193,7 @@ export function messView(s: MessState, a: MessActions): TemplateResult {
         <input type="hidden" name="ok_nok" .value=${s.okNok} />
         <div id="noknote" class="em_reason" ?hidden=${!s.reason}>
           <div class="em_reasonlabel">${fnTrans("#Begründung")}:</div>
-          <textarea name="remark" class="em_field em_remark" .value=${text(o.description_serviceorder)}
+          <textarea name="remark" class="em_field em_remark" aria-label=${fnTrans("#Begründung")} .value=${text(o.description_serviceorder)}
             @focus=${(e: Event) => a.focusMark(e.target as HTMLElement, true)}
             @blur=${(e: Event) => a.focusMark(e.target as HTMLElement, false)}></textarea>
         </div>
@@ -198,8 +206,8 @@ export function messView(s: MessState, a: MessActions): TemplateResult {
           ${
             s.bound
               ? nothing
-              : html`<div id="add_measure" class="em_add em_tap" @click=${() => a.addMeasure()}>
-                  <img class="em_icon" src="myicons/ic_add.png" alt="" /><span>${fnTrans("#+Messwert")}</span></div>`
+              : html`<button type="button" id="add_measure" class="plainbutton em_add em_tap" @click=${() => a.addMeasure()}>
+                  <img class="em_icon" src="myicons/ic_add.png" alt="" /><span>${fnTrans("#+Messwert")}</span></button>`
           }
         </div>
       </form>
@@ -213,7 +221,7 @@ export function limitWarning(a: { save(): void; cancel(): void; saveAndNote(): v
     <div class="em_warningtext">${fnTrans("#outOfLimit")}</div>
     <div class="em_warningbuttons">
       <button type="button" class="btn btn-red" id="em_warn_save" @click=${() => a.save()}>${fnTrans("Speichern")}</button>
-      <button type="button" class="btn" id="em_warn_cancel" @click=${() => a.cancel()}>${fnTrans("Abbruch")}</button>
+      <button type="button" class="btn" id="em_warn_cancel" data-cancel @click=${() => a.cancel()}>${fnTrans("Abbruch")}</button>
       <button type="button" class="btn" id="em_warn_note" @click=${() => a.saveAndNote()}>${`${fnTrans("Speichern")} + ${fnTrans("Meldung anlegen")}`}</button>
     </div>
   </div>`;

@@ -3,11 +3,12 @@ import { html, nothing, type TemplateResult } from "lit-html";
 import type { StatusCodeEntry } from "../../shell/nav/types.ts";
 import { closeIcon } from "../../shell/overlays/tip.ts";
 import { fnTrans, fnTransKey } from "../../shell/text/lang.ts";
+import { backButton, fnTransWith, iconButton } from "../../shell/widgets/controls.ts";
 import { fnShownNoteText } from "../../notes/note.ts";
 import type { SaveFinding } from "../ordersave.ts";
 import type { TimeEntryState, TimeTables } from "../../time/entrystate.ts";
 import type { TimeEntryPageActions } from "../../time/timeactions.ts";
-import { fnTimeLocked, timeBlockView, timeBottomView, timeLockView } from "../../time/views/timeentry.ts";
+import { fnTimeLocked, timeBlockView, timeBottomView } from "../../time/views/timeentry.ts";
 import { type FormActions, type FormState, formBlocks } from "./orderform.ts";
 
 export interface EditorState {
@@ -51,13 +52,21 @@ export const FIRST_SCREEN_ICONS = [
 
 export function editorHeader(s: EditorState, a: EditorActions): TemplateResult {
   const block3 = s.form?.open === 3;
-  return html`<img class="headericon eo_tap" src="myicons/ic_back.png" alt="" @click=${() => a.back()} />
-    <span class="headertext" @click=${() => a.back()}>${`${fnTrans("Auftrag")} ${s.orderId || ""}`}</span>
+  const id = s.orderId || "";
+  return html`${backButton(`${fnTrans("Auftrag")} ${id}`, () => a.back(), { to: fnTrans("Aufträge"), picture: "myicons/ic_back.png" })}
     <span id="headeraction">
-      <img class="headericon eo_tap" id="timesum" src="myicons/ic_timesum_white.png" alt="" ?hidden=${!block3}
-        @click=${(e: Event) => a.time.timeSummary(e)} />
-      <img class="headericon eo_tap" id="eo_photo" src="myicons/ic_photo_white.png" alt="" @click=${() => a.photo()} />
-      <img class="headericon eo_tap" id="eo_video" src="myicons/ic_video_white.png" alt="" @click=${() => a.video()} />
+      ${iconButton(
+        "myicons/ic_timesum_white.png",
+        fnTransWith("#orderTimes", id),
+        (e: Event) => a.time.timeSummary(e),
+        {
+          id: "timesum",
+          imgCls: "headericon",
+          hidden: !block3,
+        },
+      )}
+      ${iconButton("myicons/ic_photo_white.png", fnTransWith("#orderPhotos", id), () => a.photo(), { id: "eo_photo", imgCls: "headericon" })}
+      ${iconButton("myicons/ic_video_white.png", fnTransWith("#orderVideo", id), () => a.video(), { id: "eo_video", imgCls: "headericon" })}
     </span>`;
 }
 
@@ -66,7 +75,7 @@ export function editorBottom(s: EditorState, a: EditorActions): TemplateResult |
   const block3 = s.form?.open === 3;
   return html`<div class="eo_bar">
     ${block3 ? timeBottomView(s.time, a.time) : nothing}
-    <div id="save_global" class="button eo_line" ?hidden=${block3 && fnTimeLocked(s.time)} @click=${() => a.fnSave()}>${fnTrans("Speichern")}</div>
+    <button type="button" id="save_global" class="button eo_line" ?hidden=${block3 && fnTimeLocked(s.time)} @click=${() => a.fnSave()}>${fnTrans("Speichern")}</button>
   </div>`;
 }
 
@@ -82,7 +91,7 @@ export function editorView(s: EditorState, a: EditorActions): TemplateResult {
       </select>
     </div>
     <div id="scrollblock" class="eo_scroll">${formBlocks(f, a, s.time.activityTime ?? { h: "", m: "" }, {
-      lock: timeLockView(s.time),
+      locked: fnTimeLocked(s.time),
       body: f.open === 3 ? timeBlockView(f.order, s.time, s.tables, a.time) : html``,
     })}</div>
   </form>`;
@@ -96,7 +105,7 @@ export function newNotePopup(save: (text: string) => void, cancel: () => void): 
     <textarea id="eo_newnote" class="eo_field eo_long" placeholder=${`${fnTrans("Neue Notiz")} ...`}></textarea>
     <div class="tippsbuttons">
       <button type="button" class="btn btn-green" id="eo_newnote_save" @click=${() => save(textOf("eo_newnote"))}>${fnTrans("Speichern")}</button>
-      <button type="button" class="btn" @click=${cancel}>${fnTrans("Abbruch")}</button>
+      <button type="button" class="btn" data-cancel @click=${cancel}>${fnTrans("Abbruch")}</button>
     </div>
   </div>`;
 }
@@ -114,7 +123,7 @@ export function editNotePopup(
     <label class="eo_check"><input type="checkbox" id="eo_timeupdate" />${fnTrans("#timeUpdate")}</label>
     <div class="tippsbuttons">
       <button type="button" class="btn btn-green" id="eo_editnote_save" @click=${() => save(textOf("eo_editnote"), renew())}>${fnTrans("Speichern")}</button>
-      <button type="button" class="btn" @click=${cancel}>${fnTrans("Abbruch")}</button>
+      <button type="button" class="btn" data-cancel @click=${cancel}>${fnTrans("Abbruch")}</button>
     </div>
   </div>`;
 }
@@ -136,7 +145,7 @@ export function findingPopup(
       return html`<div class="eo_finding eo_unchanged">${`${fnTrans("Status")}: ${fnTransKey(`#${f.status}`)}`}<br />${fnTrans("#statusUnchanged")}</div>
         <div class="tippsbuttons">
           <button type="button" class="btn btn-red" id="eo_saveanyway" @click=${saveAnyway}>${fnTrans("Speichern")}</button>
-          <button type="button" class="btn" @click=${close}>${fnTrans("Abbruch")}</button>
+          <button type="button" class="btn" data-cancel @click=${close}>${fnTrans("Abbruch")}</button>
         </div>`;
   }
 }

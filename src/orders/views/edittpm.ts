@@ -2,10 +2,11 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import { fnLocalDateTime } from "../../shell/text/datetexts.ts";
 import { fnTrans } from "../../shell/text/lang.ts";
+import { backButton, fnTransWith, iconButton, toggleButton } from "../../shell/widgets/controls.ts";
 import type { WorkOrder } from "../../work/order.ts";
 import { fnMediaKind } from "../overview.ts";
 import { type NoteField, type Notes, OUTCOME_ORDER, OUTCOMES, type Outcome } from "../tpmcheck.ts";
-import { type FormActions, fnComponentText, type MediaEntry, partsList } from "./orderform.ts";
+import { type FormActions, fnComponentText, type MediaEntry, mediaRow, partsList } from "./orderform.ts";
 
 export interface TpmMedia {
   media: MediaEntry[];
@@ -55,16 +56,16 @@ const outcomeLabel = (o: Outcome) =>
 export const fnNoteButtonOn = (s: TpmState) => s.armed && !(s.okNok === "OK" && s.order?.io_nio === "IO");
 
 export function tpmHeader(s: TpmState, a: TpmActions): TemplateResult {
-  return html`<img class="headericon eo_tap" src="myicons/ic_back_top.png" alt="" @click=${() => a.back()} />
-    <span class="headertext" @click=${() => a.back()}>${`${fnTrans("Auftrag")} ${s.orderId || ""}`}</span>`;
+  return backButton(`${fnTrans("Auftrag")} ${s.orderId || ""}`, () => a.back(), { to: fnTrans("Aufträge") });
 }
 
 export function tpmBottom(s: TpmState, a: TpmActions): TemplateResult | typeof nothing {
   if (!s.order) return nothing;
   const note = fnNoteButtonOn(s);
   return html`<div class=${s.armed ? "tp_bar tp_armed" : "tp_bar"}>
-    <div id="tp_save" class="tp_bt" aria-disabled=${s.armed ? "false" : "true"} @click=${() => (s.armed ? a.save() : undefined)}>${fnTrans("Speichern")}</div>
-    <div id="tp_savenote" class=${note ? "tp_bt" : "tp_bt tp_off"} @click=${() => (note ? a.saveAndNote() : undefined)}>${`${fnTrans("Speichern")} + ${fnTrans("Meldung anlegen")}`}</div>
+    <button type="button" id="tp_save" class="tp_bt" aria-disabled=${s.armed ? "false" : "true"} @click=${() => (s.armed ? a.save() : undefined)}>${fnTrans("Speichern")}</button>
+    <button type="button" id="tp_savenote" class=${note ? "tp_bt" : "tp_bt tp_off"} aria-disabled=${note ? "false" : "true"}
+      @click=${() => (note ? a.saveAndNote() : undefined)}>${`${fnTrans("Speichern")} + ${fnTrans("Meldung anlegen")}`}</button>
   </div>`;
 }
 
@@ -79,15 +80,14 @@ function documents(s: TpmState, a: TpmActions): TemplateResult | typeof nothing 
     list.length === 0
       ? nothing
       : html`<div class="eo_mediagroup">${`${fnTrans("Medien")} ${fnTrans(key)}`}</div>
-          ${list.map((e) => {
-            const kind = fnMediaKind(e.mime_type, e.file_name_new);
-            return html`<div class=${kind.opens ? "eo_media eo_tap" : "eo_media"} data-file=${e.file_name_new}
-              @click=${() => (kind.opens ? a.openMedia(e) : undefined)}><img src=${`myicons/${kind.icon}`} alt="" /><span>${e.file_name_org}</span></div>`;
-          })}`;
-  return html`<div class="tp_blockhead eo_tap" id="tp_mediahead" @click=${() => a.fnBlockShow("block_media")}>
-      <span>${`${fnTrans("Medien")} ( ${count} )`}</span>
-      <img class="eo_icon" id="icon_block_media" src=${expandIcon(s.mediaOpen)} alt="" />
-    </div>
+          ${list.map((e) => mediaRow(e, fnMediaKind(e.mime_type, e.file_name_new), () => a.openMedia(e)))}`;
+  return html`${toggleButton(
+    html`<span>${`${fnTrans("Medien")} ( ${count} )`}</span>
+      <img class="eo_icon" id="icon_block_media" src=${expandIcon(s.mediaOpen)} alt="" />`,
+    s.mediaOpen,
+    () => a.fnBlockShow("block_media"),
+    { id: "tp_mediahead", cls: "tp_blockhead eo_tap", controls: "block_media" },
+  )}
     <div id="block_media" class="tp_block" ?hidden=${!s.mediaOpen}>
       ${group(m.media, "Auftrag")}${group(m.component_media, "Komponente")}
     </div>`;
@@ -98,9 +98,24 @@ function material(s: TpmState, o: WorkOrder, a: TpmActions): TemplateResult | ty
   const rows = o.parts.length;
   return html`<div class="tp_blockhead">
       <span class="tp_title">${fnTrans("Material")} ( <span id="part_count">${rows}</span> )</span>
-      <img class="eo_icon" id="tp_addpart" src="myicons/ic_add_blue_small.png" alt="" @click=${() => a.fnAddPart()} />
-      <img class="eo_icon tp_right" id="icon_parts_block" src=${expandIcon(s.partsOpen)} alt="" ?hidden=${rows === 0}
-        @click=${() => a.fnBlockShow("parts_block")} />
+      ${iconButton(
+        "myicons/ic_add_blue_small.png",
+        fnTransWith("#namedAdd", fnTrans("Material")),
+        () => a.fnAddPart(),
+        {
+          id: "tp_addpart",
+          cls: "eo_iconbutton",
+          imgCls: "eo_pic",
+        },
+      )}
+      ${iconButton(expandIcon(s.partsOpen), fnTrans("Material"), () => a.fnBlockShow("parts_block"), {
+        id: "icon_parts_block",
+        cls: "eo_iconbutton tp_right",
+        imgCls: "eo_pic",
+        hidden: rows === 0,
+        expanded: s.partsOpen,
+        controls: "parts_block",
+      })}
     </div>
     <div id="parts_block" class="tp_block" ?hidden=${!s.partsOpen}>${partsList(o.parts, s.decimalSeparator, a)}</div>`;
 }

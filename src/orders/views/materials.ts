@@ -39,23 +39,27 @@ export function partDialog(d: PartDialog, a: PartDialogActions): TemplateResult 
     <div class="eo_popuphead"><img class="eo_icon" src="myicons/ic_add_white.png" alt="" /><span>${fnTrans("Material")}</span>${closeIcon(a.close)}</div>
     <form name="part_search" class="eo_partsearch" @submit=${(e: Event) => e.preventDefault()}>
       <input type="text" name="part_name" id="part_name" class="eo_field" autocomplete="off" placeholder=${fnTrans("#NameOrNumber")}
-        aria-label=${`${fnTrans("Material")}: ${fnTrans("#NameOrNumber")}`}
         .value=${d.typed} @input=${(e: Event) => a.input((e.target as HTMLInputElement).value)} />
       ${iconButton(
         "myicons/ic_clear_input.png",
         fnTrans("#searchTextClear"),
         (e: Event) => {
+          // the list under the tap is drawn anew: the tap must not reach the box as one outside it
           e.stopPropagation();
           a.clear();
         },
-        { id: "eo_partclear", imgCls: "eo_icon" },
+        {
+          id: "eo_partclear",
+          cls: "eo_iconbutton",
+          imgCls: "eo_pic",
+        },
       )}
     </form>
     <div class="eo_hint" ?hidden=${d.typed.length >= 3}>${fnTrans("#min3zeichen")}</div>
     <div id="result" class="eo_result">
       ${d.hits.map(
         (p, i) =>
-          html`<button type="button" class="plainbutton eo_hit" @click=${(e: Event) => {
+          html`<button type="button" class="plainbutton eo_hit eo_tap" @click=${(e: Event) => {
             e.stopPropagation();
             a.stage(i);
           }}>${fnPartLine(p)}</button>`,
@@ -66,7 +70,7 @@ export function partDialog(d: PartDialog, a: PartDialogActions): TemplateResult 
     <div class="tippsbuttons">
       <button type="button" id="bt_save_part" class=${active ? "btn btn-green" : "btn inactive"} ?disabled=${!active}
         @click=${() => (active ? a.save() : undefined)}>${fnTrans("Speichern")}</button>
-      <button type="button" class="btn" @click=${a.close}>${fnTrans("Abbruch")}</button>
+      <button type="button" class="btn" data-cancel @click=${a.close}>${fnTrans("Abbruch")}</button>
     </div>
   </div>`;
 }
@@ -76,7 +80,7 @@ export function deletePartPopup(row: PartRow, yes: () => void, no: () => void): 
     <div class="eo_finding">${row.part_number}<br />${row.part_name}</div>
     <div class="tippsbuttons">
       <button type="button" class="btn btn-red" id="eo_deletepart" @click=${yes}>${fnTrans("Löschen")}</button>
-      <button type="button" class="btn" @click=${no}>${fnTrans("Abbruch")}</button>
+      <button type="button" class="btn" data-cancel @click=${no}>${fnTrans("Abbruch")}</button>
     </div>
   </div>`;
 }

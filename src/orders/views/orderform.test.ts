@@ -136,7 +136,7 @@ describe("the order form's media", () => {
     const rows = [...host.querySelectorAll(".eo_media")].map((r) => [
       r.getAttribute("data-file"),
       r.querySelector("img")?.getAttribute("src"),
-      r.classList.contains("eo_tap"),
+      r.tagName === "BUTTON",
     ]);
     expect(rows).toEqual([
       ["a.pdf", "myicons/ic_pdf.png", true],

@@ -6,6 +6,7 @@ import { html, nothing, type TemplateResult } from "lit-html";
 import type { Rec } from "../../shell/state.ts";
 import type { HaltTypeEntry, PriorityEntry } from "../../shell/nav/types.ts";
 import { fnTrans, fnTransKey } from "../../shell/text/lang.ts";
+import { fnTransWith, iconButton } from "../../shell/widgets/controls.ts";
 import { transPlain } from "../../shell/text/markup.ts";
 import { fnShownNoteText } from "../../notes/note.ts";
 import type { NoteEntry, PartRow, WorkOrder } from "../../work/order.ts";
@@ -97,16 +98,30 @@ export interface ActivityTime {
   m: string;
 }
 
-const editIcon = (onTap?: () => void) =>
-  html`<img class="eo_icon" src="myicons/ic_edit.png" alt="" @click=${onTap ?? nothing} />`;
+/** The pencil beside a label: a control where it leads to the field ("Komponente bearbeiten"), a mark otherwise. */
+const editIcon = (what?: string, onTap?: () => void) =>
+  what && onTap
+    ? iconButton("myicons/ic_edit.png", fnTransWith("#namedEdit", what), onTap, {
+        cls: "eo_iconbutton",
+        imgCls: "eo_pic",
+      })
+    : html`<img class="eo_icon" src="myicons/ic_edit.png" alt="" />`;
 
-function header(s: FormState, a: FormActions, n: number, title: TemplateResult | string, hidden = false) {
+/** A block's head opens and closes its block; `locked`: it takes no tap while times are entered. */
+function header(
+  s: FormState,
+  a: FormActions,
+  n: number,
+  title: TemplateResult | string,
+  hidden = false,
+  locked = false,
+) {
   const open = s.open === n;
-  return html`<div class="eo_blockhead" id=${`editblock_${n}`} ?hidden=${hidden || (s.open > 0 && !open)}
-    @click=${() => a.fnBlockShow(n)}>
+  return html`<button type="button" class="eo_blockhead" id=${`editblock_${n}`} ?hidden=${hidden || (s.open > 0 && !open)}
+    aria-expanded=${open ? "true" : "false"} aria-controls=${`block_${n}`} ?disabled=${locked} @click=${() => a.fnBlockShow(n)}>
     <span class="eo_blocktitle">${title}</span>
     <span id=${`icon_block_${n}`} class=${open ? "eo_icon eo_mark eo_mark_less" : "eo_icon eo_mark eo_mark_more"}></span>
-  </div>`;
+  </button>`;
 }
 
 function block(
@@ -116,10 +131,11 @@ function block(
   title: TemplateResult | string,
   body: () => TemplateResult,
   hidden = false,
+  locked = false,
 ) {
   // a block is drawn when first opened and kept, so that its typed input stays
   const drawn = s.open === n || s.drawn.has(n);
-  return html`${header(s, a, n, title, hidden)}<div class="eo_blockbody" id=${`block_${n}`} ?hidden=${s.open !== n}>${
+  return html`${header(s, a, n, title, hidden, locked)}<div class="eo_blockbody" id=${`block_${n}`} ?hidden=${s.open !== n}>${
     drawn ? body() : nothing
   }</div>`;
 }
@@ -151,14 +167,14 @@ export function block1(s: FormState, a: FormActions): TemplateResult {
     () =>
       html`${label(
         fnTrans("Komponente"),
-        html`${fnComponentChanged(o) ? html` <span class="eo_changed">(changed)</span>` : nothing}${editIcon(() => a.openLocation())}`,
+        html`${fnComponentChanged(o) ? html` <span class="eo_changed">(changed)</span>` : nothing}${editIcon(fnTrans("Komponente"), () => a.openLocation())}`,
       )}
-      <div class="eo_value eo_tap" id="eo_component" @click=${() => a.openLocation()}>${fnComponentText(o)}</div>
+      <button type="button" class="plainbutton eo_value eo_tap" id="eo_component" @click=${() => a.openLocation()}>${fnComponentText(o)}</button>
       ${label(fnTrans("Schadenscode"), editIcon())}
       ${codeSelect("damagecode", fnTrans("Schadenscode"), s.codes.damageCodes, o.damage_code)}
       <div ?hidden=${fault === ""}>${label(
         fnTrans("Beschreibung Fehler"),
-        editIcon(() => a.focusField("faultdescription")),
+        editIcon(fnTrans("Beschreibung Fehler"), () => a.focusField("faultdescription")),
       )}</div>
       <textarea name="faultdescription" id="faultdescription" class="eo_field eo_long" aria-label=${fnTrans("Beschreibung Fehler")} ?hidden=${fault === ""} .value=${fault}></textarea>
       ${label(fnTrans("Beschreibung Arbeiten"))}
@@ -189,7 +205,8 @@ function dateRow(
   key: Parameters<typeof fnTrans>[0],
   field: keyof NonNullable<FormState["dates"]>,
 ) {
-  return html`<div class="eo_label eo_tap" @click=${() => a.fnTriggerClick(field)}>${fnTrans(key)}<img class="eo_icon" src="myicons/ic_calendar.png" alt="" /></div>
+  return html`<button type="button" class="plainbutton eo_label eo_tap" aria-label=${fnTransWith("#namedPick", fnTrans(key))}
+      @click=${() => a.fnTriggerClick(field)}>${fnTrans(key)}<img class="eo_icon" src="myicons/ic_calendar.png" alt="" /></button>
     <div class="eo_date">${s.dates?.[field] ?? nothing}</div>`;
 }
 
@@ -202,7 +219,15 @@ export function partsList(
   return html`${rows.map(
     (r, i) => html`<div class="eo_part">
       <div class="eo_partline">
-        <img class="eo_icon eo_delete" src="myicons/ic_delete_red.png" alt="" @click=${() => a.fnDeletePart(i)} />
+        ${iconButton(
+          "myicons/ic_delete_red.png",
+          fnTransWith("#namedDelete", `${r.part_number} : ${r.part_name}`),
+          () => a.fnDeletePart(i),
+          {
+            cls: "eo_iconbutton eo_delete",
+            imgCls: "eo_pic",
+          },
+        )}
         <input type="text" class="eo_quantity" name=${`part_quantity_${i}`} size="12" placeholder="0" inputmode="decimal"
           autocomplete="off" .value=${fnShownQuantity(r.part_quantity, sep)}
           @focus=${(e: Event) => a.fnGetQuantityValue(e.target as HTMLInputElement)}
@@ -225,7 +250,7 @@ export function block2(s: FormState, a: FormActions, work: ActivityTime): Templa
     () =>
       html`${label(
         fnTrans("Ausgeführt"),
-        editIcon(() => a.focusField("description_serviceorder")),
+        editIcon(fnTrans("Ausgeführt"), () => a.focusField("description_serviceorder")),
       )}
       <textarea name="description_serviceorder" id="description_serviceorder" class="eo_field eo_long" aria-label=${fnTrans("Ausgeführt")}
         .value=${String(o.description_serviceorder ?? "")}></textarea>
@@ -246,11 +271,12 @@ export function block2(s: FormState, a: FormActions, work: ActivityTime): Templa
       ${dateRow(s, a, "Stillstand Ende", "haltend")}
       ${
         Array.isArray(o.parts)
-          ? html`<div class="eo_label">${fnTrans("Material")}<img class="eo_icon" id="eo_addpart" src="myicons/ic_add.png" alt=""
-                @click=${(e: Event) => {
-                  e.stopPropagation();
-                  a.fnAddPart();
-                }} /></div>
+          ? html`<div class="eo_label">${fnTrans("Material")}${iconButton(
+              "myicons/ic_add.png",
+              fnTransWith("#namedAdd", fnTrans("Material")),
+              () => a.fnAddPart(),
+              { id: "eo_addpart", cls: "eo_iconbutton", imgCls: "eo_pic" },
+            )}</div>
               <div id="parts_block">${partsList(o.parts, s.decimalSeparator, a)}</div>`
           : nothing
       }`,
@@ -259,12 +285,12 @@ export function block2(s: FormState, a: FormActions, work: ActivityTime): Templa
 
 /** Block 3's frame; its header and inner area carry the time recording's templates. */
 export function block3(s: FormState, a: FormActions, time: TimeArea): TemplateResult {
-  return block(s, a, 3, html`${fnTrans("Zeiterfassung")}${time.lock}`, () => time.body, s.order.tpm === true);
+  return block(s, a, 3, fnTrans("Zeiterfassung"), () => time.body, s.order.tpm === true, time.locked);
 }
 
-/** What the time recording draws into block 3: the cover of its header and its content. */
+/** What the time recording gives block 3: whether its head is locked, and its content. */
 export interface TimeArea {
-  lock: TemplateResult | typeof nothing;
+  locked: boolean;
   body: TemplateResult;
 }
 
@@ -280,6 +306,20 @@ export function block4(s: FormState, a: FormActions): TemplateResult {
       ${label(fnTrans("Auftragsart"))}<div class="eo_value">${fnTypeOfCall(o.workorder_type, s.codes.typeOfCall)}</div>
       ${label(fnTrans("Priorität"))}<div class="eo_value" id="eo_priority">${fnPriorityText(o.priority, s.codes.priorities)}</div>`,
   );
+}
+
+/** A listed file: a control that opens it where it can be shown, a plain line otherwise. */
+export function mediaRow(
+  m: MediaEntry,
+  kind: { opens: unknown; icon: string },
+  open: () => void,
+  cls = "eo_media",
+): TemplateResult {
+  const inner = html`<img src=${`myicons/${kind.icon}`} alt="" /><span>${m.file_name_org}</span>`;
+  return kind.opens
+    ? html`<button type="button" class=${`plainbutton ${cls}`} data-file=${m.file_name_new}
+        aria-label=${fnTransWith("#namedOpen", m.file_name_org)} @click=${open}>${inner}</button>`
+    : html`<div class=${cls} data-file=${m.file_name_new}>${inner}</div>`;
 }
 
 const MEDIA_GROUPS = [
@@ -301,8 +341,7 @@ export function block5(s: FormState, a: FormActions): TemplateResult {
           return html`<div class="eo_mediagroup">${fnTrans("Medien")} ${fnTrans(key)}</div>
             ${entries.map((m) => {
               const kind = fnMediaKind(m.mime_type, m.file_name_new);
-              return html`<div class=${kind.opens ? "eo_media eo_tap" : "eo_media"} data-file=${m.file_name_new}
-                @click=${() => (kind.opens ? a.openMedia(m, folder) : undefined)}><img src=${`myicons/${kind.icon}`} alt="" /><span>${m.file_name_org}</span></div>`;
+              return mediaRow(m, kind, () => a.openMedia(m, folder));
             })}`;
         })}`;
   return block(
@@ -332,15 +371,16 @@ export function block6(s: FormState, a: FormActions): TemplateResult {
     6,
     html`${fnTrans("Notizen")} (<span id="notecount">${fnNoteCount(o)}</span>)`,
     () =>
-      html`<div class="eo_addrow eo_tap" id="eo_addnote" @click=${() => a.fnAddNewNote()}>
+      html`<button type="button" class="plainbutton eo_addrow eo_tap" id="eo_addnote" @click=${() => a.fnAddNewNote()}>
         <span>${fnTrans("Neue Notiz")}</span><img class="eo_icon" src="myicons/ic_add.png" alt="" />
-      </div>
+      </button>
       <div id="note_list">
         ${[...mine.keys()].reverse().map(
-          (i) => html`<div class="eo_note" id=${`note_new_id_${i}`} @click=${() => a.fnEditNewNote(i)}>
-            <div class="eo_notehead"><img class="eo_icon" src="myicons/ic_edit.png" alt="" /><span>${mine[i]!.date}</span></div>
-            <div class="eo_notetext">${noteText(mine[i]!.text)}</div>
-          </div>`,
+          (i) => html`<button type="button" class="plainbutton eo_note" id=${`note_new_id_${i}`}
+            aria-label=${fnTransWith("#noteEdit", mine[i]!.date)} aria-describedby=${`note_text_${i}`} @click=${() => a.fnEditNewNote(i)}>
+            <span class="eo_notehead"><img class="eo_icon" src="myicons/ic_edit.png" alt="" /><span>${mine[i]!.date}</span></span>
+            <span class="eo_notetext" id=${`note_text_${i}`}>${noteText(mine[i]!.text)}</span>
+          </button>`,
         )}
         ${[...server.keys()].reverse().map(
           (i) => html`<div class="eo_note eo_servernote">

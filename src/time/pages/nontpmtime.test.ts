@@ -269,7 +269,7 @@ describe("the plan-time page", () => {
     const line = [...document.querySelectorAll<HTMLElement>("#tipps .te_listline")].find((l) =>
       text(l).includes("Helfer"),
     );
-    line?.querySelector<HTMLElement>('button[aria-label="Löschen"]')?.click();
+    line?.querySelector<HTMLElement>('button[aria-label="Helfer löschen"]')?.click();
     await vi.advanceTimersByTimeAsync(0);
     const yes = [...document.querySelectorAll<HTMLElement>("button, .button")].find(
       (b) => text(b) === "Löschen",

@@ -4,6 +4,7 @@
  */
 import { html, nothing, type TemplateResult } from "lit-html";
 import { fnTrans } from "../../shell/text/lang.ts";
+import { backButton, iconButton } from "../../shell/widgets/controls.ts";
 import type { WorkOrder } from "../../work/order.ts";
 import type { WorkPlan } from "../../work/plans.ts";
 import type { TimeEntryState, TimeTables } from "../entrystate.ts";
@@ -37,15 +38,22 @@ export interface PlanTimePageActions {
 }
 
 export function planTimeHeader(s: PlanTimePageState, a: PlanTimePageActions): TemplateResult {
-  return html`<img class="headericon tr_tap" src="myicons/ic_back_top.png" alt="" @click=${() => a.back()} />
-    <span class="headertext tr_tap pt_title" @click=${() => a.back()}
-      >${fnTrans("Zeiterfassung")} ( ${fnTrans("Arbeitsplan")} ${s.workplan_id} / ${s.workplan_iteration} )</span
-    >
+  return html`${backButton(
+    `${fnTrans("Zeiterfassung")} ( ${fnTrans("Arbeitsplan")} ${s.workplan_id} / ${s.workplan_iteration} )`,
+    () => a.back(),
+    { to: fnTrans("Aufträge"), titleCls: "pt_title" },
+  )}
     ${
       s.devMode
-        ? html`<span id="headeraction"
-            ><img class="headericon tr_tap" id="timesum" src="myicons/ic_time_white.png" alt="" @click=${() => a.timeInfo()}
-          /></span>`
+        ? html`<span id="headeraction">${iconButton(
+            "myicons/ic_time_white.png",
+            fnTrans("Arbeitszeit"),
+            () => a.timeInfo(),
+            {
+              id: "timesum",
+              imgCls: "headericon",
+            },
+          )}</span>`
         : nothing
     }`;
 }
@@ -57,9 +65,8 @@ export function planTimeBottom(
   if (s.phase === "notech" || s.phase === "failed") return nothing;
   if (s.time.additionalTimes) return html`<div class="pt_bar">${timeBottomView(s.time, a.time)}</div>`;
   return html`<div class="pt_bar">
-    <div id="pt_save" class="button pt_save" @click=${() => (s.phase === "ready" ? a.save() : undefined)}>
-      ${fnTrans("Speichern")} / ${fnTrans("Bestätigen")}
-    </div>
+    <button type="button" id="pt_save" class="button pt_save" aria-disabled=${s.phase === "ready" ? "false" : "true"}
+      @click=${() => (s.phase === "ready" ? a.save() : undefined)}>${fnTrans("Speichern")} / ${fnTrans("Bestätigen")}</button>
   </div>`;
 }
 

@@ -59,6 +59,12 @@ function mount(extra: object[] = [], resources = base.resources) {
 it("carries typed minutes into the hours and adds times while the rows above are locked", () => {
   const m = mount();
   expect(m.total()).toBe("1:30");
+  // each field names the person, the role, the kind as the line shows it, and hours or minutes
+  const kind = m.block.querySelector(".te_kind")?.textContent;
+  expect([m.input("regular_h"), m.input("regular_m")].map((f) => f.getAttribute("aria-label"))).toEqual([
+    `Anna Berg, Elektriker: ${kind}, Stunden`,
+    `Anna Berg, Elektriker: ${kind}, Minuten`,
+  ]);
   m.type("regular_m", "75");
   expect([m.input("regular_h").value, m.input("regular_m").value, m.total()]).toEqual(["2", "15", "2:15"]);
   m.type("regular_h", "0");
@@ -67,6 +73,13 @@ it("carries typed minutes into the hours and adds times while the rows above are
   (m.bottom.querySelector("#input_add button") as HTMLButtonElement).click();
   expect(fnTimeLocked(m.state())).toBe(true);
   expect(m.block.querySelectorAll(".te_lock")).toHaveLength(4);
+  // the cover is no control: it is hidden from the reader and the row under it takes no tap or key
+  const rows = [...m.block.querySelectorAll<HTMLButtonElement>(".te_rows > .te_row")];
+  expect(rows.map((r) => r.disabled)).toEqual([true, true, true, true]);
+  expect(
+    [...m.block.querySelectorAll(".te_lock")].every((c) => c.getAttribute("aria-hidden") === "true"),
+  ).toBe(true);
+  expect(m.input("add_regular_m").getAttribute("aria-label")).toBe(`Anna Berg, Elektriker: ${kind}, Minuten`);
   expect(m.block.querySelector("#timeinput_basic")).toBeNull();
   m.type("add_regular_h", "1000");
   m.type("add_regular_m", "50");
@@ -75,6 +88,7 @@ it("carries typed minutes into the hours and adds times while the rows above are
   (m.bottom.querySelector("#add_controls button") as HTMLButtonElement).click();
   expect(m.total()).toBe("1001:05");
   expect(m.block.querySelectorAll(".te_lock")).toHaveLength(0);
+  expect(rows.some((r) => r.disabled)).toBe(false);
 });
 
 it("lists a saved surcharge under its kind and opens it to change its time", () => {
@@ -105,7 +119,9 @@ it("deletes a person after the question and keeps him when it is answered with A
     m.actions.showPersons();
     const lines = [...m.tipps.querySelectorAll(".te_listline")];
     expect(lines.map((l) => l.querySelector(".te_pick")?.textContent)).toEqual(["Anna Berg", name]);
-    (lines[1] as Element).querySelector<HTMLButtonElement>('button[aria-label="Löschen"]')?.click();
+    [...(lines[1] as Element).querySelectorAll("button")]
+      .find((b) => b.getAttribute("aria-label") === `${name} löschen`)
+      ?.click();
     return m.tipps.querySelector(".confirmtext")?.textContent ?? "";
   };
   expect(askDelete()).toContain(`"${name}" ?`);

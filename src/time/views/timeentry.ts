@@ -9,11 +9,11 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import { fnTrans } from "../../shell/text/lang.ts";
+import { fnTransWith } from "../../shell/widgets/controls.ts";
 import { fnMarkFocus, fnSetCursorToEnd } from "../../shell/widgets/forms.ts";
 import { fnKindName, type TimeEntryState, type TimeTables } from "../entrystate.ts";
 import {
   fnActiveRoleTime,
-  fnCancelClick,
   fnInputValue,
   fnPersonIds,
   fnRoleName,
@@ -47,9 +47,9 @@ export interface TimeEntryActions {
 export const fnTimeLocked = (s: TimeEntryState): boolean =>
   s.additionalTimes !== null || s.surchargeDialog !== null;
 
-/** The cover over a locked row; it swallows the tap. */
+/** The cover over a locked row: it only dims it and lies over it; the row's own control is disabled. */
 export const timeLockView = (s: TimeEntryState): TemplateResult | typeof nothing =>
-  fnTimeLocked(s) ? html`<div class="te_lock" @click=${fnCancelClick}></div>` : nothing;
+  fnTimeLocked(s) ? html`<div class="te_lock" aria-hidden="true"></div>` : nothing;
 
 const focus = {
   in: (e: Event) => {
@@ -59,17 +59,28 @@ const focus = {
   out: (e: Event) => fnMarkFocus(e.target as HTMLElement, false),
 };
 
+/** The fields' names: the person and role whose time it is, the time's kind, and hours or minutes. */
+export function fnTimeFieldLabel(s: TimeEntryState, t: TimeTables, what: string, part: "h" | "m"): string {
+  const who = [s.activePerson?.name ?? "", t.roles !== null ? fnRoleName(t, s.activeRole) : ""].filter(
+    (x) => x !== "",
+  );
+  const unit = fnTrans(part === "h" ? "Stunden" : "Minuten");
+  return `${who.length ? `${who.join(", ")}: ` : ""}${what}, ${unit}`;
+}
+
 function timeInputs(
   name: string,
   h: string,
   m: string,
   maxM: number,
   onInput: (part: "h" | "m", text: string) => void,
+  label: (part: "h" | "m") => string,
 ): TemplateResult {
   const field = (part: "h" | "m", value: string, max: number, ph: string) =>
     html`<input
         class="te_num"
         name=${`${name}_${part}`}
+        aria-label=${label(part)}
         type="text"
         inputmode="numeric"
         maxlength=${max}
@@ -94,8 +105,13 @@ function roleLines(
   return html`${TIME_KINDS.map(
     (kind) => html`<div class="te_line">
         <span class="te_kind">${fnKindName(t, kind)}</span>
-        ${timeInputs(kind, fnInputValue(role[kind]?.value_h), fnInputValue(role[kind]?.value_m), 2, (p, v) =>
-          a.setRoleTime(kind, p, v),
+        ${timeInputs(
+          kind,
+          fnInputValue(role[kind]?.value_h),
+          fnInputValue(role[kind]?.value_m),
+          2,
+          (p, v) => a.setRoleTime(kind, p, v),
+          (p) => fnTimeFieldLabel(s, t, fnKindName(t, kind), p),
         )}
       </div>
       ${full ? surchargeList(order, s, kind, a) : nothing}`,
@@ -114,7 +130,7 @@ function surchargeList(
     <div id=${`surcharges_${kind}`}>
       ${fnSurchargeRows(order, s, kind).map(
         (r) => html`<div class="te_surcharge" id=${`surcharge_${kind}_${r.typeId}`}>
-          <button type="button" class="te_iconbtn" aria-label=${r.name} @click=${() => a.addSurcharge(kind, r.typeId)}><img class="te_icon" src="myicons/ic_edit.png" alt="" /></button>
+          <button type="button" class="te_iconbtn" aria-label=${fnTransWith("#namedEdit", r.name)} @click=${() => a.addSurcharge(kind, r.typeId)}><img class="te_icon" src="myicons/ic_edit.png" alt="" /></button>
           <span class="te_sname">${r.name}</span><span class="te_svalue">${r.value}\u00a0h:m</span>
         </div>`,
       )}
@@ -165,6 +181,7 @@ export function addTimesView(
           fnInputValue(add[kind].value_m),
           2,
           (p, v) => a.setAddTime(kind, p, v),
+          (p) => fnTimeFieldLabel(s, t, fnKindName(t, kind), p),
         )}
       </div>`,
     )}
@@ -180,16 +197,24 @@ export function surchargeDialogView(
   const d = s.surchargeDialog;
   if (!d || !s.parentTimeType) return nothing;
   const choices = fnSurchargeTypeChoices(s, t);
+  const parent = s.parentTimeType;
   return html`<div id="timeinput_add" class="te_dialog">
     <div class="te_line"><span>${fnTrans("Zeitart")}: ${fnKindName(t, s.parentTimeType)}</span></div>
     <div class="te_notice">
       <img class="te_icon" src="myicons/ic_warning.png" alt="" />
       <span class="te_noticetext">${fnTrans("#infoZulagen")}</span>
-      <button type="button" class="te_iconbtn" aria-label="?" @click=${() => a.surchargeHelp()}><img class="te_icon" src="myicons/ic_info_2.png" alt="" /></button>
+      <button type="button" class="te_iconbtn" aria-label=${fnTrans("Hilfe")} @click=${() => a.surchargeHelp()}><img class="te_icon" src="myicons/ic_info_2.png" alt="" /></button>
     </div>
     <div class="te_line">
       <span class="te_kind">${fnTrans("zulage#1")}</span>
-      ${timeInputs("surcharge", d.h, d.m, 3, (p, v) => a.setSurcharge(p, v))}
+      ${timeInputs(
+        "surcharge",
+        d.h,
+        d.m,
+        3,
+        (p, v) => a.setSurcharge(p, v),
+        (p) => fnTimeFieldLabel(s, t, `${fnKindName(t, parent)}, ${fnTrans("zulage#1")}`, p),
+      )}
     </div>
     <div class="te_line">
       <span class="te_kind">${fnTrans("zulage#2")}</span>
@@ -223,14 +248,14 @@ export function timeBlockView(
   const open = s.roleShown && !!fnActiveRoleTime(order, s);
   return html`<div class="te_block">
     <div class=${rows}>
-      <button type="button" class="te_row te_yellow" @click=${() => a.addPerson()}>
+      <button type="button" class="te_row te_yellow" ?disabled=${locked} @click=${() => a.addPerson()}>
                 <span class="te_label">${fnTrans("Person hinzufügen")} (<span id="personcount">${fnPersonIds(order).length}</span>)</span>
         <img class="te_icon" src="myicons/ic_add.png" alt="" />
       </button>
       ${timeLockView(s)}
     </div>
     <div class=${rows}>
-      <button type="button" class="te_row" @click=${() => a.showPersons()}>
+      <button type="button" class="te_row" ?disabled=${locked} @click=${() => a.showPersons()}>
         <span id="active_person" class="te_label te_bold">${s.activePerson?.name ?? ""}</span>
         <img class="te_icon" src="myicons/ic_dropdown.png" alt="" />
       </button>
@@ -239,7 +264,7 @@ export function timeBlockView(
     ${
       t.roles !== null
         ? html`<div class=${rows}>
-            <button type="button" id="add_role" class="te_row te_yellow" @click=${() => a.addRole()}>
+            <button type="button" id="add_role" class="te_row te_yellow" ?disabled=${locked} @click=${() => a.addRole()}>
                             <span class="te_label">${fnTrans("Rolle hinzufügen")}</span>
               <img class="te_icon" src="myicons/ic_add.png" alt="" />
             </button>
@@ -250,7 +275,7 @@ export function timeBlockView(
     ${
       showRoles
         ? html`<div class=${rows}>
-            <button type="button" id="activeroles" class="te_row" @click=${() => a.showRoles()}>
+            <button type="button" id="activeroles" class="te_row" ?disabled=${locked} @click=${() => a.showRoles()}>
               <span class="te_label">${fnTrans("Aktive Rollen")} (<span id="rolecount">${count}</span>)</span>
               <img class="te_icon" src="myicons/ic_dropdown.png" alt="" />
             </button>
@@ -304,7 +329,7 @@ export function timeBottomView(s: TimeEntryState, a: TimeEntryActions): Template
 const popupHead = (title: TemplateResult, close: () => void) =>
   html`<div class="te_popuphead">
     <span>${title}</span>
-    <button type="button" class="te_iconbtn" aria-label=${fnTrans("Abbruch")} @click=${close}><img class="te_icon" src="myicons/ic_close.png" alt="" /></button>
+    <button type="button" class="te_iconbtn" aria-label=${fnTrans("Abbruch")} data-cancel @click=${close}><img class="te_icon" src="myicons/ic_close.png" alt="" /></button>
   </div>`;
 
 /** A refusal: its title, the text red on yellow and the close icon. */
@@ -370,10 +395,10 @@ export function listPopupView(
           l.main
             ? html`<span class="te_iconbtn"><img class="te_icon" src="myicons/ic_no_delete.png" alt="" /></span>`
             : l.kept
-              ? html`<button type="button" class="te_iconbtn te_kept" aria-label=${fnTrans("Löschen")} @click=${() => remove(l)}><img class="te_icon" src="myicons/ic_no_delete.png" alt="" /></button>`
-              : html`<button type="button" class="te_iconbtn" aria-label=${fnTrans("Löschen")} @click=${() => remove(l)}><img class="te_icon" src="myicons/ic_delete_red.png" alt="" /></button>`
+              ? html`<button type="button" class="te_iconbtn te_kept" aria-label=${fnTransWith("#namedDelete", l.name)} @click=${() => remove(l)}><img class="te_icon" src="myicons/ic_no_delete.png" alt="" /></button>`
+              : html`<button type="button" class="te_iconbtn" aria-label=${fnTransWith("#namedDelete", l.name)} @click=${() => remove(l)}><img class="te_icon" src="myicons/ic_delete_red.png" alt="" /></button>`
         }
-        ${l.active ? html`<span class="te_iconbtn"></span>` : html`<button type="button" class="te_iconbtn" aria-label=">" @click=${() => show(l.id)}><img class="te_icon" src="myicons/ic_next.png" alt="" /></button>`}
+        ${l.active ? html`<span class="te_iconbtn"></span>` : html`<button type="button" class="te_iconbtn" aria-label=${fnTransWith("#namedShow", l.name)} @click=${() => show(l.id)}><img class="te_icon" src="myicons/ic_next.png" alt="" /></button>`}
       </div>`,
     )}
   </div>`;
