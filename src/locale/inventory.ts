@@ -7,7 +7,7 @@
  */
 export type KeyKind = "zad" | "status" | "priority" | "message" | "kind" | "surcharge" | "self" | "plain";
 
-/** All 621 keys with their kind, in the order every table file keeps them (root collation: case and accents ignored, punctuation before digits before letters). */
+/** All 623 keys with their kind, in the order every table file keeps them (root collation: case and accents ignored, punctuation before digits before letters). */
 export const aKeyInventory = [
   ["#!Komponente", "message"],
   ["#!searchLocations", "message"],
@@ -119,6 +119,7 @@ export const aKeyInventory = [
   ["#P3", "priority"],
   ["#P4", "priority"],
   ["#P5", "priority"],
+  ["#pageActions", "message"],
   ["#passwordShow", "message"],
   ["#pictureTurn", "message"],
   ["#planOrders", "message"],
@@ -135,6 +136,7 @@ export const aKeyInventory = [
   ["#planTimeSave", "message"],
   ["#planTimesInfo", "message"],
   ["#planUpload", "message"],
+  ["#progressBar", "message"],
   ["#protocol_confirm", "message"],
   ["#protocol_step_1", "message"],
   ["#protocol_step_2", "message"],

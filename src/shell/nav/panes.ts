@@ -1,4 +1,5 @@
 /** The two panes a page is shown in: a new one made hidden, and the one that becomes the current. */
+import { fnTrans } from "../text/lang.ts";
 import { html, nothing, render } from "lit-html";
 import { frameState, fnSetPaneRefs } from "../frame/elements.ts";
 import { nav } from "./state.ts";
@@ -20,7 +21,7 @@ export function newPane(n: number, bar = true, own = ""): HTMLElement {
   const screenH = Number(frameState.oLayout.screenh) || window.innerHeight;
   pane.style.height = `${screenH - footerH}px`;
   render(
-    html`<div id=${`header${n}${own}`} class="flexheader" role="banner"></div><div id=${`content${n}${own}`} class="content" role="main" tabindex="0"></div><div id=${bar ? "btbottom" : nothing} class="btbottom"></div>`,
+    html`<div id=${`header${n}${own}`} class="flexheader" role="banner"></div><div id=${`content${n}${own}`} class="content" role="main" tabindex="0"></div><div id=${bar ? "btbottom" : nothing} class="btbottom" role="region" aria-label=${fnTrans("#pageActions")}></div>`,
     pane,
   );
   return pane;

@@ -3,6 +3,7 @@
  * and a text; nothing else touches the bar.
  */
 import { frameState } from "../frame/elements.ts";
+import { fnTrans } from "../text/lang.ts";
 
 function bar(): HTMLElement | null {
   return frameState.oProgBar;
@@ -10,7 +11,9 @@ function bar(): HTMLElement | null {
 
 function set(share: number, text?: string): void {
   const clamped = Math.max(0, Math.min(1, Number.isFinite(share) ? share : 0));
-  if (frameState.oProgress) frameState.oProgress.style.width = `${Math.round(clamped * 1000) / 10}%`;
+  const percent = Math.round(clamped * 1000) / 10;
+  if (frameState.oProgress) frameState.oProgress.style.width = `${percent}%`;
+  frameState.oProgress?.parentElement?.setAttribute("aria-valuenow", String(Math.round(percent)));
   if (text !== undefined && frameState.oProgBarText) frameState.oProgBarText.textContent = text;
 }
 
@@ -18,7 +21,13 @@ export const progress = {
   /** Shows the bar empty, with an optional text. */
   start(text = ""): void {
     const el = bar();
-    if (el) el.style.display = "block";
+    if (el) {
+      // a panel of its own over the page: named, with the bar's share for a reader
+      el.setAttribute("role", "region");
+      el.setAttribute("aria-label", fnTrans("#progressBar"));
+      frameState.oProgress?.parentElement?.setAttribute("aria-label", fnTrans("#progressBar"));
+      el.style.display = "block";
+    }
     set(0, text);
   },
   /** Moves the bar to `done` of `total` (or a share 0..1 when total is absent). */
