@@ -174,7 +174,7 @@ for (const size of SIZES) {
       await page.getByRole("checkbox", { name: "Alle auswählen" }).check();
       await expect(page.locator(".sn_note .sn_box")).toBeChecked();
       await state(page, info, "unsent notifications, all ticked", seen);
-      expect(seen.length).toBe(11);
+      expect(seen.length).toBe(10);
     });
 
     test("notification photo: camera, taken, marking", async ({ page, backend }, info) => {
@@ -213,15 +213,25 @@ for (const size of SIZES) {
       await waitForPage(page, "structuremedia");
       await expect(page.locator(".sm_row")).toHaveCount(3);
       await state(page, info, "component media", seen);
-      await page.locator(".sm_row input").first().check();
+      // the small manual comes to the device and opens in its own window
+      const [viewer] = await Promise.all([
+        page.context().waitForEvent("page"),
+        page.getByRole("button", { name: "Betriebsanleitung.pdf herunterladen" }).click(),
+      ]);
+      await viewer.close();
+      await expect(page.getByRole("button", { name: "Betriebsanleitung.pdf anzeigen" })).toBeVisible();
+      await page
+        .getByRole("checkbox", { name: "Explosionszeichnung.png zum Herunterladen auswählen" })
+        .check();
       await state(page, info, "component media, one ticked", seen);
       await page.getByRole("button", { name: "Alle zum Herunterladen auswählen", pressed: false }).click();
-      await expect(page.locator(".sm_row input:checked")).toHaveCount(3);
+      await expect(page.locator(".sm_row input:checked")).toHaveCount(2);
       await state(page, info, "component media, all ticked", seen);
       await openPage(page, "filesystem");
       await state(page, info, "local folders", seen);
-      await page.locator(".fs_tile").first().click();
+      await page.locator('.fs_tile[data-folder="media"]').click();
       await waitForPage(page, "showfiles");
+      await expect(page.getByRole("button", { name: "Betriebsanleitung.pdf löschen" })).toBeVisible();
       await state(page, info, "files of a folder", seen);
       expect(seen.length).toBe(7);
     });

@@ -28,8 +28,8 @@ export function sendNotesHeader(s: SendNotesState, a: SendNotesActions): Templat
   return html`${backButton(fnTrans("Meldungen senden"), () => a.back(), { picture: "myicons/ic_back.png" })}
     <span id="headeraction" ?hidden=${!any}>
       ${iconButton("myicons/ic_delete_white.png", fnTrans("#notesDeleteTicked"), () => a.remove(), { id: "sn_delete", imgCls: "headericon" })}
-      <input type="checkbox" id="sn_all" class="sn_box" aria-label=${fnTrans("Alle auswählen")} .checked=${s.all}
-        @change=${(e: Event) => a.tickAll((e.target as HTMLInputElement).checked)} />
+      <label class="sn_all"><input type="checkbox" id="sn_all" class="sn_box" aria-label=${fnTrans("Alle auswählen")}
+        .checked=${s.all} @change=${(e: Event) => a.tickAll((e.target as HTMLInputElement).checked)} /></label>
     </span>`;
 }
 

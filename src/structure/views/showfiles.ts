@@ -48,7 +48,7 @@ export function showFilesView(s: ShowFilesState, a: ShowFilesActions): TemplateR
     ${s.rows.map(
       (r) => html`<div class="sf_row" data-name=${r.name}>
         ${iconButton("myicons/ic_delete2.png", fnTransWith("#fileDelete", r.shown), () => a.remove(r), { cls: "sf_delete", imgCls: "sf_icon" })}
-        <button type="button" class="plainbutton sf_open" aria-label=${fnTransWith("#fileShow", r.shown)}
+        <button type="button" class="plainbutton sf_open" aria-label=${fnTransWith("#fileShow", r.origin ? `${r.origin} : ${r.shown}` : r.shown)}
           @click=${() => a.open(r)}><img class="sf_icon sf_type" src=${`myicons/${r.icon}.png`} alt="" /><span class="sf_text">
           ${r.origin ? html`<span class="sf_origin">${r.origin} : </span>` : nothing}
           <span class="sf_name">${r.shown}</span>
