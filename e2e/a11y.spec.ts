@@ -7,6 +7,8 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import AxeBuilder from "@axe-core/playwright";
 import type { Page, TestInfo } from "@playwright/test";
+import type { Plant } from "../server/sample/plant.ts";
+import { fakeCameraShowing } from "./barcode.ts";
 import { openBlock, reopen } from "./editor.ts";
 import { expect, test, waitForPage } from "./fixtures.ts";
 import { openProtocolHeader } from "./protocol.ts";
@@ -24,6 +26,9 @@ const SIZES = [
   { name: "phone", width: 390, height: 844 },
   { name: "desktop", width: 1366, height: 768 },
 ] as const;
+
+// the photo pages show the fake camera's picture; no other page asks for a camera
+test.use({ launchOptions: fakeCameraShowing("TP-W02", "a11y") });
 
 /** Rules that do not apply to this app, each with its reason. */
 const RULES_OFF: Record<string, string> = {};
@@ -183,7 +188,11 @@ for (const size of SIZES) {
       expect(seen.length).toBe(6);
     });
 
-    test("notification form, component chooser, unsent list", async ({ page, backend }, info) => {
+    test("notification form with its blocks and notes, component chooser, unsent list with select-all", async ({
+      page,
+      backend,
+    }, info) => {
+      test.setTimeout(90_000);
       const seen: string[] = [];
       await startSignedIn(page, backend);
       await page.locator('.tile[data-target="notenew"]').click();
@@ -196,31 +205,96 @@ for (const size of SIZES) {
       await page.locator("#nn_choose").click();
       await waitForPage(page, "notelocation");
       await state(page, info, "component chooser", seen);
-      await page.locator('.nl_row[data-id="1001"] .nl_text').click();
+      await page.getByRole("button", { name: /^TP-W02.*öffnen$/ }).click();
       await expect(page.locator("#nl_path")).toContainText("TP-W02");
       await state(page, info, "component chosen", seen);
-      await page.evaluate(() => {
-        (window as any).__travik.nav.sModule = "";
-      });
+      await page.locator(".nl_row .nl_choose").first().click();
+      await waitForPage(page, "notenew");
+      await page.locator('[name="shortdescript"]').fill("Leak");
+      await page.locator('[name="longdescript"]').fill("Leak at the pump");
+      await page.locator('[name="damagecode"]').selectOption({ index: 1 });
+      await page.getByRole("button", { name: "Medien", expanded: false }).click();
+      await expect(page.getByRole("button", { name: "Medien", expanded: true })).toBeVisible();
+      await state(page, info, "notification media, none", seen);
+      await page.getByRole("button", { name: "Notizen", expanded: false }).click();
+      await page.locator("#nn_addnote").click();
+      await expect(page.locator("#nn_newnote")).toBeVisible();
+      await state(page, info, "new note", seen);
+      await page.locator("#nn_newnote").fill("Checked the seal");
+      await page.locator("#nn_newnote_save").click();
+      await page.getByRole("button", { name: /^Bearbeiten .* Checked the seal$/ }).click();
+      await expect(page.locator("#nn_editnote")).toHaveValue("Checked the seal");
+      await state(page, info, "note edit", seen);
+      await page.locator("#nn_editnote_save").click();
+      await state(page, info, "notification notes", seen);
+      await page.locator("#nn_keep").click();
+      await waitForPage(page, "home");
       await openPage(page, "sendnotes");
+      await expect(page.locator(".sn_note")).toHaveCount(1);
       await state(page, info, "unsent notifications", seen);
-      expect(seen.length).toBe(5);
+      await page.getByRole("checkbox", { name: "Alle auswählen" }).check();
+      await expect(page.locator(".sn_note .sn_box")).toBeChecked();
+      await state(page, info, "unsent notifications, all ticked", seen);
+      expect(seen.length).toBe(10);
     });
 
-    test("plant structure, its media, the local folders", async ({ page, backend }, info) => {
+    test("notification photo: camera, taken, marking", async ({ page, backend }, info) => {
       const seen: string[] = [];
+      await startSignedIn(page, backend);
+      await page.locator('.tile[data-target="notenew"]').click();
+      await waitForPage(page, "notenew");
+      await page.getByRole("button", { name: "Foto zur Meldung aufnehmen" }).click();
+      await waitForPage(page, "notefoto");
+      await expect(page.frameLocator("#i_frame").locator("#camera")).toBeVisible();
+      await state(page, info, "photo camera", seen);
+      await page.getByRole("button", { name: "Foto aufnehmen" }).click();
+      await expect(page.getByRole("button", { name: "Foto neu aufnehmen" })).toBeVisible();
+      await state(page, info, "photo taken", seen);
+      await page.getByRole("button", { name: "Foto übernehmen" }).click();
+      await expect(page.locator("#nf_save")).toBeVisible();
+      await page.getByRole("button", { name: "Auf dem Foto zeichnen", pressed: false }).click();
+      await expect(page.getByRole("button", { name: "Auf dem Foto zeichnen", pressed: true })).toBeVisible();
+      await state(page, info, "photo marking", seen);
+      expect(seen.length).toBe(3);
+    });
+
+    test("plant structure, its media with its ticks, the local folders", async ({ page, backend }, info) => {
+      test.setTimeout(90_000);
+      const seen: string[] = [];
+      const { id: leafId, path: way } = (backend.ctx.data as { plant: Plant }).plant.mediaLeaf;
       await startSignedIn(page, backend);
       await openPage(page, "plantstructure");
       await state(page, info, "plant structure", seen);
-      const media = page.locator(".nl_row .ps_media").first();
-      if (await media.count()) {
-        await media.click();
-        await waitForPage(page, "structuremedia");
-        await state(page, info, "component media", seen);
+      for (const [i, id] of way.slice(0, -1).entries()) {
+        await page.locator(`.nl_row[data-id="${id}"] .nl_text`).click();
+        await expect(page.locator(`.nl_row[data-id="${way[i + 1]}"]`)).toBeVisible();
       }
+      await state(page, info, "plant structure, a level down", seen);
+      await page.locator(`.nl_row[data-id="${leafId}"] .ps_media`).click();
+      await waitForPage(page, "structuremedia");
+      await expect(page.locator(".sm_row")).toHaveCount(3);
+      await state(page, info, "component media", seen);
+      // the small manual comes to the device and opens in its own window
+      const [viewer] = await Promise.all([
+        page.context().waitForEvent("page"),
+        page.getByRole("button", { name: "Betriebsanleitung.pdf herunterladen" }).click(),
+      ]);
+      await viewer.close();
+      await expect(page.getByRole("button", { name: "Betriebsanleitung.pdf anzeigen" })).toBeVisible();
+      await page
+        .getByRole("checkbox", { name: "Explosionszeichnung.png zum Herunterladen auswählen" })
+        .check();
+      await state(page, info, "component media, one ticked", seen);
+      await page.getByRole("button", { name: "Alle zum Herunterladen auswählen", pressed: false }).click();
+      await expect(page.locator(".sm_row input:checked")).toHaveCount(2);
+      await state(page, info, "component media, all ticked", seen);
       await openPage(page, "filesystem");
       await state(page, info, "local folders", seen);
-      expect(seen.length).toBeGreaterThanOrEqual(2);
+      await page.locator('.fs_tile[data-folder="media"]').click();
+      await waitForPage(page, "showfiles");
+      await expect(page.getByRole("button", { name: "Betriebsanleitung.pdf löschen" })).toBeVisible();
+      await state(page, info, "files of a folder", seen);
+      expect(seen.length).toBe(7);
     });
 
     test("Maintenance Check: questions, the missing answer, the chart", async ({ page }, info) => {

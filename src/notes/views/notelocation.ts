@@ -1,10 +1,12 @@
 /** The component chooser's view: search block, the path from the root, and one level of the plant. */
-import { html, nothing, type TemplateResult } from "lit-html";
+import { html, type TemplateResult } from "lit-html";
 import type { Rec } from "../../shell/state.ts";
 import { fnTrans } from "../../shell/text/lang.ts";
+import { backButton, fnTransWith, iconButton } from "../../shell/widgets/controls.ts";
 import { CHOOSER_PATH, fnChoosable, fnRowText, type PathStyle } from "../../structure/engine.ts";
 import {
   levelIcons,
+  levelRow,
   type StructureActions,
   type StructureState,
   structureView,
@@ -17,23 +19,17 @@ export interface NoteLocationActions extends StructureActions {
 }
 
 export function noteLocationHeader(s: NoteLocationState, a: NoteLocationActions): TemplateResult {
-  return html`<img class="headericon" id="backicon" src="myicons/ic_back.png" alt="" @click=${() => a.back()} />
-    <span class="headertext nl_title">${fnTrans("Technischen Platz bearbeiten")}</span>
+  return html`${backButton(fnTrans("Technischen Platz bearbeiten"), () => a.back(), { titleCls: "nl_title", picture: "myicons/ic_back.png" })}
     ${levelIcons(s, a)}`;
 }
 
 function row(c: Rec, a: NoteLocationActions): TemplateResult {
-  const choosable = fnChoosable(c);
-  const opens = !!c.haschild;
-  return html`<div class="nl_row" data-id=${String(c.component_id)}>
-    ${
-      choosable
-        ? html`<img class="nl_icon nl_choose" src="myicons/ic_save.png" alt="" @click=${() => a.choose(c)} />`
-        : html`<img class="nl_icon nl_inert" src="myicons/ic_settings.png" alt="" />`
-    }
-    <span class="nl_text" @click=${() => (opens ? a.open(c) : undefined)}>${fnRowText(c)}</span>
-    ${opens ? html`<img class="nl_icon nl_open" src="myicons/ic_expand_right.png" alt="" @click=${() => a.open(c)} />` : nothing}
-  </div>`;
+  const lead = fnChoosable(c)
+    ? iconButton("myicons/ic_save.png", fnTransWith("#componentTake", fnRowText(c)), () => a.choose(c), {
+        cls: "nl_choose",
+      })
+    : html`<img class="nl_icon nl_inert" src="myicons/ic_settings.png" alt="" />`;
+  return levelRow(c, a, lead);
 }
 
 export function noteLocationView(

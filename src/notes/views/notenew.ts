@@ -5,6 +5,7 @@ import type { HaltTypeEntry, PriorityEntry } from "../../shell/nav/types.ts";
 import { closeIcon } from "../../shell/overlays/tip.ts";
 import { fnTrans, fnTransKey } from "../../shell/text/lang.ts";
 import { transPlain } from "../../shell/text/markup.ts";
+import { backButton, fnTransWith, iconButton, toggleButton } from "../../shell/widgets/controls.ts";
 import { fnComponentLine, fnMediaKind, fnShownNoteText, type Note, type NoteForm } from "../note.ts";
 
 export interface NoteCodes {
@@ -53,23 +54,20 @@ export interface NoteNewActions {
 }
 
 export function noteNewHeader(_s: NoteNewState, a: NoteNewActions): TemplateResult {
-  return html`<img class="headericon" id="backicon" src="myicons/ic_back.png" alt="" @click=${() => a.back()} />
-    <span class="headertext">${fnTrans("Meldung anlegen")}</span>
+  return html`${backButton(fnTrans("Meldung anlegen"), () => a.back(), { picture: "myicons/ic_back.png" })}
     <span id="headeraction">
-      <img class="headericon nn_tap" id="nn_photo" src="myicons/ic_photo_white.png" alt="" @click=${() => a.photo()} />
-      <img class="headericon nn_tap" id="nn_video" src="myicons/ic_video_white.png" alt="" @click=${() => a.video()} />
+      ${iconButton("myicons/ic_photo_white.png", fnTrans("#notePhotoAdd"), () => a.photo(), { id: "nn_photo", imgCls: "headericon" })}
+      ${iconButton("myicons/ic_video_white.png", fnTrans("#noteVideoAdd"), () => a.video(), { id: "nn_video", imgCls: "headericon" })}
     </span>`;
 }
 
 export function noteNewBottom(s: NoteNewState, a: NoteNewActions): TemplateResult {
   const off = s.answer !== null;
   return html`<div class="nn_buttons">
-    <div id="nn_keep" class=${off ? "button nn_half inactive" : "button nn_half"} @click=${() => (off ? undefined : a.keep())}>
-      ${fnTrans("Speichern")}
-    </div>
-    <div id="nn_send" class=${off ? "button nn_half inactive" : "button nn_half"} @click=${() => (off ? undefined : a.send())}>
-      ${fnTrans("Senden")}
-    </div>
+    <button type="button" id="nn_keep" class=${off ? "button nn_half inactive" : "button nn_half"} aria-disabled=${off ? "true" : nothing}
+      @click=${() => (off ? undefined : a.keep())}>${fnTrans("Speichern")}</button>
+    <button type="button" id="nn_send" class=${off ? "button nn_half inactive" : "button nn_half"} aria-disabled=${off ? "true" : nothing}
+      @click=${() => (off ? undefined : a.send())}>${fnTrans("Senden")}</button>
   </div>`;
 }
 
@@ -84,19 +82,37 @@ function block(
 ) {
   const open = s.open === n;
   return html`<div class="nn_block" data-block=${n}>
-    <div class="nn_blockhead" @click=${() => a.toggle(n)}>
-      <span>${title}</span>
-      <img src=${open ? "myicons/ic_expand_less.png" : "myicons/ic_expand_more.png"} alt="" />
-    </div>
-    <div class="nn_blockbody" ?hidden=${!open}>${body}</div>
+    ${toggleButton(
+      html`<span>${title}</span><img src=${open ? "myicons/ic_expand_less.png" : "myicons/ic_expand_more.png"} alt="" />`,
+      open,
+      () => a.toggle(n),
+      { cls: "nn_blockhead", controls: `nn_blockbody_${n}` },
+    )}
+    <div class="nn_blockbody" id=${`nn_blockbody_${n}`} ?hidden=${!open}>${body}</div>
   </div>`;
 }
 
-function title(key: Parameters<typeof fnTrans>[0], mark: boolean, onEdit?: () => void) {
+/** A field's title; `edit` is the pencil beside it, named by what it does. */
+function title(
+  key: Parameters<typeof fnTrans>[0],
+  mark: boolean,
+  edit?: { label: string; onTap: () => void },
+) {
   return html`<div class="nn_title">${fnTrans(key)}${mark ? mandatory : nothing}${
-    onEdit ? html`<img class="nn_titleicon" src="myicons/ic_edit.png" alt="" @click=${onEdit} />` : nothing
+    edit
+      ? iconButton("myicons/ic_edit.png", edit.label, edit.onTap, {
+          cls: "nn_titlebutton",
+          imgCls: "nn_titleicon",
+        })
+      : nothing
   }</div>`;
 }
+
+/** The pencil that puts the cursor into a field. */
+const focusEdit = (a: NoteNewActions, name: string, key: Parameters<typeof fnTrans>[0]) => ({
+  label: fnTransWith("#fieldEdit", fnTrans(key)),
+  onTap: () => a.focusField(name),
+});
 
 function select(
   name: string,
@@ -151,30 +167,35 @@ function description(s: NoteNewState, a: NoteNewActions): TemplateResult {
   const n = s.note;
   const o = noteOptions(s.codes);
   const shown = fnShownNoteForm(n, s.codes, s.dateShown);
+  const line = s.scannedLine ?? fnComponentLine(n);
   return html`
-    ${title("Komponente", true, () => a.choosePlace())}
+    ${title("Komponente", true, { label: fnTrans("Platz auswählen"), onTap: () => a.choosePlace() })}
     ${
       s.placeButtons
         ? html`<div class="nn_placebuttons">
-            <div class="button" id="nn_scan" @click=${() => a.scan()}>${fnTrans("Platz scannen")}</div>
-            <div class="button" id="nn_choose" @click=${() => a.choosePlace()}>${fnTrans("Platz auswählen")}</div>
+            <button type="button" class="button" id="nn_scan"
+              @click=${() => a.scan()}>${fnTrans("Platz scannen")}</button>
+            <button type="button" class="button" id="nn_choose"
+              @click=${() => a.choosePlace()}>${fnTrans("Platz auswählen")}</button>
           </div>`
         : nothing
     }
-    <div class="nn_component" id="nn_component" @click=${() => a.choosePlace()}>
-      ${s.scannedLine ?? fnComponentLine(n)}
-    </div>
+    <button type="button" class="plainbutton nn_component" id="nn_component"
+      aria-label=${line ? fnTransWith("#componentChange", line) : fnTrans("Platz auswählen")} @click=${() => a.choosePlace()}>
+      ${line}
+    </button>
     ${title("Priorität", false)}
     ${select("priority", fnTrans("Priorität"), o.priority, shown.priority)}
     ${title("Meldungsart", false)}
     ${select("notetype", fnTrans("Meldungsart"), o.notetype, shown.notetype)}
-    ${title("Meldungskurztext", true, () => a.focusField("shortdescript"))}
+    ${title("Meldungskurztext", true, focusEdit(a, "shortdescript", "Meldungskurztext"))}
     <input type="text" name="shortdescript" class="nn_field" autocomplete="off" aria-label=${fnTrans("Meldungskurztext")} .value=${n.shortdescript} />
-    ${title("Meldungslangtext", true, () => a.focusField("longdescript"))}
+    ${title("Meldungslangtext", true, focusEdit(a, "longdescript", "Meldungslangtext"))}
     <textarea name="longdescript" class="nn_field nn_long" aria-label=${fnTrans("Meldungslangtext")} .value=${n.longdescript}></textarea>
     ${title("Schadenscode", true)}
     ${select("damagecode", fnTrans("Schadenscode"), o.damagecode, shown.damagecode)}
-    <div class="nn_title nn_datetitle" @click=${() => a.openDate()}>${fnTrans("Zeit Fehlerauftritt")}</div>
+    <button type="button" class="plainbutton nn_title nn_datetitle"
+      @click=${() => a.openDate()}>${fnTrans("Zeit Fehlerauftritt")}</button>
     <div class="nn_date">${s.dateField}<button type="button" class="nn_iconbutton" id="nn_calendar"
       aria-label=${fnTrans("Zeit Fehlerauftritt")} @click=${() => a.openDate()}><img class="nn_titleicon"
       src="myicons/ic_calendar.png" alt="" /></button></div>
@@ -195,25 +216,27 @@ function media(s: NoteNewState, a: NoteNewActions): TemplateResult {
   const icon = { image: "ic_image.png", video: "ic_movie.png", other: "ic_help.png" };
   return html`${list.map(
     (m, i) =>
-      html`<div class="nn_media" data-file=${m.file_name_new} @click=${(e: Event) => {
-        e.stopPropagation();
-        a.openMedia(i);
-      }}><img src=${`myicons/${icon[fnMediaKind(m.file_name_org)]}`} alt="" /><span>${m.file_name_new}</span></div>`,
+      html`<button type="button" class="plainbutton nn_media" data-file=${m.file_name_new}
+        aria-label=${fnTransWith("#fileShow", m.file_name_new)} @click=${() => a.openMedia(i)}><img
+        src=${`myicons/${icon[fnMediaKind(m.file_name_org)]}`} alt="" /><span>${m.file_name_new}</span></button>`,
   )}`;
 }
 
 function notes(s: NoteNewState, a: NoteNewActions): TemplateResult {
   const list = s.note.newnotes ?? [];
-  return html`<div class="nn_addnote" id="nn_addnote" @click=${() => a.addNote()}>
+  return html`<button type="button" class="plainbutton nn_addnote" id="nn_addnote"
+    @click=${() => a.addNote()}>
       <img src="myicons/ic_add.png" alt="" /><span>${fnTrans("Neue Notiz")}</span>
-    </div>
+    </button>
     ${
       list.length
         ? [...list.keys()].reverse().map(
-            (i) => html`<div class="nn_note" data-note=${i}>
-              <div class="nn_notehead" @click=${() => a.editNote(i)}><img src="myicons/ic_edit.png" alt="" /><span>${list[i]!.date}</span></div>
-              <div class="nn_notetext" @click=${() => a.editNote(i)}>${fnShownNoteText(list[i]!.text)}</div>
-            </div>`,
+            // the note is one control: the pencil says what the tap does, its time and text which note
+            (i) => html`<button type="button" class="plainbutton nn_note" data-note=${i}
+              @click=${() => a.editNote(i)}>
+              <span class="nn_notehead"><img src="myicons/ic_edit.png" alt=${fnTrans("Bearbeiten")} /><span>${list[i]!.date}</span></span>
+              <span class="nn_notetext">${fnShownNoteText(list[i]!.text)}</span>
+            </button>`,
           )
         : html`<div class="nn_none">${fnTrans("Keine Daten vorhanden")}</div>`
     }`;
@@ -233,10 +256,13 @@ export function noteNewView(s: NoteNewState, a: NoteNewActions): TemplateResult 
 export function newNotePopup(save: (text: string) => void, cancel: () => void): TemplateResult {
   const value = () => (document.getElementById("nn_newnote") as HTMLTextAreaElement | null)?.value ?? "";
   return html`<div class="nn_popup">
-    <textarea id="nn_newnote" class="nn_field nn_long" placeholder=${`${fnTrans("Neue Notiz")} ...`}></textarea>
+    <textarea id="nn_newnote" class="nn_field nn_long" aria-label=${fnTrans("Neue Notiz")}
+      placeholder=${`${fnTrans("Neue Notiz")} ...`}></textarea>
     <div class="tippsbuttons">
-      <button type="button" id="nn_newnote_save" @click=${() => save(value())}>${fnTrans("Speichern")}</button>
-      <button type="button" @click=${cancel}>${fnTrans("Abbruch")}</button>
+      <button type="button" id="nn_newnote_save"
+        @click=${() => save(value())}>${fnTrans("Speichern")}</button>
+      <button type="button" data-cancel
+        @click=${cancel}>${fnTrans("Abbruch")}</button>
     </div>
   </div>`;
 }
@@ -251,11 +277,13 @@ export function editNotePopup(
   const box = () => document.getElementById("nn_timeupdate") as HTMLInputElement | null;
   return html`<div class="nn_popup">
     <div class="nn_popuphead"><span>${fnTrans("Bearbeiten")}</span>${closeIcon(cancel)}</div>
-    <textarea id="nn_editnote" class="nn_field nn_long" .value=${shown}></textarea>
+    <textarea id="nn_editnote" class="nn_field nn_long" aria-label=${fnTrans("#noteText")} .value=${shown}></textarea>
     <label class="nn_check"><input type="checkbox" id="nn_timeupdate" />${fnTrans("#timeUpdate")}</label>
     <div class="tippsbuttons">
-      <button type="button" id="nn_editnote_save" @click=${() => save(area()?.value ?? "", !!box()?.checked)}>${fnTrans("Speichern")}</button>
-      <button type="button" @click=${cancel}>${fnTrans("Abbruch")}</button>
+      <button type="button" id="nn_editnote_save"
+        @click=${() => save(area()?.value ?? "", !!box()?.checked)}>${fnTrans("Speichern")}</button>
+      <button type="button"
+        @click=${cancel}>${fnTrans("Abbruch")}</button>
     </div>
   </div>`;
 }

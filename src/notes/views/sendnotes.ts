@@ -2,6 +2,7 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import { fnTrans, fnTransKey, fnTransMarkup, type TransKey } from "../../shell/text/lang.ts";
 import { transPlain } from "../../shell/text/markup.ts";
+import { backButton, iconButton } from "../../shell/widgets/controls.ts";
 import { fnCreateUncertain, type Note } from "../note.ts";
 import type { NoteCodes } from "./notenew.ts";
 
@@ -24,19 +25,18 @@ export interface SendNotesActions {
 
 export function sendNotesHeader(s: SendNotesState, a: SendNotesActions): TemplateResult {
   const any = s.notes.length > 0;
-  return html`<img class="headericon" id="backicon" src="myicons/ic_back.png" alt="" @click=${() => a.back()} />
-    <span class="headertext">${fnTrans("Meldungen senden")}</span>
+  return html`${backButton(fnTrans("Meldungen senden"), () => a.back(), { picture: "myicons/ic_back.png" })}
     <span id="headeraction" ?hidden=${!any}>
-      <img class="headericon sn_tap" id="sn_delete" src="myicons/ic_delete_white.png" alt="" @click=${() => a.remove()} />
-      <input type="checkbox" id="sn_all" class="sn_box" .checked=${s.all}
-        @change=${(e: Event) => a.tickAll((e.target as HTMLInputElement).checked)} />
+      ${iconButton("myicons/ic_delete_white.png", fnTrans("#notesDeleteTicked"), () => a.remove(), { id: "sn_delete", imgCls: "headericon" })}
+      <label class="sn_all"><input type="checkbox" id="sn_all" class="sn_box" aria-label=${fnTrans("Alle auswählen")}
+        .checked=${s.all} @change=${(e: Event) => a.tickAll((e.target as HTMLInputElement).checked)} /></label>
     </span>`;
 }
 
 export function sendNotesBottom(s: SendNotesState, a: SendNotesActions): TemplateResult {
   const on = s.notes.length > 0;
-  return html`<div id="sn_send" class=${on ? "button btbottomactive" : "button btbottominactive"}
-    @click=${() => (on ? a.send() : undefined)}>${fnTrans("Meldungen senden")}</div>`;
+  return html`<button type="button" id="sn_send" class=${on ? "button btbottomactive" : "button btbottominactive"}
+    aria-disabled=${on ? nothing : "true"} @click=${() => (on ? a.send() : undefined)}>${fnTrans("Meldungen senden")}</button>`;
 }
 
 /** The label and value lines of one note; a line without value is left out. */

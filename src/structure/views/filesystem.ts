@@ -1,6 +1,7 @@
 /** The local folders as tiles. */
 import { html, type TemplateResult } from "lit-html";
 import { fnTrans, fnTransKey } from "../../shell/text/lang.ts";
+import { backButton, fnTransWith } from "../../shell/widgets/controls.ts";
 import type { FolderInfo, FolderValue } from "../folders.ts";
 
 export interface FileSystemState {
@@ -16,17 +17,20 @@ export const fnTileText = (f: FolderInfo) =>
   f.tile.map((p) => (typeof p === "string" ? p : fnTransKey(p.key))).join("");
 
 export function fileSystemHeader(_s: FileSystemState, a: FileSystemActions): TemplateResult {
-  return html`<img class="headericon" id="backicon" src="myicons/ic_back.png" alt="" @click=${() => a.back()} />
-    <span class="headertext st_title">${fnTrans("Medien")}</span>`;
+  return backButton(fnTrans("Medien"), () => a.back(), {
+    titleCls: "st_title",
+    picture: "myicons/ic_back.png",
+  });
 }
 
 export function fileSystemView(s: FileSystemState, a: FileSystemActions): TemplateResult {
   return html`<div class="fs_page">
     ${s.folders.map(
-      (f) => html`<div class="fs_tile" data-folder=${f.value} @click=${() => a.open(f.value)}>
+      (f) => html`<button type="button" class="plainbutton fs_tile" data-folder=${f.value}
+        aria-label=${fnTransWith("#levelOpen", fnTileText(f))} @click=${() => a.open(f.value)}>
         <span class="fs_tiletext">${fnTileText(f)}</span>
         <img class="fs_arrow" src="myicons/ic_arrow-right.png" alt="" />
-      </div>`,
+      </button>`,
     )}
   </div>`;
 }

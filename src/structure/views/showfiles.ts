@@ -1,6 +1,7 @@
 /** The files of one local folder: origin, shown name, type icon, and the delete icons. */
 import { html, nothing, type TemplateResult } from "lit-html";
 import { fnTrans, fnTransKey, fnTransMarkup } from "../../shell/text/lang.ts";
+import { backButton, fnTransWith, iconButton } from "../../shell/widgets/controls.ts";
 import type { FileAction } from "../origins.ts";
 
 export interface FileRow {
@@ -28,10 +29,16 @@ export interface ShowFilesActions {
 }
 
 export function showFilesHeader(s: ShowFilesState, a: ShowFilesActions): TemplateResult {
-  return html`<img class="headericon" id="backicon" src="myicons/ic_back.png" alt="" @click=${() => a.back()} />
-    <span class="headertext st_title">${fnTrans("Medien")}${s.title ? ` ( ${fnTransKey(s.title)} )` : ""}</span>
+  return html`${backButton(
+    `${fnTrans("Medien")}${s.title ? ` ( ${fnTransKey(s.title)} )` : ""}`,
+    () => a.back(),
+    {
+      titleCls: "st_title",
+      picture: "myicons/ic_back.png",
+    },
+  )}
     <span id="headeraction">
-      <img class="headericon sf_tap" id="sf_deleteall" src="myicons/ic_delete_white.png" alt="" @click=${() => a.removeAll()} />
+      ${iconButton("myicons/ic_delete_white.png", fnTrans("#filesDeleteAll"), () => a.removeAll(), { id: "sf_deleteall", imgCls: "headericon" })}
     </span>`;
 }
 
@@ -40,12 +47,12 @@ export function showFilesView(s: ShowFilesState, a: ShowFilesActions): TemplateR
   return html`<div class="sf_page">
     ${s.rows.map(
       (r) => html`<div class="sf_row" data-name=${r.name}>
-        <img class="sf_icon sf_delete" src="myicons/ic_delete2.png" alt="" @click=${() => a.remove(r)} />
-        <img class="sf_icon sf_type" src=${`myicons/${r.icon}.png`} alt="" @click=${() => a.open(r)} />
-        <div class="sf_text" @click=${() => a.open(r)}>
-          ${r.origin ? html`<div class="sf_origin">${r.origin} : </div>` : nothing}
-          <div class="sf_name">${r.shown}</div>
-        </div>
+        ${iconButton("myicons/ic_delete2.png", fnTransWith("#fileDelete", r.shown), () => a.remove(r), { cls: "sf_delete", imgCls: "sf_icon" })}
+        <button type="button" class="plainbutton sf_open" aria-label=${fnTransWith("#fileShow", r.origin ? `${r.origin} : ${r.shown}` : r.shown)}
+          @click=${() => a.open(r)}><img class="sf_icon sf_type" src=${`myicons/${r.icon}.png`} alt="" /><span class="sf_text">
+          ${r.origin ? html`<span class="sf_origin">${r.origin} : </span>` : nothing}
+          <span class="sf_name">${r.shown}</span>
+        </span></button>
       </div>`,
     )}
   </div>`;

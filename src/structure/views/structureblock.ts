@@ -3,6 +3,7 @@ import { html, nothing, type TemplateResult } from "lit-html";
 import type { Rec } from "../../shell/state.ts";
 import { fnTrans, fnTransMarkup } from "../../shell/text/lang.ts";
 import { transMarkupWith } from "../../shell/text/markup.ts";
+import { fnTransWith, iconButton } from "../../shell/widgets/controls.ts";
 import type { SearchResult } from "../../masterdata/plantsearch.ts";
 import { BROWSER_PATH, fnPathLines, fnRowText, type PathEntry, type PathStyle } from "../engine.ts";
 
@@ -37,9 +38,27 @@ export interface StructureActions {
 /** The level icons of the header (one level up, the top). */
 export function levelIcons(s: StructureState, a: StructureActions): TemplateResult {
   return html`<span id="headeraction" ?hidden=${!s.levelIcons}>
-      <img class="headericon tr_tap" id="nl_levelback" src="myicons/ic_level_up_white.png" alt="" @click=${() => a.levelBack()} />
-      <img class="headericon tr_tap" id="nl_top" src="myicons/ic_level_top_white.png" alt="" @click=${() => a.top()} />
+      ${iconButton("myicons/ic_level_up_white.png", fnTrans("#levelUp"), () => a.levelBack(), { id: "nl_levelback", imgCls: "headericon" })}
+      ${iconButton("myicons/ic_level_top_white.png", fnTrans("#levelTop"), () => a.top(), { id: "nl_top", imgCls: "headericon" })}
     </span>`;
+}
+
+/**
+ * One component of the level: `lead` is the row's own icon; a component with children opens with
+ * a tap on its text or its arrow, one control named by the component.
+ */
+export function levelRow(c: Rec, a: StructureActions, lead: TemplateResult): TemplateResult {
+  const text = fnRowText(c);
+  return html`<div class="nl_row" data-id=${String(c.component_id)}>
+    ${lead}
+    ${
+      c.haschild
+        ? html`<button type="button" class="plainbutton nl_text nl_opens" aria-label=${fnTransWith("#levelOpen", text)}
+            @click=${() => a.open(c)}><span class="nl_label">${text}</span><img class="nl_icon nl_open"
+            src="myicons/ic_expand_right.png" alt="" /></button>`
+        : html`<span class="nl_text">${text}</span>`
+    }
+  </div>`;
 }
 
 function info(s: StructureState, style: PathStyle): TemplateResult | typeof nothing {
@@ -66,12 +85,10 @@ export function structureView(
 ): TemplateResult {
   const list = s.hits
     ? s.hits.hits.map(
-        (
-          h,
-        ) => html`<div class="nl_row nl_hit" data-id=${String(h.component_id)} @click=${() => a.walkTo("", h.component_id)}>
-          <span class="nl_text">${fnRowText(h)}</span>
-          <img class="nl_icon" src="myicons/ic_expand_right.png" alt="" />
-        </div>`,
+        (h) => html`<div class="nl_row nl_hit" data-id=${String(h.component_id)}><button type="button"
+          class="plainbutton nl_text nl_opens" aria-label=${fnTransWith("#levelOpen", fnRowText(h))}
+          @click=${() => a.walkTo("", h.component_id)}><span class="nl_label">${fnRowText(h)}</span><img
+          class="nl_icon" src="myicons/ic_expand_right.png" alt="" /></button></div>`,
       )
     : (s.rows ?? []).map(row);
   return html`<div class="nl_page">
@@ -87,10 +104,11 @@ export function structureView(
         <input type="text" name="location_input" id="location_input" autocomplete="off" .value=${s.input}
           aria-label=${fnTrans("#NameOrNumber")}
           @input=${(e: Event) => a.setInput((e.target as HTMLInputElement).value)} />
-        <img class="nl_icon" id="nl_searchicon" src="myicons/ic_search.png" alt="" @click=${() => a.search()} />
-        <img class="nl_icon" id="nl_clear" src="myicons/ic_clear_input.png" alt="" @click=${() => a.clear()} />
+        ${iconButton("myicons/ic_search.png", fnTrans("#placeSearch"), () => a.search(), { id: "nl_searchicon" })}
+        ${iconButton("myicons/ic_clear_input.png", fnTrans("#inputClear"), () => a.clear(), { id: "nl_clear" })}
       </div>
-      <div class="button fullwidth" id="nl_scan" @click=${() => a.scan()}>${fnTrans("Platz scannen")}</div>
+      <button type="button" class="button fullwidth" id="nl_scan"
+        @click=${() => a.scan()}>${fnTrans("Platz scannen")}</button>
       ${info(s, style)}
     </form>
     <div class="nl_list" id="nl_list">${list}<div class="nl_end"></div></div>
