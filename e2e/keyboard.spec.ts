@@ -75,7 +75,7 @@ test("sign-in, an order's time booked and saved, the upload page: keyboard only"
   // the work's start from the date picker: a dialog with the focus on the chosen day, then back
   const startTitle = '#block_2 .eo_label.eo_tap:has-text("Arbeitsbeginn")';
   await tabTo(page, startTitle, "Enter");
-  await expect(page.locator('#calendar[role="dialog"]')).toBeVisible();
+  await expect(page.locator("dialog#calendar[open]")).toBeVisible();
   await expect(page.locator("#calendar .cal_day:focus")).toHaveCount(1);
   await page.keyboard.press("Enter");
   await tabTo(page, "#cal_save", "Enter");

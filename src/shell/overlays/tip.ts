@@ -109,6 +109,8 @@ export function fnShowTipps(
   draw(el, fnContentValue(content));
   for (const [name, value] of Object.entries(style)) el.style.setProperty(fnKebab(name), String(value));
   // a timed tip only tells: it is read out, the focus stays where it is
+  // where the focus was before showing the box: opening it modal moves the focus into it
+  const active = document.activeElement;
   if (ms === 0) {
     markDialog(el);
     fnShowModal(el);
@@ -130,7 +132,7 @@ export function fnShowTipps(
     el.children.length === 2 && first && second
       ? { first: first.offsetHeight, second: second.scrollHeight }
       : null;
-  if (ms === 0) takeFocus(el);
+  if (ms === 0) takeFocus(el, active);
 
   el.style.maxHeight = `${maxH}px`;
   if (box.h > maxH) box = { w: el.offsetWidth, h: el.offsetHeight };
@@ -171,8 +173,7 @@ function markDialog(el: HTMLElement): void {
  * of its own controls has the focus (a search typed into) leaves the focus there: else the next
  * keystrokes would go to the box and be lost.
  */
-function takeFocus(el: HTMLElement): void {
-  const active = document.activeElement;
+function takeFocus(el: HTMLElement, active: Element | null): void {
   if (active instanceof HTMLElement && active !== el && el.contains(active)) return;
   if (active instanceof HTMLElement && !el.contains(active)) focusBefore = active;
   el.focus({ preventScroll: true });
