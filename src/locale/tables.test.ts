@@ -16,9 +16,9 @@ const present = Object.keys(oCultureInfo).filter((c) => raw(c) !== undefined);
 const german = table("de_DE");
 
 describe("key inventory", () => {
-  it("holds 571 distinct keys in root collation order", () => {
-    expect(aLangKeys).toHaveLength(571);
-    expect(new Set(aLangKeys).size).toBe(571);
+  it("holds 596 distinct keys in root collation order", () => {
+    expect(aLangKeys).toHaveLength(596);
+    expect(new Set(aLangKeys).size).toBe(596);
     expect([...aLangKeys].sort(new Intl.Collator("und").compare)).toEqual(aLangKeys);
     const at = (k: string) => aLangKeys.indexOf(k);
     expect(at("#zad1.3.3")).toBeLessThan(at("#zad10"));
@@ -34,7 +34,7 @@ describe("key inventory", () => {
       zad: 143,
       status: 5,
       priority: 5,
-      message: 114,
+      message: 139,
       kind: 12,
       surcharge: 3,
       self: 253,
