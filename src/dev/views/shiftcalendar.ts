@@ -50,7 +50,7 @@ export function shiftCalendarView(s: ShiftCalendarState, a: ShiftCalendarActions
         @click=${() => a.pick("to_day")}>${fnTrans("Bis")}</button>
       <span class="sc_field">${s.fields?.to_day ?? nothing}</span>
     </form>
-    <div id="shiftview" class="sc_list">
+    <div id="shiftview" class="sc_list" role="region" aria-label=${fnTrans("Kalender")} tabindex="0">
       <table class="sc_table">${s.rows.map((r) =>
         r.kind === "month"
           ? html`<tr class="sc_month"><td colspan="4">${fnTransKey(s.monthNames[r.month])} ${String(r.year).padStart(4, "0")}</td></tr>`
