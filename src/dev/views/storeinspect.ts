@@ -64,7 +64,7 @@ export function storeKeyForm(
     }
     <div class="tipboxbuttons">
       <button type="submit" id=${f.submit.id} class="button devbtn">${f.submit.label}</button>
-      <button type="button" class="button devbtn" @click=${cancel}>Cancel</button>
+      <button type="button" class="button devbtn" data-cancel @click=${cancel}>Cancel</button>
     </div>
   </form>`;
 }
