@@ -12,12 +12,13 @@ import { fakeCameraShowing } from "./barcode.ts";
 import { openBlock, reopen } from "./editor.ts";
 import { expect, test, waitForPage } from "./fixtures.ts";
 import { openProtocolHeader } from "./protocol.ts";
-import { registration, request, seed } from "./shell.ts";
+import { open, registration, request, seed } from "./shell.ts";
 import {
   openPage,
   openUpload,
   sampleOrderIds,
   signInAndDownload,
+  startDev,
   startSignedIn,
   workOrder,
 } from "./transfer.ts";
@@ -415,6 +416,133 @@ for (const size of SIZES) {
       await expect(page.locator("label[for=oknio_note]")).toBeVisible();
       await state(page, info, "checklist, a finding noted", seen);
       expect(seen.length).toBeGreaterThanOrEqual(10);
+    });
+
+    test("developer rows, the test hub and the developer pages", async ({ page, backend }, info) => {
+      test.setTimeout(180_000);
+      const seen: string[] = [];
+      await startDev(page, backend);
+      await openPage(page, "settings");
+      await state(page, info, "settings, developer rows", seen);
+      // pages that show what they hold as they open
+      for (const name of [
+        "_testfunctions",
+        "_test_network",
+        "devinfo",
+        "viewlog",
+        "transerrors",
+        "_helpshowpage",
+        "_test_const",
+        "_test_webservice",
+        "_test_timeout",
+        "_test_download",
+        "_test_fetch",
+        "_test_stream",
+        "_test_write",
+        "_chromelocal",
+        "_test_androidpermissions",
+        "_addtocalendar",
+        "_findparts",
+        "_getmediaorders",
+        "_imagetest",
+      ]) {
+        await open(page, name);
+        await state(page, info, name, seen);
+      }
+      await open(page, "shiftcalendar");
+      await expect(page.locator(".pane .sc_label").first()).toBeVisible();
+      await state(page, info, "shift calendar", seen);
+      await open(page, "_test_font");
+      await page.locator(".pane .devglyph").first().click();
+      await expect(page.locator("#glyph_popup")).toBeVisible();
+      await state(page, info, "font glyph", seen);
+      await page.locator("#glyph_popup [data-cancel]").click();
+      // the page opens with its form as a popup, the page locked behind it
+      await request(page, "_getdbobjectbykey");
+      await expect(page.locator("#key_select")).toBeVisible();
+      await state(page, info, "key form", seen);
+      expect(seen.length).toBe(23);
+    });
+
+    test("developer lists: files, media, plant tree, finder, times", async ({ page, backend }, info) => {
+      test.setTimeout(180_000);
+      const seen: string[] = [];
+      await startDev(page, backend);
+      await page.evaluate(async () => {
+        const name = "doc-eventtrigger-5-a.pdf";
+        const db = (window as any).__travik.localDb.iDB as IDBDatabase;
+        await new Promise((resolve) => {
+          const tx = db.transaction("mediaOrders", "readwrite");
+          tx.objectStore("mediaOrders").put({ file_name_new: name, filesize: 4 });
+          tx.oncomplete = resolve;
+        });
+        const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle("data", {
+          create: true,
+        });
+        const w = await (await dir.getFileHandle(name, { create: true })).createWritable();
+        await w.write("xxxx");
+        await w.close();
+      });
+      await open(page, "fs_explore");
+      await page.locator("#fs_list").click();
+      await expect(page.locator(".pane .devfilerow").first()).toBeVisible();
+      await state(page, info, "file list", seen);
+      await page.locator(".pane .devfilerow .devrowicon").first().click();
+      await expect(page.locator("#fs_question")).toBeVisible();
+      await state(page, info, "file delete question", seen);
+      await page.locator("#fs_question [data-cancel]").click();
+      await open(page, "_mediamanager");
+      await expect(page.locator(".pane .mm_row").first()).toBeVisible();
+      await state(page, info, "media manager", seen);
+      await open(page, "_plantexplore");
+      await expect(page.locator(".pane #levelitems .pe_line").first()).toBeVisible();
+      await state(page, info, "plant tree", seen);
+      await page.locator(".pane #location_input").fill("a");
+      await page.locator(".pane #bt_search").click();
+      await expect(page.locator(".pane .pe_hit").first()).toBeVisible();
+      // more hits than the panel lists: a message says how many
+      if (await page.locator(".msgcloseicon").isVisible()) await page.locator(".msgcloseicon").click();
+      await state(page, info, "plant hits", seen);
+      await page.locator(".pane .pe_hit .pe_hiticon").first().click();
+      await expect(page.locator("#path_popup")).toBeVisible();
+      await state(page, info, "plant hit path", seen);
+      await page.locator("#path_popup [data-cancel]").click();
+      // a hit opens the tree down to it: its parents' toggles say they are open
+      await page.locator(".pane .pe_hit .pe_text").first().click();
+      await expect(page.locator(".pane .pe_line.pe_current")).toBeVisible();
+      await expect(page.locator('.pane button.pe_expand[aria-expanded="true"]').first()).toBeVisible();
+      await page.locator(".pane .pe_line.pe_current .pe_text").click();
+      await expect(page.locator(".pane #component_info")).toBeVisible();
+      await state(page, info, "plant tree open, component shown", seen);
+      const current = await page.locator(".pane .pe_line.pe_current").getAttribute("id");
+      await open(page, "_findcomponents");
+      await page.locator('.pane [name="component_id"]').fill(String(current).replace("self_", ""));
+      await page.locator("#find_button").click();
+      await expect(page.locator(".pane .fi_entry").first()).toBeVisible();
+      await state(page, info, "component finder", seen);
+      const index = await page.evaluate(() => {
+        const g = (window as any).__travik.g;
+        const tv = (h: number, m: number) => ({ value: "", value_h: h, value_m: m });
+        g.oResources = { Werk: { 12: "Anna Berg" } };
+        g.aWorkPlans = [
+          ...(g.aWorkPlans ?? []),
+          {
+            workplan_id: 1,
+            persons: { 12: { roles: { 0: { regular: tv(1, 30) } } } },
+            times: { 901: [{ technician_id: 12, servicerole_id: null, resource_id: 1, regular: "000:45" }] },
+          },
+        ];
+        return g.aWorkPlans.length - 1;
+      });
+      await open(page, "timeinfoextended", {
+        workplan_id: "1",
+        workplan_iteration: "1",
+        workplan_index: String(index),
+      });
+      await page.locator("#bt_expand").click();
+      await expect(page.locator("#bt_collapse")).toBeVisible();
+      await state(page, info, "times, all open", seen);
+      expect(seen.length).toBe(9);
     });
 
     test("the check finds a field whose label is taken away", async ({ page, backend }) => {

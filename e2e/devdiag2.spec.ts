@@ -157,8 +157,11 @@ test("the extended time view shows a plan's own times beside its orders' times",
     "Überstunden0:00\u00a0h:m",
   ]);
   expect(await page.locator(".pane [id^='12_0_'][id$='_order_head']").allInnerTexts()).toEqual(["901"]);
+  const head = page.getByRole("button", { name: "Anna Berg" });
+  await expect(head).toHaveAttribute("aria-expanded", "true");
   await byId("ic_12_technician_head").click();
   await expect(byId("12_roles_box")).toBeHidden();
+  await expect(head).toHaveAttribute("aria-expanded", "false");
   await expect(page.locator("#bt_collapse")).toHaveCount(0);
   expect(errors).toEqual([]);
 });

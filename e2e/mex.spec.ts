@@ -50,7 +50,9 @@ test("the Maintenance Check: a missing answer, the chart, the report, the mail w
       if (group === "zad-2-3" || group === "zad-5-1") continue;
       await pane.locator(`input[name="${group}"]`).nth(1).check();
     }
-    await page.locator(".mex_bottom").click();
+    // the header's icons are named by what they do
+    await expect(page.getByRole("button", { name: "Alle Antworten zurücksetzen" })).toBeVisible();
+    await page.getByRole("button", { name: "Ergebnis anzeigen" }).click();
     await expect(page.locator(".mex_missing")).toContainText("2.3");
     await page.locator(".mex_missing_ok").click();
     const top = async () =>
@@ -70,9 +72,9 @@ test("the Maintenance Check: a missing answer, the chart, the report, the mail w
     await expect(page.locator("#mex_chart")).toBeVisible();
     await expect(page.locator("#bt_pdf")).toHaveCount(0);
 
-    await page.locator("#bt_save").click();
+    await page.getByRole("button", { name: "Ergebnis als PDF speichern" }).click();
     await expect(page.locator(".mex_saved")).toBeVisible();
-    await expect(page.locator("#bt_pdf")).toBeVisible();
+    await expect(page.getByRole("button", { name: "PDF-Bericht anzeigen" })).toBeVisible();
     const size = await page.evaluate(async () => {
       const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle("data");
       const file = await (await dir.getFileHandle("zad.pdf")).getFile();
@@ -85,7 +87,7 @@ test("the Maintenance Check: a missing answer, the chart, the report, the mail w
     await waitForPage(page, "mexmail");
     await page.locator("#mex_email").fill("technik@example.org");
     await page.locator("#mex_mailtext").fill("Bericht anbei");
-    await page.locator("#bt_send").click();
+    await page.getByRole("button", { name: "Ergebnis per Mail senden" }).click();
     await expect(page.locator("#mex_result")).toHaveText("Daten gesendet");
     await expect(page.locator("#bt_send")).toHaveCount(0);
     expect(mail.received.map((r) => r.route)).toEqual(["http_emailvalidate.php", "zad_upload_send.php"]);
@@ -244,6 +246,11 @@ test("without its font the chart stays empty and says so in a text of its own; t
     "Die Schrift des Diagramms konnte nicht geladen werden",
   );
   await expect(page.locator('#mex_chart[src^="data:image/png"]')).toHaveCount(0);
+  // without a chart there is no report to make: the save says so
+  await expect(page.getByRole("button", { name: "Ergebnis als PDF speichern" })).toHaveAttribute(
+    "aria-disabled",
+    "true",
+  );
   await page.locator(".msgcloseicon").click();
   await page.waitForFunction(() => (window as any).__travik?.nav?.bPageReady === true);
 });

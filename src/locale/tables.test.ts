@@ -16,9 +16,9 @@ const present = Object.keys(oCultureInfo).filter((c) => raw(c) !== undefined);
 const german = table("de_DE");
 
 describe("key inventory", () => {
-  it("holds 652 distinct keys in root collation order", () => {
-    expect(aLangKeys).toHaveLength(652);
-    expect(new Set(aLangKeys).size).toBe(652);
+  it("holds 675 distinct keys in root collation order", () => {
+    expect(aLangKeys).toHaveLength(675);
+    expect(new Set(aLangKeys).size).toBe(675);
     expect([...aLangKeys].sort(new Intl.Collator("und").compare)).toEqual(aLangKeys);
     const at = (k: string) => aLangKeys.indexOf(k);
     expect(at("#zad1.3.3")).toBeLessThan(at("#zad10"));
@@ -34,7 +34,7 @@ describe("key inventory", () => {
       zad: 143,
       status: 5,
       priority: 5,
-      message: 195,
+      message: 218,
       kind: 12,
       surcharge: 3,
       self: 253,

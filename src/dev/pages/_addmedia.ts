@@ -6,6 +6,7 @@ import { fnAddLog } from "../../shell/log.ts";
 import { hideTipps } from "../../shell/overlays/tip.ts";
 import { popup } from "../../shell/overlays/popup.ts";
 import { fnGetDateTimeString } from "../../shell/text/datetexts.ts";
+import { fnTrans } from "../../shell/text/lang.ts";
 import { defineDevPage } from "../devpage.ts";
 import { isMediaStore } from "../storeinspect.ts";
 import { devHeader } from "../views/devheader.ts";
@@ -21,7 +22,9 @@ export function create() {
     compactHeader: true,
     state: () => ({}),
     header: (_s, a) =>
-      devHeader("Add media", a.back, [{ id: "orders_refresh", icon: "ic_refresh_white", tap: a.showForm }]),
+      devHeader("Add media", a.back, [
+        { id: "orders_refresh", icon: "ic_refresh_white", label: fnTrans("#mediaAddAgain"), tap: a.showForm },
+      ]),
     view: () => addMediaForm.page,
     actions: (kit) => {
       const add = async (store: string, key: string) => {

@@ -1,14 +1,19 @@
 /** The header of the developer pages: the back arrow with the title, and icons on the right. */
 import { html, nothing, type TemplateResult } from "lit-html";
-import { fnIconLabel } from "../../shell/frame/taps.ts";
 import { fnTrans } from "../../shell/text/lang.ts";
 
-export interface HeaderIcon {
-  id: string;
-  icon: string;
-  /** absent: the icon is a picture without action, no control */
-  tap?: () => void;
-}
+export type HeaderIcon =
+  | {
+      id: string;
+      icon: string;
+      /** what the tap does and to what ("Logdatei aktualisieren") */
+      label: string;
+      /** on or off, for an icon that switches a state */
+      pressed?: boolean;
+      tap: () => void;
+    }
+  /** a picture without action: no control */
+  | { id: string; icon: string; label?: undefined; pressed?: undefined; tap?: undefined };
 
 /** `lead` stands before the icons (a header's checkbox). */
 export function devHeader(
@@ -24,7 +29,8 @@ export function devHeader(
       icons.length || lead
         ? html`<span class="devheadericons">${lead ?? nothing}${icons.map((i) =>
             i.tap
-              ? html`<button type="button" class="plainbutton devheadericon" aria-label=${fnIconLabel(i.icon)}
+              ? html`<button type="button" class="plainbutton devheadericon" aria-label=${i.label}
+                aria-pressed=${i.pressed === undefined ? nothing : String(i.pressed)}
                 @click=${i.tap}><img id=${i.id} class="headericon" src=${`myicons/${i.icon}.png`} alt="" /></button>`
               : html`<img id=${i.id} class="headericon devheadericon devinert" src=${`myicons/${i.icon}.png`} alt="" />`,
           )}</span>`

@@ -3,7 +3,7 @@ import { html, nothing, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import type { Rec } from "../../shell/state.ts";
 import { closeIcon } from "../../shell/overlays/tip.ts";
-import { fnIconLabel } from "../../shell/frame/taps.ts";
+import { fnTransWith } from "../../shell/widgets/controls.ts";
 import { fnTrans } from "../../shell/text/lang.ts";
 import { type FinderForm, RESULT_FIELDS } from "../finder.ts";
 import { devHeader } from "./devheader.ts";
@@ -35,10 +35,9 @@ const ROWS: [string, keyof FinderForm][] = [
 ];
 const TYPES = ["", "technicalplace", "equipment", "material"] as const;
 
-const clear = (tap: () => void) =>
-  html`<button type="button" class="plainbutton devrowicon" aria-label=${fnIconLabel("ic_delete")} @click=${(
-    e: Event,
-  ) => {
+/** `label` names the field it empties */
+const clear = (label: string, tap: () => void) =>
+  html`<button type="button" class="plainbutton devrowicon" aria-label=${label} @click=${(e: Event) => {
     e.stopPropagation();
     tap();
   }}><img src="myicons/ic_delete.png" alt="" /></button>`;
@@ -51,13 +50,13 @@ export function finderView(s: FinderState, a: FinderActions): TemplateResult {
       ${ROWS.map(
         ([label, field]) => html`<label class="fi_row"><span class="fi_label">${label}</span>
           <input class="fi_field" name=${field} type="text" autocomplete="off" .value=${live(s.form[field])}
-            @input=${(e: Event) => a.set(field, (e.target as HTMLInputElement).value)} />${clear(() => a.clearField(field))}</label>`,
+            @input=${(e: Event) => a.set(field, (e.target as HTMLInputElement).value)} />${clear(fnTransWith("#fieldClear", label), () => a.clearField(field))}</label>`,
       )}
       <label class="fi_row"><span class="fi_label">componenttype</span>
         <select class="fi_field" name="componenttype" .value=${live(s.form.componenttype)}
           @change=${(e: Event) => a.set("componenttype", (e.target as HTMLSelectElement).value)}>
           ${TYPES.map((t) => html`<option value=${t} ?selected=${s.form.componenttype === t}>${t}</option>`)}
-        </select>${clear(() => a.clearField("componenttype"))}</label>
+        </select>${clear(fnTransWith("#fieldClear", "componenttype"), () => a.clearField("componenttype"))}</label>
     </form>
     <div class="fi_count">Suchergebnis:\u00a0<span id="result_count">${s.list ? s.list.length : ""}</span></div>
     <div id="result" class="devresult">
@@ -92,9 +91,9 @@ export const partsHeader = (_s: unknown, a: { back(): void }) => devHeader("Find
 
 export function partsView(s: PartsState, a: PartsActions): TemplateResult {
   return html`<div class="devpanel fi_inputrow">
-      <input id="part_name" name="part_name" class="pe_input" type="text" autocomplete="off"
+      <input id="part_name" name="part_name" class="pe_input" type="text" autocomplete="off" aria-label=${fnTrans("#NameOrNumber")}
         placeholder=${fnTrans("#NameOrNumber")} .value=${live(s.input)}
-        @input=${(e: Event) => a.type((e.target as HTMLInputElement).value)} />${clear(() => a.clear())}
+        @input=${(e: Event) => a.type((e.target as HTMLInputElement).value)} />${clear(fnTrans("#searchTextClear"), () => a.clear())}
     </div>
     <div class="fi_count">\u00a0</div>
     <div id="result" class="devresult">

@@ -1,7 +1,7 @@
 /** The file-system explorer: the folder choice, the listing, and the delete question. */
 import { html, nothing, type TemplateResult } from "lit-html";
 import type { Folder } from "../../structure/fileremoval.ts";
-import { fnIconLabel } from "../../shell/frame/taps.ts";
+import { fnTransWith } from "../../shell/widgets/controls.ts";
 import { devHeader } from "./devheader.ts";
 import { questionBox } from "./question.ts";
 
@@ -68,7 +68,7 @@ export function fsExploreView(s: FsExploreState, a: FsExploreActions): TemplateR
             ? html`<div class="devline">NO FILES FOUND</div>`
             : s.rows.map(
                 (r) => html`<div class="devfilerow">
-                  <button type="button" class="plainbutton devrowicon" aria-label=${fnIconLabel("ic_delete")}
+                  <button type="button" class="plainbutton devrowicon" aria-label=${fnTransWith("#fileDelete", r.name)} aria-disabled=${s.deleteable ? nothing : "true"}
                     @click=${() => a.remove(r.name)}><img src=${`myicons/${s.deleteable ? "ic_delete_red" : "ic_no_delete"}.png`} alt="" /></button>
                   <span class="devfiletext">${r.line}</span>
                 </div>`,

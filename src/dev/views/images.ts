@@ -16,7 +16,13 @@ export interface ImgZoomActions {
 
 export const imgZoomHeader = (s: ImgZoomState, a: ImgZoomActions) =>
   devHeader(fnTrans("Bildanzeige"), a.back, [
-    { id: "bt_rotate", icon: s.turned ? "ic_turn_2_white" : "ic_turn_white", tap: a.turn },
+    {
+      id: "bt_rotate",
+      icon: s.turned ? "ic_turn_2_white" : "ic_turn_white",
+      label: fnTrans("#imageTurn"),
+      pressed: s.turned,
+      tap: a.turn,
+    },
   ]);
 
 /** The picture's element; the page sizes and loads it. */
@@ -24,7 +30,7 @@ export const imgZoomView = () =>
   html`<div id="iz_area" class="iz_area"><img id="imgwrapper" class="iz_picture" alt="" /></div>`;
 
 export const imageDisplayHeader = (_s: unknown, a: { back(): void }) =>
-  devHeader(fnTrans("Bildanzeige"), a.back, [{ id: "bt_time", icon: "ic_time_white", tap: () => undefined }]);
+  devHeader(fnTrans("Bildanzeige"), a.back, [{ id: "bt_time", icon: "ic_time_white" }]);
 
 /** The square box and its area; the page gives the area its picture. */
 export const imageDisplayView = () =>

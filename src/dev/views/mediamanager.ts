@@ -35,11 +35,20 @@ export function mediaManagerHeader(s: MediaManagerState, a: MediaManagerActions)
     "Media manager",
     a.back,
     [
-      ...(listed ? [{ id: "media_delete", icon: "ic_delete_white", tap: a.remove }] : []),
-      { id: "media_refresh", icon: "ic_refresh_white", tap: a.refresh },
+      ...(listed
+        ? [
+            {
+              id: "media_delete",
+              icon: "ic_delete_white",
+              label: fnTrans("#mediaDeleteTicked"),
+              tap: a.remove,
+            },
+          ]
+        : []),
+      { id: "media_refresh", icon: "ic_refresh_white", label: fnTrans("#mediaListRefresh"), tap: a.refresh },
     ],
     listed
-      ? html`<label class="mm_all"><input type="checkbox" class="mm_check" id="select_all" .checked=${live(all)}
+      ? html`<label class="mm_all"><input type="checkbox" class="mm_check" id="select_all" aria-label=${fnTrans("#mediaTickAll")} .checked=${live(all)}
           @change=${(e: Event) => a.tickAll((e.target as HTMLInputElement).checked)} /></label>`
       : undefined,
   );

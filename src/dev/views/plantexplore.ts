@@ -1,10 +1,10 @@
 /** The plant explorer: search block, the nested tree, and the panel (component information or hits). */
 import { html, nothing, type TemplateResult } from "lit-html";
 import type { Rec } from "../../shell/state.ts";
-import { fnIconLabel } from "../../shell/frame/taps.ts";
 import { closeIcon } from "../../shell/overlays/tip.ts";
 import { fnTrans } from "../../shell/text/lang.ts";
 import { transMarkupWith } from "../../shell/text/markup.ts";
+import { fnTransWith } from "../../shell/widgets/controls.ts";
 import {
   fnHasMedia,
   fnHitLine,
@@ -58,7 +58,8 @@ function line(s: PlantState, a: PlantActions, r: Rec): TemplateResult {
       ${
         r.haschild
           ? html`<button type="button" class="plainbutton pe_expand"
-              aria-label=${fnIconLabel(s.open[id] ? "ic_collapse" : "ic_expand_right")} @click=${() => a.toggle(id)}
+              aria-label=${fnTransWith("#levelBelow", fnTreeLine(r))} aria-expanded=${s.open[id] ? "true" : "false"}
+              aria-controls=${kids?.length ? `sublevel_${id}` : nothing} @click=${() => a.toggle(id)}
               ><img src=${`myicons/${s.open[id] ? "ic_collapse" : "ic_expand_right"}.png`} alt="" /></button>`
           : html`<span class="pe_expand"></span>`
       }
@@ -124,11 +125,11 @@ function hitsBody(p: { hits: Rec[]; count: number }, s: PlantState, a: PlantActi
     ${p.hits.map((h) => {
       const id = h.component_id as number;
       return html`<div class=${`pe_hit${s.hitListId === id ? " pe_current" : ""}`} id=${`hit_${id}`}>
-        <button type="button" class="plainbutton pe_hiticon" aria-label=${fnIconLabel("ic_info_2")}
+        <button type="button" class="plainbutton pe_hiticon" aria-label=${fnTransWith("#hitPlaceShow", fnHitLine(h))}
           @click=${() => a.hitPath(id)}><img src="myicons/ic_info_2.png" alt="" /></button>
         <span class="pe_glyph">${fnTypeGlyph(h)}</span>
         <button type="button" class="plainbutton pe_text" @click=${() => a.openHit(id)}>${fnHitLine(h)}</button>
-        <button type="button" class="plainbutton pe_hiticon" aria-label=${fnIconLabel("ic_expand_right")}
+        <button type="button" class="plainbutton pe_hiticon" aria-label=${fnTransWith("#hitTreeOpen", fnHitLine(h))}
           @click=${() => a.openHit(id)}><img src="myicons/ic_expand_right.png" alt="" /></button>
       </div>`;
     })}
@@ -147,13 +148,13 @@ export function plantView(s: PlantState, a: PlantActions): TemplateResult {
       <label class="devradio"><input type="checkbox" id="use_name" .checked=${s.useName}
         @change=${(e: Event) => a.box("useName", (e.target as HTMLInputElement).checked)} />${fnTrans("Komponente")} (${fnTrans("Name")} )</label>
       <div class="pe_inputrow">
-        <input id="location_input" class="pe_input" type="text" autocomplete="off" .value=${s.input}
+        <input id="location_input" class="pe_input" aria-label=${fnTrans("#NameOrNumber")} type="text" autocomplete="off" .value=${s.input}
           @input=${(e: Event) => a.type((e.target as HTMLInputElement).value)} />
         <button type="button" id="bt_search" class=${`plainbutton devrowicon${idle ? "" : " pe_dim"}`}
-          aria-label=${fnIconLabel("ic_search")} @click=${() => idle && a.search()}
+          aria-label=${fnTrans("#componentSearch")} aria-disabled=${idle ? nothing : "true"} @click=${() => idle && a.search()}
           ><img src="myicons/ic_search.png" alt="" /></button>
         <button type="button" id="bt_clear" class=${`plainbutton devrowicon${idle ? "" : " pe_dim"}`}
-          aria-label=${fnIconLabel("ic_cancel_red")} @click=${() => idle && a.clear()}
+          aria-label=${fnTrans("#searchTextClear")} aria-disabled=${idle ? nothing : "true"} @click=${() => idle && a.clear()}
           ><img src="myicons/ic_cancel_red.png" alt="" /></button>
       </div>
       <button type="button" id="bt_scan" class="button fullwidth devbutton" @click=${() => a.scan()}>${fnTrans("Platz scannen")}</button>

@@ -1,6 +1,7 @@
 /** The shift calendar: the date bar, the day list by month and the legend; the add-to-calendar form. */
 import { html, nothing, type TemplateResult } from "lit-html";
 import { fnTrans, fnTransKey, type TransKey } from "../../shell/text/lang.ts";
+import { fnTransWith } from "../../shell/widgets/controls.ts";
 import { dayNames, fnShiftName, LEGEND_CODES, type ShiftRow } from "../shifts.ts";
 import { devHeader } from "./devheader.ts";
 
@@ -18,7 +19,9 @@ export interface ShiftCalendarActions {
 }
 
 export const shiftCalendarHeader = (_s: ShiftCalendarState, a: ShiftCalendarActions) =>
-  devHeader(fnTrans("Kalender"), a.back, [{ id: "bt_refresh", icon: "ic_refresh_white", tap: a.refresh }]);
+  devHeader(fnTrans("Kalender"), a.back, [
+    { id: "bt_refresh", icon: "ic_refresh_white", label: fnTrans("#calendarRefresh"), tap: a.refresh },
+  ]);
 
 const shiftClass = (code: string | null) =>
   `sc_shift sc_type${code === null || code === "-1" ? "_none" : code}`;
@@ -40,12 +43,14 @@ export function shiftCalendarView(s: ShiftCalendarState, a: ShiftCalendarActions
   return html`<div class="sc_page">
     <form name="date_form" id="date_form" class="sc_datebar" @submit=${(e: Event) => e.preventDefault()}>
       <img class="sc_calicon" src="myicons/ic_calendar_small.png" alt="" />
-      <span class="sc_label" @click=${() => a.pick("from_day")}>${fnTrans("Von")}</span>
+      <button type="button" class="plainbutton sc_label" aria-label=${fnTransWith("#pickDate", fnTrans("Von"))}
+        @click=${() => a.pick("from_day")}>${fnTrans("Von")}</button>
       <span class="sc_field">${s.fields?.from_day ?? nothing}</span>
-      <span class="sc_label" @click=${() => a.pick("to_day")}>${fnTrans("Bis")}</span>
+      <button type="button" class="plainbutton sc_label" aria-label=${fnTransWith("#pickDate", fnTrans("Bis"))}
+        @click=${() => a.pick("to_day")}>${fnTrans("Bis")}</button>
       <span class="sc_field">${s.fields?.to_day ?? nothing}</span>
     </form>
-    <div id="shiftview" class="sc_list">
+    <div id="shiftview" class="sc_list" role="region" aria-label=${fnTrans("Kalender")} tabindex="0">
       <table class="sc_table">${s.rows.map((r) =>
         r.kind === "month"
           ? html`<tr class="sc_month"><td colspan="4">${fnTransKey(s.monthNames[r.month])} ${String(r.year).padStart(4, "0")}</td></tr>`

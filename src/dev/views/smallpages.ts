@@ -1,12 +1,15 @@
 /** The small developer pages: font test, translation errors, help page. */
 import { html, nothing, type TemplateResult } from "lit-html";
 import { closeIcon } from "../../shell/overlays/tip.ts";
+import { fnTransWith } from "../../shell/widgets/controls.ts";
 import { fnGlyphCodes, fnGlyphRefs } from "../fontglyphs.ts";
 
 export function fontTableView(tap: (code: number) => void): TemplateResult {
   return html`<div class="devfont" id="font_table">${fnGlyphCodes().map(
     (c) =>
-      html`<span class="devglyph" data-code=${c} @click=${() => tap(c)}>${String.fromCodePoint(c)}</span> `,
+      html`<button type="button" class="plainbutton devglyph" data-code=${c}
+        aria-label=${fnTransWith("#glyphShow", `U+${c.toString(16).toUpperCase().padStart(4, "0")}`)}
+        @click=${() => tap(c)}>${String.fromCodePoint(c)}</button> `,
   )}</div>`;
 }
 

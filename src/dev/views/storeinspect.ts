@@ -1,6 +1,7 @@
 /** The store inspectors: the key form, a record's field lines, and the media store listing. */
 import { html, nothing, type TemplateResult } from "lit-html";
 import type { Rec } from "../../shell/state.ts";
+import { fnTrans } from "../../shell/text/lang.ts";
 import { type FieldLine, fnFieldLines, MEDIA_STORES } from "../storeinspect.ts";
 import { devHeader } from "./devheader.ts";
 
@@ -19,7 +20,7 @@ export interface DbKeyActions {
 
 export const dbKeyHeader = (_s: DbKeyState, a: DbKeyActions) =>
   devHeader("Get DbObject By Key", a.back, [
-    { id: "dbkey_refresh", icon: "ic_refresh_white", tap: a.showForm },
+    { id: "dbkey_refresh", icon: "ic_refresh_white", label: fnTrans("#dbKeyAskAgain"), tap: a.showForm },
   ]);
 
 export const dbKeyView = (s: DbKeyState): TemplateResult =>
@@ -63,7 +64,7 @@ export function storeKeyForm(
     }
     <div class="tipboxbuttons">
       <button type="submit" id=${f.submit.id} class="button devbtn">${f.submit.label}</button>
-      <button type="button" class="button devbtn" @click=${cancel}>Cancel</button>
+      <button type="button" class="button devbtn" data-cancel @click=${cancel}>Cancel</button>
     </div>
   </form>`;
 }

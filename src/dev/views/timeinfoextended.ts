@@ -1,6 +1,7 @@
 /** The extended time view: per technician and role the plan's times, then the orders' times. */
 import { html, nothing, type TemplateResult } from "lit-html";
 import { fnTrans } from "../../shell/text/lang.ts";
+import { toggleButton } from "../../shell/widgets/controls.ts";
 import type { TimeKind } from "../../work/times.ts";
 import type { TechnicianBlock, TimeLine } from "../timetrees.ts";
 import { devHeader } from "./devheader.ts";
@@ -28,9 +29,21 @@ export interface TimeInfoActions {
 
 export const timeInfoHeader = (s: TimeInfoState, a: TimeInfoActions) =>
   devHeader("Time info extended", a.back, [
-    { id: "bt_expand", icon: "ic_expand_right_white", tap: () => a.expandAll(true) },
+    {
+      id: "bt_expand",
+      icon: "ic_expand_right_white",
+      label: fnTrans("#blocksAllShow"),
+      tap: () => a.expandAll(true),
+    },
     ...(s.collapseShown
-      ? [{ id: "bt_collapse", icon: "ic_collapse_white", tap: () => a.expandAll(false) }]
+      ? [
+          {
+            id: "bt_collapse",
+            icon: "ic_collapse_white",
+            label: fnTrans("#blocksAllHide"),
+            tap: () => a.expandAll(false),
+          },
+        ]
       : []),
   ]);
 
@@ -43,9 +56,14 @@ function head(
   iconId = true,
 ): TemplateResult {
   const open = s.open[ids.body] === true;
-  return html`<div id=${ids.head} class=${`tx_head ${cls}`}><img id=${iconId ? `ic_${ids.head}` : nothing}
-      class="devrowicon" src=${open ? "myicons/ic_collapse.png" : "myicons/ic_expand_right.png"} alt=""
-      @click=${() => a.toggle(ids.body)} /><span class="tx_headtext">${text}</span></div>`;
+  // the head is one control: the icon and the text open and close the block below
+  return html`<div id=${ids.head} class=${`tx_head ${cls}`}>${toggleButton(
+    html`<img id=${iconId ? `ic_${ids.head}` : nothing} class="devrowicon"
+      src=${open ? "myicons/ic_collapse.png" : "myicons/ic_expand_right.png"} alt="" /><span class="tx_headtext">${text}</span>`,
+    open,
+    () => a.toggle(ids.body),
+    { cls: "tx_toggle", controls: ids.body },
+  )}</div>`;
 }
 
 const lines = (s: TimeInfoState, ls: TimeLine[]) =>

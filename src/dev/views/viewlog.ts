@@ -20,8 +20,8 @@ export interface ViewLogActions {
 
 export const viewLogHeader = (_s: ViewLogState, a: ViewLogActions) =>
   devHeader(fnTrans("Logdatei"), a.back, [
-    { id: "log_refresh", icon: "ic_refresh_white", tap: a.refresh },
-    { id: "log_upload", icon: "ic_save_white", tap: a.upload },
+    { id: "log_refresh", icon: "ic_refresh_white", label: fnTrans("#logRefresh"), tap: a.refresh },
+    { id: "log_upload", icon: "ic_save_white", label: fnTrans("#logUpload"), tap: a.upload },
   ]);
 
 export const viewLogBottom = (_s: ViewLogState, a: ViewLogActions) =>

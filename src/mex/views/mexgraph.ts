@@ -2,6 +2,7 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import { closeIcon } from "../../shell/overlays/tip.ts";
 import { fnTrans, fnTransKey, fnTransMarkup } from "../../shell/text/lang.ts";
+import { iconButton } from "../../shell/widgets/controls.ts";
 import { mexHeader } from "./header.ts";
 
 export interface MexGraphState {
@@ -26,10 +27,16 @@ export function mexGraphHeader(s: MexGraphState, a: MexGraphActions): TemplateRe
     a.back,
     html`${
       s.reportMade
-        ? html`<img class="headericon tr_tap" id="bt_pdf" src="myicons/ic_pdf_white.png" alt="" @click=${a.showPdf} />`
+        ? iconButton("myicons/ic_pdf_white.png", fnTrans("#reportPdfShow"), a.showPdf, {
+            id: "bt_pdf",
+            imgCls: "headericon",
+          })
         : nothing
-    }<img class=${s.image ? "headericon tr_tap" : "headericon tr_tap inactive"} id="bt_save"
-        src="myicons/ic_save_white.png" alt="" @click=${a.makePdf} />`,
+    }${iconButton("myicons/ic_save_white.png", fnTrans("#reportPdfSave"), a.makePdf, {
+      id: "bt_save",
+      imgCls: s.image ? "headericon" : "headericon inactive",
+      off: !s.image,
+    })}`,
   );
 }
 

@@ -2,6 +2,7 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import { fnTrans, fnTransMarkup } from "../../shell/text/lang.ts";
+import { iconButton } from "../../shell/widgets/controls.ts";
 import { fnAreaNumbers, fnWalk, type ZadStep, type ZadTable } from "../questionnaire.ts";
 import { mexHeader } from "./header.ts";
 
@@ -25,17 +26,20 @@ export function mexInputHeader(s: MexInputState, a: MexInputActions): TemplateRe
   return mexHeader(
     "Maintenance Check",
     a.back,
-    html`<img class="headericon tr_tap" id="zad_reset" src="myicons/ic_cancel_white.png" alt="" @click=${a.reset} />
+    html`${iconButton("myicons/ic_cancel_white.png", fnTrans("#answersReset"), a.reset, { id: "zad_reset", imgCls: "headericon" })}
       ${
         s.randomIcon
-          ? html`<img class="headericon tr_tap" id="zad_random" src="myicons/ic_edit_white.png" alt="" @click=${a.randomise} />`
+          ? iconButton("myicons/ic_edit_white.png", fnTrans("#answersRandom"), a.randomise, {
+              id: "zad_random",
+              imgCls: "headericon",
+            })
           : nothing
       }`,
   );
 }
 
 export function mexInputBottom(_s: MexInputState, a: MexInputActions): TemplateResult {
-  return html`<div id="zad_result" class="button fullwidth mex_bottom" @click=${a.result}>${fnTrans("Ergebnis anzeigen")}</div>`;
+  return html`<button type="button" id="zad_result" class="button fullwidth mex_bottom" @click=${a.result}>${fnTrans("Ergebnis anzeigen")}</button>`;
 }
 
 function question(s: MexInputState, a: MexInputActions, step: ZadStep): TemplateResult {
@@ -68,5 +72,5 @@ export function mexInputView(s: MexInputState, a: MexInputActions): TemplateResu
 /** The popup naming the first unanswered question ("2.3"), with the button that jumps to it. */
 export function missingTip(step: ZadStep, ok: () => void): TemplateResult {
   return html`<div class="mex_missing">${fnTrans("Eingabe fehlt")} (\u00a0<b>${step.area}.${step.question}</b>\u00a0)</div>
-    <div class="tippsbuttons"><div class="button mex_missing_ok" @click=${ok}>OK</div></div>`;
+    <div class="tippsbuttons"><button type="button" class="button mex_missing_ok" data-cancel @click=${ok}>OK</button></div>`;
 }

@@ -2,7 +2,8 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import { closeIcon } from "../../shell/overlays/tip.ts";
-import { fnTransMarkup } from "../../shell/text/lang.ts";
+import { fnTrans, fnTransMarkup } from "../../shell/text/lang.ts";
+import { iconButton } from "../../shell/widgets/controls.ts";
 import { mexHeader } from "./header.ts";
 
 export interface MexMailState {
@@ -27,7 +28,10 @@ export function mexMailHeader(s: MexMailState, a: MexMailActions): TemplateResul
     "Mail senden",
     a.back,
     s.sendIcon
-      ? html`<img class="headericon tr_tap" id="bt_send" src="myicons/ic_send_white.png" alt="" @click=${a.send} />`
+      ? iconButton("myicons/ic_send_white.png", fnTrans("#resultMailSend"), a.send, {
+          id: "bt_send",
+          imgCls: "headericon",
+        })
       : nothing,
   );
 }
