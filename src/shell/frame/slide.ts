@@ -106,9 +106,7 @@ function fnFitTitle(header: HTMLElement | null): void {
 export function fnAdjustPageHeader(slide = true): void {
   const header = fnActiveHeader();
   const icons = header
-    ? Array.from(header.getElementsByTagName("img")).filter(
-        (img) => !img.classList.contains("tr_tap") && !img.closest(".iconbutton"),
-      )
+    ? Array.from(header.getElementsByTagName("img")).filter((img) => !img.closest(".iconbutton"))
     : [];
   fnWhenLoaded(icons, () => {
     for (const img of icons) if (img.naturalWidth > 0) fnKeepPicture(img.src);

@@ -125,11 +125,13 @@ it("the header title is fitted once its icons have loaded or failed, their width
 it("a tap icon, sized by the style sheet, does not hold the fitting back", () => {
   const { header } = setupFrame();
   const icon = Object.assign(document.createElement("img"), {
-    className: "headericon tr_tap",
+    className: "headericon",
     src: "/icon-still-loading.png",
   });
+  const button = Object.assign(document.createElement("button"), { className: "iconbutton" });
+  button.append(icon);
   header.append(
-    icon,
+    button,
     Object.assign(document.createElement("span"), { className: "headertext", textContent: "Titel" }),
   );
   expect(icon.complete).toBe(false);
