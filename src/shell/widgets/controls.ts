@@ -37,6 +37,7 @@ export interface ControlState {
 
 const bool = (v: boolean | undefined) => (v === undefined ? nothing : v ? "true" : "false");
 const text = (v: string | undefined) => v || nothing;
+const STATE_KEYS = ["expanded", "pressed", "controls", "off", "hidden", "cancel"] as const;
 
 /** An icon that is a control: `label` names the action and its object ("Auftrag 4701 bearbeiten"). */
 export function iconButton(
@@ -45,7 +46,13 @@ export function iconButton(
   onTap: (ev: Event) => void,
   o: ControlState = {},
 ): TemplateResult {
-  return html`<button type="button" class=${`iconbutton${o.cls ? ` ${o.cls}` : ""}`} id=${text(o.id)}
+  const cls = `iconbutton${o.cls ? ` ${o.cls}` : ""}`;
+  // most icons carry no state: their template has fewer parts, a list of a hundred rows stays cheap;
+  // which template is chosen by the keys given, so that a state that changes keeps the element
+  if (!STATE_KEYS.some((k) => k in o))
+    return html`<button type="button" class=${cls} id=${text(o.id)} aria-label=${label} @click=${onTap}><img
+      class=${text(o.imgCls)} id=${text(o.imgId)} src=${picture} alt="" /></button>`;
+  return html`<button type="button" class=${cls} id=${text(o.id)}
     aria-label=${label} aria-expanded=${bool(o.expanded)} aria-pressed=${bool(o.pressed)}
     aria-controls=${text(o.controls)} aria-disabled=${o.off ? "true" : nothing} ?hidden=${o.hidden === true}
     ?data-cancel=${o.cancel === true} @click=${onTap}><img class=${text(o.imgCls)} id=${text(o.imgId)} src=${picture} alt="" /></button>`;
