@@ -26,6 +26,12 @@ test("sign-in, an order's time booked and saved, the upload page: keyboard only"
   test.setTimeout(120_000);
   await page.goto("/");
   await waitForPage(page, "startall");
+  // the controls are the views' own: nothing makes an element one after the fact
+  expect(
+    await page.evaluate(
+      () => HTMLElement.prototype.addEventListener === EventTarget.prototype.addEventListener,
+    ),
+  ).toBe(true);
   await tabTo(page, "#startall_login", "Enter");
   await waitForPage(page, "login");
   await tabTo(page, '[name="signin[username]"]');

@@ -128,7 +128,9 @@ export function uploadInfoTip(info: UploadInfo, close: () => void): TemplateResu
       html`<div id="ul_heldinfo">${transMarkupWith(fnTrans("#NotifyUploadCount"), { "{{x}}": info.held })}</div>
         ${
           info.check
-            ? html`<div><button type="button" class="button tr_stop" id="ul_check" @click=${info.check}>${fnTrans("Jetzt prüfen")}</button></div>`
+            ? html`<div>
+                <button type="button" class="button tr_stop" id="ul_check" @click=${info.check}>${fnTrans("Jetzt prüfen")}</button>
+              </div>`
             : nothing
         }`,
     );
