@@ -51,7 +51,6 @@ async function until(done: () => boolean): Promise<void> {
 }
 
 const realDeps = { ...startupDeps };
-const realDb = modules.i_database;
 let kv: KeyValueStore;
 let alerts: string[];
 let folders: string[];
@@ -70,10 +69,15 @@ beforeEach(() => {
   mountFrame();
   kv = store();
   // The database opens at once and hands over to the next step, as the real one does.
-  modules.i_database = {
-    dbReady: false,
-    fnOpenDbExec: (next: () => void) => setTimeout(next, 0),
-    fnOpenDb: (next: () => void) => setTimeout(next, 0),
+  startupDeps.database = {
+    fnOpenDbExec: async (next) => {
+      setTimeout(() => next?.(), 0);
+      return true;
+    },
+    fnOpenDb: async (next) => {
+      setTimeout(() => next?.(), 0);
+      return true;
+    },
   };
   startupDeps.platform = {
     ...realDeps.platform,
@@ -95,7 +99,6 @@ beforeEach(() => {
 
 afterEach(() => {
   Object.assign(startupDeps, realDeps);
-  modules.i_database = realDb;
   setKv(null);
   vi.unstubAllGlobals();
   vi.useRealTimers();

@@ -14,7 +14,7 @@ import { lifecycle } from "../platform/lifecycle.ts";
 import { isDeviceRuntime } from "../platform/runtime.ts";
 import { statusbar } from "../platform/statusbar.ts";
 import { fnCreateFolder } from "../session/folders.ts";
-import { DB_NAME } from "../masterdata/database.ts";
+import { DB_NAME, i_database } from "../masterdata/database.ts";
 import { plantsearch } from "../masterdata/plantsearch.ts";
 import "../masterdata/logstore.ts";
 import { fnLogDroppedBackups } from "../session/settingsrules.ts";
@@ -127,6 +127,8 @@ export const startupDeps = {
     requestFileSystem: (size: number) => fs.requestFileSystem(size),
   },
   fnCreateFolder: (folder: string, name: string, cb: () => void): unknown => fnCreateFolder(folder, name, cb),
+  /** The local database, opened once the settings are read. */
+  database: i_database as Pick<typeof i_database, "fnOpenDb" | "fnOpenDbExec">,
   /** Waits of the chain in milliseconds. */
   wait: { retry: 250, device: 2000, firstPage: 1000 },
 };
@@ -141,8 +143,6 @@ export const chain = {
 function step(name: string): void {
   chain.steps.push(name);
 }
-
-type Fn = (...args: unknown[]) => unknown;
 
 /** Step 1: the start page's load handler. */
 export function fnShowSplash(): void {
@@ -287,9 +287,9 @@ export function fnSetup(): void {
   session.bMainTecMode = fnGetStored("maintecmode") === true;
   if (!fnHasStored("maintecmode")) fnSetStored("maintecmode", false);
 
-  const db = modules.i_database as { fnOpenDb?: Fn; fnOpenDbExec?: Fn };
-  if (appEnv.sPlatform === "ios") db.fnOpenDb?.(fnSetupExec);
-  else db.fnOpenDbExec?.(fnSetupExec);
+  const database = startupDeps.database;
+  if (appEnv.sPlatform === "ios") void database.fnOpenDb(fnSetupExec);
+  else void database.fnOpenDbExec(fnSetupExec);
 }
 
 /** Step 7: the persistent file system; called once the local database is open. */
