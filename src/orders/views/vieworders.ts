@@ -5,6 +5,7 @@ import { live } from "lit-html/directives/live.js";
 import { repeat } from "lit-html/directives/repeat.js";
 import { fnTrans, fnTransKey } from "../../shell/text/lang.ts";
 import { backButton, fnTransWith, iconButton, toggleButton } from "../../shell/widgets/controls.ts";
+import { closeIcon } from "../../shell/overlays/tip.ts";
 import { fnLocalDateTime } from "../../shell/text/datetexts.ts";
 import { fnGetOrderType } from "../../shell/text/timetexts.ts";
 import { isNum, type WorkOrder } from "../../work/order.ts";
@@ -429,7 +430,7 @@ function regularLine(o: WorkOrder): TemplateResult {
 
 /** The close of a popup in the tip box: Escape taps it. */
 export const msgClose = (picture: string, close: () => void): TemplateResult =>
-  iconButton(picture, fnTrans("Schließen"), close, { imgCls: "msgcloseicon", cancel: true });
+  closeIcon(close, picture, { imgCls: "msgcloseicon" });
 
 export function planInfoTip(lines: PlanInfoLine[], close: () => void, listHeight: number): TemplateResult {
   return html`<div class="vo_info">

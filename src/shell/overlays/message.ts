@@ -1,9 +1,8 @@
 /** The message box: a closable popup with a translation text or a template whose values are text. */
 import { html, nothing, type TemplateResult } from "lit-html";
 import { fnLockPage } from "./busy.ts";
-import { fnShowTipps } from "./tip.ts";
-import { iconButton } from "../widgets/controls.ts";
-import { fnTrans, fnTransMarkup, type TransKey } from "../text/lang.ts";
+import { closeIcon as fnCloseIcon, fnShowTipps } from "./tip.ts";
+import { fnTransMarkup, type TransKey } from "../text/lang.ts";
 
 /** Content of a message: a key of the tables (its text may carry their few tags) or a template. */
 export type MessageContent = TransKey | TemplateResult | Node | "" | null | undefined;
@@ -33,10 +32,9 @@ export function fnMessage(show: boolean, content?: MessageContent, options: Mess
   fnLockPage(true, false);
   fnShowTipps(
     true,
-    html`<div class="msgclose">${iconButton(closeIcon, fnTrans("Schließen"), () => fnShowTipps(false, ""), {
+    html`<div class="msgclose">${fnCloseIcon(() => fnShowTipps(false, ""), closeIcon, {
       cls: "msgclosebutton",
       imgCls: "msgcloseicon",
-      cancel: true,
     })}</div><div class="msgtext">${body}</div>`,
     { viewTime, style: { ...defaultLook(options), ...style } },
   );

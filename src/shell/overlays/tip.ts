@@ -217,11 +217,11 @@ export function hideTipps(): void {
   fnShowTipps(false, "");
 }
 
-/** The close icon of a popup: Escape taps it. */
-export function closeIcon(onClose: () => void, picture = "myicons/ic_cancel_dark.png"): TemplateResult {
-  return iconButton(picture, fnTrans("Schließen"), onClose, {
-    cls: "tippsclosebutton",
-    imgCls: "tippsclose",
-    cancel: true,
-  });
+/** The close icon of a popup: Escape taps it. `look`: the classes of the popup's own style. */
+export function closeIcon(
+  onClose: () => void,
+  picture = "myicons/ic_cancel_dark.png",
+  look: { cls?: string; imgCls?: string } = { cls: "tippsclosebutton", imgCls: "tippsclose" },
+): TemplateResult {
+  return iconButton(picture, fnTrans("Schließen"), onClose, { ...look, cancel: true });
 }

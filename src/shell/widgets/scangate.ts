@@ -1,7 +1,7 @@
 /**
  * The scan gate in front of the order pages, with the history cuts and the in-app browser exit.
  */
-import { fnShowTipps } from "../overlays/tip.ts";
+import { closeIcon, fnShowTipps } from "../overlays/tip.ts";
 import { fnLockPage } from "../overlays/busy.ts";
 import { fnMessage } from "../overlays/message.ts";
 import { html } from "lit-html";
@@ -13,7 +13,6 @@ import { nav } from "../nav/state.ts";
 import { viewerState } from "./viewerstate.ts";
 import { fnTrans, fnTransMarkup } from "../text/lang.ts";
 import { fnLoadContent } from "../nav/loader.ts";
-import { iconButton } from "./controls.ts";
 export { fnCalculateFileSize, fnSavenameFromPath } from "../text/filenames.ts";
 import { fnCalculateFileSize, fnSavenameFromPath } from "../text/filenames.ts";
 
@@ -47,13 +46,8 @@ function fnProceed(
   }
 }
 
-function closeIcon(onClose: () => void) {
-  return iconButton("myicons/ic_close.png", fnTrans("Schließen"), onClose, {
-    cls: "tipps_closebutton",
-    imgCls: "tipps_close",
-    cancel: true,
-  });
-}
+const closeX = (onClose: () => void) =>
+  closeIcon(onClose, "myicons/ic_close.png", { cls: "tipps_closebutton", imgCls: "tipps_close" });
 
 export const scanGate = {
   /** The stored order of an id, null when there is none; the app assembly gives the storage's reader. */
@@ -97,7 +91,7 @@ export const scanGate = {
       fnLockPage(true, false);
       fnShowTipps(
         true,
-        html`${closeIcon(() => fnShowTipps(false))}<div class="tipps_text">${fnTrans("#NoLocation")}</div>`,
+        html`${closeX(() => fnShowTipps(false))}<div class="tipps_text">${fnTrans("#NoLocation")}</div>`,
         { viewTime: 0, style: { background: "#ffd200" } },
       );
       return;
@@ -131,7 +125,7 @@ export const scanGate = {
     fnLockPage(true, false);
     fnShowTipps(
       true,
-      html`${closeIcon(() => scanGate.fnScanCheck(target ?? "null", "", orderId, tick, "SetDone", planIndex))}
+      html`${closeX(() => scanGate.fnScanCheck(target ?? "null", "", orderId, tick, "SetDone", planIndex))}
         <input type="text" id="manual_input" autocomplete="off" style="width:80%;font-size:1.2rem" />`,
       { viewTime: 0, style: { background: "#ffd200" } },
     );

@@ -3,7 +3,7 @@
  * name from the plain time stamp and the page's open record takes it into its new media (in
  * memory; the page stores it when it saves).
  */
-import { fnShowTipps } from "../overlays/tip.ts";
+import { closeIcon, fnShowTipps } from "../overlays/tip.ts";
 import { fnAddLog } from "../log.ts";
 import { fnLockPage } from "../overlays/busy.ts";
 import { fnMessage } from "../overlays/message.ts";
@@ -24,7 +24,6 @@ import type { Rec } from "../state.ts";
 import { appEnv } from "../../platform/env.ts";
 import { appFolders } from "../../platform/folders.ts";
 import { fnTrans } from "../text/lang.ts";
-import { iconButton } from "./controls.ts";
 import { provide } from "../nav/modules.ts";
 
 export const VIDEO_LIMIT_S = 15;
@@ -166,10 +165,9 @@ export const videocapture = provide("videocapture", {
     fnLockPage(true, false);
     fnShowTipps(
       true,
-      html`${iconButton("myicons/ic_close.png", fnTrans("Schließen"), () => fnShowTipps(false), {
+      html`${closeIcon(() => fnShowTipps(false), "myicons/ic_close.png", {
         cls: "tipps_closebutton",
         imgCls: "tipps_close",
-        cancel: true,
       })}<div class="tipps_text">${fnTrans("Video hinzugefügt")}</div>`,
       { viewTime: 2, style: { background: "#ededed" } },
     );

@@ -2,6 +2,7 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import { fnTrans, fnTransKey } from "../../shell/text/lang.ts";
 import { backButton, fnTransWith, iconButton } from "../../shell/widgets/controls.ts";
+import { closeIcon } from "../../shell/overlays/tip.ts";
 import { fnSizeText } from "../../shell/text/filenames.ts";
 import { type DocEntry, type DocItem, chosenTotalText, isDoc } from "../downloaddocs.ts";
 import { planKey, type Selection } from "../downloadselection.ts";
@@ -285,7 +286,7 @@ function documents(s: DownloadState, a: DownloadActions): TemplateResult {
 
 /** The close icon in its own row at the right. */
 function closeRow(close: () => void): TemplateResult {
-  return html`<div class="tr_closerow">${iconButton("myicons/ic_cancel_dark.png", fnTrans("Schließen"), close, { cancel: true })}</div>`;
+  return html`<div class="tr_closerow">${closeIcon(close, undefined, {})}</div>`;
 }
 
 export function filterTip(
@@ -322,15 +323,7 @@ export function confirmTip(
 
 /** A short tip with its close icon floating at the right. */
 function noteTip(id: string, className: string, text: string, close: () => void): TemplateResult {
-  return html`<div id=${id} class=${className}>${iconButton(
-    "myicons/ic_cancel_dark.png",
-    fnTrans("Schließen"),
-    close,
-    {
-      cls: "tr_noteclose",
-      cancel: true,
-    },
-  )}${text}</div>`;
+  return html`<div id=${id} class=${className}>${closeIcon(close, undefined, { cls: "tr_noteclose" })}${text}</div>`;
 }
 
 export const doneTip = (close: () => void) =>

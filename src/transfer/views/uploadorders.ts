@@ -2,6 +2,7 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import { fnTrans, fnTransMarkup, type TransKey } from "../../shell/text/lang.ts";
 import { backButton, iconButton } from "../../shell/widgets/controls.ts";
+import { closeIcon } from "../../shell/overlays/tip.ts";
 import { transMarkupWith } from "../../shell/text/markup.ts";
 import { fnGetOrderType } from "../../shell/text/timetexts.ts";
 import { fnOrderLineText, type HeldReason, type UploadItem } from "../uploadplan.ts";
@@ -153,7 +154,7 @@ export function uploadInfoTip(info: UploadInfo, close: () => void): TemplateResu
   return html`<div id="ul_info">
     <div class="ul_infohead">
       <b>${fnTrans("uploadInfo")}</b>
-      ${iconButton("myicons/ic_cancel_dark.png", fnTrans("Schließen"), close, { cancel: true })}
+      ${closeIcon(close, undefined, {})}
     </div>
     ${blocks}
   </div>`;
