@@ -1,7 +1,8 @@
 // The simplest page change of the built app: the settings page opened from its home tile by a real
 // tap, until its form is in the document ("DOM ready") and until it is visible in the shown pane
 // and painted ("shown"); each without and with a 4x CPU throttle. The gap between the two is what
-// the page change itself costs once the page is drawn.
+// the page change itself costs once the page is drawn. Beside the probes' "shown" (the frame after
+// the one that shows it), the browser's own paint time of the form's text: its element timing.
 import type { Page } from "playwright";
 import { type BenchContext, printRuns, storedAppPage } from "./context.ts";
 import { arm, benchProbes, painted, throttle } from "./probes.ts";
@@ -16,6 +17,8 @@ const storage = (): Record<string, string> => ({
 interface Opening {
   dom: number;
   shown: number;
+  /** the browser's paint time of the form's first text */
+  paint: number;
 }
 
 /** Taps the settings tile: when the form is first in the document, and when it is shown and painted. */
@@ -23,9 +26,17 @@ async function openSettings(page: Page): Promise<Opening> {
   await page.evaluate(`(() => {
     const b = window.__bench;
     b.domAt = 0;
+    b.paintAt = 0;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries())
+        if (e.identifier === "bench-form" && !b.paintAt) b.paintAt = e.renderTime - b.tap;
+    }).observe({ type: "element" });
     const mo = new MutationObserver(() => {
-      if (!document.querySelector(${JSON.stringify(FORM)})) return;
+      const form = document.querySelector(${JSON.stringify(FORM)});
+      if (!form) return;
       b.domAt = performance.now() - b.tap;
+      // marked before the frame that paints it: the browser then reports that frame's paint time
+      for (const label of form.querySelectorAll(".label")) label.setAttribute("elementtiming", "bench-form");
       mo.disconnect();
     });
     mo.observe(document.documentElement, { childList: true, subtree: true, attributes: true });
@@ -33,8 +44,15 @@ async function openSettings(page: Page): Promise<Opening> {
   await arm(page, FORM);
   await page.locator('.tile[data-target="settings"] img').click();
   const shown = await painted(page, FORM);
-  const dom = (await page.evaluate("window.__bench.domAt")) as number;
-  return { dom, shown };
+  // the paint time comes with the frame's presentation, after the frame the probe waits for
+  await page.waitForFunction("window.__bench.paintAt > 0", null, { timeout: 5000 });
+  const { dom, paint } = (await page.evaluate(
+    "({ dom: window.__bench.domAt, paint: window.__bench.paintAt })",
+  )) as {
+    dom: number;
+    paint: number;
+  };
+  return { dom, shown, paint };
 }
 
 async function once(ctx: BenchContext, rate: number): Promise<Opening> {
@@ -68,6 +86,12 @@ export async function run(ctx: BenchContext): Promise<void> {
     printRuns(
       `settings page, DOM ready to shown and painted${tag}`,
       runs.map((r) => r.shown - r.dom),
+      "ms",
+      rate === 1 ? undefined : 20,
+    );
+    printRuns(
+      `settings page, DOM ready to painted by the browser's paint time${tag}`,
+      runs.map((r) => r.paint - r.dom),
       "ms",
       rate === 1 ? undefined : 20,
     );
