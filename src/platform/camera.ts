@@ -17,13 +17,6 @@ export const webCamera: CameraService = {
   },
 };
 
-let impl: CameraService = webCamera;
-
 export function cameraService(): CameraService {
-  return impl;
-}
-
-/** Swaps the camera (tests); null goes back to the web one. */
-export function setCameraService(service: CameraService | null): void {
-  impl = service ?? webCamera;
+  return webCamera;
 }

@@ -37,13 +37,6 @@ export const webCameraPermission: CameraPermissionService = {
   },
 };
 
-let impl: CameraPermissionService = webCameraPermission;
-
 export function cameraPermission(): CameraPermissionService {
-  return impl;
-}
-
-/** Swaps the permission service (tests); null goes back to the web one. */
-export function setCameraPermission(service: CameraPermissionService | null): void {
-  impl = service ?? webCameraPermission;
+  return webCameraPermission;
 }

@@ -104,13 +104,6 @@ export const webCameraPreview: CameraPreviewService = {
   },
 };
 
-let impl: CameraPreviewService = webCameraPreview;
-
 export function cameraPreview(): CameraPreviewService {
-  return impl;
-}
-
-/** Swaps the preview (tests); null goes back to the web one. */
-export function setCameraPreview(service: CameraPreviewService | null): void {
-  impl = service ?? webCameraPreview;
+  return webCameraPreview;
 }

@@ -78,12 +78,4 @@ export const DESKTOP_DEVICE_INFO: Readonly<DeviceInfo> = Object.freeze({
   name: "Desktop browser",
 });
 
-let impl: DeviceService = webDevice;
-
-export function setDevice(service: DeviceService | null): void {
-  impl = service ?? webDevice;
-}
-
-export const device: DeviceService = {
-  info: () => impl.info(),
-};
+export const device: DeviceService = webDevice;

@@ -104,10 +104,6 @@ function current(): SoftKeyboard {
   return impl;
 }
 
-export function setKeyboard(service: SoftKeyboard | null): void {
-  impl = service;
-}
-
 export const keyboard: SoftKeyboard = {
   on: (name, handler) => current().on(name, handler),
   fire: (name, info) => current().fire(name, info),

@@ -62,16 +62,4 @@ export const webLifecycle: Lifecycle = {
   },
 };
 
-let impl: Lifecycle = webLifecycle;
-
-export function setLifecycle(service: Lifecycle | null): void {
-  impl = service ?? webLifecycle;
-}
-
-export const lifecycle: Lifecycle = {
-  onReady: (h) => impl.onReady(h),
-  onPause: (h) => impl.onPause(h),
-  onResume: (h) => impl.onResume(h),
-  onBackButton: (h) => impl.onBackButton(h),
-  exitApp: () => impl.exitApp(),
-};
+export const lifecycle: Lifecycle = webLifecycle;

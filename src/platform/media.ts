@@ -143,13 +143,6 @@ export const webMediaCapture: MediaCaptureService = {
   },
 };
 
-let impl: MediaCaptureService = webMediaCapture;
-
 export function mediaCapture(): MediaCaptureService {
-  return impl;
-}
-
-/** Swaps the recorder (tests); null goes back to the web one. */
-export function setMediaCapture(service: MediaCaptureService | null): void {
-  impl = service ?? webMediaCapture;
+  return webMediaCapture;
 }

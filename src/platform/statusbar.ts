@@ -25,13 +25,4 @@ export const webStatusBar: StatusBar = {
   },
 };
 
-let impl: StatusBar = webStatusBar;
-
-export function setStatusBar(service: StatusBar | null): void {
-  impl = service ?? webStatusBar;
-}
-
-export const statusbar: StatusBar = {
-  setBackgroundColor: (c) => impl.setBackgroundColor(c),
-  setLightContent: () => impl.setLightContent(),
-};
+export const statusbar: StatusBar = webStatusBar;

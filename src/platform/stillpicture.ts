@@ -114,13 +114,6 @@ export const webStillPicture: StillPictureService = {
   },
 };
 
-let impl: StillPictureService = webStillPicture;
-
 export function stillPicture(): StillPictureService {
-  return impl;
-}
-
-/** Swaps the still picture (tests); null goes back to the web one. */
-export function setStillPicture(service: StillPictureService | null): void {
-  impl = service ?? webStillPicture;
+  return webStillPicture;
 }

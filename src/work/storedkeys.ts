@@ -300,11 +300,7 @@ export function fnSaveOrdersAndPlans(
   const before = orders.map(({ id }) => ({ id, text: kv.getItem(orderKey(id)), newBackup: false }));
   const plansBefore = kv.getItem("workplans");
   try {
-    for (const b of before)
-      if (backupOnce && b.text !== null && !fnHasBackup(b.id)) {
-        kv.setItem(backupKey(b.id), b.text);
-        b.newBackup = true;
-      }
+    for (const b of before) b.newBackup = backupOnce && b.text !== null && fnSetBackupOnce(b.id, b.text);
     for (const { id, order } of orders) kv.setItem(orderKey(id), JSON.stringify(order));
     if (plans) kv.setItem("workplans", JSON.stringify(plans));
     return { ok: true };
