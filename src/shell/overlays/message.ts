@@ -16,6 +16,11 @@ export interface MessageOptions {
   [option: string]: unknown;
 }
 
+/** The close row of a message-like popup (above its `msgtext`): Escape taps its icon. */
+export function messageCloseRow(close: () => void, picture = "myicons/ic_cancel_dark.png"): TemplateResult {
+  return html`<div class="msgclose">${fnCloseIcon(close, picture, { cls: "msgclosebutton", imgCls: "msgcloseicon" })}</div>`;
+}
+
 /** Shows (true) or closes (false) the message box. */
 export function fnMessage(show: boolean, content?: MessageContent, options: MessageOptions = {}): void {
   if (!show) {
@@ -32,10 +37,7 @@ export function fnMessage(show: boolean, content?: MessageContent, options: Mess
   fnLockPage(true, false);
   fnShowTipps(
     true,
-    html`<div class="msgclose">${fnCloseIcon(() => fnShowTipps(false, ""), closeIcon, {
-      cls: "msgclosebutton",
-      imgCls: "msgcloseicon",
-    })}</div><div class="msgtext">${body}</div>`,
+    html`${messageCloseRow(() => fnShowTipps(false, ""), closeIcon)}<div class="msgtext">${body}</div>`,
     { viewTime, style: { ...defaultLook(options), ...style } },
   );
 }
