@@ -38,7 +38,7 @@ export function fnOwnerOf(rec: Rec): Owner | null {
 const filled = (v: unknown): v is string | number => v !== undefined && v !== null && v !== "";
 
 /** A component's owner text: its number, else its AKZ, else (named by the file) its name; null: none. */
-export function fnComponentOwner(comp: Rec | undefined | false, byUrl: boolean): string | null {
+function fnComponentOwner(comp: Rec | undefined | false, byUrl: boolean): string | null {
   if (!comp) return null;
   const fields = byUrl ? [comp.serialnumber, comp.akz] : [comp.serialnumber, comp.akz, comp.name];
   const v = fields.find(filled);

@@ -1,6 +1,6 @@
 /** The verdicts of the server probes, from what came back. */
 
-export const EXPIRED_MARK = "Parameter mobile fehlt";
+const EXPIRED_MARK = "Parameter mobile fehlt";
 
 export type SessionVerdict = "ok" | "failed" | "other";
 

@@ -23,9 +23,9 @@ export interface ZadArea {
 /** The table: areas under their numbers "1" to "11". */
 export type ZadTable = Record<string, ZadArea>;
 
-export const AREA_COUNT = 11;
-export const QUESTIONS_PER_AREA = 3;
-export const ANSWERS_PER_QUESTION = 3;
+const AREA_COUNT = 11;
+const QUESTIONS_PER_AREA = 3;
+const ANSWERS_PER_QUESTION = 3;
 
 /** The questions whose answers do not score by their position: scores at positions 1, 2, 3. */
 const PERMUTED: Readonly<Record<string, readonly [number, number, number]>> = {
@@ -104,13 +104,13 @@ export function fnWalk(zad: ZadTable): ZadStep[] {
   return steps;
 }
 
-export const fnGroupName = (area: number, question: number) => `zad-${area}-${question}`;
+const fnGroupName = (area: number, question: number) => `zad-${area}-${question}`;
 
 /** The answer mark "N-Q-I" (I the position from 0). */
-export const fnAnswerMark = (area: number, question: number, index: number) => `${area}-${question}-${index}`;
+const fnAnswerMark = (area: number, question: number, index: number) => `${area}-${question}-${index}`;
 
 /** A mark read back: its group and position, or null for a mark that is no mark. */
-export function fnParseMark(mark: unknown): { group: string; index: number } | null {
+function fnParseMark(mark: unknown): { group: string; index: number } | null {
   if (typeof mark !== "string") return null;
   const cut = mark.lastIndexOf("-");
   if (cut <= 0) return null;

@@ -13,7 +13,7 @@ export interface Part {
 }
 
 /** Lines a search shows; one hit more tells that there are more. */
-export const PART_HITS = 10;
+const PART_HITS = 10;
 /** Characters typed before a search runs. */
 export const PART_MIN_CHARS = 3;
 
@@ -113,7 +113,7 @@ export const fnNewPartRow = (p: Part): PartRow => ({
 const sepClass = (sep: string) => (sep === "." ? "\\." : sep);
 
 /** What is left of a typed quantity: digits and the user's separator. */
-export function fnQuantityChars(typed: string, sep: string): string {
+function fnQuantityChars(typed: string, sep: string): string {
   return typed.replace(new RegExp(`[^0-9${sepClass(sep)}]`, "g"), "");
 }
 

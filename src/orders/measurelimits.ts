@@ -15,7 +15,7 @@ export interface LimitValue {
   [field: string]: unknown;
 }
 
-export const LIMIT_FIELDS = ["lower_low", "higher_low", "target_value", "lower_high", "higher_high"] as const;
+const LIMIT_FIELDS = ["lower_low", "higher_low", "target_value", "lower_high", "higher_high"] as const;
 type LimitField = (typeof LIMIT_FIELDS)[number];
 
 /** The bar shapes other than the full bar, by the limits they show. */
@@ -80,7 +80,7 @@ export function fnLimitNumbers(p: MeasuringPoint): LimitNumbers {
 }
 
 /** True when one of the four limits has a number (the set point does not count). */
-export function fnHasLimits(p: MeasuringPoint): boolean {
+function fnHasLimits(p: MeasuringPoint): boolean {
   const n = fnLimitNumbers(p);
   return [n.LL, n.HL, n.LH, n.HH].some(isSet);
 }
@@ -198,7 +198,7 @@ function byShape(shape: BarShape, v: number): Evaluation {
  * some limits only (one limit, or one side); this keeps the others from being ignored. On the
  * two-limit bars a limit of 0 on the other side counts as not set, as in their rule.
  */
-export function fnOutsideAny(n: LimitNumbers, shape: BarShape, v: number): boolean {
+function fnOutsideAny(n: LimitNumbers, shape: BarShape, v: number): boolean {
   const keep = (x: number | undefined, side: "low" | "high"): x is number =>
     isSet(x) &&
     !(
@@ -340,12 +340,7 @@ export function fnBarDrawing(n: LimitNumbers): BarDrawing | null {
  * Where the two-lower bar turns green: at HL's share of the way from LL to the set point when the
  * set point is above HL (and below HH when that is set), else in the middle.
  */
-export function fnTwoLowerSplit(
-  ll: number,
-  hl: number,
-  t: number | undefined,
-  hh: number | undefined,
-): number {
+function fnTwoLowerSplit(ll: number, hl: number, t: number | undefined, hh: number | undefined): number {
   if (!isSet(t) || (isSet(hh) && !(hh > t))) return 0.5;
   const s = (hl - ll) / (t - ll);
   return s > 0 && s < 1 ? s : 0.5;

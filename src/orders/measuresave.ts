@@ -316,7 +316,7 @@ export function fnApplySave(order: WorkOrder, ctx: SaveContext): void {
  * The persons of an order without plan, rebuilt from its time rows at every save; the regular
  * time booked without role becomes its work time.
  */
-export function fnSavePersons(order: WorkOrder): void {
+function fnSavePersons(order: WorkOrder): void {
   fnRebuildPersons(order);
   fnRole0WorkTime(order);
 }

@@ -120,7 +120,7 @@ export function fnTpmCheck(okNok: string, ioNio: unknown, notes: Notes): TransKe
 }
 
 /** The report text: the note of the chosen outcome. */
-export function fnReportText(okNok: string, o: Pick<WorkOrder, "io_nio" | "status">, notes: Notes): string {
+function fnReportText(okNok: string, o: Pick<WorkOrder, "io_nio" | "status">, notes: Notes): string {
   if (okNok === "OK") return o.io_nio === "IO" ? notes.okio_note : notes.oknio_note;
   if (okNok === "" && o.status === "closedmanufacturer") return notes.nok_note;
   return "";

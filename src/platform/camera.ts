@@ -5,7 +5,7 @@ export interface CameraService {
   open(constraints: MediaStreamConstraints): Promise<MediaStream>;
 }
 
-export const webCamera: CameraService = {
+const webCamera: CameraService = {
   async listVideoInputs() {
     const devices = await navigator.mediaDevices.enumerateDevices();
     return devices.filter((d) => d.kind === "videoinput").map((d) => d.deviceId);

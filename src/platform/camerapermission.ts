@@ -18,7 +18,7 @@ import { cameraService } from "./camera.ts";
 const answer = (held: boolean): PermissionAnswer => ({ responseCode: 0, haveRequiredPermission: held });
 
 /** In a web view the camera's permission is the browser's; a stream request prompts for it. */
-export const webCameraPermission: CameraPermissionService = {
+const webCameraPermission: CameraPermissionService = {
   async check() {
     const status = await navigator.permissions.query({ name: "camera" as PermissionName });
     return answer(status.state === "granted");

@@ -46,7 +46,7 @@ let counter = 0;
 
 const PREVIEW_STYLE = "position:fixed;left:0;top:0;width:100%;height:100%;object-fit:cover;z-index:-1";
 
-export const webCameraPreview: CameraPreviewService = {
+const webCameraPreview: CameraPreviewService = {
   async startRecordVideo(o) {
     if (running) throw new DOMException("a recording is running", "InvalidStateError");
     const stream = await cameraService().open({

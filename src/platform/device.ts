@@ -50,7 +50,7 @@ function forcedUuid(): string {
   return id;
 }
 
-export const webDevice: DeviceService = {
+const webDevice: DeviceService = {
   info() {
     const bridge = nativeBridge();
     if (bridge?.device && typeof bridge.device === "object") return { ...(bridge.device as DeviceInfo) };

@@ -8,7 +8,7 @@ export interface DiskSpaceService {
   fnGetFreeDiskSpace(): Promise<DiskSpace>;
 }
 
-export const webDiskSpace: DiskSpaceService = {
+const webDiskSpace: DiskSpaceService = {
   async fnGetFreeDiskSpace() {
     const est = await navigator.storage.estimate();
     const total = est.quota ?? 0;

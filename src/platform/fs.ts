@@ -5,7 +5,7 @@
  */
 
 export const FS_SCHEME = "fs:";
-export const FS_ROOT_URL = "fs:/";
+const FS_ROOT_URL = "fs:/";
 
 export type DirHandle = FileSystemDirectoryHandle;
 export type FileHandle = FileSystemFileHandle;
@@ -279,7 +279,7 @@ export async function toBlobUrl(url: string): Promise<string> {
   return blobUrl;
 }
 
-export function revokeBlobUrl(url: string): void {
+function revokeBlobUrl(url: string): void {
   const blobUrl = blobUrls.get(url);
   if (blobUrl === undefined) return;
   URL.revokeObjectURL(blobUrl);

@@ -15,7 +15,7 @@ export interface Lifecycle {
 /** The event a native shell (or a test) dispatches on document for the hardware back button. */
 export const BACK_BUTTON_EVENT = "backbutton";
 /** The event a native shell dispatches on document when it is ready. */
-export const DEVICE_READY_EVENT = "deviceready";
+const DEVICE_READY_EVENT = "deviceready";
 
 function listen(target: EventTarget, name: string, handler: EventListener): Unsubscribe {
   target.addEventListener(name, handler);
@@ -32,7 +32,7 @@ let nativeReady = false;
 if (typeof document !== "undefined")
   document.addEventListener(DEVICE_READY_EVENT, () => (nativeReady = true), { once: true });
 
-export const webLifecycle: Lifecycle = {
+const webLifecycle: Lifecycle = {
   onReady(handler) {
     if (nativeBridge() && !runtime().bForced) {
       if (nativeReady) setTimeout(handler, 0);

@@ -31,7 +31,7 @@ export interface MediaCaptureService {
   captureVideo(options: CaptureVideoOptions): Promise<CapturedFile[]>;
 }
 
-export const CAPTURE_CANCELLED: CaptureError = { code: 3, message: "Canceled." };
+const CAPTURE_CANCELLED: CaptureError = { code: 3, message: "Canceled." };
 
 function recorderType(): { mime: string; ext: string } {
   for (const [mime, ext] of [
@@ -60,7 +60,7 @@ const LAYER =
   "position:fixed;left:0;top:0;width:100%;height:100%;z-index:10001;background:#000;display:flex;flex-direction:column";
 const BUTTON = "font-size:1.2rem;padding:0.6rem 1rem;margin:0.4rem;flex:1 1 auto";
 
-export const webMediaCapture: MediaCaptureService = {
+const webMediaCapture: MediaCaptureService = {
   async captureVideo(options) {
     let stream: MediaStream;
     try {

@@ -96,7 +96,7 @@ const LAYER =
   "position:fixed;left:0;top:0;width:100%;height:100%;z-index:10001;background:#000;display:flex;flex-direction:column";
 
 /** The web scanner: a full-screen layer with the live back camera and a cancel button. */
-export const webScanner: ScannerService = {
+const webScanner: ScannerService = {
   async scan(options) {
     const detector = await barcodeDetector();
     const stream = await cameraService().open({

@@ -14,7 +14,7 @@ function meta(name: string): HTMLMetaElement {
   return el;
 }
 
-export const webStatusBar: StatusBar = {
+const webStatusBar: StatusBar = {
   setBackgroundColor(colour) {
     meta("theme-color").content = colour;
   },

@@ -56,7 +56,7 @@ function frameLayer(kind: string, url: string, caption: string, onClose: () => v
   return el;
 }
 
-export const webViewer: ViewerService = {
+const webViewer: ViewerService = {
   openWithDefault(url) {
     return new Promise((resolve, reject) => {
       const el = frameLayer("document", url, "✕", () => undefined);

@@ -13,7 +13,7 @@ export interface Flattened {
 }
 
 /** Sub-fields of an array inside this many other arrays are left out. */
-export const MAX_ARRAY_LEVEL = 5;
+const MAX_ARRAY_LEVEL = 5;
 
 const list = <T>(v: T[] | undefined): T[] => (Array.isArray(v) ? v : []);
 const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));

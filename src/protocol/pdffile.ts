@@ -58,7 +58,7 @@ function errorFields(err: unknown): string {
  */
 export type PdfOutcome = { url: string } | { popup: Shown | null };
 
-export async function fnStoreProtocolPdf(address: string, o: PdfChain): Promise<PdfOutcome> {
+async function fnStoreProtocolPdf(address: string, o: PdfChain): Promise<PdfOutcome> {
   const url = fnCompletePdfAddress(address.trim(), serverAddr.transferProtocol);
   const head = await protocolApi.pdfHead(url, o.signal);
   if (!head.ok)

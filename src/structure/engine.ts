@@ -131,7 +131,7 @@ export interface LevelRow {
 }
 
 /** The number of media classes of a component's media object. */
-export const fnMediaCount = (media: unknown): number =>
+const fnMediaCount = (media: unknown): number =>
   media && typeof media === "object" && !Array.isArray(media) ? Object.keys(media).length : 0;
 
 /** The children of a component as the browser lists them, in ascending id. */

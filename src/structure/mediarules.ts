@@ -3,7 +3,7 @@ import { fnSavenameFromPath } from "../shell/text/filenames.ts";
 
 export const CHUNK_SIZE = 5 * 1024 * 1024;
 /** Up to this size a download runs without an estimate. */
-export const ESTIMATE_FROM = 3 * 1024 * 1024;
+const ESTIMATE_FROM = 3 * 1024 * 1024;
 export const XLSX = "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet";
 
 /** A downloaded file's record in "mediaStructure", keyed by its local name. */

@@ -47,10 +47,6 @@ export function fnImportPersonsAndRoles(setInitial: unknown = true): { status_in
   return { status_initial: order.status_old };
 }
 
-/** A technician of the published organisations table. */
-export const fnGetOrderPerson = (id: number | string) =>
-  fnGetPersonById(id, lists.oResources as Record<string, Record<string, unknown>> | null);
-
 /** Opening block 3: the main technician becomes the active person and is shown. */
 export function fnOpenTimeBlock(order: WorkOrder, s: TimeEntryState, t: TimeTables): TimeEntryState {
   return fnShowPersonData(order, s, order.technician_id, t);

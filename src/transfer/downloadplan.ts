@@ -5,7 +5,7 @@ import type { DownloadItem } from "../work/plans.ts";
 export { fnSizeText };
 
 /** Estimated bytes of one order on the device. */
-export const BYTES_PER_ORDER = 2250;
+const BYTES_PER_ORDER = 2250;
 
 /** The order ids of the ticked rows, in list order, each once. */
 export function fnDownloadIds(rows: DownloadItem[]): number[] {

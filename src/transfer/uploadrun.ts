@@ -29,7 +29,7 @@ export interface OpenCheckin {
 }
 
 /** The check-in sent earlier without an answer, if any. */
-export function fnOpenCheckin(order: WorkOrder): OpenCheckin | null {
+function fnOpenCheckin(order: WorkOrder): OpenCheckin | null {
   const open = order[CHECKIN_OPEN] as OpenCheckin | undefined;
   return open && typeof open.time === "number" && Array.isArray(open.form) ? open : null;
 }
@@ -223,7 +223,7 @@ export function fnCheckinVerdict(
 }
 
 /** The server's refusal of a check-in that it holds already. */
-export const ALREADY_CHECKED_IN = "bereits zurückgemeldet";
+const ALREADY_CHECKED_IN = "bereits zurückgemeldet";
 
 /** Any answer of the server releases the order; the page of an ended session is none. */
 export const fnUnlockSettled = (r: HttpResult & { ok: true }) => !fnSessionEnded(r.status, r.text);
@@ -246,7 +246,7 @@ export type MediaEnd = { end: "done"; failed: string[] } | { end: "network" } | 
 const mimeOf = (item: QueuedMedia, file: File) => item.mime_type || file.type || "application/octet-stream";
 
 /** The form a photo or video goes up with. */
-export function mediaForm(item: QueuedMedia, file: File): FormData {
+function mediaForm(item: QueuedMedia, file: File): FormData {
   const mime = mimeOf(item, file);
   const name = fnUploadName(item.file_name, item.workorder_id);
   const form = new FormData();

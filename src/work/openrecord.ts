@@ -177,9 +177,6 @@ export function openRecord<R extends object>(current: () => R | null, keepsCame 
 /** The order open in an editor. */
 export const openOrder = openRecord<WorkOrder>(() => openWork.orderData as WorkOrder | null, true);
 
-/** The order open in an editor, read-only: its mutators below are the only writers. */
-export const fnOpenOrder = (): Readonly<WorkOrder> | null => openWork.orderData as WorkOrder | null;
-
 /**
  * An order becomes the open one. Read from storage (`fresh`), it came as it is now; kept from a
  * companion page, it keeps how it came.

@@ -135,7 +135,7 @@ export function fnFileNameOrg(path: string): string {
 }
 
 /** A local name is only usable when it stays a plain name inside its folder. */
-export function isSafeFileName(name: string): boolean {
+function isSafeFileName(name: string): boolean {
   return name !== "" && name !== "." && name !== ".." && !/[/\\]/.test(name);
 }
 

@@ -5,7 +5,7 @@ import { fnTransWith } from "../../shell/widgets/controls.ts";
 import { devHeader } from "./devheader.ts";
 import { questionBox } from "./question.ts";
 
-export const SUB_FOLDERS = ["data", "media", "img", "temp"] as const;
+const SUB_FOLDERS = ["data", "media", "img", "temp"] as const;
 export type SubFolder = (typeof SUB_FOLDERS)[number];
 
 export interface FileRow {

@@ -53,7 +53,7 @@ const outcomeLabel = (o: Outcome) =>
   o === "OK" ? `${fnTrans("JA")} OK` : o === "OKNIO" ? fnTrans("JANOK") : fnTrans("NEIN");
 
 /** The lower button can be used: armed and the outcome is not plain OK. */
-export const fnNoteButtonOn = (s: TpmState) => s.armed && !(s.okNok === "OK" && s.order?.io_nio === "IO");
+const fnNoteButtonOn = (s: TpmState) => s.armed && !(s.okNok === "OK" && s.order?.io_nio === "IO");
 
 export function tpmHeader(s: TpmState, a: TpmActions): TemplateResult {
   return backButton(`${fnTrans("Auftrag")} ${s.orderId || ""}`, () => a.back(), { to: fnTrans("Aufträge") });

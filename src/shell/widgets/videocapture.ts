@@ -26,7 +26,7 @@ import { appFolders } from "../../platform/folders.ts";
 import { fnTrans } from "../text/lang.ts";
 import { provide } from "../nav/modules.ts";
 
-export const VIDEO_LIMIT_S = 15;
+const VIDEO_LIMIT_S = 15;
 
 const TYPES_BY_EXT: Record<string, string> = {
   ".mp4": "video/mp4",
@@ -45,7 +45,7 @@ function json(value: unknown): string {
 }
 
 /** A plain path of our file system becomes its URL; a URL stays as it is. */
-export function fnFileUrl(path: string): string {
+function fnFileUrl(path: string): string {
   if (path.startsWith(FS_SCHEME)) return path;
   return FS_SCHEME + (path.startsWith("/") ? path : `/${path}`);
 }
