@@ -39,7 +39,7 @@ function fnFinderMatch(r: Rec, f: FinderForm): boolean {
   return true;
 }
 
-export type FinderResult = { kind: "empty" } | { kind: "limit" } | { kind: "list"; list: Rec[] };
+type FinderResult = { kind: "empty" } | { kind: "limit" } | { kind: "list"; list: Rec[] };
 
 /** The fields a result entry keeps, in the order the list shows them. */
 export const RESULT_FIELDS = [

@@ -12,7 +12,7 @@ export type MediaStoreName = (typeof MEDIA_STORE_NAMES)[number];
 /** The folder whose files a store's records name. */
 export const STORE_FOLDER = { mediaOrders: "data", mediaStructure: "media" } as const;
 
-export type Owner =
+type Owner =
   | { kind: "Auftrag"; orderId: number | null }
   | { kind: "Komponente"; componentId: number | null; byUrl: boolean };
 

@@ -2,7 +2,7 @@
 
 const EXPIRED_MARK = "Parameter mobile fehlt";
 
-export type SessionVerdict = "ok" | "failed" | "other";
+type SessionVerdict = "ok" | "failed" | "other";
 
 /** A session answer: only its first 64 characters are looked at for the expiry mark. */
 export function fnSessionVerdict(status: number, text: string): SessionVerdict {

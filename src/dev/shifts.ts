@@ -13,7 +13,7 @@ const shiftTypes = {
   "4": { keys: ["Spätschicht", "(", "Wartung", ")"], legend: true },
 } as const;
 
-export type ShiftCode = keyof typeof shiftTypes;
+type ShiftCode = keyof typeof shiftTypes;
 
 /** Types whose cell has light text take the white swap icon. */
 const LIGHT_TEXT = new Set<ShiftCode>(["0", "1", "2"]);
@@ -111,7 +111,7 @@ export const MIDNIGHT = " 00:00:00";
 /** The last text a day's walk can reach; a later `to_date` would never end it. */
 const LAST_DAY = `9999-12-31${MIDNIGHT}`;
 
-export type NewDates =
+type NewDates =
   | { ok: true; new_dates: string[] }
   | { ok: false; reason: "incomplete" }
   | { ok: false; reason: "invalid"; field: "from_date" | "to_date" | "new_date" };

@@ -47,6 +47,6 @@ export const MEDIA_STORES = [
   ["mediaOrders", "Media orders"],
   ["mediaStructure", "Media structure"],
 ] as const;
-export type MediaStore = (typeof MEDIA_STORES)[number][0];
+type MediaStore = (typeof MEDIA_STORES)[number][0];
 
 export const isMediaStore = (s: string): s is MediaStore => MEDIA_STORES.some(([v]) => v === s);

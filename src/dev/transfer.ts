@@ -19,7 +19,7 @@ export function fnWorkerRequestUrl(message: unknown): string | null {
   }
 }
 
-export type WorkerReply = { kind: "text"; text: string } | { kind: "progress"; value: number };
+type WorkerReply = { kind: "text"; text: string } | { kind: "progress"; value: number };
 
 /** A message of the worker as the page takes it; anything else is dropped. */
 export function fnWorkerReply(message: unknown): WorkerReply | null {

@@ -12,7 +12,7 @@ import {
   sTeaserStyle,
 } from "./inventory.ts";
 
-export interface Pair {
+interface Pair {
   key: string;
   text: string;
   /** The key and text as written in the file, escapes included. */

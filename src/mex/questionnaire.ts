@@ -3,7 +3,7 @@
  * held as language keys and scores only, and the scoring of a complete run. Pure: no DOM, no storage.
  */
 
-export interface ZadAnswer {
+interface ZadAnswer {
   /** the answer's score as text, "1" (best) to "3" (worst) */
   value: string;
   /** language key "#zadN.Q.A" */
@@ -11,9 +11,9 @@ export interface ZadAnswer {
 }
 
 /** A question's three answers by position "1" to "3". */
-export type ZadQuestion = Record<string, ZadAnswer>;
+type ZadQuestion = Record<string, ZadAnswer>;
 
-export interface ZadArea {
+interface ZadArea {
   /** language key "#zadN" */
   title: string;
   /** the three questions under their keys "#zadN.Q" */
@@ -119,7 +119,7 @@ function fnParseMark(mark: unknown): { group: string; index: number } | null {
   return { group: `zad-${mark.slice(0, cut)}`, index };
 }
 
-export type ScoreOutcome = { ok: true; result: number[]; marks: string[] } | { ok: false; missing: ZadStep };
+type ScoreOutcome = { ok: true; result: number[]; marks: string[] } | { ok: false; missing: ZadStep };
 
 /**
  * Scores a run: `chosen(group)` gives the position (0..2) of the chosen answer of a group, or

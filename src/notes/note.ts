@@ -151,7 +151,7 @@ const MANDATORY = [
   { name: "damagecode", title: "Schadenscode" },
 ] as const;
 
-export type MandatoryTitle = (typeof MANDATORY)[number]["title"];
+type MandatoryTitle = (typeof MANDATORY)[number]["title"];
 
 export type NoteProblem = { kind: "location" } | { kind: "missing"; title: MandatoryTitle };
 

@@ -29,7 +29,7 @@ export function fnPartOf(r: Record<string, unknown>): Part {
   };
 }
 
-export interface PartSearch {
+interface PartSearch {
   hits: Part[];
   /** more than the shown hits match */
   more: boolean;
@@ -41,7 +41,7 @@ export interface PartSearch {
  * parts name and number and a control character parts the parts; the one-line search field
  * holds neither, so no hit reaches over a boundary.
  */
-export interface PartIndex {
+interface PartIndex {
   text: string;
   /** where each part's entry starts in `text` */
   starts: number[];

@@ -5,7 +5,7 @@
 import type { MeasuringPoint } from "../work/order.ts";
 
 /** One limit or the set point of a point, as the server writes it, with what the page adds. */
-export interface LimitValue {
+interface LimitValue {
   value?: unknown;
   unit_id?: unknown;
   /** the number the text begins with; "" when it begins with none */
@@ -19,7 +19,7 @@ const LIMIT_FIELDS = ["lower_low", "higher_low", "target_value", "lower_high", "
 type LimitField = (typeof LIMIT_FIELDS)[number];
 
 /** The bar shapes other than the full bar, by the limits they show. */
-export type BarType = "10000" | "01000" | "00100" | "00010" | "00111" | "11100";
+type BarType = "10000" | "01000" | "00100" | "00010" | "00111" | "11100";
 
 export interface GraphData {
   limit_error: boolean;
@@ -107,7 +107,7 @@ export function fnPreparePoint(p: MeasuringPoint): { limitsOk: boolean; minVal: 
   return { limitsOk, minVal };
 }
 
-export type BarShape =
+type BarShape =
   | { kind: "full"; LL: number; HL: number; T?: number; LH: number; HH: number }
   | { kind: "one"; type: "10000" | "01000" | "00100" | "00010"; one_limit: number }
   | { kind: "twoUpper"; type: "00111"; bottom_limit: number; top_limit: number }
@@ -157,7 +157,7 @@ export function fnGraphData(shape: BarShape): GraphData {
   }
 }
 
-export type Zone = "neutral" | "green" | "yellow" | "red";
+type Zone = "neutral" | "green" | "yellow" | "red";
 
 export interface Evaluation {
   zone: Zone;
@@ -221,14 +221,14 @@ export function fnEvaluate(n: LimitNumbers, text: string): Evaluation {
 }
 
 /** A segment of a drawn bar, positions as fractions of its width. */
-export interface BarSegment {
+interface BarSegment {
   from: number;
   to: number;
   zone: "green" | "yellow" | "red";
 }
 
 /** A label of a drawn bar: which limit, where, whether a tick marks it. */
-export interface BarLabel {
+interface BarLabel {
   field: LimitField;
   at: number;
   tick: boolean;
@@ -347,7 +347,7 @@ function fnTwoLowerSplit(ll: number, hl: number, t: number | undefined, hh: numb
 }
 
 /** What the number filter leaves of a value field's text, and where the caret goes. */
-export interface Filtered {
+interface Filtered {
   text: string;
   caret: number;
 }

@@ -162,7 +162,7 @@ export const fnHseSet = (v: unknown) =>
   v === true || (typeof v === "number" && v !== 0) || (typeof v === "string" && v !== "");
 
 /** The lists whose choice the blocks preselect. */
-export interface ChoiceLists {
+interface ChoiceLists {
   damageCodes: Rec[];
   actionCodes: Rec[];
   causeCodes: Rec[];

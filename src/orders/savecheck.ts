@@ -35,7 +35,7 @@ function fnCheckinLists(): CheckinLists {
   };
 }
 
-export interface SaveProblem extends CheckinProblem {
+interface SaveProblem extends CheckinProblem {
   form: CheckinForm;
 }
 

@@ -1,5 +1,5 @@
 /** Camera streams: listing the video inputs and opening a stream by constraints. */
-export interface CameraService {
+interface CameraService {
   /** Device ids of the video inputs, in the platform's order. */
   listVideoInputs(): Promise<string[]>;
   open(constraints: MediaStreamConstraints): Promise<MediaStream>;

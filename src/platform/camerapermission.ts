@@ -8,7 +8,7 @@ export interface PermissionAnswer {
   haveRequiredPermission: boolean;
 }
 
-export interface CameraPermissionService {
+interface CameraPermissionService {
   check(): Promise<PermissionAnswer>;
   request(): Promise<PermissionAnswer>;
 }

@@ -6,7 +6,7 @@
 import { cameraService } from "./camera.ts";
 import { entryOf, getDirectory, root, writeFile } from "./fs.ts";
 
-export interface PreviewRecordOptions {
+interface PreviewRecordOptions {
   camera: "back" | "front";
   width: number;
   height: number;
@@ -15,7 +15,7 @@ export interface PreviewRecordOptions {
   flash: boolean;
 }
 
-export interface CameraPreviewService {
+interface CameraPreviewService {
   /** Starts the preview and the recording; resolves with the path the video will have. */
   startRecordVideo(options: PreviewRecordOptions): Promise<string>;
   /** Stops both; resolves with the path of the recorded video. */

@@ -1,10 +1,10 @@
 /** The free disk space: free and total bytes of the storage the app may use. */
-export interface DiskSpace {
+interface DiskSpace {
   free: number;
   total: number;
 }
 
-export interface DiskSpaceService {
+interface DiskSpaceService {
   fnGetFreeDiskSpace(): Promise<DiskSpace>;
 }
 

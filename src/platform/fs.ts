@@ -21,14 +21,14 @@ export interface FsEntry {
   handle: FileHandle | DirHandle;
 }
 
-export interface FsFileInfo {
+interface FsFileInfo {
   size: number;
   lastModified: number;
   type: string;
 }
 
 /** The parts that differ between a real browser and a test double. */
-export interface FsPlatform {
+interface FsPlatform {
   getRoot(): Promise<DirHandle>;
   /** one of the device's well-known storage locations; rejects when the platform has none */
   location?(name: string): Promise<DirHandle>;
@@ -193,7 +193,7 @@ export async function readArrayBuffer(file: FileHandle): Promise<ArrayBuffer> {
   return (await file.getFile()).arrayBuffer();
 }
 
-export type WriteData = Blob | BufferSource | string;
+type WriteData = Blob | BufferSource | string;
 
 /** Writes the data into the file, after its last byte with `append`; a failed write changes nothing. */
 async function writeInto(file: FileHandle, data: WriteData, append: boolean): Promise<FileHandle> {

@@ -3,7 +3,7 @@ import { nativeBridge, runtime } from "./runtime.ts";
 export type Unsubscribe = () => void;
 
 /** App lifecycle: the device's ready event, pause and resume, the hardware back button, closing. */
-export interface Lifecycle {
+interface Lifecycle {
   /** Runs once when the device runtime is ready (also when it was ready before). */
   onReady(handler: () => void): void;
   onPause(handler: () => void): Unsubscribe;

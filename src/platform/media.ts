@@ -7,7 +7,7 @@ import { html, render } from "lit-html";
 import { cameraService } from "./camera.ts";
 import { getDirectory, root, writeFile, entryOf } from "./fs.ts";
 
-export interface CaptureVideoOptions {
+interface CaptureVideoOptions {
   /** Longest recording in seconds. */
   duration: number;
   /** 0 to 1 on the service's own scale. */
@@ -21,12 +21,12 @@ export interface CapturedFile {
   type: string;
 }
 
-export interface CaptureError {
+interface CaptureError {
   code: number;
   message: string;
 }
 
-export interface MediaCaptureService {
+interface MediaCaptureService {
   /** Resolves with the recorded files; rejects with a CaptureError when left without a video. */
   captureVideo(options: CaptureVideoOptions): Promise<CapturedFile[]>;
 }

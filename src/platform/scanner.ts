@@ -6,7 +6,7 @@ import { html, render } from "lit-html";
 import wasmUrl from "zxing-wasm/reader/zxing_reader.wasm?url";
 import { cameraService } from "./camera.ts";
 
-export interface ScanOptions {
+interface ScanOptions {
   preferFrontCamera?: boolean;
   showFlipCameraButton?: boolean;
   prompt?: string;
@@ -21,7 +21,7 @@ export interface ScanResult {
   format: string;
 }
 
-export interface ScannerService {
+interface ScannerService {
   scan(options: ScanOptions): Promise<ScanResult>;
 }
 

@@ -1,5 +1,5 @@
 /** Status bar colour and content style (web: the theme-color meta of the page). */
-export interface StatusBar {
+interface StatusBar {
   setBackgroundColor(colour: string): void;
   setLightContent(): void;
 }

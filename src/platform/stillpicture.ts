@@ -11,7 +11,7 @@ export interface StillPictureOptions {
   correctOrientation: boolean;
 }
 
-export interface StillPictureService {
+interface StillPictureService {
   /** Whether `take` can open the camera now; a web view opens it only from a tap. */
   ready(): boolean;
   /**

@@ -5,13 +5,13 @@
  */
 import { html, render } from "lit-html";
 
-export interface InAppBrowserRef {
+interface InAppBrowserRef {
   addEventListener(type: "exit", handler: () => void): void;
   removeEventListener(type: "exit", handler: () => void): void;
   close(): void;
 }
 
-export interface VideoOptions {
+interface VideoOptions {
   orientation?: "portrait" | "landscape";
   showControls?: boolean;
 }

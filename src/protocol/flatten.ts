@@ -6,7 +6,7 @@ import type { ProtocolField, ProtocolRequest } from "./types.ts";
 
 export type FieldEntry = [name: string, value: string];
 
-export interface Flattened {
+interface Flattened {
   entries: FieldEntry[];
   /** arrays whose own entry went without their sub-fields: the one nested too deep and all after it */
   cut: string[];

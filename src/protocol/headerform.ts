@@ -168,7 +168,7 @@ export function fnReadBack(list: readonly ProtocolField[], form: FormReader): Pr
   return out;
 }
 
-export interface BlockPages {
+interface BlockPages {
   A2: readonly ProtocolField[];
   A4: readonly ProtocolField[];
 }

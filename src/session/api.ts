@@ -62,7 +62,7 @@ const LIST_ROUTES = {
 export type ListName = keyof typeof LIST_ROUTES;
 
 /** What the sign-in form sends; the silent re-login sends no server address. */
-export interface LoginFields {
+interface LoginFields {
   username: string;
   password: string;
   serverurl?: string;

@@ -15,7 +15,7 @@ export type DownloadFailure =
   | { ok: false; step: "open"; error: unknown }
   | { ok: false; step: "write"; error: unknown };
 
-export interface DownloadHooks {
+interface DownloadHooks {
   signal?: AbortSignal;
   /** the size is known; the GET starts next */
   sized?(size: number): void;

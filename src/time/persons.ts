@@ -16,7 +16,7 @@ import { fnFallbackRole, fnReadTime, fnTimeValue, isNumber, wholeId, zero } from
 /** Null, "", 0 or absent: a row without service role. */
 const noRole = (v: unknown) => v == null || v === "" || v === 0;
 
-export interface ImportContext {
+interface ImportContext {
   /** the SurchargeType table; null when the server has none */
   surchargeTypes: SurchargeTypes | null;
 }

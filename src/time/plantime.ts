@@ -17,8 +17,8 @@ import {
   wholeId,
 } from "./values.ts";
 
-export type Resources = Record<string, Record<string, unknown>> | null | undefined;
-export interface Person {
+type Resources = Record<string, Record<string, unknown>> | null | undefined;
+interface Person {
   id: number;
   group: string;
   name: string;
@@ -155,7 +155,7 @@ export function fnPersonIsDeletable(
   return hit ? { deletable: false, workorder_id: hit.id } : { deletable: true, workorder_id: -1 };
 }
 
-export type RoleDeletable =
+type RoleDeletable =
   | { deletable: false; technician_name: string; role_name: string; workorder_id: number }
   | { deletable: true; servicerole_id: -1 };
 

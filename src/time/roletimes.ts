@@ -203,7 +203,7 @@ export function fnSetWorkTimeMainTechnician(order: WorkOrder, s: TimeEntryState)
   return last ? { ...s, activityTime: activity(last[1].regular) } : s;
 }
 
-export interface SummaryRole {
+interface SummaryRole {
   /** the role's name, null for none shown */
   name: string | null;
   lines: { kind: TimeKind; value: string }[];

@@ -9,18 +9,18 @@ import type { TimeRow, WorkOrder } from "../work/order.ts";
 import { fnSettledQuantity, isNum } from "../work/order.ts";
 
 /** One pair of a time-report row: a bracketed field name and its value. */
-export interface ReportPair {
+interface ReportPair {
   key: string;
   value: unknown;
 }
-export type TimeReportRow = ReportPair[];
+type TimeReportRow = ReportPair[];
 /** resource id as text, "main_technician" or "NEW" → rows */
-export type FormPreview = Record<string, TimeReportRow[]>;
+type FormPreview = Record<string, TimeReportRow[]>;
 
 /** The form as ordered name/value pairs, every value already a text. */
 export type CheckinForm = [string, string][];
 
-export interface CheckinOptions {
+interface CheckinOptions {
   /** the main-technician mode of the settings */
   mainTecMode?: boolean;
 }

@@ -28,7 +28,7 @@ export function fnDownloadEstimate(
   };
 }
 
-export type CheckoutVerdict = "json" | "not_found";
+type CheckoutVerdict = "json" | "not_found";
 
 /** A checkout answer counts only with status 200 and no "nicht gefunden" near its start. */
 export function fnCheckoutVerdict(status: number, text: string): CheckoutVerdict {

@@ -3,7 +3,7 @@ import type { WorkOrder } from "../work/order.ts";
 import type { PlanTimeCheck, WorkPlan, WorkPlanItem, WorktimeEntry } from "../work/plans.ts";
 import { fnPlanTimeCheck, isPlan } from "../work/plans.ts";
 
-export interface UploadPlanEntry {
+interface UploadPlanEntry {
   workplan_id: number;
   workplan_iteration: number;
   workplan_name: string;

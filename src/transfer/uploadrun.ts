@@ -23,7 +23,7 @@ export const LOCK_MISSING = "_lock_missing";
 
 export const fnLockMissing = (o: WorkOrder | null | undefined) => o?.[LOCK_MISSING] === true;
 
-export interface OpenCheckin {
+interface OpenCheckin {
   time: number;
   form: CheckinForm;
 }
@@ -38,7 +38,7 @@ function fnOpenCheckin(order: WorkOrder): OpenCheckin | null {
 export const fnOutcomeUnknown = (order: WorkOrder) =>
   fnOpenCheckin(order) !== null || typeof order[UNLOCK_OPEN] === "number";
 
-export interface UploadSteps {
+interface UploadSteps {
   readOrder(id: number): WorkOrder | null;
   /** a backup exists once the order was changed on the device */
   hasBackup(id: number): boolean;
@@ -228,7 +228,7 @@ const ALREADY_CHECKED_IN = "bereits zurückgemeldet";
 /** Any answer of the server releases the order; the page of an ended session is none. */
 export const fnUnlockSettled = (r: HttpResult & { ok: true }) => !fnSessionEnded(r.status, r.text);
 
-export interface MediaSteps {
+interface MediaSteps {
   /** the photo's bytes; throws (a DOMException) when it cannot be read */
   read(name: string): Promise<File>;
   send(form: FormData, onProgress: (share: number) => void): Promise<HttpResult>;
@@ -241,7 +241,7 @@ export interface MediaSteps {
   pause(ms?: number): Promise<void>;
 }
 
-export type MediaEnd = { end: "done"; failed: string[] } | { end: "network" } | { end: "abandoned" };
+type MediaEnd = { end: "done"; failed: string[] } | { end: "network" } | { end: "abandoned" };
 
 const mimeOf = (item: QueuedMedia, file: File) => item.mime_type || file.type || "application/octet-stream";
 

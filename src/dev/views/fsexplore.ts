@@ -6,7 +6,7 @@ import { devHeader } from "./devheader.ts";
 import { questionBox } from "./question.ts";
 
 const SUB_FOLDERS = ["data", "media", "img", "temp"] as const;
-export type SubFolder = (typeof SUB_FOLDERS)[number];
+type SubFolder = (typeof SUB_FOLDERS)[number];
 
 export interface FileRow {
   name: string;

@@ -26,7 +26,7 @@ export const dbKeyHeader = (_s: DbKeyState, a: DbKeyActions) =>
 export const dbKeyView = (s: DbKeyState): TemplateResult =>
   html`<div id="dbkey_result" class="devresult">${fieldLines(s.lines)}</div>`;
 
-export interface StoreKeyForm {
+interface StoreKeyForm {
   id: string;
   /** value and label of each store after the empty entry */
   stores: readonly (readonly [string, string])[];

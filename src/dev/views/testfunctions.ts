@@ -3,7 +3,7 @@ import { html, type TemplateResult } from "lit-html";
 import { fnTrans } from "../../shell/text/lang.ts";
 import { devHeader } from "./devheader.ts";
 
-export type HubAction = "session" | "fileTotal" | "dbTotal";
+type HubAction = "session" | "fileTotal" | "dbTotal";
 
 /** label, then the page it opens or the action it runs */
 const HUB_BUTTONS: readonly (readonly [string, { page: string } | { run: HubAction }])[] = [

@@ -8,7 +8,7 @@ import { fnMediaKind } from "../overview.ts";
 import { type NoteField, type Notes, OUTCOME_ORDER, OUTCOMES, type Outcome } from "../tpmcheck.ts";
 import { type FormActions, fnComponentText, type MediaEntry, mediaRow, partsList } from "./orderform.ts";
 
-export interface TpmMedia {
+interface TpmMedia {
   media: MediaEntry[];
   component_media: MediaEntry[];
 }

@@ -15,7 +15,7 @@ import { fnShownQuantity } from "../materials.ts";
 import { fnChosenCode, fnHseSet, fnOwnCode, fnOwnHalt } from "../ordersave.ts";
 
 /** The code lists and settings the blocks show. */
-export interface FormCodes {
+interface FormCodes {
   damageCodes: Rec[];
   actionCodes: Rec[];
   causeCodes: Rec[];
@@ -93,7 +93,7 @@ function fnPriorityText(priority: unknown, list: PriorityEntry[]): string {
 }
 
 /** The main technician's regular time as the Activity block shows it. */
-export interface ActivityTime {
+interface ActivityTime {
   h: string;
   m: string;
 }
@@ -289,7 +289,7 @@ function block3(s: FormState, a: FormActions, time: TimeArea): TemplateResult {
 }
 
 /** What the time recording gives block 3: whether its head is locked, and its content. */
-export interface TimeArea {
+interface TimeArea {
   locked: boolean;
   body: TemplateResult;
 }

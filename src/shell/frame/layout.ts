@@ -10,7 +10,7 @@ import type { PageModule } from "../nav/types.ts";
 import { afterFrame } from "./schedule.ts";
 
 /** The layout record, its fields in this order (the device-information page lists them so). */
-export interface LayoutMetrics {
+interface LayoutMetrics {
   screenw: number;
   screenh: number;
   iconheight: number;

@@ -5,9 +5,9 @@ import { closeIcon as fnCloseIcon, fnShowTipps } from "./tip.ts";
 import { fnTransMarkup, type TransKey } from "../text/lang.ts";
 
 /** Content of a message: a key of the tables (its text may carry their few tags) or a template. */
-export type MessageContent = TransKey | TemplateResult | Node | "" | null | undefined;
+type MessageContent = TransKey | TemplateResult | Node | "" | null | undefined;
 
-export interface MessageOptions {
+interface MessageOptions {
   "background-color"?: string;
   color?: string;
   viewTime?: number;

@@ -25,7 +25,7 @@ export const LOCATION_MEMORY_MS = 600_000;
 type Tick = boolean | null | undefined;
 
 /** Where a confirmed quick tick goes: the page that ticks orders. */
-export type QuickDone = (orderId: string, tick: Tick, planIndex: number) => void;
+type QuickDone = (orderId: string, tick: Tick, planIndex: number) => void;
 let quickDone: QuickDone | null = null;
 
 function scanMode(): number {

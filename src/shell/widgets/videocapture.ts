@@ -50,14 +50,14 @@ function fnFileUrl(path: string): string {
   return FS_SCHEME + (path.startsWith("/") ? path : `/${path}`);
 }
 
-export interface AddedVideo {
+interface AddedVideo {
   file_name_new: string;
   file_name_org: string;
   mime_type: string;
 }
 
 /** A new media entry of the record: the order's or the notification's id with the file's names. */
-export interface VideoEntry {
+interface VideoEntry {
   workorder_id?: unknown;
   noteid?: unknown;
   file_name_new: string;
@@ -65,7 +65,7 @@ export interface VideoEntry {
 }
 
 /** What a page records a video for: its open record, and what it does once the file is added. */
-export interface VideoTarget {
+interface VideoTarget {
   /** the open order or notification, read for its id */
   record: Rec | null;
   /** a notification's files are named after it */

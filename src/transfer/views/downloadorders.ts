@@ -9,7 +9,7 @@ import { planKey, type Selection } from "../downloadselection.ts";
 import { isNum } from "../../work/order.ts";
 import type { DownloadItem, DownloadPlan, GroupedList, OrderSummary } from "../../work/plans.ts";
 
-export interface DownloadResult {
+interface DownloadResult {
   stored: number;
   /** every id of the run, skipped and failed ones too: the end line's count */
   count: number;

@@ -58,7 +58,7 @@ export const photoState = (): PhotoState => ({
 
 type Kit = PageKit<PhotoState>;
 
-export interface PhotoHeld {
+interface PhotoHeld {
   frame: CameraFrame | null;
   canvas: DrawCanvas | null;
   /** the number of the still picture asked for last: only its answer counts */
