@@ -692,7 +692,8 @@ type InventoryKey = (typeof aKeyInventory)[number][0];
 /** A key callers look up that no table holds: it shows as written. */
 type UnheldKey = (typeof aUnheldKeys)[number];
 
-// fnTrans takes the keys of the inventory.
+// fnTrans takes the keys of the inventory. The re-export brings the table module into every program
+// that reads this file (the scripts' one too), so that the augmentation finds it.
 export type { TransKeys } from "../shell/text/lang.ts";
 declare module "../shell/text/lang.ts" {
   interface TransKeys extends Record<InventoryKey | UnheldKey, true> {}

@@ -174,13 +174,6 @@ export async function stat(file: FileHandle): Promise<FsFileInfo> {
   return { size: f.size, lastModified: f.lastModified, type: f.type };
 }
 
-/** The folder's entries, files with their size and modification time. */
-export async function listWithInfo(dir: DirHandle): Promise<(FsEntry & Partial<FsFileInfo>)[]> {
-  const entries = await list(dir);
-  for (const e of entries) if (e.isFile) Object.assign(e, await stat(e.handle as FileHandle));
-  return entries;
-}
-
 export async function readBlob(file: FileHandle): Promise<File> {
   return file.getFile();
 }

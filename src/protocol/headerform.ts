@@ -5,7 +5,7 @@
 
 import type { ProtocolField, ProtocolOption } from "./types.ts";
 
-export type { ProtocolField, ProtocolOption } from "./types.ts";
+export type { ProtocolField } from "./types.ts";
 
 /** What the form holds; null where nothing of that name was typed, so that the stored value stays. */
 export interface FormReader {

@@ -242,15 +242,10 @@ export function fnTimeSummary(order: WorkOrder, t: TimeTables): TimeSummary {
 }
 
 export {
-  type ActivePerson,
   fnActiveRoleTime,
   fnPersonIds,
-  fnRoleIds,
   fnRoleName,
   fnTimeEntryState,
-  fnTimeTables,
-  type SurchargeDialog,
   type TimeEntryState,
-  type TimeNotice,
   type TimeTables,
 } from "./entrystate.ts";

@@ -2,8 +2,6 @@
 import { fnSizeText } from "../shell/text/filenames.ts";
 import type { DownloadItem } from "../work/plans.ts";
 
-export { fnSizeText };
-
 /** Estimated bytes of one order on the device. */
 const BYTES_PER_ORDER = 2250;
 

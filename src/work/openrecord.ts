@@ -233,9 +233,6 @@ export const setTime = (personId: number | string, roleKey: string, kind: TimeKi
     if (role) role[kind] = fnTimeValue(Math.floor(minutes / 60), minutes % 60);
   });
 
-/** Whether the open order was changed through `fnChangeOrder` or `fnTypeIntoOrder` since it was opened or saved. */
-export const fnOrderEdited = (): boolean => openOrder.edited();
-
 /** Calls `listener` after each change of the open order; gives the function that stops it. */
 export const onOrderChange = (listener: () => void): (() => void) => openOrder.onChange(listener);
 

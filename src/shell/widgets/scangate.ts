@@ -13,7 +13,6 @@ import { nav } from "../nav/state.ts";
 import { viewerState } from "./viewerstate.ts";
 import { fnTrans, fnTransMarkup } from "../text/lang.ts";
 import { fnLoadContent } from "../nav/loader.ts";
-export { fnCalculateFileSize, fnSavenameFromPath } from "../text/filenames.ts";
 import { fnCalculateFileSize, fnSavenameFromPath } from "../text/filenames.ts";
 
 /** The place scanned last and when: a scan is remembered for ten minutes. */
