@@ -20,7 +20,7 @@ const LAYER_NAMES = ["platform", "shell", "work", "area", "app"];
 
 /**
  * The areas from the lowest to the highest: an area imports only areas before it. A new area
- * takes its place here (docs/pages.md says why each stands where it does).
+ * takes its place here (docs/layers.md says why each stands where it does).
  */
 export const AREA_ORDER = [
   "locale",

@@ -39,13 +39,7 @@ import { fnGetFullTimeName, fnGetTechnicianName, fnTimeOfTechnician } from "../t
 import * as timetexts from "../shell/text/timetexts.ts";
 import "../shell/widgets/calendar.ts";
 import { documentViewer, fnResolveMediaType } from "../shell/widgets/documents.ts";
-import {
-  fnCollectFormValues,
-  fnCompareFormValues,
-  fnMarkFocus,
-  fnSetCursorToEnd,
-  fnSetFocus,
-} from "../shell/widgets/forms.ts";
+import { fnMarkFocus, fnSetCursorToEnd, fnSetFocus } from "../shell/widgets/forms.ts";
 import { scanGate } from "../shell/widgets/scangate.ts";
 import "../shell/widgets/ximgzoom.ts";
 import "../shell/widgets/zoom.ts";
@@ -92,8 +86,6 @@ provide("misc", {
   fnShowPageInstant,
   fnPageLeaveWarning,
   fnStayOnPage,
-  fnCollectFormValues,
-  fnCompareFormValues,
   fnMarkFocus,
   fnSetFocus,
   fnSetCursorToEnd,

@@ -4,9 +4,9 @@ import { httpSend } from "../shell/net/http.ts";
 import { fnLanguage } from "../session/network.ts";
 import { devConfig, downloadFiles, fetchFiles, streamFile, TEST_FILES, TEST_SCRIPTS } from "./config.ts";
 
-export const SESSION_TIMEOUT = 10000;
-export const REACH_TIMEOUT = 10000;
-export const LONG_REQUEST_TIMEOUT = 600000;
+const SESSION_TIMEOUT = 10000;
+const REACH_TIMEOUT = 10000;
+const LONG_REQUEST_TIMEOUT = 600000;
 
 /** The test server's folder: the sign-in's scheme unless one is given, the test host (else the server's host). */
 export function fnTestServerUrl(scheme = serverAddr.transferProtocol): string {

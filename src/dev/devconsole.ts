@@ -2,7 +2,7 @@
  * The developer console: the platform's diagnostic output. The probes report here; a test reads
  * the lines back through `devConsole.lines`.
  */
-export type ConsoleLevel = "log" | "warn" | "error";
+type ConsoleLevel = "log" | "warn" | "error";
 
 const lines: { level: ConsoleLevel; parts: unknown[] }[] = [];
 const MAX_LINES = 500;

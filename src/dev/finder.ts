@@ -1,8 +1,8 @@
 /** The component finder's conditions and the part search, over records handed in. */
 import type { Rec } from "../shell/state.ts";
 
-export const FINDER_LIMIT = 1000;
-export const MAX_PARTS = 10;
+const FINDER_LIMIT = 1000;
+const MAX_PARTS = 10;
 
 export interface FinderForm {
   parent_id: string;
@@ -30,7 +30,7 @@ const contains = (value: unknown, part: string) =>
   (value === undefined || value === null ? "" : String(value)).toLowerCase().includes(part.toLowerCase());
 
 /** A record matches when every filled condition holds. */
-export function fnFinderMatch(r: Rec, f: FinderForm): boolean {
+function fnFinderMatch(r: Rec, f: FinderForm): boolean {
   if (f.parent_id !== "" && r.parentcomponent_id !== fnLeadingInt(f.parent_id)) return false;
   if (f.component_id !== "" && r.component_id !== fnLeadingInt(f.component_id)) return false;
   if (f.serialnumber !== "" && !contains(r.serialnumber, f.serialnumber)) return false;
@@ -39,7 +39,7 @@ export function fnFinderMatch(r: Rec, f: FinderForm): boolean {
   return true;
 }
 
-export type FinderResult = { kind: "empty" } | { kind: "limit" } | { kind: "list"; list: Rec[] };
+type FinderResult = { kind: "empty" } | { kind: "limit" } | { kind: "list"; list: Rec[] };
 
 /** The fields a result entry keeps, in the order the list shows them. */
 export const RESULT_FIELDS = [

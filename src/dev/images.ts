@@ -1,7 +1,7 @@
 /** The image test pages' names: the local names of listed downloads, and the first picture of a folder. */
 
 /** The local name of a listed download: blanks "_", "/" "-", URI-encoded without "%". */
-export function fnLocalMediaName(text: string): string {
+function fnLocalMediaName(text: string): string {
   const name = text.replace(/\s/g, "_").replace(/\//g, "-");
   let encoded: string;
   try {

@@ -12,7 +12,7 @@ export type MediaStoreName = (typeof MEDIA_STORE_NAMES)[number];
 /** The folder whose files a store's records name. */
 export const STORE_FOLDER = { mediaOrders: "data", mediaStructure: "media" } as const;
 
-export type Owner =
+type Owner =
   | { kind: "Auftrag"; orderId: number | null }
   | { kind: "Komponente"; componentId: number | null; byUrl: boolean };
 
@@ -38,7 +38,7 @@ export function fnOwnerOf(rec: Rec): Owner | null {
 const filled = (v: unknown): v is string | number => v !== undefined && v !== null && v !== "";
 
 /** A component's owner text: its number, else its AKZ, else (named by the file) its name; null: none. */
-export function fnComponentOwner(comp: Rec | undefined | false, byUrl: boolean): string | null {
+function fnComponentOwner(comp: Rec | undefined | false, byUrl: boolean): string | null {
   if (!comp) return null;
   const fields = byUrl ? [comp.serialnumber, comp.akz] : [comp.serialnumber, comp.akz, comp.name];
   const v = fields.find(filled);

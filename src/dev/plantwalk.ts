@@ -27,7 +27,7 @@ export const fnHitLine = (r: Rec) => `${text(r.serialnumber)}: ${text(r.name)}`;
 export const fnHasMedia = (r: Rec) =>
   !!r.media && typeof r.media === "object" && Object.keys(r.media as object).length > 0;
 
-export interface PlantSearch {
+interface PlantSearch {
   number: boolean;
   name: boolean;
 }
@@ -53,7 +53,7 @@ export function fnPlantSearch(
   return { hits, count };
 }
 
-export type PathEnd = "root" | "missing" | "cycle";
+type PathEnd = "root" | "missing" | "cycle";
 
 /**
  * The path from the root down to the component. A parent id that names no record, or a parent

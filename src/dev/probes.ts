@@ -1,8 +1,8 @@
 /** The verdicts of the server probes, from what came back. */
 
-export const EXPIRED_MARK = "Parameter mobile fehlt";
+const EXPIRED_MARK = "Parameter mobile fehlt";
 
-export type SessionVerdict = "ok" | "failed" | "other";
+type SessionVerdict = "ok" | "failed" | "other";
 
 /** A session answer: only its first 64 characters are looked at for the expiry mark. */
 export function fnSessionVerdict(status: number, text: string): SessionVerdict {

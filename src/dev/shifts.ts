@@ -4,7 +4,7 @@
  */
 
 /** Shift codes with their name's keys; -1 is "no shift" and has no legend entry. */
-export const shiftTypes = {
+const shiftTypes = {
   "-1": { keys: [] as string[], legend: false },
   "0": { keys: ["Frühschicht"], legend: true },
   "1": { keys: ["Spätschicht"], legend: true },
@@ -13,14 +13,14 @@ export const shiftTypes = {
   "4": { keys: ["Spätschicht", "(", "Wartung", ")"], legend: true },
 } as const;
 
-export type ShiftCode = keyof typeof shiftTypes;
+type ShiftCode = keyof typeof shiftTypes;
 
 /** Types whose cell has light text take the white swap icon. */
 const LIGHT_TEXT = new Set<ShiftCode>(["0", "1", "2"]);
 
 export const LEGEND_CODES: ShiftCode[] = ["0", "1", "2", "3", "4"];
 
-export function fnShiftCode(shift: unknown): ShiftCode | null {
+function fnShiftCode(shift: unknown): ShiftCode | null {
   const key = typeof shift === "number" || typeof shift === "string" ? String(shift).trim() : "";
   return Object.hasOwn(shiftTypes, key) ? (key as ShiftCode) : null;
 }
@@ -55,7 +55,7 @@ interface Ymd {
 /** YYYY-MM-DD of a real calendar day, optionally with a time after a blank. */
 const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})(?: (\d{2}):(\d{2})(?::(\d{2}))?)?$/;
 
-export function fnReadDay(text: unknown): Ymd | null {
+function fnReadDay(text: unknown): Ymd | null {
   const m = DAY_TEXT.exec(String(text ?? ""));
   if (!m) return null;
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
@@ -111,7 +111,7 @@ export const MIDNIGHT = " 00:00:00";
 /** The last text a day's walk can reach; a later `to_date` would never end it. */
 const LAST_DAY = `9999-12-31${MIDNIGHT}`;
 
-export type NewDates =
+type NewDates =
   | { ok: true; new_dates: string[] }
   | { ok: false; reason: "incomplete" }
   | { ok: false; reason: "invalid"; field: "from_date" | "to_date" | "new_date" };

@@ -1,7 +1,7 @@
 /** The device page's storage counters and the registration as it may be shown. */
 import { PREFIX_BACKUP, PREFIX_ORDER } from "../work/storedkeys.ts";
 
-export interface StorageCounters {
+interface StorageCounters {
   used: number;
   ordersUsed: number;
   ordersCount: number;

@@ -9,7 +9,7 @@ export interface FieldLine {
 }
 
 /** A field's value as text: lists and records as their JSON text, not expanded. */
-export function fnValueText(value: unknown): string {
+function fnValueText(value: unknown): string {
   if (typeof value === "string") return value;
   if (value === undefined) return "undefined";
   if (value !== null && typeof value === "object") {
@@ -28,7 +28,7 @@ export function fnFieldLines(rec: Rec): FieldLine[] {
 }
 
 /** The keys a typed text stands for: the text itself, then the whole number it begins with. */
-export function fnKeyCandidates(text: string): IDBValidKey[] {
+function fnKeyCandidates(text: string): IDBValidKey[] {
   const n = fnLeadingInt(text);
   return n === null ? [text] : [text, n];
 }
@@ -47,6 +47,6 @@ export const MEDIA_STORES = [
   ["mediaOrders", "Media orders"],
   ["mediaStructure", "Media structure"],
 ] as const;
-export type MediaStore = (typeof MEDIA_STORES)[number][0];
+type MediaStore = (typeof MEDIA_STORES)[number][0];
 
 export const isMediaStore = (s: string): s is MediaStore => MEDIA_STORES.some(([v]) => v === s);

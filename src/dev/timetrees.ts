@@ -8,7 +8,7 @@ import { TIME_KINDS, type TimeKind } from "../work/times.ts";
 
 type KindMinutes = Partial<Record<TimeKind, number>>;
 
-export interface TimeTrees {
+interface TimeTrees {
   /** technician id → roles → role id → time kind → minutes */
   persons: Record<string, { roles: Record<string, KindMinutes> }>;
   /** technician id → roles → role id → workorder_id → time kind → minutes */
@@ -70,7 +70,7 @@ export interface TimeLine {
   minutes: string;
 }
 
-export interface RoleBlock {
+interface RoleBlock {
   id: string;
   plan: TimeLine[];
   /** null: no order row names this technician and role; empty: none of them has time */

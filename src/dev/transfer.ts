@@ -3,7 +3,7 @@
  * their shape, the percent of a download, the fresh address of a test file and its file name.
  */
 
-export const WORKER_REQUEST = "fnGetFileSize";
+const WORKER_REQUEST = "fnGetFileSize";
 export const ACK_PREFIX = "MESSAGE RECEIVED: ";
 
 /** The address of a well-formed request to the worker, else null (the worker ignores it). */
@@ -19,7 +19,7 @@ export function fnWorkerRequestUrl(message: unknown): string | null {
   }
 }
 
-export type WorkerReply = { kind: "text"; text: string } | { kind: "progress"; value: number };
+type WorkerReply = { kind: "text"; text: string } | { kind: "progress"; value: number };
 
 /** A message of the worker as the page takes it; anything else is dropped. */
 export function fnWorkerReply(message: unknown): WorkerReply | null {

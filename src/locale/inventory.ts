@@ -5,7 +5,7 @@
  * request kind (no caller), a surcharge label, a plain phrase whose German text is the key itself
  * ("self"), or another plain key.
  */
-export type KeyKind = "zad" | "status" | "priority" | "message" | "kind" | "surcharge" | "self" | "plain";
+type KeyKind = "zad" | "status" | "priority" | "message" | "kind" | "surcharge" | "self" | "plain";
 
 /** All 675 keys with their kind, in the order every table file keeps them (root collation: case and accents ignored, punctuation before digits before letters). */
 export const aKeyInventory = [
@@ -687,12 +687,13 @@ export const aKeyInventory = [
 ] as const satisfies readonly (readonly [string, KeyKind])[];
 
 /** A key of the inventory: the texts the tables hold. */
-export type InventoryKey = (typeof aKeyInventory)[number][0];
+type InventoryKey = (typeof aKeyInventory)[number][0];
 
 /** A key callers look up that no table holds: it shows as written. */
-export type UnheldKey = (typeof aUnheldKeys)[number];
+type UnheldKey = (typeof aUnheldKeys)[number];
 
-// fnTrans takes the keys of the inventory.
+// fnTrans takes the keys of the inventory. The re-export brings the table module into every program
+// that reads this file (the scripts' one too), so that the augmentation finds it.
 export type { TransKeys } from "../shell/text/lang.ts";
 declare module "../shell/text/lang.ts" {
   interface TransKeys extends Record<InventoryKey | UnheldKey, true> {}

@@ -12,7 +12,7 @@ import {
   sTeaserStyle,
 } from "./inventory.ts";
 
-export interface Pair {
+interface Pair {
   key: string;
   text: string;
   /** The key and text as written in the file, escapes included. */
@@ -31,7 +31,7 @@ const RUSSIAN_LATIN =
   /^(DIN|KPI|OEE|CMMS|RCM|FMEA|PM|PDF|URL|HSE|ZAd|Travik|Asset|Maintenance|Check|DISK_SPACE_ERROR|h|w|m)$/;
 
 /** Faults of the writing of one text that belong to its language. */
-export function fnScriptErrors(culture: string, text: string): string[] {
+function fnScriptErrors(culture: string, text: string): string[] {
   const plain = text
     .replace(/<[^>]*>/g, "\n")
     .replace(/&(nbsp|lt|gt);/g, " ")
@@ -55,7 +55,7 @@ export function fnScriptErrors(culture: string, text: string): string[] {
 const PAIR = /^\s*"((?:[^"\\]|\\.)*)"\s*:\s*"((?:[^"\\]|\\.)*)"\s*,?\s*$/;
 
 /** Reads a file of one JSON object with one key-text pair per line; format faults become errors. */
-export function fnReadPairs(raw: string): { pairs: Pair[]; errors: string[] } {
+function fnReadPairs(raw: string): { pairs: Pair[]; errors: string[] } {
   const errors: string[] = [];
   const pairs: Pair[] = [];
   try {
@@ -91,7 +91,7 @@ export function fnReadPairs(raw: string): { pairs: Pair[]; errors: string[] } {
 }
 
 /** Faults of the markup of one text: only line breaks, plain blocks (the teaser's styled one) and three entities. */
-export function fnMarkupErrors(key: string, text: string): string[] {
+function fnMarkupErrors(key: string, text: string): string[] {
   const errors: string[] = [];
   const zad = rZadKey.test(key);
   let depth = 0;
@@ -134,7 +134,7 @@ export function fnMarkupErrors(key: string, text: string): string[] {
 }
 
 /** Faults of the placeholders: each of the key's tokens exactly once, and no other braces. */
-export function fnTokenErrors(key: string, text: string): string[] {
+function fnTokenErrors(key: string, text: string): string[] {
   const errors: string[] = [];
   let rest = text;
   for (const tok of oTokenKeys[key] ?? []) {

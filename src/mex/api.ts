@@ -13,7 +13,7 @@ const mailUrl = (script: string) => {
 
 const noHost: HttpFailure = { ok: false, error: "network", detail: "no mail host set" };
 
-export interface MailUpload {
+interface MailUpload {
   email: string;
   mailtext: string;
   /** the report, on a device */

@@ -6,7 +6,7 @@ export interface Point {
 }
 
 export const SPOKES = 11;
-export const RINGS = 10;
+const RINGS = 10;
 /** the ring drawn as the end of the spokes; ring 10 only carries the area numbers */
 export const WEB_RINGS = 9;
 
@@ -19,7 +19,7 @@ export interface ChartGeometry {
 }
 
 /** Spoke i's angle: spoke 0 straight up, the others clockwise. */
-export const fnSpokeAngle = (i: number) => (i * 2 * Math.PI) / SPOKES - Math.PI / 2;
+const fnSpokeAngle = (i: number) => (i * 2 * Math.PI) / SPOKES - Math.PI / 2;
 
 export function fnChartGeometry(size: number): ChartGeometry {
   const centre = { x: size / 2, y: size / 2 };

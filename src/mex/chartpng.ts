@@ -80,7 +80,7 @@ export async function fnOpaquePng(
   return out;
 }
 
-export interface PngStream {
+interface PngStream {
   width: number;
   height: number;
   /** 1 grey, 3 RGB */

@@ -3,7 +3,7 @@
  * held as language keys and scores only, and the scoring of a complete run. Pure: no DOM, no storage.
  */
 
-export interface ZadAnswer {
+interface ZadAnswer {
   /** the answer's score as text, "1" (best) to "3" (worst) */
   value: string;
   /** language key "#zadN.Q.A" */
@@ -11,9 +11,9 @@ export interface ZadAnswer {
 }
 
 /** A question's three answers by position "1" to "3". */
-export type ZadQuestion = Record<string, ZadAnswer>;
+type ZadQuestion = Record<string, ZadAnswer>;
 
-export interface ZadArea {
+interface ZadArea {
   /** language key "#zadN" */
   title: string;
   /** the three questions under their keys "#zadN.Q" */
@@ -23,9 +23,9 @@ export interface ZadArea {
 /** The table: areas under their numbers "1" to "11". */
 export type ZadTable = Record<string, ZadArea>;
 
-export const AREA_COUNT = 11;
-export const QUESTIONS_PER_AREA = 3;
-export const ANSWERS_PER_QUESTION = 3;
+const AREA_COUNT = 11;
+const QUESTIONS_PER_AREA = 3;
+const ANSWERS_PER_QUESTION = 3;
 
 /** The questions whose answers do not score by their position: scores at positions 1, 2, 3. */
 const PERMUTED: Readonly<Record<string, readonly [number, number, number]>> = {
@@ -104,13 +104,13 @@ export function fnWalk(zad: ZadTable): ZadStep[] {
   return steps;
 }
 
-export const fnGroupName = (area: number, question: number) => `zad-${area}-${question}`;
+const fnGroupName = (area: number, question: number) => `zad-${area}-${question}`;
 
 /** The answer mark "N-Q-I" (I the position from 0). */
-export const fnAnswerMark = (area: number, question: number, index: number) => `${area}-${question}-${index}`;
+const fnAnswerMark = (area: number, question: number, index: number) => `${area}-${question}-${index}`;
 
 /** A mark read back: its group and position, or null for a mark that is no mark. */
-export function fnParseMark(mark: unknown): { group: string; index: number } | null {
+function fnParseMark(mark: unknown): { group: string; index: number } | null {
   if (typeof mark !== "string") return null;
   const cut = mark.lastIndexOf("-");
   if (cut <= 0) return null;
@@ -119,7 +119,7 @@ export function fnParseMark(mark: unknown): { group: string; index: number } | n
   return { group: `zad-${mark.slice(0, cut)}`, index };
 }
 
-export type ScoreOutcome = { ok: true; result: number[]; marks: string[] } | { ok: false; missing: ZadStep };
+type ScoreOutcome = { ok: true; result: number[]; marks: string[] } | { ok: false; missing: ZadStep };
 
 /**
  * Scores a run: `chosen(group)` gives the position (0..2) of the chosen answer of a group, or

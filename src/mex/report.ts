@@ -10,7 +10,7 @@ import { fnGlyphsPerCharacter } from "./glyphrun.ts";
 import { fnWalk, type ZadTable } from "./questionnaire.ts";
 import { fnCleanText, fnNeedsBreak, fnSplitLines, LINE_MM, MM2PT, PAGE_TOP_MM } from "./reporttext.ts";
 
-export interface ReportInput {
+interface ReportInput {
   /** the report font, TrueType, glyph records of even length */
   font: Uint8Array;
   fontName: string;

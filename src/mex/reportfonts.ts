@@ -9,7 +9,7 @@ import { fnReportFont } from "./report.ts";
 /** The chart's web font (Inter Regular): the report's copy, so the build ships one. */
 export const chartFontUrl = REPORT_FONTS.latin.file;
 
-export interface ReportFont {
+interface ReportFont {
   name: string;
   bytes: Uint8Array;
 }

@@ -48,7 +48,7 @@ export function fnSplitLines(text: string, width: number, measure: (s: string) =
 export const MM2PT = 2.83464;
 /** the answer pages' line height: 12-point text with a spacing of 1.2, in millimetres */
 export const LINE_MM = (12 / MM2PT) * 1.2;
-export const PAGE_BOTTOM_MM = 280;
+const PAGE_BOTTOM_MM = 280;
 export const PAGE_TOP_MM = 40;
 
 /** A block of n lines at posY needs a new page when it would end below 280 mm; exactly 280 stays. */

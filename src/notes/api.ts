@@ -6,7 +6,7 @@ import { fnSendRenewing } from "../session/renewal.ts";
 /** The list page's create request gives up after this; a lost answer counts as a network error. */
 export const LIST_CREATE_TIMEOUT = 10000;
 
-export interface SendOptions {
+interface SendOptions {
   timeout?: number;
   signal?: AbortSignal;
   onProgress?: (share: number) => void;

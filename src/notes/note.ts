@@ -60,7 +60,7 @@ export const fnCreateUncertain = (note: Pick<Note, "create_open" | "server_id">)
 export const fnMediaTaken = fnTaken;
 
 /** The parameters a menu opening stands for. */
-export const MENU_PARAMS = { priority: "5", notetype: "1" } as const;
+const MENU_PARAMS = { priority: "5", notetype: "1" } as const;
 
 const isNumber = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v);
 const isText = (v: unknown): v is string => typeof v === "string";
@@ -145,13 +145,13 @@ export interface NoteForm {
 }
 
 /** The mandatory fields in the order they are checked, with their title keys. */
-export const MANDATORY = [
+const MANDATORY = [
   { name: "shortdescript", title: "Meldungskurztext" },
   { name: "longdescript", title: "Meldungslangtext" },
   { name: "damagecode", title: "Schadenscode" },
 ] as const;
 
-export type MandatoryTitle = (typeof MANDATORY)[number]["title"];
+type MandatoryTitle = (typeof MANDATORY)[number]["title"];
 
 export type NoteProblem = { kind: "location" } | { kind: "missing"; title: MandatoryTitle };
 

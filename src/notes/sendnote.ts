@@ -11,7 +11,7 @@ import { LIST_CREATE_TIMEOUT, notesApi } from "./api.ts";
 import { fnCreatedId, fnCreateFields, fnMediaTaken, fnSentFileName, type Note, type Sender } from "./note.ts";
 import { imgFile } from "./opennote.ts";
 
-export type SendOutcome =
+type SendOutcome =
   | { kind: "sent" }
   /** the create answer was not 200 */
   | { kind: "refused"; status: number }
@@ -29,7 +29,7 @@ export type SendOutcome =
   /** the session ended and could not be renewed: its message is on the page; nothing went */
   | { kind: "ended" };
 
-export interface SendHooks {
+interface SendHooks {
   signal?: AbortSignal;
   /** the note changed (its mark, its id or a file sent): a stored note is written again; false when that failed */
   changed?: (note: Note) => boolean;

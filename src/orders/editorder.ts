@@ -7,7 +7,7 @@ import { isPlan } from "../work/plans.ts";
 import { CLOSING_STATUSES } from "./ordersave.ts";
 
 /** Where the master data of the set-up comes from. */
-export interface SetupSources {
+interface SetupSources {
   orderId: number;
   /** the open order in memory (kept on a return from the photo or location page) */
   open: unknown;
@@ -15,7 +15,7 @@ export interface SetupSources {
   resourcesLoaded: boolean;
 }
 
-export type SetupResult =
+type SetupResult =
   { ok: true; order: WorkOrder; loaded: boolean } | { ok: false; message: string; hideBar: boolean };
 
 const isOrder = (v: unknown): v is WorkOrder => !!v && typeof v === "object";

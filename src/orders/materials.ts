@@ -13,7 +13,7 @@ export interface Part {
 }
 
 /** Lines a search shows; one hit more tells that there are more. */
-export const PART_HITS = 10;
+const PART_HITS = 10;
 /** Characters typed before a search runs. */
 export const PART_MIN_CHARS = 3;
 
@@ -29,7 +29,7 @@ export function fnPartOf(r: Record<string, unknown>): Part {
   };
 }
 
-export interface PartSearch {
+interface PartSearch {
   hits: Part[];
   /** more than the shown hits match */
   more: boolean;
@@ -41,7 +41,7 @@ export interface PartSearch {
  * parts name and number and a control character parts the parts; the one-line search field
  * holds neither, so no hit reaches over a boundary.
  */
-export interface PartIndex {
+interface PartIndex {
   text: string;
   /** where each part's entry starts in `text` */
   starts: number[];
@@ -113,7 +113,7 @@ export const fnNewPartRow = (p: Part): PartRow => ({
 const sepClass = (sep: string) => (sep === "." ? "\\." : sep);
 
 /** What is left of a typed quantity: digits and the user's separator. */
-export function fnQuantityChars(typed: string, sep: string): string {
+function fnQuantityChars(typed: string, sep: string): string {
   return typed.replace(new RegExp(`[^0-9${sepClass(sep)}]`, "g"), "");
 }
 

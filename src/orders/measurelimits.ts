@@ -5,7 +5,7 @@
 import type { MeasuringPoint } from "../work/order.ts";
 
 /** One limit or the set point of a point, as the server writes it, with what the page adds. */
-export interface LimitValue {
+interface LimitValue {
   value?: unknown;
   unit_id?: unknown;
   /** the number the text begins with; "" when it begins with none */
@@ -15,11 +15,11 @@ export interface LimitValue {
   [field: string]: unknown;
 }
 
-export const LIMIT_FIELDS = ["lower_low", "higher_low", "target_value", "lower_high", "higher_high"] as const;
+const LIMIT_FIELDS = ["lower_low", "higher_low", "target_value", "lower_high", "higher_high"] as const;
 type LimitField = (typeof LIMIT_FIELDS)[number];
 
 /** The bar shapes other than the full bar, by the limits they show. */
-export type BarType = "10000" | "01000" | "00100" | "00010" | "00111" | "11100";
+type BarType = "10000" | "01000" | "00100" | "00010" | "00111" | "11100";
 
 export interface GraphData {
   limit_error: boolean;
@@ -80,7 +80,7 @@ export function fnLimitNumbers(p: MeasuringPoint): LimitNumbers {
 }
 
 /** True when one of the four limits has a number (the set point does not count). */
-export function fnHasLimits(p: MeasuringPoint): boolean {
+function fnHasLimits(p: MeasuringPoint): boolean {
   const n = fnLimitNumbers(p);
   return [n.LL, n.HL, n.LH, n.HH].some(isSet);
 }
@@ -107,7 +107,7 @@ export function fnPreparePoint(p: MeasuringPoint): { limitsOk: boolean; minVal: 
   return { limitsOk, minVal };
 }
 
-export type BarShape =
+type BarShape =
   | { kind: "full"; LL: number; HL: number; T?: number; LH: number; HH: number }
   | { kind: "one"; type: "10000" | "01000" | "00100" | "00010"; one_limit: number }
   | { kind: "twoUpper"; type: "00111"; bottom_limit: number; top_limit: number }
@@ -157,7 +157,7 @@ export function fnGraphData(shape: BarShape): GraphData {
   }
 }
 
-export type Zone = "neutral" | "green" | "yellow" | "red";
+type Zone = "neutral" | "green" | "yellow" | "red";
 
 export interface Evaluation {
   zone: Zone;
@@ -198,7 +198,7 @@ function byShape(shape: BarShape, v: number): Evaluation {
  * some limits only (one limit, or one side); this keeps the others from being ignored. On the
  * two-limit bars a limit of 0 on the other side counts as not set, as in their rule.
  */
-export function fnOutsideAny(n: LimitNumbers, shape: BarShape, v: number): boolean {
+function fnOutsideAny(n: LimitNumbers, shape: BarShape, v: number): boolean {
   const keep = (x: number | undefined, side: "low" | "high"): x is number =>
     isSet(x) &&
     !(
@@ -221,14 +221,14 @@ export function fnEvaluate(n: LimitNumbers, text: string): Evaluation {
 }
 
 /** A segment of a drawn bar, positions as fractions of its width. */
-export interface BarSegment {
+interface BarSegment {
   from: number;
   to: number;
   zone: "green" | "yellow" | "red";
 }
 
 /** A label of a drawn bar: which limit, where, whether a tick marks it. */
-export interface BarLabel {
+interface BarLabel {
   field: LimitField;
   at: number;
   tick: boolean;
@@ -340,19 +340,14 @@ export function fnBarDrawing(n: LimitNumbers): BarDrawing | null {
  * Where the two-lower bar turns green: at HL's share of the way from LL to the set point when the
  * set point is above HL (and below HH when that is set), else in the middle.
  */
-export function fnTwoLowerSplit(
-  ll: number,
-  hl: number,
-  t: number | undefined,
-  hh: number | undefined,
-): number {
+function fnTwoLowerSplit(ll: number, hl: number, t: number | undefined, hh: number | undefined): number {
   if (!isSet(t) || (isSet(hh) && !(hh > t))) return 0.5;
   const s = (hl - ll) / (t - ll);
   return s > 0 && s < 1 ? s : 0.5;
 }
 
 /** What the number filter leaves of a value field's text, and where the caret goes. */
-export interface Filtered {
+interface Filtered {
   text: string;
   caret: number;
 }

@@ -32,7 +32,7 @@ export function fnNewPoint(): MeasuringPoint {
   };
 }
 
-export interface WorkingPoints {
+interface WorkingPoints {
   points: MeasuringPoint[];
   /** the order came with points (bound mode); false: free mode */
   bound: boolean;
@@ -184,7 +184,7 @@ export function fnMeasureForm(
 }
 
 /** The first input error: its text key and, for a point, the point's number counted from 1. */
-export type InputFinding =
+type InputFinding =
   | { key: "Begründung fehlt" }
   | { key: "Einheit nicht angegeben" | "Eingabe fehlt"; point: number; label: true }
   | { key: "Trennzeichen fehlerhaft" | "Keine Zahl"; point: number; label: false };
@@ -246,7 +246,7 @@ export function fnTakeValues(points: MeasuringPoint[], f: MeasureForm): void {
 export const fnAnyLimitError = (points: MeasuringPoint[]): boolean =>
   points.some((p) => (p.graph_data as { limit_error?: unknown } | undefined)?.limit_error === true);
 
-export interface SaveContext {
+interface SaveContext {
   form: MeasureForm;
   points: MeasuringPoint[];
   bound: boolean;
@@ -316,7 +316,7 @@ export function fnApplySave(order: WorkOrder, ctx: SaveContext): void {
  * The persons of an order without plan, rebuilt from its time rows at every save; the regular
  * time booked without role becomes its work time.
  */
-export function fnSavePersons(order: WorkOrder): void {
+function fnSavePersons(order: WorkOrder): void {
   fnRebuildPersons(order);
   fnRole0WorkTime(order);
 }

@@ -61,7 +61,7 @@ export interface SaveContext {
 }
 
 /** A technician's name from the first organisation that lists him; "" when none does. */
-export function fnTechnicianName(
+function fnTechnicianName(
   id: number | string,
   resources: Record<string, Record<string, unknown>> | null,
 ): string {
@@ -71,7 +71,7 @@ export function fnTechnicianName(
 const byKey = (a: string, b: string) => wholeId(a) - wholeId(b);
 
 /** Persons of the order in ascending id order. */
-export const personKeys = (persons: Record<string, PersonTime> | undefined) =>
+const personKeys = (persons: Record<string, PersonTime> | undefined) =>
   Object.keys(persons ?? {}).sort(byKey);
 
 /** The checks of a save in their order; the first finding stops it. */
@@ -162,7 +162,7 @@ export const fnHseSet = (v: unknown) =>
   v === true || (typeof v === "number" && v !== 0) || (typeof v === "string" && v !== "");
 
 /** The lists whose choice the blocks preselect. */
-export interface ChoiceLists {
+interface ChoiceLists {
   damageCodes: Rec[];
   actionCodes: Rec[];
   causeCodes: Rec[];
@@ -303,10 +303,7 @@ export function fnOrderTimeRows(order: WorkOrder): Omit<TimeRow, "description">[
 }
 
 /** Rebuilds the order's rows in its plan; gives its total in minutes and hours. */
-export function fnUpdateWorktimeEntries(
-  order: WorkOrder,
-  plan: WorkPlan,
-): { minutes: number; floatval: number } {
+function fnUpdateWorktimeEntries(order: WorkOrder, plan: WorkPlan): { minutes: number; floatval: number } {
   plan.times ??= {};
   plan.times[String(order.workorder_id)] = fnOrderTimeRows(order);
   plan.item_changed = plan.has_non_regular;

@@ -98,7 +98,7 @@ export function fnUnsavedPlans(
   return out;
 }
 
-export interface MediaKind {
+interface MediaKind {
   icon: string;
   /** the viewer a tap opens; null: none */
   opens: "document" | "image" | null;

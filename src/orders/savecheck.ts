@@ -25,7 +25,7 @@ import type { Rec } from "../shell/state.ts";
 const codesOf = (list: Rec[] | null) => (list ? list.map((c) => String(c.CODE ?? "")) : null);
 
 /** The lists as the device holds them now; a list never published is not checked. */
-export function fnCheckinLists(): CheckinLists {
+function fnCheckinLists(): CheckinLists {
   return {
     statuses: Object.keys(STATUS_TABLE),
     halts: codeLists.oHaltTypes ? codeLists.oHaltTypes.map((h) => String(h.VALUE)) : null,
@@ -35,7 +35,7 @@ export function fnCheckinLists(): CheckinLists {
   };
 }
 
-export interface SaveProblem extends CheckinProblem {
+interface SaveProblem extends CheckinProblem {
   form: CheckinForm;
 }
 
@@ -135,7 +135,7 @@ const FIELD_KEYS: Record<string, Parameters<typeof fnTrans>[0]> = {
 const GROUP = /^(times|parts|newnotes)\[(?:note)?(\d+)\]\[([^\]]+)\]$/;
 
 /** The field as the pages name it: a time names its person, role and time kind; a part its number and name. */
-export function fnProblemField(p: SaveProblem, order: WorkOrder, t: TimeTables = fnTimeTables()): string {
+function fnProblemField(p: SaveProblem, order: WorkOrder, t: TimeTables = fnTimeTables()): string {
   const key = FIELD_KEYS[p.field];
   if (key) return fnTrans(key);
   const m = GROUP.exec(p.field);

@@ -11,7 +11,7 @@ import { fnHasPlan, fnMarkPlanEntry, fnTaskPersons, fnTaskWorkTime } from "./tas
 export type Outcome = "OK" | "OKNIO" | "NOK";
 export type NoteField = "okio_note" | "oknio_note" | "nok_note";
 
-export interface OutcomeRow {
+interface OutcomeRow {
   status: string;
   io_nio: string;
   /** the execution mark, also `work_done` */
@@ -82,7 +82,7 @@ export function fnPlanEntry(plans: unknown[] | null, planIndex: number, orderId:
   return plan.worktime_entries.find((e) => e.workorder_id === orderId) ?? null;
 }
 
-export type ChoiceResult = { ok: true; okNok: string } | { ok: false; okNok: string; message: string };
+type ChoiceResult = { ok: true; okNok: string } | { ok: false; okNok: string; message: string };
 
 /**
  * Choosing an outcome: the order's status, `io_nio`, `work_done` and, for "NOK" or an order without
@@ -120,7 +120,7 @@ export function fnTpmCheck(okNok: string, ioNio: unknown, notes: Notes): TransKe
 }
 
 /** The report text: the note of the chosen outcome. */
-export function fnReportText(okNok: string, o: Pick<WorkOrder, "io_nio" | "status">, notes: Notes): string {
+function fnReportText(okNok: string, o: Pick<WorkOrder, "io_nio" | "status">, notes: Notes): string {
   if (okNok === "OK") return o.io_nio === "IO" ? notes.okio_note : notes.oknio_note;
   if (okNok === "" && o.status === "closedmanufacturer") return notes.nok_note;
   return "";
@@ -133,7 +133,7 @@ export function fnStoredQuantity(text: string): string {
   return dot < 0 ? t : t.slice(0, dot + 4);
 }
 
-export interface TpmSaveInput {
+interface TpmSaveInput {
   okNok: string;
   notes: Notes;
   /** the quantity fields' texts by row index */

@@ -21,7 +21,7 @@ import {
 } from "./uploadrules.ts";
 import { confirmPlanTimePopup, timeErrorPopup } from "./views/uploadselect.ts";
 
-export interface SelectionHost {
+interface SelectionHost {
   /** the loaded work-plan list */
   plans(): WorkPlanItem[];
   /** the ticked indices in tick order */

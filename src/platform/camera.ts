@@ -1,11 +1,11 @@
 /** Camera streams: listing the video inputs and opening a stream by constraints. */
-export interface CameraService {
+interface CameraService {
   /** Device ids of the video inputs, in the platform's order. */
   listVideoInputs(): Promise<string[]>;
   open(constraints: MediaStreamConstraints): Promise<MediaStream>;
 }
 
-export const webCamera: CameraService = {
+const webCamera: CameraService = {
   async listVideoInputs() {
     const devices = await navigator.mediaDevices.enumerateDevices();
     return devices.filter((d) => d.kind === "videoinput").map((d) => d.deviceId);
@@ -17,13 +17,6 @@ export const webCamera: CameraService = {
   },
 };
 
-let impl: CameraService = webCamera;
-
 export function cameraService(): CameraService {
-  return impl;
-}
-
-/** Swaps the camera (tests); null goes back to the web one. */
-export function setCameraService(service: CameraService | null): void {
-  impl = service ?? webCamera;
+  return webCamera;
 }

@@ -8,7 +8,7 @@ export interface PermissionAnswer {
   haveRequiredPermission: boolean;
 }
 
-export interface CameraPermissionService {
+interface CameraPermissionService {
   check(): Promise<PermissionAnswer>;
   request(): Promise<PermissionAnswer>;
 }
@@ -18,7 +18,7 @@ import { cameraService } from "./camera.ts";
 const answer = (held: boolean): PermissionAnswer => ({ responseCode: 0, haveRequiredPermission: held });
 
 /** In a web view the camera's permission is the browser's; a stream request prompts for it. */
-export const webCameraPermission: CameraPermissionService = {
+const webCameraPermission: CameraPermissionService = {
   async check() {
     const status = await navigator.permissions.query({ name: "camera" as PermissionName });
     return answer(status.state === "granted");
@@ -37,13 +37,6 @@ export const webCameraPermission: CameraPermissionService = {
   },
 };
 
-let impl: CameraPermissionService = webCameraPermission;
-
 export function cameraPermission(): CameraPermissionService {
-  return impl;
-}
-
-/** Swaps the permission service (tests); null goes back to the web one. */
-export function setCameraPermission(service: CameraPermissionService | null): void {
-  impl = service ?? webCameraPermission;
+  return webCameraPermission;
 }

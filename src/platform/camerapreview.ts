@@ -6,7 +6,7 @@
 import { cameraService } from "./camera.ts";
 import { entryOf, getDirectory, root, writeFile } from "./fs.ts";
 
-export interface PreviewRecordOptions {
+interface PreviewRecordOptions {
   camera: "back" | "front";
   width: number;
   height: number;
@@ -15,7 +15,7 @@ export interface PreviewRecordOptions {
   flash: boolean;
 }
 
-export interface CameraPreviewService {
+interface CameraPreviewService {
   /** Starts the preview and the recording; resolves with the path the video will have. */
   startRecordVideo(options: PreviewRecordOptions): Promise<string>;
   /** Stops both; resolves with the path of the recorded video. */
@@ -46,7 +46,7 @@ let counter = 0;
 
 const PREVIEW_STYLE = "position:fixed;left:0;top:0;width:100%;height:100%;object-fit:cover;z-index:-1";
 
-export const webCameraPreview: CameraPreviewService = {
+const webCameraPreview: CameraPreviewService = {
   async startRecordVideo(o) {
     if (running) throw new DOMException("a recording is running", "InvalidStateError");
     const stream = await cameraService().open({
@@ -104,13 +104,6 @@ export const webCameraPreview: CameraPreviewService = {
   },
 };
 
-let impl: CameraPreviewService = webCameraPreview;
-
 export function cameraPreview(): CameraPreviewService {
-  return impl;
-}
-
-/** Swaps the preview (tests); null goes back to the web one. */
-export function setCameraPreview(service: CameraPreviewService | null): void {
-  impl = service ?? webCameraPreview;
+  return webCameraPreview;
 }

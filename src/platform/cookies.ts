@@ -3,7 +3,7 @@
  * session cookie is HttpOnly and cannot be touched from script, so the server's logout route ends
  * the session instead.
  */
-export interface CookieService {
+interface CookieService {
   /** resolves true when cleared; never rejects */
   fnClearCookies(): Promise<boolean>;
 }

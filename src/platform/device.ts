@@ -1,6 +1,6 @@
 import { nativeBridge, runtime } from "./runtime.ts";
 
-export interface DeviceInfo {
+interface DeviceInfo {
   runtimeVersion: string;
   uuid: string;
   model: string;
@@ -12,12 +12,12 @@ export interface DeviceInfo {
 /** Key under which the simulated device keeps its generated id (test builds only). */
 export const FORCED_UUID_KEY = "forcedDeviceUuid";
 
-export interface DeviceService {
+interface DeviceService {
   info(): DeviceInfo;
 }
 
 /** Where the simulated device keeps its id; the app wires it to its storage under `FORCED_UUID_KEY`. */
-export interface UuidStore {
+interface UuidStore {
   get(): string | null;
   set(id: string): void;
 }
@@ -50,7 +50,7 @@ function forcedUuid(): string {
   return id;
 }
 
-export const webDevice: DeviceService = {
+const webDevice: DeviceService = {
   info() {
     const bridge = nativeBridge();
     if (bridge?.device && typeof bridge.device === "object") return { ...(bridge.device as DeviceInfo) };
@@ -78,12 +78,4 @@ export const DESKTOP_DEVICE_INFO: Readonly<DeviceInfo> = Object.freeze({
   name: "Desktop browser",
 });
 
-let impl: DeviceService = webDevice;
-
-export function setDevice(service: DeviceService | null): void {
-  impl = service ?? webDevice;
-}
-
-export const device: DeviceService = {
-  info: () => impl.info(),
-};
+export const device: DeviceService = webDevice;

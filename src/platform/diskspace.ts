@@ -1,14 +1,14 @@
 /** The free disk space: free and total bytes of the storage the app may use. */
-export interface DiskSpace {
+interface DiskSpace {
   free: number;
   total: number;
 }
 
-export interface DiskSpaceService {
+interface DiskSpaceService {
   fnGetFreeDiskSpace(): Promise<DiskSpace>;
 }
 
-export const webDiskSpace: DiskSpaceService = {
+const webDiskSpace: DiskSpaceService = {
   async fnGetFreeDiskSpace() {
     const est = await navigator.storage.estimate();
     const total = est.quota ?? 0;

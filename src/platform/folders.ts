@@ -1,7 +1,7 @@
 /** The app's four folders on the device: each as its entry ("o" + name) and its URL ("s" + name). */
 import { owned } from "./owned.ts";
 
-export type FolderName = "ImgRoot" | "DataRoot" | "MediaRoot" | "TempRoot";
+type FolderName = "ImgRoot" | "DataRoot" | "MediaRoot" | "TempRoot";
 
 export const appFolders = owned(() => ({
   aFolders: [

@@ -55,8 +55,8 @@ describe("file system entries and URLs", () => {
     const media = await fs.getDirectory(root, "media", true);
     await fs.writeFile(media, "v.bin", new Uint8Array(1234));
     await fs.getDirectory(media, "sub", true);
-    const listed = await fs.listWithInfo(media);
-    const file = listed.find((e) => e.isFile)!;
+    const listed = await fs.list(media);
+    const file = await fs.stat(listed.find((e) => e.isFile)!.handle as fs.FileHandle);
     expect(file.size).toBe(1234);
     expect(file.lastModified).toBeGreaterThan(0);
     expect(listed.find((e) => e.isDirectory)?.url).toBe("fs:/media/sub/");

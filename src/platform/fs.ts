@@ -5,7 +5,7 @@
  */
 
 export const FS_SCHEME = "fs:";
-export const FS_ROOT_URL = "fs:/";
+const FS_ROOT_URL = "fs:/";
 
 export type DirHandle = FileSystemDirectoryHandle;
 export type FileHandle = FileSystemFileHandle;
@@ -21,14 +21,14 @@ export interface FsEntry {
   handle: FileHandle | DirHandle;
 }
 
-export interface FsFileInfo {
+interface FsFileInfo {
   size: number;
   lastModified: number;
   type: string;
 }
 
 /** The parts that differ between a real browser and a test double. */
-export interface FsPlatform {
+interface FsPlatform {
   getRoot(): Promise<DirHandle>;
   /** one of the device's well-known storage locations; rejects when the platform has none */
   location?(name: string): Promise<DirHandle>;
@@ -174,13 +174,6 @@ export async function stat(file: FileHandle): Promise<FsFileInfo> {
   return { size: f.size, lastModified: f.lastModified, type: f.type };
 }
 
-/** The folder's entries, files with their size and modification time. */
-export async function listWithInfo(dir: DirHandle): Promise<(FsEntry & Partial<FsFileInfo>)[]> {
-  const entries = await list(dir);
-  for (const e of entries) if (e.isFile) Object.assign(e, await stat(e.handle as FileHandle));
-  return entries;
-}
-
 export async function readBlob(file: FileHandle): Promise<File> {
   return file.getFile();
 }
@@ -193,7 +186,7 @@ export async function readArrayBuffer(file: FileHandle): Promise<ArrayBuffer> {
   return (await file.getFile()).arrayBuffer();
 }
 
-export type WriteData = Blob | BufferSource | string;
+type WriteData = Blob | BufferSource | string;
 
 /** Writes the data into the file, after its last byte with `append`; a failed write changes nothing. */
 async function writeInto(file: FileHandle, data: WriteData, append: boolean): Promise<FileHandle> {
@@ -279,7 +272,7 @@ export async function toBlobUrl(url: string): Promise<string> {
   return blobUrl;
 }
 
-export function revokeBlobUrl(url: string): void {
+function revokeBlobUrl(url: string): void {
   const blobUrl = blobUrls.get(url);
   if (blobUrl === undefined) return;
   URL.revokeObjectURL(blobUrl);

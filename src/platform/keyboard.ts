@@ -12,10 +12,10 @@ export interface KeyboardInfo {
   keyboardHeight: number;
 }
 
-export type KeyboardHandler = (info: KeyboardInfo) => void;
+type KeyboardHandler = (info: KeyboardInfo) => void;
 
 /** Soft-keyboard events and the iOS setting that shrinks the view with the keyboard. */
-export interface SoftKeyboard {
+interface SoftKeyboard {
   on(name: KeyboardEventName, handler: KeyboardHandler): Unsubscribe;
   /** Raises an event as the keyboard would (tests, and the viewport watcher). */
   fire(name: KeyboardEventName, info?: KeyboardInfo): void;
@@ -102,10 +102,6 @@ let impl: SoftKeyboard | null = null;
 function current(): SoftKeyboard {
   if (!impl) impl = createSoftKeyboard();
   return impl;
-}
-
-export function setKeyboard(service: SoftKeyboard | null): void {
-  impl = service;
 }
 
 export const keyboard: SoftKeyboard = {

@@ -7,7 +7,7 @@ export interface KeyValueStore {
   keys(): string[];
 }
 
-export function webKv(storage: Storage): KeyValueStore {
+function webKv(storage: Storage): KeyValueStore {
   return {
     getItem: (key) => storage.getItem(key),
     setItem: (key, value) => storage.setItem(key, value),

@@ -3,7 +3,7 @@ import { nativeBridge, runtime } from "./runtime.ts";
 export type Unsubscribe = () => void;
 
 /** App lifecycle: the device's ready event, pause and resume, the hardware back button, closing. */
-export interface Lifecycle {
+interface Lifecycle {
   /** Runs once when the device runtime is ready (also when it was ready before). */
   onReady(handler: () => void): void;
   onPause(handler: () => void): Unsubscribe;
@@ -15,7 +15,7 @@ export interface Lifecycle {
 /** The event a native shell (or a test) dispatches on document for the hardware back button. */
 export const BACK_BUTTON_EVENT = "backbutton";
 /** The event a native shell dispatches on document when it is ready. */
-export const DEVICE_READY_EVENT = "deviceready";
+const DEVICE_READY_EVENT = "deviceready";
 
 function listen(target: EventTarget, name: string, handler: EventListener): Unsubscribe {
   target.addEventListener(name, handler);
@@ -32,7 +32,7 @@ let nativeReady = false;
 if (typeof document !== "undefined")
   document.addEventListener(DEVICE_READY_EVENT, () => (nativeReady = true), { once: true });
 
-export const webLifecycle: Lifecycle = {
+const webLifecycle: Lifecycle = {
   onReady(handler) {
     if (nativeBridge() && !runtime().bForced) {
       if (nativeReady) setTimeout(handler, 0);
@@ -62,16 +62,4 @@ export const webLifecycle: Lifecycle = {
   },
 };
 
-let impl: Lifecycle = webLifecycle;
-
-export function setLifecycle(service: Lifecycle | null): void {
-  impl = service ?? webLifecycle;
-}
-
-export const lifecycle: Lifecycle = {
-  onReady: (h) => impl.onReady(h),
-  onPause: (h) => impl.onPause(h),
-  onResume: (h) => impl.onResume(h),
-  onBackButton: (h) => impl.onBackButton(h),
-  exitApp: () => impl.exitApp(),
-};
+export const lifecycle: Lifecycle = webLifecycle;

@@ -7,7 +7,7 @@ import { html, render } from "lit-html";
 import { cameraService } from "./camera.ts";
 import { getDirectory, root, writeFile, entryOf } from "./fs.ts";
 
-export interface CaptureVideoOptions {
+interface CaptureVideoOptions {
   /** Longest recording in seconds. */
   duration: number;
   /** 0 to 1 on the service's own scale. */
@@ -21,17 +21,17 @@ export interface CapturedFile {
   type: string;
 }
 
-export interface CaptureError {
+interface CaptureError {
   code: number;
   message: string;
 }
 
-export interface MediaCaptureService {
+interface MediaCaptureService {
   /** Resolves with the recorded files; rejects with a CaptureError when left without a video. */
   captureVideo(options: CaptureVideoOptions): Promise<CapturedFile[]>;
 }
 
-export const CAPTURE_CANCELLED: CaptureError = { code: 3, message: "Canceled." };
+const CAPTURE_CANCELLED: CaptureError = { code: 3, message: "Canceled." };
 
 function recorderType(): { mime: string; ext: string } {
   for (const [mime, ext] of [
@@ -60,7 +60,7 @@ const LAYER =
   "position:fixed;left:0;top:0;width:100%;height:100%;z-index:10001;background:#000;display:flex;flex-direction:column";
 const BUTTON = "font-size:1.2rem;padding:0.6rem 1rem;margin:0.4rem;flex:1 1 auto";
 
-export const webMediaCapture: MediaCaptureService = {
+const webMediaCapture: MediaCaptureService = {
   async captureVideo(options) {
     let stream: MediaStream;
     try {
@@ -143,13 +143,6 @@ export const webMediaCapture: MediaCaptureService = {
   },
 };
 
-let impl: MediaCaptureService = webMediaCapture;
-
 export function mediaCapture(): MediaCaptureService {
-  return impl;
-}
-
-/** Swaps the recorder (tests); null goes back to the web one. */
-export function setMediaCapture(service: MediaCaptureService | null): void {
-  impl = service ?? webMediaCapture;
+  return webMediaCapture;
 }

@@ -2,7 +2,7 @@
  * The PDF writer. Its code is large and only the reports need it, so the start-up awaits just
  * this entry point and the library itself loads on first use.
  */
-export type PdfLib = typeof import("pdf-lib");
+type PdfLib = typeof import("pdf-lib");
 
 let loading: Promise<PdfLib> | null = null;
 

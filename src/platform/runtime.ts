@@ -1,8 +1,8 @@
 import { bTestBuild } from "./buildmode.ts";
 
-export type PlatformName = "android" | "ios" | "windows";
+type PlatformName = "android" | "ios" | "windows";
 
-export interface RuntimeInfo {
+interface RuntimeInfo {
   /** The app runs inside the device runtime (a native shell, or the forced one of a test build). */
   bIsMobile: boolean;
   sPlatform: PlatformName;
@@ -11,7 +11,7 @@ export interface RuntimeInfo {
 }
 
 /** What a native shell puts into the view before the page loads. */
-export interface NativeBridge {
+interface NativeBridge {
   platform: string;
   [member: string]: unknown;
 }

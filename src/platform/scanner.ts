@@ -6,7 +6,7 @@ import { html, render } from "lit-html";
 import wasmUrl from "zxing-wasm/reader/zxing_reader.wasm?url";
 import { cameraService } from "./camera.ts";
 
-export interface ScanOptions {
+interface ScanOptions {
   preferFrontCamera?: boolean;
   showFlipCameraButton?: boolean;
   prompt?: string;
@@ -21,7 +21,7 @@ export interface ScanResult {
   format: string;
 }
 
-export interface ScannerService {
+interface ScannerService {
   scan(options: ScanOptions): Promise<ScanResult>;
 }
 
@@ -96,7 +96,7 @@ const LAYER =
   "position:fixed;left:0;top:0;width:100%;height:100%;z-index:10001;background:#000;display:flex;flex-direction:column";
 
 /** The web scanner: a full-screen layer with the live back camera and a cancel button. */
-export const webScanner: ScannerService = {
+const webScanner: ScannerService = {
   async scan(options) {
     const detector = await barcodeDetector();
     const stream = await cameraService().open({

@@ -1,5 +1,5 @@
 /** Status bar colour and content style (web: the theme-color meta of the page). */
-export interface StatusBar {
+interface StatusBar {
   setBackgroundColor(colour: string): void;
   setLightContent(): void;
 }
@@ -14,7 +14,7 @@ function meta(name: string): HTMLMetaElement {
   return el;
 }
 
-export const webStatusBar: StatusBar = {
+const webStatusBar: StatusBar = {
   setBackgroundColor(colour) {
     meta("theme-color").content = colour;
   },
@@ -25,13 +25,4 @@ export const webStatusBar: StatusBar = {
   },
 };
 
-let impl: StatusBar = webStatusBar;
-
-export function setStatusBar(service: StatusBar | null): void {
-  impl = service ?? webStatusBar;
-}
-
-export const statusbar: StatusBar = {
-  setBackgroundColor: (c) => impl.setBackgroundColor(c),
-  setLightContent: () => impl.setLightContent(),
-};
+export const statusbar: StatusBar = webStatusBar;

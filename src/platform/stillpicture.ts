@@ -11,7 +11,7 @@ export interface StillPictureOptions {
   correctOrientation: boolean;
 }
 
-export interface StillPictureService {
+interface StillPictureService {
   /** Whether `take` can open the camera now; a web view opens it only from a tap. */
   ready(): boolean;
   /**
@@ -114,13 +114,6 @@ export const webStillPicture: StillPictureService = {
   },
 };
 
-let impl: StillPictureService = webStillPicture;
-
 export function stillPicture(): StillPictureService {
-  return impl;
-}
-
-/** Swaps the still picture (tests); null goes back to the web one. */
-export function setStillPicture(service: StillPictureService | null): void {
-  impl = service ?? webStillPicture;
+  return webStillPicture;
 }

@@ -5,13 +5,13 @@
  */
 import { html, render } from "lit-html";
 
-export interface InAppBrowserRef {
+interface InAppBrowserRef {
   addEventListener(type: "exit", handler: () => void): void;
   removeEventListener(type: "exit", handler: () => void): void;
   close(): void;
 }
 
-export interface VideoOptions {
+interface VideoOptions {
   orientation?: "portrait" | "landscape";
   showControls?: boolean;
 }
@@ -56,7 +56,7 @@ function frameLayer(kind: string, url: string, caption: string, onClose: () => v
   return el;
 }
 
-export const webViewer: ViewerService = {
+const webViewer: ViewerService = {
   openWithDefault(url) {
     return new Promise((resolve, reject) => {
       const el = frameLayer("document", url, "✕", () => undefined);

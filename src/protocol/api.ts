@@ -4,7 +4,7 @@ import { httpGetBlob, httpSend } from "../shell/net/http.ts";
 import { fnDevForm } from "../session/devform.ts";
 
 /** Every protocol request gives up after this. */
-export const PROTOCOL_TIMEOUT = 30000;
+const PROTOCOL_TIMEOUT = 30000;
 
 const post = (route: string, body: FormData, signal?: AbortSignal) => {
   // the fields and signature forms show on the developer console in desktop developer mode

@@ -6,14 +6,14 @@ import type { ProtocolField, ProtocolRequest } from "./types.ts";
 
 export type FieldEntry = [name: string, value: string];
 
-export interface Flattened {
+interface Flattened {
   entries: FieldEntry[];
   /** arrays whose own entry went without their sub-fields: the one nested too deep and all after it */
   cut: string[];
 }
 
 /** Sub-fields of an array inside this many other arrays are left out. */
-export const MAX_ARRAY_LEVEL = 5;
+const MAX_ARRAY_LEVEL = 5;
 
 const list = <T>(v: T[] | undefined): T[] => (Array.isArray(v) ? v : []);
 const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));

@@ -5,7 +5,7 @@
 
 import type { ProtocolField, ProtocolOption } from "./types.ts";
 
-export type { ProtocolField, ProtocolOption } from "./types.ts";
+export type { ProtocolField } from "./types.ts";
 
 /** What the form holds; null where nothing of that name was typed, so that the stored value stays. */
 export interface FormReader {
@@ -41,7 +41,6 @@ export function fnTypedReader(controls: Readonly<Partial<TypedControls>>): FormR
 /** A radio group's states with option `k` ticked. */
 export const fnTicked = (k: number): boolean[] => Array.from({ length: k + 1 }, (_, i) => i === k);
 
-export const BLOCK_TYPES: ReadonlySet<number> = new Set([3, 4]);
 export const A2_NAME = "a2_title";
 export const A4_NAME = "a4_title";
 export const REMARKS_NAME = "a2_bemerkungen";
@@ -131,7 +130,7 @@ function readEntries(f: ProtocolField, form: FormReader): void {
 }
 
 /** Reads one "array" element's sub-fields back; the block elements keep their own pages. */
-export function fnGetArrayData(f: ProtocolField, form: FormReader): void {
+function fnGetArrayData(f: ProtocolField, form: FormReader): void {
   if (f.name === A2_NAME || f.name === A4_NAME) return;
   for (const sub of f.fields ?? []) {
     if (!isRecord(sub)) continue;
@@ -169,7 +168,7 @@ export function fnReadBack(list: readonly ProtocolField[], form: FormReader): Pr
   return out;
 }
 
-export interface BlockPages {
+interface BlockPages {
   A2: readonly ProtocolField[];
   A4: readonly ProtocolField[];
 }

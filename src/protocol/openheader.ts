@@ -14,7 +14,7 @@ import {
   type TypedControls,
 } from "./headerform.ts";
 
-export interface HeaderRecord {
+interface HeaderRecord {
   list: ProtocolField[];
   /** the block pages of a protocol type that has blocks */
   blocks: BlockModule | null;

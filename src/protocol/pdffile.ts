@@ -18,7 +18,7 @@ import { plainText, type Shown } from "../shell/overlays/tip.ts";
 import { protocolApi } from "./api.ts";
 import { fnCompletePdfAddress, fnTempPdfName, isPdfBytes } from "./flatten.ts";
 
-export interface PdfChain {
+interface PdfChain {
   /** the popup when the HEAD check answers another status */
   notFound: string;
   /** the steps page logs the written file; the signature page does not */
@@ -56,9 +56,9 @@ function errorFields(err: unknown): string {
  * The stored PDF's local address, or the popup to show once the page is unlocked (null: nothing
  * to show, or an alert has told already).
  */
-export type PdfOutcome = { url: string } | { popup: Shown | null };
+type PdfOutcome = { url: string } | { popup: Shown | null };
 
-export async function fnStoreProtocolPdf(address: string, o: PdfChain): Promise<PdfOutcome> {
+async function fnStoreProtocolPdf(address: string, o: PdfChain): Promise<PdfOutcome> {
   const url = fnCompletePdfAddress(address.trim(), serverAddr.transferProtocol);
   const head = await protocolApi.pdfHead(url, o.signal);
   if (!head.ok)

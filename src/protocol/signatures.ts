@@ -14,7 +14,7 @@ export interface SignatureEntry {
   role: SignerRole;
 }
 
-export interface Person {
+interface Person {
   id: number;
   group: string;
   name: string;

@@ -25,7 +25,7 @@ export interface ProtocolField {
 }
 
 /** Step 1 sends the fields, step 4 confirms the signed PDF. */
-export type ProtocolStep = 1 | 4;
+type ProtocolStep = 1 | 4;
 
 /** What the upload hands to the protocol steps; the steps add `step` and `signed_pdf_url`. */
 export interface ProtocolRequest extends Omit<UploadProtocolRequest, "protocol_header_data"> {

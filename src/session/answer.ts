@@ -29,7 +29,7 @@ export const fnSessionEnded = (status: number, text: string) => fnAnswerKind(sta
  * query has no text to look at: a short page in answer is taken as a sign, and the re-login's
  * session check tells whether the session had really ended.
  */
-export async function fnAnswerOfEndedSession(r: HttpResult, sizeQuery = false): Promise<boolean> {
+async function fnAnswerOfEndedSession(r: HttpResult, sizeQuery = false): Promise<boolean> {
   if (!r.ok) return false;
   if (sizeQuery)
     return (

@@ -36,7 +36,7 @@ export interface TableEntry {
 }
 
 /** The session probe's route: the action codes, the cheapest answer that needs a session. */
-export const SESSION_PROBE = "eventtrigger/getactioncodes";
+const SESSION_PROBE = "eventtrigger/getactioncodes";
 
 /** The nine master-data tables in the order they are fetched. */
 export const aTables: TableEntry[] = [
@@ -52,7 +52,7 @@ export const aTables: TableEntry[] = [
 ];
 
 /** The four lists kept in local storage: their routes and the query each one wants. */
-export const LIST_ROUTES = {
+const LIST_ROUTES = {
   serviceRoles: { source: "eventtrigger/getserviceroles", query: "mobile=1&" },
   resources: { source: "eventtrigger/getorganisations", query: "mobile=1&" },
   measureUnits: { source: "eventtrigger/getunits", query: "mobile=1&" },
@@ -62,7 +62,7 @@ export const LIST_ROUTES = {
 export type ListName = keyof typeof LIST_ROUTES;
 
 /** What the sign-in form sends; the silent re-login sends no server address. */
-export interface LoginFields {
+interface LoginFields {
   username: string;
   password: string;
   serverurl?: string;

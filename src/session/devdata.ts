@@ -24,7 +24,7 @@ import {
 } from "../work/storedkeys.ts";
 
 /** A test-data file: its status and parsed content; null when it could not be fetched. */
-export async function fnFetchTestJson(
+async function fnFetchTestJson(
   file: string,
   signal?: AbortSignal,
 ): Promise<{ status: number; data: unknown } | null> {

@@ -12,16 +12,16 @@ import { provide } from "../shell/nav/modules.ts";
 import { fnErrorText, fnSystemAlert } from "../shell/log.ts";
 import { setFolder } from "../platform/folders.ts";
 
-export type FsEntry = fs.FsEntry;
+type FsEntry = fs.FsEntry;
 
-export interface FileDataRecord {
+interface FileDataRecord {
   status: "success";
   dataURL: string;
   size: number;
   datum: string;
 }
 
-export interface FileFailureRecord {
+interface FileFailureRecord {
   status: string;
 }
 

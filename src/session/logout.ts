@@ -22,7 +22,7 @@ import { noteRecord, openWork } from "../work/openwork.ts";
  * The queued photos of the user still to be sent. An entry without a user was queued before
  * entries named one: it counts, rather than going without a warning.
  */
-export function fnUnsentMediaOf(user: string): number {
+function fnUnsentMediaOf(user: string): number {
   const queue = fnGetStored("uploadMediaQueue");
   if (!Array.isArray(queue)) return 0;
   return queue.filter((e) => e?.username === undefined || e.username === user).length;
@@ -48,7 +48,7 @@ export function fnLogout(): void {
 }
 
 /** Removes the sign-in, the work data and the master-data lists, then ends on the server. */
-export async function fnLogoutExec(): Promise<void> {
+async function fnLogoutExec(): Promise<void> {
   hideTipps();
   fnRemoveLogoutKeys();
   try {
@@ -98,7 +98,7 @@ export async function fnLogoutExec(): Promise<void> {
 }
 
 /** The server logout when the server is there, the cookies, then the first-start page. */
-export function fnFinishLogout(): void {
+function fnFinishLogout(): void {
   const next = () => fnLoadContent("startall");
   void fnTestServerConnection(
     () => void fnLogoutOnServer(next),

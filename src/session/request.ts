@@ -4,7 +4,7 @@ import { fnFailureText, type HttpResult } from "../shell/net/http.ts";
 import { nextTurn } from "../shell/frame/schedule.ts";
 import { sessionApi } from "./api.ts";
 
-export type XhrCallback = (answer: unknown) => void;
+type XhrCallback = (answer: unknown) => void;
 
 /** GET with the session cookie for the JSON lists of the server. */
 export const request = provide("request", {

@@ -3,12 +3,6 @@ import { resetOwned } from "../platform/owned.ts";
 
 export type Rec = Record<string, any>;
 
-export interface DirEntry {
-  name: string;
-  handle: FileSystemDirectoryHandle;
-  url: string;
-}
-
 /** Puts every module's owned state back to its initial value (tests). */
 export function resetState(): void {
   resetOwned();

@@ -3,10 +3,10 @@ import { serverAddr } from "../shell/net/server.ts";
 import { httpGetBlob, httpSend } from "../shell/net/http.ts";
 
 /** The address of a media path (given without scheme). */
-export const fnMediaAddress = (path: string) => encodeURI(serverAddr.transferProtocol + path);
+const fnMediaAddress = (path: string) => encodeURI(serverAddr.transferProtocol + path);
 
 /** A large file over a slow line may take long; only a stall of this length gives it up. */
-export const FILE_IDLE_TIMEOUT = 60_000;
+const FILE_IDLE_TIMEOUT = 60_000;
 
 export const structureApi = {
   size: (path: string, signal?: AbortSignal) =>

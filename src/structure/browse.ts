@@ -24,7 +24,7 @@ import {
 import { MAX_HITS } from "../masterdata/plantsearch.ts";
 import type { StructureActions, StructureState } from "./views/structureblock.ts";
 
-export interface BrowseOptions {
+interface BrowseOptions {
   /** the children query of the page */
   children(id: number): Promise<Rec[]>;
   /** a walk ends among the target's siblings (the browser) instead of at its children (the chooser) */
@@ -153,7 +153,7 @@ export function browsing<S extends StructureState>(kit: PageKit<S>, opt: BrowseO
   return { actions, top, walk, showLevel };
 }
 
-export interface ChooserActions extends StructureActions {
+interface ChooserActions extends StructureActions {
   choose(c: Rec): void;
 }
 

@@ -122,7 +122,7 @@ export async function fnChildren(id: number): Promise<Rec[]> {
 }
 
 /** A child as the structure browser lists it: its media as the number of media classes. */
-export interface LevelRow {
+interface LevelRow {
   component_id: number;
   name: string;
   serialnumber: string;
@@ -131,7 +131,7 @@ export interface LevelRow {
 }
 
 /** The number of media classes of a component's media object. */
-export const fnMediaCount = (media: unknown): number =>
+const fnMediaCount = (media: unknown): number =>
   media && typeof media === "object" && !Array.isArray(media) ? Object.keys(media).length : 0;
 
 /** The children of a component as the browser lists them, in ascending id. */
@@ -154,7 +154,7 @@ export function fnPlaceAmongSiblings(path: PathEntry[]): { to: "top" } | { to: "
   return rest.length ? { to: "level", path: rest } : { to: "top" };
 }
 
-export type Walk = { path: PathEntry[] } | { missing: string };
+type Walk = { path: PathEntry[] } | { missing: string };
 
 /**
  * The way from the root down to a component, named by its id or else by its number (the lowest id

@@ -12,7 +12,7 @@ export type Folder = "application" | "data" | "media" | "img" | "temp";
 /** The media store whose records name the files of a folder. */
 export const MEDIA_STORE: Partial<Record<Folder, string>> = { data: "mediaOrders", media: "mediaStructure" };
 
-export type Removal = { ok: true; record: boolean } | { ok: false; step: "record" | "file"; detail: string };
+type Removal = { ok: true; record: boolean } | { ok: false; step: "record" | "file"; detail: string };
 
 export async function fnRemoveWithRecord(
   dir: fs.DirHandle,

@@ -12,7 +12,7 @@ export interface FolderInfo {
   devOnly: boolean;
 }
 
-export const FOLDERS: readonly FolderInfo[] = [
+const FOLDERS: readonly FolderInfo[] = [
   {
     value: "data",
     tile: [{ key: "Heruntergeladene Dateien" }],

@@ -15,7 +15,7 @@ export type DownloadFailure =
   | { ok: false; step: "open"; error: unknown }
   | { ok: false; step: "write"; error: unknown };
 
-export interface DownloadHooks {
+interface DownloadHooks {
   signal?: AbortSignal;
   /** the size is known; the GET starts next */
   sized?(size: number): void;
@@ -26,7 +26,7 @@ export interface DownloadHooks {
 }
 
 /** The size of the file by HEAD; 0 when it cannot be had. */
-export async function fnContentLength(path: string, signal?: AbortSignal): Promise<number> {
+async function fnContentLength(path: string, signal?: AbortSignal): Promise<number> {
   const head = await structureApi.size(path, signal);
   if (!head.ok || head.status !== 200) return 0;
   const n = Number.parseInt(head.headers.get("Content-Length") ?? "", 10);
@@ -34,7 +34,7 @@ export async function fnContentLength(path: string, signal?: AbortSignal): Promi
 }
 
 /** Writes the content part after part; the file keeps what it held before when a part fails. */
-export async function fnWriteParts(
+async function fnWriteParts(
   dir: fs.DirHandle,
   name: string,
   content: Blob,

@@ -3,11 +3,11 @@ import { fnSavenameFromPath } from "../shell/text/filenames.ts";
 
 export const CHUNK_SIZE = 5 * 1024 * 1024;
 /** Up to this size a download runs without an estimate. */
-export const ESTIMATE_FROM = 3 * 1024 * 1024;
+const ESTIMATE_FROM = 3 * 1024 * 1024;
 export const XLSX = "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet";
 
 /** A downloaded file's record in "mediaStructure", keyed by its local name. */
-export interface MediaFileRecord {
+interface MediaFileRecord {
   file_name_new: string;
   file_name_org: string;
   url_org: string;
@@ -100,7 +100,7 @@ export function fnWriteDegrees(count: number, size: number): number {
   return Math.min(360, nearest(3.6 * count * chunkPart(size)));
 }
 
-export type ViewerChoice = { kind: "image" } | { kind: "document"; type: string } | null;
+type ViewerChoice = { kind: "image" } | { kind: "document"; type: string } | null;
 
 const extensionOf = (name: string) => name.slice(name.lastIndexOf(".") + 1).toUpperCase();
 

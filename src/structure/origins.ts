@@ -1,6 +1,6 @@
 /** What a local file's name tells: its type, its origin (an order or a component) and its shown name. Pure. */
 
-export interface Origin {
+interface Origin {
   /** "Auftrag", "Komponente", or null */
   label: "Auftrag" | "Komponente" | null;
   /** the order id or the component's id as written in the name; "" when the name has none */

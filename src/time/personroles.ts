@@ -32,12 +32,7 @@ export function fnPersonChoices(
 }
 
 /** A step on one person of the order: adding or deleting him. */
-export type PersonStep = (
-  order: WorkOrder,
-  s: TimeEntryState,
-  id: number | string,
-  t: TimeTables,
-) => TimeEntryState;
+type PersonStep = (order: WorkOrder, s: TimeEntryState, id: number | string, t: TimeTables) => TimeEntryState;
 
 const isRoleTime = (v: unknown): v is RoleTime =>
   !!v && typeof v === "object" && !Array.isArray(v) && "regular" in (v as object);

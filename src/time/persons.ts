@@ -10,30 +10,13 @@ import {
   type PersonTime,
   type RoleTime,
   TIME_KINDS,
-  type TimeValue,
 } from "../work/times.ts";
-import {
-  fnFallbackRole,
-  fnReadTime,
-  fnTimeValue,
-  fnValueMinutes,
-  isNumber,
-  wholeId,
-  zero,
-} from "./values.ts";
+import { fnFallbackRole, fnReadTime, fnTimeValue, isNumber, wholeId, zero } from "./values.ts";
 
 /** Null, "", 0 or absent: a row without service role. */
 const noRole = (v: unknown) => v == null || v === "" || v === 0;
 
-/** Sum of one person's role times in minutes, over every role and kind. */
-export function fnPersonMinutes(p: PersonTime | null | undefined): number {
-  let sum = 0;
-  for (const role of Object.values(p?.roles ?? {}))
-    for (const k of TIME_KINDS) sum += fnValueMinutes(role?.[k] as TimeValue | undefined);
-  return sum;
-}
-
-export interface ImportContext {
+interface ImportContext {
   /** the SurchargeType table; null when the server has none */
   surchargeTypes: SurchargeTypes | null;
 }
@@ -98,7 +81,7 @@ export function fnImportPersons(order: WorkOrder, ctx: ImportContext): void {
 }
 
 /** Gives the main technician a role when he has none, under the role of the order's first row. */
-export function fnFixSurchargeError(order: WorkOrder): void {
+function fnFixSurchargeError(order: WorkOrder): void {
   const persons = (order.persons ??= {});
   const main = String(order.technician_id);
   const roles = persons[main]?.roles;

@@ -22,7 +22,7 @@ import {
   type TimeEntryActions,
 } from "./views/timeentry.ts";
 
-export interface PlanEntryHost {
+interface PlanEntryHost {
   plan(): WorkPlan;
   state(): TimeEntryState;
   set(s: TimeEntryState): void;

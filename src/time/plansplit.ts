@@ -11,7 +11,7 @@ import { TIME_KINDS, type TimeKind, type TimeValue } from "../work/times.ts";
 import { fnValueMinutes, isNumber, wholeId } from "./values.ts";
 
 /** An order of the plan that receives a share: neither regular nor open. */
-export interface NonRegularOrder {
+interface NonRegularOrder {
   workorder_id: number;
   status: string;
 }
@@ -46,12 +46,12 @@ export interface PlanTimeError {
 }
 
 /** The persons record a receiving order gets: the plan's technicians and roles, its shares. */
-export type SharePersons = Record<
+type SharePersons = Record<
   string,
   { roles: Record<string, Record<TimeKind, TimeValue> & { resource_id: number | string }> }
 >;
 
-export type PlanSave =
+type PlanSave =
   | { kind: "lowtime" }
   | { kind: "errors"; errors: PlanTimeError[] }
   | { kind: "saved"; plan: WorkPlan; orders: { workorder_id: number; persons: SharePersons }[] };

@@ -9,7 +9,7 @@ import { fnSavePlanTime, type PlanTimeError } from "./plansplit.ts";
 import type { PersonTime } from "../work/times.ts";
 import { fnCheckedInAmong } from "../work/checkedin.ts";
 
-export type PlanStore =
+type PlanStore =
   | { kind: "lowtime" }
   | { kind: "errors"; errors: PlanTimeError[] }
   /** the storage refused a write: nothing of the save is stored */

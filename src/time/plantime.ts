@@ -17,8 +17,8 @@ import {
   wholeId,
 } from "./values.ts";
 
-export type Resources = Record<string, Record<string, unknown>> | null | undefined;
-export interface Person {
+type Resources = Record<string, Record<string, unknown>> | null | undefined;
+interface Person {
   id: number;
   group: string;
   name: string;
@@ -47,7 +47,7 @@ export const fnGetPersonById = (s: PlanTimeState, id: number | string): Person =
   personInTable(id, s.oResources);
 
 /** Sums every row of every order per technician, role and kind; false when no row names anyone. */
-export function fnImportPersonsAndRolesInitial(s: PlanTimeState): boolean {
+function fnImportPersonsAndRolesInitial(s: PlanTimeState): boolean {
   const built: Record<string, { roles: Record<string, Record<string, unknown>> }> = {};
   for (const { row } of timeRows(s.planData)) {
     const roles = (built[String(row.technician_id)] ??= { roles: {} }).roles;
@@ -155,7 +155,7 @@ export function fnPersonIsDeletable(
   return hit ? { deletable: false, workorder_id: hit.id } : { deletable: true, workorder_id: -1 };
 }
 
-export type RoleDeletable =
+type RoleDeletable =
   | { deletable: false; technician_name: string; role_name: string; workorder_id: number }
   | { deletable: true; servicerole_id: -1 };
 
@@ -182,10 +182,6 @@ export function fnShowRoleData(s: PlanTimeState, roleId: number, initial?: unkno
   s.activeRole = roleId;
   return "shown";
 }
-
-/** The active person's role in `activeRole`, if any. */
-export const fnActiveRole = (s: PlanTimeState): RoleTime | undefined =>
-  persons(s)[String(s.activePerson.id)]?.roles?.[String(s.activeRole)];
 
 /** Normalises the role's kinds (minutes 0 to 59) and gives its total as "0:00", "2:05", "100:00". */
 export function fnGetRoleTime(s: PlanTimeState, roleId: number = s.activeRole): string {
@@ -291,7 +287,3 @@ export function fnAddTimesExec(
     role[k] = fnTimeValue(Math.floor(total / 60), total % 60);
   }
 }
-
-/** The leave check: the persons differ from the copy taken after the import or the last save. */
-export const fnPersonsChanged = (initial: unknown, now: unknown): boolean =>
-  JSON.stringify(initial) !== JSON.stringify(now);

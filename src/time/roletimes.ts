@@ -47,10 +47,6 @@ export function fnImportPersonsAndRoles(setInitial: unknown = true): { status_in
   return { status_initial: order.status_old };
 }
 
-/** A technician of the published organisations table. */
-export const fnGetOrderPerson = (id: number | string) =>
-  fnGetPersonById(id, lists.oResources as Record<string, Record<string, unknown>> | null);
-
 /** Opening block 3: the main technician becomes the active person and is shown. */
 export function fnOpenTimeBlock(order: WorkOrder, s: TimeEntryState, t: TimeTables): TimeEntryState {
   return fnShowPersonData(order, s, order.technician_id, t);
@@ -207,7 +203,7 @@ export function fnSetWorkTimeMainTechnician(order: WorkOrder, s: TimeEntryState)
   return last ? { ...s, activityTime: activity(last[1].regular) } : s;
 }
 
-export interface SummaryRole {
+interface SummaryRole {
   /** the role's name, null for none shown */
   name: string | null;
   lines: { kind: TimeKind; value: string }[];
@@ -246,15 +242,10 @@ export function fnTimeSummary(order: WorkOrder, t: TimeTables): TimeSummary {
 }
 
 export {
-  type ActivePerson,
   fnActiveRoleTime,
   fnPersonIds,
-  fnRoleIds,
   fnRoleName,
   fnTimeEntryState,
-  fnTimeTables,
-  type SurchargeDialog,
   type TimeEntryState,
-  type TimeNotice,
   type TimeTables,
 } from "./entrystate.ts";

@@ -30,8 +30,6 @@ import { fnGetPersonById } from "./persons.ts";
 import { type Surcharge, TIME_KINDS, type TimeKind } from "../work/times.ts";
 import { fnDigits, fnValueMinutes, wholeId } from "./values.ts";
 
-export { fnImportSurchargeTimes, fnWorkTimeSurchargesAdd } from "./surcharges.ts";
-
 const isKind = (k: string): k is TimeKind => (TIME_KINDS as readonly string[]).includes(k);
 
 function roleKinds(order: WorkOrder, tech: string, role: string) {

@@ -25,7 +25,7 @@ import {
   timeSummaryView,
 } from "./views/timeentry.ts";
 
-export interface TimeEntryHost {
+interface TimeEntryHost {
   order(): WorkOrder;
   state(): TimeEntryState;
   set(s: TimeEntryState): void;

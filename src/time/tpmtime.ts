@@ -33,7 +33,7 @@ export type TpmRefusal =
   | { message: "#NoUnset"; orders: number[] }
   | { message: "#LowTime" };
 
-export type TpmSave = { refusal: TpmRefusal } | { plan: WorkPlan; orders: WorkOrder[]; total: number };
+type TpmSave = { refusal: TpmRefusal } | { plan: WorkPlan; orders: WorkOrder[]; total: number };
 
 const isDone = (e: WorktimeEntry) => (e.work_done ?? "") !== "" && e.order_type !== "00";
 const ownTime = (e: WorktimeEntry) => (Number(e.work_time_static_minutes) || 0) > 0;

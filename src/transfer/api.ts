@@ -8,7 +8,7 @@ const TIMEOUT = 30000;
 /** the offer list can be long on a large plant */
 const LIST_TIMEOUT = 90000;
 /** A document is fetched by the same rule as a photo is sent: only a silence cuts it. */
-export const transferLimits = sendLimits;
+const transferLimits = sendLimits;
 
 const route = (path: string) => `${serverAddr.sDataUrl}eventtrigger/${path}`;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type CheckinLists, fnCheckinProblem } from "./checkincheck.ts";
+import { type CheckinLists, fnCheckinProblems } from "./checkincheck.ts";
 import { type CheckinForm, fnBuildCheckinForm } from "./checkinform.ts";
 import type { WorkOrder } from "../work/order.ts";
 import { fnTestRole } from "./testing.ts";
@@ -51,6 +51,9 @@ const formOf = (o: WorkOrder): CheckinForm => {
   if (!r.ok) throw new Error(r.error);
   return r.form;
 };
+/** The first reason the upload would refuse the form; null when none. */
+const fnCheckinProblem = (form: CheckinForm, taskType: unknown, l: CheckinLists) =>
+  fnCheckinProblems(form, taskType, l)[0] ?? null;
 const problem = (o: WorkOrder) => fnCheckinProblem(formOf(o), o.task_type, lists);
 /** the built form with one field set, or taken out when the value is undefined */
 const edited = (o: WorkOrder, name: string, value: string | undefined): CheckinForm => {

@@ -114,15 +114,6 @@ function regularProblems(fields: Fields, lists: CheckinLists): CheckinProblem[] 
   return out;
 }
 
-/** The first reason the upload would refuse this form of an order of the given task type; null when none. */
-export function fnCheckinProblem(
-  form: CheckinForm,
-  taskType: unknown,
-  lists: CheckinLists,
-): CheckinProblem | null {
-  return fnCheckinProblems(form, taskType, lists)[0] ?? null;
-}
-
 /** Every reason the upload would refuse this form, in the form's order of checking. */
 export function fnCheckinProblems(
   form: CheckinForm,

@@ -9,25 +9,25 @@ import type { TimeRow, WorkOrder } from "../work/order.ts";
 import { fnSettledQuantity, isNum } from "../work/order.ts";
 
 /** One pair of a time-report row: a bracketed field name and its value. */
-export interface ReportPair {
+interface ReportPair {
   key: string;
   value: unknown;
 }
-export type TimeReportRow = ReportPair[];
+type TimeReportRow = ReportPair[];
 /** resource id as text, "main_technician" or "NEW" → rows */
-export type FormPreview = Record<string, TimeReportRow[]>;
+type FormPreview = Record<string, TimeReportRow[]>;
 
 /** The form as ordered name/value pairs, every value already a text. */
 export type CheckinForm = [string, string][];
 
-export interface CheckinOptions {
+interface CheckinOptions {
   /** the main-technician mode of the settings */
   mainTecMode?: boolean;
 }
 
 export type CheckinResult = { ok: true; form: CheckinForm } | { ok: false; error: string };
 
-export const TASK_TYPE_ERROR = "TASK TYPE NOT SPECIFIED";
+const TASK_TYPE_ERROR = "TASK TYPE NOT SPECIFIED";
 
 const REGULAR_FIELDS = [
   "action_code",
@@ -80,7 +80,7 @@ function push(preview: FormPreview, key: string, row: TimeReportRow): void {
 }
 
 /** Takes each kind's surcharge minutes out of the role's time of that kind. */
-export function fnWorkTimeSurchargesRemove(order: WorkOrder): void {
+function fnWorkTimeSurchargesRemove(order: WorkOrder): void {
   const tree = order.surcharges;
   if (!tree || typeof tree !== "object") return;
   for (const [p, person] of Object.entries(tree)) {
@@ -105,7 +105,7 @@ export function fnWorkTimeSurchargesRemove(order: WorkOrder): void {
 }
 
 /** Step A for a regular order: the rows of the persons and of the deleted roles. */
-export function fnCreateJsonTimeReport(order: WorkOrder, preview: FormPreview): void {
+function fnCreateJsonTimeReport(order: WorkOrder, preview: FormPreview): void {
   fnWorkTimeSurchargesRemove(order);
   for (const [p, person] of Object.entries(order.persons ?? {})) {
     for (const [r, roleIn] of Object.entries(person?.roles ?? {})) {
@@ -145,7 +145,7 @@ export function fnCreateJsonTimeReport(order: WorkOrder, preview: FormPreview): 
 }
 
 /** Step A for checklist and measurement orders: one row per person and role. */
-export function fnUpdateTimesForNonRegular(order: WorkOrder, preview: FormPreview): void {
+function fnUpdateTimesForNonRegular(order: WorkOrder, preview: FormPreview): void {
   for (const [p, person] of Object.entries(order.persons ?? {})) {
     for (const [r, roleIn] of Object.entries(person?.roles ?? {})) {
       const role = roleIn as unknown as Record<string, unknown>;
@@ -170,7 +170,7 @@ export function fnUpdateTimesForNonRegular(order: WorkOrder, preview: FormPrevie
 }
 
 /** Step B: one row per technician, role and surcharge type. */
-export function fnCreateJsonTimeReportSurcharges(order: WorkOrder, preview: FormPreview): void {
+function fnCreateJsonTimeReportSurcharges(order: WorkOrder, preview: FormPreview): void {
   const tree = order.surcharges;
   if (!tree || typeof tree !== "object" || Array.isArray(tree)) return;
   for (const [p, person] of Object.entries(tree)) {
@@ -210,7 +210,7 @@ export function fnCreateJsonTimeReportSurcharges(order: WorkOrder, preview: Form
 const pairIndex = (row: TimeReportRow, key: string) => row.findIndex((p) => p.key === key);
 
 /** Step C (main-technician mode): rows marked for the main technician replace its first row. */
-export function fnRestoreMainTechnician(preview: FormPreview): void {
+function fnRestoreMainTechnician(preview: FormPreview): void {
   for (const key of Object.keys(preview)) {
     const list = preview[key];
     if (!list || list.length === 0) continue;
@@ -237,7 +237,7 @@ function hasTime(row: TimeReportRow): boolean {
 }
 
 /** Step E: drops rows without time, and turns a lone server row without time into its deletion. */
-export function fnFormPreviewClean(preview: FormPreview): void {
+function fnFormPreviewClean(preview: FormPreview): void {
   if (preview.NEW) preview.NEW = preview.NEW.filter(hasTime);
   for (const [key, list] of Object.entries(preview)) {
     if (key === "NEW" || key === "main_technician") continue;
@@ -256,7 +256,7 @@ export function fnFormPreviewClean(preview: FormPreview): void {
 }
 
 /** Step D: the keys in sending order. */
-export function fnKeySequence(order: WorkOrder, preview: FormPreview, nonRegular: boolean): string[] {
+function fnKeySequence(order: WorkOrder, preview: FormPreview, nonRegular: boolean): string[] {
   const seq: string[] = [];
   for (const t of order.times) {
     if (!isNum(t?.technician_id)) continue;
@@ -275,7 +275,7 @@ export function fnKeySequence(order: WorkOrder, preview: FormPreview, nonRegular
  * "main_technician", the server's name for his row: his first server row is that row, and is never
  * sent as a deletion beside it (a later row of his, whose time the rebuild summed in, still goes).
  */
-export function fnTimeFields(
+function fnTimeFields(
   order: WorkOrder,
   preview: FormPreview,
   seq: string[],

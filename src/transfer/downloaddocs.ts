@@ -39,7 +39,7 @@ export function allDocsTicked(docs: DocItem[], checked: boolean[]): boolean {
 }
 
 /** Bytes of the ticked documents. */
-export function chosenBytes(docs: DocItem[], checked: boolean[]): number {
+function chosenBytes(docs: DocItem[], checked: boolean[]): number {
   return docs.reduce<number>((sum, m, i) => sum + (isDoc(m) && checked[i] ? m.filesize : 0), 0);
 }
 

@@ -2,10 +2,8 @@
 import { fnSizeText } from "../shell/text/filenames.ts";
 import type { DownloadItem } from "../work/plans.ts";
 
-export { fnSizeText };
-
 /** Estimated bytes of one order on the device. */
-export const BYTES_PER_ORDER = 2250;
+const BYTES_PER_ORDER = 2250;
 
 /** The order ids of the ticked rows, in list order, each once. */
 export function fnDownloadIds(rows: DownloadItem[]): number[] {
@@ -28,7 +26,7 @@ export function fnDownloadEstimate(
   };
 }
 
-export type CheckoutVerdict = "json" | "not_found";
+type CheckoutVerdict = "json" | "not_found";
 
 /** A checkout answer counts only with status 200 and no "nicht gefunden" near its start. */
 export function fnCheckoutVerdict(status: number, text: string): CheckoutVerdict {

@@ -11,7 +11,7 @@ import { fnSendInSession, type Renewal } from "../session/answer.ts";
 import { isNum, type LocalNames, type WorkOrder } from "../work/order.ts";
 import { fnNormaliseOrder } from "../work/orderanswer.ts";
 
-export interface DownloadSteps {
+interface DownloadSteps {
   /** the documents' local names the device holds already; the run adds those of the new orders */
   names: LocalNames;
   isStored(id: number): boolean;
@@ -123,13 +123,13 @@ function isAnswerFor(answer: Record<string, unknown>, id: number): boolean {
 
 // ----- the documents of the stored orders
 
-export interface SizeSteps {
+interface SizeSteps {
   head(path: string): Promise<HttpResult>;
   renew(): Promise<Renewal>;
   pause(ms?: number): Promise<void>;
 }
 
-export type SizeOutcome =
+type SizeOutcome =
   { ok: true; docs: DocItem[] } | { ok: false; broken: string } | { ok: false; abandoned: true };
 
 /** Asks the size of every document; the first request without an answer ends the step. */
@@ -148,7 +148,7 @@ export async function fnGetFileSizeInfo(paths: string[], steps: SizeSteps): Prom
   return { ok: true, docs };
 }
 
-export interface FetchSteps {
+interface FetchSteps {
   fetch(rec: MediaFileRecord): Promise<HttpResult>;
   renew(): Promise<Renewal>;
   /** writes the document whole or not at all; the error when it could not */
@@ -159,7 +159,7 @@ export interface FetchSteps {
   pause(ms?: number): Promise<void>;
 }
 
-export type FetchOutcome =
+type FetchOutcome =
   | { ok: true }
   | { ok: false; failed: "fetch" }
   | { ok: false; failed: "write"; error: { name?: string; message?: string } }

@@ -2,7 +2,7 @@
 import { fnAddMediaInfo, fnDeleteMediaInfo, fnGetTotalFileSize } from "../masterdata/queries.ts";
 import { localDb } from "../masterdata/localdb.ts";
 
-export const MEDIA_STORE = "mediaOrders";
+const MEDIA_STORE = "mediaOrders";
 
 export interface MediaFileRecord {
   url_org: string;

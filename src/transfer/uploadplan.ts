@@ -3,7 +3,7 @@ import type { WorkOrder } from "../work/order.ts";
 import type { PlanTimeCheck, WorkPlan, WorkPlanItem, WorktimeEntry } from "../work/plans.ts";
 import { fnPlanTimeCheck, isPlan } from "../work/plans.ts";
 
-export interface UploadPlanEntry {
+interface UploadPlanEntry {
   workplan_id: number;
   workplan_iteration: number;
   workplan_name: string;
@@ -78,7 +78,7 @@ export function fnCheckWorkOrdersExist(
  */
 export type HeldReason = "#heldPlanTime" | "#heldNoTime";
 
-export function fnHeldReason(e: WorktimeEntry): HeldReason | null {
+function fnHeldReason(e: WorktimeEntry): HeldReason | null {
   if (e.changed !== false) return "#heldPlanTime";
   if (
     e.task_type === "regular" &&
@@ -91,7 +91,7 @@ export function fnHeldReason(e: WorktimeEntry): HeldReason | null {
 }
 
 /** Whether a worktime entry's order may go now. */
-export const fnEntryMayUpload = (e: WorktimeEntry): boolean => fnHeldReason(e) === null;
+const fnEntryMayUpload = (e: WorktimeEntry): boolean => fnHeldReason(e) === null;
 
 /** The reason of each held-back order of the selected plans, by order id. */
 export function fnHeldReasons(selected: WorkPlanItem[]): Map<number, HeldReason> {

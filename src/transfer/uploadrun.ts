@@ -23,13 +23,13 @@ export const LOCK_MISSING = "_lock_missing";
 
 export const fnLockMissing = (o: WorkOrder | null | undefined) => o?.[LOCK_MISSING] === true;
 
-export interface OpenCheckin {
+interface OpenCheckin {
   time: number;
   form: CheckinForm;
 }
 
 /** The check-in sent earlier without an answer, if any. */
-export function fnOpenCheckin(order: WorkOrder): OpenCheckin | null {
+function fnOpenCheckin(order: WorkOrder): OpenCheckin | null {
   const open = order[CHECKIN_OPEN] as OpenCheckin | undefined;
   return open && typeof open.time === "number" && Array.isArray(open.form) ? open : null;
 }
@@ -38,7 +38,7 @@ export function fnOpenCheckin(order: WorkOrder): OpenCheckin | null {
 export const fnOutcomeUnknown = (order: WorkOrder) =>
   fnOpenCheckin(order) !== null || typeof order[UNLOCK_OPEN] === "number";
 
-export interface UploadSteps {
+interface UploadSteps {
   readOrder(id: number): WorkOrder | null;
   /** a backup exists once the order was changed on the device */
   hasBackup(id: number): boolean;
@@ -223,12 +223,12 @@ export function fnCheckinVerdict(
 }
 
 /** The server's refusal of a check-in that it holds already. */
-export const ALREADY_CHECKED_IN = "bereits zurückgemeldet";
+const ALREADY_CHECKED_IN = "bereits zurückgemeldet";
 
 /** Any answer of the server releases the order; the page of an ended session is none. */
 export const fnUnlockSettled = (r: HttpResult & { ok: true }) => !fnSessionEnded(r.status, r.text);
 
-export interface MediaSteps {
+interface MediaSteps {
   /** the photo's bytes; throws (a DOMException) when it cannot be read */
   read(name: string): Promise<File>;
   send(form: FormData, onProgress: (share: number) => void): Promise<HttpResult>;
@@ -241,12 +241,12 @@ export interface MediaSteps {
   pause(ms?: number): Promise<void>;
 }
 
-export type MediaEnd = { end: "done"; failed: string[] } | { end: "network" } | { end: "abandoned" };
+type MediaEnd = { end: "done"; failed: string[] } | { end: "network" } | { end: "abandoned" };
 
 const mimeOf = (item: QueuedMedia, file: File) => item.mime_type || file.type || "application/octet-stream";
 
 /** The form a photo or video goes up with. */
-export function mediaForm(item: QueuedMedia, file: File): FormData {
+function mediaForm(item: QueuedMedia, file: File): FormData {
   const mime = mimeOf(item, file);
   const name = fnUploadName(item.file_name, item.workorder_id);
   const form = new FormData();

@@ -13,7 +13,7 @@
 import { TIME_KINDS } from "./times.ts";
 
 /** The fields that together make the time record. */
-export const TIME_FIELDS = ["persons", "persons_deleted", "surcharges", "times"] as const;
+const TIME_FIELDS = ["persons", "persons_deleted", "surcharges", "times"] as const;
 const TIME_SET = new Set<string>(TIME_FIELDS);
 
 type Rec = Record<string, unknown>;
@@ -35,7 +35,7 @@ export const fnEmptyRole = (role: unknown): boolean => {
 };
 
 /** What the time record holds, as far as it reaches the server: times, rows, deletions, surcharges. */
-export function fnTimeShape(record: Rec): string {
+function fnTimeShape(record: Rec): string {
   const persons: Rec = {};
   for (const [tech, p] of Object.entries(obj(record.persons))) {
     const roles: Rec = {};
@@ -65,7 +65,7 @@ export function fnTimeShape(record: Rec): string {
 const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 
 /** The fields of `now` that differ from `shown`: the technician's changes; the time record as one. */
-export function fnChangedFields(shown: Rec, now: Rec): string[] {
+function fnChangedFields(shown: Rec, now: Rec): string[] {
   const keys = new Set([...Object.keys(shown), ...Object.keys(now)]);
   const out: string[] = [];
   for (const k of keys) {
@@ -118,12 +118,6 @@ function fnWithoutEmptyAdded(persons: Rec, came: Rec, main: unknown): Rec {
   return out;
 }
 
-/** The findings that the changes brought in: those the record as it came does not have already. */
-export function fnBroughtIn<T>(now: readonly T[], came: readonly T[], key: (t: T) => string): T[] {
-  const had = new Set(came.map(key));
-  return now.filter((t) => !had.has(key(t)));
-}
-
 /** A check-in form: ordered pairs of field name and text. */
 export type FormPairs = readonly (readonly [string, string])[];
 
@@ -134,7 +128,7 @@ const GROUP = /^(times|parts)\[(\d+)\](\[[^\]]+\])$/;
  * surcharge type, a part's by its id and number, so that a row keeps its name when rows before it
  * come or go. Other fields are their own name.
  */
-export function fnFieldIdentity(form: FormPairs, name: string): string {
+function fnFieldIdentity(form: FormPairs, name: string): string {
   const m = GROUP.exec(name);
   if (!m) return name;
   const [, group, n, member] = m;

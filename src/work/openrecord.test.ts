@@ -9,9 +9,9 @@ import {
   discard,
   fnChangeOrder,
   fnDiscardFiles,
-  fnOrderEdited,
   fnOrderUnchanged,
   onOrderChange,
+  openOrder,
   openRecord,
   recordInput,
   removeMaterial,
@@ -60,16 +60,16 @@ describe("the open order", () => {
     const drawn = vi.fn();
     const stop = onOrderChange(drawn);
     expect(fnChangeOrder((o) => o.parts.push({} as never))).toBe(1);
-    expect([drawn.mock.calls.length, fnOrderEdited()]).toEqual([1, true]);
+    expect([drawn.mock.calls.length, openOrder.edited()]).toEqual([1, true]);
     fnOrderUnchanged();
-    expect(fnOrderEdited()).toBe(false);
+    expect(openOrder.edited()).toBe(false);
     stop();
     fnChangeOrder(() => {});
     expect(drawn).toHaveBeenCalledTimes(1);
     // without an open order nothing runs and nobody is told
     openWork.orderData = null;
     expect(fnChangeOrder(() => "ran")).toBeUndefined();
-    expect(fnOrderEdited()).toBe(false);
+    expect(openOrder.edited()).toBe(false);
   });
 });
 
@@ -141,7 +141,7 @@ describe("the open order's named changes", () => {
     fnOrderUnchanged();
     const drawn = vi.fn();
     const stop = onOrderChange(drawn);
-    expect(fnOrderEdited()).toBe(false);
+    expect(openOrder.edited()).toBe(false);
     setQuantity(0, "2");
     addMaterial(row(7));
     addMaterial(row(8));
@@ -156,9 +156,9 @@ describe("the open order's named changes", () => {
       "1_PIC-20260102030405.jpg",
       "1_PIC-20260102030406.jpg",
     ]);
-    expect([drawn.mock.calls.length, fnOrderEdited()]).toEqual([5, true]);
+    expect([drawn.mock.calls.length, openOrder.edited()]).toEqual([5, true]);
     fnOrderUnchanged();
-    expect(fnOrderEdited()).toBe(false);
+    expect(openOrder.edited()).toBe(false);
   });
 });
 
@@ -176,7 +176,7 @@ it("a typed time goes into its role, counted as edited; a role the order does no
   expect(o.persons).toEqual({
     "5": { roles: { "4": { regular: { value: "005:15", value_h: 5, value_m: 15 } } } },
   });
-  expect(fnOrderEdited()).toBe(true);
+  expect(openOrder.edited()).toBe(true);
 });
 
 describe("a discarded visit", () => {
@@ -194,7 +194,7 @@ describe("a discarded visit", () => {
 
   it("takes the backup that only a discarded photo wrote, so the order is not worked", async () => {
     await discard();
-    expect([fnGetBackupText(4702), fnGetOrderText(4702) !== null, fnOrderEdited()]).toEqual([
+    expect([fnGetBackupText(4702), fnGetOrderText(4702) !== null, openOrder.edited()]).toEqual([
       null,
       true,
       false,

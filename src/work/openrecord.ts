@@ -177,9 +177,6 @@ export function openRecord<R extends object>(current: () => R | null, keepsCame 
 /** The order open in an editor. */
 export const openOrder = openRecord<WorkOrder>(() => openWork.orderData as WorkOrder | null, true);
 
-/** The order open in an editor, read-only: its mutators below are the only writers. */
-export const fnOpenOrder = (): Readonly<WorkOrder> | null => openWork.orderData as WorkOrder | null;
-
 /**
  * An order becomes the open one. Read from storage (`fresh`), it came as it is now; kept from a
  * companion page, it keeps how it came.
@@ -235,9 +232,6 @@ export const setTime = (personId: number | string, roleKey: string, kind: TimeKi
     const role = o.persons?.[String(personId)]?.roles?.[roleKey];
     if (role) role[kind] = fnTimeValue(Math.floor(minutes / 60), minutes % 60);
   });
-
-/** Whether the open order was changed through `fnChangeOrder` or `fnTypeIntoOrder` since it was opened or saved. */
-export const fnOrderEdited = (): boolean => openOrder.edited();
 
 /** Calls `listener` after each change of the open order; gives the function that stops it. */
 export const onOrderChange = (listener: () => void): (() => void) => openOrder.onChange(listener);

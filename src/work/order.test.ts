@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { fnGetBackupText, fnGetOrder, fnSetOrder } from "./storedkeys.ts";
 import { fnCollectMediaForRemove } from "../transfer/uploadplan.ts";
-import { fnSaveOrderWithBackup, LocalNames, type WorkOrder } from "./order.ts";
+import { LocalNames } from "./order.ts";
 import { fnNormaliseOrder } from "./orderanswer.ts";
 
 const answer = (extra: Record<string, unknown> = {}) => ({
@@ -109,16 +108,5 @@ describe("normalisation of a checkout answer", () => {
   it("gives no local name that could leave its folder", () => {
     const { order } = fnNormaliseOrder(answer({ media: [{ path: "h/media/../../x", mime_type: "x" }] }));
     expect(order.media[0]!.file_name_new).not.toMatch(/[/\\]|^\.\.?$/);
-  });
-});
-
-describe("backup rule", () => {
-  it("copies the downloaded state once and never rewrites it", () => {
-    fnSetOrder(7, { workorder_id: 7, status: "open" });
-    const o = { workorder_id: 7, status: "startedservice" } as WorkOrder;
-    fnSaveOrderWithBackup(o);
-    fnSaveOrderWithBackup({ ...o, status: "closedmaintenance" });
-    expect(fnGetBackupText(7)).toBe('{"workorder_id":7,"status":"open"}');
-    expect(fnGetOrder<WorkOrder>(7)?.status).toBe("closedmaintenance");
   });
 });

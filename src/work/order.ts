@@ -1,5 +1,5 @@
 /** The work-order record as the device keeps it, its local document names and the backup rule. */
-import { fnGetOrder, fnGetOrderText, fnOrderIds, fnSetBackupOnce, fnSetOrder } from "./storedkeys.ts";
+import { fnGetOrder, fnOrderIds } from "./storedkeys.ts";
 import type { PersonsDeleted, PersonTime, SurchargeDeleted, SurchargeTree } from "./times.ts";
 import { fnSavenameFromPath } from "../shell/text/filenames.ts";
 
@@ -135,7 +135,7 @@ export function fnFileNameOrg(path: string): string {
 }
 
 /** A local name is only usable when it stays a plain name inside its folder. */
-export function isSafeFileName(name: string): boolean {
+function isSafeFileName(name: string): boolean {
   return name !== "" && name !== "." && name !== ".." && !/[/\\]/.test(name);
 }
 
@@ -186,13 +186,6 @@ export class LocalNames {
 function withSuffix(name: string, n: number): string {
   const dot = name.lastIndexOf(".");
   return dot > 0 ? `${name.slice(0, dot)}-${n}${name.slice(dot)}` : `${name}-${n}`;
-}
-
-/** Stores an order after a save: the first save copies the stored text to the backup once. */
-export function fnSaveOrderWithBackup(order: WorkOrder): void {
-  const current = fnGetOrderText(order.workorder_id);
-  if (current !== null) fnSetBackupOnce(order.workorder_id, current);
-  fnSetOrder(order.workorder_id, order);
 }
 
 /** Reads a stored order; null when it is missing or unreadable. */

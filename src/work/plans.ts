@@ -101,7 +101,7 @@ export const isPlan = (item: unknown): item is WorkPlan =>
 const planKey = (id: unknown, iteration: unknown) => `${id}-${iteration}`;
 
 /** Minutes of a time text; unreadable fields count as 0. */
-export function fnTimeTextMinutes(text: unknown): number {
+function fnTimeTextMinutes(text: unknown): number {
   const { _hours, _minutes } = fnTimeString2Int(typeof text === "string" ? text : "");
   return (Number.isNaN(_hours) ? 0 : _hours) * 60 + (Number.isNaN(_minutes) ? 0 : _minutes);
 }
@@ -139,9 +139,7 @@ export function fnMakeWorkPlans(list: OrderSummary[]): GroupedList | null {
 }
 
 /** Turns the grouped entries into the list the page shows; nothing is reordered. */
-export function fnSortWorkplans(
-  grouped: (number | { first: OrderSummary; orders: number[] })[],
-): DownloadItem[] {
+function fnSortWorkplans(grouped: (number | { first: OrderSummary; orders: number[] })[]): DownloadItem[] {
   return grouped.map((e) =>
     typeof e === "number"
       ? e
@@ -159,7 +157,7 @@ export function fnSortWorkplans(
 
 const orderStart = (o: WorkOrder) => `${o.planned_start_date} ${o.planned_start_time}`;
 
-export function fnSortKey(o: WorkOrder): string {
+function fnSortKey(o: WorkOrder): string {
   return `${orderStart(o).replace(/[\s:-]/g, "")}:${o.workorder_id}`;
 }
 
@@ -205,13 +203,13 @@ function makeEntry(o: WorkOrder): WorktimeEntry {
 }
 
 /** Appends the order's worktime entry unless the plan has one for it. */
-export function fnInitTimeEntries(plan: WorkPlan, order: WorkOrder): void {
+function fnInitTimeEntries(plan: WorkPlan, order: WorkOrder): void {
   if (plan.worktime_entries.some((e) => e.workorder_id === order.workorder_id)) return;
   plan.worktime_entries.push(makeEntry(order));
 }
 
 /** Sorts every plan's orders by their sort keys, compared as texts. */
-export function fnSortPlanOrders(list: WorkPlanItem[]): void {
+function fnSortPlanOrders(list: WorkPlanItem[]): void {
   for (const plan of list) {
     if (!isPlan(plan)) continue;
     plan.orders_sort.sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
@@ -220,7 +218,7 @@ export function fnSortPlanOrders(list: WorkPlanItem[]): void {
 }
 
 /** Recomputes every plan's entry times from its time rows, and the plan totals. */
-export function fnCalculateWorkTimeEntries(list: WorkPlanItem[]): void {
+function fnCalculateWorkTimeEntries(list: WorkPlanItem[]): void {
   for (const plan of list) {
     if (!isPlan(plan)) continue;
     const byId = new Map<string, WorktimeEntry>();

@@ -60,7 +60,7 @@ export type StoredKey = keyof StoredValues;
 type _DeviceKeyIsRegistered = typeof FORCED_UUID_KEY extends StoredKey ? true : never;
 export const _deviceKeyIsRegistered: _DeviceKeyIsRegistered = true;
 
-export const STORAGE_KEYS: { readonly [K in StoredKey]: KeyInfo } = {
+const STORAGE_KEYS: { readonly [K in StoredKey]: KeyInfo } = {
   registration: { format: "json", logout: true },
   sBaseUri: { format: "text", logout: false },
   userName: { format: "text", logout: false },
@@ -93,8 +93,8 @@ export const STORAGE_KEYS: { readonly [K in StoredKey]: KeyInfo } = {
 /** The key families that carry an order or note id after their prefix. */
 export const PREFIX_ORDER = "ORDER_";
 export const PREFIX_BACKUP = "BAK_ORDER_";
-export const PREFIX_NOTE = "NOTE_";
-export const RECORD_PREFIXES = [PREFIX_ORDER, PREFIX_BACKUP, PREFIX_NOTE] as const;
+const PREFIX_NOTE = "NOTE_";
+const RECORD_PREFIXES = [PREFIX_ORDER, PREFIX_BACKUP, PREFIX_NOTE] as const;
 
 /** The fixed keys the logout removes; with them go all records of the three families. */
 export const LOGOUT_REMOVED_KEYS: readonly StoredKey[] = (Object.keys(STORAGE_KEYS) as StoredKey[]).filter(
@@ -138,9 +138,9 @@ export function fnRemoveStored(key: StoredKey): void {
 
 export type RecordId = string | number;
 
-export const orderKey = (id: RecordId) => PREFIX_ORDER + id;
-export const backupKey = (id: RecordId) => PREFIX_BACKUP + id;
-export const noteKey = (id: RecordId) => PREFIX_NOTE + id;
+const orderKey = (id: RecordId) => PREFIX_ORDER + id;
+const backupKey = (id: RecordId) => PREFIX_BACKUP + id;
+const noteKey = (id: RecordId) => PREFIX_NOTE + id;
 
 function idsWith(prefix: string): string[] {
   return fnStoredKeysWith(prefix).map((k) => k.slice(prefix.length));
@@ -167,7 +167,6 @@ export const fnGetOrderText = (id: RecordId) => kv.getItem(orderKey(id));
 export const fnSetOrder = (id: RecordId, order: unknown) => kv.setItem(orderKey(id), JSON.stringify(order));
 /** Writes an order's stored text as it stands (a backup going back). */
 export const fnSetOrderText = (id: RecordId, text: string) => kv.setItem(orderKey(id), text);
-export const fnRemoveOrder = (id: RecordId) => kv.removeItem(orderKey(id));
 
 /** The backup holds the order's text as it stood before its first local change. */
 export const fnGetBackupText = (id: RecordId) => kv.getItem(backupKey(id));
@@ -203,7 +202,6 @@ export function fnRemoveOrphanBackups(): string[] {
 }
 
 export const fnGetNote = <T = Rec>(id: RecordId) => readJson<T>(noteKey(id));
-export const fnSetNote = (id: RecordId, note: unknown) => kv.setItem(noteKey(id), JSON.stringify(note));
 export const fnRemoveNote = (id: RecordId) => kv.removeItem(noteKey(id));
 
 /**
@@ -247,7 +245,7 @@ export function fnCountOrders(): number {
   return fnStoredKeysWith(PREFIX_ORDER).length;
 }
 
-export function fnCountNotes(): number {
+function fnCountNotes(): number {
   return fnStoredKeysWith(PREFIX_NOTE).length;
 }
 
@@ -300,11 +298,7 @@ export function fnSaveOrdersAndPlans(
   const before = orders.map(({ id }) => ({ id, text: kv.getItem(orderKey(id)), newBackup: false }));
   const plansBefore = kv.getItem("workplans");
   try {
-    for (const b of before)
-      if (backupOnce && b.text !== null && !fnHasBackup(b.id)) {
-        kv.setItem(backupKey(b.id), b.text);
-        b.newBackup = true;
-      }
+    for (const b of before) b.newBackup = backupOnce && b.text !== null && fnSetBackupOnce(b.id, b.text);
     for (const { id, order } of orders) kv.setItem(orderKey(id), JSON.stringify(order));
     if (plans) kv.setItem("workplans", JSON.stringify(plans));
     return { ok: true };

@@ -24,7 +24,7 @@ export const STORAGE_LOCATIONS = [
 export const END_OF_DATA = "END OF DATA";
 
 /** An entry as the file system reports it, without the live handle. */
-export const entryText = ({ handle: _h, ...fields }: fs.FsEntry) => JSON.stringify(fields);
+const entryText = ({ handle: _h, ...fields }: fs.FsEntry) => JSON.stringify(fields);
 
 function view(s: LinesState): TemplateResult {
   return html`<div class="devcolumn"><div class="devlines">${s.lines.map(

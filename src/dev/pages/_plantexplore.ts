@@ -29,7 +29,7 @@ import {
 } from "../views/plantexplore.ts";
 
 /** The code a desktop browser searches for in place of a scan. */
-export const DESKTOP_SCAN = "200-040-040-010";
+const DESKTOP_SCAN = "200-040-040-010";
 
 const readAll = async (): Promise<Rec[]> => (localDb.iDB ? fnReadStore(localDb.iDB, "components") : []);
 

@@ -5,7 +5,7 @@ import { devHeader } from "../views/devheader.ts";
 import { html } from "lit-html";
 
 /** The probe series; each step is written as the values stand then (copies, not live objects). */
-export function fnConstSeries(write: (...parts: unknown[]) => void): void {
+function fnConstSeries(write: (...parts: unknown[]) => void): void {
   const snap = (v: unknown) => structuredClone(v);
   write(22);
   write("NAME", "VALUE");

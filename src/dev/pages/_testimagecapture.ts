@@ -20,7 +20,7 @@ import {
 } from "../views/camera.ts";
 
 /** The bytes of a data URL's base64 part. */
-export function fnDataUrlBytes(dataUrl: string): Uint8Array {
+function fnDataUrlBytes(dataUrl: string): Uint8Array {
   const bin = atob(dataUrl.slice(dataUrl.indexOf(",") + 1));
   const bytes = new Uint8Array(bin.length);
   for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);

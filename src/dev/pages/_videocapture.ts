@@ -10,7 +10,7 @@ import { fnAddLog } from "../../shell/log.ts";
 import { defineDevPage } from "../devpage.ts";
 import { videoCaptureHeader, videoCaptureView } from "../views/camera.ts";
 
-export const RECORD_MS = 3000;
+const RECORD_MS = 3000;
 const SEE_THROUGH = "see-through";
 
 /** The elements that turn transparent over the preview. */

@@ -2,7 +2,7 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import { fnTrans } from "../../shell/text/lang.ts";
 
-export type HeaderIcon =
+type HeaderIcon =
   | {
       id: string;
       icon: string;

@@ -5,8 +5,8 @@ import { fnTransWith } from "../../shell/widgets/controls.ts";
 import { devHeader } from "./devheader.ts";
 import { questionBox } from "./question.ts";
 
-export const SUB_FOLDERS = ["data", "media", "img", "temp"] as const;
-export type SubFolder = (typeof SUB_FOLDERS)[number];
+const SUB_FOLDERS = ["data", "media", "img", "temp"] as const;
+type SubFolder = (typeof SUB_FOLDERS)[number];
 
 export interface FileRow {
   name: string;

@@ -24,7 +24,7 @@ export interface MediaManagerActions {
 const KIND = { mediaOrders: "Auftrag", mediaStructure: "Komponente" } as const;
 
 export const rowCount = (s: MediaManagerState) => (s.groups ?? []).reduce((n, g) => n + g.rows.length, 0);
-export const tickedCount = (s: MediaManagerState) => s.ticked.filter(Boolean).length;
+const tickedCount = (s: MediaManagerState) => s.ticked.filter(Boolean).length;
 const empty = (s: MediaManagerState) => s.groups !== null && s.groups.length === 0;
 
 export function mediaManagerHeader(s: MediaManagerState, a: MediaManagerActions): TemplateResult {

@@ -16,7 +16,7 @@ import {
 } from "../plantwalk.ts";
 import { devHeader } from "./devheader.ts";
 
-export type Panel = { kind: "info"; rec: Rec } | { kind: "hits"; hits: Rec[]; count: number } | null;
+type Panel = { kind: "info"; rec: Rec } | { kind: "hits"; hits: Rec[]; count: number } | null;
 
 export interface PlantState {
   /** the shown root, as the top line */

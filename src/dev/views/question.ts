@@ -3,7 +3,7 @@ import { html, type TemplateResult } from "lit-html";
 import { closeIcon } from "../../shell/overlays/tip.ts";
 import { fnTrans } from "../../shell/text/lang.ts";
 
-export interface Question {
+interface Question {
   id: string;
   lines: string[];
   yes: { id: string; label: string; tap: () => void };

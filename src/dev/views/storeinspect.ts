@@ -6,7 +6,7 @@ import { type FieldLine, fnFieldLines, MEDIA_STORES } from "../storeinspect.ts";
 import { devHeader } from "./devheader.ts";
 
 /** A record's fields: the name in italics, a colon, then the value as text. */
-export const fieldLines = (lines: FieldLine[]): TemplateResult[] =>
+const fieldLines = (lines: FieldLine[]): TemplateResult[] =>
   lines.map((l) => html`<div class="devline"><i>${l.field}</i>: ${l.value}</div>`);
 
 export interface DbKeyState {
@@ -26,7 +26,7 @@ export const dbKeyHeader = (_s: DbKeyState, a: DbKeyActions) =>
 export const dbKeyView = (s: DbKeyState): TemplateResult =>
   html`<div id="dbkey_result" class="devresult">${fieldLines(s.lines)}</div>`;
 
-export interface StoreKeyForm {
+interface StoreKeyForm {
   id: string;
   /** value and label of each store after the empty entry */
   stores: readonly (readonly [string, string])[];
@@ -37,7 +37,7 @@ export interface StoreKeyForm {
 }
 
 /** A popup form of a store choice and a key; its entries live in the form until it is drawn again. */
-export function storeKeyForm(
+function storeKeyForm(
   f: StoreKeyForm,
   submit: (store: string, key: string) => void,
   cancel: () => void,

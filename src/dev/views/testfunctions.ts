@@ -3,10 +3,10 @@ import { html, type TemplateResult } from "lit-html";
 import { fnTrans } from "../../shell/text/lang.ts";
 import { devHeader } from "./devheader.ts";
 
-export type HubAction = "session" | "fileTotal" | "dbTotal";
+type HubAction = "session" | "fileTotal" | "dbTotal";
 
 /** label, then the page it opens or the action it runs */
-export const HUB_BUTTONS: readonly (readonly [string, { page: string } | { run: HubAction }])[] = [
+const HUB_BUTTONS: readonly (readonly [string, { page: string } | { run: HubAction }])[] = [
   ["NETWORKCHECK", { page: "_test_network" }],
   ["CHECK SESSION", { run: "session" }],
   ["EXPLORE FILE SYSTEM", { page: "fs_explore" }],

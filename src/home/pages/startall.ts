@@ -20,7 +20,7 @@ import {
 } from "../views/startall.ts";
 
 /** The cultures the language tip offers: all but the current one, in offer order. */
-export function fnOtherCultures(current: string): string[] {
+function fnOtherCultures(current: string): string[] {
   return aLangAvail.filter((c) => c !== current);
 }
 

@@ -3,7 +3,7 @@ import { html, nothing, type TemplateResult } from "lit-html";
 import { fnTrans } from "../../shell/text/lang.ts";
 import { iconButton } from "../../shell/widgets/controls.ts";
 
-export interface HomeTile {
+interface HomeTile {
   target: string;
   icon: string;
   title: string;

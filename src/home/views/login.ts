@@ -4,7 +4,7 @@ import { fnTrans } from "../../shell/text/lang.ts";
 import { fnCanSubmit } from "../../session/signin.ts";
 import { backButton, iconButton } from "../../shell/widgets/controls.ts";
 
-export type LoginField = "signin[username]" | "signin[password]" | "serverurl";
+type LoginField = "signin[username]" | "signin[password]" | "serverurl";
 
 export interface LoginState {
   username: string;

@@ -4,8 +4,8 @@ import { fnTrans } from "../../shell/text/lang.ts";
 import type { PhotoActions, PhotoState } from "../../shell/widgets/camera/photopage.ts";
 import { backButton, fnTransWith, iconButton } from "../../shell/widgets/controls.ts";
 
-export type NoteFotoState = PhotoState;
-export type NoteFotoActions = PhotoActions;
+type NoteFotoState = PhotoState;
+type NoteFotoActions = PhotoActions;
 
 export function noteFotoHeader(s: NoteFotoState, a: NoteFotoActions): TemplateResult {
   const shown = s.phase === "photo";

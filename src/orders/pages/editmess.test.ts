@@ -203,6 +203,23 @@ describe("the measurement page's save", () => {
     expect(Object.keys(stored.persons ?? {})).toEqual(["5"]);
   });
 
+  it("stores the shape of the bar drawn and the flag of the last evaluation", async () => {
+    const oneLimit = point({ lower_low: {}, higher_low: {}, lower_high: {} });
+    fnSetOrder(41, order({ limits: [{ ...oneLimit, graph_data: { limit_error: true, type: "11100" } }] }));
+    await open();
+    $<HTMLInputElement>('input[name="status_radio"][value="closedmaintenance"]').click();
+    const field = $<HTMLInputElement>('input[name="measure_val_0"]');
+    field.value = "35";
+    field.dispatchEvent(new Event("input", { bubbles: true }));
+    $("#em_save").click();
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(fnGetOrder<WorkOrder>(41)!.limits?.[0]?.graph_data).toEqual({
+      limit_error: false,
+      type: "00010",
+      one_limit: 40,
+    });
+  });
+
   it("refuses a point without unit by its name", async () => {
     const free = { value: "", unit_id: "" };
     fnSetOrder(41, order({ limits: [point(), point({ name: "Vibration", target_value: free })] }));

@@ -34,7 +34,15 @@ import { fnReadOrder, type WorkOrder } from "../../work/order.ts";
 import { fnDecodeReferences } from "../../work/orderanswer.ts";
 import { fnCheckSetup } from "../editorder.ts";
 import { mediaOnDevice } from "../editormedia.ts";
-import { type Evaluation, fnEvaluate, fnLimitNumbers, fnNumFilter } from "../measurelimits.ts";
+import {
+  type Evaluation,
+  fnBarShape,
+  fnEvaluate,
+  fnGraphData,
+  fnLimitNumbers,
+  fnNumFilter,
+  type GraphData,
+} from "../measurelimits.ts";
 import { addMeasuringPoint, setAnswer } from "../openmeasure.ts";
 import {
   fnAnyLimitError,
@@ -107,7 +115,7 @@ export function create() {
     const p = kit.state.points[m];
     if (!p || kit.state.limitsOk[m] !== true) return;
     const ev = fnEvaluate(fnLimitNumbers(p), text);
-    (p.graph_data as { limit_error: boolean }).limit_error = ev.limit_error;
+    (p.graph_data as GraphData).limit_error = ev.limit_error;
     kit.update((s) => {
       s.evals[m] = ev;
     });
@@ -334,8 +342,10 @@ export function create() {
         s.evals = s.points.map((p, m) => {
           if (!s.limitsOk[m]) return NEUTRAL;
           const v = typeof p.new_measured_value === "number" ? String(p.new_measured_value) : "";
-          const ev = fnEvaluate(fnLimitNumbers(p), v);
-          (p.graph_data as { limit_error: boolean }).limit_error = ev.limit_error;
+          const limits = fnLimitNumbers(p);
+          const ev = fnEvaluate(limits, v);
+          // the bar drawn now gives graph_data its shape; the evaluation its flag
+          p.graph_data = { ...fnGraphData(fnBarShape(limits)), limit_error: ev.limit_error };
           return ev;
         });
       });

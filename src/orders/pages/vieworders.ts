@@ -17,6 +17,7 @@ import { definePage } from "../../shell/nav/page.ts";
 import { fnEncodeParams } from "../../shell/nav/params.ts";
 import { afterFrame, nextTask } from "../../shell/frame/schedule.ts";
 import { busy } from "../../shell/overlays/busy.ts";
+import { messageCloseRow } from "../../shell/overlays/message.ts";
 import { popup } from "../../shell/overlays/popup.ts";
 import { leaveWarning } from "../../shell/overlays/leave.ts";
 import { hideTipps } from "../../shell/overlays/tip.ts";
@@ -49,7 +50,6 @@ import {
   ordersBottom,
   ordersHeader,
   ordersView,
-  msgClose,
   planInfoTip,
 } from "../views/vieworders.ts";
 import { listDrawing, warmOrders } from "../listdraw.ts";
@@ -146,7 +146,7 @@ export function create() {
           const location = fnOrderLocation(o);
           if ((location === "" || location === "null") && !isNum(o.component_id)) {
             popup(
-              html`<div class="msgclose">${msgClose("myicons/ic_cancel_dark.png", hideTipps)}</div>
+              html`${messageCloseRow(hideTipps)}
               <div class="msgtext">UNDEFINED_FUNCTIONAL_LOCATION</div>`,
               { style: { "background-color": "var(--warning-bg)" } },
             );

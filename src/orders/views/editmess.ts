@@ -14,7 +14,7 @@ import { fnComponentText, fnMediaKind } from "../overview.ts";
 import { limitBar } from "./limitbar.ts";
 import { type MediaEntry, mediaRow } from "./orderform.ts";
 
-export interface MessMedia {
+interface MessMedia {
   media: MediaEntry[];
   component_media: MediaEntry[];
 }

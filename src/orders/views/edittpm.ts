@@ -8,7 +8,7 @@ import { fnMediaKind } from "../overview.ts";
 import { type NoteField, type Notes, OUTCOME_ORDER, OUTCOMES, type Outcome } from "../tpmcheck.ts";
 import { type FormActions, fnComponentText, type MediaEntry, mediaRow, partsList } from "./orderform.ts";
 
-export interface TpmMedia {
+interface TpmMedia {
   media: MediaEntry[];
   component_media: MediaEntry[];
 }
@@ -53,7 +53,7 @@ const outcomeLabel = (o: Outcome) =>
   o === "OK" ? `${fnTrans("JA")} OK` : o === "OKNIO" ? fnTrans("JANOK") : fnTrans("NEIN");
 
 /** The lower button can be used: armed and the outcome is not plain OK. */
-export const fnNoteButtonOn = (s: TpmState) => s.armed && !(s.okNok === "OK" && s.order?.io_nio === "IO");
+const fnNoteButtonOn = (s: TpmState) => s.armed && !(s.okNok === "OK" && s.order?.io_nio === "IO");
 
 export function tpmHeader(s: TpmState, a: TpmActions): TemplateResult {
   return backButton(`${fnTrans("Auftrag")} ${s.orderId || ""}`, () => a.back(), { to: fnTrans("Aufträge") });

@@ -25,7 +25,7 @@ export const emptyPartDialog = (): PartDialog => ({
   exists: false,
 });
 
-export interface PartDialogActions {
+interface PartDialogActions {
   input(text: string): void;
   clear(): void;
   stage(i: number): void;

@@ -15,7 +15,7 @@ import { fnShownQuantity } from "../materials.ts";
 import { fnChosenCode, fnHseSet, fnOwnCode, fnOwnHalt } from "../ordersave.ts";
 
 /** The code lists and settings the blocks show. */
-export interface FormCodes {
+interface FormCodes {
   damageCodes: Rec[];
   actionCodes: Rec[];
   causeCodes: Rec[];
@@ -66,7 +66,7 @@ export interface FormActions {
 }
 
 /** The component counts as changed when a new id was chosen that differs from the downloaded one. */
-export function fnComponentChanged(o: WorkOrder): boolean {
+function fnComponentChanged(o: WorkOrder): boolean {
   return typeof o.new_component_id === "number" && o.new_component_id !== o.component_id;
 }
 
@@ -77,7 +77,7 @@ export function fnComponentText(o: WorkOrder): string {
 }
 
 /** The type of call: the first code that begins the order's type, with its text. */
-export function fnTypeOfCall(type: unknown, list: Rec[]): string {
+function fnTypeOfCall(type: unknown, list: Rec[]): string {
   if (typeof type !== "string") return String(type ?? "");
   for (const e of list) {
     const code = String(e.CODE ?? "");
@@ -87,13 +87,13 @@ export function fnTypeOfCall(type: unknown, list: Rec[]): string {
 }
 
 /** The priority's text; exact match, so a priority held as text matches nothing. */
-export function fnPriorityText(priority: unknown, list: PriorityEntry[]): string {
+function fnPriorityText(priority: unknown, list: PriorityEntry[]): string {
   const e = list.find((p) => p.CODE === priority);
   return e ? transPlain(e.TEXT) : "";
 }
 
 /** The main technician's regular time as the Activity block shows it. */
-export interface ActivityTime {
+interface ActivityTime {
   h: string;
   m: string;
 }
@@ -239,7 +239,7 @@ export function partsList(
   )}`;
 }
 
-export function block2(s: FormState, a: FormActions, work: ActivityTime): TemplateResult {
+function block2(s: FormState, a: FormActions, work: ActivityTime): TemplateResult {
   const o = s.order;
   const tid = o.technician_id;
   return block(
@@ -284,12 +284,12 @@ export function block2(s: FormState, a: FormActions, work: ActivityTime): Templa
 }
 
 /** Block 3's frame; its header and inner area carry the time recording's templates. */
-export function block3(s: FormState, a: FormActions, time: TimeArea): TemplateResult {
+function block3(s: FormState, a: FormActions, time: TimeArea): TemplateResult {
   return block(s, a, 3, fnTrans("Zeiterfassung"), () => time.body, s.order.tpm === true, time.locked);
 }
 
 /** What the time recording gives block 3: whether its head is locked, and its content. */
-export interface TimeArea {
+interface TimeArea {
   locked: boolean;
   body: TemplateResult;
 }
@@ -328,7 +328,7 @@ const MEDIA_GROUPS = [
   { list: "newmedia", key: "Eigene Bilder", folder: "img" },
 ] as const;
 
-export const fnMediaCount = (m: MediaLoaded) => m.media.length + m.component_media.length + m.newmedia.length;
+const fnMediaCount = (m: MediaLoaded) => m.media.length + m.component_media.length + m.newmedia.length;
 
 export function block5(s: FormState, a: FormActions): TemplateResult {
   const count = fnMediaCount(s.mediaLoaded);
@@ -358,9 +358,9 @@ const listOf = (v: unknown): NoteEntry[] => (Array.isArray(v) ? v : []);
 /** A note as shown: its entities as characters, every line break (CR LF, CR, LF) as one. */
 export const noteText = (t: unknown) => fnShownNoteText(String(t ?? "")).replace(/\r\n?/g, "\n");
 
-export const fnNoteCount = (o: WorkOrder) => listOf(o.newnotes).length + listOf(o.notes).length;
+const fnNoteCount = (o: WorkOrder) => listOf(o.newnotes).length + listOf(o.notes).length;
 
-export function block6(s: FormState, a: FormActions): TemplateResult {
+function block6(s: FormState, a: FormActions): TemplateResult {
   const o = s.order;
   const mine = listOf(o.newnotes);
   const server = listOf(o.notes);

@@ -2,14 +2,11 @@
 import { html, type TemplateResult } from "lit-html";
 import { fnTrans } from "../../shell/text/lang.ts";
 import type { WorkPlan } from "../../work/plans.ts";
-import { msgClose } from "./vieworders.ts";
-
-const closeRow = (icon: string, close: () => void) =>
-  html`<div class="msgclose">${msgClose(icon, close)}</div>`;
+import { messageCloseRow } from "../../shell/overlays/message.ts";
 
 /** The booked times exceed the plan time: the text is filled in already. */
 export function timeErrorPopup(text: string, close: () => void): TemplateResult {
-  return html`${closeRow("myicons/ic_cancel_red.png", close)}
+  return html`${messageCloseRow(close, "myicons/ic_cancel_red.png")}
     <div class="msgtext vo_alerttext" id="vo_timeerror">${text}</div>`;
 }
 
@@ -19,7 +16,7 @@ export function confirmPlanTimePopup(
   check: () => void,
   close: () => void,
 ): TemplateResult {
-  return html`${closeRow("myicons/ic_cancel_dark.png", close)}
+  return html`${messageCloseRow(close)}
     <div class="msgtext vo_alerttext" id="vo_confirmtime">
       <div class="vo_alerthead">${fnTrans("Arbeitsplan")} ${plan.workplan_id} / ${plan.workplan_iteration}</div>
       <div>${fnTrans("#plantimeError3")}</div>

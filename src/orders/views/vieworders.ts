@@ -5,7 +5,7 @@ import { live } from "lit-html/directives/live.js";
 import { repeat } from "lit-html/directives/repeat.js";
 import { fnTrans, fnTransKey } from "../../shell/text/lang.ts";
 import { backButton, fnTransWith, iconButton, toggleButton } from "../../shell/widgets/controls.ts";
-import { closeIcon } from "../../shell/overlays/tip.ts";
+import { messageCloseRow } from "../../shell/overlays/message.ts";
 import { fnLocalDateTime } from "../../shell/text/datetexts.ts";
 import { fnGetOrderType } from "../../shell/text/timetexts.ts";
 import { isNum, type WorkOrder } from "../../work/order.ts";
@@ -428,13 +428,9 @@ function regularLine(o: WorkOrder): TemplateResult {
   </div>`;
 }
 
-/** The close of a popup in the tip box: Escape taps it. */
-export const msgClose = (picture: string, close: () => void): TemplateResult =>
-  closeIcon(close, picture, { imgCls: "msgcloseicon" });
-
 export function planInfoTip(lines: PlanInfoLine[], close: () => void, listHeight: number): TemplateResult {
   return html`<div class="vo_info">
-    <div class="msgclose">${msgClose("myicons/ic_cancel_dark.png", close)}</div>
+    ${messageCloseRow(close)}
     <div class="vo_infolist" style=${`max-height:${Math.max(0, Math.round(listHeight))}px`}>
       ${lines.map(
         (l) => html`<div class=${l.red ? "vo_infoline vo_red" : "vo_infoline"}>

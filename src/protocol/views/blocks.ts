@@ -11,7 +11,7 @@ export interface BlockActions {
   mark(ev: Event, focused: boolean): void;
 }
 
-export interface BlockViewData {
+interface BlockViewData {
   block: BlockKey;
   pages: readonly ProtocolField[];
   active: number;

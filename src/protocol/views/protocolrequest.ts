@@ -7,8 +7,8 @@ import { backButton } from "../../shell/widgets/controls.ts";
  * dim: half opacity; full: full opacity and still (row 1 before its step, row 4 once confirming);
  * active: pulsing, tappable; done: dimmed again.
  */
-export type RowLook = "dim" | "full" | "active" | "done";
-export type StepRow = 1 | 2 | 4;
+type RowLook = "dim" | "full" | "active" | "done";
+type StepRow = 1 | 2 | 4;
 
 export interface StepsState {
   /** opened without a protocol request: nothing to do */

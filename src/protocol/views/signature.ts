@@ -5,7 +5,7 @@ import { fnTrans, fnTransKey } from "../../shell/text/lang.ts";
 import { backButton, fnTransWith, iconButton } from "../../shell/widgets/controls.ts";
 import type { SignatureEntry, SignerRole } from "../signatures.ts";
 
-export interface KeptSignature {
+interface KeptSignature {
   entry: SignatureEntry;
   /** PNG data address of the surface as kept */
   preview: string;

@@ -5,8 +5,3 @@ export function fnCancelEvent(ev?: Event): void {
   e.preventDefault();
   e.stopPropagation();
 }
-
-/** Adds an input-event listener (bubbling) to an element. */
-export function fnRegisterListener(target: EventTarget, eventName: string, handler: EventListener): void {
-  if (target instanceof Element) target.addEventListener(eventName, handler, false);
-}

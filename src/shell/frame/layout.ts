@@ -10,7 +10,7 @@ import type { PageModule } from "../nav/types.ts";
 import { afterFrame } from "./schedule.ts";
 
 /** The layout record, its fields in this order (the device-information page lists them so). */
-export interface LayoutMetrics {
+interface LayoutMetrics {
   screenw: number;
   screenh: number;
   iconheight: number;
@@ -58,7 +58,7 @@ export function fnSetStyles(): void {
 const BASE_STYLE_ID = "travik-base-styles";
 
 /** The base styles: root font size is the rem of every other style. */
-export function fnInitStyles(): void {
+function fnInitStyles(): void {
   const { fontsize, screenh } = frameState.oLayout as LayoutMetrics;
   let el = document.getElementById(BASE_STYLE_ID) as HTMLStyleElement | null;
   if (!el) {
@@ -289,7 +289,7 @@ export function fnKeyboardHeightWillChange(): void {
 }
 
 /** Closes the soft keyboard by taking the focus from the field that holds it. */
-export function fnKeyboardHideBrowser(): void {
+function fnKeyboardHideBrowser(): void {
   const active = document.activeElement;
   if (active instanceof HTMLElement && active !== document.body) active.blur();
 }

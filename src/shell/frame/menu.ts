@@ -17,7 +17,7 @@ export interface MenuEntry {
 }
 
 /** What the menu is drawn from beside its table: the session's state, as the app reads it. */
-export interface MenuSource {
+interface MenuSource {
   signedIn(): boolean;
   devMode(): boolean;
   /** the master data wants a new download: home's icon says so */

@@ -20,9 +20,7 @@ import {
 
 export {
   type HttpFailure,
-  type HttpOptions,
   type HttpResult,
-  type JsonResult,
   httpDefaults,
 } from "./exchange.ts";
 

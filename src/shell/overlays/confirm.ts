@@ -4,7 +4,7 @@ import { fnTransKey, fnTransMarkup } from "../text/lang.ts";
 import { popup } from "./popup.ts";
 import { fnShowTipps } from "./tip.ts";
 
-export interface ConfirmOptions {
+interface ConfirmOptions {
   /** the question: a translation key (its markup kept) or a template whose values are text */
   text: string | TemplateResult;
   /** key of the yes button; "OK" when absent */

@@ -5,15 +5,20 @@ import { closeIcon as fnCloseIcon, fnShowTipps } from "./tip.ts";
 import { fnTransMarkup, type TransKey } from "../text/lang.ts";
 
 /** Content of a message: a key of the tables (its text may carry their few tags) or a template. */
-export type MessageContent = TransKey | TemplateResult | Node | "" | null | undefined;
+type MessageContent = TransKey | TemplateResult | Node | "" | null | undefined;
 
-export interface MessageOptions {
+interface MessageOptions {
   "background-color"?: string;
   color?: string;
   viewTime?: number;
   /** the close icon's picture; a dark box needs the light one */
   closeIcon?: string;
   [option: string]: unknown;
+}
+
+/** The close row of a message-like popup (above its `msgtext`): Escape taps its icon. */
+export function messageCloseRow(close: () => void, picture = "myicons/ic_cancel_dark.png"): TemplateResult {
+  return html`<div class="msgclose">${fnCloseIcon(close, picture, { cls: "msgclosebutton", imgCls: "msgcloseicon" })}</div>`;
 }
 
 /** Shows (true) or closes (false) the message box. */
@@ -32,10 +37,7 @@ export function fnMessage(show: boolean, content?: MessageContent, options: Mess
   fnLockPage(true, false);
   fnShowTipps(
     true,
-    html`<div class="msgclose">${fnCloseIcon(() => fnShowTipps(false, ""), closeIcon, {
-      cls: "msgclosebutton",
-      imgCls: "msgcloseicon",
-    })}</div><div class="msgtext">${body}</div>`,
+    html`${messageCloseRow(() => fnShowTipps(false, ""), closeIcon)}<div class="msgtext">${body}</div>`,
     { viewTime, style: { ...defaultLook(options), ...style } },
   );
 }

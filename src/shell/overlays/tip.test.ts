@@ -5,13 +5,7 @@ import { fnMessageOnEmptyPage, fnShowPageInstant, fnSlideX } from "../frame/slid
 import { busyIfSlow, fnLockPage, lockPage } from "./busy.ts";
 import { popup } from "./popup.ts";
 import { fnPageLeaveWarning } from "./leave.ts";
-import {
-  fnCollectFormValues,
-  fnCompareFormValues,
-  fnGetRandomInt,
-  fnMarkFocus,
-  fnSetCursorToEnd,
-} from "../widgets/forms.ts";
+import { fnMarkFocus, fnSetCursorToEnd } from "../widgets/forms.ts";
 import { html } from "lit-html";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetState } from "../state.ts";
@@ -277,35 +271,6 @@ describe("leave warning", () => {
   });
 });
 
-describe("form snapshot", () => {
-  function form(): HTMLFormElement {
-    const f = document.createElement("form");
-    f.innerHTML = `<input name="a" value="1"><input type="checkbox" name="c" value="on"><select name="s"><option value="x">x</option><option value="y" selected>y</option></select><textarea name="t">txt</textarea>`;
-    document.body.append(f);
-    return f;
-  }
-
-  it("collects one value per element, ticked boxes only", () => {
-    const f = form();
-    expect(fnCollectFormValues(f)).toEqual(["1", "", "y", "txt"]);
-    (f.elements.namedItem("c") as HTMLInputElement).checked = true;
-    expect(fnCollectFormValues(f)).toEqual(["1", "on", "y", "txt"]);
-  });
-
-  it("compares against the snapshot", () => {
-    const f = form();
-    const snap = fnCollectFormValues(f);
-    expect(fnCompareFormValues(f, snap)).toBe(true);
-    expect(fnCompareFormValues(f, [])).toBe(true);
-    expect(fnCompareFormValues(null, snap)).toBe(true);
-    (f.elements.namedItem("a") as HTMLInputElement).value = "2";
-    expect(fnCompareFormValues(f, snap)).toBe(false);
-    (f.elements.namedItem("a") as HTMLInputElement).value = "1";
-    f.append(document.createElement("input"));
-    expect(fnCompareFormValues(f, snap)).toBe(false);
-  });
-});
-
 describe("empty-page message and instant show", () => {
   it("shows the translated key in place of the content and shows the page", () => {
     pane(2, false);
@@ -364,11 +329,5 @@ describe("focus helpers", () => {
     expect(input.selectionStart).toBe(0);
     vi.advanceTimersByTime(1);
     expect(input.selectionStart).toBe(6);
-  });
-
-  it("random integers stay within both bounds", () => {
-    const seen = new Set<number>();
-    for (let i = 0; i < 500; i++) seen.add(fnGetRandomInt(3, 5));
-    expect([...seen].sort()).toEqual([3, 4, 5]);
   });
 });

@@ -2,7 +2,7 @@
 // the language's own case rules, such as the Turkish dotted capital I, and picks fitting glyphs)
 // and a font hint for the scripts that the default font may draw poorly.
 
-export interface CultureInfo {
+interface CultureInfo {
   /** BCP-47 tag for the document's lang attribute. */
   lang: string;
   /** A font-family list to put on the document, or "" to keep the style sheet's font. */

@@ -18,7 +18,7 @@ function fields(d: Date): [string, string, string, string, string, string] {
   ];
 }
 
-export interface CurrentDateTimeOptions {
+interface CurrentDateTimeOptions {
   seconds?: unknown;
   plain?: unknown;
 }

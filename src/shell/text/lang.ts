@@ -87,7 +87,7 @@ export function fnTableCopy(value: unknown): LangTable | null {
 }
 
 /** Adds the keys the table lacks and fills its empty texts; never replaces a text. */
-export function fnMergeTable(into: LangTable, from: LangTable): void {
+function fnMergeTable(into: LangTable, from: LangTable): void {
   for (const [k, v] of Object.entries(from)) {
     if (!Object.hasOwn(into, k) || into[k] === "") into[k] = v;
   }

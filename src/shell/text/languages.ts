@@ -1,5 +1,5 @@
 /** The eight languages: flag code, culture and the language's own name. */
-export const oLangDef: Record<string, { culture: string; text: string }> = {
+const oLangDef: Record<string, { culture: string; text: string }> = {
   de: { culture: "de_DE", text: "Deutsch" },
   en: { culture: "en_GB", text: "English" },
   mx: { culture: "es_MX", text: "Español ( MX )" },

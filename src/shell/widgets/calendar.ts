@@ -12,9 +12,9 @@ import { langState } from "../text/language.ts";
 import { fnTrans, fnTransKey } from "../text/lang.ts";
 import { provide } from "../nav/modules.ts";
 
-export type PickerMode = "date_time" | "date_only" | string;
+type PickerMode = "date_time" | "date_only" | string;
 
-export interface DateChoice {
+interface DateChoice {
   year: number;
   month: number;
   day: number;
@@ -58,7 +58,7 @@ function culture(): string {
   return String(langState.sSprache || "de_DE").replace("_", "-");
 }
 
-export interface CalendarPage {
+interface CalendarPage {
   oForm?: HTMLFormElement | null;
   [member: string]: unknown;
 }

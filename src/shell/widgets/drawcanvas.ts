@@ -9,7 +9,7 @@ const LINE = 4;
 const TOUCHES = ["touchstart", "touchmove"] as const;
 
 /** A surface without photo (a signature) and its own inks and line; absent fields keep the photo look. */
-export interface CanvasLook {
+interface CanvasLook {
   /** line width at scale 1 */
   line?: number;
   /** custom properties of the finished and the live strokes */

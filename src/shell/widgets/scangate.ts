@@ -13,7 +13,6 @@ import { nav } from "../nav/state.ts";
 import { viewerState } from "./viewerstate.ts";
 import { fnTrans, fnTransMarkup } from "../text/lang.ts";
 import { fnLoadContent } from "../nav/loader.ts";
-export { fnCalculateFileSize, fnSavenameFromPath } from "../text/filenames.ts";
 import { fnCalculateFileSize, fnSavenameFromPath } from "../text/filenames.ts";
 
 /** The place scanned last and when: a scan is remembered for ten minutes. */
@@ -25,7 +24,7 @@ export const LOCATION_MEMORY_MS = 600_000;
 type Tick = boolean | null | undefined;
 
 /** Where a confirmed quick tick goes: the page that ticks orders. */
-export type QuickDone = (orderId: string, tick: Tick, planIndex: number) => void;
+type QuickDone = (orderId: string, tick: Tick, planIndex: number) => void;
 let quickDone: QuickDone | null = null;
 
 function scanMode(): number {

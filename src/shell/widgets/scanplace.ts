@@ -6,7 +6,7 @@ import { plainText } from "../overlays/tip.ts";
 import { backButton } from "../nav/backbutton.ts";
 
 /** The code a desktop browser takes as scanned on the notification and structure pages. */
-export const DESKTOP_SCAN_CODE = "200-040-010";
+const DESKTOP_SCAN_CODE = "200-040-010";
 /** The code a desktop browser takes as scanned on the order's component location page. */
 export const ORDER_DESKTOP_SCAN_CODE = "200-010";
 

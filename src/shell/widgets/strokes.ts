@@ -6,7 +6,7 @@
 /** One stroke: x0, y0, x1, y1, ... in photo pixels at scale 1. */
 export type Stroke = number[];
 
-export type PathStep =
+type PathStep =
   | { op: "move"; x: number; y: number }
   | { op: "line"; x: number; y: number }
   | { op: "quad"; cx: number; cy: number; x: number; y: number }

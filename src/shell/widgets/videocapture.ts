@@ -26,7 +26,7 @@ import { appFolders } from "../../platform/folders.ts";
 import { fnTrans } from "../text/lang.ts";
 import { provide } from "../nav/modules.ts";
 
-export const VIDEO_LIMIT_S = 15;
+const VIDEO_LIMIT_S = 15;
 
 const TYPES_BY_EXT: Record<string, string> = {
   ".mp4": "video/mp4",
@@ -45,19 +45,19 @@ function json(value: unknown): string {
 }
 
 /** A plain path of our file system becomes its URL; a URL stays as it is. */
-export function fnFileUrl(path: string): string {
+function fnFileUrl(path: string): string {
   if (path.startsWith(FS_SCHEME)) return path;
   return FS_SCHEME + (path.startsWith("/") ? path : `/${path}`);
 }
 
-export interface AddedVideo {
+interface AddedVideo {
   file_name_new: string;
   file_name_org: string;
   mime_type: string;
 }
 
 /** A new media entry of the record: the order's or the notification's id with the file's names. */
-export interface VideoEntry {
+interface VideoEntry {
   workorder_id?: unknown;
   noteid?: unknown;
   file_name_new: string;
@@ -65,7 +65,7 @@ export interface VideoEntry {
 }
 
 /** What a page records a video for: its open record, and what it does once the file is added. */
-export interface VideoTarget {
+interface VideoTarget {
   /** the open order or notification, read for its id */
   record: Rec | null;
   /** a notification's files are named after it */

@@ -20,7 +20,7 @@ import { provide } from "../nav/modules.ts";
 import { Zoom } from "./zoom.ts";
 import { backButton, iconButton } from "./controls.ts";
 
-export interface ImgZoomParams {
+interface ImgZoomParams {
   imgPath: string;
 }
 

@@ -5,7 +5,7 @@
 import { appEnv } from "../../platform/env.ts";
 import { provide } from "../nav/modules.ts";
 
-export const MAX_ZOOM = 6;
+const MAX_ZOOM = 6;
 
 interface ImageInfo {
   initialWidth: number;

@@ -36,7 +36,7 @@ import {
   structureMediaView,
 } from "../views/structuremedia.ts";
 
-export const MEDIA_STORE = "mediaStructure";
+const MEDIA_STORE = "mediaStructure";
 
 type Kit = PageKit<StructureMediaState>;
 

@@ -13,7 +13,7 @@ export interface FileSystemActions {
   open(folder: FolderValue): void;
 }
 
-export const fnTileText = (f: FolderInfo) =>
+const fnTileText = (f: FolderInfo) =>
   f.tile.map((p) => (typeof p === "string" ? p : fnTransKey(p.key))).join("");
 
 export function fileSystemHeader(_s: FileSystemState, a: FileSystemActions): TemplateResult {

@@ -48,7 +48,7 @@ export const fnTimeLocked = (s: TimeEntryState): boolean =>
   s.additionalTimes !== null || s.surchargeDialog !== null;
 
 /** The cover over a locked row: it only dims it and lies over it; the row's own control is disabled. */
-export const timeLockView = (s: TimeEntryState): TemplateResult | typeof nothing =>
+const timeLockView = (s: TimeEntryState): TemplateResult | typeof nothing =>
   fnTimeLocked(s) ? html`<div class="te_lock" aria-hidden="true"></div>` : nothing;
 
 const focus = {
@@ -60,7 +60,7 @@ const focus = {
 };
 
 /** The fields' names: the person and role whose time it is, the time's kind, and hours or minutes. */
-export function fnTimeFieldLabel(s: TimeEntryState, t: TimeTables, what: string, part: "h" | "m"): string {
+function fnTimeFieldLabel(s: TimeEntryState, t: TimeTables, what: string, part: "h" | "m"): string {
   const who = [s.activePerson?.name ?? "", t.roles !== null ? fnRoleName(t, s.activeRole) : ""].filter(
     (x) => x !== "",
   );
@@ -164,7 +164,7 @@ function minimalBox(s: TimeEntryState, t: TimeTables, a: TimeEntryActions) {
 }
 
 /** The add-times inputs, in place of the role's inputs while open. */
-export function addTimesView(
+function addTimesView(
   s: TimeEntryState,
   t: TimeTables,
   a: TimeEntryActions,
@@ -189,7 +189,7 @@ export function addTimesView(
 }
 
 /** The surcharge dialog, in place of the role's inputs while open. */
-export function surchargeDialogView(
+function surchargeDialogView(
   s: TimeEntryState,
   t: TimeTables,
   a: TimeEntryActions,

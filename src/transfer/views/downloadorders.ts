@@ -9,7 +9,7 @@ import { planKey, type Selection } from "../downloadselection.ts";
 import { isNum } from "../../work/order.ts";
 import type { DownloadItem, DownloadPlan, GroupedList, OrderSummary } from "../../work/plans.ts";
 
-export interface DownloadResult {
+interface DownloadResult {
   stored: number;
   /** every id of the run, skipped and failed ones too: the end line's count */
   count: number;
@@ -244,7 +244,7 @@ function orderDetails(s: DownloadState, a: DownloadActions, o: OrderSummary): Te
 }
 
 /** The ids that failed, for the technician. */
-export function failureReport(r: DownloadResult): TemplateResult | typeof nothing {
+function failureReport(r: DownloadResult): TemplateResult | typeof nothing {
   const notFound = r.failures.filter((e) => !e.startsWith("ORDER_EXISTS"));
   if (notFound.length === 0 && r.notLocked.length === 0) return nothing;
   return html`<div class="dl_failures">

@@ -112,7 +112,7 @@ export function uploadView(s: UploadState, a: UploadActions): TemplateResult {
   </div>`;
 }
 
-export interface UploadInfo {
+interface UploadInfo {
   /** how many orders are held back */
   held: number;
   /** "Jetzt prüfen" for the plan of the first held-back order, when it is a plan */
@@ -207,7 +207,7 @@ export function repeatRefusedTip(
   </div>`;
 }
 
-export interface UploadReport {
+interface UploadReport {
   held: number[];
   refused: number[];
   /** left the device after their refusal, their changes unsent */

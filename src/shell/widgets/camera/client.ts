@@ -6,7 +6,7 @@ import { appEnv } from "../../../platform/env.ts";
 import { fnTrans } from "../../text/lang.ts";
 import { type CameraFailure, type CameraFrameMessage, messageOf } from "./messages.ts";
 
-export interface CameraFrameHandlers {
+interface CameraFrameHandlers {
   /** The frame has listed its cameras: draw one icon per camera and the shutter. */
   onCameras?(cameraCount: number): void;
   /** A still picture is held: offer retake and accept. */

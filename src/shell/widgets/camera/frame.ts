@@ -5,7 +5,7 @@
 import { cameraService } from "../../../platform/camera.ts";
 import { type CameraFrameMessage, fnCameraFailure, messageOf } from "./messages.ts";
 
-export const frame = {
+const frame = {
   availCameras: [] as string[],
   pageProps: { width: 0, height: 0 },
   bIsMobile: false,

@@ -29,8 +29,6 @@ export function fnCameraFailure(err: unknown): CameraFailure {
   return "failed";
 }
 
-export type CameraFrameMessageName = CameraFrameMessage["name"];
-
 /** The message of an event when it is an object with a name; null otherwise. */
 export function messageOf(ev: MessageEvent): CameraFrameMessage | null {
   const data = ev.data as unknown;

@@ -58,7 +58,7 @@ export const photoState = (): PhotoState => ({
 
 type Kit = PageKit<PhotoState>;
 
-export interface PhotoHeld {
+interface PhotoHeld {
   frame: CameraFrame | null;
   canvas: DrawCanvas | null;
   /** the number of the still picture asked for last: only its answer counts */
@@ -69,7 +69,7 @@ export const photoHeld = (): PhotoHeld => ({ frame: null, canvas: null, asked: 0
 
 const byId = <T extends HTMLElement>(kit: Kit, id: string) => kit.content.querySelector<T>(`#${id}`);
 
-export function showPhoto(kit: Kit, held: PhotoHeld, dataUrl: string): void {
+function showPhoto(kit: Kit, held: PhotoHeld, dataUrl: string): void {
   const img = new Image();
   img.onload = () => {
     if (!kit.alive) return;
@@ -168,7 +168,7 @@ const FAILURE_TEXT = {
  * No camera, no permission, or a camera that fails: the camera goes, the technician is told why in
  * words, and closing the message goes back; the platform's error text goes to the log only.
  */
-export function cameraFailed(kit: Kit, held: PhotoHeld, reason: CameraFailure, detail = ""): void {
+function cameraFailed(kit: Kit, held: PhotoHeld, reason: CameraFailure, detail = ""): void {
   if (!kit.alive) return;
   fnAddLog(`CAMERA_FAILED: ${reason}${detail ? `: ${detail}` : ""}`);
   dropCamera(held);
