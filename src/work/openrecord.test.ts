@@ -55,7 +55,7 @@ describe("what was typed into the open record's form", () => {
 
 describe("the open order", () => {
   it("tells its changes to whoever listens, and is unchanged again once marked", () => {
-    openWork.orderData = { workorder_id: 1, parts: [] };
+    openWork.orderData = { workorder_id: 1, parts: [] } as unknown as WorkOrder;
     fnOrderUnchanged();
     const drawn = vi.fn();
     const stop = onOrderChange(drawn);
@@ -187,7 +187,7 @@ describe("a discarded visit", () => {
     fnSetOrder(4702, stored);
     // the photo page writes the backup before it attaches the photo
     fnSetBackupOnce(4702, fnGetOrderText(4702) as string);
-    openWork.orderData = { ...stored, newmedia: [] };
+    openWork.orderData = { ...stored, newmedia: [] } as unknown as WorkOrder;
     addMedia(photo);
   });
   afterEach(() => setKv(null));

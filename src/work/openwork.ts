@@ -1,10 +1,12 @@
 /** The work open in memory: the list of work plans and the order open in an editor. */
 import { owned } from "../platform/owned.ts";
 import type { Rec } from "../shell/state.ts";
+import type { WorkOrder } from "./order.ts";
+import type { WorkPlanItem } from "./workplan.ts";
 
 export const openWork = owned(() => ({
-  aWorkPlans: null as Rec[] | null,
-  orderData: null as Rec | null,
+  aWorkPlans: null as WorkPlanItem[] | null,
+  orderData: null as WorkOrder | null,
   technician_id: 0,
 }));
 
