@@ -92,7 +92,7 @@ export function fnUnsavedPlans(
   for (const key of Object.keys(final)) {
     const i = Number(key);
     if (final[i] === initial[i]) continue;
-    const p = plans[i] as WorkPlan | undefined;
+    const p = plans[i];
     if (p && typeof p === "object") out.push(`${p.workplan_id}/${p.workplan_iteration}`);
   }
   return out;
