@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { WorkOrder } from "../work/order.ts";
+import type { WorkPlan } from "../work/plans.ts";
 import {
   fnAddNote,
   fnCheckSetup,
@@ -75,7 +76,7 @@ describe("status warning of a protocol request", () => {
       orders: [11],
       protocol_request: flag,
       worktime_entries: [fnTestEntry(11, { task_type: "regular", status: "closedmaintenance" })],
-    },
+    } as WorkPlan,
   ];
   it.each([
     ["open", true, 1, true],

@@ -3,7 +3,7 @@
  * Activity block's time input and which new media a discard removes. Pure over what it is given.
  */
 import type { NewMediaEntry, WorkOrder } from "../work/order.ts";
-import { isPlan } from "../work/plans.ts";
+import { isPlan, type WorkPlanItem } from "../work/plans.ts";
 import { CLOSING_STATUSES } from "./ordersave.ts";
 
 /** Where the master data of the set-up comes from. */
@@ -48,7 +48,7 @@ export function fnCheckSetup(src: SetupSources): SetupResult {
  * an entry of this regular order whose status differs and the new one no closing status.
  */
 export function fnProtocolWarning(
-  plans: unknown[] | null,
+  plans: WorkPlanItem[] | null,
   planIndex: number,
   orderId: number,
   status: string,

@@ -1,8 +1,7 @@
 /** The editors' media: the order's files on the device, and one opened. */
 import { getFile } from "../platform/fs.ts";
-import type { Rec } from "../shell/state.ts";
 import { appFolders } from "../platform/folders.ts";
-import type { WorkOrder } from "../work/order.ts";
+import type { NewMediaEntry, OrderMediaItem, WorkOrder } from "../work/order.ts";
 import { documentViewer } from "../shell/widgets/documents.ts";
 import type { MediaEntry, MediaLoaded } from "./views/orderform.ts";
 
@@ -15,7 +14,7 @@ export async function mediaOnDevice(o: WorkOrder): Promise<MediaLoaded> {
     ["newmedia", appFolders.oImgRoot],
   ] as const;
   for (const [kind, dir] of kinds) {
-    const list = Array.isArray(o[kind]) ? (o[kind] as Rec[]) : [];
+    const list = Array.isArray(o[kind]) ? (o[kind] as (OrderMediaItem | NewMediaEntry)[]) : [];
     for (const m of list) {
       if (!dir || typeof m?.file_name_new !== "string") continue;
       try {

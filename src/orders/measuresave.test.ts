@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { fnTestOrder } from "../transfer/testing.ts";
 import type { MeasuringPoint, TimeRow, WorkOrder } from "../work/order.ts";
-import type { WorkPlan } from "../work/plans.ts";
+import type { WorkPlan, WorkPlanItem } from "../work/plans.ts";
 import {
   fnApplyChoice,
   fnApplySave,
@@ -63,7 +63,7 @@ function planList(orderId: number) {
       fnTestEntry(orderId, { task_type: "measurement", work_time: 0.75, work_time_minutes: 45 }),
     ],
   } as unknown as WorkPlan;
-  return [5, plan] as unknown[];
+  return [5, plan];
 }
 
 describe("working points", () => {
@@ -158,7 +158,7 @@ const rows = (): TimeRow[] => [
   { technician_id: 8, servicerole_id: 2, resource_id: 12, regular: "001:00" },
 ];
 
-function saveOK(o: WorkOrder, f: MeasureForm, planIndex = -1, plans: unknown[] = []) {
+function saveOK(o: WorkOrder, f: MeasureForm, planIndex = -1, plans: WorkPlanItem[] = []) {
   fnApplyChoice(o, "OK", plans, planIndex);
   const w = fnWorkingPoints(o);
   fnApplySave(o, {

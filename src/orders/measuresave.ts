@@ -6,7 +6,7 @@
 import type { TransKey } from "../shell/text/lang.ts";
 import { fnFloat2TimeString } from "../shell/text/timetexts.ts";
 import type { MeasuringPoint, WorkOrder } from "../work/order.ts";
-import { isPlan } from "../work/plans.ts";
+import { isPlan, type WorkPlanItem } from "../work/plans.ts";
 import { fnPreparePoint, fnValueNumber } from "./measurelimits.ts";
 import { fnRebuildPersons } from "./quicktick.ts";
 import { fnRole0WorkTime } from "./tasksave.ts";
@@ -89,7 +89,7 @@ export type Choice = "OK" | "NOK";
 export function fnApplyChoice(
   order: WorkOrder,
   choice: Choice,
-  plans: unknown[],
+  plans: WorkPlanItem[],
   planIndex: number,
 ): { work_time: number; work_time_minutes: number } | null {
   if (choice === "OK") {
@@ -113,7 +113,7 @@ export function fnApplyChoice(
 /** Puts back the plan entry's time that a "NEIN" not saved set to 0. */
 export function fnRestoreEntryTime(
   order: WorkOrder,
-  plans: unknown[],
+  plans: WorkPlanItem[],
   planIndex: number,
   time: { work_time: number; work_time_minutes: number },
 ): void {
@@ -121,7 +121,7 @@ export function fnRestoreEntryTime(
   if (entry) Object.assign(entry, time);
 }
 
-function planEntry(order: WorkOrder, plans: unknown[], planIndex: number) {
+function planEntry(order: WorkOrder, plans: WorkPlanItem[], planIndex: number) {
   if (!(planIndex > -1)) return undefined;
   const plan = plans[planIndex];
   if (!isPlan(plan)) return undefined;
@@ -250,7 +250,7 @@ interface SaveContext {
   form: MeasureForm;
   points: MeasuringPoint[];
   bound: boolean;
-  plans: unknown[];
+  plans: WorkPlanItem[];
   planIndex: number;
   /** the local time of the save, as "YYYY-MM-DD hh:mm:ss" */
   now: string;

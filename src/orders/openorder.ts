@@ -7,7 +7,6 @@ import { openWork } from "../work/openwork.ts";
 import { discard, openOrder } from "../work/openrecord.ts";
 import { fnDecodeParams } from "../shell/nav/params.ts";
 import { leaveWarning } from "../shell/overlays/leave.ts";
-import type { WorkOrder } from "../work/order.ts";
 
 /** What leaving the open order gives back: the shared state of the visit. */
 export function endVisit(): void {
@@ -31,7 +30,7 @@ export function keepEditorSnapshot(): void {
  */
 export async function leaveOrderCompanion(next: string): Promise<boolean> {
   if (next === "editorder") return true;
-  const o = openWork.orderData as WorkOrder | null;
+  const o = openWork.orderData;
   if (o) {
     // unsaved: what stands now differs from what was shown when the order came
     if (openOrder.unsaved() && !(await leaveWarning())) return false;

@@ -8,7 +8,7 @@ import { fnValueMinutes, wholeId } from "../time/values.ts";
 import { fnGetPersonById } from "../time/persons.ts";
 import { type PersonTime, TIME_KINDS } from "../work/times.ts";
 import { fnSettledQuantity, type PartRow, type TimeRow, type WorkOrder } from "../work/order.ts";
-import { fnMinutesToHours, isPlan, type WorkPlan } from "../work/plans.ts";
+import { fnMinutesToHours, isPlan, type WorkPlan, type WorkPlanItem } from "../work/plans.ts";
 import type { Rec } from "../shell/state.ts";
 import { fnEmptyRole } from "../work/changes.ts";
 import { fnShownQuantity } from "./materials.ts";
@@ -319,7 +319,7 @@ function fnUpdateWorktimeEntries(order: WorkOrder, plan: WorkPlan): { minutes: n
 /** The save's part in the order's work plan: its entry, totals, materials count and protocol flag. */
 export function fnUpdatePlan(
   order: WorkOrder,
-  plans: unknown[] | null,
+  plans: WorkPlanItem[] | null,
   planIndex: number,
   orderId: number,
 ): void {

@@ -8,11 +8,11 @@ import { langState } from "../shell/text/language.ts";
 import { lists } from "../work/lists.ts";
 import { openWork } from "../work/openwork.ts";
 import { fnReadOrder } from "../work/order.ts";
-import { type WorkPlan, type WorkPlanItem, workplans } from "../work/plans.ts";
+import { type WorkPlan, workplans } from "../work/plans.ts";
 import { fnGetStored } from "../work/storedkeys.ts";
 import { type OrdersActions, type OrdersState, ordersView } from "./views/vieworders.ts";
 
-export const plans = () => (openWork.aWorkPlans ?? []) as unknown as WorkPlanItem[];
+export const plans = () => openWork.aWorkPlans ?? [];
 
 /** Reads the records of the single orders in entries [from, to). */
 export function readSingles(s: OrdersState, from: number, to: number): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { WorktimeEntry } from "../work/plans.ts";
+import type { WorkPlanItem, WorktimeEntry } from "../work/plans.ts";
 import { fnTestEntry } from "./testing.ts";
 import {
   fnComponentText,
@@ -98,7 +98,11 @@ describe("orders page rules", () => {
   );
 
   it("names the plans whose typed total is not saved", () => {
-    const plans = [7, { workplan_id: 3, workplan_iteration: 2 }, { workplan_id: 4, workplan_iteration: 1 }];
+    const plans = [
+      7,
+      { workplan_id: 3, workplan_iteration: 2 },
+      { workplan_id: 4, workplan_iteration: 1 },
+    ] as WorkPlanItem[];
     expect(fnUnsavedPlans({ 1: 60, 2: 0 }, { 1: 60, 2: 15 }, plans)).toEqual(["4/1"]);
     // a plan without a saved total counts once a value is typed
     expect(fnUnsavedPlans({}, { 1: 0 }, plans)).toEqual(["3/2"]);

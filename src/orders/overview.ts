@@ -1,7 +1,7 @@
 /** Rules of the orders page: work-time row variants, plan totals, the info lines, unsaved totals. Pure. */
 import { fnMinutes2TimeString } from "../shell/text/timetexts.ts";
 import type { WorkOrder } from "../work/order.ts";
-import type { WorkPlan, WorktimeEntry } from "../work/plans.ts";
+import type { WorkPlan, WorkPlanItem, WorktimeEntry } from "../work/plans.ts";
 
 /** Where the order is: its functional location, or its component number when that is empty. */
 export const fnOrderLocation = (o: Pick<WorkOrder, "functional_location" | "component_number">): string =>
@@ -86,13 +86,13 @@ export function fnPlanInfoLines(entries: WorktimeEntry[] | undefined): PlanInfoL
 export function fnUnsavedPlans(
   initial: Record<number, number>,
   final: Record<number, number>,
-  plans: unknown[],
+  plans: WorkPlanItem[],
 ): string[] {
   const out: string[] = [];
   for (const key of Object.keys(final)) {
     const i = Number(key);
     if (final[i] === initial[i]) continue;
-    const p = plans[i] as WorkPlan | undefined;
+    const p = plans[i];
     if (p && typeof p === "object") out.push(`${p.workplan_id}/${p.workplan_iteration}`);
   }
   return out;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { fnTestOrder } from "../transfer/testing.ts";
 import type { TimeRow, WorkOrder } from "../work/order.ts";
-import type { WorkPlan } from "../work/plans.ts";
+import type { WorkPlan, WorkPlanItem } from "../work/plans.ts";
 import { fnApplyTick, fnTickDirection } from "./quicktick.ts";
 
 const rows = (): TimeRow[] => [
@@ -11,7 +11,7 @@ const rows = (): TimeRow[] => [
   { technician_id: 8, servicerole_id: 3, resource_id: 14, surcharge_type_id: 1, regular: "000:10" },
 ];
 
-function planList(id: number): unknown[] {
+function planList(id: number): WorkPlanItem[] {
   const entry = {
     workorder_id: id,
     status: "open",
@@ -25,13 +25,13 @@ function planList(id: number): unknown[] {
     item_changed: false,
     worktime_entries: [{ ...entry, workorder_id: 99 }, entry],
   };
-  return [4, {}, plan as unknown as WorkPlan];
+  return [4, {} as never, plan as unknown as WorkPlan];
 }
 
 const checklist = (fields: Partial<WorkOrder> = {}) =>
   fnTestOrder({ workorder_id: 21, task_type: "checklist", technician_id: 7, times: rows(), ...fields });
 
-function tick(order: WorkOrder, plans: unknown[] = [], planIndex = -1) {
+function tick(order: WorkOrder, plans: WorkPlanItem[] = [], planIndex = -1) {
   fnApplyTick(order, fnTickDirection(order), plans, planIndex);
   return order;
 }
@@ -106,7 +106,7 @@ describe("quick tick", () => {
   });
 
   it("sets back an order in progress; a plan without its entry only gets marked", () => {
-    const plans = [{ orders: [], item_changed: false, worktime_entries: [] }];
+    const plans = [{ orders: [], item_changed: false, worktime_entries: [] } as unknown as WorkPlan];
     const o = tick(checklist({ status: "startedservice" }), plans, 0);
     expect(o.status).toBe("open");
     expect(plans[0]?.item_changed).toBe(true);

@@ -6,7 +6,7 @@ import { fnFloat2TimeString } from "../shell/text/timetexts.ts";
 import { fnQuickPersons, fnQuickRegularText } from "../time/persons.ts";
 import type { MergedRowRef, PersonsDeleted } from "../work/times.ts";
 import { isNum, type WorkOrder } from "../work/order.ts";
-import { isPlan } from "../work/plans.ts";
+import { isPlan, type WorkPlanItem } from "../work/plans.ts";
 
 /** Prepares the tapped order; true when the tick completes it, false when it sets it back. */
 export function fnTickDirection(order: WorkOrder): boolean {
@@ -56,7 +56,7 @@ export function fnRebuildPersons(order: WorkOrder): void {
 }
 
 /** Completes the order (done) or sets it back, and marks its entry of the plan at `planIndex`. */
-export function fnApplyTick(order: WorkOrder, done: boolean, plans: unknown[], planIndex: number): void {
+export function fnApplyTick(order: WorkOrder, done: boolean, plans: WorkPlanItem[], planIndex: number): void {
   order.work_time = "000:00";
   order.description_serviceorder = "";
   if (done) {

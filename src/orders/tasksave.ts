@@ -19,7 +19,7 @@ import { popup } from "../shell/overlays/popup.ts";
 import { fnTrans } from "../shell/text/lang.ts";
 import { fnFloat2TimeString } from "../shell/text/timetexts.ts";
 import type { WorkOrder } from "../work/order.ts";
-import { isPlan } from "../work/plans.ts";
+import { isPlan, type WorkPlanItem } from "../work/plans.ts";
 import { fnRebuildPersons } from "./quicktick.ts";
 
 export const fnHasPlan = (o: Pick<WorkOrder, "workplan_id" | "workplan_iteration">): boolean =>
@@ -31,7 +31,7 @@ export function fnTaskWorkTime(o: Pick<WorkOrder, "work_done" | "est_job_duratio
     : "000:00";
 }
 
-export function fnMarkPlanEntry(o: WorkOrder, plans: unknown[] | null, planIndex: number): void {
+export function fnMarkPlanEntry(o: WorkOrder, plans: WorkPlanItem[] | null, planIndex: number): void {
   if (!(Number.isInteger(planIndex) && planIndex > -1) || !plans) return;
   const plan = plans[planIndex];
   if (!isPlan(plan)) return;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { fnTestOrder } from "../transfer/testing.ts";
 import type { TimeRow, WorkOrder } from "../work/order.ts";
-import type { WorkPlan } from "../work/plans.ts";
+import type { WorkPlan, WorkPlanItem } from "../work/plans.ts";
 import { fnApplyTick } from "./quicktick.ts";
 import { fnTestEntry } from "./testing.ts";
 import { fnTaskNoteParams } from "./tasksave.ts";
@@ -41,7 +41,7 @@ const tpmOrder = (fields: Partial<WorkOrder> = {}, withPlan = true) =>
     ...fields,
   });
 
-function plans(): unknown[] {
+function plans(): WorkPlanItem[] {
   const plan = {
     workplan_id: 5,
     workplan_iteration: 1,

@@ -5,7 +5,7 @@
  */
 import type { TransKey } from "../shell/text/lang.ts";
 import { fnSettledQuantity, type WorkOrder } from "../work/order.ts";
-import { isPlan } from "../work/plans.ts";
+import { isPlan, type WorkPlanItem } from "../work/plans.ts";
 import { fnHasPlan, fnMarkPlanEntry, fnTaskPersons, fnTaskWorkTime } from "./tasksave.ts";
 
 export type Outcome = "OK" | "OKNIO" | "NOK";
@@ -76,7 +76,7 @@ export function fnRestoreOutcome(o: WorkOrder): Outcome | null {
 }
 
 /** The order's entry in the plan at `planIndex`, or null. */
-export function fnPlanEntry(plans: unknown[] | null, planIndex: number, orderId: number) {
+export function fnPlanEntry(plans: WorkPlanItem[] | null, planIndex: number, orderId: number) {
   const plan = planIndex > -1 ? plans?.[planIndex] : undefined;
   if (!isPlan(plan) || !Array.isArray(plan.worktime_entries)) return null;
   return plan.worktime_entries.find((e) => e.workorder_id === orderId) ?? null;
@@ -92,7 +92,7 @@ type ChoiceResult = { ok: true; okNok: string } | { ok: false; okNok: string; me
 export function fnChooseOutcome(
   o: WorkOrder,
   outcome: Outcome,
-  plans: unknown[] | null,
+  plans: WorkPlanItem[] | null,
   planIndex: number,
 ): ChoiceResult {
   const row = OUTCOMES[outcome];
@@ -138,7 +138,7 @@ interface TpmSaveInput {
   notes: Notes;
   /** the quantity fields' texts by row index */
   quantities: Record<number, string>;
-  plans: unknown[] | null;
+  plans: WorkPlanItem[] | null;
   planIndex: number;
 }
 

@@ -3,7 +3,7 @@
  * folder), test service roles, and one order taken off the device. Storage goes through the key
  * registry; the files come through the area's api.
  */
-import { workplans } from "../work/plans.ts";
+import { type WorkPlanItem, workplans } from "../work/plans.ts";
 import type { Rec } from "../shell/state.ts";
 import { lists } from "../work/lists.ts";
 import { openWork } from "../work/openwork.ts";
@@ -133,8 +133,8 @@ export function fnRemoveTestRoles(): void {
 /** Takes one order with its backup off the device and out of the work plans (as its upload would). */
 export function fnTakeOrderOffDevice(id: number): void {
   fnRemoveOrderWithBackup(id);
-  const list = fnGetStored("workplans") ?? (openWork.aWorkPlans as unknown[] | null) ?? [];
-  openWork.aWorkPlans = fnTakeOrderOut(list, id) as Rec[];
+  const list = fnGetStored<"workplans", WorkPlanItem[]>("workplans") ?? openWork.aWorkPlans ?? [];
+  openWork.aWorkPlans = fnTakeOrderOut(list, id);
   fnSetStored("workplans", openWork.aWorkPlans);
 }
 

@@ -1,5 +1,4 @@
 /** The settings page's rules: the address as shown, the orders' backups and media, an order taken out. */
-import type { Rec } from "../shell/state.ts";
 import { fnAddLog } from "../shell/log.ts";
 import {
   fnBackupIds,
@@ -10,6 +9,8 @@ import {
   fnRemoveBackup,
   fnSetOrderText,
 } from "../work/storedkeys.ts";
+import type { WorkOrder } from "../work/order.ts";
+import type { WorkPlan, WorkPlanItem } from "../work/plans.ts";
 
 /** The base URI as the settings show it: without "/" and without the scheme. */
 export function fnShownUri(uri: string): string {
@@ -45,7 +46,7 @@ export function fnCountOrderMedia(): { orders: number; media: number } {
   let media = 0;
   for (const id of fnOrderIds()) {
     orders++;
-    const o = fnGetOrder<Rec>(id);
+    const o = fnGetOrder<WorkOrder>(id);
     for (const list of [o?.media, o?.component_media]) if (Array.isArray(list)) media += list.length;
   }
   return { orders, media };
@@ -58,7 +59,7 @@ function sortKeyId(key: unknown): number {
 }
 
 /** The work-plan list without one order: out of its plan, a plan left empty goes, a bare id goes. */
-export function fnTakeOrderOut(list: unknown[], id: number): unknown[] {
+export function fnTakeOrderOut(list: readonly WorkPlanItem[], id: number): WorkPlanItem[] {
   const out = [...list];
   for (let i = 0; i < out.length; i++) {
     const el = out[i];
@@ -66,14 +67,15 @@ export function fnTakeOrderOut(list: unknown[], id: number): unknown[] {
       out.splice(i, 1);
       return out;
     }
-    const plan = el as Rec | null;
+    // read from storage: the plan is checked field by field
+    const plan = el as WorkPlan | null;
     if (plan && Array.isArray(plan.orders) && plan.orders.includes(id)) {
-      plan.orders = plan.orders.filter((o: unknown) => o !== id);
+      plan.orders = plan.orders.filter((o) => o !== id);
       if (Array.isArray(plan.orders_sort))
         // the sort keys make the orders again at the next rebuild: the key must go with the id
-        plan.orders_sort = plan.orders_sort.filter((k: unknown) => sortKeyId(k) !== id);
+        plan.orders_sort = plan.orders_sort.filter((k) => sortKeyId(k) !== id);
       if (Array.isArray(plan.worktime_entries)) {
-        const at = plan.worktime_entries.findIndex((w: Rec) => w?.workorder_id === id);
+        const at = plan.worktime_entries.findIndex((w) => w?.workorder_id === id);
         if (at >= 0) plan.worktime_entries.splice(at, 1);
       }
       if (plan.times && typeof plan.times === "object") delete plan.times[id];

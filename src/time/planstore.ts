@@ -4,7 +4,7 @@
  */
 import { fnSaveOrdersAndPlans } from "../work/storedkeys.ts";
 import { fnReadOrder, type WorkOrder } from "../work/order.ts";
-import type { WorkPlan } from "../work/plans.ts";
+import type { WorkPlan, WorkPlanItem } from "../work/plans.ts";
 import { fnSavePlanTime, type PlanTimeError } from "./plansplit.ts";
 import type { PersonTime } from "../work/times.ts";
 import { fnCheckedInAmong } from "../work/checkedin.ts";
@@ -16,10 +16,14 @@ type PlanStore =
   | { kind: "full" }
   /** an order that would receive a share is checked in already: its share would never reach the server */
   | { kind: "checkedIn"; id: number }
-  | { kind: "saved"; plan: WorkPlan; plans: unknown[] };
+  | { kind: "saved"; plan: WorkPlan; plans: WorkPlanItem[] };
 
 /** Saves the page's plan at `index` of `plans`; `plans` itself is never changed. */
-export function fnStorePlanTime(planData: WorkPlan, index: number, plans: readonly unknown[]): PlanStore {
+export function fnStorePlanTime(
+  planData: WorkPlan,
+  index: number,
+  plans: readonly WorkPlanItem[],
+): PlanStore {
   const r = fnSavePlanTime(planData);
   if (r.kind !== "saved") return r;
   const orders: { id: number; order: WorkOrder }[] = [];

@@ -39,7 +39,7 @@ import { fnDigits, fnShortTime, fnTimeValue, fnValueMinutes, wholeId, zero } fro
  * takes the snapshot of unsaved changes unless `setInitial` is false. Gives the status to compare with.
  */
 export function fnImportPersonsAndRoles(setInitial: unknown = true): { status_initial: unknown } {
-  const order = openWork.orderData as WorkOrder | null;
+  const order = openWork.orderData;
   if (!order) return { status_initial: undefined };
   openWork.technician_id = order.technician_id;
   fnImportPersons(order, { surchargeTypes: (lists.oSurcharges as Record<string, unknown> | null) ?? null });

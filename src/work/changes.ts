@@ -16,14 +16,14 @@ import { TIME_KINDS } from "./times.ts";
 const TIME_FIELDS = ["persons", "persons_deleted", "surcharges", "times"] as const;
 const TIME_SET = new Set<string>(TIME_FIELDS);
 
-type Rec = Record<string, unknown>;
+type Fields = Record<string, unknown>;
 
 const minutes = (t: unknown): number => {
   if (!t || typeof t !== "object") return 0;
   const { value_h, value_m } = t as { value_h?: unknown; value_m?: unknown };
   return (Number(value_h) || 0) * 60 + (Number(value_m) || 0);
 };
-const obj = (v: unknown): Rec => (v && typeof v === "object" && !Array.isArray(v) ? (v as Rec) : {});
+const obj = (v: unknown): Fields => (v && typeof v === "object" && !Array.isArray(v) ? (v as Fields) : {});
 const emptyId = (v: unknown) => v === "" || v === null || v === undefined;
 
 /** A role that holds nothing: no minute, no server row, no surcharge type. */
@@ -35,10 +35,10 @@ export const fnEmptyRole = (role: unknown): boolean => {
 };
 
 /** What the time record holds, as far as it reaches the server: times, rows, deletions, surcharges. */
-function fnTimeShape(record: Rec): string {
-  const persons: Rec = {};
+function fnTimeShape(record: Fields): string {
+  const persons: Fields = {};
   for (const [tech, p] of Object.entries(obj(record.persons))) {
-    const roles: Rec = {};
+    const roles: Fields = {};
     for (const [key, role] of Object.entries(obj(obj(p).roles))) {
       if (fnEmptyRole(role)) continue;
       const r = obj(role);
@@ -48,7 +48,7 @@ function fnTimeShape(record: Rec): string {
     const bare = Object.keys(obj(obj(p).roles)).length === 0;
     if (Object.keys(roles).length || bare) persons[tech] = roles;
   }
-  const surcharges: Rec = {};
+  const surcharges: Fields = {};
   for (const [tech, p] of Object.entries(obj(record.surcharges)))
     for (const [role, kinds] of Object.entries(obj(obj(p).roles)))
       for (const [kind, types] of Object.entries(obj(kinds)))
@@ -65,7 +65,7 @@ function fnTimeShape(record: Rec): string {
 const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 
 /** The fields of `now` that differ from `shown`: the technician's changes; the time record as one. */
-function fnChangedFields(shown: Rec, now: Rec): string[] {
+function fnChangedFields(shown: Fields, now: Fields): string[] {
   const keys = new Set([...Object.keys(shown), ...Object.keys(now)]);
   const out: string[] = [];
   for (const k of keys) {
@@ -84,32 +84,32 @@ export function fnTypedChanges<F extends object>(shown: Partial<F>, typed: Parti
 }
 
 /** Whether anything differs between the record as shown and as it stands now. */
-export const fnHasChanges = (shown: Rec, now: Rec): boolean => fnChangedFields(shown, now).length > 0;
+export const fnHasChanges = (shown: Fields, now: Fields): boolean => fnChangedFields(shown, now).length > 0;
 
 /**
  * The record a save writes: the changed fields as they stand now, every other field as it came
  * (a field that came absent stays absent). Persons added without any role time are left out.
  */
 export function fnSavedRecord<R extends object>(came: R, shown: R, now: R): R {
-  const changed = new Set(fnChangedFields(shown as Rec, now as Rec));
-  const out: Rec = { ...(came as Rec) };
+  const changed = new Set(fnChangedFields(shown as Fields, now as Fields));
+  const out: Fields = { ...(came as Fields) };
   for (const k of new Set([...Object.keys(came), ...Object.keys(now)])) {
     if (!changed.has(k)) continue;
-    if (k in now) out[k] = (now as Rec)[k];
+    if (k in now) out[k] = (now as Fields)[k];
     else delete out[k];
   }
   if (changed.has("persons"))
     out.persons = fnWithoutEmptyAdded(
       obj(out.persons),
-      obj((came as Rec).persons),
-      (now as Rec).technician_id,
+      obj((came as Fields).persons),
+      (now as Fields).technician_id,
     );
   return JSON.parse(JSON.stringify(out)) as R;
 }
 
 /** The persons without those that came with no entry and hold nothing (no role time, no row). */
-function fnWithoutEmptyAdded(persons: Rec, came: Rec, main: unknown): Rec {
-  const out: Rec = {};
+function fnWithoutEmptyAdded(persons: Fields, came: Fields, main: unknown): Fields {
+  const out: Fields = {};
   for (const [tech, p] of Object.entries(persons)) {
     const roles = Object.values(obj(obj(p).roles));
     if (tech !== String(main) && !(tech in came) && roles.every(fnEmptyRole)) continue;

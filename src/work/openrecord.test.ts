@@ -55,7 +55,7 @@ describe("what was typed into the open record's form", () => {
 
 describe("the open order", () => {
   it("tells its changes to whoever listens, and is unchanged again once marked", () => {
-    openWork.orderData = { workorder_id: 1, parts: [] };
+    openWork.orderData = { workorder_id: 1, parts: [] } as unknown as WorkOrder;
     fnOrderUnchanged();
     const drawn = vi.fn();
     const stop = onOrderChange(drawn);
@@ -75,7 +75,7 @@ describe("the open order", () => {
 
 describe("whether the open record holds an unsaved change", () => {
   // a page's form: the remark as typed over the record's, and the record's points
-  type Rec = { remark: string; points: string[] };
+  type Remark = { remark: string; points: string[] };
   const steps = {
     typeOther: (p: Page) => void (p.typed = "drip"),
     typeBack: (p: Page) => void (p.typed = "leak"),
@@ -92,9 +92,9 @@ describe("whether the open record holds an unsaved change", () => {
     close: (p: Page) => void (p.rec = null),
   };
   type Page = {
-    rec: Rec | null;
+    rec: Remark | null;
     typed?: string;
-    record: ReturnType<typeof openRecord<Rec>>;
+    record: ReturnType<typeof openRecord<Remark>>;
     shown: () => unknown;
   };
 
@@ -118,7 +118,7 @@ describe("whether the open record holds an unsaved change", () => {
     ["a record no longer open", ["typeOther", "close"], false],
   ])("%s", (_n, done, unsaved) => {
     const page = { rec: { remark: "leak", points: ["a"] } } as Page;
-    page.record = openRecord<Rec>(() => page.rec, true);
+    page.record = openRecord<Remark>(() => page.rec, true);
     page.shown = () => ({ remark: page.typed ?? page.rec?.remark, points: page.rec?.points });
     page.record.unchanged(page.shown);
     for (const step of done) steps[step](page);
@@ -187,7 +187,7 @@ describe("a discarded visit", () => {
     fnSetOrder(4702, stored);
     // the photo page writes the backup before it attaches the photo
     fnSetBackupOnce(4702, fnGetOrderText(4702) as string);
-    openWork.orderData = { ...stored, newmedia: [] };
+    openWork.orderData = { ...stored, newmedia: [] } as unknown as WorkOrder;
     addMedia(photo);
   });
   afterEach(() => setKv(null));

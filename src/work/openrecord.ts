@@ -175,7 +175,7 @@ export function openRecord<R extends object>(current: () => R | null, keepsCame 
 }
 
 /** The order open in an editor. */
-export const openOrder = openRecord<WorkOrder>(() => openWork.orderData as WorkOrder | null, true);
+export const openOrder = openRecord<WorkOrder>(() => openWork.orderData, true);
 
 /**
  * An order becomes the open one. Read from storage (`fresh`), it came as it is now; kept from a
@@ -252,7 +252,7 @@ export function fnDiscardFiles(open: NewMediaEntry[] | undefined, stored: WorkOr
  * count as worked.
  */
 export async function discard(): Promise<void> {
-  const o = openWork.orderData as WorkOrder | null;
+  const o = openWork.orderData;
   if (!o) return;
   const names = fnDiscardFiles(o.newmedia, fnReadOrder(o.workorder_id));
   const left = await removeImgFiles(names, (name, e) => {

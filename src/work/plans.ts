@@ -6,52 +6,14 @@
 import { lists } from "./lists.ts";
 import { openWork } from "./openwork.ts";
 import { provide } from "../shell/nav/modules.ts";
-import type { PersonTime } from "./times.ts";
 import { TIME_KINDS } from "./times.ts";
 import { fnMinutes2TimeString, fnTimeString2Float, fnTimeString2Int } from "../shell/text/timetexts.ts";
 import { fnGetStored, fnSetStoredText } from "./storedkeys.ts";
-import type { TimeRow, WorkOrder } from "./order.ts";
+import type { WorkOrder } from "./order.ts";
+import type { WorkPlan, WorkPlanItem, WorktimeEntry } from "./workplan.ts";
 import { fnReadOrder, fnStoredOrderIds, isNum } from "./order.ts";
 
-export interface WorktimeEntry {
-  changed: boolean;
-  order_type?: string;
-  task_type: string;
-  status: string;
-  workorder_id: number;
-  work_done: string;
-  work_time: number;
-  work_time_minutes: number;
-  work_time_static: number;
-  work_time_static_minutes: number;
-}
-
-export interface WorkPlan {
-  item_changed: boolean;
-  workplan_id: number;
-  workplan_iteration: number;
-  workplan_name: string;
-  has_roles: boolean;
-  has_non_regular: boolean;
-  tpm: true | "";
-  technician_id: number;
-  planned_start: string;
-  protocol_type_id: number | "";
-  workplan_totaltime: number;
-  workplan_total_minutes: number;
-  times: Record<string, Omit<TimeRow, "description">[]>;
-  worktime_entries: WorktimeEntry[];
-  orders: number[];
-  orders_sort: string[];
-  parts_2: Record<string, number>;
-  persons?: Record<string, PersonTime>;
-  protocol_request?: boolean;
-  protocol_header_data?: unknown;
-  [field: string]: unknown;
-}
-
-/** An element of the work-plan list: a bare order id or a plan. */
-export type WorkPlanItem = number | WorkPlan;
+export type { WorkPlan, WorkPlanItem, WorktimeEntry } from "./workplan.ts";
 
 export interface PlanTimeCheck {
   workplan_id: number;
@@ -325,18 +287,18 @@ export const workplans = provide("workplans", {
   fnInitTimeEntries,
 
   fnSortPlanOrders(): void {
-    fnSortPlanOrders((openWork.aWorkPlans ?? []) as WorkPlanItem[]);
+    fnSortPlanOrders(openWork.aWorkPlans ?? []);
   },
 
   fnCalculateWorkTimeEntries(): void {
-    fnCalculateWorkTimeEntries((openWork.aWorkPlans ?? []) as WorkPlanItem[]);
+    fnCalculateWorkTimeEntries(openWork.aWorkPlans ?? []);
   },
 
   /** Rebuilds `aWorkPlans` and "workplans" from the stored orders. */
   fnWorkPlansFromLocal(): void {
     // unreadable roles: the plans are made without them
     if (lists.aRoles === null) lists.aRoles = fnGetStored("serviceRoles") ?? null;
-    let list = Array.isArray(openWork.aWorkPlans) ? (openWork.aWorkPlans as WorkPlanItem[]) : null;
+    let list = Array.isArray(openWork.aWorkPlans) ? openWork.aWorkPlans : null;
     if (!list) {
       const stored = fnGetStored<"workplans", WorkPlanItem[]>("workplans");
       list = Array.isArray(stored) ? stored : [];
@@ -358,7 +320,7 @@ export const workplans = provide("workplans", {
   },
 
   fnCompareWorkplanTimes(index: number): PlanTimeCheck {
-    const plan = (openWork.aWorkPlans ?? [])[index] as unknown;
+    const plan = (openWork.aWorkPlans ?? [])[index];
     if (!isPlan(plan)) throw new Error(`workplans: no plan at ${index}`);
     return fnPlanTimeCheck(plan);
   },

@@ -2,6 +2,7 @@
 import { fnGetStored } from "../../work/storedkeys.ts";
 import { lists } from "../../work/lists.ts";
 import { openWork } from "../../work/openwork.ts";
+import type { WorkPlanItem } from "../../work/plans.ts";
 import { message } from "../../shell/overlays/message.ts";
 import { fnGetFullTimeName, fnGetTechnicianName } from "../../time/people.ts";
 import { fnRoleName, fnTimeTables } from "../../time/entrystate.ts";
@@ -79,17 +80,14 @@ export function create() {
     }),
     init: (kit) => {
       const index = Number(kit.params.workplan_index);
-      const plans = openWork.aWorkPlans ?? (fnGetStored("workplans") as unknown[] | null) ?? [];
+      const plans = openWork.aWorkPlans ?? fnGetStored<"workplans", WorkPlanItem[]>("workplans") ?? [];
       const stored = Number.isInteger(index) ? plans[index] : undefined;
       // the list as it is now: unsaved input of the plan-time page is not in it
       const planData = stored && typeof stored === "object" ? structuredClone(stored) : null;
       if (lists.oResources === null)
         lists.oResources = (fnGetStored("resources") as typeof lists.oResources) ?? null;
       kit.show(() => {
-        const trees = fnGetTimeInfo(
-          planData as { times?: unknown; persons?: unknown } | null,
-          kit.state.hasRoles,
-        );
+        const trees = fnGetTimeInfo(planData, kit.state.hasRoles);
         const blocks = fnTimeBlocks(trees);
         targets = displayTargets(blocks);
         if (blocks.length === 0) {

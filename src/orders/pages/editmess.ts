@@ -71,7 +71,7 @@ import {
 
 type Kit = PageKit<MessState>;
 
-const order = () => openWork.orderData as WorkOrder | null;
+const order = () => openWork.orderData;
 const NEUTRAL: Evaluation = { zone: "neutral", limit_error: false, marker: null };
 
 /** The fields whose text the page records as they change. */
@@ -96,7 +96,7 @@ export function create() {
   let zeroed: { work_time: number; work_time_minutes: number } | null = null;
   let planIndex = -1;
 
-  const plans = () => (Array.isArray(openWork.aWorkPlans) ? (openWork.aWorkPlans as unknown[]) : null);
+  const plans = () => (Array.isArray(openWork.aWorkPlans) ? openWork.aWorkPlans : null);
   const storePlans = () => {
     const list = plans();
     // a full storage is told; the choice stays on the page and goes with the next save

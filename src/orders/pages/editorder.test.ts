@@ -8,6 +8,7 @@ import { fnBuildCodes } from "../../shell/text/codes.ts";
 import { fnTestOrder } from "../../transfer/testing.ts";
 import { $, fnEndPageTest, fnOpenTestPage, fnStartPageTest, text } from "../testing.ts";
 import type { WorkOrder } from "../../work/order.ts";
+import type { WorkPlan } from "../../work/plans.ts";
 
 const asked = vi.fn(async () => false);
 vi.mock("../../shell/overlays/leave.ts", () => ({ leaveWarning: () => asked() }));
@@ -97,7 +98,7 @@ describe("the order editor", () => {
         orders: [11],
         protocol_request: true,
         worktime_entries: [{ workorder_id: 11, task_type: "regular", status: "closedmaintenance" }],
-      },
+      } as WorkPlan,
     ];
     await open({ workorder_id: "11", planIndex: 0 });
     const status = $('select[name="status"]') as HTMLSelectElement;
@@ -106,7 +107,7 @@ describe("the order editor", () => {
     expect(text($("#tipps"))).toContain("Protokoll");
     status.value = "closedmaintenance";
     status.dispatchEvent(new Event("change"));
-    openWork.orderData!.persons["5"].roles["3"].regular = { value: "000:10", value_h: 0, value_m: 10 };
+    openWork.orderData!.persons!["5"].roles["3"].regular = { value: "000:10", value_h: 0, value_m: 10 };
     $("#save_global").click();
     expect(text($("#tipps"))).toContain("Trotzdem speichern?");
     expect(fnGetOrder<WorkOrder>(11)?.persons).toBeUndefined();
@@ -153,7 +154,7 @@ describe("the order editor", () => {
     $("#editblock_2").click();
     expect($<HTMLInputElement>('[name="work_time_m_5"]').value).toBe("30");
     type('[name="work_time_h_5"]', "2x");
-    const regular = openWork.orderData!.persons["5"].roles["3"].regular;
+    const regular = openWork.orderData!.persons!["5"].roles["3"].regular;
     expect([$<HTMLInputElement>('[name="work_time_h_5"]').value, regular.value]).toEqual(["2", "002:30"]);
   });
 

@@ -96,7 +96,7 @@ export const warm = () => {
 /** The pages that work on the open order and come back to the editor. */
 const COMPANIONS = new Set(["orderfoto", "orderlocation"]);
 
-const order = () => openWork.orderData as WorkOrder | null;
+const order = () => openWork.orderData;
 
 const TEXT_FIELDS = new Set<string>(FORM_TEXT_FIELDS);
 

@@ -46,7 +46,7 @@ import { type TpmActions, type TpmState, tpmBottom, tpmHeader, tpmView } from ".
 
 type Kit = PageKit<TpmState>;
 
-const order = () => openWork.orderData as WorkOrder | null;
+const order = () => openWork.orderData;
 
 /** The three notes and the quantity texts as the form holds them. */
 const NOTE_FIELDS = new Set<string>(Object.keys(emptyNotes()));

@@ -13,13 +13,13 @@ import {
   photoState,
   startCamera,
 } from "../../shell/widgets/camera/photopage.ts";
-import type { NewMediaEntry, WorkOrder } from "../../work/order.ts";
+import type { NewMediaEntry } from "../../work/order.ts";
 import { fnOrderPhotoEntry } from "../editorder.ts";
 import { addMedia } from "../../work/openrecord.ts";
 import { keepEditorSnapshot, leaveOrderCompanion } from "../openorder.ts";
 import { orderFotoHeader, orderFotoView } from "../views/orderfoto.ts";
 
-const order = () => openWork.orderData as WorkOrder | null;
+const order = () => openWork.orderData;
 
 export function create() {
   const held = photoHeld();

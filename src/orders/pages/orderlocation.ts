@@ -5,12 +5,11 @@ import { message } from "../../shell/overlays/message.ts";
 import { defineChooser } from "../../structure/browse.ts";
 import { ORDER_DESKTOP_SCAN_CODE } from "../../shell/widgets/scanplace.ts";
 import { entryOf } from "../../structure/engine.ts";
-import type { WorkOrder } from "../../work/order.ts";
 import { fnSetLocation } from "../editorder.ts";
 import { keepEditorSnapshot, leaveOrderCompanion } from "../openorder.ts";
 import { orderLocationHeader, orderLocationView } from "../views/orderlocation.ts";
 
-const order = () => openWork.orderData as WorkOrder | null;
+const order = () => openWork.orderData;
 
 /** Where a visit starts: the earlier choice, else the order's own component, else the top. */
 function start(): [unknown, unknown] | null {

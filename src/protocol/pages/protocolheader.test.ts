@@ -9,6 +9,7 @@ import type { PageModule } from "../../shell/nav/types.ts";
 import { frameState } from "../../shell/frame/elements.ts";
 import { langState } from "../../shell/text/language.ts";
 import { openWork } from "../../work/openwork.ts";
+import type { WorkPlan } from "../../work/plans.ts";
 import { localDb } from "../../masterdata/localdb.ts";
 
 const TYPE_1 = [
@@ -34,7 +35,7 @@ const PLAN = { workplan_id: 7003, workplan_iteration: 1, protocol_type_id: 1, pr
 
 async function open(type: number, plan: Record<string, unknown> = PLAN): Promise<void> {
   fnSetStored("workplans", [plan]);
-  openWork.aWorkPlans = [structuredClone(plan)];
+  openWork.aWorkPlans = [structuredClone(plan) as WorkPlan];
   page = create() as never;
   const started = page.fnPageInit({
     wpIndex: 0,

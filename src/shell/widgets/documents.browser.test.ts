@@ -52,11 +52,11 @@ describe("time and name lookups", () => {
         },
         "8": {},
       },
-    };
+    } as never;
     expect(extras.fnTimeOfTechnician("7")).toEqual({ _hours: 3, _minutes: 170 });
     expect(extras.fnTimeOfTechnician(8)).toEqual({ _hours: 0, _minutes: 0 });
     expect(extras.fnTimeOfTechnician("9")).toEqual({ _hours: 0, _minutes: 0 });
-    openWork.orderData = {};
+    openWork.orderData = {} as never;
     expect(extras.fnTimeOfTechnician("7")).toEqual({ _hours: 0, _minutes: 0 });
   });
 

@@ -20,7 +20,6 @@ import {
 } from "../../platform/fs.ts";
 import { type CapturedFile, mediaCapture } from "../../platform/media.ts";
 import { fnGetCurrentDateTime } from "../text/datetexts.ts";
-import type { Rec } from "../state.ts";
 import { appEnv } from "../../platform/env.ts";
 import { appFolders } from "../../platform/folders.ts";
 import { fnTrans } from "../text/lang.ts";
@@ -67,7 +66,7 @@ interface VideoEntry {
 /** What a page records a video for: its open record, and what it does once the file is added. */
 interface VideoTarget {
   /** the open order or notification, read for its id */
-  record: Rec | null;
+  record: { workorder_id?: unknown; noteid?: unknown; newmedia?: unknown } | null;
   /** a notification's files are named after it */
   kind: "order" | "note";
   /** the open record takes the entry into its `newmedia` */

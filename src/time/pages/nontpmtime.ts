@@ -67,7 +67,7 @@ export function create() {
       });
       return;
     }
-    openWork.aWorkPlans = r.plans as typeof openWork.aWorkPlans;
+    openWork.aWorkPlans = r.plans;
     kit.update({ plan: structuredClone(r.plan) });
     personsInitial = persons(kit);
     closeMessage();
@@ -109,9 +109,8 @@ export function create() {
     init: (kit) => {
       fnResize();
       loadOnce();
-      const stored = (openWork.aWorkPlans ?? [])[params.index] as unknown;
-      const plan =
-        stored && typeof stored === "object" ? (structuredClone(stored) as unknown as WorkPlan) : null;
+      const stored = (openWork.aWorkPlans ?? [])[params.index];
+      const plan = stored && typeof stored === "object" ? structuredClone(stored) : null;
       if (!plan || !isNumber(plan.technician_id) || plan.technician_id === 0) {
         kit.update({ phase: "notech", plan });
         kit.show();

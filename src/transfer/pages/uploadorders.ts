@@ -71,9 +71,9 @@ import {
   uploadView,
 } from "../views/uploadorders.ts";
 import { fnReadOrder, fnStoredOrders, type WorkOrder } from "../../work/order.ts";
-import { isPlan, type WorkPlanItem, workplans } from "../../work/plans.ts";
+import { isPlan, workplans } from "../../work/plans.ts";
 
-const plans = () => (openWork.aWorkPlans ?? []) as unknown as WorkPlanItem[];
+const plans = () => openWork.aWorkPlans ?? [];
 const queue = (): QueuedMedia[] => fnGetStored("uploadMediaQueue") ?? [];
 const user = () => String(session.oUserReg?.username ?? "");
 /** the photos of the signed-in user: another user's are never sent under this session */
