@@ -42,8 +42,7 @@ export const logfile = provide("logfile", {
     if (!idb) return false;
     try {
       const tx = typed(idb).transaction(STORE, "readwrite");
-      void tx.store.add(entry, key).catch(() => undefined);
-      await tx.done;
+      await Promise.all([tx.store.add(entry, key), tx.done]);
       return true;
     } catch {
       return false;
@@ -58,8 +57,7 @@ export const logfile = provide("logfile", {
       while ((await countEntries(idb)) > MAX_ENTRIES) {
         const tx = typed(idb).transaction(STORE, "readwrite");
         const cursor = await tx.store.openCursor();
-        void cursor?.delete();
-        await tx.done;
+        await Promise.all([cursor?.delete(), tx.done]);
         await new Promise((resolve) => setTimeout(resolve, 0));
       }
     } catch {
@@ -81,7 +79,6 @@ export const logfile = provide("logfile", {
     const idb = localDb.iDB;
     if (!idb) return;
     const tx = typed(idb).transaction(STORE, "readwrite");
-    void tx.store.clear();
-    await tx.done;
+    await Promise.all([tx.store.clear(), tx.done]);
   },
 });
