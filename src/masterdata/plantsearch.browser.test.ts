@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { plantsearch } from "./plantsearch.ts";
-import { fnReadStore } from "./queries.ts";
+import { fnAddMediaInfo, fnReadStore } from "./queries.ts";
 import { openTestDb, putAll } from "../session/testing.ts";
 
 const comps = (n: number, name = "Ventil") =>
@@ -93,11 +93,16 @@ describe("the master-data worker", () => {
     plantsearch.calls.worker?.terminate();
     plantsearch.calls.worker = null;
     expect((await plantsearch.fnSearch(db, "schieber", 0, OPT)).count).toBe(1);
-    // a record the store refuses (no key): nothing is written, the search answers as before
-    const failed = await plantsearch.fnChangeComponents(db, { put: [{ name: "Schieber Süd" }, renamed] });
-    expect(failed).toMatch(/DataError/);
-    expect((await plantsearch.fnSearch(db, "schieber", 0, OPT)).hits.map((h) => h.component_id)).toEqual([
+    // the store writer that pages (a developer page's included) call through `i_database` goes the same way
+    expect(await fnAddMediaInfo(db, "components", { ...renamed, name: "Schieber Süd" })).toBe(true);
+    expect((await plantsearch.fnSearch(db, "schieber süd", 0, OPT)).hits.map((h) => h.component_id)).toEqual([
       17,
+    ]);
+    // a record the store refuses (no key): nothing is written, the search answers as before
+    const failed = await plantsearch.fnChangeComponents(db, { put: [{ name: "Schieber Ost" }, renamed] });
+    expect(failed).toMatch(/DataError/);
+    expect((await plantsearch.fnSearch(db, "schieber", 0, OPT)).hits.map((h) => h.name)).toEqual([
+      "Schieber Süd",
     ]);
     db.close();
   });

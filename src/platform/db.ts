@@ -1,7 +1,8 @@
 /**
  * The embedded object database (IndexedDB) through `idb`: the one module that opens a database
- * (idb's `openDB` calls `indexedDB.open`), on the page and in the master-data worker. The app hands the plain connection around
- * (`IDBDatabase`); `typed` gives its promise form, typed by store, where it is read or written.
+ * (idb's `openDB` calls `indexedDB.open`), on the page and in the master-data worker. The app
+ * hands the plain connection around (`IDBDatabase`); `typed` gives its promise form, typed by
+ * store, where it is read or written.
  */
 import { type DBSchema, deleteDB, type IDBPDatabase, openDB, type StoreNames, unwrap, wrap } from "idb";
 
