@@ -17,8 +17,8 @@ import {
 } from "./workercalls.ts";
 
 export { MAX_HITS, type SearchOptions } from "./plantindex.ts";
-export { fnCauseOf, WORKER_ANSWER_MS, WorkerFailure } from "./workercalls.ts";
-export type { ComponentsChange, SearchHit, SearchResult } from "./workercalls.ts";
+export { fnCauseOf } from "./workercalls.ts";
+export type { SearchHit, SearchResult } from "./workercalls.ts";
 
 /** A search's answer; `error` names the cause when the search failed (never read as no hits). */
 export type SearchOutcome = SearchResult & { error?: string };

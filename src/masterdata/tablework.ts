@@ -14,8 +14,6 @@ import { MemberSplitter, type SplitEnd } from "./jsonmembers.ts";
 import { TableWriter } from "./tablewriter.ts";
 import type { ComponentsChange, SearchResult, TableOutcome, WorkAnswer, WorkRequest } from "./workercalls.ts";
 
-export type { SearchHit, SearchResult, TableOutcome } from "./workercalls.ts";
-
 /**
  * The whole store in key order, read in batches of `batch` records, one transaction each: no single
  * task clones the whole store; `pause` runs between the batches. The key path must be one field.
