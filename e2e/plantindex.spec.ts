@@ -1,5 +1,5 @@
 import { expect, test, waitForPage } from "./fixtures.ts";
-import { startSignedIn } from "./transfer.ts";
+import { openPage, startSignedIn } from "./transfer.ts";
 
 type Page = import("@playwright/test").Page;
 
@@ -70,6 +70,39 @@ test("the plant index is kept with the components; after a restart the search an
   expect((await search(page, String(equipment?.serialnumber))).ids).toContain(
     Number(equipment?.component_id),
   );
+});
+
+test("components renamed through the store writer of the master data are found under their new names, on the page and after a restart", async ({
+  page,
+  backend,
+}) => {
+  await startSignedIn(page, backend);
+  const ids = backend.ctx.data.plant.components
+    .filter((c) => c.sapcomponenttype === "equipment")
+    .slice(0, 2)
+    .map((c) => Number(c.component_id))
+    .sort((a, b) => a - b);
+  // what a developer page would call: `i_database`'s writer, which hands a components write to the worker
+  const written = await page.evaluate(async (list) => {
+    const db = (window as any).__travik.modules.i_database;
+    const out: boolean[] = [];
+    for (const [k, id] of list.entries()) {
+      const rec = await db.fnGetComponentDataById(id);
+      out.push(await db.fnAddMediaInfo("components", { ...rec, name: `Schieber Nord ${k}` }));
+    }
+    return out;
+  }, ids);
+  expect(written).toEqual([true, true]);
+  await openPage(page, "plantstructure");
+  await page.locator("#location_input").fill("schieber nord");
+  await page.locator("#nl_searchicon").click();
+  await expect(page.locator(".nl_hit")).toHaveCount(2);
+  expect(
+    await page.locator(".nl_hit").evaluateAll((rows) => rows.map((r) => Number(r.getAttribute("data-id")))),
+  ).toEqual(ids);
+  await page.reload();
+  await waitForPage(page, "home");
+  expect(await search(page, "schieber nord")).toEqual({ ids, count: 2 });
 });
 
 test("a components table that breaks off in its import keeps the previous table and its search, and says so", async ({

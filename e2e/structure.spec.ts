@@ -131,15 +131,13 @@ test("an empty structure store: the top level alerts and the page still takes in
     void d.accept();
   });
   await startSignedIn(page, backend);
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve, reject) => {
-        const db = (window as any).__travik.localDb.iDB as IDBDatabase;
-        const req = db.transaction("components", "readwrite").objectStore("components").clear();
-        req.onsuccess = () => resolve();
-        req.onerror = () => reject(req.error);
-      }),
-  );
+  // emptied as the app writes it: through the master data, which drops the plant index with it
+  expect(
+    await page.evaluate(() => {
+      const t = (window as any).__travik;
+      return t.modules.plantsearch.fnChangeComponents(t.localDb.iDB, { clear: true });
+    }),
+  ).toBeNull();
   await openPage(page, "plantstructure");
   await expect.poll(() => alerts).toEqual(["fnGetTopLevel.RESULT_ROWS_ERROR"]);
   await expect(page.locator(".nl_row")).toHaveCount(0);

@@ -84,7 +84,7 @@ describe("versioned open", () => {
     tx.objectStore("ActionCodes").put({ CODE: "10", BEZEICHNUNG: "Repair" });
     await new Promise((r) => (tx.oncomplete = r));
     fnCloseDb();
-    const real = webDb(indexedDB);
+    const real = webDb();
     let upgrades = 0;
     setDb({
       ...real,

@@ -9,6 +9,7 @@ import { html } from "lit-html";
 import type { Rec } from "../shell/state.ts";
 import { lists } from "../work/lists.ts";
 import { localDb } from "./localdb.ts";
+import { typed } from "../platform/db.ts";
 import { session } from "../session/state.ts";
 import { fnTrans, fnTransKey } from "../shell/text/lang.ts";
 import { fnLoadContent } from "../shell/nav/loader.ts";
@@ -34,13 +35,9 @@ function int(v: unknown): number {
 }
 
 /** Empties one store in its own transaction. */
-export function fnClearStore(db: IDBDatabase, storeName: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const tx = db.transaction(storeName, "readwrite");
-    tx.objectStore(storeName).clear();
-    tx.oncomplete = () => resolve();
-    tx.onabort = () => reject(tx.error);
-  });
+export async function fnClearStore(db: IDBDatabase, storeName: string): Promise<void> {
+  const tx = typed<any>(db).transaction(storeName, "readwrite");
+  await Promise.all([tx.store.clear(), tx.done]);
 }
 
 /** Applies the answers of the four lists kept in local storage. */
@@ -248,12 +245,16 @@ export const masterdata = {
       if (r.status !== 200) {
         // The server lacks this table: it is empty afterwards, and the run goes on.
         if (write) {
-          try {
-            await fnClearStore(db, entry.store_name);
-          } catch (e) {
-            masterdata.dbError.push(`${entry.store_name}: ${errorText(e)}`);
-          }
-          if (entry.store_name === "components") await plantsearch.fnForget(db);
+          let failed: string | null = null;
+          if (entry.store_name === "components")
+            failed = await plantsearch.fnChangeComponents(db, { clear: true });
+          else
+            try {
+              await fnClearStore(db, entry.store_name);
+            } catch (e) {
+              failed = errorText(e);
+            }
+          if (failed !== null) masterdata.dbError.push(`${entry.store_name}: ${failed}`);
         }
         continue;
       }

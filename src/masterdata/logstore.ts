@@ -1,4 +1,4 @@
-import { reqPromise, txDone } from "../platform/db.ts";
+import { typed } from "../platform/db.ts";
 import { localDb } from "./localdb.ts";
 import { provide } from "../shell/nav/modules.ts";
 
@@ -24,7 +24,7 @@ export function fnLogTime(ms: number): string {
 }
 
 function countEntries(idb: IDBDatabase): Promise<number> {
-  return reqPromise(idb.transaction(STORE, "readonly").objectStore(STORE).count());
+  return typed(idb).count(STORE);
 }
 
 export const logfile = provide("logfile", {
@@ -41,9 +41,8 @@ export const logfile = provide("logfile", {
     const idb = localDb.iDB;
     if (!idb) return false;
     try {
-      const tx = idb.transaction(STORE, "readwrite");
-      tx.objectStore(STORE).add(entry, key);
-      await txDone(tx);
+      const tx = typed(idb).transaction(STORE, "readwrite");
+      await Promise.all([tx.store.add(entry, key), tx.done]);
       return true;
     } catch {
       return false;
@@ -56,10 +55,9 @@ export const logfile = provide("logfile", {
     if (!idb) return;
     try {
       while ((await countEntries(idb)) > MAX_ENTRIES) {
-        const tx = idb.transaction(STORE, "readwrite");
-        const cursor = await reqPromise(tx.objectStore(STORE).openCursor());
-        cursor?.delete();
-        await txDone(tx);
+        const tx = typed(idb).transaction(STORE, "readwrite");
+        const cursor = await tx.store.openCursor();
+        await Promise.all([cursor?.delete(), tx.done]);
         await new Promise((resolve) => setTimeout(resolve, 0));
       }
     } catch {
@@ -71,20 +69,16 @@ export const logfile = provide("logfile", {
   async fnGetEntries(): Promise<{ key: number; entry: LogEntry }[]> {
     const idb = localDb.iDB;
     if (!idb) return [];
-    const store = idb.transaction(STORE, "readonly").objectStore(STORE);
-    const [keys, values] = await Promise.all([
-      reqPromise(store.getAllKeys()),
-      reqPromise(store.getAll() as IDBRequest<LogEntry[]>),
-    ]);
-    return keys.map((key, i) => ({ key: key as number, entry: values[i]! }));
+    const { store } = typed(idb).transaction(STORE, "readonly");
+    const [keys, values] = await Promise.all([store.getAllKeys(), store.getAll()]);
+    return keys.map((key, i) => ({ key, entry: values[i] as LogEntry }));
   },
 
   /** Empties the log (settings page, log viewer). */
   async fnClearLog(): Promise<void> {
     const idb = localDb.iDB;
     if (!idb) return;
-    const tx = idb.transaction(STORE, "readwrite");
-    tx.objectStore(STORE).clear();
-    await txDone(tx);
+    const tx = typed(idb).transaction(STORE, "readwrite");
+    await Promise.all([tx.store.clear(), tx.done]);
   },
 });

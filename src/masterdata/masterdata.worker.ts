@@ -1,50 +1,39 @@
 /// <reference lib="webworker" />
 /**
- * The master-data worker: table downloads and imports, and the plant index, off the page's thread.
- * It opens the page's database by name and version, never upgrading it (the page does that).
+ * The master-data worker: table downloads and imports, the components' changes and the plant
+ * index, off the page's thread. It opens the page's database by name and version, never
+ * upgrading it (the page does that).
  */
-import { TableWork, type WorkRequest } from "./tablework.ts";
+import { db } from "../platform/db.ts";
+import { TableWork } from "./tablework.ts";
+import { type CallMessage, fnServe } from "./workercalls.ts";
 
 declare const self: DedicatedWorkerGlobalScope;
 
-let target: { name: string; version: number } | null = null;
+let target: CallMessage["db"] | null = null;
 let conn: Promise<IDBDatabase | null> | null = null;
 
-function open(): Promise<IDBDatabase | null> {
-  if (!target) return Promise.resolve(null);
-  const { name, version } = target;
-  return new Promise((resolve) => {
-    const r = indexedDB.open(name, version);
-    r.onupgradeneeded = () => r.transaction?.abort();
-    r.onsuccess = () => {
-      const db = r.result;
-      // the page upgrades: this connection makes way and the next request opens anew
-      db.onversionchange = () => {
-        db.close();
-        conn = null;
-      };
-      resolve(db);
-    };
-    r.onerror = () => resolve(null);
-  });
+async function open(): Promise<IDBDatabase | null> {
+  if (!target) return null;
+  try {
+    const c = await db.open(target.name, target.version, { upgrade: (_d, _o, _n, tx) => tx.abort() });
+    // the page upgrades: this connection makes way (the platform closes it) and the next call opens anew
+    c.addEventListener("versionchange", () => (conn = null));
+    return c;
+  } catch {
+    return null;
+  }
 }
 
 const newWork = () => new TableWork(() => (conn ??= open()));
 let work = newWork();
 
-self.onmessage = async (
-  ev: MessageEvent<{ id: number; db: { name: string; version: number }; req: WorkRequest }>,
-) => {
-  const { id, db, req } = ev.data;
-  if (!target || target.name !== db.name || target.version !== db.version) {
-    target = db;
+fnServe(self, ({ db: at, req }) => {
+  if (!target || target.name !== at.name || target.version !== at.version) {
+    target = at;
     void conn?.then((c) => c?.close());
     conn = null;
     work = newWork();
   }
-  try {
-    self.postMessage({ id, ok: true, value: await work.run(req) });
-  } catch (e) {
-    self.postMessage({ id, ok: false, error: String(e) });
-  }
-};
+  return work.run(req);
+});

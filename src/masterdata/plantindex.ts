@@ -49,11 +49,12 @@ export interface PlantSearchIndex extends ShortCounts, GramIndex {
   oddEntries: Int32Array;
   /** number and code texts (only text values match a typed text) */
   numbers: TextTable;
-  /** what the index was built from (the same as its levels') */
-  stamp: PlantLevels["stamp"];
 }
 
 export type PlantIndex = PlantSearchIndex & PlantLevels;
+
+/** A build's version: two builds practically never share one. */
+const newVersion = () => Math.floor(Math.random() * 2 ** 52) + 1;
 
 function lower(name: unknown): string {
   return typeof name === "string" ? name.toLowerCase() : name == null ? "" : String(name).toLowerCase();
@@ -131,6 +132,7 @@ export class PlantIndexParts {
       numbers: this.numbersOf(entryOf),
       ...fnShortCounts(names.names, names.nameStarts, names.nameOffsets),
       ...fnLevelsOf(this.ids.view(), this.parents.view()),
+      version: newVersion(),
     };
   }
 

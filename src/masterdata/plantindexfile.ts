@@ -7,8 +7,8 @@
 import type { PlantIndex, PlantSearchIndex } from "./plantindex.ts";
 import type { PlantLevels } from "./plantindexlevels.ts";
 
-/** per part: a search file of another version is rebuilt, the levels stay */
-const VERSION = { levels: 4, search: 6 } as const;
+/** per part: a file of another form is not read (the index is built anew) */
+const FORM = { levels: 5, search: 7 } as const;
 const LEVELS = ["parents", "childOffsets", "children"] as const;
 const SEARCH = [
   "ids",
@@ -43,7 +43,10 @@ const KINDS: Record<
 interface Header {
   v: number;
   part: "levels" | "search";
-  stamp: PlantLevels["stamp"];
+  /** the index's version: the search file belongs to the levels file of the same */
+  version: number;
+  /** the database whose components the index was built from */
+  db: string;
   oddNames?: string[];
   gramBits?: number;
   arrays: [Kind, number][];
@@ -53,7 +56,7 @@ const pad = (x: number) => Math.ceil(x / 8) * 8;
 
 function pack(head: Omit<Header, "v" | "arrays">, arrays: Arr[]): Uint8Array {
   const full: Header = {
-    v: VERSION[head.part],
+    v: FORM[head.part],
     ...head,
     arrays: arrays.map((a) => [(Object.keys(KINDS) as Kind[]).find((k) => KINDS[k].of(a)) as Kind, a.length]),
   };
@@ -80,7 +83,7 @@ function unpack(
   try {
     const len = new DataView(buf).getUint32(0, true);
     const head = JSON.parse(new TextDecoder().decode(new Uint8Array(buf, 8, len))) as Header;
-    if (head.v !== VERSION[part] || head.part !== part || head.arrays.length !== count) return null;
+    if (head.v !== FORM[part] || head.part !== part || head.arrays.length !== count) return null;
     let at = 8 + pad(len);
     const arrays = head.arrays.map(([kind, n]) => {
       const a = KINDS[kind].view(buf, at, n);
@@ -93,37 +96,37 @@ function unpack(
   }
 }
 
-/** The index as the bytes of its two files. */
-export function fnIndexBytes(index: PlantIndex): { levels: Uint8Array; search: Uint8Array } {
+/** The index of the components of the database `db` as the bytes of its two files. */
+export function fnIndexBytes(index: PlantIndex, db = ""): { levels: Uint8Array; search: Uint8Array } {
   const n = index.numbers;
+  const { version } = index;
   return {
     levels: pack(
-      { part: "levels", stamp: index.stamp },
+      { part: "levels", version, db },
       LEVELS.map((k) => index[k]),
     ),
-    search: pack({ part: "search", stamp: index.stamp, oddNames: index.oddNames, gramBits: index.gramBits }, [
+    search: pack({ part: "search", version, db, oddNames: index.oddNames, gramBits: index.gramBits }, [
       ...SEARCH.map((k) => index[k]),
       ...NUMBERS.map((k) => n[k]),
     ]),
   };
 }
 
-/** The levels read back from their file's bytes; null when they are not whole levels of this version. */
-export function fnLevelsFromBytes(buf: ArrayBuffer): PlantLevels | null {
+/** The levels of the database `db` read back from their file's bytes; null when they are not whole levels of this form. */
+export function fnLevelsFromBytes(buf: ArrayBuffer, db = ""): PlantLevels | null {
   const got = unpack(buf, "levels", LEVELS.length);
-  if (!got) return null;
-  const levels = { stamp: got.head.stamp } as Record<string, unknown>;
+  if (!got || got.head.db !== db) return null;
+  const levels = { version: got.head.version } as Record<string, unknown>;
   LEVELS.forEach((k, i) => {
     levels[k] = got.arrays[i];
   });
   return levels as unknown as PlantLevels;
 }
 
-/** The whole index from the search file's bytes and the levels of the same store; else null. */
+/** The whole index from the search file's bytes and the levels of the same version; else null. */
 export function fnIndexFromBytes(buf: ArrayBuffer, levels: PlantLevels): PlantIndex | null {
   const got = unpack(buf, "search", SEARCH.length + NUMBERS.length);
-  const stamp = got?.head.stamp;
-  if (!got || stamp?.count !== levels.stamp.count || stamp.lastId !== levels.stamp.lastId) return null;
+  if (!got || got.head.version !== levels.version) return null;
   const index = { gramBits: got.head.gramBits, oddNames: got.head.oddNames } as Record<string, unknown>;
   SEARCH.forEach((k, i) => {
     index[k] = got.arrays[i];

@@ -1,6 +1,8 @@
 /**
  * The plant index kept in the origin-private file system, where there is one: its levels in a
- * small file of their own, read first at a start, and its search part in the large one.
+ * small file of their own, read first at a start, and its search part in the large one. The
+ * files belong to the components store as long as they are there: every write of the store
+ * removes them first (tablework.ts), and only an index built from the store writes them.
  */
 import type { PlantIndex } from "./plantindex.ts";
 import { fnIndexBytes, fnIndexFromBytes, fnLevelsFromBytes } from "./plantindexfile.ts";
@@ -27,20 +29,21 @@ async function readFile(name: string): Promise<ArrayBuffer | null> {
 }
 
 export const keptIndex = {
-  async readLevels(): Promise<PlantLevels | null> {
+  /** The levels kept for the database named `db`. */
+  async readLevels(db: string): Promise<PlantLevels | null> {
     const buf = await readFile(FILES.levels);
-    return buf && fnLevelsFromBytes(buf);
+    return buf && fnLevelsFromBytes(buf, db);
   },
-  /** The whole index, when the search file belongs to the same store as `levels`. */
+  /** The whole index, when the search file is of the same version as `levels`. */
   async readSearch(levels: PlantLevels): Promise<PlantIndex | null> {
     const buf = await readFile(FILES.search);
     return buf && fnIndexFromBytes(buf, levels);
   },
-  async write(index: PlantIndex): Promise<void> {
+  async write(index: PlantIndex, db: string): Promise<void> {
     try {
       const dir = await indexDir();
       if (!dir) return;
-      const bytes = fnIndexBytes(index);
+      const bytes = fnIndexBytes(index, db);
       for (const part of ["levels", "search"] as const) {
         const w = await (await dir.getFileHandle(FILES[part], { create: true })).createWritable();
         await w.write(bytes[part] as Uint8Array<ArrayBuffer>);

@@ -8,18 +8,13 @@ import { sortIndices } from "./plantindexcolumns.ts";
 /** Ids as 32-bit integers where all fit (half the bytes), else as they are. */
 export type Ids = Float64Array | Int32Array;
 
-/** What the index was built from: record count and the last key, to tell a stale one. */
-export interface IndexStamp {
-  count: number;
-  lastId: number;
-}
-
 export interface PlantLevels {
   /** the parents ascending, per parent (CSR) its children's ids ascending */
   parents: Ids;
   childOffsets: Int32Array;
   children: Ids;
-  stamp: IndexStamp;
+  /** the index's own version, new with every build: its two kept files carry it */
+  version: number;
 }
 
 export function compactIds(ids: ArrayLike<number>): Ids {
@@ -49,7 +44,7 @@ export function floorIndex(a: ArrayLike<number>, v: number, last = a.length - 1)
  * The levels of the components given as columns (any order): per component its id and its parent
  * as a number (NaN: no level).
  */
-export function fnLevelsOf(ids: Float64Array, parentOf: Float64Array): PlantLevels {
+export function fnLevelsOf(ids: Float64Array, parentOf: Float64Array): Omit<PlantLevels, "version"> {
   const n = ids.length;
   let m = 0;
   const all = new Int32Array(n);
@@ -72,13 +67,10 @@ export function fnLevelsOf(ids: Float64Array, parentOf: Float64Array): PlantLeve
     children[k] = ids[i] as number;
   }
   childOffsets[distinct] = m;
-  let lastId = Number.NEGATIVE_INFINITY;
-  for (let i = 0; i < n; i++) lastId = Math.max(lastId, ids[i] as number);
   return {
     parents: compactIds(parents.subarray(0, distinct)),
     childOffsets: childOffsets.slice(0, distinct + 1),
     children: compactIds(children),
-    stamp: { count: n, lastId: n ? lastId : 0 },
   };
 }
 

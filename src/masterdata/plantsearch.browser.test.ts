@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { plantsearch } from "./plantsearch.ts";
-import { fnReadStore } from "./queries.ts";
+import { fnAddMediaInfo, fnReadStore } from "./queries.ts";
 import { openTestDb, putAll } from "../session/testing.ts";
 
 const comps = (n: number, name = "Ventil") =>
@@ -30,23 +30,23 @@ describe("the master-data worker", () => {
   it("a worker that fails answers nothing more: its calls fail with the cause, a search says so, the next call starts anew", async () => {
     const db = await openTestDb();
     await putAll(db, "components", comps(30));
-    const w = plantsearch.fnWorker()!;
+    const w = plantsearch.calls.fnWorker()!;
     const waiting = plantsearch.fnSearch(db, "ventil 1", 0, OPT);
     const level = plantsearch.fnCall(db, { op: "children", parentId: 0 });
     w.dispatchEvent(new ErrorEvent("error", { message: "worker died" }));
     expect(await waiting).toEqual({ hits: [], count: 0, error: "worker died" });
     await expect(level).rejects.toThrow("worker died");
-    expect(plantsearch.worker).toBeNull();
+    expect(plantsearch.calls.worker).toBeNull();
     const again = await plantsearch.fnSearch(db, "ventil 1", 0, OPT);
     expect(again.error).toBeUndefined();
     expect(again.count).toBeGreaterThan(0);
-    expect(plantsearch.worker).not.toBe(w);
+    expect(plantsearch.calls.worker).not.toBe(w);
   });
 
   it("builds the index from a store it finds, answers searches and levels, and follows a store changed since", async () => {
     const db = await openTestDb();
     await putAll(db, "components", comps(1203));
-    expect(plantsearch.fnWorker()).not.toBeNull();
+    expect(plantsearch.calls.fnWorker()).not.toBeNull();
     const r = await plantsearch.fnSearch(db, "ventil 12", 0, OPT);
     // "ventil 12", "ventil 120".."129", "ventil 1200".."1202"
     expect(r.count).toBe(14);
@@ -65,12 +65,9 @@ describe("the master-data worker", () => {
       media: {},
     });
     expect((await plantsearch.fnLevel(db, 0))?.map((c) => c.component_id)).toEqual([1, 2, 3]);
-    // records gone under the index: it is built anew from the store
-    await new Promise<void>((r) => {
-      const tx = db.transaction("components", "readwrite");
-      tx.objectStore("components").delete(IDBKeyRange.bound(2, 500));
-      tx.oncomplete = () => r();
-    });
+    // records removed through the master data: the index is built anew from the store
+    const gone = Array.from({ length: 499 }, (_, i) => i + 2);
+    expect(await plantsearch.fnChangeComponents(db, { remove: gone })).toBeNull();
     expect(await plantsearch.fnSearch(db, "ventil 12", 0, OPT)).toMatchObject({ count: 3 });
     expect((await plantsearch.fnLevel(db, 0))?.map((c) => c.component_id)).toEqual([1]);
     db.close();
@@ -80,6 +77,34 @@ describe("the master-data worker", () => {
     expect((await plantsearch.fnSearch(other, "ventil", 0, OPT)).count).toBe(0);
     expect((await plantsearch.fnSearch(other, "pumpe 3", 0, OPT)).count).toBe(11);
     other.close();
+  });
+
+  it("a component renamed in place is found under its new name, also after a restart; a failed change keeps the search", async () => {
+    const db = await openTestDb();
+    await putAll(db, "components", comps(40));
+    expect((await plantsearch.fnSearch(db, "ventil 16", 0, OPT)).count).toBe(1);
+    const renamed = { ...comps(40)[16], name: "Schieber Nord" };
+    // the count and the last key stay as they were: only the name changed
+    expect(await plantsearch.fnChangeComponents(db, { put: [renamed] })).toBeNull();
+    const found = await plantsearch.fnSearch(db, "schieber", 0, OPT);
+    expect(found.hits).toEqual([expect.objectContaining({ component_id: 17, name: "Schieber Nord" })]);
+    expect((await plantsearch.fnSearch(db, "ventil 16", 0, OPT)).count).toBe(0);
+    // a restart reads the kept index written after the change
+    plantsearch.calls.worker?.terminate();
+    plantsearch.calls.worker = null;
+    expect((await plantsearch.fnSearch(db, "schieber", 0, OPT)).count).toBe(1);
+    // the store writer that pages (a developer page's included) call through `i_database` goes the same way
+    expect(await fnAddMediaInfo(db, "components", { ...renamed, name: "Schieber Süd" })).toBe(true);
+    expect((await plantsearch.fnSearch(db, "schieber süd", 0, OPT)).hits.map((h) => h.component_id)).toEqual([
+      17,
+    ]);
+    // a record the store refuses (no key): nothing is written, the search answers as before
+    const failed = await plantsearch.fnChangeComponents(db, { put: [{ name: "Schieber Ost" }, renamed] });
+    expect(failed).toMatch(/DataError/);
+    expect((await plantsearch.fnSearch(db, "schieber", 0, OPT)).hits.map((h) => h.name)).toEqual([
+      "Schieber Süd",
+    ]);
+    db.close();
   });
 
   it("imports a table in one transaction: one that fails half-way leaves the previous table and its search", async () => {
@@ -139,8 +164,8 @@ describe("the master-data worker", () => {
     await w.close();
     await dir.removeEntry("plantlevels.bin").catch(() => undefined);
     const start = () => {
-      plantsearch.worker?.terminate();
-      plantsearch.worker = null;
+      plantsearch.calls.worker?.terminate();
+      plantsearch.calls.worker = null;
     };
     const files = async () =>
       Promise.all(

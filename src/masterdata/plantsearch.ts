@@ -6,121 +6,68 @@
 import type { Rec } from "../shell/state.ts";
 import { provide } from "../shell/nav/modules.ts";
 import type { SearchOptions } from "./plantindex.ts";
-import { type SearchResult, TableWork, type WorkAnswer, type WorkRequest } from "./tablework.ts";
+import { TableWork } from "./tablework.ts";
+import {
+  type ComponentsChange,
+  fnCauseOf,
+  type SearchResult,
+  type WorkAnswer,
+  WorkerCalls,
+  type WorkRequest,
+} from "./workercalls.ts";
 
 export { MAX_HITS, type SearchOptions } from "./plantindex.ts";
-
-export type { SearchHit, SearchResult } from "./tablework.ts";
-
-type Pending = {
-  resolve: (v: unknown) => void;
-  reject: (e: unknown) => void;
-  timer: ReturnType<typeof setTimeout>;
-  op: WorkRequest["op"];
-};
-
-/** A search or a level that has not answered in this long has failed. */
-export const WORKER_ANSWER_MS = 60_000;
-/** Loading or building the index of a large plant may take minutes. */
-const INDEX_ANSWER_MS = 600_000;
-/** A table import waits for its download's own limit and this much beyond it. */
-const TABLE_MARGIN_MS = 60_000;
-
-function answerLimit(req: WorkRequest): number {
-  if (req.op === "table") return req.timeout + TABLE_MARGIN_MS;
-  return req.op === "search" || req.op === "children" ? WORKER_ANSWER_MS : INDEX_ANSWER_MS;
-}
-
-/** A failure of the worker itself (it did not load, it died, it did not answer): its cause. */
-export class WorkerFailure extends Error {}
+export { fnCauseOf } from "./workercalls.ts";
+export type { SearchHit, SearchResult } from "./workercalls.ts";
 
 /** A search's answer; `error` names the cause when the search failed (never read as no hits). */
 export type SearchOutcome = SearchResult & { error?: string };
 
+const startWorker = () =>
+  new Worker(new URL("./masterdata.worker.ts", import.meta.url), { type: "module", name: "masterdata" });
+
 export const plantsearch = provide("plantsearch", {
-  worker: null as Worker | null,
-  next: 0,
-  pending: new Map<number, Pending>(),
+  calls: new WorkerCalls(startWorker, () => {
+    // the index and the roots it held are gone with the worker
+    plantsearch.roots = null;
+    plantsearch.version++;
+  }),
   /** the same work on the page, per database, where there are no workers */
   local: new WeakMap<IDBDatabase, TableWork>(),
   /** the roots asked for with the warm-up, taken by the first top level that wants them */
   roots: null as { db: IDBDatabase; level: Promise<Rec[] | null> } | null,
-  /** tables written or forgotten so far: roots warmed before the last of them are stale */
-  written: 0,
+  /**
+   * The components store's version as this page knows it: one more with every write of the store
+   * sent (and when the worker fails). Roots warmed at an earlier version are stale.
+   */
+  version: 0,
   /** the last warm-up's roots for a page drawn ahead: `came` settles when they came (or failed) */
-  warmed: null as { db: IDBDatabase; written: number; came: Promise<void>; rows: Rec[] | null } | null,
-
-  fnWorker(): Worker | null {
-    if (plantsearch.worker || typeof Worker !== "function") return plantsearch.worker;
-    const w = new Worker(new URL("./masterdata.worker.ts", import.meta.url), {
-      type: "module",
-      name: "masterdata",
-    });
-    w.onmessage = (ev: MessageEvent<{ id: number; ok: boolean; value?: unknown; error?: string }>) => {
-      const p = plantsearch.pending.get(ev.data.id);
-      plantsearch.pending.delete(ev.data.id);
-      if (p) clearTimeout(p.timer);
-      if (ev.data.ok) p?.resolve(ev.data.value);
-      else p?.reject(new Error(ev.data.error));
-    };
-    // a worker that does not load or dies answers nothing more: every call waiting on it fails
-    w.onerror = (ev) => {
-      ev.preventDefault();
-      plantsearch.fnWorkerFailed(w, ev.message || "the master-data worker failed to load or stopped");
-    };
-    w.onmessageerror = () =>
-      plantsearch.fnWorkerFailed(w, "a message of the master-data worker could not be read");
-    plantsearch.worker = w;
-    return w;
-  },
-
-  /** Ends a failed worker and the calls waiting on it; the next call starts a new one. */
-  fnWorkerFailed(w: Worker, cause: string): void {
-    if (plantsearch.worker !== w) return;
-    plantsearch.worker = null;
-    w.terminate();
-    // the index and the roots it held are gone with it
-    plantsearch.roots = null;
-    plantsearch.written++;
-    const waiting = [...plantsearch.pending.values()];
-    plantsearch.pending.clear();
-    for (const p of waiting) {
-      clearTimeout(p.timer);
-      p.reject(new WorkerFailure(cause));
-    }
-  },
+  warmed: null as { db: IDBDatabase; version: number; came: Promise<void>; rows: Rec[] | null } | null,
 
   /** One request to the worker on the database `db` (by its name and version). */
   fnCall<R extends WorkRequest>(db: IDBDatabase, req: R): Promise<WorkAnswer<R>> {
-    // a table written or forgotten makes roots asked before it stale
-    if (req.op === "table" || req.op === "forget") {
-      plantsearch.written++;
+    if (req.op === "components" || (req.op === "table" && req.store === "components")) {
+      plantsearch.version++;
       plantsearch.roots = null;
     }
-    const w = plantsearch.fnWorker();
-    if (!w) {
-      let work = plantsearch.local.get(db);
-      if (!work) plantsearch.local.set(db, (work = new TableWork(async () => db)));
-      return work.run(req);
+    const w = plantsearch.calls.fnWorker();
+    if (w) return plantsearch.calls.fnCall(w, db, req);
+    let work = plantsearch.local.get(db);
+    if (!work) plantsearch.local.set(db, (work = new TableWork(async () => db)));
+    return work.run(req);
+  },
+
+  /**
+   * Every write of the components store outside a table's import goes here, the developer pages'
+   * included: the worker writes it in one transaction and builds the plant index anew. Resolves
+   * with null, or with the failure's text (the store is then as it was).
+   */
+  async fnChangeComponents(db: IDBDatabase, change: ComponentsChange): Promise<string | null> {
+    try {
+      return await plantsearch.fnCall(db, { op: "components", change });
+    } catch (e) {
+      return fnCauseOf(e);
     }
-    const id = ++plantsearch.next;
-    const limit = answerLimit(req);
-    return new Promise((resolve, reject) => {
-      const timer = setTimeout(() => {
-        const cause = `no answer of the master-data worker within ${limit / 1000} s`;
-        // a table import may hold the worker that long: only this call fails; else the worker hangs
-        const importing = [...plantsearch.pending].some(([k, p]) => k !== id && p.op === "table");
-        if (!importing) return plantsearch.fnWorkerFailed(w, cause);
-        plantsearch.pending.delete(id);
-        reject(new WorkerFailure(cause));
-      }, limit);
-      plantsearch.pending.set(id, { resolve: resolve as (v: unknown) => void, reject, timer, op: req.op });
-      try {
-        w.postMessage({ id, db: { name: db.name, version: db.version }, req });
-      } catch (e) {
-        plantsearch.fnWorkerFailed(w, String(e));
-      }
-    });
   },
 
   /** Loads the kept index (or builds it) ahead of the first search, off the page's thread. */
@@ -130,17 +77,12 @@ export const plantsearch = provide("plantsearch", {
     // the structure's top level is there when its page opens, drawn in the page's first frame
     const level = plantsearch.fnLevel(db, 0);
     plantsearch.roots = { db, level };
-    const warmed = { db, written: plantsearch.written, came: Promise.resolve(), rows: null as Rec[] | null };
+    const warmed = { db, version: plantsearch.version, came: Promise.resolve(), rows: null as Rec[] | null };
     warmed.came = level.then(
       (rows) => void (warmed.rows = rows),
       () => undefined,
     );
     plantsearch.warmed = warmed;
-  },
-
-  /** The components store was emptied: its index goes with it. */
-  fnForget(db: IDBDatabase): Promise<unknown> {
-    return plantsearch.fnCall(db, { op: "forget" });
   },
 
   /** Technical places and equipment by number, code, name part or id: the first 20 and the count. */
@@ -165,7 +107,7 @@ export const plantsearch = provide("plantsearch", {
   /** The roots the warm-up brought, at hand (no request); null before they came or once stale. */
   fnRootsAtHand(db: IDBDatabase): Rec[] | null {
     const w = plantsearch.warmed;
-    return w?.db === db && w.written === plantsearch.written ? w.rows : null;
+    return w?.db === db && w.version === plantsearch.version ? w.rows : null;
   },
 
   /** Settles once the warm-up's roots came or failed; at once without a warm-up of `db`. */
@@ -188,9 +130,3 @@ export const plantsearch = provide("plantsearch", {
     }
   },
 });
-
-/** The cause of a failed call, as the technician reads it after "DATABASE_ERROR". */
-export function fnCauseOf(e: unknown): string {
-  const text = e instanceof Error ? e.message : String(e);
-  return text.replace(/^Error:\s*/, "") || "unknown";
-}

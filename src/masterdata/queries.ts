@@ -1,6 +1,8 @@
+import { typed } from "../platform/db.ts";
 import { fnAddLog } from "../shell/log.ts";
 import type { Rec } from "../shell/state.ts";
 import { fnSetStored } from "../work/storedkeys.ts";
+import { plantsearch } from "./plantsearch.ts";
 
 /**
  * The reads and writes other parts of the app make on the local database. The component queries
@@ -14,42 +16,45 @@ export interface LocationSummary {
   media: unknown;
 }
 
+// the stores are named by the callers
+const anyStore = (db: IDBDatabase) => typed<any>(db);
+
 /** Every record of a store in key order. */
-export function fnReadStore(db: IDBDatabase, storeName: string): Promise<Rec[]> {
-  return new Promise((resolve, reject) => {
-    try {
-      const r = db.transaction(storeName, "readonly").objectStore(storeName).getAll();
-      r.onsuccess = () => resolve(r.result as Rec[]);
-      r.onerror = () => reject(r.error);
-    } catch (e) {
-      reject(e);
-    }
-  });
+export async function fnReadStore(db: IDBDatabase, storeName: string): Promise<Rec[]> {
+  return anyStore(db).getAll(storeName);
 }
 
-/** Walks a store in key order until `stop` says so; resolves with the record it stopped at. */
-function firstWhere(db: IDBDatabase, storeName: string, test: (r: Rec) => boolean): Promise<Rec | null> {
-  return new Promise((resolve, reject) => {
-    try {
-      const c = db.transaction(storeName, "readonly").objectStore(storeName).openCursor();
-      c.onsuccess = () => {
-        const cur = c.result;
-        if (!cur) return resolve(null);
-        if (test(cur.value as Rec)) return resolve(cur.value as Rec);
-        cur.continue();
-      };
-      c.onerror = () => reject(c.error);
-    } catch (e) {
-      reject(e);
-    }
-  });
+/** Walks a store in key order until `test` says so; resolves with the record it stopped at. */
+async function firstWhere(
+  db: IDBDatabase,
+  storeName: string,
+  test: (r: Rec) => boolean,
+): Promise<Rec | null> {
+  let cur = await anyStore(db).transaction(storeName, "readonly").store.openCursor();
+  for (; cur; cur = await cur.continue()) if (test(cur.value as Rec)) return cur.value as Rec;
+  return null;
 }
 
-function done<T>(r: IDBRequest<T>, tx: IDBTransaction): Promise<T> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve(r.result);
-    tx.onabort = () => reject(tx.error ?? r.error);
-  });
+/** One request in its own transaction: its result once the transaction has committed. */
+async function inTx<T>(
+  db: IDBDatabase,
+  storeName: string,
+  mode: IDBTransactionMode,
+  // the stores are named by the callers
+  fn: (store: any) => Promise<T>,
+): Promise<T> {
+  const tx = anyStore(db).transaction(storeName, mode);
+  const [result] = await Promise.all([fn(tx.store), tx.done]);
+  return result;
+}
+
+/** A write of the components store goes through the master data, which keeps the plant index. */
+async function componentsWrite(
+  db: IDBDatabase,
+  change: Parameters<typeof plantsearch.fnChangeComponents>[1],
+) {
+  const failed = await plantsearch.fnChangeComponents(db, change);
+  if (failed !== null) throw new Error(failed);
 }
 
 export function fnSummary(r: Rec): LocationSummary {
@@ -117,8 +122,7 @@ export async function fnSelectLocations(
 
 export async function fnGetStoreCount(db: IDBDatabase, storeName: string): Promise<number> {
   try {
-    const tx = db.transaction(storeName, "readonly");
-    return await done(tx.objectStore(storeName).count(), tx);
+    return await inTx(db, storeName, "readonly", (s) => s.count());
   } catch {
     return 0;
   }
@@ -126,8 +130,8 @@ export async function fnGetStoreCount(db: IDBDatabase, storeName: string): Promi
 
 export async function fnAddMediaInfo(db: IDBDatabase, storeName: string, record: Rec): Promise<boolean> {
   try {
-    const tx = db.transaction(storeName, "readwrite");
-    await done(tx.objectStore(storeName).put(record), tx);
+    if (storeName === "components") await componentsWrite(db, { put: [record] });
+    else await inTx(db, storeName, "readwrite", (s) => s.put(record));
     return true;
   } catch (e) {
     fnAddLog(
@@ -143,8 +147,8 @@ export async function fnDeleteMediaInfo(
   key: IDBValidKey,
 ): Promise<boolean> {
   try {
-    const tx = db.transaction(storeName, "readwrite");
-    await done(tx.objectStore(storeName).delete(key), tx);
+    if (storeName === "components") await componentsWrite(db, { remove: [key as number] });
+    else await inTx(db, storeName, "readwrite", (s) => s.delete(key));
     return true;
   } catch {
     return false;
@@ -157,8 +161,7 @@ export async function fnGetDbObjectByKey(
   key: IDBValidKey,
 ): Promise<Rec | false> {
   try {
-    const tx = db.transaction(storeName, "readonly");
-    const r = await done(tx.objectStore(storeName).get(key), tx);
+    const r = await inTx(db, storeName, "readonly", (s) => s.get(key));
     return r && typeof r === "object" ? (r as Rec) : false;
   } catch {
     return false;
@@ -170,8 +173,7 @@ export async function fnGetComponentDataById(
   componentId: unknown,
 ): Promise<Rec | undefined | false> {
   try {
-    const tx = db.transaction("components", "readonly");
-    return (await done(tx.objectStore("components").get(componentId as IDBValidKey), tx)) as Rec | undefined;
+    return await inTx(db, "components", "readonly", (s) => s.get(componentId as IDBValidKey));
   } catch {
     return false;
   }
@@ -193,8 +195,8 @@ export async function fnGetTotalFileSize(db: IDBDatabase): Promise<void> {
 /** Empties a store in one read-write transaction; false when it could not be emptied. */
 export async function fnClearStore(db: IDBDatabase, storeName: string): Promise<boolean> {
   try {
-    const tx = db.transaction(storeName, "readwrite");
-    await done(tx.objectStore(storeName).clear(), tx);
+    if (storeName === "components") await componentsWrite(db, { clear: true });
+    else await inTx(db, storeName, "readwrite", (s) => s.clear());
     return true;
   } catch {
     return false;
@@ -204,8 +206,12 @@ export async function fnClearStore(db: IDBDatabase, storeName: string): Promise<
 /** Adds a record; an existing key is kept and the add fails. Resolves with null or the error. */
 export async function fnAddNewRecord(db: IDBDatabase, storeName: string, record: Rec): Promise<unknown> {
   try {
-    const tx = db.transaction(storeName, "readwrite");
-    await done(tx.objectStore(storeName).add(record), tx);
+    if (storeName === "components") {
+      // an existing key is kept: the add fails as the store's own add would
+      if (await fnGetComponentDataById(db, record.component_id))
+        return new DOMException("Key already exists in the object store.", "ConstraintError");
+      await componentsWrite(db, { put: [record] });
+    } else await inTx(db, storeName, "readwrite", (s) => s.add(record));
     return null;
   } catch (e) {
     return e ?? "error";

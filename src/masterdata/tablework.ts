@@ -4,36 +4,15 @@
  * master-data worker (masterdata.worker.ts), so that the page never parses or writes a large table itself;
  * where there is no worker (the unit tests) the page runs the same code.
  */
+import { typed } from "../platform/db.ts";
 import type { Rec } from "../shell/state.ts";
-import {
-  fnBuildIndex,
-  fnMatchIds,
-  fnWarmSearch,
-  type PlantIndex,
-  PlantIndexParts,
-  type SearchOptions,
-} from "./plantindex.ts";
-import { fnChildIds, type IndexStamp, type PlantLevels } from "./plantindexlevels.ts";
+import { fnBuildIndex, fnMatchIds, fnWarmSearch, type PlantIndex, PlantIndexParts } from "./plantindex.ts";
+import { fnChildIds, type PlantLevels } from "./plantindexlevels.ts";
 import { keptIndex } from "./plantindexkept.ts";
-import { exchange, type HttpFailure } from "../shell/net/exchange.ts";
+import { exchange } from "../shell/net/exchange.ts";
 import { MemberSplitter, type SplitEnd } from "./jsonmembers.ts";
 import { TableWriter } from "./tablewriter.ts";
-
-/** The store's record count and its last key: what tells a kept index from a stale one. */
-function storeStamp(db: IDBDatabase, storeName: string): Promise<IndexStamp> {
-  return new Promise((resolve, reject) => {
-    const os = db.transaction(storeName, "readonly").objectStore(storeName);
-    const stamp = { count: 0, lastId: 0 };
-    const c = os.count();
-    c.onsuccess = () => (stamp.count = c.result);
-    const k = os.openKeyCursor(null, "prev");
-    k.onsuccess = () => {
-      stamp.lastId = k.result ? Number(k.result.key) : 0;
-      resolve(stamp);
-    };
-    k.onerror = () => reject(k.error);
-  });
-}
+import type { ComponentsChange, SearchResult, TableOutcome, WorkAnswer, WorkRequest } from "./workercalls.ts";
 
 /**
  * The whole store in key order, read in batches of `batch` records, one transaction each: no single
@@ -49,87 +28,28 @@ export async function fnReadStoreInBatches(
   let after: IDBValidKey | null = null;
   for (;;) {
     if (after !== null) await pause?.();
-    const part: Rec[] = await new Promise((resolve, reject) => {
-      try {
-        const os = db.transaction(storeName, "readonly").objectStore(storeName);
-        const range = after === null ? null : IDBKeyRange.lowerBound(after, true);
-        const r = os.getAll(range, batch);
-        r.onsuccess = () => resolve(r.result as Rec[]);
-        r.onerror = () => reject(r.error);
-      } catch (e) {
-        reject(e);
-      }
-    });
+    const { store } = typed<any>(db).transaction(storeName, "readonly");
+    const range = after === null ? null : IDBKeyRange.lowerBound(after, true);
+    const part: Rec[] = await store.getAll(range, batch);
     for (const rec of part) out.push(rec);
     if (part.length < batch) return out;
-    const keyPath = db.transaction(storeName, "readonly").objectStore(storeName).keyPath as string;
-    after = (part[part.length - 1] as Rec)[keyPath] as IDBValidKey;
+    after = (part[part.length - 1] as Rec)[store.keyPath as string] as IDBValidKey;
   }
 }
 
 /** The records of the given keys, in their order; a key without record is left out. */
-export function fnRecordsByKey(db: IDBDatabase, storeName: string, keys: number[]): Promise<Rec[]> {
-  if (keys.length === 0) return Promise.resolve([]);
-  return new Promise((resolve, reject) => {
-    try {
-      const tx = db.transaction(storeName, "readonly");
-      const os = tx.objectStore(storeName);
-      // requests answer in order: once the last has, all have, and no handler runs per record
-      const reqs = keys.map((k) => os.get(k));
-      (reqs[reqs.length - 1] as IDBRequest).onsuccess = () =>
-        resolve(reqs.map((r) => r.result as unknown).filter((r): r is Rec => !!r && typeof r === "object"));
-      tx.onabort = () => reject(tx.error);
-    } catch (e) {
-      reject(e);
-    }
-  });
+export async function fnRecordsByKey(db: IDBDatabase, storeName: string, keys: number[]): Promise<Rec[]> {
+  if (keys.length === 0) return [];
+  const { store } = typed<any>(db).transaction(storeName, "readonly");
+  const recs: unknown[] = await Promise.all(keys.map((k) => store.get(k)));
+  return recs.filter((r): r is Rec => !!r && typeof r === "object");
 }
-
-/** What a table's GET and import came to (no records: they stay where they were written). */
-export type TableOutcome =
-  HttpFailure | { ok: true; status: number; parseError?: string; notObject?: boolean; importError?: string };
 
 /** A failure as the import reports it: its name and message. */
 export function errorText(e: unknown): string {
   if (e && typeof e === "object" && "name" in e) return `${(e as Error).name}: ${(e as Error).message}`;
   return String(e);
 }
-
-export interface SearchHit {
-  component_id: number;
-  serialnumber: unknown;
-  akz: unknown;
-  name: unknown;
-  media: unknown;
-}
-
-/** The first 20 hits of a plant search and how many there are in all. */
-export interface SearchResult {
-  hits: SearchHit[];
-  count: number;
-}
-
-export type WorkRequest =
-  | {
-      op: "table";
-      url: string;
-      credentials: RequestCredentials;
-      timeout: number;
-      store: string;
-      write: boolean;
-    }
-  | { op: "forget" }
-  | { op: "warm" }
-  | { op: "search"; text: unknown; componentId: unknown; opt: SearchOptions }
-  | { op: "children"; parentId: number };
-
-export type WorkAnswer<R extends WorkRequest> = R extends { op: "table" }
-  ? TableOutcome
-  : R extends { op: "search" }
-    ? SearchResult
-    : R extends { op: "children" }
-      ? Rec[] | null
-      : null;
 
 /** A load that runs once at a time: asked for again while it runs, it is the same load. */
 class Single<T> {
@@ -170,41 +90,32 @@ export class TableWork {
     switch (req.op) {
       case "table":
         return this.table(req);
-      case "forget":
-        await this.drop();
-        await keptIndex.remove();
-        return null;
+      case "components":
+        return this.change(req.change);
       case "warm":
         void this.ensureIndex();
         return null;
       case "search": {
-        const found = await this.withRecords(
-          (index) => fnMatchIds(index, req.text, req.componentId, req.opt),
-          (a) => a.ids,
-        );
-        if (!found) return { hits: [], count: 0 };
-        const hits = found.recs.map((rec) => ({
+        const index = await this.ensureIndex();
+        const db = await this.db();
+        if (!index || !db) return { hits: [], count: 0 };
+        const found = fnMatchIds(index, req.text, req.componentId, req.opt);
+        const recs = await fnRecordsByKey(db, "components", found.ids);
+        const hits = recs.map((rec) => ({
           component_id: rec.component_id as number,
           serialnumber: rec.serialnumber,
           akz: rec.akz,
           name: rec.name,
           media: rec.media,
         }));
-        return { hits, count: found.answer.count } satisfies SearchResult;
+        return { hits, count: found.count } satisfies SearchResult;
       }
       case "children": {
-        const levels = await this.ensureLevels();
+        // the small levels file answers a level before the search's part has loaded
+        const levels = (await this.ensureLevels()) ?? (await this.ensureIndex());
         const db = await this.db();
-        if (levels && db) {
-          const ids = fnChildIds(levels, req.parentId);
-          const recs = await fnRecordsByKey(db, "components", ids);
-          if (recs.length === ids.length) return recs;
-        }
-        const found = await this.withRecords(
-          (index) => fnChildIds(index, req.parentId),
-          (a) => a,
-        );
-        return found?.recs ?? null;
+        if (!levels || !db) return null;
+        return fnRecordsByKey(db, "components", fnChildIds(levels, req.parentId));
       }
     }
   }
@@ -214,36 +125,38 @@ export class TableWork {
     return Promise.all([this.indexLoad.running, this.levelsLoad.running]);
   }
 
-  /** Forgets the index in memory. */
-  private async drop(): Promise<void> {
+  /**
+   * The kept index goes before the components store is written, so that it never outlives the
+   * records it was built from, even when the app ends mid-way. The one in memory stays until the
+   * write has gone through: a failed write leaves the store as it was.
+   */
+  private async dropKept(): Promise<void> {
     await this.settled();
+    await keptIndex.remove();
+  }
+
+  /** A change of the components store in one transaction; the index is built anew when next asked. */
+  private async change(change: ComponentsChange): Promise<string | null> {
+    const db = await this.db();
+    if (!db) return "database not open";
+    await this.dropKept();
+    try {
+      const { store, done } = typed(db).transaction("components", "readwrite");
+      await Promise.all([
+        change.clear && store.clear(),
+        ...(change.remove ?? []).map((key) => store.delete(key)),
+        ...(change.put ?? []).map((rec) => store.put(rec)),
+        done,
+      ]);
+    } catch (e) {
+      return errorText(e);
+    }
     this.index = null;
     this.levels = null;
+    return null;
   }
 
-  /**
-   * What the index answers and the records of the ids in it, read by key. An id without a record
-   * means the store changed under the index (other code wrote it): the index is rebuilt from the
-   * store and asked once more.
-   */
-  private async withRecords<T>(
-    ask: (index: PlantIndex) => T,
-    idsOf: (a: T) => number[],
-  ): Promise<{ answer: T; recs: Rec[] } | null> {
-    for (let attempt = 0; ; attempt++) {
-      const index = await this.ensureIndex();
-      const db = await this.db();
-      if (!index || !db) return null;
-      const answer = ask(index);
-      const ids = idsOf(answer);
-      const recs = await fnRecordsByKey(db, "components", ids);
-      if (recs.length === ids.length || attempt === 1) return { answer, recs };
-      await this.drop();
-      await keptIndex.remove();
-    }
-  }
-
-  /** The levels: the index's, else the kept ones if they belong to the store; null otherwise. */
+  /** The levels: the index's, else the kept ones of this database; null otherwise. */
   private ensureLevels(): Promise<PlantLevels | null> {
     return this.levels ? Promise.resolve(this.levels) : this.levelsLoad.run();
   }
@@ -252,16 +165,14 @@ export class TableWork {
     try {
       const db = await this.db();
       if (!db) return null;
-      const [stamp, kept] = await Promise.all([storeStamp(db, "components"), keptIndex.readLevels()]);
-      if (!kept || kept.stamp.count !== stamp.count || kept.stamp.lastId !== stamp.lastId) return null;
-      this.levels ??= kept;
+      this.levels ??= await keptIndex.readLevels(db.name);
       return this.levels;
     } catch {
       return null;
     }
   }
 
-  /** The index: the one in memory, else the kept one if it belongs to the store, else built from it. */
+  /** The index: the one in memory, else the kept one, else built from the store. */
   private ensureIndex(): Promise<PlantIndex | null> {
     return this.index ? Promise.resolve(this.index) : this.indexLoad.run();
   }
@@ -277,7 +188,7 @@ export class TableWork {
       if (kept) index = kept;
       else {
         index = fnBuildIndex(await fnReadStoreInBatches(db, "components", 5000));
-        await keptIndex.write(index);
+        await keptIndex.write(index, db.name);
       }
     } catch {
       index = fnBuildIndex([]);
@@ -298,11 +209,7 @@ export class TableWork {
   private async table(req: Extract<WorkRequest, { op: "table" }>): Promise<TableOutcome> {
     const db = req.write ? await this.db() : null;
     const components = req.store === "components" && db !== null;
-    // a kept index never outlives the table it was built from, even when the app ends mid-way
-    if (components) {
-      await this.settled();
-      await keptIndex.remove();
-    }
+    if (components) await this.dropKept();
     const parts = components ? new PlantIndexParts() : null;
     const r = await exchange(req.url, { timeout: req.timeout, credentials: req.credentials }, (res) =>
       this.readTable(res, req, db, parts),
@@ -311,7 +218,7 @@ export class TableWork {
     if (parts) {
       const built = parts.build();
       this.hold(built);
-      await keptIndex.write(built);
+      await keptIndex.write(built, (db as IDBDatabase).name);
     }
     return r;
   }

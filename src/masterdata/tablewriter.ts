@@ -60,7 +60,8 @@ function after(k: unknown, last: unknown): boolean {
  * events, the only moments at which it takes requests; while none has come, one look-up of a key
  * that no record has is kept pending, so that the transaction does not commit during a wait for
  * the network. A key given twice fails the table, as adding it would: while the keys ascend, put
- * is the same as add, without the look-up of an existing record.
+ * is the same as add, without the look-up of an existing record. It works on the plain
+ * transaction, not through idb: one handler per half batch, not a promise per record.
  */
 export class TableWriter {
   /** resolves with the record count once the transaction has committed; rejects once it has aborted */

@@ -1,26 +1,16 @@
 import { describe, expect, it, vi } from "vitest";
 import { webCredentialStore as cs } from "./credentials.ts";
+import { db, typed } from "./db.ts";
 
-function dump(name: string): Promise<unknown[]> {
-  return new Promise((resolve, reject) => {
-    const open = indexedDB.open(name);
-    open.onsuccess = () => {
-      const db = open.result;
-      const out: unknown[] = [];
-      const names = [...db.objectStoreNames];
-      if (!names.length) return resolve(out);
-      const tx = db.transaction(names, "readonly");
-      for (const n of names) {
-        const r = tx.objectStore(n).getAll();
-        r.onsuccess = () => out.push(...r.result);
-      }
-      tx.oncomplete = () => {
-        db.close();
-        resolve(out);
-      };
-    };
-    open.onerror = () => reject(open.error);
-  });
+async function dump(name: string): Promise<unknown[]> {
+  const conn = await db.open(name);
+  try {
+    const names = [...conn.objectStoreNames];
+    const all = await Promise.all(names.map((n) => typed<any>(conn).getAll(n)));
+    return all.flat();
+  } finally {
+    conn.close();
+  }
 }
 
 describe("credential store", () => {
@@ -43,13 +33,7 @@ describe("credential store", () => {
   });
 });
 
-function deleteVault(): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const r = indexedDB.deleteDatabase("TravikCredentials");
-    r.onsuccess = () => resolve();
-    r.onerror = () => reject(r.error);
-  });
-}
+const deleteVault = () => db.deleteDatabase("TravikCredentials");
 
 it("two first writes at the same moment share one key, so the password stays readable", async () => {
   await deleteVault();

@@ -1,3 +1,6 @@
+import type { DBSchema, IDBPDatabase, IDBPObjectStore } from "idb";
+import { db, typed } from "./db.ts";
+
 /**
  * The protected credential store: one password, kept only as AES-GCM ciphertext. The key is a
  * non-extractable WebCrypto key that lives in a database of its own, so neither the key material
@@ -15,54 +18,41 @@ const STORE = "vault";
 const KEY_ID = "key";
 const SECRET_ID = "password";
 
-function req<T>(r: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    r.onsuccess = () => resolve(r.result);
-    r.onerror = () => reject(r.error);
-  });
+interface VaultSchema extends DBSchema {
+  vault: { key: string; value: CryptoKey | { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer } };
 }
 
-function txDone(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error);
-    tx.onabort = () => reject(tx.error);
-  });
+async function openVault(): Promise<IDBPDatabase<VaultSchema>> {
+  return typed<VaultSchema>(
+    await db.open(DB_NAME, 1, {
+      upgrade: (d) => {
+        if (!d.objectStoreNames.contains(STORE)) d.createObjectStore(STORE);
+      },
+    }),
+  );
 }
 
-function openVault(): Promise<IDBDatabase> {
-  const open = indexedDB.open(DB_NAME, 1);
-  open.onupgradeneeded = () => {
-    if (!open.result.objectStoreNames.contains(STORE)) open.result.createObjectStore(STORE);
-  };
-  return req(open);
-}
-
-async function withStore<T>(mode: IDBTransactionMode, fn: (s: IDBObjectStore) => IDBRequest<T>): Promise<T> {
-  const db = await openVault();
+async function withStore<T, M extends IDBTransactionMode>(
+  mode: M,
+  fn: (s: IDBPObjectStore<VaultSchema, ["vault"], "vault", M>) => Promise<T>,
+): Promise<T> {
+  const vault = await openVault();
   try {
-    const tx = db.transaction(STORE, mode);
-    const result = await req(fn(tx.objectStore(STORE)));
-    await txDone(tx);
+    const tx = vault.transaction(STORE, mode);
+    const [result] = await Promise.all([fn(tx.store), tx.done]);
     return result;
   } finally {
-    db.close();
+    vault.close();
   }
 }
 
 /** Stores the key unless one is there already, and gives back the one that is stored. */
 async function keepFirstKey(key: CryptoKey): Promise<CryptoKey> {
-  const db = await openVault();
-  try {
-    const tx = db.transaction(STORE, "readwrite");
-    const store = tx.objectStore(STORE);
-    const found = (await req(store.get(KEY_ID))) as CryptoKey | undefined;
-    if (!found) store.put(key, KEY_ID);
-    await txDone(tx);
+  return withStore("readwrite", async (store) => {
+    const found = (await store.get(KEY_ID)) as CryptoKey | undefined;
+    if (!found) await store.put(key, KEY_ID);
     return found ?? key;
-  } finally {
-    db.close();
-  }
+  });
 }
 
 async function loadOrCreateKey(): Promise<CryptoKey> {

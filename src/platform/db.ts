@@ -1,4 +1,38 @@
-/** The embedded object database (IndexedDB), opened by name with or without a version. */
+/**
+ * The embedded object database (IndexedDB) through `idb`: the one module that opens a database
+ * (idb's `openDB` calls `indexedDB.open`), on the page and in the master-data worker. The app
+ * hands the plain connection around (`IDBDatabase`); `typed` gives its promise form, typed by
+ * store, where it is read or written.
+ */
+import { type DBSchema, deleteDB, type IDBPDatabase, openDB, type StoreNames, unwrap, wrap } from "idb";
+
+/** a record as the server sent it: its shape is open */
+type Stored = Record<string, any>;
+
+/** The stores of the local database and their keys. */
+export interface LocalSchema extends DBSchema {
+  ActionCodes: { key: string; value: Stored };
+  CauseCodes: { key: string; value: Stored };
+  DamageCodes: { key: string; value: Stored };
+  NoteTypes: { key: string; value: Stored };
+  PlannerGroups: { key: number; value: Stored };
+  TypeOfCall: { key: string; value: Stored };
+  protocol: { key: number; value: Stored };
+  components: { key: number; value: Stored };
+  logs: { key: number; value: Stored };
+  parts: { key: number; value: Stored };
+  mediaOrders: { key: string; value: Stored };
+  mediaStructure: { key: string; value: Stored };
+}
+
+export type LocalStore = StoreNames<LocalSchema>;
+
+/** The local database's connection in its promise form, typed by store. */
+export function typed<S extends DBSchema = LocalSchema>(conn: IDBDatabase): IDBPDatabase<S> {
+  // idb keeps one wrapper per connection: wrapping again is a look-up
+  return wrap(conn) as unknown as IDBPDatabase<S>;
+}
+
 export type UpgradeCallback = (
   db: IDBDatabase,
   oldVersion: number,
@@ -17,36 +51,33 @@ export interface ObjectDatabase {
   deleteDatabase(name: string): Promise<void>;
 }
 
-export function webDb(factory: IDBFactory): ObjectDatabase {
+/** The platform's own database (the global `indexedDB`, which idb opens). */
+export function webDb(): ObjectDatabase {
   return {
-    open(name, version, options = {}) {
-      return new Promise((resolve, reject) => {
-        const req = version === undefined ? factory.open(name) : factory.open(name, version);
-        req.onupgradeneeded = (ev) => {
-          try {
-            options.upgrade?.(req.result, ev.oldVersion, ev.newVersion, req.transaction!);
-          } catch (err) {
-            req.transaction?.abort();
-            reject(err);
-          }
-        };
-        req.onblocked = () => options.blocked?.();
-        req.onsuccess = () => {
-          const db = req.result;
-          // A later version change elsewhere must not be held up by this connection.
-          db.onversionchange = () => db.close();
-          resolve(db);
-        };
-        req.onerror = () => reject(req.error);
-      });
+    async open(name, version, options = {}) {
+      // a failed upgrade step aborts the version change; the open fails with the step's own error
+      let failed: { error: unknown } | null = null;
+      let conn: IDBPDatabase;
+      try {
+        conn = await openDB(name, version, {
+          upgrade(idb, oldVersion, newVersion, tx) {
+            try {
+              options.upgrade?.(unwrap(idb), oldVersion, newVersion, unwrap(tx));
+            } catch (error) {
+              failed = { error };
+              tx.abort();
+            }
+          },
+          blocked: () => options.blocked?.(),
+          // a later version change elsewhere must not be held up by this connection
+          blocking: (_current, _blocked, ev) => (ev.target as IDBDatabase).close(),
+        });
+      } catch (err) {
+        throw failed ? (failed as { error: unknown }).error : err;
+      }
+      return unwrap(conn);
     },
-    deleteDatabase(name) {
-      return new Promise((resolve, reject) => {
-        const req = factory.deleteDatabase(name);
-        req.onsuccess = () => resolve();
-        req.onerror = () => reject(req.error);
-      });
-    },
+    deleteDatabase: (name) => deleteDB(name),
   };
 }
 
@@ -55,7 +86,7 @@ let impl: ObjectDatabase | null = null;
 function current(): ObjectDatabase {
   if (!impl) {
     if (typeof indexedDB === "undefined") throw new Error("no object database on this platform");
-    impl = webDb(indexedDB);
+    impl = webDb();
   }
   return impl;
 }
@@ -69,20 +100,3 @@ export const db: ObjectDatabase = {
   open: (name, version, options) => current().open(name, version, options),
   deleteDatabase: (name) => current().deleteDatabase(name),
 };
-
-/** Settles with the request's result; the small bridge from request events to await. */
-export function reqPromise<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
-/** Settles when the transaction has committed. */
-export function txDone(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error);
-    tx.onabort = () => reject(tx.error ?? new DOMException("transaction aborted", "AbortError"));
-  });
-}

@@ -2,6 +2,8 @@
  * Helpers for tests of this area: a database with the app's stores, and a fetch that keeps the
  * session cookie like a browser.
  */
+import { db, typed } from "../platform/db.ts";
+
 const STORES: [string, string | null][] = [
   ["ActionCodes", "CODE"],
   ["CauseCodes", "CODE"],
@@ -20,26 +22,18 @@ const STORES: [string, string | null][] = [
 let dbNo = 0;
 
 export function openTestDb(omit: string[] = []): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const r = indexedDB.open(`test-db-${Date.now()}-${dbNo++}`, 4);
-    r.onupgradeneeded = () => {
-      for (const [name, key] of STORES) {
-        if (omit.includes(name)) continue;
-        r.result.createObjectStore(name, key ? { keyPath: key } : undefined);
-      }
-    };
-    r.onsuccess = () => resolve(r.result);
-    r.onerror = () => reject(r.error);
+  return db.open(`test-db-${Date.now()}-${dbNo++}`, 4, {
+    upgrade: (d) => {
+      for (const [name, key] of STORES)
+        if (!omit.includes(name)) d.createObjectStore(name, key ? { keyPath: key } : undefined);
+    },
   });
 }
 
-export function putAll(db: IDBDatabase, store: string, records: object[]): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const tx = db.transaction(store, "readwrite");
-    for (const rec of records) tx.objectStore(store).put(rec);
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error);
-  });
+/** Puts the records into a fresh test database (set-up only: the app writes components through the master data). */
+export async function putAll(conn: IDBDatabase, store: string, records: object[]): Promise<void> {
+  const tx = typed<any>(conn).transaction(store, "readwrite");
+  await Promise.all([...records.map((rec) => tx.store.put(rec)), tx.done]);
 }
 
 /** A fetch with one cookie jar, as a browser keeps the session cookie (Node's fetch keeps none). */

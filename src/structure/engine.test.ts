@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { Rec } from "../shell/state.ts";
+import { db as idb } from "../platform/db.ts";
+import { putAll } from "../session/testing.ts";
 import {
   BROWSER_PATH,
   CHOOSER_PATH,
@@ -48,15 +50,10 @@ const PLANT = [
 
 let db: IDBDatabase;
 beforeEach(async () => {
-  db = await new Promise<IDBDatabase>((resolve, reject) => {
-    const r = indexedDB.open(`structure-${Math.random()}`, 1);
-    r.onupgradeneeded = () => r.result.createObjectStore("components", { keyPath: "component_id" });
-    r.onsuccess = () => resolve(r.result);
-    r.onerror = () => reject(r.error);
+  db = await idb.open(`structure-${Math.random()}`, 1, {
+    upgrade: (d) => d.createObjectStore("components", { keyPath: "component_id" }),
   });
-  const tx = db.transaction("components", "readwrite");
-  for (const c of PLANT) tx.objectStore("components").put(c);
-  await new Promise((r) => (tx.oncomplete = r));
+  await putAll(db, "components", PLANT);
   structureDb.get = () => db;
 });
 afterEach(() => db.close());

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import * as fs from "../platform/fs.ts";
+import { db as idb } from "../platform/db.ts";
 import { fnSizeText } from "../shell/text/filenames.ts";
 import { fnFileLine, fnRemoveWithRecord } from "./fileremoval.ts";
 
@@ -7,14 +8,11 @@ let db: IDBDatabase;
 let dir: fs.DirHandle;
 
 function openDb(name: string): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const r = indexedDB.open(name, 1);
-    r.onupgradeneeded = () => {
-      r.result.createObjectStore("mediaOrders", { keyPath: "file_name_new" });
-      r.result.createObjectStore("mediaStructure", { keyPath: "file_name_new" });
-    };
-    r.onsuccess = () => resolve(r.result);
-    r.onerror = () => reject(r.error);
+  return idb.open(name, 1, {
+    upgrade: (d) => {
+      d.createObjectStore("mediaOrders", { keyPath: "file_name_new" });
+      d.createObjectStore("mediaStructure", { keyPath: "file_name_new" });
+    },
   });
 }
 

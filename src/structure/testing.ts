@@ -2,6 +2,7 @@
 // folders, and a database of the given stores (keyed as the app keys them).
 import de from "../locale/lang_de_DE.json";
 import * as fs from "../platform/fs.ts";
+import { db } from "../platform/db.ts";
 import { resetState } from "../shell/state.ts";
 import { fnPaneFrame } from "../shell/nav/testing.ts";
 import "../masterdata/localdb.ts";
@@ -10,13 +11,10 @@ import { assignOwned } from "../platform/owned.ts";
 const KEYS: Record<string, string> = { components: "component_id" };
 
 export function openStores(stores: string[]): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const r = indexedDB.open(`structure-${Math.random()}`, 1);
-    r.onupgradeneeded = () => {
-      for (const s of stores) r.result.createObjectStore(s, { keyPath: KEYS[s] ?? "file_name_new" });
-    };
-    r.onsuccess = () => resolve(r.result);
-    r.onerror = () => reject(r.error);
+  return db.open(`structure-${Math.random()}`, 1, {
+    upgrade: (d) => {
+      for (const s of stores) d.createObjectStore(s, { keyPath: KEYS[s] ?? "file_name_new" });
+    },
   });
 }
 
