@@ -42,10 +42,10 @@ export interface PageKit<S> {
   setTimeout(fn: () => void, ms: number): Timer;
   /** A repeating timer that ends with the page. */
   setInterval(fn: () => void, ms: number): ReturnType<typeof setInterval>;
-  /** Opens another page. */
-  go(page: string, params?: PageParams | null): void;
-  /** One step back in the history. */
-  back(): void;
+  /** Opens another page; true when the change was taken (it is dropped while the page is locked). */
+  go(page: string, params?: PageParams | null): boolean;
+  /** One step back in the history; true when it was taken. */
+  back(): boolean;
   /** Opens this page afresh (new state), without asking it. */
   reload(params?: PageParams | null): void;
 }

@@ -3,6 +3,7 @@ import { fnTrans } from "../text/lang.ts";
 import { html, nothing, render } from "lit-html";
 import { frameState, fnSetPaneRefs } from "../frame/elements.ts";
 import { nav } from "./state.ts";
+import { fnHoldChanges } from "../overlays/busy.ts";
 import { fnFooterHeight } from "../frame/layout.ts";
 
 /**
@@ -35,7 +36,7 @@ export function fnActivatePane(
   bar: HTMLElement | null,
 ): void {
   nav.iActivePage = n;
-  nav.bPageReady = false;
+  fnHoldChanges();
   fnSetPaneRefs(n, pane, content);
   frameState.oBtBottom = bar;
 }
