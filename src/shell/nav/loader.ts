@@ -14,26 +14,18 @@ import { lifecycle } from "../../platform/lifecycle.ts";
 import { frameState } from "../frame/elements.ts";
 import { nav } from "./state.ts";
 import { serverAddr } from "../net/server.ts";
-import { bTestBuild } from "../../platform/buildmode.ts";
 import { help } from "../overlays/help.ts";
 import { ximgzoom } from "../widgets/ximgzoom.ts";
 import { provide } from "./modules.ts";
 import { setNavigator } from "./navigate.ts";
 import { fnDecodeParams } from "./params.ts";
-import { fnPageFile, pageRegistry, prefetchPages } from "./registry.ts";
+import { fnPageFile, prefetchPages } from "./registry.ts";
 import { fnShownMenu } from "../frame/menu.ts";
 import { fnQueueAhead, fnTakeAhead, fnUseAheadPane } from "./ahead.ts";
 import { fnActivatePane, newPane } from "./panes.ts";
 import { fnTrans } from "../text/lang.ts";
-import type { HistoryEntry, PageFactory, PageModule, PageParams } from "./types.ts";
+import type { HistoryEntry, PageModule, PageParams } from "./types.ts";
 import { startPages } from "./startpages.ts";
-
-// Pages that exist only in development and test builds, to drive the loader in tests.
-if (bTestBuild) {
-  const testPages = import.meta.glob<{ create: PageFactory }>("./testpages/_*.ts");
-  for (const [path, load] of Object.entries(testPages))
-    pageRegistry[path.slice(path.lastIndexOf("/") + 1, -3)] = load;
-}
 
 /** The loaded page objects by page name; the previous one is dropped at every change. */
 export const loadedPages: Record<string, PageModule | null> = {};
