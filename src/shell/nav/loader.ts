@@ -22,7 +22,7 @@ import { fnDecodeParams } from "./params.ts";
 import { fnPageFile, prefetchPages } from "./registry.ts";
 import { fnShownMenu } from "../frame/menu.ts";
 import { fnQueueAhead, fnTakeAhead, fnUseAheadPane } from "./ahead.ts";
-import { fnActivatePane, newPane } from "./panes.ts";
+import { fnActivatePane, fnPaneBar, newPane } from "./panes.ts";
 import { fnTrans } from "../text/lang.ts";
 import type { HistoryEntry, PageModule, PageParams } from "./types.ts";
 import { startPages } from "./startpages.ts";
@@ -151,10 +151,7 @@ function hide(el: HTMLElement | null): void {
 
 /** Prepares a fresh pane for the next page; false when the frame is broken. */
 function fnPrepareNewPane(): boolean {
-  const oldBar = document.getElementById("btbottom");
-  if (oldBar) oldBar.removeAttribute("id");
   frameState.oBtBottom = null;
-
   nav.iActivePage = nav.iActivePage === 1 ? 2 : 1;
   fnHoldChanges();
   const n = nav.iActivePage;
@@ -171,12 +168,11 @@ function fnPrepareNewPane(): boolean {
     alert("oNewContent not found");
     return false;
   }
-  const bar = document.getElementById("btbottom");
-  if (!bar) {
+  if (!fnPaneBar(pane)) {
     alert("oBtBottom not found");
     return false;
   }
-  fnActivatePane(n, pane, content, bar);
+  fnActivatePane(n, pane, content);
   return true;
 }
 
