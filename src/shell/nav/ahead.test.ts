@@ -117,6 +117,7 @@ describe("a page drawn ahead", () => {
     expect(pane?.style.visibility).toBe("visible");
     expect(pane?.querySelector("ul")).toBe(list);
     expect(heights()).toEqual(before);
+    expect(document.getElementById("btbottom")?.textContent).toBe("bar");
     // the frame's bar is the one in the pane taken
     expect(frameState.oBtBottom?.textContent).toBe("bar");
     expect(frameState.oBtBottom?.parentElement).toBe(pane);

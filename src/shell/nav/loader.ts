@@ -151,6 +151,7 @@ function hide(el: HTMLElement | null): void {
 
 /** Prepares a fresh pane for the next page; false when the frame is broken. */
 function fnPrepareNewPane(): boolean {
+  frameState.oBtBottom?.removeAttribute("id");
   frameState.oBtBottom = null;
   nav.iActivePage = nav.iActivePage === 1 ? 2 : 1;
   fnHoldChanges();

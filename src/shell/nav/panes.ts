@@ -33,12 +33,18 @@ export function fnPaneBar(pane: HTMLElement): HTMLElement | null {
   return pane.querySelector<HTMLElement>(":scope > .btbottom");
 }
 
-/** Makes pane n, with its content and bottom bar, the one the next page is shown in. */
+/**
+ * Makes pane n, with its content and bottom bar, the one the next page is shown in. The code finds
+ * a bar in its pane; the id "btbottom" only marks the newest pane's bar, as the frame has it.
+ */
 export function fnActivatePane(n: number, pane: HTMLElement, content: HTMLElement | null): void {
   nav.iActivePage = n;
   fnHoldChanges();
   fnSetPaneRefs(n, pane, content);
-  frameState.oBtBottom = fnPaneBar(pane);
+  frameState.oBtBottom?.removeAttribute("id");
+  const bar = fnPaneBar(pane);
+  if (bar) bar.id = "btbottom";
+  frameState.oBtBottom = bar;
 }
 
 /** Gives a pane drawn ahead the ids of pane n, which it now is; a leftover pane n goes. */
