@@ -162,7 +162,7 @@ export function definePage<S, A extends object>(def: PageDef<S, A>): PageModule 
     },
     drawFirst() {
       if (drawnFirst) return true;
-      const first = def.first?.(state, kit.params);
+      const first = def.first ? def.first(state, kit.params) : null;
       if (!first) return false;
       drawnFirst = true;
       kit.update(first);
