@@ -1,8 +1,22 @@
 import { resolve } from "node:path";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 
-export default defineConfig({
+/**
+ * The test build and the dev server start from their own entry: the app's, plus the hooks and
+ * pages its tests drive it with (src/app/testentry.ts). A production build starts from main.ts.
+ */
+function testEntry(): Plugin {
+  return {
+    name: "travik-test-entry",
+    transformIndexHtml: {
+      order: "pre",
+      handler: (html) => html.replace('src="/src/main.ts"', 'src="/src/app/testentry.ts"'),
+    },
+  };
+}
+
+export default defineConfig(({ command, mode }) => ({
   build: {
     outDir: process.env.OUT_DIR ?? "dist",
     emptyOutDir: true,
@@ -15,6 +29,7 @@ export default defineConfig({
     },
   },
   plugins: [
+    ...(command === "serve" || mode === "test" ? [testEntry()] : []),
     // The built files live on the device too, so the app starts without a network.
     VitePWA({
       injectRegister: false,
@@ -55,4 +70,4 @@ export default defineConfig({
   server: {
     proxy: { "/index.php": `http://127.0.0.1:${process.env.API_PORT ?? 8081}` },
   },
-});
+}));

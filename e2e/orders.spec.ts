@@ -206,9 +206,11 @@ test.describe("orders page", () => {
     expect(before.length).toBe(2);
 
     const tap = await tapTile();
+    // a plan leaves the list, stored as the app stores it
     await page.evaluate(() => {
-      const work = (window as any).__travik.openWork;
-      work.aWorkPlans = work.aWorkPlans.slice(1);
+      const t = (window as any).__travik;
+      t.openWork.aWorkPlans = t.openWork.aWorkPlans.slice(1);
+      t.modules.workplans.fnStoreWorkPlans();
     });
     await tap();
     expect(await markedAhead()).toBeUndefined();

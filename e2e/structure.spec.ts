@@ -176,9 +176,11 @@ test("after a start home draws the top level ahead: the tile's tap shows that ve
   await expect(page.locator("#location_input")).toBeEditable();
 
   const tap = await tapTile();
+  // a table written meanwhile, and other roots at hand after it
   await page.evaluate(() => {
     const search = (window as any).__travik.modules.plantsearch;
-    search.warmed = { ...search.warmed, rows: search.warmed.rows.slice(1) };
+    search.written++;
+    search.warmed = { ...search.warmed, written: search.written, rows: search.warmed.rows.slice(1) };
   });
   await tap();
   expect(await marked()).toBeUndefined();

@@ -1,6 +1,7 @@
 // The import rules of src/: platform ← shell ← work ← areas ← app, the areas in one order, no circles,
 // pages imported by no module, the by-name registry read only where names come from data
-// (menu, module loader, assembly), and the page lock's switch kept inside the shell.
+// (menu, module loader, assembly), the page lock's switch kept inside the shell, and the page-ready
+// flag written by the lock services only.
 import { readdirSync, readFileSync } from "node:fs";
 import { posix } from "node:path";
 
@@ -103,6 +104,9 @@ export function fnImportProblems(sources: Sources): string[] {
     // outside the shell the page is locked by busy(), lockPage() or popup(), never switched by hand
     if (from !== 1 && /import\s*\{[^}]*\bfnLockPage\b[^}]*\}\s*from\s*["'][^"']*\/busy\.ts["']/.test(source))
       problems.push(`page lock: ${file} imports fnLockPage`);
+    // the page-ready flag is the lock services' own: others hold or allow changes through them
+    if (file !== "src/shell/overlays/busy.ts" && /\bbPageReady\s*=(?!=)/.test(source))
+      problems.push(`page-ready flag: ${file} sets bPageReady`);
   }
   for (const cycle of cyclesOf(graph)) problems.push(`circle: ${cycle.join(" -> ")}`);
   return problems;

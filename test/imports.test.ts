@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { fnImportProblems, readSources } from "../scripts/imports.ts";
 
 describe("import rules", () => {
-  it("src/ keeps them: one direction, the area order, no circle, no page imported, no hidden look-up, no hand-set page lock", () => {
+  it("src/ keeps them: one direction, the area order, no circle, no page imported, no hidden look-up, no hand-set page lock or page-ready flag", () => {
     expect(fnImportProblems(readSources(process.cwd()))).toEqual([]);
   });
 
@@ -23,7 +23,10 @@ describe("import rules", () => {
         `import { plan } from "../time/plan.ts"; import { code } from "../session/codes.ts";`,
       ],
       ["src/time/plan.ts", ""],
-      ["src/session/codes.ts", `import { busy, fnLockPage } from "../shell/overlays/busy.ts";`],
+      [
+        "src/session/codes.ts",
+        `import { busy, fnLockPage } from "../shell/overlays/busy.ts"; if (nav.bPageReady === false) nav.bPageReady = true;`,
+      ],
       ["src/stock/parts.ts", ""],
     ]);
     expect(fnImportProblems(tree)).toEqual([
@@ -37,6 +40,7 @@ describe("import rules", () => {
       "wrong way: src/work/order.ts (work) imports src/notes/note.ts (area)",
       "against the area order: src/notes/note.ts (notes) imports src/time/plan.ts (time)",
       "page lock: src/session/codes.ts imports fnLockPage",
+      "page-ready flag: src/session/codes.ts sets bPageReady",
       "unplaced area: stock has no place in the area order",
       "circle: src/shell/a.ts -> src/shell/b.ts",
       "circle: src/app/startup.ts -> src/session/x.ts -> src/transfer/pages/upload.ts",

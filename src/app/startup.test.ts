@@ -71,11 +71,11 @@ beforeEach(() => {
   // The database opens at once and hands over to the next step, as the real one does.
   startupDeps.database = {
     fnOpenDbExec: async (next) => {
-      setTimeout(() => next?.(), 0);
+      setTimeout(next, 0);
       return true;
     },
     fnOpenDb: async (next) => {
-      setTimeout(() => next?.(), 0);
+      setTimeout(next, 0);
       return true;
     },
   };
@@ -91,9 +91,9 @@ beforeEach(() => {
     requestQuota: async (n: number) => n,
     requestFileSystem: async () => ({ root: {} as FileSystemDirectoryHandle, url: "fs:///" }),
   };
-  startupDeps.fnCreateFolder = (folder: string, _name: string, cb?: () => void) => {
+  startupDeps.fnCreateFolder = (folder: string, _name: string, cb: () => void) => {
     folders.push(folder);
-    setTimeout(() => cb?.(), 0);
+    setTimeout(cb, 0);
   };
 });
 
@@ -146,7 +146,8 @@ describe("start-up chain", () => {
     });
     fnCheckModules();
     expect(chain.steps).toEqual(["fnCheckModules", "fnInit"]);
-    readyHandler?.();
+    expect(readyHandler).not.toBeNull();
+    readyHandler!();
     expect(appEnv.bIsMobile).toBe(true);
     expect(appEnv.sPlatform).toBe("android");
     await vi.advanceTimersByTimeAsync(1999);

@@ -45,10 +45,11 @@ import {
   fnKeyboardShowHandler,
   fnKeyboardWillShowIOS,
   fnResize,
+  fnSetStyles,
 } from "../shell/frame/layout.ts";
 import { fnBackButtonDown, fnJsLoadError, fnLoadContent } from "../shell/nav/loader.ts";
 import { backButton } from "../shell/nav/backbutton.ts";
-import { isPresent, modules, provide } from "../shell/nav/modules.ts";
+import { isPresent, provide } from "../shell/nav/modules.ts";
 import "../platform/pdf.ts";
 
 /** Shared modules that must be present before the chain goes on, in this order. */
@@ -127,8 +128,11 @@ export const startupDeps = {
     requestFileSystem: (size: number) => fs.requestFileSystem(size),
   },
   fnCreateFolder: (folder: string, name: string, cb: () => void): unknown => fnCreateFolder(folder, name, cb),
-  /** The local database, opened once the settings are read. */
-  database: i_database as Pick<typeof i_database, "fnOpenDb" | "fnOpenDbExec">,
+  /** The local database, opened once the settings are read; it starts the next step once open. */
+  database: i_database as {
+    fnOpenDb(next: () => void): Promise<boolean>;
+    fnOpenDbExec(next: () => void): Promise<boolean>;
+  },
   /** Waits of the chain in milliseconds. */
   wait: { retry: 250, device: 2000, firstPage: 1000 },
 };
@@ -247,15 +251,10 @@ export function fnOnDeviceReady(): void {
   setTimeout(fnStyleIni, startupDeps.wait.device);
 }
 
-/** Step 5: layout metrics and base styles. */
+/** Step 5: layout metrics and base styles (the layout module is bundled, and step 2 found it). */
 export function fnStyleIni(): void {
   step("fnStyleIni");
-  const setStyles = modules.fnSetStyles;
-  if (typeof setStyles !== "function") {
-    setTimeout(fnStyleIni, startupDeps.wait.retry);
-    return;
-  }
-  setStyles();
+  fnSetStyles();
   fnSetup();
 }
 
@@ -379,7 +378,7 @@ export function fnCreateAllFolders(): void {
 
 /** A named point of the start in the browser's performance timeline (read by the benchmark). */
 export function fnMark(name: string): void {
-  globalThis.performance?.mark?.(`travik:${name}`);
+  performance.mark(`travik:${name}`);
 }
 
 function fnShowFirstPage(): void {

@@ -1,7 +1,6 @@
 /** The probes of the network test page, reporting on the developer console. */
-import { nav } from "../shell/nav/state.ts";
 import { serverAddr } from "../shell/net/server.ts";
-import { busy } from "../shell/overlays/busy.ts";
+import { busy, fnAllowChanges } from "../shell/overlays/busy.ts";
 import { message } from "../shell/overlays/message.ts";
 import { plainText } from "../shell/overlays/tip.ts";
 import { codeTableUrl, devApi } from "./api.ts";
@@ -34,7 +33,7 @@ export async function fnTestConnectionHead(url: string, signal: AbortSignal): Pr
     return false;
   }
   devConsole.log("onload:", r.status);
-  nav.bPageReady = true;
+  fnAllowChanges();
   devConsole.log("Network Success");
   return true;
 }

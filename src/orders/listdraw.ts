@@ -54,6 +54,9 @@ function grow(kit: Kit, change: Partial<OrdersState>): void {
   }
 }
 
+/** The page's first screen: its first entries, as a change of the state (none while the plans are not read). */
+export const firstEntries = (s: OrdersState) => fnFirstEntries(s, FIRST_ENTRIES);
+
 /** Draws the first entries and the first step after them where nobody sees them, in idle time before the tap. */
 export const warmOrders = () => fnWarmOrders(FIRST_ENTRIES + STEP_ENTRIES);
 
@@ -193,16 +196,9 @@ export function listDrawing() {
     content(kit).scrollTop = top;
   };
 
-  const drawFirst = (kit: Kit, ahead = false): boolean => {
-    const first = fnFirstEntries(kit.state, FIRST_ENTRIES, ahead);
-    if (first?.limit) kit.update(first);
-    return first !== null;
-  };
-
   return {
     expand,
     collapse: (kit: Kit) => toggle(kit, { expanded: -1 }),
-    drawFirst,
     fillScreen,
     /** the rest of the list, after the paint of what is shown */
     drawRest: (kit: Kit) => afterPaint(kit, () => drawOn(kit)),

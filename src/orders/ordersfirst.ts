@@ -27,19 +27,27 @@ export function readPlanOrders(s: OrdersState, p: WorkPlan, to: number): void {
 }
 
 /**
- * The list's first `count` entries from what is stored, as a change of the state (the items are
- * set already). Drawn ahead of the tap (`ahead`), it changes nothing that other pages share and
- * declines (null) while the plans are not read yet; an empty list needs no draw (an empty change).
+ * The list's first `count` entries from what is stored, as a change of the state `s`; it changes
+ * nothing, `s` neither. Null while the plans are not read yet (`fnReadPlans`).
  */
-export function fnFirstEntries(s: OrdersState, count: number, ahead: boolean): Partial<OrdersState> | null {
-  if (ahead && openWork.aWorkPlans === null) return null;
-  if (openWork.aWorkPlans === null) workplans.fnWorkPlansFromLocal();
+export function fnFirstEntries(s: OrdersState, count: number): Partial<OrdersState> | null {
+  if (openWork.aWorkPlans === null) return null;
   const items = plans();
-  s.items = items;
-  s.first = items.length;
-  if (items.length === 0) return {};
-  readSingles(s, 0, count);
-  return { rolesTable: (lists.aRoles ?? fnGetStored("serviceRoles")) != null, limit: count };
+  if (items.length === 0) return { items, first: 0 };
+  const next = { ...s, items, orders: new Map(s.orders) };
+  readSingles(next, 0, count);
+  return {
+    items,
+    first: items.length,
+    orders: next.orders,
+    rolesTable: (lists.aRoles ?? fnGetStored("serviceRoles")) != null,
+    limit: count,
+  };
+}
+
+/** The plans in memory, read from the stored ones and orders when they are not yet. */
+export function fnReadPlans(): void {
+  if (openWork.aWorkPlans === null) workplans.fnWorkPlansFromLocal();
 }
 
 /**

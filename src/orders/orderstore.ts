@@ -2,7 +2,7 @@
  * Saving an order of the device with its plan list. Nothing is stored that the upload would refuse,
  * and a refused write is told, never taken for done.
  */
-import { fnGetStored, fnSaveOrderAndPlans } from "../work/storedkeys.ts";
+import { fnGetStored, fnSaveOrderAndPlans, fnStoreChanged } from "../work/storedkeys.ts";
 import { openWork } from "../work/openwork.ts";
 import { message } from "../shell/overlays/message.ts";
 import type { WorkOrder } from "../work/order.ts";
@@ -19,6 +19,8 @@ export function fnPlansFromStorage(): void {
   const list = openWork.aWorkPlans;
   if (Array.isArray(list)) list.splice(0, list.length, ...stored);
   else openWork.aWorkPlans = stored;
+  // a page drawn from the list in memory no longer shows it
+  fnStoreChanged("workplans");
 }
 
 /**

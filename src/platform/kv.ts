@@ -46,20 +46,9 @@ export function setKv(store: KeyValueStore | null): void {
   impl = store;
 }
 
-let writes = 0;
-
-/** How many writes and removals the store has taken: what was drawn from it is stale once this grows. */
-export const kvWrites = (): number => writes;
-
 export const kv: KeyValueStore = {
   getItem: (key) => current().getItem(key),
-  setItem: (key, value) => {
-    writes++;
-    current().setItem(key, value);
-  },
-  removeItem: (key) => {
-    writes++;
-    current().removeItem(key);
-  },
+  setItem: (key, value) => current().setItem(key, value),
+  removeItem: (key) => current().removeItem(key),
   keys: () => current().keys(),
 };

@@ -1,12 +1,11 @@
 import { fnMessageOnEmptyPage } from "../shell/frame/slide.ts";
 import { fnAddLog } from "../shell/log.ts";
-import { lockPage } from "../shell/overlays/busy.ts";
+import { fnAllowChanges, lockPage } from "../shell/overlays/busy.ts";
 import { html, nothing } from "lit-html";
 import { cookies, webCookieService } from "../platform/cookies.ts";
 import { credentials } from "../platform/credentials.ts";
 import { fnTransKey, fnTransMarkup } from "../shell/text/lang.ts";
 import { appEnv } from "../platform/env.ts";
-import { nav } from "../shell/nav/state.ts";
 import { serverAddr } from "../shell/net/server.ts";
 import { session } from "./state.ts";
 import { fnLoadContent, fnReleasePage } from "../shell/nav/loader.ts";
@@ -76,7 +75,6 @@ export async function reachServer(): Promise<Reach> {
   if (r.ok) {
     const stillMine = serverAddr._oXHROBJ === mine;
     release();
-    nav.bPageReady = true;
     unlock();
     await nextTurn();
     return stillMine ? { ok: true } : { ok: false, detail: "" };
@@ -241,7 +239,7 @@ export async function logoutOnServer(): Promise<boolean> {
 /** Releases the guard and the current page, and clears the cookies. */
 export async function deleteCookies(): Promise<void> {
   release();
-  nav.bPageReady = true;
+  fnAllowChanges();
   fnReleasePage();
   if (appEnv.bIsMobile) await cookieService().fnClearCookies();
 }
@@ -296,7 +294,7 @@ export function fnNetworkError(message?: unknown): void {
   const text =
     typeof message === "string" && message !== "" && message !== "UNKNOWN" ? message : "Netzwerkfehler";
   abandon();
-  nav.bPageReady = true;
+  fnAllowChanges();
   // the page's content is gone: the next change asks it nothing, even a change to itself goes
   fnReleasePage();
   const lines = text.replace(/\r/g, "").split("\n");

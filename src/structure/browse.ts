@@ -48,6 +48,19 @@ export const emptyStructure = (): StructureState => ({
   levelIcons: false,
 });
 
+/** What a level shown changes of the state: its path and rows, any search's hits gone. */
+export function fnLevelState(path: PathEntry[], rows: Rec[]): Partial<StructureState> {
+  const last = path[path.length - 1];
+  return {
+    path,
+    rows,
+    hits: null,
+    noMatch: false,
+    input: fnPathInput(path),
+    levelIcons: !!last && last.component_id > 0,
+  };
+}
+
 export function browsing<S extends StructureState>(kit: PageKit<S>, opt: BrowseOptions) {
   const patch = (p: Partial<StructureState>) => kit.update(p as unknown as Partial<S>);
   let searchSeq = 0;
@@ -55,16 +68,8 @@ export function browsing<S extends StructureState>(kit: PageKit<S>, opt: BrowseO
     if (!kit.alive) return;
     // a level shown after a search was sent supersedes its answer
     searchSeq++;
-    const last = path[path.length - 1];
     opt.shown?.(path, rows);
-    patch({
-      path,
-      rows,
-      hits: null,
-      noMatch: false,
-      input: fnPathInput(path),
-      levelIcons: !!last && last.component_id > 0,
-    });
+    patch(fnLevelState(path, rows));
   };
   /** The top level; `asked` is the roots' request when the page sent it ahead of its set-up. */
   const top = async (asked?: Promise<Rec[]>) => {

@@ -106,6 +106,11 @@ export function fnRootsAtHand(): Rec[] | null {
   return db ? plantsearch.fnRootsAtHand(db) : null;
 }
 
+/** The version of the roots at hand: the tables written or forgotten since the start. */
+export function fnRootsVersion(): number {
+  return plantsearch.written;
+}
+
 /** Settles once the roots the warm-up asked for came (at once without one). */
 export function fnRootsCame(): Promise<void> {
   const db = structureDb.get();

@@ -15,7 +15,10 @@ import {
   fnSetOrderText,
   fnSetStored,
   fnStoredKeysWith,
+  fnStoreVersion,
   LOGOUT_REMOVED_KEYS,
+  PREFIX_ORDER,
+  type StoreName,
   readJson,
   removeKey,
   writeJson,
@@ -138,6 +141,18 @@ describe("storage keys", () => {
     // an order's text goes back as it stands
     fnSetOrderText(1, '{"v":"as downloaded"}');
     expect(kv.getItem("ORDER_1")).toBe('{"v":"as downloaded"}');
+  });
+
+  it("counts each store's changes on its own: a record family by its prefix, a fixed key by itself", () => {
+    const stores: StoreName[] = [PREFIX_ORDER, "BAK_ORDER_", "workplans", "serviceRoles"];
+    const versions = () => stores.map(fnStoreVersion);
+    const before = versions();
+    fnSetOrderText(7, "{}");
+    fnRemoveOrderWithBackup(8);
+    fnSetStored("workplans", []);
+    writeJson("ORDER_9", {});
+    fnSetStored("hasUnread", "1");
+    expect(versions().map((v, i) => v - (before[i] as number))).toEqual([3, 1, 1, 0]);
   });
 
   describe("saving an order with its plans", () => {

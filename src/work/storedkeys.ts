@@ -1,10 +1,10 @@
 /**
  * Every key of the local key-value storage, in one place: its name, how its value is written
  * (JSON or plain text) and whether the logout removes it. Every reader and writer goes
- * through here, so no other module spells a key.
+ * through here, so no other module spells a key, and each store counts its changes (its version).
  */
 import type { FORCED_UUID_KEY } from "../platform/device.ts";
-import { kv } from "../platform/kv.ts";
+import { type KeyValueStore, kv as storage } from "../platform/kv.ts";
 import type { Rec } from "../shell/state.ts";
 import { frameState } from "../shell/frame/elements.ts";
 
@@ -95,6 +95,41 @@ export const PREFIX_ORDER = "ORDER_";
 export const PREFIX_BACKUP = "BAK_ORDER_";
 const PREFIX_NOTE = "NOTE_";
 const RECORD_PREFIXES = [PREFIX_ORDER, PREFIX_BACKUP, PREFIX_NOTE] as const;
+
+/** A store of the storage: a record family by its prefix, a fixed key by itself. */
+export type StoreName = StoredKey | (typeof RECORD_PREFIXES)[number];
+
+const versions = new Map<string, number>();
+
+/** A written or removed key changes its store. */
+function fnChanged(key: string): void {
+  const store = RECORD_PREFIXES.find((p) => key.startsWith(p)) ?? key;
+  versions.set(store, (versions.get(store) ?? 0) + 1);
+}
+
+/** How often the store has changed: what was drawn from it is stale once this has grown. */
+export function fnStoreVersion(store: StoreName): number {
+  return versions.get(store) ?? 0;
+}
+
+/** The copy of a store in memory was changed in place (the plan list put back): it counts as a change. */
+export function fnStoreChanged(store: StoreName): void {
+  fnChanged(store);
+}
+
+/** The storage as this module writes it: a write that went through changes its key's store. */
+const kv: KeyValueStore = {
+  getItem: (key) => storage.getItem(key),
+  setItem: (key, value) => {
+    storage.setItem(key, value);
+    fnChanged(key);
+  },
+  removeItem: (key) => {
+    storage.removeItem(key);
+    fnChanged(key);
+  },
+  keys: () => storage.keys(),
+};
 
 /** The fixed keys the logout removes; with them go all records of the three families. */
 export const LOGOUT_REMOVED_KEYS: readonly StoredKey[] = (Object.keys(STORAGE_KEYS) as StoredKey[]).filter(

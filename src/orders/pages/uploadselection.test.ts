@@ -32,7 +32,7 @@ describe("the upload selection", () => {
   const button = () => $("#vo_button");
   /** the text with its non-breaking spaces kept */
   const shownText = (el: Element) => (el.textContent ?? "").replace(/[ \t\r\n]+/g, " ").trim();
-  const openings = () => vi.spyOn(loader, "fnLoadContent").mockImplementation(() => {});
+  const openings = () => vi.spyOn(loader, "fnLoadContent").mockImplementation(() => true);
   const closed = (id: number, minutes: number, f: Partial<ReturnType<typeof entry>> = {}) =>
     entry(id, { status: "closedmaintenance", work_done: "OK", work_time_minutes: minutes, ...f });
   const persons = (minutes: number) => ({

@@ -5,14 +5,13 @@
 import { html } from "lit-html";
 import { comp } from "../../masterdata/components.ts";
 import { fnGetStoreCount, fnReadStore } from "../../masterdata/queries.ts";
-import { fnGetStored } from "../../work/storedkeys.ts";
+import { PREFIX_ORDER, fnGetStored, fnStoreVersion } from "../../work/storedkeys.ts";
 import { fnMessageOnEmptyPage } from "../../shell/frame/slide.ts";
 import { appFolders } from "../../platform/folders.ts";
 import { frameState } from "../../shell/frame/elements.ts";
 import { lists } from "../../work/lists.ts";
 import { localDb } from "../../masterdata/localdb.ts";
 import { nav } from "../../shell/nav/state.ts";
-import { openWork } from "../../work/openwork.ts";
 import { definePage } from "../../shell/nav/page.ts";
 import { fnEncodeParams } from "../../shell/nav/params.ts";
 import { afterFrame, nextTask } from "../../shell/frame/schedule.ts";
@@ -29,7 +28,7 @@ import { isPlan } from "../../work/plans.ts";
 import { fnSaveOrder } from "../orderstore.ts";
 import { fnNoOffers } from "../savecheck.ts";
 import { fnCloseOpenOrder } from "../../work/openrecord.ts";
-import { fnOrdersFirstState, plans } from "../ordersfirst.ts";
+import { fnOrdersFirstState, fnReadPlans, plans } from "../ordersfirst.ts";
 import {
   fnComponentText,
   fnMediaKind,
@@ -52,7 +51,7 @@ import {
   ordersView,
   planInfoTip,
 } from "../views/vieworders.ts";
-import { listDrawing, warmOrders } from "../listdraw.ts";
+import { firstEntries, listDrawing, warmOrders } from "../listdraw.ts";
 
 const fontSize = () => Number(frameState.oLayout.fontsize) || 16;
 
@@ -212,14 +211,15 @@ export function create() {
         },
       };
     },
+    first: firstEntries,
     // drawn ahead, the screen is filled too, after the frame that lays the first entries out
-    prepare: (kit) => {
-      if (!list.drawFirst(kit, true)) return false;
-      void afterFrame().then(() => (kit.alive ? list.fillScreen(kit) : undefined));
-      return true;
-    },
-    // the stored orders come through the store (its writes count) and the plans read from it
-    aheadOf: () => [openWork.aWorkPlans, lists.aRoles],
+    whileAhead: (kit) => void afterFrame().then(() => (kit.alive ? list.fillScreen(kit) : undefined)),
+    // the stored orders, the plan list (stored and in memory) and the roles
+    aheadFrom: () => [
+      fnStoreVersion(PREFIX_ORDER),
+      fnStoreVersion("workplans"),
+      fnStoreVersion("serviceRoles"),
+    ],
     init: async (kit, actions) => {
       stopQuickDone = scanGate.onQuickDone((id, done, planIndex) => actions.fnSetDone(id, done, planIndex));
       // drawn ahead, the page is shown in the tap's task; else the page change ends its task
@@ -231,7 +231,8 @@ export function create() {
         lists.aRoles = fnGetStored("serviceRoles") as typeof lists.aRoles;
       scanGate.fnHistoryRemovePage("downloadorders");
       fnCloseOpenOrder();
-      if (!kit.drawnAhead) list.drawFirst(kit);
+      fnReadPlans();
+      kit.drawFirst();
       const s = kit.state;
       const items = s.items;
       if (items.length === 0) {

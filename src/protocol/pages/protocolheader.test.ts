@@ -67,7 +67,7 @@ afterEach(() => {
 
 describe("the protocol header page", () => {
   it("from the definitions: saving at once stores today's date, nothing chosen, and requests the protocol", async () => {
-    const go = vi.spyOn(loader, "fnLoadContent").mockImplementation(() => {});
+    const go = vi.spyOn(loader, "fnLoadContent").mockImplementation(() => true);
     await open(1);
     expect($('[name="kurz"]').tagName).toBe("INPUT");
     expect($('[name="lang"]').tagName).toBe("TEXTAREA");
@@ -85,7 +85,7 @@ describe("the protocol header page", () => {
   });
 
   it("a refused write keeps the plan as it was and the page with its input", async () => {
-    const go = vi.spyOn(loader, "fnLoadContent").mockImplementation(() => {});
+    const go = vi.spyOn(loader, "fnLoadContent").mockImplementation(() => true);
     await open(1);
     const before = { workplans: JSON.stringify([PLAN]) };
     const inner = memoryKv(before);
@@ -109,7 +109,7 @@ describe("the protocol header page", () => {
   });
 
   it("saves what was typed and ticked; a text set without an input event is not read from the form", async () => {
-    vi.spyOn(loader, "fnLoadContent").mockImplementation(() => {});
+    vi.spyOn(loader, "fnLoadContent").mockImplementation(() => true);
     await open(1);
     const type = (name: string, value: string) => {
       const el = $<HTMLInputElement>(`[name="${name}"]`);

@@ -1,5 +1,5 @@
 /** What the two first pages (home and first start) share: their header and the splash fade. */
-import { fnWait } from "../overlays/busy.ts";
+import { fnAllowChanges, fnWait } from "../overlays/busy.ts";
 import { html, type nothing, render, type TemplateResult } from "lit-html";
 import { frameState } from "./elements.ts";
 import { nav } from "../nav/state.ts";
@@ -76,7 +76,7 @@ export function fnFadeSplash(onEnd?: () => void): void {
       splash?.remove();
       frameState.oSplash = null;
       fnWait(false);
-      nav.bPageReady = true;
+      fnAllowChanges();
       performance.mark?.("travik:splash-fade-end");
       onEnd?.();
       fnKeepHeaderPictures();

@@ -6,7 +6,7 @@ import { menuSource } from "./menu.ts";
 import { html, render } from "lit-html";
 import { frameState, fnSetPaneRefs } from "./elements.ts";
 import { nav } from "../nav/state.ts";
-import { fnLockPage, fnWait } from "../overlays/busy.ts";
+import { fnHoldChanges, fnLockPage, fnWait } from "../overlays/busy.ts";
 import { fnContentValue, type ShowContent } from "../overlays/tip.ts";
 import { fnTransMarkup } from "../text/lang.ts";
 import { afterFrame } from "./schedule.ts";
@@ -142,7 +142,7 @@ function fnOtherPaneWidth(): number {
  * pane's width when the caller has it already.
  */
 export function fnSlide(otherW?: number): void {
-  nav.bPageReady = false;
+  fnHoldChanges();
   fnWait(false);
   fnShowPane();
   const other = fnPane(nav.iActivePage === 1 ? 2 : 1);
@@ -208,7 +208,6 @@ type TemplateLike = Exclude<ShowContent, string | null | undefined>;
 /** Unlocks and shows the current page without waiting; content (optional) replaces it first. */
 export function fnShowPageInstant(content?: ShowContent): void {
   fnLockPage(false, false);
-  nav.bPageReady = true;
   fnHide(frameState.oProgBar);
   const el = fnContentEl();
   if (el && content != null && content !== "") render(fnContentValue(content), el);

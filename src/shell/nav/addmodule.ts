@@ -4,7 +4,6 @@
  */
 import { html } from "lit-html";
 import { fnShowPageInstant } from "../frame/slide.ts";
-import { nav } from "./state.ts";
 import { fnLockPage } from "../overlays/busy.ts";
 import { modules, provide } from "./modules.ts";
 
@@ -76,7 +75,6 @@ export const moduleLoader = {
     if (!ok) {
       moduleLoader.oScript = null;
       fnLockPage(false, false);
-      nav.bPageReady = true;
       fnShowPageInstant(html`<div class="loaderror-box">NOT IMPLEMENTED: ${path}</div>`);
       return;
     }

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { html } from "lit-html";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { kv } from "../../platform/kv.ts";
+import { fnSetStored, fnStoreChanged, fnStoreVersion } from "../../work/storedkeys.ts";
 import { resetState } from "../state.ts";
 import { frameState } from "../frame/elements.ts";
 import { fnLoaderFrame } from "./testing.ts";
@@ -37,7 +37,7 @@ function register(): void {
         state: () => ({}),
         actions: () => ({}),
         view: () => html`<p>late</p>`,
-        prepare: () => true,
+        first: () => ({}),
         end: () => void made.lateEnded++,
       });
     },
@@ -53,17 +53,16 @@ function register(): void {
         actions: () => ({}),
         view: (s) => html`<ul>${s.rows.map((r) => html`<li>${r}</li>`)}</ul>`,
         bottom: () => html`<b class="destbar">bar</b>`,
-        prepare: (kit) => {
+        first: () => {
           made.prepared++;
-          if (stored.length === 0) return false;
+          if (stored.length === 0) return null;
           if (stored[0] === "throw") throw new Error("broken");
-          kit.update({ rows: [...stored] });
-          return true;
+          return { rows: [...stored] };
         },
-        aheadOf: () => [stored],
+        aheadFrom: () => [fnStoreVersion("workplans")],
         init: (kit) => {
           made.shownAhead.push(kit.drawnAhead);
-          if (!kit.drawnAhead) kit.update({ rows: [...stored] });
+          kit.drawFirst();
           kit.show();
         },
         end: () => void made.ended++,
@@ -119,11 +118,29 @@ describe("a page drawn ahead", () => {
     expect(pane?.querySelector("ul")).toBe(list);
     expect(heights()).toEqual(before);
     expect(document.getElementById("btbottom")?.textContent).toBe("bar");
+    // the frame's bar is the one in the pane taken
+    expect(frameState.oBtBottom?.textContent).toBe("bar");
+    expect(frameState.oBtBottom?.parentElement).toBe(pane);
+  });
+
+  it("stays as drawn when a store it is not drawn from changes", async () => {
+    await go("from");
+    await vi.advanceTimersByTimeAsync(100);
+    fnSetStored("hasUnread", "1");
+    await go("dest");
+    expect(made).toMatchObject({ dest: 1, prepared: 1, ended: 0, shownAhead: [true] });
   });
 
   it.each([
-    ["a store write", async () => kv.setItem("x", "1"), undefined],
-    ["a changed source", async () => void (stored = ["b"]), undefined],
+    ["a write of its store", async () => fnSetStored("workplans", []), undefined],
+    [
+      "an in-place change of its store",
+      async () => {
+        stored = ["b"];
+        fnStoreChanged("workplans");
+      },
+      undefined,
+    ],
     ["parameters", async () => {}, { n: 1 }],
   ])("is drawn anew after %s, and its page ended", async (_what, change, params) => {
     await go("from");

@@ -15,6 +15,8 @@ export interface Ahead {
   page: PageModule;
   pane: HTMLElement;
   n: number;
+  /** true while nothing the page was drawn from has changed */
+  fresh: () => boolean;
 }
 // the pages a tap away most likely: each in a hidden pane of the spare number, one of them taken
 let aheads: Ahead[] = [];
@@ -45,7 +47,7 @@ export function fnTakeAhead(pageName: string): Ahead | null {
     params == null || params === "" || (typeof params === "object" && Object.keys(params).length === 0);
   aheads = aheads.filter((x) => x !== a);
   fnDropAhead();
-  if (!a || !plain || !a.pane.isConnected || !a.page.fnAheadFresh?.()) {
+  if (!a || !plain || !a.pane.isConnected || !a.fresh()) {
     if (a) fnEndAhead(a);
     return null;
   }
@@ -56,10 +58,7 @@ export function fnTakeAhead(pageName: string): Ahead | null {
 export function fnUseAheadPane(a: Ahead): void {
   delete a.pane.dataset.ahead;
   fnNamePane(a.pane, a.n);
-  document.getElementById("btbottom")?.removeAttribute("id");
-  const bar = a.pane.querySelector<HTMLElement>(":scope > .btbottom");
-  if (bar) bar.id = "btbottom";
-  fnActivatePane(a.n, a.pane, a.pane.querySelector<HTMLElement>(":scope > .content"), bar);
+  fnActivatePane(a.n, a.pane, a.pane.querySelector<HTMLElement>(":scope > .content"));
 }
 
 const AHEAD_TRIES = 20;
@@ -106,17 +105,18 @@ function fnAheadWhenIdle(file: PageFile, name: string, current: () => boolean, t
 
 function fnDrawAhead(create: PageFactory, name: string, n: number): void {
   // several are drawn ahead in the spare number: each has ids of its own until it is taken
-  const pane = newPane(n, false, `_${name}`);
+  const pane = newPane(n, `_${name}`);
   pane.dataset.ahead = "";
   let a: Ahead | null = null;
   try {
     const page = create();
-    if (typeof page.fnDrawAhead !== "function") return;
+    const { fnDrawAhead: drawAhead, fnAheadFresh: fresh } = page;
+    if (!drawAhead || !fresh) return;
     frameState.oPage?.insertBefore(pane, frameState.oPage.firstChild);
     const [header, content, bar] = Array.from(pane.children) as HTMLElement[];
-    a = { name, page, pane, n };
+    a = { name, page, pane, n, fresh };
     aheads.push(a);
-    if (!page.fnDrawAhead({ pane, header, content, bar })) fnDropAhead(a);
+    if (!drawAhead({ pane, header, content, bar })) fnDropAhead(a);
   } catch (err) {
     // only a head start: the tap draws the page all the same
     console.error("draw ahead", name, err);

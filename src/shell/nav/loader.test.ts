@@ -70,7 +70,7 @@ describe("leave hand-shake", () => {
     await go("x1", { a: 1 });
     await go("x2");
     nav.aAppHistory[0]!.params = "%%% not base64";
-    fnLoadBackStep();
+    expect(fnLoadBackStep()).toBe(false);
     expect(nav.sModule).toBe("x2");
     expect(names()).toEqual(["x1", "x2"]);
   });
@@ -87,10 +87,9 @@ describe("leave hand-shake", () => {
 });
 
 describe("a change asked for", () => {
-  it("starts after the task that asked, and one more asked meanwhile is dropped", async () => {
+  it("starts after the task that asked, and one more asked meanwhile is dropped: the caller hears which", async () => {
     await go("x1");
-    fnLoadContent("x2");
-    fnLoadContent("yes");
+    expect([fnLoadContent("x2"), fnLoadContent("yes")]).toEqual([true, false]);
     expect(nav.sModule).toBe("x1");
     await vi.advanceTimersByTimeAsync(0);
     await pageLoad;
@@ -110,12 +109,12 @@ describe("a tap once the page has slid in", () => {
     await pageLoad;
     // x2 slides in: a tap on the old page during the slide is dropped
     expect(nav.bPageReady).toBe(false);
-    fnLoadContent("x1");
+    expect([fnLoadContent("x1"), fnLoadBackStep()]).toEqual([false, false]);
     await vi.advanceTimersByTimeAsync(0);
     expect(nav.sModule).toBe("x2");
     // the slide's 300 ms are over on the screen, its timer still waits behind other work
     now.mockReturnValue(t0 + 301);
-    fnLoadContent("x1");
+    expect(fnLoadContent("x1")).toBe(true);
     expect(nav.bPageReady).toBe(true);
     expect(document.querySelectorAll(".pane")).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(0);

@@ -7,33 +7,25 @@ import { fnShowPageInstant, fnSlideX } from "../frame/slide.ts";
 import { fnEndDueTransition } from "../frame/transitions.ts";
 import { nextTask } from "../frame/schedule.ts";
 import { fnAddLog } from "../log.ts";
-import { fnWait } from "../overlays/busy.ts";
+import { fnHoldChanges, fnWait } from "../overlays/busy.ts";
 import { fnMessage } from "../overlays/message.ts";
 import { html, render, type TemplateResult } from "lit-html";
 import { lifecycle } from "../../platform/lifecycle.ts";
 import { frameState } from "../frame/elements.ts";
 import { nav } from "./state.ts";
 import { serverAddr } from "../net/server.ts";
-import { bTestBuild } from "../../platform/buildmode.ts";
 import { help } from "../overlays/help.ts";
 import { ximgzoom } from "../widgets/ximgzoom.ts";
 import { provide } from "./modules.ts";
 import { setNavigator } from "./navigate.ts";
 import { fnDecodeParams } from "./params.ts";
-import { fnPageFile, pageRegistry, prefetchPages } from "./registry.ts";
+import { fnPageFile, prefetchPages } from "./registry.ts";
 import { fnShownMenu } from "../frame/menu.ts";
 import { fnQueueAhead, fnTakeAhead, fnUseAheadPane } from "./ahead.ts";
-import { fnActivatePane, newPane } from "./panes.ts";
+import { fnActivatePane, fnPaneBar, newPane } from "./panes.ts";
 import { fnTrans } from "../text/lang.ts";
-import type { HistoryEntry, PageFactory, PageModule, PageParams } from "./types.ts";
+import type { HistoryEntry, PageModule, PageParams } from "./types.ts";
 import { startPages } from "./startpages.ts";
-
-// Pages that exist only in development and test builds, to drive the loader in tests.
-if (bTestBuild) {
-  const testPages = import.meta.glob<{ create: PageFactory }>("./testpages/_*.ts");
-  for (const [path, load] of Object.entries(testPages))
-    pageRegistry[path.slice(path.lastIndexOf("/") + 1, -3)] = load;
-}
 
 /** The loaded page objects by page name; the previous one is dropped at every change. */
 export const loadedPages: Record<string, PageModule | null> = {};
@@ -90,48 +82,52 @@ function askCurrentPage(target: string): void {
   });
 }
 
-let askSeq = 0;
+/** True from a change's request until its own task takes it up: a second one meanwhile is dropped. */
+let changeAsked = false;
 
 /** Whether a change to `pageName` may start now (none under way, no server check). */
 const mayChange = (pageName: string) =>
   !!pageName &&
   !(pageName === nav.sModule && !released) &&
   nav.bPageReady &&
-  !nav.iChangeAsked &&
+  !changeAsked &&
   !serverAddr._oXHROBJ;
 
 /**
- * Requests a change to a page; dropped silently while a change or a server check is under way.
- * The change runs in a task of its own: the tap's task ends at once, so that the new page's
- * drawing and the browser's style and layout after the tap do not add up to one long task.
+ * Requests a change to a page; true when it was taken. It is dropped (false; the technician sees
+ * nothing happen) while a change, a lock or a server check is under way. A taken change runs in a
+ * task of its own: the tap's task ends at once, so that the new page's drawing and the browser's
+ * style and layout after the tap do not add up to one long task; the page being left may still
+ * keep the technician there (`fnBeforeUnload`).
  */
-export function fnLoadContent(pageName: string, params?: PageParams | null): void {
+export function fnLoadContent(pageName: string, params?: PageParams | null): boolean {
   fnEndDueTransition();
-  if (!mayChange(pageName)) return;
+  if (!mayChange(pageName)) return false;
   let decoded: PageParams;
   try {
     decoded = fnDecodeParams(params);
   } catch (err) {
     console.error("fnLoadContent: params cannot be decoded", err);
-    return;
+    return false;
   }
-  const asked = ++askSeq;
-  nav.iChangeAsked = asked;
+  changeAsked = true;
   // a task of the tap's priority: a timer would wait behind the frame the tap asked for
   void nextTask().then(() => {
-    // the state was put back meanwhile (the tests): this change is dropped
-    if (nav.iChangeAsked !== asked) return;
-    nav.iChangeAsked = 0;
+    changeAsked = false;
     if (!mayChange(pageName)) return;
     nav.oModuleParams = decoded;
     askCurrentPage(pageName);
   });
+  return true;
 }
 
-/** One step back in the history; the current page may still refuse through fnBeforeUnload. */
-export function fnLoadBackStep(): void {
+/**
+ * One step back in the history; true when it was taken. The current page may still refuse
+ * through fnBeforeUnload.
+ */
+export function fnLoadBackStep(): boolean {
   fnEndDueTransition();
-  if (!nav.bPageReady || nav.aAppHistory.length === 0) return;
+  if (!nav.bPageReady || nav.aAppHistory.length === 0) return false;
   const history = [...nav.aAppHistory];
   const current = history.pop() as HistoryEntry;
   const prev = history.pop();
@@ -141,11 +137,12 @@ export function fnLoadBackStep(): void {
   } catch (err) {
     // Nothing has changed yet: the history stays as it was.
     console.error("fnLoadBackStep: params cannot be decoded", err);
-    return;
+    return false;
   }
   nav.aAppHistory = prev ? history.filter((e) => e.page !== current.page) : history;
   nav.oModuleParams = decoded;
   askCurrentPage(prev ? prev.page : startPages.home);
+  return true;
 }
 
 function hide(el: HTMLElement | null): void {
@@ -154,12 +151,10 @@ function hide(el: HTMLElement | null): void {
 
 /** Prepares a fresh pane for the next page; false when the frame is broken. */
 function fnPrepareNewPane(): boolean {
-  const oldBar = document.getElementById("btbottom");
-  if (oldBar) oldBar.removeAttribute("id");
+  frameState.oBtBottom?.removeAttribute("id");
   frameState.oBtBottom = null;
-
   nav.iActivePage = nav.iActivePage === 1 ? 2 : 1;
-  nav.bPageReady = false;
+  fnHoldChanges();
   const n = nav.iActivePage;
   document.getElementById(`p${n}`)?.remove();
   frameState.oPage?.insertBefore(newPane(n), frameState.oPage.firstChild);
@@ -174,12 +169,11 @@ function fnPrepareNewPane(): boolean {
     alert("oNewContent not found");
     return false;
   }
-  const bar = document.getElementById("btbottom");
-  if (!bar) {
+  if (!fnPaneBar(pane)) {
     alert("oBtBottom not found");
     return false;
   }
-  fnActivatePane(n, pane, content, bar);
+  fnActivatePane(n, pane, content);
   return true;
 }
 

@@ -4,15 +4,15 @@
  */
 import type { PageParams } from "./types.ts";
 
-type Go = (page: string, params?: PageParams | null) => void;
+type Go = (page: string, params?: PageParams | null) => boolean;
 
-let go: Go = () => {};
+let go: Go = () => false;
 
 export function setNavigator(next: Go): void {
   go = next;
 }
 
-/** Requests a change to a page (the loader may refuse it while a change runs). */
-export function navigate(page: string, params?: PageParams | null): void {
-  go(page, params);
+/** Requests a change to a page; true when it was taken (the loader drops it while a change runs). */
+export function navigate(page: string, params?: PageParams | null): boolean {
+  return go(page, params);
 }

@@ -7,7 +7,6 @@ import { nothing, render, type TemplateResult } from "lit-html";
 import { fnSetFooterIcons } from "../frame/footer.ts";
 import { fnFitAhead, fnResize } from "../frame/layout.ts";
 import { menuSource } from "../frame/menu.ts";
-import { kvWrites } from "../../platform/kv.ts";
 import { langState } from "../text/language.ts";
 import { fnFirstPageHeader, fnHideFooter } from "../frame/firstpage.ts";
 import { fnSlideX } from "../frame/slide.ts";
@@ -30,10 +29,15 @@ export interface PageKit<S> {
   readonly signal: AbortSignal;
   /** False once the page has ended; late answers then change nothing. */
   readonly alive: boolean;
-  /** True when `prepare` drew the first screen ahead of the tap: `init` only shows it. */
+  /** True when the first screen was drawn ahead of the tap, in a hidden pane. */
   readonly drawnAhead: boolean;
   readonly header: HTMLElement;
   readonly content: HTMLElement;
+  /**
+   * The first screen, from `first`: true at once when it was drawn ahead (or already now), else
+   * loaded and drawn now; false when `first` has nothing to draw from yet.
+   */
+  drawFirst(): boolean;
   /** Changes the state (a patch or a change function) and renders again. */
   update(change?: Partial<S> | ((state: S) => void)): void;
   /** Slides the page into view; `after` runs once it is there. */
@@ -42,10 +46,10 @@ export interface PageKit<S> {
   setTimeout(fn: () => void, ms: number): Timer;
   /** A repeating timer that ends with the page. */
   setInterval(fn: () => void, ms: number): ReturnType<typeof setInterval>;
-  /** Opens another page. */
-  go(page: string, params?: PageParams | null): void;
-  /** One step back in the history. */
-  back(): void;
+  /** Opens another page; true when the change was taken (it is dropped while the page is locked). */
+  go(page: string, params?: PageParams | null): boolean;
+  /** One step back in the history; true when it was taken. */
+  back(): boolean;
   /** Opens this page afresh (new state), without asking it. */
   reload(params?: PageParams | null): void;
 }
@@ -72,13 +76,19 @@ export interface PageDef<S, A extends object> {
   /** The pages most likely opened from this one, the likeliest first: drawn ahead while this one is idle. */
   ahead?: readonly string[];
   /**
-   * Draws what the page's first screen shows, from what is stored, and changes nothing else; false:
-   * it cannot yet (nothing is drawn ahead). The kit runs it where the page is drawn ahead (`ahead`
-   * of the page before); `init` then finds `kit.drawnAhead` and only shows the page.
+   * The first screen's load: what it shows, read from the stores as a change of the first state,
+   * changing nothing else (the state given is not to be changed either); null: there is nothing
+   * to draw from yet. With it the page can be drawn ahead (`ahead` of the page before); `init`
+   * draws the first screen through `kit.drawFirst()`, which draws nothing again when it was.
    */
-  prepare?: (kit: PageKit<S>) => boolean;
-  /** What else the page drawn ahead was drawn from (compared by identity): a change discards it. */
-  aheadOf?: () => readonly unknown[];
+  first?: (state: S, params: Record<string, any>) => Partial<S> | null;
+  /** Runs once the first screen is drawn ahead, the pane still hidden (more of it may be drawn then). */
+  whileAhead?: (kit: PageKit<S>) => void;
+  /**
+   * The versions of the stores that `first` reads: a page drawn ahead is fresh while they (and the
+   * language and the screen's size) are as they were.
+   */
+  aheadFrom?: () => readonly number[];
   /** Runs after the first render. Without it the page slides in at once; with it, it calls `show`. */
   init?: (kit: PageKit<S>, actions: A) => void | Promise<void>;
   /** Asked before the page is left; false keeps it (a leave warning answers through a promise). */
@@ -107,26 +117,26 @@ export function definePage<S, A extends object>(def: PageDef<S, A>): PageModule 
   let actions: A;
   let header: HTMLElement;
   let content: HTMLElement;
-  /** the bottom bar of the pane drawn ahead; once the page is current, the frame's */
-  let aheadBar: HTMLElement | null = null;
+  /** the bottom bar of the page's own pane */
+  let bar: HTMLElement | null = null;
   let drawnAhead = false;
+  /** the first screen is drawn (ahead or now) */
+  let drawnFirst = false;
   /** what the page was drawn ahead from */
   let aheadKey: readonly unknown[] = [];
 
   const keyNow = (): readonly unknown[] => [
-    kvWrites(),
     langState.sSprache,
     frameState.oLayout.screenw,
     frameState.oLayout.screenh,
     frameState.oLayout.fontsize,
-    ...(def.aheadOf?.() ?? []),
+    ...(def.aheadFrom ? def.aheadFrom() : []),
   ];
 
   const draw = () => {
     if (!alive || !content) return;
     if (def.frame === "first") fnFirstPageHeader(header, def.header ? def.header(state, actions) : nothing);
     else if (def.header) render(def.header(state, actions), header);
-    const bar = aheadBar ?? frameState.oBtBottom;
     if (def.bottom && bar) render(def.bottom(state, actions), bar);
     if (def.footer && frameState.oFooter) render(def.footer(state, actions), frameState.oFooter);
     render(def.view(state, actions), content);
@@ -149,6 +159,14 @@ export function definePage<S, A extends object>(def: PageDef<S, A>): PageModule 
     },
     get content() {
       return content;
+    },
+    drawFirst() {
+      if (drawnFirst) return true;
+      const first = def.first ? def.first(state, kit.params) : null;
+      if (!first) return false;
+      drawnFirst = true;
+      kit.update(first);
+      return true;
     },
     update(change) {
       if (typeof change === "function") change(state);
@@ -203,7 +221,7 @@ export function definePage<S, A extends object>(def: PageDef<S, A>): PageModule 
     else if (def.footer) fnShowFooter();
     else fnSetFooterIcons();
     compact();
-    aheadBar = null;
+    bar = frameState.oBtBottom;
     if (!drawnAhead) {
       state = def.state(kit.params);
       actions = def.actions(kit);
@@ -216,23 +234,27 @@ export function definePage<S, A extends object>(def: PageDef<S, A>): PageModule 
     else kit.show();
   };
   if (def.ahead) page.aAhead = def.ahead;
-  if (def.prepare) {
-    const prepare = def.prepare;
+  if (def.first) {
+    const first = def.first;
     /** Draws the first screen into a hidden pane before the page is opened (without parameters). */
     page.fnDrawAhead = (frame: AheadFrame): boolean => {
+      state = def.state(kit.params);
+      const loaded = first(state, kit.params);
+      if (!loaded) return false;
       header = frame.header;
       content = frame.content;
-      aheadBar = frame.bar;
+      bar = frame.bar;
       page.oContent = content;
       compact();
       fnFitAhead(frame.pane, header, content, def.frame !== "first" && menuSource().signedIn());
-      state = def.state(kit.params);
       actions = def.actions(kit);
       Object.assign(page, actions);
+      Object.assign(state as object, loaded);
       draw();
-      drawnAhead = prepare(kit);
+      drawnAhead = drawnFirst = true;
       aheadKey = keyNow();
-      return drawnAhead;
+      def.whileAhead?.(kit);
+      return true;
     };
     /** True while nothing the page was drawn from has changed since. */
     page.fnAheadFresh = () => {

@@ -1,16 +1,17 @@
 /** The two panes a page is shown in: a new one made hidden, and the one that becomes the current. */
 import { fnTrans } from "../text/lang.ts";
-import { html, nothing, render } from "lit-html";
+import { html, render } from "lit-html";
 import { frameState, fnSetPaneRefs } from "../frame/elements.ts";
 import { nav } from "./state.ts";
+import { fnHoldChanges } from "../overlays/busy.ts";
 import { fnFooterHeight } from "../frame/layout.ts";
 
 /**
- * A pane for page n, hidden until it is shown; `bar`: its bottom bar is the frame's (by id) from now
- * on. `own`: a pane drawn ahead, one of several of the spare number, has ids of its own until it is
- * taken (`fnNamePane`).
+ * A pane for page n, hidden until it is shown: header, content and bottom bar (found in its pane by
+ * `fnPaneBar`). `own`: a pane drawn ahead, one of several of the spare number, has ids of its own
+ * until it is taken (`fnNamePane`).
  */
-export function newPane(n: number, bar = true, own = ""): HTMLElement {
+export function newPane(n: number, own = ""): HTMLElement {
   const pane = document.createElement("div");
   pane.id = `p${n}${own}`;
   pane.className = "pane";
@@ -21,22 +22,28 @@ export function newPane(n: number, bar = true, own = ""): HTMLElement {
   const screenH = Number(frameState.oLayout.screenh) || window.innerHeight;
   pane.style.height = `${screenH - footerH}px`;
   render(
-    html`<div id=${`header${n}${own}`} class="flexheader" role="banner"></div><div id=${`content${n}${own}`} class="content" role="main" tabindex="0"></div><div id=${bar ? "btbottom" : nothing} class="btbottom" role="region" aria-label=${fnTrans("#pageActions")}></div>`,
+    html`<div id=${`header${n}${own}`} class="flexheader" role="banner"></div><div id=${`content${n}${own}`} class="content" role="main" tabindex="0"></div><div class="btbottom" role="region" aria-label=${fnTrans("#pageActions")}></div>`,
     pane,
   );
   return pane;
 }
 
-/** Makes pane n, with its content and bottom bar, the one the next page is shown in. */
-export function fnActivatePane(
-  n: number,
-  pane: HTMLElement,
-  content: HTMLElement | null,
-  bar: HTMLElement | null,
-): void {
+/** A pane's bottom bar; null when the pane has none. */
+export function fnPaneBar(pane: HTMLElement): HTMLElement | null {
+  return pane.querySelector<HTMLElement>(":scope > .btbottom");
+}
+
+/**
+ * Makes pane n, with its content and bottom bar, the one the next page is shown in. The code finds
+ * a bar in its pane; the id "btbottom" only marks the newest pane's bar, as the frame has it.
+ */
+export function fnActivatePane(n: number, pane: HTMLElement, content: HTMLElement | null): void {
   nav.iActivePage = n;
-  nav.bPageReady = false;
+  fnHoldChanges();
   fnSetPaneRefs(n, pane, content);
+  frameState.oBtBottom?.removeAttribute("id");
+  const bar = fnPaneBar(pane);
+  if (bar) bar.id = "btbottom";
   frameState.oBtBottom = bar;
 }
 

@@ -8,9 +8,8 @@ export const nav = owned(() => ({
   aAppHistory: [] as HistoryEntry[],
   aHistoryClone: [] as HistoryEntry[],
   iActivePage: 1,
+  /** false while page changes are held (written by the shell's lock services in overlays/busy.ts only) */
   bPageReady: true,
-  /** the change asked for, to be carried out in a task of its own (its number), or 0 */
-  iChangeAsked: 0,
   aTimerList: [] as ReturnType<typeof setTimeout>[],
   /** the page on screen: the loader and the frame read its content area */
   scope: null as PageModule | null,

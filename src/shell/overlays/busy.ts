@@ -1,7 +1,8 @@
 /**
  * The page lock and the spinner: while locked, a cover takes the input and the loader refuses
  * page changes. Outside the shell the page is locked only through `busy(task)`, `lockPage()` and
- * `popup()`; `fnLockPage` is the shell's own.
+ * `popup()`; `fnLockPage` is the shell's own. `nav.bPageReady` is written here only: the loader and
+ * the slide hold page changes through `fnHoldChanges`, and `fnAllowChanges` lets them through again.
  */
 import { frameState } from "../frame/elements.ts";
 import { nav } from "../nav/state.ts";
@@ -54,6 +55,19 @@ export function fnWait(on?: boolean): void {
   spinner.bSpinState = false;
 }
 
+/** Page changes are refused (a change or a slide under way) until `fnAllowChanges`; the cover stays as it is. */
+export function fnHoldChanges(): void {
+  nav.bPageReady = false;
+}
+
+/**
+ * Page changes go through again, the cover staying as it is: a popup whose button may leave the
+ * page, a page whose content a message replaced, the splash gone.
+ */
+export function fnAllowChanges(): void {
+  nav.bPageReady = true;
+}
+
 /** Locks (cover, page changes refused) or unlocks the page. Only `false` unlocks. */
 export function fnLockPage(lock: unknown = true, spin: unknown = true, text?: string): void {
   const spinText = frameState.oSpinText;
@@ -74,11 +88,11 @@ export function fnLockPage(lock: unknown = true, spin: unknown = true, text?: st
       clearText();
     }
     if (frameState.oPageCover) frameState.oPageCover.style.display = "block";
-    nav.bPageReady = false;
+    fnHoldChanges();
   } else {
     fnWait(false);
     clearText();
-    nav.bPageReady = true;
+    fnAllowChanges();
     if (frameState.oPageCover) frameState.oPageCover.style.display = "none";
   }
 }

@@ -2,7 +2,7 @@
 import type { TransKey } from "../text/lang.ts";
 import { fnShowTipps, fnViewTimeMs } from "./tip.ts";
 import { fnMessageOnEmptyPage, fnShowPageInstant, fnSlideX } from "../frame/slide.ts";
-import { busyIfSlow, fnLockPage, lockPage } from "./busy.ts";
+import { busyIfSlow, fnHoldChanges, fnLockPage, lockPage } from "./busy.ts";
 import { popup } from "./popup.ts";
 import { fnPageLeaveWarning } from "./leave.ts";
 import { fnMarkFocus, fnSetCursorToEnd } from "../widgets/forms.ts";
@@ -200,7 +200,7 @@ describe("fnSlideX", () => {
     pane(2, false);
     nav.iActivePage = 2;
     frameState.oHeader = document.getElementById("header2");
-    nav.bPageReady = false;
+    fnHoldChanges();
     const cb = vi.fn();
     fnSlideX(cb);
     expect(frameState.oP2!.style.visibility).toBe("visible");
@@ -305,7 +305,7 @@ describe("empty-page message and instant show", () => {
 
   it("without a page it does nothing", () => {
     nav.scope = null;
-    nav.bPageReady = false;
+    fnHoldChanges();
     fnMessageOnEmptyPage("#x");
     expect(document.querySelector(".EmptyPageMessage")).toBeNull();
     expect(nav.bPageReady).toBe(false);

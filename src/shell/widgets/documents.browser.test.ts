@@ -5,6 +5,7 @@ import { setViewer, type ViewerService } from "../../platform/viewer.ts";
 import "../../app/assemble.ts";
 import { fnResolveMediaType } from "./documents.ts";
 import { moduleLoader } from "../nav/addmodule.ts";
+import { fnHoldChanges } from "../overlays/busy.ts";
 import { resetState } from "../state.ts";
 import { appEnv } from "../../platform/env.ts";
 import { frameState } from "../frame/elements.ts";
@@ -228,7 +229,7 @@ describe("module loader", () => {
 
   it("shows the failure on the unlocked page when the module does not exist", async () => {
     const cb = vi.fn();
-    nav.bPageReady = false;
+    fnHoldChanges();
     await extras.fnAddModule("scripts/nosuchmodule", cb);
     await new Promise((r) => setTimeout(r, 0));
     expect(cb).not.toHaveBeenCalled();

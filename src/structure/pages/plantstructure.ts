@@ -6,8 +6,16 @@ import { fnGetLocationName } from "../../masterdata/queries.ts";
 import type { Rec } from "../../shell/state.ts";
 import { structureMemo } from "../keptplace.ts";
 import { definePage } from "../../shell/nav/page.ts";
-import { browsing, emptyStructure } from "../browse.ts";
-import { fnMediaLevel, fnRoots, fnRootsAtHand, fnRootsCame, type PathEntry, structureDb } from "../engine.ts";
+import { browsing, emptyStructure, fnLevelState } from "../browse.ts";
+import {
+  fnMediaLevel,
+  fnRoots,
+  fnRootsAtHand,
+  fnRootsCame,
+  fnRootsVersion,
+  type PathEntry,
+  structureDb,
+} from "../engine.ts";
 import {
   type PlantStructureActions,
   type PlantStructureState,
@@ -74,16 +82,15 @@ export function create() {
         },
       };
     },
-    prepare: (kit) => {
+    // the top level from the roots at hand, drawn ahead (home) or at the change
+    first: () => {
       const rows = rootsAhead();
-      if (!rows?.length) return false;
-      browsers.get(kit)!.showLevel([], rows);
-      return true;
+      return rows?.length ? fnLevelState([], rows) : null;
     },
-    aheadOf: () => [fnRootsAtHand()],
+    aheadFrom: () => [fnRootsVersion()],
     init: async (kit) => {
       const b = browsers.get(kit)!;
-      if (kit.drawnAhead) {
+      if (kit.drawFirst()) {
         structureMemo.TDEO = {
           plantstructure: { aStructTree: [], oLevelData: kit.state.rows ?? [] } satisfies KeptPlace,
         };

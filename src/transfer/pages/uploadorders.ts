@@ -22,7 +22,6 @@ import { fnMessageOnEmptyPage } from "../../shell/frame/slide.ts";
 import { appEnv } from "../../platform/env.ts";
 import { appFolders } from "../../platform/folders.ts";
 import { frameState } from "../../shell/frame/elements.ts";
-import { nav } from "../../shell/nav/state.ts";
 import { openWork } from "../../work/openwork.ts";
 import { fnDevForm } from "../../session/devform.ts";
 import { session } from "../../session/state.ts";
@@ -30,7 +29,7 @@ import { fnAddLog } from "../../shell/log.ts";
 import { definePage, type PageKit } from "../../shell/nav/page.ts";
 import { fnEncodeParams } from "../../shell/nav/params.ts";
 import { nextTurn } from "../../shell/frame/schedule.ts";
-import { busy, lockPage } from "../../shell/overlays/busy.ts";
+import { busy, fnAllowChanges, lockPage } from "../../shell/overlays/busy.ts";
 import { popup } from "../../shell/overlays/popup.ts";
 import { help } from "../../shell/overlays/help.ts";
 import { message } from "../../shell/overlays/message.ts";
@@ -192,7 +191,7 @@ function notifyUploadInfo(kit: Kit, prep: Prepared): void {
     style: { maxHeight: `${0.7 * (Number(frameState.oLayout.screenh) || window.innerHeight)}px` },
   });
   // the box's button may leave the page
-  nav.bPageReady = true;
+  fnAllowChanges();
 }
 
 /** Removes the documents of the sent orders that no order left on the device names. */
