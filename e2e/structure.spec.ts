@@ -179,8 +179,8 @@ test("after a start home draws the top level ahead: the tile's tap shows that ve
   // a table written meanwhile, and other roots at hand after it
   await page.evaluate(() => {
     const search = (window as any).__travik.modules.plantsearch;
-    search.written++;
-    search.warmed = { ...search.warmed, written: search.written, rows: search.warmed.rows.slice(1) };
+    search.version++;
+    search.warmed = { ...search.warmed, version: search.version, rows: search.warmed.rows.slice(1) };
   });
   await tap();
   expect(await marked()).toBeUndefined();

@@ -106,9 +106,9 @@ export function fnRootsAtHand(): Rec[] | null {
   return db ? plantsearch.fnRootsAtHand(db) : null;
 }
 
-/** The version of the roots at hand: the tables written or forgotten since the start. */
+/** The version of the roots at hand: the components store written or forgotten since the start. */
 export function fnRootsVersion(): number {
-  return plantsearch.written;
+  return plantsearch.version;
 }
 
 /** Settles once the roots the warm-up asked for came (at once without one). */
