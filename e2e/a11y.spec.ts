@@ -16,6 +16,7 @@ import { open, registration, request, seed } from "./shell.ts";
 import {
   openPage,
   openUpload,
+  refuseNextCheckin,
   sampleOrderIds,
   signInAndDownload,
   startDev,
@@ -326,13 +327,7 @@ for (const size of SIZES) {
       await signInAndDownload(page, backend, [], [id]);
       await expect(page.locator("#dl_loaded")).toBeVisible({ timeout: 15_000 });
       await workOrder(page, id);
-      backend.ctx.faults.add({
-        route: "eventtrigger/checkin",
-        mode: "status",
-        status: 200,
-        body: `Auftrag ${id} abgelehnt: Auftrag nicht gesperrt`,
-        times: 1,
-      });
+      refuseNextCheckin(backend, id);
       await openUpload(page);
       await state(page, info, "upload, armed", seen);
       await page.locator("#ul_button").click();

@@ -151,6 +151,17 @@ export async function uploadAll(page: Page): Promise<void> {
   await page.locator("#ul_button").click();
 }
 
+/** The server refuses the next check-in of the order: it was not locked. */
+export function refuseNextCheckin(backend: Backend, id: number): void {
+  backend.ctx.faults.add({
+    route: "eventtrigger/checkin",
+    mode: "status",
+    status: 200,
+    body: `Auftrag ${id} abgelehnt: Auftrag nicht gesperrt`,
+    times: 1,
+  });
+}
+
 /** Opens the upload page anew, its info box closed. */
 export async function openUpload(page: Page): Promise<void> {
   await page.evaluate(() => {

@@ -1,6 +1,13 @@
 import { ordersOf } from "../server/routes/orders.ts";
 import { expect, test } from "./fixtures.ts";
-import { expectUploaded, openUpload, sampleOrderIds, signInAndDownload, workOrder } from "./transfer.ts";
+import {
+  expectUploaded,
+  openUpload,
+  refuseNextCheckin,
+  sampleOrderIds,
+  signInAndDownload,
+  workOrder,
+} from "./transfer.ts";
 
 const SHOTS = process.env.E2E_SHOTS;
 
@@ -20,13 +27,7 @@ for (const [size, viewport, touch] of [
       await signInAndDownload(page, backend, [], [id]);
       await expect(page.locator("#dl_loaded")).toHaveText(/^1 /);
       await workOrder(page, id);
-      backend.ctx.faults.add({
-        route: "eventtrigger/checkin",
-        mode: "status",
-        status: 200,
-        body: `Auftrag ${id} abgelehnt: Auftrag nicht gesperrt`,
-        times: 1,
-      });
+      refuseNextCheckin(backend, id);
       await openUpload(page);
       const tap = (sel: string) => (touch ? page.locator(sel).tap() : page.locator(sel).click());
       await tap("#ul_button");

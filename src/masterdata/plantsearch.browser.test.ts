@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { plantsearch } from "./plantsearch.ts";
 import { fnAddMediaInfo, fnReadStore } from "./queries.ts";
 import { openTestDb, putAll } from "../session/testing.ts";
+import { typed } from "../platform/db.ts";
 
 const comps = (n: number, name = "Ventil") =>
   Array.from({ length: n }, (_, i) => ({
@@ -104,6 +105,12 @@ describe("the master-data worker", () => {
     expect((await plantsearch.fnSearch(db, "schieber", 0, OPT)).hits.map((h) => h.name)).toEqual([
       "Schieber Süd",
     ]);
+    // refused after a record it took: the one taken goes back too
+    const late = await plantsearch.fnChangeComponents(db, {
+      put: [{ ...renamed, name: "Schieber West" }, { name: "Schieber Ost" }],
+    });
+    expect(late).toMatch(/DataError/);
+    expect((await typed(db).get("components", 17))?.name).toBe("Schieber Süd");
     db.close();
   });
 

@@ -140,8 +140,9 @@ export class TableWork {
     const db = await this.db();
     if (!db) return "database not open";
     await this.dropKept();
+    const tx = typed(db).transaction("components", "readwrite");
     try {
-      const { store, done } = typed(db).transaction("components", "readwrite");
+      const { store, done } = tx;
       await Promise.all([
         change.clear && store.clear(),
         ...(change.remove ?? []).map((key) => store.delete(key)),
@@ -149,6 +150,13 @@ export class TableWork {
         done,
       ]);
     } catch (e) {
+      // a record refused at once (no key) does not abort what was asked before it
+      try {
+        tx.abort();
+      } catch {
+        // ended already
+      }
+      await tx.done.catch(() => {});
       return errorText(e);
     }
     this.index = null;
