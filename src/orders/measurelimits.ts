@@ -87,7 +87,7 @@ function fnHasLimits(p: MeasuringPoint): boolean {
 
 /**
  * Completes a point for the page: `value_number` on each limit whose value is a text, `limitsOk`,
- * the origin and the offsets of the bar, and `graph_data` reset. Changes the point in place.
+ * the origin and the offsets of the bar, and `graph_data` as the bar leaves it. Changes the point in place.
  */
 export function fnPreparePoint(p: MeasuringPoint): { limitsOk: boolean; minVal: number } {
   for (const f of LIMIT_FIELDS) {
@@ -98,6 +98,8 @@ export function fnPreparePoint(p: MeasuringPoint): { limitsOk: boolean; minVal: 
   p.limitsOk = limitsOk;
   p.graph_data = { limit_error: false };
   if (!limitsOk) return { limitsOk, minVal: 0 };
+  // the bar the page draws for the limits gives graph_data its shape; each evaluation its flag
+  p.graph_data = fnGraphData(fnBarShape(fnLimitNumbers(p)));
   const ll = limitOf(p, "lower_low")?.value_number;
   const minVal = isSet(ll) ? ll : 0;
   for (const f of LIMIT_FIELDS) {

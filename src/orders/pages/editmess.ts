@@ -36,9 +36,7 @@ import { fnCheckSetup } from "../editorder.ts";
 import { mediaOnDevice } from "../editormedia.ts";
 import {
   type Evaluation,
-  fnBarShape,
   fnEvaluate,
-  fnGraphData,
   fnLimitNumbers,
   fnNumFilter,
   type GraphData,
@@ -342,10 +340,8 @@ export function create() {
         s.evals = s.points.map((p, m) => {
           if (!s.limitsOk[m]) return NEUTRAL;
           const v = typeof p.new_measured_value === "number" ? String(p.new_measured_value) : "";
-          const limits = fnLimitNumbers(p);
-          const ev = fnEvaluate(limits, v);
-          // the bar drawn now gives graph_data its shape; the evaluation its flag
-          p.graph_data = { ...fnGraphData(fnBarShape(limits)), limit_error: ev.limit_error };
+          const ev = fnEvaluate(fnLimitNumbers(p), v);
+          (p.graph_data as GraphData).limit_error = ev.limit_error;
           return ev;
         });
       });
