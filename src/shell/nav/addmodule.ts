@@ -4,7 +4,6 @@
  */
 import { html } from "lit-html";
 import { fnShowPageInstant } from "../frame/slide.ts";
-import { fnLockPage } from "../overlays/busy.ts";
 import { modules, provide } from "./modules.ts";
 
 type ModuleFile = Record<string, unknown>;
@@ -74,7 +73,6 @@ export const moduleLoader = {
     }
     if (!ok) {
       moduleLoader.oScript = null;
-      fnLockPage(false, false);
       fnShowPageInstant(html`<div class="loaderror-box">NOT IMPLEMENTED: ${path}</div>`);
       return;
     }

@@ -22,7 +22,7 @@ import { fnDecodeParams } from "./params.ts";
 import { fnPageFile, prefetchPages } from "./registry.ts";
 import { fnShownMenu } from "../frame/menu.ts";
 import { fnQueueAhead, fnTakeAhead, fnUseAheadPane } from "./ahead.ts";
-import { fnActivatePane, fnPaneBar, newPane } from "./panes.ts";
+import { fnActivatePane, newPane } from "./panes.ts";
 import { fnTrans } from "../text/lang.ts";
 import type { HistoryEntry, PageModule, PageParams } from "./types.ts";
 import { startPages } from "./startpages.ts";
@@ -151,29 +151,18 @@ function hide(el: HTMLElement | null): void {
 
 /** Prepares a fresh pane for the next page; false when the frame is broken. */
 function fnPrepareNewPane(): boolean {
-  frameState.oBtBottom?.removeAttribute("id");
-  frameState.oBtBottom = null;
-  nav.iActivePage = nav.iActivePage === 1 ? 2 : 1;
+  const n = nav.iActivePage === 1 ? 2 : 1;
+  nav.iActivePage = n;
   fnHoldChanges();
-  const n = nav.iActivePage;
   document.getElementById(`p${n}`)?.remove();
-  frameState.oPage?.insertBefore(newPane(n), frameState.oPage.firstChild);
-
-  const pane = document.getElementById(`p${n}`);
-  if (!pane) {
+  const frame = frameState.oPage;
+  if (!frame) {
     alert("oNewP not found");
     return false;
   }
-  const content = document.getElementById(`content${n}`);
-  if (!content) {
-    alert("oNewContent not found");
-    return false;
-  }
-  if (!fnPaneBar(pane)) {
-    alert("oBtBottom not found");
-    return false;
-  }
-  fnActivatePane(n, pane, content);
+  const pane = newPane(n);
+  frame.insertBefore(pane, frame.firstChild);
+  fnActivatePane(n, pane, pane.querySelector<HTMLElement>(":scope > .content"));
   return true;
 }
 
