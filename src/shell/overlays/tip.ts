@@ -225,3 +225,7 @@ export function closeIcon(
 ): TemplateResult {
   return iconButton(picture, fnTrans("Schließen"), onClose, { ...look, cancel: true });
 }
+
+/** The light close cross of a grey tip (`tipps_text`). */
+export const closeCross = (onClose: () => void): TemplateResult =>
+  closeIcon(onClose, "myicons/ic_close.png", { cls: "tipps_closebutton", imgCls: "tipps_close" });

@@ -1,7 +1,7 @@
 /**
  * The scan gate in front of the order pages, with the history cuts and the in-app browser exit.
  */
-import { closeIcon, fnShowTipps } from "../overlays/tip.ts";
+import { closeCross, fnShowTipps } from "../overlays/tip.ts";
 import { fnLockPage } from "../overlays/busy.ts";
 import { fnMessage } from "../overlays/message.ts";
 import { html } from "lit-html";
@@ -45,9 +45,6 @@ function fnProceed(
   }
 }
 
-const closeX = (onClose: () => void) =>
-  closeIcon(onClose, "myicons/ic_close.png", { cls: "tipps_closebutton", imgCls: "tipps_close" });
-
 export const scanGate = {
   /** The stored order of an id, null when there is none; the app assembly gives the storage's reader. */
   fnGetOrder: (_orderId: string): Record<string, unknown> | null => null,
@@ -90,7 +87,7 @@ export const scanGate = {
       fnLockPage(true, false);
       fnShowTipps(
         true,
-        html`${closeX(() => fnShowTipps(false))}<div class="tipps_text">${fnTrans("#NoLocation")}</div>`,
+        html`${closeCross(() => fnShowTipps(false))}<div class="tipps_text">${fnTrans("#NoLocation")}</div>`,
         { viewTime: 0, style: { background: "#ffd200" } },
       );
       return;
@@ -124,7 +121,7 @@ export const scanGate = {
     fnLockPage(true, false);
     fnShowTipps(
       true,
-      html`${closeX(() => scanGate.fnScanCheck(target ?? "null", "", orderId, tick, "SetDone", planIndex))}
+      html`${closeCross(() => scanGate.fnScanCheck(target ?? "null", "", orderId, tick, "SetDone", planIndex))}
         <input type="text" id="manual_input" autocomplete="off" style="width:80%;font-size:1.2rem" />`,
       { viewTime: 0, style: { background: "#ffd200" } },
     );

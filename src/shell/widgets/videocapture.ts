@@ -3,7 +3,7 @@
  * name from the plain time stamp and the page's open record takes it into its new media (in
  * memory; the page stores it when it saves).
  */
-import { closeIcon, fnShowTipps } from "../overlays/tip.ts";
+import { closeCross, fnShowTipps } from "../overlays/tip.ts";
 import { fnAddLog } from "../log.ts";
 import { fnLockPage } from "../overlays/busy.ts";
 import { fnMessage } from "../overlays/message.ts";
@@ -164,10 +164,7 @@ export const videocapture = provide("videocapture", {
     fnLockPage(true, false);
     fnShowTipps(
       true,
-      html`${closeIcon(() => fnShowTipps(false), "myicons/ic_close.png", {
-        cls: "tipps_closebutton",
-        imgCls: "tipps_close",
-      })}<div class="tipps_text">${fnTrans("Video hinzugefügt")}</div>`,
+      html`${closeCross(() => fnShowTipps(false))}<div class="tipps_text">${fnTrans("Video hinzugefügt")}</div>`,
       { viewTime: 2, style: { background: "#ededed" } },
     );
   },
