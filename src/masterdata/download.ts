@@ -9,16 +9,14 @@ import { html } from "lit-html";
 import type { Rec } from "../shell/state.ts";
 import { lists } from "../work/lists.ts";
 import { localDb } from "./localdb.ts";
-import { typed } from "../platform/db.ts";
 import { session } from "../session/state.ts";
 import { fnTrans, fnTransKey } from "../shell/text/lang.ts";
 import { fnLoadContent } from "../shell/nav/loader.ts";
-import { fnReadStore } from "./queries.ts";
+import { fnClearStoreFailure, fnReadStore } from "./queries.ts";
 import { nextTurn } from "../shell/frame/schedule.ts";
 import { aTables, type ListName, sessionApi, TABLE_TIMEOUT, type TableEntry } from "../session/api.ts";
 import { ensureServer } from "../session/network.ts";
 import { fnCauseOf, plantsearch } from "./plantsearch.ts";
-import { errorText } from "./tablework.ts";
 import { fnImportTable, fnNormalise } from "./tablewriter.ts";
 import { fnAnswerOf, request } from "../session/request.ts";
 import { fnGetStored, fnRemoveStored, fnSetStored } from "../work/storedkeys.ts";
@@ -32,12 +30,6 @@ export { fnImportTable, fnNormalise };
 
 function int(v: unknown): number {
   return Number.parseInt(String(v), 10);
-}
-
-/** Empties one store in its own transaction. */
-export async function fnClearStore(db: IDBDatabase, storeName: string): Promise<void> {
-  const tx = typed<any>(db).transaction(storeName, "readwrite");
-  await Promise.all([tx.store.clear(), tx.done]);
 }
 
 /** Applies the answers of the four lists kept in local storage. */
@@ -245,15 +237,7 @@ export const masterdata = {
       if (r.status !== 200) {
         // The server lacks this table: it is empty afterwards, and the run goes on.
         if (write) {
-          let failed: string | null = null;
-          if (entry.store_name === "components")
-            failed = await plantsearch.fnChangeComponents(db, { clear: true });
-          else
-            try {
-              await fnClearStore(db, entry.store_name);
-            } catch (e) {
-              failed = errorText(e);
-            }
+          const failed = await fnClearStoreFailure(db, entry.store_name);
           if (failed !== null) masterdata.dbError.push(`${entry.store_name}: ${failed}`);
         }
         continue;

@@ -3,6 +3,7 @@ import { fnAddLog } from "../shell/log.ts";
 import type { Rec } from "../shell/state.ts";
 import { fnSetStored } from "../work/storedkeys.ts";
 import { plantsearch } from "./plantsearch.ts";
+import { errorText } from "./tablework.ts";
 
 /**
  * The reads and writes other parts of the app make on the local database. The component queries
@@ -33,19 +34,6 @@ async function firstWhere(
   let cur = await anyStore(db).transaction(storeName, "readonly").store.openCursor();
   for (; cur; cur = await cur.continue()) if (test(cur.value as Rec)) return cur.value as Rec;
   return null;
-}
-
-/** One request in its own transaction: its result once the transaction has committed. */
-async function inTx<T>(
-  db: IDBDatabase,
-  storeName: string,
-  mode: IDBTransactionMode,
-  // the stores are named by the callers
-  fn: (store: any) => Promise<T>,
-): Promise<T> {
-  const tx = anyStore(db).transaction(storeName, mode);
-  const [result] = await Promise.all([fn(tx.store), tx.done]);
-  return result;
 }
 
 /** A write of the components store goes through the master data, which keeps the plant index. */
@@ -122,7 +110,7 @@ export async function fnSelectLocations(
 
 export async function fnGetStoreCount(db: IDBDatabase, storeName: string): Promise<number> {
   try {
-    return await inTx(db, storeName, "readonly", (s) => s.count());
+    return await anyStore(db).count(storeName);
   } catch {
     return 0;
   }
@@ -131,7 +119,7 @@ export async function fnGetStoreCount(db: IDBDatabase, storeName: string): Promi
 export async function fnAddMediaInfo(db: IDBDatabase, storeName: string, record: Rec): Promise<boolean> {
   try {
     if (storeName === "components") await componentsWrite(db, { put: [record] });
-    else await inTx(db, storeName, "readwrite", (s) => s.put(record));
+    else await anyStore(db).put(storeName, record);
     return true;
   } catch (e) {
     fnAddLog(
@@ -148,7 +136,7 @@ export async function fnDeleteMediaInfo(
 ): Promise<boolean> {
   try {
     if (storeName === "components") await componentsWrite(db, { remove: [key as number] });
-    else await inTx(db, storeName, "readwrite", (s) => s.delete(key));
+    else await anyStore(db).delete(storeName, key);
     return true;
   } catch {
     return false;
@@ -161,7 +149,7 @@ export async function fnGetDbObjectByKey(
   key: IDBValidKey,
 ): Promise<Rec | false> {
   try {
-    const r = await inTx(db, storeName, "readonly", (s) => s.get(key));
+    const r = await anyStore(db).get(storeName, key);
     return r && typeof r === "object" ? (r as Rec) : false;
   } catch {
     return false;
@@ -173,7 +161,7 @@ export async function fnGetComponentDataById(
   componentId: unknown,
 ): Promise<Rec | undefined | false> {
   try {
-    return await inTx(db, "components", "readonly", (s) => s.get(componentId as IDBValidKey));
+    return await anyStore(db).get("components", componentId as IDBValidKey);
   } catch {
     return false;
   }
@@ -192,15 +180,20 @@ export async function fnGetTotalFileSize(db: IDBDatabase): Promise<void> {
   fnSetStored("mediaTotalFileSize", String(sum));
 }
 
-/** Empties a store in one read-write transaction; false when it could not be emptied. */
-export async function fnClearStore(db: IDBDatabase, storeName: string): Promise<boolean> {
+/** Empties a store in one read-write transaction (the components through the master data): null, or why not. */
+export async function fnClearStoreFailure(db: IDBDatabase, storeName: string): Promise<string | null> {
+  if (storeName === "components") return plantsearch.fnChangeComponents(db, { clear: true });
   try {
-    if (storeName === "components") await componentsWrite(db, { clear: true });
-    else await inTx(db, storeName, "readwrite", (s) => s.clear());
-    return true;
-  } catch {
-    return false;
+    await anyStore(db).clear(storeName);
+    return null;
+  } catch (e) {
+    return errorText(e);
   }
+}
+
+/** Empties a store; false when it could not be emptied. */
+export async function fnClearStore(db: IDBDatabase, storeName: string): Promise<boolean> {
+  return (await fnClearStoreFailure(db, storeName)) === null;
 }
 
 /** Adds a record; an existing key is kept and the add fails. Resolves with null or the error. */
@@ -211,7 +204,7 @@ export async function fnAddNewRecord(db: IDBDatabase, storeName: string, record:
       if (await fnGetComponentDataById(db, record.component_id))
         return new DOMException("Key already exists in the object store.", "ConstraintError");
       await componentsWrite(db, { put: [record] });
-    } else await inTx(db, storeName, "readwrite", (s) => s.add(record));
+    } else await anyStore(db).add(storeName, record);
     return null;
   } catch (e) {
     return e ?? "error";
