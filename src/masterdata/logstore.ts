@@ -41,8 +41,7 @@ export const logfile = provide("logfile", {
     const idb = localDb.iDB;
     if (!idb) return false;
     try {
-      const tx = typed(idb).transaction(STORE, "readwrite");
-      await Promise.all([tx.store.add(entry, key), tx.done]);
+      await typed(idb).add(STORE, entry, key);
       return true;
     } catch {
       return false;
@@ -78,7 +77,6 @@ export const logfile = provide("logfile", {
   async fnClearLog(): Promise<void> {
     const idb = localDb.iDB;
     if (!idb) return;
-    const tx = typed(idb).transaction(STORE, "readwrite");
-    await Promise.all([tx.store.clear(), tx.done]);
+    await typed(idb).clear(STORE);
   },
 });
