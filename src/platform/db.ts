@@ -4,7 +4,7 @@
  * hands the plain connection around (`IDBDatabase`); `typed` gives its promise form, typed by
  * store, where it is read or written.
  */
-import { type DBSchema, deleteDB, type IDBPDatabase, openDB, type StoreNames, unwrap, wrap } from "idb";
+import { type DBSchema, deleteDB, type IDBPDatabase, openDB, unwrap, wrap } from "idb";
 
 /** a record as the server sent it: its shape is open */
 type Stored = Record<string, any>;
@@ -24,8 +24,6 @@ export interface LocalSchema extends DBSchema {
   mediaOrders: { key: string; value: Stored };
   mediaStructure: { key: string; value: Stored };
 }
-
-export type LocalStore = StoreNames<LocalSchema>;
 
 /** The local database's connection in its promise form, typed by store. */
 export function typed<S extends DBSchema = LocalSchema>(conn: IDBDatabase): IDBPDatabase<S> {

@@ -106,7 +106,7 @@ export function fnRootsAtHand(): Rec[] | null {
   return db ? plantsearch.fnRootsAtHand(db) : null;
 }
 
-/** The version of the roots at hand: the components store written or forgotten since the start. */
+/** The version of the roots at hand: the components store written since the start, or its worker gone. */
 export function fnRootsVersion(): number {
   return plantsearch.version;
 }
