@@ -47,17 +47,17 @@ export function levelIcons(s: StructureState, a: StructureActions): TemplateResu
  * One component of the level: `lead` is the row's own icon; a component with children opens with
  * a tap on its text or its arrow, one control named by the component.
  */
+/** A row's text as the button that opens what lies below it. */
+const opensButton = (text: string, onTap: () => void, imgCls: string): TemplateResult =>
+  html`<button type="button" class="plainbutton nl_text nl_opens" aria-label=${fnTransWith("#levelOpen", text)}
+    @click=${onTap}><span class="nl_label">${text}</span><img class=${imgCls}
+    src="myicons/ic_expand_right.png" alt="" /></button>`;
+
 export function levelRow(c: Rec, a: StructureActions, lead: TemplateResult): TemplateResult {
   const text = fnRowText(c);
   return html`<div class="nl_row" data-id=${String(c.component_id)}>
     ${lead}
-    ${
-      c.haschild
-        ? html`<button type="button" class="plainbutton nl_text nl_opens" aria-label=${fnTransWith("#levelOpen", text)}
-            @click=${() => a.open(c)}><span class="nl_label">${text}</span><img class="nl_icon nl_open"
-            src="myicons/ic_expand_right.png" alt="" /></button>`
-        : html`<span class="nl_text">${text}</span>`
-    }
+    ${c.haschild ? opensButton(text, () => a.open(c), "nl_icon nl_open") : html`<span class="nl_text">${text}</span>`}
   </div>`;
 }
 
@@ -85,10 +85,12 @@ export function structureView(
 ): TemplateResult {
   const list = s.hits
     ? s.hits.hits.map(
-        (h) => html`<div class="nl_row nl_hit" data-id=${String(h.component_id)}><button type="button"
-          class="plainbutton nl_text nl_opens" aria-label=${fnTransWith("#levelOpen", fnRowText(h))}
-          @click=${() => a.walkTo("", h.component_id)}><span class="nl_label">${fnRowText(h)}</span><img
-          class="nl_icon" src="myicons/ic_expand_right.png" alt="" /></button></div>`,
+        (h) =>
+          html`<div class="nl_row nl_hit" data-id=${String(h.component_id)}>${opensButton(
+            fnRowText(h),
+            () => a.walkTo("", h.component_id),
+            "nl_icon",
+          )}</div>`,
       )
     : (s.rows ?? []).map(row);
   return html`<div class="nl_page">
